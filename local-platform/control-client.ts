@@ -1,0 +1,122 @@
+import type { Fault } from './faults';
+import type { RawFrame, RealtimeSocketInfo } from './realtime-sockets';
+import type { IssuedSession, SessionProfile } from './token-issuer';
+import type {
+  ConnectionCounts,
+  PushedEvent,
+  RequestFilter,
+  RequestLogEntry,
+} from './platform-state';
+
+export type {
+  ConnectionCounts,
+  Fault,
+  IssuedSession,
+  PushedEvent,
+  RawFrame,
+  RealtimeSocketInfo,
+  RequestFilter,
+  RequestLogEntry,
+  SessionProfile,
+};
+
+/** Talks to a running local platform's control endpoint ("http://127.0.0.1:8081"). */
+export class ControlClient {
+  readonly baseUrl: string;
+
+  constructor(baseUrl: string | number) {
+    this.baseUrl =
+      typeof baseUrl === 'number' ? `http://127.0.0.1:${baseUrl}` : baseUrl.replace(/\/+$/, '');
+  }
+
+  /** Clears faults, the request log, the counters, pushed events, closed sockets and socket
+   * refusals; sessions and open sockets stay. */
+  async reset(): Promise<void> {
+    await this.send('POST', '/reset');
+  }
+
+  async requests(filter: RequestFilter = {}): Promise<RequestLogEntry[]> {
+    const query = new URLSearchParams();
+    if (filter.service !== undefined) query.set('service', filter.service);
+    if (filter.method !== undefined) query.set('method', filter.method);
+    const suffix = query.size > 0 ? `?${query.toString()}` : '';
+    return (await this.send('GET', `/requests${suffix}`)) as RequestLogEntry[];
+  }
+
+  async connections(): Promise<ConnectionCounts> {
+    return (await this.send('GET', '/connections')) as ConnectionCounts;
+  }
+
+  /** Stages a fault for "pkg.Service/Method" or for a bare "Method" on every service. */
+  async setFault(method: string, fault: Fault): Promise<void> {
+    await this.send('POST', '/faults', { method, fault });
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.send('DELETE', '/faults');
+  }
+
+  /** Keeps a realtime event and sends it to the member's open sockets as a text frame of JSON,
+   * or as a binary frame of its UTF-8 JSON; answers how many sockets it reached. */
+  async pushEvent(
+    userId: string,
+    event: Readonly<Record<string, unknown>>,
+    { binary = false }: { readonly binary?: boolean } = {},
+  ): Promise<number> {
+    const reply = await this.send('POST', '/events', { userId, event, binary });
+    return (reply as { delivered: number }).delivered;
+  }
+
+  /** Sends a frame as is (not kept as an event), such as an array or broken JSON. */
+  async sendRawFrame(userId: string, frame: RawFrame): Promise<number> {
+    const reply = await this.send('POST', '/sockets/frames', { userId, ...frame });
+    return (reply as { delivered: number }).delivered;
+  }
+
+  /** The realtime sockets since the last reset, open and closed, oldest first. */
+  async sockets(userId?: string): Promise<RealtimeSocketInfo[]> {
+    const suffix = userId === undefined ? '' : `?userId=${encodeURIComponent(userId)}`;
+    return (await this.send('GET', `/sockets${suffix}`)) as RealtimeSocketInfo[];
+  }
+
+  /** Closes the open sockets of one member, or of everyone; answers how many. */
+  async dropSockets(userId?: string): Promise<number> {
+    const reply = await this.send('POST', '/sockets/drop', userId === undefined ? {} : { userId });
+    return (reply as { dropped: number }).dropped;
+  }
+
+  /** Refuses the next `count` socket connects with HTTP 503; 0 lifts it. */
+  async refuseSockets(count: number): Promise<void> {
+    await this.send('POST', '/sockets/refuse', { count });
+  }
+
+  /** Signs a member in without the auth service: an access token for the socket and the
+   * services, and a refresh token for "RefreshToken". */
+  async issueSession(userId: string, profile: SessionProfile = {}): Promise<IssuedSession> {
+    return (await this.send('POST', '/sessions', { userId, ...profile })) as IssuedSession;
+  }
+
+  async pushedEvents(userId?: string): Promise<PushedEvent[]> {
+    const suffix = userId === undefined ? '' : `?userId=${encodeURIComponent(userId)}`;
+    return (await this.send('GET', `/events${suffix}`)) as PushedEvent[];
+  }
+
+  private async send(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${this.baseUrl}${path}`, {
+      method,
+      ...(body === undefined
+        ? {}
+        : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+    });
+    const text = await response.text();
+    const value: unknown = text === '' ? undefined : JSON.parse(text);
+    if (!response.ok) {
+      const reason =
+        typeof value === 'object' && value !== null && 'error' in value
+          ? String(value.error)
+          : `HTTP ${response.status}`;
+      throw new Error(`Control ${method} ${path} failed: ${reason}`);
+    }
+    return value;
+  }
+}

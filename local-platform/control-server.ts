@@ -1,0 +1,172 @@
+import * as http from 'node:http';
+import { FaultError, normalizeFaultKey, parseFault } from './faults';
+import { listenOnLoopback } from './loopback-listen';
+import type { LoopbackListener } from './loopback-listen';
+import type { PlatformState } from './platform-state';
+import { readBody, RequestTooLargeError } from './request-body';
+
+/** Bad input to the control endpoint; answered with 400 and the reason. */
+class ControlInputError extends Error {}
+
+export interface ControlServerOptions {
+  readonly host: string;
+  readonly port: number;
+  readonly state: PlatformState;
+  /** Returned by GET /info, so scripts can find the other listeners. */
+  readonly info: () => Readonly<Record<string, unknown>>;
+}
+
+function send(response: http.ServerResponse, status: number, value?: unknown): void {
+  const body = value === undefined ? '' : JSON.stringify(value);
+  response.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+  });
+  response.end(body);
+}
+
+async function jsonBody(request: http.IncomingMessage): Promise<Record<string, unknown>> {
+  const text = new TextDecoder().decode(await readBody(request, 1024 * 1024));
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new ControlInputError('The body is not JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new ControlInputError('The body must be a JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
+function requiredText(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string' || value.trim() === '') {
+    throw new ControlInputError(`"${key}" must be a non-empty text`);
+  }
+  return value;
+}
+
+function optionalText(body: Record<string, unknown>, key: string): string | undefined {
+  const value = body[key];
+  if (value !== undefined && typeof value !== 'string') {
+    throw new ControlInputError(`"${key}" must be a text`);
+  }
+  return value;
+}
+
+function optionalBoolean(body: Record<string, unknown>, key: string): boolean | undefined {
+  const value = body[key];
+  if (value !== undefined && typeof value !== 'boolean') {
+    throw new ControlInputError(`"${key}" must be true or false`);
+  }
+  return value;
+}
+
+function optionalQuery(url: URL, key: string): string | undefined {
+  return url.searchParams.get(key) ?? undefined;
+}
+
+async function route(
+  options: ControlServerOptions,
+  request: http.IncomingMessage,
+  response: http.ServerResponse,
+): Promise<void> {
+  const { state } = options;
+  const url = new URL(request.url ?? '/', 'http://control');
+  const route = `${request.method ?? 'GET'} ${url.pathname}`;
+  switch (route) {
+    case 'GET /info':
+      return send(response, 200, options.info());
+    case 'POST /reset':
+      state.reset();
+      return send(response, 204);
+    case 'GET /requests':
+      return send(
+        response,
+        200,
+        state.requests({
+          service: optionalQuery(url, 'service'),
+          method: optionalQuery(url, 'method'),
+        }),
+      );
+    case 'GET /connections':
+      return send(response, 200, state.connections());
+    case 'POST /faults': {
+      const body = await jsonBody(request);
+      const key = normalizeFaultKey(requiredText(body, 'method'));
+      state.faults.set(key, parseFault(body.fault));
+      return send(response, 204);
+    }
+    case 'DELETE /faults':
+      state.faults.clear();
+      return send(response, 204);
+    case 'POST /events': {
+      const body = await jsonBody(request);
+      const userId = requiredText(body, 'userId');
+      const event = body.event;
+      if (typeof event !== 'object' || event === null || Array.isArray(event)) {
+        throw new ControlInputError('"event" must be a JSON object');
+      }
+      const binary = optionalBoolean(body, 'binary');
+      const delivered = state.pushEvent(userId, event as Record<string, unknown>, { binary });
+      return send(response, 200, { delivered });
+    }
+    case 'GET /events':
+      return send(response, 200, state.pushedEvents(optionalQuery(url, 'userId')));
+    case 'POST /sessions': {
+      const body = await jsonBody(request);
+      const session = state.tokens.issueSession(requiredText(body, 'userId'), {
+        email: optionalText(body, 'email'),
+        phone: optionalText(body, 'phone'),
+      });
+      return send(response, 200, session);
+    }
+    case 'GET /sockets':
+      return send(response, 200, state.realtime.list(optionalQuery(url, 'userId')));
+    case 'POST /sockets/frames': {
+      const body = await jsonBody(request);
+      const userId = requiredText(body, 'userId');
+      const { text, base64 } = body;
+      if ((typeof text === 'string') === (typeof base64 === 'string')) {
+        throw new ControlInputError('Give the frame as either "text" or "base64"');
+      }
+      const frame = typeof text === 'string' ? { text } : { base64: String(base64) };
+      return send(response, 200, { delivered: state.realtime.sendRaw(userId, frame) });
+    }
+    case 'POST /sockets/drop': {
+      const body = await jsonBody(request);
+      const userId = body.userId === undefined ? undefined : requiredText(body, 'userId');
+      return send(response, 200, { dropped: state.realtime.drop(userId) });
+    }
+    case 'POST /sockets/refuse': {
+      const body = await jsonBody(request);
+      const { count } = body;
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 10_000) {
+        throw new ControlInputError('"count" must be an integer from 0 to 10000');
+      }
+      state.realtime.refuse(count);
+      return send(response, 204);
+    }
+    default:
+      return send(response, 404, { error: `No control route ${route}` });
+  }
+}
+
+/** The JSON endpoint tests use to reset the platform, stage faults and read what it saw. */
+export function startControlServer(options: ControlServerOptions): Promise<LoopbackListener> {
+  const create = (): http.Server =>
+    http.createServer((request, response) => {
+      route(options, request, response).catch((error: unknown) => {
+        if (response.headersSent) return;
+        const bad =
+          error instanceof ControlInputError ||
+          error instanceof FaultError ||
+          error instanceof RequestTooLargeError;
+        const message = error instanceof Error ? error.message : String(error);
+        send(response, bad ? 400 : 500, { error: message });
+      });
+    });
+  // One address is enough: only tests and scripts on this machine call it.
+  return listenOnLoopback(create, options.host, options.port, { dualStack: false });
+}

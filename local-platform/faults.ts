@@ -1,0 +1,107 @@
+/** A misbehaviour to stage for one method. Parts combine: the delay comes first, then a drop, an
+ * HTTP status or an empty reply end the call at once; otherwise the reply is built with the given
+ * statuses, framing and encoding. The handler only runs while the trailer status is 0. */
+export interface Fault {
+  /** Trailer status of an otherwise normal reply. */
+  readonly status?: number;
+  readonly message?: string;
+  /** The status goes into the HTTP headers and the body stays empty. */
+  readonly trailersOnly?: boolean;
+  /** A "grpc-status" header beside the trailer status. */
+  readonly headerStatus?: number;
+  /** This HTTP status with an empty body. */
+  readonly httpStatus?: number;
+  readonly delayMs?: number;
+  /** Ends without a reply: `true` and "connection" destroy the connection, "stream" resets only
+   * the HTTP/2 stream (HTTP/1.1 has no streams, so it destroys the connection there too). */
+  readonly drop?: true | 'stream' | 'connection';
+  /** 200 with no body and no grpc-status. */
+  readonly empty?: boolean;
+  /** Reply as application/grpc-web-text. */
+  readonly textMode?: boolean;
+  /** The trailer frame declares more bytes than the body holds. */
+  readonly cutLastFrame?: boolean;
+  /** Applies to the next N calls only, then clears itself. */
+  readonly times?: number;
+}
+
+/** A fault request that makes no sense. */
+export class FaultError extends Error {
+  override readonly name = 'FaultError';
+}
+
+type Check = (value: unknown) => boolean;
+const isBoolean: Check = (value) => typeof value === 'boolean';
+const intIn =
+  (min: number, max: number): Check =>
+  (value) =>
+    Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
+
+const checks: Record<keyof Fault, [Check, string]> = {
+  status: [intIn(0, 0xffff), 'a non-negative integer'],
+  message: [(value) => typeof value === 'string', 'a text'],
+  trailersOnly: [isBoolean, 'a boolean'],
+  headerStatus: [intIn(0, 0xffff), 'a non-negative integer'],
+  httpStatus: [intIn(100, 599), 'an HTTP status from 100 to 599'],
+  delayMs: [intIn(0, 600_000), 'milliseconds from 0 to 600000'],
+  drop: [
+    (value) => value === true || value === 'stream' || value === 'connection',
+    'true, "stream" or "connection"',
+  ],
+  empty: [isBoolean, 'a boolean'],
+  textMode: [isBoolean, 'a boolean'],
+  cutLastFrame: [isBoolean, 'a boolean'],
+  times: [intIn(1, 1_000_000), 'a positive integer'],
+};
+
+function isFaultKey(key: string): key is keyof Fault {
+  return Object.hasOwn(checks, key);
+}
+
+/** Checks a fault that arrived as JSON. */
+export function parseFault(input: unknown): Fault {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+    throw new FaultError('A fault is a JSON object');
+  }
+  for (const [key, value] of Object.entries(input)) {
+    if (!isFaultKey(key)) throw new FaultError(`Unknown fault field "${key}"`);
+    const [check, wanted] = checks[key];
+    if (!check(value)) throw new FaultError(`Fault field "${key}" must be ${wanted}`);
+  }
+  return input as Fault;
+}
+
+/** "/pkg.Service/Method", "pkg.Service/Method" and "Method" name the same kinds of key. */
+export function normalizeFaultKey(key: string): string {
+  const trimmed = key.trim().replace(/^\/+/, '');
+  if (!/^(?:[A-Za-z_][\w.]*\/)?[A-Za-z_]\w*$/.test(trimmed)) {
+    throw new FaultError(`"${key}" is not "Service/Method" or "Method"`);
+  }
+  return trimmed;
+}
+
+/** The staged faults, per "Service/Method" or per bare method name. */
+export class FaultBook {
+  private readonly faults = new Map<string, { fault: Fault; left: number | undefined }>();
+
+  set(key: string, fault: Fault): void {
+    this.faults.set(normalizeFaultKey(key), { fault, left: fault.times });
+  }
+
+  clear(): void {
+    this.faults.clear();
+  }
+
+  /** The fault for a call, counting it against `times`. The full key wins over the bare name. */
+  take(service: string, method: string): Fault | undefined {
+    const key = [`${service}/${method}`, method].find((candidate) => this.faults.has(candidate));
+    if (key === undefined) return undefined;
+    const entry = this.faults.get(key);
+    if (entry === undefined) return undefined;
+    if (entry.left !== undefined) {
+      entry.left -= 1;
+      if (entry.left <= 0) this.faults.delete(key);
+    }
+    return entry.fault;
+  }
+}

@@ -1,0 +1,122 @@
+import * as http2 from 'node:http2';
+import type { Socket } from 'node:net';
+import { dispatchGrpc } from './grpc-dispatch';
+import type { DispatchContext, GrpcOutcome } from './grpc-dispatch';
+import { listenOnLoopback } from './loopback-listen';
+import type { LoopbackListener } from './loopback-listen';
+import { hostWithoutPort, plainHeaders, readBody, RequestTooLargeError } from './request-body';
+import { answerMediaGet } from './services/media-service';
+
+export interface H2ListenerOptions {
+  readonly host: string;
+  readonly port: number;
+  readonly certPem: string;
+  readonly keyPem: string;
+  readonly context: DispatchContext;
+  /** Aborts pending work (delayed replies) when the platform stops. */
+  readonly signal: AbortSignal;
+}
+
+function respond(
+  stream: http2.ServerHttp2Stream,
+  status: number,
+  headers: object,
+  body?: Uint8Array,
+) {
+  if (stream.destroyed || stream.closed || stream.headersSent) return;
+  const empty = body === undefined || body.length === 0;
+  stream.respond({ ':status': status, ...headers }, { endStream: empty });
+  if (!empty) stream.end(body);
+}
+
+/** TCP sockets by peer address, so a drop can reset the connection under the TLS layer. */
+type RawSockets = Map<string, Socket>;
+
+function peerKey(socket: { remoteAddress?: string | undefined; remotePort?: number | undefined }) {
+  return `${socket.remoteAddress ?? ''}|${socket.remotePort ?? ''}`;
+}
+
+function write(stream: http2.ServerHttp2Stream, outcome: GrpcOutcome, raw: RawSockets): void {
+  if (outcome.kind === 'drop') {
+    if (outcome.scope === 'stream') {
+      stream.close(http2.constants.NGHTTP2_INTERNAL_ERROR);
+      return;
+    }
+    // A TCP reset, as a lost connection looks to the client; a plain close would read as a
+    // clean end of stream.
+    const session = stream.session;
+    const socket = session === undefined ? undefined : raw.get(peerKey(session.socket));
+    if (socket !== undefined) socket.resetAndDestroy();
+    else session?.destroy();
+    return;
+  }
+  respond(stream, outcome.httpStatus, outcome.headers, outcome.body);
+}
+
+function handleStream(
+  options: H2ListenerOptions,
+  raw: RawSockets,
+  stream: http2.ServerHttp2Stream,
+  headers: http2.IncomingHttpHeaders,
+): void {
+  stream.on('error', () => undefined);
+  if (headers[':method'] !== 'POST') {
+    const media = answerMediaGet(options.context.state, headers[':method'], headers[':path']);
+    if (media !== undefined) respond(stream, media.status, media.headers, media.body);
+    else respond(stream, 405, { allow: 'POST' });
+    return;
+  }
+  const gone = new AbortController();
+  stream.once('close', () => gone.abort());
+  readBody(stream)
+    .then((body) =>
+      dispatchGrpc(options.context, {
+        listener: 'h2',
+        path: headers[':path'] ?? '',
+        host: hostWithoutPort(headers[':authority'] ?? headers.host),
+        headers: plainHeaders(headers),
+        body,
+        signal: AbortSignal.any([gone.signal, options.signal]),
+      }),
+    )
+    .then(
+      (outcome) => write(stream, outcome, raw),
+      (error: unknown) => {
+        if (error instanceof RequestTooLargeError) respond(stream, 413, {});
+        else if (!stream.closed) stream.close(http2.constants.NGHTTP2_INTERNAL_ERROR);
+      },
+    );
+}
+
+function createServer(options: H2ListenerOptions): http2.Http2SecureServer {
+  const { state } = options.context;
+  const server = http2.createSecureServer({
+    cert: options.certPem,
+    key: options.keyPem,
+    allowHTTP1: false,
+  });
+  const raw: RawSockets = new Map();
+  server.on('connection', (socket: Socket) => {
+    const key = peerKey(socket);
+    raw.set(key, socket);
+    socket.once('close', () => raw.delete(key));
+  });
+  server.on('secureConnection', () => state.count('tlsConnections'));
+  server.on('session', (session) => {
+    state.count('h2Sessions');
+    session.on('error', () => undefined);
+  });
+  // A client that negotiated no protocol speaks HTTP/1.1, as WebSocket clients do: it may open
+  // the realtime socket and gets nothing else. ALPN stays "h2" only, so gRPC is never served
+  // over HTTP/1.1 here.
+  server.on('unknownProtocol', (socket) => state.realtime.adoptHttp1Connection(socket));
+  server.on('tlsClientError', () => undefined);
+  server.on('stream', (stream, headers) => handleStream(options, raw, stream, headers));
+  return server;
+}
+
+/** HTTP/2 over TLS with ALPN "h2" only: the way the app reaches every service host. Clients
+ * without ALPN reach the realtime socket at "/ws" only. */
+export function startH2Listener(options: H2ListenerOptions): Promise<LoopbackListener> {
+  return listenOnLoopback(() => createServer(options), options.host, options.port);
+}

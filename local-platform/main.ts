@@ -1,0 +1,59 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import * as path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startLocalPlatform } from './platform';
+
+// `npm run platform`: the platform on fixed ports, with the CA written where the app's tools and
+// the browser can pick it up.
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function portFromEnv(name: string, fallback: number): number {
+  const text = process.env[name]?.trim();
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new RangeError(`${name} must be a port number, not "${text}"`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const staticDir = process.env.TESSAVORS_PLATFORM_STATIC_DIR?.trim();
+  const platform = await startLocalPlatform({
+    h2Port: portFromEnv('TESSAVORS_PLATFORM_H2_PORT', 8443),
+    httpPort: portFromEnv('TESSAVORS_PLATFORM_HTTP_PORT', 8080),
+    controlPort: portFromEnv('TESSAVORS_PLATFORM_CONTROL_PORT', 8081),
+    serviceDomain: process.env.TESSAVORS_SERVICE_DOMAIN?.trim() || 'localhost',
+    ...(staticDir ? { staticDir: path.resolve(staticDir) } : {}),
+    log: (line) => console.log(line),
+  });
+  const caFile = path.join(repoRoot, '.platform', 'ca.pem');
+  await mkdir(path.dirname(caFile), { recursive: true });
+  await writeFile(caFile, platform.caPem);
+  const ready = {
+    h2Port: platform.h2Port,
+    httpPort: platform.httpPort,
+    controlPort: platform.controlPort,
+    caFile,
+  };
+  console.log(`local-platform ready ${JSON.stringify(ready)}`);
+
+  const shutdown = (): void => {
+    platform.stop().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', shutdown);
+  process.once('SIGTERM', shutdown);
+}
+
+main().catch((error: unknown) => {
+  console.error(
+    `local-platform failed to start: ${error instanceof Error ? error.message : String(error)}`,
+  );
+  process.exit(1);
+});

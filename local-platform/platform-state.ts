@@ -1,0 +1,94 @@
+import { FaultBook } from './faults';
+import type { PlainMessage } from './message';
+import { RealtimeSockets } from './realtime-sockets';
+import { TokenIssuer } from './token-issuer';
+
+/** One gRPC call as it arrived. */
+export interface RequestLogEntry {
+  /** Full service name without the slash, "compliance.ComplianceService". */
+  readonly service: string;
+  readonly method: string;
+  readonly path: string;
+  /** The addressed host without the port. */
+  readonly host: string;
+  readonly listener: 'h2' | 'http1';
+  /** Request headers by lower-case name; pseudo-headers left out. */
+  readonly headers: Readonly<Record<string, string>>;
+  /** The request message as `DecodedMessage.toJSON` shows it; empty when it did not decode. */
+  readonly fields: PlainMessage;
+  /** ISO-8601 time of arrival. */
+  readonly at: string;
+}
+
+export interface RequestFilter {
+  /** "compliance.ComplianceService", with or without the leading slash. */
+  readonly service?: string;
+  readonly method?: string;
+}
+
+export interface ConnectionCounts {
+  readonly tlsConnections: number;
+  readonly h2Sessions: number;
+  readonly http1Requests: number;
+}
+
+/** A realtime event waiting for a member's socket. */
+export interface PushedEvent {
+  readonly userId: string;
+  readonly event: Readonly<Record<string, unknown>>;
+  readonly at: string;
+}
+
+/** Everything the control endpoint can look at or reset. */
+export class PlatformState {
+  readonly faults = new FaultBook();
+  /** Sessions live across `reset`, so a member signed in once stays signed in. */
+  readonly tokens = new TokenIssuer();
+  readonly realtime = new RealtimeSockets((token) => this.tokens.verifyAccessToken(token));
+  private log: RequestLogEntry[] = [];
+  private events: PushedEvent[] = [];
+  private counts = { tlsConnections: 0, h2Sessions: 0, http1Requests: 0 };
+
+  reset(): void {
+    this.faults.clear();
+    this.log = [];
+    this.events = [];
+    this.counts = { tlsConnections: 0, h2Sessions: 0, http1Requests: 0 };
+    this.realtime.reset();
+  }
+
+  record(entry: RequestLogEntry): void {
+    this.log.push(entry);
+  }
+
+  requests(filter: RequestFilter = {}): RequestLogEntry[] {
+    const service = filter.service?.replace(/^\//, '');
+    return this.log.filter(
+      (entry) =>
+        (service === undefined || entry.service === service) &&
+        (filter.method === undefined || entry.method === filter.method),
+    );
+  }
+
+  count(what: keyof ConnectionCounts): void {
+    this.counts[what] += 1;
+  }
+
+  connections(): ConnectionCounts {
+    return { ...this.counts };
+  }
+
+  /** Keeps the event and sends it to the member's open sockets; answers how many it reached. */
+  pushEvent(
+    userId: string,
+    event: Readonly<Record<string, unknown>>,
+    { binary = false }: { readonly binary?: boolean } = {},
+  ): number {
+    this.events.push({ userId, event, at: new Date().toISOString() });
+    return this.realtime.sendEvent(userId, event, binary);
+  }
+
+  pushedEvents(userId?: string): PushedEvent[] {
+    return this.events.filter((entry) => userId === undefined || entry.userId === userId);
+  }
+}

@@ -1,0 +1,117 @@
+import { createPlatformCertificates } from './certificates';
+import { ControlClient } from './control-client';
+import { startControlServer } from './control-server';
+import type { DispatchContext } from './grpc-dispatch';
+import { startH2Listener } from './h2-listener';
+import { startHttp1Listener } from './http1-listener';
+import { checkLoopbackHost } from './loopback-listen';
+import type { LoopbackListener } from './loopback-listen';
+import { PlatformState } from './platform-state';
+import { createServiceRegistry } from './services';
+
+export interface LocalPlatformOptions {
+  host?: string;
+  h2Port?: number;
+  httpPort?: number;
+  controlPort?: number;
+  serviceDomain?: string;
+  staticDir?: string;
+  log?: (line: string) => void;
+}
+
+export interface LocalPlatform {
+  readonly h2Port: number;
+  readonly httpPort: number;
+  readonly controlPort: number;
+  readonly serviceDomain: string;
+  readonly caPem: string;
+  readonly certPem: string;
+  readonly keyPem: string; // so a test can start its own TLS server with the same trust
+  readonly control: ControlClient; // bound to this instance's control port
+  stop(): Promise<void>; // closes every listener and open connection; idempotent
+}
+
+function checkPort(name: string, port: number): number {
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new RangeError(`${name} must be a port from 0 to 65535, not ${port}`);
+  }
+  return port;
+}
+
+function checkDomain(domain: string): string {
+  const trimmed = domain.trim().toLowerCase().replace(/\.$/, '');
+  if (!/^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*$/.test(trimmed)) {
+    throw new Error(`"${domain}" is not a domain name`);
+  }
+  return trimmed;
+}
+
+/** Starts the stand-in for the platform's servers: gRPC-Web over TLS HTTP/2 and over plain
+ * HTTP/1.1, plus the control endpoint. Ports default to 0 (the system picks). */
+export async function startLocalPlatform(
+  options: LocalPlatformOptions = {},
+): Promise<LocalPlatform> {
+  const host = checkLoopbackHost(options.host ?? '127.0.0.1');
+  const serviceDomain = checkDomain(options.serviceDomain ?? 'localhost');
+  const h2Port = checkPort('h2Port', options.h2Port ?? 0);
+  const httpPort = checkPort('httpPort', options.httpPort ?? 0);
+  const controlPort = checkPort('controlPort', options.controlPort ?? 0);
+  const log = options.log ?? (() => undefined);
+
+  const certificates = await createPlatformCertificates(serviceDomain);
+  const state = new PlatformState();
+  const context: DispatchContext = { registry: createServiceRegistry(state), state, log };
+  const stopping = new AbortController();
+  const listeners: LoopbackListener[] = [];
+  const closeAll = (): Promise<void> => {
+    stopping.abort();
+    return Promise.all(listeners.map((listener) => listener.close())).then(() => undefined);
+  };
+
+  try {
+    const h2 = await startH2Listener({
+      host,
+      port: h2Port,
+      certPem: certificates.certPem,
+      keyPem: certificates.keyPem,
+      context,
+      signal: stopping.signal,
+    });
+    listeners.push(h2);
+    const http1 = await startHttp1Listener({
+      host,
+      port: httpPort,
+      staticDir: options.staticDir,
+      context,
+      signal: stopping.signal,
+    });
+    listeners.push(http1);
+    const info = { h2Port: h2.port, httpPort: http1.port, serviceDomain };
+    const control = await startControlServer({
+      host,
+      port: controlPort,
+      state,
+      info: () => ({ ...info, controlPort: control.port }),
+    });
+    listeners.push(control);
+
+    let stopped: Promise<void> | undefined;
+    return {
+      h2Port: h2.port,
+      httpPort: http1.port,
+      controlPort: control.port,
+      serviceDomain,
+      ...certificates,
+      control: new ControlClient(
+        `http://${host.includes(':') ? `[${host}]` : host}:${control.port}`,
+      ),
+      stop: () => {
+        stopped ??= closeAll();
+        return stopped;
+      },
+    };
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+}

@@ -1,0 +1,102 @@
+import type { DecodedMessage, ReplyWriter } from './message';
+
+/** The gRPC status codes the platform answers with. */
+export const GrpcCode = {
+  ok: 0,
+  cancelled: 1,
+  unknown: 2,
+  invalidArgument: 3,
+  deadlineExceeded: 4,
+  notFound: 5,
+  alreadyExists: 6,
+  permissionDenied: 7,
+  resourceExhausted: 8,
+  failedPrecondition: 9,
+  aborted: 10,
+  outOfRange: 11,
+  unimplemented: 12,
+  internal: 13,
+  unavailable: 14,
+  dataLoss: 15,
+  unauthenticated: 16,
+} as const;
+
+export interface GrpcStatus {
+  readonly code: number;
+  readonly message: string;
+}
+
+/** Thrown by a handler to end the call with a status other than OK. */
+export class GrpcStatusError extends Error implements GrpcStatus {
+  override readonly name = 'GrpcStatusError';
+
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Who is calling: the request headers (lower-case names) and the bearer token, if any. */
+export interface Caller {
+  readonly headers: Readonly<Record<string, string>>;
+  readonly token: string | undefined;
+  /** The host the request was addressed to, without the port. */
+  readonly host: string;
+}
+
+export type HandlerResult = ReplyWriter | GrpcStatus;
+export type Handler = (
+  request: DecodedMessage,
+  caller: Caller,
+) => HandlerResult | Promise<HandlerResult>;
+
+/** One gRPC service: its path ("/compliance.ComplianceService") and its methods by name. */
+export interface ServiceDefinition {
+  readonly path: string;
+  readonly methods: Readonly<Record<string, Handler>>;
+}
+
+const servicePathPattern = /^\/[A-Za-z_][\w]*(?:\.[A-Za-z_][\w]*)+$/;
+
+export function defineService(
+  path: string,
+  methods: Readonly<Record<string, Handler>>,
+): ServiceDefinition {
+  if (!servicePathPattern.test(path)) {
+    throw new Error(`Service path "${path}" is not "/<package>.<Service>"`);
+  }
+  return { path, methods };
+}
+
+/** Handlers by service path and method name. */
+export class HandlerRegistry {
+  private readonly services = new Map<string, ServiceDefinition>();
+
+  register(...services: readonly ServiceDefinition[]): this {
+    for (const service of services) {
+      if (this.services.has(service.path)) {
+        throw new Error(`Service ${service.path} is registered twice`);
+      }
+      this.services.set(service.path, service);
+    }
+    return this;
+  }
+
+  /** The handler for "/package.Service" and "Method", if both exist. */
+  lookup(servicePath: string, method: string): Handler | undefined {
+    const methods = this.services.get(servicePath)?.methods;
+    return methods !== undefined && Object.hasOwn(methods, method) ? methods[method] : undefined;
+  }
+
+  hasService(servicePath: string): boolean {
+    return this.services.has(servicePath);
+  }
+}
+
+/** The token of an "authorization: Bearer <token>" header. */
+export function bearerToken(authorization: string | undefined): string | undefined {
+  const match = /^Bearer\s+(\S.*)$/i.exec(authorization?.trim() ?? '');
+  return match?.[1]?.trim();
+}

@@ -1,0 +1,329 @@
+import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { reply } from '../message';
+import type { DecodedMessage, ReplyWriter } from '../message';
+import type { PlatformState } from '../platform-state';
+import { defineService, GrpcCode, GrpcStatusError } from '../registry';
+import type { Caller } from '../registry';
+
+/** Chunked uploads come in pieces of exactly this size, the last one excepted. */
+export const uploadChunkBytes = 1_048_576;
+/** The largest clip sent in one "UploadMedia". */
+export const singleRequestVideoBytes = 2_560_000;
+/** The largest upload accepted at all. */
+export const maxUploadBytes = 100 * 1024 * 1024;
+
+const ownerTypes = new Set(['user', 'thread', 'group', 'activity', 'offering', 'chirp']);
+
+export interface StoredMedia {
+  readonly id: string;
+  readonly kind: 'image' | 'video';
+  /** The member who uploaded it; empty for the seeded files. */
+  readonly uploadedBy: string;
+  readonly ownerType: string;
+  readonly ownerId: string;
+  readonly fileName: string;
+  readonly contentType: string;
+  readonly bytes: Uint8Array;
+  readonly width: number;
+  readonly height: number;
+}
+
+type MediaDetails = Omit<StoredMedia, 'id' | 'bytes'>;
+
+interface PendingUpload {
+  readonly id: string;
+  readonly media: MediaDetails;
+  readonly totalBytes: number;
+  readonly chunkCount: number;
+  readonly chunks: Uint8Array[];
+  received: number;
+}
+
+function fixture(name: string): Uint8Array {
+  return new Uint8Array(readFileSync(new URL(`../seed/media/${name}`, import.meta.url)));
+}
+
+function seedMedia(): StoredMedia[] {
+  const seed = (
+    id: string,
+    kind: StoredMedia['kind'],
+    file: string,
+    contentType: string,
+    width: number,
+    height: number,
+  ): StoredMedia => ({
+    id,
+    kind,
+    uploadedBy: '',
+    ownerType: 'group',
+    ownerId: 'seed',
+    fileName: file,
+    contentType,
+    bytes: fixture(file),
+    width,
+    height,
+  });
+  return [
+    seed('seed-photo', 'image', 'photo.jpg', 'image/jpeg', 320, 240),
+    seed('seed-badge', 'image', 'badge.png', 'image/png', 64, 64),
+    seed('seed-clip', 'video', 'clip.webm', 'video/webm', 160, 120),
+  ];
+}
+
+/** One platform's media: finished files by id, and chunked uploads not yet completed, which are
+ * never listed nor downloadable. Kept across control resets, as a server's files would be. */
+export class MediaStore {
+  readonly media = new Map<string, StoredMedia>(seedMedia().map((item) => [item.id, item]));
+  readonly uploads = new Map<string, PendingUpload>();
+
+  keep(details: MediaDetails, bytes: Uint8Array): StoredMedia {
+    const item: StoredMedia = { ...details, id: randomUUID(), bytes };
+    this.media.set(item.id, item);
+    return item;
+  }
+
+  /** A stored item by its id, or by the last segment of an address that ends in one. */
+  find(ref: string): StoredMedia | undefined {
+    return (
+      this.media.get(ref) ?? this.media.get(decodedSegment(ref.slice(ref.lastIndexOf('/') + 1)))
+    );
+  }
+}
+
+const stores = new WeakMap<PlatformState, MediaStore>();
+
+/** The media of the platform that owns `state`. */
+export function mediaStoreOf(state: PlatformState): MediaStore {
+  let store = stores.get(state);
+  if (store === undefined) {
+    store = new MediaStore();
+    stores.set(state, store);
+  }
+  return store;
+}
+
+function decodedSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return '';
+  }
+}
+
+function refuse(code: number, message: string): never {
+  throw new GrpcStatusError(code, message);
+}
+
+function describeMedia(message: ReplyWriter, item: StoredMedia): void {
+  message
+    .text(1, item.id)
+    .text(2, item.kind)
+    .text(3, item.contentType)
+    .text(4, item.fileName)
+    .int(5, item.bytes.length)
+    .int(6, item.width)
+    .int(7, item.height);
+}
+
+function readDetails(request: DecodedMessage, uploadedBy: string): MediaDetails {
+  const ownerType = request.text(1);
+  const ownerId = request.text(2);
+  const kind = request.text(3).toLowerCase();
+  if (!ownerTypes.has(ownerType)) {
+    refuse(GrpcCode.invalidArgument, `Unknown owner type "${ownerType}"`);
+  }
+  if (ownerId.trim() === '') refuse(GrpcCode.invalidArgument, 'The owner id is empty');
+  if (kind !== 'image' && kind !== 'video') {
+    refuse(GrpcCode.invalidArgument, `Media type must be image or video, not "${request.text(3)}"`);
+  }
+  return {
+    kind,
+    uploadedBy,
+    ownerType,
+    ownerId,
+    fileName: request.text(4),
+    contentType: request.text(5) || 'application/octet-stream',
+    width: 0,
+    height: 0,
+  };
+}
+
+/** The media service of one platform; every method needs a signed-in member. */
+export function createMediaService(state: PlatformState) {
+  const store = mediaStoreOf(state);
+  const member = (caller: Caller): string => {
+    const userId =
+      caller.token === undefined ? undefined : state.tokens.verifyAccessToken(caller.token);
+    if (userId === undefined) refuse(GrpcCode.unauthenticated, 'Sign in to use the media service');
+    return userId;
+  };
+  const pendingUpload = (request: DecodedMessage, userId: string): PendingUpload => {
+    const id = request.text(1);
+    const upload = store.uploads.get(id);
+    if (upload === undefined || upload.media.uploadedBy !== userId) {
+      refuse(GrpcCode.notFound, `No upload "${id}" is open`);
+    }
+    return upload;
+  };
+
+  return defineService('/mediaservice.MediaService', {
+    /** {1 owner type, 2 owner id, 3 "image"/"Video", 4 file name, 5 content type, 6 bytes,
+     * 7 width, 8 height} → {1 ok, 2 media}. */
+    UploadMedia: (request, caller) => {
+      const details = readDetails(request, member(caller));
+      const bytes = request.bytes(6);
+      if (bytes.length === 0) refuse(GrpcCode.invalidArgument, 'The upload holds no bytes');
+      if (details.kind === 'video' && bytes.length > singleRequestVideoBytes) {
+        refuse(
+          GrpcCode.invalidArgument,
+          `A clip of ${bytes.length} bytes must be sent in chunks (limit ${singleRequestVideoBytes})`,
+        );
+      }
+      const item = store.keep({ ...details, width: request.int(7), height: request.int(8) }, bytes);
+      return reply()
+        .int(1, 1)
+        .message(2, (message) => describeMedia(message, item));
+    },
+
+    /** {1 owner type, 2 owner id, 3 type, 4 file name, 5 content type, 6 total bytes,
+     * 7 chunk count} → {1 ok, 2 upload id}. */
+    InitUpload: (request, caller) => {
+      const details = readDetails(request, member(caller));
+      const totalBytes = request.int(6);
+      const chunkCount = request.int(7);
+      if (totalBytes <= 0 || totalBytes > maxUploadBytes) {
+        refuse(GrpcCode.invalidArgument, `Total size ${totalBytes} is not 1 to ${maxUploadBytes}`);
+      }
+      const expected = Math.ceil(totalBytes / uploadChunkBytes);
+      if (chunkCount !== expected) {
+        refuse(
+          GrpcCode.invalidArgument,
+          `${totalBytes} bytes take ${expected} chunks of ${uploadChunkBytes}, not ${chunkCount}`,
+        );
+      }
+      const id = `upload-${randomUUID()}`;
+      store.uploads.set(id, {
+        id,
+        media: details,
+        totalBytes,
+        chunkCount,
+        chunks: [],
+        received: 0,
+      });
+      return reply().int(1, 1).text(2, id);
+    },
+
+    /** {1 upload id, 2 chunk index, 3 bytes} → {1 ok, 2 bytes received so far}. Chunks must come
+     * in order, each a full chunk but the last. */
+    UploadChunk: (request, caller) => {
+      const upload = pendingUpload(request, member(caller));
+      const index = request.int(2);
+      const next = upload.chunks.length;
+      if (index !== next) {
+        refuse(
+          GrpcCode.failedPrecondition,
+          next >= upload.chunkCount
+            ? `Upload ${upload.id} already has all ${upload.chunkCount} chunks`
+            : `Chunk ${index} is out of order: chunk ${next} comes next`,
+        );
+      }
+      const bytes = request.bytes(3);
+      const wanted = Math.min(uploadChunkBytes, upload.totalBytes - upload.received);
+      if (bytes.length !== wanted) {
+        refuse(
+          GrpcCode.invalidArgument,
+          `Chunk ${index} holds ${bytes.length} bytes; ${wanted} were expected`,
+        );
+      }
+      upload.chunks.push(bytes);
+      upload.received += bytes.length;
+      return reply().int(1, 1).int(2, upload.received);
+    },
+
+    /** {1 upload id} → {1 ok, 2 media}; only once every chunk has arrived. */
+    CompleteUpload: (request, caller) => {
+      const upload = pendingUpload(request, member(caller));
+      if (upload.chunks.length !== upload.chunkCount || upload.received !== upload.totalBytes) {
+        refuse(
+          GrpcCode.failedPrecondition,
+          `Upload ${upload.id} has ${upload.chunks.length} of ${upload.chunkCount} chunks`,
+        );
+      }
+      store.uploads.delete(upload.id);
+      const joined = new Uint8Array(upload.totalBytes);
+      let at = 0;
+      for (const chunk of upload.chunks) {
+        joined.set(chunk, at);
+        at += chunk.length;
+      }
+      const item = store.keep(upload.media, joined);
+      return reply()
+        .int(1, 1)
+        .message(2, (message) => describeMedia(message, item));
+    },
+
+    /** {1 media id or address} → {1 ok, 2 bytes, 3 content type}. */
+    DownloadMedia: (request, caller) => {
+      member(caller);
+      const ref = request.text(1);
+      const item = store.find(ref);
+      if (item === undefined) refuse(GrpcCode.notFound, `No media "${ref}"`);
+      return reply().int(1, 1).bytes(2, item.bytes).text(3, item.contentType);
+    },
+
+    /** {1 owner type, 2 owner id, 3 "Image"/"Video", 4 page} → {1 repeated media}. */
+    ListMedia: (request, caller) => {
+      member(caller);
+      const ownerType = request.text(1);
+      const ownerId = request.text(2);
+      const kind = request.text(3).toLowerCase();
+      const items = [...store.media.values()].filter(
+        (item) =>
+          item.ownerType === ownerType &&
+          item.ownerId === ownerId &&
+          (kind === '' || item.kind === kind),
+      );
+      return reply().messages(1, items, describeMedia);
+    },
+  });
+}
+
+/** The answer to a GET of "/media/<id>", as either listener writes it. */
+export interface MediaGetAnswer {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: Uint8Array | undefined;
+}
+
+/** Answers GET and HEAD of "/media/<id>"; undefined for any other request, which the listener
+ * handles as before. Public, as the app fetches picture addresses without headers. */
+export function answerMediaGet(
+  state: PlatformState,
+  method: string | undefined,
+  path: string | undefined,
+): MediaGetAnswer | undefined {
+  const url = (path ?? '').split('?')[0] ?? '';
+  if ((method !== 'GET' && method !== 'HEAD') || !url.startsWith('/media/')) return undefined;
+  const id = decodedSegment(url.slice('/media/'.length));
+  const item = id === '' || id.includes('/') ? undefined : mediaStoreOf(state).media.get(id);
+  const cors = { 'access-control-allow-origin': '*' };
+  if (item === undefined) {
+    const text = new TextEncoder().encode(`No media "${id}"\n`);
+    return {
+      status: 404,
+      headers: { ...cors, 'content-type': 'text/plain; charset=utf-8' },
+      body: method === 'HEAD' ? undefined : text,
+    };
+  }
+  return {
+    status: 200,
+    headers: {
+      ...cors,
+      'content-type': item.contentType,
+      'content-length': String(item.bytes.length),
+      'cache-control': 'public, max-age=3600',
+    },
+    body: method === 'HEAD' ? undefined : item.bytes,
+  };
+}

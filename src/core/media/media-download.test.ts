@@ -1,0 +1,207 @@
+import { readFileSync } from 'node:fs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { configureServiceSettings } from '../network/service-settings';
+import { createMemoryPlatform } from '../platform/app-platform';
+import type { HttpByteFetcher, HttpBytesResponse } from '../platform/http-byte-fetcher';
+import { NodeHttpByteFetcher } from '../platform/node-http-byte-fetcher';
+import { resetSessionCacheForTests, TokenStore } from '../storage/token-store';
+import { setUpLocalPlatform } from '../../test-support/local-platform-client';
+import {
+  bytesToBase64,
+  ImageByteCache,
+  imageCachePreferenceKey,
+  resetImageByteCacheForTests,
+} from './image-byte-cache';
+import { LocalMediaFile } from './local-media-file';
+import { MediaDownloads } from './media-download';
+import { mediaKeyFromRef, mediaOrigin, mediaUrl } from './media-service-client';
+
+const local = setUpLocalPlatform();
+const seedPhoto = new Uint8Array(
+  readFileSync(new URL('../../../local-platform/seed/media/photo.jpg', import.meta.url)),
+);
+const seedBadge = new Uint8Array(
+  readFileSync(new URL('../../../local-platform/seed/media/badge.png', import.meta.url)),
+);
+
+/** The real downloader, with every address it was asked for noted. */
+class NotingFetcher implements HttpByteFetcher {
+  readonly asked: string[] = [];
+  constructor(private readonly inner: HttpByteFetcher) {}
+  get(url: string, timeoutMs: number): Promise<HttpBytesResponse> {
+    this.asked.push(url);
+    return this.inner.get(url, timeoutMs);
+  }
+}
+
+let fetcher: NotingFetcher;
+let platform: ReturnType<typeof makePlatform>;
+let downloads: MediaDownloads;
+let logged: string[];
+
+function makePlatform() {
+  fetcher = new NotingFetcher(
+    new NodeHttpByteFetcher({ extraCaPem: local.platform.caPem, addressOverride: '127.0.0.1' }),
+  );
+  return createMemoryPlatform({ byteFetcher: fetcher });
+}
+
+async function signIn(): Promise<void> {
+  const session = await local.platform.control.issueSession('member-7');
+  await new TokenStore(platform).saveSession({ ...session, email: '', phone: '' });
+}
+
+async function mediaCalls(): Promise<string[]> {
+  return (await local.platform.control.requests()).map((request) => request.method);
+}
+
+beforeEach(async () => {
+  resetSessionCacheForTests();
+  resetImageByteCacheForTests();
+  platform = makePlatform();
+  logged = [];
+  downloads = new MediaDownloads(platform, { log: (line) => logged.push(line) });
+  await signIn();
+});
+
+describe('fetchMediaBytes', () => {
+  it('answers from memory before anything else', async () => {
+    const bytes = Uint8Array.of(1, 2, 3);
+    downloads.cache.rememberImageBytes('seed-photo', bytes);
+    platform.preferences.texts.set(imageCachePreferenceKey('seed-photo'), bytesToBase64(seedBadge));
+    expect(await downloads.fetchMediaBytes('seed-photo')).toBe(bytes);
+    expect(await mediaCalls()).toEqual([]);
+  });
+
+  it('shows a stored picture after a restart without any network', async () => {
+    new ImageByteCache(platform.preferences).storeImageBytes('seed-photo', seedBadge);
+    await downloads.cache.whenStored();
+    resetImageByteCacheForTests();
+    expect(await downloads.fetchMediaBytes('seed-photo')).toEqual(seedBadge);
+    // The copy is back in memory.
+    expect(downloads.cache.lookupImageBytes('seed-photo')).toEqual(seedBadge);
+    expect([await mediaCalls(), fetcher.asked]).toEqual([[], []]);
+  });
+
+  it('skips a malformed preference copy without deleting it, then downloads', async () => {
+    const key = imageCachePreferenceKey('seed-photo');
+    platform.preferences.texts.set(key, 'not base64!');
+    expect(await downloads.fetchMediaBytes('seed-photo')).toEqual(seedPhoto);
+    expect(platform.preferences.texts.get(key)).toBe('not base64!');
+    expect(await mediaCalls()).toEqual(['DownloadMedia']);
+  });
+
+  it('downloads an https address from the media host over HTTP/2', async () => {
+    const url = mediaUrl('seed-photo');
+    expect(url).toBe(`https://media.localhost:${local.platform.h2Port}/media/seed-photo`);
+    expect(await downloads.fetchMediaBytes(url)).toEqual(seedPhoto);
+    expect(fetcher.asked).toEqual([url]);
+    expect(await mediaCalls()).toEqual([]);
+  });
+
+  it('asks "DownloadMedia" for the whole address when the web has nothing', async () => {
+    const url = `${mediaOrigin()}/elsewhere/seed-badge`;
+    expect(await downloads.fetchMediaBytes(url)).toEqual(seedBadge);
+    const [download] = await local.platform.control.requests({ method: 'DownloadMedia' });
+    expect(download?.fields).toEqual({ 1: [url] });
+  });
+
+  it('gives nothing, and never fails, when no source has the picture', async () => {
+    expect(await downloads.fetchMediaBytes('no-such-media')).toBeUndefined();
+    await new TokenStore(platform).clearSession();
+    expect(await downloads.fetchMediaBytes('seed-photo')).toBeUndefined();
+    expect(await mediaCalls()).toEqual(['DownloadMedia']);
+  });
+
+  it('downloads plain http from the media host while TLS is off in development', async () => {
+    configureServiceSettings({ useTls: false, servicePort: local.platform.httpPort });
+    const url = mediaUrl('seed-badge');
+    expect(url).toBe(`http://media.localhost:${local.platform.httpPort}/media/seed-badge`);
+    expect(await downloads.fetchMediaBytes(url)).toEqual(seedBadge);
+    expect(fetcher.asked).toEqual([url]);
+  });
+
+  describe('references that must not be followed', () => {
+    it.each([
+      'file:///data/data/com.tessavors/shared_prefs/secrets.xml',
+      'content://media/external/images/media/1',
+      'data:image/png;base64,iVBORw0KGgo=',
+      'javascript:alert(1)',
+      'ftp://example.com/photo.jpg',
+      'FILE:///etc/passwd',
+      'http://example.com/photo.jpg',
+      'local-file:1/photo.jpg',
+    ])('%s yields nothing and fetches nothing', async (ref) => {
+      // Not even bytes already kept under that text are handed out.
+      downloads.cache.rememberImageBytes(ref, Uint8Array.of(9));
+      expect(await downloads.fetchMediaBytes(ref)).toBeUndefined();
+      expect([fetcher.asked, await mediaCalls()]).toEqual([[], []]);
+      expect(logged).toEqual([expect.stringMatching(/^Media reference refused: /)]);
+    });
+
+    it('refuses plain http to the media host while TLS is on', async () => {
+      const url = `http://media.localhost:${local.platform.h2Port}/media/seed-photo`;
+      expect(await downloads.fetchMediaBytes(url)).toBeUndefined();
+      expect([fetcher.asked, await mediaCalls()]).toEqual([[], []]);
+    });
+  });
+
+  it('reads a file the app picked, and only through its handle', async () => {
+    const file = LocalMediaFile.fromBlob(new Blob([seedBadge]), 'badge.png');
+    expect(await downloads.fetchMediaBytes(file)).toEqual(seedBadge);
+    expect(downloads.cache.lookupImageBytes(file.cacheKey)).toEqual(seedBadge);
+    // Its cache key as text, such as a peer could send, reaches nothing.
+    expect(await downloads.fetchMediaBytes(file.cacheKey)).toBeUndefined();
+  });
+});
+
+describe('owner media', () => {
+  it('lists images and videos apart, in the server order', async () => {
+    expect(await downloads.listImageIds('seed', 'group')).toEqual(['seed-photo', 'seed-badge']);
+    expect(await downloads.listVideoIds('seed', 'group')).toEqual(['seed-clip']);
+    expect(await downloads.firstImageBytes('seed', 'group')).toEqual(seedPhoto);
+    expect(await downloads.firstVideoUrl('seed', 'group')).toBe(mediaUrl('seed-clip'));
+    expect(await downloads.firstImageBytes('nobody', 'group')).toBeUndefined();
+  });
+
+  it('passes "Not signed in" on from listings, but not from firstVideoUrl', async () => {
+    await new TokenStore(platform).clearSession();
+    await expect(downloads.listImageIds('seed', 'group')).rejects.toThrow('Not signed in');
+    expect(await downloads.firstVideoUrl('seed', 'group')).toBeUndefined();
+  });
+});
+
+describe('the image cache', () => {
+  it('writes a padded Base64 copy, and ignores empty keys and bytes', async () => {
+    const cache = new ImageByteCache(platform.preferences);
+    cache.storeImageBytes('k', Uint8Array.of(0xfb, 0xff));
+    cache.storeImageBytes('', Uint8Array.of(1));
+    cache.storeImageBytes('empty', new Uint8Array(0));
+    await cache.whenStored();
+    expect(Object.fromEntries(platform.preferences.texts)).toMatchObject({ img_cache_k: '+/8=' });
+    expect(platform.preferences.log.filter((entry) => entry.includes('img_cache_'))).toEqual([
+      'set img_cache_k',
+    ]);
+    expect([cache.lookupImageBytes(''), cache.lookupImageBytes('empty')]).toEqual([
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('never fails its caller when the store does', async () => {
+    platform.preferences.failWrites = true;
+    const cache = new ImageByteCache(platform.preferences);
+    cache.storeImageBytes('k', Uint8Array.of(1));
+    await cache.whenStored();
+    expect(cache.lookupImageBytes('k')).toEqual(Uint8Array.of(1));
+  });
+});
+
+it.each([
+  ['  abc-123  ', 'abc-123'],
+  ['https://media.example.in/media/abc', 'abc'],
+  ['https://media.example.in/media/', undefined],
+  ['   ', undefined],
+])('mediaKeyFromRef(%j) is %j', (ref, key) => {
+  expect(mediaKeyFromRef(ref)).toBe(key);
+});

@@ -1,0 +1,142 @@
+import type { FieldMap } from '../network/field-map';
+import { fieldBool, fieldMessage, fieldText } from '../network/field-readers';
+import { StateError } from '../network/rpc-error';
+import type { AppPlatform } from '../platform/app-platform';
+import type { ImageCodec } from '../platform/image-codec';
+import { TokenStore } from '../storage/token-store';
+import { prepareImageForUpload, UPLOAD_IMAGE_LONGEST_SIDE } from './image-preparation';
+import { mediaServiceClient } from './media-service-client';
+
+/** The largest clip sent in one request. */
+export const SINGLE_REQUEST_VIDEO_BYTES = 2_560_000;
+/** The chunk size of a larger clip. */
+export const VIDEO_CHUNK_BYTES = 1_048_576;
+
+/** The kinds of owner the media service keeps files for. */
+export type MediaOwnerType = 'user' | 'thread' | 'group' | 'activity' | 'offering' | 'chirp';
+
+/** Told how many of the upload's bytes the server has taken so far, for a progress bar. */
+export type UploadProgress = (sentBytes: number, totalBytes: number) => void;
+
+export interface UploadOptions {
+  readonly onProgress?: UploadProgress;
+}
+
+/** A non-empty text field of a refused reply, or the fixed text. */
+function refusal(reply: FieldMap, field: number, fallback: string): StateError {
+  const text = fieldText(reply[field]);
+  return new StateError(text !== '' ? text : fallback);
+}
+
+/** The media reference in a successful reply: field 1 of the message in field 2. */
+function mediaReference(reply: FieldMap): string {
+  return fieldText(fieldMessage(reply[2])?.[1]);
+}
+
+/** Photo and clip uploads to the media service, each answered with the media reference. */
+export class MediaUploads {
+  private readonly tokens: TokenStore;
+  private readonly codec: ImageCodec;
+
+  constructor(platform: Pick<AppPlatform, 'preferences' | 'secureStorage' | 'imageCodec'>) {
+    this.tokens = new TokenStore(platform);
+    this.codec = platform.imageCodec;
+  }
+
+  /** Shrinks and re-encodes the photo, then sends it in one "UploadMedia". Fails with "Not
+   * signed in", the call's error, the server's text or "Photo upload failed". */
+  async uploadImage(
+    bytes: Uint8Array,
+    ownerId: string,
+    ownerType: MediaOwnerType,
+    fileName: string,
+    contentType: string,
+    options: UploadOptions = {},
+  ): Promise<string> {
+    const prepared = await prepareImageForUpload(
+      this.codec,
+      bytes,
+      UPLOAD_IMAGE_LONGEST_SIDE,
+      contentType,
+    );
+    const { token } = await this.tokens.readSession();
+    const reply = await mediaServiceClient().call(
+      'UploadMedia',
+      {
+        1: ownerType,
+        2: ownerId,
+        3: 'image',
+        4: fileName,
+        5: prepared.contentType,
+        6: prepared.bytes,
+        7: prepared.width,
+        8: prepared.height,
+      },
+      { token, timeoutSeconds: 90 },
+    );
+    if (!fieldBool(reply[1])) throw refusal(reply, 5, 'Photo upload failed');
+    options.onProgress?.(prepared.length, prepared.length);
+    return mediaReference(reply);
+  }
+
+  /** Sends a clip: in one "UploadMedia" up to 2,560,000 bytes, else in 1 MiB chunks, one after
+   * another. A failed chunk ends the upload; the server keeps the partial upload unfinished. */
+  async uploadVideo(
+    bytes: Uint8Array,
+    ownerId: string,
+    ownerType: MediaOwnerType,
+    fileName: string,
+    contentType: string,
+    options: UploadOptions = {},
+  ): Promise<string> {
+    const { token } = await this.tokens.readSession();
+    const total = bytes.length;
+    if (total <= SINGLE_REQUEST_VIDEO_BYTES) {
+      const reply = await mediaServiceClient().call(
+        'UploadMedia',
+        { 1: ownerType, 2: ownerId, 3: 'Video', 4: fileName, 5: contentType, 6: bytes, 9: 0 },
+        { token, timeoutSeconds: 120 },
+      );
+      if (!fieldBool(reply[1])) throw refusal(reply, 5, 'Video upload failed');
+      options.onProgress?.(total, total);
+      return mediaReference(reply);
+    }
+
+    const chunkCount = Math.ceil(total / VIDEO_CHUNK_BYTES);
+    const started = await mediaServiceClient().call(
+      'InitUpload',
+      {
+        1: ownerType,
+        2: ownerId,
+        3: 'Video',
+        4: fileName,
+        5: contentType,
+        6: total,
+        7: chunkCount,
+      },
+      { token, timeoutSeconds: 30 },
+    );
+    if (!fieldBool(started[1])) throw refusal(started, 3, 'Could not initialize video upload');
+    const uploadId = fieldText(started[2]);
+
+    for (let index = 0; index < chunkCount; index++) {
+      const end = Math.min((index + 1) * VIDEO_CHUNK_BYTES, total);
+      const chunk = bytes.subarray(index * VIDEO_CHUNK_BYTES, end);
+      const taken = await mediaServiceClient().call(
+        'UploadChunk',
+        { 1: uploadId, 2: index, 3: chunk },
+        { token, timeoutSeconds: 60 },
+      );
+      if (!fieldBool(taken[1])) throw refusal(taken, 3, 'Video chunk upload failed');
+      options.onProgress?.(end, total);
+    }
+
+    const done = await mediaServiceClient().call(
+      'CompleteUpload',
+      { 1: uploadId },
+      { token, timeoutSeconds: 90 },
+    );
+    if (!fieldBool(done[1])) throw refusal(done, 5, 'Video finalization failed');
+    return mediaReference(done);
+  }
+}

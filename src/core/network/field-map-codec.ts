@@ -1,0 +1,516 @@
+import { Double } from './field-map';
+import type { FieldMap, FieldValue } from './field-map';
+
+// Protobuf wire format of field maps. Decoding is a single pass that keeps every byte string as
+// a zero-copy view of the input.
+
+const wireVarint = 0;
+const wireFixed64 = 1;
+const wireLengthDelimited = 2;
+const wireFixed32 = 5;
+
+const twoTo32 = 4294967296;
+const maxFieldNumber = 0x1fffffff;
+const minInt64 = -(2n ** 63n);
+const maxUint64 = 2n ** 64n - 1n;
+/** Deeper nesting than this is taken for a cycle in the map. */
+const maxDepth = 100;
+/** Strings up to this length are copied by hand; longer ones go through `encodeInto`. */
+const shortText = 32;
+
+const textEncoder = new TextEncoder();
+
+/** Bytes taken by `value` (0 ≤ value < 2^32) as a varint. */
+function varint32Size(value: number): number {
+  if (value < 0x80) return 1;
+  if (value < 0x4000) return 2;
+  if (value < 0x200000) return 3;
+  if (value < 0x10000000) return 4;
+  return 5;
+}
+
+/**
+ * The field number of an own key, or -1 for a key that is not an integer (such keys are skipped).
+ * Throws for an integer key that is no valid field number.
+ */
+function fieldNumberOf(key: string): number {
+  const length = key.length;
+  let field = 0;
+  if (length < 10) {
+    for (let i = 0; i < length; i++) {
+      const digit = key.charCodeAt(i) - 48;
+      if (digit < 0 || digit > 9) {
+        field = -1;
+        break;
+      }
+      field = field * 10 + digit;
+    }
+    // Plain digits without a leading zero are how integer keys always read.
+    if (field > 0 && field <= maxFieldNumber && key.charCodeAt(0) !== 48) return field;
+  }
+  const value = Number(key);
+  if (!Number.isInteger(value) || String(value) !== key) return -1;
+  checkFieldNumber(value);
+  return value;
+}
+
+function checkFieldNumber(field: number): void {
+  if (field < 1 || field > maxFieldNumber) {
+    throw new RangeError(`Field number ${field} is outside 1 to ${maxFieldNumber}`);
+  }
+}
+
+// Messages are written straight into a shared slab and handed out as views of it: allocating an
+// ArrayBuffer per message costs far more than encoding a short one, and repeated messages are
+// encoded one element at a time.
+const slabSize = 32768;
+/** A fresh slab is started when less than this is left of the current one. */
+const slabTail = 1024;
+/** A message that outgrows its private buffer's first half by less than this keeps the buffer. */
+const keptSlack = 65536;
+const noBytes = new Uint8Array(0);
+const noView = new DataView(noBytes.buffer);
+let slab = new Uint8Array(slabSize);
+let slabView = new DataView(slab.buffer);
+let slabUsed = 0;
+
+function newSlab(): void {
+  slab = new Uint8Array(slabSize);
+  slabView = new DataView(slab.buffer);
+  slabUsed = 0;
+}
+
+/** Writes one message from `start` on in `buf`. Positions that live across a write are kept
+ * relative to `start`, because growing moves the message to a new buffer. */
+class FieldWriter {
+  buf = noBytes;
+  view = noView;
+  start = 0;
+  pos = 0;
+  inSlab = false;
+  busy = false;
+
+  begin(shared: boolean): void {
+    if (shared) {
+      if (slabSize - slabUsed < slabTail) newSlab();
+      this.buf = slab;
+      this.view = slabView;
+      this.start = this.pos = slabUsed;
+    } else {
+      this.buf = new Uint8Array(256);
+      this.view = new DataView(this.buf.buffer);
+      this.start = this.pos = 0;
+    }
+    this.inSlab = shared;
+  }
+
+  finish(): Uint8Array {
+    const length = this.pos - this.start;
+    if (this.inSlab) {
+      slabUsed = (this.pos + 7) & ~7;
+      return new Uint8Array(this.buf.buffer, this.start, length);
+    }
+    if (this.buf.length - length > keptSlack) return this.buf.slice(0, length);
+    return new Uint8Array(this.buf.buffer, 0, length);
+  }
+
+  release(): void {
+    this.buf = noBytes;
+    this.view = noView;
+  }
+
+  ensure(extra: number): void {
+    if (this.pos + extra > this.buf.length) this.grow(extra);
+  }
+
+  grow(extra: number): void {
+    const used = this.pos - this.start;
+    const need = used + extra;
+    const old = this.buf.subarray(this.start, this.pos);
+    if (this.inSlab && need <= slabSize / 2) {
+      newSlab();
+      this.buf = slab;
+      this.view = slabView;
+    } else {
+      let size = Math.max(this.buf.length, slabSize) * 2;
+      while (size < need) size *= 2;
+      this.buf = new Uint8Array(size);
+      this.view = new DataView(this.buf.buffer);
+      this.inSlab = false;
+    }
+    this.buf.set(old);
+    this.start = 0;
+    this.pos = used;
+  }
+
+  /** An unsigned 32-bit varint; the caller has ensured room for five bytes. */
+  uint32(value: number): void {
+    const buf = this.buf;
+    let pos = this.pos;
+    while (value > 0x7f) {
+      buf[pos++] = (value & 0x7f) | 0x80;
+      value >>>= 7;
+    }
+    buf[pos++] = value;
+    this.pos = pos;
+  }
+
+  /** A 64-bit varint from its unsigned low and high words; the caller has ensured ten bytes. */
+  uint64(lo: number, hi: number): void {
+    const buf = this.buf;
+    let pos = this.pos;
+    while (hi !== 0) {
+      buf[pos++] = (lo & 0x7f) | 0x80;
+      lo = ((lo >>> 7) | (hi << 25)) >>> 0;
+      hi >>>= 7;
+    }
+    while (lo > 0x7f) {
+      buf[pos++] = (lo & 0x7f) | 0x80;
+      lo >>>= 7;
+    }
+    buf[pos++] = lo;
+    this.pos = pos;
+  }
+
+  /** A length prefix followed by the UTF-8 bytes of a non-empty text. */
+  text(value: string): void {
+    const length = value.length;
+    if (length <= shortText) {
+      this.ensure(length * 3 + 5);
+      const buf = this.buf;
+      const start = this.pos + 1;
+      let i = 0;
+      for (; i < length; i++) {
+        const code = value.charCodeAt(i);
+        if (code > 0x7f) break;
+        buf[start + i] = code;
+      }
+      if (i === length) {
+        buf[this.pos] = length;
+        this.pos = start + length;
+        return;
+      }
+    } else {
+      this.ensure(length * 3 + 5);
+    }
+    // Bytes are at least the code units and at most three times as many; guess the prefix from
+    // the lower bound and move the payload in the rare case the guess was short.
+    const guess = varint32Size(length);
+    const start = this.pos;
+    const written = textEncoder.encodeInto(value, this.buf.subarray(start + guess)).written;
+    const prefix = varint32Size(written);
+    if (prefix !== guess) {
+      this.buf.copyWithin(start + prefix, start + guess, start + guess + written);
+    }
+    this.uint32(written);
+    this.pos += written;
+  }
+
+  bytes(value: Uint8Array): void {
+    this.ensure(value.length + 5);
+    this.uint32(value.length);
+    this.buf.set(value, this.pos);
+    this.pos += value.length;
+  }
+
+  map(map: FieldMap, depth: number): void {
+    if (depth > maxDepth) throw new RangeError(`Field map nested deeper than ${maxDepth} levels`);
+    const at = this.pos - this.start;
+    const keys = Object.keys(map);
+    let last = 0;
+    for (const key of keys) {
+      const field = fieldNumberOf(key);
+      if (field < 0) continue;
+      // Integer keys of plain objects come out ascending; anything else takes the sorting path.
+      if (field <= last) {
+        this.pos = this.start + at;
+        this.sortedMap(map, keys, depth);
+        return;
+      }
+      last = field;
+      this.field(field, map[field], depth);
+    }
+  }
+
+  sortedMap(map: FieldMap, keys: readonly string[], depth: number): void {
+    const fields = keys
+      .map(Number)
+      .filter((field, i) => Number.isInteger(field) && String(field) === keys[i])
+      .sort((a, b) => a - b);
+    for (const field of fields) {
+      checkFieldNumber(field);
+      this.field(field, map[field], depth);
+    }
+  }
+
+  field(field: number, value: FieldValue, depth: number): void {
+    const tag = field * 8;
+    switch (typeof value) {
+      case 'string':
+        if (value.length === 0) return;
+        this.ensure(5);
+        this.uint32(tag + wireLengthDelimited);
+        this.text(value);
+        return;
+      case 'boolean':
+        if (!value) return;
+        this.ensure(6);
+        this.uint32(tag);
+        this.buf[this.pos++] = 1;
+        return;
+      case 'number':
+        this.integer(field, value);
+        return;
+      case 'bigint':
+        this.bigInteger(field, value);
+        return;
+      case 'object':
+        if (value === null) return;
+        this.objectField(field, value, depth);
+        return;
+      default:
+        return;
+    }
+  }
+
+  integer(field: number, value: number): void {
+    if (value === 0) return;
+    if (!Number.isSafeInteger(value)) {
+      throw new RangeError(
+        `Field ${field}: ${value} is not a safe integer (wrap real numbers with double())`,
+      );
+    }
+    this.ensure(15);
+    this.uint32(field * 8);
+    if (value > 0 && value < twoTo32) this.uint32(value);
+    else this.uint64(value >>> 0, Math.floor(value / twoTo32) >>> 0);
+  }
+
+  bigInteger(field: number, value: bigint): void {
+    if (value === 0n) return;
+    if (value < minInt64 || value > maxUint64) {
+      throw new RangeError(`Field ${field}: ${value} does not fit 64 bits`);
+    }
+    this.ensure(15);
+    this.uint32(field * 8);
+    this.uint64(Number(BigInt.asUintN(32, value)), Number(BigInt.asUintN(32, value >> 32n)));
+  }
+
+  objectField(field: number, value: object, depth: number): void {
+    const tag = field * 8 + wireLengthDelimited;
+    if (value instanceof Double) {
+      if (value.value === 0) return;
+      this.ensure(13);
+      this.uint32(field * 8 + wireFixed64);
+      this.view.setFloat64(this.pos, value.value, true);
+      this.pos += 8;
+      return;
+    }
+    const proto: unknown = Object.getPrototypeOf(value);
+    if (proto === Object.prototype || proto === null) {
+      this.nested(tag, value as FieldMap, depth);
+      return;
+    }
+    if (value instanceof Uint8Array) {
+      this.ensure(5);
+      this.uint32(tag);
+      this.bytes(value);
+      return;
+    }
+    if (Array.isArray(value)) this.list(tag, value as readonly unknown[]);
+  }
+
+  nested(tag: number, map: FieldMap, depth: number): void {
+    this.ensure(6);
+    const at = this.pos - this.start;
+    this.uint32(tag);
+    // One byte is reserved for the length: most nested messages are shorter than 128 bytes.
+    const lengthAt = this.pos++ - this.start;
+    this.map(map, depth + 1);
+    const length = this.pos - this.start - lengthAt - 1;
+    if (length === 0) {
+      this.pos = this.start + at;
+      return;
+    }
+    if (length < 0x80) {
+      this.buf[this.start + lengthAt] = length;
+      return;
+    }
+    const prefix = varint32Size(length);
+    this.ensure(prefix - 1);
+    const from = this.start + lengthAt;
+    this.buf.copyWithin(from + prefix, from + 1, this.pos);
+    this.pos = from;
+    this.uint32(length);
+    this.pos += length;
+  }
+
+  /** A list of texts or of byte strings; a list mixing kinds (or holding others) writes nothing. */
+  list(tag: number, list: readonly unknown[]): void {
+    const first: unknown = list[0];
+    const at = this.pos - this.start;
+    if (typeof first === 'string') {
+      for (const item of list) {
+        if (typeof item !== 'string') {
+          this.pos = this.start + at;
+          return;
+        }
+        if (item.length === 0) continue;
+        this.ensure(5);
+        this.uint32(tag);
+        this.text(item);
+      }
+    } else if (first instanceof Uint8Array) {
+      for (const item of list) {
+        if (!(item instanceof Uint8Array)) {
+          this.pos = this.start + at;
+          return;
+        }
+        this.ensure(5);
+        this.uint32(tag);
+        this.bytes(item);
+      }
+    }
+  }
+}
+
+const sharedWriter = new FieldWriter();
+
+/**
+ * The protobuf wire encoding of a request map: fields ascending, empty values left out. The
+ * result may be a view into a larger shared buffer (mind `byteOffset` when viewing `.buffer`).
+ * Throws a RangeError for an integer that cannot be written exactly or an invalid field number.
+ */
+export function encodeFieldMap(map: FieldMap): Uint8Array {
+  // A getter that encodes while we encode must not write into the slab we are filling.
+  const shared = !sharedWriter.busy;
+  const writer = shared ? sharedWriter : new FieldWriter();
+  writer.busy = true;
+  writer.begin(shared);
+  try {
+    writer.map(map, 0);
+    return writer.finish();
+  } finally {
+    writer.busy = false;
+    writer.release();
+  }
+}
+
+// The last multi-byte varint read: its unsigned low and high words.
+let varintLo = 0;
+let varintHi = 0;
+
+/**
+ * Reads a varint at `pos` into `varintLo`/`varintHi`, keeping its low 64 bits, and returns the
+ * offset after it, or -1 when the input ends inside it.
+ */
+function readVarint(bytes: Uint8Array, pos: number): number {
+  const end = bytes.length;
+  let lo = 0;
+  let byte: number;
+  for (let shift = 0; shift < 28; shift += 7) {
+    if (pos >= end) return -1;
+    byte = bytes[pos++] as number;
+    lo |= (byte & 0x7f) << shift;
+    if (byte < 0x80) {
+      varintLo = lo >>> 0;
+      varintHi = 0;
+      return pos;
+    }
+  }
+  // Byte 5 straddles the words: four bits to the low word, three to the high word.
+  if (pos >= end) return -1;
+  byte = bytes[pos++] as number;
+  lo |= (byte & 0x0f) << 28;
+  let hi = (byte & 0x7f) >> 4;
+  if (byte >= 0x80) {
+    for (let shift = 3; shift < 32; shift += 7) {
+      if (pos >= end) return -1;
+      byte = bytes[pos++] as number;
+      hi |= (byte & 0x7f) << shift;
+      if (byte < 0x80) break;
+    }
+    // Groups past the tenth byte carry bits beyond 64: consumed and dropped.
+    while (byte >= 0x80) {
+      if (pos >= end) return -1;
+      byte = bytes[pos++] as number;
+    }
+  }
+  varintLo = lo >>> 0;
+  varintHi = hi >>> 0;
+  return pos;
+}
+
+/** The signed 64-bit value of the last varint read: a number when safe, else a bigint. */
+function varintValue(): number | bigint {
+  const value = (varintHi | 0) * twoTo32 + varintLo;
+  if (Number.isSafeInteger(value)) return value;
+  return BigInt.asIntN(64, (BigInt(varintHi) << 32n) | BigInt(varintLo));
+}
+
+/**
+ * Decodes a reply. Varints become integers (last occurrence wins), fixed fields 4- or 8-byte
+ * views, length-delimited fields views or, when repeated, lists of views. Damaged input ends the
+ * decoding; the fields completed before it are kept.
+ */
+export function decodeFieldMap(bytes: Uint8Array): FieldMap {
+  // Built from a literal with an element and emptied: V8 then gives the map a fast element
+  // store up front, where `{}` grows it one field at a time (measured 3-4x slower).
+  const map: Record<number, FieldValue> = { 0: undefined };
+  delete map[0];
+  const buffer = bytes.buffer;
+  const base = bytes.byteOffset;
+  const end = bytes.length;
+  let pos = 0;
+  while (pos < end) {
+    let field: number;
+    let wireType: number;
+    const tag = bytes[pos] as number;
+    if (tag < 0x80) {
+      pos++;
+      field = tag >>> 3;
+      wireType = tag & 7;
+    } else {
+      pos = readVarint(bytes, pos);
+      if (pos < 0) break;
+      field = varintHi * 0x20000000 + (varintLo >>> 3);
+      wireType = varintLo & 7;
+    }
+    if (wireType === wireLengthDelimited) {
+      let length = pos < end ? (bytes[pos] as number) : 0x80;
+      if (length < 0x80) {
+        pos++;
+      } else {
+        pos = readVarint(bytes, pos);
+        if (pos < 0 || varintHi !== 0) break;
+        length = varintLo;
+      }
+      if (length > end - pos) break;
+      const value = new Uint8Array(buffer, base + pos, length);
+      pos += length;
+      const earlier = map[field];
+      if (earlier === undefined) map[field] = value;
+      else if (Array.isArray(earlier)) (earlier as Uint8Array[]).push(value);
+      // An integer met earlier is not a byte string, so the list starts with this one.
+      else map[field] = earlier instanceof Uint8Array ? [earlier, value] : [value];
+    } else if (wireType === wireVarint) {
+      const byte = pos < end ? (bytes[pos] as number) : 0x80;
+      if (byte < 0x80) {
+        pos++;
+        map[field] = byte;
+      } else {
+        pos = readVarint(bytes, pos);
+        if (pos < 0) break;
+        map[field] = varintHi === 0 ? varintLo : varintValue();
+      }
+    } else if (wireType === wireFixed64 || wireType === wireFixed32) {
+      const size = wireType === wireFixed64 ? 8 : 4;
+      if (size > end - pos) break;
+      map[field] = new Uint8Array(buffer, base + pos, size);
+      pos += size;
+    } else {
+      break;
+    }
+  }
+  return map;
+}

@@ -1,0 +1,226 @@
+import * as tls from 'node:tls';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startLocalPlatform } from '../../../local-platform/platform';
+import type { LocalPlatform } from '../../../local-platform/platform';
+import { GrpcWebClient, installTransport, setTokenRefresher } from './grpc-web-client';
+import { fieldText } from './field-readers';
+import { NodeTransport } from './node-transport';
+import { RpcError } from './rpc-error';
+import { configureServiceSettings } from './service-settings';
+
+let platform: LocalPlatform;
+let transport: NodeTransport;
+const echo = new GrpcWebClient(9999, '/platformtest.EchoService');
+
+function useTransport(next: NodeTransport): NodeTransport {
+  transport = next;
+  installTransport(next);
+  return next;
+}
+
+async function rejection(promise: Promise<unknown>): Promise<RpcError> {
+  const error: unknown = await promise.then(
+    () => new Error('expected the call to fail'),
+    (e: unknown) => e,
+  );
+  if (!(error instanceof RpcError)) throw error;
+  return error;
+}
+
+beforeAll(async () => {
+  platform = await startLocalPlatform();
+});
+afterAll(async () => {
+  await transport.close();
+  await platform.stop();
+});
+beforeEach(async () => {
+  await platform.control.reset();
+  configureServiceSettings({
+    serviceDomain: 'localhost',
+    useTls: true,
+    servicePort: platform.h2Port,
+  });
+  useTransport(new NodeTransport({ extraCaPem: platform.caPem, addressOverride: '127.0.0.1' }));
+  setTokenRefresher(undefined);
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await transport.close();
+});
+
+describe('calls over TLS HTTP/2', () => {
+  it('sends the gRPC-Web headers and the bearer token, and decodes the reply', async () => {
+    const reply = await echo.call('Echo', { 1: 'namaste', 2: 42 }, { token: 'abc' });
+    expect(fieldText(reply[1])).toBe('namaste');
+    expect(reply[2]).toBe(42);
+    const [request] = await platform.control.requests();
+    expect(request?.host).toBe('api.localhost');
+    expect(request?.headers).toMatchObject({
+      'content-type': 'application/grpc-web+proto',
+      'x-grpc-web': '1',
+      'grpc-accept-encoding': 'identity',
+      'user-agent': 'Tessavors/1.0 (Android; Linux)',
+      authorization: 'Bearer abc',
+    });
+  });
+
+  it('shares one TLS connection among ten parallel calls', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => echo.call('Echo', { 1: `call ${i}` })),
+    );
+    expect(replies.map((r) => fieldText(r[1]))).toEqual(
+      Array.from({ length: 10 }, (_, i) => `call ${i}`),
+    );
+    expect((await platform.control.connections()).tlsConnections).toBe(1);
+  });
+
+  it('closes an idle connection after 90 s and retries silently on a fresh one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await echo.call('Echo', { 1: 'first' });
+    const [first] = transport.pool.connectionPool.values();
+    await vi.advanceTimersByTimeAsync(89_000);
+    expect(first?.closed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_001);
+    expect(first?.closed).toBe(true);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(first?.transport.closed).toBe(true));
+
+    const reply = await echo.call('Echo', { 1: 'second' });
+    expect(fieldText(reply[1])).toBe('second');
+    expect((await platform.control.connections()).tlsConnections).toBe(2);
+    expect(transport.pool.connectionPool.size).toBe(1);
+  });
+
+  it.each([
+    ['offers only http/1.1', { ALPNProtocols: ['http/1.1'] }],
+    ['negotiates no protocol', {}],
+  ])('refuses a server that %s', async (_name, alpn) => {
+    const server = tls.createServer({ cert: platform.certPem, key: platform.keyPem, ...alpn });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      configureServiceSettings({ servicePort: (server.address() as AddressInfo).port });
+      const error = await rejection(echo.call('Echo', {}));
+      expect([error.code, error.message]).toEqual([
+        14,
+        'ALPN did not negotiate h2 with api.localhost',
+      ]);
+    } finally {
+      server.close();
+    }
+  });
+
+  it.each([
+    [401, 16, 'api.localhost returned HTTP 401'],
+    [403, 7, 'api.localhost returned HTTP 403'],
+    [502, 14, 'api.localhost returned HTTP 502'],
+  ])('maps HTTP %i to code %i', async (httpStatus, code, message) => {
+    await platform.control.setFault('Echo', { httpStatus });
+    const error = await rejection(echo.call('Echo', {}));
+    expect([error.code, error.message]).toEqual([code, message]);
+  });
+
+  it('gives up after the time limit with code 4 and does not retry', async () => {
+    await platform.control.setFault('Echo', { delayMs: 2500 });
+    const error = await rejection(echo.call('Echo', {}, { timeoutSeconds: 1 }));
+    expect([error.code, error.message]).toEqual([4, 'Request to api.localhost timed out']);
+    expect(await platform.control.requests()).toHaveLength(1);
+  });
+
+  it.each<[string, Record<string, unknown>, number | undefined, string]>([
+    ['the trailer status wins over the header', { headerStatus: 9, status: 0 }, undefined, ''],
+    [
+      'a trailers-only reply',
+      { trailersOnly: true, status: 5, message: 'Group not found' },
+      5,
+      'Group not found',
+    ],
+    ['a text-mode reply', { textMode: true }, undefined, ''],
+    ['a text-mode error', { textMode: true, status: 8, message: 'Slow down' }, 8, 'Slow down'],
+    ['a cut last frame', { cutLastFrame: true }, undefined, ''],
+  ])('reads %s', async (_name, fault, code, message) => {
+    await platform.control.setFault('Echo', fault);
+    const call = echo.call('Echo', { 1: 'payload' });
+    if (code === undefined) {
+      expect(fieldText((await call)[1])).toBe('payload');
+    } else {
+      const error = await rejection(call);
+      expect([error.code, error.message]).toEqual([code, message]);
+    }
+  });
+
+  it('retries once on a fresh connection when a pooled one is dropped under the call', async () => {
+    await echo.call('Echo', { 1: 'warm' });
+    await platform.control.setFault('Echo', { drop: true, times: 1 });
+    const reply = await echo.call('Echo', { 1: 'after the drop' });
+    expect(fieldText(reply[1])).toBe('after the drop');
+    expect((await platform.control.connections()).tlsConnections).toBe(2);
+  });
+
+  it('does not retry a drop on a connection opened for the call', async () => {
+    await platform.control.setFault('Echo', { drop: true, times: 1 });
+    const error = await rejection(echo.call('Echo', {}));
+    expect(error.code).toBe(14);
+    expect(error.message).toMatch(/^(Network|HTTP\/2) error: /);
+    expect(await platform.control.requests()).toHaveLength(1);
+  });
+});
+
+describe('the token refresh', () => {
+  it('runs once for three concurrent unauthenticated calls, then all retry with the new token', async () => {
+    await platform.control.setFault('Whoami', { status: 16, message: 'token expired', times: 3 });
+    let refreshes = 0;
+    setTokenRefresher(async () => {
+      refreshes++;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return 'fresh-token';
+    });
+    const replies = await Promise.all(
+      [1, 2, 3].map(() => echo.call('Whoami', {}, { token: 'stale-token' })),
+    );
+    expect(refreshes).toBe(1);
+    expect(replies.map((r) => fieldText(r[1]))).toEqual([
+      'fresh-token',
+      'fresh-token',
+      'fresh-token',
+    ]);
+    const sent = (await platform.control.requests()).map((r) => r.headers.authorization);
+    expect(sent.slice(0, 3)).toEqual(Array(3).fill('Bearer stale-token'));
+    expect(sent.slice(3)).toEqual(Array(3).fill('Bearer fresh-token'));
+  });
+
+  it.each<[string, (() => Promise<string | undefined>) | undefined]>([
+    ['no refresher', undefined],
+    ['a refresher that yields nothing', () => Promise.resolve('')],
+    ['a refresher that fails', () => Promise.reject(new Error('offline'))],
+  ])('passes the first failure on with %s', async (_name, refresher) => {
+    await platform.control.setFault('Whoami', { status: 16, message: 'token expired' });
+    setTokenRefresher(refresher);
+    const error = await rejection(echo.call('Whoami', {}, { token: 'stale' }));
+    expect([error.code, error.message]).toEqual([16, 'token expired']);
+    expect(await platform.control.requests()).toHaveLength(1);
+  });
+
+  it('fails with the second error when the retry is refused too, and refreshes anew later', async () => {
+    await platform.control.setFault('Whoami', { status: 16, message: 'still expired' });
+    let refreshes = 0;
+    setTokenRefresher(() => Promise.resolve(`token-${++refreshes}`));
+    const error = await rejection(echo.call('Whoami', {}));
+    expect([error.code, error.message]).toEqual([16, 'still expired']);
+    expect(await platform.control.requests()).toHaveLength(2);
+    await rejection(echo.call('Whoami', {}));
+    expect(refreshes).toBe(2);
+  });
+});
+
+describe('plain HTTP/1.1', () => {
+  it('carries calls when TLS is off', async () => {
+    configureServiceSettings({ useTls: false, servicePort: platform.httpPort });
+    const reply = await echo.call('Echo', { 1: 'over http1' });
+    expect(fieldText(reply[1])).toBe('over http1');
+    await platform.control.setFault('Echo', { httpStatus: 403 });
+    const error = await rejection(echo.call('Echo', {}));
+    expect([error.code, error.message]).toEqual([7, 'api.localhost returned HTTP 403']);
+  });
+});

@@ -1,0 +1,43 @@
+import { decodeFieldMap } from './field-map-codec';
+import type { FieldMap } from './field-map';
+import { splitGrpcWebFrames } from './grpc-web-frame';
+import { decodeGrpcMessage, parseGrpcStatus, parseTrailerFrames } from './grpc-web-trailer';
+import { RpcError } from './rpc-error';
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+const base64Text = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** The framed body inside an "application/grpc-web-text" reply (strict UTF-8, standard base64). */
+export function decodeGrpcWebText(body: Uint8Array): Uint8Array {
+  let text: string;
+  try {
+    text = strictUtf8.decode(body);
+  } catch {
+    throw new RpcError(13, 'Malformed gRPC-Web text response');
+  }
+  if (!base64Text.test(text)) throw new RpcError(13, 'Malformed gRPC-Web text response');
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** The reply message of a gRPC-Web body, or the `RpcError` its status says. The trailer status
+ * wins over the header status; no status at all means success. */
+export function parseGrpcWebResponse(
+  body: Uint8Array,
+  headers: ReadonlyMap<string, string>,
+): FieldMap {
+  const frames = splitGrpcWebFrames(body);
+  const trailer = parseTrailerFrames(frames.trailers);
+  const status = trailer.status ?? parseGrpcStatus(headers.get('grpc-status')) ?? 0;
+  if (status !== 0) {
+    let message = trailer.message ?? '';
+    if (message === '') {
+      const header = headers.get('grpc-message');
+      message = header !== undefined ? decodeGrpcMessage(header) : '';
+    }
+    throw new RpcError(status, message !== '' ? message : `gRPC status ${status}`);
+  }
+  return frames.message.length === 0 ? {} : decodeFieldMap(frames.message);
+}

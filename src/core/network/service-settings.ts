@@ -1,0 +1,68 @@
+/** Build settings of the service layer. Read from Vite's environment at build time (TESSAVORS_
+ * prefix); in Node the process environment serves, and `configureServiceSettings` overrides both. */
+export interface ServiceSettings {
+  /** The domain under which every service host lives. */
+  readonly serviceDomain: string;
+  /** On: requests go to "https" over HTTP/2; off: plain "http". */
+  readonly useTls: boolean;
+  /** The port of every service host. */
+  readonly servicePort: number;
+  /** The "x-user-agent" identifier of the gRPC-Web client. */
+  readonly userAgentId: string;
+  /** Node only: a PEM bundle trusted besides the system roots. */
+  readonly extraCaPem: string;
+  /** Node only: connect to this address whatever the host name (TLS still checks the name). */
+  readonly addressOverride: string;
+}
+
+type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+function buildEnv(): Env {
+  const vite = (import.meta as ImportMeta & { env?: Env }).env ?? {};
+  const node: Env = typeof process !== 'undefined' && process.env ? process.env : {};
+  return { ...node, ...vite };
+}
+
+function pageLocation(): { port: number; secure: boolean } | undefined {
+  if (typeof location === 'undefined' || !location.protocol.startsWith('http')) return undefined;
+  const secure = location.protocol === 'https:';
+  return { port: Number(location.port) || (secure ? 443 : 80), secure };
+}
+
+function text(env: Env, key: string): string | undefined {
+  const value = env[key];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** Reads the settings from an environment; a browser page fills the gaps from its own address. */
+export function readServiceSettings(env: Env = buildEnv()): ServiceSettings {
+  const page = pageLocation();
+  const tls = text(env, 'TESSAVORS_USE_TLS');
+  const useTls = tls !== undefined ? tls === 'true' || tls === '1' : page ? page.secure : true;
+  const portText = text(env, 'TESSAVORS_SERVICE_PORT');
+  const port = portText !== undefined ? Number(portText) : page ? page.port : 443;
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new RangeError(`TESSAVORS_SERVICE_PORT must be a port number, not "${portText ?? ''}"`);
+  }
+  return {
+    serviceDomain: text(env, 'TESSAVORS_SERVICE_DOMAIN') ?? 'localhost',
+    useTls,
+    servicePort: port,
+    userAgentId: text(env, 'TESSAVORS_USER_AGENT_ID') ?? 'tessavors-grpc-web/1.0',
+    extraCaPem: text(env, 'TESSAVORS_EXTRA_CA') ?? '',
+    addressOverride: text(env, 'TESSAVORS_ADDRESS_OVERRIDE') ?? '',
+  };
+}
+
+let current: ServiceSettings | undefined;
+
+export function serviceSettings(): ServiceSettings {
+  current ??= readServiceSettings();
+  return current;
+}
+
+/** Replaces some settings (Node tools and tests); returns the settings now in force. */
+export function configureServiceSettings(overrides: Partial<ServiceSettings>): ServiceSettings {
+  current = { ...serviceSettings(), ...overrides };
+  return current;
+}

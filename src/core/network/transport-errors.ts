@@ -1,0 +1,60 @@
+import { errorText, RpcError } from './rpc-error';
+
+/** The time limit of one request ran out. */
+export class RequestTimeoutError extends Error {
+  override readonly name = 'RequestTimeoutError';
+  constructor(readonly host: string) {
+    super(`Request to ${host} timed out`);
+  }
+}
+
+/** Opening a connection failed (connect, its time limit, the TLS handshake). It carries no
+ * status code: the caller sees it as the network failure it is. */
+export class NetworkConnectError extends Error {
+  override readonly name = 'NetworkConnectError';
+  constructor(host: string, reason: string, options?: { cause?: unknown }) {
+    super(`Network connection to ${host} failed: ${reason}`, options);
+  }
+}
+
+interface CodedError {
+  code?: unknown;
+  errno?: unknown;
+  syscall?: unknown;
+}
+
+export function isSocketError(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const coded = error as Error & CodedError;
+  return (
+    typeof coded.syscall === 'string' ||
+    (typeof coded.code === 'string' && /^E[A-Z]+$/.test(coded.code))
+  );
+}
+
+export function isTlsError(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as Error & CodedError).code;
+  return typeof code === 'string' && (code.startsWith('ERR_SSL') || code.startsWith('ERR_TLS'));
+}
+
+export function isHttp2Error(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as Error & CodedError).code;
+  return typeof code === 'string' && code.startsWith('ERR_HTTP2');
+}
+
+/** The `RpcError` for a failed POST on an open connection. */
+export function mapTransportError(error: unknown): RpcError {
+  if (error instanceof RpcError) return error;
+  if (error instanceof RequestTimeoutError) return new RpcError(4, error.message);
+  if (isSocketError(error)) return new RpcError(14, `Network error: ${(error as Error).message}`);
+  if (isHttp2Error(error)) return new RpcError(14, `HTTP/2 error: ${(error as Error).message}`);
+  return new RpcError(14, `Network error: ${errorText(error)}`);
+}
+
+/** The `RpcError` for a reply whose HTTP status is not 200. */
+export function httpStatusError(host: string, status: number): RpcError {
+  const code = status === 401 ? 16 : status === 403 ? 7 : 14;
+  return new RpcError(code, `${host} returned HTTP ${status}`);
+}

@@ -1,0 +1,92 @@
+import { Capacitor } from '@capacitor/core';
+import { BrowserImageCodec } from './browser-image-codec';
+import { BrowserDeviceLocation } from './browser-device-location';
+import { BrowserSecureStorage } from './browser-secure-storage';
+import { CapacitorDeviceLocation } from './capacitor-device-location';
+import { CapacitorPreferences } from './capacitor-preferences';
+import { CapacitorReverseGeocoder } from './capacitor-reverse-geocoder';
+import { CapacitorSecureStorage } from './capacitor-secure-storage';
+import type { Clock } from './clock';
+import type { DeviceLocation } from './device-location';
+import { FakeClock } from './fake-clock';
+import { FakeDeviceLocation } from './fake-device-location';
+import { FakeImageCodec } from './fake-image-codec';
+import { FakeReverseGeocoder } from './fake-reverse-geocoder';
+import { GrpcReverseGeocoder } from './grpc-reverse-geocoder';
+import { FetchByteFetcher } from './http-byte-fetcher';
+import type { HttpByteFetcher } from './http-byte-fetcher';
+import type { ImageCodec } from './image-codec';
+import { LocalStoragePreferences } from './local-storage-preferences';
+import { MemoryPreferences } from './memory-preferences';
+import { MemorySecureStorage } from './memory-secure-storage';
+import type { Preferences } from './preferences';
+import type { ReverseGeocoder } from './reverse-geocoder';
+import type { SecureStorage } from './secure-storage';
+import { systemClock } from './system-clock';
+
+/** The device facilities the app uses, handed to whatever needs them. */
+export interface AppPlatform {
+  readonly secureStorage: SecureStorage;
+  readonly preferences: Preferences;
+  readonly clock: Clock;
+  readonly imageCodec: ImageCodec;
+  readonly byteFetcher: HttpByteFetcher;
+  readonly deviceLocation: DeviceLocation;
+  readonly reverseGeocoder: ReverseGeocoder;
+}
+
+/** The in-memory platform of tests, its fakes typed as such so tests can steer them. */
+export interface MemoryPlatform extends AppPlatform {
+  readonly secureStorage: MemorySecureStorage;
+  readonly preferences: MemoryPreferences;
+  readonly clock: FakeClock;
+  readonly imageCodec: FakeImageCodec;
+  readonly deviceLocation: FakeDeviceLocation;
+  readonly reverseGeocoder: FakeReverseGeocoder;
+}
+
+/** The platform of the running app: the native stores inside the Android app, else the web ones. */
+export function createBrowserPlatform(): AppPlatform {
+  if (Capacitor.isNativePlatform()) {
+    return {
+      secureStorage: new CapacitorSecureStorage(),
+      preferences: new CapacitorPreferences(),
+      clock: systemClock,
+      imageCodec: new BrowserImageCodec(),
+      byteFetcher: new FetchByteFetcher(),
+      deviceLocation: new CapacitorDeviceLocation(),
+      reverseGeocoder: new CapacitorReverseGeocoder(),
+    };
+  }
+  return {
+    secureStorage: new BrowserSecureStorage(),
+    preferences: new LocalStoragePreferences(),
+    clock: systemClock,
+    imageCodec: new BrowserImageCodec(),
+    byteFetcher: new FetchByteFetcher(),
+    deviceLocation: new BrowserDeviceLocation(),
+    reverseGeocoder: new GrpcReverseGeocoder(),
+  };
+}
+
+/** A fresh in-memory platform; `overrides` replace single facilities. */
+export function createMemoryPlatform<O extends Partial<AppPlatform> = Record<never, never>>(
+  overrides?: O,
+): Omit<MemoryPlatform, keyof O> & O {
+  const clock = new FakeClock();
+  // The location fakes wait on the clock the platform ends up with.
+  const fakeTime: Clock = overrides?.clock ?? clock;
+  const platform: MemoryPlatform = {
+    secureStorage: new MemorySecureStorage(),
+    preferences: new MemoryPreferences(),
+    clock,
+    imageCodec: new FakeImageCodec(),
+    byteFetcher: new FetchByteFetcher(),
+    deviceLocation: new FakeDeviceLocation(fakeTime),
+    reverseGeocoder: new FakeReverseGeocoder(fakeTime),
+  };
+  // An override given as undefined keeps the fake.
+  const given = Object.entries(overrides ?? {}).filter(([, value]) => value !== undefined);
+  const merged: AppPlatform = { ...platform, ...Object.fromEntries(given) };
+  return merged as Omit<MemoryPlatform, keyof O> & O;
+}

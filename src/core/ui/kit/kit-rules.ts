@@ -1,0 +1,109 @@
+import { accentColors, mutedSurfaceColor } from '../colors';
+import type { ColorSource } from '../colors';
+import { easeOutCubic } from '../animated/curves';
+
+/** How a `GradientButton` looks and whether it takes taps. */
+export interface GradientButtonLook {
+  readonly opacity: number;
+  readonly scale: number;
+  readonly interactive: boolean;
+}
+
+export function gradientButtonLook(busy: boolean, hasAction: boolean): GradientButtonLook {
+  return {
+    opacity: busy || !hasAction ? 0.65 : 1,
+    // Only a button without an action shrinks; a busy one keeps its size.
+    scale: hasAction ? 1 : 0.98,
+    interactive: hasAction && !busy,
+  };
+}
+
+/** Colours of a `PrimaryActionButton`. */
+export interface PrimaryActionLook {
+  readonly background: string;
+  readonly foreground: string;
+  readonly raised: boolean;
+}
+
+export function primaryActionLook(primary: boolean, source: ColorSource): PrimaryActionLook {
+  return primary
+    ? { background: accentColors.orange, foreground: '#FFFFFF', raised: true }
+    : { background: mutedSurfaceColor(source), foreground: accentColors.orange, raised: false };
+}
+
+/** Colours of an `AuthModeTab`. */
+export interface AuthModeTabLook {
+  readonly background: string;
+  readonly raised: boolean;
+  readonly iconColor: string;
+  readonly textColor: string;
+  readonly fontWeight: number;
+}
+
+export function authModeTabLook(selected: boolean, dark: boolean): AuthModeTabLook {
+  if (selected) {
+    const textColor = dark ? '#FFFFFF' : '#1A1A1A';
+    return {
+      background: dark ? '#222938' : '#FFFFFF',
+      raised: true,
+      iconColor: accentColors.orange,
+      textColor,
+      fontWeight: 700,
+    };
+  }
+  const textColor = dark ? '#94A3B8' : '#8E8E93';
+  return {
+    background: 'transparent',
+    raised: false,
+    iconColor: textColor,
+    textColor,
+    fontWeight: 600,
+  };
+}
+
+const statusColorRules: readonly (readonly [readonly string[], string])[] = [
+  [['progress', 'open', 'pending'], accentColors.amber],
+  [['resolv', 'clos', 'success', 'verif', 'active'], accentColors.green],
+  [['miss', 'fail', 'cancel', 'urgent'], accentColors.red],
+];
+
+/** The colour of a status word; the first matching rule wins, sky blue when none does. */
+export function statusTagColor(label: string): string {
+  const lower = label.toLowerCase();
+  for (const [parts, color] of statusColorRules) {
+    if (parts.some((part) => lower.includes(part))) return color;
+  }
+  return accentColors.skyBlue;
+}
+
+/** The category chip of a zodir's badge row. */
+export function zodirCategoryLabel(category: string): string {
+  return category === '' ? 'Community' : category;
+}
+
+/** The on-screen keyboard a field asks for. */
+export type KeyboardKind = 'text' | 'email' | 'phone' | 'number' | 'url';
+
+export function keyboardInputMode(
+  kind: KeyboardKind,
+): 'text' | 'email' | 'tel' | 'numeric' | 'url' {
+  switch (kind) {
+    case 'phone':
+      return 'tel';
+    case 'number':
+      return 'numeric';
+    default:
+      return kind;
+  }
+}
+
+/** The whole number a `CountUpText` shows `elapsedMs` into its run from `from` to `to`. */
+export function countUpValueAt(
+  from: number,
+  to: number,
+  elapsedMs: number,
+  durationMs: number,
+): number {
+  if (durationMs <= 0 || elapsedMs >= durationMs) return to;
+  return Math.round(from + (to - from) * easeOutCubic.at(Math.max(0, elapsedMs) / durationMs));
+}

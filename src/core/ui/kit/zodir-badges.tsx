@@ -1,0 +1,22 @@
+import { Box } from '@mui/material';
+import { accentColors, withOpacity } from '../colors';
+import { BadgeChip } from './badge-chip';
+import { TrailIcon } from './kit-icons';
+import { zodirCategoryLabel } from './kit-rules';
+
+/**
+ * The badge row of the zodir detail screen. No zodir record carries a verified mark, so the row
+ * claims nothing beyond the category.
+ */
+export function ZodirBadges({ zodir }: { readonly zodir: { readonly category: string } }) {
+  return (
+    <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto' }}>
+      <BadgeChip
+        icon={<TrailIcon />}
+        label={zodirCategoryLabel(zodir.category)}
+        background={withOpacity(accentColors.skyBlue, 0.15)}
+        foreground={accentColors.skyBlue}
+      />
+    </Box>
+  );
+}

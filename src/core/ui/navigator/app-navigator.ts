@@ -1,0 +1,125 @@
+import type { ReactNode } from 'react';
+import type { DialogProps, SwipeableDrawerProps } from '@mui/material';
+import type { Clock } from '../../platform/clock';
+import { systemClock } from '../../platform/system-clock';
+import { RouteStack } from './route-stack';
+import type { NavigatorObserver, StackRoute } from './route-stack';
+import { SnackBarQueue } from './snack-bar-queue';
+import type { SnackHandle, SnackOptions } from './snack-bar-queue';
+import type { LayerTiming } from './stack-presentation';
+
+/** What the route table gives for a name: the page, built once for the life of its route. */
+export interface RouteDefinition {
+  readonly page: ReactNode;
+}
+
+/** The app's route table: undefined for a name it does not know. */
+export type AppRouteTable = (name: string, argument: unknown) => RouteDefinition | undefined;
+
+/** Given to the content of a dialog or sheet, to close it with a result. */
+export interface ModalHandle<T> {
+  readonly route: AppRoute;
+  close(result?: T): void;
+}
+
+export interface DialogOptions {
+  /** A tap outside or Escape closes it (default true); the system back always asks the route. */
+  readonly dismissible?: boolean;
+  readonly dialogProps?: Omit<DialogProps, 'open' | 'onClose' | 'children'>;
+}
+
+export interface BottomSheetOptions {
+  /** A tap outside or a downward swipe closes it (default true). */
+  readonly dismissible?: boolean;
+  /** The sheet may grow to the full height instead of stopping short of the top. */
+  readonly fullHeight?: boolean;
+  /** No sheet surface of its own: the content draws its own card. */
+  readonly transparent?: boolean;
+  readonly drawerProps?: Omit<SwipeableDrawerProps, 'open' | 'onClose' | 'onOpen' | 'children'>;
+}
+
+export type RouteContent =
+  | { readonly kind: 'page'; readonly page: ReactNode }
+  | {
+      readonly kind: 'dialog';
+      readonly build: (handle: ModalHandle<unknown>) => ReactNode;
+      readonly options: DialogOptions;
+    }
+  | {
+      readonly kind: 'sheet';
+      readonly build: (handle: ModalHandle<unknown>) => ReactNode;
+      readonly options: BottomSheetOptions;
+    };
+
+export type AppRoute = StackRoute<RouteContent>;
+
+/** Named pages come in over 250 ms and go out the same way. */
+export const routeEnterMs = 250;
+export const routeExitMs = 250;
+/** Long enough for a dialog's or sheet's own closing animation. */
+export const modalExitMs = 225;
+
+export interface AppNavigatorOptions {
+  readonly routes: AppRouteTable;
+  readonly initialRoute: string;
+  readonly observers?: readonly NavigatorObserver<AppRoute>[];
+  readonly clock?: Clock;
+}
+
+/** The app's navigator: named pages, dialogs and bottom sheets on one stack, and the snack bars. */
+export class AppNavigator extends RouteStack<RouteContent> {
+  readonly clock: Clock;
+  readonly snackBars: SnackBarQueue;
+
+  constructor(options: AppNavigatorOptions) {
+    const routes = options.routes;
+    super({
+      table: (name, argument) => {
+        const definition = routes(name, argument);
+        return definition === undefined ? undefined : { kind: 'page', page: definition.page };
+      },
+      initialRoute: options.initialRoute,
+      observers: options.observers,
+    });
+    this.clock = options.clock ?? systemClock;
+    this.snackBars = new SnackBarQueue(this.clock);
+  }
+
+  /** Opens a dialog; settles with the result it is closed with, undefined when dismissed. */
+  showDialog<T = unknown>(
+    build: (handle: ModalHandle<T>) => ReactNode,
+    options: DialogOptions = {},
+  ): Promise<T | undefined> {
+    return this.pushPageless<T>({ kind: 'dialog', build, options });
+  }
+
+  /** Opens a sheet from the bottom; settles like a dialog. */
+  showBottomSheet<T = unknown>(
+    build: (handle: ModalHandle<T>) => ReactNode,
+    options: BottomSheetOptions = {},
+  ): Promise<T | undefined> {
+    return this.pushPageless<T>({ kind: 'sheet', build, options });
+  }
+
+  showSnack(text: string, options?: SnackOptions): SnackHandle {
+    return this.snackBars.show(text, options);
+  }
+
+  handleFor<T>(route: AppRoute): ModalHandle<T> {
+    return { route, close: (result?: T) => void this.closeRoute(route, result) };
+  }
+
+  /** A tap outside, Escape or a swipe: closes the route with no result, as the back would. */
+  dismiss(route: AppRoute): void {
+    if (route.isCurrent) this.maybePop();
+    else this.removeRoute(route);
+  }
+}
+
+/** How each kind of route comes and goes. */
+export function appRouteTiming(route: AppRoute): LayerTiming {
+  if (route.content.kind === 'page') {
+    return { enterMs: routeEnterMs, exitMs: routeExitMs, opaque: true };
+  }
+  return { enterMs: 0, exitMs: modalExitMs, opaque: false };
+}

@@ -1,0 +1,178 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import type { SystemBack } from '../../platform/system-back';
+import { useReducedMotion } from '../animated/reduced-motion';
+import { useSnapshot } from '../change-notifier';
+import { appRouteTiming } from './app-navigator';
+import type {
+  AppNavigator,
+  BottomSheetOptions,
+  DialogOptions,
+  ModalHandle,
+  RouteContent,
+} from './app-navigator';
+import { NavigatorContext, RouteContext } from './navigator-context';
+import type { NavigatorKey } from './navigator-key';
+import { buildRouteTransition } from './route-transition';
+import type { RouteAnimation } from './route-transition';
+import { SnackBarView } from './snack-bar-view';
+import { StackPresentation } from './stack-presentation';
+import type { Layer } from './stack-presentation';
+
+export interface NavigatorViewProps {
+  readonly navigator: AppNavigator;
+  /** The platform's back; without one only the app's own buttons go back. */
+  readonly systemBack?: SystemBack;
+  /** Pointed at the navigator while the view is mounted. */
+  readonly navigatorKey?: NavigatorKey<AppNavigator>;
+}
+
+type ModalContent = Extract<RouteContent, { kind: 'dialog' | 'sheet' }>;
+
+interface LayerProps {
+  readonly layer: Layer<RouteContent>;
+  readonly navigator: AppNavigator;
+  readonly reducedMotion: boolean;
+}
+
+function PageLayer({ layer, page }: { layer: Layer<RouteContent>; page: ReactNode }) {
+  const animation: RouteAnimation =
+    layer.phase === 'exiting' ? 'exit' : layer.animatedIn ? 'enter' : 'none';
+  return (
+    <div
+      data-route-name={layer.route.name}
+      inert={layer.inert}
+      aria-hidden={layer.inert || undefined}
+      // Hidden, not unmounted, so a covered page keeps its state and its scroll position.
+      style={{ position: 'absolute', inset: 0, visibility: layer.covered ? 'hidden' : undefined }}
+    >
+      {buildRouteTransition(animation, page)}
+    </div>
+  );
+}
+
+function useModalBody(navigator: AppNavigator, layer: Layer<RouteContent>, content: ModalContent) {
+  const handle = useMemo<ModalHandle<unknown>>(
+    () => navigator.handleFor(layer.route),
+    [navigator, layer.route],
+  );
+  return useMemo(() => content.build(handle), [content, handle]);
+}
+
+function DialogLayer(props: LayerProps & { content: ModalContent; options: DialogOptions }) {
+  const { layer, navigator, reducedMotion, content, options } = props;
+  const body = useModalBody(navigator, layer, content);
+  const dismissible = options.dismissible ?? true;
+  return (
+    <Dialog
+      open={layer.phase !== 'exiting'}
+      onClose={() => {
+        if (dismissible) navigator.dismiss(layer.route);
+      }}
+      transitionDuration={reducedMotion ? 0 : undefined}
+      {...options.dialogProps}
+    >
+      {body}
+    </Dialog>
+  );
+}
+
+function SheetLayer(props: LayerProps & { content: ModalContent; options: BottomSheetOptions }) {
+  const { layer, navigator, reducedMotion, content, options } = props;
+  const body = useModalBody(navigator, layer, content);
+  const dismissible = options.dismissible ?? true;
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={layer.phase !== 'exiting'}
+      onOpen={() => {}}
+      onClose={() => {
+        if (dismissible) navigator.dismiss(layer.route);
+      }}
+      disableSwipeToOpen
+      disableDiscovery
+      transitionDuration={reducedMotion ? 0 : undefined}
+      slotProps={{
+        paper: {
+          sx: {
+            maxHeight: options.fullHeight === true ? '100%' : '92%',
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            ...(options.transparent === true && {
+              bgcolor: 'transparent',
+              backgroundImage: 'none',
+              boxShadow: 'none',
+            }),
+          },
+        },
+      }}
+      {...options.drawerProps}
+    >
+      {body}
+    </SwipeableDrawer>
+  );
+}
+
+function LayerView(props: LayerProps) {
+  const content = props.layer.route.content;
+  let view: ReactNode;
+  switch (content.kind) {
+    case 'page':
+      view = <PageLayer layer={props.layer} page={content.page} />;
+      break;
+    case 'dialog':
+      view = <DialogLayer {...props} content={content} options={content.options} />;
+      break;
+    case 'sheet':
+      view = <SheetLayer {...props} content={content} options={content.options} />;
+      break;
+  }
+  return <RouteContext.Provider value={props.layer.route}>{view}</RouteContext.Provider>;
+}
+
+/**
+ * The navigator on screen: its pages stacked, covered ones kept but hidden, the dialogs and
+ * sheets above them, and the snack bar.
+ */
+export function NavigatorView({ navigator, systemBack, navigatorKey }: NavigatorViewProps) {
+  const reducedMotion = useReducedMotion();
+  const [presentation] = useState(
+    () => new StackPresentation(navigator, navigator.clock, appRouteTiming),
+  );
+  useEffect(() => {
+    presentation.attach();
+    return () => presentation.detach();
+  }, [presentation]);
+  useEffect(() => presentation.setReducedMotion(reducedMotion), [presentation, reducedMotion]);
+  useEffect(() => navigatorKey?.bind(navigator), [navigatorKey, navigator]);
+  useEffect(() => {
+    if (systemBack === undefined) return undefined;
+    const stop = systemBack.listen(() => navigator.maybePop());
+    systemBack.setDepth(navigator.routes.length);
+    const unsubscribe = navigator.subscribe(() => systemBack.setDepth(navigator.routes.length));
+    return () => {
+      unsubscribe();
+      stop();
+    };
+  }, [systemBack, navigator]);
+  const layers = useSnapshot(presentation);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        {layers.map((layer) => (
+          <LayerView
+            key={layer.route.id}
+            layer={layer}
+            navigator={navigator}
+            reducedMotion={reducedMotion}
+          />
+        ))}
+      </Box>
+      <SnackBarView queue={navigator.snackBars} />
+    </NavigatorContext.Provider>
+  );
+}
