@@ -19,6 +19,8 @@ function probeScript(): Promise<string> {
     write: false,
     platform: 'browser',
     target: 'es2022',
+    // The probe reads no build settings, so import.meta being empty in an iife is fine.
+    logLevel: 'error',
   }).then((result) => result.outputFiles[0]?.text ?? '');
   return probeBundle;
 }

@@ -35,6 +35,12 @@ function varint32Size(value: number): number {
  */
 function fieldNumberOf(key: string): number {
   const length = key.length;
+  const first = key.charCodeAt(0) - 48;
+  if (length === 1 && first > 0 && first <= 9) return first;
+  if (length === 2 && first > 0 && first <= 9) {
+    const second = key.charCodeAt(1) - 48;
+    if (second >= 0 && second <= 9) return first * 10 + second;
+  }
   let field = 0;
   if (length < 10) {
     for (let i = 0; i < length; i++) {
@@ -92,7 +98,8 @@ class FieldWriter {
 
   begin(shared: boolean): void {
     if (shared) {
-      if (slabSize - slabUsed < slabTail) newSlab();
+      // A slab whose buffer was transferred away reads as empty.
+      if (slabSize - slabUsed < slabTail || slab.length === 0) newSlab();
       this.buf = slab;
       this.view = slabView;
       this.start = this.pos = slabUsed;
@@ -448,16 +455,18 @@ function varintValue(): number | bigint {
   return BigInt.asIntN(64, (BigInt(varintHi) << 32n) | BigInt(varintLo));
 }
 
+// Decoded maps are copies of this emptied literal: V8 then gives them a fast element store up
+// front, where `{}` takes a slow path on its first numeric key (measured 3-4x slower).
+const emptyFieldMap: Record<number, FieldValue> = { 0: undefined };
+delete emptyFieldMap[0];
+
 /**
  * Decodes a reply. Varints become integers (last occurrence wins), fixed fields 4- or 8-byte
  * views, length-delimited fields views or, when repeated, lists of views. Damaged input ends the
  * decoding; the fields completed before it are kept.
  */
 export function decodeFieldMap(bytes: Uint8Array): FieldMap {
-  // Built from a literal with an element and emptied: V8 then gives the map a fast element
-  // store up front, where `{}` grows it one field at a time (measured 3-4x slower).
-  const map: Record<number, FieldValue> = { 0: undefined };
-  delete map[0];
+  const map: Record<number, FieldValue> = { ...emptyFieldMap };
   const buffer = bytes.buffer;
   const base = bytes.byteOffset;
   const end = bytes.length;

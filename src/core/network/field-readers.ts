@@ -16,7 +16,7 @@ const floatBytes = new Uint8Array(8);
 const floatView = new DataView(floatBytes.buffer);
 /** Latest instant a `Date` can hold, in seconds. */
 const maxDateSeconds = 8.64e12;
-const noByteStrings: readonly Uint8Array[] = [];
+const noByteStrings: readonly Uint8Array[] = Object.freeze([]);
 
 function utf8Text(bytes: Uint8Array): string {
   const length = bytes.length;
@@ -27,7 +27,7 @@ function utf8Text(bytes: Uint8Array): string {
     if (byte > 0x7f) return textDecoder.decode(bytes);
     codes[i] = byte;
   }
-  return String.fromCharCode(...codes);
+  return String.fromCharCode.apply(null, codes);
 }
 
 /** A byte string as UTF-8 text (malformed bytes become U+FFFD); '' for anything else. */

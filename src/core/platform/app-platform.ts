@@ -1,8 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { BrowserImageCodec } from './browser-image-codec';
+import { BrowserMediaPicker } from './browser-media-picker';
 import { BrowserDeviceLocation } from './browser-device-location';
 import { BrowserSecureStorage } from './browser-secure-storage';
 import { CapacitorDeviceLocation } from './capacitor-device-location';
+import { CapacitorMediaPicker } from './capacitor-media-picker';
 import { CapacitorPreferences } from './capacitor-preferences';
 import { CapacitorReverseGeocoder } from './capacitor-reverse-geocoder';
 import { CapacitorSecureStorage } from './capacitor-secure-storage';
@@ -11,6 +13,7 @@ import type { DeviceLocation } from './device-location';
 import { FakeClock } from './fake-clock';
 import { FakeDeviceLocation } from './fake-device-location';
 import { FakeImageCodec } from './fake-image-codec';
+import { FakeMediaPicker } from './fake-media-picker';
 import { FakeReverseGeocoder } from './fake-reverse-geocoder';
 import { GrpcReverseGeocoder } from './grpc-reverse-geocoder';
 import { FetchByteFetcher } from './http-byte-fetcher';
@@ -18,7 +21,10 @@ import type { HttpByteFetcher } from './http-byte-fetcher';
 import type { ImageCodec } from './image-codec';
 import { LocalStoragePreferences } from './local-storage-preferences';
 import { MemoryPreferences } from './memory-preferences';
+import type { MediaPicker } from './media-picker';
 import { MemorySecureStorage } from './memory-secure-storage';
+import { BrowserPermissions, CapacitorPermissions, FakePermissions } from './permissions';
+import type { RuntimePermissions } from './permissions';
 import type { Preferences } from './preferences';
 import type { ReverseGeocoder } from './reverse-geocoder';
 import type { SecureStorage } from './secure-storage';
@@ -33,6 +39,8 @@ export interface AppPlatform {
   readonly byteFetcher: HttpByteFetcher;
   readonly deviceLocation: DeviceLocation;
   readonly reverseGeocoder: ReverseGeocoder;
+  readonly mediaPicker: MediaPicker;
+  readonly permissions: RuntimePermissions;
 }
 
 /** The in-memory platform of tests, its fakes typed as such so tests can steer them. */
@@ -43,6 +51,8 @@ export interface MemoryPlatform extends AppPlatform {
   readonly imageCodec: FakeImageCodec;
   readonly deviceLocation: FakeDeviceLocation;
   readonly reverseGeocoder: FakeReverseGeocoder;
+  readonly mediaPicker: FakeMediaPicker;
+  readonly permissions: FakePermissions;
 }
 
 /** The platform of the running app: the native stores inside the Android app, else the web ones. */
@@ -56,6 +66,8 @@ export function createBrowserPlatform(): AppPlatform {
       byteFetcher: new FetchByteFetcher(),
       deviceLocation: new CapacitorDeviceLocation(),
       reverseGeocoder: new CapacitorReverseGeocoder(),
+      mediaPicker: new CapacitorMediaPicker(),
+      permissions: new CapacitorPermissions(),
     };
   }
   return {
@@ -66,6 +78,8 @@ export function createBrowserPlatform(): AppPlatform {
     byteFetcher: new FetchByteFetcher(),
     deviceLocation: new BrowserDeviceLocation(),
     reverseGeocoder: new GrpcReverseGeocoder(),
+    mediaPicker: new BrowserMediaPicker(),
+    permissions: new BrowserPermissions(),
   };
 }
 
@@ -84,6 +98,8 @@ export function createMemoryPlatform<O extends Partial<AppPlatform> = Record<nev
     byteFetcher: new FetchByteFetcher(),
     deviceLocation: new FakeDeviceLocation(fakeTime),
     reverseGeocoder: new FakeReverseGeocoder(fakeTime),
+    mediaPicker: new FakeMediaPicker(),
+    permissions: new FakePermissions(),
   };
   // An override given as undefined keeps the fake.
   const given = Object.entries(overrides ?? {}).filter(([, value]) => value !== undefined);

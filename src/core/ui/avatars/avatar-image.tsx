@@ -1,0 +1,140 @@
+import { useLayoutEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { ShimmerBox } from '../animated/shimmer-box';
+import { useController, useSnapshot } from '../change-notifier';
+import { AvatarBytesController } from './avatar-bytes-controller';
+import { avatarBorderColor, avatarGradientFor, discText } from './avatar-looks';
+import { chooseAvatarPicture, imageDataUrl } from './avatar-picture';
+import { useAvatarServices } from './avatar-services';
+
+export interface AvatarImageProps {
+  /** An http(s) address, a media id, a path ending in a media id, or nothing. */
+  readonly photoRef?: string;
+  /** Seeds the fallback colours. */
+  readonly name?: string;
+  /** The fallback disc's text; "?" when empty. */
+  readonly initials: string;
+  readonly radius: number;
+  /** Fills the circle behind the picture. */
+  readonly background: string;
+  /** The signed-in member: follows the app-wide own photo and may show its bytes. */
+  readonly isOwnPhoto?: boolean;
+}
+
+export interface InitialsDiscProps {
+  readonly name?: string;
+  readonly initials: string;
+  readonly radius: number;
+}
+
+/** The fallback: a disc in the person's gradient with the initials in white. */
+export function InitialsDisc({ name, initials, radius }: InitialsDiscProps) {
+  const gradient = avatarGradientFor(name, initials);
+  return (
+    <Box
+      aria-hidden="true"
+      sx={{
+        width: 2 * radius,
+        height: 2 * radius,
+        borderRadius: '50%',
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundImage: `linear-gradient(135deg, ${gradient.from}, ${gradient.to})`,
+        color: '#FFFFFF',
+        fontWeight: 800,
+        fontSize: 0.8 * radius,
+        lineHeight: 1,
+        userSelect: 'none',
+      }}
+    >
+      {discText(initials)}
+    </Box>
+  );
+}
+
+const coverSx = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+} as const;
+
+/**
+ * A circular avatar: bytes from memory or the media layer, else a picture from the web, else
+ * the initials. A picture that fails to load or decode falls back to the initials. The engine
+ * decodes pictures at about the size they are drawn, so small avatars stay cheap.
+ */
+export function AvatarImage(props: AvatarImageProps) {
+  const { photoRef, name, initials, radius, background } = props;
+  const isOwnPhoto = props.isOwnPhoto ?? false;
+  const services = useAvatarServices();
+  const controller = useController(
+    () =>
+      new AvatarBytesController(services.images, services.ownPhoto, { photoRef, name, isOwnPhoto }),
+    (started) => void started.start(),
+  );
+  // Before paint, so bytes already in memory show in the same frame as the new subject.
+  useLayoutEffect(() => {
+    void controller.update({ photoRef, name, isOwnPhoto });
+  }, [controller, photoRef, name, isOwnPhoto]);
+  const { bytes, loading } = useSnapshot(controller);
+  const theme = useTheme();
+  const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
+  const [loadedSrc, setLoadedSrc] = useState<string | undefined>(undefined);
+
+  const picture = chooseAvatarPicture({ photoRef, name, isOwnPhoto, bytes, loading, radius });
+  const disc = <InitialsDisc name={name} initials={initials} radius={radius} />;
+  let content = disc;
+  if (picture.kind === 'shimmer') {
+    content = <ShimmerBox width={2 * radius} height={2 * radius} circle />;
+  } else if (picture.kind === 'bytes' || picture.kind === 'web') {
+    const src = picture.kind === 'bytes' ? imageDataUrl(picture.bytes) : picture.url;
+    // A web picture shows the initials until it has arrived; bytes show at once.
+    const waiting = picture.kind === 'web' && loadedSrc !== src;
+    content =
+      failedSrc === src ? (
+        disc
+      ) : (
+        <>
+          {waiting && disc}
+          <Box
+            component="img"
+            src={src}
+            alt=""
+            decoding="async"
+            draggable={false}
+            onLoad={() => setLoadedSrc(src)}
+            onError={() => setFailedSrc(src)}
+            sx={{ ...coverSx, visibility: waiting ? 'hidden' : undefined }}
+          />
+        </>
+      );
+  }
+
+  return (
+    <Box
+      role={name ? 'img' : undefined}
+      aria-label={name || undefined}
+      sx={{
+        position: 'relative',
+        width: 2 * radius,
+        height: 2 * radius,
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: `1px solid ${avatarBorderColor(theme)}`,
+        backgroundColor: background,
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {content}
+    </Box>
+  );
+}

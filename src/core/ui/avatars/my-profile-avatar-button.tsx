@@ -1,0 +1,74 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import SvgIcon from '@mui/material/SvgIcon';
+import { resolveAvatarUrl } from '../avatar-rules';
+import { useController, useSnapshot } from '../change-notifier';
+import { accentColors } from '../colors';
+import { useNavigator } from '../navigator/navigator-context';
+import { AvatarImage } from './avatar-image';
+import { ownInitial } from './avatar-looks';
+import { useAvatarServices } from './avatar-services';
+import { MyAvatarController } from './my-avatar-controller';
+
+export interface MyProfileAvatarButtonProps {
+  /** App bars use 15, the activity page 14. */
+  readonly radius: number;
+}
+
+function VerifiedCheck() {
+  return (
+    <SvgIcon sx={{ fontSize: 11, color: '#1D9BF0' }}>
+      <path d="M23 12l-2.44-2.79.34-3.69-3.61-.82-1.89-3.2L12 2.96 8.6 1.5 6.71 4.69 3.1 5.5l.34 3.7L1 12l2.44 2.79-.34 3.7 3.61.82L8.6 22.5l3.4-1.47 3.4 1.46 1.89-3.19 3.61-.82-.34-3.69zm-12.91 4.72-3.8-3.81 1.48-1.48 2.32 2.33 5.85-5.87 1.48 1.48z" />
+    </SvgIcon>
+  );
+}
+
+/** The member's own avatar at the right of app bars; a tap opens the profile. */
+export function MyProfileAvatarButton({ radius }: MyProfileAvatarButtonProps) {
+  const services = useAvatarServices();
+  const navigator = useNavigator();
+  const controller = useController(
+    () => new MyAvatarController(services),
+    (started) => void started.start(),
+  );
+  const { photo, name, faceVerified } = useSnapshot(controller);
+  return (
+    <ButtonBase
+      aria-label="Open my profile"
+      onClick={() => void controller.openProfile(navigator)}
+      sx={{ minWidth: 44, minHeight: 44, borderRadius: '50%' }}
+    >
+      <Box sx={{ position: 'relative', display: 'flex' }}>
+        <AvatarImage
+          // A new photo or name starts a fresh avatar instead of updating the old one.
+          key={`me-${photo ?? ''}-${name}`}
+          photoRef={resolveAvatarUrl(name, photo)}
+          name={name}
+          initials={ownInitial(name)}
+          radius={radius}
+          background={accentColors.orange}
+          isOwnPhoto
+        />
+        {faceVerified && (
+          <Box
+            data-testid="verified-badge"
+            sx={{
+              position: 'absolute',
+              right: -3,
+              bottom: -3,
+              width: 12,
+              height: 12,
+              borderRadius: '50%',
+              backgroundColor: '#FFFFFF',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <VerifiedCheck />
+          </Box>
+        )}
+      </Box>
+    </ButtonBase>
+  );
+}
