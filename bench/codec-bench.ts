@@ -18,7 +18,7 @@ import {
 
 const activityCount = 50;
 const iterations = 400;
-const rounds = 7;
+const rounds = 10;
 
 interface Tier {
   id: string;
@@ -405,12 +405,13 @@ export async function runCodecBench(): Promise<string[]> {
   }
   const app = () => appRoundTrip(activities);
   const reference = () => referenceRoundTrip(activities);
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 5; i++) {
     timeRound(app);
     timeRound(reference);
   }
   let appMs = Infinity;
   let refMs = Infinity;
+  // Interleaved rounds, so that both sides see the same machine load.
   for (let round = 0; round < rounds; round++) {
     appMs = Math.min(appMs, timeRound(app));
     refMs = Math.min(refMs, timeRound(reference));

@@ -57,7 +57,7 @@ describe('encodeFieldMap', () => {
       '0a85010a8201' + '78'.repeat(130),
     ],
     ['a multi-byte tag', { 1000: 1, 536870911: 2 }, 'c03e01' + 'f8ffffff0f02'],
-    ['a mixed list (no kind of its own)', { 1: untyped(['a', bytesOf(1)]) }, ''],
+    ['a list of nested maps, the empty one kept', { 3: [{ 1: 'x' }, {}] }, '1a030a01781a00'],
     ['values of other kinds', untyped({ 1: Symbol('x'), 2: new Date(0), 3: () => 1 }), ''],
   ])('writes %s', (_, map, expected) => {
     expect(hex(encodeFieldMap(map))).toBe(expected);
@@ -74,6 +74,12 @@ describe('encodeFieldMap', () => {
     ],
     ['a bigint below -2^63', { 7: -(2n ** 63n) - 1n }, /Field 7: .* does not fit 64 bits/],
     ['an unsafe integer in a nested map', { 1: { 2: 0.1 } }, /Field 2: 0.1/],
+    [
+      'a list that mixes kinds',
+      { 1: untyped(['a', bytesOf(1)]) },
+      /Field 1 holds a list that mixes/,
+    ],
+    ['a list of numbers', { 2: untyped([1, 2]) }, /Field 2 holds a list/],
     ['field number 0', { 0: 'x' }, /Field number 0/],
     ['a negative field number', { [-1]: 'x' }, /Field number -1/],
     ['a field number past 2^29-1', { [2 ** 29]: 'x' }, /Field number 536870912/],

@@ -324,10 +324,10 @@ class FieldWriter {
       this.bytes(value);
       return;
     }
-    if (Array.isArray(value)) this.list(tag, value as readonly unknown[]);
+    if (Array.isArray(value)) this.list(tag, value as readonly unknown[], depth);
   }
 
-  nested(tag: number, map: FieldMap, depth: number): void {
+  nested(tag: number, map: FieldMap, depth: number, keepEmpty = false): void {
     this.ensure(6);
     const at = this.pos - this.start;
     this.uint32(tag);
@@ -335,7 +335,7 @@ class FieldWriter {
     const lengthAt = this.pos++ - this.start;
     this.map(map, depth + 1);
     const length = this.pos - this.start - lengthAt - 1;
-    if (length === 0) {
+    if (length === 0 && !keepEmpty) {
       this.pos = this.start + at;
       return;
     }
@@ -352,33 +352,52 @@ class FieldWriter {
     this.pos += length;
   }
 
-  /** A list of texts or of byte strings; a list mixing kinds (or holding others) writes nothing. */
-  list(tag: number, list: readonly unknown[]): void {
+  /**
+   * A list of texts, byte strings or nested maps (a repeated message: every element is written,
+   * an empty one with length 0, so the count survives). A list that mixes kinds or holds anything
+   * else is a programming error and throws rather than losing the field.
+   */
+  list(tag: number, list: readonly unknown[], depth: number): void {
     const first: unknown = list[0];
-    const at = this.pos - this.start;
-    if (typeof first === 'string') {
-      for (const item of list) {
-        if (typeof item !== 'string') {
-          this.pos = this.start + at;
-          return;
-        }
-        if (item.length === 0) continue;
-        this.ensure(5);
-        this.uint32(tag);
-        this.text(item);
+    if (first === undefined) return;
+    const kind = listItemKind(first);
+    for (const item of list) {
+      if (kind === 'other' || listItemKind(item) !== kind) {
+        throw new RangeError(
+          `Field ${tag >>> 3} holds a list that mixes kinds or holds ${typeof item}`,
+        );
       }
-    } else if (first instanceof Uint8Array) {
-      for (const item of list) {
-        if (!(item instanceof Uint8Array)) {
-          this.pos = this.start + at;
-          return;
-        }
+    }
+    for (const item of list) {
+      if (kind === 'text') {
+        if ((item as string).length === 0) continue;
         this.ensure(5);
         this.uint32(tag);
-        this.bytes(item);
+        this.text(item as string);
+      } else if (kind === 'bytes') {
+        this.ensure(5);
+        this.uint32(tag);
+        this.bytes(item as Uint8Array);
+      } else {
+        this.nested(tag, item as FieldMap, depth, true);
       }
     }
   }
+}
+
+function listItemKind(item: unknown): 'text' | 'bytes' | 'map' | 'other' {
+  if (typeof item === 'string') return 'text';
+  if (item instanceof Uint8Array) return 'bytes';
+  if (
+    typeof item === 'object' &&
+    item !== null &&
+    !Array.isArray(item) &&
+    !(item instanceof Double)
+  ) {
+    const proto: unknown = Object.getPrototypeOf(item);
+    if (proto === Object.prototype || proto === null) return 'map';
+  }
+  return 'other';
 }
 
 const sharedWriter = new FieldWriter();

@@ -25,10 +25,12 @@ export type FieldValue =
   | readonly string[]
   | Uint8Array
   | readonly Uint8Array[]
+  | readonly FieldMap[]
   | null
   | undefined;
 
-/** Field number → value. Requests use any kinds above; decoded replies hold only
+/** Field number → value. Requests use any kinds above (a list of maps is a repeated message);
+ * decoded replies hold only
  * integers (varints), byte strings and lists of byte strings. */
 export interface FieldMap {
   readonly [field: number]: FieldValue;
