@@ -1,4 +1,5 @@
 import type { Fault } from './faults';
+import type { SentOtp } from './otp-book';
 import type { RawFrame, RealtimeSocketInfo } from './realtime-sockets';
 import type { IssuedSession, SessionProfile } from './token-issuer';
 import type {
@@ -17,6 +18,7 @@ export type {
   RealtimeSocketInfo,
   RequestFilter,
   RequestLogEntry,
+  SentOtp,
   SessionProfile,
 };
 
@@ -94,6 +96,20 @@ export class ControlClient {
    * services, and a refresh token for "RefreshToken". */
   async issueSession(userId: string, profile: SessionProfile = {}): Promise<IssuedSession> {
     return (await this.send('POST', '/sessions', { userId, ...profile })) as IssuedSession;
+  }
+
+  /** The last SMS code sent to a phone ("+919800000001"), whatever its purpose; undefined when
+   * none was. */
+  async lastOtp(destination: string): Promise<SentOtp | undefined> {
+    const query = new URLSearchParams({ destination });
+    const sent = await this.send('GET', `/otps/last?${query.toString()}`);
+    return sent === null ? undefined : (sent as SentOtp);
+  }
+
+  /** An ID token of the stand-in Google accounts, which "SocialLogin" accepts for ten minutes. */
+  async googleIdToken(email: string, name = ''): Promise<string> {
+    const reply = await this.send('POST', '/google-id-tokens', { email, name });
+    return (reply as { idToken: string }).idToken;
   }
 
   async pushedEvents(userId?: string): Promise<PushedEvent[]> {

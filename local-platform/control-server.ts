@@ -122,6 +122,22 @@ async function route(
       });
       return send(response, 200, session);
     }
+    case 'GET /otps/last': {
+      // "+" and digits, however the caller wrote the number.
+      const digits = (optionalQuery(url, 'destination') ?? '').replace(/\D/g, '');
+      if (digits === '') throw new ControlInputError('"destination" must be a phone number');
+      return send(response, 200, state.otps.last(`+${digits}`) ?? null);
+    }
+    case 'POST /google-id-tokens': {
+      const body = await jsonBody(request);
+      const email = requiredText(body, 'email').trim().toLowerCase();
+      const idToken = state.tokens.signGoogleIdToken({
+        subject: optionalText(body, 'subject') ?? `google-${email}`,
+        email,
+        name: optionalText(body, 'name') ?? '',
+      });
+      return send(response, 200, { idToken });
+    }
     case 'GET /sockets':
       return send(response, 200, state.realtime.list(optionalQuery(url, 'userId')));
     case 'POST /sockets/frames': {

@@ -1,6 +1,10 @@
 import { FaultBook } from './faults';
+import { MemberStore } from './member-store';
 import type { PlainMessage } from './message';
+import { OtpBook } from './otp-book';
 import { RealtimeSockets } from './realtime-sockets';
+import { demoMembers } from './seed/demo-members';
+import type { DemoMember } from './seed/demo-members';
 import { TokenIssuer } from './token-issuer';
 
 /** One gRPC call as it arrived. */
@@ -45,9 +49,21 @@ export class PlatformState {
   /** Sessions live across `reset`, so a member signed in once stays signed in. */
   readonly tokens = new TokenIssuer();
   readonly realtime = new RealtimeSockets((token) => this.tokens.verifyAccessToken(token));
+  /** Members with their profiles, and the SMS codes sent to them; both live across `reset`. */
+  readonly members: MemberStore;
+  readonly otps = new OtpBook();
   private log: RequestLogEntry[] = [];
   private events: PushedEvent[] = [];
   private counts = { tlsConnections: 0, h2Sessions: 0, http1Requests: 0 };
+
+  constructor(seed: readonly DemoMember[] = demoMembers()) {
+    this.members = new MemberStore(seed);
+    for (const member of seed) {
+      for (const origin of member.otherSessions ?? []) {
+        this.tokens.issueSession(member.userId, member, origin);
+      }
+    }
+  }
 
   reset(): void {
     this.faults.clear();

@@ -7,6 +7,7 @@ import { startHttp1Listener } from './http1-listener';
 import { checkLoopbackHost } from './loopback-listen';
 import type { LoopbackListener } from './loopback-listen';
 import { PlatformState } from './platform-state';
+import type { DemoMember } from './seed/demo-members';
 import { createServiceRegistry } from './services';
 
 export interface LocalPlatformOptions {
@@ -17,6 +18,8 @@ export interface LocalPlatformOptions {
   serviceDomain?: string;
   staticDir?: string;
   log?: (line: string) => void;
+  /** The members to seed; the demo members unless given. */
+  members?: readonly DemoMember[];
 }
 
 export interface LocalPlatform {
@@ -59,8 +62,8 @@ export async function startLocalPlatform(
   const log = options.log ?? (() => undefined);
 
   const certificates = await createPlatformCertificates(serviceDomain);
-  const state = new PlatformState();
-  const context: DispatchContext = { registry: createServiceRegistry(state), state, log };
+  const state = new PlatformState(options.members);
+  const context: DispatchContext = { registry: createServiceRegistry(state, log), state, log };
   const stopping = new AbortController();
   const listeners: LoopbackListener[] = [];
   const closeAll = (): Promise<void> => {

@@ -1,19 +1,29 @@
+import { createGoogleAccountService } from '../google-id-tokens';
 import type { PlatformState } from '../platform-state';
 import { HandlerRegistry } from '../registry';
 import { createAuthService } from './auth-service';
+import { createBusinessService } from './business-service';
 import { complianceService } from './compliance-service';
 import { geocodingService } from './geocoding-service';
 import { createMediaService } from './media-service';
 import { platformTestService } from './platform-test-service';
+import { createUserService } from './user-service';
 
 /** Every service the local platform answers; add a service file and list it here. */
 export const services = [complianceService, geocodingService, platformTestService] as const;
 
-/** The fixed services, plus those that work on the platform's state. */
-export function createServiceRegistry(state: PlatformState): HandlerRegistry {
+/** The fixed services, plus those that work on the platform's state. `log` is the platform's
+ * own log, where SMS codes and mails go. */
+export function createServiceRegistry(
+  state: PlatformState,
+  log: (line: string) => void = () => undefined,
+): HandlerRegistry {
   return new HandlerRegistry().register(
     ...services,
-    createAuthService(state.tokens),
+    createAuthService(state, log),
     createMediaService(state),
+    createUserService(state),
+    createBusinessService(state),
+    createGoogleAccountService(state.tokens),
   );
 }

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startLocalPlatform } from '../../local-platform/platform';
-import type { LocalPlatform } from '../../local-platform/platform';
+import type { LocalPlatform, LocalPlatformOptions } from '../../local-platform/platform';
 import { installTransport } from '../core/network/grpc-web-client';
 import { NodeTransport } from '../core/network/node-transport';
 import { configureServiceSettings } from '../core/network/service-settings';
@@ -15,9 +15,11 @@ export interface LocalPlatformClient {
  * Starts one local platform for the calling test file and points every `GrpcWebClient` at it
  * over TLS HTTP/2. Before each test the platform is reset (faults, request log) and a fresh
  * transport installed; after each the transport closes, and the platform stops after the file.
- * Call it at the top level of a test file.
+ * Call it at the top level of a test file; `members` replaces the demo members.
  */
-export function setUpLocalPlatform(): LocalPlatformClient {
+export function setUpLocalPlatform(
+  options: Pick<LocalPlatformOptions, 'members'> = {},
+): LocalPlatformClient {
   let platform: LocalPlatform | undefined;
   let transport: NodeTransport | undefined;
   const client: LocalPlatformClient = {
@@ -31,7 +33,7 @@ export function setUpLocalPlatform(): LocalPlatformClient {
     },
   };
   beforeAll(async () => {
-    platform = await startLocalPlatform();
+    platform = await startLocalPlatform(options);
   });
   afterAll(async () => {
     await platform?.stop();

@@ -1,0 +1,42 @@
+import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
+import { describe, expect, it } from 'vitest';
+import { DecodedMessage } from '../message';
+import { PlatformState } from '../platform-state';
+import type { Caller } from '../registry';
+import { createAuthService } from './auth-service';
+
+const caller: Caller = { headers: {}, token: undefined, host: 'auth.localhost' };
+
+function request(fields: Readonly<Record<number, string>>): DecodedMessage {
+  const writer = new BinaryWriter();
+  for (const [field, value] of Object.entries(fields)) {
+    writer.tag(Number(field), WireType.LengthDelimited).string(value);
+  }
+  return DecodedMessage.decode(writer.finish());
+}
+
+describe('the auth service on its own', () => {
+  it('writes each SMS code to the platform log, and only there', async () => {
+    const state = new PlatformState();
+    const lines: string[] = [];
+    const { methods } = createAuthService(state, (line) => lines.push(line));
+    await methods.SendOTP?.(request({ 1: '9800000001', 2: '+91', 3: 'login' }), caller);
+    const code = state.otps.last('+919800000001')?.code ?? '';
+    expect(code).toMatch(/^\d{6}$/);
+    expect(lines).toEqual([`SMS to +919800000001: ${code} is your Tessavors login code`]);
+  });
+
+  it('keeps passwords only as hashes', async () => {
+    const state = new PlatformState([]);
+    const { methods } = createAuthService(state, () => undefined);
+    const secret = 'correct horse battery';
+    for (const email of ['a@example.in', 'b@example.in']) {
+      await methods.Register?.(request({ 1: email, 3: secret, 4: '+91' }), caller);
+    }
+    const [a, b] = ['a@example.in', 'b@example.in'].map((email) => state.members.byEmail(email));
+    if (a === undefined || b === undefined) throw new Error('both members should exist');
+    expect(JSON.stringify([a, b])).not.toContain(secret);
+    expect(await state.members.checkPassword(a, secret)).toBe(true);
+    expect(await state.members.checkPassword(a, `${secret} `)).toBe(false);
+  });
+});

@@ -1,0 +1,128 @@
+import type { MemberProfile } from '../member-store';
+import { reply } from '../message';
+import type { DecodedMessage } from '../message';
+import type { PlatformState } from '../platform-state';
+import { defineService, GrpcCode, GrpcStatusError } from '../registry';
+import type { Caller } from '../registry';
+
+const minimumAge = 18;
+const textLimits: readonly (readonly [
+  field: number,
+  key: 'name' | 'bio' | 'city' | 'gender',
+  max: number,
+])[] = [
+  [2, 'name', 80],
+  [3, 'bio', 1000],
+  [4, 'city', 80],
+  [8, 'gender', 40],
+];
+const maxInterests = 30;
+const maxInterestLength = 40;
+const maxExtrasLength = 20_000;
+
+function refuse(code: number, message: string): never {
+  throw new GrpcStatusError(code, message);
+}
+
+function birthSecondsOf(request: DecodedMessage, now: number): number | undefined {
+  if (!request.has(9)) return undefined;
+  const seconds = request.message(9)?.int(1) ?? 0;
+  const adultFrom = new Date(now);
+  adultFrom.setUTCFullYear(adultFrom.getUTCFullYear() - minimumAge);
+  if (seconds * 1000 > adultFrom.getTime())
+    refuse(GrpcCode.invalidArgument, 'Members must be 18 or older');
+  return seconds;
+}
+
+/** The changes an "UpdateProfile" asks for: only the fields it carries. */
+function profileChanges(request: DecodedMessage, now: number): Partial<MemberProfile> {
+  const changes: Partial<MemberProfile> = {};
+  for (const [field, key, max] of textLimits) {
+    if (!request.has(field)) continue;
+    const value = request.text(field).trim();
+    if (value.length > max)
+      refuse(GrpcCode.invalidArgument, `The ${key} is longer than ${max} characters`);
+    changes[key] = value;
+  }
+  if (request.has(7)) {
+    const interests = request
+      .texts(7)
+      .map((interest) => interest.trim())
+      .filter((i) => i !== '');
+    if (interests.length > maxInterests || interests.some((i) => i.length > maxInterestLength)) {
+      refuse(GrpcCode.invalidArgument, `Choose at most ${maxInterests} short interests`);
+    }
+    changes.interests = interests;
+  }
+  const birthSeconds = birthSecondsOf(request, now);
+  if (birthSeconds !== undefined) changes.birthSeconds = birthSeconds;
+  if (request.has(10)) {
+    const extras = request.text(10);
+    if (extras.length > maxExtrasLength)
+      refuse(GrpcCode.invalidArgument, 'The profile extras are too long');
+    try {
+      if (extras !== '') JSON.parse(extras);
+    } catch {
+      refuse(GrpcCode.invalidArgument, 'The profile extras are not JSON');
+    }
+    changes.extrasJson = extras;
+  }
+  return changes;
+}
+
+const defaultAvatar = 'profiles/default/avatar.jpg';
+
+/** A "GetProfile" reply: 2 name ("(pending)" until set), 6 photo (a default avatar without
+ * one), 8 bio, 9 city, 10 region, 12 interests, 13 gender, 14 birth date as a Timestamp (left
+ * out when never given), 17 complete, 24 extras JSON. */
+function profileReply(profile: MemberProfile) {
+  const complete =
+    profile.name.trim() !== '' && profile.city.trim() !== '' && profile.interests.length >= 3;
+  const { birthSeconds } = profile;
+  const message = reply()
+    .text(2, profile.name.trim() === '' ? '(pending)' : profile.name)
+    .text(6, profile.photoUrl === '' ? defaultAvatar : profile.photoUrl)
+    .text(8, profile.bio)
+    .text(9, profile.city)
+    .text(10, profile.region)
+    .texts(12, profile.interests)
+    .text(13, profile.gender);
+  // Kept even at the epoch, and negative before 1970.
+  if (birthSeconds !== undefined) {
+    message.message(14, (timestamp) => timestamp.int(1, birthSeconds), { always: true });
+  }
+  return message.bool(17, complete).text(24, profile.extrasJson);
+}
+
+/** The user profile service over the platform's member store. */
+export function createUserService(state: PlatformState, now: () => number = Date.now) {
+  const signedInMember = (caller: Caller): string => {
+    const userId =
+      caller.token === undefined ? undefined : state.tokens.verifyAccessToken(caller.token);
+    if (userId === undefined || state.members.byId(userId) === undefined) {
+      return refuse(GrpcCode.unauthenticated, 'authentication required');
+    }
+    return userId;
+  };
+
+  return defineService('/userservice.UserProfileService', {
+    // Only the fields sent change; the member comes from the token, never from the request.
+    UpdateProfile: (request, caller) => {
+      const userId = signedInMember(caller);
+      state.members.updateProfile(userId, profileChanges(request, now()));
+      return reply().int(1, 1);
+    },
+    // 1 the member's id; any signed-in caller may read any profile.
+    GetProfile: (request, caller) => {
+      if (
+        caller.token === undefined ||
+        state.tokens.verifyAccessToken(caller.token) === undefined
+      ) {
+        return refuse(GrpcCode.unauthenticated, 'authentication required');
+      }
+      const member = state.members.byId(request.text(1).trim());
+      if (member === undefined) return refuse(GrpcCode.notFound, 'No such member');
+      return profileReply(member.profile);
+    },
+  });
+}
