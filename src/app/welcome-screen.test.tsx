@@ -1,0 +1,53 @@
+import { StrictMode } from 'react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeClock } from '../core/platform/fake-clock';
+import { MemoryPreferences } from '../core/platform/memory-preferences';
+import { AppNavigator } from '../core/ui/navigator/app-navigator';
+import { NavigatorView } from '../core/ui/navigator/navigator-view';
+import { LocalFlags, LocalFlagsContext } from './local-flags';
+import { generateRoute } from './route-table';
+
+afterEach(cleanup);
+
+function mount() {
+  const flags = new LocalFlags(new MemoryPreferences());
+  const navigator = new AppNavigator({
+    routes: generateRoute,
+    initialRoute: '/welcome',
+    clock: new FakeClock(),
+  });
+  render(
+    <StrictMode>
+      <LocalFlagsContext.Provider value={flags}>
+        <NavigatorView navigator={navigator} />
+      </LocalFlagsContext.Provider>
+    </StrictMode>,
+  );
+  const names = () => navigator.routes.map((route) => route.name);
+  return { flags, names };
+}
+
+describe('WelcomeScreen', () => {
+  it('pages with "Next" and swipes to "Get Started", which leads to "/login"', async () => {
+    const { flags, names } = mount();
+    expect(await screen.findByRole('heading', { name: 'Find Your Zodir' })).toBeDefined();
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByRole('heading', { name: 'Explore Together' })).toBeDefined();
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByRole('heading', { name: 'Create Memories' })).toBeDefined();
+    expect(screen.getByRole('img', { name: 'Page 3 of 3' })).toBeDefined();
+
+    // A swipe to the right goes back a page; the button reads "Next" again.
+    const pager = screen.getByRole('heading', { name: 'Create Memories' });
+    fireEvent.pointerDown(pager, { clientX: 300, pointerId: 1 });
+    fireEvent.pointerMove(pager, { clientX: 360, pointerId: 1 });
+    fireEvent.pointerUp(pager, { clientX: 360, pointerId: 1 });
+    expect(screen.getByRole('heading', { name: 'Explore Together' })).toBeDefined();
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Get Started' }));
+    await waitFor(() => expect(names()).toEqual(['/', '/login']));
+    expect(await flags.hasSeenOnboarding()).toBe(true);
+  });
+});
