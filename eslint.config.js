@@ -23,6 +23,7 @@ export default tseslint.config(
       '.tmp/**',
       'coverage/**',
       'dist/**',
+      'dist-gallery/**',
       'android/**',
       'node_modules/**',
       'test-results/**',

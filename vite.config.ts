@@ -4,5 +4,6 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   envPrefix: 'TESSAVORS_',
-  build: { outDir: 'dist', sourcemap: true, target: 'es2022' },
+  // The manifest lets the first-screen budget find the chunks a launch loads.
+  build: { outDir: 'dist', sourcemap: true, target: 'es2022', manifest: true },
 });

@@ -1,7 +1,8 @@
 import { runCodecBench } from './codec-bench';
+import { runFirstScreenBench } from './first-screen-bench';
 import { runTransportBench } from './transport-bench';
 
-for (const run of [runCodecBench, runTransportBench]) {
+for (const run of [runCodecBench, runTransportBench, runFirstScreenBench]) {
   for (const line of await run()) console.log(line);
 }
 process.exit(0);

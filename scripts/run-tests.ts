@@ -156,6 +156,17 @@ const groups: readonly (readonly Step[])[] = [
     ),
   ],
   [commandStep('build', 'vite', ['build'])],
+  // The budget reads the production build; the browser tests open the developer gallery from
+  // its own build, as production has none.
+  [
+    commandStep('gallery build', 'vite', [
+      'build',
+      '--mode',
+      'gallery',
+      '--outDir',
+      'dist-gallery',
+    ]),
+  ],
   [testStep('browser tests', 'playwright', ['test'], e2eReportFile, countPlaywrightReport)],
 ];
 

@@ -2,18 +2,11 @@ import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startLocalPlatform } from '../local-platform/platform';
+import { demoMemberPassword, demoMembers } from '../local-platform/seed/demo-members';
 
 // `npm start`: the production build, served by local-platform on fixed ports.
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-/** A member account the local platform knows, shown so a developer can sign in. */
-interface DemoMember {
-  readonly name: string;
-  readonly signIn: string;
-}
-
-const demoMembers: readonly DemoMember[] = [];
 
 function portSetting(name: string, fallback: number): number {
   const text = process.env[name]?.trim();
@@ -32,16 +25,27 @@ async function main(): Promise<void> {
     controlPort: portSetting('TESSAVORS_PLATFORM_CONTROL_PORT', 8081),
   };
   await build({ root, configFile: path.join(root, 'vite.config.ts') });
-  const platform = await startLocalPlatform({ ...ports, staticDir: path.join(root, 'dist') });
+  const platform = await startLocalPlatform({
+    ...ports,
+    staticDir: path.join(root, 'dist'),
+    // The stand-in's texts and mails, such as sign-in codes, show up here.
+    log: (line) => console.log(`local-platform: ${line}`),
+  });
 
   console.log('');
   console.log(
     `local-platform: gRPC over TLS on ${platform.h2Port}, control on ${platform.controlPort}`,
   );
-  if (demoMembers.length > 0) {
-    console.log('Demo members:');
-    for (const member of demoMembers) console.log(`  ${member.name}: ${member.signIn}`);
+  console.log(
+    'Demo members (sign in by e-mail or user name, or by phone with a code printed here):',
+  );
+  for (const member of demoMembers()) {
+    const name = member.profile?.name ?? member.username;
+    console.log(
+      `  ${name}, ${member.role}: ${member.email} or ${member.username}, ${member.phone}`,
+    );
   }
+  console.log(`  password: ${demoMemberPassword()}`);
   console.log(`Open http://localhost:${platform.httpPort}/ in Chromium`);
   console.log('Press Ctrl-C to stop.');
 

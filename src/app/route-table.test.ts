@@ -1,6 +1,6 @@
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AuthGate } from './auth-guard';
+import { AuthGate } from '../features/auth/auth-gate';
 import { generateRoute, resolveRoute, routeNames } from './route-table';
 import type { PlainScreenName, RouteScreen } from './route-table';
 

@@ -1,7 +1,9 @@
 import { lazy, Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import type { RouteDefinition } from '../core/ui/navigator/app-navigator';
-import { AuthGate } from './auth-guard';
+import { AuthGate } from '../features/auth/auth-gate';
+// Every launch opens the splash, so it comes with the entry rather than as a chunk of its own.
+import { SplashScreen } from './splash-screen';
 
 /**
  * Every screen the table opens, with the title its stand-in page shows until the screen itself is
@@ -270,16 +272,41 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
 
 const WelcomeScreen = lazyScreen(() => import('./welcome-screen').then((m) => m.WelcomeScreen));
 const ThemeScreen = lazyScreen(() => import('./theme-screen').then((m) => m.ThemeScreen));
+const LoginScreen = lazyScreen(() =>
+  import('../features/auth/login-screen').then((m) => m.LoginScreen),
+);
+const OtpScreen = lazyScreen(() => import('../features/auth/otp-screen').then((m) => m.OtpScreen));
+const MagicLinkScreen = lazyScreen(() =>
+  import('../features/auth/magic-link-screen').then((m) => m.MagicLinkScreen),
+);
+const PasskeyScreen = lazyScreen(() =>
+  import('../features/auth/passkey-screen').then((m) => m.PasskeyScreen),
+);
+const ResetPasswordScreen = lazyScreen(() =>
+  import('../features/auth/reset-password-screen').then((m) => m.ResetPasswordScreen),
+);
 const PlaceholderScreen = lazyScreen(() =>
   import('./placeholder-screen').then((m) => m.PlaceholderScreen),
 );
 
 function buildScreen(screen: RouteScreen): ReactNode {
   switch (screen.name) {
+    case 'SplashScreen':
+      return <SplashScreen />;
     case 'WelcomeScreen':
       return <WelcomeScreen />;
     case 'ThemeScreen':
       return <ThemeScreen />;
+    case 'LoginScreen':
+      return <LoginScreen />;
+    case 'OtpScreen':
+      return <OtpScreen />;
+    case 'MagicLinkScreen':
+      return <MagicLinkScreen />;
+    case 'PasskeyScreen':
+      return <PasskeyScreen />;
+    case 'ResetPasswordScreen':
+      return <ResetPasswordScreen />;
     default:
       return <PlaceholderScreen title={screenTitles[screen.name]} />;
   }

@@ -8,6 +8,8 @@ import { CapacitorMediaPicker } from './capacitor-media-picker';
 import { CapacitorPreferences } from './capacitor-preferences';
 import { CapacitorReverseGeocoder } from './capacitor-reverse-geocoder';
 import { CapacitorSecureStorage } from './capacitor-secure-storage';
+import { BrowserClipboard, CapacitorClipboard, FakeClipboard } from './clipboard';
+import type { Clipboard } from './clipboard';
 import type { Clock } from './clock';
 import type { DeviceLocation } from './device-location';
 import { FakeClock } from './fake-clock';
@@ -16,6 +18,8 @@ import { FakeImageCodec } from './fake-image-codec';
 import { FakeMediaPicker } from './fake-media-picker';
 import { FakeReverseGeocoder } from './fake-reverse-geocoder';
 import { GrpcReverseGeocoder } from './grpc-reverse-geocoder';
+import { deviceHaptics, FakeHaptics } from './haptics';
+import type { Haptics } from './haptics';
 import { FetchByteFetcher } from './http-byte-fetcher';
 import type { HttpByteFetcher } from './http-byte-fetcher';
 import type { ImageCodec } from './image-codec';
@@ -41,6 +45,8 @@ export interface AppPlatform {
   readonly reverseGeocoder: ReverseGeocoder;
   readonly mediaPicker: MediaPicker;
   readonly permissions: RuntimePermissions;
+  readonly clipboard: Clipboard;
+  readonly haptics: Haptics;
 }
 
 /** The in-memory platform of tests, its fakes typed as such so tests can steer them. */
@@ -53,6 +59,8 @@ export interface MemoryPlatform extends AppPlatform {
   readonly reverseGeocoder: FakeReverseGeocoder;
   readonly mediaPicker: FakeMediaPicker;
   readonly permissions: FakePermissions;
+  readonly clipboard: FakeClipboard;
+  readonly haptics: FakeHaptics;
 }
 
 /** The platform of the running app: the native stores inside the Android app, else the web ones. */
@@ -68,6 +76,8 @@ export function createBrowserPlatform(): AppPlatform {
       reverseGeocoder: new CapacitorReverseGeocoder(),
       mediaPicker: new CapacitorMediaPicker(),
       permissions: new CapacitorPermissions(),
+      clipboard: new CapacitorClipboard(),
+      haptics: deviceHaptics(),
     };
   }
   return {
@@ -80,6 +90,8 @@ export function createBrowserPlatform(): AppPlatform {
     reverseGeocoder: new GrpcReverseGeocoder(),
     mediaPicker: new BrowserMediaPicker(),
     permissions: new BrowserPermissions(),
+    clipboard: new BrowserClipboard(),
+    haptics: deviceHaptics(),
   };
 }
 
@@ -100,6 +112,8 @@ export function createMemoryPlatform<O extends Partial<AppPlatform> = Record<nev
     reverseGeocoder: new FakeReverseGeocoder(fakeTime),
     mediaPicker: new FakeMediaPicker(),
     permissions: new FakePermissions(),
+    clipboard: new FakeClipboard(),
+    haptics: new FakeHaptics(),
   };
   // An override given as undefined keeps the fake.
   const given = Object.entries(overrides ?? {}).filter(([, value]) => value !== undefined);

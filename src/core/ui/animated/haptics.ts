@@ -1,12 +1,11 @@
-/**
- * The light tick of a selection change. The WebView's vibration is the only haptic reachable
- * without a native plugin; where it is missing or refused, nothing happens.
- */
-export function playSelectionClick(): void {
-  if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return;
-  try {
-    navigator.vibrate(8);
-  } catch {
-    // Some WebViews throw before the first user gesture; a missing tick is harmless.
-  }
+import { createContext, useContext } from 'react';
+import { deviceHaptics } from '../../platform/haptics';
+import type { Haptics } from '../../platform/haptics';
+
+/** Lets a view tree play its taps elsewhere (tests record them); the device's otherwise. */
+export const HapticsContext = createContext<Haptics | undefined>(undefined);
+
+/** The haptics views play their taps on. */
+export function useHaptics(): Haptics {
+  return useContext(HapticsContext) ?? deviceHaptics();
 }

@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeHaptics } from '../../platform/haptics';
+import { HapticsContext } from './haptics';
 import { PressScale } from './press-scale';
 
 function wrapperOf(child: HTMLElement): HTMLElement {
@@ -9,10 +11,7 @@ function wrapperOf(child: HTMLElement): HTMLElement {
 }
 
 describe('PressScale', () => {
-  afterEach(() => {
-    cleanup();
-    Reflect.deleteProperty(navigator, 'vibrate');
-  });
+  afterEach(cleanup);
 
   it.each(['pointerUp', 'pointerCancel', 'pointerLeave'] as const)(
     'shrinks to 0.97 while pressed and returns to 1 on %s',
@@ -48,19 +47,23 @@ describe('PressScale', () => {
   });
 
   it('ticks once per press when haptic is on, never when off', () => {
-    const vibrate = vi.fn(() => true);
-    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+    const haptics = new FakeHaptics();
     const { rerender } = render(
       <PressScale haptic>
         <span>Card</span>
       </PressScale>,
+      {
+        wrapper: ({ children }) => (
+          <HapticsContext.Provider value={haptics}>{children}</HapticsContext.Provider>
+        ),
+      },
     );
     const card = screen.getByText('Card');
     act(() => {
       fireEvent.pointerDown(card);
       fireEvent.pointerDown(card); // a second finger: already pressed
     });
-    expect(vibrate).toHaveBeenCalledTimes(1);
+    expect(haptics.played).toEqual(['selectionClick']);
     fireEvent.pointerUp(card);
     rerender(
       <PressScale>
@@ -68,6 +71,6 @@ describe('PressScale', () => {
       </PressScale>,
     );
     fireEvent.pointerDown(card);
-    expect(vibrate).toHaveBeenCalledTimes(1);
+    expect(haptics.played).toEqual(['selectionClick']);
   });
 });

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { easeOutCubic } from './curves';
-import { playSelectionClick } from './haptics';
+import { useHaptics } from './haptics';
 import { useReducedMotion } from './reduced-motion';
 
 export interface PressScaleProps {
@@ -29,11 +29,12 @@ export function PressScale({
   // Pointer events can arrive faster than renders (a second finger); the ref sees them all.
   const pressedRef = useRef(false);
   const reduced = useReducedMotion();
+  const haptics = useHaptics();
   const press = (next: boolean): void => {
     if (next === pressedRef.current) return;
     pressedRef.current = next;
     setPressed(next);
-    if (next && haptic) playSelectionClick();
+    if (next && haptic) void haptics.selectionClick();
   };
   const release = (): void => press(false);
   return (

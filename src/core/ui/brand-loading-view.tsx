@@ -1,9 +1,9 @@
 import { keyframes } from '@emotion/react';
 import { Box, Typography } from '@mui/material';
-import { easeInOut } from '../core/ui/animated/curves';
-import { useReducedMotion } from '../core/ui/animated/reduced-motion';
-import { AppLogoTile } from '../core/ui/kit/app-logo-tile';
-import { headingFontFamily } from '../core/ui/themes';
+import { easeInOut } from './animated/curves';
+import { useReducedMotion } from './animated/reduced-motion';
+import { AppLogoTile } from './kit/app-logo-tile';
+import { headingFontFamily } from './themes';
 
 /** The brand's three-colour diagonal, top left to bottom right. */
 export const brandGradient = 'linear-gradient(135deg, #833AB4 0%, #FD1D1D 50%, #FCAF45 100%)';

@@ -1,0 +1,78 @@
+import { demoMembers } from '../local-platform/seed/demo-members';
+import {
+  expect,
+  openApp,
+  recordRoutePages,
+  routePage,
+  storeSignedInSession,
+  test,
+} from './fixtures';
+
+const members = new Map(demoMembers().map((member) => [member.username, member]));
+
+function demoUserId(username: string): string {
+  const member = members.get(username);
+  if (member === undefined) throw new Error(`No demo member "${username}"`);
+  return member.userId;
+}
+
+test('a first launch goes from the splash through the welcome pages to the login', async ({
+  page,
+  platform,
+}) => {
+  const routesSeen = await recordRoutePages(page);
+  await openApp(page, platform);
+
+  const splash = routePage(page, '/splash');
+  await expect(splash.getByText('READY')).toBeVisible();
+  await expect(splash.getByText('GATHERING ZODIR...')).toBeVisible();
+  await expect(splash.getByRole('heading', { name: 'Tessavors' })).toBeVisible();
+
+  const welcome = routePage(page, '/welcome');
+  await expect(welcome.getByText('Find Your Zodir')).toBeVisible();
+  await welcome.getByRole('button', { name: 'Next' }).click();
+  await welcome.getByRole('button', { name: 'Next' }).click();
+  await welcome.getByRole('button', { name: 'Get Started' }).click();
+  await expect(routePage(page, '/login')).toBeVisible();
+  // The start route stands alone: the splash and the welcome pages have gone.
+  await expect(page.locator('[data-route-name]')).toHaveCount(1);
+  expect(await routesSeen()).toEqual(['/', '/splash', '/welcome', '/login']);
+
+  await page.reload();
+  await expect(routePage(page, '/login')).toBeVisible();
+  await expect(page.locator('[data-route-name]')).toHaveCount(1);
+  expect(await routesSeen()).toEqual(['/', '/splash', '/login']);
+});
+
+test('the dark theme chosen on "/theme" is back after a reload', async ({ page, platform }) => {
+  await openApp(page, platform, '/theme');
+  await routePage(page, '/theme').getByText('Midnight Obsidian — Dark').click();
+  const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  await expect.poll(background).toBe('rgb(0, 0, 0)');
+
+  await page.reload();
+  await expect(routePage(page, '/theme')).toBeVisible();
+  await expect.poll(background).toBe('rgb(0, 0, 0)');
+  await expect(routePage(page, '/theme').getByLabel('Selected')).toBeVisible();
+});
+
+test.describe('a signed-in launch', () => {
+  for (const { member, route, title } of [
+    { member: 'meera.iyer', route: '/business', title: 'Business' },
+    { member: 'rohan.new', route: '/profile-edit', title: 'Profile Setup' },
+    { member: 'asha.rao', route: '/home', title: 'Home' },
+  ]) {
+    test(`opens ${route} for ${member}`, async ({ page, platform }) => {
+      await storeSignedInSession(page, platform, demoUserId(member));
+      const routesSeen = await recordRoutePages(page);
+      await openApp(page, platform);
+
+      const first = routePage(page, route);
+      await expect(first.getByRole('heading', { name: title })).toBeVisible();
+      await expect(page.locator('[data-route-name]')).toHaveCount(1);
+      expect(await routesSeen()).toEqual(['/', '/splash', route]);
+      // The restored session was refreshed once, the way every launch does.
+      expect(await platform.control.requests({ method: 'RefreshToken' })).toHaveLength(1);
+    });
+  }
+});

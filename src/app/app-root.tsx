@@ -1,0 +1,88 @@
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import type { AppPlatform } from '../core/platform/app-platform';
+import type { SystemBack } from '../core/platform/system-back';
+import { useSnapshot } from '../core/ui/change-notifier';
+import { AppNavigator } from '../core/ui/navigator/app-navigator';
+import { navigatorKey } from '../core/ui/navigator/navigator-key';
+import { NavigatorView } from '../core/ui/navigator/navigator-view';
+import { routeTracker } from '../core/ui/navigator/route-tracker';
+import { AnimatedThemeProvider } from '../core/ui/theme-transition';
+import type { AuthChannel } from '../features/auth/auth-service-client';
+import { AppScope, AppScopeProvider } from './app-scope';
+import { generateRoute } from './route-table';
+import { splashRoute } from './start-up';
+import type { ThemeModeStore } from './theme-mode-store';
+
+export const appTitle = 'Tessavors';
+/** English (United States) is the one locale. */
+export const appLocale = 'en-US';
+/**
+ * Places the incoming-call listener around the navigator's pages. The listener comes with the
+ * calls work; until then the pages pass through. Without pages an empty box stands in.
+ */
+export function wrapWithCallListener(page: ReactNode | undefined): ReactNode {
+  return page ?? <Box sx={{ width: 0, height: 0 }} />;
+}
+
+export interface AppRootProps {
+  readonly platform: AppPlatform;
+  readonly authChannel: AuthChannel;
+  readonly initialRoute?: string;
+  readonly systemBack?: SystemBack;
+}
+
+interface MaterialAppProps {
+  readonly themeModeStore: ThemeModeStore;
+  readonly navigator: AppNavigator;
+  readonly systemBack: SystemBack | undefined;
+}
+
+/** The app object, rebuilt on every theme change; the navigator and its stack survive it. */
+function MaterialApp({ themeModeStore, navigator, systemBack }: MaterialAppProps) {
+  const mode = useSnapshot(themeModeStore);
+  return (
+    <AnimatedThemeProvider mode={mode}>
+      {wrapWithCallListener(
+        <NavigatorView navigator={navigator} systemBack={systemBack} navigatorKey={navigatorKey} />,
+      )}
+    </AnimatedThemeProvider>
+  );
+}
+
+/** The root of the view tree: the app-wide notifiers around the app object. */
+export function AppRoot({
+  platform,
+  authChannel,
+  initialRoute = splashRoute,
+  systemBack,
+}: AppRootProps) {
+  const [scope] = useState(() => new AppScope(platform, authChannel));
+  const [navigator] = useState(
+    () =>
+      new AppNavigator({
+        routes: generateRoute,
+        initialRoute,
+        observers: [routeTracker],
+        clock: platform.clock,
+      }),
+  );
+  useEffect(() => {
+    scope.reopen();
+    return () => scope.dispose();
+  }, [scope]);
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = appLocale;
+  }, []);
+  return (
+    <AppScopeProvider scope={scope}>
+      <MaterialApp
+        themeModeStore={scope.themeModeStore}
+        navigator={navigator}
+        systemBack={systemBack}
+      />
+    </AppScopeProvider>
+  );
+}

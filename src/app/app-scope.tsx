@@ -1,0 +1,180 @@
+import { createContext, useContext } from 'react';
+import type { ReactNode } from 'react';
+import { ImageByteCache } from '../core/media/image-byte-cache';
+import type { MediaDownloads } from '../core/media/media-download';
+import type { AppPlatform } from '../core/platform/app-platform';
+import { TokenStore } from '../core/storage/token-store';
+import { AvatarServicesContext } from '../core/ui/avatars/avatar-services';
+import type { AvatarImageSource, AvatarServices } from '../core/ui/avatars/avatar-services';
+import { AuthController } from '../features/auth/auth-controller';
+import { AuthControllerContext, useAuthController } from '../features/auth/auth-controller-context';
+import { AuthRepository } from '../features/auth/auth-repository';
+import { AuthServiceClient } from '../features/auth/auth-service-client';
+import type { AuthChannel } from '../features/auth/auth-service-client';
+import { LocationController } from '../features/people/location-controller';
+import {
+  LocationControllerContext,
+  useLocationController,
+} from '../features/people/location-controller-context';
+import { fetchMyDisplayName, fetchMyProfilePhotoUrl } from '../features/people/profile-api';
+import { LocalFlags, LocalFlagsContext } from './local-flags';
+import { OwnPhotoReference } from './own-photo-reference';
+import { resolveSignedInRoute, signedInGatesFor } from './splash-controller';
+import type { SignedInRoute } from './splash-controller';
+import { ThemeModeStore, ThemeModeStoreContext } from './theme-mode-store';
+
+const faceVerifiedKey = 'ml_face_verified';
+
+// The downloads load with the first picture that is not in memory, not with the first screen.
+function avatarImagesFor(platform: AppPlatform): AvatarImageSource {
+  const cache = new ImageByteCache(platform.preferences);
+  let downloads: Promise<MediaDownloads> | undefined;
+  return {
+    lookupImageBytes: (key) => cache.lookupImageBytes(key),
+    fetchMediaBytes: async (ref) => {
+      downloads ??= import('../core/media/media-download').then(
+        (module) => new module.MediaDownloads(platform),
+      );
+      try {
+        return await (await downloads).fetchMediaBytes(ref);
+      } catch {
+        // The chunk did not load (offline): no picture now, another try next time.
+        downloads = undefined;
+        return undefined;
+      }
+    },
+  };
+}
+
+function avatarServicesFor(platform: AppPlatform, ownPhoto: OwnPhotoReference): AvatarServices {
+  return {
+    images: avatarImagesFor(platform),
+    ownPhoto,
+    myProfile: {
+      fetchMyProfilePhotoUrl: () => fetchMyProfilePhotoUrl(platform),
+      fetchMyDisplayName: () => fetchMyDisplayName(platform),
+      readFaceVerifiedFlag: async () => {
+        try {
+          return (await platform.preferences.getBool(faceVerifiedKey)) ?? false;
+        } catch {
+          return false;
+        }
+      },
+    },
+    preferences: platform.preferences,
+  };
+}
+
+/**
+ * What the app root gives every screen: the platform, the three app-wide notifiers (each made the
+ * first time a view asks for it, and kept for the life of the root), the shell's flags and the
+ * avatars' services.
+ */
+export class AppScope {
+  readonly localFlags: LocalFlags;
+  readonly ownPhoto = new OwnPhotoReference();
+  readonly avatarServices: AvatarServices;
+  private auth: AuthController | undefined;
+  private theme: ThemeModeStore | undefined;
+  private location: LocationController | undefined;
+
+  constructor(
+    readonly platform: AppPlatform,
+    readonly authChannel: AuthChannel,
+  ) {
+    this.localFlags = new LocalFlags(platform.preferences);
+    this.avatarServices = avatarServicesFor(platform, this.ownPhoto);
+  }
+
+  /** The gates every signed-in entry passes, shared by the splash and every sign-in. */
+  readonly resolveSignedInRoute = (): Promise<SignedInRoute> =>
+    resolveSignedInRoute(signedInGatesFor(this.platform));
+
+  /** Starts without a session; the splash restores it. */
+  get authController(): AuthController {
+    this.auth ??= new AuthController(
+      new AuthRepository(
+        new AuthServiceClient(this.authChannel),
+        new TokenStore(this.platform),
+        this.platform,
+      ),
+      { clock: this.platform.clock, resolveSignedInRoute: this.resolveSignedInRoute },
+    );
+    return this.auth;
+  }
+
+  /** Starts light; the stored mode follows as soon as it is read. */
+  get themeModeStore(): ThemeModeStore {
+    if (this.theme === undefined) {
+      this.theme = new ThemeModeStore(this.localFlags);
+      void this.theme.loadThemeMode();
+    }
+    return this.theme;
+  }
+
+  /** Restores the cached location as it is made. */
+  get locationController(): LocationController {
+    this.location ??= new LocationController(this.platform);
+    return this.location;
+  }
+
+  /** The root has gone: its notifiers tell nobody any more. */
+  dispose(): void {
+    for (const notifier of this.made()) notifier.dispose();
+  }
+
+  /** The root is back (React mounts a view twice in development). */
+  reopen(): void {
+    for (const notifier of this.made()) notifier.reopen();
+  }
+
+  private made() {
+    return [this.auth, this.theme, this.location].filter((notifier) => notifier !== undefined);
+  }
+}
+
+const AppScopeContext = createContext<AppScope | undefined>(undefined);
+
+function useAppScope(): AppScope {
+  const scope = useContext(AppScopeContext);
+  if (scope === undefined) throw new Error('App hooks need the AppRoot above them');
+  return scope;
+}
+
+export function useAppPlatform(): AppPlatform {
+  return useAppScope().platform;
+}
+
+// The hooks of the three notifiers, beside their contexts: features read them without app/.
+export { useAuthController, useLocationController };
+export { useThemeModeStore } from './theme-mode-store';
+
+/** The shared start-route decision for a signed-in member. */
+export function useSignedInRouteResolver(): () => Promise<SignedInRoute> {
+  return useAppScope().resolveSignedInRoute;
+}
+
+/** Puts `scope` and each of its parts in the contexts the screens read. */
+export function AppScopeProvider({
+  scope,
+  children,
+}: {
+  readonly scope: AppScope;
+  readonly children: ReactNode;
+}) {
+  return (
+    <AppScopeContext.Provider value={scope}>
+      <AuthControllerContext.Provider value={scope}>
+        <ThemeModeStoreContext.Provider value={scope.themeModeStore}>
+          <LocationControllerContext.Provider value={scope}>
+            <LocalFlagsContext.Provider value={scope.localFlags}>
+              <AvatarServicesContext.Provider value={scope.avatarServices}>
+                {children}
+              </AvatarServicesContext.Provider>
+            </LocalFlagsContext.Provider>
+          </LocationControllerContext.Provider>
+        </ThemeModeStoreContext.Provider>
+      </AuthControllerContext.Provider>
+    </AppScopeContext.Provider>
+  );
+}

@@ -1,0 +1,215 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Fault } from '../../local-platform/faults';
+import { demoMembers } from '../../local-platform/seed/demo-members';
+import type { DemoMember } from '../../local-platform/seed/demo-members';
+import { createMemoryPlatform } from '../core/platform/app-platform';
+import type { MemoryPlatform } from '../core/platform/app-platform';
+import { FakeClock } from '../core/platform/fake-clock';
+import { MemoryPreferences } from '../core/platform/memory-preferences';
+import { setSelectedBusinessId } from '../core/services/business-selection';
+import { resetSessionCacheForTests, TokenStore } from '../core/storage/token-store';
+import { AppNavigator } from '../core/ui/navigator/app-navigator';
+import type { AppRoute } from '../core/ui/navigator/app-navigator';
+import { AuthController } from '../features/auth/auth-controller';
+import { AuthRepository } from '../features/auth/auth-repository';
+import { AuthServiceClient } from '../features/auth/auth-service-client';
+import { setUpLocalPlatform } from '../test-support/local-platform-client';
+import { LocalFlags } from './local-flags';
+import { decideStartRoute, resolveSignedInRoute, signedInGatesFor } from './splash-controller';
+
+const [asha, rohan, meera] = demoMembers();
+if (asha === undefined || rohan === undefined || meera === undefined) {
+  throw new Error('The demo seed lost a member');
+}
+const withoutPhoto: DemoMember = {
+  ...asha,
+  userId: 'splash-no-photo',
+  email: 'nophoto@splash.test',
+  phone: '',
+  username: 'no.photo',
+  profile: { ...asha.profile, photoUrl: 'profiles/default/avatar.jpg' },
+  otherSessions: [],
+};
+
+const local = setUpLocalPlatform({ members: [asha, rohan, meera, withoutPhoto] });
+
+/** Preferences whose onboarding read takes `ms` on the fake clock. */
+class SlowPreferences extends MemoryPreferences {
+  constructor(
+    private readonly clock: FakeClock,
+    private readonly ms: number,
+  ) {
+    super();
+  }
+
+  protected override async readText(key: string): Promise<string | undefined> {
+    if (key === 'ml_seen_onboarding') this.clock.advance(this.ms);
+    return super.readText(key);
+  }
+}
+
+interface Case {
+  readonly member?: DemoMember;
+  readonly seenOnboarding?: boolean;
+  /** How long the onboarding read takes, in fake milliseconds. */
+  readonly onboardingReadMs?: number;
+  readonly fault?: readonly [string, Fault];
+  /** Done to the stack while the decision runs. */
+  readonly meanwhile?: (navigator: AppNavigator, splash: AppRoute) => void;
+  /** The fake waits the decision sits out, in order, before it replaces the splash. */
+  readonly waits: readonly number[];
+  readonly stack: readonly string[];
+  readonly argument?: unknown;
+  /** The splash had gone, so the decision opened nothing. */
+  readonly pushesNothing?: true;
+}
+
+const cases: Record<string, Case> = {
+  'a first launch without a session opens the welcome pages after 650 ms': {
+    waits: [650],
+    stack: ['/welcome'],
+  },
+  'a later launch without a session opens the login': {
+    seenOnboarding: true,
+    waits: [650],
+    stack: ['/login'],
+  },
+  'a member with a complete profile and photo who owns nothing goes home': {
+    member: asha,
+    waits: [650],
+    stack: ['/home'],
+  },
+  'a new member sets up the profile first': {
+    member: rohan,
+    waits: [650],
+    stack: ['/profile-edit'],
+    argument: { isFirstTime: true },
+  },
+  'a complete profile without a photo meets the photo gate': {
+    member: withoutPhoto,
+    waits: [650],
+    stack: ['/mandatory-photo'],
+  },
+  'an owner opens the console': { member: meera, waits: [650], stack: ['/business'] },
+  'an owner whose first owner check times out after 8 s still opens the console': {
+    member: meera,
+    // Long enough in real time for the fake 8 s to run out first; the stream still ends before
+    // the transport closes after the test.
+    fault: ['GetMyBusinesses', { delayMs: 2000, times: 1 }],
+    // 8 s is past the floor: the console opens at once.
+    waits: [8000],
+    stack: ['/business'],
+  },
+  'a decision of 100 ms waits out the other 550 ms': {
+    onboardingReadMs: 100,
+    waits: [550],
+    stack: ['/welcome'],
+  },
+  'a decision of 2 s replaces the splash at once': {
+    onboardingReadMs: 2000,
+    waits: [],
+    stack: ['/welcome'],
+  },
+  'a screen pushed over the splash goes with it': {
+    meanwhile: (navigator) => void navigator.push('/theme'),
+    waits: [650],
+    stack: ['/welcome'],
+  },
+  'a splash that has left the stack pushes nothing': {
+    meanwhile: (navigator) => void navigator.replaceAll('/theme'),
+    waits: [650],
+    stack: ['/theme'],
+    pushesNothing: true,
+  },
+};
+
+function names(navigator: AppNavigator): string[] {
+  return navigator.routes.map((route) => route.name ?? '');
+}
+
+async function signIn(platform: MemoryPlatform, member: DemoMember): Promise<void> {
+  const session = await local.platform.control.issueSession(member.userId);
+  await new TokenStore(platform).saveSession({ ...session, email: member.email, phone: '' });
+}
+
+beforeEach(() => {
+  resetSessionCacheForTests();
+  setSelectedBusinessId(undefined);
+});
+
+describe('decideStartRoute', () => {
+  it.each(Object.entries(cases))('%s', async (_, row) => {
+    const clock = new FakeClock(1_700_000_000_000);
+    const platform = createMemoryPlatform({
+      clock,
+      preferences: new SlowPreferences(clock, row.onboardingReadMs ?? 0),
+    });
+    if (row.seenOnboarding === true)
+      await new LocalFlags(platform.preferences).markOnboardingSeen();
+    if (row.member !== undefined) await signIn(platform, row.member);
+    if (row.fault !== undefined) await local.platform.control.setFault(...row.fault);
+    const log = () => {};
+    const repository = new AuthRepository(
+      new AuthServiceClient(),
+      new TokenStore(platform),
+      platform,
+      {
+        log,
+      },
+    );
+    const auth = new AuthController(repository, { clock, log });
+    const navigator = new AppNavigator({
+      routes: () => ({ page: null }),
+      initialRoute: '/splash',
+      clock,
+    });
+    const splash = navigator.top;
+    if (splash === undefined) throw new Error('No splash on the stack');
+
+    let settled = false;
+    const decision = decideStartRoute({
+      clock,
+      auth,
+      flags: new LocalFlags(platform.preferences),
+      resolveSignedInRoute: () => resolveSignedInRoute(signedInGatesFor(platform, { log })),
+      splash,
+    }).finally(() => {
+      settled = true;
+    });
+    row.meanwhile?.(navigator, splash);
+    const before = names(navigator);
+
+    for (const wait of row.waits) {
+      // The network answers in real time; only the fake clock's waits are stepped.
+      await vi.waitFor(() => expect(clock.pendingTimers()).toEqual([wait]), { timeout: 10_000 });
+      clock.advance(wait - 1);
+      await Promise.resolve();
+      expect(names(navigator)).toEqual(before);
+      clock.advance(1);
+    }
+    const route = await decision;
+
+    expect(settled).toBe(true);
+    expect(names(navigator)).toEqual(row.stack);
+    expect(route).toBe(row.pushesNothing === true ? undefined : row.stack[0]);
+    expect(navigator.top?.argument).toEqual(row.argument);
+    expect(clock.pendingTimers()).toEqual([]);
+  });
+});
+
+describe('resolveSignedInRoute', () => {
+  it('asks each gate only after the one before let the member through', async () => {
+    const asked: string[] = [];
+    const gate = (name: string, answer: boolean) => async () => {
+      asked.push(name);
+      return answer;
+    };
+    const route = await resolveSignedInRoute({
+      needsProfileSetup: gate('profile', false),
+      needsPhotoGate: gate('photo', true),
+      ownsActiveBusiness: gate('business', true),
+    });
+    expect(route).toBe('/mandatory-photo');
+    expect(asked).toEqual(['profile', 'photo']);
+  });
+});

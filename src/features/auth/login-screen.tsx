@@ -1,0 +1,633 @@
+import { useEffect, useId, useRef } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
+import { keyframes } from '@emotion/react';
+import {
+  Box,
+  Button,
+  Divider,
+  IconButton,
+  InputAdornment,
+  NativeSelect,
+  TextField,
+  Typography,
+  useTheme,
+} from '@mui/material';
+import { useReducedMotion } from '../../core/ui/animated/reduced-motion';
+import { useController, useSnapshot } from '../../core/ui/change-notifier';
+import {
+  accentColors,
+  cardSurfaceColor,
+  isDarkMode,
+  mutedSurfaceColor,
+  outlineColor,
+  primaryTextColor,
+  screenBackgroundColor,
+  withOpacity,
+} from '../../core/ui/colors';
+import { AppLogoTile } from '../../core/ui/kit/app-logo-tile';
+import { AuthModeTab } from '../../core/ui/kit/auth-mode-tab';
+import { GradientButton } from '../../core/ui/kit/gradient-button';
+import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
+import { useRoute } from '../../core/ui/navigator/navigator-context';
+import { bodyFontFamily, headingFontFamily } from '../../core/ui/themes';
+import { useAuthController } from './auth-controller-context';
+import { accentTextColor, quietTextColor } from './auth-page-parts';
+import { GoogleSignInButton } from './google-sign-in-button';
+import {
+  ArrowForwardIcon,
+  ChatBubbleIcon,
+  ErrorIcon,
+  EyeIcon,
+  EyeOffIcon,
+  MailIcon,
+  PhoneIcon,
+  ShieldIcon,
+  SmsIcon,
+} from './login-icons';
+import {
+  LoginScreenController,
+  loginBannerText,
+  loginCountryCodes,
+} from './login-screen-controller';
+
+const loginShakeMs = 380;
+const formFadeMs = 180;
+/** How far the form moves on a failure, as a share of its width. */
+const shakeShare = 0.02;
+const shakePeriod = 0.4;
+
+/** An elastic ease-out: overshoots and swings back, settling on 1. */
+function elasticOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const s = shakePeriod / 4;
+  return 2 ** (-10 * t) * Math.sin(((t - s) * 2 * Math.PI) / shakePeriod) + 1;
+}
+
+// A key frame every 10 ms follows the curve closely enough.
+const shakeSteps = loginShakeMs / 10;
+const shakeFrames: Keyframe[] = Array.from({ length: shakeSteps + 1 }, (_, i) => ({
+  transform: `translateX(${(100 * shakeShare * elasticOut(i / shakeSteps)).toFixed(3)}%)`,
+}));
+const shakeRest = `translateX(${100 * shakeShare}%)`;
+
+const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
+
+/**
+ * Text colours of this screen. On light surfaces the kit's grey and the accents are too pale for
+ * small text (under 4.5:1), so deeper shades of the same hues stand in there.
+ */
+function textColors(dark: boolean) {
+  const mode = dark ? 'dark' : 'light';
+  const muted = quietTextColor(mode);
+  return {
+    muted,
+    link: accentTextColor(mode),
+    error: dark ? '#FF6B61' : '#C4221A',
+    info: dark ? accentColors.skyBlue : '#0369A1',
+    pill: accentTextColor(mode),
+    idleTab: dark ? undefined : muted,
+  };
+}
+
+function useTextColors() {
+  return textColors(isDarkMode(useTheme()));
+}
+
+/** A focused text field means a soft keyboard is up; a submit puts it away. */
+function hideKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement) active.blur();
+}
+
+function onDone(action: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    action();
+  };
+}
+
+/** Sways its content sideways once per new `shakes` count, then leaves it at the offset. */
+function ShakeBox({ shakes, children }: { readonly shakes: number; readonly children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const reducedMotion = useReducedMotion();
+  useEffect(() => {
+    const element = ref.current;
+    if (shakes === 0 || element === null) return undefined;
+    if (reducedMotion || typeof element.animate !== 'function') {
+      element.style.transform = shakeRest;
+      return undefined;
+    }
+    // A new failure starts over from 0.
+    const animation = element.animate(shakeFrames, { duration: loginShakeMs, fill: 'forwards' });
+    return () => animation.cancel();
+  }, [shakes, reducedMotion]);
+  return (
+    <Box ref={ref} data-shakes={shakes}>
+      {children}
+    </Box>
+  );
+}
+
+function ErrorBanner({ text }: { readonly text: string | undefined }) {
+  const colors = useTextColors();
+  // The live region stays in place, so a new text is announced when it appears.
+  return (
+    <Box role="alert" aria-live="assertive">
+      {text === undefined ? null : (
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'flex-start',
+            gap: '8px',
+            mb: '14px',
+            px: '12px',
+            py: '10px',
+            borderRadius: '12px',
+            border: `1px solid ${withOpacity(accentColors.red, 0.35)}`,
+            backgroundColor: withOpacity(accentColors.red, 0.08),
+            color: colors.error,
+          }}
+        >
+          <ErrorIcon aria-hidden sx={{ fontSize: 18, mt: '1px' }} />
+          <Typography sx={{ fontFamily: bodyFontFamily, fontSize: 13, fontWeight: 600 }}>
+            {text}
+          </Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+interface FilledInputProps {
+  readonly id: string;
+  readonly testId: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly hint: string;
+  readonly onDone: () => void;
+  readonly type?: 'text' | 'password' | 'tel';
+  readonly inputMode?: 'text' | 'tel';
+  readonly autoComplete: string;
+  readonly prefixIcon?: ReactNode;
+  readonly suffix?: ReactNode;
+}
+
+/** A filled field in the look of the kit's labelled field, for the rows that carry their own
+ * label: the password and the phone number. */
+function FilledInput(props: FilledInputProps) {
+  const theme = useTheme();
+  return (
+    <TextField
+      id={props.id}
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value)}
+      onKeyDown={onDone(props.onDone)}
+      placeholder={props.hint}
+      type={props.type ?? 'text'}
+      fullWidth
+      slotProps={{
+        htmlInput: {
+          'data-testid': props.testId,
+          inputMode: props.inputMode ?? 'text',
+          autoComplete: props.autoComplete,
+          autoCapitalize: 'none',
+          autoCorrect: 'off',
+          spellCheck: false,
+          enterKeyHint: 'done',
+        },
+        input: {
+          startAdornment:
+            props.prefixIcon === undefined ? undefined : (
+              <InputAdornment position="start" sx={{ color: '#8E8E93', '& svg': { fontSize: 20 } }}>
+                {props.prefixIcon}
+              </InputAdornment>
+            ),
+          endAdornment:
+            props.suffix === undefined ? undefined : (
+              <InputAdornment position="end">{props.suffix}</InputAdornment>
+            ),
+        },
+      }}
+      sx={{
+        '& .MuiOutlinedInput-root': {
+          backgroundColor: mutedSurfaceColor(theme),
+          borderRadius: '14px',
+          paddingLeft: props.prefixIcon === undefined ? 0 : '16px',
+        },
+        '& .MuiOutlinedInput-input': {
+          fontFamily: bodyFontFamily,
+          fontSize: 14,
+          color: primaryTextColor(theme),
+          padding: props.prefixIcon === undefined ? '14px 16px' : '14px 16px 14px 0',
+        },
+        '& .MuiOutlinedInput-notchedOutline': { border: `1px solid ${outlineColor(theme)}` },
+        '& .Mui-focused .MuiOutlinedInput-notchedOutline': {
+          border: `1.5px solid ${accentColors.orange}`,
+        },
+      }}
+    />
+  );
+}
+
+function FieldLabel({
+  htmlFor,
+  children,
+}: {
+  readonly htmlFor: string;
+  readonly children: string;
+}) {
+  const theme = useTheme();
+  return (
+    <Typography
+      component="label"
+      htmlFor={htmlFor}
+      sx={{
+        fontFamily: bodyFontFamily,
+        fontSize: 14,
+        fontWeight: 600,
+        color: primaryTextColor(theme),
+      }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+function LinkButton({
+  onClick,
+  children,
+}: {
+  readonly onClick: () => void;
+  readonly children: string;
+}) {
+  const colors = useTextColors();
+  return (
+    <Button
+      variant="text"
+      onClick={onClick}
+      sx={{
+        minWidth: 0,
+        p: '2px 4px',
+        textTransform: 'none',
+        fontFamily: bodyFontFamily,
+        fontSize: 13,
+        fontWeight: 700,
+        color: colors.link,
+      }}
+    >
+      {children}
+    </Button>
+  );
+}
+
+interface FormProps {
+  readonly controller: LoginScreenController;
+  readonly busy: boolean;
+}
+
+function EmailForm({ controller, busy }: FormProps) {
+  const form = useSnapshot(controller);
+  const auth = useAuthController();
+  const { obscurePassword } = useSnapshot(auth);
+  const passwordId = useId();
+  const submit = () => {
+    hideKeyboard();
+    void controller.submitPasswordLogin();
+  };
+  return (
+    <Box data-testid="email-form" sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+      <LabeledTextField
+        value={form.identifier}
+        onChange={(text) => controller.setIdentifier(text)}
+        label="Email or Username"
+        hint="you@example.com"
+        prefixIcon={<MailIcon />}
+        keyboard="email"
+        autocorrect={false}
+        suggestions={false}
+        autoComplete="username"
+      />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <FieldLabel htmlFor={passwordId}>Password</FieldLabel>
+          <LinkButton onClick={() => controller.openPasswordReset()}>Forgot Password?</LinkButton>
+        </Box>
+        <FilledInput
+          id={passwordId}
+          testId="login-password-input"
+          value={form.password}
+          onChange={(text) => controller.setPassword(text)}
+          hint="Enter your password"
+          type={obscurePassword ? 'password' : 'text'}
+          autoComplete="current-password"
+          onDone={submit}
+          suffix={
+            <IconButton
+              edge="end"
+              aria-label={obscurePassword ? 'Show password' : 'Hide password'}
+              onClick={() => controller.togglePasswordVisibility()}
+              sx={{ color: '#8E8E93' }}
+            >
+              {obscurePassword ? <EyeIcon /> : <EyeOffIcon />}
+            </IconButton>
+          }
+        />
+      </Box>
+      <Box sx={{ mt: '4px' }}>
+        <GradientButton label="Log In" icon={<ArrowForwardIcon />} busy={busy} onPressed={submit} />
+      </Box>
+    </Box>
+  );
+}
+
+function PhoneForm({ controller, busy }: FormProps) {
+  const form = useSnapshot(controller);
+  const theme = useTheme();
+  const colors = useTextColors();
+  const phoneId = useId();
+  const submit = () => {
+    hideKeyboard();
+    void controller.submitPhoneLogin();
+  };
+  return (
+    <Box data-testid="phone-form" sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
+        <FieldLabel htmlFor={phoneId}>Mobile Number</FieldLabel>
+        <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
+          <NativeSelect
+            value={form.selectedCountryCode}
+            onChange={(event) => controller.selectCountryCode(event.target.value)}
+            disableUnderline
+            inputProps={{ 'aria-label': 'Country code' }}
+            sx={{
+              height: 48,
+              flexShrink: 0,
+              px: '12px',
+              borderRadius: '14px',
+              border: `1px solid ${outlineColor(theme)}`,
+              backgroundColor: mutedSurfaceColor(theme),
+              fontFamily: bodyFontFamily,
+              fontSize: 14,
+              fontWeight: 600,
+              color: primaryTextColor(theme),
+            }}
+          >
+            {loginCountryCodes.map((code) => (
+              <option key={code} value={code}>
+                {code}
+              </option>
+            ))}
+          </NativeSelect>
+          <FilledInput
+            id={phoneId}
+            testId="login-phone-input"
+            value={form.phone}
+            onChange={(text) => controller.setPhone(text)}
+            hint="98765 43210"
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel-national"
+            prefixIcon={<PhoneIcon />}
+            onDone={submit}
+          />
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '8px',
+          px: '12px',
+          py: '10px',
+          borderRadius: '12px',
+          backgroundColor: withOpacity(accentColors.skyBlue, 0.1),
+          border: `1px solid ${withOpacity(accentColors.skyBlue, 0.3)}`,
+          color: colors.info,
+        }}
+      >
+        <ShieldIcon aria-hidden sx={{ fontSize: 18 }} />
+        <Typography sx={{ fontFamily: bodyFontFamily, fontSize: 13, fontWeight: 600 }}>
+          Instant verification via WhatsApp / SMS OTP.
+        </Typography>
+      </Box>
+      <GradientButton label="Send OTP Code" icon={<SmsIcon />} busy={busy} onPressed={submit} />
+    </Box>
+  );
+}
+
+function Glows() {
+  const glow = (color: string) =>
+    `radial-gradient(circle, ${withOpacity(color, 0.22)} 0%, transparent 70%)`;
+  return (
+    <Box
+      aria-hidden
+      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          top: -120,
+          right: -100,
+          width: 320,
+          height: 320,
+          background: glow(accentColors.orange),
+        }}
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          bottom: -140,
+          left: -120,
+          width: 340,
+          height: 340,
+          background: glow(accentColors.skyBlue),
+        }}
+      />
+    </Box>
+  );
+}
+
+function Header() {
+  const theme = useTheme();
+  const colors = useTextColors();
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
+    >
+      <Box
+        sx={{
+          width: 86,
+          height: 86,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: cardSurfaceColor(theme),
+          boxShadow: `0 0 28px ${withOpacity(accentColors.orange, 0.35)}`,
+        }}
+      >
+        <AppLogoTile size={62} />
+      </Box>
+      <Box
+        sx={{
+          mt: '16px',
+          px: '12px',
+          py: '4px',
+          borderRadius: '999px',
+          backgroundColor: withOpacity(accentColors.orange, 0.12),
+          color: colors.pill,
+          fontFamily: bodyFontFamily,
+          fontSize: 11,
+          fontWeight: 800,
+          letterSpacing: '3px',
+        }}
+      >
+        TESSAVORS
+      </Box>
+      <Typography
+        component="h1"
+        sx={{
+          mt: '14px',
+          fontFamily: headingFontFamily,
+          fontSize: 28,
+          fontWeight: 700,
+          color: primaryTextColor(theme),
+        }}
+      >
+        Welcome back
+      </Typography>
+      <Typography sx={{ mt: '6px', fontFamily: bodyFontFamily, fontSize: 15, color: colors.muted }}>
+        Meet verified people nearby for real plans.
+      </Typography>
+    </Box>
+  );
+}
+
+/** "/login": Google, or e-mail and password, or a phone code, with links to reset and sign up. */
+export function LoginScreen() {
+  const auth = useAuthController();
+  const route = useRoute();
+  const controller = useController(() => new LoginScreenController(auth, route));
+  const form = useSnapshot(controller);
+  const authState = useSnapshot(auth);
+  const theme = useTheme();
+  const dark = isDarkMode(theme);
+  const colors = textColors(dark);
+  const reducedMotion = useReducedMotion();
+  const busy = authState.status === 'loading';
+  const bannerText = loginBannerText(form, authState);
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        position: 'relative',
+        height: '100%',
+        overflowY: 'auto',
+        backgroundColor: screenBackgroundColor(theme),
+      }}
+    >
+      <Glows />
+      <Box
+        sx={{
+          position: 'relative',
+          maxWidth: 440,
+          mx: 'auto',
+          px: '20px',
+          pt: 'max(32px, env(safe-area-inset-top))',
+          pb: 'max(32px, env(safe-area-inset-bottom))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '20px',
+        }}
+      >
+        <Header />
+        <GoogleSignInButton
+          testId="login-google-btn"
+          pending={busy && form.googlePending}
+          onPressed={busy ? undefined : () => void controller.submitGoogleLogin()}
+        />
+        <Divider
+          sx={{
+            fontFamily: bodyFontFamily,
+            fontSize: 13,
+            color: colors.muted,
+            '&::before, &::after': { borderColor: outlineColor(theme) },
+          }}
+        >
+          or use email / phone
+        </Divider>
+        <Box
+          sx={{
+            p: '16px',
+            borderRadius: '20px',
+            backgroundColor: cardSurfaceColor(theme),
+            border: `1px solid ${outlineColor(theme)}`,
+          }}
+        >
+          <Box
+            role="group"
+            aria-label="Sign-in method"
+            sx={{
+              display: 'flex',
+              gap: '4px',
+              p: '4px',
+              mb: '16px',
+              borderRadius: '12px',
+              backgroundColor: dark ? '#11151F' : '#EEF0F3',
+              '& [aria-pressed="false"]': { color: colors.idleTab },
+            }}
+          >
+            <Box sx={{ flex: 1 }} data-testid="login-mode-email">
+              <AuthModeTab
+                label="Email"
+                icon={<MailIcon />}
+                selected={!form.usePhone}
+                dark={dark}
+                onTap={() => controller.selectMode(false)}
+              />
+            </Box>
+            <Box sx={{ flex: 1 }} data-testid="login-mode-phone">
+              <AuthModeTab
+                label="Phone OTP"
+                icon={<ChatBubbleIcon />}
+                selected={form.usePhone}
+                dark={dark}
+                onTap={() => controller.selectMode(true)}
+              />
+            </Box>
+          </Box>
+          <ErrorBanner text={bannerText} />
+          <ShakeBox shakes={form.shakes}>
+            <Box
+              key={form.usePhone ? 'phone' : 'email'}
+              sx={{ animation: reducedMotion ? 'none' : `${fadeIn} ${formFadeMs}ms ease-in` }}
+            >
+              {form.usePhone ? (
+                <PhoneForm controller={controller} busy={busy} />
+              ) : (
+                <EmailForm controller={controller} busy={busy} />
+              )}
+            </Box>
+          </ShakeBox>
+        </Box>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexWrap: 'wrap',
+            fontFamily: bodyFontFamily,
+            fontSize: 14,
+            color: colors.muted,
+          }}
+        >
+          <span>New to Tessavors? </span>
+          <LinkButton onClick={() => controller.openRegistration()}>Create an account</LinkButton>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,68 @@
+import { Typography, useTheme } from '@mui/material';
+import { useController, useSnapshot } from '../../core/ui/change-notifier';
+import { GradientButton } from '../../core/ui/kit/gradient-button';
+import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
+import { useAuthController } from './auth-controller-context';
+import { AuthIcon } from './auth-icons';
+import {
+  accentTextColor,
+  AuthCard,
+  AuthHeadline,
+  AuthPage,
+  IconHalo,
+  useAuthScreenHost,
+} from './auth-page-parts';
+import { LinkRequestController, resetPasswordTexts } from './link-request-controller';
+
+/** "/reset": asks the server to e-mail a password-reset link. */
+export function ResetPasswordScreen() {
+  const auth = useAuthController();
+  const host = useAuthScreenHost();
+  const theme = useTheme();
+  const controller = useController(
+    () =>
+      new LinkRequestController(
+        (email) => auth.requestPasswordReset(email),
+        resetPasswordTexts,
+        host,
+      ),
+  );
+  const { email, sending } = useSnapshot(controller);
+  return (
+    <AuthPage title="Password Reset">
+      <IconHalo glyph="key" />
+      <AuthHeadline
+        title="Reset Your Password"
+        lead="Enter your registered email. Reset links expire in 1 hour."
+      />
+      <AuthCard>
+        <Typography
+          sx={{
+            fontSize: 12,
+            fontWeight: 700,
+            letterSpacing: '0.6px',
+            color: accentTextColor(theme),
+          }}
+        >
+          1 · Identify Account
+        </Typography>
+        <LabeledTextField
+          value={email}
+          onChange={(text) => controller.setEmail(text)}
+          label="Email"
+          hint="you@example.com"
+          prefixIcon={<AuthIcon glyph="mail" />}
+          keyboard="email"
+          autocorrect={false}
+          autoComplete="email"
+        />
+        <GradientButton
+          label="Send Reset Link"
+          icon={<AuthIcon glyph="send" />}
+          busy={sending}
+          onPressed={sending ? undefined : () => void controller.submit()}
+        />
+      </AuthCard>
+    </AuthPage>
+  );
+}
