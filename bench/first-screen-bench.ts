@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build as bundle } from 'esbuild';
+import { sessionProbeScript } from '../e2e/support/session-probe-script';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
@@ -80,20 +80,6 @@ async function timeLaunch(
   return result;
 }
 
-let probe: Promise<string> | undefined;
-function sessionProbe(): Promise<string> {
-  probe ??= bundle({
-    entryPoints: [path.join(root, 'e2e', 'support', 'session-probe.ts')],
-    bundle: true,
-    format: 'iife',
-    write: false,
-    platform: 'browser',
-    target: 'es2022',
-    logLevel: 'error',
-  }).then((result) => result.outputFiles[0]?.text ?? '');
-  return probe;
-}
-
 /** Stores a fresh session for `userId` in the context's storage, from a page that runs no app. */
 async function storeSession(
   context: BrowserContext,
@@ -102,7 +88,7 @@ async function storeSession(
 ): Promise<void> {
   const page = await context.newPage();
   await page.goto(`http://localhost:${platform.httpPort}/.vite/manifest.json`);
-  await page.addScriptTag({ content: await sessionProbe() });
+  await page.addScriptTag({ content: await sessionProbeScript() });
   const session = await platform.control.issueSession(userId);
   await page.evaluate(([access, refresh, id]) => window.sessionProbe.save(access, refresh, id), [
     session.accessToken,

@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import { test as base, expect } from '@playwright/test';
 import type { Locator, Page, Response } from '@playwright/test';
+import { sessionProbeScript } from './support/session-probe-script';
 import { startLocalPlatform } from '../local-platform/platform';
 import type { LocalPlatform } from '../local-platform/platform';
 
@@ -156,22 +156,6 @@ export async function recordRoutePages(page: Page): Promise<() => Promise<string
     new MutationObserver(note).observe(document, { childList: true, subtree: true });
   });
   return () => page.evaluate(() => window.routeNamesSeen ?? []);
-}
-
-let sessionProbeBundle: Promise<string> | undefined;
-
-/** The app's real TokenStore over the browser platform, as a script for the page. */
-function sessionProbeScript(): Promise<string> {
-  sessionProbeBundle ??= build({
-    entryPoints: [path.join(rootDir, 'e2e', 'support', 'session-probe.ts')],
-    bundle: true,
-    format: 'iife',
-    write: false,
-    platform: 'browser',
-    target: 'es2022',
-    logLevel: 'error',
-  }).then((result) => result.outputFiles[0]?.text ?? '');
-  return sessionProbeBundle;
 }
 
 /**

@@ -1,32 +1,9 @@
-import * as path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-
-const probeEntry = path.join(
-  path.dirname(fileURLToPath(import.meta.url)),
-  'support',
-  'session-probe.ts',
-);
-
-let probeBundle: Promise<string> | undefined;
-function probeScript(): Promise<string> {
-  probeBundle ??= build({
-    entryPoints: [probeEntry],
-    bundle: true,
-    format: 'iife',
-    write: false,
-    platform: 'browser',
-    target: 'es2022',
-    // The probe reads no build settings, so import.meta being empty in an iife is fine.
-    logLevel: 'error',
-  }).then((result) => result.outputFiles[0]?.text ?? '');
-  return probeBundle;
-}
+import { sessionProbeScript } from './support/session-probe-script';
 
 async function withProbe(page: Page): Promise<void> {
-  await page.addScriptTag({ content: await probeScript() });
+  await page.addScriptTag({ content: await sessionProbeScript() });
 }
 
 /** Everything the page keeps in plain stores and IndexedDB, as one text. */
