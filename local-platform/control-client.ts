@@ -4,6 +4,7 @@ import type { RawFrame, RealtimeSocketInfo } from './realtime-sockets';
 import type { IssuedSession, SessionProfile } from './token-issuer';
 import type {
   ConnectionCounts,
+  ConsentRecord,
   PushedEvent,
   RequestFilter,
   RequestLogEntry,
@@ -11,6 +12,7 @@ import type {
 
 export type {
   ConnectionCounts,
+  ConsentRecord,
   Fault,
   IssuedSession,
   PushedEvent,
@@ -110,6 +112,13 @@ export class ControlClient {
   async googleIdToken(email: string, name = ''): Promise<string> {
     const reply = await this.send('POST', '/google-id-tokens', { email, name });
     return (reply as { idToken: string }).idToken;
+  }
+
+  /** The consents "RecordConsent" kept, oldest first; of one member when given. They outlive
+   * `reset`, as members do. */
+  async consents(userId?: string): Promise<ConsentRecord[]> {
+    const suffix = userId === undefined ? '' : `?userId=${encodeURIComponent(userId)}`;
+    return (await this.send('GET', `/consents${suffix}`)) as ConsentRecord[];
   }
 
   async pushedEvents(userId?: string): Promise<PushedEvent[]> {

@@ -112,6 +112,8 @@ async function route(
       const delivered = state.pushEvent(userId, event as Record<string, unknown>, { binary });
       return send(response, 200, { delivered });
     }
+    case 'GET /consents':
+      return send(response, 200, state.consents(optionalQuery(url, 'userId')));
     case 'GET /events':
       return send(response, 200, state.pushedEvents(optionalQuery(url, 'userId')));
     case 'POST /sessions': {

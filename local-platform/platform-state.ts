@@ -7,6 +7,10 @@ import { demoMembers } from './seed/demo-members';
 import type { DemoMember } from './seed/demo-members';
 import { TokenIssuer } from './token-issuer';
 
+function comparableUserId(id: string): string {
+  return id.replaceAll('-', '').toLowerCase();
+}
+
 /** One gRPC call as it arrived. */
 export interface RequestLogEntry {
   /** Full service name without the slash, "compliance.ComplianceService". */
@@ -43,6 +47,18 @@ export interface PushedEvent {
   readonly at: string;
 }
 
+/** One "RecordConsent" as the platform kept it. */
+export interface ConsentRecord {
+  /** The member the access token named. */
+  readonly userId: string;
+  readonly kind: string;
+  readonly granted: boolean;
+  readonly policyVersion: string;
+  readonly region: string;
+  /** ISO-8601 time of arrival. */
+  readonly at: string;
+}
+
 /** Everything the control endpoint can look at or reset. */
 export class PlatformState {
   readonly faults = new FaultBook();
@@ -53,6 +69,8 @@ export class PlatformState {
   readonly members: MemberStore;
   readonly otps = new OtpBook();
   private log: RequestLogEntry[] = [];
+  // Member data, like the members themselves: kept across `reset`.
+  private consentLog: ConsentRecord[] = [];
   private events: PushedEvent[] = [];
   private counts = { tlsConnections: 0, h2Sessions: 0, http1Requests: 0 };
 
@@ -102,6 +120,18 @@ export class PlatformState {
   ): number {
     this.events.push({ userId, event, at: new Date().toISOString() });
     return this.realtime.sendEvent(userId, event, binary);
+  }
+
+  recordConsent(consent: Omit<ConsentRecord, 'at'>): void {
+    this.consentLog.push({ ...consent, at: new Date().toISOString() });
+  }
+
+  /** The consents recorded, oldest first; user ids compare without dashes and case. */
+  consents(userId?: string): ConsentRecord[] {
+    const wanted = userId === undefined ? undefined : comparableUserId(userId);
+    return this.consentLog.filter(
+      (entry) => wanted === undefined || comparableUserId(entry.userId) === wanted,
+    );
   }
 
   pushedEvents(userId?: string): PushedEvent[] {

@@ -159,6 +159,7 @@ const groups: readonly (readonly Step[])[] = [
   // The budget reads the production build; the browser tests open the developer gallery from
   // its own build, as production has none.
   [
+    commandStep('first-screen budget', 'tsx', ['scripts/first-screen-budget.ts']),
     commandStep('gallery build', 'vite', [
       'build',
       '--mode',

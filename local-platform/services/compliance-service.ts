@@ -1,5 +1,6 @@
 import { reply } from '../message';
-import { defineService } from '../registry';
+import type { PlatformState } from '../platform-state';
+import { defineService, GrpcCode, GrpcStatusError } from '../registry';
 
 /** The legal and grievance details the demo platform publishes. */
 export const legalInfoSeed = {
@@ -27,21 +28,46 @@ export const legalInfoSeed = {
   ],
 } as const;
 
-export const complianceService = defineService('/compliance.ComplianceService', {
-  // Public: the legal screen reads it before sign-in.
-  GetLegalAndGrievanceInfo: () => {
-    const info = legalInfoSeed;
-    return reply()
-      .text(1, info.policyVersion)
-      .text(2, info.grievanceOfficer)
-      .text(3, info.grievanceEmail)
-      .text(4, info.grievanceAddress)
-      .int(5, info.acknowledgementHours)
-      .int(6, info.resolutionDays)
-      .int(7, info.urgentTakedownHours)
-      .int(8, info.minimumAge)
-      .text(9, info.settlementStatement)
-      .text(10, info.aadhaarStatement)
-      .texts(11, info.frameworks);
-  },
-});
+/** The compliance service: the published legal details, and the consent log of the state. */
+export function createComplianceService(state: PlatformState) {
+  return defineService('/compliance.ComplianceService', {
+    // Public: the legal screen reads it before sign-in.
+    GetLegalAndGrievanceInfo: legalAndGrievanceInfo,
+
+    // A withdrawn consent arrives without field 2, as the encoder drops false.
+    RecordConsent: (request, caller) => {
+      const userId =
+        caller.token === undefined ? undefined : state.tokens.verifyAccessToken(caller.token);
+      if (userId === undefined) {
+        throw new GrpcStatusError(GrpcCode.unauthenticated, 'authentication required');
+      }
+      const kind = request.text(1).trim();
+      if (kind === '')
+        throw new GrpcStatusError(GrpcCode.invalidArgument, 'A consent kind is required');
+      state.recordConsent({
+        userId,
+        kind,
+        granted: request.bool(2),
+        policyVersion: request.text(3),
+        region: request.text(4),
+      });
+      return reply();
+    },
+  });
+}
+
+function legalAndGrievanceInfo() {
+  const info = legalInfoSeed;
+  return reply()
+    .text(1, info.policyVersion)
+    .text(2, info.grievanceOfficer)
+    .text(3, info.grievanceEmail)
+    .text(4, info.grievanceAddress)
+    .int(5, info.acknowledgementHours)
+    .int(6, info.resolutionDays)
+    .int(7, info.urgentTakedownHours)
+    .int(8, info.minimumAge)
+    .text(9, info.settlementStatement)
+    .text(10, info.aadhaarStatement)
+    .texts(11, info.frameworks);
+}

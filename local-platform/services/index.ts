@@ -3,14 +3,14 @@ import type { PlatformState } from '../platform-state';
 import { HandlerRegistry } from '../registry';
 import { createAuthService } from './auth-service';
 import { createBusinessService } from './business-service';
-import { complianceService } from './compliance-service';
+import { createComplianceService } from './compliance-service';
 import { geocodingService } from './geocoding-service';
 import { createMediaService } from './media-service';
 import { platformTestService } from './platform-test-service';
 import { createUserService } from './user-service';
 
 /** Every service the local platform answers; add a service file and list it here. */
-export const services = [complianceService, geocodingService, platformTestService] as const;
+export const services = [geocodingService, platformTestService] as const;
 
 /** The fixed services, plus those that work on the platform's state. `log` is the platform's
  * own log, where SMS codes and mails go. */
@@ -21,6 +21,7 @@ export function createServiceRegistry(
   return new HandlerRegistry().register(
     ...services,
     createAuthService(state, log),
+    createComplianceService(state),
     createMediaService(state),
     createUserService(state),
     createBusinessService(state),

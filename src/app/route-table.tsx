@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import type { RouteDefinition } from '../core/ui/navigator/app-navigator';
 import { AuthGate } from '../features/auth/auth-gate';
+import { useAppPlatform } from './app-scope';
 // Every launch opens the splash, so it comes with the entry rather than as a chunk of its own.
 import { SplashScreen } from './splash-screen';
 
@@ -285,6 +286,16 @@ const PasskeyScreen = lazyScreen(() =>
 const ResetPasswordScreen = lazyScreen(() =>
   import('../features/auth/reset-password-screen').then((m) => m.ResetPasswordScreen),
 );
+const SessionsScreen = lazyScreen(() =>
+  import('../features/auth/sessions-screen').then((m) => m.SessionsScreen),
+);
+const RegisterScreen = lazyScreen(() =>
+  import('../features/auth/register-screen').then((m) => m.RegisterScreen),
+);
+/** The sign-up page keeps the consents it collects, in the platform's stores. */
+function RegisterPage() {
+  return <RegisterScreen platform={useAppPlatform()} />;
+}
 const PlaceholderScreen = lazyScreen(() =>
   import('./placeholder-screen').then((m) => m.PlaceholderScreen),
 );
@@ -307,6 +318,10 @@ function buildScreen(screen: RouteScreen): ReactNode {
       return <PasskeyScreen />;
     case 'ResetPasswordScreen':
       return <ResetPasswordScreen />;
+    case 'SessionsScreen':
+      return <SessionsScreen />;
+    case 'RegisterScreen':
+      return <RegisterPage />;
     default:
       return <PlaceholderScreen title={screenTitles[screen.name]} />;
   }

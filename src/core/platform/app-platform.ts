@@ -1,10 +1,10 @@
 import { Capacitor } from '@capacitor/core';
+import type { PickedImage, PickedVideo } from '../media/picked-media';
 import { BrowserImageCodec } from './browser-image-codec';
 import { BrowserMediaPicker } from './browser-media-picker';
 import { BrowserDeviceLocation } from './browser-device-location';
 import { BrowserSecureStorage } from './browser-secure-storage';
 import { CapacitorDeviceLocation } from './capacitor-device-location';
-import { CapacitorMediaPicker } from './capacitor-media-picker';
 import { CapacitorPreferences } from './capacitor-preferences';
 import { CapacitorReverseGeocoder } from './capacitor-reverse-geocoder';
 import { CapacitorSecureStorage } from './capacitor-secure-storage';
@@ -25,7 +25,7 @@ import type { HttpByteFetcher } from './http-byte-fetcher';
 import type { ImageCodec } from './image-codec';
 import { LocalStoragePreferences } from './local-storage-preferences';
 import { MemoryPreferences } from './memory-preferences';
-import type { MediaPicker } from './media-picker';
+import type { ImagePickRequest, MediaPicker, VideoPickRequest } from './media-picker';
 import { MemorySecureStorage } from './memory-secure-storage';
 import { BrowserPermissions, CapacitorPermissions, FakePermissions } from './permissions';
 import type { RuntimePermissions } from './permissions';
@@ -63,6 +63,31 @@ export interface MemoryPlatform extends AppPlatform {
   readonly haptics: FakeHaptics;
 }
 
+/** The camera picker, its code (and the camera plugin's) fetched on the first pick. */
+class LazyCapacitorMediaPicker implements MediaPicker {
+  private picker: Promise<MediaPicker> | undefined;
+
+  async pickImage(request: ImagePickRequest): Promise<PickedImage | undefined> {
+    return (await this.load()).pickImage(request);
+  }
+
+  async pickVideo(request: VideoPickRequest): Promise<PickedVideo | undefined> {
+    return (await this.load()).pickVideo(request);
+  }
+
+  private load(): Promise<MediaPicker> {
+    this.picker ??= import('./capacitor-media-picker').then(
+      ({ CapacitorMediaPicker }) => new CapacitorMediaPicker(),
+      (failure: unknown) => {
+        // A failed fetch is tried again on the next pick.
+        this.picker = undefined;
+        throw failure;
+      },
+    );
+    return this.picker;
+  }
+}
+
 /** The platform of the running app: the native stores inside the Android app, else the web ones. */
 export function createBrowserPlatform(): AppPlatform {
   if (Capacitor.isNativePlatform()) {
@@ -74,7 +99,7 @@ export function createBrowserPlatform(): AppPlatform {
       byteFetcher: new FetchByteFetcher(),
       deviceLocation: new CapacitorDeviceLocation(),
       reverseGeocoder: new CapacitorReverseGeocoder(),
-      mediaPicker: new CapacitorMediaPicker(),
+      mediaPicker: new LazyCapacitorMediaPicker(),
       permissions: new CapacitorPermissions(),
       clipboard: new CapacitorClipboard(),
       haptics: deviceHaptics(),

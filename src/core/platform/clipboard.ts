@@ -1,4 +1,3 @@
-import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
 import type { ClipboardPlugin as ClipboardPluginApi } from '@capacitor/clipboard';
 
 /** The system clipboard, for plain text only. */
@@ -11,9 +10,16 @@ export interface Clipboard {
 
 type PluginCalls = Pick<ClipboardPluginApi, 'read' | 'write'>;
 
+// The plugin is fetched on the first copy or paste: a launch needs none of it.
+const clipboardPlugin = async () => (await import('@capacitor/clipboard')).Clipboard;
+const lazyPlugin: PluginCalls = {
+  read: async () => (await clipboardPlugin()).read(),
+  write: async (options) => (await clipboardPlugin()).write(options),
+};
+
 /** The phone's clipboard, through the Capacitor plugin. */
 export class CapacitorClipboard implements Clipboard {
-  constructor(private readonly plugin: PluginCalls = ClipboardPlugin) {}
+  constructor(private readonly plugin: PluginCalls = lazyPlugin) {}
 
   async readText(): Promise<string> {
     const { value, type } = await this.plugin.read();

@@ -1,4 +1,3 @@
-import { Camera } from '@capacitor/camera';
 import type { CameraPlugin, CameraPermissionState } from '@capacitor/camera';
 import { CapacitorDeviceLocation } from './capacitor-device-location';
 
@@ -84,6 +83,13 @@ export class BrowserPermissions extends WebMediaPermissions implements RuntimePe
 
 type CameraPermissionCalls = Pick<CameraPlugin, 'checkPermissions' | 'requestPermissions'>;
 
+// The camera plugin is fetched on the first ask: a launch needs none of it.
+const cameraPlugin = async () => (await import('@capacitor/camera')).Camera;
+const lazyCameraPermissions: CameraPermissionCalls = {
+  checkPermissions: async () => (await cameraPlugin()).checkPermissions(),
+  requestPermissions: async (options) => (await cameraPlugin()).requestPermissions(options),
+};
+
 function cameraAnswer(state: CameraPermissionState | undefined): PermissionAnswer {
   if (state === 'granted' || state === 'limited') return 'granted';
   // Capacitor reports "denied" only once Android will not show the prompt any more.
@@ -100,7 +106,7 @@ function cameraAnswer(state: CameraPermissionState | undefined): PermissionAnswe
  */
 export class CapacitorPermissions implements RuntimePermissions {
   constructor(
-    private readonly camera: CameraPermissionCalls = Camera,
+    private readonly camera: CameraPermissionCalls = lazyCameraPermissions,
     private readonly web: Omit<RuntimePermissions, 'openAppSettings'> = new WebMediaPermissions(),
     private readonly openSettings: () => Promise<void> = () =>
       new CapacitorDeviceLocation().openAppSettings(),

@@ -460,6 +460,31 @@ describe('AuthController Google sign-in failures', () => {
     expect(google.initializations).toBe(2);
     expect(controller.googleReady).toBe(true);
   });
+
+  it('makes the sign-in on the first tap, again after a failed load, and once after a good one', async () => {
+    const google = googleAnswering('cancelled');
+    let loads = 0;
+    const { controller } = setUp({
+      googleSignIn: async () => {
+        loads += 1;
+        if (loads === 1) throw new Error('Failed to fetch dynamically imported module');
+        return google;
+      },
+    });
+    expect(await controller.signInWithGoogle()).toBe(false);
+    expect(controller.state.status).toBe('failure');
+    await controller.signInWithGoogle();
+    await controller.signInWithGoogle();
+    expect(loads).toBe(2);
+    expect(google.initializations).toBe(1);
+  });
+
+  it('loads the sign-in the build settings choose: the stand-in, cancelled with no chooser on screen', async () => {
+    const { controller } = setUp({ googleSignIn: undefined });
+    expect(await controller.signInWithGoogle()).toBe(false);
+    expect(controller.state.status).toBe('initial');
+    expect(controller.googleReady).toBe(true);
+  });
 });
 
 describe('AuthController background refresh', () => {

@@ -1,7 +1,6 @@
 import { friendlyErrorText } from '../../core/network/friendly-error-text';
 import { errorText } from '../../core/network/rpc-error';
 import type { Clock } from '../../core/platform/clock';
-import { createGoogleSignIn } from '../../core/platform/create-google-sign-in';
 import { GoogleSignInError } from '../../core/platform/google-sign-in';
 import type { GoogleSignIn } from '../../core/platform/google-sign-in';
 import { systemClock } from '../../core/platform/system-clock';
@@ -37,7 +36,7 @@ export interface AuthControllerOptions {
   /** Paces the background refresh; the system clock unless given. */
   readonly clock?: Clock;
   /** Made on first use; the one the build settings choose unless given. */
-  readonly googleSignIn?: GoogleSignIn | (() => GoogleSignIn);
+  readonly googleSignIn?: GoogleSignIn | (() => GoogleSignIn | Promise<GoogleSignIn>);
   /** The first screen of a signed-in member; "/home" unless given. */
   readonly resolveSignedInRoute?: () => Promise<string>;
   /** Registers the phone for push after each sign-in. */
@@ -59,6 +58,13 @@ export const validationTexts = {
 const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const cancelWords = ['canceled', 'cancelled', 'sign_in_canceled'];
 const refreshAttempts = 10;
+
+/** The Google sign-in the build settings choose, fetched on the first tap: the plugin and the
+ * stand-in's chooser are not needed before then. */
+async function loadGoogleSignIn(): Promise<GoogleSignIn> {
+  const { createGoogleSignIn } = await import('../../core/platform/create-google-sign-in');
+  return createGoogleSignIn();
+}
 
 /** The pause before background refresh attempt n (from 0): 3, 5, 7, … 21 s. */
 export function backgroundRefreshDelayMs(attempt: number): number {
@@ -85,7 +91,7 @@ export class AuthController extends ChangeNotifier implements Observable<AuthSta
   private googleIsReady = false;
   private refreshLoopRunning = false;
   private google: GoogleSignIn | undefined;
-  private readonly makeGoogleSignIn: () => GoogleSignIn;
+  private readonly makeGoogleSignIn: () => GoogleSignIn | Promise<GoogleSignIn>;
   private readonly clock: Clock;
   private readonly resolveSignedInRoute: () => Promise<string>;
   private readonly syncPushToken: () => Promise<void>;
@@ -98,7 +104,7 @@ export class AuthController extends ChangeNotifier implements Observable<AuthSta
     super();
     const google = options.googleSignIn;
     this.google = typeof google === 'function' ? undefined : google;
-    this.makeGoogleSignIn = typeof google === 'function' ? google : () => createGoogleSignIn();
+    this.makeGoogleSignIn = typeof google === 'function' ? google : loadGoogleSignIn;
     this.clock = options.clock ?? systemClock;
     this.resolveSignedInRoute = options.resolveSignedInRoute ?? (async () => '/home');
     // The push service is not built yet, so there is no token to register.
@@ -230,7 +236,7 @@ export class AuthController extends ChangeNotifier implements Observable<AuthSta
     if (this.busy) return false;
     this.setStatus({ status: 'loading' });
     try {
-      const google = this.googleSignIn();
+      const google = await this.googleSignIn();
       if (!this.googleIsReady) {
         await google.initialize();
         this.googleIsReady = true;
@@ -371,8 +377,9 @@ export class AuthController extends ChangeNotifier implements Observable<AuthSta
     }
   }
 
-  private googleSignIn(): GoogleSignIn {
-    this.google ??= this.makeGoogleSignIn();
+  private async googleSignIn(): Promise<GoogleSignIn> {
+    // Only one flow runs at a time, so no second sign-in can start while this one loads.
+    this.google ??= await this.makeGoogleSignIn();
     return this.google;
   }
 

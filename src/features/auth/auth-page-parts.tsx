@@ -4,28 +4,19 @@ import { AppBar, Box, IconButton, SvgIcon, Toolbar, Typography, useTheme } from 
 import {
   accentColors,
   cardSurfaceColor,
-  isDarkMode,
   outlineColor,
   primaryTextColor,
   withOpacity,
 } from '../../core/ui/colors';
-import type { ColorSource } from '../../core/ui/colors';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { headingFontFamily } from '../../core/ui/themes';
 import { AuthIcon } from './auth-icons';
 import type { AuthGlyph } from './auth-icons';
+import { accentTextColor, quietTextColor } from './auth-text-colors';
 import type { AuthScreenHost } from './link-request-controller';
 
-/** Orange for links and accents in text: the accent itself on dark pages, a deeper shade on light
- * ones, where the accent is too pale to read. */
-export function accentTextColor(source: ColorSource): string {
-  return isDarkMode(source) ? accentColors.orange : '#B45309';
-}
-
-/** Grey for secondary lines, dark enough to read on a light page. */
-export function quietTextColor(source: ColorSource): string {
-  return isDarkMode(source) ? '#B8C2CC' : '#636366';
-}
+// The screens take the text colours from here along with the parts.
+export { accentTextColor, quietTextColor };
 
 /** The page as its controller sees it: still on the stack or not, and the app's snack bars. */
 export function useAuthScreenHost(): AuthScreenHost {

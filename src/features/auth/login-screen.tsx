@@ -1,17 +1,18 @@
 import { useEffect, useId, useRef } from 'react';
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode, SelectHTMLAttributes } from 'react';
 import { keyframes } from '@emotion/react';
 import {
   Box,
   Button,
-  Divider,
   IconButton,
   InputAdornment,
-  NativeSelect,
-  TextField,
+  InputBase,
+  OutlinedInput,
+  SvgIcon,
   Typography,
   useTheme,
 } from '@mui/material';
+import type { InputBaseComponentProps } from '@mui/material';
 import { useReducedMotion } from '../../core/ui/animated/reduced-motion';
 import { useController, useSnapshot } from '../../core/ui/change-notifier';
 import {
@@ -31,7 +32,7 @@ import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
 import { useRoute } from '../../core/ui/navigator/navigator-context';
 import { bodyFontFamily, headingFontFamily } from '../../core/ui/themes';
 import { useAuthController } from './auth-controller-context';
-import { accentTextColor, quietTextColor } from './auth-page-parts';
+import { accentTextColor, quietTextColor } from './auth-text-colors';
 import { GoogleSignInButton } from './google-sign-in-button';
 import {
   ArrowForwardIcon,
@@ -179,7 +180,8 @@ interface FilledInputProps {
 function FilledInput(props: FilledInputProps) {
   const theme = useTheme();
   return (
-    <TextField
+    // The bare outlined input: a whole TextField would bring its select and menu along.
+    <OutlinedInput
       id={props.id}
       value={props.value}
       onChange={(event) => props.onChange(event.target.value)}
@@ -187,35 +189,32 @@ function FilledInput(props: FilledInputProps) {
       placeholder={props.hint}
       type={props.type ?? 'text'}
       fullWidth
-      slotProps={{
-        htmlInput: {
-          'data-testid': props.testId,
-          inputMode: props.inputMode ?? 'text',
-          autoComplete: props.autoComplete,
-          autoCapitalize: 'none',
-          autoCorrect: 'off',
-          spellCheck: false,
-          enterKeyHint: 'done',
-        },
-        input: {
-          startAdornment:
-            props.prefixIcon === undefined ? undefined : (
-              <InputAdornment position="start" sx={{ color: '#8E8E93', '& svg': { fontSize: 20 } }}>
-                {props.prefixIcon}
-              </InputAdornment>
-            ),
-          endAdornment:
-            props.suffix === undefined ? undefined : (
-              <InputAdornment position="end">{props.suffix}</InputAdornment>
-            ),
-        },
+      inputProps={{
+        'data-testid': props.testId,
+        inputMode: props.inputMode ?? 'text',
+        autoComplete: props.autoComplete,
+        autoCapitalize: 'none',
+        autoCorrect: 'off',
+        spellCheck: false,
+        enterKeyHint: 'done',
       }}
+      startAdornment={
+        props.prefixIcon === undefined ? undefined : (
+          <InputAdornment position="start" sx={{ color: '#8E8E93', '& svg': { fontSize: 20 } }}>
+            {props.prefixIcon}
+          </InputAdornment>
+        )
+      }
+      endAdornment={
+        props.suffix === undefined ? undefined : (
+          <InputAdornment position="end">{props.suffix}</InputAdornment>
+        )
+      }
       sx={{
-        '& .MuiOutlinedInput-root': {
-          backgroundColor: mutedSurfaceColor(theme),
-          borderRadius: '14px',
-          paddingLeft: props.prefixIcon === undefined ? 0 : '16px',
-        },
+        minWidth: 0,
+        backgroundColor: mutedSurfaceColor(theme),
+        borderRadius: '14px',
+        paddingLeft: props.prefixIcon === undefined ? 0 : '16px',
         '& .MuiOutlinedInput-input': {
           fontFamily: bodyFontFamily,
           fontSize: 14,
@@ -223,11 +222,114 @@ function FilledInput(props: FilledInputProps) {
           padding: props.prefixIcon === undefined ? '14px 16px' : '14px 16px 14px 0',
         },
         '& .MuiOutlinedInput-notchedOutline': { border: `1px solid ${outlineColor(theme)}` },
-        '& .Mui-focused .MuiOutlinedInput-notchedOutline': {
+        '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
           border: `1.5px solid ${accentColors.orange}`,
         },
       }}
     />
+  );
+}
+
+/** The bare <select> that InputBase renders in place of its <input>. */
+function SelectElement(props: InputBaseComponentProps) {
+  return <select {...(props as SelectHTMLAttributes<HTMLSelectElement>)} />;
+}
+
+/**
+ * The country code as a native select in the look of MUI's NativeSelect, built on InputBase:
+ * NativeSelect would bring its own input along, on a screen that shows no other.
+ */
+function CountryCodeSelect({
+  value,
+  onChange,
+}: {
+  readonly value: string;
+  readonly onChange: (code: string) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <InputBase
+      inputComponent={SelectElement}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      inputProps={{
+        'aria-label': 'Country code',
+        // A select has no type; InputBase would give it "text".
+        type: undefined,
+        children: loginCountryCodes.map((code) => (
+          <option key={code} value={code}>
+            {code}
+          </option>
+        )),
+      }}
+      endAdornment={
+        <SvgIcon
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            right: 0,
+            top: 'calc(50% - .5em)',
+            pointerEvents: 'none',
+            color: 'action.active',
+          }}
+        >
+          <path d="M7 10l5 5 5-5z" />
+        </SvgIcon>
+      }
+      sx={{
+        height: 48,
+        flexShrink: 0,
+        px: '12px',
+        borderRadius: '14px',
+        border: `1px solid ${outlineColor(theme)}`,
+        backgroundColor: mutedSurfaceColor(theme),
+        fontFamily: bodyFontFamily,
+        fontSize: 14,
+        fontWeight: 600,
+        color: primaryTextColor(theme),
+        '& select': {
+          appearance: 'none',
+          userSelect: 'none',
+          borderRadius: 0,
+          cursor: 'pointer',
+          paddingRight: '24px',
+          minWidth: 16,
+        },
+        '& option': { backgroundColor: 'background.paper' },
+      }}
+    />
+  );
+}
+
+/** The line with "or use email / phone" across its middle, drawn as MUI's Divider draws one. */
+function OrDivider({ color }: { readonly color: string }) {
+  const theme = useTheme();
+  return (
+    <Box
+      role="separator"
+      aria-orientation="horizontal"
+      sx={{
+        display: 'flex',
+        flexShrink: 0,
+        m: 0,
+        border: 0,
+        borderTopStyle: 'solid',
+        textAlign: 'center',
+        fontFamily: bodyFontFamily,
+        fontSize: 13,
+        color,
+        '&::before, &::after': {
+          content: '""',
+          alignSelf: 'center',
+          width: '100%',
+          borderTop: `thin solid ${outlineColor(theme)}`,
+        },
+      }}
+    >
+      <Box component="span" sx={{ display: 'inline-block', px: '9.6px', whiteSpace: 'nowrap' }}>
+        or use email / phone
+      </Box>
+    </Box>
   );
 }
 
@@ -344,7 +446,6 @@ function EmailForm({ controller, busy }: FormProps) {
 
 function PhoneForm({ controller, busy }: FormProps) {
   const form = useSnapshot(controller);
-  const theme = useTheme();
   const colors = useTextColors();
   const phoneId = useId();
   const submit = () => {
@@ -356,30 +457,10 @@ function PhoneForm({ controller, busy }: FormProps) {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
         <FieldLabel htmlFor={phoneId}>Mobile Number</FieldLabel>
         <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
-          <NativeSelect
+          <CountryCodeSelect
             value={form.selectedCountryCode}
-            onChange={(event) => controller.selectCountryCode(event.target.value)}
-            disableUnderline
-            inputProps={{ 'aria-label': 'Country code' }}
-            sx={{
-              height: 48,
-              flexShrink: 0,
-              px: '12px',
-              borderRadius: '14px',
-              border: `1px solid ${outlineColor(theme)}`,
-              backgroundColor: mutedSurfaceColor(theme),
-              fontFamily: bodyFontFamily,
-              fontSize: 14,
-              fontWeight: 600,
-              color: primaryTextColor(theme),
-            }}
-          >
-            {loginCountryCodes.map((code) => (
-              <option key={code} value={code}>
-                {code}
-              </option>
-            ))}
-          </NativeSelect>
+            onChange={(code) => controller.selectCountryCode(code)}
+          />
           <FilledInput
             id={phoneId}
             testId="login-phone-input"
@@ -549,16 +630,7 @@ export function LoginScreen() {
           pending={busy && form.googlePending}
           onPressed={busy ? undefined : () => void controller.submitGoogleLogin()}
         />
-        <Divider
-          sx={{
-            fontFamily: bodyFontFamily,
-            fontSize: 13,
-            color: colors.muted,
-            '&::before, &::after': { borderColor: outlineColor(theme) },
-          }}
-        >
-          or use email / phone
-        </Divider>
+        <OrDivider color={colors.muted} />
         <Box
           sx={{
             p: '16px',

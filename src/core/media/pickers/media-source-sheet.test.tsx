@@ -38,7 +38,8 @@ describe('source sheets', () => {
       const navigator = mount();
       let chosen: Promise<unknown> = Promise.resolve();
       act(() => void (chosen = show(navigator, 'Add a cover photo')));
-      expect(screen.getByRole('heading', { name: 'Add a cover photo' })).toBeDefined();
+      // The sheet's frame loads with the first sheet shown.
+      expect(await screen.findByRole('heading', { name: 'Add a cover photo' })).toBeDefined();
       for (const [testId, title, subtitle] of [camera, gallery]) {
         const row = within(screen.getByTestId(testId ?? ''));
         expect(row.getByText(title ?? '')).toBeDefined();
@@ -64,7 +65,8 @@ describe('source sheets', () => {
     const platform = createMemoryPlatform();
     let picked: Promise<unknown> = Promise.resolve();
     act(() => void (picked = pickImage({ navigator, route, platform }, 'Add profile photo')));
-    act(() => fireEvent.click(screen.getByTestId('pick-photo-camera')));
+    const camera = await screen.findByTestId('pick-photo-camera');
+    act(() => fireEvent.click(camera));
     await expect(picked).resolves.toBe(fixturePhoto);
     expect(platform.mediaPicker.imageRequests[0]?.source).toBe('camera');
   });

@@ -1,4 +1,5 @@
-import { TextField, useTheme } from '@mui/material';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { mutedSurfaceColor } from '../colors';
 
@@ -30,8 +31,9 @@ export function FilledTextField({
   disabled = false,
 }: FilledTextFieldProps) {
   const theme = useTheme();
+  // The bare outlined input, so a sheet with a field does not bring TextField's select along.
   return (
-    <TextField
+    <OutlinedInput
       value={value}
       onChange={(event) => onChange(event.target.value)}
       placeholder={hint}
@@ -39,8 +41,13 @@ export function FilledTextField({
       disabled={disabled}
       multiline={rows > 1}
       minRows={rows > 1 ? rows : undefined}
-      slotProps={{ htmlInput: { 'aria-label': label ?? hint } }}
-      sx={filledInputSx(theme)}
+      inputProps={{ 'aria-label': label ?? hint }}
+      sx={{
+        minWidth: 0,
+        backgroundColor: mutedSurfaceColor(theme),
+        borderRadius: '12px',
+        '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
+      }}
     />
   );
 }

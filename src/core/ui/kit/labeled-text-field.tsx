@@ -1,6 +1,10 @@
 import { useId } from 'react';
 import type { ReactNode } from 'react';
-import { Box, InputAdornment, TextField, Typography, useTheme } from '@mui/material';
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { accentColors, mutedSurfaceColor, outlineColor, primaryTextColor } from '../colors';
 import { bodyFontFamily } from '../themes';
 import { keyboardInputMode } from './kit-rules';
@@ -52,39 +56,33 @@ export function LabeledTextField({
       >
         {label}
       </Typography>
-      <TextField
+      {/* The bare outlined input: a whole TextField would bring its select and menu along. */}
+      <OutlinedInput
         id={id}
         value={value}
         onChange={(event) => onChange(event.target.value)}
         placeholder={hint}
         type={hideText ? 'password' : 'text'}
         fullWidth
-        slotProps={{
-          htmlInput: {
-            inputMode: keyboardInputMode(keyboard),
-            autoCorrect: autocorrect ? 'on' : 'off',
-            autoCapitalize: autocorrect ? 'sentences' : 'none',
-            spellCheck: suggestions,
-            autoComplete: autoComplete ?? (suggestions ? 'on' : 'off'),
-          },
-          input: {
-            startAdornment:
-              prefixIcon === undefined ? undefined : (
-                <InputAdornment
-                  position="start"
-                  sx={{ color: '#8E8E93', '& svg': { fontSize: 20 } }}
-                >
-                  {prefixIcon}
-                </InputAdornment>
-              ),
-          },
+        inputProps={{
+          inputMode: keyboardInputMode(keyboard),
+          autoCorrect: autocorrect ? 'on' : 'off',
+          autoCapitalize: autocorrect ? 'sentences' : 'none',
+          spellCheck: suggestions,
+          autoComplete: autoComplete ?? (suggestions ? 'on' : 'off'),
         }}
+        startAdornment={
+          prefixIcon === undefined ? undefined : (
+            <InputAdornment position="start" sx={{ color: '#8E8E93', '& svg': { fontSize: 20 } }}>
+              {prefixIcon}
+            </InputAdornment>
+          )
+        }
         sx={{
-          '& .MuiOutlinedInput-root': {
-            backgroundColor: mutedSurfaceColor(theme),
-            borderRadius: '14px',
-            paddingLeft: prefixIcon === undefined ? 0 : '16px',
-          },
+          minWidth: 0,
+          backgroundColor: mutedSurfaceColor(theme),
+          borderRadius: '14px',
+          paddingLeft: prefixIcon === undefined ? 0 : '16px',
           '& .MuiOutlinedInput-input': {
             fontFamily: bodyFontFamily,
             fontSize: 14,
@@ -93,7 +91,7 @@ export function LabeledTextField({
             padding: prefixIcon === undefined ? '14px 16px' : '14px 16px 14px 0',
           },
           '& .MuiOutlinedInput-notchedOutline': { border: `1px solid ${outlineColor(theme)}` },
-          '& .Mui-focused .MuiOutlinedInput-notchedOutline': {
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
             border: `1.5px solid ${accentColors.orange}`,
           },
         }}

@@ -164,14 +164,15 @@ describe('NavigatorView dialogs and sheets', () => {
 });
 
 describe('NavigatorView snack bars', () => {
-  it('shows queued bars in turn for their durations, with close and swipe-down', () => {
+  it('shows queued bars in turn for their durations, with close and swipe-down', async () => {
     const { clock, key, run } = mount();
     const navigator = key.current;
     if (navigator === undefined) throw new Error('key not bound');
     run(() => navigator.showSnack('Saved'));
     run(() => navigator.showSnack('Could not send', { error: true, durationMs: 4000 }));
     run(() => navigator.showSnack('Feed updated', { durationMs: 1000 }));
-    expect(screen.getByText('Saved')).not.toBeNull();
+    // The bar's view loads with the first bar.
+    expect(await screen.findByText('Saved')).not.toBeNull();
     run(() => clock.advance(2000));
     expect(screen.queryByText('Saved')).toBeNull();
     expect(screen.getByText('Could not send')).not.toBeNull();

@@ -1,19 +1,11 @@
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { SystemBack } from '../../platform/system-back';
 import { useReducedMotion } from '../animated/reduced-motion';
 import { useSnapshot } from '../change-notifier';
 import { appRouteTiming } from './app-navigator';
-import type {
-  AppNavigator,
-  BottomSheetOptions,
-  DialogOptions,
-  ModalHandle,
-  RouteContent,
-} from './app-navigator';
+import type { AppNavigator, RouteContent } from './app-navigator';
 import { NavigatorContext, RouteContext } from './navigator-context';
 import type { NavigatorKey } from './navigator-key';
 import { buildRouteTransition } from './route-transition';
@@ -30,7 +22,10 @@ export interface NavigatorViewProps {
   readonly navigatorKey?: NavigatorKey<AppNavigator>;
 }
 
-type ModalContent = Extract<RouteContent, { kind: 'dialog' | 'sheet' }>;
+// The dialog and sheet frames (MUI's Modal, Dialog and SwipeableDrawer) are fetched the first
+// time one opens: the first screen shows neither.
+const DialogLayer = lazy(() => import('./modal-layers').then((m) => ({ default: m.DialogLayer })));
+const SheetLayer = lazy(() => import('./modal-layers').then((m) => ({ default: m.SheetLayer })));
 
 interface LayerProps {
   readonly layer: Layer<RouteContent>;
@@ -54,68 +49,6 @@ function PageLayer({ layer, page }: { layer: Layer<RouteContent>; page: ReactNod
   );
 }
 
-function useModalBody(navigator: AppNavigator, layer: Layer<RouteContent>, content: ModalContent) {
-  const handle = useMemo<ModalHandle<unknown>>(
-    () => navigator.handleFor(layer.route),
-    [navigator, layer.route],
-  );
-  return useMemo(() => content.build(handle), [content, handle]);
-}
-
-function DialogLayer(props: LayerProps & { content: ModalContent; options: DialogOptions }) {
-  const { layer, navigator, reducedMotion, content, options } = props;
-  const body = useModalBody(navigator, layer, content);
-  const dismissible = options.dismissible ?? true;
-  return (
-    <Dialog
-      open={layer.phase !== 'exiting'}
-      onClose={() => {
-        if (dismissible) navigator.dismiss(layer.route);
-      }}
-      transitionDuration={reducedMotion ? 0 : undefined}
-      {...options.dialogProps}
-    >
-      {body}
-    </Dialog>
-  );
-}
-
-function SheetLayer(props: LayerProps & { content: ModalContent; options: BottomSheetOptions }) {
-  const { layer, navigator, reducedMotion, content, options } = props;
-  const body = useModalBody(navigator, layer, content);
-  const dismissible = options.dismissible ?? true;
-  return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={layer.phase !== 'exiting'}
-      onOpen={() => {}}
-      onClose={() => {
-        if (dismissible) navigator.dismiss(layer.route);
-      }}
-      disableSwipeToOpen
-      disableDiscovery
-      transitionDuration={reducedMotion ? 0 : undefined}
-      slotProps={{
-        paper: {
-          sx: {
-            maxHeight: options.fullHeight === true ? '100%' : '92%',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            ...(options.transparent === true && {
-              bgcolor: 'transparent',
-              backgroundImage: 'none',
-              boxShadow: 'none',
-            }),
-          },
-        },
-      }}
-      {...options.drawerProps}
-    >
-      {body}
-    </SwipeableDrawer>
-  );
-}
-
 function LayerView(props: LayerProps) {
   const content = props.layer.route.content;
   let view: ReactNode;
@@ -124,10 +57,18 @@ function LayerView(props: LayerProps) {
       view = <PageLayer layer={props.layer} page={content.page} />;
       break;
     case 'dialog':
-      view = <DialogLayer {...props} content={content} options={content.options} />;
+      view = (
+        <Suspense fallback={null}>
+          <DialogLayer {...props} content={content} options={content.options} />
+        </Suspense>
+      );
       break;
     case 'sheet':
-      view = <SheetLayer {...props} content={content} options={content.options} />;
+      view = (
+        <Suspense fallback={null}>
+          <SheetLayer {...props} content={content} options={content.options} />
+        </Suspense>
+      );
       break;
   }
   return <RouteContext.Provider value={props.layer.route}>{view}</RouteContext.Provider>;

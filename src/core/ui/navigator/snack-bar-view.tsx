@@ -1,112 +1,17 @@
-import { useRef, useState } from 'react';
-import type { PointerEvent } from 'react';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import SvgIcon from '@mui/material/SvgIcon';
+import { lazy, Suspense } from 'react';
 import { useSnapshot } from '../change-notifier';
-import { accentColors } from '../colors';
-import { snackBarInsets } from '../themes';
-import type { SnackBarQueue, SnackEntry } from './snack-bar-queue';
+import type { SnackBarQueue } from './snack-bar-queue';
 
-/** How far down, at least, a drag must go to throw the bar away. */
-const swipeMinPx = 24;
-
-function CloseIcon() {
-  return (
-    <SvgIcon fontSize="small">
-      <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-    </SvgIcon>
-  );
-}
-
-function ShownSnack({ entry, queue }: { entry: SnackEntry; queue: SnackBarQueue }) {
-  const [dragPx, setDragPx] = useState(0);
-  const start = useRef<number | undefined>(undefined);
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    start.current = event.clientY;
-    if (typeof event.currentTarget.setPointerCapture === 'function') {
-      event.currentTarget.setPointerCapture(event.pointerId);
-    }
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (start.current !== undefined) setDragPx(Math.max(0, event.clientY - start.current));
-  };
-  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
-    if (start.current === undefined) return;
-    const moved = Math.max(0, event.clientY - start.current);
-    start.current = undefined;
-    const threshold = Math.max(swipeMinPx, event.currentTarget.offsetHeight * 0.4);
-    if (moved >= threshold) queue.dismiss('swiped');
-    else setDragPx(0);
-  };
-
-  const background = entry.background ?? (entry.error ? accentColors.red : undefined);
-  return (
-    <Snackbar
-      open
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{
-        left: snackBarInsets.left,
-        right: snackBarInsets.right,
-        bottom: `calc(${snackBarInsets.bottom}px + env(safe-area-inset-bottom, 0px))`,
-        // Full width between the insets on wide screens too, not a centred box.
-        '@media (min-width: 600px)': {
-          left: snackBarInsets.left,
-          right: snackBarInsets.right,
-          transform: 'none',
-        },
-      }}
-    >
-      <SnackbarContent
-        role="status"
-        aria-label={entry.message}
-        data-snack-id={entry.id}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={() => {
-          start.current = undefined;
-          setDragPx(0);
-        }}
-        style={{
-          transform: dragPx > 0 ? `translateY(${dragPx}px)` : undefined,
-          opacity: dragPx > 0 ? Math.max(0.3, 1 - dragPx / 120) : undefined,
-          touchAction: 'none',
-        }}
-        sx={{
-          width: '100%',
-          mt: `${snackBarInsets.top}px`,
-          flexWrap: 'nowrap',
-          ...(background !== undefined && { bgcolor: background, color: '#FFFFFF' }),
-        }}
-        message={entry.content ?? entry.message}
-        action={
-          <>
-            {entry.action !== undefined && (
-              <Button color="inherit" size="small" onClick={() => queue.pressAction()}>
-                {entry.action.label}
-              </Button>
-            )}
-            <IconButton
-              aria-label="Close"
-              color="inherit"
-              size="small"
-              onClick={() => queue.dismiss('closed')}
-            >
-              <CloseIcon />
-            </IconButton>
-          </>
-        }
-      />
-    </Snackbar>
-  );
-}
+// Fetched with the first bar: the first screen shows none.
+const ShownSnack = lazy(() => import('./shown-snack').then((m) => ({ default: m.ShownSnack })));
 
 /** The snack bar on screen, if any: floating above the bottom edge, one at a time. */
 export function SnackBarView({ queue }: { queue: SnackBarQueue }) {
   const entry = useSnapshot(queue);
-  return entry === undefined ? null : <ShownSnack key={entry.id} entry={entry} queue={queue} />;
+  if (entry === undefined) return null;
+  return (
+    <Suspense fallback={null}>
+      <ShownSnack key={entry.id} entry={entry} queue={queue} />
+    </Suspense>
+  );
 }
