@@ -1,17 +1,7 @@
 import { useEffect, useId, useRef } from 'react';
-import type { KeyboardEvent, ReactNode, SelectHTMLAttributes } from 'react';
+import type { ReactNode, SelectHTMLAttributes } from 'react';
 import { keyframes } from '@emotion/react';
-import {
-  Box,
-  Button,
-  IconButton,
-  InputAdornment,
-  InputBase,
-  OutlinedInput,
-  SvgIcon,
-  Typography,
-  useTheme,
-} from '@mui/material';
+import { Box, Button, IconButton, InputBase, SvgIcon, Typography, useTheme } from '@mui/material';
 import type { InputBaseComponentProps } from '@mui/material';
 import { useReducedMotion } from '../../core/ui/animated/reduced-motion';
 import { useController, useSnapshot } from '../../core/ui/change-notifier';
@@ -33,6 +23,7 @@ import { useRoute } from '../../core/ui/navigator/navigator-context';
 import { bodyFontFamily, headingFontFamily } from '../../core/ui/themes';
 import { useAuthController } from './auth-controller-context';
 import { accentTextColor, quietTextColor } from './auth-text-colors';
+import { AuthFilledInput } from './auth-filled-input';
 import { GoogleSignInButton } from './google-sign-in-button';
 import {
   ArrowForwardIcon,
@@ -101,14 +92,6 @@ function hideKeyboard(): void {
   if (active instanceof HTMLInputElement) active.blur();
 }
 
-function onDone(action: () => void) {
-  return (event: KeyboardEvent) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    action();
-  };
-}
-
 /** Sways its content sideways once per new `shakes` count, then leaves it at the offset. */
 function ShakeBox({ shakes, children }: { readonly shakes: number; readonly children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -161,76 +144,6 @@ function ErrorBanner({ text }: { readonly text: string | undefined }) {
   );
 }
 
-interface FilledInputProps {
-  readonly id: string;
-  readonly testId: string;
-  readonly value: string;
-  readonly onChange: (text: string) => void;
-  readonly hint: string;
-  readonly onDone: () => void;
-  readonly type?: 'text' | 'password' | 'tel';
-  readonly inputMode?: 'text' | 'tel';
-  readonly autoComplete: string;
-  readonly prefixIcon?: ReactNode;
-  readonly suffix?: ReactNode;
-}
-
-/** A filled field in the look of the kit's labelled field, for the rows that carry their own
- * label: the password and the phone number. */
-function FilledInput(props: FilledInputProps) {
-  const theme = useTheme();
-  return (
-    // The bare outlined input: a whole TextField would bring its select and menu along.
-    <OutlinedInput
-      id={props.id}
-      value={props.value}
-      onChange={(event) => props.onChange(event.target.value)}
-      onKeyDown={onDone(props.onDone)}
-      placeholder={props.hint}
-      type={props.type ?? 'text'}
-      fullWidth
-      inputProps={{
-        'data-testid': props.testId,
-        inputMode: props.inputMode ?? 'text',
-        autoComplete: props.autoComplete,
-        autoCapitalize: 'none',
-        autoCorrect: 'off',
-        spellCheck: false,
-        enterKeyHint: 'done',
-      }}
-      startAdornment={
-        props.prefixIcon === undefined ? undefined : (
-          <InputAdornment position="start" sx={{ color: '#8E8E93', '& svg': { fontSize: 20 } }}>
-            {props.prefixIcon}
-          </InputAdornment>
-        )
-      }
-      endAdornment={
-        props.suffix === undefined ? undefined : (
-          <InputAdornment position="end">{props.suffix}</InputAdornment>
-        )
-      }
-      sx={{
-        minWidth: 0,
-        backgroundColor: mutedSurfaceColor(theme),
-        borderRadius: '14px',
-        paddingLeft: props.prefixIcon === undefined ? 0 : '16px',
-        '& .MuiOutlinedInput-input': {
-          fontFamily: bodyFontFamily,
-          fontSize: 14,
-          color: primaryTextColor(theme),
-          padding: props.prefixIcon === undefined ? '14px 16px' : '14px 16px 14px 0',
-        },
-        '& .MuiOutlinedInput-notchedOutline': { border: `1px solid ${outlineColor(theme)}` },
-        '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
-          border: `1.5px solid ${accentColors.orange}`,
-        },
-      }}
-    />
-  );
-}
-
-/** The bare <select> that InputBase renders in place of its <input>. */
 function SelectElement(props: InputBaseComponentProps) {
   return <select {...(props as SelectHTMLAttributes<HTMLSelectElement>)} />;
 }
@@ -416,7 +329,7 @@ function EmailForm({ controller, busy }: FormProps) {
           <FieldLabel htmlFor={passwordId}>Password</FieldLabel>
           <LinkButton onClick={() => controller.openPasswordReset()}>Forgot Password?</LinkButton>
         </Box>
-        <FilledInput
+        <AuthFilledInput
           id={passwordId}
           testId="login-password-input"
           value={form.password}
@@ -461,7 +374,7 @@ function PhoneForm({ controller, busy }: FormProps) {
             value={form.selectedCountryCode}
             onChange={(code) => controller.selectCountryCode(code)}
           />
-          <FilledInput
+          <AuthFilledInput
             id={phoneId}
             testId="login-phone-input"
             value={form.phone}

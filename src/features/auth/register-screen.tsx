@@ -7,9 +7,7 @@ import {
   Checkbox,
   Chip,
   IconButton,
-  InputAdornment,
   NativeSelect,
-  OutlinedInput,
   SvgIcon,
   Typography,
   useTheme,
@@ -34,6 +32,7 @@ import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-contex
 import { bodyFontFamily, headingFontFamily } from '../../core/ui/themes';
 import type { ConsentPlatform } from '../trust/consents';
 import { useAuthController } from './auth-controller-context';
+import { AuthFilledInput } from './auth-filled-input';
 import { AuthIcon } from './auth-icons';
 import { accentTextColor, AuthPage, quietTextColor } from './auth-page-parts';
 import { ArrowForwardIcon, EyeIcon, EyeOffIcon, PhoneIcon } from './login-icons';
@@ -128,67 +127,6 @@ function FieldHeading({
       </Typography>
       {trailing}
     </Box>
-  );
-}
-
-interface FilledFieldProps {
-  readonly id: string;
-  readonly value: string;
-  readonly onChange: (text: string) => void;
-  readonly hint: string;
-  readonly type?: 'text' | 'password' | 'tel';
-  readonly inputMode?: 'text' | 'tel' | 'numeric';
-  readonly autoComplete: string;
-  readonly prefixIcon?: ReactNode;
-  readonly suffix?: ReactNode;
-}
-
-function FilledField(props: FilledFieldProps) {
-  const theme = useTheme();
-  return (
-    <OutlinedInput
-      id={props.id}
-      value={props.value}
-      onChange={(event) => props.onChange(event.target.value)}
-      placeholder={props.hint}
-      type={props.type ?? 'text'}
-      fullWidth
-      inputProps={{
-        inputMode: props.inputMode ?? 'text',
-        autoComplete: props.autoComplete,
-        autoCapitalize: 'none',
-        autoCorrect: 'off',
-        spellCheck: false,
-      }}
-      startAdornment={
-        props.prefixIcon === undefined ? undefined : (
-          <InputAdornment position="start" sx={{ color: '#8E8E93', '& svg': { fontSize: 20 } }}>
-            {props.prefixIcon}
-          </InputAdornment>
-        )
-      }
-      endAdornment={
-        props.suffix === undefined ? undefined : (
-          <InputAdornment position="end">{props.suffix}</InputAdornment>
-        )
-      }
-      sx={{
-        minWidth: 0,
-        backgroundColor: mutedSurfaceColor(theme),
-        borderRadius: '14px',
-        paddingLeft: props.prefixIcon === undefined ? 0 : '16px',
-        '& .MuiOutlinedInput-input': {
-          fontFamily: bodyFontFamily,
-          fontSize: 14,
-          color: primaryTextColor(theme),
-          padding: props.prefixIcon === undefined ? '14px 16px' : '14px 16px 14px 0',
-        },
-        '& .MuiOutlinedInput-notchedOutline': { border: `1px solid ${outlineColor(theme)}` },
-        '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
-          border: `1.5px solid ${accentColors.orange}`,
-        },
-      }}
-    />
   );
 }
 
@@ -375,7 +313,7 @@ export function RegisterScreen({ platform }: { readonly platform: ConsentPlatfor
                 </option>
               ))}
             </NativeSelect>
-            <FilledField
+            <AuthFilledInput
               id={phoneId}
               value={form.phone}
               onChange={(text) => controller.setPhone(text)}
@@ -403,7 +341,7 @@ export function RegisterScreen({ platform }: { readonly platform: ConsentPlatfor
           >
             Password
           </FieldHeading>
-          <FilledField
+          <AuthFilledInput
             id={passwordId}
             value={form.password}
             onChange={(text) => controller.setPassword(text)}
@@ -422,7 +360,7 @@ export function RegisterScreen({ platform }: { readonly platform: ConsentPlatfor
         </Box>
         <Box>
           <FieldHeading htmlFor={confirmId}>Confirm Password</FieldHeading>
-          <FilledField
+          <AuthFilledInput
             id={confirmId}
             value={form.confirmation}
             onChange={(text) => controller.setConfirmation(text)}
