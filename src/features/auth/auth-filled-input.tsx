@@ -1,5 +1,5 @@
 import type { KeyboardEvent, ReactNode } from 'react';
-import { InputAdornment, OutlinedInput, useTheme } from '@mui/material';
+import { InputAdornment, OutlinedInput, Typography, useTheme } from '@mui/material';
 import {
   accentColors,
   mutedSurfaceColor,
@@ -84,5 +84,30 @@ export function AuthFilledInput(props: AuthFilledInputProps) {
         },
       }}
     />
+  );
+}
+
+/** The label above a filled sign-in field, tied to its input. */
+export function AuthFieldLabel({
+  htmlFor,
+  children,
+}: {
+  readonly htmlFor: string;
+  readonly children: string;
+}) {
+  const theme = useTheme();
+  return (
+    <Typography
+      component="label"
+      htmlFor={htmlFor}
+      sx={{
+        fontFamily: bodyFontFamily,
+        fontSize: 14,
+        fontWeight: 600,
+        color: primaryTextColor(theme),
+      }}
+    >
+      {children}
+    </Typography>
   );
 }

@@ -23,7 +23,7 @@ import { useRoute } from '../../core/ui/navigator/navigator-context';
 import { bodyFontFamily, headingFontFamily } from '../../core/ui/themes';
 import { useAuthController } from './auth-controller-context';
 import { accentTextColor, quietTextColor } from './auth-text-colors';
-import { AuthFilledInput } from './auth-filled-input';
+import { AuthFieldLabel, AuthFilledInput } from './auth-filled-input';
 import { GoogleSignInButton } from './google-sign-in-button';
 import {
   ArrowForwardIcon,
@@ -246,30 +246,6 @@ function OrDivider({ color }: { readonly color: string }) {
   );
 }
 
-function FieldLabel({
-  htmlFor,
-  children,
-}: {
-  readonly htmlFor: string;
-  readonly children: string;
-}) {
-  const theme = useTheme();
-  return (
-    <Typography
-      component="label"
-      htmlFor={htmlFor}
-      sx={{
-        fontFamily: bodyFontFamily,
-        fontSize: 14,
-        fontWeight: 600,
-        color: primaryTextColor(theme),
-      }}
-    >
-      {children}
-    </Typography>
-  );
-}
-
 function LinkButton({
   onClick,
   children,
@@ -326,7 +302,7 @@ function EmailForm({ controller, busy }: FormProps) {
       />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <FieldLabel htmlFor={passwordId}>Password</FieldLabel>
+          <AuthFieldLabel htmlFor={passwordId}>Password</AuthFieldLabel>
           <LinkButton onClick={() => controller.openPasswordReset()}>Forgot Password?</LinkButton>
         </Box>
         <AuthFilledInput
@@ -368,7 +344,7 @@ function PhoneForm({ controller, busy }: FormProps) {
   return (
     <Box data-testid="phone-form" sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-        <FieldLabel htmlFor={phoneId}>Mobile Number</FieldLabel>
+        <AuthFieldLabel htmlFor={phoneId}>Mobile Number</AuthFieldLabel>
         <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
           <CountryCodeSelect
             value={form.selectedCountryCode}

@@ -32,7 +32,7 @@ import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-contex
 import { bodyFontFamily, headingFontFamily } from '../../core/ui/themes';
 import type { ConsentPlatform } from '../trust/consents';
 import { useAuthController } from './auth-controller-context';
-import { AuthFilledInput } from './auth-filled-input';
+import { AuthFieldLabel, AuthFilledInput } from './auth-filled-input';
 import { AuthIcon } from './auth-icons';
 import { accentTextColor, AuthPage, quietTextColor } from './auth-page-parts';
 import { ArrowForwardIcon, EyeIcon, EyeOffIcon, PhoneIcon } from './login-icons';
@@ -110,21 +110,9 @@ function FieldHeading({
   readonly children: string;
   readonly trailing?: ReactNode;
 }) {
-  const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mb: '6px' }}>
-      <Typography
-        component="label"
-        htmlFor={htmlFor}
-        sx={{
-          fontFamily: bodyFontFamily,
-          fontSize: 14,
-          fontWeight: 600,
-          color: primaryTextColor(theme),
-        }}
-      >
-        {children}
-      </Typography>
+      <AuthFieldLabel htmlFor={htmlFor}>{children}</AuthFieldLabel>
       {trailing}
     </Box>
   );
