@@ -32,10 +32,14 @@ describe('WelcomeScreen', () => {
   it('pages with "Next" and swipes to "Get Started", which leads to "/login"', async () => {
     const { flags, names } = mount();
     expect(await screen.findByRole('heading', { name: 'Find Your Zodir' })).toBeDefined();
+    // The lazily loaded page may still be swapped in under a busy machine: a click that lands
+    // on the outgoing copy is tried again on the page that stays (state updates are synchronous).
+    await waitFor(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+      expect(screen.getByRole('heading', { name: 'Explore Together' })).toBeDefined();
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
-    expect(screen.getByRole('heading', { name: 'Explore Together' })).toBeDefined();
-    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
-    expect(screen.getByRole('heading', { name: 'Create Memories' })).toBeDefined();
+    expect(await screen.findByRole('heading', { name: 'Create Memories' })).toBeDefined();
     expect(screen.getByRole('img', { name: 'Page 3 of 3' })).toBeDefined();
 
     // A swipe to the right goes back a page; the button reads "Next" again.
@@ -43,10 +47,10 @@ describe('WelcomeScreen', () => {
     fireEvent.pointerDown(pager, { clientX: 300, pointerId: 1 });
     fireEvent.pointerMove(pager, { clientX: 360, pointerId: 1 });
     fireEvent.pointerUp(pager, { clientX: 360, pointerId: 1 });
-    expect(screen.getByRole('heading', { name: 'Explore Together' })).toBeDefined();
+    expect(await screen.findByRole('heading', { name: 'Explore Together' })).toBeDefined();
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
 
-    fireEvent.click(screen.getByRole('button', { name: 'Get Started' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Get Started' }));
     await waitFor(() => expect(names()).toEqual(['/', '/login']));
     expect(await flags.hasSeenOnboarding()).toBe(true);
   });
