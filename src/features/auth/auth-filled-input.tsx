@@ -1,5 +1,5 @@
 import type { KeyboardEvent, ReactNode } from 'react';
-import { InputAdornment, OutlinedInput, Typography, useTheme } from '@mui/material';
+import { Button, InputAdornment, OutlinedInput, Typography, useTheme } from '@mui/material';
 import {
   accentColors,
   mutedSurfaceColor,
@@ -109,5 +109,36 @@ export function AuthFieldLabel({
     >
       {children}
     </Typography>
+  );
+}
+
+/** A bold text button inside a sign-in form ("Forgot Password?", "Log in"). */
+export function AuthTextLink({
+  onPress,
+  color,
+  fontSize,
+  children,
+}: {
+  readonly onPress: () => void;
+  readonly color: string;
+  readonly fontSize: number;
+  readonly children: string;
+}) {
+  return (
+    <Button
+      variant="text"
+      onClick={onPress}
+      sx={{
+        minWidth: 0,
+        p: '2px 4px',
+        textTransform: 'none',
+        fontFamily: bodyFontFamily,
+        fontSize,
+        fontWeight: 700,
+        color,
+      }}
+    >
+      {children}
+    </Button>
   );
 }

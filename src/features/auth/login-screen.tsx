@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef } from 'react';
 import type { ReactNode, SelectHTMLAttributes } from 'react';
 import { keyframes } from '@emotion/react';
-import { Box, Button, IconButton, InputBase, SvgIcon, Typography, useTheme } from '@mui/material';
+import { Box, IconButton, InputBase, SvgIcon, Typography, useTheme } from '@mui/material';
 import type { InputBaseComponentProps } from '@mui/material';
 import { useReducedMotion } from '../../core/ui/animated/reduced-motion';
 import { useController, useSnapshot } from '../../core/ui/change-notifier';
@@ -23,7 +23,7 @@ import { useRoute } from '../../core/ui/navigator/navigator-context';
 import { bodyFontFamily, headingFontFamily } from '../../core/ui/themes';
 import { useAuthController } from './auth-controller-context';
 import { accentTextColor, quietTextColor } from './auth-text-colors';
-import { AuthFieldLabel, AuthFilledInput } from './auth-filled-input';
+import { AuthFieldLabel, AuthFilledInput, AuthTextLink } from './auth-filled-input';
 import { GoogleSignInButton } from './google-sign-in-button';
 import {
   ArrowForwardIcon,
@@ -255,21 +255,9 @@ function LinkButton({
 }) {
   const colors = useTextColors();
   return (
-    <Button
-      variant="text"
-      onClick={onClick}
-      sx={{
-        minWidth: 0,
-        p: '2px 4px',
-        textTransform: 'none',
-        fontFamily: bodyFontFamily,
-        fontSize: 13,
-        fontWeight: 700,
-        color: colors.link,
-      }}
-    >
+    <AuthTextLink onPress={onClick} color={colors.link} fontSize={13}>
       {children}
-    </Button>
+    </AuthTextLink>
   );
 }
 

@@ -2,7 +2,6 @@ import { useId, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import {
   Box,
-  Button,
   ButtonBase,
   Checkbox,
   Chip,
@@ -29,10 +28,10 @@ import { GradientButton } from '../../core/ui/kit/gradient-button';
 import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
 import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
-import { bodyFontFamily, headingFontFamily } from '../../core/ui/themes';
+import { headingFontFamily } from '../../core/ui/themes';
 import type { ConsentPlatform } from '../trust/consents';
 import { useAuthController } from './auth-controller-context';
-import { AuthFieldLabel, AuthFilledInput } from './auth-filled-input';
+import { AuthFieldLabel, AuthFilledInput, AuthTextLink } from './auth-filled-input';
 import { AuthIcon } from './auth-icons';
 import { accentTextColor, AuthPage, quietTextColor } from './auth-page-parts';
 import { ArrowForwardIcon, EyeIcon, EyeOffIcon, PhoneIcon } from './login-icons';
@@ -179,34 +178,6 @@ function CheckRow({
         {label}
       </Typography>
     </Box>
-  );
-}
-
-function TextLink({
-  onPress,
-  color,
-  children,
-}: {
-  readonly onPress: () => void;
-  readonly color: string;
-  readonly children: string;
-}) {
-  return (
-    <Button
-      variant="text"
-      onClick={onPress}
-      sx={{
-        minWidth: 0,
-        p: '2px 4px',
-        textTransform: 'none',
-        fontFamily: bodyFontFamily,
-        fontSize: 14,
-        fontWeight: 700,
-        color,
-      }}
-    >
-      {children}
-    </Button>
   );
 }
 
@@ -472,14 +443,18 @@ export function RegisterScreen({ platform }: { readonly platform: ConsentPlatfor
           }}
         >
           <span>Already a Tessavor? </span>
-          <TextLink color={accent} onPress={() => navigator.maybePop()}>
+          <AuthTextLink color={accent} fontSize={14} onPress={() => navigator.maybePop()}>
             Log In
-          </TextLink>
+          </AuthTextLink>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <TextLink color={skyText} onPress={() => void controller.sendRegistrationCode()}>
+          <AuthTextLink
+            color={skyText}
+            fontSize={14}
+            onPress={() => void controller.sendRegistrationCode()}
+          >
             Verify phone with OTP instead
-          </TextLink>
+          </AuthTextLink>
         </Box>
         <Box aria-hidden sx={{ height: 'calc(env(safe-area-inset-bottom) + 32px)' }} />
       </Box>
