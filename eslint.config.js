@@ -17,6 +17,48 @@ const coreBoundary = {
   message: 'core/ must not import features/ or app/.',
 };
 
+const featuresBoundary = {
+  group: ['**/app/**', '@/app/*'],
+  message: 'features/ must not import app/.',
+};
+const noUi = {
+  group: ['**/ui/**', '**/ui', '**/core/ui/**'],
+  message: 'core/platform is the device layer: it must not import core/ui.',
+};
+const controllerFiles = ['src/**/*-controller.ts', 'src/**/*-store.ts', 'src/core/state/**'];
+
+// One rule object per set of files: a later entry replaces an earlier one for the same file,
+// so every entry lists all the boundaries its files keep.
+function layeringRules() {
+  const restrict = (files, patterns) => ({
+    files,
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  });
+  return [
+    restrict(['src/features/**'], [featuresBoundary]),
+    restrict(['src/core/**'], [coreBoundary]),
+    restrict(['src/core/platform/**'], [coreBoundary, noUi]),
+    restrict(
+      ['src/core/network/**', 'src/core/storage/**', 'src/core/services/**', 'src/core/state/**'],
+      [coreBoundary, ...noReact.patterns],
+    ),
+    restrict(
+      controllerFiles.map((glob) => glob.replace('src/**', 'src/app/**')),
+      noReact.patterns,
+    ),
+    restrict(
+      controllerFiles.map((glob) => glob.replace('src/**', 'src/features/**')),
+      [featuresBoundary, ...noReact.patterns],
+    ),
+    restrict(
+      controllerFiles
+        .filter((glob) => glob.startsWith('src/**'))
+        .map((glob) => glob.replace('src/**', 'src/core/**')),
+      [coreBoundary, ...noReact.patterns],
+    ),
+  ];
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -51,28 +93,6 @@ export default tseslint.config(
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
-  {
-    files: ['src/features/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/app/**', '@/app/*'], message: 'features/ must not import app/.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/core/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [coreBoundary] }] },
-  },
-  {
-    files: ['src/core/network/**', 'src/core/storage/**', 'src/core/services/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [coreBoundary, ...noReact.patterns] }],
-    },
-  },
+  ...layeringRules(),
   prettier,
 );

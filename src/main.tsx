@@ -5,7 +5,7 @@ import './core/ui/fonts';
 import { AppRoot } from './app/app-root';
 import { launchRoute, startApp } from './app/start-up';
 import { createBrowserPlatform } from './core/platform/app-platform';
-import { createSystemBack } from './core/platform/system-back';
+import { createSystemBack } from './core/platform/system-back/system-back';
 
 function galleryPage(): ReactNode | undefined {
   // MODE is a constant in the build, so production bundles drop the gallery and its chunk.

@@ -21,7 +21,8 @@ import { LocalFlags, LocalFlagsContext } from './local-flags';
 import { OwnPhotoReference } from './own-photo-reference';
 import { resolveSignedInRoute, signedInGatesFor } from './splash-controller';
 import type { SignedInRoute } from './splash-controller';
-import { ThemeModeStore, ThemeModeStoreContext } from './theme-mode-store';
+import { ThemeModeStore } from './theme-mode-store';
+import { ThemeModeStoreContext } from './theme-mode-store-context';
 
 const faceVerifiedKey = 'ml_face_verified';
 
@@ -147,7 +148,7 @@ export function useAppPlatform(): AppPlatform {
 
 // The hooks of the three notifiers, beside their contexts: features read them without app/.
 export { useAuthController, useLocationController };
-export { useThemeModeStore } from './theme-mode-store';
+export { useThemeModeStore } from './theme-mode-store-context';
 
 /** The shared start-route decision for a signed-in member. */
 export function useSignedInRouteResolver(): () => Promise<SignedInRoute> {

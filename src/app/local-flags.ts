@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { Preferences } from '../core/platform/preferences';
+import type { Preferences } from '../core/platform/preferences/preferences';
 
 export const SEEN_ONBOARDING_KEY = 'ml_seen_onboarding';
 export const THEME_MODE_KEY = 'ml_theme_mode';

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../core/ui/change-notifier';
-import type { Observable } from '../core/ui/change-notifier';
+import { ChangeNotifier } from '../core/state/change-notifier';
+import type { Observable } from '../core/state/change-notifier';
 
 /**
  * The member's current photo reference for every avatar of the app; none until a screen that

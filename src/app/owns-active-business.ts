@@ -1,6 +1,6 @@
 import { errorText } from '../core/network/rpc-error';
 import type { AppPlatform } from '../core/platform/app-platform';
-import { withTimeLimit } from '../core/platform/time-limit';
+import { withTimeLimit } from '../core/platform/clock/time-limit';
 import { loadBusinessSelection, MyBusinessesReader } from '../core/services/business-selection';
 import type { BusinessSelection } from '../core/services/business-selection';
 import { TokenStore } from '../core/storage/token-store';

@@ -1,5 +1,5 @@
 import type { AppPlatform } from '../core/platform/app-platform';
-import type { Clock } from '../core/platform/clock';
+import type { Clock } from '../core/platform/clock/clock';
 import { needsPhotoGate, needsProfileSetup } from '../features/people/profile-gates';
 import type { LocalFlags } from './local-flags';
 import { ownsActiveBusiness } from './owns-active-business';

@@ -8,7 +8,7 @@ import {
 import { GrpcWebClient, setTokenRefresher } from '../core/network/grpc-web-client';
 import { createMemoryPlatform } from '../core/platform/app-platform';
 import type { MemoryPlatform } from '../core/platform/app-platform';
-import { MemoryPreferences } from '../core/platform/memory-preferences';
+import { MemoryPreferences } from '../core/platform/preferences/memory-preferences';
 import { resetSessionCacheForTests, TokenStore } from '../core/storage/token-store';
 import { AuthRepository } from '../features/auth/auth-repository';
 import { AuthChannel, AuthServiceClient } from '../features/auth/auth-service-client';

@@ -7,7 +7,7 @@ import {
 import { setTokenRefresher } from '../core/network/grpc-web-client';
 import type { TokenRefresher } from '../core/network/grpc-web-client';
 import type { AppPlatform } from '../core/platform/app-platform';
-import type { Preferences } from '../core/platform/preferences';
+import type { Preferences } from '../core/platform/preferences/preferences';
 import { TokenStore } from '../core/storage/token-store';
 import { MY_PROFILE_PIC_URL_KEY } from '../core/ui/avatars/my-avatar-controller';
 import { AuthRepository } from '../features/auth/auth-repository';

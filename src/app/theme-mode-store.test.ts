@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../core/platform/memory-preferences';
+import { MemoryPreferences } from '../core/platform/preferences/memory-preferences';
 import { LocalFlags, THEME_MODE_KEY } from './local-flags';
 import { ThemeModeStore } from './theme-mode-store';
 

@@ -1,6 +1,5 @@
-import { createContext, useContext } from 'react';
-import { ChangeNotifier } from '../core/ui/change-notifier';
-import type { Observable } from '../core/ui/change-notifier';
+import { ChangeNotifier } from '../core/state/change-notifier';
+import type { Observable } from '../core/state/change-notifier';
 import type { ThemeModeSetting } from '../core/ui/theme-transition';
 import type { LocalFlags } from './local-flags';
 
@@ -57,15 +56,4 @@ export class ThemeModeStore extends ChangeNotifier implements Observable<ThemeMo
     }
     this.notify();
   }
-}
-
-export const ThemeModeStoreContext = createContext<ThemeModeStore | undefined>(undefined);
-
-/** The store provided at the app root. */
-export function useThemeModeStore(): ThemeModeStore {
-  const store = useContext(ThemeModeStoreContext);
-  if (store === undefined) {
-    throw new Error('useThemeModeStore needs a ThemeModeStoreContext provider');
-  }
-  return store;
 }

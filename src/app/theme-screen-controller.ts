@@ -1,4 +1,4 @@
-import type { Observable } from '../core/ui/change-notifier';
+import type { Observable } from '../core/state/change-notifier';
 import type { ThemeModeSetting } from '../core/ui/theme-transition';
 import type { ThemeModeStore } from './theme-mode-store';
 

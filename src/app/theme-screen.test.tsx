@@ -1,13 +1,14 @@
 import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeClock } from '../core/platform/fake-clock';
-import { MemoryPreferences } from '../core/platform/memory-preferences';
+import { FakeClock } from '../core/platform/clock/fake-clock';
+import { MemoryPreferences } from '../core/platform/preferences/memory-preferences';
 import { AppNavigator } from '../core/ui/navigator/app-navigator';
 import { NavigatorView } from '../core/ui/navigator/navigator-view';
 import { LocalFlags, THEME_MODE_KEY } from './local-flags';
 import { generateRoute } from './route-table';
-import { ThemeModeStore, ThemeModeStoreContext } from './theme-mode-store';
+import { ThemeModeStore } from './theme-mode-store';
+import { ThemeModeStoreContext } from './theme-mode-store-context';
 
 afterEach(cleanup);
 

@@ -9,11 +9,11 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useSnapshot } from '../core/ui/change-notifier';
+import { useSnapshot } from '../core/ui/use-snapshot';
 import { accentColors } from '../core/ui/colors';
 import type { ThemeModeSetting } from '../core/ui/theme-transition';
 import { BackButton } from './back-button';
-import { useThemeModeStore } from './theme-mode-store';
+import { useThemeModeStore } from './theme-mode-store-context';
 import { ThemeScreenController } from './theme-screen-controller';
 
 const modeGlyphs: Record<ThemeModeSetting, string> = {

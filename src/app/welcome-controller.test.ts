@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../core/platform/memory-preferences';
+import { MemoryPreferences } from '../core/platform/preferences/memory-preferences';
 import { RouteStack } from '../core/ui/navigator/route-stack';
 import { LocalFlags, SEEN_ONBOARDING_KEY } from './local-flags';
 import { WelcomeController } from './welcome-controller';

@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeClock } from '../core/platform/fake-clock';
-import { MemoryPreferences } from '../core/platform/memory-preferences';
+import { FakeClock } from '../core/platform/clock/fake-clock';
+import { MemoryPreferences } from '../core/platform/preferences/memory-preferences';
 import { AppNavigator } from '../core/ui/navigator/app-navigator';
 import { NavigatorView } from '../core/ui/navigator/navigator-view';
 import { LocalFlags, LocalFlagsContext } from './local-flags';

@@ -4,7 +4,7 @@ import { Box, Button, SvgIcon, Typography, useTheme } from '@mui/material';
 import type { SvgIconProps } from '@mui/material';
 import { easeInOut } from '../core/ui/animated/curves';
 import { useReducedMotion } from '../core/ui/animated/reduced-motion';
-import { useController, useSnapshot } from '../core/ui/change-notifier';
+import { useController, useSnapshot } from '../core/ui/use-snapshot';
 import {
   accentColors,
   mutedSurfaceColor,

@@ -1,7 +1,7 @@
 import { base64ToBytes } from '../core/media/image-byte-cache';
-import { MemoryPreferences } from '../core/platform/memory-preferences';
-import { ChangeNotifier } from '../core/ui/change-notifier';
-import type { Observable } from '../core/ui/change-notifier';
+import { MemoryPreferences } from '../core/platform/preferences/memory-preferences';
+import { ChangeNotifier } from '../core/state/change-notifier';
+import type { Observable } from '../core/state/change-notifier';
 import type { AvatarServices } from '../core/ui/avatars/avatar-services';
 import { cachedAvatarKey, samplePortraitPngBase64, undecodableAvatarKey } from './gallery-samples';
 

@@ -1,4 +1,4 @@
-import type { Preferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences/preferences';
 
 /** Persistent picture copies live in preferences under this prefix plus the cache key. */
 export const IMAGE_CACHE_KEY_PREFIX = 'img_cache_';

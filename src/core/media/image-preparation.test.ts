@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeImageCodec, fakeJpeg, fakePng } from '../platform/fake-image-codec';
-import type { FakeEncoderOutcome } from '../platform/fake-image-codec';
+import { FakeImageCodec, fakeJpeg, fakePng } from '../platform/image-codec/fake-image-codec';
+import type { FakeEncoderOutcome } from '../platform/image-codec/fake-image-codec';
 import { prepareImageForUpload, targetImageSize } from './image-preparation';
 
 function codecWith(

@@ -1,4 +1,4 @@
-import type { ImageCodec, ImageSize } from '../platform/image-codec';
+import type { ImageCodec, ImageSize } from '../platform/image-codec/image-codec';
 
 /** A photo as it goes to the media service. */
 export interface PreparedImage {

@@ -2,8 +2,11 @@ import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { configureServiceSettings } from '../network/service-settings';
 import { createMemoryPlatform } from '../platform/app-platform';
-import type { HttpByteFetcher, HttpBytesResponse } from '../platform/http-byte-fetcher';
-import { NodeHttpByteFetcher } from '../platform/node-http-byte-fetcher';
+import type {
+  HttpByteFetcher,
+  HttpBytesResponse,
+} from '../platform/http-byte-fetcher/http-byte-fetcher';
+import { NodeHttpByteFetcher } from '../platform/http-byte-fetcher/node-http-byte-fetcher';
 import { resetSessionCacheForTests, TokenStore } from '../storage/token-store';
 import { setUpLocalPlatform } from '../../test-support/local-platform-client';
 import {

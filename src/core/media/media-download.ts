@@ -3,7 +3,7 @@ import { fieldBool, fieldByteStrings, fieldText } from '../network/field-readers
 import { serviceHost, servicePort } from '../network/service-hosts';
 import { serviceSettings } from '../network/service-settings';
 import type { AppPlatform } from '../platform/app-platform';
-import type { HttpByteFetcher } from '../platform/http-byte-fetcher';
+import type { HttpByteFetcher } from '../platform/http-byte-fetcher/http-byte-fetcher';
 import { TokenStore } from '../storage/token-store';
 import { ImageByteCache } from './image-byte-cache';
 import { LocalMediaFile } from './local-media-file';

@@ -2,7 +2,7 @@ import type { FieldMap } from '../network/field-map';
 import { fieldBool, fieldMessage, fieldText } from '../network/field-readers';
 import { StateError } from '../network/rpc-error';
 import type { AppPlatform } from '../platform/app-platform';
-import type { ImageCodec } from '../platform/image-codec';
+import type { ImageCodec } from '../platform/image-codec/image-codec';
 import { TokenStore } from '../storage/token-store';
 import { prepareImageForUpload, UPLOAD_IMAGE_LONGEST_SIDE } from './image-preparation';
 import { mediaServiceClient } from './media-service-client';

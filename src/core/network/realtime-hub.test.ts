@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalPlatform } from '../../../local-platform/platform';
 import type { LocalPlatform } from '../../../local-platform/platform';
-import { FakeClock } from '../platform/fake-clock';
-import { createNodeWebSocketFactory } from '../platform/node-web-socket';
-import type { RealtimeSocket, WebSocketFactory } from '../platform/web-socket';
-import { browserWebSocketFactory } from '../platform/web-socket';
+import { FakeClock } from '../platform/clock/fake-clock';
+import { createNodeWebSocketFactory } from '../platform/web-socket/node-web-socket';
+import type { RealtimeSocket, WebSocketFactory } from '../platform/web-socket/web-socket';
+import { browserWebSocketFactory } from '../platform/web-socket/web-socket';
 import { RealtimeHub, realtimeUri, threadFilter } from './realtime-hub';
 import type { RealtimeEvent, RealtimeHubOptions } from './realtime-hub';
 import { configureServiceSettings } from './service-settings';

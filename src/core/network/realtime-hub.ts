@@ -1,7 +1,11 @@
-import type { Clock, TimerHandle } from '../platform/clock';
-import { systemClock } from '../platform/system-clock';
-import type { RealtimeSocket, SocketFrame, WebSocketFactory } from '../platform/web-socket';
-import { browserWebSocketFactory } from '../platform/web-socket';
+import type { Clock, TimerHandle } from '../platform/clock/clock';
+import { systemClock } from '../platform/clock/system-clock';
+import type {
+  RealtimeSocket,
+  SocketFrame,
+  WebSocketFactory,
+} from '../platform/web-socket/web-socket';
+import { browserWebSocketFactory } from '../platform/web-socket/web-socket';
 import { serviceHost } from './service-hosts';
 import { serviceSettings } from './service-settings';
 

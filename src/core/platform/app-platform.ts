@@ -1,38 +1,42 @@
 import { Capacitor } from '@capacitor/core';
 import type { PickedImage, PickedVideo } from '../media/picked-media';
-import { BrowserImageCodec } from './browser-image-codec';
-import { BrowserMediaPicker } from './browser-media-picker';
-import { BrowserDeviceLocation } from './browser-device-location';
-import { BrowserSecureStorage } from './browser-secure-storage';
-import { CapacitorDeviceLocation } from './capacitor-device-location';
-import { CapacitorPreferences } from './capacitor-preferences';
-import { CapacitorReverseGeocoder } from './capacitor-reverse-geocoder';
-import { CapacitorSecureStorage } from './capacitor-secure-storage';
-import { BrowserClipboard, CapacitorClipboard, FakeClipboard } from './clipboard';
-import type { Clipboard } from './clipboard';
-import type { Clock } from './clock';
-import type { DeviceLocation } from './device-location';
-import { FakeClock } from './fake-clock';
-import { FakeDeviceLocation } from './fake-device-location';
-import { FakeImageCodec } from './fake-image-codec';
-import { FakeMediaPicker } from './fake-media-picker';
-import { FakeReverseGeocoder } from './fake-reverse-geocoder';
-import { GrpcReverseGeocoder } from './grpc-reverse-geocoder';
-import { deviceHaptics, FakeHaptics } from './haptics';
-import type { Haptics } from './haptics';
-import { FetchByteFetcher } from './http-byte-fetcher';
-import type { HttpByteFetcher } from './http-byte-fetcher';
-import type { ImageCodec } from './image-codec';
-import { LocalStoragePreferences } from './local-storage-preferences';
-import { MemoryPreferences } from './memory-preferences';
-import type { ImagePickRequest, MediaPicker, VideoPickRequest } from './media-picker';
-import { MemorySecureStorage } from './memory-secure-storage';
-import { BrowserPermissions, CapacitorPermissions, FakePermissions } from './permissions';
-import type { RuntimePermissions } from './permissions';
-import type { Preferences } from './preferences';
-import type { ReverseGeocoder } from './reverse-geocoder';
-import type { SecureStorage } from './secure-storage';
-import { systemClock } from './system-clock';
+import { BrowserImageCodec } from './image-codec/browser-image-codec';
+import { BrowserMediaPicker } from './media-picker/browser-media-picker';
+import { BrowserDeviceLocation } from './location/browser-device-location';
+import { BrowserSecureStorage } from './secure-storage/browser-secure-storage';
+import { CapacitorDeviceLocation } from './location/capacitor-device-location';
+import { CapacitorPreferences } from './preferences/capacitor-preferences';
+import { CapacitorReverseGeocoder } from './geocoder/capacitor-reverse-geocoder';
+import { CapacitorSecureStorage } from './secure-storage/capacitor-secure-storage';
+import { BrowserClipboard, CapacitorClipboard, FakeClipboard } from './clipboard/clipboard';
+import type { Clipboard } from './clipboard/clipboard';
+import type { Clock } from './clock/clock';
+import type { DeviceLocation } from './location/device-location';
+import { FakeClock } from './clock/fake-clock';
+import { FakeDeviceLocation } from './location/fake-device-location';
+import { FakeImageCodec } from './image-codec/fake-image-codec';
+import { FakeMediaPicker } from './media-picker/fake-media-picker';
+import { FakeReverseGeocoder } from './geocoder/fake-reverse-geocoder';
+import { GrpcReverseGeocoder } from './geocoder/grpc-reverse-geocoder';
+import { deviceHaptics, FakeHaptics } from './haptics/haptics';
+import type { Haptics } from './haptics/haptics';
+import { FetchByteFetcher } from './http-byte-fetcher/http-byte-fetcher';
+import type { HttpByteFetcher } from './http-byte-fetcher/http-byte-fetcher';
+import type { ImageCodec } from './image-codec/image-codec';
+import { LocalStoragePreferences } from './preferences/local-storage-preferences';
+import { MemoryPreferences } from './preferences/memory-preferences';
+import type { ImagePickRequest, MediaPicker, VideoPickRequest } from './media-picker/media-picker';
+import { MemorySecureStorage } from './secure-storage/memory-secure-storage';
+import {
+  BrowserPermissions,
+  CapacitorPermissions,
+  FakePermissions,
+} from './permissions/permissions';
+import type { RuntimePermissions } from './permissions/permissions';
+import type { Preferences } from './preferences/preferences';
+import type { ReverseGeocoder } from './geocoder/reverse-geocoder';
+import type { SecureStorage } from './secure-storage/secure-storage';
+import { systemClock } from './clock/system-clock';
 
 /** The device facilities the app uses, handed to whatever needs them. */
 export interface AppPlatform {
@@ -76,7 +80,7 @@ class LazyCapacitorMediaPicker implements MediaPicker {
   }
 
   private load(): Promise<MediaPicker> {
-    this.picker ??= import('./capacitor-media-picker').then(
+    this.picker ??= import('./media-picker/capacitor-media-picker').then(
       ({ CapacitorMediaPicker }) => new CapacitorMediaPicker(),
       (failure: unknown) => {
         // A failed fetch is tried again on the next pick.

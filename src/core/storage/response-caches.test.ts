@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../platform/memory-preferences';
+import { MemoryPreferences } from '../platform/preferences/memory-preferences';
 import type { BuddyCard } from '../services/people-records';
 import type { ChatMessage } from '../services/chat-records';
 import {

@@ -1,4 +1,4 @@
-import type { Preferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences/preferences';
 import type { Booking } from '../services/activity-records';
 import type { ChatMessage, ChatThread } from '../services/chat-records';
 import type {

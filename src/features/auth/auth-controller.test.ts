@@ -3,9 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { demoMemberPassword, demoMembers } from '../../../local-platform/seed/demo-members';
 import { createMemoryPlatform } from '../../core/platform/app-platform';
 import type { MemoryPlatform } from '../../core/platform/app-platform';
-import { GoogleSignInError } from '../../core/platform/google-sign-in';
-import type { GoogleSignIn, GoogleSignInOutcome } from '../../core/platform/google-sign-in';
-import { StandInGoogleSignIn } from '../../core/platform/stand-in-google-sign-in';
+import { GoogleSignInError } from '../../core/platform/google-sign-in/google-sign-in';
+import type {
+  GoogleSignIn,
+  GoogleSignInOutcome,
+} from '../../core/platform/google-sign-in/google-sign-in';
+import { StandInGoogleSignIn } from '../../core/platform/google-sign-in/stand-in-google-sign-in';
 import { resetSessionCacheForTests, TokenStore } from '../../core/storage/token-store';
 import { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { setUpLocalPlatform } from '../../test-support/local-platform-client';

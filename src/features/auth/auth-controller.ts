@@ -1,11 +1,11 @@
 import { friendlyErrorText } from '../../core/network/friendly-error-text';
 import { errorText } from '../../core/network/rpc-error';
-import type { Clock } from '../../core/platform/clock';
-import { GoogleSignInError } from '../../core/platform/google-sign-in';
-import type { GoogleSignIn } from '../../core/platform/google-sign-in';
-import { systemClock } from '../../core/platform/system-clock';
-import { ChangeNotifier } from '../../core/ui/change-notifier';
-import type { Observable } from '../../core/ui/change-notifier';
+import type { Clock } from '../../core/platform/clock/clock';
+import { GoogleSignInError } from '../../core/platform/google-sign-in/google-sign-in';
+import type { GoogleSignIn } from '../../core/platform/google-sign-in/google-sign-in';
+import { systemClock } from '../../core/platform/clock/system-clock';
+import { ChangeNotifier } from '../../core/state/change-notifier';
+import type { Observable } from '../../core/state/change-notifier';
 import { navigatorKey } from '../../core/ui/navigator/navigator-key';
 import { initialAuthState, signedOutAuthState } from './auth-records';
 import type { AuthAck, AuthResult, AuthState, AuthStateFields } from './auth-records';
@@ -62,7 +62,7 @@ const refreshAttempts = 10;
 /** The Google sign-in the build settings choose, fetched on the first tap: the plugin and the
  * stand-in's chooser are not needed before then. */
 async function loadGoogleSignIn(): Promise<GoogleSignIn> {
-  const { createGoogleSignIn } = await import('../../core/platform/create-google-sign-in');
+  const { createGoogleSignIn } = await import('./create-google-sign-in');
   return createGoogleSignIn();
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { useSnapshot } from '../../core/ui/change-notifier';
+import { useSnapshot } from '../../core/ui/use-snapshot';
 import { BrandLoadingView } from '../../core/ui/brand-loading-view';
 import { useRoute } from '../../core/ui/navigator/navigator-context';
 import { useAuthController } from './auth-controller-context';

@@ -4,8 +4,8 @@ import { encodeFieldMap } from '../../core/network/field-map-codec';
 import type { FieldMap } from '../../core/network/field-map';
 import { friendlyErrorText } from '../../core/network/friendly-error-text';
 import { RpcError } from '../../core/network/rpc-error';
-import { FakeClock } from '../../core/platform/fake-clock';
-import { TimeLimitError } from '../../core/platform/time-limit';
+import { FakeClock } from '../../core/platform/clock/fake-clock';
+import { TimeLimitError } from '../../core/platform/clock/time-limit';
 import { setUpLocalPlatform } from '../../test-support/local-platform-client';
 import type { AuthResult } from './auth-records';
 import {

@@ -3,9 +3,9 @@ import type { FieldMap, FieldValue } from '../../core/network/field-map';
 import { fieldBool, fieldByteStrings, fieldText } from '../../core/network/field-readers';
 import { sendGrpcWebRequest } from '../../core/network/grpc-web-client';
 import { RpcError } from '../../core/network/rpc-error';
-import type { Clock } from '../../core/platform/clock';
-import { systemClock } from '../../core/platform/system-clock';
-import { withTimeLimit } from '../../core/platform/time-limit';
+import type { Clock } from '../../core/platform/clock/clock';
+import { systemClock } from '../../core/platform/clock/system-clock';
+import { withTimeLimit } from '../../core/platform/clock/time-limit';
 import type { AuthAck, AuthResult, AuthUser, OtpResult, SessionInfo } from './auth-records';
 
 export const AUTH_SERVICE_ID = 5002;

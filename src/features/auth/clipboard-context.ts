@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { BrowserClipboard, CapacitorClipboard } from '../../core/platform/clipboard';
-import type { Clipboard } from '../../core/platform/clipboard';
+import { BrowserClipboard, CapacitorClipboard } from '../../core/platform/clipboard/clipboard';
+import type { Clipboard } from '../../core/platform/clipboard/clipboard';
 
 /** Lets a view tree read another clipboard (tests use the fake); the device's otherwise. */
 export const ClipboardContext = createContext<Clipboard | undefined>(undefined);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { demoMemberPassword, demoMembers } from '../../../local-platform/seed/demo-members';
 import { createMemoryPlatform } from '../../core/platform/app-platform';
-import { StandInGoogleSignIn } from '../../core/platform/stand-in-google-sign-in';
-import type { GoogleAccountChooser } from '../../core/platform/stand-in-google-sign-in';
+import { StandInGoogleSignIn } from '../../core/platform/google-sign-in/stand-in-google-sign-in';
+import type { GoogleAccountChooser } from '../../core/platform/google-sign-in/stand-in-google-sign-in';
 import { resetSessionCacheForTests, TokenStore } from '../../core/storage/token-store';
 import { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { setUpLocalPlatform } from '../../test-support/local-platform-client';

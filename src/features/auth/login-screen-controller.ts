@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../core/ui/change-notifier';
-import type { Observable } from '../../core/ui/change-notifier';
+import { ChangeNotifier } from '../../core/state/change-notifier';
+import type { Observable } from '../../core/state/change-notifier';
 import type { AuthController, SignedInNavigationSource } from './auth-controller';
 import type { AuthState } from './auth-records';
 

@@ -4,7 +4,7 @@ import { keyframes } from '@emotion/react';
 import { Box, IconButton, InputBase, SvgIcon, Typography, useTheme } from '@mui/material';
 import type { InputBaseComponentProps } from '@mui/material';
 import { useReducedMotion } from '../../core/ui/animated/reduced-motion';
-import { useController, useSnapshot } from '../../core/ui/change-notifier';
+import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import {
   accentColors,
   cardSurfaceColor,

@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { withOpacity } from '../../core/ui/colors';
-import { useController, useSnapshot } from '../../core/ui/change-notifier';
+import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import { GradientButton } from '../../core/ui/kit/gradient-button';
 import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
 import { useAuthController } from './auth-controller-context';

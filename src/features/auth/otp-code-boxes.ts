@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../core/ui/change-notifier';
-import type { Observable } from '../../core/ui/change-notifier';
+import { ChangeNotifier } from '../../core/state/change-notifier';
+import type { Observable } from '../../core/state/change-notifier';
 
 /** How many one-digit boxes the code has. */
 export const otpBoxCount = 6;

@@ -3,7 +3,7 @@ import type { ClipboardEvent, KeyboardEvent } from 'react';
 import { Box, useTheme } from '@mui/material';
 import { easeOut } from '../../core/ui/animated/curves';
 import { accentColors, isDarkMode } from '../../core/ui/colors';
-import { useSnapshot } from '../../core/ui/change-notifier';
+import { useSnapshot } from '../../core/ui/use-snapshot';
 import { bodyFontFamily } from '../../core/ui/themes';
 import { otpBoxChangeMs, otpBoxLook, otpBoxState } from './otp-box-look';
 import { otpBoxCount } from './otp-code-boxes';

@@ -1,8 +1,8 @@
-import type { Clipboard } from '../../core/platform/clipboard';
-import type { Clock, TimerHandle } from '../../core/platform/clock';
-import type { Haptics } from '../../core/platform/haptics';
-import { ChangeNotifier } from '../../core/ui/change-notifier';
-import type { Observable } from '../../core/ui/change-notifier';
+import type { Clipboard } from '../../core/platform/clipboard/clipboard';
+import type { Clock, TimerHandle } from '../../core/platform/clock/clock';
+import type { Haptics } from '../../core/platform/haptics/haptics';
+import { ChangeNotifier } from '../../core/state/change-notifier';
+import type { Observable } from '../../core/state/change-notifier';
 import type { AuthController, SignedInNavigationSource } from './auth-controller';
 import type { AuthScreenHost } from './link-request-controller';
 import { OtpCodeBoxes, otpBoxCount } from './otp-code-boxes';

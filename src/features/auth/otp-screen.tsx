@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { Box, Button, Typography, useTheme } from '@mui/material';
 import { useHaptics } from '../../core/ui/animated/haptics';
-import { useController, useSnapshot } from '../../core/ui/change-notifier';
+import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import {
   accentColors,
   cardSurfaceColor,

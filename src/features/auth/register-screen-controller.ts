@@ -1,7 +1,7 @@
 import { errorText } from '../../core/network/rpc-error';
-import type { Clock } from '../../core/platform/clock';
-import { ChangeNotifier } from '../../core/ui/change-notifier';
-import type { Observable } from '../../core/ui/change-notifier';
+import type { Clock } from '../../core/platform/clock/clock';
+import { ChangeNotifier } from '../../core/state/change-notifier';
+import type { Observable } from '../../core/state/change-notifier';
 import { recordConsent } from '../trust/consents';
 import type { ConsentKind, ConsentPlatform } from '../trust/consents';
 import type { AuthController, SignedInNavigationSource } from './auth-controller';

@@ -15,7 +15,7 @@ import type { SvgIconProps } from '@mui/material';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { useController, useSnapshot } from '../../core/ui/change-notifier';
+import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import {
   accentColors,
   mutedSurfaceColor,

@@ -1,5 +1,5 @@
 import { Typography, useTheme } from '@mui/material';
-import { useController, useSnapshot } from '../../core/ui/change-notifier';
+import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import { GradientButton } from '../../core/ui/kit/gradient-button';
 import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
 import { useAuthController } from './auth-controller-context';

@@ -1,6 +1,6 @@
 import { friendlyErrorText } from '../../core/network/friendly-error-text';
-import { ChangeNotifier } from '../../core/ui/change-notifier';
-import type { Observable } from '../../core/ui/change-notifier';
+import { ChangeNotifier } from '../../core/state/change-notifier';
+import type { Observable } from '../../core/state/change-notifier';
 import type { AuthRepository } from './auth-repository';
 import type { SessionInfo } from './auth-records';
 import type { AuthScreenHost } from './link-request-controller';

@@ -25,7 +25,7 @@ import {
   primaryTextColor,
   withOpacity,
 } from '../../core/ui/colors';
-import { useController, useSnapshot } from '../../core/ui/change-notifier';
+import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import type { ModalHandle } from '../../core/ui/navigator/app-navigator';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { headingFontFamily } from '../../core/ui/themes';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { double } from '../../core/network/field-map';
 import { createMemoryPlatform } from '../../core/platform/app-platform';
-import { FakeClock } from '../../core/platform/fake-clock';
-import { GrpcReverseGeocoder } from '../../core/platform/grpc-reverse-geocoder';
+import { FakeClock } from '../../core/platform/clock/fake-clock';
+import { GrpcReverseGeocoder } from '../../core/platform/geocoder/grpc-reverse-geocoder';
 import { resetSessionCacheForTests } from '../../core/storage/token-store';
 import { setUpLocalPlatform } from '../../test-support/local-platform-client';
 import { LocationController } from './location-controller';

@@ -2,9 +2,9 @@ import { double } from '../../core/network/field-map';
 import type { FieldMap } from '../../core/network/field-map';
 import { GrpcWebClient } from '../../core/network/grpc-web-client';
 import type { AppPlatform } from '../../core/platform/app-platform';
-import type { GpsFix } from '../../core/platform/device-location';
-import type { Placemark } from '../../core/platform/reverse-geocoder';
-import { TimeLimitError, withTimeLimit } from '../../core/platform/time-limit';
+import type { GpsFix } from '../../core/platform/location/device-location';
+import type { Placemark } from '../../core/platform/geocoder/reverse-geocoder';
+import { TimeLimitError, withTimeLimit } from '../../core/platform/clock/time-limit';
 import { TokenStore } from '../../core/storage/token-store';
 import { firstNonEmptyText, LocationResult, UserLocation } from './user-location';
 

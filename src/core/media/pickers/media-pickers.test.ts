@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../../platform/app-platform';
-import { FakeClock } from '../../platform/fake-clock';
-import { fixtureClip, fixturePhoto } from '../../platform/fake-media-picker';
-import { ClipTooLargeError } from '../../platform/media-picker';
-import type { MediaSource } from '../../platform/media-picker';
-import type { PermissionAnswer } from '../../platform/permissions';
+import { FakeClock } from '../../platform/clock/fake-clock';
+import { fixtureClip, fixturePhoto } from '../../platform/media-picker/fake-media-picker';
+import { ClipTooLargeError } from '../../platform/media-picker/media-picker';
+import type { MediaSource } from '../../platform/media-picker/media-picker';
+import type { PermissionAnswer } from '../../platform/permissions/permissions';
 import { AppNavigator } from '../../ui/navigator/app-navigator';
 import { pickImage, pickVideo, pickerLimits, pickerMessages } from './media-pickers';
 import type { PickerContext } from './media-pickers';

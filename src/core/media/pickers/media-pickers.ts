@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { AppPlatform } from '../../platform/app-platform';
-import { ClipTooLargeError } from '../../platform/media-picker';
+import { ClipTooLargeError } from '../../platform/media-picker/media-picker';
 import type { AppNavigator, AppRoute } from '../../ui/navigator/app-navigator';
 import { useNavigator, useRoute } from '../../ui/navigator/navigator-context';
 import type { SnackAction } from '../../ui/navigator/snack-bar-queue';

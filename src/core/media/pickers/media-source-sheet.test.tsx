@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../../platform/app-platform';
-import { FakeClock } from '../../platform/fake-clock';
-import { fixturePhoto } from '../../platform/fake-media-picker';
+import { FakeClock } from '../../platform/clock/fake-clock';
+import { fixturePhoto } from '../../platform/media-picker/fake-media-picker';
 import { AppNavigator } from '../../ui/navigator/app-navigator';
 import { NavigatorView } from '../../ui/navigator/navigator-view';
 import { pickImage } from './media-pickers';

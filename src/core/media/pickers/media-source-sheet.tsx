@@ -6,7 +6,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import type { MediaSource } from '../../platform/media-picker';
+import type { MediaSource } from '../../platform/media-picker/media-picker';
 import type { AppNavigator, ModalHandle } from '../../ui/navigator/app-navigator';
 
 export interface SourceRow {

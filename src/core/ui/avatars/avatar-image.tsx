@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { ShimmerBox } from '../animated/shimmer-box';
-import { useController, useSnapshot } from '../change-notifier';
+import { useController, useSnapshot } from '../use-snapshot';
 import { AvatarBytesController } from './avatar-bytes-controller';
 import { avatarBorderColor, avatarGradientFor, discText } from './avatar-looks';
 import { chooseAvatarPicture, imageDataUrl } from './avatar-picture';

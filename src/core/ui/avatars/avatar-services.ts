@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { MediaDownloads } from '../../media/media-download';
-import type { Preferences } from '../../platform/preferences';
-import type { Observable } from '../change-notifier';
+import type { Preferences } from '../../platform/preferences/preferences';
+import type { Observable } from '../../state/change-notifier';
 
 /** Where avatars get picture bytes: the process-wide image cache and the media downloads. */
 export interface AvatarImageSource {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bytesToBase64, resetImageByteCacheForTests } from '../../media/image-byte-cache';
-import { FakeClock } from '../../platform/fake-clock';
+import { FakeClock } from '../../platform/clock/fake-clock';
 import { AppNavigator } from '../navigator/app-navigator';
 import { NavigatorView } from '../navigator/navigator-view';
 import { AvatarImage } from './avatar-image';

@@ -1,8 +1,8 @@
 import { MediaDownloads } from '../../media/media-download';
 import { createMemoryPlatform } from '../../platform/app-platform';
 import type { MemoryPlatform } from '../../platform/app-platform';
-import { ChangeNotifier } from '../change-notifier';
-import type { Observable } from '../change-notifier';
+import { ChangeNotifier } from '../../state/change-notifier';
+import type { Observable } from '../../state/change-notifier';
 import { avatarImagesFrom } from './avatar-services';
 import type { AvatarServices, OwnProfileReads } from './avatar-services';
 

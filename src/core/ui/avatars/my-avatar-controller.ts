@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../change-notifier';
-import type { Observable } from '../change-notifier';
+import { ChangeNotifier } from '../../state/change-notifier';
+import type { Observable } from '../../state/change-notifier';
 import type { AvatarServices } from './avatar-services';
 
 /** Where the profile code keeps the member's last known name and photo. */

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import SvgIcon from '@mui/material/SvgIcon';
 import { resolveAvatarUrl } from '../avatar-rules';
-import { useController, useSnapshot } from '../change-notifier';
+import { useController, useSnapshot } from '../use-snapshot';
 import { accentColors } from '../colors';
 import { useNavigator } from '../navigator/navigator-context';
 import { AvatarImage } from './avatar-image';

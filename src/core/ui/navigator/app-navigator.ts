@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { DialogProps, SwipeableDrawerProps } from '@mui/material';
-import type { Clock } from '../../platform/clock';
-import { systemClock } from '../../platform/system-clock';
+import type { Clock } from '../../platform/clock/clock';
+import { systemClock } from '../../platform/clock/system-clock';
 import { RouteStack } from './route-stack';
 import type { NavigatorObserver, StackRoute } from './route-stack';
 import { SnackBarQueue } from './snack-bar-queue';

@@ -1,8 +1,8 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeClock } from '../../platform/fake-clock';
-import { FakeSystemBack } from '../../platform/system-back';
+import { FakeClock } from '../../platform/clock/fake-clock';
+import { FakeSystemBack } from '../../platform/system-back/system-back';
 import { AppNavigator, routeEnterMs, routeExitMs } from './app-navigator';
 import type { AppRouteTable, ModalHandle } from './app-navigator';
 import { useBackHandler, useNavigator, useRoute } from './navigator-context';

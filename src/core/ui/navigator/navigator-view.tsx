@@ -1,9 +1,9 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import type { SystemBack } from '../../platform/system-back';
+import type { SystemBack } from '../../platform/system-back/system-back';
 import { useReducedMotion } from '../animated/reduced-motion';
-import { useSnapshot } from '../change-notifier';
+import { useSnapshot } from '../use-snapshot';
 import { appRouteTiming } from './app-navigator';
 import type { AppNavigator, RouteContent } from './app-navigator';
 import { NavigatorContext, RouteContext } from './navigator-context';

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../change-notifier';
-import type { Observable } from '../change-notifier';
+import { ChangeNotifier } from '../../state/change-notifier';
+import type { Observable } from '../../state/change-notifier';
 
 /** Builds the content of a named route, or answers undefined for a name it does not know. */
 export type RouteTable<C> = (name: string, argument: unknown) => C | undefined;

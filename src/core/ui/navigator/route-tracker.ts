@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../change-notifier';
-import type { Observable } from '../change-notifier';
+import { ChangeNotifier } from '../../state/change-notifier';
+import type { Observable } from '../../state/change-notifier';
 import type { NavigatorObserver } from './route-stack';
 
 /** An observable text: the name of the named route on top. */

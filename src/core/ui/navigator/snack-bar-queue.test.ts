@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../platform/fake-clock';
+import { FakeClock } from '../../platform/clock/fake-clock';
 import { SnackBarQueue } from './snack-bar-queue';
 
 function queue() {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../change-notifier';
-import type { Observable } from '../change-notifier';
-import type { Clock, TimerHandle } from '../../platform/clock';
+import { ChangeNotifier } from '../../state/change-notifier';
+import type { Observable } from '../../state/change-notifier';
+import type { Clock, TimerHandle } from '../../platform/clock/clock';
 
 /** How long a plain snack bar stays. */
 export const snackDefaultMs = 2000;

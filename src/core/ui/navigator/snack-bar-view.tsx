@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { useSnapshot } from '../change-notifier';
+import { useSnapshot } from '../use-snapshot';
 import type { SnackBarQueue } from './snack-bar-queue';
 
 // Fetched with the first bar: the first screen shows none.

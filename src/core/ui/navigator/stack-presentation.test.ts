@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../platform/fake-clock';
+import { FakeClock } from '../../platform/clock/fake-clock';
 import { AppNavigator, appRouteTiming, routeEnterMs, routeExitMs } from './app-navigator';
 import { StackPresentation } from './stack-presentation';
 

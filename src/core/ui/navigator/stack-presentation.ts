@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../change-notifier';
-import type { Observable } from '../change-notifier';
-import type { Clock, TimerHandle } from '../../platform/clock';
+import { ChangeNotifier } from '../../state/change-notifier';
+import type { Observable } from '../../state/change-notifier';
+import type { Clock, TimerHandle } from '../../platform/clock/clock';
 import type { NavigatorObserver, RouteStack, StackRoute } from './route-stack';
 
 /**

@@ -1,7 +1,7 @@
-import { decodeFieldMap } from '../network/field-map-codec';
-import { double } from '../network/field-map';
-import { fieldByteStrings, fieldText } from '../network/field-readers';
-import { GrpcWebClient } from '../network/grpc-web-client';
+import { decodeFieldMap } from '../../network/field-map-codec';
+import { double } from '../../network/field-map';
+import { fieldByteStrings, fieldText } from '../../network/field-readers';
+import { GrpcWebClient } from '../../network/grpc-web-client';
 import type { Placemark, ReverseGeocoder } from './reverse-geocoder';
 
 /** The geocoding stand-in's path; it is none of the numbered services, so it lives on "api". */

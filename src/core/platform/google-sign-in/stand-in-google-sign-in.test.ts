@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { decodeFieldMap } from '../network/field-map-codec';
-import { fieldBool, fieldByteStrings, fieldText } from '../network/field-readers';
-import { GrpcWebClient } from '../network/grpc-web-client';
-import { setUpLocalPlatform } from '../../test-support/local-platform-client';
+import { decodeFieldMap } from '../../network/field-map-codec';
+import { fieldBool, fieldByteStrings, fieldText } from '../../network/field-readers';
+import { GrpcWebClient } from '../../network/grpc-web-client';
+import { setUpLocalPlatform } from '../../../test-support/local-platform-client';
 import { StandInGoogleSignIn } from './stand-in-google-sign-in';
 
 const local = setUpLocalPlatform();

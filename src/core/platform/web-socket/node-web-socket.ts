@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import * as tls from 'node:tls';
 import WebSocket from 'ws';
-import { serviceSettings } from '../network/service-settings';
+import { serviceSettings } from '../../network/service-settings';
 import type { RealtimeSocket, SocketFrame, WebSocketFactory } from './web-socket';
 
 export interface NodeWebSocketOptions {

@@ -1,4 +1,4 @@
-import type { Clock } from './clock';
+import type { Clock } from '../clock/clock';
 import type { Placemark, ReverseGeocoder } from './reverse-geocoder';
 
 /** A geocoder for tests: the answer, its failure and its delay (on the given clock) are set by

@@ -1,11 +1,11 @@
-import type { Clock } from './clock';
+import type { Clock } from '../clock/clock';
 import type {
   DeviceLocation,
   GpsFix,
   LocationPermission,
   PositionRequest,
 } from './device-location';
-import { TimeLimitError } from './time-limit';
+import { TimeLimitError } from '../clock/time-limit';
 
 /** What the fake was asked, in order. */
 export type FakeLocationCall =

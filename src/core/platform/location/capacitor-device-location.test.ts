@@ -2,7 +2,7 @@ import type { PermissionState } from '@capacitor/core';
 import type { PermissionStatus, Position, PositionOptions } from '@capacitor/geolocation';
 import { describe, expect, it } from 'vitest';
 import { CapacitorDeviceLocation } from './capacitor-device-location';
-import { TimeLimitError } from './time-limit';
+import { TimeLimitError } from '../clock/time-limit';
 
 const pluginError = (code: string, message: string) => Object.assign(new Error(message), { code });
 const serviceOff = pluginError('OS-PLUG-GLOC-0007', 'Location services are not enabled.');

@@ -1,4 +1,4 @@
-import type { PickedImage, PickedVideo } from '../media/picked-media';
+import type { PickedImage, PickedVideo } from '../../media/picked-media';
 import { pickedImageOf, pickedVideoOf } from './media-picker';
 import type { ImagePickRequest, MediaPicker, VideoPickRequest } from './media-picker';
 

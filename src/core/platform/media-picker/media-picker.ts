@@ -1,4 +1,4 @@
-import type { PickedImage, PickedVideo } from '../media/picked-media';
+import type { PickedImage, PickedVideo } from '../../media/picked-media';
 
 /** Where a picture or clip comes from. */
 export type MediaSource = 'camera' | 'gallery';

@@ -1,5 +1,5 @@
 import type { CameraPlugin, CameraPermissionState } from '@capacitor/camera';
-import { CapacitorDeviceLocation } from './capacitor-device-location';
+import { CapacitorDeviceLocation } from '../location/capacitor-device-location';
 
 export type RuntimePermission = 'camera' | 'microphone';
 

@@ -1,9 +1,12 @@
 import { Capacitor } from '@capacitor/core';
-import { CapacitorGoogleSignIn } from './capacitor-google-sign-in';
+import { CapacitorGoogleSignIn } from '../../core/platform/google-sign-in/capacitor-google-sign-in';
 import { dialogGoogleAccountChooser } from './google-account-chooser-dialog';
-import { readGoogleSignInSettings } from './google-sign-in';
-import type { GoogleSignIn, GoogleSignInSettings } from './google-sign-in';
-import { StandInGoogleSignIn } from './stand-in-google-sign-in';
+import { readGoogleSignInSettings } from '../../core/platform/google-sign-in/google-sign-in';
+import type {
+  GoogleSignIn,
+  GoogleSignInSettings,
+} from '../../core/platform/google-sign-in/google-sign-in';
+import { StandInGoogleSignIn } from '../../core/platform/google-sign-in/stand-in-google-sign-in';
 
 /** The Google sign-in the build settings choose. */
 export function createGoogleSignIn(

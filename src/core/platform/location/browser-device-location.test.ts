@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserDeviceLocation } from './browser-device-location';
-import { TimeLimitError } from './time-limit';
+import { TimeLimitError } from '../clock/time-limit';
 
 type Answer = { readonly fix: [number, number] } | { readonly code: number };
 

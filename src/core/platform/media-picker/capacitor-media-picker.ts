@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Camera, CameraDirection, MediaTypeSelection } from '@capacitor/camera';
 import type { CameraPlugin, MediaResult } from '@capacitor/camera';
-import type { PickedImage, PickedVideo } from '../media/picked-media';
+import type { PickedImage, PickedVideo } from '../../media/picked-media';
 import { BrowserMediaPicker } from './browser-media-picker';
 import { fileNameOfUri, pickedImageOf } from './media-picker';
 import type { ImagePickRequest, MediaPicker, VideoPickRequest } from './media-picker';

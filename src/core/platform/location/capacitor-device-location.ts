@@ -8,7 +8,7 @@ import type {
   LocationPermission,
   PositionRequest,
 } from './device-location';
-import { TimeLimitError } from './time-limit';
+import { TimeLimitError } from '../clock/time-limit';
 
 type GeolocationCalls = Pick<
   GeolocationPlugin,

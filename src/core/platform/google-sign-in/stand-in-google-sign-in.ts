@@ -1,6 +1,6 @@
-import { decodeFieldMap } from '../network/field-map-codec';
-import { fieldByteStrings, fieldText } from '../network/field-readers';
-import { GrpcWebClient } from '../network/grpc-web-client';
+import { decodeFieldMap } from '../../network/field-map-codec';
+import { fieldByteStrings, fieldText } from '../../network/field-readers';
+import { GrpcWebClient } from '../../network/grpc-web-client';
 import type { GoogleSignIn, GoogleSignInOutcome } from './google-sign-in';
 
 /** An account the stand-in chooser offers. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { setUpLocalPlatform } from '../../test-support/local-platform-client';
-import { RpcError } from '../network/rpc-error';
+import { setUpLocalPlatform } from '../../../test-support/local-platform-client';
+import { RpcError } from '../../network/rpc-error';
 import { GrpcReverseGeocoder } from './grpc-reverse-geocoder';
 
 const local = setUpLocalPlatform();

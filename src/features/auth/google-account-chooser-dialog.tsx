@@ -7,9 +7,12 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
-import type { ModalHandle } from '../ui/navigator/app-navigator';
-import { navigatorKey } from '../ui/navigator/navigator-key';
-import type { GoogleAccountChooser, StandInGoogleAccount } from './stand-in-google-sign-in';
+import type { ModalHandle } from '../../core/ui/navigator/app-navigator';
+import { navigatorKey } from '../../core/ui/navigator/navigator-key';
+import type {
+  GoogleAccountChooser,
+  StandInGoogleAccount,
+} from '../../core/platform/google-sign-in/stand-in-google-sign-in';
 
 interface ChooserProps {
   readonly accounts: readonly StandInGoogleAccount[];

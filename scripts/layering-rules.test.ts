@@ -1,0 +1,54 @@
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: process.cwd() });
+
+async function restrictedImports(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return (result?.messages ?? [])
+    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .map((message) => message.message);
+}
+
+const react = "import { useState } from 'react';\nexport const hook = useState;\n";
+const mui = "import Button from '@mui/material/Button';\nexport const view = Button;\n";
+
+describe('layering rules', () => {
+  it.each([
+    ['a controller in features', 'src/features/auth/sample-controller.ts', react],
+    ['a store in app', 'src/app/sample-store.ts', mui],
+    ['the state layer', 'src/core/state/sample-state.ts', react],
+    ['core/network', 'src/core/network/sample.ts', react],
+    ['core/storage', 'src/core/storage/sample.ts', mui],
+    ['core/services', 'src/core/services/sample.ts', react],
+    [
+      'core/platform reaching core/ui',
+      'src/core/platform/clock/sample.ts',
+      "import { buildLightTheme } from '../../ui/themes';\nexport const t = buildLightTheme;\n",
+    ],
+    [
+      'core reaching features',
+      'src/core/ui/sample.ts',
+      "import { LoginScreen } from '../../features/auth/login-screen';\nexport const s = LoginScreen;\n",
+    ],
+    [
+      'features reaching app',
+      'src/features/auth/sample.ts',
+      "import { AppScope } from '../../app/app-scope';\nexport const s = AppScope;\n",
+    ],
+  ])('refuses %s', async (_case, filePath, code) => {
+    expect(await restrictedImports(filePath, code)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a screen in features may use React', 'src/features/auth/sample-screen.tsx', react],
+    ['core/ui may use MUI', 'src/core/ui/sample.tsx', mui],
+    [
+      'a controller may use the state layer',
+      'src/features/auth/sample-controller.ts',
+      "import { ChangeNotifier } from '../../core/state/change-notifier';\nexport const c = ChangeNotifier;\n",
+    ],
+  ])('allows that %s', async (_case, filePath, code) => {
+    expect(await restrictedImports(filePath, code)).toEqual([]);
+  });
+});
