@@ -9,9 +9,9 @@ import {
 import { createClient } from '@connectrpc/connect';
 import { createGrpcWebTransport } from '@connectrpc/connect-node';
 import { startLocalPlatform } from '../local-platform/platform';
-import { GrpcWebClient, installTransport } from '../src/core/network/grpc-web-client';
+import { GrpcWebClient } from '../src/core/network/grpc-web-client';
 import { NodeTransport } from '../src/core/network/node-transport';
-import { configureServiceSettings } from '../src/core/network/service-settings';
+import { readServiceSettings } from '../src/core/network/service-settings';
 
 type EchoCall = (request: { text: string; count: bigint }) => Promise<unknown>;
 
@@ -77,13 +77,16 @@ export async function runTransportBench(): Promise<string[]> {
   const platform = await startLocalPlatform();
   const ours = new NodeTransport({ extraCaPem: platform.caPem, addressOverride: '127.0.0.1' });
   try {
-    configureServiceSettings({
+    const settings = {
+      ...readServiceSettings({}),
       serviceDomain: 'localhost',
       useTls: true,
       servicePort: platform.h2Port,
+    };
+    const client = new GrpcWebClient(9999, '/platformtest.EchoService', {
+      transport: ours,
+      settings,
     });
-    installTransport(ours);
-    const client = new GrpcWebClient(9999, '/platformtest.EchoService');
     const reference = createClient(
       echoService(),
       createGrpcWebTransport({

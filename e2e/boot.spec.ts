@@ -6,6 +6,7 @@ import {
   routePage,
   storeSignedInSession,
   test,
+  waitForPageToSettle,
 } from './fixtures';
 
 const members = new Map(demoMembers().map((member) => [member.username, member]));
@@ -75,4 +76,12 @@ test.describe('a signed-in launch', () => {
       expect(await platform.control.requests({ method: 'RefreshToken' })).toHaveLength(1);
     });
   }
+});
+
+test('a signed-in start asks for the profile once', async ({ page, platform }) => {
+  await storeSignedInSession(page, platform, demoUserId('asha.rao'));
+  await openApp(page, platform);
+  await expect(routePage(page, '/home').getByRole('heading', { name: 'Home' })).toBeVisible();
+  await waitForPageToSettle(page);
+  expect(await platform.control.requests({ method: 'GetProfile' })).toHaveLength(1);
 });

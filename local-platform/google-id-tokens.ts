@@ -1,3 +1,4 @@
+import { serviceCatalog } from '../src/core/services/service-catalog';
 import { reply } from './message';
 import { defineService, GrpcCode, GrpcStatusError } from './registry';
 import { demoMembers } from './seed/demo-members';
@@ -10,7 +11,7 @@ export interface StandInGoogleAccount {
 }
 
 /** The stand-in's path; it is none of the numbered services, so it lives on "api". */
-export const googleAccountServicePath = '/googleaccounts.GoogleAccountService';
+export const googleAccountServicePath = serviceCatalog.googleAccounts.path;
 
 const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 

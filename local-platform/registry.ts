@@ -1,25 +1,8 @@
+import { GrpcCode } from '../src/core/network/grpc-status';
 import type { DecodedMessage, ReplyWriter } from './message';
 
 /** The gRPC status codes the platform answers with. */
-export const GrpcCode = {
-  ok: 0,
-  cancelled: 1,
-  unknown: 2,
-  invalidArgument: 3,
-  deadlineExceeded: 4,
-  notFound: 5,
-  alreadyExists: 6,
-  permissionDenied: 7,
-  resourceExhausted: 8,
-  failedPrecondition: 9,
-  aborted: 10,
-  outOfRange: 11,
-  unimplemented: 12,
-  internal: 13,
-  unavailable: 14,
-  dataLoss: 15,
-  unauthenticated: 16,
-} as const;
+export { GrpcCode };
 
 export interface GrpcStatus {
   readonly code: number;

@@ -1,30 +1,10 @@
+import { serviceCatalog } from '../src/core/services/service-catalog';
+
 /** Host labels the app puts before the service domain ("group" in "group.localhost"). Each gets
  * its own name in the server certificate, since TLS clients refuse wildcards right under a
  * top-level name such as "*.localhost". */
 export const serviceHostLabels: readonly string[] = [
-  'user',
-  'auth',
-  'group',
-  'activity',
-  'chat',
-  'call',
-  'payment',
-  'notification',
-  'rating',
-  'moderation',
-  'analytics',
-  'search',
-  'recommendation',
-  'business',
-  'integration',
-  'media',
-  'booking',
-  'verification',
-  'safety',
-  'ranking',
-  'subscription',
-  'support',
-  'api',
+  ...new Set([...Object.values(serviceCatalog).map((service) => service.host), 'api']),
 ];
 
 /** Every DNS name the server certificate covers for a service domain. */

@@ -4,7 +4,10 @@ import { createRoot } from 'react-dom/client';
 import './core/ui/fonts';
 import { AppRoot } from './app/app-root';
 import { launchRoute, startApp } from './app/start-up';
+import { FetchTransport } from './core/network/fetch-transport';
+import { serviceSettings } from './core/network/service-settings';
 import { createBrowserPlatform } from './core/platform/app-platform';
+import type { ServiceCaller } from './core/services/service-caller';
 import { createSystemBack } from './core/platform/system-back/system-back';
 
 function galleryPage(): ReactNode | undefined {
@@ -31,13 +34,19 @@ const gallery = galleryPage();
 if (gallery !== undefined) {
   root.render(<StrictMode>{gallery}</StrictMode>);
 } else {
-  const platform = createBrowserPlatform();
-  void startApp(platform, (authChannel) => {
+  let caller: ServiceCaller | undefined;
+  const platform = createBrowserPlatform(() => {
+    if (caller === undefined) throw new Error('The service layer is not built yet');
+    return caller;
+  });
+  const connection = { transport: new FetchTransport(), settings: serviceSettings() };
+  void startApp(platform, connection, (services) => {
+    caller = services.caller;
     root.render(
       <StrictMode>
         <AppRoot
           platform={platform}
-          authChannel={authChannel}
+          services={services}
           initialRoute={launchRoute(window.location.pathname)}
           systemBack={createSystemBack()}
         />

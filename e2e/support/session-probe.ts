@@ -3,7 +3,12 @@
 import { createBrowserPlatform } from '../../src/core/platform/app-platform';
 import { TokenStore } from '../../src/core/storage/token-store';
 
-const store = new TokenStore(createBrowserPlatform());
+// The probe never calls a service, so the platform's service caller is never asked for.
+const store = new TokenStore(
+  createBrowserPlatform(() => {
+    throw new Error('The session probe calls no service');
+  }),
+);
 
 declare global {
   interface Window {

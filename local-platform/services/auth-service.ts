@@ -1,3 +1,4 @@
+import { serviceCatalog } from '../../src/core/services/service-catalog';
 import type { Member } from '../member-store';
 import { reply } from '../message';
 import type { DecodedMessage, ReplyWriter } from '../message';
@@ -98,7 +99,7 @@ export function createAuthService(state: PlatformState, log: (line: string) => v
   const destinationOf = (request: DecodedMessage, phoneField: number, codeField: number) =>
     phoneDestination(request.text(codeField), request.text(phoneField));
 
-  return defineService('/authservice.AuthService', {
+  return defineService(serviceCatalog.auth.path, {
     // Refresh tokens rotate: each is good for one call, and a spent one is refused.
     RefreshToken: (request) => {
       const refreshToken = request.text(1);

@@ -1,3 +1,4 @@
+import { serviceCatalog } from '../../src/core/services/service-catalog';
 import type { Member } from '../member-store';
 import { reply } from '../message';
 import type { ReplyWriter } from '../message';
@@ -21,7 +22,7 @@ function writeBusiness(message: ReplyWriter, owner: Member): void {
 
 /** The business directory: each member owns at most the one business the seed gives them. */
 export function createBusinessService(state: PlatformState) {
-  return defineService('/business.BusinessService', {
+  return defineService(serviceCatalog.business.path, {
     // 1 page (from 1), 2 page size; replies 1 the businesses, 2 the total.
     GetMyBusinesses: (request, caller) => {
       const userId =

@@ -1,3 +1,4 @@
+import { serviceCatalog } from '../../src/core/services/service-catalog';
 import { reply } from '../message';
 import type { PlatformState } from '../platform-state';
 import { defineService, GrpcCode, GrpcStatusError } from '../registry';
@@ -30,7 +31,7 @@ export const legalInfoSeed = {
 
 /** The compliance service: the published legal details, and the consent log of the state. */
 export function createComplianceService(state: PlatformState) {
-  return defineService('/compliance.ComplianceService', {
+  return defineService(serviceCatalog.compliance.path, {
     // Public: the legal screen reads it before sign-in.
     GetLegalAndGrievanceInfo: legalAndGrievanceInfo,
 

@@ -1,3 +1,4 @@
+import { serviceCatalog } from '../../src/core/services/service-catalog';
 import { reply } from '../message';
 import { defineService, GrpcCode, GrpcStatusError } from '../registry';
 
@@ -91,7 +92,7 @@ function checkedDegrees(value: number, limit: number, name: string): number {
 
 // Stands in for the phone's geocoder in the browser build and in tests; nothing leaves the
 // machine.
-export const geocodingService = defineService('/geocoding.GeocodingService', {
+export const geocodingService = defineService(serviceCatalog.geocoding.path, {
   /** {1: latitude, 2: longitude} (doubles) → 1: the nearest seeded placemark, or none. */
   ReverseGeocode: (request) => {
     const latitude = checkedDegrees(request.double(1), 90, 'Latitude');

@@ -1,3 +1,4 @@
+import { serviceCatalog } from '../../src/core/services/service-catalog';
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { reply } from '../message';
@@ -167,7 +168,7 @@ export function createMediaService(state: PlatformState) {
     return upload;
   };
 
-  return defineService('/mediaservice.MediaService', {
+  return defineService(serviceCatalog.media.path, {
     /** {1 owner type, 2 owner id, 3 "image"/"Video", 4 file name, 5 content type, 6 bytes,
      * 7 width, 8 height} → {1 ok, 2 media}. */
     UploadMedia: (request, caller) => {

@@ -1,3 +1,4 @@
+import { serviceCatalog } from '../../src/core/services/service-catalog';
 import type { MemberProfile } from '../member-store';
 import { reply } from '../message';
 import type { DecodedMessage } from '../message';
@@ -105,7 +106,7 @@ export function createUserService(state: PlatformState, now: () => number = Date
     return userId;
   };
 
-  return defineService('/userservice.UserProfileService', {
+  return defineService(serviceCatalog.userProfile.path, {
     // Only the fields sent change; the member comes from the token, never from the request.
     UpdateProfile: (request, caller) => {
       const userId = signedInMember(caller);

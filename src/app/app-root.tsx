@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { AppPlatform } from '../core/platform/app-platform';
+import type { AppServices } from './start-up';
 import type { SystemBack } from '../core/platform/system-back/system-back';
 import { useSnapshot } from '../core/ui/use-snapshot';
 import { AppNavigator } from '../core/ui/navigator/app-navigator';
@@ -9,7 +10,6 @@ import { navigatorKey } from '../core/ui/navigator/navigator-key';
 import { NavigatorView } from '../core/ui/navigator/navigator-view';
 import { routeTracker } from '../core/ui/navigator/route-tracker';
 import { AnimatedThemeProvider } from '../core/ui/theme-transition';
-import type { AuthChannel } from '../features/auth/auth-service-client';
 import { AppScope, AppScopeProvider } from './app-scope';
 import { generateRoute } from './route-table';
 import { splashRoute } from './start-up';
@@ -28,7 +28,7 @@ export function wrapWithCallListener(page: ReactNode | undefined): ReactNode {
 
 export interface AppRootProps {
   readonly platform: AppPlatform;
-  readonly authChannel: AuthChannel;
+  readonly services: AppServices;
   readonly initialRoute?: string;
   readonly systemBack?: SystemBack;
 }
@@ -54,11 +54,11 @@ function MaterialApp({ themeModeStore, navigator, systemBack }: MaterialAppProps
 /** The root of the view tree: the app-wide notifiers around the app object. */
 export function AppRoot({
   platform,
-  authChannel,
+  services,
   initialRoute = splashRoute,
   systemBack,
 }: AppRootProps) {
-  const [scope] = useState(() => new AppScope(platform, authChannel));
+  const [scope] = useState(() => new AppScope(platform, services));
   const [navigator] = useState(
     () =>
       new AppNavigator({

@@ -3,14 +3,14 @@ import type { ReactNode } from 'react';
 import { ImageByteCache } from '../core/media/image-byte-cache';
 import type { MediaDownloads } from '../core/media/media-download';
 import type { AppPlatform } from '../core/platform/app-platform';
-import { TokenStore } from '../core/storage/token-store';
+import type { ServiceCaller } from '../core/services/service-caller';
+import { ServiceCallerContext } from '../core/ui/service-caller-context';
 import { AvatarServicesContext } from '../core/ui/avatars/avatar-services';
 import type { AvatarImageSource, AvatarServices } from '../core/ui/avatars/avatar-services';
 import { AuthController } from '../features/auth/auth-controller';
 import { AuthControllerContext, useAuthController } from '../features/auth/auth-controller-context';
 import { AuthRepository } from '../features/auth/auth-repository';
 import { AuthServiceClient } from '../features/auth/auth-service-client';
-import type { AuthChannel } from '../features/auth/auth-service-client';
 import { LocationController } from '../features/people/location-controller';
 import {
   LocationControllerContext,
@@ -21,20 +21,21 @@ import { LocalFlags, LocalFlagsContext } from './local-flags';
 import { OwnPhotoReference } from './own-photo-reference';
 import { resolveSignedInRoute, signedInGatesFor } from './splash-controller';
 import type { SignedInRoute } from './splash-controller';
+import type { AppServices } from './start-up';
 import { ThemeModeStore } from './theme-mode-store';
 import { ThemeModeStoreContext } from './theme-mode-store-context';
 
 const faceVerifiedKey = 'ml_face_verified';
 
 // The downloads load with the first picture that is not in memory, not with the first screen.
-function avatarImagesFor(platform: AppPlatform): AvatarImageSource {
+function avatarImagesFor(platform: AppPlatform, caller: ServiceCaller): AvatarImageSource {
   const cache = new ImageByteCache(platform.preferences);
   let downloads: Promise<MediaDownloads> | undefined;
   return {
     lookupImageBytes: (key) => cache.lookupImageBytes(key),
     fetchMediaBytes: async (ref) => {
       downloads ??= import('../core/media/media-download').then(
-        (module) => new module.MediaDownloads(platform),
+        (module) => new module.MediaDownloads(platform, caller),
       );
       try {
         return await (await downloads).fetchMediaBytes(ref);
@@ -47,13 +48,22 @@ function avatarImagesFor(platform: AppPlatform): AvatarImageSource {
   };
 }
 
-function avatarServicesFor(platform: AppPlatform, ownPhoto: OwnPhotoReference): AvatarServices {
+function avatarServicesFor(
+  platform: AppPlatform,
+  services: AppServices,
+  ownPhoto: OwnPhotoReference,
+): AvatarServices {
+  const access = {
+    preferences: platform.preferences,
+    caller: services.caller,
+    ownProfile: services.ownProfile,
+  };
   return {
-    images: avatarImagesFor(platform),
+    images: avatarImagesFor(platform, services.caller),
     ownPhoto,
     myProfile: {
-      fetchMyProfilePhotoUrl: () => fetchMyProfilePhotoUrl(platform),
-      fetchMyDisplayName: () => fetchMyDisplayName(platform),
+      fetchMyProfilePhotoUrl: () => fetchMyProfilePhotoUrl(access),
+      fetchMyDisplayName: () => fetchMyDisplayName(access),
       readFaceVerifiedFlag: async () => {
         try {
           return (await platform.preferences.getBool(faceVerifiedKey)) ?? false;
@@ -81,22 +91,29 @@ export class AppScope {
 
   constructor(
     readonly platform: AppPlatform,
-    readonly authChannel: AuthChannel,
+    readonly services: AppServices,
   ) {
     this.localFlags = new LocalFlags(platform.preferences);
-    this.avatarServices = avatarServicesFor(platform, this.ownPhoto);
+    this.avatarServices = avatarServicesFor(platform, services, this.ownPhoto);
   }
 
   /** The gates every signed-in entry passes, shared by the splash and every sign-in. */
   readonly resolveSignedInRoute = (): Promise<SignedInRoute> =>
-    resolveSignedInRoute(signedInGatesFor(this.platform));
+    resolveSignedInRoute(
+      signedInGatesFor({
+        preferences: this.platform.preferences,
+        clock: this.platform.clock,
+        caller: this.services.caller,
+        ownProfile: this.services.ownProfile,
+      }),
+    );
 
   /** Starts without a session; the splash restores it. */
   get authController(): AuthController {
     this.auth ??= new AuthController(
       new AuthRepository(
-        new AuthServiceClient(this.authChannel),
-        new TokenStore(this.platform),
+        new AuthServiceClient(this.services.authChannel),
+        this.services.tokenStore,
         this.platform,
       ),
       { clock: this.platform.clock, resolveSignedInRoute: this.resolveSignedInRoute },
@@ -115,7 +132,7 @@ export class AppScope {
 
   /** Restores the cached location as it is made. */
   get locationController(): LocationController {
-    this.location ??= new LocationController(this.platform);
+    this.location ??= new LocationController({ ...this.platform, caller: this.services.caller });
     return this.location;
   }
 
@@ -146,6 +163,11 @@ export function useAppPlatform(): AppPlatform {
   return useAppScope().platform;
 }
 
+/** The app's one service layer: its caller, session and shared resources. */
+export function useAppServices(): AppServices {
+  return useAppScope().services;
+}
+
 // The hooks of the three notifiers, beside their contexts: features read them without app/.
 export { useAuthController, useLocationController };
 export { useThemeModeStore } from './theme-mode-store-context';
@@ -165,17 +187,19 @@ export function AppScopeProvider({
 }) {
   return (
     <AppScopeContext.Provider value={scope}>
-      <AuthControllerContext.Provider value={scope}>
-        <ThemeModeStoreContext.Provider value={scope.themeModeStore}>
-          <LocationControllerContext.Provider value={scope}>
-            <LocalFlagsContext.Provider value={scope.localFlags}>
-              <AvatarServicesContext.Provider value={scope.avatarServices}>
-                {children}
-              </AvatarServicesContext.Provider>
-            </LocalFlagsContext.Provider>
-          </LocationControllerContext.Provider>
-        </ThemeModeStoreContext.Provider>
-      </AuthControllerContext.Provider>
+      <ServiceCallerContext.Provider value={scope.services.caller}>
+        <AuthControllerContext.Provider value={scope}>
+          <ThemeModeStoreContext.Provider value={scope.themeModeStore}>
+            <LocationControllerContext.Provider value={scope}>
+              <LocalFlagsContext.Provider value={scope.localFlags}>
+                <AvatarServicesContext.Provider value={scope.avatarServices}>
+                  {children}
+                </AvatarServicesContext.Provider>
+              </LocalFlagsContext.Provider>
+            </LocationControllerContext.Provider>
+          </ThemeModeStoreContext.Provider>
+        </AuthControllerContext.Provider>
+      </ServiceCallerContext.Provider>
     </AppScopeContext.Provider>
   );
 }

@@ -1,64 +1,55 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoMembers } from '../../local-platform/seed/demo-members';
-import { createMemoryPlatform } from '../core/platform/app-platform';
-import type { MemoryPlatform } from '../core/platform/app-platform';
 import { setSelectedBusinessId } from '../core/services/business-selection';
-import { resetSessionCacheForTests, TokenStore } from '../core/storage/token-store';
-import { setUpLocalPlatform } from '../test-support/local-platform-client';
+import { demoMember, setUpTestWorld } from '../test-support/test-world';
 import { ownsActiveBusiness } from './owns-active-business';
 
-const local = setUpLocalPlatform();
+const world = setUpTestWorld();
 
-const owner = demoMembers().find((member) => member.business !== undefined);
-const newcomer = demoMembers().find((member) => member.profile === undefined);
-const ownedId = owner?.business?.businessId ?? 'missing';
+const owner = demoMember((member) => member.business !== undefined);
+const newcomer = demoMember((member) => member.profile === undefined);
+const ownedId = owner.business?.businessId ?? 'missing';
 
-let platform: MemoryPlatform;
 let log: string[];
 
 beforeEach(() => {
-  resetSessionCacheForTests();
   setSelectedBusinessId(undefined);
-  platform = createMemoryPlatform();
   log = [];
 });
 
-async function signIn(userId: string | undefined): Promise<void> {
-  if (userId === undefined) throw new Error('The demo members changed');
-  const session = await local.platform.control.issueSession(userId);
-  await new TokenStore(platform).saveSession({ ...session, email: '', phone: '' });
-}
-
 async function listings(): Promise<number> {
-  return (await local.platform.control.requests({ method: 'GetMyBusinesses' })).length;
+  return (await world.local.control.requests({ method: 'GetMyBusinesses' })).length;
 }
 
-const check = () => ownsActiveBusiness(platform, { log: (line) => log.push(line) });
+const check = () =>
+  ownsActiveBusiness(
+    { clock: world.platform.clock, caller: world.caller },
+    { log: (line) => log.push(line) },
+  );
 
 describe('ownsActiveBusiness', () => {
   it('answers true for the owner, with one listing', async () => {
-    await signIn(owner?.userId);
+    await world.signIn(owner);
     expect(await check()).toBe(true);
-    expect(log).toEqual([`owner-check: active=${ownedId} name=${owner?.business?.name}`]);
+    expect(log).toEqual([`owner-check: active=${ownedId} name=${owner.business?.name}`]);
     expect(await listings()).toBe(1);
   });
 
   it('answers false for a member without a business, without a second try', async () => {
-    await signIn(newcomer?.userId);
+    await world.signIn(newcomer);
     expect(await check()).toBe(false);
     expect(log).toEqual(['owner-check: active=- name=-']);
     expect(await listings()).toBe(1);
   });
 
   it('tries again after the first listing runs past 8 s', async () => {
-    await signIn(owner?.userId);
+    await world.signIn(owner);
     // Held back in real time only: the limit runs on the fake clock, which the test moves.
-    await local.platform.control.setFault('GetMyBusinesses', { delayMs: 600, times: 1 });
+    await world.local.control.setFault('GetMyBusinesses', { delayMs: 600, times: 1 });
     const answer = check();
     await vi.waitFor(async () => expect(await listings()).toBe(1));
-    platform.clock.advance(7_999);
+    world.platform.clock.advance(7_999);
     expect(log).toEqual([]);
-    platform.clock.advance(1);
+    world.platform.clock.advance(1);
     expect(await answer).toBe(true);
     expect(log).toEqual([
       'owner-check failed: TimeLimitError: The owner check took longer than 8000 ms',
@@ -67,8 +58,8 @@ describe('ownsActiveBusiness', () => {
   });
 
   it('answers false when both tries fail', async () => {
-    await signIn(owner?.userId);
-    await local.platform.control.setFault('GetMyBusinesses', { status: 14, times: 2 });
+    await world.signIn(owner);
+    await world.local.control.setFault('GetMyBusinesses', { status: 14, times: 2 });
     expect(await check()).toBe(false);
     expect(log).toHaveLength(2);
     expect(log[0]).toMatch(/^owner-check failed: gRPC Error \(code: 14/);

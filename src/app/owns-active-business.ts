@@ -3,7 +3,7 @@ import type { AppPlatform } from '../core/platform/app-platform';
 import { withTimeLimit } from '../core/platform/clock/time-limit';
 import { loadBusinessSelection, MyBusinessesReader } from '../core/services/business-selection';
 import type { BusinessSelection } from '../core/services/business-selection';
-import { TokenStore } from '../core/storage/token-store';
+import type { ServiceCaller } from '../core/services/service-caller';
 
 export type DebugLog = (line: string) => void;
 
@@ -14,10 +14,11 @@ export interface OwnerCheckOptions {
 
 const attemptLimitMs = 8_000;
 
-function attempt(
-  platform: Pick<AppPlatform, 'secureStorage' | 'preferences' | 'clock'>,
-): Promise<BusinessSelection> {
-  const reader = new MyBusinessesReader(new TokenStore(platform));
+/** What the owner check needs: the clock for its limits and the caller. */
+export type OwnerCheckAccess = Pick<AppPlatform, 'clock'> & { readonly caller: ServiceCaller };
+
+function attempt(platform: OwnerCheckAccess): Promise<BusinessSelection> {
+  const reader = new MyBusinessesReader(platform.caller);
   return withTimeLimit(
     loadBusinessSelection(reader),
     attemptLimitMs,
@@ -32,7 +33,7 @@ function attempt(
  * fail. Never fails.
  */
 export async function ownsActiveBusiness(
-  platform: Pick<AppPlatform, 'secureStorage' | 'preferences' | 'clock'>,
+  platform: OwnerCheckAccess,
   options: OwnerCheckOptions = {},
 ): Promise<boolean> {
   const log = options.log ?? ((line: string) => console.debug(line));

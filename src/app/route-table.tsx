@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import type { RouteDefinition } from '../core/ui/navigator/app-navigator';
 import { AuthGate } from '../features/auth/auth-gate';
-import { useAppPlatform } from './app-scope';
+import { useAppPlatform, useAppServices } from './app-scope';
 // Every launch opens the splash, so it comes with the entry rather than as a chunk of its own.
 import { SplashScreen } from './splash-screen';
 
@@ -294,7 +294,9 @@ const RegisterScreen = lazyScreen(() =>
 );
 /** The sign-up page keeps the consents it collects, in the platform's stores. */
 function RegisterPage() {
-  return <RegisterScreen platform={useAppPlatform()} />;
+  const { preferences } = useAppPlatform();
+  const { caller } = useAppServices();
+  return <RegisterScreen platform={{ preferences, caller }} />;
 }
 const PlaceholderScreen = lazyScreen(() =>
   import('./placeholder-screen').then((m) => m.PlaceholderScreen),

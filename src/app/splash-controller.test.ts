@@ -3,17 +3,15 @@ import type { Fault } from '../../local-platform/faults';
 import { demoMembers } from '../../local-platform/seed/demo-members';
 import type { DemoMember } from '../../local-platform/seed/demo-members';
 import { createMemoryPlatform } from '../core/platform/app-platform';
-import type { MemoryPlatform } from '../core/platform/app-platform';
 import { FakeClock } from '../core/platform/clock/fake-clock';
 import { MemoryPreferences } from '../core/platform/preferences/memory-preferences';
 import { setSelectedBusinessId } from '../core/services/business-selection';
-import { resetSessionCacheForTests, TokenStore } from '../core/storage/token-store';
 import { AppNavigator } from '../core/ui/navigator/app-navigator';
 import type { AppRoute } from '../core/ui/navigator/app-navigator';
 import { AuthController } from '../features/auth/auth-controller';
 import { AuthRepository } from '../features/auth/auth-repository';
 import { AuthServiceClient } from '../features/auth/auth-service-client';
-import { setUpLocalPlatform } from '../test-support/local-platform-client';
+import { setUpTestWorld } from '../test-support/test-world';
 import { LocalFlags } from './local-flags';
 import { decideStartRoute, resolveSignedInRoute, signedInGatesFor } from './splash-controller';
 
@@ -31,14 +29,11 @@ const withoutPhoto: DemoMember = {
   otherSessions: [],
 };
 
-const local = setUpLocalPlatform({ members: [asha, rohan, meera, withoutPhoto] });
-
 /** Preferences whose onboarding read takes `ms` on the fake clock. */
 class SlowPreferences extends MemoryPreferences {
-  constructor(
-    private readonly clock: FakeClock,
-    private readonly ms: number,
-  ) {
+  ms = 0;
+
+  constructor(private readonly clock: FakeClock) {
     super();
   }
 
@@ -123,39 +118,39 @@ const cases: Record<string, Case> = {
   },
 };
 
+let clock: FakeClock;
+let preferences: SlowPreferences;
+
+const world = setUpTestWorld({
+  members: [asha, rohan, meera, withoutPhoto],
+  platform: () => {
+    clock = new FakeClock(1_700_000_000_000);
+    preferences = new SlowPreferences(clock);
+    return createMemoryPlatform({ clock, preferences });
+  },
+});
+
 function names(navigator: AppNavigator): string[] {
   return navigator.routes.map((route) => route.name ?? '');
 }
 
-async function signIn(platform: MemoryPlatform, member: DemoMember): Promise<void> {
-  const session = await local.platform.control.issueSession(member.userId);
-  await new TokenStore(platform).saveSession({ ...session, email: member.email, phone: '' });
-}
-
 beforeEach(() => {
-  resetSessionCacheForTests();
   setSelectedBusinessId(undefined);
 });
 
 describe('decideStartRoute', () => {
   it.each(Object.entries(cases))('%s', async (_, row) => {
-    const clock = new FakeClock(1_700_000_000_000);
-    const platform = createMemoryPlatform({
-      clock,
-      preferences: new SlowPreferences(clock, row.onboardingReadMs ?? 0),
-    });
-    if (row.seenOnboarding === true)
-      await new LocalFlags(platform.preferences).markOnboardingSeen();
-    if (row.member !== undefined) await signIn(platform, row.member);
-    if (row.fault !== undefined) await local.platform.control.setFault(...row.fault);
+    const { platform, services } = world;
+    preferences.ms = row.onboardingReadMs ?? 0;
+    if (row.seenOnboarding === true) await new LocalFlags(preferences).markOnboardingSeen();
+    if (row.member !== undefined) await world.signIn(row.member, { email: row.member.email });
+    if (row.fault !== undefined) await world.local.control.setFault(...row.fault);
     const log = () => {};
     const repository = new AuthRepository(
-      new AuthServiceClient(),
-      new TokenStore(platform),
+      new AuthServiceClient(services.authChannel),
+      services.tokenStore,
       platform,
-      {
-        log,
-      },
+      { log },
     );
     const auth = new AuthController(repository, { clock, log });
     const navigator = new AppNavigator({
@@ -171,7 +166,8 @@ describe('decideStartRoute', () => {
       clock,
       auth,
       flags: new LocalFlags(platform.preferences),
-      resolveSignedInRoute: () => resolveSignedInRoute(signedInGatesFor(platform, { log })),
+      resolveSignedInRoute: () =>
+        resolveSignedInRoute(signedInGatesFor({ ...world.profileAccess, clock }, { log })),
       splash,
     }).finally(() => {
       settled = true;

@@ -1,8 +1,9 @@
-import type { AppPlatform } from '../core/platform/app-platform';
 import type { Clock } from '../core/platform/clock/clock';
+import type { ProfileAccess } from '../features/people/profile-access';
 import { needsPhotoGate, needsProfileSetup } from '../features/people/profile-gates';
 import type { LocalFlags } from './local-flags';
 import { ownsActiveBusiness } from './owns-active-business';
+import type { OwnerCheckAccess } from './owns-active-business';
 
 /** Where a signed-in member starts, after the gates. */
 export type SignedInRoute = '/profile-edit' | '/mandatory-photo' | '/business' | '/home';
@@ -20,9 +21,9 @@ export interface SignedInGates {
   ownsActiveBusiness(): Promise<boolean>;
 }
 
-/** The real gates: the profile and photo checks and the owner check, over the app's platform. */
+/** The real gates: the profile and photo checks and the owner check, over the app's services. */
 export function signedInGatesFor(
-  platform: Pick<AppPlatform, 'secureStorage' | 'preferences' | 'clock'>,
+  platform: ProfileAccess & OwnerCheckAccess,
   options: { readonly log?: (line: string) => void } = {},
 ): SignedInGates {
   return {

@@ -1,20 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   bytesToBase64,
   ImageByteCache,
   OWN_PROFILE_PHOTO_KEY,
   resetImageByteCacheForTests,
 } from '../core/media/image-byte-cache';
-import { GrpcWebClient, setTokenRefresher } from '../core/network/grpc-web-client';
-import { createMemoryPlatform } from '../core/platform/app-platform';
-import type { MemoryPlatform } from '../core/platform/app-platform';
 import { MemoryPreferences } from '../core/platform/preferences/memory-preferences';
-import { resetSessionCacheForTests, TokenStore } from '../core/storage/token-store';
+import { serviceCatalog } from '../core/services/service-catalog';
+import type { TokenStore } from '../core/storage/token-store';
 import { AuthRepository } from '../features/auth/auth-repository';
 import { AuthChannel, AuthServiceClient } from '../features/auth/auth-service-client';
-import { demoMembers } from '../../local-platform/seed/demo-members';
-import type { DemoMember } from '../../local-platform/seed/demo-members';
-import { setUpLocalPlatform } from '../test-support/local-platform-client';
+import { completeMember, setUpTestWorld } from '../test-support/test-world';
 import { createRefreshAccessTokenHook, launchRoute, startApp, warmOwnPhotoCache } from './start-up';
 
 const photoUrl = 'https://media.tessavors.test/me.jpg';
@@ -27,7 +23,6 @@ const memory = new ImageByteCache(new MemoryPreferences());
 
 beforeEach(() => {
   resetImageByteCacheForTests();
-  resetSessionCacheForTests();
 });
 
 describe('warmOwnPhotoCache', () => {
@@ -88,17 +83,12 @@ describe('launchRoute', () => {
   });
 });
 
-const local = setUpLocalPlatform();
-function firstDemoMember(): DemoMember {
-  const member = demoMembers()[0];
-  if (member === undefined) throw new Error('The demo seed has no members');
-  return member;
-}
-const asha = firstDemoMember();
+const world = setUpTestWorld();
+const asha = completeMember();
 
-async function signInAsha(platform: MemoryPlatform, accessToken?: string): Promise<string> {
-  const session = await local.platform.control.issueSession(asha.userId, { email: asha.email });
-  await new TokenStore(platform).saveSession({
+async function signInAsha(accessToken?: string): Promise<string> {
+  const session = await world.local.control.issueSession(asha.userId, { email: asha.email });
+  await world.tokenStore.saveSession({
     ...session,
     accessToken: accessToken ?? session.accessToken,
     phone: '',
@@ -106,34 +96,30 @@ async function signInAsha(platform: MemoryPlatform, accessToken?: string): Promi
   return session.refreshToken;
 }
 
-function repositoryOver(platform: MemoryPlatform): AuthRepository {
-  return new AuthRepository(new AuthServiceClient(), new TokenStore(platform), platform, {
-    log: () => {},
-  });
+function repository(): AuthRepository {
+  const client = new AuthServiceClient(world.services.authChannel);
+  return new AuthRepository(client, world.tokenStore, world.platform, { log: () => {} });
 }
 
 describe('refreshAccessTokenHook', () => {
-  afterEach(() => setTokenRefresher(undefined));
-
   it('answers the new access token and keeps the new session', async () => {
-    const platform = createMemoryPlatform();
-    const oldRefresh = await signInAsha(platform, 'stale-access');
-    const hook = createRefreshAccessTokenHook(repositoryOver(platform), platform);
+    const oldRefresh = await signInAsha('stale-access');
+    const hook = createRefreshAccessTokenHook(repository(), world.tokenStore);
 
     const token = await hook();
 
-    const session = await new TokenStore(platform).loadSession();
+    const session = await world.tokenStore.loadSession();
     expect(token).toBe(session.access);
     expect(token).not.toBe('stale-access');
     expect(session.refresh).not.toBe(oldRefresh);
   });
 
-  it.each<[string, (platform: MemoryPlatform) => Promise<unknown>]>([
+  it.each<[string, (tokenStore: TokenStore) => Promise<unknown>]>([
     ['no session', async () => undefined],
     [
       'a refresh token the server refuses',
-      (platform) =>
-        new TokenStore(platform).saveSession({
+      (tokenStore) =>
+        tokenStore.saveSession({
           accessToken: 'stale-access',
           refreshToken: 'forged-refresh',
           userId: asha.userId,
@@ -142,35 +128,33 @@ describe('refreshAccessTokenHook', () => {
         }),
     ],
   ])('answers nothing with %s', async (_, arrange) => {
-    const platform = createMemoryPlatform();
-    await arrange(platform);
-    const hook = createRefreshAccessTokenHook(repositoryOver(platform), platform);
+    await arrange(world.tokenStore);
+    const hook = createRefreshAccessTokenHook(repository(), world.tokenStore);
     expect(await hook()).toBeUndefined();
   });
 });
 
 describe('startApp', () => {
-  afterEach(() => setTokenRefresher(undefined));
-
-  it('warms the photo and installs the refresher before the root runs', async () => {
-    const platform = createMemoryPlatform();
+  it('warms the photo and builds the services with their refresher before the root runs', async () => {
+    const { platform, transport, settings } = world;
     await platform.preferences.setString(ownKey, bytesToBase64(ownBytes));
-    await signInAsha(platform, 'stale-access');
-    const profiles = new GrpcWebClient(5000, '/userservice.UserProfileService');
+    // Stored under the world's session; the app's own store reads it back from storage.
+    await signInAsha('stale-access');
     let atAttach: { photo: Uint8Array | undefined; reply: Promise<unknown> } | undefined;
 
-    await startApp(platform, (channel) => {
-      expect(channel).toBeInstanceOf(AuthChannel);
+    await startApp(platform, { transport, settings }, (services) => {
+      expect(services.authChannel).toBeInstanceOf(AuthChannel);
+      const profiles = services.caller.client(serviceCatalog.userProfile);
       atAttach = {
         photo: memory.lookupImageBytes(OWN_PROFILE_PHOTO_KEY),
-        // Refused as unauthenticated, refreshed through the installed hook, then answered.
+        // Refused as unauthenticated, refreshed through the services' hook, then answered.
         reply: profiles.call('GetProfile', { 1: asha.userId }, { token: 'stale-access' }),
       };
     });
 
     expect(atAttach?.photo).toEqual(ownBytes);
     await expect(atAttach?.reply).resolves.toBeDefined();
-    const calls = await local.platform.control.requests({ method: 'RefreshToken' });
+    const calls = await world.local.control.requests({ method: 'RefreshToken' });
     expect(calls).toHaveLength(1);
   });
 });

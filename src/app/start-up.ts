@@ -4,14 +4,18 @@ import {
   imageCachePreferenceKey,
   OWN_PROFILE_PHOTO_KEY,
 } from '../core/media/image-byte-cache';
-import { setTokenRefresher } from '../core/network/grpc-web-client';
-import type { TokenRefresher } from '../core/network/grpc-web-client';
+import { TokenRefresh } from '../core/network/token-refresh';
+import type { TokenRefresher } from '../core/network/token-refresh';
+import type { ServiceSettings } from '../core/network/service-settings';
+import type { Transport } from '../core/network/transport';
 import type { AppPlatform } from '../core/platform/app-platform';
+import { ServiceCaller } from '../core/services/service-caller';
 import type { Preferences } from '../core/platform/preferences/preferences';
 import { TokenStore } from '../core/storage/token-store';
 import { MY_PROFILE_PIC_URL_KEY } from '../core/ui/avatars/my-avatar-controller';
 import { AuthRepository } from '../features/auth/auth-repository';
 import { AuthChannel, AuthServiceClient } from '../features/auth/auth-service-client';
+import { OwnProfile } from '../features/people/own-profile';
 
 /** The route every launch opens, unless the app was opened at a route of its own. */
 export const splashRoute = '/splash';
@@ -29,8 +33,6 @@ export function launchRoute(pathname: string): string {
     return path;
   }
 }
-
-type SessionPlatform = Pick<AppPlatform, 'secureStorage' | 'preferences'>;
 
 // Stored copies that are empty or not Base64 count as none.
 async function storedBytes(preferences: Preferences, key: string): Promise<Uint8Array | undefined> {
@@ -66,12 +68,37 @@ export async function warmOwnPhotoCache(preferences: Preferences): Promise<void>
  */
 export function createRefreshAccessTokenHook(
   repository: AuthRepository,
-  platform: SessionPlatform,
+  tokenStore: TokenStore,
 ): TokenRefresher {
   return async function refreshAccessTokenHook() {
     if ((await repository.refresh()) !== true) return undefined;
-    return (await new TokenStore(platform).loadSession()).access;
+    return (await tokenStore.loadSession()).access;
   };
+}
+
+/** The service layer of one app: the one session, the one caller over the one transport, its
+ * shared token refresh, and the resources every screen shares. */
+export interface AppServices {
+  readonly tokenStore: TokenStore;
+  readonly caller: ServiceCaller;
+  readonly authChannel: AuthChannel;
+  readonly ownProfile: OwnProfile;
+}
+
+/** Builds the service layer once; tests build their own over local-platform. */
+export function createAppServices(
+  platform: Pick<AppPlatform, 'secureStorage' | 'preferences'>,
+  connection: { readonly transport: Transport; readonly settings: ServiceSettings },
+): AppServices {
+  const tokenStore = new TokenStore(platform);
+  let refresh: TokenRefresher = async () => undefined;
+  const tokenRefresh = new TokenRefresh(() => refresh());
+  const caller = new ServiceCaller({ ...connection, tokenRefresh }, tokenStore);
+  const authChannel = new AuthChannel(caller);
+  // Its own repository, separate from the root's; the two share the session through the store.
+  const repository = new AuthRepository(new AuthServiceClient(authChannel), tokenStore, platform);
+  refresh = createRefreshAccessTokenHook(repository, tokenStore);
+  return { tokenStore, caller, authChannel, ownProfile: new OwnProfile(caller) };
 }
 
 /** Registers the phone with the push service; there is no push service yet. */
@@ -81,22 +108,15 @@ function startPushService(): void {
 
 /**
  * The start-up order before the first frame: the own photo into memory (the only wait), the push
- * service started without waiting, the transport's refresher installed, then `attach` runs the
- * root with the auth channel.
+ * service started without waiting, the service layer with its token refresher, then `attach`
+ * runs the root with it.
  */
 export async function startApp(
   platform: AppPlatform,
-  attach: (authChannel: AuthChannel) => void,
+  connection: { readonly transport: Transport; readonly settings: ServiceSettings },
+  attach: (services: AppServices) => void,
 ): Promise<void> {
   await warmOwnPhotoCache(platform.preferences);
   startPushService();
-  const authChannel = new AuthChannel();
-  // Its own repository, separate from the root's; the two share the session through the store.
-  const repository = new AuthRepository(
-    new AuthServiceClient(authChannel),
-    new TokenStore(platform),
-    platform,
-  );
-  setTokenRefresher(createRefreshAccessTokenHook(repository, platform));
-  attach(authChannel);
+  attach(createAppServices(platform, connection));
 }

@@ -33,9 +33,12 @@ describe('WelcomeScreen', () => {
     const { flags, names } = mount();
     expect(await screen.findByRole('heading', { name: 'Find Your Zodir' })).toBeDefined();
     // The lazily loaded page may still be swapped in under a busy machine: a click that lands
-    // on the outgoing copy is tried again on the page that stays (state updates are synchronous).
+    // on the outgoing copy is tried again on the page that stays, but only while that page still
+    // shows the first slide, so a click that did land is never followed by a second one.
     await waitFor(() => {
-      fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+      if (screen.queryByRole('heading', { name: 'Find Your Zodir' }) !== null) {
+        fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+      }
       expect(screen.getByRole('heading', { name: 'Explore Together' })).toBeDefined();
     });
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));

@@ -1,14 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { configureServiceSettings } from '../network/service-settings';
-import { createMemoryPlatform } from '../platform/app-platform';
+import type { MemoryPlatform } from '../platform/app-platform';
 import type {
   HttpByteFetcher,
   HttpBytesResponse,
 } from '../platform/http-byte-fetcher/http-byte-fetcher';
 import { NodeHttpByteFetcher } from '../platform/http-byte-fetcher/node-http-byte-fetcher';
-import { resetSessionCacheForTests, TokenStore } from '../storage/token-store';
-import { setUpLocalPlatform } from '../../test-support/local-platform-client';
+import { ServiceCaller } from '../services/service-caller';
+import { setUpTestWorld } from '../../test-support/test-world';
 import {
   bytesToBase64,
   ImageByteCache,
@@ -19,7 +18,7 @@ import { LocalMediaFile } from './local-media-file';
 import { MediaDownloads } from './media-download';
 import { mediaKeyFromRef, mediaOrigin, mediaUrl } from './media-service-client';
 
-const local = setUpLocalPlatform();
+const world = setUpTestWorld();
 const seedPhoto = new Uint8Array(
   readFileSync(new URL('../../../local-platform/seed/media/photo.jpg', import.meta.url)),
 );
@@ -38,33 +37,30 @@ class NotingFetcher implements HttpByteFetcher {
 }
 
 let fetcher: NotingFetcher;
-let platform: ReturnType<typeof makePlatform>;
+let platform: MemoryPlatform;
 let downloads: MediaDownloads;
 let logged: string[];
 
-function makePlatform() {
-  fetcher = new NotingFetcher(
-    new NodeHttpByteFetcher({ extraCaPem: local.platform.caPem, addressOverride: '127.0.0.1' }),
-  );
-  return createMemoryPlatform({ byteFetcher: fetcher });
-}
-
-async function signIn(): Promise<void> {
-  const session = await local.platform.control.issueSession('member-7');
-  await new TokenStore(platform).saveSession({ ...session, email: '', phone: '' });
+/** The downloads over `caller`, fetching the web through the noting fetcher. */
+function downloadsOver(caller: ServiceCaller): MediaDownloads {
+  return new MediaDownloads({ ...platform, byteFetcher: fetcher }, caller, {
+    log: (line) => logged.push(line),
+  });
 }
 
 async function mediaCalls(): Promise<string[]> {
-  return (await local.platform.control.requests()).map((request) => request.method);
+  return (await world.local.control.requests()).map((request) => request.method);
 }
 
 beforeEach(async () => {
-  resetSessionCacheForTests();
   resetImageByteCacheForTests();
-  platform = makePlatform();
+  platform = world.platform;
+  fetcher = new NotingFetcher(
+    new NodeHttpByteFetcher({ extraCaPem: world.local.caPem, addressOverride: '127.0.0.1' }),
+  );
   logged = [];
-  downloads = new MediaDownloads(platform, { log: (line) => logged.push(line) });
-  await signIn();
+  downloads = downloadsOver(world.caller);
+  await world.signIn('member-7');
 });
 
 describe('fetchMediaBytes', () => {
@@ -95,32 +91,35 @@ describe('fetchMediaBytes', () => {
   });
 
   it('downloads an https address from the media host over HTTP/2', async () => {
-    const url = mediaUrl('seed-photo');
-    expect(url).toBe(`https://media.localhost:${local.platform.h2Port}/media/seed-photo`);
+    const url = mediaUrl('seed-photo', world.settings);
+    expect(url).toBe(`https://media.localhost:${world.local.h2Port}/media/seed-photo`);
     expect(await downloads.fetchMediaBytes(url)).toEqual(seedPhoto);
     expect(fetcher.asked).toEqual([url]);
     expect(await mediaCalls()).toEqual([]);
   });
 
   it('asks "DownloadMedia" for the whole address when the web has nothing', async () => {
-    const url = `${mediaOrigin()}/elsewhere/seed-badge`;
+    const url = `${mediaOrigin(world.settings)}/elsewhere/seed-badge`;
     expect(await downloads.fetchMediaBytes(url)).toEqual(seedBadge);
-    const [download] = await local.platform.control.requests({ method: 'DownloadMedia' });
+    const [download] = await world.local.control.requests({ method: 'DownloadMedia' });
     expect(download?.fields).toEqual({ 1: [url] });
   });
 
   it('gives nothing, and never fails, when no source has the picture', async () => {
     expect(await downloads.fetchMediaBytes('no-such-media')).toBeUndefined();
-    await new TokenStore(platform).clearSession();
+    await world.tokenStore.clearSession();
     expect(await downloads.fetchMediaBytes('seed-photo')).toBeUndefined();
     expect(await mediaCalls()).toEqual(['DownloadMedia']);
   });
 
   it('downloads plain http from the media host while TLS is off in development', async () => {
-    configureServiceSettings({ useTls: false, servicePort: local.platform.httpPort });
-    const url = mediaUrl('seed-badge');
-    expect(url).toBe(`http://media.localhost:${local.platform.httpPort}/media/seed-badge`);
-    expect(await downloads.fetchMediaBytes(url)).toEqual(seedBadge);
+    const settings = { ...world.settings, useTls: false, servicePort: world.local.httpPort };
+    const plain = downloadsOver(
+      new ServiceCaller({ ...world.caller.connection, settings }, world.tokenStore),
+    );
+    const url = mediaUrl('seed-badge', settings);
+    expect(url).toBe(`http://media.localhost:${world.local.httpPort}/media/seed-badge`);
+    expect(await plain.fetchMediaBytes(url)).toEqual(seedBadge);
     expect(fetcher.asked).toEqual([url]);
   });
 
@@ -143,7 +142,7 @@ describe('fetchMediaBytes', () => {
     });
 
     it('refuses plain http to the media host while TLS is on', async () => {
-      const url = `http://media.localhost:${local.platform.h2Port}/media/seed-photo`;
+      const url = `http://media.localhost:${world.local.h2Port}/media/seed-photo`;
       expect(await downloads.fetchMediaBytes(url)).toBeUndefined();
       expect([fetcher.asked, await mediaCalls()]).toEqual([[], []]);
     });
@@ -163,12 +162,14 @@ describe('owner media', () => {
     expect(await downloads.listImageIds('seed', 'group')).toEqual(['seed-photo', 'seed-badge']);
     expect(await downloads.listVideoIds('seed', 'group')).toEqual(['seed-clip']);
     expect(await downloads.firstImageBytes('seed', 'group')).toEqual(seedPhoto);
-    expect(await downloads.firstVideoUrl('seed', 'group')).toBe(mediaUrl('seed-clip'));
+    expect(await downloads.firstVideoUrl('seed', 'group')).toBe(
+      mediaUrl('seed-clip', world.settings),
+    );
     expect(await downloads.firstImageBytes('nobody', 'group')).toBeUndefined();
   });
 
   it('passes "Not signed in" on from listings, but not from firstVideoUrl', async () => {
-    await new TokenStore(platform).clearSession();
+    await world.tokenStore.clearSession();
     await expect(downloads.listImageIds('seed', 'group')).rejects.toThrow('Not signed in');
     expect(await downloads.firstVideoUrl('seed', 'group')).toBeUndefined();
   });

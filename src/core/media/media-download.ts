@@ -4,10 +4,11 @@ import { serviceHost, servicePort } from '../network/service-hosts';
 import { serviceSettings } from '../network/service-settings';
 import type { AppPlatform } from '../platform/app-platform';
 import type { HttpByteFetcher } from '../platform/http-byte-fetcher/http-byte-fetcher';
-import { TokenStore } from '../storage/token-store';
 import { ImageByteCache } from './image-byte-cache';
 import { LocalMediaFile } from './local-media-file';
-import { MEDIA_SERVICE_ID, mediaServiceClient, mediaUrl } from './media-service-client';
+import { MEDIA_SERVICE_ID, mediaMethods, mediaUrl } from './media-service-client';
+import type { ServiceCaller } from '../services/service-caller';
+import type { ServiceSettings } from '../network/service-settings';
 
 /** A picture reference: a media id, a web address, or a file the app itself picked. */
 export type MediaRef = string | LocalMediaFile;
@@ -20,8 +21,6 @@ export interface MediaDownloadsOptions {
 }
 
 const webTimeoutMs = 10_000;
-const downloadTimeoutSeconds = 12;
-const listTimeoutSeconds = 10;
 
 /** How a text reference may be fetched. */
 export type MediaRefSource =
@@ -31,11 +30,12 @@ export type MediaRefSource =
 
 const schemePattern = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 
-function isDevelopmentMediaHost(url: URL): boolean {
-  const { useTls } = serviceSettings();
-  const port = servicePort(MEDIA_SERVICE_ID);
+function isDevelopmentMediaHost(url: URL, settings: ServiceSettings): boolean {
+  const port = servicePort(MEDIA_SERVICE_ID, settings);
   return (
-    !useTls && url.hostname === serviceHost(MEDIA_SERVICE_ID) && Number(url.port || 80) === port
+    !settings.useTls &&
+    url.hostname === serviceHost(MEDIA_SERVICE_ID, settings) &&
+    Number(url.port || 80) === port
   );
 }
 
@@ -45,7 +45,10 @@ function isDevelopmentMediaHost(url: URL): boolean {
  * development); any other scheme (file:, content:, data:, javascript:, ftp: …) is refused.
  * Texts without a scheme are media ids or cache keys.
  */
-export function mediaRefSource(ref: string): MediaRefSource {
+export function mediaRefSource(
+  ref: string,
+  settings: ServiceSettings = serviceSettings(),
+): MediaRefSource {
   const scheme = schemePattern.exec(ref)?.[1]?.toLowerCase();
   if (scheme === undefined) return { kind: 'key' };
   if (scheme !== 'https' && scheme !== 'http') {
@@ -57,7 +60,7 @@ export function mediaRefSource(ref: string): MediaRefSource {
   } catch {
     return { kind: 'refused', reason: 'not a valid address' };
   }
-  if (scheme === 'http' && !isDevelopmentMediaHost(url)) {
+  if (scheme === 'http' && !isDevelopmentMediaHost(url, settings)) {
     return { kind: 'refused', reason: `plain http to ${url.host} is never fetched` };
   }
   return { kind: 'web' };
@@ -69,16 +72,15 @@ export function mediaRefSource(ref: string): MediaRefSource {
  */
 export class MediaDownloads {
   readonly cache: ImageByteCache;
-  private readonly tokens: TokenStore;
   private readonly fetcher: HttpByteFetcher;
   private readonly log: DebugLog;
 
   constructor(
-    platform: Pick<AppPlatform, 'preferences' | 'secureStorage' | 'byteFetcher'>,
+    platform: Pick<AppPlatform, 'preferences' | 'byteFetcher'>,
+    private readonly caller: ServiceCaller,
     options: MediaDownloadsOptions = {},
   ) {
     this.cache = new ImageByteCache(platform.preferences);
-    this.tokens = new TokenStore(platform);
     this.fetcher = platform.byteFetcher;
     this.log = options.log ?? ((line) => console.debug(line));
   }
@@ -90,7 +92,7 @@ export class MediaDownloads {
   async fetchMediaBytes(ref: MediaRef): Promise<Uint8Array | undefined> {
     if (ref instanceof LocalMediaFile) return this.fetchLocalFile(ref);
     if (ref === '') return undefined;
-    const source = mediaRefSource(ref);
+    const source = mediaRefSource(ref, this.caller.settings);
     if (source.kind === 'refused') {
       this.log(`Media reference refused: ${source.reason}`);
       return undefined;
@@ -125,7 +127,7 @@ export class MediaDownloads {
   async firstVideoUrl(ownerId: string, ownerType: string): Promise<string | undefined> {
     try {
       const [first] = await this.listVideoIds(ownerId, ownerType);
-      return first === undefined ? undefined : mediaUrl(first);
+      return first === undefined ? undefined : mediaUrl(first, this.caller.settings);
     } catch {
       return undefined;
     }
@@ -148,7 +150,10 @@ export class MediaDownloads {
     try {
       const response = await this.fetcher.get(url, webTimeoutMs);
       // A redirect must not lead where the reference itself could not go.
-      if (response.url !== url && mediaRefSource(response.url).kind !== 'web') {
+      if (
+        response.url !== url &&
+        mediaRefSource(response.url, this.caller.settings).kind !== 'web'
+      ) {
         this.log('Media download refused: redirected off https');
         return undefined;
       }
@@ -160,12 +165,7 @@ export class MediaDownloads {
 
   private async downloadFromMediaService(ref: string): Promise<Uint8Array | undefined> {
     try {
-      const { token } = await this.tokens.readSession();
-      const reply = await mediaServiceClient().call(
-        'DownloadMedia',
-        { 1: ref },
-        { token, timeoutSeconds: downloadTimeoutSeconds },
-      );
+      const reply = await this.caller.call(mediaMethods.downloadMedia, { 1: ref });
       const bytes = reply[2];
       return fieldBool(reply[1]) && bytes instanceof Uint8Array ? bytes : undefined;
     } catch {
@@ -178,12 +178,12 @@ export class MediaDownloads {
     ownerType: string,
     mediaType: 'Image' | 'Video',
   ): Promise<string[]> {
-    const { token } = await this.tokens.readSession();
-    const reply = await mediaServiceClient().call(
-      'ListMedia',
-      { 1: ownerType, 2: ownerId, 3: mediaType, 4: 1 },
-      { token, timeoutSeconds: listTimeoutSeconds },
-    );
+    const reply = await this.caller.call(mediaMethods.listMedia, {
+      1: ownerType,
+      2: ownerId,
+      3: mediaType,
+      4: 1,
+    });
     const wanted = mediaType.toLowerCase();
     const ids: string[] = [];
     for (const element of fieldByteStrings(reply[1])) {

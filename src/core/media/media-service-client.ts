@@ -1,26 +1,36 @@
-import { GrpcWebClient } from '../network/grpc-web-client';
 import { serviceHost, servicePort } from '../network/service-hosts';
 import { serviceSettings } from '../network/service-settings';
+import type { ServiceSettings } from '../network/service-settings';
+import { method } from '../services/method-descriptor';
+import { serviceCatalog } from '../services/service-catalog';
 
-export const MEDIA_SERVICE_ID = 5130;
-export const MEDIA_SERVICE_PATH = '/mediaservice.MediaService';
+export const MEDIA_SERVICE_ID = serviceCatalog.media.id;
+export const MEDIA_SERVICE_PATH = serviceCatalog.media.path;
 
-/** A new media service client; none is kept, the connection pool makes that cheap. */
-export function mediaServiceClient(): GrpcWebClient {
-  return new GrpcWebClient(MEDIA_SERVICE_ID, MEDIA_SERVICE_PATH);
-}
+const media = serviceCatalog.media;
+
+/** The media service's methods, each with its own limit. */
+export const mediaMethods = {
+  downloadMedia: method(media, 'DownloadMedia', { timeoutSeconds: 12 }),
+  listMedia: method(media, 'ListMedia', { timeoutSeconds: 10 }),
+  uploadImage: method(media, 'UploadMedia', { timeoutSeconds: 90 }),
+  uploadVideo: method(media, 'UploadMedia', { timeoutSeconds: 120 }),
+  initUpload: method(media, 'InitUpload', { timeoutSeconds: 30 }),
+  uploadChunk: method(media, 'UploadChunk', { timeoutSeconds: 60 }),
+  completeUpload: method(media, 'CompleteUpload', { timeoutSeconds: 90 }),
+} as const;
 
 /** The scheme, host and (when not the default) port downloads come from. */
-export function mediaOrigin(): string {
-  const { useTls } = serviceSettings();
-  const port = servicePort(MEDIA_SERVICE_ID);
+export function mediaOrigin(settings: ServiceSettings = serviceSettings()): string {
+  const { useTls } = settings;
+  const port = servicePort(MEDIA_SERVICE_ID, settings);
   const portSuffix = port === (useTls ? 443 : 80) ? '' : `:${port}`;
-  return `${useTls ? 'https' : 'http'}://${serviceHost(MEDIA_SERVICE_ID)}${portSuffix}`;
+  return `${useTls ? 'https' : 'http'}://${serviceHost(MEDIA_SERVICE_ID, settings)}${portSuffix}`;
 }
 
 /** The download address of a media id; the id goes in as it is. */
-export function mediaUrl(mediaId: string): string {
-  return `${mediaOrigin()}/media/${mediaId}`;
+export function mediaUrl(mediaId: string, settings: ServiceSettings = serviceSettings()): string {
+  return `${mediaOrigin(settings)}/media/${mediaId}`;
 }
 
 /** The media id inside a photo reference: the reference itself when it holds no "/", else the

@@ -1,18 +1,18 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RpcError } from '../network/rpc-error';
-import { createMemoryPlatform } from '../platform/app-platform';
 import type { MemoryPlatform } from '../platform/app-platform';
 import { fakeJpeg } from '../platform/image-codec/fake-image-codec';
 import { NodeHttpByteFetcher } from '../platform/http-byte-fetcher/node-http-byte-fetcher';
-import { resetSessionCacheForTests, TokenStore } from '../storage/token-store';
-import { setUpLocalPlatform } from '../../test-support/local-platform-client';
+import type { GrpcWebClient } from '../network/grpc-web-client';
+import { serviceCatalog } from '../services/service-catalog';
+import { setUpTestWorld } from '../../test-support/test-world';
 import { resetImageByteCacheForTests } from './image-byte-cache';
 import { MediaDownloads } from './media-download';
-import { mediaServiceClient, mediaUrl } from './media-service-client';
+import { mediaUrl } from './media-service-client';
 import { MediaUploads, VIDEO_CHUNK_BYTES } from './media-upload';
 
-const local = setUpLocalPlatform();
+const world = setUpTestWorld();
 
 let platform: MemoryPlatform;
 let uploads: MediaUploads;
@@ -20,15 +20,15 @@ let downloads: MediaDownloads;
 let token: string;
 
 beforeEach(async () => {
-  resetSessionCacheForTests();
   resetImageByteCacheForTests();
-  platform = createMemoryPlatform();
-  uploads = new MediaUploads(platform);
-  downloads = new MediaDownloads(platform, { log: () => undefined });
-  const session = await local.platform.control.issueSession('member-42');
-  token = session.accessToken;
-  await new TokenStore(platform).saveSession({ ...session, email: '', phone: '' });
+  platform = world.platform;
+  uploads = new MediaUploads(platform, world.caller);
+  downloads = new MediaDownloads(platform, world.caller, { log: () => undefined });
+  token = (await world.signIn('member-42')).accessToken;
 });
+
+/** The media service itself, for the calls the uploads never make. */
+const mediaService = (): GrpcWebClient => world.caller.client(serviceCatalog.media);
 
 /** A clip of `length` bytes that differ from chunk to chunk, so misplaced chunks show. */
 function clip(length: number): Uint8Array {
@@ -43,7 +43,7 @@ function digest(bytes: Uint8Array | undefined): string {
 }
 
 async function sent(method: string) {
-  return (await local.platform.control.requests({ method })).map((request) => request.fields);
+  return (await world.local.control.requests({ method })).map((request) => request.fields);
 }
 
 async function failure(promise: Promise<unknown>): Promise<Error> {
@@ -82,14 +82,14 @@ describe('uploadImage', () => {
     expect(progress).toEqual([[stored?.length, stored?.length]]);
     // The plain address serves it too.
     const web = await new NodeHttpByteFetcher({
-      extraCaPem: local.platform.caPem,
+      extraCaPem: world.local.caPem,
       addressOverride: '127.0.0.1',
-    }).get(mediaUrl(id), 5000);
+    }).get(mediaUrl(id, world.settings), 5000);
     expect([web.status, web.body]).toEqual([200, stored]);
   });
 
   it('fails with "Not signed in" and sends nothing without a session', async () => {
-    await new TokenStore(platform).clearSession();
+    await world.tokenStore.clearSession();
     const error = await failure(
       uploads.uploadImage(fakeJpeg({ width: 10, height: 10 }), 'u', 'user', 'a.jpg', 'image/jpeg'),
     );
@@ -106,7 +106,7 @@ describe('uploadVideo', () => {
       onProgress: (done, total) => progress.push([done, total]),
     });
 
-    const calls = await local.platform.control.requests();
+    const calls = await world.local.control.requests();
     expect(calls.map((call) => call.method)).toEqual([
       'InitUpload',
       'UploadChunk',
@@ -140,13 +140,13 @@ describe('uploadVideo', () => {
   ])('sends a clip of %i bytes as %j', async (length, methods) => {
     const bytes = clip(length);
     const id = await uploads.uploadVideo(bytes, 'a-1', 'activity', 'c.mp4', 'video/mp4');
-    const calls = await local.platform.control.requests();
+    const calls = await world.local.control.requests();
     expect(calls.map((call) => call.method)).toEqual(methods);
     expect(digest(await downloads.fetchMediaBytes(id))).toBe(digest(bytes));
   });
 
   it('stops at a failed chunk with its error, and leaves nothing finished', async () => {
-    await local.platform.control.setFault('UploadChunk', {
+    await world.local.control.setFault('UploadChunk', {
       status: 14,
       message: 'Storage node unavailable',
     });
@@ -160,7 +160,7 @@ describe('uploadVideo', () => {
     expect([(error as RpcError).code, error.message]).toEqual([14, 'Storage node unavailable']);
     expect(progress).toEqual([]);
 
-    const chunks = await local.platform.control.requests({ method: 'UploadChunk' });
+    const chunks = await world.local.control.requests({ method: 'UploadChunk' });
     expect(chunks).toHaveLength(1);
     expect(await sent('CompleteUpload')).toEqual([]);
     const uploadId = chunks[0]?.fields[1]?.[0];
@@ -172,7 +172,7 @@ describe('uploadVideo', () => {
 
 describe('the platform', () => {
   async function openUpload(): Promise<string> {
-    const reply = await mediaServiceClient().call(
+    const reply = await mediaService().call(
       'InitUpload',
       { 1: 'group', 2: 'g-3', 3: 'Video', 6: 2 * VIDEO_CHUNK_BYTES, 7: 2 },
       { token },
@@ -184,23 +184,19 @@ describe('the platform', () => {
     [
       'a chunk out of order',
       (id) =>
-        mediaServiceClient().call(
-          'UploadChunk',
-          { 1: id, 2: 1, 3: clip(VIDEO_CHUNK_BYTES) },
-          { token },
-        ),
+        mediaService().call('UploadChunk', { 1: id, 2: 1, 3: clip(VIDEO_CHUNK_BYTES) }, { token }),
       9,
       'Chunk 1 is out of order: chunk 0 comes next',
     ],
     [
       'a short chunk that is not the last',
-      (id) => mediaServiceClient().call('UploadChunk', { 1: id, 3: clip(10) }, { token }),
+      (id) => mediaService().call('UploadChunk', { 1: id, 3: clip(10) }, { token }),
       3,
       'Chunk 0 holds 10 bytes; 1048576 were expected',
     ],
     [
       'completing before every chunk arrived',
-      (id) => mediaServiceClient().call('CompleteUpload', { 1: id }, { token }),
+      (id) => mediaService().call('CompleteUpload', { 1: id }, { token }),
       9,
       'has 0 of 2 chunks',
     ],

@@ -3,9 +3,9 @@ import { fieldBool, fieldMessage, fieldText } from '../network/field-readers';
 import { StateError } from '../network/rpc-error';
 import type { AppPlatform } from '../platform/app-platform';
 import type { ImageCodec } from '../platform/image-codec/image-codec';
-import { TokenStore } from '../storage/token-store';
 import { prepareImageForUpload, UPLOAD_IMAGE_LONGEST_SIDE } from './image-preparation';
-import { mediaServiceClient } from './media-service-client';
+import { mediaMethods } from './media-service-client';
+import type { ServiceCaller } from '../services/service-caller';
 
 /** The largest clip sent in one request. */
 export const SINGLE_REQUEST_VIDEO_BYTES = 2_560_000;
@@ -35,11 +35,12 @@ function mediaReference(reply: FieldMap): string {
 
 /** Photo and clip uploads to the media service, each answered with the media reference. */
 export class MediaUploads {
-  private readonly tokens: TokenStore;
   private readonly codec: ImageCodec;
 
-  constructor(platform: Pick<AppPlatform, 'preferences' | 'secureStorage' | 'imageCodec'>) {
-    this.tokens = new TokenStore(platform);
+  constructor(
+    platform: Pick<AppPlatform, 'imageCodec'>,
+    private readonly caller: ServiceCaller,
+  ) {
     this.codec = platform.imageCodec;
   }
 
@@ -59,21 +60,17 @@ export class MediaUploads {
       UPLOAD_IMAGE_LONGEST_SIDE,
       contentType,
     );
-    const { token } = await this.tokens.readSession();
-    const reply = await mediaServiceClient().call(
-      'UploadMedia',
-      {
-        1: ownerType,
-        2: ownerId,
-        3: 'image',
-        4: fileName,
-        5: prepared.contentType,
-        6: prepared.bytes,
-        7: prepared.width,
-        8: prepared.height,
-      },
-      { token, timeoutSeconds: 90 },
-    );
+    await this.caller.session.readSession();
+    const reply = await this.caller.call(mediaMethods.uploadImage, {
+      1: ownerType,
+      2: ownerId,
+      3: 'image',
+      4: fileName,
+      5: prepared.contentType,
+      6: prepared.bytes,
+      7: prepared.width,
+      8: prepared.height,
+    });
     if (!fieldBool(reply[1])) throw refusal(reply, 5, 'Photo upload failed');
     options.onProgress?.(prepared.length, prepared.length);
     return mediaReference(reply);
@@ -89,53 +86,49 @@ export class MediaUploads {
     contentType: string,
     options: UploadOptions = {},
   ): Promise<string> {
-    const { token } = await this.tokens.readSession();
+    await this.caller.session.readSession();
     const total = bytes.length;
     if (total <= SINGLE_REQUEST_VIDEO_BYTES) {
-      const reply = await mediaServiceClient().call(
-        'UploadMedia',
-        { 1: ownerType, 2: ownerId, 3: 'Video', 4: fileName, 5: contentType, 6: bytes, 9: 0 },
-        { token, timeoutSeconds: 120 },
-      );
+      const reply = await this.caller.call(mediaMethods.uploadVideo, {
+        1: ownerType,
+        2: ownerId,
+        3: 'Video',
+        4: fileName,
+        5: contentType,
+        6: bytes,
+        9: 0,
+      });
       if (!fieldBool(reply[1])) throw refusal(reply, 5, 'Video upload failed');
       options.onProgress?.(total, total);
       return mediaReference(reply);
     }
 
     const chunkCount = Math.ceil(total / VIDEO_CHUNK_BYTES);
-    const started = await mediaServiceClient().call(
-      'InitUpload',
-      {
-        1: ownerType,
-        2: ownerId,
-        3: 'Video',
-        4: fileName,
-        5: contentType,
-        6: total,
-        7: chunkCount,
-      },
-      { token, timeoutSeconds: 30 },
-    );
+    const started = await this.caller.call(mediaMethods.initUpload, {
+      1: ownerType,
+      2: ownerId,
+      3: 'Video',
+      4: fileName,
+      5: contentType,
+      6: total,
+      7: chunkCount,
+    });
     if (!fieldBool(started[1])) throw refusal(started, 3, 'Could not initialize video upload');
     const uploadId = fieldText(started[2]);
 
     for (let index = 0; index < chunkCount; index++) {
       const end = Math.min((index + 1) * VIDEO_CHUNK_BYTES, total);
       const chunk = bytes.subarray(index * VIDEO_CHUNK_BYTES, end);
-      const taken = await mediaServiceClient().call(
-        'UploadChunk',
-        { 1: uploadId, 2: index, 3: chunk },
-        { token, timeoutSeconds: 60 },
-      );
+      const taken = await this.caller.call(mediaMethods.uploadChunk, {
+        1: uploadId,
+        2: index,
+        3: chunk,
+      });
       if (!fieldBool(taken[1])) throw refusal(taken, 3, 'Video chunk upload failed');
       options.onProgress?.(end, total);
     }
 
-    const done = await mediaServiceClient().call(
-      'CompleteUpload',
-      { 1: uploadId },
-      { token, timeoutSeconds: 90 },
-    );
+    const done = await this.caller.call(mediaMethods.completeUpload, { 1: uploadId });
     if (!fieldBool(done[1])) throw refusal(done, 5, 'Video finalization failed');
     return mediaReference(done);
   }

@@ -1,3 +1,4 @@
+import { GrpcCode } from './grpc-status';
 import { RpcError } from './rpc-error';
 import type { RequestHeaders, ServiceUri, Transport, TransportResponse } from './transport';
 import { uriText } from './transport';
@@ -62,9 +63,10 @@ export class FetchTransport implements Transport {
       return { headers: replyHeaders, body: bytes };
     } catch (error) {
       if (error instanceof RpcError) throw error;
-      if (timedOut) throw new RpcError(4, `Request to ${uri.host} timed out`);
+      if (timedOut)
+        throw new RpcError(GrpcCode.deadlineExceeded, `Request to ${uri.host} timed out`);
       const message = error instanceof Error ? error.message : String(error);
-      throw new RpcError(14, `Network error: ${message}`);
+      throw new RpcError(GrpcCode.unavailable, `Network error: ${message}`);
     } finally {
       clearTimeout(timer);
     }

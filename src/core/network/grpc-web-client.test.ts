@@ -1,22 +1,33 @@
 import * as tls from 'node:tls';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startLocalPlatform } from '../../../local-platform/platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalPlatform } from '../../../local-platform/platform';
-import { GrpcWebClient, installTransport, setTokenRefresher } from './grpc-web-client';
+import { setUpTestWorld } from '../../test-support/test-world';
+import { GrpcWebClient } from './grpc-web-client';
+import type { ServiceConnection } from './grpc-web-client';
 import { fieldText } from './field-readers';
-import { NodeTransport } from './node-transport';
+import type { NodeTransport } from './node-transport';
 import { RpcError } from './rpc-error';
-import { configureServiceSettings } from './service-settings';
+import type { ServiceSettings } from './service-settings';
+import { TokenRefresh } from './token-refresh';
+import type { TokenRefresher } from './token-refresh';
+
+const world = setUpTestWorld();
 
 let platform: LocalPlatform;
 let transport: NodeTransport;
-const echo = new GrpcWebClient(9999, '/platformtest.EchoService');
+let echo: GrpcWebClient;
 
-function useTransport(next: NodeTransport): NodeTransport {
-  transport = next;
-  installTransport(next);
-  return next;
+/** The echo service over the world's transport, with other settings or a token refresh. */
+function echoOver(
+  options: { settings?: Partial<ServiceSettings>; refresher?: TokenRefresher } = {},
+): GrpcWebClient {
+  const connection: ServiceConnection = {
+    transport,
+    settings: { ...world.settings, ...options.settings },
+    tokenRefresh: options.refresher === undefined ? undefined : new TokenRefresh(options.refresher),
+  };
+  return new GrpcWebClient(9999, '/platformtest.EchoService', connection);
 }
 
 async function rejection(promise: Promise<unknown>): Promise<RpcError> {
@@ -28,26 +39,13 @@ async function rejection(promise: Promise<unknown>): Promise<RpcError> {
   return error;
 }
 
-beforeAll(async () => {
-  platform = await startLocalPlatform();
+beforeEach(() => {
+  platform = world.local;
+  transport = world.transport;
+  echo = echoOver();
 });
-afterAll(async () => {
-  await transport.close();
-  await platform.stop();
-});
-beforeEach(async () => {
-  await platform.control.reset();
-  configureServiceSettings({
-    serviceDomain: 'localhost',
-    useTls: true,
-    servicePort: platform.h2Port,
-  });
-  useTransport(new NodeTransport({ extraCaPem: platform.caPem, addressOverride: '127.0.0.1' }));
-  setTokenRefresher(undefined);
-});
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await transport.close();
 });
 
 describe('calls over TLS HTTP/2', () => {
@@ -100,8 +98,8 @@ describe('calls over TLS HTTP/2', () => {
     const server = tls.createServer({ cert: platform.certPem, key: platform.keyPem, ...alpn });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     try {
-      configureServiceSettings({ servicePort: (server.address() as AddressInfo).port });
-      const error = await rejection(echo.call('Echo', {}));
+      const servicePort = (server.address() as AddressInfo).port;
+      const error = await rejection(echoOver({ settings: { servicePort } }).call('Echo', {}));
       expect([error.code, error.message]).toEqual([
         14,
         'ALPN did not negotiate h2 with api.localhost',
@@ -171,13 +169,15 @@ describe('the token refresh', () => {
   it('runs once for three concurrent unauthenticated calls, then all retry with the new token', async () => {
     await platform.control.setFault('Whoami', { status: 16, message: 'token expired', times: 3 });
     let refreshes = 0;
-    setTokenRefresher(async () => {
-      refreshes++;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      return 'fresh-token';
+    const refreshing = echoOver({
+      refresher: async () => {
+        refreshes++;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        return 'fresh-token';
+      },
     });
     const replies = await Promise.all(
-      [1, 2, 3].map(() => echo.call('Whoami', {}, { token: 'stale-token' })),
+      [1, 2, 3].map(() => refreshing.call('Whoami', {}, { token: 'stale-token' })),
     );
     expect(refreshes).toBe(1);
     expect(replies.map((r) => fieldText(r[1]))).toEqual([
@@ -190,14 +190,13 @@ describe('the token refresh', () => {
     expect(sent.slice(3)).toEqual(Array(3).fill('Bearer fresh-token'));
   });
 
-  it.each<[string, (() => Promise<string | undefined>) | undefined]>([
+  it.each<[string, TokenRefresher | undefined]>([
     ['no refresher', undefined],
     ['a refresher that yields nothing', () => Promise.resolve('')],
     ['a refresher that fails', () => Promise.reject(new Error('offline'))],
   ])('passes the first failure on with %s', async (_name, refresher) => {
     await platform.control.setFault('Whoami', { status: 16, message: 'token expired' });
-    setTokenRefresher(refresher);
-    const error = await rejection(echo.call('Whoami', {}, { token: 'stale' }));
+    const error = await rejection(echoOver({ refresher }).call('Whoami', {}, { token: 'stale' }));
     expect([error.code, error.message]).toEqual([16, 'token expired']);
     expect(await platform.control.requests()).toHaveLength(1);
   });
@@ -205,22 +204,22 @@ describe('the token refresh', () => {
   it('fails with the second error when the retry is refused too, and refreshes anew later', async () => {
     await platform.control.setFault('Whoami', { status: 16, message: 'still expired' });
     let refreshes = 0;
-    setTokenRefresher(() => Promise.resolve(`token-${++refreshes}`));
-    const error = await rejection(echo.call('Whoami', {}));
+    const refreshing = echoOver({ refresher: () => Promise.resolve(`token-${++refreshes}`) });
+    const error = await rejection(refreshing.call('Whoami', {}));
     expect([error.code, error.message]).toEqual([16, 'still expired']);
     expect(await platform.control.requests()).toHaveLength(2);
-    await rejection(echo.call('Whoami', {}));
+    await rejection(refreshing.call('Whoami', {}));
     expect(refreshes).toBe(2);
   });
 });
 
 describe('plain HTTP/1.1', () => {
   it('carries calls when TLS is off', async () => {
-    configureServiceSettings({ useTls: false, servicePort: platform.httpPort });
-    const reply = await echo.call('Echo', { 1: 'over http1' });
+    const plain = echoOver({ settings: { useTls: false, servicePort: platform.httpPort } });
+    const reply = await plain.call('Echo', { 1: 'over http1' });
     expect(fieldText(reply[1])).toBe('over http1');
     await platform.control.setFault('Echo', { httpStatus: 403 });
-    const error = await rejection(echo.call('Echo', {}));
+    const error = await rejection(plain.call('Echo', {}));
     expect([error.code, error.message]).toEqual([7, 'api.localhost returned HTTP 403']);
   });
 });

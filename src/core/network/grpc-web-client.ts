@@ -1,92 +1,59 @@
 import type { FieldMap } from './field-map';
 import { frameGrpcMessage } from './grpc-web-frame';
+import { grpcWebRequestHeaders } from './grpc-web-headers';
 import { decodeGrpcWebText, parseGrpcWebResponse } from './grpc-web-response';
 import { isUnauthenticatedError } from './rpc-error';
 import { serviceHost, servicePort } from './service-hosts';
-import { serviceSettings } from './service-settings';
-import { FetchTransport } from './fetch-transport';
-import type { RequestHeaders, ServiceUri, Transport, TransportResponse } from './transport';
+import type { ServiceSettings } from './service-settings';
+import type { TokenRefresh } from './token-refresh';
+import type { ServiceUri, Transport, TransportResponse } from './transport';
 
-let transport: Transport | undefined;
-
-/** Installs the transport every call uses (Node start-up and tests install the HTTP/2 one). */
-export function installTransport(next: Transport): void {
-  transport = next;
-}
-
-function currentTransport(): Transport {
-  transport ??= new FetchTransport();
-  return transport;
-}
-
-export type TokenRefresher = () => Promise<string | null | undefined>;
-
-let tokenRefresher: TokenRefresher | undefined;
-let pendingTokenRefresh: Promise<string | undefined> | undefined;
-
-/** Installs the one session refresher; start-up sets it once. */
-export function setTokenRefresher(refresher: TokenRefresher | undefined): void {
-  tokenRefresher = refresher;
-}
-
-/** The refreshed access token, or nothing. Callers that ask while a refresh runs share it. */
-export function refreshAccessTokenOnce(): Promise<string | undefined> {
-  if (pendingTokenRefresh) return pendingTokenRefresh;
-  const refresher = tokenRefresher;
-  const pending = (async () => {
-    try {
-      const token = refresher ? await refresher() : undefined;
-      return token ?? undefined;
-    } catch {
-      // A failed refresh is the same as none: the caller gets its first failure back.
-      return undefined;
-    }
-  })();
-  pendingTokenRefresh = pending;
-  void pending.finally(() => {
-    if (pendingTokenRefresh === pending) pendingTokenRefresh = undefined;
-  });
-  return pending;
+/** What every call travels over: built once by start-up (tests build their own) and handed on. */
+export interface ServiceConnection {
+  readonly transport: Transport;
+  readonly settings: ServiceSettings;
+  /** The shared token refresh; without it an unauthenticated failure is simply returned. */
+  readonly tokenRefresh?: TokenRefresh;
 }
 
 export function postRequest(
+  transport: Transport,
   body: Uint8Array,
-  headers: RequestHeaders,
+  headers: ReadonlyMap<string, string>,
   timeoutMs: number,
   uri: ServiceUri,
 ): Promise<TransportResponse> {
-  const carrier = currentTransport();
   return uri.scheme === 'https'
-    ? carrier.postOverHttp2(uri, headers, body, timeoutMs)
-    : carrier.postOverHttp1(uri, headers, body, timeoutMs);
+    ? transport.postOverHttp2(uri, headers, body, timeoutMs)
+    : transport.postOverHttp1(uri, headers, body, timeoutMs);
 }
 
 /** One POST of one message, without refresh or retry. */
 export async function sendGrpcWebRequest(
+  connection: ServiceConnection,
   serviceId: number,
+  token: string,
   extraHeaders: ReadonlyMap<string, string> | Readonly<Record<string, string>>,
   path: string,
   fields: FieldMap,
   timeoutMs: number,
 ): Promise<FieldMap> {
-  const settings = serviceSettings();
+  const { settings } = connection;
   const uri: ServiceUri = {
     scheme: settings.useTls ? 'https' : 'http',
-    host: serviceHost(serviceId),
-    port: servicePort(serviceId),
+    host: serviceHost(serviceId, settings),
+    port: servicePort(serviceId, settings),
     path,
   };
-  const headers = new Map<string, string>([
-    ['content-type', 'application/grpc-web+proto'],
-    ['x-grpc-web', '1'],
-    ['x-user-agent', settings.userAgentId],
-    ['user-agent', 'Tessavors/1.0 (Android; Linux)'],
-    ['grpc-accept-encoding', 'identity'],
-  ]);
   const extras = extraHeaders instanceof Map ? extraHeaders : Object.entries(extraHeaders);
-  for (const [name, value] of extras) headers.set(name, value);
-
-  const response = await postRequest(frameGrpcMessage(fields), headers, timeoutMs, uri);
+  const headers = grpcWebRequestHeaders(settings, token, extras);
+  const response = await postRequest(
+    connection.transport,
+    frameGrpcMessage(fields),
+    headers,
+    timeoutMs,
+    uri,
+  );
   const contentType = response.headers.get('content-type') ?? '';
   const body = contentType.includes('grpc-web-text')
     ? decodeGrpcWebText(response.body)
@@ -105,25 +72,25 @@ export class GrpcWebClient {
   constructor(
     readonly serviceId: number,
     readonly servicePath: string,
+    private readonly connection: ServiceConnection,
   ) {}
 
   /** One unary call. An unauthenticated failure triggers one shared token refresh and one
    * retry with the new token. */
   async call(methodName: string, fields: FieldMap, options: CallOptions = {}): Promise<FieldMap> {
     const { token = '', timeoutSeconds = 12 } = options;
-    const headers = new Map<string, string>();
-    if (token !== '') headers.set('authorization', `Bearer ${token}`);
     const path = `${this.servicePath}/${methodName}`;
     const timeoutMs = timeoutSeconds * 1000;
+    const send = (bearer: string) =>
+      sendGrpcWebRequest(this.connection, this.serviceId, bearer, {}, path, fields, timeoutMs);
     try {
-      return await sendGrpcWebRequest(this.serviceId, headers, path, fields, timeoutMs);
+      return await send(token);
     } catch (failure) {
-      if (!isUnauthenticatedError(failure) || !tokenRefresher) throw failure;
-      const fresh = await refreshAccessTokenOnce();
+      const refresh = this.connection.tokenRefresh;
+      if (!isUnauthenticatedError(failure) || refresh === undefined) throw failure;
+      const fresh = await refresh.refreshAccessTokenOnce();
       if (!fresh) throw failure;
-      const retryHeaders = new Map(headers);
-      retryHeaders.set('authorization', `Bearer ${fresh}`);
-      return sendGrpcWebRequest(this.serviceId, retryHeaders, path, fields, timeoutMs);
+      return send(fresh);
     }
   }
 }

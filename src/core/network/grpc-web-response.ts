@@ -1,3 +1,4 @@
+import { GrpcCode } from './grpc-status';
 import { decodeFieldMap } from './field-map-codec';
 import type { FieldMap } from './field-map';
 import { splitGrpcWebFrames } from './grpc-web-frame';
@@ -13,9 +14,10 @@ export function decodeGrpcWebText(body: Uint8Array): Uint8Array {
   try {
     text = strictUtf8.decode(body);
   } catch {
-    throw new RpcError(13, 'Malformed gRPC-Web text response');
+    throw new RpcError(GrpcCode.internal, 'Malformed gRPC-Web text response');
   }
-  if (!base64Text.test(text)) throw new RpcError(13, 'Malformed gRPC-Web text response');
+  if (!base64Text.test(text))
+    throw new RpcError(GrpcCode.internal, 'Malformed gRPC-Web text response');
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

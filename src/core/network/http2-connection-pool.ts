@@ -1,3 +1,4 @@
+import { GrpcCode } from './grpc-status';
 import * as http2 from 'node:http2';
 import * as tls from 'node:tls';
 import { RpcError } from './rpc-error';
@@ -164,7 +165,7 @@ export class Http2ConnectionPool {
       const socket = await this.connectTls(uri, timeoutMs);
       if (socket.alpnProtocol !== 'h2') {
         socket.destroy();
-        throw new RpcError(14, `ALPN did not negotiate h2 with ${uri.host}`);
+        throw new RpcError(GrpcCode.unavailable, `ALPN did not negotiate h2 with ${uri.host}`);
       }
       socket.setNoDelay(true);
       const session = http2.connect(`https://${uri.host}:${uri.port}`, {
@@ -210,7 +211,7 @@ export class Http2ConnectionPool {
         socket.destroy();
         // A server that offers only other protocols ends the handshake with this alert.
         if (error.code === 'ERR_SSL_TLSV1_ALERT_NO_APPLICATION_PROTOCOL') {
-          reject(new RpcError(14, `ALPN did not negotiate h2 with ${uri.host}`));
+          reject(new RpcError(GrpcCode.unavailable, `ALPN did not negotiate h2 with ${uri.host}`));
         } else {
           reject(new NetworkConnectError(uri.host, error.message, { cause: error }));
         }

@@ -1,3 +1,4 @@
+import { GrpcCode } from './grpc-status';
 import * as http from 'node:http';
 import { readFileSync } from 'node:fs';
 import { RpcError } from './rpc-error';
@@ -78,8 +79,9 @@ export class NodeTransport implements Transport {
       }, timeoutMs);
       const fail = (error: Error): void => {
         clearTimeout(timer);
-        if (timedOut) reject(new RpcError(4, `Request to ${uri.host} timed out`));
-        else reject(new RpcError(14, `Network error: ${error.message}`));
+        if (timedOut)
+          reject(new RpcError(GrpcCode.deadlineExceeded, `Request to ${uri.host} timed out`));
+        else reject(new RpcError(GrpcCode.unavailable, `Network error: ${error.message}`));
       };
       request.on('error', fail);
       request.end(body);

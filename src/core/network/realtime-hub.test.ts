@@ -7,9 +7,11 @@ import type { RealtimeSocket, WebSocketFactory } from '../platform/web-socket/we
 import { browserWebSocketFactory } from '../platform/web-socket/web-socket';
 import { RealtimeHub, realtimeUri, threadFilter } from './realtime-hub';
 import type { RealtimeEvent, RealtimeHubOptions } from './realtime-hub';
-import { configureServiceSettings } from './service-settings';
+import type { ServiceSettings } from './service-settings';
+import { localPlatformSettings } from '../../test-support/test-world';
 
 let platform: LocalPlatform;
+let settings: ServiceSettings;
 
 beforeAll(async () => {
   platform = await startLocalPlatform();
@@ -17,11 +19,7 @@ beforeAll(async () => {
 afterAll(() => platform.stop());
 beforeEach(async () => {
   await platform.control.reset();
-  configureServiceSettings({
-    serviceDomain: 'localhost',
-    useTls: true,
-    servicePort: platform.h2Port,
-  });
+  settings = localPlatformSettings(platform);
 });
 afterEach(async () => {
   // Hubs live on; with their fake clocks stopped, a dropped socket stays down.
@@ -37,7 +35,12 @@ function tlsSockets(): WebSocketFactory {
 
 function newHub(options: Partial<RealtimeHubOptions> = {}) {
   const clock = new FakeClock();
-  const hub = new RealtimeHub({ clock, socketFactory: tlsSockets(), ...options });
+  const hub = new RealtimeHub({
+    clock,
+    socketFactory: tlsSockets(),
+    uri: (token) => realtimeUri(token, settings),
+    ...options,
+  });
   const events: RealtimeEvent[] = [];
   hub.events.subscribe((event) => events.push(event));
   return { hub, clock, events };
@@ -58,8 +61,7 @@ describe('realtimeUri', () => {
     [false, 80, 'ws://chat.localhost/ws?token=a%2Bb%20c'],
     [false, 443, 'ws://chat.localhost:443/ws?token=a%2Bb%20c'],
   ])('with TLS %s on port %i is %s', (useTls, servicePort, uri) => {
-    configureServiceSettings({ useTls, servicePort });
-    expect(realtimeUri('a+b c')).toBe(uri);
+    expect(realtimeUri('a+b c', { ...settings, useTls, servicePort })).toBe(uri);
   });
 });
 
@@ -73,7 +75,7 @@ describe('connecting', () => {
     await Promise.all([hub.connectWithToken(first), hub.connectWithToken(first)]);
     await hub.connectWithToken(first);
     expect(hub.isRealtimeConnected()).toBe(true);
-    expect([urls, clock.pendingTimers()]).toEqual([[realtimeUri(first)], []]);
+    expect([urls, clock.pendingTimers()]).toEqual([[realtimeUri(first, settings)], []]);
     expect(await openSockets()).toEqual([['u-1', true]]);
 
     await hub.connectWithToken(second);

@@ -8,6 +8,7 @@ import type {
 import { browserWebSocketFactory } from '../platform/web-socket/web-socket';
 import { serviceHost } from './service-hosts';
 import { serviceSettings } from './service-settings';
+import type { ServiceSettings } from './service-settings';
 
 /** A decoded JSON object from the socket, or one of the member's own actions. */
 export type RealtimeEvent = Readonly<Record<string, unknown>>;
@@ -84,11 +85,11 @@ class ObservableFlag implements ObservableValue<boolean> {
 }
 
 /** The socket's URL for an access token: the chat host, path "/ws", the token as a query. */
-export function realtimeUri(token: string): string {
-  const { useTls, servicePort } = serviceSettings();
+export function realtimeUri(token: string, settings: ServiceSettings = serviceSettings()): string {
+  const { useTls, servicePort } = settings;
   const defaultPort = useTls ? 443 : 80;
   const port = servicePort === defaultPort ? '' : `:${servicePort}`;
-  return `${useTls ? 'wss' : 'ws'}://${serviceHost(5030)}${port}/ws?token=${encodeURIComponent(token)}`;
+  return `${useTls ? 'wss' : 'ws'}://${serviceHost(5030, settings)}${port}/ws?token=${encodeURIComponent(token)}`;
 }
 
 /** The value of an event's "thread_id" as a comparable id: no "-", lower case. */

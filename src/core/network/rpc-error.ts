@@ -1,27 +1,6 @@
-const codeNames = [
-  'OK',
-  'CANCELLED',
-  'UNKNOWN',
-  'INVALID_ARGUMENT',
-  'DEADLINE_EXCEEDED',
-  'NOT_FOUND',
-  'ALREADY_EXISTS',
-  'PERMISSION_DENIED',
-  'RESOURCE_EXHAUSTED',
-  'FAILED_PRECONDITION',
-  'ABORTED',
-  'OUT_OF_RANGE',
-  'UNIMPLEMENTED',
-  'INTERNAL',
-  'UNAVAILABLE',
-  'DATA_LOSS',
-  'UNAUTHENTICATED',
-] as const;
+import { grpcCodeName } from './grpc-status';
 
-/** The gRPC status name of a code; codes outside 0..16 read as UNKNOWN. */
-export function grpcCodeName(code: number): string {
-  return codeNames[code] ?? 'UNKNOWN';
-}
+export { grpcCodeName };
 
 /** The one failure type of the service layer: a gRPC status code and a message. */
 export class RpcError extends Error {

@@ -1,4 +1,5 @@
 import { serviceSettings } from './service-settings';
+import type { ServiceSettings } from './service-settings';
 
 /** Host label of each service number; any other number lives on "api". */
 export const serviceHostNames: Readonly<Record<number, string>> = {
@@ -28,10 +29,20 @@ export const serviceHostNames: Readonly<Record<number, string>> = {
 
 /** The host of a service: its label, a point and the service domain. The number picks only
  * the host; it is never a port. */
-export function serviceHost(serviceId: number): string {
-  return `${serviceHostNames[serviceId] ?? 'api'}.${serviceSettings().serviceDomain}`;
+export function serviceHost(
+  serviceId: number,
+  settings: ServiceSettings = serviceSettings(),
+): string {
+  return `${serviceHostLabel(serviceId)}.${settings.serviceDomain}`;
 }
 
-export function servicePort(_serviceId: number): number {
-  return serviceSettings().servicePort;
+export function serviceHostLabel(serviceId: number): string {
+  return serviceHostNames[serviceId] ?? 'api';
+}
+
+export function servicePort(
+  _serviceId: number,
+  settings: ServiceSettings = serviceSettings(),
+): number {
+  return settings.servicePort;
 }

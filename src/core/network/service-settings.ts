@@ -1,5 +1,6 @@
 /** Build settings of the service layer. Read from Vite's environment at build time (TESSAVORS_
- * prefix); in Node the process environment serves, and `configureServiceSettings` overrides both. */
+ * prefix); in Node the process environment serves. Read once; whoever needs other settings (tests, tools)
+ * builds them with `readServiceSettings` and hands them to the connection. */
 export interface ServiceSettings {
   /** The domain under which every service host lives. */
   readonly serviceDomain: string;
@@ -58,11 +59,5 @@ let current: ServiceSettings | undefined;
 
 export function serviceSettings(): ServiceSettings {
   current ??= readServiceSettings();
-  return current;
-}
-
-/** Replaces some settings (Node tools and tests); returns the settings now in force. */
-export function configureServiceSettings(overrides: Partial<ServiceSettings>): ServiceSettings {
-  current = { ...serviceSettings(), ...overrides };
   return current;
 }

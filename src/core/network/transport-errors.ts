@@ -1,3 +1,4 @@
+import { GrpcCode } from './grpc-status';
 import { errorText, RpcError } from './rpc-error';
 
 /** The time limit of one request ran out. */
@@ -47,14 +48,22 @@ export function isHttp2Error(error: unknown): boolean {
 /** The `RpcError` for a failed POST on an open connection. */
 export function mapTransportError(error: unknown): RpcError {
   if (error instanceof RpcError) return error;
-  if (error instanceof RequestTimeoutError) return new RpcError(4, error.message);
-  if (isSocketError(error)) return new RpcError(14, `Network error: ${(error as Error).message}`);
-  if (isHttp2Error(error)) return new RpcError(14, `HTTP/2 error: ${(error as Error).message}`);
-  return new RpcError(14, `Network error: ${errorText(error)}`);
+  if (error instanceof RequestTimeoutError)
+    return new RpcError(GrpcCode.deadlineExceeded, error.message);
+  if (isSocketError(error))
+    return new RpcError(GrpcCode.unavailable, `Network error: ${(error as Error).message}`);
+  if (isHttp2Error(error))
+    return new RpcError(GrpcCode.unavailable, `HTTP/2 error: ${(error as Error).message}`);
+  return new RpcError(GrpcCode.unavailable, `Network error: ${errorText(error)}`);
 }
 
 /** The `RpcError` for a reply whose HTTP status is not 200. */
 export function httpStatusError(host: string, status: number): RpcError {
-  const code = status === 401 ? 16 : status === 403 ? 7 : 14;
+  const code =
+    status === 401
+      ? GrpcCode.unauthenticated
+      : status === 403
+        ? GrpcCode.permissionDenied
+        : GrpcCode.unavailable;
   return new RpcError(code, `${host} returned HTTP ${status}`);
 }

@@ -1,12 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import type { PickedImage, PickedVideo } from '../media/picked-media';
-import { BrowserImageCodec } from './image-codec/browser-image-codec';
-import { BrowserMediaPicker } from './media-picker/browser-media-picker';
-import { BrowserDeviceLocation } from './location/browser-device-location';
 import { BrowserSecureStorage } from './secure-storage/browser-secure-storage';
-import { CapacitorDeviceLocation } from './location/capacitor-device-location';
 import { CapacitorPreferences } from './preferences/capacitor-preferences';
-import { CapacitorReverseGeocoder } from './geocoder/capacitor-reverse-geocoder';
 import { CapacitorSecureStorage } from './secure-storage/capacitor-secure-storage';
 import { BrowserClipboard, CapacitorClipboard, FakeClipboard } from './clipboard/clipboard';
 import type { Clipboard } from './clipboard/clipboard';
@@ -17,26 +11,24 @@ import { FakeDeviceLocation } from './location/fake-device-location';
 import { FakeImageCodec } from './image-codec/fake-image-codec';
 import { FakeMediaPicker } from './media-picker/fake-media-picker';
 import { FakeReverseGeocoder } from './geocoder/fake-reverse-geocoder';
-import { GrpcReverseGeocoder } from './geocoder/grpc-reverse-geocoder';
+import type { ServiceCaller } from '../services/service-caller';
 import { deviceHaptics, FakeHaptics } from './haptics/haptics';
 import type { Haptics } from './haptics/haptics';
 import { FetchByteFetcher } from './http-byte-fetcher/http-byte-fetcher';
 import type { HttpByteFetcher } from './http-byte-fetcher/http-byte-fetcher';
+import { sniffImageType } from './image-codec/image-codec';
 import type { ImageCodec } from './image-codec/image-codec';
 import { LocalStoragePreferences } from './preferences/local-storage-preferences';
 import { MemoryPreferences } from './preferences/memory-preferences';
-import type { ImagePickRequest, MediaPicker, VideoPickRequest } from './media-picker/media-picker';
+import type { MediaPicker } from './media-picker/media-picker';
 import { MemorySecureStorage } from './secure-storage/memory-secure-storage';
-import {
-  BrowserPermissions,
-  CapacitorPermissions,
-  FakePermissions,
-} from './permissions/permissions';
+import { FakePermissions } from './permissions/fake-permissions';
 import type { RuntimePermissions } from './permissions/permissions';
 import type { Preferences } from './preferences/preferences';
 import type { ReverseGeocoder } from './geocoder/reverse-geocoder';
 import type { SecureStorage } from './secure-storage/secure-storage';
 import { systemClock } from './clock/system-clock';
+import { lazyFacility } from './lazy-facility';
 
 /** The device facilities the app uses, handed to whatever needs them. */
 export interface AppPlatform {
@@ -67,44 +59,60 @@ export interface MemoryPlatform extends AppPlatform {
   readonly haptics: FakeHaptics;
 }
 
-/** The camera picker, its code (and the camera plugin's) fetched on the first pick. */
-class LazyCapacitorMediaPicker implements MediaPicker {
-  private picker: Promise<MediaPicker> | undefined;
+const locationMethods = [
+  'isLocationServiceEnabled',
+  'checkPermission',
+  'requestPermission',
+  'currentPosition',
+  'openAppSettings',
+  'openLocationSettings',
+] as const;
+const pickerMethods = ['pickImage', 'pickVideo'] as const;
+const permissionMethods = ['check', 'request', 'openAppSettings'] as const;
+const codecMethods = ['readSize', 'encode'] as const;
 
-  async pickImage(request: ImagePickRequest): Promise<PickedImage | undefined> {
-    return (await this.load()).pickImage(request);
-  }
-
-  async pickVideo(request: VideoPickRequest): Promise<PickedVideo | undefined> {
-    return (await this.load()).pickVideo(request);
-  }
-
-  private load(): Promise<MediaPicker> {
-    this.picker ??= import('./media-picker/capacitor-media-picker').then(
-      ({ CapacitorMediaPicker }) => new CapacitorMediaPicker(),
-      (failure: unknown) => {
-        // A failed fetch is tried again on the next pick.
-        this.picker = undefined;
-        throw failure;
-      },
-    );
-    return this.picker;
-  }
+// The facilities the first screen never uses load with their first call.
+function lazyImageCodec(): ImageCodec {
+  const lazy = lazyFacility<ImageCodec>(
+    () => import('./image-codec/browser-image-codec').then((m) => new m.BrowserImageCodec()),
+    codecMethods,
+  );
+  return { ...lazy, detectType: sniffImageType };
 }
 
 /** The platform of the running app: the native stores inside the Android app, else the web ones. */
-export function createBrowserPlatform(): AppPlatform {
+/** `caller` gives the app's service caller, which is made over this platform once it exists. */
+export function createBrowserPlatform(caller: () => Pick<ServiceCaller, 'call'>): AppPlatform {
   if (Capacitor.isNativePlatform()) {
     return {
       secureStorage: new CapacitorSecureStorage(),
       preferences: new CapacitorPreferences(),
       clock: systemClock,
-      imageCodec: new BrowserImageCodec(),
+      imageCodec: lazyImageCodec(),
       byteFetcher: new FetchByteFetcher(),
-      deviceLocation: new CapacitorDeviceLocation(),
-      reverseGeocoder: new CapacitorReverseGeocoder(),
-      mediaPicker: new LazyCapacitorMediaPicker(),
-      permissions: new CapacitorPermissions(),
+      deviceLocation: lazyFacility<DeviceLocation>(
+        () =>
+          import('./location/capacitor-device-location').then(
+            (m) => new m.CapacitorDeviceLocation(),
+          ),
+        locationMethods,
+      ),
+      reverseGeocoder: lazyFacility<ReverseGeocoder>(
+        () =>
+          import('./geocoder/capacitor-reverse-geocoder').then(
+            (m) => new m.CapacitorReverseGeocoder(),
+          ),
+        ['placemarks'],
+      ),
+      mediaPicker: lazyFacility<MediaPicker>(
+        () =>
+          import('./media-picker/capacitor-media-picker').then((m) => new m.CapacitorMediaPicker()),
+        pickerMethods,
+      ),
+      permissions: lazyFacility<RuntimePermissions>(
+        () => import('./permissions/permissions').then((m) => new m.CapacitorPermissions()),
+        permissionMethods,
+      ),
       clipboard: new CapacitorClipboard(),
       haptics: deviceHaptics(),
     };
@@ -113,12 +121,25 @@ export function createBrowserPlatform(): AppPlatform {
     secureStorage: new BrowserSecureStorage(),
     preferences: new LocalStoragePreferences(),
     clock: systemClock,
-    imageCodec: new BrowserImageCodec(),
+    imageCodec: lazyImageCodec(),
     byteFetcher: new FetchByteFetcher(),
-    deviceLocation: new BrowserDeviceLocation(),
-    reverseGeocoder: new GrpcReverseGeocoder(),
-    mediaPicker: new BrowserMediaPicker(),
-    permissions: new BrowserPermissions(),
+    deviceLocation: lazyFacility<DeviceLocation>(
+      () => import('./location/browser-device-location').then((m) => new m.BrowserDeviceLocation()),
+      locationMethods,
+    ),
+    reverseGeocoder: lazyFacility<ReverseGeocoder>(
+      () =>
+        import('./geocoder/grpc-reverse-geocoder').then((m) => new m.GrpcReverseGeocoder(caller)),
+      ['placemarks'],
+    ),
+    mediaPicker: lazyFacility<MediaPicker>(
+      () => import('./media-picker/browser-media-picker').then((m) => new m.BrowserMediaPicker()),
+      pickerMethods,
+    ),
+    permissions: lazyFacility<RuntimePermissions>(
+      () => import('./permissions/permissions').then((m) => new m.BrowserPermissions()),
+      permissionMethods,
+    ),
     clipboard: new BrowserClipboard(),
     haptics: deviceHaptics(),
   };

@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demoMembers } from '../../../local-platform/seed/demo-members';
+import type { DemoMember } from '../../../local-platform/seed/demo-members';
 import { encodeFieldMap } from '../network/field-map-codec';
-import { createMemoryPlatform } from '../platform/app-platform';
-import type { MemoryPlatform } from '../platform/app-platform';
-import { resetSessionCacheForTests, TokenStore } from '../storage/token-store';
-import { setUpLocalPlatform } from '../../test-support/local-platform-client';
+import { demoMember, setUpTestWorld } from '../../test-support/test-world';
 import { decodeBusiness } from './business-records';
 import {
   loadBusinessSelection,
@@ -13,67 +10,60 @@ import {
   setSelectedBusinessId,
 } from './business-selection';
 
-const local = setUpLocalPlatform();
+const world = setUpTestWorld();
 
-const owner = demoMembers().find((member) => member.business !== undefined);
-const member = demoMembers().find((member) => member.business === undefined);
-const ownedId = owner?.business?.businessId;
-
-let platform: MemoryPlatform;
+const owner = demoMember((member) => member.business !== undefined);
+const member = demoMember((member) => member.business === undefined);
+const ownedId = owner.business?.businessId;
 
 beforeEach(() => {
-  resetSessionCacheForTests();
   setSelectedBusinessId(undefined);
-  platform = createMemoryPlatform();
 });
 
-async function readerFor(userId: string | undefined): Promise<MyBusinessesReader> {
-  if (userId === undefined) throw new Error('The demo members changed');
-  const session = await local.platform.control.issueSession(userId);
-  const store = new TokenStore(platform);
-  await store.saveSession({ ...session, email: '', phone: '' });
-  return new MyBusinessesReader(store);
+async function readerFor(signedIn: DemoMember): Promise<MyBusinessesReader> {
+  await world.signIn(signedIn);
+  return new MyBusinessesReader(world.caller);
 }
 
 describe('loadBusinessSelection', () => {
   it("selects the owner's business and remembers it, asking for page 1 of 50", async () => {
-    const { businesses, selected } = await loadBusinessSelection(await readerFor(owner?.userId));
+    const { businesses, selected } = await loadBusinessSelection(await readerFor(owner));
     expect(businesses).toHaveLength(1);
     expect(selected).toMatchObject({
       id: ownedId,
-      ownerId: owner?.userId,
-      name: owner?.business?.name,
+      ownerId: owner.userId,
+      name: owner.business?.name,
       status: 'active',
     });
     expect(selectedBusinessId()).toBe(ownedId);
-    const [request] = await local.platform.control.requests({ method: 'GetMyBusinesses' });
+    const [request] = await world.local.control.requests({ method: 'GetMyBusinesses' });
     expect(request?.fields).toEqual({ 1: [1], 2: [50] });
   });
 
   it('falls back to the first business when the remembered one is gone', async () => {
     setSelectedBusinessId('closed-business');
-    const { selected } = await loadBusinessSelection(await readerFor(owner?.userId));
+    const { selected } = await loadBusinessSelection(await readerFor(owner));
     expect(selected?.id).toBe(ownedId);
     expect(selectedBusinessId()).toBe(ownedId);
   });
 
   it('keeps the remembered id when the member owns nothing', async () => {
     setSelectedBusinessId('kept');
-    const selection = await loadBusinessSelection(await readerFor(member?.userId));
+    const selection = await loadBusinessSelection(await readerFor(member));
     expect(selection).toEqual({ businesses: [], selected: undefined });
     expect(selectedBusinessId()).toBe('kept');
   });
 
   it('passes a failure on and changes nothing', async () => {
     setSelectedBusinessId('kept');
-    const reader = await readerFor(owner?.userId);
-    await local.platform.control.setFault('GetMyBusinesses', { status: 14 });
+    const reader = await readerFor(owner);
+    await world.local.control.setFault('GetMyBusinesses', { status: 14 });
     await expect(loadBusinessSelection(reader)).rejects.toMatchObject({ code: 14 });
     expect(selectedBusinessId()).toBe('kept');
   });
 
   it('fails with "Not signed in" without a session', async () => {
-    const reader = new MyBusinessesReader(new TokenStore(platform));
+    const reader = new MyBusinessesReader(world.caller);
     await expect(loadBusinessSelection(reader)).rejects.toThrow('Not signed in');
   });
 });

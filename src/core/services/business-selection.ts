@@ -1,11 +1,14 @@
 import { fieldByteStrings } from '../network/field-readers';
-import { GrpcWebClient } from '../network/grpc-web-client';
-import type { TokenStore } from '../storage/token-store';
+import { method } from './method-descriptor';
+import { serviceCatalog } from './service-catalog';
+import type { ServiceCaller } from './service-caller';
 import { decodeBusiness } from './business-records';
 import type { Business } from './business-records';
 
-export const BUSINESS_SERVICE_ID = 5112;
-export const BUSINESS_SERVICE_PATH = '/business.BusinessService';
+export const BUSINESS_SERVICE_ID = serviceCatalog.business.id;
+export const BUSINESS_SERVICE_PATH = serviceCatalog.business.path;
+
+const getMyBusinesses = method(serviceCatalog.business, 'GetMyBusinesses');
 
 // The business the owner works on, for the whole process; sign-out leaves it.
 let selectedId: string | undefined;
@@ -25,26 +28,19 @@ export interface BusinessSource {
   getMyBusinesses(): Promise<readonly Business[]>;
 }
 
-/** "GetMyBusinesses", first page of 50, with the given token; fails with the call's failure. */
-export async function requestMyBusinesses(
-  client: GrpcWebClient,
-  token: string,
-): Promise<Business[]> {
-  const reply = await client.call('GetMyBusinesses', { 1: 1, 2: 50 }, { token });
+/** "GetMyBusinesses", first page of 50; fails with "Not signed in" or the call's failure. */
+export async function requestMyBusinesses(caller: ServiceCaller): Promise<Business[]> {
+  const reply = await caller.call(getMyBusinesses, { 1: 1, 2: 50 });
   return fieldByteStrings(reply[1]).map(decodeBusiness);
 }
 
-/** Reads the member's businesses over the stored session, one client for its life. */
+/** Reads the member's businesses over the shared session. */
 export class MyBusinessesReader implements BusinessSource {
-  private client: GrpcWebClient | undefined;
-
-  constructor(private readonly tokenStore: TokenStore) {}
+  constructor(private readonly caller: ServiceCaller) {}
 
   /** Fails with "Not signed in" or the call's failure. */
-  async getMyBusinesses(): Promise<Business[]> {
-    const { token } = await this.tokenStore.readSession();
-    this.client ??= new GrpcWebClient(BUSINESS_SERVICE_ID, BUSINESS_SERVICE_PATH);
-    return requestMyBusinesses(this.client, token);
+  getMyBusinesses(): Promise<Business[]> {
+    return requestMyBusinesses(this.caller);
   }
 }
 

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StateError } from '../network/rpc-error';
 import { createMemoryPlatform } from '../platform/app-platform';
 import type { MemoryPlatform } from '../platform/app-platform';
-import { resetSessionCacheForTests, TokenStore, userIdFromAccessToken } from './token-store';
-import type { SavedSession } from './token-store';
+import { TokenStore, userIdFromAccessToken } from './token-store';
+import type { SavedSession, Session } from './token-store';
 
 const segment = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
 const jwtWith = (payload: unknown) => `header.${segment(JSON.stringify(payload))}.signature`;
@@ -37,7 +37,6 @@ let platform: MemoryPlatform;
 let store: TokenStore;
 
 beforeEach(() => {
-  resetSessionCacheForTests();
   platform = createMemoryPlatform();
   store = new TokenStore(platform);
 });
@@ -88,14 +87,13 @@ describe('loadSession and readSession', () => {
     });
   });
 
-  it('keeps the first loaded session for every instance of the process', async () => {
+  it('keeps the first loaded session in memory, for this store alone', async () => {
     seed(stored);
     await store.loadSession();
     platform.secureStorage.values.clear();
-    expect(await new TokenStore(createMemoryPlatform()).readSession()).toEqual({
-      token: 'access-1',
-      userId: 'user-1',
-    });
+    expect(await store.readSession()).toEqual({ token: 'access-1', userId: 'user-1' });
+    // Another store reads its own storage: the copy is not the process's.
+    await expect(new TokenStore(platform).readSession()).rejects.toThrow('Not signed in');
   });
 
   it.each<[string, (target: MemoryPlatform) => void]>([
@@ -204,8 +202,8 @@ describe('saveSession', () => {
 
   it('stores an empty e-mail and phone as empty texts, not as nothing', async () => {
     await store.saveSession({ ...saved, email: '', phone: '' });
-    resetSessionCacheForTests();
-    const session = await store.loadSession();
+    // A fresh store, as after a restart, reads them back from the storage.
+    const session = await new TokenStore(platform).loadSession();
     expect(session.email).toBe('');
     expect(session.phone).toBe('');
     expect(platform.preferences.texts.get('ml_email')).toBe('');
@@ -249,5 +247,48 @@ describe('clearSession', () => {
     await load;
 
     expect(await store.readSession()).toEqual({ token: 'access-2', userId: 'user-2' });
+  });
+});
+
+describe('onChange and generation', () => {
+  it('tells every listener of each save and sign-out, and advances the generation', async () => {
+    const heard: (Readonly<Session> | undefined)[] = [];
+    const failing = vi.fn(() => {
+      throw new Error('listener broke');
+    });
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    store.onChange(failing);
+    const stop = store.onChange((session) => heard.push(session));
+    const before = store.generation;
+
+    await store.saveSession(saved);
+    await store.clearSession();
+    stop();
+    await store.saveSession(saved);
+    const logged = [...debug.mock.calls];
+    debug.mockRestore();
+
+    // A throwing listener keeps neither the others nor the store from their work.
+    expect(failing).toHaveBeenCalledTimes(3);
+    expect(logged).toEqual(Array(3).fill(['Session listener failed: Error: listener broke']));
+    expect(heard).toEqual([
+      {
+        access: 'access-2',
+        refresh: 'refresh-2',
+        userId: 'user-2',
+        email: 'b@example.in',
+        phone: '+919800000002',
+      },
+      undefined,
+    ]);
+    expect(store.generation).toBe(before + 3);
+    expect(await store.readSession()).toEqual({ token: 'access-2', userId: 'user-2' });
+  });
+
+  it('does not advance the generation for a load', async () => {
+    seed(stored);
+    const before = store.generation;
+    await store.loadSession();
+    expect(store.generation).toBe(before);
   });
 });

@@ -1,5 +1,6 @@
 import { StateError } from '../network/rpc-error';
-import type { AppPlatform } from '../platform/app-platform';
+import type { Preferences } from '../platform/preferences/preferences';
+import type { SecureStorage } from '../platform/secure-storage/secure-storage';
 
 /** The signed-in session as stored; an entry that is not there is undefined. */
 export type Session = {
@@ -38,17 +39,6 @@ const secureKeys: readonly (readonly [SessionEntry, string])[] = [
 
 const nameIdentifierClaim = 'http://schemas.xmlsoap.org/ws/2005/05/identity/claims/nameidentifier';
 const userIdClaims = ['sub', 'nameid', nameIdentifierClaim];
-
-// One session for the whole process, whichever TokenStore loaded it.
-let sessionCache: Session | undefined;
-// Advanced by every save and clear: a load or save overtaken by one of them must not store.
-let generation = 0;
-
-/** Forgets the process-wide session, as a fresh process start would. */
-export function resetSessionCacheForTests(): void {
-  sessionCache = undefined;
-  generation += 1;
-}
 
 function emptySession(): Session {
   return {
@@ -104,22 +94,50 @@ export function userIdFromAccessToken(token: string): string | undefined {
 }
 
 /**
- * The session's tokens and ids in secure storage, with one in-memory copy for the process.
- * Instances are interchangeable: they share the storage and the cached session.
+ * The session's tokens and ids in secure storage, with one in-memory copy. The app scope owns the
+ * one instance and hands it to whoever needs the session.
  */
 export class TokenStore {
-  private readonly secureStorage: AppPlatform['secureStorage'];
-  private readonly preferences: AppPlatform['preferences'];
+  private readonly secureStorage: SecureStorage;
+  private readonly preferences: Preferences;
+  private sessionCache: Session | undefined;
+  // Advanced by every save and clear: a load or save overtaken by one of them must not store.
+  private generationCount = 0;
+  private readonly listeners = new Set<(session: Readonly<Session> | undefined) => void>();
 
-  constructor(platform: Pick<AppPlatform, 'secureStorage' | 'preferences'>) {
+  constructor(platform: {
+    readonly secureStorage: SecureStorage;
+    readonly preferences: Preferences;
+  }) {
     this.secureStorage = platform.secureStorage;
     this.preferences = platform.preferences;
   }
 
+  /** Tells `listener` of every saved session, and of a sign-out with nothing. */
+  onChange(listener: (session: Readonly<Session> | undefined) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private announce(session: Readonly<Session> | undefined): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(session);
+      } catch (failure) {
+        console.debug(`Session listener failed: ${String(failure)}`);
+      }
+    }
+  }
+
+  /** Changes with every save and clear: work begun under one session can tell it is over. */
+  get generation(): number {
+    return this.generationCount;
+  }
+
   /** A copy of the session, read from storage when not cached; all-empty when none. Never fails. */
   async loadSession(): Promise<Session> {
-    if (sessionCache !== undefined) return { ...sessionCache };
-    const started = generation;
+    if (this.sessionCache !== undefined) return { ...this.sessionCache };
+    const started = this.generationCount;
     const reads = await Promise.allSettled(
       secureKeys.map(([, key]) => this.secureStorage.read(key)),
     );
@@ -134,7 +152,7 @@ export class TokenStore {
     const userId = present(storedUserId) ? storedUserId : userIdFromAccessToken(access);
     const session: Session = { access, refresh, userId, email, phone };
     // A clear or save since this load began has the last word.
-    if (started === generation) sessionCache = session;
+    if (started === this.generationCount) this.sessionCache = session;
     return { ...session };
   }
 
@@ -151,8 +169,8 @@ export class TokenStore {
    * the in-memory session is replaced so this run keeps working.
    */
   async saveSession(saved: SavedSession): Promise<void> {
-    generation += 1;
-    const mine = generation;
+    this.generationCount += 1;
+    const mine = this.generationCount;
     const session: Session = {
       access: saved.accessToken,
       refresh: saved.refreshToken,
@@ -161,9 +179,10 @@ export class TokenStore {
       phone: saved.phone,
     };
     // Readers see the new session at once, not a half-written store.
-    sessionCache = session;
+    this.sessionCache = session;
+    this.announce({ ...session });
     // Overtaken by a sign-out or a newer save: leave the storage to that one.
-    const current = () => mine === generation;
+    const current = () => mine === this.generationCount;
     try {
       for (const [entry, key] of secureKeys) {
         if (!current()) return;
@@ -196,8 +215,9 @@ export class TokenStore {
    * secure storage and the preferences, each on its own so one failure spares none. Never fails.
    */
   async clearSession(): Promise<void> {
-    sessionCache = undefined;
-    generation += 1;
+    this.sessionCache = undefined;
+    this.generationCount += 1;
+    this.announce(undefined);
     for (const [, key] of secureKeys) {
       try {
         await this.secureStorage.delete(key);

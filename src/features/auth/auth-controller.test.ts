@@ -1,7 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
-import { demoMemberPassword, demoMembers } from '../../../local-platform/seed/demo-members';
-import { createMemoryPlatform } from '../../core/platform/app-platform';
+import { demoMemberPassword } from '../../../local-platform/seed/demo-members';
 import type { MemoryPlatform } from '../../core/platform/app-platform';
 import { GoogleSignInError } from '../../core/platform/google-sign-in/google-sign-in';
 import type {
@@ -9,9 +8,10 @@ import type {
   GoogleSignInOutcome,
 } from '../../core/platform/google-sign-in/google-sign-in';
 import { StandInGoogleSignIn } from '../../core/platform/google-sign-in/stand-in-google-sign-in';
-import { resetSessionCacheForTests, TokenStore } from '../../core/storage/token-store';
+import type { ServiceCaller } from '../../core/services/service-caller';
+import type { TokenStore } from '../../core/storage/token-store';
 import { AppNavigator } from '../../core/ui/navigator/app-navigator';
-import { setUpLocalPlatform } from '../../test-support/local-platform-client';
+import { completeMember, setUpTestWorld } from '../../test-support/test-world';
 import { AuthController, backgroundRefreshDelayMs, validationTexts } from './auth-controller';
 import type { AuthControllerOptions, RegistrationInput } from './auth-controller';
 import { signedOutAuthState } from './auth-records';
@@ -19,15 +19,13 @@ import type { AuthStatus } from './auth-records';
 import { AuthRepository } from './auth-repository';
 import { AuthServiceClient } from './auth-service-client';
 
-const local = setUpLocalPlatform();
+const world = setUpTestWorld();
+// The cases below are made before any test's world: they reach its caller when they call.
+const caller: Pick<ServiceCaller, 'call'> = {
+  call: (descriptor, request, overrides) => world.caller.call(descriptor, request, overrides),
+};
 
-function completeDemoMember() {
-  const member = demoMembers()[0];
-  if (member === undefined) throw new Error('The seed has no demo members');
-  return member;
-}
-
-const asha = completeDemoMember();
+const asha = completeMember();
 const password = demoMemberPassword();
 const ashaUser = { userId: asha.userId, email: asha.email, phone: asha.phone };
 const networkDown = { status: 14, message: 'connection refused' };
@@ -59,12 +57,9 @@ interface Setup {
 }
 
 function setUp(options: AuthControllerOptions = {}): Setup {
-  resetSessionCacheForTests();
-  const platform = createMemoryPlatform();
-  const tokenStore = new TokenStore(platform);
-  const repository = new AuthRepository(new AuthServiceClient(), tokenStore, platform, {
-    log: () => undefined,
-  });
+  const { platform, tokenStore } = world;
+  const client = new AuthServiceClient(world.services.authChannel);
+  const repository = new AuthRepository(client, tokenStore, platform, { log: () => undefined });
   let syncs = 0;
   const controller = new AuthController(repository, {
     clock: platform.clock,
@@ -90,13 +85,13 @@ function freshEmail(): string {
 }
 
 async function sentCode(phoneDigits: string): Promise<string> {
-  const sent = await local.platform.control.lastOtp(`+91${phoneDigits}`);
+  const sent = await world.local.control.lastOtp(`+91${phoneDigits}`);
   if (sent === undefined) throw new Error(`No code went to ${phoneDigits}`);
   return sent.code;
 }
 
 async function storeServerSession(tokenStore: TokenStore): Promise<void> {
-  const session = await local.platform.control.issueSession(asha.userId, asha);
+  const session = await world.local.control.issueSession(asha.userId, asha);
   await tokenStore.saveSession({ ...session, ...ashaUser });
 }
 
@@ -166,7 +161,7 @@ const transitions: readonly TransitionRow[] = [
     transition: 'restore keeps the stored session offline: authenticated',
     arrange: async ({ tokenStore }) => {
       await storeServerSession(tokenStore);
-      await local.platform.control.setFault('RefreshToken', networkDown);
+      await world.local.control.setFault('RefreshToken', networkDown);
     },
     act: ({ controller }) => controller.restoreSession(),
     statuses: ['loading', 'authenticated'],
@@ -261,7 +256,7 @@ const transitions: readonly TransitionRow[] = [
       googleSignIn: new StandInGoogleSignIn(async (accounts) => {
         expect(accounts).toContainEqual({ email: asha.email, name: 'Asha Rao' });
         return asha.email;
-      }),
+      }, caller),
     },
     act: ({ controller }) => controller.signInWithGoogle(),
     statuses: ['loading', 'authenticated'],
@@ -306,7 +301,7 @@ const transitions: readonly TransitionRow[] = [
   },
   {
     transition: 'a magic-link call fails: failure',
-    arrange: () => local.platform.control.setFault('SendMagicLink', networkDown),
+    arrange: () => world.local.control.setFault('SendMagicLink', networkDown),
     act: ({ controller }) => controller.sendMagicLink(asha.email),
     statuses: ['failure'],
     errorMessage: 'Unable to reach Tessavors network. Please check your internet connection.',
@@ -314,7 +309,7 @@ const transitions: readonly TransitionRow[] = [
   },
   {
     transition: 'a reset call fails: failure',
-    arrange: () => local.platform.control.setFault('ForgotPassword', networkDown),
+    arrange: () => world.local.control.setFault('ForgotPassword', networkDown),
     act: ({ controller }) => controller.requestPasswordReset(asha.email),
     statuses: ['failure'],
     errorMessage: 'Unable to reach Tessavors network. Please check your internet connection.',
@@ -324,7 +319,7 @@ const transitions: readonly TransitionRow[] = [
     transition: 'sign-out completes, the server unreachable: unauthenticated',
     arrange: async ({ controller }) => {
       await controller.signInWithPassword(asha.email, password);
-      await local.platform.control.setFault('Logout', networkDown);
+      await world.local.control.setFault('Logout', networkDown);
     },
     act: ({ controller }) => controller.signOut(),
     statuses: ['unauthenticated'],
@@ -353,7 +348,7 @@ describe('AuthController', () => {
 
   it('refuses every flow while one is loading, and leaves the state alone', async () => {
     const { controller, statuses } = setUp();
-    await local.platform.control.setFault('Login', { delayMs: 300 });
+    await world.local.control.setFault('Login', { delayMs: 300 });
     const first = controller.signInWithPassword(asha.email, password);
     expect(controller.state.status).toBe('loading');
 
@@ -370,7 +365,7 @@ describe('AuthController', () => {
     expect(refused).toEqual([false, false, false, false, false, false]);
     expect(statuses).toEqual(['loading']);
     await expect(first).resolves.toBe(true);
-    expect(await local.platform.control.requests({ method: 'Login' })).toHaveLength(1);
+    expect(await world.local.control.requests({ method: 'Login' })).toHaveLength(1);
   });
 
   it.each([
@@ -392,7 +387,7 @@ describe('AuthController', () => {
     expect(await controller.register(registration(changes))).toBe(false);
     expect(statuses).toEqual(['failure']);
     expect(controller.state.errorMessage).toBe(text);
-    expect(await local.platform.control.requests({ method: 'Register' })).toHaveLength(0);
+    expect(await world.local.control.requests({ method: 'Register' })).toHaveLength(0);
   });
 
   it('fails a five-character phone and a short login code before sending anything', async () => {
@@ -404,9 +399,7 @@ describe('AuthController', () => {
       status: 'failure',
       errorMessage: validationTexts.code,
     });
-    expect(await local.platform.control.requests({ service: 'authservice.AuthService' })).toEqual(
-      [],
-    );
+    expect(await world.local.control.requests({ service: 'authservice.AuthService' })).toEqual([]);
   });
 });
 
@@ -448,7 +441,7 @@ describe('AuthController Google sign-in failures', () => {
     const { controller } = setUp({ googleSignIn: googleAnswering({ idToken: '' }) });
     expect(await controller.signInWithGoogle()).toBe(false);
     expect(controller.state.errorMessage).toBe(validationTexts.googleNoToken);
-    expect(await local.platform.control.requests({ method: 'SocialLogin' })).toEqual([]);
+    expect(await world.local.control.requests({ method: 'SocialLogin' })).toEqual([]);
   });
 
   it('initialises again after a failed initialisation, and once after a good one', async () => {
@@ -495,13 +488,13 @@ describe('AuthController background refresh', () => {
   async function restoredOffline(): Promise<Setup> {
     const setup = setUp();
     await storeServerSession(setup.tokenStore);
-    await local.platform.control.setFault('RefreshToken', networkDown);
+    await world.local.control.setFault('RefreshToken', networkDown);
     await setup.controller.restoreSession();
     return setup;
   }
 
   const refreshCalls = async () =>
-    (await local.platform.control.requests({ method: 'RefreshToken' })).length;
+    (await world.local.control.requests({ method: 'RefreshToken' })).length;
 
   /** Lets the clock reach the next retry and waits until its refresh reached the platform. */
   async function nextRetry(platform: MemoryPlatform, delayMs: number, calls: number) {
@@ -528,7 +521,7 @@ describe('AuthController background refresh', () => {
     const { controller, platform, tokenStore } = await restoredOffline();
     const before = (await tokenStore.loadSession()).access;
     await nextRetry(platform, 3000, 2);
-    await local.platform.control.clearFaults();
+    await world.local.control.clearFaults();
     await nextRetry(platform, 5000, 3);
     await vi.waitFor(() => expect(controller.backgroundRefreshRunning).toBe(false));
     expect(platform.clock.pendingTimers()).toEqual([]);

@@ -61,9 +61,9 @@ const refreshAttempts = 10;
 
 /** The Google sign-in the build settings choose, fetched on the first tap: the plugin and the
  * stand-in's chooser are not needed before then. */
-async function loadGoogleSignIn(): Promise<GoogleSignIn> {
+async function loadGoogleSignIn(repository: AuthRepository): Promise<GoogleSignIn> {
   const { createGoogleSignIn } = await import('./create-google-sign-in');
-  return createGoogleSignIn();
+  return createGoogleSignIn(repository.client.channel.caller);
 }
 
 /** The pause before background refresh attempt n (from 0): 3, 5, 7, … 21 s. */
@@ -104,7 +104,8 @@ export class AuthController extends ChangeNotifier implements Observable<AuthSta
     super();
     const google = options.googleSignIn;
     this.google = typeof google === 'function' ? undefined : google;
-    this.makeGoogleSignIn = typeof google === 'function' ? google : loadGoogleSignIn;
+    this.makeGoogleSignIn =
+      typeof google === 'function' ? google : () => loadGoogleSignIn(repository);
     this.clock = options.clock ?? systemClock;
     this.resolveSignedInRoute = options.resolveSignedInRoute ?? (async () => '/home');
     // The push service is not built yet, so there is no token to register.

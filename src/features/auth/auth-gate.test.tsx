@@ -1,11 +1,11 @@
 import { StrictMode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../../core/platform/app-platform';
-import { resetSessionCacheForTests, TokenStore } from '../../core/storage/token-store';
 import { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import type { RouteDefinition } from '../../core/ui/navigator/app-navigator';
 import { NavigatorView } from '../../core/ui/navigator/navigator-view';
+import { offlineServices } from '../../test-support/test-world';
 import { AuthController } from './auth-controller';
 import { AuthControllerContext } from './auth-controller-context';
 import { AuthGate } from './auth-gate';
@@ -14,7 +14,6 @@ import type { AuthStatus } from './auth-records';
 import { AuthRepository } from './auth-repository';
 import { AuthServiceClient } from './auth-service-client';
 
-beforeEach(resetSessionCacheForTests);
 afterEach(cleanup);
 
 const member = { userId: 'u-1', email: 'asha@tessavors.demo', phone: '+919800000001' };
@@ -28,9 +27,11 @@ function routes(name: string): RouteDefinition {
 /** A real controller over an in-memory phone; no test here reaches a server. */
 function setUp() {
   const platform = createMemoryPlatform();
-  const tokenStore = new TokenStore(platform);
+  const { tokenStore, authChannel } = offlineServices(platform);
   const controller = new AuthController(
-    new AuthRepository(new AuthServiceClient(), tokenStore, platform, { log: () => undefined }),
+    new AuthRepository(new AuthServiceClient(authChannel), tokenStore, platform, {
+      log: () => undefined,
+    }),
     { clock: platform.clock, log: () => undefined },
   );
   let restores = 0;

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoMemberPassword } from '../../../local-platform/seed/demo-members';
 import { ImageByteCache, resetImageByteCacheForTests } from '../../core/media/image-byte-cache';
-import { createMemoryPlatform } from '../../core/platform/app-platform';
 import type { MemoryPlatform } from '../../core/platform/app-platform';
-import { resetSessionCacheForTests, TokenStore } from '../../core/storage/token-store';
-import { setUpLocalPlatform } from '../../test-support/local-platform-client';
+import { ServiceCaller } from '../../core/services/service-caller';
+import { TokenStore } from '../../core/storage/token-store';
+import { setUpTestWorld } from '../../test-support/test-world';
 import { ACCOUNT_DATA_KEYS, AuthRepository } from './auth-repository';
-import { AuthServiceClient } from './auth-service-client';
+import { AuthChannel, AuthServiceClient } from './auth-service-client';
 
-const local = setUpLocalPlatform();
+const world = setUpTestWorld();
 const password = demoMemberPassword();
 const asha = {
   userId: '6f1d2c3b-4a59-4e8f-9b01-a5ba00000001',
@@ -18,36 +18,38 @@ const asha = {
 const photoUrl = 'https://media.localhost/media/asha-photo';
 
 let platform: MemoryPlatform;
+let tokenStore: TokenStore;
 let repository: AuthRepository;
 let logged: string[];
 
-function makeRepository(): AuthRepository {
-  return new AuthRepository(new AuthServiceClient(), new TokenStore(platform), platform, {
+function repositoryOver(channel: AuthChannel, store: TokenStore): void {
+  tokenStore = store;
+  repository = new AuthRepository(new AuthServiceClient(channel), store, platform, {
     log: (line) => logged.push(line),
   });
 }
 
 beforeEach(() => {
-  resetSessionCacheForTests();
   resetImageByteCacheForTests();
-  platform = createMemoryPlatform();
+  platform = world.platform;
   logged = [];
-  repository = makeRepository();
+  repositoryOver(world.services.authChannel, world.tokenStore);
 });
 
 const secure = () => Object.fromEntries(platform.secureStorage.values);
 
-/** A fresh process start over the same phone storage. */
+/** A fresh process start over the same phone storage: a session and a caller of its own. */
 function restart(): void {
-  resetSessionCacheForTests();
-  repository = makeRepository();
+  const store = new TokenStore(platform);
+  const connection = { transport: world.transport, settings: world.settings };
+  repositoryOver(new AuthChannel(new ServiceCaller(connection, store)), store);
 }
 
 describe('password sign-in', () => {
   it('sends the trimmed e-mail and the password as typed, and stores the session', async () => {
     const result = await repository.loginWithPassword(`  ${asha.email} `, password);
     expect(result).toMatchObject({ success: true, user: asha });
-    const [request] = await local.platform.control.requests({ method: 'Login' });
+    const [request] = await world.local.control.requests({ method: 'Login' });
     expect(request?.fields).toMatchObject({ 1: [asha.email], 3: [password] });
     expect(request?.fields[2]).toBeUndefined();
     expect(secure()).toMatchObject({
@@ -72,7 +74,7 @@ describe('password sign-in', () => {
     await repository.signOutAndWipe();
     restart();
     await repository.loginWithPassword(asha.email, password);
-    const sent = (await local.platform.control.requests({ method: 'Login' })).map(
+    const sent = (await world.local.control.requests({ method: 'Login' })).map(
       (request) => request.fields[4],
     );
     expect(sent).toEqual([[deviceId], [deviceId]]);
@@ -140,7 +142,7 @@ describe('sign-out wipe', () => {
 
     await expect(repository.signOutAndWipe()).resolves.toBeUndefined();
 
-    expect(await local.platform.control.requests({ method: 'Logout' })).toHaveLength(1);
+    expect(await world.local.control.requests({ method: 'Logout' })).toHaveLength(1);
     const left = [...platform.preferences.texts.keys(), ...platform.secureStorage.values.keys()];
     const shouldGo = [...wiped, ...ACCOUNT_DATA_KEYS.session].filter((k) => !stuck.includes(k));
     expect(left.filter((key) => shouldGo.includes(key))).toEqual([]);
@@ -152,14 +154,14 @@ describe('sign-out wipe', () => {
     expect(images.lookupImageBytes('own_profile_photo')).toBeUndefined();
     expect(images.lookupImageBytes(photoUrl)).toBeUndefined();
     expect(images.lookupImageBytes('someone-else')).toBeDefined();
-    expect(await new TokenStore(platform).loadSession()).toMatchObject({ access: undefined });
+    expect(await tokenStore.loadSession()).toMatchObject({ access: undefined });
   });
 
   it('wipes without a server call when no user id is stored', async () => {
     platform.secureStorage.values.set('ml_access_token', 'orphan');
     platform.preferences.texts.set('ml_cache_bookings_v1', '[]');
     await repository.signOutAndWipe();
-    expect(await local.platform.control.requests({ method: 'Logout' })).toEqual([]);
+    expect(await world.local.control.requests({ method: 'Logout' })).toEqual([]);
     expect([...platform.preferences.texts.keys()]).toEqual([]);
     expect(secure()).toEqual({});
   });
@@ -186,7 +188,7 @@ describe('restore', () => {
     ['an internal error', { status: 13, message: 'boom' }],
   ])('keeps the stored session offline after %s', async (_, fault) => {
     const before = await signedInThenRestarted();
-    await local.platform.control.setFault('RefreshToken', fault);
+    await world.local.control.setFault('RefreshToken', fault);
     const restored = await repository.restore();
     expect(restored).toEqual({
       success: true,
@@ -206,7 +208,7 @@ describe('restore', () => {
   ])('gives none for a dead session: %s', async (_, fault) => {
     const before = await signedInThenRestarted();
     if (fault === undefined) await repository.client.requestTokenRefresh(before.refreshToken);
-    else await local.platform.control.setFault('RefreshToken', fault);
+    else await world.local.control.setFault('RefreshToken', fault);
     expect(await repository.restore()).toBeUndefined();
     expect(repository.needsBackgroundRefresh).toBe(false);
   });
@@ -222,7 +224,7 @@ describe('restore', () => {
       user: { userId: 'u-7', email: '', phone: '' },
     });
     expect(repository.needsBackgroundRefresh).toBe(true);
-    expect(await local.platform.control.requests({ method: 'RefreshToken' })).toEqual([]);
+    expect(await world.local.control.requests({ method: 'RefreshToken' })).toEqual([]);
   });
 });
 
@@ -230,7 +232,7 @@ describe('refresh', () => {
   it('stores the new token pair; the old refresh token is then refused', async () => {
     const before = await repository.loginWithPassword(asha.email, password);
     expect(await repository.refresh()).toBe(true);
-    const session = await new TokenStore(platform).loadSession();
+    const session = await tokenStore.loadSession();
     expect(session.access).not.toBe(before.accessToken);
     expect(session).toMatchObject({ userId: asha.userId, email: asha.email });
     const reuse = await repository.client.requestTokenRefresh(before.refreshToken).catch((e) => e);
@@ -240,7 +242,7 @@ describe('refresh', () => {
   it('answers false without a session or when the server refuses', async () => {
     expect(await repository.refresh()).toBe(false);
     await repository.loginWithPassword(asha.email, password);
-    await local.platform.control.setFault('RefreshToken', { status: 16, message: 'expired' });
+    await world.local.control.setFault('RefreshToken', { status: 16, message: 'expired' });
     expect(await repository.refresh()).toBe(false);
   });
 });
@@ -265,7 +267,7 @@ describe('registration', () => {
     );
     expect(platform.preferences.texts.get('my_display_name')).toBe('Kavya');
     await vi.waitFor(async () => {
-      const [update] = await local.platform.control.requests({ method: 'UpdateProfile' });
+      const [update] = await world.local.control.requests({ method: 'UpdateProfile' });
       expect(update?.headers.authorization).toBe(`Bearer ${result.accessToken}`);
       expect(update?.fields).toEqual({
         2: ['Kavya'],

@@ -1,8 +1,10 @@
-import { GrpcWebClient } from '../../core/network/grpc-web-client';
+import { GrpcCode } from '../../core/network/grpc-status';
 import { errorText, RpcError } from '../../core/network/rpc-error';
 import { ImageByteCache, OWN_PROFILE_PHOTO_KEY } from '../../core/media/image-byte-cache';
 import type { AppPlatform } from '../../core/platform/app-platform';
+import { method } from '../../core/services/method-descriptor';
 import { buildUpdateProfileRequest } from '../../core/services/profile-requests';
+import { serviceCatalog } from '../../core/services/service-catalog';
 import type { Session, TokenStore } from '../../core/storage/token-store';
 import { newUuid } from '../../core/ui/new-uuid';
 import type { AuthResult, AuthUser } from './auth-records';
@@ -37,12 +39,16 @@ export const ACCOUNT_DATA_KEYS = {
   imageCachePrefix: 'img_cache_',
 } as const;
 
-const userProfileService = '/userservice.UserProfileService';
-const userServiceId = 5000;
-const profileLimitSeconds = 8;
+const updateRegistrationProfile = method(serviceCatalog.userProfile, 'UpdateProfile', {
+  timeoutSeconds: 8,
+});
 
 /** Status codes that mean the stored session can never be refreshed again. */
-const deadSessionCodes = new Set([3, 7, 16]);
+const deadSessionCodes = new Set<number>([
+  GrpcCode.invalidArgument,
+  GrpcCode.permissionDenied,
+  GrpcCode.unauthenticated,
+]);
 const deadSessionWords = ['invalid', 'expired', 'revoked', 'not found'];
 
 export interface AuthRepositoryOptions {
@@ -165,8 +171,7 @@ export class AuthRepository {
     name: string,
   ): Promise<void> {
     const session = await this.tokenStore.loadSession();
-    const token = text(session.access);
-    if (token === '') return;
+    if (text(session.access) === '') return;
     const trimmedGender = gender.trim();
     const sentGender = trimmedGender === 'Prefer not to say' ? 'Other' : trimmedGender;
     const request = buildUpdateProfileRequest(
@@ -175,10 +180,7 @@ export class AuthRepository {
       name,
     );
     if (Object.keys(request).length === 0) return;
-    await new GrpcWebClient(userServiceId, userProfileService).call('UpdateProfile', request, {
-      token,
-      timeoutSeconds: profileLimitSeconds,
-    });
+    await this.client.channel.caller.call(updateRegistrationProfile, request);
   }
 
   /** At start-up: the server's fresh session, the stored one kept offline, or none when dead. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { demoMemberPassword } from '../../../local-platform/seed/demo-members';
 import { encodeFieldMap } from '../../core/network/field-map-codec';
 import type { FieldMap } from '../../core/network/field-map';
@@ -6,7 +6,7 @@ import { friendlyErrorText } from '../../core/network/friendly-error-text';
 import { RpcError } from '../../core/network/rpc-error';
 import { FakeClock } from '../../core/platform/clock/fake-clock';
 import { TimeLimitError } from '../../core/platform/clock/time-limit';
-import { setUpLocalPlatform } from '../../test-support/local-platform-client';
+import { setUpTestWorld } from '../../test-support/test-world';
 import type { AuthResult } from './auth-records';
 import {
   AuthServiceClient,
@@ -16,8 +16,11 @@ import {
   decodeOtpResult,
 } from './auth-service-client';
 
-const local = setUpLocalPlatform();
-const client = new AuthServiceClient();
+const world = setUpTestWorld();
+let client: AuthServiceClient;
+beforeEach(() => {
+  client = new AuthServiceClient(world.services.authChannel);
+});
 const password = demoMemberPassword();
 const asha = {
   userId: '6f1d2c3b-4a59-4e8f-9b01-a5ba00000001',
@@ -103,7 +106,7 @@ describe('requests on the wire', () => {
   it('sends a user name in field 2 with no field 1, the platform and the device id', async () => {
     const result = await client.login('device-a', undefined, password, 'asha.rao');
     expect(result).toMatchObject({ success: true, user: asha });
-    const [request] = await local.platform.control.requests({ method: 'Login' });
+    const [request] = await world.local.control.requests({ method: 'Login' });
     expect(request?.host).toBe('auth.localhost');
     expect(request?.fields).toEqual({
       2: ['asha.rao'],
@@ -116,7 +119,7 @@ describe('requests on the wire', () => {
   it('carries the bearer token only on the session calls', async () => {
     const { accessToken, user: member } = await newMember();
     await client.getActiveSessions(accessToken, member?.userId ?? '');
-    const requests = await local.platform.control.requests({ service: 'authservice.AuthService' });
+    const requests = await world.local.control.requests({ service: 'authservice.AuthService' });
     expect(requests.map((r) => [r.method, r.headers.authorization])).toEqual([
       ['Register', undefined],
       ['GetActiveSessions', `Bearer ${accessToken}`],
@@ -161,7 +164,7 @@ describe('refusals a member can read', () => {
 describe('SMS codes', () => {
   it('signs in with the logged code once, and never with a guessed one', async () => {
     expect((await client.sendOtpCode('98000 00001', '+91', 'login')).success).toBe(true);
-    const sent = await local.platform.control.lastOtp(asha.phone);
+    const sent = await world.local.control.lastOtp(asha.phone);
     expect(sent).toMatchObject({ destination: asha.phone, purpose: 'login' });
     const code = sent?.code ?? '';
     expect(code).toMatch(/^\d{6}$/);
@@ -182,7 +185,7 @@ describe('SMS codes', () => {
     expect(early.message).toMatch(/verify your phone/i);
 
     expect((await client.sendOtpCode(phone, '+91', 'register')).success).toBe(true);
-    const code = (await local.platform.control.lastOtp(`+91${phone}`))?.code ?? '';
+    const code = (await world.local.control.lastOtp(`+91${phone}`))?.code ?? '';
     expect(await client.verifyOtp(phone, code, '+91', 'register')).toMatchObject({ success: true });
     const created = await client.registerAccount(email, phone, 'long enough', '+91', 'd');
     expect(created).toMatchObject({ success: true, user: { email, phone: `+91${phone}` } });
@@ -235,14 +238,14 @@ describe('sessions', () => {
   });
 
   it('passes any other logout failure on', async () => {
-    await local.platform.control.setFault('Logout', { status: 14, message: 'down' });
+    await world.local.control.setFault('Logout', { status: 14, message: 'down' });
     expect(await failure(client.logout('a', 'r', 'u'))).toMatchObject({ code: 14 });
   });
 
   it('gives up on a session call after 10 s, though the transport would wait 15 s', async () => {
     const clock = new FakeClock();
-    const timed = new AuthServiceClient(undefined, { clock });
-    await local.platform.control.setFault('GetActiveSessions', { delayMs: 2000 });
+    const timed = new AuthServiceClient(world.services.authChannel, { clock });
+    await world.local.control.setFault('GetActiveSessions', { delayMs: 2000 });
     const outcome = failure(timed.getActiveSessions('token', 'u'));
     clock.advance(9_999);
     clock.advance(1);
@@ -253,10 +256,10 @@ describe('sessions', () => {
 describe('other sign-ins', () => {
   it('signs a Google account in, creating the member on first use', async () => {
     const email = `google.${Date.now()}@example.in`;
-    const idToken = await local.platform.control.googleIdToken(email, 'Priya');
+    const idToken = await world.local.control.googleIdToken(email, 'Priya');
     const first = await client.socialLogin('d', idToken);
     expect(first).toMatchObject({ success: true, user: { email } });
-    const again = await client.socialLogin('d', await local.platform.control.googleIdToken(email));
+    const again = await client.socialLogin('d', await world.local.control.googleIdToken(email));
     expect(again.user?.userId).toBe(first.user?.userId);
     expect((await client.socialLogin('d', first.accessToken)).success).toBe(false);
   });

@@ -1,17 +1,20 @@
 import { decodeFieldMap } from '../../core/network/field-map-codec';
 import type { FieldMap, FieldValue } from '../../core/network/field-map';
 import { fieldBool, fieldByteStrings, fieldText } from '../../core/network/field-readers';
-import { sendGrpcWebRequest } from '../../core/network/grpc-web-client';
+import { GrpcCode } from '../../core/network/grpc-status';
 import { RpcError } from '../../core/network/rpc-error';
 import type { Clock } from '../../core/platform/clock/clock';
 import { systemClock } from '../../core/platform/clock/system-clock';
 import { withTimeLimit } from '../../core/platform/clock/time-limit';
+import { method } from '../../core/services/method-descriptor';
+import { serviceCatalog } from '../../core/services/service-catalog';
+import type { ServiceCaller } from '../../core/services/service-caller';
 import type { AuthAck, AuthResult, AuthUser, OtpResult, SessionInfo } from './auth-records';
 
-export const AUTH_SERVICE_ID = 5002;
-export const AUTH_SERVICE_PATH = '/authservice.AuthService';
+export const AUTH_SERVICE_ID = serviceCatalog.auth.id;
+export const AUTH_SERVICE_PATH = serviceCatalog.auth.path;
 
-const transportLimitMs = 15_000;
+const transportLimitSeconds = 15;
 const signInLimitMs = 15_000;
 const sessionLimitMs = 10_000;
 
@@ -20,27 +23,24 @@ const clientPlatform = 'android';
 const googleProvider = 'google';
 
 /**
- * Posts one auth method straight to the transport: no token refresh and no retry, so a failed
- * sign-in can never set off a refresh of the session it is replacing.
+ * The handle start-up makes once and hands to every auth client: it posts one auth method
+ * straight to the transport, with no token refresh and no retry, so a failed sign-in can never
+ * set off a refresh of the session it is replacing.
  */
-export function callAuthService(
-  methodName: string,
-  fields: FieldMap,
-  extraHeaders: Readonly<Record<string, string>> = {},
-): Promise<FieldMap> {
-  return sendGrpcWebRequest(
-    AUTH_SERVICE_ID,
-    extraHeaders,
-    `${AUTH_SERVICE_PATH}/${methodName}`,
-    fields,
-    transportLimitMs,
-  );
-}
-
-/** The stateless handle start-up makes once and hands to every auth client; no call reads it. */
 export class AuthChannel {
   /** Which service the handle stands for, so it says something when logged. */
   readonly servicePath = AUTH_SERVICE_PATH;
+
+  constructor(readonly caller: ServiceCaller) {}
+
+  /** One auth method; `token` is sent as the bearer when given (the session calls). */
+  callAuthService(methodName: string, fields: FieldMap, token = ''): Promise<FieldMap> {
+    const descriptor = method(serviceCatalog.auth, methodName, {
+      timeoutSeconds: transportLimitSeconds,
+      session: 'never',
+    });
+    return this.caller.call(descriptor, fields, { token });
+  }
 }
 
 // A nested message's first occurrence; none when absent or empty.
@@ -99,10 +99,6 @@ export function decodeActiveSessions(reply: FieldMap): SessionInfo[] {
   return occurrences.map(decodeSessionInfo);
 }
 
-function bearer(accessToken: string): Record<string, string> {
-  return { authorization: `Bearer ${accessToken}` };
-}
-
 export interface AuthServiceClientOptions {
   /** Times each operation's own limit; the system clock unless given. */
   readonly clock?: Clock;
@@ -113,7 +109,7 @@ export class AuthServiceClient {
   private readonly clock: Clock;
 
   constructor(
-    readonly channel: AuthChannel = new AuthChannel(),
+    readonly channel: AuthChannel,
     options: AuthServiceClientOptions = {},
   ) {
     this.clock = options.clock ?? systemClock;
@@ -196,7 +192,7 @@ export class AuthServiceClient {
       { 1: userId },
       sessionLimitMs,
       decodeActiveSessions,
-      bearer(accessToken),
+      accessToken,
     );
   }
 
@@ -206,7 +202,7 @@ export class AuthServiceClient {
       { 1: userId, 2: sessionId },
       sessionLimitMs,
       decodeAuthAck,
-      bearer(accessToken),
+      accessToken,
     );
   }
 
@@ -218,10 +214,10 @@ export class AuthServiceClient {
         { 1: userId, 2: refreshToken },
         sessionLimitMs,
         decodeAuthAck,
-        bearer(accessToken),
+        accessToken,
       );
     } catch (failure) {
-      if (failure instanceof RpcError && failure.code === 16) {
+      if (failure instanceof RpcError && failure.code === GrpcCode.unauthenticated) {
         return { success: true, detail: '', message: '' };
       }
       throw failure;
@@ -233,10 +229,10 @@ export class AuthServiceClient {
     fields: FieldMap,
     limitMs: number,
     decode: (reply: FieldMap) => T,
-    headers: Readonly<Record<string, string>> = {},
+    token = '',
   ): Promise<T> {
     const reply = await withTimeLimit(
-      callAuthService(method, fields, headers),
+      this.channel.callAuthService(method, fields, token),
       limitMs,
       this.clock,
       `${AUTH_SERVICE_PATH}/${method}`,

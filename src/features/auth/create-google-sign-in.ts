@@ -6,10 +6,12 @@ import type {
   GoogleSignIn,
   GoogleSignInSettings,
 } from '../../core/platform/google-sign-in/google-sign-in';
+import type { ServiceCaller } from '../../core/services/service-caller';
 import { StandInGoogleSignIn } from '../../core/platform/google-sign-in/stand-in-google-sign-in';
 
 /** The Google sign-in the build settings choose. */
 export function createGoogleSignIn(
+  caller: Pick<ServiceCaller, 'call'>,
   settings: GoogleSignInSettings = readGoogleSignInSettings(
     undefined,
     Capacitor.isNativePlatform(),
@@ -17,5 +19,5 @@ export function createGoogleSignIn(
 ): GoogleSignIn {
   return settings.mode === 'plugin'
     ? new CapacitorGoogleSignIn(settings.serverClientId)
-    : new StandInGoogleSignIn(dialogGoogleAccountChooser);
+    : new StandInGoogleSignIn(dialogGoogleAccountChooser, caller);
 }

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoMembers } from '../../../local-platform/seed/demo-members';
-import { createMemoryPlatform } from '../../core/platform/app-platform';
-import { resetSessionCacheForTests, TokenStore } from '../../core/storage/token-store';
-import { setUpLocalPlatform } from '../../test-support/local-platform-client';
+import { setUpTestWorld } from '../../test-support/test-world';
 import { AuthController } from './auth-controller';
 import type { AuthAck } from './auth-records';
 import { AuthRepository } from './auth-repository';
@@ -14,7 +12,7 @@ import {
 } from './link-request-controller';
 import type { AuthScreenHost, LinkRequestTexts } from './link-request-controller';
 
-const local = setUpLocalPlatform();
+const world = setUpTestWorld();
 
 const ashaEmail = demoMembers()[0]?.email ?? '';
 const networkDown = { status: 14, message: 'connection refused' };
@@ -27,12 +25,16 @@ const screens: Record<Screen, { texts: LinkRequestTexts; method: string }> = {
 };
 
 function setUp(screen: Screen, request?: (email: string) => Promise<AuthAck | undefined>) {
-  resetSessionCacheForTests();
-  const platform = createMemoryPlatform();
+  const { platform } = world;
   const auth = new AuthController(
-    new AuthRepository(new AuthServiceClient(), new TokenStore(platform), platform, {
-      log: () => undefined,
-    }),
+    new AuthRepository(
+      new AuthServiceClient(world.services.authChannel),
+      world.tokenStore,
+      platform,
+      {
+        log: () => undefined,
+      },
+    ),
     { clock: platform.clock, log: () => undefined },
   );
   const snacks: { text: string; durationMs: number | undefined }[] = [];
@@ -54,7 +56,7 @@ function setUp(screen: Screen, request?: (email: string) => Promise<AuthAck | un
 }
 
 async function calls(screen: Screen): Promise<number> {
-  return (await local.platform.control.requests({ method: screens[screen].method })).length;
+  return (await world.local.control.requests({ method: screens[screen].method })).length;
 }
 
 describe.each(['magic', 'reset'] as const)('LinkRequestController (%s)', (screen) => {
@@ -77,7 +79,7 @@ describe.each(['magic', 'reset'] as const)('LinkRequestController (%s)', (screen
     await controller.submit();
     expect(texts()).toEqual([screenTexts.success]);
     expect(controller.snapshot).toMatchObject({ sending: false, sent: true });
-    const [request] = await local.platform.control.requests({ method: screens[screen].method });
+    const [request] = await world.local.control.requests({ method: screens[screen].method });
     expect(JSON.stringify(request)).toContain(ashaEmail);
     expect(JSON.stringify(request)).not.toContain(` ${ashaEmail}`);
   });
@@ -85,7 +87,7 @@ describe.each(['magic', 'reset'] as const)('LinkRequestController (%s)', (screen
   it('takes one press at a time while the request runs', async () => {
     const { controller } = setUp(screen);
     controller.setEmail(ashaEmail);
-    await local.platform.control.setFault(screens[screen].method, { delayMs: 100 });
+    await world.local.control.setFault(screens[screen].method, { delayMs: 100 });
     const first = controller.submit();
     expect(controller.snapshot.sending).toBe(true);
     await controller.submit();
@@ -97,7 +99,7 @@ describe.each(['magic', 'reset'] as const)('LinkRequestController (%s)', (screen
     const { auth, controller, texts } = setUp(screen);
     controller.setEmail(ashaEmail);
     await controller.submit();
-    await local.platform.control.setFault(screens[screen].method, networkDown);
+    await world.local.control.setFault(screens[screen].method, networkDown);
     await controller.submit();
     expect(texts()).toEqual([screenTexts.success, screenTexts.failure]);
     // The inbox notice goes with the failed request.

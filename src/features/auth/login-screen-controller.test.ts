@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { demoMemberPassword, demoMembers } from '../../../local-platform/seed/demo-members';
-import { createMemoryPlatform } from '../../core/platform/app-platform';
 import { StandInGoogleSignIn } from '../../core/platform/google-sign-in/stand-in-google-sign-in';
 import type { GoogleAccountChooser } from '../../core/platform/google-sign-in/stand-in-google-sign-in';
-import { resetSessionCacheForTests, TokenStore } from '../../core/storage/token-store';
 import { AppNavigator } from '../../core/ui/navigator/app-navigator';
-import { setUpLocalPlatform } from '../../test-support/local-platform-client';
+import { setUpTestWorld } from '../../test-support/test-world';
 import { AuthController, validationTexts } from './auth-controller';
 import { AuthRepository } from './auth-repository';
 import { AuthServiceClient } from './auth-service-client';
@@ -15,22 +13,26 @@ import {
   LoginScreenController,
 } from './login-screen-controller';
 
-const local = setUpLocalPlatform();
+const world = setUpTestWorld();
 const asha = demoMembers()[0];
 if (asha === undefined) throw new Error('The seed has no demo members');
 const wrongPasswordText = 'Oops! Incorrect email/phone or password, try again.';
 
 /** The login screen on a real navigator, driving a real controller against the local platform. */
 function setUp(chooseGoogleAccount: GoogleAccountChooser = async () => undefined) {
-  resetSessionCacheForTests();
-  const platform = createMemoryPlatform();
+  const { platform } = world;
   const auth = new AuthController(
-    new AuthRepository(new AuthServiceClient(), new TokenStore(platform), platform, {
-      log: () => undefined,
-    }),
+    new AuthRepository(
+      new AuthServiceClient(world.services.authChannel),
+      world.tokenStore,
+      platform,
+      {
+        log: () => undefined,
+      },
+    ),
     {
       clock: platform.clock,
-      googleSignIn: new StandInGoogleSignIn(chooseGoogleAccount),
+      googleSignIn: new StandInGoogleSignIn(chooseGoogleAccount, world.caller),
       log: () => undefined,
     },
   );
@@ -55,7 +57,7 @@ function setUp(chooseGoogleAccount: GoogleAccountChooser = async () => undefined
 }
 
 const authRequests = async () =>
-  (await local.platform.control.requests({ service: 'authservice.AuthService' })).map(
+  (await world.local.control.requests({ service: 'authservice.AuthService' })).map(
     (entry) => entry.method,
   );
 
@@ -162,7 +164,7 @@ describe('LoginScreenController: phone', () => {
       ['/otp', { smsSent: true }],
     ]);
     expect(auth.state).toMatchObject({ status: 'otpPending', phone: '9800000001' });
-    expect(await local.platform.control.lastOtp('+919800000001')).toBeDefined();
+    expect(await world.local.control.lastOtp('+919800000001')).toBeDefined();
   });
 
   it('sends 7 digits, and shows the refusal of a number nobody has', async () => {
@@ -223,7 +225,7 @@ describe('LoginScreenController: Google', () => {
 
   it('a failing Google service shows its text and shakes', async () => {
     const { screen, banner } = setUp(async () => asha.email);
-    await local.platform.control.setFault('SocialLogin', {
+    await world.local.control.setFault('SocialLogin', {
       status: 14,
       message: 'connection refused',
     });

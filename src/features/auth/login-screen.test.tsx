@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../../core/platform/app-platform';
-import { resetSessionCacheForTests, TokenStore } from '../../core/storage/token-store';
 import { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { NavigatorView } from '../../core/ui/navigator/navigator-view';
+import { offlineServices } from '../../test-support/test-world';
 import { AuthController, validationTexts } from './auth-controller';
 import { AuthControllerContext } from './auth-controller-context';
 import { AuthRepository } from './auth-repository';
@@ -12,14 +12,14 @@ import { AuthServiceClient } from './auth-service-client';
 import { LoginScreen } from './login-screen';
 import { invalidMobileText } from './login-screen-controller';
 
-beforeEach(resetSessionCacheForTests);
 afterEach(cleanup);
 
 // Only refusals the controller makes itself are sent here: nothing reaches a server.
 function mount() {
   const platform = createMemoryPlatform();
+  const { tokenStore, authChannel } = offlineServices(platform);
   const auth = new AuthController(
-    new AuthRepository(new AuthServiceClient(), new TokenStore(platform), platform),
+    new AuthRepository(new AuthServiceClient(authChannel), tokenStore, platform),
     { clock: platform.clock, log: () => undefined },
   );
   const navigator = new AppNavigator({

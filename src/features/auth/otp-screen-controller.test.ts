@@ -1,12 +1,10 @@
 import { randomInt } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { demoMembers } from '../../../local-platform/seed/demo-members';
-import { createMemoryPlatform } from '../../core/platform/app-platform';
-import { resetSessionCacheForTests, TokenStore } from '../../core/storage/token-store';
 import { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import type { AppRoute } from '../../core/ui/navigator/app-navigator';
 import type { SnackOptions } from '../../core/ui/navigator/snack-bar-queue';
-import { setUpLocalPlatform } from '../../test-support/local-platform-client';
+import { setUpTestWorld } from '../../test-support/test-world';
 import { AuthController } from './auth-controller';
 import { AuthRepository } from './auth-repository';
 import { AuthServiceClient } from './auth-service-client';
@@ -20,7 +18,7 @@ import {
 } from './otp-screen-controller';
 import type { OtpScreenHost } from './otp-screen-controller';
 
-const local = setUpLocalPlatform();
+const world = setUpTestWorld();
 
 const ashaPhone = (demoMembers()[0]?.phone ?? '').replace(/^\+91/, '');
 const wrongCodeText = 'That verification code is invalid or expired. Request a new one.';
@@ -33,13 +31,17 @@ interface Snack {
 }
 
 function setUp({ clipboardText = '' } = {}) {
-  resetSessionCacheForTests();
-  const platform = createMemoryPlatform();
+  const { platform } = world;
   platform.clipboard.text = clipboardText;
   const auth = new AuthController(
-    new AuthRepository(new AuthServiceClient(), new TokenStore(platform), platform, {
-      log: () => undefined,
-    }),
+    new AuthRepository(
+      new AuthServiceClient(world.services.authChannel),
+      world.tokenStore,
+      platform,
+      {
+        log: () => undefined,
+      },
+    ),
     { clock: platform.clock, log: () => undefined },
   );
   const navigator = new AppNavigator({
@@ -82,7 +84,7 @@ type Setup = ReturnType<typeof setUp>;
 async function codeSentTo(setup: Setup, phone: string, purpose = 'login'): Promise<string> {
   expect(await setup.auth.sendOtp(phone, '+91', purpose)).toBe(true);
   setup.controller.start({ smsSent: true });
-  const sent = await local.platform.control.lastOtp(`+91${phone}`);
+  const sent = await world.local.control.lastOtp(`+91${phone}`);
   if (sent === undefined) throw new Error(`No code went to ${phone}`);
   return sent.code;
 }
@@ -97,8 +99,8 @@ function otherCode(code: string): string {
 }
 
 async function verifyRequests(): Promise<number> {
-  const login = await local.platform.control.requests({ method: 'LoginWithPhone' });
-  const verify = await local.platform.control.requests({ method: 'VerifyOTP' });
+  const login = await world.local.control.requests({ method: 'LoginWithPhone' });
+  const verify = await world.local.control.requests({ method: 'VerifyOTP' });
   return login.length + verify.length;
 }
 
@@ -268,7 +270,7 @@ describe('OtpScreenController', () => {
       expect(controller.boxes.currentCode).toBe('');
       expect(snacks).toEqual([{ text: otpTexts.resent, error: false, durationMs: 4000 }]);
       expect(platform.haptics.played).toEqual(['lightImpact']);
-      const sends = await local.platform.control.requests({ method: 'SendOTP' });
+      const sends = await world.local.control.requests({ method: 'SendOTP' });
       expect(sends).toHaveLength(2);
       expect(first).toMatch(/^\d{6}$/);
     });
@@ -278,7 +280,7 @@ describe('OtpScreenController', () => {
       const { controller, platform, snacks } = setup;
       await codeSentTo(setup, ashaPhone);
       platform.clock.advance(42_000);
-      await local.platform.control.setFault('SendOTP', {
+      await world.local.control.setFault('SendOTP', {
         status: 14,
         message: 'connection refused',
       });
@@ -308,7 +310,7 @@ describe('OtpScreenController', () => {
   it('shows nothing once the page has closed during a verify', async () => {
     const setup = setUp();
     const code = await codeSentTo(setup, ashaPhone);
-    await local.platform.control.setFault('LoginWithPhone', { delayMs: 200 });
+    await world.local.control.setFault('LoginWithPhone', { delayMs: 200 });
     setup.controller.boxes.spreadDigits(code);
     expect(setup.auth.state.status).toBe('loading');
     setup.navigator.maybePop();

@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../../core/platform/app-platform';
-import { TokenStore } from '../../core/storage/token-store';
 import { HapticsContext } from '../../core/ui/animated/haptics';
 import { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { NavigatorView } from '../../core/ui/navigator/navigator-view';
+import { offlineServices } from '../../test-support/test-world';
 import { AuthController } from './auth-controller';
 import { AuthControllerContext } from './auth-controller-context';
 import { AuthRepository } from './auth-repository';
@@ -17,8 +17,9 @@ afterEach(cleanup);
 
 async function openOtp(argument: unknown) {
   const platform = createMemoryPlatform();
+  const { tokenStore, authChannel } = offlineServices(platform);
   const authController = new AuthController(
-    new AuthRepository(new AuthServiceClient(), new TokenStore(platform), platform),
+    new AuthRepository(new AuthServiceClient(authChannel), tokenStore, platform),
     { clock: platform.clock },
   );
   const navigator = new AppNavigator({

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoMembers } from '../../../local-platform/seed/demo-members';
-import { createMemoryPlatform } from '../../core/platform/app-platform';
-import { resetSessionCacheForTests, TokenStore } from '../../core/storage/token-store';
 import { AppNavigator } from '../../core/ui/navigator/app-navigator';
-import { setUpLocalPlatform } from '../../test-support/local-platform-client';
+import { setUpTestWorld } from '../../test-support/test-world';
 import { AuthController } from './auth-controller';
 import { AuthRepository, REGISTRATION_DRAFT_KEY_PREFIX } from './auth-repository';
 import { AuthServiceClient } from './auth-service-client';
@@ -18,7 +16,7 @@ import {
 } from './register-screen-controller';
 import type { BirthDatePickRequest } from './register-screen-controller';
 
-const local = setUpLocalPlatform();
+const world = setUpTestWorld();
 const asha = demoMembers()[0];
 if (asha === undefined) throw new Error('The seed has no demo members');
 
@@ -34,12 +32,16 @@ interface Snack {
 /** The page on a real navigator above the login page, over a real controller and the local
  * platform; the date picker answers with `pickedDate`. */
 function setUp(pickedDate?: Date) {
-  resetSessionCacheForTests();
-  const platform = createMemoryPlatform();
+  const { platform } = world;
   const auth = new AuthController(
-    new AuthRepository(new AuthServiceClient(), new TokenStore(platform), platform, {
-      log: () => undefined,
-    }),
+    new AuthRepository(
+      new AuthServiceClient(world.services.authChannel),
+      world.tokenStore,
+      platform,
+      {
+        log: () => undefined,
+      },
+    ),
     {
       clock: platform.clock,
       resolveSignedInRoute: async () => '/profile-edit',
@@ -61,7 +63,7 @@ function setUp(pickedDate?: Date) {
   const screen = new RegisterScreenController({
     auth,
     route,
-    platform,
+    platform: { preferences: platform.preferences, caller: world.caller },
     clock: { now: () => today.getTime() },
     ui: {
       showSnack: (text, options) =>
@@ -104,7 +106,7 @@ function fillValidForm(screen: Screen, email: string, phone = ''): void {
 }
 
 const authMethods = async () =>
-  (await local.platform.control.requests({ service: 'authservice.AuthService' })).map(
+  (await world.local.control.requests({ service: 'authservice.AuthService' })).map(
     (entry) => entry.method,
   );
 
@@ -249,7 +251,7 @@ describe('RegisterScreenController: creating the account', () => {
       gender: 'Female',
       dobMs: new Date(1998, 6, 7).getTime(),
     });
-    const consents = await local.platform.control.consents(userId);
+    const consents = await world.local.control.consents(userId);
     expect(consents.map(({ kind, granted, region }) => ({ kind, granted, region }))).toEqual([
       { kind: 'TermsAndPrivacy', granted: true, region: 'IN' },
       { kind: 'Age18PlusConfirmed', granted: true, region: 'IN' },
@@ -268,7 +270,7 @@ describe('RegisterScreenController: creating the account', () => {
     expect(snacks).toEqual([{ text: registerTexts.verifyPhone, error: false, durationMs: 4000 }]);
 
     // What the code screen does with the code the member typed.
-    const sent = await local.platform.control.lastOtp('+447712345678');
+    const sent = await world.local.control.lastOtp('+447712345678');
     expect(await auth.verifyRegistrationPhone(sent?.code ?? '')).toBe(true);
     const otpRoute = navigator.top;
     if (otpRoute !== undefined) navigator.closeRoute(otpRoute, true);
@@ -276,7 +278,7 @@ describe('RegisterScreenController: creating the account', () => {
 
     expect(await authMethods()).toEqual(['SendOTP', 'VerifyOTP', 'Register']);
     expect(names()).toEqual(['/profile-edit']);
-    const consents = await local.platform.control.consents(auth.state.user?.userId);
+    const consents = await world.local.control.consents(auth.state.user?.userId);
     expect(consents.map(({ granted, region }) => [granted, region])).toEqual([
       [true, 'GLOBAL'],
       [true, 'GLOBAL'],
@@ -289,7 +291,7 @@ describe('RegisterScreenController: creating the account', () => {
     fillValidForm(screen, 'ira.sen@example.com', '9812345678');
     const codeSent = screen.sendRegistrationCode();
     await expect.poll(names).toEqual(['/login', '/register', '/otp']);
-    const sent = await local.platform.control.lastOtp('+919812345678');
+    const sent = await world.local.control.lastOtp('+919812345678');
     await auth.verifyRegistrationPhone(sent?.code ?? '');
     navigator.maybePop(true);
     await codeSent;

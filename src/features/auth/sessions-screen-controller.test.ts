@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { demoMembers } from '../../../local-platform/seed/demo-members';
 import type { DemoMember } from '../../../local-platform/seed/demo-members';
-import { createMemoryPlatform } from '../../core/platform/app-platform';
-import { resetSessionCacheForTests, TokenStore } from '../../core/storage/token-store';
 import type { SnackOptions } from '../../core/ui/navigator/snack-bar-queue';
-import { setUpLocalPlatform } from '../../test-support/local-platform-client';
+import { setUpTestWorld } from '../../test-support/test-world';
 import type { SessionInfo } from './auth-records';
 import { AuthServiceClient } from './auth-service-client';
 import {
@@ -31,7 +29,7 @@ const members: DemoMember[] = Array.from({ length: 12 }, (_, index) => ({
 }));
 let nextMember = 0;
 
-const local = setUpLocalPlatform({ members });
+const world = setUpTestWorld({ members });
 
 interface Snack {
   readonly text: string;
@@ -42,13 +40,9 @@ interface Snack {
 async function setUp(options: { readonly confirm?: boolean | undefined } = {}) {
   // A dismissed dialog answers undefined, so an explicit undefined must not become the default.
   const confirm = 'confirm' in options ? options.confirm : true;
-  resetSessionCacheForTests();
   const member = members[nextMember++];
   if (member === undefined) throw new Error('Add a member for this test');
-  const platform = createMemoryPlatform();
-  const tokenStore = new TokenStore(platform);
-  const session = await local.platform.control.issueSession(member.userId);
-  await tokenStore.saveSession({ ...session, email: '', phone: '' });
+  await world.signIn(member);
   const snacks: Snack[] = [];
   const confirmations: number[] = [];
   const host = {
@@ -61,7 +55,12 @@ async function setUp(options: { readonly confirm?: boolean | undefined } = {}) {
     },
   };
   const screen = new SessionsScreenController(
-    { repository: { client: new AuthServiceClient(), tokenStore } },
+    {
+      repository: {
+        client: new AuthServiceClient(world.services.authChannel),
+        tokenStore: world.tokenStore,
+      },
+    },
     host,
   );
   await screen.loadSessions();
@@ -71,7 +70,7 @@ async function setUp(options: { readonly confirm?: boolean | undefined } = {}) {
 const devices = (sessions: readonly SessionInfo[]) => sessions.map((session) => session.device);
 
 async function revokeCalls(): Promise<number> {
-  return (await local.platform.control.requests({ method: 'RevokeSession' })).length;
+  return (await world.local.control.requests({ method: 'RevokeSession' })).length;
 }
 
 describe('SessionsScreenController', () => {
@@ -103,7 +102,7 @@ describe('SessionsScreenController', () => {
 
   it('shows a thrown revoke for 4 s and keeps the session', async () => {
     const { screen, snacks } = await setUp();
-    await local.platform.control.setFault('RevokeSession', { status: 14, times: 1 });
+    await world.local.control.setFault('RevokeSession', { status: 14, times: 1 });
     const [first] = screen.snapshot.otherSessions;
     if (first === undefined) throw new Error('No session listed');
     await screen.revokeOneSession(first);
@@ -139,7 +138,7 @@ describe('SessionsScreenController', () => {
 
   it('says how many sessions stayed signed in and keeps them listed', async () => {
     const { screen, snacks } = await setUp();
-    await local.platform.control.setFault('RevokeSession', { status: 14, times: 1 });
+    await world.local.control.setFault('RevokeSession', { status: 14, times: 1 });
     await screen.logOutOtherSessions();
 
     expect(await revokeCalls()).toBe(2);
@@ -150,8 +149,8 @@ describe('SessionsScreenController', () => {
 
   it('keeps the sessions that failed listed even when the reload fails too', async () => {
     const { screen, snacks } = await setUp();
-    await local.platform.control.setFault('RevokeSession', { status: 14 });
-    await local.platform.control.setFault('GetActiveSessions', { status: 14 });
+    await world.local.control.setFault('RevokeSession', { status: 14 });
+    await world.local.control.setFault('GetActiveSessions', { status: 14 });
     await screen.logOutOtherSessions();
 
     expect(snacks[0]?.text).toBe('2 sessions could not be logged out. Try again.');
@@ -160,7 +159,7 @@ describe('SessionsScreenController', () => {
   });
 
   it('shows a failed load and lists the sessions after "Retry"', async () => {
-    await local.platform.control.setFault('GetActiveSessions', { status: 14, times: 1 });
+    await world.local.control.setFault('GetActiveSessions', { status: 14, times: 1 });
     const { screen } = await setUp();
     expect(screen.snapshot).toMatchObject({ isLoading: false, otherSessions: [] });
     expect(screen.snapshot.loadErrorText).not.toBe('');

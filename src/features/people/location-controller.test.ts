@@ -3,7 +3,7 @@ import { createMemoryPlatform } from '../../core/platform/app-platform';
 import { FakeClock } from '../../core/platform/clock/fake-clock';
 import type { FakeDeviceLocation } from '../../core/platform/location/fake-device-location';
 import type { Placemark } from '../../core/platform/geocoder/reverse-geocoder';
-import { resetSessionCacheForTests } from '../../core/storage/token-store';
+import { offlineServices } from '../../test-support/test-world';
 import { LocationController, locationChipLabel, locationStatusText } from './location-controller';
 import type { LocationPhase, LocationState } from './location-controller';
 import { UserLocation } from './user-location';
@@ -34,8 +34,10 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 let platform: ReturnType<typeof newPlatform>;
 let device: FakeDeviceLocation;
 
+// No server: signed out, the controller never calls one.
 function newPlatform() {
-  return createMemoryPlatform({ clock: new FakeClock(start) });
+  const memory = createMemoryPlatform({ clock: new FakeClock(start) });
+  return { ...memory, caller: offlineServices(memory).caller };
 }
 
 function cacheFix(ageMs: number, extra: Record<string, unknown> = {}): void {
@@ -67,7 +69,6 @@ async function finish<T>(pending: Promise<T>, advanceMs = 0): Promise<T> {
 
 beforeEach(() => {
   resetUserLocationMemoryForTests();
-  resetSessionCacheForTests();
   platform = newPlatform();
   device = platform.deviceLocation;
   platform.reverseGeocoder.answer = [koramangala];

@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demoMembers } from '../../../local-platform/seed/demo-members';
-import type { DemoMember } from '../../../local-platform/seed/demo-members';
 import { StateError } from '../../core/network/rpc-error';
-import { createMemoryPlatform } from '../../core/platform/app-platform';
 import type { MemoryPlatform } from '../../core/platform/app-platform';
-import { resetSessionCacheForTests, TokenStore } from '../../core/storage/token-store';
 import {
   MY_DISPLAY_NAME_KEY,
   MY_PROFILE_PIC_URL_KEY,
 } from '../../core/ui/avatars/my-avatar-controller';
-import { setUpLocalPlatform } from '../../test-support/local-platform-client';
+import { completeMember, demoMember, setUpTestWorld } from '../../test-support/test-world';
 import {
   fetchMyDisplayName,
   fetchMyProfilePhotoUrl,
@@ -19,35 +15,26 @@ import {
   saveProfileExtras,
   updateProfile,
 } from './profile-api';
+import type { ProfileAccess } from './profile-access';
 import { isPhotoConfirmedLocally } from './profile-flags';
 import { DEFAULT_PROFILE_EXTRAS } from './profile-records';
 
-const local = setUpLocalPlatform();
+const world = setUpTestWorld();
 
-function demo(test: (member: DemoMember) => boolean): DemoMember {
-  const found = demoMembers().find(test);
-  if (found === undefined) throw new Error('The demo members changed');
-  return found;
-}
-
-const complete = demo((member) => member.profile?.photoUrl !== undefined && !member.business);
-const newcomer = demo((member) => member.profile === undefined);
+const complete = completeMember();
+const newcomer = demoMember((member) => member.profile === undefined);
 const born1965 = new Date(Date.UTC(1965, 3, 12));
 
 let platform: MemoryPlatform;
+let access: ProfileAccess;
 
 beforeEach(() => {
-  resetSessionCacheForTests();
-  platform = createMemoryPlatform();
+  platform = world.platform;
+  access = world.profileAccess;
 });
 
-async function signIn(member: DemoMember): Promise<void> {
-  const session = await local.platform.control.issueSession(member.userId);
-  await new TokenStore(platform).saveSession({ ...session, email: '', phone: '' });
-}
-
 async function calls(method: string): Promise<number> {
-  return (await local.platform.control.requests({ method })).length;
+  return (await world.local.control.requests({ method })).length;
 }
 
 async function failure(promise: Promise<unknown>): Promise<unknown> {
@@ -59,8 +46,8 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
 
 describe('fetchUserProfile', () => {
   it("reads the complete member's profile, birth date before 1970 included", async () => {
-    await signIn(complete);
-    const profile = await fetchUserProfile(platform);
+    await world.signIn(complete);
+    const profile = await fetchUserProfile(access);
     expect(profile).toMatchObject({
       name: complete.profile?.name,
       city: complete.profile?.city,
@@ -71,8 +58,8 @@ describe('fetchUserProfile', () => {
   });
 
   it('reads a new member as pending, with a default avatar and no birth date', async () => {
-    await signIn(newcomer);
-    expect(await fetchUserProfile(platform)).toMatchObject({
+    await world.signIn(newcomer);
+    expect(await fetchUserProfile(access)).toMatchObject({
       name: '(pending)',
       photoUrl: 'profiles/default/avatar.jpg',
       interests: [],
@@ -82,20 +69,20 @@ describe('fetchUserProfile', () => {
   });
 
   it('answers none without a call when signed out, and none when the call fails', async () => {
-    expect(await fetchUserProfile(platform)).toBeUndefined();
+    expect(await fetchUserProfile(access)).toBeUndefined();
     expect(await calls('GetProfile')).toBe(0);
-    await signIn(complete);
-    await local.platform.control.setFault('GetProfile', { status: 14 });
-    expect(await fetchUserProfile(platform)).toBeUndefined();
+    await world.signIn(complete);
+    await world.local.control.setFault('GetProfile', { status: 14 });
+    expect(await fetchUserProfile(access)).toBeUndefined();
   });
 });
 
 describe('a birth date before 1970', () => {
   it('survives a load and a save of the loaded values, and a save without it', async () => {
-    await signIn(complete);
-    const loaded = await fetchUserProfile(platform);
+    await world.signIn(complete);
+    const loaded = await fetchUserProfile(access);
     if (loaded === undefined) throw new Error('no profile');
-    await updateProfile(platform, {
+    await updateProfile(access, {
       name: loaded.name,
       bio: loaded.bio,
       city: loaded.city,
@@ -103,71 +90,71 @@ describe('a birth date before 1970', () => {
       interests: loaded.interests,
       ...(loaded.birthDate !== undefined && { birthDate: loaded.birthDate }),
     });
-    expect((await fetchUserProfile(platform))?.birthDate).toEqual(born1965);
+    expect((await fetchUserProfile(access))?.birthDate).toEqual(born1965);
 
     // A form that never loaded a date sends none, and the server keeps its own.
-    await updateProfile(platform, { bio: loaded.bio });
-    expect((await fetchUserProfile(platform))?.birthDate).toEqual(born1965);
+    await updateProfile(access, { bio: loaded.bio });
+    expect((await fetchUserProfile(access))?.birthDate).toEqual(born1965);
   });
 });
 
 describe('updateProfile', () => {
   it('fails with "Not signed in" without a session', async () => {
-    const error = await failure(updateProfile(platform, { name: 'Asha' }));
+    const error = await failure(updateProfile(access, { name: 'Asha' }));
     expect(error).toBeInstanceOf(StateError);
     expect(error).toHaveProperty('message', 'Not signed in');
   });
 
   it('sends nothing when only blanks are given', async () => {
-    await signIn(complete);
-    await updateProfile(platform, { name: '   ', interests: [] });
+    await world.signIn(complete);
+    await updateProfile(access, { name: '   ', interests: [] });
     expect(await calls('UpdateProfile')).toBe(0);
   });
 
   it('passes a refused save on to the caller', async () => {
-    await signIn(complete);
-    await local.platform.control.setFault('UpdateProfile', { status: 14, message: 'down' });
-    expect(await failure(updateProfile(platform, { bio: 'x' }))).toMatchObject({ code: 14 });
+    await world.signIn(complete);
+    await world.local.control.setFault('UpdateProfile', { status: 14, message: 'down' });
+    expect(await failure(updateProfile(access, { bio: 'x' }))).toMatchObject({ code: 14 });
   });
 });
 
 describe('fetchMyDisplayName', () => {
   it('keeps a real name for later', async () => {
-    await signIn(complete);
-    expect(await fetchMyDisplayName(platform)).toBe(complete.profile?.name);
+    await world.signIn(complete);
+    expect(await fetchMyDisplayName(access)).toBe(complete.profile?.name);
     expect(await platform.preferences.getString(MY_DISPLAY_NAME_KEY)).toBe(complete.profile?.name);
   });
 
   it('does not let a pending name replace the kept one', async () => {
     await platform.preferences.setString(MY_DISPLAY_NAME_KEY, 'Rohan');
-    await signIn(newcomer);
-    expect(await fetchMyDisplayName(platform)).toBe('Rohan');
+    await world.signIn(newcomer);
+    expect(await fetchMyDisplayName(access)).toBe('Rohan');
     expect(await platform.preferences.getString(MY_DISPLAY_NAME_KEY)).toBe('Rohan');
   });
 
   it('answers the kept name when signed out, else an empty text', async () => {
-    expect(await fetchMyDisplayName(platform)).toBe('');
+    expect(await fetchMyDisplayName(access)).toBe('');
     await platform.preferences.setString(MY_DISPLAY_NAME_KEY, 'Asha');
-    expect(await fetchMyDisplayName(platform)).toBe('Asha');
+    expect(await fetchMyDisplayName(access)).toBe('Asha');
   });
 });
 
 describe('fetchMyProfilePhotoUrl', () => {
   it('keeps an uploaded photo and marks it confirmed', async () => {
-    await signIn(complete);
-    expect(await fetchMyProfilePhotoUrl(platform)).toBe(complete.profile?.photoUrl);
+    await world.signIn(complete);
+    expect(await fetchMyProfilePhotoUrl(access)).toBe(complete.profile?.photoUrl);
     expect(await platform.preferences.getString(MY_PROFILE_PIC_URL_KEY)).toBe(
       complete.profile?.photoUrl,
     );
-    expect(await isPhotoConfirmedLocally(platform)).toBe(true);
+    expect(await isPhotoConfirmedLocally(access)).toBe(true);
   });
 
   it('answers empty for a default avatar and forgets the kept photo', async () => {
     await platform.preferences.setString(MY_PROFILE_PIC_URL_KEY, 'profiles/u/old');
-    await signIn(newcomer);
-    expect(await fetchMyProfilePhotoUrl(platform)).toBe('');
+    await world.signIn(newcomer);
+    expect(await fetchMyProfilePhotoUrl(access)).toBe('');
     expect(await platform.preferences.getString(MY_PROFILE_PIC_URL_KEY)).toBeUndefined();
-    expect(await isPhotoConfirmedLocally(platform)).toBe(false);
+    expect(await isPhotoConfirmedLocally(access)).toBe(false);
   });
 
   it.each<[string, string | undefined, string | undefined]>([
@@ -176,24 +163,52 @@ describe('fetchMyProfilePhotoUrl', () => {
     ['a kept photo', 'profiles/u/m', 'profiles/u/m'],
   ])('falls back on a failed call to %s', async (_, kept, expected) => {
     if (kept !== undefined) await platform.preferences.setString(MY_PROFILE_PIC_URL_KEY, kept);
-    await signIn(complete);
-    await local.platform.control.setFault('GetProfile', { status: 13 });
-    expect(await fetchMyProfilePhotoUrl(platform)).toBe(expected);
+    await world.signIn(complete);
+    await world.local.control.setFault('GetProfile', { status: 13 });
+    expect(await fetchMyProfilePhotoUrl(access)).toBe(expected);
+  });
+});
+
+describe('the shared own profile', () => {
+  it('asks once for every reader of the own profile, and again after a save', async () => {
+    await world.signIn(complete);
+    await Promise.all([fetchMyDisplayName(access), fetchMyProfilePhotoUrl(access)]);
+    expect((await fetchUserProfile(access))?.name).toBe(complete.profile?.name);
+    expect(await calls('GetProfile')).toBe(1);
+
+    await updateProfile(access, { bio: 'Chai and chess' });
+    expect((await fetchUserProfile(access))?.bio).toBe('Chai and chess');
+    expect(await calls('GetProfile')).toBe(2);
+    // Someone else's profile is never the own one.
+    await fetchUserProfile(access, { userId: newcomer.userId });
+    expect(await calls('GetProfile')).toBe(3);
+  });
+
+  it('forgets the profile at sign-out, so the next member reads their own', async () => {
+    await world.signIn(complete);
+    expect(await fetchMyDisplayName(access)).toBe(complete.profile?.name);
+    await world.tokenStore.clearSession();
+    await world.signIn(newcomer);
+    expect((await fetchUserProfile(access))?.serverComplete).toBe(false);
+    await world.tokenStore.clearSession();
+    await world.signIn(complete);
+    expect(await fetchMyDisplayName(access)).toBe(complete.profile?.name);
+    expect(await calls('GetProfile')).toBe(3);
   });
 });
 
 describe('profile extras on the phone', () => {
   it("keeps the member's own extras under the member's id", async () => {
-    await signIn(complete);
+    await world.signIn(complete);
     const extras = { ...DEFAULT_PROFILE_EXTRAS, minAge: 30, favorites: new Set(['Chai']) };
-    await saveProfileExtras(platform, extras);
-    expect(await loadProfileExtras(platform)).toEqual(extras);
-    expect(await loadProfileExtras(platform, newcomer.userId)).toBe(DEFAULT_PROFILE_EXTRAS);
+    await saveProfileExtras(access, extras);
+    expect(await loadProfileExtras(access)).toEqual(extras);
+    expect(await loadProfileExtras(access, newcomer.userId)).toBe(DEFAULT_PROFILE_EXTRAS);
   });
 
   it('reads unreadable extras and a signed-out member as the defaults', async () => {
-    expect(await loadProfileExtras(platform)).toBe(DEFAULT_PROFILE_EXTRAS);
+    expect(await loadProfileExtras(access)).toBe(DEFAULT_PROFILE_EXTRAS);
     await platform.preferences.setString(PROFILE_EXTRAS_KEY_PREFIX + 'u1', '{"minAge":"old"}');
-    expect(await loadProfileExtras(platform, ' u1 ')).toBe(DEFAULT_PROFILE_EXTRAS);
+    expect(await loadProfileExtras(access, ' u1 ')).toBe(DEFAULT_PROFILE_EXTRAS);
   });
 });

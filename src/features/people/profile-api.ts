@@ -1,16 +1,16 @@
 import type { FieldMap } from '../../core/network/field-map';
 import { fieldText } from '../../core/network/field-readers';
-import { GrpcWebClient } from '../../core/network/grpc-web-client';
-import { StateError } from '../../core/network/rpc-error';
+import { method } from '../../core/services/method-descriptor';
 import { buildUpdateProfileRequest } from '../../core/services/profile-requests';
-import { TokenStore } from '../../core/storage/token-store';
+import { serviceCatalog } from '../../core/services/service-catalog';
 import { isDefaultAvatarUrl, isUploadedPhotoUrl } from '../../core/ui/avatar-rules';
 import {
   MY_DISPLAY_NAME_KEY,
   MY_PROFILE_PIC_URL_KEY,
 } from '../../core/ui/avatars/my-avatar-controller';
 import { markPhotoConfirmed } from './profile-flags';
-import type { ProfilePlatform } from './profile-flags';
+import { getProfile } from './own-profile';
+import type { ProfileAccess } from './profile-access';
 import {
   DEFAULT_PROFILE_EXTRAS,
   decodeRemoteProfile,
@@ -21,18 +21,15 @@ import {
 } from './profile-records';
 import type { ProfileExtras, UserProfile } from './profile-records';
 
-export type { ProfilePlatform } from './profile-flags';
+export type { ProfileAccess } from './profile-access';
 
-export const PROFILE_SERVICE_ID = 5000;
-export const PROFILE_SERVICE_PATH = '/userservice.UserProfileService';
+export const PROFILE_SERVICE_ID = serviceCatalog.userProfile.id;
+export const PROFILE_SERVICE_PATH = serviceCatalog.userProfile.path;
 export const PROFILE_EXTRAS_KEY_PREFIX = 'ml_profile_extras_';
 
 const ownProfileLimitSeconds = 6;
-const updateLimitSeconds = 12;
 
-function profileClient(): GrpcWebClient {
-  return new GrpcWebClient(PROFILE_SERVICE_ID, PROFILE_SERVICE_PATH);
-}
+const updateProfileMethod = method(serviceCatalog.userProfile, 'UpdateProfile');
 
 export interface FetchProfileOptions {
   /** Someone else's id; the signed-in member when empty. */
@@ -43,21 +40,21 @@ export interface FetchProfileOptions {
 
 /** A member's profile; none when signed out or on any failure. Never fails. */
 export async function fetchUserProfile(
-  platform: ProfilePlatform,
+  platform: ProfileAccess,
   options: FetchProfileOptions = {},
 ): Promise<UserProfile | undefined> {
   try {
-    const session = await new TokenStore(platform).loadSession();
+    const session = await platform.caller.session.loadSession();
     const token = session.access ?? '';
+    const own = session.userId ?? '';
     const given = options.userId?.trim() ?? '';
-    const userId = given !== '' ? given : (session.userId ?? '');
+    const userId = given !== '' ? given : own;
     if (token === '' || userId === '') return undefined;
     const timeoutSeconds = Math.trunc(options.timeLimitSeconds ?? ownProfileLimitSeconds);
-    const reply = await profileClient().call(
-      'GetProfile',
-      { 1: userId },
-      { token, timeoutSeconds },
-    );
+    const reply =
+      userId === own
+        ? (await platform.ownProfile.reply(timeoutSeconds)).reply
+        : await platform.caller.call(getProfile, { 1: userId }, { timeoutSeconds });
     return userProfileFrom(decodeRemoteProfile(reply));
   } catch {
     return undefined;
@@ -66,16 +63,10 @@ export async function fetchUserProfile(
 
 /** The signed-in member's "GetProfile" reply within 6 s; fails with "Not signed in" or the
  * call's failure. */
-export async function fetchOwnProfileReply(
-  platform: ProfilePlatform,
+export function fetchOwnProfileReply(
+  platform: ProfileAccess,
 ): Promise<{ readonly userId: string; readonly reply: FieldMap }> {
-  const { token, userId } = await new TokenStore(platform).readSession();
-  const reply = await profileClient().call(
-    'GetProfile',
-    { 1: userId },
-    { token, timeoutSeconds: ownProfileLimitSeconds },
-  );
-  return { userId, reply };
+  return platform.ownProfile.reply();
 }
 
 /** The profile values a save may carry; only what is given (and not blank) is sent. */
@@ -94,35 +85,33 @@ export interface ProfileChanges {
 /** Saves the given values with "UpdateProfile"; sends nothing when none is left. Fails with
  * "Not signed in" without a session and with the call's failure. */
 export async function updateProfile(
-  platform: ProfilePlatform,
+  platform: ProfileAccess,
   changes: ProfileChanges,
 ): Promise<void> {
-  const session = await new TokenStore(platform).loadSession();
-  const token = session.access ?? '';
-  if (token === '') throw new StateError('Not signed in');
   const request = buildUpdateProfileRequest(changes.birthDate, changes.gender, changes.name, {
     interests: changes.interests,
     extrasJson: changes.extrasJson,
     city: changes.city,
     bio: changes.bio,
   });
-  if (Object.keys(request).length === 0) return;
-  await profileClient().call('UpdateProfile', request, {
-    token,
-    timeoutSeconds: updateLimitSeconds,
-  });
+  if (Object.keys(request).length === 0) {
+    await platform.caller.session.readSession();
+    return;
+  }
+  await platform.caller.call(updateProfileMethod, request);
+  platform.ownProfile.invalidate();
 }
 
 /** The given id trimmed, else the signed-in member's; '' when neither. */
-export async function resolveUserId(platform: ProfilePlatform, userId?: string): Promise<string> {
+export async function resolveUserId(platform: ProfileAccess, userId?: string): Promise<string> {
   const given = userId?.trim() ?? '';
   if (given !== '') return given;
-  return (await new TokenStore(platform).loadSession()).userId?.trim() ?? '';
+  return (await platform.caller.session.loadSession()).userId?.trim() ?? '';
 }
 
 /** The extras kept on the phone for the user; the defaults when none or unreadable. Never fails. */
 export async function loadProfileExtras(
-  platform: ProfilePlatform,
+  platform: ProfileAccess,
   userId?: string,
 ): Promise<ProfileExtras> {
   try {
@@ -137,7 +126,7 @@ export async function loadProfileExtras(
 
 /** Keeps the signed-in member's extras on the phone. Never fails. */
 export async function saveProfileExtras(
-  platform: ProfilePlatform,
+  platform: ProfileAccess,
   extras: ProfileExtras,
 ): Promise<void> {
   try {
@@ -152,7 +141,7 @@ export async function saveProfileExtras(
   }
 }
 
-async function storedText(platform: ProfilePlatform, key: string): Promise<string | undefined> {
+async function storedText(platform: ProfileAccess, key: string): Promise<string | undefined> {
   try {
     return await platform.preferences.getString(key);
   } catch {
@@ -162,7 +151,7 @@ async function storedText(platform: ProfilePlatform, key: string): Promise<strin
 
 /** The member's own name: the server's when set, else the last one kept; '' when neither.
  * Never fails. */
-export async function fetchMyDisplayName(platform: ProfilePlatform): Promise<string> {
+export async function fetchMyDisplayName(platform: ProfileAccess): Promise<string> {
   try {
     const { reply } = await fetchOwnProfileReply(platform);
     const name = fieldText(reply[2]).trim();
@@ -178,9 +167,7 @@ export async function fetchMyDisplayName(platform: ProfilePlatform): Promise<str
 
 /** The member's own photo reference: '' for a default avatar, else the server's (kept for the
  * next start), else the kept one; none when nothing is known. Never fails. */
-export async function fetchMyProfilePhotoUrl(
-  platform: ProfilePlatform,
-): Promise<string | undefined> {
+export async function fetchMyProfilePhotoUrl(platform: ProfileAccess): Promise<string | undefined> {
   try {
     const { userId, reply } = await fetchOwnProfileReply(platform);
     const photo = fieldText(reply[6]).trim();

@@ -1,28 +1,27 @@
-import type { AppPlatform } from '../../core/platform/app-platform';
-import { TokenStore } from '../../core/storage/token-store';
-
-/** What the profile code needs of the platform: the session and the preferences. */
-export type ProfilePlatform = Pick<AppPlatform, 'secureStorage' | 'preferences'>;
+import type { ProfileFlagsAccess } from './profile-access';
 
 // Per user, so a second account on the phone starts with its own marks; sign-out keeps them.
 export const PROFILE_DONE_KEY_PREFIX = 'ml_profile_done_';
 export const PHOTO_CONFIRMED_KEY_PREFIX = 'ml_photo_confirmed_';
 
-async function sessionUserId(platform: ProfilePlatform): Promise<string> {
-  return (await new TokenStore(platform).loadSession()).userId ?? '';
+async function sessionUserId(platform: ProfileFlagsAccess): Promise<string> {
+  return (await platform.caller.session.loadSession()).userId ?? '';
 }
 
-async function photoUserId(platform: ProfilePlatform, userId: string | undefined): Promise<string> {
+async function photoUserId(
+  platform: ProfileFlagsAccess,
+  userId: string | undefined,
+): Promise<string> {
   const given = userId?.trim() ?? '';
   return given !== '' ? given : sessionUserId(platform);
 }
 
-async function readFlag(platform: ProfilePlatform, key: string): Promise<boolean> {
+async function readFlag(platform: ProfileFlagsAccess, key: string): Promise<boolean> {
   return (await platform.preferences.getBool(key)) ?? false;
 }
 
 /** The member finished profile setup on this phone. Never fails: a failure reads as false. */
-export async function isProfileDoneLocally(platform: ProfilePlatform): Promise<boolean> {
+export async function isProfileDoneLocally(platform: ProfileFlagsAccess): Promise<boolean> {
   try {
     const userId = await sessionUserId(platform);
     return userId !== '' && (await readFlag(platform, PROFILE_DONE_KEY_PREFIX + userId));
@@ -31,7 +30,7 @@ export async function isProfileDoneLocally(platform: ProfilePlatform): Promise<b
   }
 }
 
-export async function markProfileDone(platform: ProfilePlatform): Promise<void> {
+export async function markProfileDone(platform: ProfileFlagsAccess): Promise<void> {
   try {
     const userId = await sessionUserId(platform);
     if (userId !== '') await platform.preferences.setBool(PROFILE_DONE_KEY_PREFIX + userId, true);
@@ -42,7 +41,7 @@ export async function markProfileDone(platform: ProfilePlatform): Promise<void> 
 
 /** A real main photo is known for the user (the given id, else the signed-in member's). */
 export async function isPhotoConfirmedLocally(
-  platform: ProfilePlatform,
+  platform: ProfileFlagsAccess,
   userId?: string,
 ): Promise<boolean> {
   try {
@@ -54,7 +53,7 @@ export async function isPhotoConfirmedLocally(
 }
 
 export async function markPhotoConfirmed(
-  platform: ProfilePlatform,
+  platform: ProfileFlagsAccess,
   userId?: string,
 ): Promise<void> {
   try {

@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { MemberProfile } from '../../../local-platform/member-store';
 import type { DemoMember } from '../../../local-platform/seed/demo-members';
-import { createMemoryPlatform } from '../../core/platform/app-platform';
-import type { MemoryPlatform } from '../../core/platform/app-platform';
-import { resetSessionCacheForTests, TokenStore } from '../../core/storage/token-store';
-import { setUpLocalPlatform } from '../../test-support/local-platform-client';
+import { setUpTestWorld } from '../../test-support/test-world';
+import type { ProfileAccess } from './profile-access';
 import {
   isPhotoConfirmedLocally,
   isProfileDoneLocally,
@@ -40,24 +38,22 @@ const seed: DemoMember[] = Object.entries(people).map(([key, profile]) => ({
   profile,
 }));
 
-const local = setUpLocalPlatform({ members: seed });
+const world = setUpTestWorld({ members: seed });
 
-let platform: MemoryPlatform;
+let access: ProfileAccess;
 let log: string[];
 
 beforeEach(() => {
-  resetSessionCacheForTests();
-  platform = createMemoryPlatform();
+  access = world.profileAccess;
   log = [];
 });
 
 async function signIn(person: Person): Promise<void> {
-  const session = await local.platform.control.issueSession(`gate-${person}`);
-  await new TokenStore(platform).saveSession({ ...session, email: '', phone: '' });
+  await world.signIn(`gate-${person}`);
 }
 
 async function profileCalls(): Promise<number> {
-  return (await local.platform.control.requests({ method: 'GetProfile' })).length;
+  return (await world.local.control.requests({ method: 'GetProfile' })).length;
 }
 
 const options = () => ({ log: (line: string) => log.push(line) });
@@ -71,31 +67,31 @@ describe('needsProfileSetup', () => {
     ['a profile the server calls complete', 'namedPending', false],
   ])('%s', async (_, person, expected) => {
     await signIn(person);
-    expect(await needsProfileSetup(platform, options())).toBe(expected);
+    expect(await needsProfileSetup(access, options())).toBe(expected);
     // Only a passed check is remembered.
-    expect(await isProfileDoneLocally(platform)).toBe(!expected);
+    expect(await isProfileDoneLocally(access)).toBe(!expected);
     expect(await profileCalls()).toBe(1);
   });
 
   it('asks nothing once setup was finished on this phone', async () => {
     await signIn('blank');
-    await markProfileDone(platform);
-    await local.platform.control.setFault('GetProfile', { status: 14 });
-    expect(await needsProfileSetup(platform)).toBe(false);
+    await markProfileDone(access);
+    await world.local.control.setFault('GetProfile', { status: 14 });
+    expect(await needsProfileSetup(access)).toBe(false);
     expect(await profileCalls()).toBe(0);
   });
 
   it('tries twice, then lets the member through, when the profile cannot be fetched', async () => {
     await signIn('blank');
-    await local.platform.control.setFault('GetProfile', { status: 14 });
-    expect(await needsProfileSetup(platform, options())).toBe(false);
+    await world.local.control.setFault('GetProfile', { status: 14 });
+    expect(await needsProfileSetup(access, options())).toBe(false);
     expect(await profileCalls()).toBe(2);
-    expect(await isProfileDoneLocally(platform)).toBe(false);
+    expect(await isProfileDoneLocally(access)).toBe(false);
     expect(log).toEqual([]);
   });
 
   it('lets a signed-out member through without a call', async () => {
-    expect(await needsProfileSetup(platform)).toBe(false);
+    expect(await needsProfileSetup(access)).toBe(false);
     expect(await profileCalls()).toBe(0);
   });
 });
@@ -109,15 +105,15 @@ describe('needsPhotoGate', () => {
     ['a photo of another host, confirmed here', 'otherHost', true, false],
   ])('%s', async (_, person, confirmedBefore, expected) => {
     await signIn(person);
-    if (confirmedBefore) await markPhotoConfirmed(platform);
-    expect(await needsPhotoGate(platform, options())).toBe(expected);
+    if (confirmedBefore) await markPhotoConfirmed(access);
+    expect(await needsPhotoGate(access, options())).toBe(expected);
   });
 
   it('remembers an uploaded photo for this member only', async () => {
     await signIn('uploaded');
-    await needsPhotoGate(platform);
-    expect(await isPhotoConfirmedLocally(platform)).toBe(true);
-    expect(await isPhotoConfirmedLocally(platform, 'gate-otherHost')).toBe(false);
+    await needsPhotoGate(access);
+    expect(await isPhotoConfirmedLocally(access)).toBe(true);
+    expect(await isPhotoConfirmedLocally(access, 'gate-otherHost')).toBe(false);
   });
 
   it.each<[string, boolean]>([
@@ -126,9 +122,9 @@ describe('needsPhotoGate', () => {
   ])('lets the member through when %s', async (_, signedIn) => {
     if (signedIn) {
       await signIn('defaultAvatar');
-      await local.platform.control.setFault('GetProfile', { status: 13 });
+      await world.local.control.setFault('GetProfile', { status: 13 });
     }
-    expect(await needsPhotoGate(platform, options())).toBe(false);
+    expect(await needsPhotoGate(access, options())).toBe(false);
     expect(log).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import {
   markPhotoConfirmed,
   markProfileDone,
 } from './profile-flags';
-import type { ProfilePlatform } from './profile-flags';
+import type { ProfileAccess } from './profile-access';
 import { isProfileComplete } from './profile-records';
 
 export type DebugLog = (line: string) => void;
@@ -28,7 +28,7 @@ const secondLimitSeconds = 4;
  * phone is never asked again, and a profile that cannot be fetched lets the member through.
  */
 export async function needsProfileSetup(
-  platform: ProfilePlatform,
+  platform: ProfileAccess,
   options: GateOptions = {},
 ): Promise<boolean> {
   try {
@@ -53,7 +53,7 @@ export async function needsProfileSetup(
  * yes, a default avatar no, anything else as this phone last knew. Answers true when it cannot
  * tell, so an outage never holds the member at the photo screen.
  */
-export async function hasConfirmedPhoto(platform: ProfilePlatform): Promise<boolean> {
+export async function hasConfirmedPhoto(platform: ProfileAccess): Promise<boolean> {
   try {
     const { userId, reply } = await fetchOwnProfileReply(platform);
     const photo = fieldText(reply[6]).trim();
@@ -70,7 +70,7 @@ export async function hasConfirmedPhoto(platform: ProfilePlatform): Promise<bool
 
 /** Whether the mandatory photo screen must open. */
 export async function needsPhotoGate(
-  platform: ProfilePlatform,
+  platform: ProfileAccess,
   options: GateOptions = {},
 ): Promise<boolean> {
   try {

@@ -3,8 +3,7 @@ import { double } from '../../core/network/field-map';
 import { createMemoryPlatform } from '../../core/platform/app-platform';
 import { FakeClock } from '../../core/platform/clock/fake-clock';
 import { GrpcReverseGeocoder } from '../../core/platform/geocoder/grpc-reverse-geocoder';
-import { resetSessionCacheForTests } from '../../core/storage/token-store';
-import { setUpLocalPlatform } from '../../test-support/local-platform-client';
+import { setUpTestWorld } from '../../test-support/test-world';
 import { LocationController } from './location-controller';
 import { UserLocation } from './user-location';
 import {
@@ -16,17 +15,22 @@ import {
   UserLocationStore,
 } from './user-location-store';
 
-const local = setUpLocalPlatform();
 const start = Date.UTC(2026, 0, 15, 10, 0, 0);
 const day = 24 * 3_600_000;
 
+const world = setUpTestWorld({
+  platform: () => createMemoryPlatform({ clock: new FakeClock(start) }),
+});
+
 let platform: ReturnType<typeof newPlatform>;
 
+/** The world's platform and caller, with places named by local-platform. */
 function newPlatform() {
-  return createMemoryPlatform({
-    clock: new FakeClock(start),
-    reverseGeocoder: new GrpcReverseGeocoder(),
-  });
+  return {
+    ...world.platform,
+    reverseGeocoder: new GrpcReverseGeocoder(() => world.caller),
+    caller: world.caller,
+  };
 }
 
 function signIn(): void {
@@ -56,12 +60,11 @@ function doubleHex(value: number): string {
 
 async function updateLocationCalls() {
   await locationUploadsSettled();
-  return local.platform.control.requests({ method: 'UpdateLocation' });
+  return world.local.control.requests({ method: 'UpdateLocation' });
 }
 
 beforeEach(() => {
   resetUserLocationMemoryForTests();
-  resetSessionCacheForTests();
   platform = newPlatform();
 });
 
@@ -122,7 +125,7 @@ describe('reporting the location', () => {
 
   it('never fails, even when the service refuses', async () => {
     signIn();
-    await local.platform.control.setFault('UpdateLocation', { status: 13, message: 'db down' });
+    await world.local.control.setFault('UpdateLocation', { status: 13, message: 'db down' });
     const fix = new UserLocation({ lat: 12.9, lng: 77.6, updatedAt: new Date(start) });
     await expect(new UserLocationStore(platform).uploadUserLocation(fix)).resolves.toBeUndefined();
   });

@@ -1,18 +1,23 @@
 import { double } from '../../core/network/field-map';
 import type { FieldMap } from '../../core/network/field-map';
-import { GrpcWebClient } from '../../core/network/grpc-web-client';
 import type { AppPlatform } from '../../core/platform/app-platform';
 import type { GpsFix } from '../../core/platform/location/device-location';
 import type { Placemark } from '../../core/platform/geocoder/reverse-geocoder';
 import { TimeLimitError, withTimeLimit } from '../../core/platform/clock/time-limit';
-import { TokenStore } from '../../core/storage/token-store';
+import { method } from '../../core/services/method-descriptor';
+import { serviceCatalog } from '../../core/services/service-catalog';
+import type { ServiceCaller } from '../../core/services/service-caller';
 import { firstNonEmptyText, LocationResult, UserLocation } from './user-location';
 
 /** What the location code needs of the platform. */
 export type LocationPlatform = Pick<
   AppPlatform,
-  'preferences' | 'secureStorage' | 'clock' | 'deviceLocation' | 'reverseGeocoder'
->;
+  'preferences' | 'clock' | 'deviceLocation' | 'reverseGeocoder'
+> & { readonly caller: ServiceCaller };
+
+const updateLocation = method(serviceCatalog.userProfile, 'UpdateLocation', {
+  timeoutSeconds: 8,
+});
 
 export const userLocationKey = 'ml_user_location_v1';
 
@@ -22,13 +27,11 @@ const permissionWaitMs = 40_000;
 const platformPositionLimitMs = 15_000;
 const positionStepLimitMs = 20_000;
 const geocodeWaitMs = 8_000;
-const uploadTimeoutSeconds = 8;
 
 // Shared by every store of the process.
 let memoryCopy: UserLocation | undefined;
 let reported = false;
 const uploadsInFlight = new Set<Promise<void>>();
-let profileClient: GrpcWebClient | undefined;
 
 /** Forgets the memory copy and the reported mark, as a fresh process start would. */
 export function resetUserLocationMemoryForTests(): void {
@@ -127,16 +130,14 @@ export class UserLocationStore {
   async uploadUserLocation(location: UserLocation): Promise<void> {
     if (location.isZero) return;
     try {
-      const session = await new TokenStore(this.platform).loadSession();
-      const token = session.access ?? '';
+      const session = await this.platform.caller.session.loadSession();
       const userId = session.userId ?? '';
-      if (token === '' || userId === '') return;
-      profileClient ??= new GrpcWebClient(5000, '/userservice.UserProfileService');
-      await profileClient.call(
-        'UpdateLocation',
-        { 1: userId, 2: double(location.lat), 3: double(location.lng) },
-        { token, timeoutSeconds: uploadTimeoutSeconds },
-      );
+      if ((session.access ?? '') === '' || userId === '') return;
+      await this.platform.caller.call(updateLocation, {
+        1: userId,
+        2: double(location.lat),
+        3: double(location.lng),
+      });
     } catch {
       // The next fix reports again.
     }

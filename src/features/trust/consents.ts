@@ -1,9 +1,12 @@
-import { GrpcWebClient } from '../../core/network/grpc-web-client';
-import type { AppPlatform } from '../../core/platform/app-platform';
-import { TokenStore } from '../../core/storage/token-store';
+import type { Preferences } from '../../core/platform/preferences/preferences';
+import { method } from '../../core/services/method-descriptor';
+import { serviceCatalog } from '../../core/services/service-catalog';
+import type { ServiceCaller } from '../../core/services/service-caller';
 
-export const COMPLIANCE_SERVICE_ID = 5000;
-export const COMPLIANCE_SERVICE_PATH = '/compliance.ComplianceService';
+export const COMPLIANCE_SERVICE_ID = serviceCatalog.compliance.id;
+export const COMPLIANCE_SERVICE_PATH = serviceCatalog.compliance.path;
+
+const recordConsentMethod = method(serviceCatalog.compliance, 'RecordConsent');
 
 /** Sent with every consent, whatever version the server publishes. */
 export const CONSENT_POLICY_VERSION = '2026.1-IN-DPDP-GDPR';
@@ -22,14 +25,10 @@ export type ConsentKind = keyof typeof consentKinds;
 /** "IN" for India; "GLOBAL" is the other value the app sends. */
 export type ConsentRegion = 'IN' | 'GLOBAL' | (string & Record<never, never>);
 
-export type ConsentPlatform = Pick<AppPlatform, 'secureStorage' | 'preferences'>;
-
-let complianceClientInstance: GrpcWebClient | undefined;
-
-/** The process's one client of the compliance service, made on first use. */
-export function complianceClient(): GrpcWebClient {
-  complianceClientInstance ??= new GrpcWebClient(COMPLIANCE_SERVICE_ID, COMPLIANCE_SERVICE_PATH);
-  return complianceClientInstance;
+/** What consents need: the preferences for the mirrors, the caller for the report. */
+export interface ConsentPlatform {
+  readonly preferences: Preferences;
+  readonly caller: ServiceCaller;
 }
 
 function isConsentKind(kind: string): kind is ConsentKind {
@@ -49,13 +48,14 @@ export async function recordConsent(
   // A kind the app does not know is still reported, just not mirrored.
   if (isConsentKind(kind)) await platform.preferences.setBool(consentKinds[kind].key, granted);
   try {
-    const token = (await new TokenStore(platform).loadSession()).access ?? '';
+    const token = (await platform.caller.session.loadSession()).access ?? '';
     if (token === '') return;
-    await complianceClient().call(
-      'RecordConsent',
-      { 1: kind, 2: granted, 3: CONSENT_POLICY_VERSION, 4: region },
-      { token },
-    );
+    await platform.caller.call(recordConsentMethod, {
+      1: kind,
+      2: granted,
+      3: CONSENT_POLICY_VERSION,
+      4: region,
+    });
   } catch {
     // The server hears of it the next time the member changes it.
   }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { setUpLocalPlatform } from '../../../test-support/local-platform-client';
+import { setUpTestWorld } from '../../../test-support/test-world';
 import { RpcError } from '../../network/rpc-error';
 import { GrpcReverseGeocoder } from './grpc-reverse-geocoder';
 
-const local = setUpLocalPlatform();
-const geocoder = new GrpcReverseGeocoder();
+const world = setUpTestWorld();
+const geocoder = new GrpcReverseGeocoder(() => world.caller);
 
 describe('GrpcReverseGeocoder on the local platform', () => {
   it.each([
@@ -24,7 +24,7 @@ describe('GrpcReverseGeocoder on the local platform', () => {
         countryName: 'India',
       },
     ]);
-    const [request] = await local.platform.control.requests({ method: 'ReverseGeocode' });
+    const [request] = await world.local.control.requests({ method: 'ReverseGeocode' });
     expect(request?.service).toBe('geocoding.GeocodingService');
   });
 

@@ -1,12 +1,13 @@
 import { decodeFieldMap } from '../../network/field-map-codec';
 import { double } from '../../network/field-map';
 import { fieldByteStrings, fieldText } from '../../network/field-readers';
-import { GrpcWebClient } from '../../network/grpc-web-client';
+import { method } from '../../services/method-descriptor';
+import { serviceCatalog } from '../../services/service-catalog';
+import type { ServiceCaller } from '../../services/service-caller';
 import type { Placemark, ReverseGeocoder } from './reverse-geocoder';
 
 /** The geocoding stand-in's path; it is none of the numbered services, so it lives on "api". */
-export const geocodingServicePath = '/geocoding.GeocodingService';
-const geocodingServiceNumber = 0;
+export const geocodingServicePath = serviceCatalog.geocoding.path;
 
 function optionalText(text: string): string | undefined {
   return text === '' ? undefined : text;
@@ -18,16 +19,24 @@ function optionalText(text: string): string | undefined {
  * 2: feature name, 3: locality, 4: sub-administrative area, 5: administrative area, 6: country}.
  */
 export class GrpcReverseGeocoder implements ReverseGeocoder {
-  private readonly client = new GrpcWebClient(geocodingServiceNumber, geocodingServicePath);
+  private readonly reverseGeocode;
 
-  constructor(private readonly timeoutSeconds = 8) {}
+  /** `caller` is asked on each look-up: the platform exists before the app's caller does. */
+  constructor(
+    private readonly caller: () => Pick<ServiceCaller, 'call'>,
+    timeoutSeconds = 8,
+  ) {
+    this.reverseGeocode = method(serviceCatalog.geocoding, 'ReverseGeocode', {
+      timeoutSeconds,
+      session: 'never',
+    });
+  }
 
   async placemarks(latitude: number, longitude: number): Promise<Placemark[]> {
-    const reply = await this.client.call(
-      'ReverseGeocode',
-      { 1: double(latitude), 2: double(longitude) },
-      { timeoutSeconds: this.timeoutSeconds },
-    );
+    const reply = await this.caller().call(this.reverseGeocode, {
+      1: double(latitude),
+      2: double(longitude),
+    });
     return fieldByteStrings(reply[1]).map((bytes) => {
       const fields = decodeFieldMap(bytes);
       return {

@@ -1,6 +1,8 @@
 import { decodeFieldMap } from '../../network/field-map-codec';
 import { fieldByteStrings, fieldText } from '../../network/field-readers';
-import { GrpcWebClient } from '../../network/grpc-web-client';
+import { method } from '../../services/method-descriptor';
+import { serviceCatalog } from '../../services/service-catalog';
+import type { ServiceCaller } from '../../services/service-caller';
 import type { GoogleSignIn, GoogleSignInOutcome } from './google-sign-in';
 
 /** An account the stand-in chooser offers. */
@@ -17,8 +19,15 @@ export type GoogleAccountChooser = (
 
 /** The local platform's stand-in for Google's accounts; it is none of the numbered services, so
  * it lives on "api". */
-export const googleAccountServicePath = '/googleaccounts.GoogleAccountService';
-const googleAccountServiceNumber = 0;
+export const googleAccountServicePath = serviceCatalog.googleAccounts.path;
+const listAccounts = method(serviceCatalog.googleAccounts, 'ListAccounts', {
+  timeoutSeconds: 10,
+  session: 'never',
+});
+const issueIdToken = method(serviceCatalog.googleAccounts, 'IssueIdToken', {
+  timeoutSeconds: 10,
+  session: 'never',
+});
 
 /**
  * Google sign-in for the browser build and tests: the chooser picks an account and the local
@@ -26,27 +35,24 @@ const googleAccountServiceNumber = 0;
  * reaches Google.
  */
 export class StandInGoogleSignIn implements GoogleSignIn {
-  private readonly client = new GrpcWebClient(googleAccountServiceNumber, googleAccountServicePath);
-
-  constructor(private readonly chooseAccount: GoogleAccountChooser) {}
+  constructor(
+    private readonly chooseAccount: GoogleAccountChooser,
+    private readonly caller: Pick<ServiceCaller, 'call'>,
+  ) {}
 
   async initialize(): Promise<void> {
     // Nothing to ready: the platform signs on request.
   }
 
   async signIn(): Promise<GoogleSignInOutcome> {
-    const listed = await this.client.call('ListAccounts', {}, { timeoutSeconds: 10 });
+    const listed = await this.caller.call(listAccounts, {});
     const accounts = fieldByteStrings(listed[1]).map((bytes) => {
       const fields = decodeFieldMap(bytes);
       return { email: fieldText(fields[1]), name: fieldText(fields[2]) };
     });
     const email = await this.chooseAccount(accounts);
     if (email === undefined || email.trim() === '') return 'cancelled';
-    const issued = await this.client.call(
-      'IssueIdToken',
-      { 1: email.trim() },
-      { timeoutSeconds: 10 },
-    );
+    const issued = await this.caller.call(issueIdToken, { 1: email.trim() });
     return { idToken: fieldText(issued[1]) };
   }
 

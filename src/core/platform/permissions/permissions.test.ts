@@ -1,6 +1,7 @@
 import type { CameraPermissionState, PermissionStatus as CameraStatus } from '@capacitor/camera';
 import { describe, expect, it } from 'vitest';
-import { CapacitorPermissions, FakePermissions, WebMediaPermissions } from './permissions';
+import { FakePermissions } from './fake-permissions';
+import { CapacitorPermissions, WebMediaPermissions } from './permissions';
 
 const domError = (name: string) => Object.assign(new Error(name), { name });
 

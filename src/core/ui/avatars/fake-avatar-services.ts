@@ -5,6 +5,11 @@ import { ChangeNotifier } from '../../state/change-notifier';
 import type { Observable } from '../../state/change-notifier';
 import { avatarImagesFrom } from './avatar-services';
 import type { AvatarServices, OwnProfileReads } from './avatar-services';
+import { FetchTransport } from '../../network/fetch-transport';
+import { readServiceSettings } from '../../network/service-settings';
+import type { ServiceSettings } from '../../network/service-settings';
+import { ServiceCaller } from '../../services/service-caller';
+import { TokenStore } from '../../storage/token-store';
 
 /** A settable own-photo value for tests. */
 export class FakeOwnPhoto extends ChangeNotifier implements Observable<string | undefined> {
@@ -49,7 +54,15 @@ export interface FakeAvatarServices {
  * signed in, so a reference found neither in memory nor in preferences gives no bytes. */
 export function createFakeAvatarServices(): FakeAvatarServices {
   const platform = createMemoryPlatform();
-  const downloads = new MediaDownloads(platform, { log: () => {} });
+  const settings: ServiceSettings = {
+    ...readServiceSettings({}),
+    serviceDomain: 'offline.invalid',
+  };
+  const caller = new ServiceCaller(
+    { transport: new FetchTransport(), settings },
+    new TokenStore(platform),
+  );
+  const downloads = new MediaDownloads(platform, caller, { log: () => {} });
   const ownPhoto = new FakeOwnPhoto();
   const profile = new FakeOwnProfile();
   const services: AvatarServices = {
