@@ -25,6 +25,10 @@ const noUi = {
   group: ['**/ui/**', '**/ui', '**/core/ui/**'],
   message: 'core/platform is the device layer: it must not import core/ui.',
 };
+const storageBoundary = {
+  group: ['**/services/**', '**/services'],
+  message: 'core/storage keeps values for the facades: it must not import core/services.',
+};
 const controllerFiles = ['src/**/*-controller.ts', 'src/**/*-store.ts', 'src/core/state/**'];
 
 // One rule object per set of files: a later entry replaces an earlier one for the same file,
@@ -39,7 +43,7 @@ function layeringRules() {
     restrict(['src/core/**'], [coreBoundary]),
     restrict(['src/core/platform/**'], [coreBoundary, noUi]),
     restrict(
-      ['src/core/network/**', 'src/core/storage/**', 'src/core/services/**', 'src/core/state/**'],
+      ['src/core/network/**', 'src/core/services/**', 'src/core/state/**'],
       [coreBoundary, ...noReact.patterns],
     ),
     restrict(
@@ -56,6 +60,8 @@ function layeringRules() {
         .map((glob) => glob.replace('src/**', 'src/core/**')),
       [coreBoundary, ...noReact.patterns],
     ),
+    // Last, so that it also holds for the stores in core/storage that the entry above matches.
+    restrict(['src/core/storage/**'], [coreBoundary, storageBoundary, ...noReact.patterns]),
   ];
 }
 

@@ -22,6 +22,16 @@ describe('layering rules', () => {
     ['core/storage', 'src/core/storage/sample.ts', mui],
     ['core/services', 'src/core/services/sample.ts', react],
     [
+      'core/storage reaching core/services',
+      'src/core/storage/sample.ts',
+      "import type { ZodirCard } from '../services/discovery-records';\nexport type C = ZodirCard;\n",
+    ],
+    [
+      'a store in core/storage reaching core/services',
+      'src/core/storage/sample-store.ts',
+      "import { CacheJsonCodec } from '../services/cache-json-codec';\nexport const c = CacheJsonCodec;\n",
+    ],
+    [
       'core/platform reaching core/ui',
       'src/core/platform/clock/sample.ts',
       "import { buildLightTheme } from '../../ui/themes';\nexport const t = buildLightTheme;\n",
@@ -47,6 +57,11 @@ describe('layering rules', () => {
       'a controller may use the state layer',
       'src/features/auth/sample-controller.ts',
       "import { ChangeNotifier } from '../../core/state/change-notifier';\nexport const c = ChangeNotifier;\n",
+    ],
+    [
+      'core/services may use core/storage',
+      'src/core/services/sample.ts',
+      "import { JsonCache } from '../storage/json-cache';\nexport const c = JsonCache;\n",
     ],
   ])('allows that %s', async (_case, filePath, code) => {
     expect(await restrictedImports(filePath, code)).toEqual([]);

@@ -1,3 +1,6 @@
+import { jsonRecord, type JsonForm, type JsonObject } from '../storage/json-codec';
+import { readInt, readText, readTextList } from '../storage/json-fields';
+
 /** An activity as the activity service describes it. */
 export interface Activity {
   readonly id: string;
@@ -38,3 +41,36 @@ export interface Booking {
   readonly activity?: Activity;
   readonly seats: readonly string[];
 }
+
+/** The cached booking: the booking without its activity record, which the cache does not keep. */
+export type BookingSummaryJson = JsonForm<Booking, 'activity'>;
+
+export function bookingSummaryToJson(booking: Booking): BookingSummaryJson {
+  return {
+    id: booking.id,
+    activityId: booking.activityId,
+    title: booking.title,
+    dateIso: booking.dateIso,
+    qty: booking.qty,
+    price: booking.price,
+    status: booking.status,
+    payStatus: booking.payStatus,
+    seats: [...booking.seats],
+  };
+}
+
+export function bookingSummaryFromJson(json: JsonObject): Booking {
+  return {
+    id: readText(json, 'id'),
+    activityId: readText(json, 'activityId'),
+    title: readText(json, 'title'),
+    dateIso: readText(json, 'dateIso'),
+    qty: readInt(json, 'qty', 1),
+    price: readText(json, 'price'),
+    status: readText(json, 'status'),
+    payStatus: readText(json, 'payStatus'),
+    seats: readTextList(json, 'seats'),
+  };
+}
+
+export const bookingSummaryCodec = jsonRecord(bookingSummaryToJson, bookingSummaryFromJson);

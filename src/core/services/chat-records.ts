@@ -1,7 +1,20 @@
+import { jsonRecord, type JsonForm, type JsonObject } from '../storage/json-codec';
+import {
+  readBool,
+  readInt,
+  readOptionalText,
+  readText,
+  readTextList,
+} from '../storage/json-fields';
+
 /** Who a conversation is with, in the service's order. */
 export const CHAT_ROLES = ['buddy', 'business', 'support', 'booking', 'group'] as const;
 
 export type ChatRole = (typeof CHAT_ROLES)[number];
+
+function isChatRole(name: string): name is ChatRole {
+  return (CHAT_ROLES as readonly string[]).includes(name);
+}
 
 /** A conversation in the thread list. */
 export interface ChatThread {
@@ -24,6 +37,48 @@ export interface ChatThread {
   /** URL text, possibly empty. */
   readonly avatar: string;
 }
+
+/** The cached thread: no status or avatar, which the next server reply brings. */
+export type ChatThreadJson = JsonForm<ChatThread, 'status' | 'avatar'>;
+
+export function chatThreadToJson(thread: ChatThread): ChatThreadJson {
+  return {
+    id: thread.id,
+    name: thread.name,
+    lastMessage: thread.lastMessage,
+    time: thread.time,
+    unread: thread.unread,
+    online: thread.online,
+    pinned: thread.pinned,
+    muted: thread.muted,
+    role: thread.role,
+    roleLabel: thread.roleLabel,
+    tag: thread.tag,
+    participantIds: [...thread.participantIds],
+  };
+}
+
+export function chatThreadFromJson(json: JsonObject): ChatThread {
+  const role = readText(json, 'role', 'buddy');
+  return {
+    id: readText(json, 'id'),
+    name: readText(json, 'name', 'Zodir chat'),
+    lastMessage: readText(json, 'lastMessage'),
+    time: readText(json, 'time'),
+    unread: readInt(json, 'unread'),
+    online: readBool(json, 'online'),
+    pinned: readBool(json, 'pinned'),
+    muted: readBool(json, 'muted'),
+    role: isChatRole(role) ? role : 'buddy',
+    roleLabel: readText(json, 'roleLabel'),
+    tag: readText(json, 'tag'),
+    participantIds: readTextList(json, 'participantIds'),
+    status: 'Active',
+    avatar: '',
+  };
+}
+
+export const chatThreadCodec = jsonRecord(chatThreadToJson, chatThreadFromJson);
 
 /** One message of a conversation. */
 export interface ChatMessage {
@@ -51,3 +106,52 @@ export interface ChatMessage {
   /** Outbox flag: the last send was refused. Local only. */
   readonly failed: boolean;
 }
+
+/** The cached message: no outbox flags, which only mean something while sending. */
+export type ChatMessageJson = JsonForm<ChatMessage, 'sending' | 'failed'>;
+
+export function chatMessageToJson(message: ChatMessage): ChatMessageJson {
+  return {
+    id: message.id,
+    senderName: message.senderName,
+    text: message.text,
+    time: message.time,
+    mine: message.mine,
+    read: message.read,
+    status: message.status,
+    reaction: message.reaction ?? null,
+    hasImage: message.hasImage,
+    mediaType: message.mediaType,
+    mediaId: message.mediaId,
+    replyToId: message.replyToId ?? null,
+    replyText: message.replyText ?? null,
+    replySender: message.replySender ?? null,
+    isEdited: message.isEdited,
+    isDeleted: message.isDeleted,
+  };
+}
+
+export function chatMessageFromJson(json: JsonObject): ChatMessage {
+  return {
+    id: readText(json, 'id'),
+    senderName: readText(json, 'senderName'),
+    text: readText(json, 'text'),
+    time: readText(json, 'time'),
+    mine: readBool(json, 'mine'),
+    read: readBool(json, 'read'),
+    status: readText(json, 'status', 'sent'),
+    reaction: readOptionalText(json, 'reaction'),
+    hasImage: readBool(json, 'hasImage'),
+    mediaType: readText(json, 'mediaType'),
+    mediaId: readText(json, 'mediaId'),
+    replyToId: readOptionalText(json, 'replyToId'),
+    replyText: readOptionalText(json, 'replyText'),
+    replySender: readOptionalText(json, 'replySender'),
+    isEdited: readBool(json, 'isEdited'),
+    isDeleted: readBool(json, 'isDeleted'),
+    sending: false,
+    failed: false,
+  };
+}
+
+export const chatMessageCodec = jsonRecord(chatMessageToJson, chatMessageFromJson);

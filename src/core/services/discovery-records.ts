@@ -1,5 +1,20 @@
-import type { AppIcon, ArgbColor } from './display-records';
-import type { BuddyCard } from './people-records';
+import { jsonRecord, type JsonForm, type JsonObject } from '../storage/json-codec';
+import {
+  readBool,
+  readColor,
+  readInt,
+  readNumber,
+  readObject,
+  readRecordList,
+  readText,
+} from '../storage/json-fields';
+import { BRAND_ORANGE, type AppIcon, type ArgbColor } from './display-records';
+import {
+  buddyCardFromJson,
+  buddyCardToJson,
+  type BuddyCard,
+  type BuddyCardJson,
+} from './people-records';
 
 /** A zodir on lists. */
 export interface ZodirCard {
@@ -14,6 +29,36 @@ export interface ZodirCard {
   readonly joined: boolean;
   readonly imageUrl: string;
 }
+
+/** The cached card: no icon; a card read back gets the rounded groups icon. */
+export type ZodirCardJson = JsonForm<ZodirCard, 'icon'>;
+
+export function zodirCardToJson(card: ZodirCard): ZodirCardJson {
+  return {
+    id: card.id,
+    name: card.name,
+    location: card.location,
+    category: card.category,
+    color: card.color >>> 0,
+    joined: card.joined,
+    imageUrl: card.imageUrl,
+  };
+}
+
+export function zodirCardFromJson(json: JsonObject): ZodirCard {
+  return {
+    id: readText(json, 'id'),
+    name: readText(json, 'name'),
+    location: readText(json, 'location'),
+    category: readText(json, 'category'),
+    color: readColor(json, 'color', BRAND_ORANGE),
+    icon: 'groupsRounded',
+    joined: readBool(json, 'joined'),
+    imageUrl: readText(json, 'imageUrl'),
+  };
+}
+
+export const zodirCardCodec = jsonRecord(zodirCardToJson, zodirCardFromJson);
 
 /** An activity as a list card. */
 export interface ActivityCard {
@@ -40,6 +85,50 @@ export interface ActivityCard {
   readonly lng?: number;
 }
 
+/** The cached card: no icon; a card read back gets the outlined event icon. */
+export type ActivityCardJson = JsonForm<ActivityCard, 'icon'>;
+
+export function activityCardToJson(card: ActivityCard): ActivityCardJson {
+  return {
+    id: card.id,
+    title: card.title,
+    when: card.when,
+    price: card.price,
+    venue: card.venue,
+    booked: card.booked,
+    day: card.day,
+    mon: card.mon,
+    startIso: card.startIso,
+    maxAttendees: card.maxAttendees,
+    currentAttendees: card.currentAttendees,
+    imageUrl: card.imageUrl,
+    lat: card.lat ?? null,
+    lng: card.lng ?? null,
+  };
+}
+
+export function activityCardFromJson(json: JsonObject): ActivityCard {
+  return {
+    id: readText(json, 'id'),
+    title: readText(json, 'title'),
+    when: readText(json, 'when'),
+    price: readText(json, 'price'),
+    venue: readText(json, 'venue'),
+    icon: 'eventOutlined',
+    booked: readBool(json, 'booked'),
+    day: readText(json, 'day'),
+    mon: readText(json, 'mon'),
+    startIso: readText(json, 'startIso'),
+    maxAttendees: readInt(json, 'maxAttendees'),
+    currentAttendees: readInt(json, 'currentAttendees'),
+    imageUrl: readText(json, 'imageUrl'),
+    lat: readNumber(json, 'lat'),
+    lng: readNumber(json, 'lng'),
+  };
+}
+
+export const activityCardCodec = jsonRecord(activityCardToJson, activityCardFromJson);
+
 /** A line of the home feed's recent activity, e.g. "You booked Sunrise trek". */
 export interface ActivityFeedItem {
   readonly user: string;
@@ -49,6 +138,30 @@ export interface ActivityFeedItem {
   readonly icon: AppIcon;
   readonly color: ArgbColor;
 }
+
+/** The cached line: no icon or colour; a line read back gets the bolt icon and the brand colour. */
+export type FeedItemJson = JsonForm<ActivityFeedItem, 'icon' | 'color'>;
+
+/** "activity 1a2b3c4d-…" or a bare UUID: an identifier that must never reach the screen. */
+const RAW_ID_TARGET = /^(?:(?:activity|group|booking)\s+[0-9a-f]{8}-|[0-9a-f]{8}-[0-9a-f]{4}-)/;
+
+export function feedItemToJson(item: ActivityFeedItem): FeedItemJson {
+  return { user: item.user, action: item.action, target: item.target, meta: item.meta };
+}
+
+export function feedItemFromJson(json: JsonObject): ActivityFeedItem {
+  const target = readText(json, 'target');
+  return {
+    user: readText(json, 'user'),
+    action: readText(json, 'action'),
+    target: RAW_ID_TARGET.test(target.trim()) ? 'an upcoming hangout' : target,
+    meta: readText(json, 'meta'),
+    icon: 'boltRounded',
+    color: BRAND_ORANGE,
+  };
+}
+
+export const feedItemCodec = jsonRecord(feedItemToJson, feedItemFromJson);
 
 /** One notification of the inbox. */
 export interface AppNotification {
@@ -64,10 +177,48 @@ export interface AppNotification {
   readonly data: string;
 }
 
+export type NotificationJson = JsonForm<AppNotification>;
+
+export function notificationToJson(notification: AppNotification): NotificationJson {
+  return {
+    id: notification.id,
+    title: notification.title,
+    body: notification.body,
+    time: notification.time,
+    isRead: notification.isRead,
+    type: notification.type,
+    data: notification.data,
+  };
+}
+
+export function notificationFromJson(json: JsonObject): AppNotification {
+  return {
+    id: readText(json, 'id'),
+    type: readText(json, 'type'),
+    title: readText(json, 'title'),
+    body: readText(json, 'body'),
+    time: readText(json, 'time'),
+    isRead: readBool(json, 'isRead'),
+    data: readText(json, 'data'),
+  };
+}
+
+export const notificationCodec = jsonRecord(notificationToJson, notificationFromJson);
+
 /** The counters of the home journey card. */
 export interface JourneyStats {
   readonly groupsJoined: number;
   readonly bookings: number;
+}
+
+export type JourneyStatsJson = JsonForm<JourneyStats>;
+
+export function journeyStatsToJson(journey: JourneyStats): JourneyStatsJson {
+  return { groupsJoined: journey.groupsJoined, bookings: journey.bookings };
+}
+
+export function journeyStatsFromJson(json: JsonObject): JourneyStats {
+  return { groupsJoined: readInt(json, 'groupsJoined'), bookings: readInt(json, 'bookings') };
 }
 
 /** The home feed as cached and shown. */
@@ -78,3 +229,34 @@ export interface HomeFeedSnapshot {
   readonly buddies: readonly BuddyCard[];
   readonly recent: readonly ActivityFeedItem[];
 }
+
+export type HomeFeedJson = {
+  readonly journey: JourneyStatsJson;
+  readonly groups: readonly ZodirCardJson[];
+  readonly activities: readonly ActivityCardJson[];
+  readonly buddies: readonly BuddyCardJson[];
+  readonly recent: readonly FeedItemJson[];
+};
+
+export function homeFeedToJson(feed: HomeFeedSnapshot): HomeFeedJson {
+  return {
+    journey: journeyStatsToJson(feed.journey),
+    groups: feed.groups.map(zodirCardToJson),
+    activities: feed.activities.map(activityCardToJson),
+    buddies: feed.buddies.map(buddyCardToJson),
+    recent: feed.recent.map(feedItemToJson),
+  };
+}
+
+/** A missing journey or list reads as empty; one of the wrong kind fails the whole feed. */
+export function homeFeedFromJson(json: JsonObject): HomeFeedSnapshot {
+  return {
+    journey: journeyStatsFromJson(readObject(json, 'journey')),
+    groups: readRecordList(json, 'groups', zodirCardFromJson),
+    activities: readRecordList(json, 'activities', activityCardFromJson),
+    buddies: readRecordList(json, 'buddies', buddyCardFromJson),
+    recent: readRecordList(json, 'recent', feedItemFromJson),
+  };
+}
+
+export const homeFeedCodec = jsonRecord(homeFeedToJson, homeFeedFromJson);

@@ -1,16 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../platform/preferences/memory-preferences';
-import type { BuddyCard } from '../services/people-records';
-import type { ChatMessage } from '../services/chat-records';
+import { bookingSummaryToJson } from './activity-records';
+import { chatMessageToJson, chatThreadToJson, type ChatMessage } from './chat-records';
 import {
   activityCardToJson,
-  bookingSummaryToJson,
-  chatMessageToJson,
-  chatThreadToJson,
   homeFeedToJson,
   notificationToJson,
   zodirCardToJson,
-} from './cache-json-codec';
+} from './discovery-records';
+import type { BuddyCard } from './people-records';
 import { ResponseCaches, type CacheProblem } from './response-caches';
 import {
   activityCard,
@@ -155,6 +153,77 @@ describe('each cache through its own keys', () => {
     await caches.saveNotificationsCache([notification]);
     await caches.saveNotificationsCache([]);
     expect(await caches.loadNotificationsCache()).toEqual([]);
+  });
+});
+
+// Texts exactly as the app has been storing them, written out by hand: a change to a key, a
+// field name or the field order breaks these, not only the round trips above.
+const zodirText =
+  '{"id":"z-1","name":"Bandra Cyclists","location":"Bandra • 1.5k members","category":"adventure",' +
+  '"color":4294929259,"joined":true,"imageUrl":"media/z-1.jpg"}';
+const activityText =
+  '{"id":"a-1","title":"Sunrise trek","when":"Sat, 6:05 AM","price":"₹499","venue":"Sinhagad base",' +
+  '"booked":true,"day":"7","mon":"JUN","startIso":"2025-06-07T00:35:00Z","maxAttendees":20,' +
+  '"currentAttendees":12,"imageUrl":"","lat":18.366,"lng":73.755}';
+const placelessText =
+  '{"id":"a-0","title":"Sunrise trek","when":"Sat, 6:05 AM","price":"₹499","venue":"Sinhagad base",' +
+  '"booked":true,"day":"7","mon":"JUN","startIso":"2025-06-07T00:35:00Z","maxAttendees":20,' +
+  '"currentAttendees":12,"imageUrl":"","lat":null,"lng":null}';
+const buddyText =
+  '{"userId":"u-7","name":"Meera","photoUrl":"media/u-7.jpg","age":27,"city":"Pune","distanceKm":2.4,' +
+  '"matchPct":86,"verified":true,"matchReason":"Shared interests","bio":"Weekend hiker",' +
+  '"interests":["trekking","coffee"],"color":4286345200,"rating":4.5}';
+const feedText = '{"user":"You","action":"booked","target":"Sunrise trek","meta":"Sat, 6:05 AM"}';
+const storedTexts: Readonly<Record<string, string>> = {
+  [K.home]:
+    `{"journey":{"groupsJoined":4,"bookings":9},"groups":[${zodirText}],` +
+    `"activities":[${activityText}],"buddies":[${buddyText}],"recent":[${feedText}]}`,
+  [K.mine]: `[${zodirText}]`,
+  [K.up]: `[${activityText}]`,
+  [K.past]: `[${placelessText}]`,
+  [K.bookings]:
+    '[{"id":"b-1","activityId":"a-1","title":"Sunrise trek","dateIso":"2025-06-07T00:35:00Z",' +
+    '"qty":2,"price":"998.00","status":"confirmed","payStatus":"paid","seats":["A1","A2"]}]',
+  [K.threads]:
+    '[{"id":"t-1","name":"Meera","lastMessage":"See you there!","time":"9:41 PM","unread":3,' +
+    '"online":true,"pinned":false,"muted":true,"role":"booking","roleLabel":"Host","tag":"Trek",' +
+    '"participantIds":["u-1","u-7"]}]',
+  [K.messages('t-1')]:
+    '[{"id":"m-1","senderName":"Meera","text":"Carpool?","time":"9:40 PM","mine":false,' +
+    '"read":true,"status":"seen","reaction":null,"hasImage":true,"mediaType":"image",' +
+    '"mediaId":"md-1","replyToId":"m-0","replyText":"Leaving at 5","replySender":"You",' +
+    '"isEdited":true,"isDeleted":false}]',
+  [K.notifications]:
+    '[{"id":"n-1","title":"You are in!","body":"Sunrise trek on Saturday","time":"Fri, 8:00 PM",' +
+    '"isRead":false,"type":"booking_confirmed","data":"{\\"activityId\\":\\"a-1\\"}"}]',
+};
+const placeless = { ...activityCard, id: 'a-0', lat: undefined, lng: undefined };
+const unreacted = { ...chatMessage, reaction: undefined };
+
+describe('the stored form', () => {
+  it('reads every cache as the app has been storing it', async () => {
+    const { caches } = setup(storedTexts);
+    expect(await caches.loadHomeFeedCache()).toEqual(homeFeed);
+    expect(await caches.loadGroupsCache(true)).toEqual([zodirCard]);
+    expect(await caches.loadActivitiesCache()).toEqual({
+      upcoming: [activityCard],
+      past: [placeless],
+      bookings: [booking],
+    });
+    expect(await caches.loadThreadsCache()).toEqual([chatThread]);
+    expect(await caches.loadThreadMessagesCache('t-1')).toEqual([unreacted]);
+    expect(await caches.loadNotificationsCache()).toEqual([notification]);
+  });
+
+  it('writes the same texts, byte for byte', async () => {
+    const { preferences, caches } = setup();
+    await caches.saveHomeFeedCache(homeFeed);
+    await caches.saveGroupsCache([zodirCard], true);
+    await caches.saveActivitiesCache([activityCard], [placeless], [booking]);
+    await caches.saveThreadsCache([chatThread]);
+    await caches.saveThreadMessagesCache('t-1', [unreacted]);
+    await caches.saveNotificationsCache([notification]);
+    expect(Object.fromEntries(preferences.texts)).toEqual(storedTexts);
   });
 });
 

@@ -1,15 +1,15 @@
 // Records the cache tests share. Fields the cache does not keep hold the values a record read
 // back from the cache gets, so that a round trip gives the same record.
-import type { Booking } from '../services/activity-records';
-import type { ChatMessage, ChatThread } from '../services/chat-records';
+import type { Booking } from './activity-records';
+import type { ChatMessage, ChatThread } from './chat-records';
 import type {
   ActivityCard,
   ActivityFeedItem,
   AppNotification,
   HomeFeedSnapshot,
   ZodirCard,
-} from '../services/discovery-records';
-import type { BuddyCard } from '../services/people-records';
+} from './discovery-records';
+import type { BuddyCard } from './people-records';
 
 export const zodirCard: ZodirCard = {
   id: 'z-1',

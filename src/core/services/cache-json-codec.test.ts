@@ -1,27 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  activityCardFromJson,
-  activityCardToJson,
-  bookingSummaryFromJson,
-  bookingSummaryToJson,
-  buddyCardFromJson,
-  buddyCardToJson,
-  CacheFormatError,
-  chatMessageFromJson,
-  chatMessageToJson,
-  chatThreadFromJson,
-  chatThreadToJson,
-  feedItemFromJson,
-  feedItemToJson,
-  homeFeedFromJson,
-  homeFeedToJson,
-  notificationFromJson,
-  notificationToJson,
-  recordsFromJson,
-  zodirCardFromJson,
-  zodirCardToJson,
-  type JsonObject,
-} from './cache-json-codec';
+import { CacheFormatError, recordsFromJson, type JsonObject } from '../storage/json-codec';
+import { CacheJsonCodec } from './cache-json-codec';
 import {
   activityCard,
   booking,
@@ -33,6 +12,27 @@ import {
   notification,
   zodirCard,
 } from './test-cache-records';
+
+const {
+  activityCardFromJson,
+  activityCardToJson,
+  bookingSummaryFromJson,
+  bookingSummaryToJson,
+  buddyCardFromJson,
+  buddyCardToJson,
+  chatMessageFromJson,
+  chatMessageToJson,
+  chatThreadFromJson,
+  chatThreadToJson,
+  feedItemFromJson,
+  feedItemToJson,
+  homeFeedFromJson,
+  homeFeedToJson,
+  notificationFromJson,
+  notificationToJson,
+  zodirCardFromJson,
+  zodirCardToJson,
+} = CacheJsonCodec;
 
 /** What a stored text gives back: the record's JSON form written and parsed again. */
 function throughText(json: unknown): JsonObject {
