@@ -11,6 +11,7 @@ import { AuthController } from '../features/auth/auth-controller';
 import { AuthControllerContext, useAuthController } from '../features/auth/auth-controller-context';
 import { AuthRepository } from '../features/auth/auth-repository';
 import { AuthServiceClient } from '../features/auth/auth-service-client';
+import { FACE_VERIFIED_KEY } from '../features/trust/trust-member-keys';
 import { LocationController } from '../features/people/location-controller';
 import {
   LocationControllerContext,
@@ -24,8 +25,6 @@ import type { SignedInRoute } from './splash-controller';
 import type { AppServices } from './start-up';
 import { ThemeModeStore } from './theme-mode-store';
 import { ThemeModeStoreContext } from './theme-mode-store-context';
-
-const faceVerifiedKey = 'ml_face_verified';
 
 // The downloads load with the first picture that is not in memory, not with the first screen.
 function avatarImagesFor(platform: AppPlatform, caller: ServiceCaller): AvatarImageSource {
@@ -66,7 +65,7 @@ function avatarServicesFor(
       fetchMyDisplayName: () => fetchMyDisplayName(access),
       readFaceVerifiedFlag: async () => {
         try {
-          return (await platform.preferences.getBool(faceVerifiedKey)) ?? false;
+          return (await platform.preferences.getBool(FACE_VERIFIED_KEY)) ?? false;
         } catch {
           return false;
         }

@@ -1,7 +1,17 @@
 import { isValidElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { guardedRoute, publicRoute, standInScreen } from '../core/ui/navigator/route-registration';
+import type { RouteRegistration } from '../core/ui/navigator/route-registration';
 import { AuthGate } from '../features/auth/auth-gate';
-import { generateRoute, resolveRoute, routeNames } from './route-table';
+import { appRoutes, featureRouteLists } from './app-routes';
+import {
+  assembleRouteTable,
+  generateRoute,
+  publicRouteNames,
+  resolveRoute,
+  routeNames,
+} from './route-table';
 import type { PlainScreenName, RouteScreen } from './route-table';
 
 interface Row {
@@ -134,5 +144,81 @@ describe('the route table', () => {
     ['/flight-creator', { authorName: 5 }, /"authorName" as a text, got a number/],
   ])('refuses %s with %j', (name, argument, message) => {
     expect(() => generateRoute(name, argument)).toThrow(message);
+  });
+});
+
+describe('the table assembled from the features', () => {
+  it('keeps the names in table order and the ten public names', () => {
+    const tableNames = [...new Set(rows.slice(0, -5).map((row) => row.name))];
+    expect(routeNames).toEqual(tableNames);
+    expect([...publicRouteNames]).toEqual([
+      '/splash',
+      '/welcome',
+      '/login',
+      '/register',
+      '/otp',
+      '/magic',
+      '/passkey',
+      '/reset',
+      '/theme',
+      '/',
+    ]);
+  });
+
+  it('lists every route a feature registers, once', () => {
+    const registered = featureRouteLists.flatMap((routes) => Object.values(routes));
+    expect(new Set<RouteRegistration>(appRoutes)).toEqual(new Set(registered));
+    expect(appRoutes).toHaveLength(registered.length);
+  });
+
+  const wallet = standInScreen('WalletScreen', 'Wallet');
+  const otherWallet = standInScreen('WalletScreen', 'Purse');
+  const route = (name: string, entry: Omit<RouteRegistration, 'name'>) => ({ name, ...entry });
+
+  it.each<[string, RouteRegistration[], string]>([
+    [
+      'a name registered twice',
+      [route('/wallet', guardedRoute(wallet)), route('/wallet', publicRoute(wallet))],
+      'The route "/wallet" is registered twice',
+    ],
+    [
+      'a screen name that two registrations claim',
+      [route('/wallet', guardedRoute(wallet)), route('/purse', guardedRoute(otherWallet))],
+      'The screen WalletScreen of "/purse" is registered twice',
+    ],
+  ])('refuses %s', (_, routes, message) => {
+    expect(() => assembleRouteTable(routes)).toThrow(message);
+  });
+
+  it.each(['__proto__', 'toString', 'hasOwnProperty'])('finds nothing under %s', (name) => {
+    expect(resolveRoute(name, undefined)).toEqual({ screen: { name: 'HomeShell' }, guarded: true });
+  });
+
+  it('lets two names open one screen', () => {
+    const table = assembleRouteTable([
+      route('/', publicRoute(wallet)),
+      route('/home', guardedRoute(wallet)),
+    ]);
+    expect(table.names).toEqual(['/', '/home']);
+    expect([...table.publicNames]).toEqual(['/']);
+  });
+
+  // The page's stand-in, under the gate when there is one and the Suspense boundary.
+  function standInTitle(page: ReactNode): unknown {
+    let element = page as ReactElement<{ children?: ReactNode; title?: string }>;
+    while (element.props.children !== undefined) {
+      element = element.props.children as ReactElement<{ children?: ReactNode; title?: string }>;
+    }
+    return element.props.title;
+  }
+
+  it.each([
+    ['/wallet', 'Wallet'],
+    ['/legal-privacy', 'Legal & Privacy'],
+    ['/privacy_settings', 'Privacy Settings'],
+    ['/play', 'Icebreaker Studio'],
+    ['/unknown', 'Home'],
+  ])('shows %s as a stand-in titled "%s"', (name, title) => {
+    expect(standInTitle(generateRoute(name).page)).toBe(title);
   });
 });

@@ -82,12 +82,7 @@ describe('password sign-in', () => {
 });
 
 describe('sign-out wipe', () => {
-  const fixedKeys = [
-    ...ACCOUNT_DATA_KEYS.verification,
-    ...ACCOUNT_DATA_KEYS.business,
-    ...ACCOUNT_DATA_KEYS.settlement,
-    ...ACCOUNT_DATA_KEYS.profile,
-  ];
+  const fixedKeys = ACCOUNT_DATA_KEYS.preferenceKeys;
   const wiped = [
     ...fixedKeys,
     'ml_reg_draft_u-1',
@@ -155,6 +150,42 @@ describe('sign-out wipe', () => {
     expect(images.lookupImageBytes(photoUrl)).toBeUndefined();
     expect(images.lookupImageBytes('someone-else')).toBeDefined();
     expect(await tokenStore.loadSession()).toMatchObject({ access: undefined });
+  });
+
+  it("removes the features' keys exactly as listed, and every key under their prefixes", async () => {
+    expect([...ACCOUNT_DATA_KEYS.preferenceKeys].sort()).toEqual(
+      [
+        'ml_face_verified',
+        'ml_aadhaar_verified',
+        'ml_aadhaar_last4',
+        'ml_business_verified',
+        'ml_business_name',
+        'ml_business_gstin',
+        'ml_bank_name',
+        'ml_bank_account',
+        'ml_bank_ifsc',
+        'ml_custom_upi',
+        'ml_ghost_mode_enabled',
+        'my_profile_pic_url',
+        'my_display_name',
+      ].sort(),
+    );
+    expect(ACCOUNT_DATA_KEYS.preferencePrefixes).toEqual(['ml_reg_draft_']);
+
+    const listed = [
+      ...ACCOUNT_DATA_KEYS.preferenceKeys,
+      ...ACCOUNT_DATA_KEYS.preferencePrefixes.flatMap((prefix) => [prefix, `${prefix}u-3`]),
+    ];
+    for (const key of listed) platform.preferences.texts.set(key, 'x');
+    // Near misses of a prefix stay.
+    platform.preferences.texts.set('ml_reg_draf', 'x');
+    platform.preferences.texts.set('x_ml_reg_draft_u-3', 'x');
+    await repository.wipeLocalAccountData();
+    expect([...platform.preferences.texts.keys()].sort()).toEqual([
+      'ml_reg_draf',
+      'x_ml_reg_draft_u-3',
+    ]);
+    expect(logged).toEqual([]);
   });
 
   it('wipes without a server call when no user id is stored', async () => {

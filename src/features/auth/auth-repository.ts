@@ -5,32 +5,38 @@ import type { AppPlatform } from '../../core/platform/app-platform';
 import { method } from '../../core/services/method-descriptor';
 import { buildUpdateProfileRequest } from '../../core/services/profile-requests';
 import { serviceCatalog } from '../../core/services/service-catalog';
+import { joinMemberStoredKeys } from '../../core/storage/member-stored-keys';
 import type { Session, TokenStore } from '../../core/storage/token-store';
 import { newUuid } from '../../core/ui/new-uuid';
+import { businessMemberKeys } from '../business/business-member-keys';
+import { peopleMemberKeys } from '../people/people-member-keys';
+import { trustMemberKeys } from '../trust/trust-member-keys';
+import { authMemberKeys, REGISTRATION_DRAFT_KEY_PREFIX } from './auth-member-keys';
 import type { AuthResult, AuthUser } from './auth-records';
 import type { AuthServiceClient } from './auth-service-client';
 
 export type DebugLog = (line: string) => void;
 
 export const DEVICE_ID_KEY = 'ml_device_id';
-export const REGISTRATION_DRAFT_KEY_PREFIX = 'ml_reg_draft_';
+export { REGISTRATION_DRAFT_KEY_PREFIX };
 export const DISPLAY_NAME_KEY = 'my_display_name';
 export const PROFILE_PHOTO_URL_KEY = 'my_profile_pic_url';
+
+/** What each feature keeps per member, in the order the wipe removes it. */
+const memberKeys = joinMemberStoredKeys([
+  trustMemberKeys,
+  businessMemberKeys,
+  peopleMemberKeys,
+  authMemberKeys,
+]);
 
 /** Everything of an account that sign-out removes from the phone. */
 export const ACCOUNT_DATA_KEYS = {
   /** The session in secure storage; saveSession mirrors the last three into preferences. */
   session: ['ml_access_token', 'ml_refresh_token', 'ml_user_id', 'ml_email', 'ml_phone'],
-  /** The face and Aadhaar checks' flags. */
-  verification: ['ml_face_verified', 'ml_aadhaar_verified', 'ml_aadhaar_last4'],
-  /** The business check's flag and identity. */
-  business: ['ml_business_verified', 'ml_business_name', 'ml_business_gstin'],
-  /** Where a business's money settles. */
-  settlement: ['ml_bank_name', 'ml_bank_account', 'ml_bank_ifsc', 'ml_custom_upi'],
-  /** The member's own name, photo address and ghost mode. */
-  profile: ['ml_ghost_mode_enabled', PROFILE_PHOTO_URL_KEY, DISPLAY_NAME_KEY],
-  /** Registration drafts, one per new user id. */
-  registrationDraftPrefix: REGISTRATION_DRAFT_KEY_PREFIX,
+  /** The features' own keys, and the prefixes of keys they keep one per id. */
+  preferenceKeys: memberKeys.preferenceKeys,
+  preferencePrefixes: memberKeys.preferencePrefixes,
   /** Every offline list. */
   responseCachePrefix: 'ml_cache_',
   /** The own photo's bytes: in memory under this key and in preferences under "img_cache_" plus
@@ -269,10 +275,12 @@ export class AuthRepository {
       failures.push(`read ${PROFILE_PHOTO_URL_KEY}: ${errorText(error)}`);
     }
     await this.clearStoredSession(failures);
-    await this.removePreferences(this.accountPreferenceKeys(), failures);
+    await this.removePreferences(ACCOUNT_DATA_KEYS.preferenceKeys, failures);
     const stored = await this.storedPreferenceKeys(failures);
     await this.removePreferences(
-      stored.filter((key) => key.startsWith(ACCOUNT_DATA_KEYS.registrationDraftPrefix)),
+      stored.filter((key) =>
+        ACCOUNT_DATA_KEYS.preferencePrefixes.some((prefix) => key.startsWith(prefix)),
+      ),
       failures,
     );
     await this.clearResponseCaches(stored, failures);
@@ -315,11 +323,6 @@ export class AuthRepository {
       keys.unshift(ACCOUNT_DATA_KEYS.imageCachePrefix + photoUrl);
     }
     await this.removePreferences(keys, failures);
-  }
-
-  private accountPreferenceKeys(): string[] {
-    const { verification, business, settlement, profile } = ACCOUNT_DATA_KEYS;
-    return [...verification, ...business, ...settlement, ...profile];
   }
 
   private async storedPreferenceKeys(failures: string[]): Promise<string[]> {

@@ -1,4 +1,4 @@
-import { useId, useMemo } from 'react';
+import { useId, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   Box,
@@ -32,6 +32,7 @@ import { headingFontFamily } from '../../core/ui/themes';
 import type { ConsentPlatform } from '../trust/consents';
 import { useAuthController } from './auth-controller-context';
 import { AuthFieldLabel, AuthFilledInput, AuthTextLink } from './auth-filled-input';
+import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { AuthIcon } from './auth-icons';
 import { accentTextColor, AuthPage, quietTextColor } from './auth-page-parts';
 import { ArrowForwardIcon, EyeIcon, EyeOffIcon, PhoneIcon } from './login-icons';
@@ -44,6 +45,9 @@ import {
   strengthLabel,
 } from './register-screen-controller';
 import type { BirthDatePickRequest, RegisterScreenUi } from './register-screen-controller';
+
+/** What the page takes of the app's platform. */
+type ConsentPlatformSource = Pick<ConsentPlatform, 'preferences'>;
 
 const lockGlyph =
   'M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2zm-6 9c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2zm3.1-9H8.9V6c0-1.71 1.39-3.1 3.1-3.1 1.71 0 3.1 1.39 3.1 3.1v2z';
@@ -184,8 +188,11 @@ function CheckRow({
 const consentSentence =
   'I explicitly consent to the Privacy Policy (DPDP/GDPR), Platonic Community Guidelines & Terms of Service.';
 
-/** "/register": the sign-up form. `platform` keeps the consents given here. */
-export function RegisterScreen({ platform }: { readonly platform: ConsentPlatform }) {
+/** "/register": the sign-up form. The consents given here are kept in the platform's
+ * preferences and reported through the app's caller. */
+export function RegisterScreen({ platform: app }: { readonly platform: ConsentPlatformSource }) {
+  const caller = useServiceCaller();
+  const [platform] = useState<ConsentPlatform>(() => ({ preferences: app.preferences, caller }));
   const auth = useAuthController();
   const route = useRoute();
   const navigator = useNavigator();

@@ -1,0 +1,39 @@
+import {
+  defineScreen,
+  featureRoutes,
+  guardedRoute,
+  lazyView,
+  publicRoute,
+  standInScreen,
+  staticView,
+} from '../core/ui/navigator/route-registration';
+// Every launch opens the splash, so it comes with the entry rather than as a chunk of its own.
+import { SplashScreen } from './splash-screen';
+
+/** Also what a name outside the table opens. */
+export const homeShellScreen = standInScreen('HomeShell', 'Home');
+
+/** The shell's own screens. */
+export const shellRoutes = featureRoutes({
+  '/splash': publicRoute(
+    defineScreen({ name: 'SplashScreen', title: 'Splash', view: staticView(SplashScreen) }),
+  ),
+  '/welcome': publicRoute(
+    defineScreen({
+      name: 'WelcomeScreen',
+      title: 'Welcome',
+      view: lazyView(() => import('./welcome-screen').then((m) => m.WelcomeScreen)),
+    }),
+  ),
+  '/theme': publicRoute(
+    defineScreen({
+      name: 'ThemeScreen',
+      title: 'Theme',
+      view: lazyView(() => import('./theme-screen').then((m) => m.ThemeScreen)),
+    }),
+  ),
+  // Every launch builds "/" beneath the splash, signed in or not, so it stays out of the gate.
+  '/': publicRoute(homeShellScreen),
+  '/home': guardedRoute(homeShellScreen),
+  '/notifications': guardedRoute(standInScreen('NotificationsScreen', 'Notifications')),
+});

@@ -1,0 +1,27 @@
+import { describeArgument, isAbsentArgument } from '../../core/ui/navigator/route-arguments';
+import {
+  featureRoutes,
+  guardedRoute,
+  standInScreen,
+} from '../../core/ui/navigator/route-registration';
+
+export interface ActivitiesScreenProps {
+  readonly initialTab: number;
+}
+
+function activitiesArgument(argument: unknown): ActivitiesScreenProps {
+  if (isAbsentArgument(argument)) return { initialTab: 0 };
+  if (typeof argument === 'number' && Number.isInteger(argument) && argument >= 0) {
+    return { initialTab: argument };
+  }
+  throw new TypeError(
+    `"/activities" takes a tab index (an integer from 0), got ${describeArgument(argument)}`,
+  );
+}
+
+export const activitiesRoutes = featureRoutes({
+  // The search reads its initial query from its route.
+  '/search': guardedRoute(standInScreen('GlobalSearchScreen', 'Search')),
+  '/activities': guardedRoute(standInScreen('ActivitiesScreen', 'Activities', activitiesArgument)),
+  '/activity': guardedRoute(standInScreen('ActivityDetailScreen', 'Activity')),
+});

@@ -1,0 +1,19 @@
+import {
+  featureRoutes,
+  guardedRoute,
+  standInScreen,
+} from '../../core/ui/navigator/route-registration';
+
+/** The owner console. */
+export const businessRoutes = featureRoutes({
+  '/business': guardedRoute(standInScreen('OwnerModePage', 'Business')),
+  '/biz-bookings': guardedRoute(standInScreen('BusinessBookingsPage', 'Business Bookings')),
+  '/biz-calendar': guardedRoute(standInScreen('BusinessCalendarPage', 'Business Calendar')),
+  '/biz-catalog': guardedRoute(standInScreen('BusinessCatalogPage', 'Business Catalog')),
+  '/biz-team': guardedRoute(standInScreen('BusinessTeamPage', 'Business Team')),
+  '/biz-pricing': guardedRoute(standInScreen('BusinessPricingPage', 'Business Pricing')),
+  '/biz-money': guardedRoute(standInScreen('BusinessMoneyPage', 'Business Money')),
+  '/biz-inbox': guardedRoute(standInScreen('BusinessInboxPage', 'Business Inbox')),
+  '/biz-analytics': guardedRoute(standInScreen('BusinessAnalyticsPage', 'Business Analytics')),
+  '/biz-settings': guardedRoute(standInScreen('BusinessSettingsPage', 'Business Settings')),
+});

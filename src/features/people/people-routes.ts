@@ -1,0 +1,26 @@
+import {
+  featureRoutes,
+  guardedRoute,
+  standInScreen,
+} from '../../core/ui/navigator/route-registration';
+
+export interface NearbyRadarProps {
+  readonly initialRadiusKm: number;
+}
+
+const buddyDetail = standInScreen('BuddyDetailScreen', 'Buddy');
+const privacySettings = standInScreen('PrivacySettingsScreen', 'Privacy Settings');
+
+export const peopleRoutes = featureRoutes({
+  '/buddy-detail': guardedRoute(buddyDetail),
+  '/buddy': guardedRoute(buddyDetail),
+  '/nearby': guardedRoute(
+    standInScreen('NearbyRadarScreen', 'Nearby', (): NearbyRadarProps => ({ initialRadiusKm: 25 })),
+  ),
+  '/peer-profile': guardedRoute(standInScreen('PeerProfileScreen', 'Profile')),
+  '/profile': guardedRoute(standInScreen('MyProfileScreen', 'My Profile')),
+  '/mandatory-photo': guardedRoute(standInScreen('ProfilePhotosScreen', 'Profile Photos')),
+  '/profile-edit': guardedRoute(standInScreen('ProfileSetupScreen', 'Profile Setup')),
+  '/privacy_settings': guardedRoute(privacySettings),
+  '/privacy-settings': guardedRoute(privacySettings),
+});
