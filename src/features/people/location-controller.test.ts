@@ -7,7 +7,7 @@ import { offlineServices } from '../../test-support/test-world';
 import { LocationController, locationChipLabel, locationStatusText } from './location-controller';
 import type { LocationPhase, LocationState } from './location-controller';
 import { UserLocation } from './user-location';
-import { resetUserLocationMemoryForTests, userLocationKey } from './user-location-store';
+import { userLocationKey } from './user-location-store';
 
 const start = Date.UTC(2026, 0, 15, 10, 0, 0);
 const hour = 3_600_000;
@@ -68,7 +68,6 @@ async function finish<T>(pending: Promise<T>, advanceMs = 0): Promise<T> {
 }
 
 beforeEach(() => {
-  resetUserLocationMemoryForTests();
   platform = newPlatform();
   device = platform.deviceLocation;
   platform.reverseGeocoder.answer = [koramangala];
@@ -282,8 +281,15 @@ describe('the cached fix', () => {
     script(device);
     const { controller, seen } = await newController();
     await finish(controller.refreshLocation({ askPermission: false }));
-    cacheFix(7 * hour);
-    resetUserLocationMemoryForTests();
+    await controller.store.saveUserLocation(
+      new UserLocation({
+        lat: 18.559,
+        lng: 73.7868,
+        area: 'Baner',
+        city: 'Pune',
+        updatedAt: new Date(start - 7 * hour),
+      }),
+    );
     seen.length = 0;
     await finish(controller.ensureLocation());
     expect(seen[0]).toMatchObject({ phase: shownPhase, location: { area: 'Baner' } });

@@ -8,9 +8,7 @@ import { LocationController } from './location-controller';
 import { UserLocation } from './user-location';
 import {
   buildUpdateLocationRequest,
-  locationUploadsSettled,
   recentUserLocation,
-  resetUserLocationMemoryForTests,
   userLocationKey,
   UserLocationStore,
 } from './user-location-store';
@@ -23,6 +21,7 @@ const world = setUpTestWorld({
 });
 
 let platform: ReturnType<typeof newPlatform>;
+let store: UserLocationStore;
 
 /** The world's platform and caller, with places named by local-platform. */
 function newPlatform() {
@@ -49,7 +48,7 @@ function cacheFix(ageMs: number, coordinates = { lat: 19.0596, lng: 72.8295 }): 
 
 function readCache(coordinates: { lat: number; lng: number }) {
   cacheFix(day, coordinates);
-  return new UserLocationStore(platform).cachedUserLocation();
+  return store.cachedUserLocation();
 }
 
 function doubleHex(value: number): string {
@@ -59,23 +58,22 @@ function doubleHex(value: number): string {
 }
 
 async function updateLocationCalls() {
-  await locationUploadsSettled();
+  await store.uploadsSettled();
   return world.local.control.requests({ method: 'UpdateLocation' });
 }
 
 beforeEach(() => {
-  resetUserLocationMemoryForTests();
   platform = newPlatform();
+  store = new UserLocationStore(platform);
 });
 
 describe('reporting the location', () => {
   it('reports the cached fix once per process, on its first read', async () => {
     signIn();
     cacheFix(day);
-    const store = new UserLocationStore(platform);
     await store.cachedUserLocation();
-    await new UserLocationStore(platform).cachedUserLocation();
-    await recentUserLocation(platform);
+    await store.cachedUserLocation();
+    await recentUserLocation(store);
 
     const calls = await updateLocationCalls();
     expect(calls).toHaveLength(1);
@@ -94,7 +92,6 @@ describe('reporting the location', () => {
   it('reports each new device fix, also after the cached one was reported', async () => {
     signIn();
     cacheFix(day);
-    const store = new UserLocationStore(platform);
     await store.cachedUserLocation();
     await store.fetchDeviceLocation();
     expect(await updateLocationCalls()).toHaveLength(2);
@@ -115,7 +112,7 @@ describe('reporting the location', () => {
       () => {
         signIn();
         const zero = new UserLocation({ lat: 0, lng: 0, updatedAt: new Date(start) });
-        return new UserLocationStore(platform).uploadUserLocation(zero);
+        return store.uploadUserLocation(zero);
       },
     ],
   ])('sends nothing for %s', async (_name, act) => {
@@ -127,7 +124,7 @@ describe('reporting the location', () => {
     signIn();
     await world.local.control.setFault('UpdateLocation', { status: 13, message: 'db down' });
     const fix = new UserLocation({ lat: 12.9, lng: 77.6, updatedAt: new Date(start) });
-    await expect(new UserLocationStore(platform).uploadUserLocation(fix)).resolves.toBeUndefined();
+    await expect(store.uploadUserLocation(fix)).resolves.toBeUndefined();
   });
 
   it.each([
@@ -144,21 +141,20 @@ describe('the cache', () => {
     [30 * day + 1_000, false],
   ])('counts a fix %i ms old as recent: %s', async (ageMs, recent) => {
     cacheFix(ageMs);
-    expect((await recentUserLocation(platform)) !== undefined).toBe(recent);
+    expect((await recentUserLocation(store)) !== undefined).toBe(recent);
   });
 
   it('keeps a fix in memory when the preferences cannot store it', async () => {
     platform.preferences.failWrites = true;
-    const store = new UserLocationStore(platform);
     const fix = new UserLocation({ lat: 12.9, lng: 77.6, updatedAt: new Date(start) });
     await store.saveUserLocation(fix);
-    expect(await new UserLocationStore(platform).cachedUserLocation()).toBe(fix);
+    expect(await store.cachedUserLocation()).toBe(fix);
   });
 
   it('reads as none when the preferences fail', async () => {
     cacheFix(day);
     platform.preferences.failReads = true;
-    expect(await new UserLocationStore(platform).cachedUserLocation()).toBeUndefined();
+    expect(await store.cachedUserLocation()).toBeUndefined();
   });
 });
 

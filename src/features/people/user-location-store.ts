@@ -28,22 +28,6 @@ const platformPositionLimitMs = 15_000;
 const positionStepLimitMs = 20_000;
 const geocodeWaitMs = 8_000;
 
-// Shared by every store of the process.
-let memoryCopy: UserLocation | undefined;
-let reported = false;
-const uploadsInFlight = new Set<Promise<void>>();
-
-/** Forgets the memory copy and the reported mark, as a fresh process start would. */
-export function resetUserLocationMemoryForTests(): void {
-  memoryCopy = undefined;
-  reported = false;
-}
-
-/** Resolves once every upload started so far has ended. */
-export async function locationUploadsSettled(): Promise<void> {
-  while (uploadsInFlight.size > 0) await Promise.all(uploadsInFlight);
-}
-
 /** The "UpdateLocation" request of the profile service; the user id only when it has one. */
 export function buildUpdateLocationRequest(
   userId: string,
@@ -83,8 +67,19 @@ function locationFrom(fix: GpsFix, placemark: Placemark | undefined, nowMs: numb
  * profile service, and one full fetch from the device. Stores hold nothing of their own: any
  * number of them share the process-wide copy.
  */
+/** The member's location on this phone. The app keeps one store (the location controller's),
+ * so its memory copy and its one report per run hold for the whole process. */
 export class UserLocationStore {
+  private memoryCopy: UserLocation | undefined;
+  private reported = false;
+  private readonly uploadsInFlight = new Set<Promise<void>>();
+
   constructor(private readonly platform: LocationPlatform) {}
+
+  /** Resolves once every upload started so far has ended. */
+  async uploadsSettled(): Promise<void> {
+    while (this.uploadsInFlight.size > 0) await Promise.all(this.uploadsInFlight);
+  }
 
   now(): number {
     return this.platform.clock.now();
@@ -98,7 +93,7 @@ export class UserLocationStore {
   /** The cached location of any age; none when missing, unreadable or at 0, 0. The first read
    * of a process reports it to the server. */
   async cachedUserLocation(): Promise<UserLocation | undefined> {
-    if (memoryCopy !== undefined) return memoryCopy;
+    if (this.memoryCopy !== undefined) return this.memoryCopy;
     try {
       const text = await this.platform.preferences.getString(userLocationKey);
       if (text === undefined || text === '') return undefined;
@@ -106,9 +101,9 @@ export class UserLocationStore {
       if (!isObject(json)) return undefined;
       const location = UserLocation.fromJson(json, this.now());
       if (location.isZero) return undefined;
-      memoryCopy = location;
-      if (!reported) {
-        reported = true;
+      this.memoryCopy = location;
+      if (!this.reported) {
+        this.reported = true;
         this.startUpload(location);
       }
       return location;
@@ -118,7 +113,7 @@ export class UserLocationStore {
   }
 
   async saveUserLocation(location: UserLocation): Promise<void> {
-    memoryCopy = location;
+    this.memoryCopy = location;
     try {
       await this.platform.preferences.setString(userLocationKey, JSON.stringify(location.toJson()));
     } catch {
@@ -201,16 +196,15 @@ export class UserLocationStore {
 
   private startUpload(location: UserLocation): void {
     const upload = this.uploadUserLocation(location);
-    uploadsInFlight.add(upload);
-    void upload.finally(() => uploadsInFlight.delete(upload));
+    this.uploadsInFlight.add(upload);
+    void upload.finally(() => this.uploadsInFlight.delete(upload));
   }
 }
 
 /** The cached location when it is at most 30 days old. */
 export async function recentUserLocation(
-  platform: LocationPlatform,
+  store: UserLocationStore,
 ): Promise<UserLocation | undefined> {
-  const store = new UserLocationStore(platform);
   const location = await store.cachedUserLocation();
   return location !== undefined && !location.isOlderThan(recentLimitMs, store.now())
     ? location
