@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Box, Button, Typography, useTheme } from '@mui/material';
 import { useHaptics } from '../../core/ui/animated/haptics';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
-import type { ComponentType } from 'react';
 import {
   accentColors,
   cardSurfaceColor,
