@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { keyframes } from '@emotion/react';
-import { Box, SvgIcon, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { easeInOut } from '../core/ui/animated/curves';
 import { useReducedMotion } from '../core/ui/animated/reduced-motion';
 import { accentColors } from '../core/ui/colors';
+import { GroupsIcon } from '../core/ui/icons/app-icons';
 import { AppLogoTile } from '../core/ui/kit/app-logo-tile';
 import { useRoute } from '../core/ui/navigator/navigator-context';
 import { headingFontFamily } from '../core/ui/themes';
@@ -16,8 +17,6 @@ import { decideStartRoute } from './splash-controller';
 export const splashDotMs = 900;
 
 const translucent = 'rgba(255, 255, 255, 0.18)';
-const groupsGlyph =
-  'M16 11c1.66 0 2.99-1.34 2.99-3S17.66 5 16 5c-1.66 0-3 1.34-3 3s1.34 3 3 3zm-8 0c1.66 0 2.99-1.34 2.99-3S9.66 5 8 5C6.34 5 5 6.34 5 8s1.34 3 3 3zm0 2c-2.33 0-7 1.17-7 3.5V19h14v-2.5c0-2.33-4.67-3.5-7-3.5zm8 0c-.29 0-.62.02-.97.05 1.16.84 1.97 1.97 1.97 3.45V19h6v-2.5c0-2.33-4.67-3.5-7-3.5z';
 
 const pulse = keyframes({ from: { transform: 'scale(1)' }, to: { transform: 'scale(1.06)' } });
 
@@ -130,9 +129,7 @@ function Brand() {
           backgroundColor: translucent,
         }}
       >
-        <SvgIcon sx={{ fontSize: 18 }}>
-          <path d={groupsGlyph} />
-        </SvgIcon>
+        <GroupsIcon sx={{ fontSize: 18 }} />
         <Typography sx={{ fontSize: 13, fontWeight: 600 }}>Find your crew nearby</Typography>
       </Box>
     </Box>
@@ -169,7 +166,7 @@ export function SplashScreen() {
         pt: 'max(16px, env(safe-area-inset-top))',
         pb: 'max(28px, env(safe-area-inset-bottom))',
         background: brandGradient,
-        color: '#FFFFFF',
+        color: 'common.white',
       }}
     >
       <ReadyChip />

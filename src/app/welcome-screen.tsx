@@ -1,17 +1,20 @@
 import { useRef, useState } from 'react';
-import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
-import { Box, Button, SvgIcon, Typography, useTheme } from '@mui/material';
-import type { SvgIconProps } from '@mui/material';
+import type { ComponentType, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import { Box, Typography, useTheme } from '@mui/material';
 import { easeInOut } from '../core/ui/animated/curves';
 import { useReducedMotion } from '../core/ui/animated/reduced-motion';
 import { useController, useSnapshot } from '../core/ui/use-snapshot';
+import { mutedSurfaceColor, secondaryTextColor } from '../core/ui/colors';
 import {
-  accentColors,
-  mutedSurfaceColor,
-  secondaryTextColor,
-  withOpacity,
-} from '../core/ui/colors';
+  FlightTakeoffIcon,
+  GroupsIcon,
+  HikingIcon,
+  PhotoLibraryIcon,
+} from '../core/ui/icons/app-icons';
+import type { AppIconProps } from '../core/ui/icons/app-icons';
 import { GradientButton } from '../core/ui/kit/gradient-button';
+import { IconDisc } from '../core/ui/kit/icon-disc';
+import { TextLinkButton } from '../core/ui/kit/text-link-button';
 import { useRoute } from '../core/ui/navigator/navigator-context';
 import { headingFontFamily } from '../core/ui/themes';
 import { useLocalFlags } from './local-flags';
@@ -23,28 +26,15 @@ const dotMs = 250;
 /** A swipe past this share of the width turns the page. */
 const swipeShare = 0.2;
 
-function GlyphIcon({ d, ...props }: SvgIconProps & { readonly d: string }) {
-  return (
-    <SvgIcon {...props}>
-      <path d={d} />
-    </SvgIcon>
-  );
-}
-
-const slideGlyphs: Record<OnboardingIcon, string> = {
-  groups:
-    'M16 11c1.66 0 2.99-1.34 2.99-3S17.66 5 16 5c-1.66 0-3 1.34-3 3s1.34 3 3 3zm-8 0c1.66 0 2.99-1.34 2.99-3S9.66 5 8 5C6.34 5 5 6.34 5 8s1.34 3 3 3zm0 2c-2.33 0-7 1.17-7 3.5V19h14v-2.5c0-2.33-4.67-3.5-7-3.5zm8 0c-.29 0-.62.02-.97.05 1.16.84 1.97 1.97 1.97 3.45V19h6v-2.5c0-2.33-4.67-3.5-7-3.5z',
-  hiking:
-    'M13.5 5.5c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm4 5.28c-1.23-.37-2.22-1.17-2.8-2.18l-1-1.6c-.41-.65-1.11-1-1.84-1-.78 0-1.59.5-1.78 1.44S7 23 7 23h2.1l1.8-8 2.1 2v6h2v-7.5l-2.1-2 .6-3c1 1.15 2.41 2.01 4 2.34V23H19V9h-1.5v1.78zM7.43 13.13l-2.12-.41c-.54-.11-.9-.63-.79-1.17l.76-3.93c.21-1.08 1.26-1.79 2.34-1.58l1.16.23-1.35 6.86z',
-  photoLibrary:
-    'M22 16V4c0-1.1-.9-2-2-2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2zm-11-4l2.03 2.71L16 11l4 5H8l3-4zM2 6v14c0 1.1.9 2 2 2h14v-2H4V6H2z',
+const slideIcons: Record<OnboardingIcon, ComponentType<AppIconProps>> = {
+  groups: GroupsIcon,
+  hiking: HikingIcon,
+  photoLibrary: PhotoLibraryIcon,
 };
-
-const takeOffGlyph =
-  'M2.5 19h19v2h-19v-2zm19.57-9.36c-.21-.8-1.04-1.28-1.84-1.06L14.92 10l-6.9-6.43-1.93.51 4.14 7.17-4.97 1.33-1.97-1.54-1.45.39 1.82 3.16.77 1.33 1.6-.43 5.31-1.42 4.35-1.16L21 11.49c.81-.23 1.28-1.05 1.07-1.85z';
 
 function SlideView({ slide }: { readonly slide: OnboardingSlide }) {
   const theme = useTheme();
+  const SlideIcon = slideIcons[slide.icon];
   return (
     <Box
       sx={{
@@ -58,21 +48,7 @@ function SlideView({ slide }: { readonly slide: OnboardingSlide }) {
         boxSizing: 'border-box',
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 120,
-          height: 120,
-          borderRadius: '32px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: withOpacity(accentColors.orange, 0.12),
-          color: 'primary.main',
-        }}
-      >
-        <GlyphIcon d={slideGlyphs[slide.icon]} sx={{ fontSize: 56 }} />
-      </Box>
+      <IconDisc icon={<SlideIcon />} size={120} iconSize={56} radius={32} />
       <Typography
         component="h2"
         sx={{ mt: '32px', fontFamily: headingFontFamily, fontSize: 28, fontWeight: 700 }}
@@ -212,9 +188,9 @@ export function WelcomeScreen() {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '8px', pt: '8px' }}>
-        <Button variant="text" onClick={() => void controller.finishOnboarding()}>
+        <TextLinkButton kind="action" onPress={() => void controller.finishOnboarding()}>
           Skip
-        </Button>
+        </TextLinkButton>
       </Box>
       <Pager
         slides={controller.slides}
@@ -225,7 +201,7 @@ export function WelcomeScreen() {
       <Box sx={{ px: '24px', pb: '32px' }}>
         <GradientButton
           label={state.buttonLabel}
-          icon={<GlyphIcon d={takeOffGlyph} />}
+          icon={<FlightTakeoffIcon />}
           onPressed={() => void controller.next()}
         />
       </Box>

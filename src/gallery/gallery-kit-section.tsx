@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Box, Button, SvgIcon, useTheme } from '@mui/material';
-import type { SvgIconProps } from '@mui/material';
+import { Box, Button, Typography, useTheme } from '@mui/material';
 import {
   accentColors,
   cardSurfaceColor,
@@ -18,38 +17,37 @@ import { EmptyStateView } from '../core/ui/kit/empty-state-view';
 import { ErrorRetryView } from '../core/ui/kit/error-retry-view';
 import { FilledTextField } from '../core/ui/kit/filled-text-field';
 import { GradientButton } from '../core/ui/kit/gradient-button';
-import { CloudOffIcon, RefreshIcon, TrailIcon } from '../core/ui/kit/kit-icons';
+import {
+  ArrowForwardIcon,
+  CheckCircleIcon,
+  ErrorOutlineIcon,
+  KeyIcon,
+  LightbulbIcon,
+  LockIcon,
+  MailIcon,
+  MarkEmailReadIcon,
+  PhoneIcon,
+  RefreshIcon,
+  RefreshOutlineIcon,
+  SmartphoneIcon,
+  TrailIcon,
+  VerifiedUserIcon,
+} from '../core/ui/icons/app-icons';
+import { IconDisc } from '../core/ui/kit/icon-disc';
 import { LabeledTextField } from '../core/ui/kit/labeled-text-field';
+import { NoticeBanner } from '../core/ui/kit/notice-banner';
 import { OfflineBanner } from '../core/ui/kit/offline-banner';
 import { PrimaryActionButton } from '../core/ui/kit/primary-action-button';
 import { SkeletonLines, SkeletonList, SkeletonListTile } from '../core/ui/kit/skeleton-list';
 import { StatusTag } from '../core/ui/kit/status-tag';
+import { SurfaceCard } from '../core/ui/kit/surface-card';
+import { TextLinkButton } from '../core/ui/kit/text-link-button';
 import { TicketTearLine } from '../core/ui/kit/ticket-tear-line';
 import { ZodirBadges } from '../core/ui/kit/zodir-badges';
 import { GallerySection, Specimen } from './gallery-frame';
 
 /** Reports a tap on a sample view, so the gallery can show that it went through. */
 export type TapReporter = (what: string) => void;
-
-function StrokeIcon({ d, ...props }: SvgIconProps & { readonly d: string }) {
-  return (
-    <SvgIcon {...props}>
-      <path
-        d={d}
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </SvgIcon>
-  );
-}
-
-const MailIcon = () => <StrokeIcon d="M3 6h18v12H3zM3 7l9 6 9-6" />;
-const PhoneIcon = () => <StrokeIcon d="M8 3h8v18H8zM11 18h2" />;
-const ArrowIcon = () => <StrokeIcon d="M5 12h14M13 6l6 6-6 6" />;
-const LockIcon = () => <StrokeIcon d="M6 11h12v9H6zM9 11V8a3 3 0 0 1 6 0v3" />;
 
 const statusRules: readonly { readonly rule: string; readonly labels: readonly string[] }[] = [
   { rule: 'amber', labels: ['In progress', 'Open', 'Pending'] },
@@ -63,9 +61,13 @@ function Row({ children }: { readonly children: ReactNode }) {
   return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>{children}</Box>;
 }
 
-function TextFields() {
+function TextFields({ onTap }: { readonly onTap: TapReporter }) {
+  const theme = useTheme();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('sample-password');
+  const [hidden, setHidden] = useState(true);
+  const [phone, setPhone] = useState('98765');
+  const [code, setCode] = useState('12');
   const [note, setNote] = useState('');
   const [story, setStory] = useState('A sample note that runs\nover more than one line.');
   return (
@@ -82,14 +84,58 @@ function TextFields() {
           suggestions={false}
         />
       </Specimen>
-      <Specimen name="LabeledTextField" state="filled, text hidden" wide>
+      <Specimen name="LabeledTextField" state="password with eye toggle and a link" wide>
         <LabeledTextField
           value={password}
           onChange={setPassword}
           label="Sample password"
+          labelEnd={
+            <TextLinkButton onPress={() => onTap('LabeledTextField link')}>
+              Sample link?
+            </TextLinkButton>
+          }
           hint="Password"
           prefixIcon={<LockIcon />}
-          hideText
+          hideText={hidden}
+          onToggleHideText={() => setHidden((shown) => !shown)}
+          autocorrect={false}
+          suggestions={false}
+        />
+      </Specimen>
+      <Specimen name="LabeledTextField" state="phone, with a control before it" wide>
+        <LabeledTextField
+          value={phone}
+          onChange={setPhone}
+          label="Sample phone"
+          before={
+            <Box
+              sx={{
+                px: '12px',
+                lineHeight: '46px',
+                borderRadius: '14px',
+                backgroundColor: mutedSurfaceColor(theme),
+                fontWeight: 600,
+              }}
+            >
+              +91
+            </Box>
+          }
+          hint="98765 43210"
+          prefixIcon={<PhoneIcon />}
+          keyboard="phone"
+          autocorrect={false}
+          suggestions={false}
+        />
+      </Specimen>
+      <Specimen name="LabeledTextField" state="error text, at most 6 characters" wide>
+        <LabeledTextField
+          value={code}
+          onChange={setCode}
+          label="Sample code"
+          hint="6 digits"
+          keyboard="number"
+          maxLength={6}
+          errorText={code.length === 6 ? undefined : 'Sample error: enter all 6 digits.'}
           autocorrect={false}
           suggestions={false}
         />
@@ -102,6 +148,102 @@ function TextFields() {
       </Specimen>
       <Specimen name="FilledTextField" state="disabled" wide>
         <FilledTextField value="Sample text" onChange={() => {}} hint="Sample hint" disabled />
+      </Specimen>
+    </>
+  );
+}
+
+function Surfaces() {
+  const theme = useTheme();
+  return (
+    <>
+      <Specimen name="SurfaceCard" state="outlined, radius 16, padding 16" wide>
+        <SurfaceCard>
+          <Typography sx={{ fontWeight: 700 }}>Sample card</Typography>
+          <Typography sx={{ fontSize: 13, color: 'text.quiet' }}>Sample secondary line.</Typography>
+        </SurfaceCard>
+      </Specimen>
+      <Specimen name="SurfaceCard" state="raised, radius 20, padding 20" wide>
+        <SurfaceCard radius={20} padding={20} raised>
+          <Typography sx={{ fontWeight: 700 }}>Sample form card</Typography>
+        </SurfaceCard>
+      </Specimen>
+      <Specimen name="SurfaceCard" state="tinted sky blue and orange" wide>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+          <SurfaceCard variant="tinted" tint={accentColors.skyBlue}>
+            <Typography sx={{ fontWeight: 700 }}>Sample tinted card</Typography>
+          </SurfaceCard>
+          <SurfaceCard variant="tinted">
+            <Typography sx={{ fontWeight: 700 }}>Sample tinted card</Typography>
+          </SurfaceCard>
+        </Box>
+      </Specimen>
+      <Specimen name="SurfaceCard" state="inset panel in a card, radius 12, padding 12" wide>
+        <SurfaceCard>
+          <SurfaceCard variant="inset" radius={12} padding={12}>
+            <Typography sx={{ fontSize: 13, color: 'text.quiet' }}>Sample inset panel</Typography>
+          </SurfaceCard>
+        </SurfaceCard>
+      </Specimen>
+      <Specimen name="NoticeBanner" state="info" wide>
+        <NoticeBanner tone="info" icon={<VerifiedUserIcon />} text="Sample note for the form." />
+      </Specimen>
+      <Specimen name="NoticeBanner" state="error, with an action" wide>
+        <NoticeBanner
+          tone="error"
+          icon={<ErrorOutlineIcon />}
+          text="Sample failure: the code could not be sent."
+          action={
+            <Button
+              size="small"
+              startIcon={<RefreshIcon />}
+              sx={{ color: theme.palette.text.accent, fontWeight: 700 }}
+            >
+              Retry
+            </Button>
+          }
+        />
+      </Specimen>
+      <Specimen name="NoticeBanner" state="success" wide>
+        <NoticeBanner tone="success" icon={<CheckCircleIcon />} text="Sample success." />
+      </Specimen>
+      <Specimen name="NoticeBanner" state="success, prominent, with a disc" wide>
+        <NoticeBanner
+          tone="success"
+          prominent
+          text="Sample outcome of a whole page."
+          icon={
+            <IconDisc
+              icon={<MarkEmailReadIcon />}
+              size={40}
+              iconSize={22}
+              fill="solid"
+              color={accentColors.teal}
+            />
+          }
+        />
+      </Specimen>
+      <Specimen name="IconDisc" state="tint, 80 and 48">
+        <Row>
+          <IconDisc icon={<KeyIcon />} size={80} />
+          <IconDisc icon={<KeyIcon />} size={48} />
+        </Row>
+      </Specimen>
+      <Specimen name="IconDisc" state="solid, white, muted">
+        <Row>
+          <IconDisc icon={<MarkEmailReadIcon />} size={40} fill="solid" color={accentColors.teal} />
+          <IconDisc icon={<LightbulbIcon />} size={40} iconSize={24} fill="white" />
+          <IconDisc icon={<TrailIcon />} size={40} fill="muted" />
+        </Row>
+      </Specimen>
+      <Specimen name="IconDisc" state="rounded square, radius 12">
+        <IconDisc
+          icon={<SmartphoneIcon />}
+          size={44}
+          iconSize={24}
+          radius={12}
+          color={accentColors.skyBlue}
+        />
       </Specimen>
     </>
   );
@@ -187,7 +329,7 @@ export function GalleryKitSection({ onTap }: { readonly onTap: TapReporter }) {
       <Specimen name="GradientButton" state="idle, with icon" wide>
         <GradientButton
           label="Sample continue"
-          icon={<ArrowIcon />}
+          icon={<ArrowForwardIcon />}
           onPressed={() => onTap('GradientButton')}
         />
       </Specimen>
@@ -200,7 +342,7 @@ export function GalleryKitSection({ onTap }: { readonly onTap: TapReporter }) {
       <Specimen name="PrimaryActionButton" state="primary, with icon" wide>
         <PrimaryActionButton
           label="Sample action"
-          icon={<RefreshIcon />}
+          icon={<RefreshOutlineIcon />}
           onPressed={() => onTap('PrimaryActionButton primary')}
         />
       </Specimen>
@@ -214,7 +356,16 @@ export function GalleryKitSection({ onTap }: { readonly onTap: TapReporter }) {
       <Specimen name="PrimaryActionButton" state="disabled (no action)" wide>
         <PrimaryActionButton label="Sample action" />
       </Specimen>
-      <TextFields />
+      <TextFields onTap={onTap} />
+      <Specimen name="TextLinkButton" state="accent, 13 and 14">
+        <Row>
+          <TextLinkButton onPress={() => onTap('TextLinkButton')}>Sample link</TextLinkButton>
+          <TextLinkButton fontSize={14} onPress={() => onTap('TextLinkButton')}>
+            Sample link
+          </TextLinkButton>
+        </Row>
+      </Specimen>
+      <Surfaces />
       <AuthModeTabs onTap={onTap} />
       <Specimen name="OfflineBanner" wide>
         <OfflineBanner
@@ -224,6 +375,13 @@ export function GalleryKitSection({ onTap }: { readonly onTap: TapReporter }) {
       </Specimen>
       <Specimen name="ErrorRetryView" wide>
         <ErrorRetryView
+          message="Sample failure: the list could not load."
+          onRetry={() => onTap('ErrorRetryView Retry')}
+        />
+      </Specimen>
+      <Specimen name="ErrorRetryView" state="with a title" wide>
+        <ErrorRetryView
+          title="Could not load samples"
           message="Sample failure: the list could not load."
           onRetry={() => onTap('ErrorRetryView Retry')}
         />
@@ -290,15 +448,6 @@ export function GalleryKitSection({ onTap }: { readonly onTap: TapReporter }) {
       </Specimen>
       <Specimen name="ZodirBadges" state="empty category">
         <ZodirBadges zodir={{ category: '' }} />
-      </Specimen>
-      <Specimen name="CloudOffIcon">
-        <CloudOffIcon />
-      </Specimen>
-      <Specimen name="RefreshIcon">
-        <RefreshIcon />
-      </Specimen>
-      <Specimen name="TrailIcon">
-        <TrailIcon />
       </Specimen>
     </GallerySection>
   );

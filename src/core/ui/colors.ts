@@ -13,6 +13,10 @@ export const accentColors = {
   green: '#10B981',
   red: '#FF3B30',
   skyBlue: '#0EA5E9',
+  /** Success: sent, verified. */
+  teal: '#0F766E',
+  /** Field and list icons, in either theme. */
+  grey: '#8E8E93',
 } as const;
 
 export function isDarkMode(source: ColorSource): boolean {
@@ -56,6 +60,62 @@ export function screenBackgroundColor(source: ColorSource): string {
 /** Hairlines around cards, fields and dividers. */
 export function outlineColor(source: ColorSource): string {
   return byMode(source, '#27272A', '#EEEEEE');
+}
+
+/**
+ * Text in the hue of an accent, in shades that keep 4.5:1 against their theme's pages and cards:
+ * on light pages the accents themselves are too pale for small text.
+ */
+export interface ReadableTextColors {
+  /** Links and accents in text (orange). */
+  readonly accent: string;
+  /** Secondary lines (grey). */
+  readonly quiet: string;
+  readonly error: string;
+  /** Notes and secondary links (sky blue). */
+  readonly info: string;
+  /** Done, sent, verified (teal). */
+  readonly success: string;
+  /** Live, active, ready (green). */
+  readonly live: string;
+}
+
+const lightReadableText: ReadableTextColors = {
+  accent: '#B45309',
+  quiet: '#636366',
+  error: '#C4221A',
+  info: '#0369A1',
+  success: '#0F766E',
+  live: '#047857',
+};
+
+const darkReadableText: ReadableTextColors = {
+  accent: accentColors.orange,
+  quiet: '#B8C2CC',
+  error: '#FF6B61',
+  info: accentColors.skyBlue,
+  success: '#2DD4BF',
+  live: accentColors.green,
+};
+
+/** The theme holds these as `palette.text.accent` and so on; screens take them from there. */
+export function readableTextColors(source: ColorSource): ReadableTextColors {
+  return isDarkMode(source) ? darkReadableText : lightReadableText;
+}
+
+/** The track behind a segmented switch, a step darker than the card it sits on. */
+export function segmentTrackColor(source: ColorSource): string {
+  return byMode(source, '#11151F', '#EEF0F3');
+}
+
+/** A panel set into a card: the card shaded a little towards the text colour. */
+export function insetSurfaceColor(source: ColorSource): string {
+  return withOpacity(byMode(source, '#FFFFFF', '#000000'), 0.04);
+}
+
+/** The outline of an outlined button that must stand out of the page (the Google button). */
+export function controlOutlineColor(source: ColorSource): string {
+  return byMode(source, '#3C4043', '#DADCE0');
 }
 
 /**

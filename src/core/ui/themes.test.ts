@@ -25,3 +25,30 @@ describe('themes', () => {
     expect(palette.error.main).toBe('#FF3B30');
   });
 });
+
+function luminance(hex: string): number {
+  const [r = 0, g = 0, b = 0] = [1, 3, 5].map((at) => {
+    const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe('readable text colours', () => {
+  const shades = ['accent', 'quiet', 'error', 'info', 'success', 'live'] as const;
+  it.each(
+    [buildLightTheme, buildDarkTheme].flatMap((build) =>
+      shades.map((shade) => [build().palette.mode, shade, build] as const),
+    ),
+  )('%s text.%s reads at 4.5:1 on pages and cards', (_, shade, build) => {
+    const { palette } = build();
+    for (const background of [palette.background.default, palette.background.paper]) {
+      expect(contrast(palette.text[shade], background)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+});

@@ -1,6 +1,13 @@
 import { createTheme } from '@mui/material/styles';
 import type { PaletteMode, Theme } from '@mui/material/styles';
-import { accentColors } from './colors';
+import { accentColors, readableTextColors } from './colors';
+import type { ReadableTextColors } from './colors';
+
+declare module '@mui/material/styles' {
+  // The readable text shades, so that sx can name them: `color: 'text.quiet'`.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface TypeText extends ReadableTextColors {}
+}
 
 /** Font stacks; the faces themselves are bundled by `fonts.ts`. */
 export const bodyFontFamily = '"Inter", sans-serif';
@@ -58,7 +65,7 @@ function buildTheme(look: ThemeLook): Theme {
       secondary: { main: accentColors.pink, contrastText: '#FFFFFF' },
       error: { main: accentColors.red },
       background: { default: look.page, paper: look.surface },
-      text: { primary: look.onSurface },
+      text: { primary: look.onSurface, ...readableTextColors(look.mode) },
       divider: look.outline,
       // Icon buttons and list icons take this colour.
       action: { active: look.icon },

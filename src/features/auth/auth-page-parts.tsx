@@ -1,22 +1,12 @@
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { AppBar, Box, IconButton, SvgIcon, Toolbar, Typography, useTheme } from '@mui/material';
-import {
-  accentColors,
-  cardSurfaceColor,
-  outlineColor,
-  primaryTextColor,
-  withOpacity,
-} from '../../core/ui/colors';
+import { AppBar, Box, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
+import { primaryTextColor } from '../../core/ui/colors';
+import { ArrowBackIcon } from '../../core/ui/icons/app-icons';
+import { SurfaceCard } from '../../core/ui/kit/surface-card';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { headingFontFamily } from '../../core/ui/themes';
-import { AuthIcon } from './auth-icons';
-import type { AuthGlyph } from './auth-icons';
-import { accentTextColor, quietTextColor } from './auth-text-colors';
 import type { AuthScreenHost } from './link-request-controller';
-
-// The screens take the text colours from here along with the parts.
-export { accentTextColor, quietTextColor };
 
 /** The page as its controller sees it: still on the stack or not, and the app's snack bars. */
 export function useAuthScreenHost(): AuthScreenHost {
@@ -33,8 +23,6 @@ export function useAuthScreenHost(): AuthScreenHost {
   );
 }
 
-const arrowBackGlyph = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
-
 /** Closes the page; absent on the first page, which has nothing to go back to. */
 function PageBackButton() {
   const navigator = useNavigator();
@@ -42,9 +30,7 @@ function PageBackButton() {
   if (route.isFirst) return null;
   return (
     <IconButton edge="start" aria-label="Back" onClick={() => navigator.maybePop()}>
-      <SvgIcon aria-hidden>
-        <path d={arrowBackGlyph} />
-      </SvgIcon>
+      <ArrowBackIcon />
     </IconButton>
   );
 }
@@ -91,33 +77,6 @@ export function AuthPage({ title, centerTitle = false, background, children }: A
   );
 }
 
-/** An orange glyph in a pale orange circle, the emblem of a sign-in page. */
-export function IconHalo({
-  glyph,
-  size = 80,
-}: {
-  readonly glyph: AuthGlyph;
-  readonly size?: number;
-}) {
-  return (
-    <Box
-      sx={{
-        alignSelf: 'center',
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: withOpacity(accentColors.orange, 0.12),
-        color: accentColors.orange,
-      }}
-    >
-      <AuthIcon glyph={glyph} sx={{ fontSize: size * 0.5 }} />
-    </Box>
-  );
-}
-
 /** The heading and the line under it. */
 export function AuthHeadline({ title, lead }: { readonly title: string; readonly lead: string }) {
   const theme = useTheme();
@@ -134,30 +93,25 @@ export function AuthHeadline({ title, lead }: { readonly title: string; readonly
       >
         {title}
       </Typography>
-      <Typography sx={{ mt: '8px', fontSize: 15, lineHeight: 1.5, color: quietTextColor(theme) }}>
+      <Typography
+        sx={{ mt: '8px', fontSize: 15, lineHeight: 1.5, color: theme.palette.text.quiet }}
+      >
         {lead}
       </Typography>
     </Box>
   );
 }
 
-/** The white (or dark) card that holds a form. */
+/** The raised card that holds a form. */
 export function AuthCard({ children }: { readonly children: ReactNode }) {
-  const theme = useTheme();
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '18px',
-        p: '20px',
-        borderRadius: '20px',
-        backgroundColor: cardSurfaceColor(theme),
-        border: `1px solid ${outlineColor(theme)}`,
-        boxShadow: '0 6px 18px rgba(0, 0, 0, 0.05)',
-      }}
+    <SurfaceCard
+      radius={20}
+      padding={20}
+      raised
+      sx={{ display: 'flex', flexDirection: 'column', gap: '18px' }}
     >
       {children}
-    </Box>
+    </SurfaceCard>
   );
 }

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, CircularProgress, useTheme } from '@mui/material';
-import { isDarkMode } from '../../core/ui/colors';
+import { cardSurfaceColor, controlOutlineColor, primaryTextColor } from '../../core/ui/colors';
 import { GoogleMarkPainter } from '../../core/ui/painters/google-mark-painter';
 import { bodyFontFamily } from '../../core/ui/themes';
 
@@ -11,18 +11,18 @@ export interface GoogleSignInButtonProps {
   readonly testId?: string;
 }
 
-const looks = {
-  light: { background: '#FFFFFF', border: '#DADCE0', text: '#1A1A1A' },
-  dark: { background: '#141414', border: '#3C4043', text: '#F5F5F7' },
-} as const;
-
 /** The full-width outlined "Continue with Google" button with the four-colour mark. */
 export function GoogleSignInButton({
   onPressed,
   pending = false,
   testId,
 }: GoogleSignInButtonProps) {
-  const look = looks[isDarkMode(useTheme()) ? 'dark' : 'light'];
+  const theme = useTheme();
+  const look = {
+    background: cardSurfaceColor(theme),
+    border: controlOutlineColor(theme),
+    text: primaryTextColor(theme),
+  };
   const enabled = onPressed !== undefined;
   return (
     <ButtonBase

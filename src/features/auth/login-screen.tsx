@@ -1,7 +1,7 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { ReactNode, SelectHTMLAttributes } from 'react';
 import { keyframes } from '@emotion/react';
-import { Box, IconButton, InputBase, SvgIcon, Typography, useTheme } from '@mui/material';
+import { Box, InputBase, Typography, useTheme } from '@mui/material';
 import type { InputBaseComponentProps } from '@mui/material';
 import { useReducedMotion } from '../../core/ui/animated/reduced-motion';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
@@ -13,29 +13,30 @@ import {
   outlineColor,
   primaryTextColor,
   screenBackgroundColor,
+  segmentTrackColor,
   withOpacity,
 } from '../../core/ui/colors';
+import {
+  ArrowDropDownIcon,
+  ArrowForwardIcon,
+  ChatBubbleIcon,
+  ErrorOutlineIcon,
+  MailIcon,
+  PhoneIcon,
+  SmsIcon,
+  VerifiedUserIcon,
+} from '../../core/ui/icons/app-icons';
 import { AppLogoTile } from '../../core/ui/kit/app-logo-tile';
 import { AuthModeTab } from '../../core/ui/kit/auth-mode-tab';
 import { GradientButton } from '../../core/ui/kit/gradient-button';
 import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
+import { NoticeBanner } from '../../core/ui/kit/notice-banner';
+import { SurfaceCard } from '../../core/ui/kit/surface-card';
+import { TextLinkButton } from '../../core/ui/kit/text-link-button';
 import { useRoute } from '../../core/ui/navigator/navigator-context';
 import { bodyFontFamily, headingFontFamily } from '../../core/ui/themes';
 import { useAuthController } from './auth-controller-context';
-import { accentTextColor, quietTextColor } from './auth-text-colors';
-import { AuthFieldLabel, AuthFilledInput, AuthTextLink } from './auth-filled-input';
 import { GoogleSignInButton } from './google-sign-in-button';
-import {
-  ArrowForwardIcon,
-  ChatBubbleIcon,
-  ErrorIcon,
-  EyeIcon,
-  EyeOffIcon,
-  MailIcon,
-  PhoneIcon,
-  ShieldIcon,
-  SmsIcon,
-} from './login-icons';
 import {
   LoginScreenController,
   loginBannerText,
@@ -65,27 +66,6 @@ const shakeRest = `translateX(${100 * shakeShare}%)`;
 
 const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
 
-/**
- * Text colours of this screen. On light surfaces the kit's grey and the accents are too pale for
- * small text (under 4.5:1), so deeper shades of the same hues stand in there.
- */
-function textColors(dark: boolean) {
-  const mode = dark ? 'dark' : 'light';
-  const muted = quietTextColor(mode);
-  return {
-    muted,
-    link: accentTextColor(mode),
-    error: dark ? '#FF6B61' : '#C4221A',
-    info: dark ? accentColors.skyBlue : '#0369A1',
-    pill: accentTextColor(mode),
-    idleTab: dark ? undefined : muted,
-  };
-}
-
-function useTextColors() {
-  return textColors(isDarkMode(useTheme()));
-}
-
 /** A focused text field means a soft keyboard is up; a submit puts it away. */
 function hideKeyboard(): void {
   const active = document.activeElement;
@@ -110,36 +90,6 @@ function ShakeBox({ shakes, children }: { readonly shakes: number; readonly chil
   return (
     <Box ref={ref} data-shakes={shakes}>
       {children}
-    </Box>
-  );
-}
-
-function ErrorBanner({ text }: { readonly text: string | undefined }) {
-  const colors = useTextColors();
-  // The live region stays in place, so a new text is announced when it appears.
-  return (
-    <Box role="alert" aria-live="assertive">
-      {text === undefined ? null : (
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'flex-start',
-            gap: '8px',
-            mb: '14px',
-            px: '12px',
-            py: '10px',
-            borderRadius: '12px',
-            border: `1px solid ${withOpacity(accentColors.red, 0.35)}`,
-            backgroundColor: withOpacity(accentColors.red, 0.08),
-            color: colors.error,
-          }}
-        >
-          <ErrorIcon aria-hidden sx={{ fontSize: 18, mt: '1px' }} />
-          <Typography sx={{ fontFamily: bodyFontFamily, fontSize: 13, fontWeight: 600 }}>
-            {text}
-          </Typography>
-        </Box>
-      )}
     </Box>
   );
 }
@@ -176,8 +126,7 @@ function CountryCodeSelect({
         )),
       }}
       endAdornment={
-        <SvgIcon
-          aria-hidden
+        <ArrowDropDownIcon
           sx={{
             position: 'absolute',
             right: 0,
@@ -185,9 +134,7 @@ function CountryCodeSelect({
             pointerEvents: 'none',
             color: 'action.active',
           }}
-        >
-          <path d="M7 10l5 5 5-5z" />
-        </SvgIcon>
+        />
       }
       sx={{
         height: 48,
@@ -215,7 +162,7 @@ function CountryCodeSelect({
 }
 
 /** The line with "or use email / phone" across its middle, drawn as MUI's Divider draws one. */
-function OrDivider({ color }: { readonly color: string }) {
+function OrDivider() {
   const theme = useTheme();
   return (
     <Box
@@ -230,7 +177,7 @@ function OrDivider({ color }: { readonly color: string }) {
         textAlign: 'center',
         fontFamily: bodyFontFamily,
         fontSize: 13,
-        color,
+        color: theme.palette.text.quiet,
         '&::before, &::after': {
           content: '""',
           alignSelf: 'center',
@@ -246,21 +193,6 @@ function OrDivider({ color }: { readonly color: string }) {
   );
 }
 
-function LinkButton({
-  onClick,
-  children,
-}: {
-  readonly onClick: () => void;
-  readonly children: string;
-}) {
-  const colors = useTextColors();
-  return (
-    <AuthTextLink onPress={onClick} color={colors.link} fontSize={13}>
-      {children}
-    </AuthTextLink>
-  );
-}
-
 interface FormProps {
   readonly controller: LoginScreenController;
   readonly busy: boolean;
@@ -270,7 +202,6 @@ function EmailForm({ controller, busy }: FormProps) {
   const form = useSnapshot(controller);
   const auth = useAuthController();
   const { obscurePassword } = useSnapshot(auth);
-  const passwordId = useId();
   const submit = () => {
     hideKeyboard();
     void controller.submitPasswordLogin();
@@ -288,32 +219,24 @@ function EmailForm({ controller, busy }: FormProps) {
         suggestions={false}
         autoComplete="username"
       />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <AuthFieldLabel htmlFor={passwordId}>Password</AuthFieldLabel>
-          <LinkButton onClick={() => controller.openPasswordReset()}>Forgot Password?</LinkButton>
-        </Box>
-        <AuthFilledInput
-          id={passwordId}
-          testId="login-password-input"
-          value={form.password}
-          onChange={(text) => controller.setPassword(text)}
-          hint="Enter your password"
-          type={obscurePassword ? 'password' : 'text'}
-          autoComplete="current-password"
-          onDone={submit}
-          suffix={
-            <IconButton
-              edge="end"
-              aria-label={obscurePassword ? 'Show password' : 'Hide password'}
-              onClick={() => controller.togglePasswordVisibility()}
-              sx={{ color: '#8E8E93' }}
-            >
-              {obscurePassword ? <EyeIcon /> : <EyeOffIcon />}
-            </IconButton>
-          }
-        />
-      </Box>
+      <LabeledTextField
+        testId="login-password-input"
+        value={form.password}
+        onChange={(text) => controller.setPassword(text)}
+        label="Password"
+        labelEnd={
+          <TextLinkButton onPress={() => controller.openPasswordReset()}>
+            Forgot Password?
+          </TextLinkButton>
+        }
+        hint="Enter your password"
+        hideText={obscurePassword}
+        onToggleHideText={() => controller.togglePasswordVisibility()}
+        autocorrect={false}
+        suggestions={false}
+        autoComplete="current-password"
+        onDone={submit}
+      />
       <Box sx={{ mt: '4px' }}>
         <GradientButton label="Log In" icon={<ArrowForwardIcon />} busy={busy} onPressed={submit} />
       </Box>
@@ -323,53 +246,36 @@ function EmailForm({ controller, busy }: FormProps) {
 
 function PhoneForm({ controller, busy }: FormProps) {
   const form = useSnapshot(controller);
-  const colors = useTextColors();
-  const phoneId = useId();
   const submit = () => {
     hideKeyboard();
     void controller.submitPhoneLogin();
   };
   return (
     <Box data-testid="phone-form" sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-        <AuthFieldLabel htmlFor={phoneId}>Mobile Number</AuthFieldLabel>
-        <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
+      <LabeledTextField
+        testId="login-phone-input"
+        value={form.phone}
+        onChange={(text) => controller.setPhone(text)}
+        label="Mobile Number"
+        before={
           <CountryCodeSelect
             value={form.selectedCountryCode}
             onChange={(code) => controller.selectCountryCode(code)}
           />
-          <AuthFilledInput
-            id={phoneId}
-            testId="login-phone-input"
-            value={form.phone}
-            onChange={(text) => controller.setPhone(text)}
-            hint="98765 43210"
-            type="tel"
-            inputMode="tel"
-            autoComplete="tel-national"
-            prefixIcon={<PhoneIcon />}
-            onDone={submit}
-          />
-        </Box>
-      </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '8px',
-          px: '12px',
-          py: '10px',
-          borderRadius: '12px',
-          backgroundColor: withOpacity(accentColors.skyBlue, 0.1),
-          border: `1px solid ${withOpacity(accentColors.skyBlue, 0.3)}`,
-          color: colors.info,
-        }}
-      >
-        <ShieldIcon aria-hidden sx={{ fontSize: 18 }} />
-        <Typography sx={{ fontFamily: bodyFontFamily, fontSize: 13, fontWeight: 600 }}>
-          Instant verification via WhatsApp / SMS OTP.
-        </Typography>
-      </Box>
+        }
+        hint="98765 43210"
+        keyboard="phone"
+        autocorrect={false}
+        suggestions={false}
+        autoComplete="tel-national"
+        prefixIcon={<PhoneIcon />}
+        onDone={submit}
+      />
+      <NoticeBanner
+        tone="info"
+        icon={<VerifiedUserIcon />}
+        text="Instant verification via WhatsApp / SMS OTP."
+      />
       <GradientButton label="Send OTP Code" icon={<SmsIcon />} busy={busy} onPressed={submit} />
     </Box>
   );
@@ -409,7 +315,6 @@ function Glows() {
 
 function Header() {
   const theme = useTheme();
-  const colors = useTextColors();
   return (
     <Box
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
@@ -435,7 +340,7 @@ function Header() {
           py: '4px',
           borderRadius: '999px',
           backgroundColor: withOpacity(accentColors.orange, 0.12),
-          color: colors.pill,
+          color: 'text.accent',
           fontFamily: bodyFontFamily,
           fontSize: 11,
           fontWeight: 800,
@@ -456,7 +361,7 @@ function Header() {
       >
         Welcome back
       </Typography>
-      <Typography sx={{ mt: '6px', fontFamily: bodyFontFamily, fontSize: 15, color: colors.muted }}>
+      <Typography sx={{ mt: '6px', fontFamily: bodyFontFamily, fontSize: 15, color: 'text.quiet' }}>
         Meet verified people nearby for real plans.
       </Typography>
     </Box>
@@ -472,7 +377,6 @@ export function LoginScreen() {
   const authState = useSnapshot(auth);
   const theme = useTheme();
   const dark = isDarkMode(theme);
-  const colors = textColors(dark);
   const reducedMotion = useReducedMotion();
   const busy = authState.status === 'loading';
   const bannerText = loginBannerText(form, authState);
@@ -507,15 +411,8 @@ export function LoginScreen() {
           pending={busy && form.googlePending}
           onPressed={busy ? undefined : () => void controller.submitGoogleLogin()}
         />
-        <OrDivider color={colors.muted} />
-        <Box
-          sx={{
-            p: '16px',
-            borderRadius: '20px',
-            backgroundColor: cardSurfaceColor(theme),
-            border: `1px solid ${outlineColor(theme)}`,
-          }}
-        >
+        <OrDivider />
+        <SurfaceCard radius={20}>
           <Box
             role="group"
             aria-label="Sign-in method"
@@ -525,8 +422,9 @@ export function LoginScreen() {
               p: '4px',
               mb: '16px',
               borderRadius: '12px',
-              backgroundColor: dark ? '#11151F' : '#EEF0F3',
-              '& [aria-pressed="false"]': { color: colors.idleTab },
+              backgroundColor: segmentTrackColor(theme),
+              // Idle tabs on a light card take the readable grey.
+              '& [aria-pressed="false"]': { color: dark ? undefined : theme.palette.text.quiet },
             }}
           >
             <Box sx={{ flex: 1 }} data-testid="login-mode-email">
@@ -548,7 +446,12 @@ export function LoginScreen() {
               />
             </Box>
           </Box>
-          <ErrorBanner text={bannerText} />
+          <NoticeBanner
+            tone="error"
+            icon={<ErrorOutlineIcon />}
+            text={bannerText}
+            sx={{ mb: '14px' }}
+          />
           <ShakeBox shakes={form.shakes}>
             <Box
               key={form.usePhone ? 'phone' : 'email'}
@@ -561,7 +464,7 @@ export function LoginScreen() {
               )}
             </Box>
           </ShakeBox>
-        </Box>
+        </SurfaceCard>
         <Box
           sx={{
             display: 'flex',
@@ -570,11 +473,13 @@ export function LoginScreen() {
             flexWrap: 'wrap',
             fontFamily: bodyFontFamily,
             fontSize: 14,
-            color: colors.muted,
+            color: 'text.quiet',
           }}
         >
           <span>New to Tessavors? </span>
-          <LinkButton onClick={() => controller.openRegistration()}>Create an account</LinkButton>
+          <TextLinkButton onPress={() => controller.openRegistration()}>
+            Create an account
+          </TextLinkButton>
         </Box>
       </Box>
     </Box>

@@ -1,51 +1,18 @@
-import { Box, Typography } from '@mui/material';
-import { withOpacity } from '../../core/ui/colors';
+import { accentColors } from '../../core/ui/colors';
+import {
+  AlternateEmailIcon,
+  ForwardToInboxIcon,
+  MarkEmailReadIcon,
+  SendIcon,
+} from '../../core/ui/icons/app-icons';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import { GradientButton } from '../../core/ui/kit/gradient-button';
+import { IconDisc } from '../../core/ui/kit/icon-disc';
 import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
+import { NoticeBanner } from '../../core/ui/kit/notice-banner';
 import { useAuthController } from './auth-controller-context';
-import { AuthIcon } from './auth-icons';
-import { AuthCard, AuthHeadline, AuthPage, IconHalo, useAuthScreenHost } from './auth-page-parts';
+import { AuthCard, AuthHeadline, AuthPage, useAuthScreenHost } from './auth-page-parts';
 import { LinkRequestController, magicLinkTexts } from './link-request-controller';
-
-const successTeal = '#0F766E';
-
-function InboxNotice() {
-  return (
-    <Box
-      role="status"
-      sx={{
-        mt: '20px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '14px',
-        p: '16px',
-        borderRadius: '16px',
-        backgroundColor: withOpacity(successTeal, 0.1),
-        border: `1px solid ${withOpacity(successTeal, 0.3)}`,
-      }}
-    >
-      <Box
-        sx={{
-          flexShrink: 0,
-          width: 40,
-          height: 40,
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: successTeal,
-          color: '#FFFFFF',
-        }}
-      >
-        <AuthIcon glyph="markEmailRead" sx={{ fontSize: 22 }} />
-      </Box>
-      <Typography sx={{ fontSize: 14, fontWeight: 600, color: successTeal }}>
-        Check your inbox! Link expires in 15 minutes.
-      </Typography>
-    </Box>
-  );
-}
 
 /** "/magic": asks the server to e-mail a one-click sign-in link. */
 export function MagicLinkScreen() {
@@ -57,7 +24,7 @@ export function MagicLinkScreen() {
   const { email, sending, sent } = useSnapshot(controller);
   return (
     <AuthPage title="Magic Link Login">
-      <IconHalo glyph="forwardToInbox" />
+      <IconDisc icon={<ForwardToInboxIcon />} size={80} sx={{ alignSelf: 'center' }} />
       <AuthHeadline
         title="Magic Link Sign In"
         lead="No passwords needed. We'll email you a one-click login link."
@@ -68,19 +35,33 @@ export function MagicLinkScreen() {
           onChange={(text) => controller.setEmail(text)}
           label="Email Address"
           hint="you@example.com"
-          prefixIcon={<AuthIcon glyph="alternateEmail" />}
+          prefixIcon={<AlternateEmailIcon />}
           keyboard="email"
           autocorrect={false}
           autoComplete="email"
         />
         <GradientButton
           label="Send Magic Link"
-          icon={<AuthIcon glyph="send" />}
+          icon={<SendIcon />}
           busy={sending}
           onPressed={sending ? undefined : () => void controller.submit()}
         />
       </AuthCard>
-      {sent && <InboxNotice />}
+      <NoticeBanner
+        tone="success"
+        prominent
+        text={sent ? 'Check your inbox! Link expires in 15 minutes.' : undefined}
+        icon={
+          <IconDisc
+            icon={<MarkEmailReadIcon />}
+            size={40}
+            iconSize={22}
+            fill="solid"
+            color={accentColors.teal}
+          />
+        }
+        sx={{ mt: '20px' }}
+      />
     </AuthPage>
   );
 }

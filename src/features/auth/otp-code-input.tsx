@@ -2,7 +2,7 @@ import { useEffect, useId, useLayoutEffect, useRef } from 'react';
 import type { ClipboardEvent, KeyboardEvent } from 'react';
 import { Box, useTheme } from '@mui/material';
 import { easeOut } from '../../core/ui/animated/curves';
-import { accentColors, isDarkMode } from '../../core/ui/colors';
+import { accentColors, isDarkMode, primaryTextColor } from '../../core/ui/colors';
 import { useSnapshot } from '../../core/ui/use-snapshot';
 import { bodyFontFamily } from '../../core/ui/themes';
 import { otpBoxChangeMs, otpBoxLook, otpBoxState } from './otp-box-look';
@@ -34,7 +34,8 @@ export function OtpCodeInput({ boxes, label = 'Verification code' }: OtpCodeInpu
   const { boxes: texts, focusedBox, focusRequest } = useSnapshot(boxes);
   const fields = useRef<(HTMLInputElement | null)[]>([]);
   const labelId = useId();
-  const dark = isDarkMode(useTheme());
+  const theme = useTheme();
+  const dark = isDarkMode(theme);
 
   // The first frame is up: the row asks for box 0.
   useEffect(() => boxes.start(), [boxes]);
@@ -103,7 +104,7 @@ export function OtpCodeInput({ boxes, label = 'Verification code' }: OtpCodeInpu
               fontSize: 23,
               fontWeight: 800,
               letterSpacing: '-0.5px',
-              color: dark ? '#FFFFFF' : '#1A1A1A',
+              color: dark ? theme.palette.common.white : primaryTextColor(theme),
               caretColor: accentColors.orange,
               transition: ['background-color', 'border-color', 'box-shadow']
                 .map((property) => `${property} ${otpBoxChangeMs}ms ${easeOut.css}`)

@@ -1,24 +1,37 @@
 import { useMemo } from 'react';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Box, Button, Typography, useTheme } from '@mui/material';
 import { useHaptics } from '../../core/ui/animated/haptics';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import {
   accentColors,
   cardSurfaceColor,
-  isDarkMode,
   outlineColor,
   primaryTextColor,
   screenBackgroundColor,
-  withOpacity,
 } from '../../core/ui/colors';
+import {
+  ArrowForwardIcon,
+  CheckCircleIcon,
+  ContentPasteIcon,
+  EditIcon,
+  ErrorIcon,
+  MarkUnreadChatIcon,
+  PhoneIcon,
+  RefreshIcon,
+  SecurityIcon,
+  SmsIcon,
+  TimerIcon,
+  VerifiedIcon,
+} from '../../core/ui/icons/app-icons';
+import type { AppIconProps } from '../../core/ui/icons/app-icons';
 import { GradientButton } from '../../core/ui/kit/gradient-button';
+import { IconDisc } from '../../core/ui/kit/icon-disc';
+import { NoticeBanner } from '../../core/ui/kit/notice-banner';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { headingFontFamily } from '../../core/ui/themes';
 import { useAuthController } from './auth-controller-context';
-import { AuthIcon } from './auth-icons';
-import type { AuthGlyph } from './auth-icons';
-import { accentTextColor, AuthPage, quietTextColor } from './auth-page-parts';
+import { AuthPage } from './auth-page-parts';
 import { useClipboard } from './clipboard-context';
 import { OtpCodeInput } from './otp-code-input';
 import {
@@ -29,8 +42,6 @@ import {
   verifiedTeal,
 } from './otp-screen-controller';
 import type { OtpScreenHost } from './otp-screen-controller';
-
-const errorRed = accentColors.red;
 
 function useOtpScreenHost(): OtpScreenHost {
   const route = useRoute();
@@ -48,7 +59,7 @@ function useOtpScreenHost(): OtpScreenHost {
           background: verifiedTeal,
           content: (
             <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '8px' }}>
-              <AuthIcon glyph="verified" sx={{ fontSize: 20 }} />
+              <VerifiedIcon sx={{ fontSize: 20 }} />
               {text}
             </Box>
           ),
@@ -63,44 +74,33 @@ function useOtpScreenHost(): OtpScreenHost {
 
 function Emblem() {
   return (
-    <Box
-      sx={{
-        alignSelf: 'center',
-        width: 96,
-        height: 96,
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: withOpacity(accentColors.orange, 0.14),
-      }}
-    >
-      <Box
-        sx={{
-          width: 72,
-          height: 72,
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: `linear-gradient(135deg, ${accentColors.orange}, ${accentColors.deepOrange})`,
-          color: '#FFFFFF',
-        }}
-      >
-        <AuthIcon glyph="markUnreadChat" sx={{ fontSize: 34 }} />
-      </Box>
-    </Box>
+    <IconDisc
+      size={96}
+      tintOpacity={0.14}
+      sx={{ alignSelf: 'center' }}
+      icon={
+        <IconDisc
+          icon={<MarkUnreadChatIcon />}
+          size={72}
+          iconSize={34}
+          fill="solid"
+          sx={{
+            background: `linear-gradient(135deg, ${accentColors.orange}, ${accentColors.deepOrange})`,
+          }}
+        />
+      }
+    />
   );
 }
 
 interface TextActionProps {
-  readonly glyph: AuthGlyph;
+  readonly Icon: ComponentType<AppIconProps>;
   readonly label: string;
   readonly onPress: () => void;
   readonly disabled?: boolean;
 }
 
-function TextAction({ glyph, label, onPress, disabled = false }: TextActionProps) {
+function TextAction({ Icon, label, onPress, disabled = false }: TextActionProps) {
   const theme = useTheme();
   return (
     <Button
@@ -108,13 +108,13 @@ function TextAction({ glyph, label, onPress, disabled = false }: TextActionProps
       size="small"
       disabled={disabled}
       onClick={onPress}
-      startIcon={<AuthIcon glyph={glyph} sx={{ fontSize: 18 }} />}
+      startIcon={<Icon sx={{ fontSize: 18 }} />}
       sx={{
         flexShrink: 0,
         textTransform: 'none',
         fontWeight: 700,
         fontSize: 14,
-        color: accentTextColor(theme),
+        color: theme.palette.text.accent,
       }}
     >
       {label}
@@ -144,40 +144,6 @@ function Pill({ children }: { readonly children: ReactNode }) {
   );
 }
 
-function FailureBanner({
-  text,
-  onRetry,
-  busy,
-}: {
-  text: string;
-  onRetry: () => void;
-  busy: boolean;
-}) {
-  const theme = useTheme();
-  const dark = isDarkMode(theme);
-  return (
-    <Box
-      role="alert"
-      sx={{
-        mt: '16px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '10px',
-        p: '12px',
-        borderRadius: '14px',
-        backgroundColor: withOpacity(errorRed, dark ? 0.16 : 0.08),
-        border: `1px solid ${withOpacity(errorRed, 0.35)}`,
-      }}
-    >
-      <AuthIcon glyph="error" sx={{ color: errorRed, fontSize: 22, flexShrink: 0 }} />
-      <Typography sx={{ flex: 1, fontSize: 13, color: dark ? '#FFB4AE' : '#B91C1C' }}>
-        {text}
-      </Typography>
-      <TextAction glyph="refresh" label="Try sending again" onPress={onRetry} disabled={busy} />
-    </Box>
-  );
-}
-
 /** "/otp": the six-digit SMS code, for a login or for the phone of a registration. */
 export function OtpScreen() {
   const auth = useAuthController();
@@ -196,7 +162,7 @@ export function OtpScreen() {
   const { secondsLeft, codeLength, smsFailed, smsFailureText } = useSnapshot(controller);
   const { status, phone, countryCode } = useSnapshot(auth);
   const loading = status === 'loading';
-  const quiet = quietTextColor(theme);
+  const quiet = theme.palette.text.quiet;
 
   return (
     <AuthPage title="Verification" centerTitle background={screenBackgroundColor(theme)}>
@@ -220,18 +186,27 @@ export function OtpScreen() {
           : 'We sent a 6-digit confirmation code via SMS to'}
       </Typography>
       <Pill>
-        <AuthIcon glyph="phone" sx={{ fontSize: 18, color: accentTextColor(theme) }} />
+        <PhoneIcon sx={{ fontSize: 18, color: theme.palette.text.accent }} />
         <Typography sx={{ fontSize: 15, fontWeight: 700, color: primaryTextColor(theme) }}>
           {otpDestinationLabel(phone, countryCode)}
         </Typography>
         <Box aria-hidden sx={{ width: '1px', height: 18, backgroundColor: outlineColor(theme) }} />
-        <TextAction glyph="edit" label="Edit" onPress={() => navigator.maybePop()} />
+        <TextAction Icon={EditIcon} label="Edit" onPress={() => navigator.maybePop()} />
       </Pill>
       {smsFailed && (
-        <FailureBanner
+        <NoticeBanner
+          tone="error"
+          icon={<ErrorIcon />}
           text={smsFailureText === '' ? otpTexts.providerRejected : smsFailureText}
-          onRetry={() => void controller.resendOtp()}
-          busy={loading}
+          action={
+            <TextAction
+              Icon={RefreshIcon}
+              label="Try sending again"
+              onPress={() => void controller.resendOtp()}
+              disabled={loading}
+            />
+          }
+          sx={{ mt: '16px' }}
         />
       )}
       <Box sx={{ mt: '24px' }}>
@@ -241,13 +216,13 @@ export function OtpScreen() {
         sx={{ mt: '12px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: quiet }}>
-          <AuthIcon glyph="sms" sx={{ fontSize: 18 }} />
+          <SmsIcon sx={{ fontSize: 18 }} />
           <Typography sx={{ fontSize: 13, color: quiet }}>
             {smsFailed ? 'No code delivered yet' : 'SMS auto-fill supported'}
           </Typography>
         </Box>
         <TextAction
-          glyph="contentPaste"
+          Icon={ContentPasteIcon}
           label="Paste Code"
           onPress={() => void controller.pasteOtpFromClipboard()}
         />
@@ -255,7 +230,7 @@ export function OtpScreen() {
       <Box sx={{ mt: '20px', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
         {secondsLeft >= 1 ? (
           <Pill>
-            <AuthIcon glyph="timer" sx={{ fontSize: 18, color: accentTextColor(theme) }} />
+            <TimerIcon sx={{ fontSize: 18, color: theme.palette.text.accent }} />
             <Typography
               role="timer"
               sx={{ pr: '8px', py: '4px', fontSize: 14, fontWeight: 600, color: quiet }}
@@ -267,7 +242,7 @@ export function OtpScreen() {
           <>
             <Typography sx={{ fontSize: 14, color: quiet }}>Didn&apos;t receive code? </Typography>
             <TextAction
-              glyph="refresh"
+              Icon={RefreshIcon}
               label="Resend SMS"
               onPress={() => void controller.resendOtp()}
               disabled={loading}
@@ -278,7 +253,7 @@ export function OtpScreen() {
       <Box sx={{ mt: '24px' }}>
         <GradientButton
           label={codeLength === 6 ? 'Verify & Continue' : 'Enter 6-digit Code'}
-          icon={<AuthIcon glyph={codeLength === 6 ? 'checkCircle' : 'arrowForward'} />}
+          icon={codeLength === 6 ? <CheckCircleIcon /> : <ArrowForwardIcon />}
           busy={loading}
           onPressed={loading ? undefined : () => void controller.pressVerify()}
         />
@@ -293,7 +268,7 @@ export function OtpScreen() {
           color: quiet,
         }}
       >
-        <AuthIcon glyph="shield" sx={{ fontSize: 16 }} />
+        <SecurityIcon sx={{ fontSize: 16 }} />
         <Typography sx={{ fontSize: 12, color: quiet }}>
           256-bit Secure Verification • Tessavors Shield
         </Typography>

@@ -1,9 +1,10 @@
-import { Box, Typography, useTheme } from '@mui/material';
-import { accentColors, primaryTextColor, withOpacity } from '../../core/ui/colors';
+import { Box, Typography } from '@mui/material';
+import { accentColors, withOpacity } from '../../core/ui/colors';
+import { FingerprintIcon, KeyIcon, PersonIcon } from '../../core/ui/icons/app-icons';
 import { GradientButton } from '../../core/ui/kit/gradient-button';
+import { IconDisc } from '../../core/ui/kit/icon-disc';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
-import { AuthIcon, FingerprintIcon } from './auth-icons';
-import { AuthCard, AuthHeadline, AuthPage, IconHalo, quietTextColor } from './auth-page-parts';
+import { AuthCard, AuthHeadline, AuthPage } from './auth-page-parts';
 import { linkSnackMs, passkeyUnavailableText } from './link-request-controller';
 
 /** The member the account card shows until passkeys can name the real one. */
@@ -12,36 +13,21 @@ export const passkeySampleMember = { name: 'Ananya Iyer', email: 'ananya.iyer@ex
 /** "/passkey": presents passkey sign-in, which the server does not offer yet. */
 export function PasskeyScreen() {
   const navigator = useNavigator();
-  const theme = useTheme();
   return (
     <AuthPage title="Passkey Login">
-      <IconHalo glyph="key" />
+      <IconDisc icon={<KeyIcon />} size={80} sx={{ alignSelf: 'center' }} />
       <AuthHeadline
         title="Sign in with Passkey"
         lead="Instant, secure access using Face ID or Fingerprint."
       />
       <AuthCard>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-          <Box
-            sx={{
-              flexShrink: 0,
-              width: 48,
-              height: 48,
-              borderRadius: '50%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              backgroundColor: withOpacity(accentColors.orange, 0.12),
-              color: accentColors.orange,
-            }}
-          >
-            <AuthIcon glyph="person" />
-          </Box>
+          <IconDisc icon={<PersonIcon />} size={48} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 16, fontWeight: 700, color: primaryTextColor(theme) }}>
+            <Typography sx={{ fontSize: 16, fontWeight: 700, color: 'text.primary' }}>
               {passkeySampleMember.name}
             </Typography>
-            <Typography sx={{ fontSize: 13, color: quietTextColor(theme) }}>
+            <Typography sx={{ fontSize: 13, color: 'text.quiet' }}>
               {passkeySampleMember.email}
             </Typography>
           </Box>
@@ -52,7 +38,7 @@ export function PasskeyScreen() {
               borderRadius: '999px',
               fontSize: 12,
               fontWeight: 700,
-              color: theme.palette.mode === 'dark' ? accentColors.green : '#047857',
+              color: 'text.live',
               backgroundColor: withOpacity(accentColors.green, 0.14),
             }}
           >
@@ -65,9 +51,7 @@ export function PasskeyScreen() {
           onPressed={() => navigator.showSnack(passkeyUnavailableText, { durationMs: linkSnackMs })}
         />
       </AuthCard>
-      <Typography
-        sx={{ mt: '18px', textAlign: 'center', fontSize: 12, color: quietTextColor(theme) }}
-      >
+      <Typography sx={{ mt: '18px', textAlign: 'center', fontSize: 12, color: 'text.quiet' }}>
         FIDO2 · biometric · phishing-resistant
       </Typography>
     </AuthPage>

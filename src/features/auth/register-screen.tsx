@@ -1,17 +1,5 @@
 import { useId, useMemo, useState } from 'react';
-import type { ReactNode } from 'react';
-import {
-  Box,
-  ButtonBase,
-  Checkbox,
-  Chip,
-  IconButton,
-  NativeSelect,
-  SvgIcon,
-  Typography,
-  useTheme,
-} from '@mui/material';
-import type { SvgIconProps } from '@mui/material';
+import { Box, ButtonBase, Checkbox, Chip, NativeSelect, Typography, useTheme } from '@mui/material';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
@@ -23,19 +11,26 @@ import {
   primaryTextColor,
   screenBackgroundColor,
 } from '../../core/ui/colors';
+import {
+  AlternateEmailIcon,
+  ArrowForwardIcon,
+  CakeIcon,
+  LockClockIcon,
+  LockIcon,
+  PersonIcon,
+  PhoneIcon,
+} from '../../core/ui/icons/app-icons';
 import { AppLogoTile } from '../../core/ui/kit/app-logo-tile';
 import { GradientButton } from '../../core/ui/kit/gradient-button';
 import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
+import { TextLinkButton } from '../../core/ui/kit/text-link-button';
 import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { headingFontFamily } from '../../core/ui/themes';
 import type { ConsentPlatform } from '../trust/consents';
 import { useAuthController } from './auth-controller-context';
-import { AuthFieldLabel, AuthFilledInput, AuthTextLink } from './auth-filled-input';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
-import { AuthIcon } from './auth-icons';
-import { accentTextColor, AuthPage, quietTextColor } from './auth-page-parts';
-import { ArrowForwardIcon, EyeIcon, EyeOffIcon, PhoneIcon } from './login-icons';
+import { AuthPage } from './auth-page-parts';
 import {
   birthDateLabel,
   genderChoices,
@@ -48,21 +43,6 @@ import type { BirthDatePickRequest, RegisterScreenUi } from './register-screen-c
 
 /** What the page takes of the app's platform. */
 type ConsentPlatformSource = Pick<ConsentPlatform, 'preferences'>;
-
-const lockGlyph =
-  'M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2zm-6 9c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2zm3.1-9H8.9V6c0-1.71 1.39-3.1 3.1-3.1 1.71 0 3.1 1.39 3.1 3.1v2z';
-const lockClockGlyph =
-  'M14.5 14.2l2.9 1.7-.8 1.3L13 15v-5h1.5v4.2zM22 14c0 4.41-3.59 8-8 8-2.02 0-3.86-.76-5.27-2H4c-1.15 0-2-.85-2-2V9c0-1.12.89-1.96 2-2v-.5C4 4.01 6.01 2 8.5 2c2.34 0 4.24 1.79 4.46 4.08.34-.05.69-.08 1.04-.08 4.41 0 8 3.59 8 8zM6 7h5v-.74C10.88 5.01 9.8 4 8.5 4 7.12 4 6 5.12 6 6.5V7zm14 7c0-3.31-2.69-6-6-6s-6 2.69-6 6 2.69 6 6 6 6-2.69 6-6z';
-const cakeGlyph =
-  'M12 6c1.11 0 2-.9 2-2 0-.38-.1-.73-.29-1.03L12 0l-1.71 2.97c-.19.3-.29.65-.29 1.03 0 1.1.9 2 2 2zm4.6 9.99l-1.07-1.07-1.08 1.07c-1.3 1.3-3.58 1.31-4.89 0l-1.07-1.07-1.09 1.07C6.75 16.64 5.88 17 4.96 17c-.73 0-1.4-.23-1.96-.61V21c0 .55.45 1 1 1h16c.55 0 1-.45 1-1v-4.61c-.56.38-1.23.61-1.96.61-.92 0-1.79-.36-2.44-1.01zM18 9h-5V7h-2v2H6c-1.66 0-3 1.34-3 3v1.54c0 1.08.88 1.96 1.96 1.96.52 0 1.02-.2 1.38-.57l2.14-2.13 2.13 2.13c.74.74 2.03.74 2.77 0l2.14-2.13 2.13 2.13c.37.37.86.57 1.38.57 1.08 0 1.96-.88 1.96-1.96V12C21 10.34 19.66 9 18 9z';
-
-function Glyph({ d, ...props }: SvgIconProps & { readonly d: string }) {
-  return (
-    <SvgIcon aria-hidden {...props}>
-      <path d={d} />
-    </SvgIcon>
-  );
-}
 
 /** A focused text field means a soft keyboard is up; a submit puts it away. */
 function hideKeyboard(): void {
@@ -104,42 +84,6 @@ function useRegisterUi(): RegisterScreenUi {
   );
 }
 
-function FieldHeading({
-  htmlFor,
-  children,
-  trailing,
-}: {
-  readonly htmlFor: string;
-  readonly children: string;
-  readonly trailing?: ReactNode;
-}) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mb: '6px' }}>
-      <AuthFieldLabel htmlFor={htmlFor}>{children}</AuthFieldLabel>
-      {trailing}
-    </Box>
-  );
-}
-
-function EyeButton({
-  hidden,
-  onPress,
-}: {
-  readonly hidden: boolean;
-  readonly onPress: () => void;
-}) {
-  return (
-    <IconButton
-      edge="end"
-      aria-label={hidden ? 'Show password' : 'Hide password'}
-      onClick={onPress}
-      sx={{ color: '#8E8E93' }}
-    >
-      {hidden ? <EyeIcon /> : <EyeOffIcon />}
-    </IconButton>
-  );
-}
-
 /** Three segments that light up, in orange, amber and sky blue, as the score rises. */
 export function PasswordStrengthBar({ score }: { readonly score: number }) {
   return (
@@ -178,7 +122,7 @@ function CheckRow({
         onChange={onToggle}
         sx={{ p: '2px', mr: '6px', '&.Mui-checked': { color } }}
       />
-      <Typography sx={{ fontSize: 13, lineHeight: 1.5, color: quietTextColor(theme) }}>
+      <Typography sx={{ fontSize: 13, lineHeight: 1.5, color: theme.palette.text.quiet }}>
         {label}
       </Typography>
     </Box>
@@ -203,13 +147,10 @@ export function RegisterScreen({ platform: app }: { readonly platform: ConsentPl
   const form = useSnapshot(controller);
   const { status } = useSnapshot(auth);
   const theme = useTheme();
-  const quiet = quietTextColor(theme);
-  const accent = accentTextColor(theme);
-  const skyText = theme.palette.mode === 'dark' ? accentColors.skyBlue : '#0369A1';
+  const quiet = theme.palette.text.quiet;
+  const skyText = theme.palette.text.info;
   const busy = status === 'loading';
-  const phoneId = useId();
-  const passwordId = useId();
-  const confirmId = useId();
+  const genderLabelId = useId();
 
   return (
     <AuthPage title="Create Account" background={screenBackgroundColor(theme)}>
@@ -239,7 +180,7 @@ export function RegisterScreen({ platform: app }: { readonly platform: ConsentPl
           onChange={(text) => controller.setFullName(text)}
           label="Full Name"
           hint="Aarav Sharma"
-          prefixIcon={<AuthIcon glyph="person" />}
+          prefixIcon={<PersonIcon />}
           autoComplete="name"
         />
         <LabeledTextField
@@ -247,15 +188,17 @@ export function RegisterScreen({ platform: app }: { readonly platform: ConsentPl
           onChange={(text) => controller.setEmail(text)}
           label="Email Address"
           hint="aarav@example.com"
-          prefixIcon={<AuthIcon glyph="alternateEmail" />}
+          prefixIcon={<AlternateEmailIcon />}
           keyboard="email"
           autocorrect={false}
           suggestions={false}
           autoComplete="email"
         />
-        <Box>
-          <FieldHeading htmlFor={phoneId}>Phone Number</FieldHeading>
-          <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
+        <LabeledTextField
+          value={form.phone}
+          onChange={(text) => controller.setPhone(text)}
+          label="Phone Number"
+          before={
             <NativeSelect
               value={form.countryCode}
               onChange={(event) => controller.selectCountryCode(event.target.value)}
@@ -279,23 +222,21 @@ export function RegisterScreen({ platform: app }: { readonly platform: ConsentPl
                 </option>
               ))}
             </NativeSelect>
-            <AuthFilledInput
-              id={phoneId}
-              value={form.phone}
-              onChange={(text) => controller.setPhone(text)}
-              hint="98765 43210"
-              type="tel"
-              inputMode="tel"
-              autoComplete="tel-national"
-              prefixIcon={<PhoneIcon />}
-            />
-          </Box>
-        </Box>
+          }
+          hint="98765 43210"
+          keyboard="phone"
+          autocorrect={false}
+          suggestions={false}
+          autoComplete="tel-national"
+          prefixIcon={<PhoneIcon />}
+        />
         <Box>
-          <FieldHeading
-            htmlFor={passwordId}
-            trailing={
-              form.password === '' ? null : (
+          <LabeledTextField
+            value={form.password}
+            onChange={(text) => controller.setPassword(text)}
+            label="Password"
+            labelEnd={
+              form.password === '' ? undefined : (
                 <Typography
                   data-testid="password-strength-label"
                   sx={{ fontSize: 12, fontWeight: 700, color: skyText }}
@@ -304,47 +245,32 @@ export function RegisterScreen({ platform: app }: { readonly platform: ConsentPl
                 </Typography>
               )
             }
-          >
-            Password
-          </FieldHeading>
-          <AuthFilledInput
-            id={passwordId}
-            value={form.password}
-            onChange={(text) => controller.setPassword(text)}
             hint="Min 8 characters"
-            type={form.obscurePassword ? 'password' : 'text'}
+            hideText={form.obscurePassword}
+            onToggleHideText={() => controller.togglePasswordVisibility()}
+            autocorrect={false}
+            suggestions={false}
             autoComplete="new-password"
-            prefixIcon={<Glyph d={lockGlyph} />}
-            suffix={
-              <EyeButton
-                hidden={form.obscurePassword}
-                onPress={() => controller.togglePasswordVisibility()}
-              />
-            }
+            prefixIcon={<LockIcon />}
           />
           {form.password === '' ? null : <PasswordStrengthBar score={form.strengthScore} />}
         </Box>
-        <Box>
-          <FieldHeading htmlFor={confirmId}>Confirm Password</FieldHeading>
-          <AuthFilledInput
-            id={confirmId}
-            value={form.confirmation}
-            onChange={(text) => controller.setConfirmation(text)}
-            hint="Repeat password"
-            type={form.obscureConfirm ? 'password' : 'text'}
-            autoComplete="new-password"
-            prefixIcon={<Glyph d={lockClockGlyph} />}
-            suffix={
-              <EyeButton
-                hidden={form.obscureConfirm}
-                onPress={() => controller.toggleConfirmVisibility()}
-              />
-            }
-          />
-        </Box>
-        <Box role="group" aria-labelledby={`${phoneId}-gender`}>
+        <LabeledTextField
+          value={form.confirmation}
+          onChange={(text) => controller.setConfirmation(text)}
+          label="Confirm Password"
+          hint="Repeat password"
+          hideText={form.obscureConfirm}
+          onToggleHideText={() => controller.toggleConfirmVisibility()}
+          hiddenTextName="password confirmation"
+          autocorrect={false}
+          suggestions={false}
+          autoComplete="new-password"
+          prefixIcon={<LockClockIcon />}
+        />
+        <Box role="group" aria-labelledby={genderLabelId}>
           <Typography
-            id={`${phoneId}-gender`}
+            id={genderLabelId}
             sx={{ mb: '8px', fontSize: 14, fontWeight: 600, color: primaryTextColor(theme) }}
           >
             Gender Identity
@@ -362,7 +288,7 @@ export function RegisterScreen({ platform: app }: { readonly platform: ConsentPl
                   sx={{
                     fontWeight: 600,
                     backgroundColor: chosen ? accentColors.orange : mutedSurfaceColor(theme),
-                    color: chosen ? '#FFFFFF' : primaryTextColor(theme),
+                    color: chosen ? 'primary.contrastText' : primaryTextColor(theme),
                     border: `1px solid ${chosen ? accentColors.orange : outlineColor(theme)}`,
                     '&:hover': chosen ? { backgroundColor: accentColors.orange } : undefined,
                   }}
@@ -385,7 +311,7 @@ export function RegisterScreen({ platform: app }: { readonly platform: ConsentPl
             fontSize: 14,
           }}
         >
-          <Glyph d={cakeGlyph} sx={{ fontSize: 20, color: '#8E8E93' }} />
+          <CakeIcon sx={{ fontSize: 20, color: accentColors.grey }} />
           {form.birthDate === undefined ? 'Date of Birth' : birthDateLabel(form.birthDate)}
         </ButtonBase>
         <CheckRow
@@ -413,15 +339,15 @@ export function RegisterScreen({ platform: app }: { readonly platform: ConsentPl
             }}
           >
             I explicitly consent to the{' '}
-            <Box component="span" sx={{ color: accent, fontWeight: 700 }}>
+            <Box component="span" sx={{ color: 'text.accent', fontWeight: 700 }}>
               Privacy Policy (DPDP/GDPR)
             </Box>
             ,{' '}
-            <Box component="span" sx={{ color: accent }}>
+            <Box component="span" sx={{ color: 'text.accent' }}>
               Platonic Community Guidelines
             </Box>{' '}
             &amp;{' '}
-            <Box component="span" sx={{ color: accent }}>
+            <Box component="span" sx={{ color: 'text.accent' }}>
               Terms of Service
             </Box>
             .
@@ -450,18 +376,18 @@ export function RegisterScreen({ platform: app }: { readonly platform: ConsentPl
           }}
         >
           <span>Already a Tessavor? </span>
-          <AuthTextLink color={accent} fontSize={14} onPress={() => navigator.maybePop()}>
+          <TextLinkButton fontSize={14} onPress={() => navigator.maybePop()}>
             Log In
-          </AuthTextLink>
+          </TextLinkButton>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <AuthTextLink
+          <TextLinkButton
             color={skyText}
             fontSize={14}
             onPress={() => void controller.sendRegistrationCode()}
           >
             Verify phone with OTP instead
-          </AuthTextLink>
+          </TextLinkButton>
         </Box>
         <Box aria-hidden sx={{ height: 'calc(env(safe-area-inset-bottom) + 32px)' }} />
       </Box>

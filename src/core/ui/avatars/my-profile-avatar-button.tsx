@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import SvgIcon from '@mui/material/SvgIcon';
 import { resolveAvatarUrl } from '../avatar-rules';
 import { useController, useSnapshot } from '../use-snapshot';
 import { accentColors } from '../colors';
+import { VerifiedIcon } from '../icons/app-icons';
 import { useNavigator } from '../navigator/navigator-context';
 import { AvatarImage } from './avatar-image';
 import { ownInitial } from './avatar-looks';
@@ -16,11 +16,7 @@ export interface MyProfileAvatarButtonProps {
 }
 
 function VerifiedCheck() {
-  return (
-    <SvgIcon sx={{ fontSize: 11, color: '#1D9BF0' }}>
-      <path d="M23 12l-2.44-2.79.34-3.69-3.61-.82-1.89-3.2L12 2.96 8.6 1.5 6.71 4.69 3.1 5.5l.34 3.7L1 12l2.44 2.79-.34 3.7 3.61.82L8.6 22.5l3.4-1.47 3.4 1.46 1.89-3.19 3.61-.82-.34-3.69zm-12.91 4.72-3.8-3.81 1.48-1.48 2.32 2.33 5.85-5.87 1.48 1.48z" />
-    </SvgIcon>
-  );
+  return <VerifiedIcon sx={{ fontSize: 11, color: '#1D9BF0' }} />;
 }
 
 /** The member's own avatar at the right of app bars; a tap opens the profile. */

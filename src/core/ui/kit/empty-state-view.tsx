@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Box, Typography, useTheme } from '@mui/material';
-import { accentColors, mutedSurfaceColor, secondaryTextColor } from '../colors';
+import { secondaryTextColor } from '../colors';
 import { bodyFontFamily, headingFontFamily } from '../themes';
+import { IconDisc } from './icon-disc';
 import { PrimaryActionButton } from './primary-action-button';
 
 export interface EmptyStateViewProps {
@@ -18,22 +19,7 @@ export function EmptyStateView({ icon, title, text, actionLabel, onAction }: Emp
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: '32px' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 80,
-            height: 80,
-            borderRadius: '50%',
-            backgroundColor: mutedSurfaceColor(theme),
-            color: accentColors.orange,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            '& svg': { fontSize: 40 },
-          }}
-        >
-          {icon}
-        </Box>
+        <IconDisc icon={icon} size={80} fill="muted" />
         <Typography
           component="h2"
           sx={{

@@ -1,23 +1,41 @@
 import { Box, Typography, useTheme } from '@mui/material';
-import { secondaryTextColor } from '../colors';
-import { CloudOffIcon } from './kit-icons';
+import { accentColors, primaryTextColor, secondaryTextColor } from '../colors';
+import { CloudOffIcon } from '../icons/app-icons';
 import { PrimaryActionButton } from './primary-action-button';
 
 export interface ErrorRetryViewProps {
   readonly message: string;
   readonly onRetry: () => void;
+  /** A bold line above the message, naming what failed ("Could not load sessions"). */
+  readonly title?: string;
 }
 
 /** Stands in for a list or page that failed to load. */
-export function ErrorRetryView({ message, onRetry }: ErrorRetryViewProps) {
+export function ErrorRetryView({ message, onRetry, title }: ErrorRetryViewProps) {
   const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: '32px' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <CloudOffIcon aria-hidden sx={{ fontSize: 48, color: '#8E8E93' }} />
+        <CloudOffIcon sx={{ fontSize: 48, color: accentColors.grey }} />
+        {title === undefined ? null : (
+          <Typography
+            sx={{
+              mt: '10px',
+              textAlign: 'center',
+              fontWeight: 700,
+              color: primaryTextColor(theme),
+            }}
+          >
+            {title}
+          </Typography>
+        )}
         <Typography
           role="alert"
-          sx={{ mt: '10px', textAlign: 'center', color: secondaryTextColor(theme) }}
+          sx={{
+            mt: title === undefined ? '10px' : '4px',
+            textAlign: 'center',
+            color: secondaryTextColor(theme),
+          }}
         >
           {message}
         </Typography>

@@ -6,8 +6,12 @@ import { buildDarkTheme } from '../themes';
 import { EmptyStateView } from './empty-state-view';
 import { ErrorRetryView } from './error-retry-view';
 import { GradientButton } from './gradient-button';
+import { IconDisc } from './icon-disc';
 import { LabeledTextField } from './labeled-text-field';
+import { NoticeBanner } from './notice-banner';
 import { OfflineBanner } from './offline-banner';
+import { SurfaceCard } from './surface-card';
+import { TextLinkButton } from './text-link-button';
 import { ZodirBadges } from './zodir-badges';
 
 afterEach(cleanup);
@@ -110,4 +114,171 @@ describe('ZodirBadges', () => {
     expect(screen.getByText('Trekking')).toBeDefined();
     expect(screen.queryByText('Verified Zodir')).toBeNull();
   });
+});
+
+describe('LabeledTextField, as the one text field of forms', () => {
+  function PasswordPair({ onToggle }: { readonly onToggle: (field: string) => void }) {
+    return (
+      <>
+        <LabeledTextField
+          value="secret-one"
+          onChange={() => {}}
+          label="Password"
+          hint="Min 8 characters"
+          hideText
+          onToggleHideText={() => onToggle('password')}
+        />
+        <LabeledTextField
+          value="secret-two"
+          onChange={() => {}}
+          label="Confirm Password"
+          hint="Repeat password"
+          hideText={false}
+          onToggleHideText={() => onToggle('confirmation')}
+          hiddenTextName="password confirmation"
+        />
+      </>
+    );
+  }
+
+  it('gives each eye button a name of its own field and toggles only that field', () => {
+    const onToggle = vi.fn();
+    renderDark(<PasswordPair onToggle={onToggle} />);
+    expect(screen.getByLabelText('Password').getAttribute('type')).toBe('password');
+    expect(screen.getByLabelText('Confirm Password').getAttribute('type')).toBe('text');
+    fireEvent.click(screen.getByRole('button', { name: 'Show password' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Hide password confirmation' }));
+    expect(onToggle.mock.calls).toEqual([['password'], ['confirmation']]);
+    // A loose look-up by a field's label finds the field alone, not an eye button too.
+    expect(screen.getAllByLabelText(/confirm password/i)).toHaveLength(1);
+  });
+
+  it('ties its error text to the field and marks it invalid, and clears both', () => {
+    const field = (errorText?: string) => (
+      <LabeledTextField
+        value="12"
+        onChange={() => {}}
+        label="Code"
+        hint="6 digits"
+        errorText={errorText}
+      />
+    );
+    const { rerender } = renderDark(field('Enter all 6 digits.'));
+    const input = screen.getByRole('textbox', { name: 'Code' });
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    const describedBy = input.getAttribute('aria-describedby') ?? '';
+    expect(document.getElementById(describedBy)?.textContent).toBe('Enter all 6 digits.');
+    rerender(<ThemeProvider theme={buildDarkTheme()}>{field(undefined)}</ThemeProvider>);
+    expect(input.getAttribute('aria-invalid')).toBeNull();
+    expect(screen.queryByText('Enter all 6 digits.')).toBeNull();
+  });
+
+  it('asks for a phone keyboard, caps the length and runs its done action on Enter', () => {
+    const onDone = vi.fn();
+    renderDark(
+      <LabeledTextField
+        value=""
+        onChange={() => {}}
+        label="Mobile Number"
+        hint="98765 43210"
+        keyboard="phone"
+        maxLength={10}
+        autoComplete="tel-national"
+        before={<button type="button">+91</button>}
+        labelEnd={<span>Optional</span>}
+        onDone={onDone}
+      />,
+    );
+    const input = screen.getByRole('textbox', { name: 'Mobile Number' });
+    expect(input.getAttribute('type')).toBe('tel');
+    expect(input.getAttribute('inputmode')).toBe('tel');
+    expect(input.getAttribute('maxlength')).toBe('10');
+    expect(input.getAttribute('autocomplete')).toBe('tel-national');
+    expect(input.getAttribute('enterkeyhint')).toBe('done');
+    expect(fireEvent.keyDown(input, { key: 'a' })).toBe(true);
+    expect(onDone).not.toHaveBeenCalled();
+    // A handled Enter is cancelled, so no form around the field submits.
+    expect(fireEvent.keyDown(input, { key: 'Enter' })).toBe(false);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('NoticeBanner', () => {
+  it.each([
+    ['error', 'alert'],
+    ['success', 'status'],
+  ] as const)('a %s banner keeps its %s region while empty and fills it', (tone, role) => {
+    const banner = (text?: string) => <NoticeBanner tone={tone} icon={<span />} text={text} />;
+    const { rerender } = renderDark(banner(undefined));
+    const region = screen.getByRole(role);
+    expect(region.textContent).toBe('');
+    rerender(<ThemeProvider theme={buildDarkTheme()}>{banner('Sample news')}</ThemeProvider>);
+    expect(screen.getByRole(role)).toBe(region);
+    expect(region.textContent).toBe('Sample news');
+    rerender(<ThemeProvider theme={buildDarkTheme()}>{banner('')}</ThemeProvider>);
+    expect(region.textContent).toBe('');
+  });
+
+  it('an info banner is no live region, and its action is a control of its own', () => {
+    const onRetry = vi.fn();
+    renderDark(
+      <NoticeBanner
+        tone="info"
+        icon={<span />}
+        text="Sample note"
+        action={
+          <button type="button" onClick={onRetry}>
+            Retry
+          </button>
+        }
+      />,
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('surfaces', () => {
+  it('SurfaceCard can stand as a named list item', () => {
+    renderDark(
+      <div role="list">
+        <SurfaceCard role="listitem" aria-label="Pixel 8">
+          Sample
+        </SurfaceCard>
+      </div>,
+    );
+    expect(screen.getByRole('listitem', { name: 'Pixel 8' }).textContent).toBe('Sample');
+  });
+
+  it('IconDisc is decoration: hidden from screen readers', () => {
+    renderDark(<IconDisc icon={<span>icon</span>} size={40} />);
+    expect(screen.getByText('icon').parentElement?.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('ErrorRetryView names what failed above the announced message', () => {
+    const onRetry = vi.fn();
+    renderDark(
+      <ErrorRetryView title="Could not load sessions" message="Network down" onRetry={onRetry} />,
+    );
+    expect(screen.getByText('Could not load sessions')).toBeDefined();
+    expect(screen.getByRole('alert').textContent).toBe('Network down');
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['link', 'action'] as const)(
+    'TextLinkButton (%s) is a button named by its text',
+    (kind) => {
+      const onPress = vi.fn();
+      renderDark(
+        <TextLinkButton kind={kind} onPress={onPress}>
+          Forgot Password?
+        </TextLinkButton>,
+      );
+      fireEvent.click(screen.getByRole('button', { name: 'Forgot Password?' }));
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -1,28 +1,60 @@
 import { useId } from 'react';
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import OutlinedInput from '@mui/material/OutlinedInput';
+import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { accentColors, mutedSurfaceColor, outlineColor, primaryTextColor } from '../colors';
-import { bodyFontFamily } from '../themes';
+import {
+  accentColors,
+  isDarkMode,
+  mutedSurfaceColor,
+  outlineColor,
+  primaryTextColor,
+} from '../colors';
+import { EyeIcon, EyeOffIcon } from '../icons/app-icons';
+import { bodyFontFamily, darkLook, lightLook } from '../themes';
 import { keyboardInputMode } from './kit-rules';
 import type { KeyboardKind } from './kit-rules';
 
 export interface LabeledTextFieldProps {
   readonly value: string;
   readonly onChange: (text: string) => void;
+  /** The heading above the field, which also names it. */
   readonly label: string;
   readonly hint: string;
   readonly prefixIcon?: ReactNode;
+  /** The on-screen keyboard; "phone" also makes it a telephone field. */
   readonly keyboard?: KeyboardKind;
   /** Masks the text, for passwords. */
   readonly hideText?: boolean;
+  /** Adds the eye button that shows or hides the text. */
+  readonly onToggleHideText?: () => void;
+  /**
+   * What the eye button shows, in its name ("Show password"); the label in lower case when absent.
+   * Each field needs its own, and one that does not contain another field's label.
+   */
+  readonly hiddenTextName?: string;
   readonly autocorrect?: boolean;
   readonly suggestions?: boolean;
   /** The browser's autofill hint, e.g. "username" or "email". */
   readonly autoComplete?: string;
+  readonly maxLength?: number;
+  /** Shown under the field, which is then marked invalid. */
+  readonly errorText?: string;
+  /** At the end of the label's line: a link or a short note. */
+  readonly labelEnd?: ReactNode;
+  /** Before the field on its line, such as a country code. */
+  readonly before?: ReactNode;
+  /** Runs on Enter, in place of a form submit. */
+  readonly onDone?: () => void;
+  readonly testId?: string;
+}
+
+function inputType(hideText: boolean, keyboard: KeyboardKind): string {
+  if (hideText) return 'password';
+  return keyboard === 'phone' ? 'tel' : 'text';
 }
 
 /** A heading label above a filled text field, as on the sign-in and registration forms. */
@@ -34,68 +66,148 @@ export function LabeledTextField({
   prefixIcon,
   keyboard = 'text',
   hideText = false,
+  onToggleHideText,
+  hiddenTextName = label.toLowerCase(),
   autocorrect = true,
   suggestions = true,
   autoComplete,
+  maxLength,
+  errorText,
+  labelEnd,
+  before,
+  onDone,
+  testId,
 }: LabeledTextFieldProps) {
   const id = useId();
+  const errorId = `${id}-error`;
   const theme = useTheme();
   const textColor = primaryTextColor(theme);
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <Typography
-        component="label"
-        htmlFor={id}
-        sx={{
+  const invalid = errorText !== undefined && errorText !== '';
+  const labelView = (
+    <Typography
+      component="label"
+      htmlFor={id}
+      sx={{ fontFamily: bodyFontFamily, fontSize: 14, fontWeight: 600, color: textColor }}
+    >
+      {label}
+    </Typography>
+  );
+  const field = (
+    // The bare input with its outline drawn inward: TextField would bring its select and menu,
+    // and OutlinedInput its notched outline, to the first screen.
+    <InputBase
+      id={id}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      onKeyDown={
+        onDone === undefined
+          ? undefined
+          : (event: KeyboardEvent) => {
+              if (event.key !== 'Enter') return;
+              event.preventDefault();
+              onDone();
+            }
+      }
+      placeholder={hint}
+      type={inputType(hideText, keyboard)}
+      fullWidth
+      inputProps={{
+        ...(testId === undefined ? {} : { 'data-testid': testId }),
+        inputMode: keyboardInputMode(keyboard),
+        autoCorrect: autocorrect ? 'on' : 'off',
+        autoCapitalize: autocorrect ? 'sentences' : 'none',
+        spellCheck: suggestions,
+        autoComplete: autoComplete ?? (suggestions ? 'on' : 'off'),
+        maxLength,
+        ...(onDone === undefined ? {} : { enterKeyHint: 'done' }),
+        ...(invalid ? { 'aria-invalid': true, 'aria-describedby': errorId } : {}),
+      }}
+      startAdornment={
+        prefixIcon === undefined ? undefined : (
+          <InputAdornment
+            position="start"
+            sx={{ color: accentColors.grey, '& svg': { fontSize: 20 } }}
+          >
+            {prefixIcon}
+          </InputAdornment>
+        )
+      }
+      endAdornment={
+        onToggleHideText === undefined ? undefined : (
+          <InputAdornment position="end">
+            <IconButton
+              edge="end"
+              aria-label={`${hideText ? 'Show' : 'Hide'} ${hiddenTextName}`}
+              onClick={onToggleHideText}
+              sx={{ color: accentColors.grey }}
+            >
+              {hideText ? <EyeIcon /> : <EyeOffIcon />}
+            </IconButton>
+          </InputAdornment>
+        )
+      }
+      sx={{
+        minWidth: 0,
+        backgroundColor: mutedSurfaceColor(theme),
+        borderRadius: '14px',
+        paddingLeft: prefixIcon === undefined ? 0 : '16px',
+        paddingRight: onToggleHideText === undefined ? 0 : '14px',
+        // The outline as a border of its own over the field, where OutlinedInput puts its
+        // fieldset.
+        '&::after': {
+          content: '""',
+          position: 'absolute',
+          inset: 0,
+          borderRadius: 'inherit',
+          border: `1px solid ${invalid ? accentColors.red : outlineColor(theme)}`,
+          pointerEvents: 'none',
+        },
+        '&.Mui-focused::after': {
+          borderWidth: '1.5px',
+          borderColor: invalid ? accentColors.red : accentColors.orange,
+        },
+        '& .MuiInputBase-input': {
           fontFamily: bodyFontFamily,
           fontSize: 14,
-          fontWeight: 600,
+          fontWeight: 400,
+          lineHeight: '20px',
           color: textColor,
-          mb: '6px',
-        }}
-      >
-        {label}
-      </Typography>
-      {/* The bare outlined input: a whole TextField would bring its select and menu along. */}
-      <OutlinedInput
-        id={id}
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        placeholder={hint}
-        type={hideText ? 'password' : 'text'}
-        fullWidth
-        inputProps={{
-          inputMode: keyboardInputMode(keyboard),
-          autoCorrect: autocorrect ? 'on' : 'off',
-          autoCapitalize: autocorrect ? 'sentences' : 'none',
-          spellCheck: suggestions,
-          autoComplete: autoComplete ?? (suggestions ? 'on' : 'off'),
-        }}
-        startAdornment={
-          prefixIcon === undefined ? undefined : (
-            <InputAdornment position="start" sx={{ color: '#8E8E93', '& svg': { fontSize: 20 } }}>
-              {prefixIcon}
-            </InputAdornment>
-          )
-        }
-        sx={{
-          minWidth: 0,
-          backgroundColor: mutedSurfaceColor(theme),
-          borderRadius: '14px',
-          paddingLeft: prefixIcon === undefined ? 0 : '16px',
-          '& .MuiOutlinedInput-input': {
-            fontFamily: bodyFontFamily,
-            fontSize: 14,
+          padding: prefixIcon === undefined ? '14px 16px' : '14px 16px 14px 0',
+          '&::placeholder': {
+            color: (isDarkMode(theme) ? darkLook : lightLook).hint,
+            opacity: 1,
             fontWeight: 400,
-            color: textColor,
-            padding: prefixIcon === undefined ? '14px 16px' : '14px 16px 14px 0',
           },
-          '& .MuiOutlinedInput-notchedOutline': { border: `1px solid ${outlineColor(theme)}` },
-          '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
-            border: `1.5px solid ${accentColors.orange}`,
-          },
-        }}
-      />
+        },
+      }}
+    />
+  );
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
+      {labelEnd === undefined ? (
+        labelView
+      ) : (
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          {labelView}
+          {labelEnd}
+        </Box>
+      )}
+      {before === undefined ? (
+        field
+      ) : (
+        <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
+          {before}
+          {field}
+        </Box>
+      )}
+      {invalid && (
+        <Typography
+          id={errorId}
+          sx={{ fontFamily: bodyFontFamily, fontSize: 12, color: theme.palette.text.error }}
+        >
+          {errorText}
+        </Typography>
+      )}
     </Box>
   );
 }

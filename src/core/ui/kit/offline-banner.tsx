@@ -1,6 +1,6 @@
 import { Box, ButtonBase } from '@mui/material';
 import { accentColors, withOpacity } from '../colors';
-import { CloudOffIcon, RefreshIcon } from './kit-icons';
+import { CloudOffIcon, RefreshOutlineIcon } from '../icons/app-icons';
 
 export interface OfflineBannerProps {
   /** For example "Offline · Showing saved feed · Tap to sync". */
@@ -32,7 +32,7 @@ export function OfflineBanner({ label, onTap }: OfflineBannerProps) {
         <Box component="span" sx={{ flex: 1, ml: '8px', fontSize: 12, fontWeight: 700 }}>
           {label}
         </Box>
-        <RefreshIcon aria-hidden sx={{ fontSize: 16, color: ink }} />
+        <RefreshOutlineIcon aria-hidden sx={{ fontSize: 16, color: ink }} />
       </ButtonBase>
     </Box>
   );

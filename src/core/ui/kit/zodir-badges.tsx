@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { accentColors, withOpacity } from '../colors';
+import { TrailIcon } from '../icons/app-icons';
 import { BadgeChip } from './badge-chip';
-import { TrailIcon } from './kit-icons';
 import { zodirCategoryLabel } from './kit-rules';
 
 /**

@@ -4,8 +4,8 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import SvgIcon from '@mui/material/SvgIcon';
 import { accentColors } from '../colors';
+import { CloseIcon } from '../icons/app-icons';
 import { snackBarInsets } from '../themes';
 import type { SnackBarQueue, SnackEntry } from './snack-bar-queue';
 
@@ -13,14 +13,6 @@ import type { SnackBarQueue, SnackEntry } from './snack-bar-queue';
 
 /** How far down, at least, a drag must go to throw the bar away. */
 const swipeMinPx = 24;
-
-function CloseIcon() {
-  return (
-    <SvgIcon fontSize="small">
-      <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-    </SvgIcon>
-  );
-}
 
 /** One snack bar on screen, which a drag downwards throws away. */
 export function ShownSnack({ entry, queue }: { entry: SnackEntry; queue: SnackBarQueue }) {
@@ -98,7 +90,7 @@ export function ShownSnack({ entry, queue }: { entry: SnackEntry; queue: SnackBa
               size="small"
               onClick={() => queue.dismiss('closed')}
             >
-              <CloseIcon />
+              <CloseIcon fontSize="small" />
             </IconButton>
           </>
         }

@@ -1,0 +1,56 @@
+// Every icon of the app, by name. Screens import icons from here and draw none of their own.
+// Each icon sits in a module of its own, and this folder's package.json declares the modules free
+// of side effects, so the build follows these re-exports and a screen's chunk carries only the
+// icons it shows (without it, every icon would land in the entry chunk).
+export type { AppIconProps } from './filled-glyph';
+export { AlternateEmailIcon } from './drawn/alternate-email-icon';
+export { ArrowBackIcon } from './drawn/arrow-back-icon';
+export { ArrowDropDownIcon } from './drawn/arrow-drop-down-icon';
+export { ArrowForwardIcon } from './drawn/arrow-forward-icon';
+export { BrightnessAutoIcon } from './drawn/brightness-auto-icon';
+export { CakeIcon } from './drawn/cake-icon';
+export { ChatBubbleIcon } from './drawn/chat-bubble-icon';
+export { CheckCircleIcon } from './drawn/check-circle-icon';
+export { CheckIcon } from './drawn/check-icon';
+export { CloseIcon } from './drawn/close-icon';
+export { CloudOffIcon } from './drawn/cloud-off-icon';
+export { ContentPasteIcon } from './drawn/content-paste-icon';
+export { DarkModeIcon } from './drawn/dark-mode-icon';
+export { DevicesIcon } from './drawn/devices-icon';
+export { EditIcon } from './drawn/edit-icon';
+export { ErrorIcon } from './drawn/error-icon';
+export { ErrorOutlineIcon } from './drawn/error-outline-icon';
+export { EyeIcon } from './drawn/eye-icon';
+export { EyeOffIcon } from './drawn/eye-off-icon';
+export { FingerprintIcon } from './drawn/fingerprint-icon';
+export { FlightTakeoffIcon } from './drawn/flight-takeoff-icon';
+export { ForwardToInboxIcon } from './drawn/forward-to-inbox-icon';
+export { GroupsIcon } from './drawn/groups-icon';
+export { HelpIcon } from './drawn/help-icon';
+export { HikingIcon } from './drawn/hiking-icon';
+export { KeyIcon } from './drawn/key-icon';
+export { LaptopIcon } from './drawn/laptop-icon';
+export { LightModeIcon } from './drawn/light-mode-icon';
+export { LightbulbIcon } from './drawn/lightbulb-icon';
+export { LockClockIcon } from './drawn/lock-clock-icon';
+export { LockIcon } from './drawn/lock-icon';
+export { LogoutIcon } from './drawn/logout-icon';
+export { MailIcon } from './drawn/mail-icon';
+export { MarkEmailReadIcon } from './drawn/mark-email-read-icon';
+export { MarkUnreadChatIcon } from './drawn/mark-unread-chat-icon';
+export { PersonIcon } from './drawn/person-icon';
+export { PhoneIcon } from './drawn/phone-icon';
+export { PhotoLibraryIcon } from './drawn/photo-library-icon';
+export { PlaceIcon } from './drawn/place-icon';
+export { RefreshIcon } from './drawn/refresh-icon';
+export { RefreshOutlineIcon } from './drawn/refresh-outline-icon';
+export { SecurityIcon } from './drawn/security-icon';
+export { SendIcon } from './drawn/send-icon';
+export { SmartphoneIcon } from './drawn/smartphone-icon';
+export { SmsIcon } from './drawn/sms-icon';
+export { TimerIcon } from './drawn/timer-icon';
+export { TrailIcon } from './drawn/trail-icon';
+export { VerifiedIcon } from './drawn/verified-icon';
+export { VerifiedUserIcon } from './drawn/verified-user-icon';
+export { WarningIcon } from './drawn/warning-icon';
+export { WifiIcon } from './drawn/wifi-icon';

@@ -1,0 +1,8 @@
+import { FilledGlyph } from '../filled-glyph';
+import type { AppIconProps } from '../filled-glyph';
+
+export function ArrowBackIcon(props: AppIconProps) {
+  return (
+    <FilledGlyph {...props} d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+  );
+}
