@@ -20,8 +20,8 @@ async function openSockets(): Promise<[string, boolean][]> {
 describe('the realtime hub of the app scope', () => {
   it('is one, over the app session, its token refresh, clock and wake', async () => {
     const scope = world.scope();
-    const hub = scope.realtimeHub;
-    expect(scope.realtimeHub).toBe(hub);
+    const [hub, again] = await Promise.all([scope.realtimeHub(), scope.realtimeHub()]);
+    expect(again).toBe(hub);
 
     // A token the platform turns down: the app's refresh gives the one that connects.
     const issued = await world.local.control.issueSession('u-1');
