@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 import { ImageByteCache } from '../core/media/image-byte-cache';
 import type { MediaDownloads } from '../core/media/media-download';
+import type { RealtimeHub } from '../core/network/realtime-hub';
 import type { AppPlatform } from '../core/platform/app-platform';
 import type { ServiceCaller } from '../core/services/service-caller';
 import { ServiceCallerContext } from '../core/ui/service-caller-context';
@@ -87,6 +88,7 @@ export class AppScope {
   private auth: AuthController | undefined;
   private theme: ThemeModeStore | undefined;
   private location: LocationController | undefined;
+  private hub: Promise<RealtimeHub> | undefined;
 
   constructor(
     readonly platform: AppPlatform,
@@ -133,6 +135,31 @@ export class AppScope {
   get locationController(): LocationController {
     this.location ??= new LocationController({ ...this.platform, caller: this.services.caller });
     return this.location;
+  }
+
+  /**
+   * The one realtime hub, made on first use over the app's session and its shared token refresh;
+   * its code loads then, not with the first screen. It outlives the root's comings and goings:
+   * the session, not the views, ends its socket.
+   */
+  realtimeHub(): Promise<RealtimeHub> {
+    this.hub ??= import('../core/network/realtime-hub').then(
+      ({ RealtimeHub, realtimeUri }) =>
+        new RealtimeHub({
+          socketFactory: this.platform.webSockets,
+          clock: this.platform.clock,
+          wakeSignal: this.platform.wakeSignal,
+          session: this.services.tokenStore,
+          tokenRefresh: this.services.tokenRefresh,
+          uri: (token) => realtimeUri(token, this.services.caller.settings),
+        }),
+      (failure: unknown) => {
+        // The chunk did not load (offline): the next ask tries again.
+        this.hub = undefined;
+        throw failure;
+      },
+    );
+    return this.hub;
   }
 
   /** The root has gone: its notifiers tell nobody any more. */

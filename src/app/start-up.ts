@@ -80,6 +80,7 @@ export function createRefreshAccessTokenHook(
  * shared token refresh, and the resources every screen shares. */
 export interface AppServices {
   readonly tokenStore: TokenStore;
+  readonly tokenRefresh: TokenRefresh;
   readonly caller: ServiceCaller;
   readonly authChannel: AuthChannel;
   readonly ownProfile: OwnProfile;
@@ -98,7 +99,7 @@ export function createAppServices(
   // Its own repository, separate from the root's; the two share the session through the store.
   const repository = new AuthRepository(new AuthServiceClient(authChannel), tokenStore, platform);
   refresh = createRefreshAccessTokenHook(repository, tokenStore);
-  return { tokenStore, caller, authChannel, ownProfile: new OwnProfile(caller) };
+  return { tokenStore, tokenRefresh, caller, authChannel, ownProfile: new OwnProfile(caller) };
 }
 
 /** Registers the phone with the push service; there is no push service yet. */

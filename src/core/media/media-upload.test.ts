@@ -170,6 +170,47 @@ describe('uploadVideo', () => {
   });
 });
 
+describe('progress', () => {
+  it.each<[string, string, (onProgress: (done: number) => void) => Promise<unknown>, number[]]>([
+    [
+      'a photo',
+      'UploadMedia',
+      (onProgress) =>
+        uploads.uploadImage(
+          fakeJpeg({ width: 40, height: 30 }),
+          'u',
+          'user',
+          'a.jpg',
+          'image/jpeg',
+          {
+            onProgress,
+          },
+        ),
+      [],
+    ],
+    [
+      'a short clip',
+      'UploadMedia',
+      (onProgress) =>
+        uploads.uploadVideo(clip(1_000), 'g-1', 'group', 'c.mp4', 'video/mp4', { onProgress }),
+      [],
+    ],
+    [
+      'a chunked clip',
+      'CompleteUpload',
+      (onProgress) =>
+        uploads.uploadVideo(clip(3_000_000), 'g-1', 'group', 'c.mp4', 'video/mp4', { onProgress }),
+      [1_048_576, 2_097_152],
+    ],
+  ])('of %s stops short of the total when "%s" fails', async (_name, method, upload, expected) => {
+    await world.local.control.setFault(method, { status: 13, message: 'Disk full' });
+    const progress: number[] = [];
+    const error = await failure(upload((done) => progress.push(done)));
+    expect(error.message).toBe('Disk full');
+    expect(progress).toEqual(expected);
+  });
+});
+
 describe('the platform', () => {
   async function openUpload(): Promise<string> {
     const reply = await mediaService().call(

@@ -15,7 +15,8 @@ export const VIDEO_CHUNK_BYTES = 1_048_576;
 /** The kinds of owner the media service keeps files for. */
 export type MediaOwnerType = 'user' | 'thread' | 'group' | 'activity' | 'offering' | 'chirp';
 
-/** Told how many of the upload's bytes the server has taken so far, for a progress bar. */
+/** Told how many of the upload's bytes the server has taken so far, for a progress bar; the
+ * total is reported only once the server said the upload succeeded. */
 export type UploadProgress = (sentBytes: number, totalBytes: number) => void;
 
 export interface UploadOptions {
@@ -125,11 +126,13 @@ export class MediaUploads {
         3: chunk,
       });
       if (!fieldBool(taken[1])) throw refusal(taken, 3, 'Video chunk upload failed');
-      options.onProgress?.(end, total);
+      // The last chunk is not the end: the clip is stored only once it is completed.
+      if (end < total) options.onProgress?.(end, total);
     }
 
     const done = await this.caller.call(mediaMethods.completeUpload, { 1: uploadId });
     if (!fieldBool(done[1])) throw refusal(done, 5, 'Video finalization failed');
+    options.onProgress?.(total, total);
     return mediaReference(done);
   }
 }

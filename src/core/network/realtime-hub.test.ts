@@ -1,57 +1,85 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startLocalPlatform } from '../../../local-platform/platform';
-import type { LocalPlatform } from '../../../local-platform/platform';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../platform/clock/fake-clock';
+import { FakeWakeSignal } from '../platform/wake-signal/wake-signal';
 import { createNodeWebSocketFactory } from '../platform/web-socket/node-web-socket';
 import type { RealtimeSocket, WebSocketFactory } from '../platform/web-socket/web-socket';
 import { browserWebSocketFactory } from '../platform/web-socket/web-socket';
 import { RealtimeHub, realtimeUri, threadFilter } from './realtime-hub';
 import type { RealtimeEvent, RealtimeHubOptions } from './realtime-hub';
-import type { ServiceSettings } from './service-settings';
-import { localPlatformSettings } from '../../test-support/test-world';
+import { setUpTestWorld } from '../../test-support/test-world';
 
-let platform: LocalPlatform;
-let settings: ServiceSettings;
+const world = setUpTestWorld();
 
-beforeAll(async () => {
-  platform = await startLocalPlatform();
-});
-afterAll(() => platform.stop());
-beforeEach(async () => {
-  await platform.control.reset();
-  settings = localPlatformSettings(platform);
-});
 afterEach(async () => {
   // Hubs live on; with their fake clocks stopped, a dropped socket stays down.
-  await platform.control.dropSockets();
+  await world.local.control.dropSockets();
   await vi.waitFor(async () =>
-    expect((await platform.control.sockets()).filter((s) => s.open)).toEqual([]),
+    expect((await world.local.control.sockets()).filter((s) => s.open)).toEqual([]),
   );
 });
 
 function tlsSockets(): WebSocketFactory {
-  return createNodeWebSocketFactory({ extraCaPem: platform.caPem, addressOverride: '127.0.0.1' });
+  return createNodeWebSocketFactory({
+    extraCaPem: world.local.caPem,
+    addressOverride: '127.0.0.1',
+  });
 }
 
+/** The platform WebSocket on the plain listener: it tells nothing about a failed upgrade. */
+const plainListener: Partial<RealtimeHubOptions> = {
+  socketFactory: browserWebSocketFactory,
+  uri: (token) => `ws://127.0.0.1:${world.local.httpPort}/ws?token=${token}`,
+};
+
+/** A hub over the test world's session and token refresh, with a clock and wake of its own;
+ * `urls` lists every socket it opened. */
 function newHub(options: Partial<RealtimeHubOptions> = {}) {
   const clock = new FakeClock();
+  const wake = new FakeWakeSignal();
+  const urls: string[] = [];
+  const logs: string[] = [];
+  const sockets = options.socketFactory ?? tlsSockets();
   const hub = new RealtimeHub({
     clock,
-    socketFactory: tlsSockets(),
-    uri: (token) => realtimeUri(token, settings),
+    session: world.tokenStore,
+    tokenRefresh: world.services.tokenRefresh,
+    wakeSignal: wake,
+    uri: (token) => realtimeUri(token, world.settings),
+    log: (line) => logs.push(line),
     ...options,
+    socketFactory: (url) => (urls.push(url), sockets(url)),
   });
   const events: RealtimeEvent[] = [];
   hub.events.subscribe((event) => events.push(event));
-  return { hub, clock, events };
+  return { hub, clock, wake, urls, logs, events };
 }
 
+/** A token of a live session that the store does not hold. */
 async function tokenOf(userId: string): Promise<string> {
-  return (await platform.control.issueSession(userId)).accessToken;
+  return (await world.local.control.issueSession(userId)).accessToken;
+}
+
+/** Stores a session of `userId` whose access token the platform refuses. */
+async function signInWithStaleToken(userId: string, refreshToken?: string): Promise<void> {
+  const issued = await world.local.control.issueSession(userId);
+  await world.tokenStore.saveSession({
+    ...issued,
+    accessToken: 'stale-token',
+    refreshToken: refreshToken ?? issued.refreshToken,
+  });
 }
 
 async function openSockets(): Promise<[string, boolean][]> {
-  return (await platform.control.sockets()).map((s) => [s.userId, s.open]);
+  return (await world.local.control.sockets()).map((s) => [s.userId, s.open]);
+}
+
+async function refreshes(): Promise<number> {
+  return (await world.local.control.requests({ method: 'RefreshToken' })).length;
+}
+
+/** No connect of the hub is running any more. */
+async function settled(hub: RealtimeHub): Promise<void> {
+  await vi.waitFor(() => expect(hub.isConnecting()).toBe(false));
 }
 
 describe('realtimeUri', () => {
@@ -61,21 +89,19 @@ describe('realtimeUri', () => {
     [false, 80, 'ws://chat.localhost/ws?token=a%2Bb%20c'],
     [false, 443, 'ws://chat.localhost:443/ws?token=a%2Bb%20c'],
   ])('with TLS %s on port %i is %s', (useTls, servicePort, uri) => {
-    expect(realtimeUri('a+b c', { ...settings, useTls, servicePort })).toBe(uri);
+    expect(realtimeUri('a+b c', { ...world.settings, useTls, servicePort })).toBe(uri);
   });
 });
 
 describe('connecting', () => {
   it('opens one socket for concurrent connects, keeps it for the same token, replaces it for another', async () => {
     const [first, second] = [await tokenOf('u-1'), await tokenOf('u-2')];
-    const urls: string[] = [];
-    const sockets = tlsSockets();
-    const { hub, clock } = newHub({ socketFactory: (url) => (urls.push(url), sockets(url)) });
+    const { hub, clock, urls } = newHub();
 
     await Promise.all([hub.connectWithToken(first), hub.connectWithToken(first)]);
     await hub.connectWithToken(first);
     expect(hub.isRealtimeConnected()).toBe(true);
-    expect([urls, clock.pendingTimers()]).toEqual([[realtimeUri(first, settings)], []]);
+    expect([urls, clock.pendingTimers()]).toEqual([[realtimeUri(first, world.settings)], []]);
     expect(await openSockets()).toEqual([['u-1', true]]);
 
     await hub.connectWithToken(second);
@@ -104,11 +130,12 @@ describe('connecting', () => {
   });
 
   it('retries after 1, 2, 4, 8, 16, 30 and 30 s while refused, and starts over after a success', async () => {
+    const { accessToken } = await world.signIn('u-1');
     const { hub, clock } = newHub();
-    await platform.control.refuseSockets(7);
-    await hub.connectWithToken(await tokenOf('u-1'));
+    await world.local.control.refuseSockets(7);
+    await hub.connectWithToken(accessToken);
     for (const delay of [1_000, 2_000, 4_000, 8_000, 16_000, 30_000, 30_000]) {
-      await vi.waitFor(() => expect(hub.isConnecting()).toBe(false));
+      await settled(hub);
       expect(clock.pendingTimers()).toEqual([delay]);
       expect(hub.isRealtimeConnected()).toBe(false);
       clock.advance(delay);
@@ -116,20 +143,22 @@ describe('connecting', () => {
     await vi.waitFor(() => expect(hub.isRealtimeConnected()).toBe(true));
     expect(clock.pendingTimers()).toEqual([]);
 
-    await platform.control.refuseSockets(1);
-    await platform.control.dropSockets();
+    await world.local.control.refuseSockets(1);
+    await world.local.control.dropSockets();
     await vi.waitFor(() => expect(clock.pendingTimers()).toEqual([1_000]));
     clock.advance(1_000);
     await vi.waitFor(() => expect(clock.pendingTimers()).toEqual([2_000]));
+    expect(await refreshes()).toBe(0);
   });
 
   it('turns connected false when the server closes the socket and reconnects after 1 s', async () => {
+    const { accessToken } = await world.signIn('u-1');
     const { hub, clock, events } = newHub();
-    await hub.connectWithToken(await tokenOf('u-1'));
+    await hub.connectWithToken(accessToken);
     const changes: boolean[] = [];
     hub.connected.subscribe((value) => changes.push(value));
 
-    await platform.control.dropSockets();
+    await world.local.control.dropSockets();
     await vi.waitFor(() => expect(changes).toEqual([false]));
     expect(clock.pendingTimers()).toEqual([1_000]);
     clock.advance(999);
@@ -141,8 +170,8 @@ describe('connecting', () => {
       ['u-1', true],
     ]);
     // The new socket's events are forwarded once, not once per connect.
-    await platform.control.pushEvent('u-1', { type: 'ping' });
-    await platform.control.pushEvent('u-1', { type: 'last' });
+    await world.local.control.pushEvent('u-1', { type: 'ping' });
+    await world.local.control.pushEvent('u-1', { type: 'last' });
     await vi.waitFor(() => expect(events).toContainEqual({ type: 'last' }));
     expect(events).toEqual([{ type: 'ping' }, { type: 'last' }]);
   });
@@ -174,13 +203,212 @@ describe('connecting', () => {
   it('connects with the session token in the background and ignores a failed read', async () => {
     const { hub, clock } = newHub();
     hub.ensureRealtimeConnected({ readSession: () => Promise.reject(new Error('no')) });
-    hub.ensureRealtimeConnected({ readSession: () => Promise.resolve({ token: '' }) });
+    hub.ensureRealtimeConnected({ readSession: () => Promise.resolve({ token: '', userId: '' }) });
+    hub.ensureRealtimeConnected(world.tokenStore);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect([hub.isConnecting(), clock.pendingTimers()]).toEqual([false, []]);
 
-    const token = await tokenOf('u-1');
-    const stream = hub.realtimeEvents({ readSession: () => Promise.resolve({ token }) });
+    await world.signIn('u-1');
+    const stream = hub.realtimeEvents(world.tokenStore);
     expect(stream).toBe(hub.events);
+    await vi.waitFor(() => expect(hub.isRealtimeConnected()).toBe(true));
+  });
+});
+
+describe('the session', () => {
+  it.each<[string, boolean, () => Promise<unknown>]>([
+    ['a sign-out', false, () => world.tokenStore.clearSession()],
+    ['another member signing in', false, () => world.signIn('u-2')],
+    ['a new session of the same member', true, () => world.signIn('u-1')],
+  ])('after %s, the old socket stays open: %s', async (_name, kept, change) => {
+    await world.signIn('u-1');
+    const { hub, clock, events } = newHub();
+    hub.ensureRealtimeConnected(world.tokenStore);
+    await vi.waitFor(() => expect(hub.isRealtimeConnected()).toBe(true));
+
+    await change();
+    expect(hub.isRealtimeConnected()).toBe(kept);
+    await vi.waitFor(async () => expect(await openSockets()).toEqual([['u-1', kept]]));
+    const delivered = await world.local.control.pushEvent('u-1', { type: 'message' });
+    await world.local.control.dropSockets();
+    if (kept) {
+      await vi.waitFor(() => expect(clock.pendingTimers()).toEqual([1_000]));
+      expect([delivered, events]).toEqual([1, [{ type: 'message' }]]);
+    } else {
+      expect([delivered, events, clock.pendingTimers()]).toEqual([0, [], []]);
+      clock.advance(60_000);
+      await settled(hub);
+      expect(await openSockets()).toEqual([['u-1', false]]);
+    }
+  });
+
+  it('closes a socket still connecting at sign-out', async () => {
+    await world.signIn('u-1');
+    const closes: string[] = [];
+    const sockets = tlsSockets();
+    const { hub, clock, urls } = newHub({
+      socketFactory: (url) => {
+        const socket = sockets(url);
+        const close = socket.close.bind(socket);
+        socket.close = () => (closes.push(url), close());
+        return socket;
+      },
+    });
+    hub.ensureRealtimeConnected(world.tokenStore);
+    await vi.waitFor(() => expect(urls).toHaveLength(1));
+
+    await world.tokenStore.clearSession();
+    expect(closes).toEqual(urls);
+    await settled(hub);
+    expect([hub.isRealtimeConnected(), clock.pendingTimers()]).toEqual([false, []]);
+  });
+
+  it('opens nothing for a session read that a sign-out overtook', async () => {
+    await world.signIn('u-1');
+    const { hub, clock, urls } = newHub();
+    hub.ensureRealtimeConnected({
+      async readSession() {
+        const session = await world.tokenStore.readSession();
+        await world.tokenStore.clearSession();
+        return session;
+      },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([urls, hub.isConnecting(), clock.pendingTimers()]).toEqual([[], false, []]);
+  });
+
+  it('stops when a reconnect finds no session', async () => {
+    const { hub, clock, urls } = newHub();
+    await hub.connectWithToken(await tokenOf('u-1'));
+    await world.local.control.dropSockets();
+    await vi.waitFor(() => expect(clock.pendingTimers()).toEqual([1_000]));
+
+    clock.advance(1_000);
+    await settled(hub);
+    expect([urls.length, hub.isRealtimeConnected(), clock.pendingTimers()]).toEqual([1, false, []]);
+  });
+});
+
+describe('a turned-down token', () => {
+  it.each<[string, Partial<RealtimeHubOptions>]>([
+    ['with HTTP 401 over TLS', {}],
+    ['by the platform WebSocket, which does not say why', plainListener],
+  ])(
+    'is refreshed once when turned down %s, and the new token connects',
+    async (_name, sockets) => {
+      await signInWithStaleToken('u-1');
+      const { hub, clock, urls } = newHub(sockets);
+      hub.ensureRealtimeConnected(world.tokenStore);
+      await vi.waitFor(() => expect(clock.pendingTimers()).toEqual([1_000]));
+      expect(urls).toHaveLength(1);
+      expect(urls[0]).toContain('token=stale-token');
+
+      clock.advance(1_000);
+      await vi.waitFor(() => expect(hub.isRealtimeConnected()).toBe(true));
+      expect(await refreshes()).toBe(1);
+      const { access } = await world.tokenStore.loadSession();
+      expect(urls[1]).toContain(`token=${access ?? 'none'}`);
+      expect(await openSockets()).toEqual([['u-1', true]]);
+    },
+  );
+
+  it('is not tried again once its refresh brought no new token, until another token comes', async () => {
+    await signInWithStaleToken('u-1', 'spent-refresh-token');
+    const { hub, clock, urls } = newHub();
+    hub.ensureRealtimeConnected(world.tokenStore);
+    await vi.waitFor(() => expect(clock.pendingTimers()).toEqual([1_000]));
+
+    clock.advance(1_000);
+    await settled(hub);
+    expect([urls.length, await refreshes(), clock.pendingTimers()]).toEqual([1, 1, []]);
+    hub.ensureRealtimeConnected(world.tokenStore);
+    clock.advance(600_000);
+    await settled(hub);
+    expect(urls).toHaveLength(1);
+
+    await world.signIn('u-1');
+    await vi.waitFor(() => expect(hub.isRealtimeConnected()).toBe(true));
+    expect(urls).toHaveLength(2);
+  });
+
+  it('that the platform hides the cause of gets one refresh in a run of failures', async () => {
+    await world.signIn('u-1');
+    await world.local.control.refuseSockets(3);
+    const { hub, clock } = newHub(plainListener);
+    hub.ensureRealtimeConnected(world.tokenStore);
+    for (const delay of [1_000, 2_000, 4_000]) {
+      await vi.waitFor(() => expect(clock.pendingTimers()).toEqual([delay]));
+      clock.advance(delay);
+    }
+    await vi.waitFor(() => expect(hub.isRealtimeConnected()).toBe(true));
+    expect(await refreshes()).toBe(1);
+  });
+});
+
+/** Sockets that can be made to stop hearing anything while they stay open. */
+function deafenableSockets(inner: WebSocketFactory) {
+  const deaf = new Set<RealtimeSocket>();
+  const made: RealtimeSocket[] = [];
+  const factory: WebSocketFactory = (url) => {
+    const socket = inner(url);
+    const outer: RealtimeSocket = {
+      onopen: null,
+      onmessage: null,
+      onclose: null,
+      onerror: null,
+      get isOpen() {
+        return socket.isOpen;
+      },
+      close: () => socket.close(),
+    };
+    socket.onopen = () => outer.onopen?.();
+    socket.onmessage = (frame) => {
+      if (!deaf.has(outer)) outer.onmessage?.(frame);
+    };
+    socket.onclose = (code, reason) => outer.onclose?.(code, reason);
+    socket.onerror = (error) => outer.onerror?.(error);
+    made.push(outer);
+    return outer;
+  };
+  return { factory, deafenAll: () => made.forEach((socket) => deaf.add(socket)) };
+}
+
+describe('a wake', () => {
+  it('replaces a socket that stopped hearing anything without closing', async () => {
+    await world.signIn('u-1');
+    const sockets = deafenableSockets(tlsSockets());
+    const { hub, wake, events } = newHub({ socketFactory: sockets.factory });
+    hub.ensureRealtimeConnected(world.tokenStore);
+    await vi.waitFor(() => expect(hub.isRealtimeConnected()).toBe(true));
+
+    sockets.deafenAll();
+    expect(await world.local.control.pushEvent('u-1', { type: 'lost' })).toBe(1);
+    expect(hub.isRealtimeConnected()).toBe(true);
+
+    wake.wake();
+    await vi.waitFor(async () =>
+      expect(await openSockets()).toEqual([
+        ['u-1', false],
+        ['u-1', true],
+      ]),
+    );
+    await vi.waitFor(() => expect(hub.isRealtimeConnected()).toBe(true));
+    await world.local.control.pushEvent('u-1', { type: 'heard' });
+    await vi.waitFor(() => expect(events).toEqual([{ type: 'heard' }]));
+  });
+
+  it('reconnects at once while a reconnect waits, and starts the back-off over', async () => {
+    await world.signIn('u-1');
+    await world.local.control.refuseSockets(3);
+    const { hub, clock, wake } = newHub();
+    hub.ensureRealtimeConnected(world.tokenStore);
+    await vi.waitFor(() => expect(clock.pendingTimers()).toEqual([1_000]));
+    clock.advance(1_000);
+    await vi.waitFor(() => expect(clock.pendingTimers()).toEqual([2_000]));
+
+    wake.wake();
+    await vi.waitFor(() => expect(clock.pendingTimers()).toEqual([1_000]));
+    clock.advance(1_000);
     await vi.waitFor(() => expect(hub.isRealtimeConnected()).toBe(true));
   });
 });
@@ -189,7 +417,7 @@ describe('events', () => {
   it('passes on JSON objects of text and binary frames and drops everything else', async () => {
     const { hub, events } = newHub();
     await hub.connectWithToken(await tokenOf('u-1'));
-    const { control } = platform;
+    const { control } = world.local;
 
     await control.pushEvent('u-1', { type: 'message', thread_id: 'AB-12', text: 'नमस्ते' });
     await control.pushEvent('u-1', { type: 'typing', state: 'start' }, { binary: true });
@@ -221,14 +449,49 @@ describe('events', () => {
     expect(events).toEqual([{ type: 'message', message_id: 'm-1' }]);
 
     // Anything sent would reach the server ahead of the close.
-    await platform.control.dropSockets();
+    await world.local.control.dropSockets();
     await vi.waitFor(() => expect(hub.isRealtimeConnected()).toBe(false));
     await vi.waitFor(async () => expect(await openSockets()).toEqual([['u-1', false]]));
-    expect((await platform.control.sockets())[0]?.framesReceived).toBe(0);
+    expect((await world.local.control.sockets())[0]?.framesReceived).toBe(0);
 
     hub.publishLocalEvent({ type: 'call_ended', call_id: 'c-1' });
     expect(events).toHaveLength(2);
     expect(events[1]).toEqual({ type: 'call_ended', call_id: 'c-1' });
+  });
+
+  it('still reach every other listener when one throws, which is logged and goes no further', async () => {
+    const { hub, events, logs } = newHub();
+    hub.events.subscribe(() => {
+      throw new Error('listener broke');
+    });
+    const after: RealtimeEvent[] = [];
+    hub.events.subscribe((event) => after.push(event));
+    hub.connected.subscribe(() => {
+      throw new Error('flag listener broke');
+    });
+    const uncaught: unknown[] = [];
+    const onUncaught = (error: unknown): void => void uncaught.push(error);
+    process.on('uncaughtException', onUncaught);
+    try {
+      await hub.connectWithToken(await tokenOf('u-1'));
+      expect(hub.isRealtimeConnected()).toBe(true);
+      await world.local.control.pushEvent('u-1', { type: 'message' });
+      await vi.waitFor(() => expect(after).toEqual([{ type: 'message' }]));
+      expect(() => hub.publishLocalEvent({ type: 'local' })).not.toThrow();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      process.off('uncaughtException', onUncaught);
+    }
+    expect([events, after]).toEqual([
+      [{ type: 'message' }, { type: 'local' }],
+      [{ type: 'message' }, { type: 'local' }],
+    ]);
+    expect(logs).toEqual([
+      'Realtime listener failed: flag listener broke',
+      'Realtime listener failed: listener broke',
+      'Realtime listener failed: listener broke',
+    ]);
+    expect(uncaught).toEqual([]);
   });
 
   it.each([
@@ -244,13 +507,14 @@ describe('events', () => {
   });
 
   it('arrive over the platform WebSocket on the plain listener too', async () => {
-    const { hub, events } = newHub({
-      socketFactory: browserWebSocketFactory,
-      uri: (token) => `ws://127.0.0.1:${platform.httpPort}/ws?token=${token}`,
-    });
+    const { hub, events } = newHub(plainListener);
     await hub.connectWithToken(await tokenOf('u-1'));
-    await platform.control.pushEvent('u-1', { type: 'read', thread_id: 't-1' }, { binary: true });
+    await world.local.control.pushEvent(
+      'u-1',
+      { type: 'read', thread_id: 't-1' },
+      { binary: true },
+    );
     await vi.waitFor(() => expect(events).toEqual([{ type: 'read', thread_id: 't-1' }]));
-    expect((await platform.control.sockets())[0]?.listener).toBe('http1');
+    expect((await world.local.control.sockets())[0]?.listener).toBe('http1');
   });
 });

@@ -29,6 +29,10 @@ import type { ReverseGeocoder } from './geocoder/reverse-geocoder';
 import type { SecureStorage } from './secure-storage/secure-storage';
 import { systemClock } from './clock/system-clock';
 import { lazyFacility } from './lazy-facility';
+import { createWakeSignal, FakeWakeSignal } from './wake-signal/wake-signal';
+import type { WakeSignal } from './wake-signal/wake-signal';
+import { browserWebSocketFactory } from './web-socket/web-socket';
+import type { WebSocketFactory } from './web-socket/web-socket';
 
 /** The device facilities the app uses, handed to whatever needs them. */
 export interface AppPlatform {
@@ -43,6 +47,8 @@ export interface AppPlatform {
   readonly permissions: RuntimePermissions;
   readonly clipboard: Clipboard;
   readonly haptics: Haptics;
+  readonly webSockets: WebSocketFactory;
+  readonly wakeSignal: WakeSignal;
 }
 
 /** The in-memory platform of tests, its fakes typed as such so tests can steer them. */
@@ -57,6 +63,7 @@ export interface MemoryPlatform extends AppPlatform {
   readonly permissions: FakePermissions;
   readonly clipboard: FakeClipboard;
   readonly haptics: FakeHaptics;
+  readonly wakeSignal: FakeWakeSignal;
 }
 
 const locationMethods = [
@@ -115,6 +122,8 @@ export function createBrowserPlatform(caller: () => Pick<ServiceCaller, 'call'>)
       ),
       clipboard: new CapacitorClipboard(),
       haptics: deviceHaptics(),
+      webSockets: browserWebSocketFactory,
+      wakeSignal: createWakeSignal(),
     };
   }
   return {
@@ -142,6 +151,8 @@ export function createBrowserPlatform(caller: () => Pick<ServiceCaller, 'call'>)
     ),
     clipboard: new BrowserClipboard(),
     haptics: deviceHaptics(),
+    webSockets: browserWebSocketFactory,
+    wakeSignal: createWakeSignal(),
   };
 }
 
@@ -164,6 +175,8 @@ export function createMemoryPlatform<O extends Partial<AppPlatform> = Record<nev
     permissions: new FakePermissions(),
     clipboard: new FakeClipboard(),
     haptics: new FakeHaptics(),
+    webSockets: browserWebSocketFactory,
+    wakeSignal: new FakeWakeSignal(),
   };
   // An override given as undefined keeps the fake.
   const given = Object.entries(overrides ?? {}).filter(([, value]) => value !== undefined);

@@ -3,6 +3,7 @@ import { isIP } from 'node:net';
 import * as tls from 'node:tls';
 import WebSocket from 'ws';
 import { serviceSettings } from '../../network/service-settings';
+import { SocketUpgradeRefused } from './web-socket';
 import type { RealtimeSocket, SocketFrame, WebSocketFactory } from './web-socket';
 
 export interface NodeWebSocketOptions {
@@ -32,6 +33,11 @@ class NodeRealtimeSocket implements RealtimeSocket {
     this.socket.on('message', (data, isBinary) => {
       // ws has checked that a text frame is valid UTF-8.
       this.onmessage?.(isBinary ? bytesOf(data) : new TextDecoder().decode(bytesOf(data)));
+    });
+    // Listening takes the abort on us; ws's own error for it follows and is passed on too.
+    this.socket.on('unexpected-response', (_request, response) => {
+      this.onerror?.(new SocketUpgradeRefused(response.statusCode ?? 0));
+      this.socket.terminate();
     });
     this.socket.on('error', (error) => this.onerror?.(error));
     this.socket.on('close', (code, reason) => this.onclose?.(code, reason.toString('utf8')));

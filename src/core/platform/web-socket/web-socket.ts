@@ -2,7 +2,8 @@
 export type SocketFrame = string | Uint8Array;
 
 /** One receive-only WebSocket, in the handler style of the browser's own. After `onerror` or
- * `onclose` no further message arrives. */
+ * `onclose` no further message arrives. `onerror` gets a `SocketUpgradeRefused` where the platform
+ * tells the refusal's status, a `SocketFailureUntold` where it tells nothing. */
 export interface RealtimeSocket {
   onopen: (() => void) | null;
   onmessage: ((frame: SocketFrame) => void) | null;
@@ -12,6 +13,21 @@ export interface RealtimeSocket {
   readonly isOpen: boolean;
   /** Starts closing; never throws, also while still connecting. */
   close(): void;
+}
+
+/** The server answered the upgrade with an HTTP status instead of switching protocols. */
+export class SocketUpgradeRefused extends Error {
+  override readonly name = 'SocketUpgradeRefused';
+
+  constructor(readonly status: number) {
+    super(`The socket upgrade was refused with HTTP ${status}`);
+  }
+}
+
+/** A failure whose cause the platform keeps to itself: the browser's WebSocket tells neither a
+ * refused upgrade's status nor a network fault apart. */
+export class SocketFailureUntold extends Error {
+  override readonly name = 'SocketFailureUntold';
 }
 
 /** Starts connecting a socket to a "ws" or "wss" URL; may throw for a URL it cannot use. */
@@ -35,7 +51,8 @@ class BrowserRealtimeSocket implements RealtimeSocket {
       else if (data instanceof ArrayBuffer) this.onmessage?.(new Uint8Array(data));
     };
     // The browser tells nothing about the cause, on purpose.
-    this.socket.onerror = () => this.onerror?.(new Error(`WebSocket to ${hostOf(url)} failed`));
+    this.socket.onerror = () =>
+      this.onerror?.(new SocketFailureUntold(`WebSocket to ${hostOf(url)} failed`));
     this.socket.onclose = (event: CloseEvent) => this.onclose?.(event.code, event.reason);
   }
 

@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryPlatform } from '../core/platform/app-platform';
+import { createNodeWebSocketFactory } from '../core/platform/web-socket/node-web-socket';
+import type { WebSocketFactory } from '../core/platform/web-socket/web-socket';
+import { setUpTestWorld } from '../test-support/test-world';
+
+// Sockets to this world's local-platform, made once the world exists.
+const webSockets: WebSocketFactory = (url) =>
+  createNodeWebSocketFactory({ extraCaPem: world.local.caPem, addressOverride: '127.0.0.1' })(url);
+const world = setUpTestWorld({ platform: () => createMemoryPlatform({ webSockets }) });
+
+afterEach(async () => {
+  await world.local.control.dropSockets();
+});
+
+async function openSockets(): Promise<[string, boolean][]> {
+  return (await world.local.control.sockets()).map((s) => [s.userId, s.open]);
+}
+
+describe('the realtime hub of the app scope', () => {
+  it('is one, over the app session, its token refresh, clock and wake', async () => {
+    const scope = world.scope();
+    const [hub, again] = await Promise.all([scope.realtimeHub(), scope.realtimeHub()]);
+    expect(again).toBe(hub);
+
+    // A token the platform turns down: the app's refresh gives the one that connects.
+    const issued = await world.local.control.issueSession('u-1');
+    await world.tokenStore.saveSession({ ...issued, accessToken: 'stale-token' });
+    hub.ensureRealtimeConnected();
+    await vi.waitFor(() => expect(world.platform.clock.pendingTimers()).toEqual([1_000]));
+    world.platform.clock.advance(1_000);
+    await vi.waitFor(() => expect(hub.isRealtimeConnected()).toBe(true));
+    expect(await world.local.control.requests({ method: 'RefreshToken' })).toHaveLength(1);
+
+    world.platform.wakeSignal.wake();
+    await vi.waitFor(async () =>
+      expect(await openSockets()).toEqual([
+        ['u-1', false],
+        ['u-1', true],
+      ]),
+    );
+    await vi.waitFor(() => expect(hub.isRealtimeConnected()).toBe(true));
+
+    await world.tokenStore.clearSession();
+    await vi.waitFor(async () =>
+      expect(await openSockets()).toEqual([
+        ['u-1', false],
+        ['u-1', false],
+      ]),
+    );
+    expect([hub.isRealtimeConnected(), world.platform.clock.pendingTimers()]).toEqual([false, []]);
+  });
+});
