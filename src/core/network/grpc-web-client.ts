@@ -2,8 +2,10 @@ import type { FieldMap } from './field-map';
 import { frameGrpcMessage } from './grpc-web-frame';
 import { grpcWebRequestHeaders } from './grpc-web-headers';
 import { decodeGrpcWebText, parseGrpcWebResponse } from './grpc-web-response';
-import { isUnauthenticatedError } from './rpc-error';
+import { GrpcCode } from './grpc-status';
+import { isUnauthenticatedError, RpcError } from './rpc-error';
 import { serviceHost, servicePort } from './service-hosts';
+import { defaultMaxReplyBytes } from './service-settings';
 import type { ServiceSettings } from './service-settings';
 import type { TokenRefresh } from './token-refresh';
 import type { ServiceUri, Transport, TransportResponse } from './transport';
@@ -22,10 +24,23 @@ export function postRequest(
   headers: ReadonlyMap<string, string>,
   timeoutMs: number,
   uri: ServiceUri,
+  maxReplyBytes = defaultMaxReplyBytes,
 ): Promise<TransportResponse> {
   return uri.scheme === 'https'
-    ? transport.postOverHttp2(uri, headers, body, timeoutMs)
-    : transport.postOverHttp1(uri, headers, body, timeoutMs);
+    ? transport.postOverHttp2(uri, headers, body, timeoutMs, maxReplyBytes)
+    : transport.postOverHttp1(uri, headers, body, timeoutMs, maxReplyBytes);
+}
+
+/** A 200 that is no gRPC-Web reply (a captive portal, a proxy's page) is a failure, never an
+ * empty success. */
+function checkContentType(host: string, contentType: string | undefined): void {
+  if (contentType !== undefined && /^application\/grpc-web(?:[-+;\s]|$)/i.test(contentType)) {
+    return;
+  }
+  throw new RpcError(
+    GrpcCode.unknown,
+    `Reply from ${host} is not gRPC-Web (${contentType ?? 'no content type'})`,
+  );
 }
 
 /** One POST of one message, without refresh or retry. */
@@ -53,7 +68,9 @@ export async function sendGrpcWebRequest(
     headers,
     timeoutMs,
     uri,
+    settings.maxReplyBytes,
   );
+  checkContentType(uri.host, response.headers.get('content-type'));
   const contentType = response.headers.get('content-type') ?? '';
   const body = contentType.includes('grpc-web-text')
     ? decodeGrpcWebText(response.body)
