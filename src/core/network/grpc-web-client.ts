@@ -7,7 +7,7 @@ import { isUnauthenticatedError, RpcError } from './rpc-error';
 import { serviceHost, servicePort } from './service-hosts';
 import { defaultMaxReplyBytes } from './service-settings';
 import type { ServiceSettings } from './service-settings';
-import type { TokenRefresh } from './token-refresh';
+import type { CallSession, TokenRefresh } from './token-refresh';
 import type { ServiceUri, Transport, TransportResponse } from './transport';
 
 /** What every call travels over: built once by start-up (tests build their own) and handed on. */
@@ -82,6 +82,8 @@ export interface CallOptions {
   /** The access token; none is sent when empty. */
   readonly token?: string;
   readonly timeoutSeconds?: number;
+  /** The session the token came from, so a late or overtaken refusal is retried rightly. */
+  readonly session?: CallSession;
 }
 
 /** The client of one service. The service number picks the host and nothing else. */
@@ -92,10 +94,10 @@ export class GrpcWebClient {
     private readonly connection: ServiceConnection,
   ) {}
 
-  /** One unary call. An unauthenticated failure triggers one shared token refresh and one
-   * retry with the new token. */
+  /** One unary call. An unauthenticated failure gets one retry, with the token of one shared
+   * refresh or with the newer token the session already holds. */
   async call(methodName: string, fields: FieldMap, options: CallOptions = {}): Promise<FieldMap> {
-    const { token = '', timeoutSeconds = 12 } = options;
+    const { token = '', timeoutSeconds = 12, session } = options;
     const path = `${this.servicePath}/${methodName}`;
     const timeoutMs = timeoutSeconds * 1000;
     const send = (bearer: string) =>
@@ -105,9 +107,9 @@ export class GrpcWebClient {
     } catch (failure) {
       const refresh = this.connection.tokenRefresh;
       if (!isUnauthenticatedError(failure) || refresh === undefined) throw failure;
-      const fresh = await refresh.refreshAccessTokenOnce();
-      if (!fresh) throw failure;
-      return send(fresh);
+      const retryToken = await refresh.tokenForRetry(token, session);
+      if (!retryToken) throw failure;
+      return send(retryToken);
     }
   }
 }
