@@ -18,7 +18,7 @@ export class FetchTransport implements Transport {
     headers: RequestHeaders,
     body: Uint8Array,
     timeoutMs: number,
-    maxReplyBytes = defaultMaxReplyBytes,
+    maxReplyBytes?: number,
   ): Promise<TransportResponse> {
     return this.post(uri, headers, body, timeoutMs, maxReplyBytes);
   }
@@ -28,7 +28,7 @@ export class FetchTransport implements Transport {
     headers: RequestHeaders,
     body: Uint8Array,
     timeoutMs: number,
-    maxReplyBytes = defaultMaxReplyBytes,
+    maxReplyBytes?: number,
   ): Promise<TransportResponse> {
     return this.post(uri, headers, body, timeoutMs, maxReplyBytes);
   }
@@ -38,7 +38,7 @@ export class FetchTransport implements Transport {
     headers: RequestHeaders,
     body: Uint8Array,
     timeoutMs: number,
-    maxReplyBytes: number,
+    maxReplyBytes = defaultMaxReplyBytes,
   ): Promise<TransportResponse> {
     const sent = new Headers();
     for (const [name, value] of headers) {
@@ -78,31 +78,23 @@ export class FetchTransport implements Transport {
 }
 
 /** The body's bytes, read chunk by chunk so a reply past the limit is cancelled at once. */
-async function readBody(
-  response: Response,
-  host: string,
-  maxReplyBytes: number,
-): Promise<Uint8Array> {
-  if (response.body === null) return new Uint8Array(0);
-  const reader = response.body.getReader();
+async function readBody(response: Response, host: string, maxReplyBytes: number) {
   const chunks: Uint8Array[] = [];
+  const reader = response.body?.getReader();
   let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    received += value.length;
+  for (let read = await reader?.read(); read && !read.done; read = await reader?.read()) {
+    received += read.value.length;
     if (received > maxReplyBytes) {
-      await reader.cancel().catch(() => undefined);
+      await reader?.cancel().catch(() => undefined);
       throw replyTooLargeError(host, maxReplyBytes);
     }
-    chunks.push(value);
+    chunks.push(read.value);
   }
-  if (chunks.length === 1) return chunks[0] ?? new Uint8Array(0);
   const bytes = new Uint8Array(received);
-  let at = 0;
+  received = 0;
   for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
+    bytes.set(chunk, received);
+    received += chunk.length;
   }
   return bytes;
 }

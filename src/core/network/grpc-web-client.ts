@@ -5,7 +5,6 @@ import { decodeGrpcWebText, parseGrpcWebResponse } from './grpc-web-response';
 import { GrpcCode } from './grpc-status';
 import { isUnauthenticatedError, RpcError } from './rpc-error';
 import { serviceHost, servicePort } from './service-hosts';
-import { defaultMaxReplyBytes } from './service-settings';
 import type { ServiceSettings } from './service-settings';
 import type { CallSession, TokenRefresh } from './token-refresh';
 import type { ServiceUri, Transport, TransportResponse } from './transport';
@@ -24,7 +23,7 @@ export function postRequest(
   headers: ReadonlyMap<string, string>,
   timeoutMs: number,
   uri: ServiceUri,
-  maxReplyBytes = defaultMaxReplyBytes,
+  maxReplyBytes?: number,
 ): Promise<TransportResponse> {
   return uri.scheme === 'https'
     ? transport.postOverHttp2(uri, headers, body, timeoutMs, maxReplyBytes)

@@ -25,73 +25,54 @@ const lineBreak = [0x0d, 0x0a];
  * Splits a reply body into frames. A last frame whose length runs past the body is dropped with
  * anything after it; the frames before it still count. A body of a million tiny frames must not
  * make a million objects: the first pass only measures, the second copies, and a lone data frame
- * is handed out as a view of the body. Empty frames add nothing and are passed over.
+ * is handed out as a view of the body. Empty data frames add nothing and are passed over.
  */
 export function splitGrpcWebFrames(body: Uint8Array): GrpcWebFrames {
-  let offset = 0;
-  const data = { length: 0, frames: 0, last: 0 };
-  const trailers = { length: 0, frames: 0 };
-  while (body.length - offset >= 5) {
-    const length = frameLength(body, offset);
-    const end = offset + 5 + length;
-    if (end > body.length) break;
-    if (isTrailer(body, offset)) {
-      trailers.length += length;
-      trailers.frames += 1;
-    } else if (length > 0) {
-      data.length += length;
-      data.frames += 1;
-      data.last = offset + 5;
+  let end = 0;
+  let dataBytes = 0;
+  let dataFrames = 0;
+  let lastData = 0;
+  // Each trailer frame after the first is set off by a line break.
+  let trailerBytes = -lineBreak.length;
+  for (let at = 0; body.length - at >= 5; at = end) {
+    const length = frameLength(body, at);
+    if (at + 5 + length > body.length) break;
+    end = at + 5 + length;
+    if (isTrailer(body, at)) trailerBytes += lineBreak.length + length;
+    else if (length > 0) {
+      dataBytes += length;
+      dataFrames += 1;
+      lastData = at + 5;
     }
-    offset = end;
   }
-  const complete = offset;
-  const joinData = data.frames > 1;
+  const joinData = dataFrames > 1;
   const message = joinData
-    ? new Uint8Array(data.length)
-    : body.subarray(data.last, data.last + data.length);
-  const trailer =
-    trailers.frames === 0
-      ? undefined
-      : new Uint8Array(trailers.length + lineBreak.length * (trailers.frames - 1));
-  if (!joinData && trailer === undefined) return { message, trailer };
+    ? new Uint8Array(dataBytes)
+    : body.subarray(lastData, lastData + dataBytes);
+  const trailer = trailerBytes < 0 ? undefined : new Uint8Array(trailerBytes);
   let dataAt = 0;
-  let trailerAt = 0;
-  let trailerFrames = 0;
-  for (offset = 0; offset < complete;) {
-    const length = frameLength(body, offset);
-    const payload = offset + 5;
-    if (isTrailer(body, offset)) {
-      if (trailer !== undefined) {
-        if (trailerFrames++ > 0) {
-          trailer.set(lineBreak, trailerAt);
-          trailerAt += lineBreak.length;
-        }
-        copyBytes(body, payload, length, trailer, trailerAt);
-        trailerAt += length;
-      }
-    } else if (joinData && length > 0) {
-      copyBytes(body, payload, length, message, dataAt);
+  let trailerAt = -lineBreak.length;
+  for (let at = 0; at < end && (joinData || trailer);) {
+    const length = frameLength(body, at);
+    const from = at + 5;
+    if (!isTrailer(body, at)) {
+      if (joinData) copyBytes(body, from, length, message, dataAt);
       dataAt += length;
+    } else if (trailer) {
+      if (trailerAt >= 0) trailer.set(lineBreak, trailerAt);
+      trailerAt += lineBreak.length;
+      copyBytes(body, from, length, trailer, trailerAt);
+      trailerAt += length;
     }
-    offset = payload + length;
+    at = from + length;
   }
   return { message, trailer };
 }
 
 // Short payloads byte by byte: a view per payload is the very cost being avoided.
-function copyBytes(
-  from: Uint8Array,
-  start: number,
-  length: number,
-  to: Uint8Array,
-  at: number,
-): void {
-  if (length > 64) {
-    to.set(from.subarray(start, start + length), at);
-    return;
-  }
-  for (let i = 0; i < length; i++) to[at + i] = from[start + i] ?? 0;
+function copyBytes(from: Uint8Array, start: number, length: number, to: Uint8Array, at: number) {
+  if (length > 64) to.set(from.subarray(start, start + length), at);
+  else for (let i = 0; i < length; i++) to[at + i] = from[start + i] ?? 0;
 }
 
 function isTrailer(body: Uint8Array, offset: number): boolean {

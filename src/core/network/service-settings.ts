@@ -51,9 +51,7 @@ export function readServiceSettings(env: Env = buildEnv()): ServiceSettings {
   }
   const maxText = text(env, 'TESSAVORS_MAX_REPLY_BYTES');
   const maxReplyBytes = maxText !== undefined ? Number(maxText) : defaultMaxReplyBytes;
-  if (!Number.isSafeInteger(maxReplyBytes) || maxReplyBytes < 1) {
-    throw new RangeError(`TESSAVORS_MAX_REPLY_BYTES must be a byte count, not "${maxText ?? ''}"`);
-  }
+  if (!(maxReplyBytes >= 1)) throw new RangeError(`Bad TESSAVORS_MAX_REPLY_BYTES "${maxText}"`);
   return {
     serviceDomain: text(env, 'TESSAVORS_SERVICE_DOMAIN') ?? 'localhost',
     useTls,

@@ -6,7 +6,7 @@ import { method } from '../../core/services/method-descriptor';
 import { buildUpdateProfileRequest } from '../../core/services/profile-requests';
 import { serviceCatalog } from '../../core/services/service-catalog';
 import { joinMemberStoredKeys } from '../../core/storage/member-stored-keys';
-import type { Session, TokenStore } from '../../core/storage/token-store';
+import type { SavedSession, Session, TokenStore } from '../../core/storage/token-store';
 import { newUuid } from '../../core/ui/new-uuid';
 import { businessMemberKeys } from '../business/business-member-keys';
 import { peopleMemberKeys } from '../people/people-member-keys';
@@ -64,6 +64,16 @@ export interface AuthRepositoryOptions {
 
 function text(value: string | undefined): string {
   return value ?? '';
+}
+
+function savedSession(result: AuthResult, user: AuthUser | undefined): SavedSession {
+  return {
+    accessToken: result.accessToken,
+    refreshToken: result.refreshToken,
+    userId: user?.userId ?? '',
+    email: user?.email ?? '',
+    phone: user?.phone ?? '',
+  };
 }
 
 /**
@@ -362,13 +372,7 @@ export class AuthRepository {
   }
 
   private async saveSession(result: AuthResult, user: AuthUser | undefined): Promise<void> {
-    await this.tokenStore.saveSession({
-      accessToken: result.accessToken,
-      refreshToken: result.refreshToken,
-      userId: user?.userId ?? '',
-      email: user?.email ?? '',
-      phone: user?.phone ?? '',
-    });
+    await this.tokenStore.saveSession(savedSession(result, user));
   }
 
   private saveRefreshedSession(
@@ -376,17 +380,8 @@ export class AuthRepository {
     session: Session,
     since: number,
   ): Promise<boolean> {
-    const user = this.refreshedUser(result, session);
-    return this.tokenStore.saveRefreshedSession(
-      {
-        accessToken: result.accessToken,
-        refreshToken: result.refreshToken,
-        userId: user.userId,
-        email: user.email,
-        phone: user.phone,
-      },
-      since,
-    );
+    const saved = savedSession(result, this.refreshedUser(result, session));
+    return this.tokenStore.saveRefreshedSession(saved, since);
   }
 
   // The reply's user when it sent one, else the one already stored.
