@@ -198,7 +198,8 @@ describe('parseGrpcWebResponse', () => {
     );
     expect(run.stderr).not.toMatch(/heap out of memory/);
     expect(JSON.parse(run.stdout)).toEqual({ empty: 14, field: 1, noStatus: 14 });
-  });
+    // A ceiling for starting a second Node on a busy machine, not a speed check.
+  }, 60_000);
 });
 
 describe('text replies', () => {
