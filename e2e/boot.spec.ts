@@ -22,12 +22,17 @@ test('a first launch goes from the splash through the welcome pages to the login
   platform,
 }) => {
   const routesSeen = await recordRoutePages(page);
+  // The page's clock stands still while the splash is read, so a busy machine cannot let the
+  // splash leave before every check has seen it.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1_000);
   await openApp(page, platform);
 
   const splash = routePage(page, '/splash');
   await expect(splash.getByText('READY')).toBeVisible();
   await expect(splash.getByText('GATHERING ZODIR...')).toBeVisible();
   await expect(splash.getByRole('heading', { name: 'Tessavors' })).toBeVisible();
+  await page.clock.resume();
 
   const welcome = routePage(page, '/welcome');
   await expect(welcome.getByText('Find Your Zodir')).toBeVisible();

@@ -56,6 +56,12 @@ export class ControlClient {
     await this.send('POST', '/faults', { method, fault });
   }
 
+  /** Ends every staged delay now running, so the held replies go out; answers how many. */
+  async endDelays(): Promise<number> {
+    const reply = await this.send('POST', '/faults/end-delays');
+    return (reply as { ended: number }).ended;
+  }
+
   async clearFaults(): Promise<void> {
     await this.send('DELETE', '/faults');
   }

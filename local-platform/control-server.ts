@@ -98,6 +98,8 @@ async function route(
       state.faults.set(key, parseFault(body.fault));
       return send(response, 204);
     }
+    case 'POST /faults/end-delays':
+      return send(response, 200, { ended: state.faults.endDelays() });
     case 'DELETE /faults':
       state.faults.clear();
       return send(response, 204);

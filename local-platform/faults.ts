@@ -21,6 +21,13 @@ export interface Fault {
   readonly textMode?: boolean;
   /** The trailer frame declares more bytes than the body holds. */
   readonly cutLastFrame?: boolean;
+  /** The data frame goes out, then the call ends before the trailer frame: HTTP/2 resets the
+   * stream with code 8 (CANCEL), HTTP/1.1 closes the connection after a body without a length. */
+  readonly cutBeforeTrailer?: boolean;
+  /** After the headers, zero bytes without end until the client goes away. */
+  readonly endlessBody?: boolean;
+  /** This content type instead of gRPC-Web's, as a proxy's or a portal's page would have. */
+  readonly contentType?: string;
   /** Applies to the next N calls only, then clears itself. */
   readonly times?: number;
 }
@@ -51,6 +58,9 @@ const checks: Record<keyof Fault, [Check, string]> = {
   empty: [isBoolean, 'a boolean'],
   textMode: [isBoolean, 'a boolean'],
   cutLastFrame: [isBoolean, 'a boolean'],
+  cutBeforeTrailer: [isBoolean, 'a boolean'],
+  endlessBody: [isBoolean, 'a boolean'],
+  contentType: [(value) => typeof value === 'string' && value.trim() !== '', 'a non-empty text'],
   times: [intIn(1, 1_000_000), 'a positive integer'],
 };
 
@@ -83,6 +93,7 @@ export function normalizeFaultKey(key: string): string {
 /** The staged faults, per "Service/Method" or per bare method name. */
 export class FaultBook {
   private readonly faults = new Map<string, { fault: Fault; left: number | undefined }>();
+  private readonly delays = new Set<() => void>();
 
   set(key: string, fault: Fault): void {
     this.faults.set(normalizeFaultKey(key), { fault, left: fault.times });
@@ -103,5 +114,34 @@ export class FaultBook {
       if (entry.left <= 0) this.faults.delete(key);
     }
     return entry.fault;
+  }
+
+  /** Waits out a staged delay: true when it ran out or `endDelays` ended it, false when the call
+   * went away first. */
+  delay(ms: number, signal: AbortSignal): Promise<boolean> {
+    return new Promise((resolve) => {
+      if (signal.aborted) {
+        resolve(false);
+        return;
+      }
+      const settle = (ran: boolean): void => {
+        clearTimeout(timer);
+        signal.removeEventListener('abort', onAbort);
+        this.delays.delete(end);
+        resolve(ran);
+      };
+      const end = (): void => settle(true);
+      const onAbort = (): void => settle(false);
+      const timer = setTimeout(end, ms);
+      this.delays.add(end);
+      signal.addEventListener('abort', onAbort, { once: true });
+    });
+  }
+
+  /** Ends every delay now running, so a test decides when a held reply goes out. */
+  endDelays(): number {
+    const running = [...this.delays];
+    for (const end of running) end();
+    return running.length;
   }
 }

@@ -29,9 +29,16 @@ export interface GrpcExchange {
   readonly signal: AbortSignal;
 }
 
-/** What the listener should do: write this reply, or end the call without one. */
+/** What the listener should do: write this reply, end the call without one, write the reply
+ * and cut it off before it ends (`cut`), or send zero bytes until the client leaves (`endless`). */
 export type GrpcOutcome =
   | { readonly kind: 'drop'; readonly scope: 'stream' | 'connection' }
+  | {
+      readonly kind: 'cut';
+      readonly headers: Readonly<Record<string, string>>;
+      readonly body: Uint8Array;
+    }
+  | { readonly kind: 'endless'; readonly headers: Readonly<Record<string, string>> }
   | {
       readonly kind: 'reply';
       readonly httpStatus: number;
@@ -67,24 +74,6 @@ function splitPath(path: string): { service: string; method: string } | undefine
   return match?.[1] !== undefined && match[2] !== undefined
     ? { service: match[1], method: match[2] }
     : undefined;
-}
-
-function sleep(ms: number, signal: AbortSignal): Promise<boolean> {
-  return new Promise((resolve) => {
-    if (signal.aborted) {
-      resolve(false);
-      return;
-    }
-    const timer = setTimeout(() => {
-      signal.removeEventListener('abort', onAbort);
-      resolve(true);
-    }, ms);
-    const onAbort = (): void => {
-      clearTimeout(timer);
-      resolve(false);
-    };
-    signal.addEventListener('abort', onAbort, { once: true });
-  });
 }
 
 interface Answer {
@@ -124,8 +113,8 @@ async function runHandler(
   return { status: { code: result.code, message: result.message }, trailersOnly: false };
 }
 
-function grpcHeaders(text: boolean): Record<string, string> {
-  return { 'content-type': text ? textContentType : binaryContentType };
+function grpcHeaders(text: boolean, fault: Fault): Record<string, string> {
+  return { 'content-type': fault.contentType ?? (text ? textContentType : binaryContentType) };
 }
 
 /** Answers one gRPC-Web POST: checks it, logs it, applies the staged fault and runs the handler. */
@@ -160,7 +149,10 @@ export async function dispatchGrpc(
   const note = (what: string): void =>
     context.log(`${exchange.listener} ${exchange.host} ${exchange.path} ${what}`);
 
-  if (fault.delayMs !== undefined && !(await sleep(fault.delayMs, exchange.signal))) {
+  if (
+    fault.delayMs !== undefined &&
+    !(await context.state.faults.delay(fault.delayMs, exchange.signal))
+  ) {
     note('abandoned while delayed');
     return { kind: 'drop', scope: 'stream' };
   }
@@ -170,12 +162,23 @@ export async function dispatchGrpc(
   }
   if (fault.httpStatus !== undefined) {
     note(`HTTP ${fault.httpStatus}`);
-    return { kind: 'reply', httpStatus: fault.httpStatus, headers: {}, body: new Uint8Array(0) };
+    const headers: Record<string, string> =
+      fault.contentType === undefined ? {} : { 'content-type': fault.contentType };
+    return { kind: 'reply', httpStatus: fault.httpStatus, headers, body: new Uint8Array(0) };
   }
   const text = fault.textMode === true || encoding === 'text';
+  if (fault.endlessBody === true) {
+    note('endless body');
+    return { kind: 'endless', headers: grpcHeaders(text, fault) };
+  }
   if (fault.empty === true) {
     note('empty reply');
-    return { kind: 'reply', httpStatus: 200, headers: grpcHeaders(text), body: new Uint8Array(0) };
+    return {
+      kind: 'reply',
+      httpStatus: 200,
+      headers: grpcHeaders(text, fault),
+      body: new Uint8Array(0),
+    };
   }
 
   const staged: GrpcStatus | undefined =
@@ -199,7 +202,7 @@ export async function dispatchGrpc(
   }
   const { reply, status, trailersOnly } = answer;
 
-  const headers = grpcHeaders(text);
+  const headers = grpcHeaders(text, fault);
   if (fault.headerStatus !== undefined) headers['grpc-status'] = String(fault.headerStatus);
   note(`grpc-status ${status.code}${trailersOnly ? ' (trailers only)' : ''}`);
   if (trailersOnly) {
@@ -207,8 +210,15 @@ export async function dispatchGrpc(
     if (status.message !== '') headers['grpc-message'] = percentEncodeGrpcMessage(status.message);
     return { kind: 'reply', httpStatus: 200, headers, body: new Uint8Array(0) };
   }
+  const data =
+    reply !== undefined && status.code === GrpcCode.ok ? [dataFrame(reply.finish())] : [];
+  if (fault.cutBeforeTrailer === true) {
+    note('cut before the trailer');
+    const body = concatBytes(data);
+    return { kind: 'cut', headers, body: text ? encodeTextBody(body) : body };
+  }
   const frames = [
-    ...(reply !== undefined && status.code === GrpcCode.ok ? [dataFrame(reply.finish())] : []),
+    ...data,
     trailerFrame(status.code, status.message, fault.cutLastFrame === true ? cutFrameOverrun : 0),
   ];
   const body = concatBytes(frames);

@@ -36,7 +36,31 @@ function peerKey(socket: { remoteAddress?: string | undefined; remotePort?: numb
   return `${socket.remoteAddress ?? ''}|${socket.remotePort ?? ''}`;
 }
 
+const zeros = new Uint8Array(64 * 1024);
+
+// Writes as fast as the client reads, until it cancels or the connection goes.
+function writeEndless(stream: http2.ServerHttp2Stream, headers: object): void {
+  if (stream.destroyed || stream.closed || stream.headersSent) return;
+  stream.respond({ ':status': 200, ...headers });
+  const pump = (): void => {
+    while (!stream.destroyed && !stream.closed && stream.write(zeros));
+  };
+  stream.on('drain', pump);
+  pump();
+}
+
 function write(stream: http2.ServerHttp2Stream, outcome: GrpcOutcome, raw: RawSockets): void {
+  if (outcome.kind === 'endless') {
+    writeEndless(stream, outcome.headers);
+    return;
+  }
+  if (outcome.kind === 'cut') {
+    if (stream.destroyed || stream.closed || stream.headersSent) return;
+    stream.respond({ ':status': 200, ...outcome.headers });
+    // The reset goes out once the data has been written, so the client reads both.
+    stream.write(outcome.body, () => stream.close(http2.constants.NGHTTP2_CANCEL));
+    return;
+  }
   if (outcome.kind === 'drop') {
     if (outcome.scope === 'stream') {
       stream.close(http2.constants.NGHTTP2_INTERNAL_ERROR);

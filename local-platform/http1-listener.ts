@@ -42,6 +42,19 @@ function finish(
   response.end(bytes);
 }
 
+const zeros = new Uint8Array(64 * 1024);
+
+// Chunks of zero bytes as fast as the client reads, until it goes away.
+function writeEndless(response: http.ServerResponse, headers: Record<string, string>): void {
+  if (response.headersSent || response.destroyed) return;
+  response.writeHead(200, headers);
+  const pump = (): void => {
+    while (!response.destroyed && response.write(zeros));
+  };
+  response.on('drain', pump);
+  pump();
+}
+
 async function handleGrpc(
   options: Http1ListenerOptions,
   request: http.IncomingMessage,
@@ -67,8 +80,24 @@ async function handleGrpc(
     body,
     signal: AbortSignal.any([gone.signal, options.signal]),
   });
-  if (outcome.kind === 'drop') request.socket.resetAndDestroy();
-  else finish(response, outcome.httpStatus, { ...cors, ...outcome.headers }, outcome.body);
+  switch (outcome.kind) {
+    case 'drop':
+      request.socket.resetAndDestroy();
+      return;
+    case 'cut':
+      // Without a length or chunks the body ends where the connection closes, so the cut reads
+      // as a clean end to the client.
+      response.useChunkedEncodingByDefault = false;
+      response.shouldKeepAlive = false;
+      response.writeHead(200, { ...cors, ...outcome.headers, connection: 'close' });
+      response.end(outcome.body);
+      return;
+    case 'endless':
+      writeEndless(response, { ...cors, ...outcome.headers });
+      return;
+    case 'reply':
+      finish(response, outcome.httpStatus, { ...cors, ...outcome.headers }, outcome.body);
+  }
 }
 
 async function handle(

@@ -4,7 +4,7 @@ import { networkInterfaces, tmpdir } from 'node:os';
 import * as path from 'node:path';
 import * as tls from 'node:tls';
 import { BinaryReader, BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from './control-client';
 import { startLocalPlatform } from './platform';
 import type { LocalPlatform } from './platform';
@@ -393,6 +393,17 @@ describe('staged faults', () => {
       { cutLastFrame: true },
       { data: ['namaste'], trailerStatus: undefined, cut: true },
     ],
+    [
+      // The stream is reset with CANCEL after the data, which the client reads as its end.
+      'a reply cut before the trailer',
+      { cutBeforeTrailer: true },
+      { httpStatus: 200, data: ['namaste'], trailerStatus: undefined, cut: false },
+    ],
+    [
+      'a page in place of gRPC-Web',
+      { httpStatus: 200, contentType: 'text/html; charset=utf-8' },
+      { httpStatus: 200, contentType: 'text/html; charset=utf-8', bodyBytes: 0 },
+    ],
   ])('stages %s', async (_name, fault, expected) => {
     await platform.control.setFault('Echo', fault);
     const reply = await h2Post(connect(), echoPath, echoRequest);
@@ -449,6 +460,41 @@ describe('staged faults', () => {
     abandoned.end(echoRequest);
     await new Promise((resolve) => setTimeout(resolve, 50));
     abandoned.close(http2.constants.NGHTTP2_CANCEL);
+    expect(summarize(await h2Post(session, echoPath, echoRequest)).data).toEqual(['namaste']);
+  });
+
+  it('lets a test end the delays now running', async () => {
+    await platform.control.setFault('Echo', { delayMs: 600_000, times: 2 });
+    const session = connect();
+    const held = [h2Post(session, echoPath, echoRequest), h2Post(session, echoPath, echoRequest)];
+    await vi.waitFor(async () => expect(await platform.control.requests()).toHaveLength(2));
+    expect(await platform.control.endDelays()).toBe(2);
+    const replies = await Promise.all(held);
+    expect(replies.map((reply) => summarize(reply).data)).toEqual([['namaste'], ['namaste']]);
+    expect(await platform.control.endDelays()).toBe(0);
+  });
+
+  it('sends an endless body until the client cancels', async () => {
+    await platform.control.setFault('Echo', { endlessBody: true, times: 1 });
+    const session = connect();
+    const stream = session.request({
+      ':method': 'POST',
+      ':path': echoPath,
+      'content-type': binary,
+    });
+    stream.on('error', () => undefined);
+    stream.end(echoRequest);
+    let received = 0;
+    await new Promise<void>((resolve) => {
+      stream.on('data', (chunk: Buffer) => {
+        received += chunk.length;
+        if (received > 1024 * 1024) {
+          stream.close(http2.constants.NGHTTP2_CANCEL);
+          resolve();
+        }
+      });
+    });
+    expect(received).toBeGreaterThan(1024 * 1024);
     expect(summarize(await h2Post(session, echoPath, echoRequest)).data).toEqual(['namaste']);
   });
 

@@ -104,7 +104,7 @@ function repository(): AuthRepository {
 describe('refreshAccessTokenHook', () => {
   it('answers the new access token and keeps the new session', async () => {
     const oldRefresh = await signInAsha('stale-access');
-    const hook = createRefreshAccessTokenHook(repository(), world.tokenStore);
+    const hook = createRefreshAccessTokenHook(repository());
 
     const token = await hook();
 
@@ -129,7 +129,7 @@ describe('refreshAccessTokenHook', () => {
     ],
   ])('answers nothing with %s', async (_, arrange) => {
     await arrange(world.tokenStore);
-    const hook = createRefreshAccessTokenHook(repository(), world.tokenStore);
+    const hook = createRefreshAccessTokenHook(repository());
     expect(await hook()).toBeUndefined();
   });
 });

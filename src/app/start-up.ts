@@ -63,16 +63,13 @@ export async function warmOwnPhotoCache(preferences: Preferences): Promise<void>
 }
 
 /**
- * The transport's token refresher over `repository`: the new access token once the refresh
- * succeeded, else nothing. A thrown refresh reaches the transport, which takes it as nothing.
+ * The transport's token refresher over `repository`: the access token the refresh stored, else
+ * nothing. It answers the refresh's own token rather than whatever is stored by then, which may
+ * be the next member's.
  */
-export function createRefreshAccessTokenHook(
-  repository: AuthRepository,
-  tokenStore: TokenStore,
-): TokenRefresher {
-  return async function refreshAccessTokenHook() {
-    if ((await repository.refresh()) !== true) return undefined;
-    return (await tokenStore.loadSession()).access;
+export function createRefreshAccessTokenHook(repository: AuthRepository): TokenRefresher {
+  return function refreshAccessTokenHook() {
+    return repository.refreshAccessToken();
   };
 }
 
@@ -98,7 +95,7 @@ export function createAppServices(
   const authChannel = new AuthChannel(caller);
   // Its own repository, separate from the root's; the two share the session through the store.
   const repository = new AuthRepository(new AuthServiceClient(authChannel), tokenStore, platform);
-  refresh = createRefreshAccessTokenHook(repository, tokenStore);
+  refresh = createRefreshAccessTokenHook(repository);
   return { tokenStore, tokenRefresh, caller, authChannel, ownProfile: new OwnProfile(caller) };
 }
 

@@ -2,7 +2,8 @@ import { GrpcCode } from './grpc-status';
 import { RpcError } from './rpc-error';
 import type { RequestHeaders, ServiceUri, Transport, TransportResponse } from './transport';
 import { uriText } from './transport';
-import { httpStatusError } from './transport-errors';
+import { defaultMaxReplyBytes } from './service-settings';
+import { httpStatusError, replyTooLargeError } from './transport-errors';
 
 // Browsers refuse to let a page set this header; the WebView sends its own.
 const refusedHeaders = new Set(['user-agent']);
@@ -17,8 +18,9 @@ export class FetchTransport implements Transport {
     headers: RequestHeaders,
     body: Uint8Array,
     timeoutMs: number,
+    maxReplyBytes?: number,
   ): Promise<TransportResponse> {
-    return this.post(uri, headers, body, timeoutMs);
+    return this.post(uri, headers, body, timeoutMs, maxReplyBytes);
   }
 
   postOverHttp1(
@@ -26,8 +28,9 @@ export class FetchTransport implements Transport {
     headers: RequestHeaders,
     body: Uint8Array,
     timeoutMs: number,
+    maxReplyBytes?: number,
   ): Promise<TransportResponse> {
-    return this.post(uri, headers, body, timeoutMs);
+    return this.post(uri, headers, body, timeoutMs, maxReplyBytes);
   }
 
   private async post(
@@ -35,6 +38,7 @@ export class FetchTransport implements Transport {
     headers: RequestHeaders,
     body: Uint8Array,
     timeoutMs: number,
+    maxReplyBytes = defaultMaxReplyBytes,
   ): Promise<TransportResponse> {
     const sent = new Headers();
     for (const [name, value] of headers) {
@@ -57,7 +61,7 @@ export class FetchTransport implements Transport {
         await response.body?.cancel().catch(() => undefined);
         throw httpStatusError(uri.host, response.status);
       }
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const bytes = await readBody(response, uri.host, maxReplyBytes);
       const replyHeaders = new Map<string, string>();
       response.headers.forEach((value, name) => replyHeaders.set(name.toLowerCase(), value));
       return { headers: replyHeaders, body: bytes };
@@ -71,4 +75,26 @@ export class FetchTransport implements Transport {
       clearTimeout(timer);
     }
   }
+}
+
+/** The body's bytes, read chunk by chunk so a reply past the limit is cancelled at once. */
+async function readBody(response: Response, host: string, maxReplyBytes: number) {
+  const chunks: Uint8Array[] = [];
+  const reader = response.body?.getReader();
+  let received = 0;
+  for (let read = await reader?.read(); read && !read.done; read = await reader?.read()) {
+    received += read.value.length;
+    if (received > maxReplyBytes) {
+      await reader?.cancel().catch(() => undefined);
+      throw replyTooLargeError(host, maxReplyBytes);
+    }
+    chunks.push(read.value);
+  }
+  const bytes = new Uint8Array(received);
+  received = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, received);
+    received += chunk.length;
+  }
+  return bytes;
 }

@@ -98,9 +98,14 @@ describe('RpcError', () => {
   it.each<[unknown, boolean]>([
     [new RpcError(16, 'expired'), true],
     [new RpcError(16, 'x').toString(), true],
-    [new RpcError(14, 'chat.x returned HTTP 401'), true],
     [new RpcError(7, 'chat.x returned HTTP 403'), false],
     [new StateError('Not signed in'), false],
+    // A status decides by its code alone; the words count only where none was read.
+    [new RpcError(5, 'Booking 4017 not found'), false],
+    [new RpcError(14, 'chat.x returned HTTP 401'), false],
+    [new RpcError(2, 'Unauthenticated request'), false],
+    [new Error('proxy said 401'), true],
+    [new Error('Authentication required'), true],
   ])('isUnauthenticatedError(%s) is %s', (failure, expected) => {
     expect(isUnauthenticatedError(failure)).toBe(expected);
   });

@@ -29,3 +29,8 @@ const codeNames: readonly string[] = Object.keys(GrpcCode).map((key) =>
 export function grpcCodeName(code: number): string {
   return codeNames[code] ?? 'UNKNOWN';
 }
+
+/** Whether a number is one of the gRPC status codes (0 to 16). */
+export function isGrpcCode(code: number): code is GrpcCodeValue {
+  return Number.isInteger(code) && code >= GrpcCode.ok && code <= GrpcCode.unauthenticated;
+}

@@ -8,6 +8,7 @@ import type { ServiceConnection } from './grpc-web-client';
 import { fieldText } from './field-readers';
 import type { NodeTransport } from './node-transport';
 import { RpcError } from './rpc-error';
+import { readServiceSettings } from './service-settings';
 import type { ServiceSettings } from './service-settings';
 import { TokenRefresh } from './token-refresh';
 import type { TokenRefresher } from './token-refresh';
@@ -136,7 +137,38 @@ describe('calls over TLS HTTP/2', () => {
     ],
     ['a text-mode reply', { textMode: true }, undefined, ''],
     ['a text-mode error', { textMode: true, status: 8, message: 'Slow down' }, 8, 'Slow down'],
-    ['a cut last frame', { cutLastFrame: true }, undefined, ''],
+    ['a status outside the gRPC set', { status: 42, message: 'Odd' }, 2, 'Odd'],
+    ['a cut last frame', { cutLastFrame: true }, 14, 'Reply ended without a gRPC status'],
+    [
+      'a stream reset after the data, before the trailer',
+      { cutBeforeTrailer: true },
+      14,
+      'Reply ended without a gRPC status',
+    ],
+    [
+      'a page in place of gRPC-Web',
+      { httpStatus: 200, contentType: 'text/html; charset=utf-8' },
+      2,
+      'Reply from api.localhost is not gRPC-Web (text/html; charset=utf-8)',
+    ],
+    [
+      'a reply without a content type',
+      { httpStatus: 200 },
+      2,
+      'Reply from api.localhost is not gRPC-Web (no content type)',
+    ],
+    [
+      'a gRPC-Web body under another content type',
+      { contentType: 'application/json' },
+      2,
+      'Reply from api.localhost is not gRPC-Web (application/json)',
+    ],
+    [
+      'a proxy page of a network failure',
+      { httpStatus: 502, contentType: 'text/html' },
+      14,
+      'api.localhost returned HTTP 502',
+    ],
   ])('reads %s', async (_name, fault, code, message) => {
     await platform.control.setFault('Echo', fault);
     const call = echo.call('Echo', { 1: 'payload' });
@@ -165,7 +197,52 @@ describe('calls over TLS HTTP/2', () => {
   });
 });
 
+describe('the reply size limit', () => {
+  it('is 16 MiB unless set', () => {
+    expect(readServiceSettings({}).maxReplyBytes).toBe(16 * 1024 * 1024);
+    expect(readServiceSettings({ TESSAVORS_MAX_REPLY_BYTES: '4096' }).maxReplyBytes).toBe(4096);
+  });
+
+  it.each([
+    ['HTTP/2', true],
+    ['HTTP/1.1', false],
+  ])('cuts an endless body short with code 8 over %s', async (_name, useTls) => {
+    const limited = echoOver({
+      settings: {
+        useTls,
+        servicePort: useTls ? world.settings.servicePort : platform.httpPort,
+        maxReplyBytes: 256 * 1024,
+      },
+    });
+    await platform.control.setFault('Echo', { endlessBody: true, times: 1 });
+    const error = await rejection(limited.call('Echo', {}));
+    expect([error.code, error.message]).toEqual([
+      8,
+      'Reply from api.localhost is larger than 262144 bytes',
+    ]);
+    // The stream was given up: the next call goes through.
+    expect(fieldText((await limited.call('Echo', { 1: 'next' }))[1])).toBe('next');
+  });
+
+  it('refuses a whole reply above the limit', async () => {
+    const text = 'x'.repeat(4000);
+    expect(fieldText((await echo.call('Echo', { 1: text }))[1])).toBe(text);
+    const tight = echoOver({ settings: { maxReplyBytes: 4000 } });
+    const error = await rejection(tight.call('Echo', { 1: text }));
+    expect(error.code).toBe(8);
+  });
+});
+
 describe('the token refresh', () => {
+  it('is not asked for by a refusal whose text only looks like one', async () => {
+    await platform.control.setFault('Whoami', { status: 5, message: 'Booking 4017 not found' });
+    let refreshes = 0;
+    const refreshing = echoOver({ refresher: () => Promise.resolve(`token-${++refreshes}`) });
+    const error = await rejection(refreshing.call('Whoami', {}, { token: 'live' }));
+    expect([error.code, error.message, refreshes]).toEqual([5, 'Booking 4017 not found', 0]);
+    expect(await platform.control.requests()).toHaveLength(1);
+  });
+
   it('runs once for three concurrent unauthenticated calls, then all retry with the new token', async () => {
     await platform.control.setFault('Whoami', { status: 16, message: 'token expired', times: 3 });
     let refreshes = 0;
@@ -214,6 +291,13 @@ describe('the token refresh', () => {
 });
 
 describe('plain HTTP/1.1', () => {
+  it('takes a body cut before its trailer for a lost reply', async () => {
+    const plain = echoOver({ settings: { useTls: false, servicePort: platform.httpPort } });
+    await platform.control.setFault('Echo', { cutBeforeTrailer: true, times: 1 });
+    const error = await rejection(plain.call('Echo', { 1: 'cut' }));
+    expect([error.code, error.message]).toEqual([14, 'Reply ended without a gRPC status']);
+  });
+
   it('carries calls when TLS is off', async () => {
     const plain = echoOver({ settings: { useTls: false, servicePort: platform.httpPort } });
     const reply = await plain.call('Echo', { 1: 'over http1' });

@@ -2,10 +2,11 @@ import type { FieldMap } from './field-map';
 import { frameGrpcMessage } from './grpc-web-frame';
 import { grpcWebRequestHeaders } from './grpc-web-headers';
 import { decodeGrpcWebText, parseGrpcWebResponse } from './grpc-web-response';
-import { isUnauthenticatedError } from './rpc-error';
+import { GrpcCode } from './grpc-status';
+import { isUnauthenticatedError, RpcError } from './rpc-error';
 import { serviceHost, servicePort } from './service-hosts';
 import type { ServiceSettings } from './service-settings';
-import type { TokenRefresh } from './token-refresh';
+import type { CallSession, TokenRefresh } from './token-refresh';
 import type { ServiceUri, Transport, TransportResponse } from './transport';
 
 /** What every call travels over: built once by start-up (tests build their own) and handed on. */
@@ -22,10 +23,23 @@ export function postRequest(
   headers: ReadonlyMap<string, string>,
   timeoutMs: number,
   uri: ServiceUri,
+  maxReplyBytes?: number,
 ): Promise<TransportResponse> {
   return uri.scheme === 'https'
-    ? transport.postOverHttp2(uri, headers, body, timeoutMs)
-    : transport.postOverHttp1(uri, headers, body, timeoutMs);
+    ? transport.postOverHttp2(uri, headers, body, timeoutMs, maxReplyBytes)
+    : transport.postOverHttp1(uri, headers, body, timeoutMs, maxReplyBytes);
+}
+
+/** A 200 that is no gRPC-Web reply (a captive portal, a proxy's page) is a failure, never an
+ * empty success. */
+function checkContentType(host: string, contentType: string | undefined): void {
+  if (contentType !== undefined && /^application\/grpc-web(?:[-+;\s]|$)/i.test(contentType)) {
+    return;
+  }
+  throw new RpcError(
+    GrpcCode.unknown,
+    `Reply from ${host} is not gRPC-Web (${contentType ?? 'no content type'})`,
+  );
 }
 
 /** One POST of one message, without refresh or retry. */
@@ -53,7 +67,9 @@ export async function sendGrpcWebRequest(
     headers,
     timeoutMs,
     uri,
+    settings.maxReplyBytes,
   );
+  checkContentType(uri.host, response.headers.get('content-type'));
   const contentType = response.headers.get('content-type') ?? '';
   const body = contentType.includes('grpc-web-text')
     ? decodeGrpcWebText(response.body)
@@ -65,6 +81,8 @@ export interface CallOptions {
   /** The access token; none is sent when empty. */
   readonly token?: string;
   readonly timeoutSeconds?: number;
+  /** The session the token came from, so a late or overtaken refusal is retried rightly. */
+  readonly session?: CallSession;
 }
 
 /** The client of one service. The service number picks the host and nothing else. */
@@ -75,10 +93,10 @@ export class GrpcWebClient {
     private readonly connection: ServiceConnection,
   ) {}
 
-  /** One unary call. An unauthenticated failure triggers one shared token refresh and one
-   * retry with the new token. */
+  /** One unary call. An unauthenticated failure gets one retry, with the token of one shared
+   * refresh or with the newer token the session already holds. */
   async call(methodName: string, fields: FieldMap, options: CallOptions = {}): Promise<FieldMap> {
-    const { token = '', timeoutSeconds = 12 } = options;
+    const { token = '', timeoutSeconds = 12, session } = options;
     const path = `${this.servicePath}/${methodName}`;
     const timeoutMs = timeoutSeconds * 1000;
     const send = (bearer: string) =>
@@ -88,9 +106,9 @@ export class GrpcWebClient {
     } catch (failure) {
       const refresh = this.connection.tokenRefresh;
       if (!isUnauthenticatedError(failure) || refresh === undefined) throw failure;
-      const fresh = await refresh.refreshAccessTokenOnce();
-      if (!fresh) throw failure;
-      return send(fresh);
+      const retryToken = await refresh.tokenForRetry(token, session);
+      if (!retryToken) throw failure;
+      return send(retryToken);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { decodeGrpcWebText, parseGrpcWebResponse } from './grpc-web-response';
 import { frameGrpcMessage } from './grpc-web-frame';
@@ -27,6 +28,7 @@ const concat = (...parts: Uint8Array[]) => {
 };
 const message = frameGrpcMessage({ 1: 'hello' });
 const none = new Map<string, string>();
+const moduleUrl = new URL('./grpc-web-response.ts', import.meta.url).href;
 
 function failure(run: () => unknown): RpcError {
   try {
@@ -99,7 +101,49 @@ describe('parseGrpcWebResponse', () => {
       16,
       'bad %E2%82 and %zz ok!',
     ],
-    ['an empty body with no status is an empty success', new Uint8Array(0), none, undefined, ''],
+    [
+      'a status outside the gRPC set is unknown, its text kept',
+      trailer('grpc-status: 17\r\ngrpc-message: odd'),
+      none,
+      2,
+      'odd',
+    ],
+    ['a negative status is unknown', trailer('grpc-status: -3'), none, 2, 'gRPC status -3'],
+    [
+      'a header status outside the set is unknown',
+      new Uint8Array(0),
+      new Map([['grpc-status', '99']]),
+      2,
+      'gRPC status 99',
+    ],
+    [
+      'a trailers-only OK with an empty body is an empty success',
+      new Uint8Array(0),
+      new Map([['grpc-status', '0']]),
+      undefined,
+      '',
+    ],
+    [
+      'an empty body with no status at all is a lost reply',
+      new Uint8Array(0),
+      none,
+      14,
+      'Reply ended without a gRPC status',
+    ],
+    [
+      'data without a trailer or a header status is a lost reply',
+      message,
+      none,
+      14,
+      'Reply ended without a gRPC status',
+    ],
+    [
+      'data and a cut trailer with no header status is a lost reply',
+      concat(message, frame(0x80, utf8.encode('grpc-st'), 15)),
+      none,
+      14,
+      'Reply ended without a gRPC status',
+    ],
   ])('%s', (_name, body, headers, code, text) => {
     if (code === undefined) {
       expect(parseGrpcWebResponse(body, headers)).toBeTypeOf('object');
@@ -111,9 +155,51 @@ describe('parseGrpcWebResponse', () => {
 
   it('ignores a last frame whose length runs past the body, keeping the frames before it', () => {
     const cut = frame(0x80, utf8.encode('grpc-status: 13'), 400);
-    const reply = parseGrpcWebResponse(concat(message, cut), none);
+    const reply = parseGrpcWebResponse(concat(message, cut), new Map([['grpc-status', '0']]));
     expect(fieldText(reply[1])).toBe('hello');
   });
+
+  it('joins many one-byte data frames and skips empty ones', () => {
+    const payload = frameGrpcMessage({ 1: 'namaste', 2: 9 }).subarray(5);
+    const parts = [...payload].flatMap((byte) => [
+      frame(0, new Uint8Array(0)),
+      frame(0, new Uint8Array([byte])),
+    ]);
+    const reply = parseGrpcWebResponse(concat(...parts, trailer('grpc-status: 0')), none);
+    expect([fieldText(reply[1]), reply[2]]).toEqual(['namaste', 9]);
+  });
+
+  // Run under a small heap: a parse that makes an object per frame runs out of memory there.
+  it('reads 8 MiB of tiny frames in a small heap', () => {
+    const script = `
+      import { parseGrpcWebResponse } from ${JSON.stringify(moduleUrl)};
+      const size = 8 * 1024 * 1024;
+      const zeros = new Uint8Array(size);
+      let empty;
+      try { parseGrpcWebResponse(zeros, new Map()); } catch (error) { empty = error.code; }
+      const tiny = new Uint8Array(size - (size % 6));
+      for (let at = 0; at < tiny.length; at += 6) { tiny[at + 4] = 1; tiny[at + 5] = at % 12 === 0 ? 8 : 1; }
+      const trailer = new TextEncoder().encode('grpc-status: 0');
+      const body = new Uint8Array(tiny.length + 5 + trailer.length);
+      body.set(tiny);
+      body[tiny.length] = 0x80;
+      body[tiny.length + 4] = trailer.length;
+      body.set(trailer, tiny.length + 5);
+      const reply = parseGrpcWebResponse(body, new Map());
+      const trailers = new Uint8Array(size).map((_, at) => (at % 5 === 0 ? 0x80 : 0));
+      let noStatus;
+      try { parseGrpcWebResponse(trailers, new Map()); } catch (error) { noStatus = error.code; }
+      console.log(JSON.stringify({ empty, field: reply[1], noStatus }));
+    `;
+    const run = spawnSync(
+      process.execPath,
+      ['--max-old-space-size=48', '--import', 'tsx', '--input-type=module', '-e', script],
+      { encoding: 'utf8' },
+    );
+    expect(run.stderr).not.toMatch(/heap out of memory/);
+    expect(JSON.parse(run.stdout)).toEqual({ empty: 14, field: 1, noStatus: 14 });
+    // A ceiling for starting a second Node on a busy machine, not a speed check.
+  }, 60_000);
 });
 
 describe('text replies', () => {

@@ -1,4 +1,4 @@
-import { GrpcCode } from './grpc-status';
+import { GrpcCode, isGrpcCode } from './grpc-status';
 import { decodeFieldMap } from './field-map-codec';
 import type { FieldMap } from './field-map';
 import { splitGrpcWebFrames } from './grpc-web-frame';
@@ -25,21 +25,28 @@ export function decodeGrpcWebText(body: Uint8Array): Uint8Array {
 }
 
 /** The reply message of a gRPC-Web body, or the `RpcError` its status says. The trailer status
- * wins over the header status; no status at all means success. */
+ * wins over the header status. A reply that carries no status at all was cut off on the way:
+ * whatever data came is not the whole reply. */
 export function parseGrpcWebResponse(
   body: Uint8Array,
   headers: ReadonlyMap<string, string>,
 ): FieldMap {
   const frames = splitGrpcWebFrames(body);
-  const trailer = parseTrailerFrames(frames.trailers);
-  const status = trailer.status ?? parseGrpcStatus(headers.get('grpc-status')) ?? 0;
-  if (status !== 0) {
+  const trailer = parseTrailerFrames(frames.trailer);
+  const status = trailer.status ?? parseGrpcStatus(headers.get('grpc-status'));
+  if (status === undefined) {
+    throw new RpcError(GrpcCode.unavailable, 'Reply ended without a gRPC status');
+  }
+  if (status !== GrpcCode.ok) {
     let message = trailer.message ?? '';
     if (message === '') {
       const header = headers.get('grpc-message');
       message = header !== undefined ? decodeGrpcMessage(header) : '';
     }
-    throw new RpcError(status, message !== '' ? message : `gRPC status ${status}`);
+    throw new RpcError(
+      isGrpcCode(status) ? status : GrpcCode.unknown,
+      message !== '' ? message : `gRPC status ${status}`,
+    );
   }
   return frames.message.length === 0 ? {} : decodeFieldMap(frames.message);
 }

@@ -28,19 +28,29 @@ export interface GrpcTrailer {
   message?: string;
 }
 
-/** Reads "grpc-status" and "grpc-message" out of trailer frames; a later line replaces an
- * earlier one, also across frames. */
-export function parseTrailerFrames(frames: readonly Uint8Array[]): GrpcTrailer {
-  const trailer: GrpcTrailer = {};
-  for (const frame of frames) {
-    for (const line of lenientDecoder.decode(frame).split('\r\n')) {
-      const colon = line.indexOf(':');
-      if (colon < 1) continue;
-      const name = line.slice(0, colon).trim().toLowerCase();
-      const value = line.slice(colon + 1).trim();
-      if (name === 'grpc-status') trailer.status = parseGrpcStatus(value);
-      else if (name === 'grpc-message') trailer.message = decodeGrpcMessage(value);
-    }
+const shortestLine = 'grpc-status:'.length;
+
+/** Reads "grpc-status" and "grpc-message" out of the trailer text (all trailer frames, joined
+ * by line breaks); a later line replaces an earlier one. */
+export function parseTrailerFrames(trailer: Uint8Array | undefined): GrpcTrailer {
+  const parsed: GrpcTrailer = {};
+  if (trailer === undefined) return parsed;
+  const text = lenientDecoder.decode(trailer);
+  for (let start = 0; start <= text.length;) {
+    const found = text.indexOf('\r\n', start);
+    const end = found === -1 ? text.length : found;
+    // Lines too short to name either field are skipped without being cut out.
+    if (end - start >= shortestLine) readTrailerLine(text.slice(start, end), parsed);
+    start = end + 2;
   }
-  return trailer;
+  return parsed;
+}
+
+function readTrailerLine(line: string, into: GrpcTrailer): void {
+  const colon = line.indexOf(':');
+  if (colon < 1) return;
+  const name = line.slice(0, colon).trim().toLowerCase();
+  const value = line.slice(colon + 1).trim();
+  if (name === 'grpc-status') into.status = parseGrpcStatus(value);
+  else if (name === 'grpc-message') into.message = decodeGrpcMessage(value);
 }

@@ -11,8 +11,10 @@ import {
   isTlsError,
   mapTransportError,
   NetworkConnectError,
+  replyTooLargeError,
   RequestTimeoutError,
 } from './transport-errors';
+import { defaultMaxReplyBytes } from './service-settings';
 
 export interface Http2PoolOptions {
   /** PEM certificates trusted besides the system roots. */
@@ -57,11 +59,12 @@ export class Http2Connection {
     return this.closing;
   }
 
-  /** One POST on one new stream. */
+  /** One POST on one new stream; a reply body past `maxReplyBytes` cancels the stream. */
   postOnConnection(
     uri: ServiceUri,
     headers: RequestHeaders,
     body: Uint8Array,
+    maxReplyBytes = defaultMaxReplyBytes,
   ): { reply: Promise<TransportResponse>; cancel: () => void } {
     const outgoing: http2.OutgoingHttpHeaders = {
       ':method': 'POST',
@@ -76,6 +79,7 @@ export class Http2Connection {
       const replyHeaders = new Map<string, string>();
       const trailers = new Map<string, string>();
       const chunks: Buffer[] = [];
+      let received = 0;
       let status = 200;
       stream.on('response', (received) => {
         const code = Number(received[':status']);
@@ -83,7 +87,17 @@ export class Http2Connection {
         copyHeaders(received, replyHeaders);
       });
       stream.on('trailers', (received) => copyHeaders(received, trailers));
-      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('data', (chunk: Buffer) => {
+        if (received > maxReplyBytes) return;
+        received += chunk.length;
+        if (received <= maxReplyBytes) {
+          chunks.push(chunk);
+          return;
+        }
+        chunks.length = 0;
+        reject(replyTooLargeError(uri.host, maxReplyBytes));
+        if (!stream.closed) stream.close(http2.constants.NGHTTP2_CANCEL);
+      });
       stream.on('error', reject);
       stream.on('end', () => {
         this.restartIdleTimer();
@@ -224,6 +238,7 @@ export class Http2ConnectionPool {
     headers: RequestHeaders,
     body: Uint8Array,
     timeoutMs: number,
+    maxReplyBytes = defaultMaxReplyBytes,
   ): Promise<TransportResponse> {
     const key = connectionKey(uri);
     for (let attempt = 0; ; attempt++) {
@@ -231,7 +246,7 @@ export class Http2ConnectionPool {
       const connection = await this.acquireHttp2Connection(uri, timeoutMs);
       try {
         return await withTimeout(uri.host, timeoutMs, () =>
-          connection.postOnConnection(uri, headers, body),
+          connection.postOnConnection(uri, headers, body, maxReplyBytes),
         );
       } catch (failure) {
         if (this.connectionPool.get(key) === connection) this.connectionPool.delete(key);

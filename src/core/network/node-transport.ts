@@ -5,8 +5,8 @@ import { RpcError } from './rpc-error';
 import type { RequestHeaders, ServiceUri, Transport, TransportResponse } from './transport';
 import { Http2ConnectionPool } from './http2-connection-pool';
 import type { Http2PoolOptions } from './http2-connection-pool';
-import { serviceSettings } from './service-settings';
-import { httpStatusError } from './transport-errors';
+import { defaultMaxReplyBytes, serviceSettings } from './service-settings';
+import { httpStatusError, replyTooLargeError } from './transport-errors';
 
 /** The Node transport: pooled HTTP/2 over TLS with ALPN "h2", and plain HTTP/1.1 when TLS is off. */
 export class NodeTransport implements Transport {
@@ -22,8 +22,9 @@ export class NodeTransport implements Transport {
     headers: RequestHeaders,
     body: Uint8Array,
     timeoutMs: number,
+    maxReplyBytes = defaultMaxReplyBytes,
   ): Promise<TransportResponse> {
-    return this.pool.postOverHttp2(uri, headers, body, timeoutMs);
+    return this.pool.postOverHttp2(uri, headers, body, timeoutMs, maxReplyBytes);
   }
 
   postOverHttp1(
@@ -31,6 +32,7 @@ export class NodeTransport implements Transport {
     headers: RequestHeaders,
     body: Uint8Array,
     timeoutMs: number,
+    maxReplyBytes = defaultMaxReplyBytes,
   ): Promise<TransportResponse> {
     this.http1Client ??= new http.Agent({ keepAlive: true });
     const agent = this.http1Client;
@@ -49,7 +51,17 @@ export class NodeTransport implements Transport {
         },
         (response) => {
           const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          let received = 0;
+          response.on('data', (chunk: Buffer) => {
+            received += chunk.length;
+            if (received <= maxReplyBytes) {
+              chunks.push(chunk);
+              return;
+            }
+            clearTimeout(timer);
+            reject(replyTooLargeError(uri.host, maxReplyBytes));
+            request.destroy();
+          });
           response.on('error', (error) => fail(error));
           response.on('end', () => {
             clearTimeout(timer);

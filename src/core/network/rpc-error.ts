@@ -1,4 +1,4 @@
-import { grpcCodeName } from './grpc-status';
+import { GrpcCode, grpcCodeName } from './grpc-status';
 
 export { grpcCodeName };
 
@@ -72,8 +72,11 @@ const unauthenticatedWords = [
   'status 16',
 ];
 
-/** Whether a failure calls for a token refresh. */
+/** Whether a failure calls for a token refresh. A failure with a status says so by its code
+ * alone (a "Booking 4017 not found" is no expired session); the words count only for failures
+ * that carry none. */
 export function isUnauthenticatedError(failure: unknown): boolean {
+  if (failure instanceof RpcError) return failure.code === GrpcCode.unauthenticated;
   const text = errorText(failure).toLowerCase();
   return unauthenticatedWords.some((word) => text.includes(word));
 }

@@ -14,7 +14,11 @@ export interface ServiceSettings {
   readonly extraCaPem: string;
   /** Node only: connect to this address whatever the host name (TLS still checks the name). */
   readonly addressOverride: string;
+  /** The largest reply body taken, in bytes; a longer one fails with RESOURCE_EXHAUSTED. */
+  readonly maxReplyBytes: number;
 }
+
+export const defaultMaxReplyBytes = 16 * 1024 * 1024;
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
 
@@ -45,6 +49,9 @@ export function readServiceSettings(env: Env = buildEnv()): ServiceSettings {
   if (!Number.isInteger(port) || port < 1 || port > 65535) {
     throw new RangeError(`TESSAVORS_SERVICE_PORT must be a port number, not "${portText ?? ''}"`);
   }
+  const maxText = text(env, 'TESSAVORS_MAX_REPLY_BYTES');
+  const maxReplyBytes = maxText !== undefined ? Number(maxText) : defaultMaxReplyBytes;
+  if (!(maxReplyBytes >= 1)) throw new RangeError(`Bad TESSAVORS_MAX_REPLY_BYTES "${maxText}"`);
   return {
     serviceDomain: text(env, 'TESSAVORS_SERVICE_DOMAIN') ?? 'localhost',
     useTls,
@@ -52,6 +59,7 @@ export function readServiceSettings(env: Env = buildEnv()): ServiceSettings {
     userAgentId: text(env, 'TESSAVORS_USER_AGENT_ID') ?? 'tessavors-grpc-web/1.0',
     extraCaPem: text(env, 'TESSAVORS_EXTRA_CA') ?? '',
     addressOverride: text(env, 'TESSAVORS_ADDRESS_OVERRIDE') ?? '',
+    maxReplyBytes,
   };
 }
 

@@ -67,3 +67,11 @@ export function httpStatusError(host: string, status: number): RpcError {
         : GrpcCode.unavailable;
   return new RpcError(code, `${host} returned HTTP ${status}`);
 }
+
+/** The `RpcError` for a reply body that ran past the size limit. */
+export function replyTooLargeError(host: string, maxReplyBytes: number): RpcError {
+  return new RpcError(
+    GrpcCode.resourceExhausted,
+    `Reply from ${host} is larger than ${maxReplyBytes} bytes`,
+  );
+}

@@ -16,20 +16,25 @@ export interface TransportResponse {
 /** Request headers in the order they go out; a later set of the same name replaces the value. */
 export type RequestHeaders = ReadonlyMap<string, string>;
 
-/** Carries framed gRPC-Web POSTs. Node runs them on node:http2 and node:http; the browser and
- * the WebView on fetch. Both map failures to the same `RpcError`s. */
+/**
+ * Carries framed gRPC-Web POSTs. Node runs them on node:http2 and node:http; the browser and
+ * the WebView on fetch. Both map failures to the same `RpcError`s. A reply body longer than
+ * `maxReplyBytes` is given up as soon as it passes the limit (`replyTooLargeError`).
+ */
 export interface Transport {
   postOverHttp2(
     uri: ServiceUri,
     headers: RequestHeaders,
     body: Uint8Array,
     timeoutMs: number,
+    maxReplyBytes?: number,
   ): Promise<TransportResponse>;
   postOverHttp1(
     uri: ServiceUri,
     headers: RequestHeaders,
     body: Uint8Array,
     timeoutMs: number,
+    maxReplyBytes?: number,
   ): Promise<TransportResponse>;
 }
 

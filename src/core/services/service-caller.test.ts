@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fieldText } from '../network/field-readers';
 import { GrpcCode } from '../network/grpc-status';
 import { RpcError, StateError } from '../network/rpc-error';
@@ -61,6 +61,36 @@ describe('ServiceCaller', () => {
     expect(refused).toBeInstanceOf(RpcError);
     expect((refused as RpcError).code).toBe(GrpcCode.unauthenticated);
     expect(await world.local.control.requests({ method: 'RefreshToken' })).toHaveLength(1);
+  });
+
+  it('retries late refusals of the old token with the stored one, without refreshing again', async () => {
+    const { control } = world.local;
+    const { accessToken: old } = await world.signIn(completeMember());
+    const held = method(echoService, 'Echo', { timeoutSeconds: 60 });
+    await control.setFault('Echo', { status: 16, message: 'expired', delayMs: 600_000, times: 4 });
+    const late = [1, 2, 3, 4].map((i) => world.caller.call(held, { 1: `late ${i}` }));
+    await vi.waitFor(async () => expect(await echoRequests()).toHaveLength(4), {
+      timeout: 10_000,
+      interval: 10,
+    });
+    // The first refusal to come back refreshes the session.
+    await control.setFault('Echo', { status: 16, message: 'expired', times: 1 });
+    expect(fieldText((await world.caller.call(echo('required'), { 1: 'first' }))[1])).toBe('first');
+    const fresh = (await world.tokenStore.loadSession()).access;
+    expect(fresh).not.toBe(old);
+
+    await control.endDelays();
+    const replies = await Promise.all(late);
+
+    expect(replies.map((reply) => fieldText(reply[1]))).toEqual(
+      [1, 2, 3, 4].map((i) => `late ${i}`),
+    );
+    expect(await control.requests({ method: 'RefreshToken' })).toHaveLength(1);
+    expect((await echoRequests()).map((r) => r.headers['authorization'])).toEqual([
+      ...Array<string>(5).fill(`Bearer ${old}`),
+      ...Array<string>(5).fill(`Bearer ${fresh ?? ''}`),
+    ]);
+    expect((await world.tokenStore.loadSession()).access).toBe(fresh);
   });
 
   it('keeps one client per service', () => {

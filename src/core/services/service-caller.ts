@@ -50,6 +50,8 @@ export class ServiceCaller {
     overrides: CallOverrides = {},
   ): Promise<FieldMap> {
     const timeoutSeconds = overrides.timeoutSeconds ?? descriptor.timeoutSeconds;
+    // Taken before the read, so a session that changes during it counts as another one.
+    const since = this.session.generation;
     const session = await this.sessionFor(descriptor);
     const fields = typeof request === 'function' ? request(session) : request;
     if (descriptor.session === 'never') {
@@ -67,6 +69,7 @@ export class ServiceCaller {
     return this.client(descriptor.service).call(descriptor.name, fields, {
       token: session.token,
       timeoutSeconds,
+      session: { currentToken: () => this.session.sessionTokenSince(since) },
     });
   }
 

@@ -292,3 +292,49 @@ describe('onChange and generation', () => {
     expect(store.generation).toBe(before);
   });
 });
+
+describe('a refreshed session', () => {
+  const refreshed: SavedSession = { ...saved, accessToken: 'access-3', refreshToken: 'refresh-3' };
+
+  it('is stored while the session it came from is current, and stays that session', async () => {
+    await store.saveSession(saved);
+    const since = store.generation;
+    expect(await store.saveRefreshedSession(refreshed, since)).toBe(true);
+    expect(await store.readSession()).toEqual({ token: 'access-3', userId: 'user-2' });
+    expect(platform.secureStorage.values.get('ml_access_token')).toBe('access-3');
+    expect(store.generation).toBe(since + 1);
+    expect(await store.sessionTokenSince(since)).toBe('access-3');
+  });
+
+  it.each<[string, (store: TokenStore) => Promise<void>, string | undefined]>([
+    ['a sign-out', (s) => s.clearSession(), undefined],
+    ['the next sign-in', (s) => s.saveSession({ ...saved, accessToken: 'other' }), 'other'],
+  ])('is dropped after %s', async (_name, change, left) => {
+    await store.saveSession(saved);
+    const since = store.generation;
+    await change(store);
+    expect(await store.saveRefreshedSession(refreshed, since)).toBe(false);
+    expect((await store.loadSession()).access).toBe(left);
+    expect(platform.secureStorage.values.get('ml_access_token')).toBe(left);
+    // That session is over: nothing may be sent for it any more.
+    expect(await store.sessionTokenSince(since)).toBeUndefined();
+  });
+
+  it('is dropped after another refresh of the same session', async () => {
+    await store.saveSession(saved);
+    const since = store.generation;
+    expect(await store.saveRefreshedSession(refreshed, since)).toBe(true);
+    expect(await store.saveRefreshedSession({ ...refreshed, accessToken: 'late' }, since)).toBe(
+      false,
+    );
+    expect(await store.sessionTokenSince(since)).toBe('access-3');
+  });
+
+  it('names the token of a session read from storage, and the empty text while signed out', async () => {
+    seed(stored);
+    const since = store.generation;
+    expect(await store.sessionTokenSince(since)).toBe('access-1');
+    await store.clearSession();
+    expect(await store.sessionTokenSince(store.generation)).toBe('');
+  });
+});

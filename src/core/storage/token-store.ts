@@ -103,6 +103,9 @@ export class TokenStore {
   private sessionCache: Session | undefined;
   // Advanced by every save and clear: a load or save overtaken by one of them must not store.
   private generationCount = 0;
+  // The generation at which the current session (or the signed-out state) began; a refresh
+  // keeps the session it refreshed.
+  private sessionBegan = 0;
   private readonly listeners = new Set<(session: Readonly<Session> | undefined) => void>();
 
   constructor(platform: {
@@ -165,11 +168,41 @@ export class TokenStore {
   }
 
   /**
-   * Stores a session after a sign-in or refresh. Never fails: a failed write ends the writes, yet
-   * the in-memory session is replaced so this run keeps working.
+   * Stores the session of a sign-in. Never fails: a failed write ends the writes, yet the
+   * in-memory session is replaced so this run keeps working.
    */
   async saveSession(saved: SavedSession): Promise<void> {
     this.generationCount += 1;
+    this.sessionBegan = this.generationCount;
+    await this.store(saved);
+  }
+
+  /**
+   * Stores the result of a refresh that began at generation `since`, only while nothing was
+   * saved or cleared since: a refresh overtaken by a sign-out, a sign-in or another refresh must
+   * not bring its session back. The refreshed session stays the session it came from. Answers
+   * whether it was stored; never fails.
+   */
+  async saveRefreshedSession(saved: SavedSession, since: number): Promise<boolean> {
+    if (since !== this.generationCount) return false;
+    this.generationCount += 1;
+    await this.store(saved);
+    return true;
+  }
+
+  /**
+   * The access token now stored for the session that was current at generation `since` (the
+   * empty text when that was no session); undefined once that session has ended with a sign-out
+   * or the next sign-in. Its refreshes keep it the same session.
+   */
+  async sessionTokenSince(since: number): Promise<string | undefined> {
+    if (since < this.sessionBegan) return undefined;
+    const session = await this.loadSession();
+    if (since < this.sessionBegan) return undefined;
+    return session.access ?? '';
+  }
+
+  private async store(saved: SavedSession): Promise<void> {
     const mine = this.generationCount;
     const session: Session = {
       access: saved.accessToken,
@@ -217,6 +250,7 @@ export class TokenStore {
   async clearSession(): Promise<void> {
     this.sessionCache = undefined;
     this.generationCount += 1;
+    this.sessionBegan = this.generationCount;
     this.announce(undefined);
     for (const [, key] of secureKeys) {
       try {

@@ -4,7 +4,8 @@ import { ImageByteCache, resetImageByteCacheForTests } from '../../core/media/im
 import type { MemoryPlatform } from '../../core/platform/app-platform';
 import { ServiceCaller } from '../../core/services/service-caller';
 import { TokenStore } from '../../core/storage/token-store';
-import { setUpTestWorld } from '../../test-support/test-world';
+import { method } from '../../core/services/method-descriptor';
+import { demoMember, setUpTestWorld } from '../../test-support/test-world';
 import { ACCOUNT_DATA_KEYS, AuthRepository } from './auth-repository';
 import { AuthChannel, AuthServiceClient } from './auth-service-client';
 
@@ -244,6 +245,21 @@ describe('restore', () => {
     expect(repository.needsBackgroundRefresh).toBe(false);
   });
 
+  it('gives none and stores nothing when signed out while the renewal was on its way', async () => {
+    await signedInThenRestarted();
+    const { control } = world.local;
+    await control.setFault('RefreshToken', { delayMs: 600_000, times: 1 });
+    const restored = repository.restore();
+    await vi.waitFor(
+      async () => expect(await control.requests({ method: 'RefreshToken' })).toHaveLength(1),
+      { timeout: 10_000, interval: 10 },
+    );
+    await repository.wipeLocalAccountData();
+    await control.endDelays();
+    expect(await restored).toBeUndefined();
+    expect(ACCOUNT_DATA_KEYS.session.filter((key) => key in secure())).toEqual([]);
+  });
+
   it('answers from the phone alone without a refresh token', async () => {
     expect(await repository.restore()).toBeUndefined();
     platform.secureStorage.values.set('ml_access_token', 'access-only');
@@ -275,6 +291,76 @@ describe('refresh', () => {
     await repository.loginWithPassword(asha.email, password);
     await world.local.control.setFault('RefreshToken', { status: 16, message: 'expired' });
     expect(await repository.refresh()).toBe(false);
+  });
+});
+
+describe('a refresh overtaken by a sign-out or a member switch', () => {
+  const echo = method({ id: 9999, host: 'api', path: '/platformtest.EchoService' }, 'Echo', {
+    timeoutSeconds: 60,
+  });
+  const nextMember = demoMember((member) => member.userId !== asha.userId);
+
+  /**
+   * A call refused as expired whose token refresh is held at the server until `endDelays`. The
+   * sign-out's own call does not get through, so the server still honours the refresh when it
+   * comes to it, as it would have had it answered before the sign-out.
+   */
+  async function callWithHeldRefresh(): Promise<{ outcome: Promise<unknown> }> {
+    const { control } = world.local;
+    await control.setFault('Echo', { status: 16, message: 'token expired', times: 1 });
+    await control.setFault('RefreshToken', { delayMs: 600_000, times: 1 });
+    await control.setFault('Logout', { status: 14, message: 'offline', times: 1 });
+    const outcome = world.caller.call(echo, { 1: 'mine' }).then(
+      () => 'retried',
+      (failure: unknown) => failure,
+    );
+    await vi.waitFor(
+      async () => expect(await control.requests({ method: 'RefreshToken' })).toHaveLength(1),
+      { timeout: 10_000, interval: 10 },
+    );
+    return { outcome };
+  }
+
+  const sentTokens = async () =>
+    (await world.local.control.requests({ method: 'Echo' })).map((r) => r.headers.authorization);
+
+  it('does not bring the session back after a sign-out, and sends no retry', async () => {
+    const first = await world.signIn(asha.userId);
+    const { outcome } = await callWithHeldRefresh();
+    await repository.signOutAndWipe();
+    await world.local.control.endDelays();
+
+    expect(await outcome).toMatchObject({ code: 16, message: 'token expired' });
+    expect(await tokenStore.loadSession()).toEqual({
+      access: undefined,
+      refresh: undefined,
+      userId: undefined,
+      email: undefined,
+      phone: undefined,
+    });
+    expect(ACCOUNT_DATA_KEYS.session.filter((key) => key in secure())).toEqual([]);
+    expect(await sentTokens()).toEqual([`Bearer ${first.accessToken}`]);
+  });
+
+  it("keeps the next member's session when the last member's refresh comes back", async () => {
+    const first = await world.signIn(asha.userId);
+    const { outcome } = await callWithHeldRefresh();
+    await repository.signOutAndWipe();
+    const next = await world.signIn(nextMember);
+    await world.local.control.endDelays();
+
+    expect(await outcome).toMatchObject({ code: 16, message: 'token expired' });
+    expect(await tokenStore.loadSession()).toMatchObject({
+      access: next.accessToken,
+      refresh: next.refreshToken,
+      userId: nextMember.userId,
+    });
+    expect(secure()).toMatchObject({
+      ml_access_token: next.accessToken,
+      ml_refresh_token: next.refreshToken,
+      ml_user_id: nextMember.userId,
+    });
+    expect(await sentTokens()).toEqual([`Bearer ${first.accessToken}`]);
   });
 });
 

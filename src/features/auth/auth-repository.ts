@@ -6,7 +6,7 @@ import { method } from '../../core/services/method-descriptor';
 import { buildUpdateProfileRequest } from '../../core/services/profile-requests';
 import { serviceCatalog } from '../../core/services/service-catalog';
 import { joinMemberStoredKeys } from '../../core/storage/member-stored-keys';
-import type { Session, TokenStore } from '../../core/storage/token-store';
+import type { SavedSession, Session, TokenStore } from '../../core/storage/token-store';
 import { newUuid } from '../../core/ui/new-uuid';
 import { businessMemberKeys } from '../business/business-member-keys';
 import { peopleMemberKeys } from '../people/people-member-keys';
@@ -64,6 +64,16 @@ export interface AuthRepositoryOptions {
 
 function text(value: string | undefined): string {
   return value ?? '';
+}
+
+function savedSession(result: AuthResult, user: AuthUser | undefined): SavedSession {
+  return {
+    accessToken: result.accessToken,
+    refreshToken: result.refreshToken,
+    userId: user?.userId ?? '',
+    email: user?.email ?? '',
+    phone: user?.phone ?? '',
+  };
 }
 
 /**
@@ -192,6 +202,7 @@ export class AuthRepository {
   /** At start-up: the server's fresh session, the stored one kept offline, or none when dead. */
   async restore(): Promise<AuthResult | undefined> {
     this.needsBackgroundRefresh = false;
+    const since = this.tokenStore.generation;
     const session = await this.tokenStore.loadSession();
     const refreshToken = text(session.refresh);
     if (refreshToken === '' && text(session.access) === '') return undefined;
@@ -208,7 +219,8 @@ export class AuthRepository {
       if (deadSessionWords.some((word) => message.includes(word))) return undefined;
       return this.offlineSessionResult(session);
     }
-    await this.saveSession(result, this.refreshedUser(result, session));
+    // Signed out meanwhile: the renewed session must not come back.
+    if (!(await this.saveRefreshedSession(result, session, since))) return undefined;
     return result;
   }
 
@@ -233,16 +245,26 @@ export class AuthRepository {
 
   /** A new access token for the stored session; false on any refusal or failure. */
   async refresh(): Promise<boolean> {
+    return (await this.refreshAccessToken()) !== undefined;
+  }
+
+  /**
+   * Refreshes the stored session and answers its new access token; nothing on any refusal or
+   * failure, and nothing when the session changed while the refresh ran (a sign-out, or another
+   * member signed in): the late reply is not stored. Never fails.
+   */
+  async refreshAccessToken(): Promise<string | undefined> {
     try {
+      const since = this.tokenStore.generation;
       const session = await this.tokenStore.loadSession();
       const refreshToken = text(session.refresh);
-      if (refreshToken === '') return false;
+      if (refreshToken === '') return undefined;
       const result = await this.client.requestTokenRefresh(refreshToken);
-      if (!result.success) return false;
-      await this.saveSession(result, this.refreshedUser(result, session));
-      return true;
+      if (!result.success) return undefined;
+      const saved = await this.saveRefreshedSession(result, session, since);
+      return saved ? result.accessToken : undefined;
     } catch {
-      return false;
+      return undefined;
     }
   }
 
@@ -350,13 +372,16 @@ export class AuthRepository {
   }
 
   private async saveSession(result: AuthResult, user: AuthUser | undefined): Promise<void> {
-    await this.tokenStore.saveSession({
-      accessToken: result.accessToken,
-      refreshToken: result.refreshToken,
-      userId: user?.userId ?? '',
-      email: user?.email ?? '',
-      phone: user?.phone ?? '',
-    });
+    await this.tokenStore.saveSession(savedSession(result, user));
+  }
+
+  private saveRefreshedSession(
+    result: AuthResult,
+    session: Session,
+    since: number,
+  ): Promise<boolean> {
+    const saved = savedSession(result, this.refreshedUser(result, session));
+    return this.tokenStore.saveRefreshedSession(saved, since);
   }
 
   // The reply's user when it sent one, else the one already stored.
