@@ -6,15 +6,18 @@ import type { BenchShape, CodecName } from './codec-shape';
 
 // The app codec against @bufbuild/protobuf on three reply shapes, small to large. Every codec
 // starts from the same records, writes the same bytes and reads the same values back (checked
-// before timing). Rounds interleave all shapes and codecs, rotating their order, so that every
-// ratio compares runs that saw the same machine load; min, median and max are over the rounds.
+// before timing). Each round runs every shape, and within a shape takes turns between the codecs
+// in short slices, so that a burst of load elsewhere on the machine lands on all of them alike;
+// min, median and max are over the rounds.
 
-const rounds = Math.max(10, Number(process.env.CODEC_BENCH_ROUNDS) || 15);
+const rounds = Math.max(10, Number(process.env.CODEC_BENCH_ROUNDS) || 20);
 const warmUpRounds = 3;
+/** Turns per codec, shape and round. */
+const slices = 10;
 const codecs: readonly CodecName[] = ['app', 'writerReader', 'generated'];
 const labels: Record<Exclude<CodecName, 'app'>, string> = {
   writerReader: 'vs BinaryWriter/Reader',
-  generated: 'vs generated messages  ',
+  generated: 'vs generated messages ',
 };
 
 type Phase = 'encode' | 'decode';
@@ -33,17 +36,30 @@ function time(iterations: number, work: () => unknown): number {
   return performance.now() - started;
 }
 
+/** Turns per codec in a round and encodes or decodes per turn. */
+function turnsOf(shape: BenchShape): { turns: number; batch: number } {
+  const turns = Math.min(slices, shape.iterations);
+  return { turns, batch: Math.round(shape.iterations / turns) };
+}
+
 function timeRound(shape: BenchShape, round: number, timings: Timings | undefined): void {
-  for (let k = 0; k < codecs.length; k++) {
-    const codec = codecs[(round + k) % codecs.length] as CodecName;
-    const encode = shape.encode[codec];
-    const decode = shape.decode[codec];
-    const bytes = shape.bytes;
-    const encodeMs = time(shape.iterations, () => encode().length);
-    const decodeMs = time(shape.iterations, () => decode(bytes));
-    timings?.[codec].encode.push(encodeMs);
-    timings?.[codec].decode.push(decodeMs);
+  const { turns, batch } = turnsOf(shape);
+  const bytes = shape.bytes;
+  const spent = codecs.map(() => ({ encode: 0, decode: 0 }));
+  for (let turn = 0; turn < turns; turn++) {
+    for (let k = 0; k < codecs.length; k++) {
+      const index = (round + turn + k) % codecs.length;
+      const encode = shape.encode[codecs[index] as CodecName];
+      const decode = shape.decode[codecs[index] as CodecName];
+      const into = spent[index] as Record<Phase, number>;
+      into.encode += time(batch, () => encode().length);
+      into.decode += time(batch, () => decode(bytes));
+    }
   }
+  codecs.forEach((codec, index) => {
+    timings?.[codec].encode.push(spent[index]?.encode ?? 0);
+    timings?.[codec].decode.push(spent[index]?.decode ?? 0);
+  });
 }
 
 function spread(ratios: number[]): string {
@@ -63,11 +79,15 @@ function median(values: readonly number[]): number {
 }
 
 function report(shape: BenchShape, timings: Timings): string[] {
-  const perOp = (ms: number) => ((ms / shape.iterations) * 1000).toFixed(1);
+  const { turns, batch } = turnsOf(shape);
+  const ops = turns * batch;
+  const perOp = (values: readonly number[]) => ((median(values) / ops) * 1000).toFixed(1);
   const app = timings.app;
   const lines = [
-    `  ${shape.name}, ${shape.bytes.length} bytes, ${shape.iterations} ops per codec and round;` +
-      ` app median ${perOp(median(app.encode))} µs encode, ${perOp(median(app.decode))} µs decode`,
+    `  ${shape.name}, ${shape.bytes.length} bytes, ${ops} encodes and decodes per codec and round`,
+    `    median µs per op, encode / decode: app ${perOp(app.encode)} / ${perOp(app.decode)},` +
+      ` BinaryWriter/Reader ${perOp(timings.writerReader.encode)} / ${perOp(timings.writerReader.decode)},` +
+      ` generated ${perOp(timings.generated.encode)} / ${perOp(timings.generated.decode)}`,
   ];
   for (const other of ['writerReader', 'generated'] as const) {
     const them = timings[other];
@@ -100,8 +120,8 @@ export async function runCodecBench(): Promise<string[]> {
   }
   if (sink < 0) console.log(sink);
   return [
-    `codec: app codec time / other codec time, min / median / max over ${rounds} interleaved rounds` +
-      ' (goal: both <= 1.00 vs BinaryWriter/Reader)',
+    `codec: app codec time / other codec time, min / median / max over ${rounds} interleaved` +
+      ' rounds (goal: both <= 1.00 vs BinaryWriter/Reader)',
     ...shapes.flatMap((shape, i) => report(shape, timings[i] as Timings)),
   ];
 }

@@ -1,7 +1,8 @@
 import { WireType } from '@bufbuild/protobuf/wire';
 import type { BinaryReader, BinaryWriter } from '@bufbuild/protobuf/wire';
 import type { FieldMap, FieldValue } from '../src/core/network/field-map';
-import { fieldByteStrings, fieldMessage } from '../src/core/network/field-readers';
+import { decodeFieldMap } from '../src/core/network/field-map-codec';
+import { fieldByteStrings } from '../src/core/network/field-readers';
 
 // One message shape of the codec bench, coded three ways: the app codec (records to field maps
 // and back through the field readers), @bufbuild/protobuf's BinaryWriter and BinaryReader used by
@@ -103,12 +104,7 @@ export const seconds = (date: Date | undefined): number =>
 
 /** A repeated message field read the way the facades read one. */
 export function messages<T>(value: FieldValue, read: (map: FieldMap) => T): T[] {
-  const result: T[] = [];
-  for (const bytes of fieldByteStrings(value)) {
-    const map = fieldMessage(bytes);
-    if (map) result.push(read(map));
-  }
-  return result;
+  return fieldByteStrings(value).map((bytes) => read(decodeFieldMap(bytes)));
 }
 
 /** A Timestamp of whole seconds, left out when unset as the app codec leaves it out. */

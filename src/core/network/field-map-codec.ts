@@ -534,7 +534,8 @@ delete emptyFieldMap[0];
  */
 export function decodeFieldMap(bytes: Uint8Array): FieldMap {
   const map: Record<number, FieldValue> = { ...emptyFieldMap };
-  const buffer = bytes.buffer;
+  // Read on first use: the getter is not inlined, and many small messages hold numbers only.
+  let buffer: ArrayBufferLike | undefined;
   const base = bytes.byteOffset;
   const end = bytes.length;
   let pos = 0;
@@ -562,6 +563,7 @@ export function decodeFieldMap(bytes: Uint8Array): FieldMap {
         length = varintLo;
       }
       if (length > end - pos) break;
+      buffer ??= bytes.buffer;
       const value = new Uint8Array(buffer, base + pos, length);
       pos += length;
       const earlier = map[field];
@@ -582,6 +584,7 @@ export function decodeFieldMap(bytes: Uint8Array): FieldMap {
     } else if (wireType === wireFixed64 || wireType === wireFixed32) {
       const size = wireType === wireFixed64 ? 8 : 4;
       if (size > end - pos) break;
+      buffer ??= bytes.buffer;
       map[field] = new Uint8Array(buffer, base + pos, size);
       pos += size;
     } else {
