@@ -131,6 +131,21 @@ describe('encodeFieldMap', () => {
     expect(map[3]).toBe(7);
   });
 
+  it('keeps large results intact while messages of other sizes follow', () => {
+    const sizes = [40_000, 300_000, 300_000, 290_000, 20_000, 310_000, 50_000, 100, 70_000];
+    const results = sizes.map((size, i) =>
+      encodeFieldMap({ 1: i + 1, 2: new Uint8Array(size).fill(i + 1), 3: 'end' }),
+    );
+    results.forEach((bytes, i) => {
+      const map = decodeFieldMap(bytes);
+      const payload = map[2] as Uint8Array;
+      expect(map[1]).toBe(i + 1);
+      expect(payload.length).toBe(sizes[i]);
+      expect(payload.every((byte) => byte === i + 1)).toBe(true);
+      expect(fieldText(map[3])).toBe('end');
+    });
+  });
+
   it('encodes a map whose getter encodes another map', () => {
     const inner = { 1: 'inner' };
     const outer = {

@@ -153,10 +153,12 @@ class FieldWriter {
       this.buf = slab;
       this.view = slabView;
     } else {
-      let size = Math.max(this.buf.length, slabSize) * 2;
-      while (size < need) size *= 2;
-      // Leaving the slab: room for the last large message and an eighth more, if that is more.
-      if (this.inSlab) size = Math.max(size, largeLength + (largeLength >>> 3) + slabTail);
+      // Leaving the slab: room for the last large message and an eighth more, when that will do.
+      let size = this.inSlab ? largeLength + (largeLength >>> 3) + slabTail : 0;
+      if (size < need) {
+        size = Math.max(this.buf.length, slabSize) * 2;
+        while (size < need) size *= 2;
+      }
       this.buf = new Uint8Array(size);
       this.view = new DataView(this.buf.buffer);
       this.inSlab = false;
