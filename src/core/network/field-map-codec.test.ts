@@ -5,6 +5,7 @@ import type { FieldMap, FieldValue } from './field-map';
 import { decodeFieldMap, encodeFieldMap } from './field-map-codec';
 import {
   fieldBigInt,
+  fieldBool,
   fieldByteStrings,
   fieldDouble,
   fieldMessage,
@@ -128,6 +129,21 @@ describe('encodeFieldMap', () => {
     expect(nested?.[1]).toEqual(big);
     expect(fieldText(nested?.[2])).toBe('tail');
     expect(map[3]).toBe(7);
+  });
+
+  it('keeps large results intact while messages of other sizes follow', () => {
+    const sizes = [40_000, 300_000, 300_000, 290_000, 20_000, 310_000, 50_000, 100, 70_000];
+    const results = sizes.map((size, i) =>
+      encodeFieldMap({ 1: i + 1, 2: new Uint8Array(size).fill(i + 1), 3: 'end' }),
+    );
+    results.forEach((bytes, i) => {
+      const map = decodeFieldMap(bytes);
+      const payload = map[2] as Uint8Array;
+      expect(map[1]).toBe(i + 1);
+      expect(payload.length).toBe(sizes[i]);
+      expect(payload.every((byte) => byte === i + 1)).toBe(true);
+      expect(fieldText(map[3])).toBe('end');
+    });
   });
 
   it('encodes a map whose getter encodes another map', () => {
@@ -272,6 +288,7 @@ function generator(seed: number) {
 }
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
+const wellFormed = (text: string) => new TextDecoder().decode(utf8(text));
 
 /** Reads `bytes` with the reference reader and checks every field against `map`. */
 function expectReferenceReads(bytes: Uint8Array, map: FieldMap): void {
@@ -452,6 +469,130 @@ describe('round trips against @bufbuild/protobuf', () => {
       if (last?.kind === 'double' || last?.kind === 'float') {
         expect(fieldDouble(decoded[last.field])).toBe(last.value);
       }
+    }
+  });
+});
+
+type Random = ReturnType<typeof generator>;
+
+/** A request map with every kind, lists of maps and values that are left out when empty. */
+function requestMap(random: Random, depth: number): Record<number, FieldValue> {
+  const result: Record<number, FieldValue> = {};
+  const size = random.int(depth === 0 ? 14 : 6);
+  for (let i = 0; i < size; i++) {
+    const field = random.pick([1 + random.int(16), 1 + random.int(300), 2 ** 29 - 1]);
+    result[field] = requestValue(random, depth);
+  }
+  return result;
+}
+
+function requestValue(random: Random, depth: number): FieldValue {
+  const nested = depth < 3;
+  switch (random.int(nested ? 11 : 9)) {
+    case 0:
+      return random.pick([random.text(), 'x\ud800', '\udc00😀']);
+    case 1:
+      return random.pick([true, false]);
+    case 2:
+      return random.integer();
+    case 3:
+      return double(random.real());
+    case 4:
+      return random.pick<FieldValue>(['', 0, 0n, double(0), double(-0), null, undefined, []]);
+    case 5:
+      return Array.from({ length: 1 + random.int(4) }, () => random.pick(['', random.text()]));
+    case 6:
+      return random.bytes();
+    case 7:
+      return Array.from({ length: 1 + random.int(3) }, random.bytes);
+    case 8:
+      return random.pick<FieldValue>([{}, { 1: '' }, { 2: { 3: 0 } }, [new Uint8Array(0)]]);
+    case 9:
+      return requestMap(random, depth + 1);
+    default:
+      return Array.from({ length: 1 + random.int(4) }, () => requestMap(random, depth + 1));
+  }
+}
+
+/** The value of `source` that the `index`-th occurrence of a field on the wire came from (empty
+ * texts of a list are not written). */
+function sourceItem(value: FieldValue, index: number): FieldValue {
+  if (!Array.isArray(value)) return value;
+  const items = value as readonly FieldValue[];
+  return (typeof items[0] === 'string' ? items.filter((item) => item !== '') : items)[index];
+}
+
+/** Reads `bytes` with the reference reader, taking each field's kind from the map it came from
+ * and checking that the value read is the one sent. */
+function referenceRecords(bytes: Uint8Array, source: FieldMap): WireRecord[] {
+  const reader = new BinaryReader(bytes);
+  const records: WireRecord[] = [];
+  const seen = new Map<number, number>();
+  while (reader.pos < reader.len) {
+    const [field, wireType] = reader.tag();
+    const index = seen.get(field) ?? 0;
+    seen.set(field, index + 1);
+    const sent = sourceItem(source[field], index);
+    if (typeof sent === 'string') {
+      const value = reader.string();
+      // Lone surrogates travel as U+FFFD.
+      expect(value).toBe(wellFormed(sent));
+      records.push({ field, kind: 'string', value });
+    } else if (typeof sent === 'boolean' || typeof sent === 'number' || typeof sent === 'bigint') {
+      const value = BigInt(reader.int64());
+      expect(value).toBe(BigInt.asIntN(64, BigInt(sent)));
+      records.push({ field, kind: 'int64', value });
+    } else if (sent instanceof Double) {
+      const value = reader.double();
+      expect(value).toBe(sent.value);
+      records.push({ field, kind: 'double', value });
+    } else if (sent instanceof Uint8Array) {
+      const value = reader.bytes();
+      expect(value).toEqual(sent);
+      records.push({ field, kind: 'bytes', value });
+    } else {
+      expect(wireType).toBe(WireType.LengthDelimited);
+      records.push({ field, kind: 'message', value: referenceRecords(reader.bytes(), sent ?? {}) });
+    }
+  }
+  return records;
+}
+
+/** A decoded reply read back into a request map, each field read as the kind it was sent as. */
+function requestFromReply(reply: FieldMap, source: FieldMap): FieldMap {
+  const result: Record<number, FieldValue> = {};
+  for (const key of Object.keys(reply)) {
+    const field = Number(key);
+    const read = reply[field];
+    const sent = source[field];
+    const first = sourceItem(sent, 0);
+    const occurrences = Array.isArray(read) ? (read as readonly Uint8Array[]) : [read];
+    if (typeof sent === 'string') result[field] = fieldText(read);
+    else if (typeof first === 'string') result[field] = fieldTextList(read);
+    else if (typeof sent === 'boolean') result[field] = fieldBool(read);
+    else if (typeof sent === 'number' || typeof sent === 'bigint') result[field] = read;
+    else if (sent instanceof Double) result[field] = double(fieldDouble(read));
+    else if (sent instanceof Uint8Array || first instanceof Uint8Array) result[field] = read;
+    else if (Array.isArray(sent)) {
+      result[field] = occurrences.map((bytes, i) =>
+        requestFromReply(decodeFieldMap(bytes as Uint8Array), sourceItem(sent, i) as FieldMap),
+      );
+    } else result[field] = requestFromReply(fieldMessage(read) ?? {}, sent as FieldMap);
+  }
+  return result;
+}
+
+describe('seeded round trips through @bufbuild/protobuf', () => {
+  it.each([1, 2, 3, 4])('writes the bytes the reference writes, both ways (seed %i)', (seed) => {
+    const random = generator(seed * 7919);
+    for (let i = 0; i < 100; i++) {
+      const map = requestMap(random, 0);
+      const bytes = encodeFieldMap(map).slice();
+      const records = referenceRecords(bytes, map);
+      const rewritten = writeRecords(new BinaryWriter(), records).finish();
+      expect(hex(rewritten)).toBe(hex(bytes));
+      const back = requestFromReply(decodeFieldMap(rewritten), map);
+      expect(hex(encodeFieldMap(back))).toBe(hex(bytes));
     }
   });
 });

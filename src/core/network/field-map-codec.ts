@@ -15,8 +15,9 @@ const minInt64 = -(2n ** 63n);
 const maxUint64 = 2n ** 64n - 1n;
 /** Deeper nesting than this is taken for a cycle in the map. */
 const maxDepth = 100;
-/** Strings up to this length are copied by hand; longer ones go through `encodeInto`. */
-const shortText = 32;
+/** Texts up to this length are encoded by hand: below it `encodeInto`'s fixed cost per call
+ * outweighs the copy loop. */
+const shortText = 48;
 
 const textEncoder = new TextEncoder();
 
@@ -66,19 +67,31 @@ function checkFieldNumber(field: number): void {
   }
 }
 
-// Messages are written straight into a shared slab and handed out as views of it: allocating an
-// ArrayBuffer per message costs far more than encoding a short one, and repeated messages are
-// encoded one element at a time.
+/** A plain object, so a nested field map (arrays, byte strings and `Double`s have other
+ * prototypes). */
+function isPlainMap(value: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+// Short messages are written straight into a shared slab and handed out as views of it:
+// allocating an ArrayBuffer per message costs far more than encoding a short one. A message that
+// outgrows the slab moves to a buffer of its own, sized from the last such message so that a
+// large message is neither regrown from small nor copied out at the end.
 const slabSize = 32768;
 /** A fresh slab is started when less than this is left of the current one. */
 const slabTail = 1024;
-/** A message that outgrows its private buffer's first half by less than this keeps the buffer. */
-const keptSlack = 65536;
+/** Unused space a message may leave at the end of its own buffer, beyond a quarter of its
+ * length, before it is copied out rather than handed out as a view. */
+const keptSlack = 4096;
 const noBytes = new Uint8Array(0);
 const noView = new DataView(noBytes.buffer);
 let slab = new Uint8Array(slabSize);
 let slabView = new DataView(slab.buffer);
 let slabUsed = 0;
+/** Length of the last message that outgrew the slab, if not beyond `maxLengthHint`. */
+let largeLength = 0;
+const maxLengthHint = 8 * 1024 * 1024;
 
 function newSlab(): void {
   slab = new Uint8Array(slabSize);
@@ -87,7 +100,7 @@ function newSlab(): void {
 }
 
 /** Writes one message from `start` on in `buf`. Positions that live across a write are kept
- * relative to `start`, because growing moves the message to a new buffer. */
+ * relative to `start`, because growing moves the message to another buffer. */
 class FieldWriter {
   buf = noBytes;
   view = noView;
@@ -111,13 +124,14 @@ class FieldWriter {
     this.inSlab = shared;
   }
 
-  finish(): Uint8Array {
+  finish(shared: boolean): Uint8Array {
     const length = this.pos - this.start;
     if (this.inSlab) {
       slabUsed = (this.pos + 7) & ~7;
       return new Uint8Array(this.buf.buffer, this.start, length);
     }
-    if (this.buf.length - length > keptSlack) return this.buf.slice(0, length);
+    if (shared) largeLength = length <= maxLengthHint ? length : 0;
+    if (this.buf.length - length > keptSlack + (length >>> 2)) return this.buf.slice(0, length);
     return new Uint8Array(this.buf.buffer, 0, length);
   }
 
@@ -139,8 +153,12 @@ class FieldWriter {
       this.buf = slab;
       this.view = slabView;
     } else {
-      let size = Math.max(this.buf.length, slabSize) * 2;
-      while (size < need) size *= 2;
+      // Leaving the slab: room for the last large message and an eighth more, when that will do.
+      let size = this.inSlab ? largeLength + (largeLength >>> 3) + slabTail : 0;
+      if (size < need) {
+        size = Math.max(this.buf.length, slabSize) * 2;
+        while (size < need) size *= 2;
+      }
       this.buf = new Uint8Array(size);
       this.view = new DataView(this.buf.buffer);
       this.inSlab = false;
@@ -179,42 +197,54 @@ class FieldWriter {
     this.pos = pos;
   }
 
-  /** A length prefix followed by the UTF-8 bytes of a non-empty text. */
-  text(value: string): void {
+  /** A tag and a non-empty text: its UTF-8 length, then its bytes. */
+  text(tag: number, value: string): void {
     const length = value.length;
-    if (length <= shortText) {
-      this.ensure(length * 3 + 5);
-      const buf = this.buf;
-      const start = this.pos + 1;
-      let i = 0;
-      for (; i < length; i++) {
-        const code = value.charCodeAt(i);
-        if (code > 0x7f) break;
-        buf[start + i] = code;
-      }
-      if (i === length) {
-        buf[this.pos] = length;
-        this.pos = start + length;
-        return;
-      }
-    } else {
-      this.ensure(length * 3 + 5);
+    this.ensure(length * 3 + 10);
+    this.uint32(tag);
+    if (length > shortText) {
+      this.longText(value);
+      return;
     }
+    const buf = this.buf;
+    // Short texts take fewer than 128 bytes, so one byte is reserved for the length.
+    const start = this.pos + 1;
+    let i = 0;
+    for (; i < length; i++) {
+      const code = value.charCodeAt(i);
+      if (code > 0x7f) break;
+      buf[start + i] = code;
+    }
+    let end = i === length ? start + length : utf8(value, i, buf, start + i);
+    const written = end - start;
+    if (written >= 0x80) {
+      buf.copyWithin(start + 1, start, end);
+      buf[start] = written >>> 7;
+      buf[start - 1] = (written & 0x7f) | 0x80;
+      end++;
+    } else {
+      buf[start - 1] = written;
+    }
+    this.pos = end;
+  }
+
+  longText(value: string): void {
     // Bytes are at least the code units and at most three times as many; guess the prefix from
     // the lower bound and move the payload in the rare case the guess was short.
-    const guess = varint32Size(length);
+    const guess = varint32Size(value.length);
     const start = this.pos;
-    const written = textEncoder.encodeInto(value, this.buf.subarray(start + guess)).written;
+    const buf = this.buf;
+    const into = new Uint8Array(buf.buffer, buf.byteOffset + start + guess);
+    const written = textEncoder.encodeInto(value, into).written;
     const prefix = varint32Size(written);
-    if (prefix !== guess) {
-      this.buf.copyWithin(start + prefix, start + guess, start + guess + written);
-    }
+    if (prefix !== guess) buf.copyWithin(start + prefix, start + guess, start + guess + written);
     this.uint32(written);
     this.pos += written;
   }
 
-  bytes(value: Uint8Array): void {
-    this.ensure(value.length + 5);
+  bytes(tag: number, value: Uint8Array): void {
+    this.ensure(value.length + 10);
+    this.uint32(tag);
     this.uint32(value.length);
     this.buf.set(value, this.pos);
     this.pos += value.length;
@@ -225,8 +255,8 @@ class FieldWriter {
     const at = this.pos - this.start;
     const keys = Object.keys(map);
     let last = 0;
-    for (const key of keys) {
-      const field = fieldNumberOf(key);
+    for (let i = 0; i < keys.length; i++) {
+      const field = fieldNumberOf(keys[i] as string);
       if (field < 0) continue;
       // Integer keys of plain objects come out ascending; anything else takes the sorting path.
       if (field <= last) {
@@ -251,29 +281,25 @@ class FieldWriter {
   }
 
   field(field: number, value: FieldValue, depth: number): void {
-    const tag = field * 8;
     switch (typeof value) {
       case 'string':
-        if (value.length === 0) return;
-        this.ensure(5);
-        this.uint32(tag + wireLengthDelimited);
-        this.text(value);
-        return;
-      case 'boolean':
-        if (!value) return;
-        this.ensure(6);
-        this.uint32(tag);
-        this.buf[this.pos++] = 1;
+        if (value.length !== 0) this.text(field * 8 + wireLengthDelimited, value);
         return;
       case 'number':
-        this.integer(field, value);
+        if (value !== 0) this.integer(field, value);
+        return;
+      case 'boolean':
+        if (value) {
+          this.ensure(6);
+          this.uint32(field * 8);
+          this.buf[this.pos++] = 1;
+        }
+        return;
+      case 'object':
+        if (value !== null) this.objectField(field, value, depth);
         return;
       case 'bigint':
         this.bigInteger(field, value);
-        return;
-      case 'object':
-        if (value === null) return;
-        this.objectField(field, value, depth);
         return;
       default:
         return;
@@ -281,7 +307,6 @@ class FieldWriter {
   }
 
   integer(field: number, value: number): void {
-    if (value === 0) return;
     if (!Number.isSafeInteger(value)) {
       throw new RangeError(
         `Field ${field}: ${value} is not a safe integer (wrap real numbers with double())`,
@@ -305,51 +330,50 @@ class FieldWriter {
 
   objectField(field: number, value: object, depth: number): void {
     const tag = field * 8 + wireLengthDelimited;
-    if (value instanceof Double) {
+    if (isPlainMap(value)) {
+      this.nested(tag, value as FieldMap, depth, false, 1);
+    } else if (value instanceof Uint8Array) {
+      this.bytes(tag, value);
+    } else if (Array.isArray(value)) {
+      this.list(tag, value as readonly unknown[], depth);
+    } else if (value instanceof Double) {
       if (value.value === 0) return;
-      this.ensure(13);
+      this.ensure(15);
       this.uint32(field * 8 + wireFixed64);
       this.view.setFloat64(this.pos, value.value, true);
       this.pos += 8;
-      return;
     }
-    const proto: unknown = Object.getPrototypeOf(value);
-    if (proto === Object.prototype || proto === null) {
-      this.nested(tag, value as FieldMap, depth);
-      return;
-    }
-    if (value instanceof Uint8Array) {
-      this.ensure(5);
-      this.uint32(tag);
-      this.bytes(value);
-      return;
-    }
-    if (Array.isArray(value)) this.list(tag, value as readonly unknown[], depth);
   }
 
-  nested(tag: number, map: FieldMap, depth: number, keepEmpty = false): void {
-    this.ensure(6);
+  /**
+   * A tag and a nested map, `reserve` bytes held for its length (the caller's guess), and
+   * returns the bytes the length took. An empty map writes nothing unless `keepEmpty`.
+   */
+  nested(tag: number, map: FieldMap, depth: number, keepEmpty: boolean, reserve: number): number {
+    this.ensure(10);
     const at = this.pos - this.start;
     this.uint32(tag);
-    // One byte is reserved for the length: most nested messages are shorter than 128 bytes.
-    const lengthAt = this.pos++ - this.start;
+    const lengthAt = this.pos - this.start;
+    this.pos += reserve;
     this.map(map, depth + 1);
-    const length = this.pos - this.start - lengthAt - 1;
+    const from = this.start + lengthAt;
+    const length = this.pos - from - reserve;
     if (length === 0 && !keepEmpty) {
       this.pos = this.start + at;
-      return;
-    }
-    if (length < 0x80) {
-      this.buf[this.start + lengthAt] = length;
-      return;
+      return reserve;
     }
     const prefix = varint32Size(length);
-    this.ensure(prefix - 1);
-    const from = this.start + lengthAt;
-    this.buf.copyWithin(from + prefix, from + 1, this.pos);
-    this.pos = from;
+    if (prefix !== reserve) {
+      if (prefix > reserve) this.ensure(prefix - reserve);
+      const moved = this.start + lengthAt;
+      this.buf.copyWithin(moved + prefix, moved + reserve, this.pos);
+      this.pos += prefix - reserve;
+    }
+    const end = this.pos;
+    this.pos = this.start + lengthAt;
     this.uint32(length);
-    this.pos += length;
+    this.pos = end;
+    return prefix;
   }
 
   /**
@@ -358,46 +382,72 @@ class FieldWriter {
    * else is a programming error and throws rather than losing the field.
    */
   list(tag: number, list: readonly unknown[], depth: number): void {
+    const length = list.length;
+    if (length === 0) return;
     const first: unknown = list[0];
-    if (first === undefined) return;
-    const kind = listItemKind(first);
-    for (const item of list) {
-      if (kind === 'other' || listItemKind(item) !== kind) {
-        throw new RangeError(
-          `Field ${tag >>> 3} holds a list that mixes kinds or holds ${typeof item}`,
-        );
+    if (typeof first === 'string') {
+      for (let i = 0; i < length; i++) {
+        const item: unknown = list[i];
+        if (typeof item !== 'string') throw mixedList(tag, item);
+        if (item.length !== 0) this.text(tag, item);
       }
-    }
-    for (const item of list) {
-      if (kind === 'text') {
-        if ((item as string).length === 0) continue;
-        this.ensure(5);
-        this.uint32(tag);
-        this.text(item as string);
-      } else if (kind === 'bytes') {
-        this.ensure(5);
-        this.uint32(tag);
-        this.bytes(item as Uint8Array);
-      } else {
-        this.nested(tag, item as FieldMap, depth, true);
+    } else if (first instanceof Uint8Array) {
+      for (let i = 0; i < length; i++) {
+        const item: unknown = list[i];
+        if (!(item instanceof Uint8Array)) throw mixedList(tag, item);
+        this.bytes(tag, item);
       }
+    } else if (typeof first === 'object' && first !== null && isPlainMap(first)) {
+      // Siblings tend to be alike in size, so each reserves what the one before needed.
+      let reserve = 1;
+      for (let i = 0; i < length; i++) {
+        const item: unknown = list[i];
+        if (typeof item !== 'object' || item === null || !isPlainMap(item)) {
+          throw mixedList(tag, item);
+        }
+        reserve = this.nested(tag, item as FieldMap, depth, true, reserve);
+      }
+    } else if (first !== undefined) {
+      throw mixedList(tag, first);
     }
   }
 }
 
-function listItemKind(item: unknown): 'text' | 'bytes' | 'map' | 'other' {
-  if (typeof item === 'string') return 'text';
-  if (item instanceof Uint8Array) return 'bytes';
-  if (
-    typeof item === 'object' &&
-    item !== null &&
-    !Array.isArray(item) &&
-    !(item instanceof Double)
-  ) {
-    const proto: unknown = Object.getPrototypeOf(item);
-    if (proto === Object.prototype || proto === null) return 'map';
+function mixedList(tag: number, item: unknown): RangeError {
+  return new RangeError(`Field ${tag >>> 3} holds a list that mixes kinds or holds ${typeof item}`);
+}
+
+/** UTF-8 of `value` from code unit `i` on, written from `at`; returns the end. Lone surrogates
+ * become U+FFFD, as `TextEncoder` writes them. */
+function utf8(value: string, i: number, buf: Uint8Array, at: number): number {
+  const length = value.length;
+  for (; i < length; i++) {
+    let code = value.charCodeAt(i);
+    if (code < 0x80) {
+      buf[at++] = code;
+    } else if (code < 0x800) {
+      buf[at++] = 0xc0 | (code >> 6);
+      buf[at++] = 0x80 | (code & 0x3f);
+    } else {
+      if (code >= 0xd800 && code < 0xe000) {
+        const next = i + 1 < length ? value.charCodeAt(i + 1) : 0;
+        if (code < 0xdc00 && next >= 0xdc00 && next < 0xe000) {
+          code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
+          buf[at++] = 0xf0 | (code >> 18);
+          buf[at++] = 0x80 | ((code >> 12) & 0x3f);
+          buf[at++] = 0x80 | ((code >> 6) & 0x3f);
+          buf[at++] = 0x80 | (code & 0x3f);
+          i++;
+          continue;
+        }
+        code = 0xfffd;
+      }
+      buf[at++] = 0xe0 | (code >> 12);
+      buf[at++] = 0x80 | ((code >> 6) & 0x3f);
+      buf[at++] = 0x80 | (code & 0x3f);
+    }
   }
-  return 'other';
+  return at;
 }
 
 const sharedWriter = new FieldWriter();
@@ -415,7 +465,7 @@ export function encodeFieldMap(map: FieldMap): Uint8Array {
   writer.begin(shared);
   try {
     writer.map(map, 0);
-    return writer.finish();
+    return writer.finish(shared);
   } finally {
     writer.busy = false;
     writer.release();
@@ -486,7 +536,8 @@ delete emptyFieldMap[0];
  */
 export function decodeFieldMap(bytes: Uint8Array): FieldMap {
   const map: Record<number, FieldValue> = { ...emptyFieldMap };
-  const buffer = bytes.buffer;
+  // Read on first use: the getter is not inlined, and many small messages hold numbers only.
+  let buffer: ArrayBufferLike | undefined;
   const base = bytes.byteOffset;
   const end = bytes.length;
   let pos = 0;
@@ -514,6 +565,7 @@ export function decodeFieldMap(bytes: Uint8Array): FieldMap {
         length = varintLo;
       }
       if (length > end - pos) break;
+      buffer ??= bytes.buffer;
       const value = new Uint8Array(buffer, base + pos, length);
       pos += length;
       const earlier = map[field];
@@ -534,6 +586,7 @@ export function decodeFieldMap(bytes: Uint8Array): FieldMap {
     } else if (wireType === wireFixed64 || wireType === wireFixed32) {
       const size = wireType === wireFixed64 ? 8 : 4;
       if (size > end - pos) break;
+      buffer ??= bytes.buffer;
       map[field] = new Uint8Array(buffer, base + pos, size);
       pos += size;
     } else {
