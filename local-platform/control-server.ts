@@ -113,7 +113,7 @@ async function route(
       return send(response, 200, { delivered });
     }
     case 'GET /consents':
-      return send(response, 200, state.consents(optionalQuery(url, 'userId')));
+      return send(response, 200, state.consents.list(optionalQuery(url, 'userId')));
     case 'GET /events':
       return send(response, 200, state.pushedEvents(optionalQuery(url, 'userId')));
     case 'POST /sessions': {
