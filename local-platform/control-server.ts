@@ -26,7 +26,11 @@ function send(response: http.ServerResponse, status: number, value?: unknown): v
 }
 
 async function jsonBody(request: http.IncomingMessage): Promise<Record<string, unknown>> {
-  const text = new TextDecoder().decode(await readBody(request, 1024 * 1024));
+  const body = await readBody(request, {
+    limit: 1024 * 1024,
+    contentLength: request.headers['content-length'],
+  });
+  const text = new TextDecoder().decode(body);
   let value: unknown;
   try {
     value = JSON.parse(text);

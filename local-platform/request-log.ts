@@ -44,6 +44,11 @@ export function redactedToken(token: string): string {
   return `[token ${digest}]`;
 }
 
+/** An authorization header as the log shows it. */
+export function loggedBearer(token: string): string {
+  return `Bearer ${redactedToken(token)}`;
+}
+
 function redactValue(value: PlainValue, kind: SecretKind): PlainValue {
   if (kind !== 'token') return redactedText;
   return typeof value === 'string' ? redactedToken(value) : redactedText;
@@ -74,7 +79,7 @@ export function redactHeaders(
       const bearer = /^(Bearer)\s+(\S.*)$/i.exec(value.trim());
       out[name] =
         bearer?.[1] !== undefined && bearer[2] !== undefined
-          ? `${bearer[1]} ${redactedToken(bearer[2].trim())}`
+          ? loggedBearer(bearer[2].trim())
           : redactedText;
     } else {
       out[name] = credentialHeaders.has(name) ? redactedText : value;

@@ -7,6 +7,7 @@ import { TokenStore } from '../../core/storage/token-store';
 import { setUpTestWorld } from '../../test-support/test-world';
 import { ACCOUNT_DATA_KEYS, AuthRepository } from './auth-repository';
 import { AuthChannel, AuthServiceClient } from './auth-service-client';
+import { loggedBearer, redactedText } from '../../../local-platform/request-log';
 
 const world = setUpTestWorld();
 const password = demoMemberPassword();
@@ -50,7 +51,7 @@ describe('password sign-in', () => {
     const result = await repository.loginWithPassword(`  ${asha.email} `, password);
     expect(result).toMatchObject({ success: true, user: asha });
     const [request] = await world.local.control.requests({ method: 'Login' });
-    expect(request?.fields).toMatchObject({ 1: [asha.email], 3: [password] });
+    expect(request?.fields).toMatchObject({ 1: [asha.email], 3: [redactedText] });
     expect(request?.fields[2]).toBeUndefined();
     expect(secure()).toMatchObject({
       ml_access_token: result.accessToken,
@@ -299,7 +300,7 @@ describe('registration', () => {
     expect(platform.preferences.texts.get('my_display_name')).toBe('Kavya');
     await vi.waitFor(async () => {
       const [update] = await world.local.control.requests({ method: 'UpdateProfile' });
-      expect(update?.headers.authorization).toBe(`Bearer ${result.accessToken}`);
+      expect(update?.headers.authorization).toBe(loggedBearer(result.accessToken));
       expect(update?.fields).toEqual({
         2: ['Kavya'],
         8: ['Other'],
