@@ -110,7 +110,13 @@ async function handle(
   if ((method === 'GET' || method === 'HEAD') && !servicePathPattern.test(path)) {
     request.resume();
     if (options.staticDir !== undefined) {
-      await serveStatic(options.staticDir, path, response, method === 'HEAD');
+      await serveStatic(
+        options.staticDir,
+        path,
+        response,
+        method === 'HEAD',
+        request.headers['accept-encoding'],
+      );
     } else {
       finish(response, 404, { 'content-type': 'text/plain; charset=utf-8' }, 'Not found\n');
     }
