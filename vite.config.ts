@@ -1,9 +1,24 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { fontPreloads } from './scripts/font-preloads';
+import { muiWithoutCssVariables } from './scripts/mui-without-css-variables';
 import { precompressedAssets } from './scripts/precompressed-assets';
 
 export default defineConfig({
-  plugins: [react(), precompressedAssets()],
+  plugins: [
+    react(),
+    muiWithoutCssVariables(
+      fileURLToPath(new URL('./src/core/ui/mui-css-variables-stub.ts', import.meta.url)),
+    ),
+    // The faces of the first screen (src/core/ui/fonts.css).
+    fontPreloads([
+      'inter-latin-400-normal.woff2',
+      'inter-latin-700-normal.woff2',
+      'space-grotesk-latin-700-normal.woff2',
+    ]),
+    precompressedAssets(),
+  ],
   envPrefix: 'TESSAVORS_',
   // The manifest lets the first-screen budget find the chunks a launch loads.
   build: { outDir: 'dist', sourcemap: true, target: 'es2022', manifest: true },

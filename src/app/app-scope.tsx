@@ -12,7 +12,7 @@ import { AuthControllerContext, useAuthController } from '../features/auth/auth-
 import { AuthRepository } from '../features/auth/auth-repository';
 import { AuthServiceClient } from '../features/auth/auth-service-client';
 import { FACE_VERIFIED_KEY } from '../features/trust/trust-member-keys';
-import { LocationController } from '../features/people/location-controller';
+import type { LocationController } from '../features/people/location-controller';
 import {
   LocationControllerContext,
   useLocationController,
@@ -86,7 +86,8 @@ export class AppScope {
   readonly avatarServices: AvatarServices;
   private auth: AuthController | undefined;
   private theme: ThemeModeStore | undefined;
-  private location: LocationController | undefined;
+  private location: Promise<LocationController> | undefined;
+  private madeLocation: LocationController | undefined;
 
   constructor(
     readonly platform: AppPlatform,
@@ -129,9 +130,22 @@ export class AppScope {
     return this.theme;
   }
 
-  /** Restores the cached location as it is made. */
-  get locationController(): LocationController {
-    this.location ??= new LocationController({ ...this.platform, caller: this.services.caller });
+  /** Loads and makes the controller on first ask, which restores the cached location. A failed
+   * load (offline) is forgotten, so the next ask tries again. */
+  get locationController(): Promise<LocationController> {
+    this.location ??= import('../features/people/location-controller').then(
+      ({ LocationController }) => {
+        this.madeLocation = new LocationController({
+          ...this.platform,
+          caller: this.services.caller,
+        });
+        return this.madeLocation;
+      },
+      (error: unknown) => {
+        this.location = undefined;
+        throw error;
+      },
+    );
     return this.location;
   }
 
@@ -146,7 +160,7 @@ export class AppScope {
   }
 
   private made() {
-    return [this.auth, this.theme, this.location].filter((notifier) => notifier !== undefined);
+    return [this.auth, this.theme, this.madeLocation].filter((notifier) => notifier !== undefined);
   }
 }
 
