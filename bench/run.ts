@@ -1,8 +1,8 @@
 import { runCodecBench } from './codec-bench';
-import { runFirstScreenBench } from './first-screen-bench';
+import { runLaunchBench } from './launch-bench';
 import { runTransportBench } from './transport-bench';
 
-for (const run of [runCodecBench, runTransportBench, runFirstScreenBench]) {
+for (const run of [runCodecBench, runTransportBench, runLaunchBench]) {
   for (const line of await run()) console.log(line);
 }
 process.exit(0);

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import type { Browser, Request } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { startLocalPlatform } from '../local-platform/platform';
 import { requireChromium } from './find-chromium';
 
@@ -109,6 +109,25 @@ function counted(request: Request): boolean {
   );
 }
 
+/**
+ * Waits until the shown screen has laid out its text, its fonts are in and no resource has
+ * started for a second. A network-idle event alone can come too early: a slow CPU runs the
+ * script for longer than the network stays quiet.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+    await document.fonts.ready;
+  });
+  let seen = -1;
+  for (;;) {
+    const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (count === seen) return;
+    seen = count;
+    await page.waitForTimeout(1000);
+  }
+}
+
 async function loadRoad(
   browser: Browser,
   origin: string,
@@ -137,8 +156,7 @@ async function loadRoad(
       .first()
       .waitFor({ timeout: 60_000 });
     // What the screen fetches once it shows (fonts, lazy parts) belongs to it too.
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await page.waitForLoadState('networkidle');
+    await settle(page);
     const loaded = (await Promise.all(pending)).filter((resource) => resource !== undefined);
     return summarizeRoad(road, loaded);
   } finally {
