@@ -11,12 +11,8 @@ export default defineConfig({
     muiWithoutCssVariables(
       fileURLToPath(new URL('./src/core/ui/mui-css-variables-stub.ts', import.meta.url)),
     ),
-    // The faces of the first screen (src/core/ui/fonts.css).
-    fontPreloads([
-      'inter-latin-400-normal.woff2',
-      'inter-latin-700-normal.woff2',
-      'space-grotesk-latin-700-normal.woff2',
-    ]),
+    // The files of the first screen's faces (src/core/ui/fonts.css).
+    fontPreloads(['inter-400-core.ttf', 'inter-700-core.ttf', 'space-grotesk-700-core.ttf']),
     precompressedAssets(),
   ],
   envPrefix: 'TESSAVORS_',

@@ -36,7 +36,7 @@ export function fontPreloads(fileNames: readonly string[]): Plugin {
           attrs: {
             rel: 'preload',
             as: 'font',
-            type: 'font/woff2',
+            type: name.endsWith('.ttf') ? 'font/ttf' : 'font/woff2',
             crossorigin: '',
             href: `${base}${found.get(name) ?? ''}`,
           },

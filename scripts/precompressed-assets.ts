@@ -6,8 +6,8 @@ import type { Plugin, ResolvedConfig } from 'vite';
 // Brotli and gzip copies of the build's text files, made once at build time at the highest
 // levels, so the server only picks a file and never compresses per request.
 
-/** Files that gain from compression; fonts and pictures are compressed already. */
-const compressible = /\.(?:html|js|mjs|css|json|svg|webmanifest|txt|wasm)$/i;
+/** Files that gain from compression; WOFF fonts and pictures are compressed already. */
+const compressible = /\.(?:html|js|mjs|css|json|svg|webmanifest|txt|wasm|ttf)$/i;
 /** Below this, the headers of a compressed answer cost more than they save. */
 const minimumBytes = 512;
 

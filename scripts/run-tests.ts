@@ -84,18 +84,6 @@ function commandStep(name: string, command: string, args: readonly string[]): St
   };
 }
 
-/** A goal the project has not met yet: its figures are printed and named in the summary, but
- * missing it does not fail the run. Make it a `commandStep` once it is met. */
-function goalStep(name: string, command: string, args: readonly string[]): Step {
-  return {
-    name,
-    run: async (capture) => {
-      const met = (await runCommand(command, args, { capture })) === 0;
-      return { ok: true, note: met ? 'goal met' : 'GOAL NOT MET (see its figures above)' };
-    },
-  };
-}
-
 /** A test runner whose JSON report gives the counts. A run that wrote no report failed, even if
  * the runner exited 0, so a silently empty run never passes. */
 function testStep(
@@ -171,7 +159,7 @@ const groups: readonly (readonly Step[])[] = [
   // The budget loads the production build in Chromium; the browser tests open the developer
   // gallery from its own build, as production has none.
   [
-    goalStep('first-screen budget', 'tsx', ['scripts/first-screen-budget.ts']),
+    commandStep('first-screen budget', 'tsx', ['scripts/first-screen-budget.ts']),
     commandStep('gallery build', 'vite', [
       'build',
       '--mode',

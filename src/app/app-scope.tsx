@@ -17,7 +17,6 @@ import {
   LocationControllerContext,
   useLocationController,
 } from '../features/people/location-controller-context';
-import { fetchMyDisplayName, fetchMyProfilePhotoUrl } from '../features/people/profile-api';
 import { LocalFlags, LocalFlagsContext } from './local-flags';
 import { OwnPhotoReference } from './own-photo-reference';
 import { resolveSignedInRoute, signedInGatesFor } from './splash-controller';
@@ -60,9 +59,12 @@ function avatarServicesFor(
   return {
     images: avatarImagesFor(platform, services.caller),
     ownPhoto,
+    // The profile calls load with the first avatar that asks, not with the first screen.
     myProfile: {
-      fetchMyProfilePhotoUrl: () => fetchMyProfilePhotoUrl(access),
-      fetchMyDisplayName: () => fetchMyDisplayName(access),
+      fetchMyProfilePhotoUrl: async () =>
+        (await import('../features/people/profile-api')).fetchMyProfilePhotoUrl(access),
+      fetchMyDisplayName: async () =>
+        (await import('../features/people/profile-api')).fetchMyDisplayName(access),
       readFaceVerifiedFlag: async () => {
         try {
           return (await platform.preferences.getBool(FACE_VERIFIED_KEY)) ?? false;
