@@ -73,6 +73,12 @@ test.describe('the registration screen', () => {
     await page.keyboard.type(sent?.code ?? '');
 
     await expect(routePage(page, '/profile-edit')).toBeVisible();
+    // The account exists: nothing asks for the phone any more.
+    await expect(
+      page.getByRole('status', {
+        name: 'Verify your phone number to finish creating your account.',
+      }),
+    ).toHaveCount(0);
     // Nothing beneath it: the login, sign-up and code pages are gone.
     await expect(page.locator('[data-route-name]')).toHaveCount(1);
 
