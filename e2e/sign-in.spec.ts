@@ -1,7 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { demoMembers } from '../local-platform/seed/demo-members';
-import { expect, open, routePage, signIn, test, waitForPageToSettle } from './fixtures';
+import {
+  expect,
+  open,
+  recordPageHeadings,
+  routePage,
+  signIn,
+  storeSignedInSession,
+  test,
+  waitForPageToSettle,
+} from './fixtures';
 
 const asha = demoMembers().find((member) => member.username === 'asha.rao');
 if (asha === undefined) throw new Error('The seed has no demo member asha.rao');
@@ -137,6 +146,32 @@ test.describe('signing in', () => {
     await expect(routePage(page, '/wallet').getByRole('heading', { name: 'Wallet' })).toBeVisible();
     await page.reload();
     await expect(routePage(page, '/wallet').getByRole('heading', { name: 'Wallet' })).toBeVisible();
+    await expect(loginPage(page)).toHaveCount(0);
+  });
+
+  test('signed out, Back on "/login" opened by its address shows no guarded page', async ({
+    page,
+  }) => {
+    const headingsSeen = await recordPageHeadings(page);
+    await openLogin(page);
+    await page.goBack();
+    await expect(loginPage(page).getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+    await expect(page.locator('[data-route-name]')).toHaveCount(1);
+    // Not even covered beneath the login was the home shell there.
+    expect(await headingsSeen()).toEqual(['Welcome back']);
+
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('signed in, Back on "/login" opened by its address shows the home shell', async ({
+    page,
+    platform,
+  }) => {
+    await storeSignedInSession(page, platform, asha.userId);
+    await openLogin(page);
+    await page.goBack();
+    await expect(routePage(page, '/').getByRole('heading', { name: 'Home' })).toBeVisible();
     await expect(loginPage(page)).toHaveCount(0);
   });
 

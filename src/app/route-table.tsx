@@ -6,7 +6,7 @@ import type {
   ScreenRegistration,
   ScreenView,
 } from '../core/ui/navigator/route-registration';
-import { AuthGate } from '../features/auth/auth-gate';
+import { AuthGate, LaunchBaseGate } from '../features/auth/auth-gate';
 import { useAppPlatform } from './app-scope';
 import { appRoutes, unknownRouteScreen } from './app-routes';
 
@@ -80,14 +80,17 @@ interface Choice {
   readonly screen: ScreenRegistration;
   readonly props: unknown;
   readonly guarded: boolean;
+  readonly gatedOnTop: boolean;
 }
 
 function choose(name: string | undefined, argument: unknown): Choice {
   const route = name === undefined ? undefined : table.byName.get(name);
-  if (route === undefined) return { screen: unknownRouteScreen, props: undefined, guarded: true };
+  if (route === undefined) {
+    return { screen: unknownRouteScreen, props: undefined, guarded: true, gatedOnTop: false };
+  }
   const { screen } = route;
   const props = screen.parseArgument?.(argument, route.name);
-  return { screen, props, guarded: !route.isPublic };
+  return { screen, props, guarded: !route.isPublic, gatedOnTop: route.gatedOnTop === true };
 }
 
 /**
@@ -124,7 +127,8 @@ function buildScreen(screen: ScreenRegistration, props: unknown): ReactNode {
  * code loads when the page is first shown; until then the page stays blank.
  */
 export function generateRoute(name: string | undefined, argument?: unknown): RouteDefinition {
-  const { screen, props, guarded } = choose(name, argument);
+  const { screen, props, guarded, gatedOnTop } = choose(name, argument);
   const page = <Suspense fallback={null}>{buildScreen(screen, props)}</Suspense>;
-  return { page: guarded ? <AuthGate>{page}</AuthGate> : page };
+  if (guarded) return { page: <AuthGate>{page}</AuthGate> };
+  return { page: gatedOnTop ? <LaunchBaseGate>{page}</LaunchBaseGate> : page };
 }

@@ -6,11 +6,11 @@ import { useRoute } from '../../core/ui/navigator/navigator-context';
 import { useAuthController } from './auth-controller-context';
 
 /**
- * Shows its page only to a signed-in member. Before anything is known it restores the stored
- * session once; a signed-out member is sent to "/login" with nothing to go back to. Meanwhile
- * the brand view stands in. Each action happens once until the member is signed in again.
+ * The gate's decision for the calling page: restores the stored session once before anything is
+ * known, and sends a signed-out member to "/login" with nothing to go back to. Each action
+ * happens once until the member is signed in again, and only while `acting`.
  */
-export function AuthGate({ children }: { readonly children: ReactNode }) {
+function useSignedInOnly(acting: boolean): boolean {
   const auth = useAuthController();
   const route = useRoute();
   const { status } = useSnapshot(auth);
@@ -20,11 +20,13 @@ export function AuthGate({ children }: { readonly children: ReactNode }) {
   // Effects run after the frame is drawn, so no work starts during a render; an unmounted gate
   // runs none.
   useEffect(() => {
+    if (status === 'authenticated') {
+      restoreScheduled.current = false;
+      redirectScheduled.current = false;
+      return;
+    }
+    if (!acting) return;
     switch (status) {
-      case 'authenticated':
-        restoreScheduled.current = false;
-        redirectScheduled.current = false;
-        return;
       case 'initial':
         if (restoreScheduled.current) return;
         restoreScheduled.current = true;
@@ -41,7 +43,27 @@ export function AuthGate({ children }: { readonly children: ReactNode }) {
         route.navigator.replaceAll('/login');
         return;
     }
-  }, [status, auth, route]);
+  }, [status, acting, auth, route]);
 
-  return status === 'authenticated' ? children : <BrandLoadingView />;
+  return status === 'authenticated';
+}
+
+/**
+ * Shows its page only to a signed-in member. Before anything is known it restores the stored
+ * session once; a signed-out member is sent to "/login" with nothing to go back to. Meanwhile
+ * the brand view stands in. Each action happens once until the member is signed in again.
+ */
+export function AuthGate({ children }: { readonly children: ReactNode }) {
+  return useSignedInOnly(true) ? children : <BrandLoadingView />;
+}
+
+/**
+ * The gate of "/", which every launch builds beneath its first page. While covered it does
+ * nothing, so the splash alone restores the session; once on top, when Back uncovers it, it
+ * acts as `AuthGate` does, so a signed-out member never sees the home shell.
+ */
+export function LaunchBaseGate({ children }: { readonly children: ReactNode }) {
+  const route = useRoute();
+  useSnapshot(route.navigator);
+  return useSignedInOnly(route.isCurrent) ? children : <BrandLoadingView />;
 }

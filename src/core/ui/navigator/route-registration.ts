@@ -35,6 +35,8 @@ export interface RouteRegistration<Screen extends ScreenRegistration = ScreenReg
   readonly screen: Screen;
   /** Open to a signed-out member; every other route stands behind the sign-in gate. */
   readonly isPublic: boolean;
+  /** Public only while covered: behind the gate once it is the page on top. */
+  readonly gatedOnTop?: boolean;
 }
 
 type RouteEntry<Screen extends ScreenRegistration> = Omit<RouteRegistration<Screen>, 'name'>;
@@ -58,6 +60,16 @@ export function featureRoutes<const Entries extends Record<string, RouteEntry<Sc
 /** Open to a signed-out member. */
 export function publicRoute<Screen extends ScreenRegistration>(screen: Screen): RouteEntry<Screen> {
   return { screen, isPublic: true };
+}
+
+/**
+ * The page every launch builds beneath its first one ("/"): open while covered, so that it starts
+ * nothing before the splash has restored the session, and behind the gate once it is on top.
+ */
+export function launchBaseRoute<Screen extends ScreenRegistration>(
+  screen: Screen,
+): RouteEntry<Screen> {
+  return { screen, isPublic: true, gatedOnTop: true };
 }
 
 /** Behind the sign-in gate. */
