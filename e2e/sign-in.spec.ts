@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { demoMembers } from '../local-platform/seed/demo-members';
 import {
   expect,
@@ -73,6 +73,50 @@ test.describe('the login screen', () => {
     await login.getByRole('button', { name: 'Show password' }).click();
     await expect(banner).toHaveText('');
     await expect(login.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'text');
+  });
+
+  test('a double tap on "Log In" after a failure moves nothing and opens nothing else', async ({
+    page,
+    platform,
+  }) => {
+    const login = await openLogin(page);
+    await submitPassword(page, asha.username, 'not the password');
+    const banner = login.getByRole('alert');
+    await expect(banner).toHaveText('Oops! Incorrect email/phone or password, try again.');
+    const logIn = login.getByRole('button', { name: 'Log In' });
+    const createAccount = login.getByRole('button', { name: 'Create an account' });
+    // Where each control sits on the scrolled page, whatever the scroll.
+    const placeOf = (control: Locator) =>
+      control.evaluate((element) => {
+        const scroller = element.closest('main');
+        const box = element.getBoundingClientRect();
+        return { top: box.top + (scroller?.scrollTop ?? 0), height: box.height };
+      });
+    await waitForPageToSettle(page);
+    const before = [await placeOf(logIn), await placeOf(createAccount)];
+
+    // The next try is answered late, so the page can be measured while it runs.
+    await platform.control.setFault('Login', { delayMs: 2000, times: 1 });
+    await logIn.click();
+    await expect(logIn).toBeDisabled();
+    await expect(banner).toHaveText('');
+    expect([await placeOf(logIn), await placeOf(createAccount)]).toEqual(before);
+    await expect(banner).toHaveText('Oops! Incorrect email/phone or password, try again.');
+
+    await platform.control.setFault('Login', { delayMs: 1000, times: 1 });
+    await logIn.dblclick();
+    await expect(banner).toHaveText('Oops! Incorrect email/phone or password, try again.');
+    await expect(logIn).toBeEnabled();
+    await expect(routePage(page, '/register')).toHaveCount(0);
+    expect(await platform.control.requests({ method: 'Login' })).toHaveLength(3);
+  });
+
+  test('the phone field keeps only digits', async ({ page }) => {
+    const login = await openLogin(page);
+    await login.getByRole('button', { name: 'Phone OTP' }).click();
+    const phone = login.getByLabel('Mobile Number');
+    await phone.pressSequentially('98a0b0-0 0(0)0 01x');
+    await expect(phone).toHaveValue('9800000001');
   });
 
   test('has no serious or critical accessibility faults, with and without the banner', async ({
