@@ -5,6 +5,8 @@ import { setUpTestWorld } from '../../test-support/test-world';
 import { AuthController } from './auth-controller';
 import { AuthRepository, REGISTRATION_DRAFT_KEY_PREFIX } from './auth-repository';
 import { AuthServiceClient } from './auth-service-client';
+import { emailLengthText } from './email-address';
+import { personNameTexts } from '../people/person-name';
 import {
   ageInYears,
   birthDatePickRequest,
@@ -214,6 +216,32 @@ describe('RegisterScreenController: local checks', () => {
     expect(snacks).toHaveLength(2);
     expect(adult.snacks).toHaveLength(2);
     expect(await authMethods()).toEqual([]);
+  });
+
+  it.each<[string, { readonly fullName?: string; readonly email?: string }, string]>([
+    ['a name of blanks', { fullName: '    ' }, personNameTexts.required],
+    ['a name of 500 characters', { fullName: 'K'.repeat(500) }, personNameTexts.tooLong],
+    [
+      'an address of 500 characters',
+      { email: `${'k'.repeat(60)}@${'d'.repeat(436)}.in` },
+      emailLengthText,
+    ],
+  ])('refuses %s before any code is sent, keeping all that was typed', async (_, typed, text) => {
+    const { screen, snacks } = setUp();
+    fillValidForm(screen, 'kavya.iyer@example.com', '9812345678');
+    if (typed.fullName !== undefined) screen.setFullName(typed.fullName);
+    if (typed.email !== undefined) screen.setEmail(typed.email);
+    const before = screen.snapshot;
+    await screen.submitRegistration();
+    expect(snacks).toEqual([{ text, error: true, durationMs: 4000 }]);
+    expect(screen.snapshot).toBe(before);
+    expect(await authMethods()).toEqual([]);
+  });
+
+  it('drops the controls that could turn a name around as they are typed', () => {
+    const { screen } = setUp();
+    screen.setFullName('\u2067Kavya\u2069 \u202Bقمر\u202C ');
+    expect(screen.snapshot.fullName).toBe('Kavya قمر ');
   });
 
   it('keeps digits only in the phone field, ten at most', () => {
