@@ -18,8 +18,6 @@ import { signedOutAuthState } from './auth-records';
 import type { AuthStatus } from './auth-records';
 import { AuthRepository } from './auth-repository';
 import { AuthServiceClient } from './auth-service-client';
-import { emailLengthText } from './email-address';
-import { personNameTexts } from '../people/person-name';
 
 const world = setUpTestWorld();
 // The cases below are made before any test's world: they reach its caller when they call.
@@ -384,28 +382,12 @@ describe('AuthController', () => {
     [{ email: 'two@at@signs.in' }, validationTexts.email],
     [{ password: 'short', passwordConfirmation: 'short' }, validationTexts.password],
     [{ passwordConfirmation: 'something else' }, validationTexts.passwordMismatch],
-    [{ name: '   ', email: 'not-an-email' }, personNameTexts.required],
-    [{ name: '\u202E\u2066 \u2069' }, personNameTexts.required],
-    [{ name: 'K'.repeat(500) }, personNameTexts.tooLong],
-    [{ email: `${'k'.repeat(65)}@example.in` }, emailLengthText],
-    [{ email: `kavya@${'d'.repeat(250)}.in` }, emailLengthText],
   ])('register(%o) fails with its first validation text', async (changes, text) => {
     const { controller, statuses } = setUp();
     expect(await controller.register(registration(changes))).toBe(false);
     expect(statuses).toEqual(['failure']);
     expect(controller.state.errorMessage).toBe(text);
     expect(await world.local.control.requests({ method: 'Register' })).toHaveLength(0);
-  });
-
-  it('keeps a name trimmed and without the controls that could turn it around', async () => {
-    const { controller } = setUp();
-    expect(
-      await controller.register(registration({ name: ' \u202EKavya\u202C Iyer\u2069 ' })),
-    ).toBe(true);
-    await vi.waitFor(async () => {
-      const [update] = await world.local.control.requests({ method: 'UpdateProfile' });
-      expect(update?.fields[2]).toEqual(['Kavya Iyer']);
-    });
   });
 
   it('fails a five-character phone and a short login code before sending anything', async () => {

@@ -10,8 +10,6 @@ import { navigatorKey } from '../../core/ui/navigator/navigator-key';
 import { initialAuthState, signedOutAuthState } from './auth-records';
 import type { AuthAck, AuthResult, AuthState, AuthStateFields } from './auth-records';
 import type { AuthRepository } from './auth-repository';
-import { emailLengthText, emailTooLong, looksLikeEmailAddress } from './email-address';
-import { cleanPersonName, personNameRefusal } from '../people/person-name';
 
 /** What a sign-in screen hands to `navigateAfterSignIn`: its own route (`useRoute()`). */
 export interface SignedInNavigationSource {
@@ -57,6 +55,7 @@ export const validationTexts = {
   googleNoToken: 'Google sign-in did not return a token — try again.',
 } as const;
 
+const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const cancelWords = ['canceled', 'cancelled', 'sign_in_canceled'];
 const refreshAttempts = 10;
 
@@ -265,11 +264,7 @@ export class AuthController extends ChangeNotifier implements Observable<AuthSta
   async register(input: RegistrationInput): Promise<boolean> {
     if (this.busy) return false;
     if (!input.termsAccepted) return this.fail(validationTexts.terms);
-    const nameRefusal = personNameRefusal(input.name);
-    if (nameRefusal !== undefined) return this.fail(nameRefusal);
-    const email = input.email.trim();
-    if (!looksLikeEmailAddress(email)) return this.fail(validationTexts.email);
-    if (emailTooLong(email)) return this.fail(emailLengthText);
+    if (!emailPattern.test(input.email.trim())) return this.fail(validationTexts.email);
     if (input.password.length < 8) return this.fail(validationTexts.password);
     if (input.password !== input.passwordConfirmation) {
       return this.fail(validationTexts.passwordMismatch);
@@ -282,7 +277,7 @@ export class AuthController extends ChangeNotifier implements Observable<AuthSta
         input.birthDate,
         input.email,
         input.gender,
-        cleanPersonName(input.name),
+        input.name,
         input.password,
         phone,
       ),

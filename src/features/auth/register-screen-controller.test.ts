@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { demoMembers } from '../../../local-platform/seed/demo-members';
 import { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { setUpTestWorld } from '../../test-support/test-world';
@@ -236,6 +236,20 @@ describe('RegisterScreenController: local checks', () => {
     expect(snacks).toEqual([{ text, error: true, durationMs: 4000 }]);
     expect(screen.snapshot).toBe(before);
     expect(await authMethods()).toEqual([]);
+  });
+
+  it('creates the account with the name trimmed and without controls that turn it around', async () => {
+    const { screen, auth, platform } = setUp();
+    fillValidForm(screen, `kavya.${Date.now()}@example.com`);
+    screen.setFullName(' \u202EKavya\u202C Iyer\u2069  ');
+    await screen.submitRegistration();
+    const userId = auth.state.user?.userId ?? '';
+    const draft = await platform.preferences.getString(REGISTRATION_DRAFT_KEY_PREFIX + userId);
+    expect(JSON.parse(draft ?? '{}')).toMatchObject({ name: 'Kavya Iyer' });
+    await vi.waitFor(async () => {
+      const [update] = await world.local.control.requests({ method: 'UpdateProfile' });
+      expect(update?.fields[2]).toEqual(['Kavya Iyer']);
+    });
   });
 
   it('drops the controls that could turn a name around as they are typed', () => {

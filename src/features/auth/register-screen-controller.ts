@@ -2,7 +2,7 @@ import { errorText } from '../../core/network/rpc-error';
 import type { Clock } from '../../core/platform/clock/clock';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
-import { personNameRefusal, withoutBidiControls } from '../people/person-name';
+import { cleanPersonName, personNameRefusal, withoutBidiControls } from '../people/person-name';
 import { recordConsent } from '../trust/consents';
 import type { ConsentKind, ConsentPlatform } from '../trust/consents';
 import type { AuthController, SignedInNavigationSource } from './auth-controller';
@@ -276,7 +276,8 @@ export class RegisterScreenController
     }
     if (!acceptedTerms) return registerTexts.termsRequired;
     if (gender === undefined) return registerTexts.genderRequired;
-    // Before any code is sent: the limits of the name and the address are known here.
+    // Before any code is sent, and here rather than in the sign-in controller, which the first
+    // screen loads: the limits of the name and the address.
     const nameRefusal = personNameRefusal(fullName);
     if (nameRefusal !== undefined) return nameRefusal;
     if (emailTooLong(email.trim())) return emailLengthText;
@@ -338,7 +339,7 @@ export class RegisterScreenController
     const form = this.form;
     const digits = form.phone.replace(/\D/g, '').trim();
     const registered = await auth.register({
-      name: form.fullName,
+      name: cleanPersonName(form.fullName),
       email: form.email.trim(),
       phone: digits === '' ? undefined : digits,
       password: form.password,
