@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useSnapshot } from '../../core/ui/use-snapshot';
 import { BrandLoadingView } from '../../core/ui/brand-loading-view';
@@ -6,11 +6,11 @@ import { useRoute } from '../../core/ui/navigator/navigator-context';
 import { useAuthController } from './auth-controller-context';
 
 /**
- * The gate's decision for the calling page: restores the stored session once before anything is
- * known, and sends a signed-out member to "/login" with nothing to go back to. Each action
- * happens once until the member is signed in again, and only while `acting`.
+ * Shows its page only to a signed-in member. Before anything is known it restores the stored
+ * session once; a signed-out member is sent to "/login" with nothing to go back to. Meanwhile
+ * the brand view stands in. Each action happens once until the member is signed in again.
  */
-function useSignedInOnly(acting: boolean): boolean {
+export function AuthGate({ children }: { readonly children: ReactNode }) {
   const auth = useAuthController();
   const route = useRoute();
   const { status } = useSnapshot(auth);
@@ -20,13 +20,11 @@ function useSignedInOnly(acting: boolean): boolean {
   // Effects run after the frame is drawn, so no work starts during a render; an unmounted gate
   // runs none.
   useEffect(() => {
-    if (status === 'authenticated') {
-      restoreScheduled.current = false;
-      redirectScheduled.current = false;
-      return;
-    }
-    if (!acting) return;
     switch (status) {
+      case 'authenticated':
+        restoreScheduled.current = false;
+        redirectScheduled.current = false;
+        return;
       case 'initial':
         if (restoreScheduled.current) return;
         restoreScheduled.current = true;
@@ -43,27 +41,20 @@ function useSignedInOnly(acting: boolean): boolean {
         route.navigator.replaceAll('/login');
         return;
     }
-  }, [status, acting, auth, route]);
+  }, [status, auth, route]);
 
-  return status === 'authenticated';
+  return status === 'authenticated' ? children : <BrandLoadingView />;
 }
 
 /**
- * Shows its page only to a signed-in member. Before anything is known it restores the stored
- * session once; a signed-out member is sent to "/login" with nothing to go back to. Meanwhile
- * the brand view stands in. Each action happens once until the member is signed in again.
- */
-export function AuthGate({ children }: { readonly children: ReactNode }) {
-  return useSignedInOnly(true) ? children : <BrandLoadingView />;
-}
-
-/**
- * The gate of "/", which every launch builds beneath its first page. While covered it does
- * nothing, so the splash alone restores the session; once on top, when Back uncovers it, it
- * acts as `AuthGate` does, so a signed-out member never sees the home shell.
+ * The gate of "/", which every launch builds beneath its first page. While covered it shows the
+ * brand and starts nothing, so the splash alone restores the session; from the moment Back
+ * uncovers it, it is an `AuthGate`, so a signed-out member never sees the home shell.
  */
 export function LaunchBaseGate({ children }: { readonly children: ReactNode }) {
   const route = useRoute();
   useSnapshot(route.navigator);
-  return useSignedInOnly(route.isCurrent) ? children : <BrandLoadingView />;
+  const [uncovered, setUncovered] = useState(false);
+  if (route.isCurrent && !uncovered) setUncovered(true);
+  return uncovered ? <AuthGate>{children}</AuthGate> : <BrandLoadingView />;
 }
