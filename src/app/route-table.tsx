@@ -1,5 +1,8 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { ReactNode } from 'react';
+import { lazyComponent } from '../core/ui/lazy-component';
+import { LoadFailureView } from '../core/ui/load-failure-view';
+import { RetryBoundary } from '../core/ui/retry-boundary';
 import type { RouteDefinition } from '../core/ui/navigator/app-navigator';
 import type {
   RouteRegistration,
@@ -106,9 +109,9 @@ export function resolveRoute(name: string | undefined, argument: unknown): Route
   return { screen: built as RouteScreen, guarded };
 }
 
-const PlaceholderScreen = lazy(async () => ({
-  default: (await import('./placeholder-screen')).PlaceholderScreen,
-}));
+const PlaceholderScreen = lazyComponent(() =>
+  import('./placeholder-screen').then((m) => m.PlaceholderScreen),
+).Component;
 
 type PlatformView = Extract<ScreenView<unknown>, { readonly takesPlatform: true }>;
 
@@ -124,11 +127,19 @@ function buildScreen(screen: ScreenRegistration, props: unknown): ReactNode {
 
 /**
  * The app's route factory: a page for every name, an absent or unknown one included. The screen's
- * code loads when the page is first shown; until then the page stays blank.
+ * code loads when the page is first shown; until then the page stays blank. A screen that fails
+ * to draw, its code unreachable above all, shows the error view with "Retry" in its place.
  */
 export function generateRoute(name: string | undefined, argument?: unknown): RouteDefinition {
   const { screen, props, guarded, gatedOnTop } = choose(name, argument);
-  const page = <Suspense fallback={null}>{buildScreen(screen, props)}</Suspense>;
+  const page = (
+    <RetryBoundary
+      name={screen.name}
+      fallback={(failure, retry) => <LoadFailureView failure={failure} onRetry={retry} />}
+    >
+      <Suspense fallback={null}>{buildScreen(screen, props)}</Suspense>
+    </RetryBoundary>
+  );
   if (guarded) return { page: <AuthGate>{page}</AuthGate> };
   return { page: gatedOnTop ? <LaunchBaseGate>{page}</LaunchBaseGate> : page };
 }
