@@ -54,6 +54,29 @@ test.describe('the app under failure', () => {
     await expect(reset.getByRole('heading', { name: 'Reset Your Password' })).toBeVisible();
   });
 
+  test('after a new release took the chunk away, Retry loads the new release', async ({ page }) => {
+    const frames = failureFramesFetched(page);
+    await open(page, '/login');
+    const login = routePage(page, '/login');
+    await expect(login.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+    await frames;
+
+    // As the server answers for a file it no longer has: with the app's page.
+    await page.route(resetChunk, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html>' }),
+    );
+    await login.getByRole('button', { name: 'Forgot Password?' }).click();
+    const reset = routePage(page, '/reset');
+    await expect(reset.getByText('Could not open this page')).toBeVisible();
+    const reloaded = page.waitForEvent('load');
+    await reset.getByRole('button', { name: 'Retry' }).click();
+    await reloaded;
+    await page.unroute(resetChunk);
+    await expect(login.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+    await login.getByRole('button', { name: 'Forgot Password?' }).click();
+    await expect(reset.getByRole('heading', { name: 'Reset Your Password' })).toBeVisible();
+  });
+
   test('with the network gone, a snack bar and a dialog still show', async ({ page }) => {
     const frames = failureFramesFetched(page);
     await open(page, '/login');

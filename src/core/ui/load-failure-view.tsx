@@ -18,6 +18,28 @@ export function loadFailureMessage(failure: unknown): string {
     : genericErrorText;
 }
 
+/**
+ * "Retry" after `failure`: draws the page again, which fetches a missing chunk anew. When the
+ * server answers for the chunk with something else (a new release took its place, and the old
+ * name now gets the app's page or nothing), only the new release can help: the app loads again.
+ */
+async function retryAfter(failure: unknown, retry: () => void): Promise<void> {
+  const text = errorText(failure);
+  const url = chunkFailure.test(text) ? /https?:\/\/[^\s)]+/.exec(text)?.[0] : undefined;
+  if (url !== undefined) {
+    try {
+      const probe = await fetch(url, { method: 'HEAD', cache: 'no-store' });
+      if (!probe.ok || !(probe.headers.get('content-type') ?? '').includes('javascript')) {
+        window.location.reload();
+        return;
+      }
+    } catch {
+      // Still unreachable: the draw below fails as before and shows this view again.
+    }
+  }
+  retry();
+}
+
 // The kit's view brings MUI's Button, which the first screen has no need of: it is fetched once
 // the first screen is up, so that it is there when the network is not.
 const errorRetryView = lazyComponent(() =>
@@ -39,6 +61,7 @@ export interface LoadFailureViewProps {
 /** A page that failed to draw, with "Retry" (the kit's error view once it is fetched). */
 export function LoadFailureView({ failure, onRetry, fullScreen = false }: LoadFailureViewProps) {
   const message = loadFailureMessage(failure);
+  const retryPage = () => void retryAfter(failure, onRetry);
   const [richView, setRichView] = useState(errorRetryView.loaded);
   useEffect(() => {
     // Still on its way, or not fetched at all: the plain view stands in until it comes.
@@ -49,13 +72,13 @@ export function LoadFailureView({ failure, onRetry, fullScreen = false }: LoadFa
       );
   }, [richView]);
   const view = richView ? (
-    <errorRetryView.Component title={loadFailureTitle} message={message} onRetry={onRetry} />
+    <errorRetryView.Component title={loadFailureTitle} message={message} onRetry={retryPage} />
   ) : (
     // Not fetched yet either, as on a first launch without a network: plain elements.
     <Box sx={{ p: '32px', textAlign: 'center', color: 'text.primary' }}>
       <b>{loadFailureTitle}</b>
       <p role="alert">{message}</p>
-      <button type="button" onClick={onRetry}>
+      <button type="button" onClick={retryPage}>
         Retry
       </button>
     </Box>

@@ -81,9 +81,12 @@ describe('LoadFailureView', () => {
   it("is the kit's error view with its title and Retry once that is fetched", async () => {
     let retries = 0;
     await preloadLoadFailureView();
-    render(<LoadFailureView failure={chunkFailure} onRetry={() => (retries += 1)} />);
+    const crash = new RangeError('Invalid time value');
+    render(<LoadFailureView failure={crash} onRetry={() => (retries += 1)} />);
     expect(screen.getByText('Could not open this page')).toBeDefined();
-    expect(screen.getByRole('alert').textContent).toBe(unreachable);
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Something went wrong. Please try again in a moment.',
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(retries).toBe(1);
   });
