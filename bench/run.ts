@@ -1,9 +1,9 @@
 import { runCodecBench } from './codec-bench';
-import { runFirstScreenBench } from './first-screen-bench';
+import { runLaunchBench } from './launch-bench';
 import { runReplyParseBench } from './reply-parse-bench';
 import { runTransportBench } from './transport-bench';
 
-for (const run of [runCodecBench, runReplyParseBench, runTransportBench, runFirstScreenBench]) {
+for (const run of [runCodecBench, runReplyParseBench, runTransportBench, runLaunchBench]) {
   for (const line of await run()) console.log(line);
 }
 process.exit(0);

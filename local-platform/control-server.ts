@@ -26,7 +26,11 @@ function send(response: http.ServerResponse, status: number, value?: unknown): v
 }
 
 async function jsonBody(request: http.IncomingMessage): Promise<Record<string, unknown>> {
-  const text = new TextDecoder().decode(await readBody(request, 1024 * 1024));
+  const body = await readBody(request, {
+    limit: 1024 * 1024,
+    contentLength: request.headers['content-length'],
+  });
+  const text = new TextDecoder().decode(body);
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -115,7 +119,7 @@ async function route(
       return send(response, 200, { delivered });
     }
     case 'GET /consents':
-      return send(response, 200, state.consents(optionalQuery(url, 'userId')));
+      return send(response, 200, state.consents.list(optionalQuery(url, 'userId')));
     case 'GET /events':
       return send(response, 200, state.pushedEvents(optionalQuery(url, 'userId')));
     case 'POST /sessions': {

@@ -14,6 +14,7 @@ import {
 import { DecodedMessage, FieldTypeError, ReplyWriter } from './message';
 import type { PlatformState } from './platform-state';
 import { bearerToken, GrpcCode, GrpcStatusError } from './registry';
+import { redactFields, redactHeaders } from './request-log';
 import type { Caller, GrpcStatus, HandlerRegistry, HandlerResult } from './registry';
 
 /** One gRPC-Web POST as either listener received it. */
@@ -134,14 +135,16 @@ export async function dispatchGrpc(
 
   const target = splitPath(exchange.path) ?? { service: '', method: '' };
   const decoded = decodeRequest(exchange.body, encoding === 'text');
+  // Secrets are blanked here, before anything keeps the call.
+  const secrets = context.registry.secretFields(`/${target.service}`, target.method);
   context.state.record({
     service: target.service,
     method: target.method,
     path: exchange.path,
     host: exchange.host,
     listener: exchange.listener,
-    headers: exchange.headers,
-    fields: 'request' in decoded ? decoded.request.toJSON() : {},
+    headers: redactHeaders(exchange.headers),
+    fields: 'request' in decoded ? redactFields(decoded.request.toJSON(), secrets) : {},
     at: new Date().toISOString(),
   });
 

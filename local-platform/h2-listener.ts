@@ -5,6 +5,7 @@ import type { DispatchContext, GrpcOutcome } from './grpc-dispatch';
 import { listenOnLoopback } from './loopback-listen';
 import type { LoopbackListener } from './loopback-listen';
 import { hostWithoutPort, plainHeaders, readBody, RequestTooLargeError } from './request-body';
+import { requestEncoding } from './grpc-web-protocol';
 import { answerMediaGet } from './services/media-service';
 
 export interface H2ListenerOptions {
@@ -92,7 +93,10 @@ function handleStream(
   }
   const gone = new AbortController();
   stream.once('close', () => gone.abort());
-  readBody(stream)
+  readBody(stream, {
+    contentLength: headers['content-length'],
+    framing: requestEncoding(headers['content-type']),
+  })
     .then((body) =>
       dispatchGrpc(options.context, {
         listener: 'h2',
@@ -106,8 +110,11 @@ function handleStream(
     .then(
       (outcome) => write(stream, outcome, raw),
       (error: unknown) => {
-        if (error instanceof RequestTooLargeError) respond(stream, 413, {});
-        else if (!stream.closed) stream.close(http2.constants.NGHTTP2_INTERNAL_ERROR);
+        if (error instanceof RequestTooLargeError) {
+          // A full answer, then a reset without error, tells the client to stop sending.
+          respond(stream, 413, {});
+          if (!stream.closed) stream.close(http2.constants.NGHTTP2_NO_ERROR);
+        } else if (!stream.closed) stream.close(http2.constants.NGHTTP2_INTERNAL_ERROR);
       },
     );
 }

@@ -5,6 +5,7 @@ import type { DispatchContext } from './grpc-dispatch';
 import { listenOnLoopback } from './loopback-listen';
 import type { LoopbackListener } from './loopback-listen';
 import { hostWithoutPort, plainHeaders, readBody, RequestTooLargeError } from './request-body';
+import { requestEncoding } from './grpc-web-protocol';
 import { answerMediaGet } from './services/media-service';
 import { serveStatic } from './static-files';
 
@@ -64,10 +65,18 @@ async function handleGrpc(
   const cors = corsHeaders(request);
   let body: Uint8Array;
   try {
-    body = await readBody(request);
+    body = await readBody(request, {
+      contentLength: request.headers['content-length'],
+      framing: requestEncoding(request.headers['content-type']),
+    });
   } catch (error) {
-    if (error instanceof RequestTooLargeError) finish(response, 413, cors, `${error.message}\n`);
-    else request.socket.destroy();
+    if (error instanceof RequestTooLargeError) {
+      finish(response, 413, cors, `${error.message}\n`);
+      // The rest of the body is read and dropped, so the client can read the answer.
+      request.resume();
+    } else {
+      request.socket.destroy();
+    }
     return;
   }
   const gone = new AbortController();
@@ -130,7 +139,13 @@ async function handle(
   if ((method === 'GET' || method === 'HEAD') && !servicePathPattern.test(path)) {
     request.resume();
     if (options.staticDir !== undefined) {
-      await serveStatic(options.staticDir, path, response, method === 'HEAD');
+      await serveStatic(
+        options.staticDir,
+        path,
+        response,
+        method === 'HEAD',
+        request.headers['accept-encoding'],
+      );
     } else {
       finish(response, 404, { 'content-type': 'text/plain; charset=utf-8' }, 'Not found\n');
     }

@@ -26,6 +26,11 @@ async function main(): Promise<void> {
     serviceDomain: process.env.TESSAVORS_SERVICE_DOMAIN?.trim() || 'localhost',
     ...(staticDir ? { staticDir: path.resolve(staticDir) } : {}),
     log: (line) => console.log(line),
+    // The same data as `npm start`, so either one picks up where the other stopped.
+    dataDir: path.resolve(
+      repoRoot,
+      process.env.TESSAVORS_PLATFORM_DATA_DIR?.trim() || path.join('.platform', 'data'),
+    ),
   });
   const caFile = path.join(repoRoot, '.platform', 'ca.pem');
   await mkdir(path.dirname(caFile), { recursive: true });

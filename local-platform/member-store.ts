@@ -1,4 +1,5 @@
 import { randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
+import type { DatabaseSync } from 'node:sqlite';
 
 /** A member's profile as the user service keeps it. */
 export interface MemberProfile {
@@ -51,9 +52,13 @@ interface PasswordHash {
   readonly hash: Buffer;
 }
 
-interface MemberRecord extends Member {
-  /** Hashed off the request path; undefined when the member has no password. */
-  password: Promise<PasswordHash> | undefined;
+interface MemberRow {
+  readonly user_id: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly username: string;
+  readonly profile: string;
+  readonly business: string | null;
 }
 
 const hashBytes = 32;
@@ -87,15 +92,28 @@ function emptyProfile(): MemberProfile {
   };
 }
 
-/** The platform's members and their profiles; kept across control resets, like sessions. */
+function memberOf(row: MemberRow): Member {
+  return {
+    userId: row.user_id,
+    email: row.email,
+    phone: row.phone,
+    username: row.username,
+    profile: { ...emptyProfile(), ...(JSON.parse(row.profile) as Partial<MemberProfile>) },
+    business: row.business === null ? undefined : (JSON.parse(row.business) as OwnedBusiness),
+  };
+}
+
+const memberColumns = 'user_id, email, phone, username, profile, business';
+
+/** The platform's members and their profiles, in the platform database. */
 export class MemberStore {
-  private readonly members = new Map<string, MemberRecord>();
+  // Hashes still being made, so a sign-in right after registering waits for its own.
+  private readonly hashing = new Map<string, Promise<PasswordHash>>();
 
-  constructor(seed: readonly NewMember[] = []) {
-    for (const member of seed) this.add(member);
-  }
+  constructor(private readonly database: DatabaseSync) {}
 
-  /** Adds a member; fails when the e-mail, phone or user name is taken. */
+  /** Adds a member; fails when the e-mail, phone or user name is taken. The password is hashed
+   * off the request path and kept once hashed; `settled` waits for that. */
   add(details: NewMember): Member {
     const email = details.email.trim().toLowerCase();
     const phone = details.phone ?? '';
@@ -107,40 +125,52 @@ export class MemberStore {
     if (username !== '' && this.byUsername(username) !== undefined) {
       throw new Error(`The user name ${username} is taken`);
     }
-    const record: MemberRecord = {
+    const member: Member = {
       userId: details.userId ?? randomUUID(),
       email,
       phone,
       username,
       profile: { ...emptyProfile(), ...details.profile },
       business: details.business,
-      password: details.password === undefined ? undefined : hashPassword(details.password),
     };
-    // A failed hash shows when the member signs in; it must not crash the platform first.
-    record.password?.catch(() => undefined);
-    this.members.set(record.userId, record);
-    return record;
+    this.database
+      .prepare(`INSERT INTO members (${memberColumns}) VALUES (?, ?, ?, ?, ?, ?)`)
+      .run(
+        member.userId,
+        email,
+        phone,
+        username,
+        JSON.stringify(member.profile),
+        member.business === undefined ? null : JSON.stringify(member.business),
+      );
+    if (details.password !== undefined) this.keepPassword(member.userId, details.password);
+    return member;
+  }
+
+  /** Resolves once every password given so far is hashed and kept. */
+  async settled(): Promise<void> {
+    await Promise.allSettled([...this.hashing.values()]);
   }
 
   byId(userId: string): Member | undefined {
-    return this.members.get(userId);
+    return this.one('user_id = ?', userId);
   }
 
   byEmail(email: string): Member | undefined {
     const wanted = email.trim().toLowerCase();
     if (wanted === '') return undefined;
-    return this.find((member) => member.email === wanted);
+    return this.one('email = ?', wanted);
   }
 
   byPhone(destination: string): Member | undefined {
     if (destination === '') return undefined;
-    return this.find((member) => member.phone === destination);
+    return this.one('phone = ?', destination);
   }
 
   byUsername(username: string): Member | undefined {
     const wanted = username.trim().toLowerCase();
     if (wanted === '') return undefined;
-    return this.find((member) => member.username === wanted);
+    return this.one('username = ?', wanted);
   }
 
   /** The member a login's second field names: a user name, or a phone written with or without
@@ -150,14 +180,18 @@ export class MemberStore {
     if (byName !== undefined) return byName;
     const digits = identifier.replace(/\D/g, '');
     if (digits.length < 10 || /[^\d\s+()-]/.test(identifier)) return undefined;
-    return this.find((member) => {
-      const own = member.phone.replace(/\D/g, '');
-      return own !== '' && (own === digits || own.endsWith(digits));
+    const rows = this.database
+      .prepare(`SELECT ${memberColumns} FROM members WHERE phone <> '' ORDER BY rowid`)
+      .all() as unknown as MemberRow[];
+    const row = rows.find((candidate) => {
+      const own = candidate.phone.replace(/\D/g, '');
+      return own === digits || own.endsWith(digits);
     });
+    return row === undefined ? undefined : memberOf(row);
   }
 
   async checkPassword(member: Member, password: string): Promise<boolean> {
-    const stored = await this.members.get(member.userId)?.password;
+    const stored = (await this.hashing.get(member.userId)) ?? this.storedHash(member.userId);
     if (stored === undefined) return false;
     const given = await scryptHash(password, stored.salt);
     return timingSafeEqual(given, stored.hash);
@@ -165,14 +199,44 @@ export class MemberStore {
 
   /** Changes the given profile fields and leaves the others. */
   updateProfile(userId: string, changes: Partial<MemberProfile>): MemberProfile | undefined {
-    const record = this.members.get(userId);
-    if (record === undefined) return undefined;
-    Object.assign(record.profile, changes);
-    return { ...record.profile, interests: [...record.profile.interests] };
+    const member = this.byId(userId);
+    if (member === undefined) return undefined;
+    const profile = { ...member.profile, ...changes };
+    this.database
+      .prepare('UPDATE members SET profile = ? WHERE user_id = ?')
+      .run(JSON.stringify(profile), userId);
+    return { ...profile, interests: [...profile.interests] };
   }
 
-  private find(test: (member: MemberRecord) => boolean): MemberRecord | undefined {
-    for (const member of this.members.values()) if (test(member)) return member;
-    return undefined;
+  private one(where: string, value: string): Member | undefined {
+    const row = this.database
+      .prepare(`SELECT ${memberColumns} FROM members WHERE ${where}`)
+      .get(value) as MemberRow | undefined;
+    return row === undefined ? undefined : memberOf(row);
+  }
+
+  private storedHash(userId: string): PasswordHash | undefined {
+    const row = this.database
+      .prepare('SELECT password_salt, password_hash FROM members WHERE user_id = ?')
+      .get(userId) as
+      { password_salt: Uint8Array | null; password_hash: Uint8Array | null } | undefined;
+    if (row?.password_salt == null || row.password_hash == null) return undefined;
+    return { salt: Buffer.from(row.password_salt), hash: Buffer.from(row.password_hash) };
+  }
+
+  private keepPassword(userId: string, password: string): void {
+    const hashing = hashPassword(password);
+    this.hashing.set(userId, hashing);
+    void hashing
+      .then(({ salt, hash }) => {
+        this.database
+          .prepare('UPDATE members SET password_salt = ?, password_hash = ? WHERE user_id = ?')
+          .run(salt, hash, userId);
+      })
+      // A failed hash shows when the member signs in; it must not crash the platform first.
+      .catch(() => undefined)
+      .finally(() => {
+        if (this.hashing.get(userId) === hashing) this.hashing.delete(userId);
+      });
   }
 }

@@ -1,38 +1,20 @@
+import type { DatabaseSync } from 'node:sqlite';
+import { ConsentStore } from './consent-store';
+import type { ConsentRecord } from './consent-store';
+import { inTransaction, openPlatformDatabase } from './database/platform-database';
 import { FaultBook } from './faults';
+import { MediaStore } from './media-store';
 import { MemberStore } from './member-store';
-import type { PlainMessage } from './message';
 import { OtpBook } from './otp-book';
 import { RealtimeSockets } from './realtime-sockets';
+import { RequestLog } from './request-log';
+import type { RequestFilter, RequestLogEntry } from './request-log';
+import { demoMedia } from './seed/demo-media';
 import { demoMembers } from './seed/demo-members';
 import type { DemoMember } from './seed/demo-members';
 import { TokenIssuer } from './token-issuer';
 
-function comparableUserId(id: string): string {
-  return id.replaceAll('-', '').toLowerCase();
-}
-
-/** One gRPC call as it arrived. */
-export interface RequestLogEntry {
-  /** Full service name without the slash, "compliance.ComplianceService". */
-  readonly service: string;
-  readonly method: string;
-  readonly path: string;
-  /** The addressed host without the port. */
-  readonly host: string;
-  readonly listener: 'h2' | 'http1';
-  /** Request headers by lower-case name; pseudo-headers left out. */
-  readonly headers: Readonly<Record<string, string>>;
-  /** The request message as `DecodedMessage.toJSON` shows it; empty when it did not decode. */
-  readonly fields: PlainMessage;
-  /** ISO-8601 time of arrival. */
-  readonly at: string;
-}
-
-export interface RequestFilter {
-  /** "compliance.ComplianceService", with or without the leading slash. */
-  readonly service?: string;
-  readonly method?: string;
-}
+export type { ConsentRecord, RequestFilter, RequestLogEntry };
 
 export interface ConnectionCounts {
   readonly tlsConnections: number;
@@ -47,61 +29,85 @@ export interface PushedEvent {
   readonly at: string;
 }
 
-/** One "RecordConsent" as the platform kept it. */
-export interface ConsentRecord {
-  /** The member the access token named. */
-  readonly userId: string;
-  readonly kind: string;
-  readonly granted: boolean;
-  readonly policyVersion: string;
-  readonly region: string;
-  /** ISO-8601 time of arrival. */
-  readonly at: string;
+export interface PlatformStateOptions {
+  /** The members to seed into an empty database; the demo members unless given. */
+  readonly seed?: readonly DemoMember[];
+  /** The database file; an in-memory database, gone at `close`, unless given. */
+  readonly databaseFile?: string;
+  /** Where uploaded media go; a temporary folder, gone at `close`, unless given. */
+  readonly mediaFolder?: string;
+  /** How many calls the request log keeps. */
+  readonly requestLogLimit?: number;
 }
 
-/** Everything the control endpoint can look at or reset. */
-export class PlatformState {
-  readonly faults = new FaultBook();
-  /** Sessions live across `reset`, so a member signed in once stays signed in. */
-  readonly tokens = new TokenIssuer();
-  readonly realtime = new RealtimeSockets((token) => this.tokens.verifyAccessToken(token));
-  /** Members with their profiles, and the SMS codes sent to them; both live across `reset`. */
-  readonly members: MemberStore;
-  readonly otps = new OtpBook();
-  private log: RequestLogEntry[] = [];
-  // Member data, like the members themselves: kept across `reset`.
-  private consentLog: ConsentRecord[] = [];
-  private events: PushedEvent[] = [];
-  private counts = { tlsConnections: 0, h2Sessions: 0, http1Requests: 0 };
-
-  constructor(seed: readonly DemoMember[] = demoMembers()) {
-    this.members = new MemberStore(seed);
+/** Puts the seed into an empty database: members, their other sessions, the seeded media. */
+function plantSeed(
+  database: DatabaseSync,
+  seed: readonly DemoMember[],
+  stores: Pick<PlatformState, 'members' | 'tokens' | 'media'>,
+): void {
+  inTransaction(database, () => {
     for (const member of seed) {
+      stores.members.add(member);
       for (const origin of member.otherSessions ?? []) {
-        this.tokens.issueSession(member.userId, member, origin);
+        stores.tokens.issueSession(member.userId, member, origin);
       }
     }
+    stores.media.seed(demoMedia);
+  });
+}
+
+/**
+ * One platform's data: the stores of each domain over one database (members, sessions and
+ * tokens, SMS codes, consents, media), which outlive control resets and, on a data folder,
+ * restarts; and what the control endpoint looks at and resets (faults, the request log,
+ * counters, pushed events, sockets), which lives in memory only.
+ */
+export class PlatformState {
+  readonly database: DatabaseSync;
+  /** The database had no schema before this platform opened it, and got the seed. */
+  readonly seeded: boolean;
+  readonly members: MemberStore;
+  readonly tokens: TokenIssuer;
+  readonly otps: OtpBook;
+  readonly consents: ConsentStore;
+  readonly media: MediaStore;
+
+  readonly faults = new FaultBook();
+  readonly requestLog: RequestLog;
+  readonly realtime: RealtimeSockets;
+  private events: PushedEvent[] = [];
+  private counts = { tlsConnections: 0, h2Sessions: 0, http1Requests: 0 };
+  private closed = false;
+
+  constructor(options: PlatformStateOptions = {}) {
+    const { database, created } = openPlatformDatabase(options.databaseFile);
+    this.database = database;
+    this.members = new MemberStore(database);
+    this.tokens = new TokenIssuer(database);
+    this.otps = new OtpBook(database);
+    this.consents = new ConsentStore(database);
+    this.media = new MediaStore(database, options.mediaFolder);
+    this.requestLog = new RequestLog(options.requestLogLimit);
+    this.realtime = new RealtimeSockets((token) => this.tokens.verifyAccessToken(token));
+    this.seeded = created;
+    if (created) plantSeed(database, options.seed ?? demoMembers(), this);
   }
 
   reset(): void {
     this.faults.clear();
-    this.log = [];
+    this.requestLog.clear();
     this.events = [];
     this.counts = { tlsConnections: 0, h2Sessions: 0, http1Requests: 0 };
     this.realtime.reset();
   }
 
   record(entry: RequestLogEntry): void {
-    this.log.push(entry);
+    this.requestLog.record(entry);
   }
 
   requests(filter: RequestFilter = {}): RequestLogEntry[] {
-    const service = filter.service?.replace(/^\//, '');
-    return this.log.filter(
-      (entry) =>
-        (service === undefined || entry.service === service) &&
-        (filter.method === undefined || entry.method === filter.method),
-    );
+    return this.requestLog.list(filter);
   }
 
   count(what: keyof ConnectionCounts): void {
@@ -122,19 +128,16 @@ export class PlatformState {
     return this.realtime.sendEvent(userId, event, binary);
   }
 
-  recordConsent(consent: Omit<ConsentRecord, 'at'>): void {
-    this.consentLog.push({ ...consent, at: new Date().toISOString() });
-  }
-
-  /** The consents recorded, oldest first; user ids compare without dashes and case. */
-  consents(userId?: string): ConsentRecord[] {
-    const wanted = userId === undefined ? undefined : comparableUserId(userId);
-    return this.consentLog.filter(
-      (entry) => wanted === undefined || comparableUserId(entry.userId) === wanted,
-    );
-  }
-
   pushedEvents(userId?: string): PushedEvent[] {
     return this.events.filter((entry) => userId === undefined || entry.userId === userId);
+  }
+
+  /** Waits for the writes still under way, then closes the database; idempotent. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.members.settled();
+    this.database.close();
+    this.media.close();
   }
 }

@@ -1,10 +1,13 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import * as http from 'node:http';
 import * as http2 from 'node:http2';
 import { networkInterfaces, tmpdir } from 'node:os';
 import * as path from 'node:path';
 import * as tls from 'node:tls';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { BinaryReader, BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { precompressFolder } from '../scripts/precompressed-assets';
 import type { Fault } from './control-client';
 import { startLocalPlatform } from './platform';
 import type { LocalPlatform } from './platform';
@@ -13,6 +16,8 @@ import { legalInfoSeed } from './services/compliance-service';
 // A raw gRPC-Web client: framing and decoding by hand, so the platform is checked on its own.
 
 const echoPath = '/platformtest.EchoService/Echo';
+/** A built entry chunk: hashed name, large enough to be worth compressing. */
+const hashedEntry = `export const words = ${JSON.stringify(Array(400).fill('namaste'))};\n`;
 const legalPath = '/compliance.ComplianceService/GetLegalAndGrievanceInfo';
 
 function frame(message: Uint8Array, flag = 0): Uint8Array {
@@ -146,6 +151,8 @@ beforeAll(async () => {
   await mkdir(path.join(staticRoot, 'dist', 'assets'), { recursive: true });
   await writeFile(path.join(staticRoot, 'dist', 'index.html'), '<!doctype html><title>app</title>');
   await writeFile(path.join(staticRoot, 'dist', 'assets', 'app.js'), 'console.log("app");');
+  await writeFile(path.join(staticRoot, 'dist', 'assets', 'entry-Ab3dE_9x.js'), hashedEntry);
+  precompressFolder(path.join(staticRoot, 'dist'));
   await writeFile(path.join(staticRoot, 'secret.txt'), 'outside the build');
   platform = await startLocalPlatform({ staticDir: path.join(staticRoot, 'dist') });
 });
@@ -574,6 +581,44 @@ describe('plain HTTP/1.1', () => {
     const response = await fetch(httpUrl(urlPath));
     expect([response.status, response.headers.get('content-type')]).toEqual([200, contentType]);
     expect(await response.text()).toBe(text);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['br, gzip, deflate', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['', undefined],
+  ])('serves a built file precompressed for Accept-Encoding "%s": %s', async (accept, encoding) => {
+    const reply = await new Promise<http.IncomingMessage>((resolve, reject) => {
+      http
+        .get(httpUrl('/assets/entry-Ab3dE_9x.js'), { headers: { 'accept-encoding': accept } })
+        .on('response', resolve)
+        .on('error', reject);
+    });
+    const chunks: Buffer[] = [];
+    for await (const chunk of reply) chunks.push(chunk as Buffer);
+    const body = Buffer.concat(chunks);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(Number(reply.headers['content-length'])).toBe(body.length);
+    const decoded =
+      encoding === 'br'
+        ? brotliDecompressSync(body)
+        : encoding === 'gzip'
+          ? gunzipSync(body)
+          : body;
+    expect(decoded.toString('utf8')).toBe(hashedEntry);
+    if (encoding !== undefined) expect(body.length).toBeLessThan(hashedEntry.length / 4);
+  });
+
+  it.each([
+    ['/assets/entry-Ab3dE_9x.js', 'public, max-age=31536000, immutable'],
+    ['/assets/app.js', 'public, max-age=3600'],
+    ['/', 'no-cache'],
+    ['/chat/thread/42', 'no-cache'],
+  ])('lets %s be cached as "%s"', async (urlPath, cacheControl) => {
+    const response = await fetch(httpUrl(urlPath));
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
   });
 
   it('refuses GET on a service path', async () => {

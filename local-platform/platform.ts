@@ -1,4 +1,6 @@
-import { createPlatformCertificates } from './certificates';
+import { rm } from 'node:fs/promises';
+import * as path from 'node:path';
+import { platformCertificates } from './certificates';
 import { ControlClient } from './control-client';
 import { startControlServer } from './control-server';
 import type { DispatchContext } from './grpc-dispatch';
@@ -18,8 +20,28 @@ export interface LocalPlatformOptions {
   serviceDomain?: string;
   staticDir?: string;
   log?: (line: string) => void;
-  /** The members to seed; the demo members unless given. */
+  /** The members to seed into an empty database; the demo members unless given. */
   members?: readonly DemoMember[];
+  /** A folder for the database and the uploaded media, so data outlives a restart; without one
+   * the platform keeps its data in memory and a temporary folder, both gone at `stop`. */
+  dataDir?: string;
+  /** How many calls the control endpoint's request log keeps; 5,000 unless set. */
+  requestLogLimit?: number;
+}
+
+/** The database file and media folder inside a data folder. */
+export function platformDataFiles(dataDir: string): { database: string; media: string } {
+  return { database: path.join(dataDir, 'platform.sqlite'), media: path.join(dataDir, 'media') };
+}
+
+/** Empties a data folder, so the next start plants the seed again. */
+export async function clearPlatformData(dataDir: string): Promise<void> {
+  const files = platformDataFiles(dataDir);
+  await Promise.all(
+    [files.database, `${files.database}-wal`, `${files.database}-shm`, files.media].map((file) =>
+      rm(file, { recursive: true, force: true }),
+    ),
+  );
 }
 
 export interface LocalPlatform {
@@ -31,6 +53,8 @@ export interface LocalPlatform {
   readonly certPem: string;
   readonly keyPem: string; // so a test can start its own TLS server with the same trust
   readonly control: ControlClient; // bound to this instance's control port
+  /** The database was empty at start and got the seed. */
+  readonly seeded: boolean;
   stop(): Promise<void>; // closes every listener and open connection; idempotent
 }
 
@@ -61,14 +85,30 @@ export async function startLocalPlatform(
   const controlPort = checkPort('controlPort', options.controlPort ?? 0);
   const log = options.log ?? (() => undefined);
 
-  const certificates = await createPlatformCertificates(serviceDomain);
-  const state = new PlatformState(options.members);
+  const files = options.dataDir === undefined ? undefined : platformDataFiles(options.dataDir);
+  const state = new PlatformState({
+    seed: options.members,
+    databaseFile: files?.database,
+    mediaFolder: files?.media,
+    requestLogLimit: options.requestLogLimit,
+  });
+  let certificates: Awaited<ReturnType<typeof platformCertificates>>;
+  try {
+    certificates = await platformCertificates(state.database, serviceDomain);
+  } catch (error) {
+    await state.close();
+    throw error;
+  }
   const context: DispatchContext = { registry: createServiceRegistry(state, log), state, log };
   const stopping = new AbortController();
   const listeners: LoopbackListener[] = [];
-  const closeAll = (): Promise<void> => {
+  const closeAll = async (): Promise<void> => {
     stopping.abort();
-    return Promise.all(listeners.map((listener) => listener.close())).then(() => undefined);
+    try {
+      await Promise.all(listeners.map((listener) => listener.close()));
+    } finally {
+      await state.close();
+    }
   };
 
   try {
@@ -104,6 +144,7 @@ export async function startLocalPlatform(
       httpPort: http1.port,
       controlPort: control.port,
       serviceDomain,
+      seeded: state.seeded,
       ...certificates,
       control: new ControlClient(
         `http://${host.includes(':') ? `[${host}]` : host}:${control.port}`,

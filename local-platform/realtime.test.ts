@@ -2,6 +2,7 @@ import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { DecodedMessage } from './message';
+import { openPlatformDatabase } from './database/platform-database';
 import { startLocalPlatform } from './platform';
 import type { LocalPlatform } from './platform';
 import { TokenIssuer } from './token-issuer';
@@ -76,7 +77,9 @@ describe('the realtime socket', () => {
       const [header, , signature] = accessToken.split('.');
       const claims = Buffer.from(JSON.stringify({ sub: 'u-2', exp: 4_000_000_000 }));
       const forged = `${header}.${claims.toString('base64url')}.${signature}`;
-      const foreign = new TokenIssuer().issueSession('u-1').accessToken;
+      const foreign = new TokenIssuer(openPlatformDatabase().database).issueSession(
+        'u-1',
+      ).accessToken;
 
       await open(listener, accessToken);
       expect(await connect(listener, accessToken, '/other')).toBe(404);
@@ -91,7 +94,10 @@ describe('the realtime socket', () => {
 
   it('refuses an expired access token', () => {
     let now = Date.UTC(2026, 0, 1);
-    const issuer = new TokenIssuer({ accessTtlSeconds: 60, now: () => now });
+    const issuer = new TokenIssuer(openPlatformDatabase().database, {
+      accessTtlSeconds: 60,
+      now: () => now,
+    });
     const { accessToken } = issuer.issueSession('u-1');
     expect(issuer.verifyAccessToken(accessToken)).toBe('u-1');
     now += 60_000;

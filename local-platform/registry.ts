@@ -1,5 +1,6 @@
 import { GrpcCode } from '../src/core/network/grpc-status';
 import type { DecodedMessage, ReplyWriter } from './message';
+import type { SecretFields, SecretKind } from './request-log';
 
 /** The gRPC status codes the platform answers with. */
 export { GrpcCode };
@@ -39,6 +40,8 @@ export type Handler = (
 export interface ServiceDefinition {
   readonly path: string;
   readonly methods: Readonly<Record<string, Handler>>;
+  /** Request fields that hold passwords, codes or tokens, which the request log never keeps. */
+  readonly secrets: SecretFields;
 }
 
 const servicePathPattern = /^\/[A-Za-z_][\w]*(?:\.[A-Za-z_][\w]*)+$/;
@@ -50,7 +53,20 @@ export function defineService(
   if (!servicePathPattern.test(path)) {
     throw new Error(`Service path "${path}" is not "/<package>.<Service>"`);
   }
-  return { path, methods };
+  return { path, methods, secrets: {} };
+}
+
+/** The service with the request fields the request log must never keep. */
+export function withSecretFields(
+  service: ServiceDefinition,
+  secrets: SecretFields,
+): ServiceDefinition {
+  for (const method of Object.keys(secrets)) {
+    if (!Object.hasOwn(service.methods, method)) {
+      throw new Error(`Secret fields are declared for ${service.path}/${method}, which it lacks`);
+    }
+  }
+  return { ...service, secrets: { ...service.secrets, ...secrets } };
 }
 
 /** Handlers by service path and method name. */
@@ -71,6 +87,12 @@ export class HandlerRegistry {
   lookup(servicePath: string, method: string): Handler | undefined {
     const methods = this.services.get(servicePath)?.methods;
     return methods !== undefined && Object.hasOwn(methods, method) ? methods[method] : undefined;
+  }
+
+  /** The secret fields of a method, by field number; none for an unknown method. */
+  secretFields(servicePath: string, method: string): Readonly<Record<number, SecretKind>> {
+    const secrets = this.services.get(servicePath)?.secrets;
+    return secrets !== undefined && Object.hasOwn(secrets, method) ? (secrets[method] ?? {}) : {};
   }
 
   hasService(servicePath: string): boolean {

@@ -8,20 +8,68 @@ export class RequestTooLargeError extends Error {
   override readonly name = 'RequestTooLargeError';
 }
 
-/** Collects a request body; fails once it grows past `limit`. */
-export function readBody(stream: Readable, limit = maxRequestBytes): Promise<Uint8Array> {
+export interface BodyLimit {
+  /** The most bytes a body may have; `maxRequestBytes` unless given. */
+  readonly limit?: number;
+  /** The request's content-length header, refused at once when above the limit. */
+  readonly contentLength?: string | undefined;
+  /** A gRPC-Web body, whose first frame header tells its size before the bytes come. */
+  readonly framing?: 'binary' | 'text' | undefined;
+}
+
+/** The bytes a body's first frame says it holds, once enough of it has come. */
+function framedSize(head: Uint8Array, framing: 'binary' | 'text'): number | undefined {
+  let header = head;
+  if (framing === 'text') {
+    if (head.length < 8) return undefined;
+    header = Buffer.from(new TextDecoder().decode(head.subarray(0, 8)), 'base64');
+  }
+  if (header.length < 5) return undefined;
+  const length = new DataView(header.buffer, header.byteOffset + 1, 4).getUint32(0, false);
+  const frameBytes = 5 + length;
+  return framing === 'text' ? Math.ceil(frameBytes / 3) * 4 : frameBytes;
+}
+
+function tooLarge(limit: number): RequestTooLargeError {
+  return new RequestTooLargeError(`Request body exceeds ${limit} bytes`);
+}
+
+/**
+ * Collects a request body. A body whose content-length or first frame header says it is too
+ * large is refused before its bytes are kept; any other fails once it grows past the limit. On
+ * refusal nothing more is kept, and the caller answers 413 and ends the exchange.
+ */
+export function readBody(stream: Readable, options: BodyLimit = {}): Promise<Uint8Array> {
+  const limit = options.limit ?? maxRequestBytes;
   return new Promise((resolve, reject) => {
-    const chunks: Uint8Array[] = [];
+    const declared = Number(options.contentLength ?? '');
+    if (options.contentLength !== undefined && Number.isFinite(declared) && declared > limit) {
+      reject(tooLarge(limit));
+      return;
+    }
+    let chunks: Uint8Array[] = [];
     let size = 0;
-    stream.on('data', (chunk: Buffer) => {
+    let checkedFrame = options.framing === undefined;
+    const refuse = (): void => {
+      chunks = [];
+      stream.off('data', onData);
+      stream.pause();
+      reject(tooLarge(limit));
+    };
+    const onData = (chunk: Buffer): void => {
       size += chunk.length;
-      if (size > limit) {
-        stream.pause();
-        reject(new RequestTooLargeError(`Request body exceeds ${limit} bytes`));
-        return;
-      }
+      if (size > limit) return refuse();
       chunks.push(chunk);
-    });
+      if (!checkedFrame && options.framing !== undefined) {
+        const head = chunks.length === 1 ? chunk : concatBytes(chunks).subarray(0, 8);
+        const framed = framedSize(head, options.framing);
+        if (framed !== undefined) {
+          checkedFrame = true;
+          if (framed > limit) refuse();
+        }
+      }
+    };
+    stream.on('data', onData);
     stream.once('end', () => resolve(concatBytes(chunks)));
     stream.once('error', reject);
     stream.once('close', () => reject(new Error('The request closed before its body ended')));

@@ -50,13 +50,44 @@ async function resolveFile(root: string, urlPath: string): Promise<string | unde
   return (await isFile(index)) ? index : undefined;
 }
 
+/** Encodings the build folder may hold beside a file, best first. */
+const encodings = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The encodings an Accept-Encoding header allows ("q=0" refuses one). */
+function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (header ?? '').toLowerCase().split(',')) {
+    const [name = '', ...params] = part.split(';').map((piece) => piece.trim());
+    const q = params.find((param) => param.startsWith('q='));
+    if (name !== '' && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** Built files whose names carry a content hash ("assets/index-DcLPSK76.js") never change. */
+export function isHashedAsset(file: string): boolean {
+  const inAssets = path.basename(path.dirname(file)) === 'assets';
+  return inAssets && /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/i.test(path.basename(file));
+}
+
+/** How long a browser may keep a file without asking again. */
+export function cacheControlFor(file: string): string {
+  if (path.extname(file) === '.html') return 'no-cache';
+  return isHashedAsset(file) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+}
+
 /** Serves a GET or HEAD from the app's build folder; unknown paths get index.html, so the
- * single-page app can route them itself. */
+ * single-page app can route them itself. A brotli or gzip copy made at build time goes out in
+ * place of the file when the client takes it. */
 export async function serveStatic(
   root: string,
   urlPath: string,
   response: ServerResponse,
   headOnly: boolean,
+  acceptEncoding?: string,
 ): Promise<void> {
   const absoluteRoot = path.resolve(root);
   const file =
@@ -69,20 +100,31 @@ export async function serveStatic(
     response.end(headOnly ? undefined : 'Not found\n');
     return;
   }
-  const size = (await stat(file)).size;
-  const isHtml = path.extname(file) === '.html';
+  const accepted = acceptedEncodings(acceptEncoding);
+  let sent = file;
+  let encoding: string | undefined;
+  for (const candidate of encodings) {
+    if (accepted.has(candidate.name) && (await isFile(`${file}${candidate.suffix}`))) {
+      sent = `${file}${candidate.suffix}`;
+      encoding = candidate.name;
+      break;
+    }
+  }
+  const size = (await stat(sent)).size;
   response.writeHead(200, {
     'content-type': contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
     'content-length': String(size),
-    // Built assets carry content hashes; the page itself must always be fresh.
-    'cache-control': isHtml ? 'no-cache' : 'public, max-age=3600',
+    'cache-control': cacheControlFor(file),
+    // Caches keep one copy per encoding.
+    vary: 'Accept-Encoding',
+    ...(encoding === undefined ? {} : { 'content-encoding': encoding }),
   });
   if (headOnly) {
     response.end();
     return;
   }
   await new Promise<void>((resolve) => {
-    const stream = createReadStream(file);
+    const stream = createReadStream(sent);
     stream.on('error', () => {
       response.destroy();
       resolve();

@@ -1,4 +1,6 @@
-import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import type { DatabaseSync } from 'node:sqlite';
+import { keptSetting } from './database/platform-database';
 
 /** The member details a session carries besides the user id. */
 export interface SessionProfile {
@@ -61,16 +63,17 @@ export interface TokenIssuerOptions {
   readonly now?: () => number;
 }
 
-interface SessionRecord {
-  readonly sessionId: string;
-  readonly userId: string;
+interface SessionRow {
+  readonly session_id: string;
+  readonly user_id: string;
   readonly email: string;
   readonly phone: string;
   readonly device: string;
   readonly network: string;
-  refreshToken: string;
-  refreshExpiresAt: number;
+  readonly refresh_expires_at: number;
 }
+
+const sessionColumns = 'session_id, user_id, email, phone, device, network, refresh_expires_at';
 
 // Access and ID tokens share the key; this claim keeps one from passing for the other.
 type TokenUse = 'access' | 'google-id';
@@ -83,6 +86,10 @@ function base64Url(data: string | Uint8Array): string {
   return Buffer.from(data).toString('base64url');
 }
 
+function digest(refreshToken: string): string {
+  return createHash('sha256').update(refreshToken).digest('base64url');
+}
+
 function parseJson(part: string): unknown {
   try {
     return JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
@@ -91,18 +98,19 @@ function parseJson(part: string): unknown {
   }
 }
 
-/** Signs access tokens with a key made at start, and rotates refresh tokens. Sessions live in
- * memory for the life of the platform. */
+/** Signs access tokens and rotates refresh tokens. The signing key and the sessions live in the
+ * platform database, so sessions outlive a restart of a platform on a data folder. */
 export class TokenIssuer {
-  private readonly key = randomBytes(32);
+  private readonly key: Buffer;
   private readonly accessTtlSeconds: number;
   private readonly refreshTtlSeconds: number;
   private readonly now: () => number;
-  private readonly sessions = new Map<string, SessionRecord>();
-  private readonly byRefreshToken = new Map<string, SessionRecord>();
-  private readonly spent = new Set<string>();
 
-  constructor(options: TokenIssuerOptions = {}) {
+  constructor(
+    private readonly database: DatabaseSync,
+    options: TokenIssuerOptions = {},
+  ) {
+    this.key = keptSetting(database, 'token-signing-key', () => randomBytes(32));
     this.accessTtlSeconds = options.accessTtlSeconds ?? 3600;
     this.refreshTtlSeconds = options.refreshTtlSeconds ?? 30 * 86_400;
     this.now = options.now ?? Date.now;
@@ -114,18 +122,23 @@ export class TokenIssuer {
     origin: SessionOrigin = {},
   ): IssuedSession {
     if (userId.trim() === '') throw new Error('A session needs a user id');
-    const record: SessionRecord = {
-      sessionId: randomUUID(),
-      userId,
-      email: profile.email ?? '',
-      phone: profile.phone ?? '',
-      device: origin.device ?? '',
-      network: origin.network ?? '',
-      refreshToken: '',
-      refreshExpiresAt: 0,
-    };
-    this.sessions.set(record.sessionId, record);
-    return this.renew(record);
+    const sessionId = randomUUID();
+    const refreshToken = newRefreshToken();
+    this.database
+      .prepare(
+        `INSERT INTO sessions (${sessionColumns}, refresh_digest) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        sessionId,
+        userId,
+        profile.email ?? '',
+        profile.phone ?? '',
+        origin.device ?? '',
+        origin.network ?? '',
+        this.refreshExpiry(),
+        digest(refreshToken),
+      );
+    return this.issued(this.row('session_id = ?', sessionId), refreshToken);
   }
 
   /** The user id of an access token this issuer signed, unexpired and of a live session. */
@@ -140,47 +153,61 @@ export class TokenIssuer {
     const { sub, sid } = claims;
     if (typeof sub !== 'string' || sub === '' || typeof sid !== 'string') return undefined;
     // A revoked or logged-out session takes its access tokens with it.
-    if (this.sessions.get(sid)?.userId !== sub) return undefined;
+    if (this.row('session_id = ?', sid)?.user_id !== sub) return undefined;
     return { userId: sub, sessionId: sid };
   }
 
   /** A new token pair for a refresh token; the given token is spent. */
   rotateRefreshToken(refreshToken: string): IssuedSession {
-    const record = this.byRefreshToken.get(refreshToken);
-    if (record === undefined) {
+    const spentDigest = digest(refreshToken);
+    const row = this.row('refresh_digest = ?', spentDigest);
+    if (row === undefined) {
+      const spent = this.database
+        .prepare('SELECT 1 FROM spent_refresh_tokens WHERE digest = ?')
+        .get(spentDigest);
       throw new RefreshTokenError(
-        this.spent.has(refreshToken)
-          ? 'The refresh token was already used'
-          : 'Unknown refresh token',
+        spent !== undefined ? 'The refresh token was already used' : 'Unknown refresh token',
       );
     }
-    this.spend(record);
-    if (record.refreshExpiresAt <= this.now()) {
-      this.sessions.delete(record.sessionId);
+    this.spend(spentDigest);
+    if (row.refresh_expires_at <= this.now()) {
+      this.database.prepare('DELETE FROM sessions WHERE session_id = ?').run(row.session_id);
       throw new RefreshTokenError('The refresh token has expired');
     }
-    return this.renew(record);
+    const next = newRefreshToken();
+    this.database
+      .prepare(
+        'UPDATE sessions SET refresh_digest = ?, refresh_expires_at = ? WHERE session_id = ?',
+      )
+      .run(digest(next), this.refreshExpiry(), row.session_id);
+    return this.issued(this.row('session_id = ?', row.session_id), next);
   }
 
   /** The live session a refresh token belongs to. */
   sessionOfRefreshToken(refreshToken: string): SessionListing | undefined {
-    const record = this.byRefreshToken.get(refreshToken);
-    return record === undefined ? undefined : listing(record);
+    const row = this.row('refresh_digest = ?', digest(refreshToken));
+    return row === undefined ? undefined : listing(row);
   }
 
   /** A member's live sessions, oldest first. */
   listSessions(userId: string): SessionListing[] {
-    return [...this.sessions.values()]
-      .filter((record) => record.userId === userId && record.refreshExpiresAt > this.now())
-      .map(listing);
+    const rows = this.database
+      .prepare(
+        `SELECT ${sessionColumns} FROM sessions WHERE user_id = ? AND refresh_expires_at > ? ` +
+          'ORDER BY rowid',
+      )
+      .all(userId, this.now()) as unknown as SessionRow[];
+    return rows.map(listing);
   }
 
   /** Ends a session: its refresh token is refused and its access tokens stop working. */
   endSession(sessionId: string): boolean {
-    const record = this.sessions.get(sessionId);
-    if (record === undefined) return false;
-    this.spend(record);
-    this.sessions.delete(sessionId);
+    const row = this.database
+      .prepare('SELECT refresh_digest FROM sessions WHERE session_id = ?')
+      .get(sessionId) as { refresh_digest: string } | undefined;
+    if (row === undefined) return false;
+    this.spend(row.refresh_digest);
+    this.database.prepare('DELETE FROM sessions WHERE session_id = ?').run(sessionId);
     return true;
   }
 
@@ -209,27 +236,42 @@ export class TokenIssuer {
     return { subject: sub, email, name: typeof name === 'string' ? name : '' };
   }
 
-  private renew(record: SessionRecord): IssuedSession {
+  private issued(row: SessionRow | undefined, refreshToken: string): IssuedSession {
+    if (row === undefined) throw new Error('The session vanished while it was issued');
     const issuedAt = Math.floor(this.now() / 1000);
     const accessToken = this.signClaims({
       use: 'access' satisfies TokenUse,
-      sub: record.userId,
-      sid: record.sessionId,
+      sub: row.user_id,
+      sid: row.session_id,
       iat: issuedAt,
       exp: issuedAt + this.accessTtlSeconds,
       // Two tokens of one session in the same second still differ.
       jti: randomBytes(12).toString('base64url'),
     });
-    record.refreshToken = randomBytes(32).toString('base64url');
-    record.refreshExpiresAt = this.now() + this.refreshTtlSeconds * 1000;
-    this.byRefreshToken.set(record.refreshToken, record);
-    const { sessionId, userId, email, phone, refreshToken } = record;
-    return { sessionId, userId, email, phone, accessToken, refreshToken };
+    return {
+      sessionId: row.session_id,
+      userId: row.user_id,
+      email: row.email,
+      phone: row.phone,
+      accessToken,
+      refreshToken,
+    };
   }
 
-  private spend(record: SessionRecord): void {
-    this.byRefreshToken.delete(record.refreshToken);
-    this.spent.add(record.refreshToken);
+  private row(where: string, value: string): SessionRow | undefined {
+    return this.database
+      .prepare(`SELECT ${sessionColumns} FROM sessions WHERE ${where}`)
+      .get(value) as SessionRow | undefined;
+  }
+
+  private refreshExpiry(): number {
+    return this.now() + this.refreshTtlSeconds * 1000;
+  }
+
+  private spend(refreshDigest: string): void {
+    this.database
+      .prepare('INSERT OR IGNORE INTO spent_refresh_tokens (digest) VALUES (?)')
+      .run(refreshDigest);
   }
 
   private signClaims(claims: Readonly<Record<string, unknown>>): string {
@@ -261,12 +303,16 @@ export class TokenIssuer {
   }
 }
 
-function listing(record: SessionRecord): SessionListing {
+function newRefreshToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+function listing(row: SessionRow): SessionListing {
   return {
-    sessionId: record.sessionId,
-    userId: record.userId,
-    device: record.device,
-    network: record.network,
-    expiresAt: new Date(record.refreshExpiresAt).toISOString(),
+    sessionId: row.session_id,
+    userId: row.user_id,
+    device: row.device,
+    network: row.network,
+    expiresAt: new Date(row.refresh_expires_at).toISOString(),
   };
 }

@@ -63,7 +63,9 @@ if (needsInstall(root)) {
 // npm runs the script through a shell that doesn't pass signals on, so the script gets a process
 // group of its own and a signal goes to the whole group: once, however it reached us.
 const ownGroup = process.platform !== 'win32';
-const npm = npmCommand(['run', '--silent', script]);
+// Arguments after the command (`npm start -- --fresh`) go on to the script.
+const extra = process.argv.slice(3);
+const npm = npmCommand(['run', '--silent', script, ...(extra.length > 0 ? ['--', ...extra] : [])]);
 const child = spawn(npm.file, npm.args, {
   cwd: root,
   stdio: 'inherit',

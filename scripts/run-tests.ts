@@ -156,8 +156,8 @@ const groups: readonly (readonly Step[])[] = [
     ),
   ],
   [commandStep('build', 'vite', ['build'])],
-  // The budget reads the production build; the browser tests open the developer gallery from
-  // its own build, as production has none.
+  // The budget loads the production build in Chromium; the browser tests open the developer
+  // gallery from its own build, as production has none.
   [
     commandStep('first-screen budget', 'tsx', ['scripts/first-screen-budget.ts']),
     commandStep('gallery build', 'vite', [

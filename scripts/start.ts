@@ -1,10 +1,11 @@
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { startLocalPlatform } from '../local-platform/platform';
+import { clearPlatformData, startLocalPlatform } from '../local-platform/platform';
 import { demoMemberPassword, demoMembers } from '../local-platform/seed/demo-members';
 
-// `npm start`: the production build, served by local-platform on fixed ports.
+// `npm start`: the production build, served by local-platform on fixed ports, with its data in
+// a folder that outlives a restart. `npm start -- --fresh` starts from the seed again.
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -18,16 +19,46 @@ function portSetting(name: string, fallback: number): number {
   return port;
 }
 
+/** A whole number of at least 1 from the environment, or the fallback. */
+function countSetting(name: string, fallback: number): number {
+  const text = process.env[name]?.trim();
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d+$/.test(text) || Number(text) < 1) {
+    throw new RangeError(`${name} must be a whole number of at least 1, not "${text}"`);
+  }
+  return Number(text);
+}
+
+export interface StartArguments {
+  readonly fresh: boolean;
+}
+
+export function parseStartArguments(args: readonly string[]): StartArguments {
+  const unknown = args.filter((arg) => arg !== '--fresh');
+  if (unknown.length > 0) {
+    throw new Error(`Unknown argument ${unknown.join(' ')}; the one argument is --fresh`);
+  }
+  return { fresh: args.includes('--fresh') };
+}
+
 async function main(): Promise<void> {
+  const { fresh } = parseStartArguments(process.argv.slice(2));
+  const dataDir = path.resolve(
+    root,
+    process.env.TESSAVORS_PLATFORM_DATA_DIR?.trim() || path.join('.platform', 'data'),
+  );
   const ports = {
     httpPort: portSetting('TESSAVORS_PLATFORM_HTTP_PORT', 8080),
     h2Port: portSetting('TESSAVORS_PLATFORM_H2_PORT', 8443),
     controlPort: portSetting('TESSAVORS_PLATFORM_CONTROL_PORT', 8081),
   };
   await build({ root, configFile: path.join(root, 'vite.config.ts') });
+  if (fresh) await clearPlatformData(dataDir);
   const platform = await startLocalPlatform({
     ...ports,
     staticDir: path.join(root, 'dist'),
+    dataDir,
+    requestLogLimit: countSetting('TESSAVORS_PLATFORM_REQUEST_LOG_LIMIT', 5_000),
     // The stand-in's texts and mails, such as sign-in codes, show up here.
     log: (line) => console.log(`local-platform: ${line}`),
   });
@@ -46,6 +77,11 @@ async function main(): Promise<void> {
     );
   }
   console.log(`  password: ${demoMemberPassword()}`);
+  console.log(
+    `Data in ${path.relative(root, dataDir) || dataDir}` +
+      (platform.seeded ? ', seeded just now' : ', as the last run left it') +
+      '; "npm start -- --fresh" starts from the seed again.',
+  );
   console.log(`Open http://localhost:${platform.httpPort}/ in Chromium`);
   console.log('Press Ctrl-C to stop.');
 
@@ -66,7 +102,12 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
-  console.error(`npm start failed: ${error instanceof Error ? error.message : String(error)}`);
-  process.exit(1);
-});
+if (
+  process.argv[1] !== undefined &&
+  path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)
+) {
+  main().catch((error: unknown) => {
+    console.error(`npm start failed: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  });
+}

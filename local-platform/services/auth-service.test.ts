@@ -27,7 +27,7 @@ describe('the auth service on its own', () => {
   });
 
   it('keeps passwords only as hashes', async () => {
-    const state = new PlatformState([]);
+    const state = new PlatformState({ seed: [] });
     const { methods } = createAuthService(state, () => undefined);
     const secret = 'correct horse battery';
     for (const email of ['a@example.in', 'b@example.in']) {

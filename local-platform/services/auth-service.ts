@@ -6,6 +6,7 @@ import { phoneDestination } from '../otp-book';
 import type { PlatformState } from '../platform-state';
 import { defineService, GrpcCode, GrpcStatusError } from '../registry';
 import type { Caller } from '../registry';
+import type { SecretFields } from '../request-log';
 import type { AccessClaims, IssuedSession } from '../token-issuer';
 import { RefreshTokenError } from '../token-issuer';
 
@@ -68,6 +69,17 @@ function deviceLabel(platform: string, deviceId: string, caller: Caller): string
   const install = deviceId.trim().slice(0, 8);
   return install === '' ? kind : `${kind} · ${install}`;
 }
+
+/** The request fields of the auth service that the request log never keeps. */
+export const authSecretFields: SecretFields = {
+  RefreshToken: { 1: 'token' },
+  Login: { 3: 'password' },
+  VerifyOTP: { 2: 'code' },
+  LoginWithPhone: { 2: 'code' },
+  Register: { 3: 'password' },
+  SocialLogin: { 2: 'token' },
+  Logout: { 2: 'token' },
+};
 
 /** The auth service: accounts of the member store, sessions of the token issuer, SMS codes of
  * the OTP book. Codes and links go to the platform's log, as an SMS or mail gateway would. */

@@ -45,7 +45,7 @@ export function createComplianceService(state: PlatformState) {
       const kind = request.text(1).trim();
       if (kind === '')
         throw new GrpcStatusError(GrpcCode.invalidArgument, 'A consent kind is required');
-      state.recordConsent({
+      state.consents.record({
         userId,
         kind,
         granted: request.bool(2),

@@ -1,7 +1,7 @@
 import { createGoogleAccountService } from '../google-id-tokens';
 import type { PlatformState } from '../platform-state';
-import { HandlerRegistry } from '../registry';
-import { createAuthService } from './auth-service';
+import { HandlerRegistry, withSecretFields } from '../registry';
+import { authSecretFields, createAuthService } from './auth-service';
 import { createBusinessService } from './business-service';
 import { createComplianceService } from './compliance-service';
 import { geocodingService } from './geocoding-service';
@@ -20,7 +20,7 @@ export function createServiceRegistry(
 ): HandlerRegistry {
   return new HandlerRegistry().register(
     ...services,
-    createAuthService(state, log),
+    withSecretFields(createAuthService(state, log), authSecretFields),
     createComplianceService(state),
     createMediaService(state),
     createUserService(state),

@@ -1,6 +1,5 @@
 import { serviceCatalog } from '../../src/core/services/service-catalog';
-import { randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import type { MediaDetails, PendingUpload, StoredMedia } from '../media-store';
 import { reply } from '../message';
 import type { DecodedMessage, ReplyWriter } from '../message';
 import type { PlatformState } from '../platform-state';
@@ -15,94 +14,6 @@ export const singleRequestVideoBytes = 2_560_000;
 export const maxUploadBytes = 100 * 1024 * 1024;
 
 const ownerTypes = new Set(['user', 'thread', 'group', 'activity', 'offering', 'chirp']);
-
-export interface StoredMedia {
-  readonly id: string;
-  readonly kind: 'image' | 'video';
-  /** The member who uploaded it; empty for the seeded files. */
-  readonly uploadedBy: string;
-  readonly ownerType: string;
-  readonly ownerId: string;
-  readonly fileName: string;
-  readonly contentType: string;
-  readonly bytes: Uint8Array;
-  readonly width: number;
-  readonly height: number;
-}
-
-type MediaDetails = Omit<StoredMedia, 'id' | 'bytes'>;
-
-interface PendingUpload {
-  readonly id: string;
-  readonly media: MediaDetails;
-  readonly totalBytes: number;
-  readonly chunkCount: number;
-  readonly chunks: Uint8Array[];
-  received: number;
-}
-
-function fixture(name: string): Uint8Array {
-  return new Uint8Array(readFileSync(new URL(`../seed/media/${name}`, import.meta.url)));
-}
-
-function seedMedia(): StoredMedia[] {
-  const seed = (
-    id: string,
-    kind: StoredMedia['kind'],
-    file: string,
-    contentType: string,
-    width: number,
-    height: number,
-  ): StoredMedia => ({
-    id,
-    kind,
-    uploadedBy: '',
-    ownerType: 'group',
-    ownerId: 'seed',
-    fileName: file,
-    contentType,
-    bytes: fixture(file),
-    width,
-    height,
-  });
-  return [
-    seed('seed-photo', 'image', 'photo.jpg', 'image/jpeg', 320, 240),
-    seed('seed-badge', 'image', 'badge.png', 'image/png', 64, 64),
-    seed('seed-clip', 'video', 'clip.webm', 'video/webm', 160, 120),
-  ];
-}
-
-/** One platform's media: finished files by id, and chunked uploads not yet completed, which are
- * never listed nor downloadable. Kept across control resets, as a server's files would be. */
-export class MediaStore {
-  readonly media = new Map<string, StoredMedia>(seedMedia().map((item) => [item.id, item]));
-  readonly uploads = new Map<string, PendingUpload>();
-
-  keep(details: MediaDetails, bytes: Uint8Array): StoredMedia {
-    const item: StoredMedia = { ...details, id: randomUUID(), bytes };
-    this.media.set(item.id, item);
-    return item;
-  }
-
-  /** A stored item by its id, or by the last segment of an address that ends in one. */
-  find(ref: string): StoredMedia | undefined {
-    return (
-      this.media.get(ref) ?? this.media.get(decodedSegment(ref.slice(ref.lastIndexOf('/') + 1)))
-    );
-  }
-}
-
-const stores = new WeakMap<PlatformState, MediaStore>();
-
-/** The media of the platform that owns `state`. */
-export function mediaStoreOf(state: PlatformState): MediaStore {
-  let store = stores.get(state);
-  if (store === undefined) {
-    store = new MediaStore();
-    stores.set(state, store);
-  }
-  return store;
-}
 
 function decodedSegment(segment: string): string {
   try {
@@ -122,7 +33,7 @@ function describeMedia(message: ReplyWriter, item: StoredMedia): void {
     .text(2, item.kind)
     .text(3, item.contentType)
     .text(4, item.fileName)
-    .int(5, item.bytes.length)
+    .int(5, item.size)
     .int(6, item.width)
     .int(7, item.height);
 }
@@ -152,7 +63,7 @@ function readDetails(request: DecodedMessage, uploadedBy: string): MediaDetails 
 
 /** The media service of one platform; every method needs a signed-in member. */
 export function createMediaService(state: PlatformState) {
-  const store = mediaStoreOf(state);
+  const store = state.media;
   const member = (caller: Caller): string => {
     const userId =
       caller.token === undefined ? undefined : state.tokens.verifyAccessToken(caller.token);
@@ -161,7 +72,7 @@ export function createMediaService(state: PlatformState) {
   };
   const pendingUpload = (request: DecodedMessage, userId: string): PendingUpload => {
     const id = request.text(1);
-    const upload = store.uploads.get(id);
+    const upload = store.upload(id);
     if (upload === undefined || upload.media.uploadedBy !== userId) {
       refuse(GrpcCode.notFound, `No upload "${id}" is open`);
     }
@@ -203,16 +114,8 @@ export function createMediaService(state: PlatformState) {
           `${totalBytes} bytes take ${expected} chunks of ${uploadChunkBytes}, not ${chunkCount}`,
         );
       }
-      const id = `upload-${randomUUID()}`;
-      store.uploads.set(id, {
-        id,
-        media: details,
-        totalBytes,
-        chunkCount,
-        chunks: [],
-        received: 0,
-      });
-      return reply().int(1, 1).text(2, id);
+      const upload = store.openUpload(details, totalBytes, chunkCount);
+      return reply().int(1, 1).text(2, upload.id);
     },
 
     /** {1 upload id, 2 chunk index, 3 bytes} → {1 ok, 2 bytes received so far}. Chunks must come
@@ -220,7 +123,7 @@ export function createMediaService(state: PlatformState) {
     UploadChunk: (request, caller) => {
       const upload = pendingUpload(request, member(caller));
       const index = request.int(2);
-      const next = upload.chunks.length;
+      const next = upload.chunksReceived;
       if (index !== next) {
         refuse(
           GrpcCode.failedPrecondition,
@@ -237,28 +140,20 @@ export function createMediaService(state: PlatformState) {
           `Chunk ${index} holds ${bytes.length} bytes; ${wanted} were expected`,
         );
       }
-      upload.chunks.push(bytes);
-      upload.received += bytes.length;
-      return reply().int(1, 1).int(2, upload.received);
+      const grown = store.appendChunk(upload, bytes);
+      return reply().int(1, 1).int(2, grown.received);
     },
 
     /** {1 upload id} → {1 ok, 2 media}; only once every chunk has arrived. */
     CompleteUpload: (request, caller) => {
       const upload = pendingUpload(request, member(caller));
-      if (upload.chunks.length !== upload.chunkCount || upload.received !== upload.totalBytes) {
+      if (upload.chunksReceived !== upload.chunkCount || upload.received !== upload.totalBytes) {
         refuse(
           GrpcCode.failedPrecondition,
-          `Upload ${upload.id} has ${upload.chunks.length} of ${upload.chunkCount} chunks`,
+          `Upload ${upload.id} has ${upload.chunksReceived} of ${upload.chunkCount} chunks`,
         );
       }
-      store.uploads.delete(upload.id);
-      const joined = new Uint8Array(upload.totalBytes);
-      let at = 0;
-      for (const chunk of upload.chunks) {
-        joined.set(chunk, at);
-        at += chunk.length;
-      }
-      const item = store.keep(upload.media, joined);
+      const item = store.completeUpload(upload);
       return reply()
         .int(1, 1)
         .message(2, (message) => describeMedia(message, item));
@@ -270,7 +165,7 @@ export function createMediaService(state: PlatformState) {
       const ref = request.text(1);
       const item = store.find(ref);
       if (item === undefined) refuse(GrpcCode.notFound, `No media "${ref}"`);
-      return reply().int(1, 1).bytes(2, item.bytes).text(3, item.contentType);
+      return reply().int(1, 1).bytes(2, store.read(item)).text(3, item.contentType);
     },
 
     /** {1 owner type, 2 owner id, 3 "Image"/"Video", 4 page} → {1 repeated media}. */
@@ -279,13 +174,7 @@ export function createMediaService(state: PlatformState) {
       const ownerType = request.text(1);
       const ownerId = request.text(2);
       const kind = request.text(3).toLowerCase();
-      const items = [...store.media.values()].filter(
-        (item) =>
-          item.ownerType === ownerType &&
-          item.ownerId === ownerId &&
-          (kind === '' || item.kind === kind),
-      );
-      return reply().messages(1, items, describeMedia);
+      return reply().messages(1, store.list(ownerType, ownerId, kind), describeMedia);
     },
   });
 }
@@ -307,7 +196,7 @@ export function answerMediaGet(
   const url = (path ?? '').split('?')[0] ?? '';
   if ((method !== 'GET' && method !== 'HEAD') || !url.startsWith('/media/')) return undefined;
   const id = decodedSegment(url.slice('/media/'.length));
-  const item = id === '' || id.includes('/') ? undefined : mediaStoreOf(state).media.get(id);
+  const item = id === '' || id.includes('/') ? undefined : state.media.byId(id);
   const cors = { 'access-control-allow-origin': '*' };
   if (item === undefined) {
     const text = new TextEncoder().encode(`No media "${id}"\n`);
@@ -322,9 +211,9 @@ export function answerMediaGet(
     headers: {
       ...cors,
       'content-type': item.contentType,
-      'content-length': String(item.bytes.length),
+      'content-length': String(item.size),
       'cache-control': 'public, max-age=3600',
     },
-    body: method === 'HEAD' ? undefined : item.bytes,
+    body: method === 'HEAD' ? undefined : state.media.read(item),
   };
 }

@@ -13,12 +13,11 @@ import { AuthControllerContext, useAuthController } from '../features/auth/auth-
 import { AuthRepository } from '../features/auth/auth-repository';
 import { AuthServiceClient } from '../features/auth/auth-service-client';
 import { FACE_VERIFIED_KEY } from '../features/trust/trust-member-keys';
-import { LocationController } from '../features/people/location-controller';
+import type { LocationController } from '../features/people/location-controller';
 import {
   LocationControllerContext,
   useLocationController,
 } from '../features/people/location-controller-context';
-import { fetchMyDisplayName, fetchMyProfilePhotoUrl } from '../features/people/profile-api';
 import { LocalFlags, LocalFlagsContext } from './local-flags';
 import { OwnPhotoReference } from './own-photo-reference';
 import { resolveSignedInRoute, signedInGatesFor } from './splash-controller';
@@ -61,9 +60,12 @@ function avatarServicesFor(
   return {
     images: avatarImagesFor(platform, services.caller),
     ownPhoto,
+    // The profile calls load with the first avatar that asks, not with the first screen.
     myProfile: {
-      fetchMyProfilePhotoUrl: () => fetchMyProfilePhotoUrl(access),
-      fetchMyDisplayName: () => fetchMyDisplayName(access),
+      fetchMyProfilePhotoUrl: async () =>
+        (await import('../features/people/profile-api')).fetchMyProfilePhotoUrl(access),
+      fetchMyDisplayName: async () =>
+        (await import('../features/people/profile-api')).fetchMyDisplayName(access),
       readFaceVerifiedFlag: async () => {
         try {
           return (await platform.preferences.getBool(FACE_VERIFIED_KEY)) ?? false;
@@ -87,7 +89,8 @@ export class AppScope {
   readonly avatarServices: AvatarServices;
   private auth: AuthController | undefined;
   private theme: ThemeModeStore | undefined;
-  private location: LocationController | undefined;
+  private location: Promise<LocationController> | undefined;
+  private madeLocation: LocationController | undefined;
   private hub: Promise<RealtimeHub> | undefined;
 
   constructor(
@@ -131,9 +134,22 @@ export class AppScope {
     return this.theme;
   }
 
-  /** Restores the cached location as it is made. */
-  get locationController(): LocationController {
-    this.location ??= new LocationController({ ...this.platform, caller: this.services.caller });
+  /** Loads and makes the controller on first ask, which restores the cached location. A failed
+   * load (offline) is forgotten, so the next ask tries again. */
+  get locationController(): Promise<LocationController> {
+    this.location ??= import('../features/people/location-controller').then(
+      ({ LocationController }) => {
+        this.madeLocation = new LocationController({
+          ...this.platform,
+          caller: this.services.caller,
+        });
+        return this.madeLocation;
+      },
+      (error: unknown) => {
+        this.location = undefined;
+        throw error;
+      },
+    );
     return this.location;
   }
 
@@ -173,7 +189,7 @@ export class AppScope {
   }
 
   private made() {
-    return [this.auth, this.theme, this.location].filter((notifier) => notifier !== undefined);
+    return [this.auth, this.theme, this.madeLocation].filter((notifier) => notifier !== undefined);
   }
 }
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { ReactNode } from 'react';
 import type { RouteDefinition } from '../core/ui/navigator/app-navigator';
 import type {
@@ -8,6 +8,8 @@ import type {
 } from '../core/ui/navigator/route-registration';
 import { AuthGate } from '../features/auth/auth-gate';
 import { useAppPlatform } from './app-scope';
+// In the entry: the home stand-in sits beneath every launch, and it is smaller than a chunk.
+import { PlaceholderScreen } from './placeholder-screen';
 import { appRoutes, unknownRouteScreen } from './app-routes';
 
 type RegisteredScreen = (typeof appRoutes)[number]['screen'] | typeof unknownRouteScreen;
@@ -102,10 +104,6 @@ export function resolveRoute(name: string | undefined, argument: unknown): Route
   // The registrations' own types guarantee the pairing of name and props.
   return { screen: built as RouteScreen, guarded };
 }
-
-const PlaceholderScreen = lazy(async () => ({
-  default: (await import('./placeholder-screen')).PlaceholderScreen,
-}));
 
 type PlatformView = Extract<ScreenView<unknown>, { readonly takesPlatform: true }>;
 

@@ -1,6 +1,5 @@
 import type { Clock } from '../core/platform/clock/clock';
 import type { ProfileAccess } from '../features/people/profile-access';
-import { needsPhotoGate, needsProfileSetup } from '../features/people/profile-gates';
 import type { LocalFlags } from './local-flags';
 import { ownsActiveBusiness } from './owns-active-business';
 import type { OwnerCheckAccess } from './owns-active-business';
@@ -21,14 +20,28 @@ export interface SignedInGates {
   ownsActiveBusiness(): Promise<boolean>;
 }
 
+// The profile checks load with the first signed-in decision, not with the first screen. A load
+// that fails (offline) lets the member through, as a failed check does.
+function profileGates() {
+  return import('../features/people/profile-gates');
+}
+
 /** The real gates: the profile and photo checks and the owner check, over the app's services. */
 export function signedInGatesFor(
   platform: ProfileAccess & OwnerCheckAccess,
   options: { readonly log?: (line: string) => void } = {},
 ): SignedInGates {
   return {
-    needsProfileSetup: () => needsProfileSetup(platform, options),
-    needsPhotoGate: () => needsPhotoGate(platform, options),
+    needsProfileSetup: () =>
+      profileGates().then(
+        (gates) => gates.needsProfileSetup(platform, options),
+        () => false,
+      ),
+    needsPhotoGate: () =>
+      profileGates().then(
+        (gates) => gates.needsPhotoGate(platform, options),
+        () => false,
+      ),
     ownsActiveBusiness: () => ownsActiveBusiness(platform, options),
   };
 }

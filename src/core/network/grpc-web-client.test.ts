@@ -12,6 +12,7 @@ import { readServiceSettings } from './service-settings';
 import type { ServiceSettings } from './service-settings';
 import { TokenRefresh } from './token-refresh';
 import type { TokenRefresher } from './token-refresh';
+import { loggedBearer } from '../../../local-platform/request-log';
 
 const world = setUpTestWorld();
 
@@ -61,7 +62,7 @@ describe('calls over TLS HTTP/2', () => {
       'x-grpc-web': '1',
       'grpc-accept-encoding': 'identity',
       'user-agent': 'Tessavors/1.0 (Android; Linux)',
-      authorization: 'Bearer abc',
+      authorization: loggedBearer('abc'),
     });
   });
 
@@ -263,8 +264,8 @@ describe('the token refresh', () => {
       'fresh-token',
     ]);
     const sent = (await platform.control.requests()).map((r) => r.headers.authorization);
-    expect(sent.slice(0, 3)).toEqual(Array(3).fill('Bearer stale-token'));
-    expect(sent.slice(3)).toEqual(Array(3).fill('Bearer fresh-token'));
+    expect(sent.slice(0, 3)).toEqual(Array(3).fill(loggedBearer('stale-token')));
+    expect(sent.slice(3)).toEqual(Array(3).fill(loggedBearer('fresh-token')));
   });
 
   it.each<[string, TokenRefresher | undefined]>([

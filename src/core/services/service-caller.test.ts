@@ -6,6 +6,7 @@ import { completeMember, setUpTestWorld } from '../../test-support/test-world';
 import { method } from './method-descriptor';
 import type { SessionUse } from './method-descriptor';
 import type { ServiceEntry } from './service-catalog';
+import { loggedBearer } from '../../../local-platform/request-log';
 
 const world = setUpTestWorld();
 const echoService: ServiceEntry = { id: 9999, host: 'api', path: '/platformtest.EchoService' };
@@ -28,7 +29,7 @@ describe('ServiceCaller', () => {
     const reply = await world.caller.call(echo('required'), (session) => ({ 1: session.userId }));
     expect(fieldText(reply[1])).toBe(userId);
     const [request] = await echoRequests();
-    expect(request?.headers['authorization']).toBe(`Bearer ${accessToken}`);
+    expect(request?.headers['authorization']).toBe(loggedBearer(accessToken));
   });
 
   it.each<[SessionUse, boolean]>([
@@ -43,7 +44,7 @@ describe('ServiceCaller', () => {
       const [request] = await echoRequests();
       expect(request?.headers['authorization']).toBe(
         use === 'optional' && signedIn
-          ? `Bearer ${(await world.tokenStore.loadSession()).access ?? ''}`
+          ? loggedBearer((await world.tokenStore.loadSession()).access ?? '')
           : undefined,
       );
     },
@@ -87,8 +88,8 @@ describe('ServiceCaller', () => {
     );
     expect(await control.requests({ method: 'RefreshToken' })).toHaveLength(1);
     expect((await echoRequests()).map((r) => r.headers['authorization'])).toEqual([
-      ...Array<string>(5).fill(`Bearer ${old}`),
-      ...Array<string>(5).fill(`Bearer ${fresh ?? ''}`),
+      ...Array<string>(5).fill(loggedBearer(old)),
+      ...Array<string>(5).fill(loggedBearer(fresh ?? '')),
     ]);
     expect((await world.tokenStore.loadSession()).access).toBe(fresh);
   });

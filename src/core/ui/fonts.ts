@@ -1,10 +1,3 @@
-// The app's two typefaces, bundled with the app so nothing is fetched at run time.
-// Weights are the ones the screens and MUI's defaults use.
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
-import '@fontsource/inter/800.css';
-import '@fontsource/space-grotesk/500.css';
-import '@fontsource/space-grotesk/600.css';
-import '@fontsource/space-grotesk/700.css';
+// The faces are declared in fonts.css; index.html preloads their files (`fontPreloads` in
+// vite.config.ts), so they arrive with the first screen's code instead of after it.
+import './fonts.css';

@@ -8,6 +8,7 @@ import { method } from '../../core/services/method-descriptor';
 import { demoMember, setUpTestWorld } from '../../test-support/test-world';
 import { ACCOUNT_DATA_KEYS, AuthRepository } from './auth-repository';
 import { AuthChannel, AuthServiceClient } from './auth-service-client';
+import { loggedBearer, redactedText } from '../../../local-platform/request-log';
 
 const world = setUpTestWorld();
 const password = demoMemberPassword();
@@ -51,7 +52,7 @@ describe('password sign-in', () => {
     const result = await repository.loginWithPassword(`  ${asha.email} `, password);
     expect(result).toMatchObject({ success: true, user: asha });
     const [request] = await world.local.control.requests({ method: 'Login' });
-    expect(request?.fields).toMatchObject({ 1: [asha.email], 3: [password] });
+    expect(request?.fields).toMatchObject({ 1: [asha.email], 3: [redactedText] });
     expect(request?.fields[2]).toBeUndefined();
     expect(secure()).toMatchObject({
       ml_access_token: result.accessToken,
@@ -339,7 +340,7 @@ describe('a refresh overtaken by a sign-out or a member switch', () => {
       phone: undefined,
     });
     expect(ACCOUNT_DATA_KEYS.session.filter((key) => key in secure())).toEqual([]);
-    expect(await sentTokens()).toEqual([`Bearer ${first.accessToken}`]);
+    expect(await sentTokens()).toEqual([loggedBearer(first.accessToken)]);
   });
 
   it("keeps the next member's session when the last member's refresh comes back", async () => {
@@ -360,7 +361,7 @@ describe('a refresh overtaken by a sign-out or a member switch', () => {
       ml_refresh_token: next.refreshToken,
       ml_user_id: nextMember.userId,
     });
-    expect(await sentTokens()).toEqual([`Bearer ${first.accessToken}`]);
+    expect(await sentTokens()).toEqual([loggedBearer(first.accessToken)]);
   });
 });
 
@@ -385,7 +386,7 @@ describe('registration', () => {
     expect(platform.preferences.texts.get('my_display_name')).toBe('Kavya');
     await vi.waitFor(async () => {
       const [update] = await world.local.control.requests({ method: 'UpdateProfile' });
-      expect(update?.headers.authorization).toBe(`Bearer ${result.accessToken}`);
+      expect(update?.headers.authorization).toBe(loggedBearer(result.accessToken));
       expect(update?.fields).toEqual({
         2: ['Kavya'],
         8: ['Other'],

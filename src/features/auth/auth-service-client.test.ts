@@ -15,6 +15,7 @@ import {
   decodeAuthResult,
   decodeOtpResult,
 } from './auth-service-client';
+import { loggedBearer, redactedText } from '../../../local-platform/request-log';
 
 const world = setUpTestWorld();
 let client: AuthServiceClient;
@@ -110,7 +111,7 @@ describe('requests on the wire', () => {
     expect(request?.host).toBe('auth.localhost');
     expect(request?.fields).toEqual({
       2: ['asha.rao'],
-      3: [password],
+      3: [redactedText],
       4: ['device-a'],
       5: ['android'],
     });
@@ -122,7 +123,7 @@ describe('requests on the wire', () => {
     const requests = await world.local.control.requests({ service: 'authservice.AuthService' });
     expect(requests.map((r) => [r.method, r.headers.authorization])).toEqual([
       ['Register', undefined],
-      ['GetActiveSessions', `Bearer ${accessToken}`],
+      ['GetActiveSessions', loggedBearer(accessToken)],
     ]);
   });
 });

@@ -12,6 +12,7 @@ import {
   userLocationKey,
   UserLocationStore,
 } from './user-location-store';
+import { loggedBearer } from '../../../local-platform/request-log';
 
 const start = Date.UTC(2026, 0, 15, 10, 0, 0);
 const day = 24 * 3_600_000;
@@ -80,7 +81,7 @@ describe('reporting the location', () => {
     expect(calls[0]).toMatchObject({
       service: 'userservice.UserProfileService',
       host: 'user.localhost',
-      headers: { authorization: 'Bearer token-1' },
+      headers: { authorization: loggedBearer('token-1') },
       fields: {
         1: ['user-1'],
         2: [{ fixed64: doubleHex(19.0596) }],
