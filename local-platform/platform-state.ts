@@ -1,4 +1,6 @@
 import type { DatabaseSync } from 'node:sqlite';
+import { CallStore } from './call-store';
+import { ChatStore } from './chat-store';
 import { ConsentStore } from './consent-store';
 import type { ConsentRecord } from './consent-store';
 import { inTransaction, openPlatformDatabase } from './database/platform-database';
@@ -7,8 +9,10 @@ import { MediaStore } from './media-store';
 import { MemberStore } from './member-store';
 import { OtpBook } from './otp-book';
 import { RealtimeSockets } from './realtime-sockets';
+import { ReportStore } from './report-store';
 import { RequestLog } from './request-log';
 import type { RequestFilter, RequestLogEntry } from './request-log';
+import { plantDemoChats } from './seed/demo-chats';
 import { demoMedia } from './seed/demo-media';
 import { demoMembers } from './seed/demo-members';
 import type { DemoMember } from './seed/demo-members';
@@ -44,7 +48,7 @@ export interface PlatformStateOptions {
 function plantSeed(
   database: DatabaseSync,
   seed: readonly DemoMember[],
-  stores: Pick<PlatformState, 'members' | 'tokens' | 'media'>,
+  stores: Pick<PlatformState, 'members' | 'tokens' | 'media' | 'chats' | 'calls'>,
 ): void {
   inTransaction(database, () => {
     for (const member of seed) {
@@ -54,6 +58,7 @@ function plantSeed(
       }
     }
     stores.media.seed(demoMedia);
+    plantDemoChats(stores);
   });
 }
 
@@ -72,6 +77,9 @@ export class PlatformState {
   readonly otps: OtpBook;
   readonly consents: ConsentStore;
   readonly media: MediaStore;
+  readonly chats: ChatStore;
+  readonly calls: CallStore;
+  readonly reports: ReportStore;
 
   readonly faults = new FaultBook();
   readonly requestLog: RequestLog;
@@ -88,6 +96,9 @@ export class PlatformState {
     this.otps = new OtpBook(database);
     this.consents = new ConsentStore(database);
     this.media = new MediaStore(database, options.mediaFolder);
+    this.chats = new ChatStore(database);
+    this.calls = new CallStore(database);
+    this.reports = new ReportStore(database);
     this.requestLog = new RequestLog(options.requestLogLimit);
     this.realtime = new RealtimeSockets((token) => this.tokens.verifyAccessToken(token));
     this.seeded = created;

@@ -3,9 +3,12 @@ import type { PlatformState } from '../platform-state';
 import { HandlerRegistry, withSecretFields } from '../registry';
 import { authSecretFields, createAuthService } from './auth-service';
 import { createBusinessService } from './business-service';
+import { createCallService } from './call-service';
+import { createChatService } from './chat-service';
 import { createComplianceService } from './compliance-service';
 import { geocodingService } from './geocoding-service';
 import { createMediaService } from './media-service';
+import { createModerationService } from './moderation-service';
 import { platformTestService } from './platform-test-service';
 import { createUserService } from './user-service';
 
@@ -26,5 +29,8 @@ export function createServiceRegistry(
     createUserService(state),
     createBusinessService(state),
     createGoogleAccountService(state.tokens),
+    createChatService(state),
+    createCallService(state),
+    createModerationService(state),
   );
 }
