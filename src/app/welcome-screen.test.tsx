@@ -32,17 +32,14 @@ describe('WelcomeScreen', () => {
   it('pages with "Next" and swipes to "Get Started", which leads to "/login"', async () => {
     const { flags, names } = mount();
     expect(await screen.findByRole('heading', { name: 'Find Your Zodir' })).toBeDefined();
-    // The lazily loaded page may still be swapped in under a busy machine: a click that lands
-    // on the outgoing copy is tried again on the page that stays, but only while that page still
-    // shows the first slide, so a click that did land is never followed by a second one.
-    await waitFor(() => {
-      if (screen.queryByRole('heading', { name: 'Find Your Zodir' }) !== null) {
-        fireEvent.click(screen.getByRole('button', { name: 'Next' }));
-      }
-      expect(screen.getByRole('heading', { name: 'Explore Together' })).toBeDefined();
-    });
+    // The page is on screen once its lazily loaded code has been committed, but under load its
+    // effects, and with them its subscription to the controller, may run a moment later. The
+    // click is taken either way; the page shows its outcome once it subscribes, so the test
+    // waits for that outcome and never clicks twice.
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
-    expect(await screen.findByRole('heading', { name: 'Create Memories' })).toBeDefined();
+    expect(await screen.findByRole('heading', { name: 'Explore Together' })).toBeDefined();
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByRole('heading', { name: 'Create Memories' })).toBeDefined();
     expect(screen.getByRole('img', { name: 'Page 3 of 3' })).toBeDefined();
 
     // A swipe to the right goes back a page; the button reads "Next" again.
@@ -50,10 +47,10 @@ describe('WelcomeScreen', () => {
     fireEvent.pointerDown(pager, { clientX: 300, pointerId: 1 });
     fireEvent.pointerMove(pager, { clientX: 360, pointerId: 1 });
     fireEvent.pointerUp(pager, { clientX: 360, pointerId: 1 });
-    expect(await screen.findByRole('heading', { name: 'Explore Together' })).toBeDefined();
+    expect(screen.getByRole('heading', { name: 'Explore Together' })).toBeDefined();
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
 
-    fireEvent.click(await screen.findByRole('button', { name: 'Get Started' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Get Started' }));
     await waitFor(() => expect(names()).toEqual(['/', '/login']));
     expect(await flags.hasSeenOnboarding()).toBe(true);
   });
