@@ -2,6 +2,7 @@ import {
   defineScreen,
   featureRoutes,
   guardedRoute,
+  lazyPlatformView,
   lazyView,
   publicRoute,
   standInScreen,
@@ -22,7 +23,7 @@ export const shellRoutes = featureRoutes({
     defineScreen({
       name: 'WelcomeScreen',
       title: 'Welcome',
-      view: lazyView(() => import('./welcome-screen').then((m) => m.WelcomeScreen)),
+      view: lazyPlatformView(() => import('./welcome-screen').then((m) => m.WelcomeScreen)),
     }),
   ),
   '/theme': publicRoute(

@@ -1,31 +1,36 @@
 import { StrictMode } from 'react';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeClock } from '../core/platform/clock/fake-clock';
-import { MemoryPreferences } from '../core/platform/preferences/memory-preferences';
+import { createMemoryPlatform } from '../core/platform/app-platform';
 import { AppNavigator } from '../core/ui/navigator/app-navigator';
 import { NavigatorView } from '../core/ui/navigator/navigator-view';
-import { LocalFlags, LocalFlagsContext } from './local-flags';
+import { buildDarkTheme, buildLightTheme } from '../core/ui/themes';
+import { offlineServices } from '../test-support/test-world';
+import { AppScope, AppScopeProvider } from './app-scope';
 import { generateRoute } from './route-table';
 
 afterEach(cleanup);
 
-function mount() {
-  const flags = new LocalFlags(new MemoryPreferences());
+function mount(theme = buildLightTheme()) {
+  const platform = createMemoryPlatform();
+  const scope = new AppScope(platform, offlineServices(platform));
   const navigator = new AppNavigator({
     routes: generateRoute,
     initialRoute: '/welcome',
-    clock: new FakeClock(),
+    clock: platform.clock,
   });
   render(
     <StrictMode>
-      <LocalFlagsContext.Provider value={flags}>
-        <NavigatorView navigator={navigator} />
-      </LocalFlagsContext.Provider>
+      <AppScopeProvider scope={scope}>
+        <ThemeProvider theme={theme}>
+          <NavigatorView navigator={navigator} />
+        </ThemeProvider>
+      </AppScopeProvider>
     </StrictMode>,
   );
   const names = () => navigator.routes.map((route) => route.name);
-  return { flags, names };
+  return { flags: scope.localFlags, names, systemBars: platform.systemBars };
 }
 
 describe('WelcomeScreen', () => {
@@ -54,4 +59,18 @@ describe('WelcomeScreen', () => {
     await waitFor(() => expect(names()).toEqual(['/', '/login']));
     expect(await flags.hasSeenOnboarding()).toBe(true);
   });
+
+  it.each([
+    ['light', buildLightTheme, 'dark'],
+    ['dark', buildDarkTheme, 'light'],
+  ] as const)(
+    'in the %s theme: a black navigation bar with light icons, %s status icons',
+    async (_, theme, statusBarIcons) => {
+      const { systemBars } = mount(theme());
+      await screen.findByRole('heading', { name: 'Find Your Zodir' });
+      const look = { navigationBarColor: '#000000', navigationBarIcons: 'light', statusBarIcons };
+      await waitFor(() => expect(systemBars.current).toEqual(look));
+      for (const seen of systemBars.looks) expect(seen).toEqual(look);
+    },
+  );
 });
