@@ -281,12 +281,7 @@ function LogOutAllDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => handle.close(false)}>Cancel</Button>
-        <Button
-          variant="contained"
-          disableElevation
-          sx={{ backgroundColor: orange, '&:hover': { backgroundColor: orange } }}
-          onClick={() => handle.close(true)}
-        >
+        <Button variant="contained" disableElevation onClick={() => handle.close(true)}>
           Log Out All
         </Button>
       </DialogActions>
@@ -458,7 +453,7 @@ export function SessionsScreen() {
               <HelpIcon />
             </IconButton>
           </Tooltip>
-          <Button sx={{ color: accentColors.grey }} onClick={() => navigator.maybePop()}>
+          <Button sx={{ color: 'text.quiet' }} onClick={() => navigator.maybePop()}>
             Done
           </Button>
         </Toolbar>

@@ -1,4 +1,4 @@
-import { accentColors, mutedSurfaceColor } from '../colors';
+import { accentColors, filledColors, mutedSurfaceColor, readableTextColors } from '../colors';
 import type { ColorSource } from '../colors';
 import { easeOutCubic } from '../animated/curves';
 
@@ -27,8 +27,12 @@ export interface PrimaryActionLook {
 
 export function primaryActionLook(primary: boolean, source: ColorSource): PrimaryActionLook {
   return primary
-    ? { background: accentColors.orange, foreground: '#FFFFFF', raised: true }
-    : { background: mutedSurfaceColor(source), foreground: accentColors.orange, raised: false };
+    ? { background: filledColors.orange, foreground: '#FFFFFF', raised: true }
+    : {
+        background: mutedSurfaceColor(source),
+        foreground: readableTextColors(source).accent,
+        raised: false,
+      };
 }
 
 /** Colours of an `AuthModeTab`. */
