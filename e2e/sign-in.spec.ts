@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { demoMembers } from '../local-platform/seed/demo-members';
-import { expect, open, routePage, signIn, test, waitForPageToSettle } from './fixtures';
+import { accessibilityFaults, expect, open, routePage, signIn, test } from './fixtures';
 
 const asha = demoMembers().find((member) => member.username === 'asha.rao');
 if (asha === undefined) throw new Error('The seed has no demo member asha.rao');
@@ -70,13 +69,7 @@ test.describe('the login screen', () => {
     page,
   }) => {
     const login = await openLogin(page);
-    const faults = async () => {
-      await waitForPageToSettle(page);
-      const { violations } = await new AxeBuilder({ page }).analyze();
-      return violations
-        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-        .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.html).join(' | ')}`);
-    };
+    const faults = () => accessibilityFaults(page);
     expect(await faults()).toEqual([]);
 
     await login.getByRole('button', { name: 'Log In' }).click();
