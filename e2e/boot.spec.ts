@@ -59,7 +59,9 @@ test('the dark theme chosen on "/theme" is back after a reload', async ({ page, 
   await page.reload();
   await expect(routePage(page, '/theme')).toBeVisible();
   await expect.poll(background).toBe('rgb(0, 0, 0)');
-  await expect(routePage(page, '/theme').getByLabel('Selected')).toBeVisible();
+  await expect(
+    routePage(page, '/theme').getByRole('radio', { name: /Midnight Obsidian/, checked: true }),
+  ).toBeVisible();
 });
 
 test.describe('a signed-in launch', () => {

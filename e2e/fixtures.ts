@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect } from '@playwright/test';
 import type { Locator, Page, Response } from '@playwright/test';
 import { sessionProbeScript } from './support/session-probe-script';
@@ -229,4 +230,110 @@ export async function signIn(page: Page, member: SignInDetails): Promise<void> {
 /** Waits for a snack bar that says `text`. */
 export async function expectSnack(page: Page, text: string): Promise<void> {
   await expect(page.getByRole('status', { name: text, exact: true })).toBeVisible();
+}
+
+/** The page's serious and critical accessibility faults, found by axe once the page has settled;
+ * one line for each element at fault: the rule, the element and what is wrong with it. */
+export async function accessibilityFaults(page: Page): Promise<string[]> {
+  await waitForPageToSettle(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map((node) => {
+        const why = [...node.any, ...node.all, ...node.none].map((check) => check.message);
+        return `${violation.id}: ${node.html} (${why.join('; ')})`;
+      }),
+    );
+}
+
+export type ThemeMode = 'light' | 'dark';
+
+/** The page colour of each theme, as the body's computed background. */
+export const themePageColors: Readonly<Record<ThemeMode, string>> = {
+  light: 'rgb(250, 250, 250)',
+  dark: 'rgb(0, 0, 0)',
+};
+
+/** Every launch from now on starts in `mode`, as the member's stored choice. */
+export async function startInTheme(page: Page, mode: ThemeMode): Promise<void> {
+  await page.addInitScript((stored) => localStorage.setItem('ml_theme_mode', stored), mode);
+}
+
+/** Waits until the app has applied the theme `mode` (it reads the stored mode after start). */
+export async function expectTheme(page: Page, mode: ThemeMode): Promise<void> {
+  await expect(page.locator('body')).toHaveCSS('background-color', themePageColors[mode]);
+}
+
+/** How the focused control shows its focus: its name, the ring's width, and the ring's contrast
+ * against what lies around it. */
+export interface FocusRing {
+  readonly control: string;
+  readonly widthPx: number;
+  readonly contrast: number;
+}
+
+/** The focus ring of the element that has the focus now (a field's ring is on its box). */
+export function focusRing(page: Page): Promise<FocusRing | undefined> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement) || focused === document.body) return undefined;
+    const ringed = focused.classList.contains('MuiInputBase-input')
+      ? (focused.closest('.MuiInputBase-root') ?? focused)
+      : focused;
+    const rgba = (text: string): [number, number, number, number] => {
+      const parts = text.match(/[\d.]+/g)?.map(Number) ?? [];
+      return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0, parts[3] ?? 1];
+    };
+    // What the ring is painted over: the backgrounds above it, blended down to the first solid.
+    const layers: [number, number, number, number][] = [];
+    for (let node = ringed.parentElement; node !== null; node = node.parentElement) {
+      const colour = rgba(getComputedStyle(node).backgroundColor);
+      if (colour[3] === 0) continue;
+      layers.push(colour);
+      if (colour[3] === 1) break;
+    }
+    let behind: [number, number, number] = [255, 255, 255];
+    for (const [r, g, b, a] of layers.reverse()) {
+      behind = [
+        r * a + behind[0] * (1 - a),
+        g * a + behind[1] * (1 - a),
+        b * a + behind[2] * (1 - a),
+      ];
+    }
+    const luminance = ([r, g, b]: readonly number[]) => {
+      const [lr = 0, lg = 0, lb = 0] = [r, g, b].map((channel = 0) => {
+        const c = channel / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+    };
+    const style = getComputedStyle(ringed);
+    const [light, dark] = [luminance(rgba(style.outlineColor)), luminance(behind)].sort(
+      (x, y) => y - x,
+    ) as [number, number];
+    const name =
+      focused.getAttribute('aria-label') ??
+      (focused.id === ''
+        ? null
+        : document.querySelector(`label[for="${focused.id}"]`)?.textContent) ??
+      focused.textContent ??
+      '';
+    return {
+      control: name.trim(),
+      widthPx: style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth),
+      contrast: Math.round(((light + 0.05) / (dark + 0.05)) * 100) / 100,
+    };
+  });
+}
+
+/** Tabs through the page `steps` times and gives the focus ring of each control reached. */
+export async function focusRingsByTab(page: Page, steps: number): Promise<FocusRing[]> {
+  const rings: FocusRing[] = [];
+  for (let step = 0; step < steps; step += 1) {
+    await page.keyboard.press('Tab');
+    const ring = await focusRing(page);
+    if (ring !== undefined) rings.push(ring);
+  }
+  return rings;
 }

@@ -1,15 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import type { LocalPlatform } from '../local-platform/platform';
 import { demoMembers } from '../local-platform/seed/demo-members';
 import {
+  accessibilityFaults,
   expect,
   expectSnack,
   open,
   routePage,
   signIn,
   test,
-  waitForPageToSettle,
 } from './fixtures';
 
 const asha = demoMembers().find((member) => member.username === 'asha.rao');
@@ -44,14 +43,6 @@ async function boxValues(otp: Locator): Promise<string> {
     boxes.map((box) => (box as HTMLInputElement).value),
   );
   return values.join('');
-}
-
-async function seriousFaults(page: Page): Promise<string[]> {
-  await waitForPageToSettle(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html).join(' | ')}`);
 }
 
 test.describe('the code screen', () => {
@@ -110,7 +101,7 @@ test.describe('the code screen', () => {
 
   test('has no serious or critical accessibility faults', async ({ page }) => {
     await requestCode(page);
-    expect(await seriousFaults(page)).toEqual([]);
+    expect(await accessibilityFaults(page)).toEqual([]);
   });
 });
 
@@ -122,7 +113,7 @@ test.describe('the link and passkey screens', () => {
     await routePage(page, '/login').getByRole('button', { name: 'Forgot Password?' }).click();
     const reset = routePage(page, '/reset');
     await expect(reset.getByRole('heading', { name: 'Reset Your Password' })).toBeVisible();
-    expect(await seriousFaults(page)).toEqual([]);
+    expect(await accessibilityFaults(page)).toEqual([]);
 
     await reset.getByLabel('Email').fill('asha@tessavors');
     await reset.getByRole('button', { name: 'Send Reset Link' }).click();
@@ -138,7 +129,7 @@ test.describe('the link and passkey screens', () => {
     await open(page, '/magic');
     const magic = routePage(page, '/magic');
     await expect(magic.getByRole('heading', { name: 'Magic Link Sign In' })).toBeVisible();
-    expect(await seriousFaults(page)).toEqual([]);
+    expect(await accessibilityFaults(page)).toEqual([]);
 
     await magic.getByLabel('Email Address').fill(asha.email);
     await magic.getByRole('button', { name: 'Send Magic Link' }).click();

@@ -52,4 +52,62 @@ test.describe('the sessions screen', () => {
     await expect(others).toHaveAccessibleName('iPhone 15 · iOS 18.2');
     await expect(page.getByText('All other sessions logged out')).toHaveCount(0);
   });
+
+  test('reloads by the refresh button, with a mouse or the keyboard', async ({
+    page,
+    ownPlatform,
+  }) => {
+    const sessions = await openSessions(page, ownPlatform);
+    const lists = async () =>
+      (await ownPlatform.control.requests({ method: 'GetActiveSessions' })).length;
+    const before = await lists();
+    const refresh = sessions.getByRole('button', { name: 'Refresh sessions' });
+    await refresh.click();
+    await expect.poll(lists).toBe(before + 1);
+    await expect(sessions.getByLabel('Other sessions count')).toHaveText('2');
+
+    await refresh.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(lists).toBe(before + 2);
+    await expect(sessions.getByLabel('Other sessions count')).toHaveText('2');
+  });
+
+  test('the device card reads "IP: this device  •  Primary auth"', async ({
+    page,
+    ownPlatform,
+  }) => {
+    const sessions = await openSessions(page, ownPlatform);
+    const line = sessions.getByText(/^IP: this device/);
+    expect(await line.evaluate((element) => element.textContent)).toBe(
+      'IP: this device  •  Primary auth',
+    );
+  });
+
+  test('a pull down from the top shows the indicator and reloads', async ({
+    page,
+    ownPlatform,
+  }) => {
+    const sessions = await openSessions(page, ownPlatform);
+    const lists = async () =>
+      (await ownPlatform.control.requests({ method: 'GetActiveSessions' })).length;
+    const before = await lists();
+    const heading = await sessions
+      .getByRole('heading', { name: 'Active Sessions & Devices' })
+      .boundingBox();
+    if (heading === null) throw new Error('The heading is not on screen');
+    const x = heading.x + 20;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    await touch('touchStart', heading.y);
+    for (let step = 1; step <= 10; step += 1) await touch('touchMove', heading.y + step * 20);
+    await expect(sessions.getByTestId('pull-indicator')).toHaveAttribute('data-armed', 'true');
+    await touch('touchEnd', heading.y + 200);
+    await expect.poll(lists).toBe(before + 1);
+    await expect(sessions.getByLabel('Other sessions count')).toHaveText('2');
+    await expect(sessions.getByTestId('pull-indicator')).toHaveCount(0);
+  });
 });

@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { demoMembers } from '../local-platform/seed/demo-members';
 import {
+  accessibilityFaults,
   expect,
   open,
   recordPageHeadings,
@@ -123,13 +123,7 @@ test.describe('the login screen', () => {
     page,
   }) => {
     const login = await openLogin(page);
-    const faults = async () => {
-      await waitForPageToSettle(page);
-      const { violations } = await new AxeBuilder({ page }).analyze();
-      return violations
-        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-        .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.html).join(' | ')}`);
-    };
+    const faults = () => accessibilityFaults(page);
     expect(await faults()).toEqual([]);
 
     await login.getByRole('button', { name: 'Log In' }).click();

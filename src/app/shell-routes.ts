@@ -3,6 +3,7 @@ import {
   featureRoutes,
   guardedRoute,
   launchBaseRoute,
+  lazyPlatformView,
   lazyView,
   publicRoute,
   standInScreen,
@@ -23,7 +24,7 @@ export const shellRoutes = featureRoutes({
     defineScreen({
       name: 'WelcomeScreen',
       title: 'Welcome',
-      view: lazyView(() => import('./welcome-screen').then((m) => m.WelcomeScreen)),
+      view: lazyPlatformView(() => import('./welcome-screen').then((m) => m.WelcomeScreen)),
     }),
   ),
   '/theme': publicRoute(

@@ -97,7 +97,7 @@ function Brand() {
             : `${pulse} ${brandPulseMs}ms ${easeInOut.css} infinite alternate`,
         }}
       >
-        <AppLogoTile size={96} />
+        <AppLogoTile size={84} />
       </Box>
       <Typography
         component="h1"

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../core/state/change-notifier';
 import type { Observable } from '../core/state/change-notifier';
+import type { SystemBarsLook } from '../core/platform/system-bars/system-bars';
 import type { LocalFlags } from './local-flags';
 
 export type OnboardingIcon = 'groups' | 'hiking' | 'photoLibrary';
@@ -27,6 +28,16 @@ export const onboardingSlides: readonly OnboardingSlide[] = [
     icon: 'photoLibrary',
   },
 ];
+
+/** The welcome pages' system bars: a black navigation bar in either theme, status icons that
+ * read on the page. */
+export function welcomeSystemBars(dark: boolean): SystemBarsLook {
+  return {
+    navigationBarColor: '#000000',
+    navigationBarIcons: 'light',
+    statusBarIcons: dark ? 'light' : 'dark',
+  };
+}
 
 export interface WelcomeState {
   /** The slide shown, from 0. */

@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ComponentType, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { Box, Typography, useTheme } from '@mui/material';
+import type { AppPlatform } from '../core/platform/app-platform';
 import { easeInOut } from '../core/ui/animated/curves';
 import { useReducedMotion } from '../core/ui/animated/reduced-motion';
 import { useController, useSnapshot } from '../core/ui/use-snapshot';
-import { mutedSurfaceColor, secondaryTextColor } from '../core/ui/colors';
+import { isDarkMode, mutedSurfaceColor, secondaryTextColor } from '../core/ui/colors';
 import {
   FlightTakeoffIcon,
   GroupsIcon,
@@ -18,7 +19,7 @@ import { TextLinkButton } from '../core/ui/kit/text-link-button';
 import { useRoute } from '../core/ui/navigator/navigator-context';
 import { headingFontFamily } from '../core/ui/themes';
 import { useLocalFlags } from './local-flags';
-import { WelcomeController } from './welcome-controller';
+import { WelcomeController, welcomeSystemBars } from './welcome-controller';
 import type { OnboardingIcon, OnboardingSlide } from './welcome-controller';
 
 const pageTurnMs = 300;
@@ -176,11 +177,14 @@ function PageDots({ count, page }: { readonly count: number; readonly page: numb
 }
 
 /** "/welcome": three slides for a first launch, left by "Skip" or "Get Started" for "/login". */
-export function WelcomeScreen() {
+export function WelcomeScreen({ platform }: { readonly platform: AppPlatform }) {
   const flags = useLocalFlags();
   const route = useRoute();
   const controller = useController(() => new WelcomeController(flags, route));
   const state = useSnapshot(controller);
+  const dark = isDarkMode(useTheme());
+  const { systemBars } = platform;
+  useEffect(() => void systemBars.setLook(welcomeSystemBars(dark)), [systemBars, dark]);
 
   return (
     <Box

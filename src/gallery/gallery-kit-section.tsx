@@ -38,6 +38,7 @@ import { LabeledTextField } from '../core/ui/kit/labeled-text-field';
 import { NoticeBanner } from '../core/ui/kit/notice-banner';
 import { OfflineBanner } from '../core/ui/kit/offline-banner';
 import { PrimaryActionButton } from '../core/ui/kit/primary-action-button';
+import { PullToRefresh } from '../core/ui/kit/pull-to-refresh';
 import { SkeletonLines, SkeletonList, SkeletonListTile } from '../core/ui/kit/skeleton-list';
 import { StatusTag } from '../core/ui/kit/status-tag';
 import { SurfaceCard } from '../core/ui/kit/surface-card';
@@ -372,6 +373,11 @@ export function GalleryKitSection({ onTap }: { readonly onTap: TapReporter }) {
           label="Offline · Showing saved sample feed · Tap to sync"
           onTap={() => onTap('OfflineBanner')}
         />
+      </Specimen>
+      <Specimen name="PullToRefresh" state="drag down from the top to refresh" wide>
+        <PullToRefresh onRefresh={() => onTap('PullToRefresh')}>
+          <Typography sx={{ py: '16px', textAlign: 'center' }}>Sample list</Typography>
+        </PullToRefresh>
       </Specimen>
       <Specimen name="ErrorRetryView" wide>
         <ErrorRetryView

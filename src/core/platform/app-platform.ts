@@ -31,6 +31,8 @@ import { systemClock } from './clock/system-clock';
 import { lazyFacility } from './lazy-facility';
 import { createWakeSignal, FakeWakeSignal } from './wake-signal/wake-signal';
 import type { WakeSignal } from './wake-signal/wake-signal';
+import { BrowserSystemBars, FakeSystemBars } from './system-bars/system-bars';
+import type { SystemBars } from './system-bars/system-bars';
 import { browserWebSocketFactory } from './web-socket/web-socket';
 import type { WebSocketFactory } from './web-socket/web-socket';
 
@@ -49,6 +51,7 @@ export interface AppPlatform {
   readonly haptics: Haptics;
   readonly webSockets: WebSocketFactory;
   readonly wakeSignal: WakeSignal;
+  readonly systemBars: SystemBars;
 }
 
 /** The in-memory platform of tests, its fakes typed as such so tests can steer them. */
@@ -64,6 +67,7 @@ export interface MemoryPlatform extends AppPlatform {
   readonly clipboard: FakeClipboard;
   readonly haptics: FakeHaptics;
   readonly wakeSignal: FakeWakeSignal;
+  readonly systemBars: FakeSystemBars;
 }
 
 const locationMethods = [
@@ -85,6 +89,20 @@ function lazyImageCodec(): ImageCodec {
     codecMethods,
   );
   return { ...lazy, detectType: sniffImageType };
+}
+
+function lazySystemBars(): SystemBars {
+  const lazy = lazyFacility<SystemBars>(
+    () => import('./system-bars/capacitor-system-bars').then((m) => new m.CapacitorSystemBars()),
+    ['setLook'],
+  );
+  // The bars are cosmetic: not even their code failing to load fails the screen.
+  return {
+    setLook: (look) =>
+      lazy.setLook(look).catch((failure: unknown) => {
+        console.debug(`system bars not loaded: ${String(failure)}`);
+      }),
+  };
 }
 
 /** The platform of the running app: the native stores inside the Android app, else the web ones. */
@@ -124,6 +142,7 @@ export function createBrowserPlatform(caller: () => Pick<ServiceCaller, 'call'>)
       haptics: deviceHaptics(),
       webSockets: browserWebSocketFactory,
       wakeSignal: createWakeSignal(),
+      systemBars: lazySystemBars(),
     };
   }
   return {
@@ -153,6 +172,7 @@ export function createBrowserPlatform(caller: () => Pick<ServiceCaller, 'call'>)
     haptics: deviceHaptics(),
     webSockets: browserWebSocketFactory,
     wakeSignal: createWakeSignal(),
+    systemBars: new BrowserSystemBars(),
   };
 }
 
@@ -177,6 +197,7 @@ export function createMemoryPlatform<O extends Partial<AppPlatform> = Record<nev
     haptics: new FakeHaptics(),
     webSockets: browserWebSocketFactory,
     wakeSignal: new FakeWakeSignal(),
+    systemBars: new FakeSystemBars(),
   };
   // An override given as undefined keeps the fake.
   const given = Object.entries(overrides ?? {}).filter(([, value]) => value !== undefined);

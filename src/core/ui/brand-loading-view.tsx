@@ -41,7 +41,7 @@ export function BrandLoadingView() {
             : `${pulse} ${brandPulseMs}ms ${easeInOut.css} infinite alternate`,
         }}
       >
-        <AppLogoTile size={88} />
+        <AppLogoTile size={96} />
         <Typography
           sx={{ color: '#FFFFFF', fontFamily: headingFontFamily, fontSize: 30, fontWeight: 700 }}
         >

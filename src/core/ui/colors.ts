@@ -81,7 +81,7 @@ export interface ReadableTextColors {
 }
 
 const lightReadableText: ReadableTextColors = {
-  accent: '#B45309',
+  accent: '#A84C08',
   quiet: '#636366',
   error: '#C4221A',
   info: '#0369A1',
@@ -97,6 +97,18 @@ const darkReadableText: ReadableTextColors = {
   success: '#2DD4BF',
   live: accentColors.green,
 };
+
+/**
+ * Fills under white text (buttons, the red snack bar): the accents deepened until white reads at
+ * 4.5:1 on them, the same in either theme.
+ */
+export const filledColors = {
+  /** The top of the gradient buttons, and the filled buttons. */
+  orange: '#B25F0D',
+  /** The foot of the gradient buttons. */
+  deepOrange: '#AB540C',
+  red: '#C4221A',
+} as const;
 
 /** The theme holds these as `palette.text.accent` and so on; screens take them from there. */
 export function readableTextColors(source: ColorSource): ReadableTextColors {

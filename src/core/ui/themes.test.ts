@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildDarkTheme, buildLightTheme } from './themes';
+import { accentColors, filledColors, mutedSurfaceColor, segmentTrackColor } from './colors';
+import { buildDarkTheme, buildLightTheme, darkLook, lightLook } from './themes';
 
 describe('themes', () => {
   it.each([
@@ -51,4 +52,64 @@ describe('readable text colours', () => {
       expect(contrast(palette.text[shade], background)).toBeGreaterThanOrEqual(4.5);
     }
   });
+});
+
+/** `hex` at `opacity` over the solid `under`, as #RRGGBB. */
+function over(hex: string, opacity: number, under: string): string {
+  const channel = (colour: string, at: number) => parseInt(colour.slice(at, at + 2), 16);
+  const mixed = [1, 3, 5].map((at) =>
+    Math.round(channel(hex, at) * opacity + channel(under, at) * (1 - opacity)),
+  );
+  return `#${mixed.map((value) => value.toString(16).padStart(2, '0')).join('')}`;
+}
+
+describe('contrast of small text and focus', () => {
+  const themes = [
+    ['light', buildLightTheme, lightLook],
+    ['dark', buildDarkTheme, darkLook],
+  ] as const;
+
+  it.each(themes)(
+    '%s: readable text keeps 4.5:1 on fields, tracks and tinted pills',
+    (mode, build) => {
+      const theme = build();
+      const card = theme.palette.background.paper;
+      const grounds = [
+        mutedSurfaceColor(mode),
+        segmentTrackColor(mode),
+        // Pills and tonal buttons tint the card with their accent.
+        ...[accentColors.orange, accentColors.skyBlue, accentColors.green].map((tint) =>
+          over(tint, 0.15, card),
+        ),
+      ];
+      for (const shade of ['accent', 'quiet', 'info', 'live'] as const) {
+        for (const ground of grounds) {
+          expect(
+            contrast(theme.palette.text[shade], ground),
+            `${shade} on ${ground}`,
+          ).toBeGreaterThanOrEqual(4.5);
+        }
+      }
+    },
+  );
+
+  it.each(Object.entries(filledColors))('white reads at 4.5:1 on the %s fill', (_, fill) => {
+    expect(contrast('#FFFFFF', fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(themes)(
+    '%s: the focus ring keeps 3:1 on everything a control sits on',
+    (mode, _, look) => {
+      const grounds = [
+        look.page,
+        look.surface,
+        mutedSurfaceColor(mode),
+        segmentTrackColor(mode),
+        over(accentColors.orange, 0.15, look.surface),
+      ];
+      for (const ground of grounds) {
+        expect(contrast(look.focusRing, ground), `ring on ${ground}`).toBeGreaterThanOrEqual(3);
+      }
+    },
+  );
 });

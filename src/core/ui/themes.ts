@@ -1,6 +1,6 @@
 import { createTheme } from '@mui/material/styles';
 import type { PaletteMode, Theme } from '@mui/material/styles';
-import { accentColors, readableTextColors } from './colors';
+import { accentColors, filledColors, readableTextColors } from './colors';
 import type { ReadableTextColors } from './colors';
 
 declare module '@mui/material/styles' {
@@ -16,6 +16,15 @@ export const headingFontFamily = '"Space Grotesk", sans-serif';
 /** Where floating snack bars sit, in px from the screen edges. */
 export const snackBarInsets = { left: 12, top: 8, right: 12, bottom: 12 } as const;
 
+/** The CSS variable that holds the focus ring's colour. */
+export const focusRingVariable = '--focus-ring';
+
+/** The keyboard focus ring: 2 px, just outside the control. */
+export const focusRing = {
+  outline: `2px solid var(${focusRingVariable})`,
+  outlineOffset: '2px',
+} as const;
+
 /** How long a theme change takes to repaint, linearly. */
 export const themeChangeMs = 200;
 
@@ -30,6 +39,8 @@ export interface ThemeLook {
   readonly icon: string;
   readonly navigationBar: string;
   readonly navigationUnselected: string;
+  /** Keyboard focus, at 3:1 or more against the theme's pages, cards, fields and tracks. */
+  readonly focusRing: string;
 }
 
 export const lightLook: ThemeLook = {
@@ -42,6 +53,7 @@ export const lightLook: ThemeLook = {
   icon: '#5E6573',
   navigationBar: '#FFFFFF',
   navigationUnselected: '#8E8E93',
+  focusRing: readableTextColors('light').accent,
 };
 
 export const darkLook: ThemeLook = {
@@ -54,6 +66,7 @@ export const darkLook: ThemeLook = {
   icon: '#71717A',
   navigationBar: '#141414',
   navigationUnselected: '#71717A',
+  focusRing: accentColors.amber,
 };
 
 function buildTheme(look: ThemeLook): Theme {
@@ -88,7 +101,20 @@ function buildTheme(look: ThemeLook): Theme {
     },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: look.page, color: look.onSurface } },
+        styleOverrides: {
+          // A part with a colour of its own (a snack bar) sets the ring to its text colour.
+          ':root': { [focusRingVariable]: look.focusRing },
+          body: { backgroundColor: look.page, color: look.onSurface },
+          // Every control shows keyboard focus alike, on the page around it; a field shows it on
+          // its box while it has focus. The root in the selector outranks the kit's `outline: 0`.
+          ':root :focus-visible:not(.MuiInputBase-input), :root .MuiInputBase-root.Mui-focused':
+            focusRing,
+          // A dialog's or sheet's own box takes the focus as it opens; the ring is for its
+          // controls.
+          ':root .MuiDialog-paper:focus-visible, :root .MuiDrawer-paper:focus-visible': {
+            outline: 'none',
+          },
+        },
       },
       MuiPaper: {
         // Dark surfaces keep their own colour instead of MUI's elevation tint.
@@ -124,7 +150,7 @@ function buildTheme(look: ThemeLook): Theme {
           {
             props: { variant: 'contained' },
             style: {
-              backgroundColor: orange,
+              backgroundColor: filledColors.orange,
               color: '#FFFFFF',
               width: '100%',
               minHeight: 48,
@@ -141,7 +167,7 @@ function buildTheme(look: ThemeLook): Theme {
           {
             props: { variant: 'text' },
             style: {
-              color: orange,
+              color: readableTextColors(look.mode).accent,
               fontFamily: bodyFontFamily,
               fontSize: 14,
               fontWeight: 600,

@@ -6,6 +6,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import {
   accentColors,
+  filledColors,
   mutedSurfaceColor,
   outlineColor,
   primaryTextColor,
@@ -51,25 +52,31 @@ function hideKeyboard(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
+/** The picker's heading, as screen readers name its dialog. */
+const birthDatePickerName = 'Select date of birth (18+ only)';
+
 /** The platform's date picker in a dialog: OK hands back the date, Cancel nothing. */
 function showBirthDatePicker(
   navigator: AppNavigator,
   request: BirthDatePickRequest,
 ): Promise<Date | undefined> {
-  return navigator.showDialog<Date>((handle) => (
-    <LocalizationProvider dateAdapter={AdapterDateFns}>
-      <StaticDatePicker
-        displayStaticWrapperAs="mobile"
-        defaultValue={request.initial}
-        minDate={request.earliest}
-        maxDate={request.latest}
-        openTo="year"
-        localeText={{ toolbarTitle: request.heading }}
-        onAccept={(value) => handle.close(value ?? undefined)}
-        onClose={() => handle.close()}
-      />
-    </LocalizationProvider>
-  ));
+  return navigator.showDialog<Date>(
+    (handle) => (
+      <LocalizationProvider dateAdapter={AdapterDateFns}>
+        <StaticDatePicker
+          displayStaticWrapperAs="mobile"
+          defaultValue={request.initial}
+          minDate={request.earliest}
+          maxDate={request.latest}
+          openTo="year"
+          localeText={{ toolbarTitle: request.heading }}
+          onAccept={(value) => handle.close(value ?? undefined)}
+          onClose={() => handle.close()}
+        />
+      </LocalizationProvider>
+    ),
+    { dialogProps: { slotProps: { paper: { 'aria-label': birthDatePickerName } } } },
+  );
 }
 
 function useRegisterUi(): RegisterScreenUi {
@@ -290,10 +297,10 @@ export function RegisterScreen({ platform: app }: { readonly platform: ConsentPl
                   onClick={() => controller.selectGender(choice)}
                   sx={{
                     fontWeight: 600,
-                    backgroundColor: chosen ? accentColors.orange : mutedSurfaceColor(theme),
+                    backgroundColor: chosen ? filledColors.orange : mutedSurfaceColor(theme),
                     color: chosen ? 'primary.contrastText' : primaryTextColor(theme),
-                    border: `1px solid ${chosen ? accentColors.orange : outlineColor(theme)}`,
-                    '&:hover': chosen ? { backgroundColor: accentColors.orange } : undefined,
+                    border: `1px solid ${chosen ? filledColors.orange : outlineColor(theme)}`,
+                    '&:hover': chosen ? { backgroundColor: filledColors.orange } : undefined,
                   }}
                 />
               );

@@ -38,7 +38,13 @@ interface Snack {
   readonly durationMs: number | undefined;
 }
 
-async function setUp(options: { readonly confirm?: boolean | undefined } = {}) {
+interface SetUpOptions {
+  readonly confirm?: boolean | undefined;
+  /** The client the page calls, made over the real one. */
+  readonly client?: (real: AuthServiceClient) => AuthServiceClient;
+}
+
+async function setUp(options: SetUpOptions = {}) {
   // A dismissed dialog answers undefined, so an explicit undefined must not become the default.
   const confirm = 'confirm' in options ? options.confirm : true;
   const member = members[nextMember++];
@@ -55,13 +61,9 @@ async function setUp(options: { readonly confirm?: boolean | undefined } = {}) {
       return Promise.resolve(confirm);
     },
   };
+  const real = new AuthServiceClient(world.services.authChannel);
   const screen = new SessionsScreenController(
-    {
-      repository: {
-        client: new AuthServiceClient(world.services.authChannel),
-        tokenStore: world.tokenStore,
-      },
-    },
+    { repository: { client: options.client?.(real) ?? real, tokenStore: world.tokenStore } },
     host,
   );
   await screen.loadSessions();
@@ -167,6 +169,41 @@ describe('SessionsScreenController', () => {
     await screen.loadSessions();
     expect(screen.snapshot.loadErrorText).toBe('');
     expect(screen.snapshot.otherSessions).toHaveLength(2);
+  });
+
+  it('shows the newest load when an older one answers after it', async () => {
+    // The second list request fails on the server, and its answer is held back until the third
+    // (the refresh after it) has been shown.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let lists = 0;
+    const { screen } = await setUp({
+      client: (real) =>
+        Object.assign(Object.create(real) as AuthServiceClient, {
+          getActiveSessions: async (access: string, userId: string) => {
+            lists += 1;
+            const answer = real.getActiveSessions(access, userId);
+            if (lists === 2) {
+              const settled = answer.then(
+                () => undefined,
+                () => undefined,
+              );
+              await Promise.all([released, settled]);
+            }
+            return answer;
+          },
+        }),
+    });
+    await world.local.control.setFault('GetActiveSessions', { status: 14, times: 1 });
+    const older = screen.loadSessions();
+    await screen.loadSessions();
+    expect(screen.snapshot).toMatchObject({ isLoading: false, loadErrorText: '' });
+    release();
+    await older;
+    expect(screen.snapshot).toMatchObject({ isLoading: false, loadErrorText: '' });
+    expect(devices(screen.snapshot.otherSessions)).toEqual(otherDevices);
   });
 
   it('changes nothing once the page has gone', async () => {

@@ -96,6 +96,7 @@ export class SessionsScreenController
   implements Observable<SessionsScreenState>
 {
   private current = initialState;
+  private loads = 0;
 
   constructor(
     private readonly auth: SessionsAuth,
@@ -108,18 +109,20 @@ export class SessionsScreenController
     return this.current;
   }
 
+  /** Also the pull's, the refresh button's and "Retry"'s; only the newest load is shown. */
   async loadSessions(): Promise<void> {
+    const load = ++this.loads;
     this.update({ isLoading: true, loadErrorText: '' });
     try {
       const { access, userId } = await this.readStoredSession();
       const sessions = await this.auth.repository.client.getActiveSessions(access, userId);
-      if (this.gone) return;
+      if (this.gone || load !== this.loads) return;
       this.update({
         otherSessions: sessions.filter((session) => !session.isCurrent),
         isLoading: false,
       });
     } catch (failure) {
-      if (this.gone) return;
+      if (this.gone || load !== this.loads) return;
       this.update({ isLoading: false, loadErrorText: friendlyErrorText(failure) });
     }
   }

@@ -1,5 +1,5 @@
-import { useMemo, useRef } from 'react';
-import type { ComponentType, ReactNode, TouchEvent } from 'react';
+import { useMemo } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import {
   AppBar,
   Box,
@@ -29,6 +29,7 @@ import {
   LightbulbIcon,
   LogoutIcon,
   PlaceIcon,
+  RefreshIcon,
   SmartphoneIcon,
   VerifiedUserIcon,
   WarningIcon,
@@ -37,6 +38,7 @@ import {
 import type { AppIconProps } from '../../core/ui/icons/app-icons';
 import { ErrorRetryView } from '../../core/ui/kit/error-retry-view';
 import { IconDisc } from '../../core/ui/kit/icon-disc';
+import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { SurfaceCard } from '../../core/ui/kit/surface-card';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import type { ModalHandle } from '../../core/ui/navigator/app-navigator';
@@ -57,8 +59,6 @@ import type { SessionDeviceIcon, SessionsScreenHost } from './sessions-screen-co
 
 const skyBlue = accentColors.skyBlue;
 const orange = accentColors.orange;
-/** How far the list must be pulled down from its top to reload. */
-const pullToReloadPx = 72;
 
 const deviceIcons: Record<SessionDeviceIcon, ComponentType<AppIconProps>> = {
   smartphone: SmartphoneIcon,
@@ -148,7 +148,7 @@ function ThisDeviceCard() {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '6px' }}>
           <WifiIcon sx={{ fontSize: 16 }} />
           <Box component="span" sx={{ whiteSpace: 'pre' }}>
-            IP: this device • Primary auth
+            {'IP: this device  •  Primary auth'}
           </Box>
         </Box>
       </SurfaceCard>
@@ -281,34 +281,12 @@ function LogOutAllDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => handle.close(false)}>Cancel</Button>
-        <Button
-          variant="contained"
-          disableElevation
-          sx={{ backgroundColor: orange, '&:hover': { backgroundColor: orange } }}
-          onClick={() => handle.close(true)}
-        >
+        <Button variant="contained" disableElevation onClick={() => handle.close(true)}>
           Log Out All
         </Button>
       </DialogActions>
     </>
   );
-}
-
-/** Reloads when the list is dragged down from its very top, as a pull-to-refresh does. */
-function usePullToReload(onReload: () => void) {
-  const start = useRef<number | undefined>(undefined);
-  return {
-    onTouchStart: (event: TouchEvent<HTMLElement>) => {
-      const scroller = document.scrollingElement;
-      start.current = (scroller?.scrollTop ?? 0) <= 0 ? event.touches[0]?.clientY : undefined;
-    },
-    onTouchEnd: (event: TouchEvent<HTMLElement>) => {
-      const from = start.current;
-      start.current = undefined;
-      const to = event.changedTouches[0]?.clientY;
-      if (from !== undefined && to !== undefined && to - from >= pullToReloadPx) onReload();
-    },
-  };
 }
 
 /** "/sessions": where the account is signed in, and the way to end the other sessions. */
@@ -337,7 +315,6 @@ export function SessionsScreen() {
   const { otherSessions, isLoading, loadErrorText, loggingOutAll, revokingSessionIds } =
     useSnapshot(controller);
   const reload = () => void controller.loadSessions();
-  const pull = usePullToReload(reload);
 
   let body: ReactNode;
   if (isLoading) {
@@ -353,8 +330,8 @@ export function SessionsScreen() {
       </Box>
     );
   } else {
-    body = (
-      <Box {...pull} sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+    const list = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
           <Box sx={{ flex: 1 }}>
             <Typography
@@ -446,6 +423,7 @@ export function SessionsScreen() {
         <SecurityTipCard onChangePassword={() => void navigator.push('/reset')} />
       </Box>
     );
+    body = <PullToRefresh onRefresh={reload}>{list}</PullToRefresh>;
   }
 
   return (
@@ -459,6 +437,14 @@ export function SessionsScreen() {
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             Active Sessions
           </Typography>
+          {/* The pull's refresh for a mouse or a keyboard. */}
+          <Tooltip title="Refresh">
+            <span>
+              <IconButton aria-label="Refresh sessions" disabled={isLoading} onClick={reload}>
+                <RefreshIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
           <Tooltip title="Session security help">
             <IconButton
               aria-label="Session security help"
@@ -467,7 +453,7 @@ export function SessionsScreen() {
               <HelpIcon />
             </IconButton>
           </Tooltip>
-          <Button sx={{ color: accentColors.grey }} onClick={() => navigator.maybePop()}>
+          <Button sx={{ color: 'text.quiet' }} onClick={() => navigator.maybePop()}>
             Done
           </Button>
         </Toolbar>

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { Box, Typography, useTheme } from '@mui/material';
-import { secondaryTextColor } from '../colors';
 import { bodyFontFamily, headingFontFamily } from '../themes';
 import { IconDisc } from './icon-disc';
 import { PrimaryActionButton } from './primary-action-button';
@@ -41,7 +40,8 @@ export function EmptyStateView({ icon, title, text, actionLabel, onAction }: Emp
             fontSize: 14,
             fontWeight: 400,
             textAlign: 'center',
-            color: secondaryTextColor(theme),
+            // The readable shade of the secondary grey.
+            color: theme.palette.text.quiet,
           }}
         >
           {text}

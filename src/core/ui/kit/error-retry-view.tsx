@@ -1,5 +1,5 @@
 import { Box, Typography, useTheme } from '@mui/material';
-import { accentColors, primaryTextColor, secondaryTextColor } from '../colors';
+import { accentColors, primaryTextColor } from '../colors';
 import { CloudOffIcon } from '../icons/app-icons';
 import { PrimaryActionButton } from './primary-action-button';
 
@@ -34,7 +34,8 @@ export function ErrorRetryView({ message, onRetry, title }: ErrorRetryViewProps)
           sx={{
             mt: title === undefined ? '10px' : '4px',
             textAlign: 'center',
-            color: secondaryTextColor(theme),
+            // The readable shade of the secondary grey.
+            color: theme.palette.text.quiet,
           }}
         >
           {message}

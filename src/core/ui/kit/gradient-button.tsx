@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
-import { accentColors } from '../colors';
+import { filledColors } from '../colors';
 import { bodyFontFamily } from '../themes';
 import { gradientButtonLook } from './kit-rules';
 
@@ -26,7 +26,7 @@ export function GradientButton({ label, icon, onPressed, busy = false }: Gradien
         height: 48,
         px: '12px',
         borderRadius: '12px',
-        background: `linear-gradient(180deg, ${accentColors.orange}, ${accentColors.deepOrange})`,
+        background: `linear-gradient(180deg, ${filledColors.orange}, ${filledColors.deepOrange})`,
         boxShadow: '0 8px 20px rgba(255, 107, 107, 0.28), 0 1px 1px rgba(255, 255, 255, 0.45)',
         color: '#FFFFFF',
         opacity: look.opacity,

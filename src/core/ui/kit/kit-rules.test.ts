@@ -46,15 +46,19 @@ describe('gradientButtonLook', () => {
 });
 
 describe('button and tab colours', () => {
-  it('a secondary action is tonal on the muted surface of each mode', () => {
+  it('a secondary action is tonal on the muted surface of each mode; a primary one deep orange', () => {
     expect(primaryActionLook(false, 'light')).toEqual({
       background: '#F4F5F7',
-      foreground: '#E47911',
+      foreground: '#A84C08',
       raised: false,
     });
-    expect(primaryActionLook(false, 'dark').background).toBe('#222224');
+    expect(primaryActionLook(false, 'dark')).toMatchObject({
+      background: '#222224',
+      foreground: '#E47911',
+    });
+    // White text reads on it at 4.5:1.
     expect(primaryActionLook(true, 'dark')).toEqual({
-      background: '#E47911',
+      background: '#B25F0D',
       foreground: '#FFFFFF',
       raised: true,
     });

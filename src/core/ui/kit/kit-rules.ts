@@ -1,4 +1,4 @@
-import { accentColors, mutedSurfaceColor } from '../colors';
+import { accentColors, filledColors, mutedSurfaceColor, readableTextColors } from '../colors';
 import type { ColorSource } from '../colors';
 import { easeOutCubic } from '../animated/curves';
 
@@ -27,8 +27,12 @@ export interface PrimaryActionLook {
 
 export function primaryActionLook(primary: boolean, source: ColorSource): PrimaryActionLook {
   return primary
-    ? { background: accentColors.orange, foreground: '#FFFFFF', raised: true }
-    : { background: mutedSurfaceColor(source), foreground: accentColors.orange, raised: false };
+    ? { background: filledColors.orange, foreground: '#FFFFFF', raised: true }
+    : {
+        background: mutedSurfaceColor(source),
+        foreground: readableTextColors(source).accent,
+        raised: false,
+      };
 }
 
 /** Colours of an `AuthModeTab`. */
@@ -106,4 +110,23 @@ export function countUpValueAt(
 ): number {
   if (durationMs <= 0 || elapsedMs >= durationMs) return to;
   return Math.round(from + (to - from) * easeOutCubic.at(Math.max(0, elapsedMs) / durationMs));
+}
+
+/** Where a pull-to-refresh stands: how far the indicator has come down and how full it is. */
+export interface PullLook {
+  readonly offsetPx: number;
+  /** 0 to 1: the share of the pull needed to refresh. */
+  readonly progress: number;
+  /** Letting go now refreshes. */
+  readonly armed: boolean;
+}
+
+/** The list follows the finger at half its speed, up to the distance that refreshes and a bit. */
+export function pullLook(draggedPx: number, refreshPx: number): PullLook {
+  const pulled = Math.max(0, draggedPx) / 2;
+  return {
+    offsetPx: Math.min(pulled, refreshPx * 1.25),
+    progress: Math.min(1, pulled / refreshPx),
+    armed: pulled >= refreshPx,
+  };
 }

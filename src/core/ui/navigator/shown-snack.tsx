@@ -4,9 +4,9 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { accentColors } from '../colors';
+import { filledColors } from '../colors';
 import { CloseIcon } from '../icons/app-icons';
-import { snackBarInsets } from '../themes';
+import { focusRingVariable, snackBarInsets } from '../themes';
 import type { SnackBarQueue, SnackEntry } from './snack-bar-queue';
 
 // The bar itself, kept apart from the view so that MUI's Snackbar loads with the first bar.
@@ -37,7 +37,7 @@ export function ShownSnack({ entry, queue }: { entry: SnackEntry; queue: SnackBa
     else setDragPx(0);
   };
 
-  const background = entry.background ?? (entry.error ? accentColors.red : undefined);
+  const background = entry.background ?? (entry.error ? filledColors.red : undefined);
   return (
     <Snackbar
       open
@@ -74,6 +74,8 @@ export function ShownSnack({ entry, queue }: { entry: SnackEntry; queue: SnackBa
           width: '100%',
           mt: `${snackBarInsets.top}px`,
           flexWrap: 'nowrap',
+          // The bar's own text colour reads on it; the page's ring colour may not.
+          [focusRingVariable]: 'currentColor',
           ...(background !== undefined && { bgcolor: background, color: '#FFFFFF' }),
         }}
         message={entry.content ?? entry.message}
