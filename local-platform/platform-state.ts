@@ -6,6 +6,7 @@ import { FaultBook } from './faults';
 import { MediaStore } from './media-store';
 import { MemberStore } from './member-store';
 import { OtpBook } from './otp-book';
+import { PhotoStore } from './photo-store';
 import { RealtimeSockets } from './realtime-sockets';
 import { RequestLog } from './request-log';
 import type { RequestFilter, RequestLogEntry } from './request-log';
@@ -59,7 +60,7 @@ function plantSeed(
 
 /**
  * One platform's data: the stores of each domain over one database (members, sessions and
- * tokens, SMS codes, consents, media), which outlive control resets and, on a data folder,
+ * tokens, SMS codes, consents, media, photos), which outlive control resets and, on a data folder,
  * restarts; and what the control endpoint looks at and resets (faults, the request log,
  * counters, pushed events, sockets), which lives in memory only.
  */
@@ -72,6 +73,7 @@ export class PlatformState {
   readonly otps: OtpBook;
   readonly consents: ConsentStore;
   readonly media: MediaStore;
+  readonly photos: PhotoStore;
 
   readonly faults = new FaultBook();
   readonly requestLog: RequestLog;
@@ -88,6 +90,7 @@ export class PlatformState {
     this.otps = new OtpBook(database);
     this.consents = new ConsentStore(database);
     this.media = new MediaStore(database, options.mediaFolder);
+    this.photos = new PhotoStore(database);
     this.requestLog = new RequestLog(options.requestLogLimit);
     this.realtime = new RealtimeSockets((token) => this.tokens.verifyAccessToken(token));
     this.seeded = created;
@@ -130,6 +133,19 @@ export class PlatformState {
 
   pushedEvents(userId?: string): PushedEvent[] {
     return this.events.filter((entry) => userId === undefined || entry.userId === userId);
+  }
+
+  /** Erases a member: profile, password, sessions, consents, photos and uploaded files. The
+   * password hash still being made is awaited first, so it cannot land after the erasure. */
+  async eraseMember(userId: string): Promise<boolean> {
+    await this.members.settled();
+    return inTransaction(this.database, () => {
+      this.tokens.endSessionsOf(userId);
+      this.consents.eraseMember(userId);
+      this.photos.eraseMember(userId);
+      this.media.eraseUploadsBy(userId);
+      return this.members.remove(userId);
+    });
   }
 
   /** Waits for the writes still under way, then closes the database; idempotent. */

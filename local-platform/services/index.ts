@@ -7,6 +7,7 @@ import { createComplianceService } from './compliance-service';
 import { geocodingService } from './geocoding-service';
 import { createMediaService } from './media-service';
 import { platformTestService } from './platform-test-service';
+import { createProviderDirectoryService } from './provider-directory-service';
 import { createUserService } from './user-service';
 
 /** Every service the local platform answers; add a service file and list it here. */
@@ -24,6 +25,7 @@ export function createServiceRegistry(
     createComplianceService(state),
     createMediaService(state),
     createUserService(state),
+    createProviderDirectoryService(state),
     createBusinessService(state),
     createGoogleAccountService(state.tokens),
   );

@@ -1,6 +1,8 @@
 import {
+  defineScreen,
   featureRoutes,
   guardedRoute,
+  lazyPlatformView,
   standInScreen,
 } from '../../core/ui/navigator/route-registration';
 
@@ -20,7 +22,15 @@ export const peopleRoutes = featureRoutes({
   '/peer-profile': guardedRoute(standInScreen('PeerProfileScreen', 'Profile')),
   '/profile': guardedRoute(standInScreen('MyProfileScreen', 'My Profile')),
   '/mandatory-photo': guardedRoute(standInScreen('ProfilePhotosScreen', 'Profile Photos')),
-  '/profile-edit': guardedRoute(standInScreen('ProfileSetupScreen', 'Profile Setup')),
+  '/profile-edit': guardedRoute(
+    defineScreen({
+      name: 'ProfileSetupScreen',
+      title: 'Profile Setup',
+      view: lazyPlatformView(() =>
+        import('./profile-setup-screen').then((m) => m.ProfileSetupScreen),
+      ),
+    }),
+  ),
   '/privacy_settings': guardedRoute(privacySettings),
   '/privacy-settings': guardedRoute(privacySettings),
 });
