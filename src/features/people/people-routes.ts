@@ -21,7 +21,15 @@ export const peopleRoutes = featureRoutes({
   ),
   '/peer-profile': guardedRoute(standInScreen('PeerProfileScreen', 'Profile')),
   '/profile': guardedRoute(standInScreen('MyProfileScreen', 'My Profile')),
-  '/mandatory-photo': guardedRoute(standInScreen('ProfilePhotosScreen', 'Profile Photos')),
+  '/mandatory-photo': guardedRoute(
+    defineScreen({
+      name: 'ProfilePhotosScreen',
+      title: 'Profile Photos',
+      view: lazyPlatformView(() =>
+        import('./profile-photos-screen').then((m) => m.ProfilePhotosScreen),
+      ),
+    }),
+  ),
   '/profile-edit': guardedRoute(
     defineScreen({
       name: 'ProfileSetupScreen',
