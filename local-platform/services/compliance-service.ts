@@ -42,7 +42,7 @@ export function personalDataArchive(state: PlatformState, userId: string, export
 
 /** The legal and grievance details the demo platform publishes. */
 export const legalInfoSeed = {
-  policyVersion: '2026.1-IN-DPDP-GDPR',
+  policyVersion: '2026.2-IN-DPDP-GDPR',
   grievanceOfficer: 'Compliance & Trust Officer — Tessavors Technologies Pvt. Ltd.',
   grievanceEmail: 'grievance@tessavors.in',
   grievanceAddress:

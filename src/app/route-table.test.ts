@@ -51,7 +51,7 @@ const rows: readonly Row[] = [
   open('/passkey', 'PasskeyScreen'),
   open('/reset', 'ResetPasswordScreen'),
   gated('/sessions', 'SessionsScreen'),
-  gated('/legal-privacy', 'LegalPrivacyPage'),
+  gated('/legal-privacy', 'LegalPrivacyScreen'),
   open('/theme', 'ThemeScreen'),
   open('/', 'HomeShell'),
   gated('/home', 'HomeShell'),
@@ -214,7 +214,7 @@ describe('the table assembled from the features', () => {
 
   it.each([
     ['/wallet', 'Wallet'],
-    ['/legal-privacy', 'Legal & Privacy'],
+    ['/safety', 'Safety Center'],
     ['/privacy_settings', 'Privacy Settings'],
     ['/play', 'Icebreaker Studio'],
     ['/unknown', 'Home'],

@@ -4,6 +4,8 @@ import { CapacitorPreferences } from './preferences/capacitor-preferences';
 import { CapacitorSecureStorage } from './secure-storage/capacitor-secure-storage';
 import { BrowserClipboard, CapacitorClipboard, FakeClipboard } from './clipboard/clipboard';
 import type { Clipboard } from './clipboard/clipboard';
+import { BrowserFileExport, FakeFileExport, ShareSheetFileExport } from './file-export/file-export';
+import type { FileExport } from './file-export/file-export';
 import type { Clock } from './clock/clock';
 import type { DeviceLocation } from './location/device-location';
 import { FakeClock } from './clock/fake-clock';
@@ -46,6 +48,7 @@ export interface AppPlatform {
   readonly mediaPicker: MediaPicker;
   readonly permissions: RuntimePermissions;
   readonly clipboard: Clipboard;
+  readonly fileExport: FileExport;
   readonly haptics: Haptics;
   readonly webSockets: WebSocketFactory;
   readonly wakeSignal: WakeSignal;
@@ -62,6 +65,7 @@ export interface MemoryPlatform extends AppPlatform {
   readonly mediaPicker: FakeMediaPicker;
   readonly permissions: FakePermissions;
   readonly clipboard: FakeClipboard;
+  readonly fileExport: FakeFileExport;
   readonly haptics: FakeHaptics;
   readonly wakeSignal: FakeWakeSignal;
 }
@@ -121,6 +125,7 @@ export function createBrowserPlatform(caller: () => Pick<ServiceCaller, 'call'>)
         permissionMethods,
       ),
       clipboard: new CapacitorClipboard(),
+      fileExport: new ShareSheetFileExport(),
       haptics: deviceHaptics(),
       webSockets: browserWebSocketFactory,
       wakeSignal: createWakeSignal(),
@@ -150,6 +155,7 @@ export function createBrowserPlatform(caller: () => Pick<ServiceCaller, 'call'>)
       permissionMethods,
     ),
     clipboard: new BrowserClipboard(),
+    fileExport: new BrowserFileExport(),
     haptics: deviceHaptics(),
     webSockets: browserWebSocketFactory,
     wakeSignal: createWakeSignal(),
@@ -174,6 +180,7 @@ export function createMemoryPlatform<O extends Partial<AppPlatform> = Record<nev
     mediaPicker: new FakeMediaPicker(),
     permissions: new FakePermissions(),
     clipboard: new FakeClipboard(),
+    fileExport: new FakeFileExport(),
     haptics: new FakeHaptics(),
     webSockets: browserWebSocketFactory,
     wakeSignal: new FakeWakeSignal(),
