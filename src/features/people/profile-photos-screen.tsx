@@ -188,8 +188,16 @@ export function ProfilePhotosScreen({ platform }: { readonly platform: AppPlatfo
   }
 
   return (
-    <Box sx={{ minHeight: '100%', backgroundColor: 'background.default', pb: '140px' }}>
-      <AppBar position="sticky">
+    // A column the height of the page: only the slots scroll, so the bars never cover them.
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: 'background.default',
+      }}
+    >
+      <AppBar position="static">
         <Toolbar sx={{ gap: '8px' }}>
           <Box sx={{ flex: 1 }}>
             <Typography
@@ -216,39 +224,39 @@ export function ProfilePhotosScreen({ platform }: { readonly platform: AppPlatfo
           </Button>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ maxWidth: 560, mx: 'auto', px: '16px', pt: '16px' }}>
-        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 800 }}>
-          {photoGateHeadline(s.displayName)}
-        </Typography>
-        <Typography sx={{ color: 'text.quiet', mt: '6px' }}>
-          Add at least 1 real photo so buddies recognize you when you meet. Profiles with 2+ photos
-          get 3× more hangs.
-        </Typography>
-        <Box
-          role="status"
-          sx={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: '6px',
-            mt: '12px',
-            px: '12px',
-            py: '6px',
-            borderRadius: '999px',
-            backgroundColor: 'action.selected',
-            color: filled === 0 ? 'text.quiet' : 'text.live',
-            fontSize: 13,
-            fontWeight: 700,
-            transition: 'all 220ms',
-          }}
-        >
-          {filled === 0 ? (
-            <LockIcon sx={{ fontSize: 16 }} />
-          ) : (
-            <CheckCircleIcon sx={{ fontSize: 16 }} />
-          )}
-          {photoGateStatus(filled)}
-        </Box>
-        {s.errorText !== '' && (
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <Box component="main" sx={{ maxWidth: 560, mx: 'auto', px: '16px', py: '16px' }}>
+          <Typography component="h2" sx={{ fontSize: 24, fontWeight: 800 }}>
+            {photoGateHeadline(s.displayName)}
+          </Typography>
+          <Typography sx={{ color: 'text.quiet', mt: '6px' }}>
+            Add at least 1 real photo so buddies recognize you when you meet. Profiles with 2+
+            photos get 3× more hangs.
+          </Typography>
+          <Box
+            role="status"
+            sx={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: '6px',
+              mt: '12px',
+              px: '12px',
+              py: '6px',
+              borderRadius: '999px',
+              backgroundColor: 'action.selected',
+              color: filled === 0 ? 'text.quiet' : 'text.live',
+              fontSize: 13,
+              fontWeight: 700,
+              transition: 'all 220ms',
+            }}
+          >
+            {filled === 0 ? (
+              <LockIcon sx={{ fontSize: 16 }} />
+            ) : (
+              <CheckCircleIcon sx={{ fontSize: 16 }} />
+            )}
+            {photoGateStatus(filled)}
+          </Box>
           <NoticeBanner
             tone="error"
             icon={<ErrorIcon />}
@@ -262,64 +270,61 @@ export function ProfilePhotosScreen({ platform }: { readonly platform: AppPlatfo
             }
             sx={{ mt: '12px' }}
           />
-        )}
-        <Box
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: 'repeat(3, 1fr)',
-            gap: '10px',
-            mt: '16px',
-          }}
-        >
-          {Array.from({ length: slotCount }, (_, index) => (
-            <PhotoTile
-              key={index}
-              index={index}
-              slot={s.slots[index]}
-              busy={s.busySlot === index}
-              highlighted={index === 0 && filled === 0}
-              filled={filled}
-              controller={controller}
-            />
-          ))}
-        </Box>
-        <SurfaceCard sx={{ mt: '16px' }}>
-          <Typography sx={{ fontWeight: 800, mb: '8px' }}>What works best on Tessavors</Typography>
-          {[
-            ['✓', 'Clear daylight portrait — no sunglasses blocking your eyes'],
-            ['✓', 'A photo doing something you enjoy (coffee, music, outdoors)'],
-            ['✕', 'No blurry screenshots, memes, or blank avatars'],
-          ].map(([mark, line]) => (
-            <Typography key={line} sx={{ fontSize: 13, color: 'text.quiet', mt: '4px' }}>
-              <Box
-                component="span"
-                aria-hidden
-                sx={{
-                  color: mark === '✓' ? 'text.live' : 'text.error',
-                  fontWeight: 800,
-                  mr: '6px',
-                }}
-              >
-                {mark}
-              </Box>
-              {line}
+          <Box
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: 'repeat(3, 1fr)',
+              gap: '10px',
+              mt: '16px',
+            }}
+          >
+            {Array.from({ length: slotCount }, (_, index) => (
+              <PhotoTile
+                key={index}
+                index={index}
+                slot={s.slots[index]}
+                busy={s.busySlot === index}
+                highlighted={index === 0 && filled === 0}
+                filled={filled}
+                controller={controller}
+              />
+            ))}
+          </Box>
+          <SurfaceCard sx={{ mt: '16px' }}>
+            <Typography sx={{ fontWeight: 800, mb: '8px' }}>
+              What works best on Tessavors
             </Typography>
-          ))}
-        </SurfaceCard>
+            {[
+              ['✓', 'Clear daylight portrait — no sunglasses blocking your eyes'],
+              ['✓', 'A photo doing something you enjoy (coffee, music, outdoors)'],
+              ['✕', 'No blurry screenshots, memes, or blank avatars'],
+            ].map(([mark, line]) => (
+              <Typography key={line} sx={{ fontSize: 13, color: 'text.quiet', mt: '4px' }}>
+                <Box
+                  component="span"
+                  aria-hidden
+                  sx={{
+                    color: mark === '✓' ? 'text.live' : 'text.error',
+                    fontWeight: 800,
+                    mr: '6px',
+                  }}
+                >
+                  {mark}
+                </Box>
+                {line}
+              </Typography>
+            ))}
+          </SurfaceCard>
+        </Box>
       </Box>
       <Box
         sx={{
-          position: 'fixed',
-          left: 0,
-          right: 0,
-          bottom: 0,
           px: '16px',
           pt: '10px',
           pb: 'max(12px, env(safe-area-inset-bottom))',
           backgroundColor: 'background.paper',
           borderTop: 1,
           borderColor: 'divider',
-          zIndex: 2,
         }}
       >
         <Box

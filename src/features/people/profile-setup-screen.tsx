@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import {
   AppBar,
   Box,
@@ -211,7 +211,11 @@ function ChoiceChips({
   );
 }
 
-function useProfileSetupUi(navigator: AppNavigator, platform: AppPlatform): ProfileSetupUi {
+function useProfileSetupUi(
+  navigator: AppNavigator,
+  platform: AppPlatform,
+  scrollRef: RefObject<HTMLDivElement | null>,
+): ProfileSetupUi {
   const pickerContext = usePickerContext(platform);
   return useMemo<ProfileSetupUi>(
     () => ({
@@ -219,9 +223,9 @@ function useProfileSetupUi(navigator: AppNavigator, platform: AppPlatform): Prof
       pickImage: (title) => pickImage(pickerContext, title),
       pickDate: (request) => showBirthDatePicker(navigator, request),
       confirmSignOut: () => showSignOutDialog(navigator),
-      scrollToTop: () => window.scrollTo({ top: 0, behavior: 'smooth' }),
+      scrollToTop: () => scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' }),
     }),
-    [navigator, pickerContext],
+    [navigator, pickerContext, scrollRef],
   );
 }
 
@@ -234,7 +238,8 @@ export function ProfileSetupScreen({ platform }: { readonly platform: AppPlatfor
   const services = useProfileServices();
   const avatars = useAvatarServices();
   const locationSource = useLocationControllerSource();
-  const ui = useProfileSetupUi(navigator, platform);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const ui = useProfileSetupUi(navigator, platform, scrollRef);
   const uiRef = useRef(ui);
   useEffect(() => {
     uiRef.current = ui;
@@ -276,8 +281,16 @@ export function ProfileSetupScreen({ platform }: { readonly platform: AppPlatfor
   useBackHandler(s.firstTimeMode ? () => true : undefined);
 
   return (
-    <Box sx={{ minHeight: '100%', backgroundColor: 'background.default' }}>
-      <AppBar position="sticky">
+    // A column the height of the page: only the form scrolls, so the bars never cover it.
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: 'background.default',
+      }}
+    >
+      <AppBar position="static">
         <Toolbar sx={{ gap: '8px' }}>
           {s.firstTimeMode ? (
             <Button
@@ -313,22 +326,22 @@ export function ProfileSetupScreen({ platform }: { readonly platform: AppPlatfor
       ) : (
         <>
           <PartTabs controller={controller} />
-          <Box
-            component="main"
-            sx={{ maxWidth: 560, mx: 'auto', px: '16px', pt: '12px', pb: '120px' }}
-          >
-            {s.errorText !== '' && (
+          <Box ref={scrollRef} sx={{ flex: 1, overflowY: 'auto' }}>
+            <Box
+              component="main"
+              sx={{ maxWidth: 560, mx: 'auto', px: '16px', pt: '12px', pb: '24px' }}
+            >
               <NoticeBanner tone="error" icon={<ErrorIcon />} text={s.errorText} prominent />
-            )}
-            <Fade key={s.currentPart} in appear timeout={220}>
-              <Box>
-                {s.currentPart === 0 ? (
-                  <IdentityPart controller={controller} />
-                ) : (
-                  <PreferencesPart controller={controller} />
-                )}
-              </Box>
-            </Fade>
+              <Fade key={s.currentPart} in appear timeout={220}>
+                <Box>
+                  {s.currentPart === 0 ? (
+                    <IdentityPart controller={controller} />
+                  ) : (
+                    <PreferencesPart controller={controller} />
+                  )}
+                </Box>
+              </Fade>
+            </Box>
           </Box>
           <BottomBar controller={controller} />
         </>
@@ -382,10 +395,6 @@ function BottomBar({ controller }: { readonly controller: ProfileSetupController
   return (
     <Box
       sx={{
-        position: 'fixed',
-        left: 0,
-        right: 0,
-        bottom: 0,
         px: '16px',
         pt: '10px',
         pb: 'max(12px, env(safe-area-inset-bottom))',
@@ -394,7 +403,6 @@ function BottomBar({ controller }: { readonly controller: ProfileSetupController
         borderColor: 'divider',
         display: 'flex',
         gap: '10px',
-        zIndex: 2,
       }}
     >
       {s.currentPart === 0 ? (
@@ -556,7 +564,7 @@ function IdentityPart({ controller }: { readonly controller: ProfileSetupControl
         />
         <Box>
           <Typography
-            id="profile-birth-date-label"
+            aria-hidden
             sx={{ fontSize: 13, fontWeight: 700, color: 'text.quiet', mb: '6px' }}
           >
             Date of Birth (18+ verified)
@@ -564,7 +572,7 @@ function IdentityPart({ controller }: { readonly controller: ProfileSetupControl
           <Button
             fullWidth
             variant="outlined"
-            aria-describedby="profile-birth-date-label"
+            aria-label={`Date of Birth (18+ verified): ${controller.birthDateText ?? 'not picked'}`}
             startIcon={<CalendarIcon />}
             onClick={() => void controller.pickBirthDate()}
             sx={{ justifyContent: 'space-between', textTransform: 'none', py: '10px' }}
