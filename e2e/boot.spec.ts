@@ -67,7 +67,7 @@ test('the dark theme chosen on "/theme" is back after a reload', async ({ page, 
 test.describe('a signed-in launch', () => {
   for (const { member, route, title } of [
     { member: 'meera.iyer', route: '/business', title: 'Business' },
-    { member: 'rohan.new', route: '/profile-edit', title: 'Profile Setup' },
+    { member: 'rohan.new', route: '/profile-edit', title: 'Set Up Your Profile' },
     { member: 'asha.rao', route: '/home', title: 'Home' },
   ]) {
     test(`opens ${route} for ${member}`, async ({ page, platform }) => {

@@ -102,7 +102,9 @@ test.describe('the registration screen', () => {
     await register.getByRole('button', { name: consentSentence }).click();
 
     const legal = routePage(page, '/legal-privacy');
-    await expect(legal.getByRole('heading', { name: 'Legal & Privacy' })).toBeVisible();
+    await expect(
+      legal.getByRole('heading', { name: 'Legal, Privacy & Data Rights' }),
+    ).toBeVisible();
     await expect(routePage(page, '/login')).toHaveCount(1);
     await page.goBack();
 

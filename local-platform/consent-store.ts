@@ -49,6 +49,13 @@ export class ConsentStore {
       );
   }
 
+  /** Forgets the member's consents, at erasure. */
+  eraseMember(userId: string): void {
+    this.database
+      .prepare('DELETE FROM consents WHERE comparable_user_id = ?')
+      .run(comparableUserId(userId));
+  }
+
   /** The consents recorded, oldest first; user ids compare without dashes and case. */
   list(userId?: string): ConsentRecord[] {
     const rows = (userId === undefined

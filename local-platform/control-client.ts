@@ -1,4 +1,6 @@
 import type { Fault } from './faults';
+import type { Member } from './member-store';
+import type { UserPhoto } from './photo-store';
 import type { SentOtp } from './otp-book';
 import type { RawFrame, RealtimeSocketInfo } from './realtime-sockets';
 import type { IssuedSession, SessionProfile } from './token-issuer';
@@ -23,6 +25,11 @@ export type {
   SentOtp,
   SessionProfile,
 };
+
+/** A member as the control endpoint shows it. */
+export interface StoredMember extends Member {
+  readonly photos: readonly UserPhoto[];
+}
 
 /** Talks to a running local platform's control endpoint ("http://127.0.0.1:8081"). */
 export class ControlClient {
@@ -125,6 +132,13 @@ export class ControlClient {
   async consents(userId?: string): Promise<ConsentRecord[]> {
     const suffix = userId === undefined ? '' : `?userId=${encodeURIComponent(userId)}`;
     return (await this.send('GET', `/consents${suffix}`)) as ConsentRecord[];
+  }
+
+  /** A member's account, profile and photos as the platform keeps them; undefined once erased
+   * or never there. */
+  async member(userId: string): Promise<StoredMember | undefined> {
+    const found = await this.send('GET', `/members?userId=${encodeURIComponent(userId)}`);
+    return found === null ? undefined : (found as StoredMember);
   }
 
   async pushedEvents(userId?: string): Promise<PushedEvent[]> {

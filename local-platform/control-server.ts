@@ -120,6 +120,12 @@ async function route(
     }
     case 'GET /consents':
       return send(response, 200, state.consents.list(optionalQuery(url, 'userId')));
+    case 'GET /members': {
+      const userId = optionalQuery(url, 'userId') ?? '';
+      const member = state.members.byId(userId);
+      if (member === undefined) return send(response, 200, null);
+      return send(response, 200, { ...member, photos: state.photos.list(userId) });
+    }
     case 'GET /events':
       return send(response, 200, state.pushedEvents(optionalQuery(url, 'userId')));
     case 'POST /sessions': {

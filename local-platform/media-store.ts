@@ -216,6 +216,19 @@ export class MediaStore {
     });
   }
 
+  /** Deletes every file the member uploaded, with its record; answers how many. */
+  eraseUploadsBy(userId: string): number {
+    const rows = this.database
+      .prepare(`SELECT ${mediaColumns} FROM media WHERE uploaded_by = ?`)
+      .all(userId) as unknown as MediaRow[];
+    for (const row of rows) {
+      if (row.file.startsWith('upload:'))
+        rmSync(this.mediaFile(row.file.slice(7)), { force: true });
+    }
+    this.database.prepare('DELETE FROM media WHERE uploaded_by = ?').run(userId);
+    return rows.length;
+  }
+
   /** Removes a temporary folder; a folder of the caller's stays. */
   close(): void {
     if (this.temporary && this.folder !== undefined) {

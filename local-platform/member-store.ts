@@ -14,6 +14,15 @@ export interface MemberProfile {
   /** Seconds since the epoch, UTC; undefined when never given. */
   birthSeconds: number | undefined;
   extrasJson: string;
+  /** The last position "UpdateLocation" reported; undefined until one arrives. */
+  location?: MemberLocation;
+}
+
+/** A reported position, in degrees, with its ISO-8601 time of arrival. */
+export interface MemberLocation {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly at: string;
 }
 
 /** A business a member owns, for the owner console's services to build on. */
@@ -221,6 +230,13 @@ export class MemberStore {
       .prepare('UPDATE members SET profile = ? WHERE user_id = ?')
       .run(JSON.stringify(profile), userId);
     return { ...profile, interests: [...profile.interests] };
+  }
+
+  /** Deletes the member and their password hash; answers whether there was one. */
+  remove(userId: string): boolean {
+    this.hashing.delete(userId);
+    const result = this.database.prepare('DELETE FROM members WHERE user_id = ?').run(userId);
+    return Number(result.changes) > 0;
   }
 
   private one(where: string, value: string): Member | undefined {

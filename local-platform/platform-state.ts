@@ -8,6 +8,7 @@ import { FaultBook } from './faults';
 import { MediaStore } from './media-store';
 import { MemberStore } from './member-store';
 import { OtpBook } from './otp-book';
+import { PhotoStore } from './photo-store';
 import { RealtimeSockets } from './realtime-sockets';
 import { ReportStore } from './report-store';
 import { RequestLog } from './request-log';
@@ -64,7 +65,7 @@ function plantSeed(
 
 /**
  * One platform's data: the stores of each domain over one database (members, sessions and
- * tokens, SMS codes, consents, media), which outlive control resets and, on a data folder,
+ * tokens, SMS codes, consents, media, photos), which outlive control resets and, on a data folder,
  * restarts; and what the control endpoint looks at and resets (faults, the request log,
  * counters, pushed events, sockets), which lives in memory only.
  */
@@ -80,6 +81,7 @@ export class PlatformState {
   readonly chats: ChatStore;
   readonly calls: CallStore;
   readonly reports: ReportStore;
+  readonly photos: PhotoStore;
 
   readonly faults = new FaultBook();
   readonly requestLog: RequestLog;
@@ -99,6 +101,7 @@ export class PlatformState {
     this.chats = new ChatStore(database);
     this.calls = new CallStore(database);
     this.reports = new ReportStore(database);
+    this.photos = new PhotoStore(database);
     this.requestLog = new RequestLog(options.requestLogLimit);
     this.realtime = new RealtimeSockets((token) => this.tokens.verifyAccessToken(token));
     this.seeded = created;
@@ -141,6 +144,19 @@ export class PlatformState {
 
   pushedEvents(userId?: string): PushedEvent[] {
     return this.events.filter((entry) => userId === undefined || entry.userId === userId);
+  }
+
+  /** Erases a member: profile, password, sessions, consents, photos and uploaded files. The
+   * password hash still being made is awaited first, so it cannot land after the erasure. */
+  async eraseMember(userId: string): Promise<boolean> {
+    await this.members.settled();
+    return inTransaction(this.database, () => {
+      this.tokens.endSessionsOf(userId);
+      this.consents.eraseMember(userId);
+      this.photos.eraseMember(userId);
+      this.media.eraseUploadsBy(userId);
+      return this.members.remove(userId);
+    });
   }
 
   /** Waits for the writes still under way, then closes the database; idempotent. */

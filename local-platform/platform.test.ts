@@ -179,7 +179,7 @@ describe('gRPC-Web over TLS HTTP/2', () => {
     expect(messages).toHaveLength(1);
     const fields = fieldsOf(messages[0] ?? new Uint8Array());
     expect([...fields.keys()]).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
-    expect(fields.get(1)).toEqual(['2026.1-IN-DPDP-GDPR']);
+    expect(fields.get(1)).toEqual(['2026.2-IN-DPDP-GDPR']);
     expect(fields.get(2)).toEqual([
       'Compliance & Trust Officer — Tessavors Technologies Pvt. Ltd.',
     ]);
@@ -531,7 +531,7 @@ describe('plain HTTP/1.1', () => {
     const { messages, trailers } = parseBody(body);
     expect(trailers['grpc-status']).toBe('0');
     const fields = fieldsOf(messages[0] ?? new Uint8Array());
-    expect([fields.get(1), fields.get(11)?.length]).toEqual([['2026.1-IN-DPDP-GDPR'], 7]);
+    expect([fields.get(1), fields.get(11)?.length]).toEqual([['2026.2-IN-DPDP-GDPR'], 7]);
     const [logged] = await platform.control.requests();
     expect(logged).toMatchObject({ host: '127.0.0.1', listener: 'http1' });
   });

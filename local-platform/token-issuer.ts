@@ -211,6 +211,15 @@ export class TokenIssuer {
     return true;
   }
 
+  /** Ends every session of the member, expired ones too; answers how many there were. */
+  endSessionsOf(userId: string): number {
+    const rows = this.database
+      .prepare('SELECT session_id FROM sessions WHERE user_id = ?')
+      .all(userId) as unknown as { session_id: string }[];
+    for (const row of rows) this.endSession(row.session_id);
+    return rows.length;
+  }
+
   /** A stand-in Google ID token, signed here, good for ten minutes. */
   signGoogleIdToken(account: GoogleAccount): string {
     const issuedAt = Math.floor(this.now() / 1000);

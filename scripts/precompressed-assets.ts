@@ -8,8 +8,8 @@ import type { Plugin, ResolvedConfig } from 'vite';
 
 /** Files that gain from compression; WOFF fonts and pictures are compressed already. */
 const compressible = /\.(?:html|js|mjs|css|json|svg|webmanifest|txt|wasm|ttf)$/i;
-/** Below this, the headers of a compressed answer cost more than they save. */
-const minimumBytes = 512;
+/** Below this, the header that names the encoding costs about what compression saves. */
+const minimumBytes = 64;
 
 export interface PrecompressedFile {
   readonly file: string;
@@ -41,7 +41,7 @@ export function precompressFolder(folder: string): PrecompressedFile[] {
       },
     });
     const gzip = gzipSync(bytes, { level: 9 });
-    if (gzip.length >= bytes.length) continue;
+    if (gzip.length >= bytes.length || brotli.length >= bytes.length) continue;
     writeFileSync(`${file}.br`, brotli);
     writeFileSync(`${file}.gz`, gzip);
     made.push({

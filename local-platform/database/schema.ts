@@ -222,6 +222,19 @@ export const migrations: readonly string[] = [
     at TEXT NOT NULL
   );
   `,
+  `
+  -- A member's gallery: photos of their own uploads, one of them primary.
+  CREATE TABLE user_photos (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL,
+    url TEXT NOT NULL,
+    thumbnail_url TEXT NOT NULL,
+    caption TEXT NOT NULL,
+    is_primary INTEGER NOT NULL,
+    added_at TEXT NOT NULL
+  );
+  CREATE INDEX user_photos_by_user ON user_photos (user_id);
+  `,
 ];
 
 function schemaVersion(database: DatabaseSync): number {

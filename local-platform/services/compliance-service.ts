@@ -1,11 +1,48 @@
 import { serviceCatalog } from '../../src/core/services/service-catalog';
+import { randomUUID } from 'node:crypto';
 import { reply } from '../message';
 import type { PlatformState } from '../platform-state';
 import { defineService, GrpcCode, GrpcStatusError } from '../registry';
+import type { Caller } from '../registry';
+
+/** The phrase "EraseMyAccount" must carry, as the member typed it on the phone. */
+export const eraseConfirmationPhrase = 'DELETE MY ACCOUNT';
+
+/** The member's personal data as one JSON archive: account, profile, consents, sessions (never
+ * their tokens), photos and uploads. */
+export function personalDataArchive(state: PlatformState, userId: string, exportId: string) {
+  const member = state.members.byId(userId);
+  if (member === undefined) return undefined;
+  return {
+    exportId,
+    exportedAt: new Date().toISOString(),
+    account: {
+      userId: member.userId,
+      email: member.email,
+      phone: member.phone,
+      username: member.username,
+    },
+    profile: member.profile,
+    business: member.business ?? null,
+    consents: state.consents.list(userId).map(({ kind, granted, policyVersion, region, at }) => ({
+      kind,
+      granted,
+      policyVersion,
+      region,
+      at,
+    })),
+    sessions: state.tokens
+      .listSessions(userId)
+      .map(({ device, network, expiresAt }) => ({ device, network, expiresAt })),
+    photos: state.photos
+      .list(userId)
+      .map(({ url, caption, isPrimary, addedAt }) => ({ url, caption, isPrimary, addedAt })),
+  };
+}
 
 /** The legal and grievance details the demo platform publishes. */
 export const legalInfoSeed = {
-  policyVersion: '2026.1-IN-DPDP-GDPR',
+  policyVersion: '2026.2-IN-DPDP-GDPR',
   grievanceOfficer: 'Compliance & Trust Officer — Tessavors Technologies Pvt. Ltd.',
   grievanceEmail: 'grievance@tessavors.in',
   grievanceAddress:
@@ -31,6 +68,15 @@ export const legalInfoSeed = {
 
 /** The compliance service: the published legal details, and the consent log of the state. */
 export function createComplianceService(state: PlatformState) {
+  const signedInMember = (caller: Caller): string => {
+    const userId =
+      caller.token === undefined ? undefined : state.tokens.verifyAccessToken(caller.token);
+    if (userId === undefined || state.members.byId(userId) === undefined) {
+      throw new GrpcStatusError(GrpcCode.unauthenticated, 'authentication required');
+    }
+    return userId;
+  };
+
   return defineService(serviceCatalog.compliance.path, {
     // Public: the legal screen reads it before sign-in.
     GetLegalAndGrievanceInfo: legalAndGrievanceInfo,
@@ -53,6 +99,32 @@ export function createComplianceService(state: PlatformState) {
         region: request.text(4),
       });
       return reply();
+    },
+
+    // {} → 1 ok, 2 message, 3 export id, 4 the archive as JSON text.
+    ExportMyData: (_request, caller) => {
+      const userId = signedInMember(caller);
+      const exportId = `exp-${randomUUID()}`;
+      const archive = personalDataArchive(state, userId, exportId);
+      return reply()
+        .bool(1, archive !== undefined)
+        .text(2, 'Your personal data export is ready.')
+        .text(3, exportId)
+        .text(4, JSON.stringify(archive, null, 2));
+    },
+
+    // 1 the confirmation phrase → 1 ok, 2 erasure id, 3 message. Erases the member with their
+    // sessions, so every token of theirs stops working at once.
+    EraseMyAccount: async (request, caller) => {
+      const userId = signedInMember(caller);
+      if (request.text(1).trim().toUpperCase() !== eraseConfirmationPhrase) {
+        return reply().text(3, `Type ${eraseConfirmationPhrase} to confirm.`);
+      }
+      await state.eraseMember(userId);
+      return reply()
+        .bool(1, true)
+        .text(2, `era-${randomUUID()}`)
+        .text(3, 'Your account and personal data have been erased.');
     },
   });
 }

@@ -10,6 +10,7 @@ import { geocodingService } from './geocoding-service';
 import { createMediaService } from './media-service';
 import { createModerationService } from './moderation-service';
 import { platformTestService } from './platform-test-service';
+import { createProviderDirectoryService } from './provider-directory-service';
 import { createUserService } from './user-service';
 
 /** Every service the local platform answers; add a service file and list it here. */
@@ -27,6 +28,7 @@ export function createServiceRegistry(
     createComplianceService(state),
     createMediaService(state),
     createUserService(state),
+    createProviderDirectoryService(state),
     createBusinessService(state),
     createGoogleAccountService(state.tokens),
     createChatService(state),

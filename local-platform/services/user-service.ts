@@ -25,6 +25,23 @@ function refuse(code: number, message: string): never {
   throw new GrpcStatusError(code, message);
 }
 
+function comparableId(id: string): string {
+  return id.replaceAll('-', '').toLowerCase();
+}
+
+/** A user id in the request, when there is one, must name the signed-in member. */
+function checkSameMember(requestUserId: string, userId: string): void {
+  const given = requestUserId.trim();
+  if (given !== '' && comparableId(given) !== comparableId(userId)) {
+    refuse(GrpcCode.permissionDenied, 'The user id does not match the signed-in member');
+  }
+}
+
+/** The photo reference of a member's own upload. */
+export function profilePhotoReference(userId: string, mediaId: string): string {
+  return `profiles/${userId}/${mediaId}`;
+}
+
 function birthSecondsOf(request: DecodedMessage, now: number): number | undefined {
   if (!request.has(9)) return undefined;
   const seconds = request.message(9)?.int(1) ?? 0;
@@ -137,6 +154,36 @@ export function createUserService(state: PlatformState, now: () => number = Date
     UpdateProfile: (request, caller) => {
       const userId = signedInMember(caller);
       state.members.updateProfile(userId, profileChanges(request, now()));
+      return reply().int(1, 1);
+    },
+    // 1 user id, 2 bytes (empty: the picture went through the media service), 3 media id,
+    // 4 content type → 1 the stored reference. Only the member's own uploaded image counts.
+    UploadProfilePic: (request, caller) => {
+      const userId = signedInMember(caller);
+      checkSameMember(request.text(1), userId);
+      const mediaId = request.text(3).trim();
+      const media = mediaId === '' ? undefined : state.media.byId(mediaId);
+      if (media === undefined || media.uploadedBy !== userId || media.kind !== 'image') {
+        return refuse(GrpcCode.notFound, 'No photo of yours has that media id');
+      }
+      const photoUrl = profilePhotoReference(userId, media.id);
+      state.members.updateProfile(userId, { photoUrl });
+      return reply().text(1, photoUrl);
+    },
+    // 1 user id, 2 latitude, 3 longitude (doubles).
+    UpdateLocation: (request, caller) => {
+      const userId = signedInMember(caller);
+      checkSameMember(request.text(1), userId);
+      const latitude = request.double(2);
+      const longitude = request.double(3);
+      const valid =
+        Number.isFinite(latitude) &&
+        Number.isFinite(longitude) &&
+        Math.abs(latitude) <= 90 &&
+        Math.abs(longitude) <= 180;
+      if (!valid) return refuse(GrpcCode.invalidArgument, 'The position is out of range');
+      const at = new Date(now()).toISOString();
+      state.members.updateProfile(userId, { location: { latitude, longitude, at } });
       return reply().int(1, 1);
     },
     // 1 the member's id; any signed-in caller may read any profile.

@@ -7,6 +7,7 @@ import type { AppPlatform } from '../core/platform/app-platform';
 import type { ServiceCaller } from '../core/services/service-caller';
 import { ServiceCallerContext } from '../core/ui/service-caller-context';
 import { AvatarServicesContext } from '../core/ui/avatars/avatar-services';
+import { ProfilePhotoNotifier } from '../core/ui/avatars/profile-photo-notifier';
 import type { AvatarImageSource, AvatarServices } from '../core/ui/avatars/avatar-services';
 import { AuthController } from '../features/auth/auth-controller';
 import { AuthControllerContext, useAuthController } from '../features/auth/auth-controller-context';
@@ -18,8 +19,9 @@ import {
   LocationControllerContext,
   useLocationController,
 } from '../features/people/location-controller-context';
+import { ProfileServicesContext } from '../features/people/profile-services-context';
+import type { ProfileServices } from '../features/people/profile-services-context';
 import { LocalFlags, LocalFlagsContext } from './local-flags';
-import { OwnPhotoReference } from './own-photo-reference';
 import { resolveSignedInRoute, signedInGatesFor } from './splash-controller';
 import type { SignedInRoute } from './splash-controller';
 import type { AppServices } from './start-up';
@@ -50,7 +52,7 @@ function avatarImagesFor(platform: AppPlatform, caller: ServiceCaller): AvatarIm
 function avatarServicesFor(
   platform: AppPlatform,
   services: AppServices,
-  ownPhoto: OwnPhotoReference,
+  ownPhoto: ProfilePhotoNotifier,
 ): AvatarServices {
   const access = {
     preferences: platform.preferences,
@@ -85,7 +87,8 @@ function avatarServicesFor(
  */
 export class AppScope {
   readonly localFlags: LocalFlags;
-  readonly ownPhoto = new OwnPhotoReference();
+  readonly ownPhoto = new ProfilePhotoNotifier();
+  readonly profileServices: ProfileServices;
   readonly avatarServices: AvatarServices;
   private auth: AuthController | undefined;
   private theme: ThemeModeStore | undefined;
@@ -99,6 +102,11 @@ export class AppScope {
   ) {
     this.localFlags = new LocalFlags(platform.preferences);
     this.avatarServices = avatarServicesFor(platform, services, this.ownPhoto);
+    this.profileServices = {
+      ownProfile: services.ownProfile,
+      photoNotifier: this.ownPhoto,
+      resolveSignedInRoute: () => this.resolveSignedInRoute(),
+    };
   }
 
   /** The gates every signed-in entry passes, shared by the splash and every sign-in. */
@@ -235,7 +243,9 @@ export function AppScopeProvider({
             <LocationControllerContext.Provider value={scope}>
               <LocalFlagsContext.Provider value={scope.localFlags}>
                 <AvatarServicesContext.Provider value={scope.avatarServices}>
-                  {children}
+                  <ProfileServicesContext.Provider value={scope.profileServices}>
+                    {children}
+                  </ProfileServicesContext.Provider>
                 </AvatarServicesContext.Provider>
               </LocalFlagsContext.Provider>
             </LocationControllerContext.Provider>

@@ -52,7 +52,7 @@ const rows: readonly Row[] = [
   open('/reset', 'ResetPasswordScreen'),
   gated('/sessions', 'SessionsScreen'),
   // The public legal text: the sign-up form opens it before any account exists.
-  open('/legal-privacy', 'LegalPrivacyPage'),
+  open('/legal-privacy', 'LegalPrivacyScreen'),
   open('/theme', 'ThemeScreen'),
   open('/', 'HomeShell'),
   gated('/home', 'HomeShell'),
@@ -227,7 +227,7 @@ describe('the table assembled from the features', () => {
 
   it.each([
     ['/wallet', 'Wallet'],
-    ['/legal-privacy', 'Legal & Privacy'],
+    ['/safety', 'Safety Center'],
     ['/privacy_settings', 'Privacy Settings'],
     ['/play', 'Icebreaker Studio'],
     ['/unknown', 'Home'],

@@ -2,12 +2,12 @@ import { serviceHost, servicePort } from '../network/service-hosts';
 import { serviceSettings } from '../network/service-settings';
 import type { ServiceSettings } from '../network/service-settings';
 import { method } from '../services/method-descriptor';
-import { serviceCatalog } from '../services/service-catalog';
+import { mediaServiceEntry } from '../services/service-catalog';
 
-export const MEDIA_SERVICE_ID = serviceCatalog.media.id;
-export const MEDIA_SERVICE_PATH = serviceCatalog.media.path;
+export const MEDIA_SERVICE_ID = mediaServiceEntry.id;
+export const MEDIA_SERVICE_PATH = mediaServiceEntry.path;
 
-const media = serviceCatalog.media;
+const media = mediaServiceEntry;
 
 /** The media service's methods, each with its own limit. */
 export const mediaMethods = {

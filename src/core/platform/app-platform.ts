@@ -4,6 +4,9 @@ import { CapacitorPreferences } from './preferences/capacitor-preferences';
 import { CapacitorSecureStorage } from './secure-storage/capacitor-secure-storage';
 import { BrowserClipboard, CapacitorClipboard, FakeClipboard } from './clipboard/clipboard';
 import type { Clipboard } from './clipboard/clipboard';
+import { FakeFileExport } from './file-export/fake-file-export';
+import type { FileExport } from './file-export/file-export';
+import type * as fileExportModule from './file-export/file-export';
 import type { Clock } from './clock/clock';
 import type { DeviceLocation } from './location/device-location';
 import { FakeClock } from './clock/fake-clock';
@@ -48,6 +51,7 @@ export interface AppPlatform {
   readonly mediaPicker: MediaPicker;
   readonly permissions: RuntimePermissions;
   readonly clipboard: Clipboard;
+  readonly fileExport: FileExport;
   readonly haptics: Haptics;
   readonly webSockets: WebSocketFactory;
   readonly wakeSignal: WakeSignal;
@@ -65,6 +69,7 @@ export interface MemoryPlatform extends AppPlatform {
   readonly mediaPicker: FakeMediaPicker;
   readonly permissions: FakePermissions;
   readonly clipboard: FakeClipboard;
+  readonly fileExport: FakeFileExport;
   readonly haptics: FakeHaptics;
   readonly wakeSignal: FakeWakeSignal;
   readonly systemBars: FakeSystemBars;
@@ -83,6 +88,27 @@ const permissionMethods = ['check', 'request', 'openAppSettings'] as const;
 const codecMethods = ['readSize', 'encode'] as const;
 
 // The facilities the first screen never uses load with their first call.
+function lazyFileExport(
+  make: (module: typeof fileExportModule) => FileExport,
+  available: () => boolean,
+): FileExport {
+  const loaded = lazyFacility<Pick<FileExport, 'exportTextFile'>>(
+    () => import('./file-export/file-export').then(make),
+    ['exportTextFile'],
+  );
+  return {
+    get available() {
+      return available();
+    },
+    exportTextFile: (file) => loaded.exportTextFile(file),
+  };
+}
+
+/** Whether the WebView's share sheet takes files (what `ShareSheetFileExport` needs). */
+function shareSheetTakesFiles(): boolean {
+  const share = globalThis.navigator as { canShare?: (data: { files: File[] }) => boolean };
+  return share.canShare?.({ files: [new File([''], 'probe.json')] }) === true;
+}
 function lazyImageCodec(): ImageCodec {
   const lazy = lazyFacility<ImageCodec>(
     () => import('./image-codec/browser-image-codec').then((m) => new m.BrowserImageCodec()),
@@ -139,6 +165,7 @@ export function createBrowserPlatform(caller: () => Pick<ServiceCaller, 'call'>)
         permissionMethods,
       ),
       clipboard: new CapacitorClipboard(),
+      fileExport: lazyFileExport((m) => new m.ShareSheetFileExport(), shareSheetTakesFiles),
       haptics: deviceHaptics(),
       webSockets: browserWebSocketFactory,
       wakeSignal: createWakeSignal(),
@@ -169,6 +196,10 @@ export function createBrowserPlatform(caller: () => Pick<ServiceCaller, 'call'>)
       permissionMethods,
     ),
     clipboard: new BrowserClipboard(),
+    fileExport: lazyFileExport(
+      (m) => new m.BrowserFileExport(),
+      () => true,
+    ),
     haptics: deviceHaptics(),
     webSockets: browserWebSocketFactory,
     wakeSignal: createWakeSignal(),
@@ -194,6 +225,7 @@ export function createMemoryPlatform<O extends Partial<AppPlatform> = Record<nev
     mediaPicker: new FakeMediaPicker(),
     permissions: new FakePermissions(),
     clipboard: new FakeClipboard(),
+    fileExport: new FakeFileExport(),
     haptics: new FakeHaptics(),
     webSockets: browserWebSocketFactory,
     wakeSignal: new FakeWakeSignal(),

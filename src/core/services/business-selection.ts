@@ -1,14 +1,14 @@
 import { fieldByteStrings } from '../network/field-readers';
 import { method } from './method-descriptor';
-import { serviceCatalog } from './service-catalog';
+import { businessServiceEntry } from './service-catalog';
 import type { ServiceCaller } from './service-caller';
 import { decodeBusiness } from './business-records';
 import type { Business } from './business-records';
 
-export const BUSINESS_SERVICE_ID = serviceCatalog.business.id;
-export const BUSINESS_SERVICE_PATH = serviceCatalog.business.path;
+export const BUSINESS_SERVICE_ID = businessServiceEntry.id;
+export const BUSINESS_SERVICE_PATH = businessServiceEntry.path;
 
-const getMyBusinesses = method(serviceCatalog.business, 'GetMyBusinesses');
+const getMyBusinesses = method(businessServiceEntry, 'GetMyBusinesses');
 
 // The business the owner works on, for the whole process; sign-out leaves it.
 let selectedId: string | undefined;

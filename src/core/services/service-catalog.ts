@@ -12,43 +12,91 @@ function entry(id: number, path: string): ServiceEntry {
   return { id, host: serviceHostLabel(id), path };
 }
 
+// One constant per service, so code that needs one service does not carry the whole list.
+export const userProfileServiceEntry = entry(5000, '/userservice.UserProfileService');
+export const providerDirectoryServiceEntry = entry(5000, '/userservice.ProviderDirectory');
+export const complianceServiceEntry = entry(5000, '/compliance.ComplianceService');
+export const authServiceEntry = entry(5002, '/authservice.AuthService');
+export const groupServiceEntry = entry(5010, '/groupservice.GroupService');
+export const activityServiceEntry = entry(5020, '/activityservice.ActivityService');
+export const chatServiceEntry = entry(5030, '/chatservice.ChatService');
+export const callServiceEntry = entry(5040, '/callservice.CallService');
+export const paymentServiceEntry = entry(5050, '/paymentservice.PaymentService');
+export const walletServiceEntry = entry(5050, '/walletservice.WalletService');
+export const notificationServiceEntry = entry(5060, '/notificationservice.NotificationService');
+export const smartCampaignServiceEntry = entry(5060, '/notificationservice.SmartCampaignGrpc');
+export const ratingServiceEntry = entry(5070, '/ratingservice.RatingService');
+export const moderationServiceEntry = entry(5080, '/moderationservice.ModerationService');
+export const searchServiceEntry = entry(5100, '/searchservice.SearchService');
+export const recommendationServiceEntry = entry(
+  5110,
+  '/recommendationservice.RecommendationService',
+);
+export const businessServiceEntry = entry(5112, '/business.BusinessService');
+export const businessAnalyticsServiceEntry = entry(
+  5112,
+  '/businessservice.BusinessAnalyticsService',
+);
+export const businessCatalogServiceEntry = entry(5112, '/businessservice.BusinessCatalogService');
+export const businessTeamServiceEntry = entry(5112, '/businessservice.BusinessTeamService');
+export const businessPricingServiceEntry = entry(5112, '/businessservice.BusinessPricingService');
+export const businessSettingsServiceEntry = entry(5112, '/businessservice.BusinessSettingsService');
+export const businessCommunicationServiceEntry = entry(
+  5112,
+  '/businessservice.BusinessCommunicationService',
+);
+export const businessDocumentServiceEntry = entry(5112, '/businessservice.BusinessDocumentService');
+export const mediaServiceEntry = entry(5130, '/mediaservice.MediaService');
+export const bookingServiceEntry = entry(5140, '/bookingservice.BookingService');
+export const faceVerificationServiceEntry = entry(
+  5150,
+  '/verification.UserFaceVerificationService',
+);
+export const emailPhoneVerificationServiceEntry = entry(
+  5150,
+  '/verification.EmailPhoneVerificationService',
+);
+export const safetyServiceEntry = entry(5160, '/safety.SafetyService');
+export const subscriptionServiceEntry = entry(5180, '/subscription.SubscriptionService');
+export const supportTicketServiceEntry = entry(5190, '/support.SupportTicketService');
+export const geocodingServiceEntry = entry(0, '/geocoding.GeocodingService');
+export const googleAccountsServiceEntry = entry(0, '/googleaccounts.GoogleAccountService');
+
 /** Every service the app calls. local-platform serves the same paths from this list. */
 export const serviceCatalog = {
-  userProfile: entry(5000, '/userservice.UserProfileService'),
-  providerDirectory: entry(5000, '/userservice.ProviderDirectory'),
-  compliance: entry(5000, '/compliance.ComplianceService'),
-  auth: entry(5002, '/authservice.AuthService'),
-  group: entry(5010, '/groupservice.GroupService'),
-  activity: entry(5020, '/activityservice.ActivityService'),
-  chat: entry(5030, '/chatservice.ChatService'),
-  call: entry(5040, '/callservice.CallService'),
-  payment: entry(5050, '/paymentservice.PaymentService'),
-  // The wallet has no number of its own: it lives on the payment host.
-  wallet: entry(5050, '/walletservice.WalletService'),
-  notification: entry(5060, '/notificationservice.NotificationService'),
-  smartCampaign: entry(5060, '/notificationservice.SmartCampaignGrpc'),
-  rating: entry(5070, '/ratingservice.RatingService'),
-  moderation: entry(5080, '/moderationservice.ModerationService'),
-  search: entry(5100, '/searchservice.SearchService'),
-  recommendation: entry(5110, '/recommendationservice.RecommendationService'),
-  business: entry(5112, '/business.BusinessService'),
-  businessAnalytics: entry(5112, '/businessservice.BusinessAnalyticsService'),
-  businessCatalog: entry(5112, '/businessservice.BusinessCatalogService'),
-  businessTeam: entry(5112, '/businessservice.BusinessTeamService'),
-  businessPricing: entry(5112, '/businessservice.BusinessPricingService'),
-  businessSettings: entry(5112, '/businessservice.BusinessSettingsService'),
-  businessCommunication: entry(5112, '/businessservice.BusinessCommunicationService'),
-  businessDocument: entry(5112, '/businessservice.BusinessDocumentService'),
-  media: entry(5130, '/mediaservice.MediaService'),
-  booking: entry(5140, '/bookingservice.BookingService'),
-  faceVerification: entry(5150, '/verification.UserFaceVerificationService'),
-  emailPhoneVerification: entry(5150, '/verification.EmailPhoneVerificationService'),
-  safety: entry(5160, '/safety.SafetyService'),
-  subscription: entry(5180, '/subscription.SubscriptionService'),
-  supportTicket: entry(5190, '/support.SupportTicketService'),
-  // Stand-ins the browser build and tests use for device facilities; no phone calls them.
-  geocoding: entry(0, '/geocoding.GeocodingService'),
-  googleAccounts: entry(0, '/googleaccounts.GoogleAccountService'),
+  userProfile: userProfileServiceEntry,
+  providerDirectory: providerDirectoryServiceEntry,
+  compliance: complianceServiceEntry,
+  auth: authServiceEntry,
+  group: groupServiceEntry,
+  activity: activityServiceEntry,
+  chat: chatServiceEntry,
+  call: callServiceEntry,
+  payment: paymentServiceEntry,
+  wallet: walletServiceEntry,
+  notification: notificationServiceEntry,
+  smartCampaign: smartCampaignServiceEntry,
+  rating: ratingServiceEntry,
+  moderation: moderationServiceEntry,
+  search: searchServiceEntry,
+  recommendation: recommendationServiceEntry,
+  business: businessServiceEntry,
+  businessAnalytics: businessAnalyticsServiceEntry,
+  businessCatalog: businessCatalogServiceEntry,
+  businessTeam: businessTeamServiceEntry,
+  businessPricing: businessPricingServiceEntry,
+  businessSettings: businessSettingsServiceEntry,
+  businessCommunication: businessCommunicationServiceEntry,
+  businessDocument: businessDocumentServiceEntry,
+  media: mediaServiceEntry,
+  booking: bookingServiceEntry,
+  faceVerification: faceVerificationServiceEntry,
+  emailPhoneVerification: emailPhoneVerificationServiceEntry,
+  safety: safetyServiceEntry,
+  subscription: subscriptionServiceEntry,
+  supportTicket: supportTicketServiceEntry,
+  geocoding: geocodingServiceEntry,
+  googleAccounts: googleAccountsServiceEntry,
 } as const satisfies Readonly<Record<string, ServiceEntry>>;
 
 export type ServiceName = keyof typeof serviceCatalog;

@@ -93,11 +93,12 @@ describe('sign-out wipe', () => {
     'ml_cache_chat_msgs_v1_t-9',
     'img_cache_own_profile_photo',
     `img_cache_${photoUrl}`,
+    // Consents and privacy choices are the member's own.
+    `ml_consent_terms_privacy_${asha.userId}`,
+    'privacy_show_online',
   ];
   const kept = {
     ml_seen_onboarding: 'true',
-    ml_consent_terms_privacy: 'true',
-    privacy_show_age: 'false',
     [`ml_photo_confirmed_${asha.userId}`]: 'true',
     'img_cache_https://media.localhost/media/someone-else': 'AAAA',
   };
@@ -172,7 +173,11 @@ describe('sign-out wipe', () => {
         'my_display_name',
       ].sort(),
     );
-    expect(ACCOUNT_DATA_KEYS.preferencePrefixes).toEqual(['ml_reg_draft_']);
+    expect(ACCOUNT_DATA_KEYS.preferencePrefixes).toEqual([
+      'ml_consent_',
+      'privacy_',
+      'ml_reg_draft_',
+    ]);
 
     const listed = [
       ...ACCOUNT_DATA_KEYS.preferenceKeys,

@@ -4,7 +4,7 @@ import { ImageByteCache, OWN_PROFILE_PHOTO_KEY } from '../../core/media/image-by
 import type { AppPlatform } from '../../core/platform/app-platform';
 import { method } from '../../core/services/method-descriptor';
 import { buildUpdateProfileRequest } from '../../core/services/profile-requests';
-import { serviceCatalog } from '../../core/services/service-catalog';
+import { userProfileServiceEntry } from '../../core/services/service-catalog';
 import { joinMemberStoredKeys } from '../../core/storage/member-stored-keys';
 import type { SavedSession, Session, TokenStore } from '../../core/storage/token-store';
 import { newUuid } from '../../core/ui/new-uuid';
@@ -45,7 +45,7 @@ export const ACCOUNT_DATA_KEYS = {
   imageCachePrefix: 'img_cache_',
 } as const;
 
-const updateRegistrationProfile = method(serviceCatalog.userProfile, 'UpdateProfile', {
+const updateRegistrationProfile = method(userProfileServiceEntry, 'UpdateProfile', {
   timeoutSeconds: 8,
 });
 

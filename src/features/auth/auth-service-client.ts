@@ -7,12 +7,12 @@ import type { Clock } from '../../core/platform/clock/clock';
 import { systemClock } from '../../core/platform/clock/system-clock';
 import { withTimeLimit } from '../../core/platform/clock/time-limit';
 import { method } from '../../core/services/method-descriptor';
-import { serviceCatalog } from '../../core/services/service-catalog';
+import { authServiceEntry } from '../../core/services/service-catalog';
 import type { ServiceCaller } from '../../core/services/service-caller';
 import type { AuthAck, AuthResult, AuthUser, OtpResult, SessionInfo } from './auth-records';
 
-export const AUTH_SERVICE_ID = serviceCatalog.auth.id;
-export const AUTH_SERVICE_PATH = serviceCatalog.auth.path;
+export const AUTH_SERVICE_ID = authServiceEntry.id;
+export const AUTH_SERVICE_PATH = authServiceEntry.path;
 
 const transportLimitSeconds = 15;
 const signInLimitMs = 15_000;
@@ -35,7 +35,7 @@ export class AuthChannel {
 
   /** One auth method; `token` is sent as the bearer when given (the session calls). */
   callAuthService(methodName: string, fields: FieldMap, token = ''): Promise<FieldMap> {
-    const descriptor = method(serviceCatalog.auth, methodName, {
+    const descriptor = method(authServiceEntry, methodName, {
       timeoutSeconds: transportLimitSeconds,
       session: 'never',
     });

@@ -19,3 +19,11 @@ export function useLocationController(): LocationController {
     throw new Error('Location views need a LocationControllerContext above');
   return use(source.locationController);
 }
+
+/** Where the controller comes from, for a controller that awaits it outside a render. */
+export function useLocationControllerSource(): LocationControllerSource {
+  const source = useContext(LocationControllerContext);
+  if (source === undefined)
+    throw new Error('Location views need a LocationControllerContext above');
+  return source;
+}

@@ -1,13 +1,13 @@
 import type { FieldMap } from '../../core/network/field-map';
 import { method } from '../../core/services/method-descriptor';
-import { serviceCatalog } from '../../core/services/service-catalog';
+import { userProfileServiceEntry } from '../../core/services/service-catalog';
 import type { ServiceCaller } from '../../core/services/service-caller';
 import { ResourceFamily } from '../../core/state/server-resource';
 import type { ServerResource } from '../../core/state/server-resource';
 
 const ownProfileLimitSeconds = 6;
 
-export const getProfile = method(serviceCatalog.userProfile, 'GetProfile', {
+export const getProfile = method(userProfileServiceEntry, 'GetProfile', {
   timeoutSeconds: ownProfileLimitSeconds,
 });
 

@@ -1,6 +1,8 @@
 import {
+  defineScreen,
   featureRoutes,
   guardedRoute,
+  lazyPlatformView,
   standInScreen,
 } from '../../core/ui/navigator/route-registration';
 
@@ -19,8 +21,24 @@ export const peopleRoutes = featureRoutes({
   ),
   '/peer-profile': guardedRoute(standInScreen('PeerProfileScreen', 'Profile')),
   '/profile': guardedRoute(standInScreen('MyProfileScreen', 'My Profile')),
-  '/mandatory-photo': guardedRoute(standInScreen('ProfilePhotosScreen', 'Profile Photos')),
-  '/profile-edit': guardedRoute(standInScreen('ProfileSetupScreen', 'Profile Setup')),
+  '/mandatory-photo': guardedRoute(
+    defineScreen({
+      name: 'ProfilePhotosScreen',
+      title: 'Profile Photos',
+      view: lazyPlatformView(() =>
+        import('./profile-photos-screen').then((m) => m.ProfilePhotosScreen),
+      ),
+    }),
+  ),
+  '/profile-edit': guardedRoute(
+    defineScreen({
+      name: 'ProfileSetupScreen',
+      title: 'Profile Setup',
+      view: lazyPlatformView(() =>
+        import('./profile-setup-screen').then((m) => m.ProfileSetupScreen),
+      ),
+    }),
+  ),
   '/privacy_settings': guardedRoute(privacySettings),
   '/privacy-settings': guardedRoute(privacySettings),
 });

@@ -2,7 +2,7 @@ import type { FieldMap } from '../../core/network/field-map';
 import { fieldText } from '../../core/network/field-readers';
 import { method } from '../../core/services/method-descriptor';
 import { buildUpdateProfileRequest } from '../../core/services/profile-requests';
-import { serviceCatalog } from '../../core/services/service-catalog';
+import { userProfileServiceEntry } from '../../core/services/service-catalog';
 import { isDefaultAvatarUrl, isUploadedPhotoUrl } from '../../core/ui/avatar-rules';
 import {
   MY_DISPLAY_NAME_KEY,
@@ -23,13 +23,13 @@ import type { ProfileExtras, UserProfile } from './profile-records';
 
 export type { ProfileAccess } from './profile-access';
 
-export const PROFILE_SERVICE_ID = serviceCatalog.userProfile.id;
-export const PROFILE_SERVICE_PATH = serviceCatalog.userProfile.path;
+export const PROFILE_SERVICE_ID = userProfileServiceEntry.id;
+export const PROFILE_SERVICE_PATH = userProfileServiceEntry.path;
 export const PROFILE_EXTRAS_KEY_PREFIX = 'ml_profile_extras_';
 
 const ownProfileLimitSeconds = 6;
 
-const updateProfileMethod = method(serviceCatalog.userProfile, 'UpdateProfile');
+const updateProfileMethod = method(userProfileServiceEntry, 'UpdateProfile');
 
 export interface FetchProfileOptions {
   /** Someone else's id; the signed-in member when empty. */

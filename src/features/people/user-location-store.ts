@@ -5,7 +5,7 @@ import type { GpsFix } from '../../core/platform/location/device-location';
 import type { Placemark } from '../../core/platform/geocoder/reverse-geocoder';
 import { TimeLimitError, withTimeLimit } from '../../core/platform/clock/time-limit';
 import { method } from '../../core/services/method-descriptor';
-import { serviceCatalog } from '../../core/services/service-catalog';
+import { userProfileServiceEntry } from '../../core/services/service-catalog';
 import type { ServiceCaller } from '../../core/services/service-caller';
 import { firstNonEmptyText, LocationResult, UserLocation } from './user-location';
 
@@ -15,7 +15,7 @@ export type LocationPlatform = Pick<
   'preferences' | 'clock' | 'deviceLocation' | 'reverseGeocoder'
 > & { readonly caller: ServiceCaller };
 
-const updateLocation = method(serviceCatalog.userProfile, 'UpdateLocation', {
+const updateLocation = method(userProfileServiceEntry, 'UpdateLocation', {
   timeoutSeconds: 8,
 });
 

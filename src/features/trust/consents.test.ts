@@ -26,13 +26,13 @@ async function signIn(index: number): Promise<string> {
 }
 
 describe('recordConsent', () => {
-  it('mirrors the consent and reports it with the policy version and the region', async () => {
+  it('mirrors the consent for the member and reports it with the shown version and region', async () => {
     const userId = await signIn(0);
     await recordConsent(consents, 'TermsAndPrivacy', true);
-    await recordConsent(consents, 'PromotionalCampaigns', false, 'GLOBAL');
+    await recordConsent(consents, 'PromotionalCampaigns', false, 'GLOBAL', '2027.2-IN');
 
-    expect(await platform.preferences.getBool('ml_consent_terms_privacy')).toBe(true);
-    expect(await platform.preferences.getBool('ml_consent_promotional_buzz')).toBe(false);
+    expect(await platform.preferences.getBool(`ml_consent_terms_privacy_${userId}`)).toBe(true);
+    expect(await platform.preferences.getBool(`ml_consent_promotional_buzz_${userId}`)).toBe(false);
     expect(await world.local.control.consents(userId)).toMatchObject([
       {
         kind: 'TermsAndPrivacy',
@@ -40,7 +40,12 @@ describe('recordConsent', () => {
         policyVersion: CONSENT_POLICY_VERSION,
         region: 'IN',
       },
-      { kind: 'PromotionalCampaigns', granted: false, region: 'GLOBAL' },
+      {
+        kind: 'PromotionalCampaigns',
+        granted: false,
+        policyVersion: '2027.2-IN',
+        region: 'GLOBAL',
+      },
     ]);
     // A withdrawal leaves field 2 off the wire.
     const [, withdrawal] = await world.local.control.requests({ method: 'RecordConsent' });
@@ -48,9 +53,9 @@ describe('recordConsent', () => {
     expect(withdrawal?.headers.authorization).toMatch(/^Bearer /);
   });
 
-  it('only writes the preference while signed out', async () => {
+  it('keeps nothing while signed out: there is nobody the consent belongs to', async () => {
     await recordConsent(consents, 'Age18PlusConfirmed', true);
-    expect(await platform.preferences.getBool('ml_consent_age18')).toBe(true);
+    expect(await platform.preferences.keys()).toEqual([]);
     expect(await world.local.control.requests({ method: 'RecordConsent' })).toEqual([]);
   });
 
@@ -64,12 +69,12 @@ describe('recordConsent', () => {
   });
 
   it('keeps the stored consent when the report fails, and never fails itself', async () => {
-    await signIn(2);
+    const userId = await signIn(2);
     await world.local.control.setFault('RecordConsent', { status: 14 });
     await expect(recordConsent(consents, 'AnalyticsPersonalization', true)).resolves.toBe(
       undefined,
     );
-    expect(await platform.preferences.getBool('ml_consent_analytics')).toBe(true);
+    expect(await platform.preferences.getBool(`ml_consent_analytics_${userId}`)).toBe(true);
   });
 
   it('passes a failed preference write to the caller and reports nothing', async () => {
@@ -81,14 +86,26 @@ describe('recordConsent', () => {
 });
 
 describe('readConsents', () => {
-  it('reads stored values and the defaults of the others', async () => {
-    await platform.preferences.setBool('ml_consent_location', false);
+  it('reads a consent never given as not given', async () => {
+    await signIn(0);
+    await recordConsent(consents, 'LocationDiscovery', true);
     expect(await readConsents(consents)).toEqual({
-      TermsAndPrivacy: true,
-      Age18PlusConfirmed: true,
-      LocationDiscovery: false,
-      PromotionalCampaigns: true,
+      TermsAndPrivacy: false,
+      Age18PlusConfirmed: false,
+      LocationDiscovery: true,
+      PromotionalCampaigns: false,
       AnalyticsPersonalization: false,
     });
+  });
+
+  it('gives the next member on the phone none of the last one’s consents', async () => {
+    await signIn(0);
+    await recordConsent(consents, 'PromotionalCampaigns', true);
+    await world.scope().authController.signOut();
+    expect(
+      (await platform.preferences.keys()).filter((key) => key.startsWith('ml_consent_')),
+    ).toEqual([]);
+    await signIn(1);
+    expect((await readConsents(consents)).PromotionalCampaigns).toBe(false);
   });
 });

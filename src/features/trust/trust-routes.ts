@@ -1,13 +1,24 @@
 import {
+  defineScreen,
   featureRoutes,
   guardedRoute,
+  lazyPlatformView,
   publicRoute,
   standInScreen,
 } from '../../core/ui/navigator/route-registration';
 
 export const trustRoutes = featureRoutes({
-  // The platform's public legal text: the sign-up form links to it before any account exists.
-  '/legal-privacy': publicRoute(standInScreen('LegalPrivacyPage', 'Legal & Privacy')),
+  // The platform's public legal text: the sign-up form links to it before any account exists;
+  // what needs a member (consents, export, erasure) asks for the session itself.
+  '/legal-privacy': publicRoute(
+    defineScreen({
+      name: 'LegalPrivacyScreen',
+      title: 'Legal & Privacy',
+      view: lazyPlatformView(() =>
+        import('./legal-privacy-screen').then((m) => m.LegalPrivacyScreen),
+      ),
+    }),
+  ),
   '/verify': guardedRoute(standInScreen('VerificationCenterPage', 'Verification Center')),
   '/face-check': guardedRoute(standInScreen('FaceCheckPage', 'Face Check')),
   '/safety': guardedRoute(standInScreen('SafetyCenterPage', 'Safety Center')),

@@ -2,12 +2,12 @@ import { decodeFieldMap } from '../../network/field-map-codec';
 import { double } from '../../network/field-map';
 import { fieldByteStrings, fieldText } from '../../network/field-readers';
 import { method } from '../../services/method-descriptor';
-import { serviceCatalog } from '../../services/service-catalog';
+import { geocodingServiceEntry } from '../../services/service-catalog';
 import type { ServiceCaller } from '../../services/service-caller';
 import type { Placemark, ReverseGeocoder } from './reverse-geocoder';
 
 /** The geocoding stand-in's path; it is none of the numbered services, so it lives on "api". */
-export const geocodingServicePath = serviceCatalog.geocoding.path;
+export const geocodingServicePath = geocodingServiceEntry.path;
 
 function optionalText(text: string): string | undefined {
   return text === '' ? undefined : text;
@@ -26,7 +26,7 @@ export class GrpcReverseGeocoder implements ReverseGeocoder {
     private readonly caller: () => Pick<ServiceCaller, 'call'>,
     timeoutSeconds = 8,
   ) {
-    this.reverseGeocode = method(serviceCatalog.geocoding, 'ReverseGeocode', {
+    this.reverseGeocode = method(geocodingServiceEntry, 'ReverseGeocode', {
       timeoutSeconds,
       session: 'never',
     });

@@ -1,7 +1,7 @@
 import { decodeFieldMap } from '../../network/field-map-codec';
 import { fieldByteStrings, fieldText } from '../../network/field-readers';
 import { method } from '../../services/method-descriptor';
-import { serviceCatalog } from '../../services/service-catalog';
+import { googleAccountsServiceEntry } from '../../services/service-catalog';
 import type { ServiceCaller } from '../../services/service-caller';
 import type { GoogleSignIn, GoogleSignInOutcome } from './google-sign-in';
 
@@ -19,12 +19,12 @@ export type GoogleAccountChooser = (
 
 /** The local platform's stand-in for Google's accounts; it is none of the numbered services, so
  * it lives on "api". */
-export const googleAccountServicePath = serviceCatalog.googleAccounts.path;
-const listAccounts = method(serviceCatalog.googleAccounts, 'ListAccounts', {
+export const googleAccountServicePath = googleAccountsServiceEntry.path;
+const listAccounts = method(googleAccountsServiceEntry, 'ListAccounts', {
   timeoutSeconds: 10,
   session: 'never',
 });
-const issueIdToken = method(serviceCatalog.googleAccounts, 'IssueIdToken', {
+const issueIdToken = method(googleAccountsServiceEntry, 'IssueIdToken', {
   timeoutSeconds: 10,
   session: 'never',
 });
