@@ -1,17 +1,21 @@
 import type { DatabaseSync } from 'node:sqlite';
+import { ActivityStore } from './activity-store';
 import { ConsentStore } from './consent-store';
 import type { ConsentRecord } from './consent-store';
 import { inTransaction, openPlatformDatabase } from './database/platform-database';
 import { FaultBook } from './faults';
+import { GroupStore } from './group-store';
 import { MediaStore } from './media-store';
 import { MemberStore } from './member-store';
 import { OtpBook } from './otp-book';
 import { RealtimeSockets } from './realtime-sockets';
 import { RequestLog } from './request-log';
 import type { RequestFilter, RequestLogEntry } from './request-log';
+import { demoActivitySeed } from './seed/demo-activities';
 import { demoMedia } from './seed/demo-media';
 import { demoMembers } from './seed/demo-members';
 import type { DemoMember } from './seed/demo-members';
+import { demoZodirs } from './seed/demo-zodirs';
 import { TokenIssuer } from './token-issuer';
 
 export type { ConsentRecord, RequestFilter, RequestLogEntry };
@@ -40,12 +44,14 @@ export interface PlatformStateOptions {
   readonly requestLogLimit?: number;
 }
 
-/** Puts the seed into an empty database: members, their other sessions, the seeded media. */
+/** Puts the seed into an empty database: members, their other sessions, the seeded media,
+ * zodirs, activities and the demo members' bookings. */
 function plantSeed(
   database: DatabaseSync,
   seed: readonly DemoMember[],
-  stores: Pick<PlatformState, 'members' | 'tokens' | 'media'>,
+  stores: Pick<PlatformState, 'members' | 'tokens' | 'media' | 'groups' | 'activities'>,
 ): void {
+  const now = Date.now();
   inTransaction(database, () => {
     for (const member of seed) {
       stores.members.add(member);
@@ -54,12 +60,14 @@ function plantSeed(
       }
     }
     stores.media.seed(demoMedia);
+    stores.groups.seed(demoZodirs(now));
+    stores.activities.seed(demoActivitySeed(now));
   });
 }
 
 /**
  * One platform's data: the stores of each domain over one database (members, sessions and
- * tokens, SMS codes, consents, media), which outlive control resets and, on a data folder,
+ * tokens, SMS codes, consents, media, zodirs, activities and bookings), which outlive control resets and, on a data folder,
  * restarts; and what the control endpoint looks at and resets (faults, the request log,
  * counters, pushed events, sockets), which lives in memory only.
  */
@@ -72,6 +80,8 @@ export class PlatformState {
   readonly otps: OtpBook;
   readonly consents: ConsentStore;
   readonly media: MediaStore;
+  readonly groups: GroupStore;
+  readonly activities: ActivityStore;
 
   readonly faults = new FaultBook();
   readonly requestLog: RequestLog;
@@ -88,6 +98,8 @@ export class PlatformState {
     this.otps = new OtpBook(database);
     this.consents = new ConsentStore(database);
     this.media = new MediaStore(database, options.mediaFolder);
+    this.groups = new GroupStore(database);
+    this.activities = new ActivityStore(database);
     this.requestLog = new RequestLog(options.requestLogLimit);
     this.realtime = new RealtimeSockets((token) => this.tokens.verifyAccessToken(token));
     this.seeded = created;

@@ -1,10 +1,12 @@
 import { createGoogleAccountService } from '../google-id-tokens';
 import type { PlatformState } from '../platform-state';
 import { HandlerRegistry, withSecretFields } from '../registry';
+import { createActivityService } from './activity-service';
 import { authSecretFields, createAuthService } from './auth-service';
 import { createBusinessService } from './business-service';
 import { createComplianceService } from './compliance-service';
 import { geocodingService } from './geocoding-service';
+import { createGroupService } from './group-service';
 import { createMediaService } from './media-service';
 import { platformTestService } from './platform-test-service';
 import { createUserService } from './user-service';
@@ -26,5 +28,7 @@ export function createServiceRegistry(
     createUserService(state),
     createBusinessService(state),
     createGoogleAccountService(state.tokens),
+    createGroupService(state),
+    createActivityService(state),
   );
 }
