@@ -136,6 +136,7 @@ export function routePage(page: Page, name: string): Locator {
 declare global {
   interface Window {
     routeNamesSeen?: string[];
+    pageHeadingsSeen?: string[];
   }
 }
 
@@ -156,6 +157,29 @@ export async function recordRoutePages(page: Page): Promise<() => Promise<string
     new MutationObserver(note).observe(document, { childList: true, subtree: true });
   });
   return () => page.evaluate(() => window.routeNamesSeen ?? []);
+}
+
+/**
+ * Notes, from the next navigation on, the text of every page heading (an h1 of a route page) the
+ * first time it is in the document, shown or covered; the returned function reads them in order.
+ */
+export async function recordPageHeadings(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    window.pageHeadingsSeen = seen;
+    const note = (): void => {
+      for (const heading of document.querySelectorAll('[data-route-name] h1')) {
+        const text = heading.textContent ?? '';
+        if (!seen.includes(text)) seen.push(text);
+      }
+    };
+    new MutationObserver(note).observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
+  return () => page.evaluate(() => window.pageHeadingsSeen ?? []);
 }
 
 /**

@@ -73,13 +73,17 @@ test.describe('the code screen', () => {
   test('pasting nine digits fills six and shows "Pasted 6 digits from clipboard"', async ({
     page,
     context,
+    platform,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const otp = await requestCode(page);
+    // Six digits send the code at once; its answer, held back here, would replace the snack bar.
+    await platform.control.setFault('LoginWithPhone', { delayMs: 600_000 });
     await page.evaluate(() => navigator.clipboard.writeText('Code 123-456-789'));
     await otp.getByRole('button', { name: 'Paste Code' }).click();
     await expectSnack(page, 'Pasted 6 digits from clipboard');
     expect(await boxValues(otp)).toBe('123456');
+    await platform.control.endDelays();
     await expect(otp.getByRole('button', { name: 'Verify & Continue' })).toBeVisible();
   });
 

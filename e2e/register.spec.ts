@@ -73,6 +73,12 @@ test.describe('the registration screen', () => {
     await page.keyboard.type(sent?.code ?? '');
 
     await expect(routePage(page, '/profile-edit')).toBeVisible();
+    // The account exists: nothing asks for the phone any more.
+    await expect(
+      page.getByRole('status', {
+        name: 'Verify your phone number to finish creating your account.',
+      }),
+    ).toHaveCount(0);
     // Nothing beneath it: the login, sign-up and code pages are gone.
     await expect(page.locator('[data-route-name]')).toHaveCount(1);
 
@@ -84,6 +90,31 @@ test.describe('the registration screen', () => {
       ['PromotionalCampaigns', false, 'IN'],
     ]);
     expect(new Set(latest.map((consent) => consent.userId)).size).toBe(1);
+  });
+
+  test('the consent sentence opens the legal text to a signed-out member; Back finds the form as it was', async ({
+    page,
+  }) => {
+    const register = await openRegister(page);
+    await register.getByLabel('Full Name').fill('Kavya Iyer');
+    await register.getByLabel('Email Address').fill('kavya@example.com');
+    await register.getByRole('button', { name: 'Female' }).click();
+    await register.getByRole('button', { name: consentSentence }).click();
+
+    const legal = routePage(page, '/legal-privacy');
+    await expect(legal.getByRole('heading', { name: 'Legal & Privacy' })).toBeVisible();
+    await expect(routePage(page, '/login')).toHaveCount(1);
+    await page.goBack();
+
+    await expect(legal).toHaveCount(0);
+    await expect(register.getByLabel('Full Name')).toHaveValue('Kavya Iyer');
+    await expect(register.getByLabel('Email Address')).toHaveValue('kavya@example.com');
+    await expect(register.getByRole('button', { name: 'Female' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    // Reading the policy does not tick the box.
+    await expect(register.getByRole('checkbox', { name: consentSentence })).not.toBeChecked();
   });
 
   test('an e-mail already in use is refused', async ({ page }) => {

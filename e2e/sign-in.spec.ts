@@ -1,7 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { demoMembers } from '../local-platform/seed/demo-members';
-import { expect, open, routePage, signIn, test, waitForPageToSettle } from './fixtures';
+import {
+  expect,
+  open,
+  recordPageHeadings,
+  routePage,
+  signIn,
+  storeSignedInSession,
+  test,
+  waitForPageToSettle,
+} from './fixtures';
 
 const asha = demoMembers().find((member) => member.username === 'asha.rao');
 if (asha === undefined) throw new Error('The seed has no demo member asha.rao');
@@ -64,6 +73,50 @@ test.describe('the login screen', () => {
     await login.getByRole('button', { name: 'Show password' }).click();
     await expect(banner).toHaveText('');
     await expect(login.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'text');
+  });
+
+  test('a double tap on "Log In" after a failure moves nothing and opens nothing else', async ({
+    page,
+    platform,
+  }) => {
+    const login = await openLogin(page);
+    await submitPassword(page, asha.username, 'not the password');
+    const banner = login.getByRole('alert');
+    await expect(banner).toHaveText('Oops! Incorrect email/phone or password, try again.');
+    const logIn = login.getByRole('button', { name: 'Log In' });
+    const createAccount = login.getByRole('button', { name: 'Create an account' });
+    // Where each control sits on the scrolled page, whatever the scroll.
+    const placeOf = (control: Locator) =>
+      control.evaluate((element) => {
+        const scroller = element.closest('main');
+        const box = element.getBoundingClientRect();
+        return { top: box.top + (scroller?.scrollTop ?? 0), height: box.height };
+      });
+    await waitForPageToSettle(page);
+    const before = [await placeOf(logIn), await placeOf(createAccount)];
+
+    // The next try is answered late, so the page can be measured while it runs.
+    await platform.control.setFault('Login', { delayMs: 2000, times: 1 });
+    await logIn.click();
+    await expect(logIn).toBeDisabled();
+    await expect(banner).toHaveText('');
+    expect([await placeOf(logIn), await placeOf(createAccount)]).toEqual(before);
+    await expect(banner).toHaveText('Oops! Incorrect email/phone or password, try again.');
+
+    await platform.control.setFault('Login', { delayMs: 1000, times: 1 });
+    await logIn.dblclick();
+    await expect(banner).toHaveText('Oops! Incorrect email/phone or password, try again.');
+    await expect(logIn).toBeEnabled();
+    await expect(routePage(page, '/register')).toHaveCount(0);
+    expect(await platform.control.requests({ method: 'Login' })).toHaveLength(3);
+  });
+
+  test('the phone field keeps only digits', async ({ page }) => {
+    const login = await openLogin(page);
+    await login.getByRole('button', { name: 'Phone OTP' }).click();
+    const phone = login.getByLabel('Mobile Number');
+    await phone.pressSequentially('98a0b0-0 0(0)0 01x');
+    await expect(phone).toHaveValue('9800000001');
   });
 
   test('has no serious or critical accessibility faults, with and without the banner', async ({
@@ -137,6 +190,32 @@ test.describe('signing in', () => {
     await expect(routePage(page, '/wallet').getByRole('heading', { name: 'Wallet' })).toBeVisible();
     await page.reload();
     await expect(routePage(page, '/wallet').getByRole('heading', { name: 'Wallet' })).toBeVisible();
+    await expect(loginPage(page)).toHaveCount(0);
+  });
+
+  test('signed out, Back on "/login" opened by its address shows no guarded page', async ({
+    page,
+  }) => {
+    const headingsSeen = await recordPageHeadings(page);
+    await openLogin(page);
+    await page.goBack();
+    await expect(loginPage(page).getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+    await expect(page.locator('[data-route-name]')).toHaveCount(1);
+    // Not even covered beneath the login was the home shell there.
+    expect(await headingsSeen()).toEqual(['Welcome back']);
+
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('signed in, Back on "/login" opened by its address shows the home shell', async ({
+    page,
+    platform,
+  }) => {
+    await storeSignedInSession(page, platform, asha.userId);
+    await openLogin(page);
+    await page.goBack();
+    await expect(routePage(page, '/').getByRole('heading', { name: 'Home' })).toBeVisible();
     await expect(loginPage(page)).toHaveCount(0);
   });
 

@@ -17,6 +17,15 @@ function portFromEnv(name: string, fallback: number): number {
   return port;
 }
 
+function countFromEnv(name: string, fallback: number): number {
+  const text = process.env[name]?.trim();
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d+$/.test(text) || Number(text) < 1) {
+    throw new RangeError(`${name} must be a whole number of at least 1, not "${text}"`);
+  }
+  return Number(text);
+}
+
 async function main(): Promise<void> {
   const staticDir = process.env.TESSAVORS_PLATFORM_STATIC_DIR?.trim();
   const platform = await startLocalPlatform({
@@ -26,6 +35,7 @@ async function main(): Promise<void> {
     serviceDomain: process.env.TESSAVORS_SERVICE_DOMAIN?.trim() || 'localhost',
     ...(staticDir ? { staticDir: path.resolve(staticDir) } : {}),
     log: (line) => console.log(line),
+    requestLogLimit: countFromEnv('TESSAVORS_PLATFORM_REQUEST_LOG_LIMIT', 5_000),
     // The same data as `npm start`, so either one picks up where the other stopped.
     dataDir: path.resolve(
       repoRoot,

@@ -156,6 +156,21 @@ export class MemberStore {
     return this.one('user_id = ?', userId);
   }
 
+  /** The member whatever the id's dashes and letter case. */
+  byAnySpelling(userId: string): Member | undefined {
+    const wanted = userId.trim().replaceAll('-', '').toLowerCase();
+    if (wanted === '') return undefined;
+    return this.byId(userId.trim()) ?? this.one("lower(replace(user_id, '-', '')) = ?", wanted);
+  }
+
+  /** Every member, in the order they joined. */
+  all(): Member[] {
+    const rows = this.database
+      .prepare(`SELECT ${memberColumns} FROM members ORDER BY rowid`)
+      .all() as unknown as MemberRow[];
+    return rows.map(memberOf);
+  }
+
   byEmail(email: string): Member | undefined {
     const wanted = email.trim().toLowerCase();
     if (wanted === '') return undefined;

@@ -1,5 +1,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { ActivityStore } from './activity-store';
+import { CallStore } from './call-store';
+import { ChatStore } from './chat-store';
 import { ConsentStore } from './consent-store';
 import type { ConsentRecord } from './consent-store';
 import { inTransaction, openPlatformDatabase } from './database/platform-database';
@@ -9,9 +11,11 @@ import { MediaStore } from './media-store';
 import { MemberStore } from './member-store';
 import { OtpBook } from './otp-book';
 import { RealtimeSockets } from './realtime-sockets';
+import { ReportStore } from './report-store';
 import { RequestLog } from './request-log';
 import type { RequestFilter, RequestLogEntry } from './request-log';
 import { demoActivitySeed } from './seed/demo-activities';
+import { plantDemoChats } from './seed/demo-chats';
 import { demoMedia } from './seed/demo-media';
 import { demoMembers } from './seed/demo-members';
 import type { DemoMember } from './seed/demo-members';
@@ -44,12 +48,15 @@ export interface PlatformStateOptions {
   readonly requestLogLimit?: number;
 }
 
-/** Puts the seed into an empty database: members, their other sessions, the seeded media,
- * zodirs, activities and the demo members' bookings. */
+/** Puts the seed into an empty database: members, their other sessions, the seeded media and
+ * chats, zodirs, activities and the demo members' bookings. */
 function plantSeed(
   database: DatabaseSync,
   seed: readonly DemoMember[],
-  stores: Pick<PlatformState, 'members' | 'tokens' | 'media' | 'groups' | 'activities'>,
+  stores: Pick<
+    PlatformState,
+    'members' | 'tokens' | 'media' | 'chats' | 'calls' | 'groups' | 'activities'
+  >,
 ): void {
   const now = Date.now();
   inTransaction(database, () => {
@@ -60,6 +67,7 @@ function plantSeed(
       }
     }
     stores.media.seed(demoMedia);
+    plantDemoChats(stores);
     stores.groups.seed(demoZodirs(now));
     stores.activities.seed(demoActivitySeed(now));
   });
@@ -67,8 +75,8 @@ function plantSeed(
 
 /**
  * One platform's data: the stores of each domain over one database (members, sessions and
- * tokens, SMS codes, consents, media, zodirs, activities and bookings), which outlive control resets and, on a data folder,
- * restarts; and what the control endpoint looks at and resets (faults, the request log,
+ * tokens, SMS codes, consents, media, chats and calls, zodirs, activities and bookings), which
+ * outlive control resets and, on a data folder, restarts; and what the control endpoint looks at and resets (faults, the request log,
  * counters, pushed events, sockets), which lives in memory only.
  */
 export class PlatformState {
@@ -80,6 +88,9 @@ export class PlatformState {
   readonly otps: OtpBook;
   readonly consents: ConsentStore;
   readonly media: MediaStore;
+  readonly chats: ChatStore;
+  readonly calls: CallStore;
+  readonly reports: ReportStore;
   readonly groups: GroupStore;
   readonly activities: ActivityStore;
 
@@ -98,6 +109,9 @@ export class PlatformState {
     this.otps = new OtpBook(database);
     this.consents = new ConsentStore(database);
     this.media = new MediaStore(database, options.mediaFolder);
+    this.chats = new ChatStore(database);
+    this.calls = new CallStore(database);
+    this.reports = new ReportStore(database);
     this.groups = new GroupStore(database);
     this.activities = new ActivityStore(database);
     this.requestLog = new RequestLog(options.requestLogLimit);

@@ -109,6 +109,9 @@ function counted(request: Request): boolean {
   );
 }
 
+/** How long a screen may go on loading before the measurement gives up on it. */
+const quietLimitSeconds = 30;
+
 /**
  * Waits until the shown screen has laid out its text, its fonts are in and no resource has
  * started for a second. A network-idle event alone can come too early: a slow CPU runs the
@@ -120,12 +123,13 @@ export async function settle(page: Page): Promise<void> {
     await document.fonts.ready;
   });
   let seen = -1;
-  for (;;) {
+  for (let second = 0; second < quietLimitSeconds; second += 1) {
     const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
     if (count === seen) return;
     seen = count;
     await page.waitForTimeout(1000);
   }
+  throw new Error(`The page was still loading after ${quietLimitSeconds} s`);
 }
 
 async function loadRoad(

@@ -5,6 +5,7 @@ describe('npm start arguments', () => {
   it.each<[string[], boolean]>([
     [[], false],
     [['--fresh'], true],
+    [['--', '--fresh'], true],
   ])('%j starts fresh: %s', (args, fresh) => {
     expect(parseStartArguments(args)).toEqual({ fresh });
   });

@@ -34,7 +34,8 @@ export interface StartArguments {
 }
 
 export function parseStartArguments(args: readonly string[]): StartArguments {
-  const unknown = args.filter((arg) => arg !== '--fresh');
+  // A bare '--' is npm's own separator, which some ways of calling pass on.
+  const unknown = args.filter((arg) => arg !== '--fresh' && arg !== '--');
   if (unknown.length > 0) {
     throw new Error(`Unknown argument ${unknown.join(' ')}; the one argument is --fresh`);
   }
@@ -78,7 +79,7 @@ async function main(): Promise<void> {
   }
   console.log(`  password: ${demoMemberPassword()}`);
   console.log(
-    `Data in ${path.relative(root, dataDir) || dataDir}` +
+    `Data in ${dataDir.startsWith(`${root}${path.sep}`) ? path.relative(root, dataDir) : dataDir}` +
       (platform.seeded ? ', seeded just now' : ', as the last run left it') +
       '; "npm start -- --fresh" starts from the seed again.',
   );

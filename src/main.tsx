@@ -27,8 +27,9 @@ function galleryPage(): ReactNode | undefined {
 
 const element = document.getElementById('root');
 if (!element) throw new Error('index.html has no #root element');
-// The toolkit's root exists before any store or platform plugin is touched.
-const root = createRoot(element);
+// The toolkit's root exists before any store or platform plugin is touched. Every error
+// boundary of the app reports what it caught itself, with a debug line.
+const root = createRoot(element, { onCaughtError: () => undefined });
 const gallery = galleryPage();
 
 if (gallery !== undefined) {

@@ -99,6 +99,130 @@ export const migrations: readonly string[] = [
   );
   `,
   `
+  -- Conversations. User ids are kept as given, with a comparable form (no dashes, lower case)
+  -- that every look-up uses.
+  CREATE TABLE chat_threads (
+    id TEXT PRIMARY KEY,
+    type TEXT NOT NULL,
+    name TEXT NOT NULL,
+    avatar TEXT NOT NULL,
+    status TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE chat_participants (
+    thread_id TEXT NOT NULL REFERENCES chat_threads (id),
+    user_id TEXT NOT NULL,
+    comparable_user_id TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    unread INTEGER NOT NULL DEFAULT 0,
+    pinned INTEGER NOT NULL DEFAULT 0,
+    muted_until TEXT NOT NULL DEFAULT '',
+    hidden INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (thread_id, comparable_user_id)
+  );
+  CREATE INDEX chat_participants_by_user ON chat_participants (comparable_user_id);
+  CREATE TABLE chat_messages (
+    id TEXT PRIMARY KEY,
+    thread_id TEXT NOT NULL REFERENCES chat_threads (id),
+    sender_id TEXT NOT NULL,
+    comparable_sender_id TEXT NOT NULL,
+    sender_name TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    content TEXT NOT NULL,
+    media_id TEXT NOT NULL,
+    file_name TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    edited INTEGER NOT NULL DEFAULT 0,
+    deleted_for_all INTEGER NOT NULL DEFAULT 0,
+    sent_at TEXT NOT NULL
+  );
+  CREATE INDEX chat_messages_by_thread ON chat_messages (thread_id);
+  -- Messages a member deleted for themselves only.
+  CREATE TABLE chat_hidden_messages (
+    message_id TEXT NOT NULL,
+    comparable_user_id TEXT NOT NULL,
+    PRIMARY KEY (message_id, comparable_user_id)
+  );
+  CREATE TABLE chat_reactions (
+    message_id TEXT NOT NULL,
+    comparable_user_id TEXT NOT NULL,
+    user_id TEXT NOT NULL,
+    emoji TEXT NOT NULL,
+    PRIMARY KEY (message_id, comparable_user_id)
+  );
+  -- The first reply to each send, by sender and idempotency key: a retried send gets it again.
+  CREATE TABLE chat_sends (
+    comparable_sender_id TEXT NOT NULL,
+    method TEXT NOT NULL,
+    idempotency_key TEXT NOT NULL,
+    reply BLOB NOT NULL,
+    PRIMARY KEY (comparable_sender_id, method, idempotency_key)
+  );
+  CREATE TABLE chat_blocks (
+    comparable_blocker_id TEXT NOT NULL,
+    blocked_id TEXT NOT NULL,
+    comparable_blocked_id TEXT NOT NULL,
+    PRIMARY KEY (comparable_blocker_id, comparable_blocked_id)
+  );
+  CREATE TABLE message_requests (
+    id TEXT PRIMARY KEY,
+    thread_id TEXT NOT NULL REFERENCES chat_threads (id),
+    sender_id TEXT NOT NULL,
+    comparable_recipient_id TEXT NOT NULL,
+    preview TEXT NOT NULL,
+    has_photo INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    sent_at TEXT NOT NULL
+  );
+  CREATE INDEX message_requests_by_recipient ON message_requests (comparable_recipient_id);
+
+  CREATE TABLE calls (
+    id TEXT PRIMARY KEY,
+    caller_id TEXT NOT NULL,
+    comparable_caller_id TEXT NOT NULL,
+    caller_name TEXT NOT NULL,
+    receiver_id TEXT NOT NULL,
+    comparable_receiver_id TEXT NOT NULL,
+    receiver_name TEXT NOT NULL,
+    call_type TEXT NOT NULL,
+    network TEXT NOT NULL,
+    status TEXT NOT NULL,
+    reason TEXT NOT NULL DEFAULT '',
+    offer_sdp TEXT NOT NULL,
+    answer_sdp TEXT NOT NULL DEFAULT '',
+    started_at TEXT NOT NULL,
+    answered_at INTEGER,
+    duration_seconds INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX calls_by_caller ON calls (comparable_caller_id);
+  CREATE INDEX calls_by_receiver ON calls (comparable_receiver_id);
+  CREATE TABLE call_candidates (
+    call_id TEXT NOT NULL REFERENCES calls (id),
+    comparable_user_id TEXT NOT NULL,
+    candidate TEXT NOT NULL
+  );
+  CREATE INDEX call_candidates_by_call ON call_candidates (call_id);
+  CREATE TABLE call_feedback (
+    call_id TEXT NOT NULL REFERENCES calls (id),
+    comparable_user_id TEXT NOT NULL,
+    stars INTEGER NOT NULL,
+    issue TEXT NOT NULL,
+    note TEXT NOT NULL,
+    PRIMARY KEY (call_id, comparable_user_id)
+  );
+
+  CREATE TABLE content_reports (
+    id TEXT PRIMARY KEY,
+    reporter_id TEXT NOT NULL,
+    target_type TEXT NOT NULL,
+    target_id TEXT NOT NULL,
+    reason TEXT NOT NULL,
+    details TEXT NOT NULL,
+    at TEXT NOT NULL
+  );
+  `,
+  `
   -- Zodirs and their member entries. Ids are compared without dashes and case: *_key columns.
   CREATE TABLE zodirs (
     id TEXT PRIMARY KEY,

@@ -4,10 +4,13 @@ import { HandlerRegistry, withSecretFields } from '../registry';
 import { createActivityService } from './activity-service';
 import { authSecretFields, createAuthService } from './auth-service';
 import { createBusinessService } from './business-service';
+import { createCallService } from './call-service';
+import { createChatService } from './chat-service';
 import { createComplianceService } from './compliance-service';
 import { geocodingService } from './geocoding-service';
 import { createGroupService } from './group-service';
 import { createMediaService } from './media-service';
+import { createModerationService } from './moderation-service';
 import { platformTestService } from './platform-test-service';
 import { createUserService } from './user-service';
 
@@ -28,6 +31,9 @@ export function createServiceRegistry(
     createUserService(state),
     createBusinessService(state),
     createGoogleAccountService(state.tokens),
+    createChatService(state),
+    createCallService(state),
+    createModerationService(state),
     createGroupService(state),
     createActivityService(state),
   );

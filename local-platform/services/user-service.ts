@@ -73,14 +73,15 @@ function profileChanges(request: DecodedMessage, now: number): Partial<MemberPro
 
 const defaultAvatar = 'profiles/default/avatar.jpg';
 
-/** A "GetProfile" reply: 2 name ("(pending)" until set), 6 photo (a default avatar without
+/** A "GetProfile" reply: 1 id, 2 name ("(pending)" until set), 6 photo (a default avatar without
  * one), 8 bio, 9 city, 10 region, 12 interests, 13 gender, 14 birth date as a Timestamp (left
  * out when never given), 17 complete, 24 extras JSON. */
-function profileReply(profile: MemberProfile) {
+function profileReply(userId: string, profile: MemberProfile) {
   const complete =
     profile.name.trim() !== '' && profile.city.trim() !== '' && profile.interests.length >= 3;
   const { birthSeconds } = profile;
   const message = reply()
+    .text(1, userId)
     .text(2, profile.name.trim() === '' ? '(pending)' : profile.name)
     .text(6, profile.photoUrl === '' ? defaultAvatar : profile.photoUrl)
     .text(8, profile.bio)
@@ -107,6 +108,31 @@ export function createUserService(state: PlatformState, now: () => number = Date
   };
 
   return defineService(serviceCatalog.userProfile.path, {
+    // 1 query (names and user names), 10 page from 1, 11 page size → 1 members: 1 id, 2 name,
+    // 6 photo, 9 city.
+    SearchUsers: (request, caller) => {
+      signedInMember(caller);
+      const query = request.text(1).trim().toLowerCase();
+      const size = request.int(11) >= 1 && request.int(11) <= 50 ? request.int(11) : 20;
+      const page = Math.max(1, request.int(10));
+      const found = state.members
+        .all()
+        .filter(
+          (member) =>
+            query === '' ||
+            member.profile.name.toLowerCase().includes(query) ||
+            member.username.includes(query),
+        )
+        .slice((page - 1) * size, page * size);
+      return reply().messages(1, found, (message, member) =>
+        message
+          .text(1, member.userId)
+          .text(2, member.profile.name.trim() === '' ? '(pending)' : member.profile.name)
+          .text(6, member.profile.photoUrl === '' ? defaultAvatar : member.profile.photoUrl)
+          .text(9, member.profile.city),
+      );
+    },
+
     // Only the fields sent change; the member comes from the token, never from the request.
     UpdateProfile: (request, caller) => {
       const userId = signedInMember(caller);
@@ -123,7 +149,7 @@ export function createUserService(state: PlatformState, now: () => number = Date
       }
       const member = state.members.byId(request.text(1).trim());
       if (member === undefined) return refuse(GrpcCode.notFound, 'No such member');
-      return profileReply(member.profile);
+      return profileReply(member.userId, member.profile);
     },
   });
 }

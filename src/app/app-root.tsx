@@ -4,6 +4,8 @@ import Box from '@mui/material/Box';
 import type { AppPlatform } from '../core/platform/app-platform';
 import type { AppServices } from './start-up';
 import type { SystemBack } from '../core/platform/system-back/system-back';
+import { LoadFailureView } from '../core/ui/load-failure-view';
+import { RetryBoundary } from '../core/ui/retry-boundary';
 import { useSnapshot } from '../core/ui/use-snapshot';
 import { AppNavigator } from '../core/ui/navigator/app-navigator';
 import { navigatorKey } from '../core/ui/navigator/navigator-key';
@@ -44,9 +46,21 @@ function MaterialApp({ themeModeStore, navigator, systemBack }: MaterialAppProps
   const mode = useSnapshot(themeModeStore);
   return (
     <AnimatedThemeProvider mode={mode}>
-      {wrapWithCallListener(
-        <NavigatorView navigator={navigator} systemBack={systemBack} navigatorKey={navigatorKey} />,
-      )}
+      {/* The last stop of a failure no page caught: the error view, never a blank app. */}
+      <RetryBoundary
+        name="app"
+        fallback={(failure, retry) => (
+          <LoadFailureView failure={failure} onRetry={retry} fullScreen />
+        )}
+      >
+        {wrapWithCallListener(
+          <NavigatorView
+            navigator={navigator}
+            systemBack={systemBack}
+            navigatorKey={navigatorKey}
+          />,
+        )}
+      </RetryBoundary>
     </AnimatedThemeProvider>
   );
 }

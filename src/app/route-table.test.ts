@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { guardedRoute, publicRoute, standInScreen } from '../core/ui/navigator/route-registration';
 import type { RouteRegistration } from '../core/ui/navigator/route-registration';
-import { AuthGate } from '../features/auth/auth-gate';
+import { AuthGate, LaunchBaseGate } from '../features/auth/auth-gate';
 import { appRoutes, featureRouteLists } from './app-routes';
 import {
   assembleRouteTable,
@@ -51,7 +51,8 @@ const rows: readonly Row[] = [
   open('/passkey', 'PasskeyScreen'),
   open('/reset', 'ResetPasswordScreen'),
   gated('/sessions', 'SessionsScreen'),
-  gated('/legal-privacy', 'LegalPrivacyPage'),
+  // The public legal text: the sign-up form opens it before any account exists.
+  open('/legal-privacy', 'LegalPrivacyPage'),
   open('/theme', 'ThemeScreen'),
   open('/', 'HomeShell'),
   gated('/home', 'HomeShell'),
@@ -148,7 +149,7 @@ describe('the route table', () => {
 });
 
 describe('the table assembled from the features', () => {
-  it('keeps the names in table order and the ten public names', () => {
+  it('keeps the names in table order and the eleven public names', () => {
     const tableNames = [...new Set(rows.slice(0, -5).map((row) => row.name))];
     expect(routeNames).toEqual(tableNames);
     expect([...publicRouteNames]).toEqual([
@@ -160,9 +161,21 @@ describe('the table assembled from the features', () => {
       '/magic',
       '/passkey',
       '/reset',
+      '/legal-privacy',
       '/theme',
       '/',
     ]);
+  });
+
+  it('builds "/" behind the gate that acts only once the page is on top', () => {
+    const { page } = generateRoute('/');
+    expect(isValidElement(page) && page.type === LaunchBaseGate).toBe(true);
+    expect(
+      routeNames.filter((name) => {
+        const built = generateRoute(name).page;
+        return isValidElement(built) && built.type === LaunchBaseGate;
+      }),
+    ).toEqual(['/']);
   });
 
   it('lists every route a feature registers, once', () => {

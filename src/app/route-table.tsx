@@ -1,12 +1,14 @@
 import { Suspense } from 'react';
 import type { ReactNode } from 'react';
+import { LoadFailureView } from '../core/ui/load-failure-view';
+import { RetryBoundary } from '../core/ui/retry-boundary';
 import type { RouteDefinition } from '../core/ui/navigator/app-navigator';
 import type {
   RouteRegistration,
   ScreenRegistration,
   ScreenView,
 } from '../core/ui/navigator/route-registration';
-import { AuthGate } from '../features/auth/auth-gate';
+import { AuthGate, LaunchBaseGate } from '../features/auth/auth-gate';
 import { useAppPlatform } from './app-scope';
 // In the entry: the home stand-in sits beneath every launch, and it is smaller than a chunk.
 import { PlaceholderScreen } from './placeholder-screen';
@@ -82,14 +84,17 @@ interface Choice {
   readonly screen: ScreenRegistration;
   readonly props: unknown;
   readonly guarded: boolean;
+  readonly gatedOnTop: boolean;
 }
 
 function choose(name: string | undefined, argument: unknown): Choice {
   const route = name === undefined ? undefined : table.byName.get(name);
-  if (route === undefined) return { screen: unknownRouteScreen, props: undefined, guarded: true };
+  if (route === undefined) {
+    return { screen: unknownRouteScreen, props: undefined, guarded: true, gatedOnTop: false };
+  }
   const { screen } = route;
   const props = screen.parseArgument?.(argument, route.name);
-  return { screen, props, guarded: !route.isPublic };
+  return { screen, props, guarded: !route.isPublic, gatedOnTop: route.gatedOnTop === true };
 }
 
 /**
@@ -119,10 +124,19 @@ function buildScreen(screen: ScreenRegistration, props: unknown): ReactNode {
 
 /**
  * The app's route factory: a page for every name, an absent or unknown one included. The screen's
- * code loads when the page is first shown; until then the page stays blank.
+ * code loads when the page is first shown; until then the page stays blank. A screen that fails
+ * to draw, its code unreachable above all, shows the error view with "Retry" in its place.
  */
 export function generateRoute(name: string | undefined, argument?: unknown): RouteDefinition {
-  const { screen, props, guarded } = choose(name, argument);
-  const page = <Suspense fallback={null}>{buildScreen(screen, props)}</Suspense>;
-  return { page: guarded ? <AuthGate>{page}</AuthGate> : page };
+  const { screen, props, guarded, gatedOnTop } = choose(name, argument);
+  const page = (
+    <RetryBoundary
+      name={screen.name}
+      fallback={(failure, retry) => <LoadFailureView failure={failure} onRetry={retry} />}
+    >
+      <Suspense fallback={null}>{buildScreen(screen, props)}</Suspense>
+    </RetryBoundary>
+  );
+  if (guarded) return { page: <AuthGate>{page}</AuthGate> };
+  return { page: gatedOnTop ? <LaunchBaseGate>{page}</LaunchBaseGate> : page };
 }

@@ -2,6 +2,7 @@ import {
   defineScreen,
   featureRoutes,
   guardedRoute,
+  launchBaseRoute,
   lazyView,
   publicRoute,
   standInScreen,
@@ -32,8 +33,9 @@ export const shellRoutes = featureRoutes({
       view: lazyView(() => import('./theme-screen').then((m) => m.ThemeScreen)),
     }),
   ),
-  // Every launch builds "/" beneath the splash, signed in or not, so it stays out of the gate.
-  '/': publicRoute(homeShellScreen),
+  // Every launch builds "/" beneath its first page, signed in or not, so it stays out of the gate
+  // until Back uncovers it.
+  '/': launchBaseRoute(homeShellScreen),
   '/home': guardedRoute(homeShellScreen),
   '/notifications': guardedRoute(standInScreen('NotificationsScreen', 'Notifications')),
 });

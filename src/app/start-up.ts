@@ -9,6 +9,7 @@ import type { TokenRefresher } from '../core/network/token-refresh';
 import type { ServiceSettings } from '../core/network/service-settings';
 import type { Transport } from '../core/network/transport';
 import type { AppPlatform } from '../core/platform/app-platform';
+import { ChatPeers } from '../core/services/chat-peers';
 import { ServiceCaller } from '../core/services/service-caller';
 import type { Preferences } from '../core/platform/preferences/preferences';
 import { TokenStore } from '../core/storage/token-store';
@@ -81,6 +82,8 @@ export interface AppServices {
   readonly caller: ServiceCaller;
   readonly authChannel: AuthChannel;
   readonly ownProfile: OwnProfile;
+  /** The photos and blocks of other members that every chat facade shares. */
+  readonly chatPeers: ChatPeers;
 }
 
 /** Builds the service layer once; tests build their own over local-platform. */
@@ -96,7 +99,14 @@ export function createAppServices(
   // Its own repository, separate from the root's; the two share the session through the store.
   const repository = new AuthRepository(new AuthServiceClient(authChannel), tokenStore, platform);
   refresh = createRefreshAccessTokenHook(repository);
-  return { tokenStore, tokenRefresh, caller, authChannel, ownProfile: new OwnProfile(caller) };
+  return {
+    tokenStore,
+    tokenRefresh,
+    caller,
+    authChannel,
+    ownProfile: new OwnProfile(caller),
+    chatPeers: new ChatPeers(tokenStore),
+  };
 }
 
 /** Registers the phone with the push service; there is no push service yet. */

@@ -55,6 +55,26 @@ export class MediaUploads {
     contentType: string,
     options: UploadOptions = {},
   ): Promise<string> {
+    const uploaded = await this.uploadPreparedImage(
+      bytes,
+      ownerId,
+      ownerType,
+      fileName,
+      contentType,
+      options,
+    );
+    return uploaded.reference;
+  }
+
+  /** As `uploadImage`, also answering how many bytes went up once prepared. */
+  async uploadPreparedImage(
+    bytes: Uint8Array,
+    ownerId: string,
+    ownerType: MediaOwnerType,
+    fileName: string,
+    contentType: string,
+    options: UploadOptions = {},
+  ): Promise<{ readonly reference: string; readonly uploadedBytes: number }> {
     const prepared = await prepareImageForUpload(
       this.codec,
       bytes,
@@ -74,7 +94,7 @@ export class MediaUploads {
     });
     if (!fieldBool(reply[1])) throw refusal(reply, 5, 'Photo upload failed');
     options.onProgress?.(prepared.length, prepared.length);
-    return mediaReference(reply);
+    return { reference: mediaReference(reply), uploadedBytes: prepared.length };
   }
 
   /** Sends a clip: in one "UploadMedia" up to 2,560,000 bytes, else in 1 MiB chunks, one after

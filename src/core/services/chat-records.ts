@@ -6,6 +6,7 @@ import {
   readText,
   readTextList,
 } from '../storage/json-fields';
+import { sameUserId } from './user-ids';
 
 /** Who a conversation is with, in the service's order. */
 export const CHAT_ROLES = ['buddy', 'business', 'support', 'booking', 'group'] as const;
@@ -14,6 +15,12 @@ export type ChatRole = (typeof CHAT_ROLES)[number];
 
 function isChatRole(name: string): name is ChatRole {
   return (CHAT_ROLES as readonly string[]).includes(name);
+}
+
+/** The role a service type text names ("Group", "support" …); any other text is a buddy chat. */
+export function chatRoleFromType(type: string): ChatRole {
+  const lower = type.toLowerCase();
+  return isChatRole(lower) ? lower : 'buddy';
 }
 
 /** A conversation in the thread list. */
@@ -155,3 +162,96 @@ export function chatMessageFromJson(json: JsonObject): ChatMessage {
 }
 
 export const chatMessageCodec = jsonRecord(chatMessageToJson, chatMessageFromJson);
+
+/** The first participant other than the member, as stored; the first one at all without a
+ * member id, and '' when there is none. */
+export function otherParticipantId(thread: Pick<ChatThread, 'participantIds'>, myUserId: string) {
+  const mine = myUserId.replaceAll('-', '').toLowerCase();
+  for (const id of thread.participantIds) {
+    if (id.replaceAll('-', '').toLowerCase() === '') continue;
+    if (mine === '' || !sameUserId(id, myUserId)) return id;
+  }
+  return '';
+}
+
+/** A thread that exists only as a message request, or only on the phone. */
+export function isRequestThread(thread: Pick<ChatThread, 'status'>): boolean {
+  return thread.status === 'PendingRequest' || thread.status === 'DraftFirstContact';
+}
+
+type MessageState = Pick<ChatMessage, 'failed' | 'sending' | 'read' | 'status'>;
+
+export function isFailed(message: MessageState): boolean {
+  return message.failed || message.status === 'failed';
+}
+
+export function isPending(message: MessageState): boolean {
+  return message.sending || message.status === 'pending';
+}
+
+export function isSeen(message: MessageState): boolean {
+  return message.read || message.status === 'seen' || message.status === 'read';
+}
+
+export function isDelivered(message: MessageState): boolean {
+  return !isSeen(message) && message.status === 'delivered';
+}
+
+/** The values a copy of a message may replace; an absent value keeps the old one. */
+export type ChatMessageChanges = Partial<
+  Pick<
+    ChatMessage,
+    'text' | 'read' | 'status' | 'reaction' | 'sending' | 'failed' | 'isEdited' | 'isDeleted'
+  >
+>;
+
+/** A copy with the given values; it never clears a reaction. */
+export function copyWithMessage(message: ChatMessage, changes: ChatMessageChanges): ChatMessage {
+  return {
+    ...message,
+    text: changes.text ?? message.text,
+    read: changes.read ?? message.read,
+    status: changes.status ?? message.status,
+    reaction: changes.reaction ?? message.reaction,
+    sending: changes.sending ?? message.sending,
+    failed: changes.failed ?? message.failed,
+    isEdited: changes.isEdited ?? message.isEdited,
+    isDeleted: changes.isDeleted ?? message.isDeleted,
+  };
+}
+
+/** The outcome of a first message to someone the member has no thread with. */
+export interface FirstContactResult {
+  readonly sent: boolean;
+  /** Empty when not sent. */
+  readonly threadId: string;
+  /** Always absent when not sent. */
+  readonly thread?: ChatThread;
+  /** The new thread's state as the server reports it; "PendingRequest" awaits acceptance. */
+  readonly status: string;
+  /** Empty when sent. */
+  readonly error: string;
+}
+
+/** A waiting first message from someone outside the member's conversations. */
+export interface MessageRequest {
+  readonly id: string;
+  /** May be empty. */
+  readonly threadId: string;
+  readonly senderId: string;
+  /** "Tessavors Member" when the sender has no name. */
+  readonly senderName: string;
+  readonly preview: string;
+  readonly hasPhoto: boolean;
+  /** A display label, not a time. */
+  readonly time: string;
+  readonly senderPhoto: string;
+}
+
+/** A person found by the new-chat search; never the member, never without a name. */
+export interface ChatContact {
+  readonly id: string;
+  readonly name: string;
+  readonly city: string;
+  readonly photoUrl: string;
+}

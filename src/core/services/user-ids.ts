@@ -1,12 +1,7 @@
-/** A user id as ids are compared: without dashes, lower-cased. */
-function comparableUserId(id: string): string {
-  return id.replaceAll('-', '').toLowerCase();
-}
-
-/** Whether two user ids name the same member: equal without dashes and case. An empty id
- * matches nothing, not even another empty one. */
+/** Whether two user ids name the same member: compared without dashes and letter case; false
+ * when either is empty (or only dashes). */
 export function sameUserId(a: string | undefined, b: string | undefined): boolean {
-  const first = comparableUserId(a ?? '');
-  const second = comparableUserId(b ?? '');
-  return first !== '' && second !== '' && first === second;
+  const left = (a ?? '').replaceAll('-', '').toLowerCase();
+  const right = (b ?? '').replaceAll('-', '').toLowerCase();
+  return left !== '' && left === right;
 }

@@ -8,7 +8,7 @@ import { NavigatorView } from '../../core/ui/navigator/navigator-view';
 import { offlineServices } from '../../test-support/test-world';
 import { AuthController } from './auth-controller';
 import { AuthControllerContext } from './auth-controller-context';
-import { AuthGate } from './auth-gate';
+import { AuthGate, LaunchBaseGate } from './auth-gate';
 import { AuthState } from './auth-records';
 import type { AuthStatus } from './auth-records';
 import { AuthRepository } from './auth-repository';
@@ -41,8 +41,19 @@ function setUp() {
   return { controller, tokenStore, restores: () => restores };
 }
 
-function mount(controller: AuthController, initialRoute: string) {
-  const navigator = new AppNavigator({ routes, initialRoute, clock: createMemoryPlatform().clock });
+/** As the app's table: "/" behind the gate that acts only on top, the sign-in pages open. */
+function appLikeRoutes(name: string): RouteDefinition {
+  const page = <h1>{name}</h1>;
+  if (name === '/') return { page: <LaunchBaseGate>{page}</LaunchBaseGate> };
+  return { page: name === '/login' || name === '/theme' ? page : <AuthGate>{page}</AuthGate> };
+}
+
+function mount(controller: AuthController, initialRoute: string, table = routes) {
+  const navigator = new AppNavigator({
+    routes: table,
+    initialRoute,
+    clock: createMemoryPlatform().clock,
+  });
   render(
     <StrictMode>
       <AuthControllerContext.Provider value={{ authController: controller }}>
@@ -104,5 +115,46 @@ describe('AuthGate', () => {
     act(() => controller.setAuthState(new AuthState({ status: 'initial' })));
     expect(await screen.findByRole('heading', { name: '/home' })).toBeDefined();
     expect(restores()).toBe(2);
+  });
+});
+
+describe('LaunchBaseGate', () => {
+  it('starts nothing while covered; uncovered by Back, it sends a signed-out member to "/login"', async () => {
+    const { controller, restores } = setUp();
+    const { navigator, names } = mount(controller, '/login', appLikeRoutes);
+    expect(await screen.findByRole('heading', { name: '/login' })).toBeDefined();
+    expect(names()).toEqual(['/', '/login']);
+    expect(restores()).toBe(0);
+
+    act(() => void navigator.maybePop());
+    expect(await screen.findByRole('heading', { name: '/login' })).toBeDefined();
+    expect(names()).toEqual(['/login']);
+    expect(restores()).toBe(1);
+    expect(screen.queryByRole('heading', { name: '/' })).toBeNull();
+  });
+
+  it.each<AuthStatus>(['unauthenticated', 'failure', 'otpPending'])(
+    'uncovered while the status is %s, sends the member to "/login" without a restore',
+    async (status) => {
+      const { controller, restores } = setUp();
+      const { navigator, names } = mount(controller, '/theme', appLikeRoutes);
+      act(() => controller.setAuthState(new AuthState({ status })));
+      expect(names()).toEqual(['/', '/theme']);
+
+      act(() => void navigator.maybePop());
+      expect(await screen.findByRole('heading', { name: '/login' })).toBeDefined();
+      expect(names()).toEqual(['/login']);
+      expect(restores()).toBe(0);
+    },
+  );
+
+  it('shows the page to a member whose stored session the uncovering restores', async () => {
+    const { controller, tokenStore, restores } = setUp();
+    await tokenStore.saveSession({ accessToken: 'a.b.c', refreshToken: '', ...member });
+    const { navigator, names } = mount(controller, '/login', appLikeRoutes);
+    act(() => void navigator.maybePop());
+    expect(await screen.findByRole('heading', { name: '/' })).toBeDefined();
+    expect(names()).toEqual(['/']);
+    expect(restores()).toBe(1);
   });
 });

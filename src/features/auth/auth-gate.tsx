@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useSnapshot } from '../../core/ui/use-snapshot';
 import { BrandLoadingView } from '../../core/ui/brand-loading-view';
@@ -44,4 +44,17 @@ export function AuthGate({ children }: { readonly children: ReactNode }) {
   }, [status, auth, route]);
 
   return status === 'authenticated' ? children : <BrandLoadingView />;
+}
+
+/**
+ * The gate of "/", which every launch builds beneath its first page. While covered it shows the
+ * brand and starts nothing, so the splash alone restores the session; from the moment Back
+ * uncovers it, it is an `AuthGate`, so a signed-out member never sees the home shell.
+ */
+export function LaunchBaseGate({ children }: { readonly children: ReactNode }) {
+  const route = useRoute();
+  useSnapshot(route.navigator);
+  const [uncovered, setUncovered] = useState(false);
+  if (route.isCurrent && !uncovered) setUncovered(true);
+  return uncovered ? <AuthGate>{children}</AuthGate> : <BrandLoadingView />;
 }

@@ -32,6 +32,8 @@ export function GoogleAccountChooserView({ accounts, handle }: ChooserProps) {
               <ListItemText
                 primary={account.name === '' ? account.email : account.name}
                 secondary={account.name === '' ? undefined : account.email}
+                // A name may be written right to left.
+                slotProps={{ primary: { dir: 'auto' } }}
               />
             </ListItemButton>
           ))}

@@ -5,6 +5,7 @@ import { AuthController } from './auth-controller';
 import type { AuthAck } from './auth-records';
 import { AuthRepository } from './auth-repository';
 import { AuthServiceClient } from './auth-service-client';
+import { emailLengthText } from './email-address';
 import {
   LinkRequestController,
   magicLinkTexts,
@@ -72,6 +73,18 @@ describe.each(['magic', 'reset'] as const)('LinkRequestController (%s)', (screen
       expect(await calls(screen)).toBe(0);
     },
   );
+
+  it.each([
+    ['500 characters', `asha@${'d'.repeat(492)}.in`],
+    ['65 before the "@"', `${'a'.repeat(65)}@tessavors.demo`],
+  ])('refuses an address of %s with the limits, and sends nothing', async (_, email) => {
+    const { controller, texts } = setUp(screen);
+    controller.setEmail(email);
+    await controller.submit();
+    expect(texts()).toEqual([emailLengthText]);
+    expect(controller.snapshot.email).toBe(email);
+    expect(await calls(screen)).toBe(0);
+  });
 
   it('sends the trimmed address and says only that a link goes out if the account exists', async () => {
     const { controller, texts } = setUp(screen);

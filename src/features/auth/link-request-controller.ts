@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
 import type { SnackOptions } from '../../core/ui/navigator/snack-bar-queue';
 import type { AuthAck } from './auth-records';
+import { emailLengthText, emailTooLong, looksLikeEmailAddress } from './email-address';
 
 /** What a sign-in screen's controller needs of its page: whether it still shows, and snack bars. */
 export interface AuthScreenHost {
@@ -32,8 +33,6 @@ export const resetPasswordTexts: LinkRequestTexts = {
 
 /** Every outcome of a link screen stays 4 s. */
 export const linkSnackMs = 4000;
-
-const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 export interface LinkRequestState {
   readonly email: string;
@@ -69,8 +68,12 @@ export class LinkRequestController extends ChangeNotifier implements Observable<
   async submit(): Promise<void> {
     if (this.current.sending) return;
     const email = this.current.email.trim();
-    if (!emailPattern.test(email)) {
+    if (!looksLikeEmailAddress(email)) {
       this.host.showSnack(this.texts.invalidEmail, { durationMs: linkSnackMs });
+      return;
+    }
+    if (emailTooLong(email)) {
+      this.host.showSnack(emailLengthText, { durationMs: linkSnackMs });
       return;
     }
     this.update({ sending: true });

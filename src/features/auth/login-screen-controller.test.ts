@@ -103,6 +103,28 @@ describe('LoginScreenController: e-mail and password', () => {
     expect(screen.snapshot.shakes).toBe(2);
   });
 
+  it('keeps the room of the hidden banner while the next try runs, until its outcome', async () => {
+    const { screen, banner } = setUp();
+    screen.setIdentifier(asha.email);
+    screen.setPassword('not the password');
+    await screen.submitPasswordLogin();
+    expect(banner()).toBe(wrongPasswordText);
+
+    await world.local.control.setFault('Login', { delayMs: 100 });
+    const again = screen.submitPasswordLogin();
+    expect(banner()).toBeUndefined();
+    expect(screen.snapshot.heldBannerText).toBe(wrongPasswordText);
+    await again;
+    expect(banner()).toBe(wrongPasswordText);
+    expect(screen.snapshot.heldBannerText).toBeUndefined();
+
+    // Only a banner on show leaves a room to keep.
+    screen.togglePasswordVisibility();
+    const third = screen.submitPasswordLogin();
+    expect(screen.snapshot.heldBannerText).toBeUndefined();
+    await third;
+  });
+
   it('ignores every submit while a sign-in runs', async () => {
     const { screen, banner } = setUp();
     screen.setIdentifier(asha.email);
@@ -178,6 +200,16 @@ describe('LoginScreenController: phone', () => {
     expect(names()).toEqual(['/login']);
   });
 
+  it.each([
+    ['letters and signs', '98a0b0-00 (00) 01', '9800000001'],
+    ['only letters', 'call me', ''],
+    ['a pasted number with its prefix', '+91 98000 00001', '919800000001'],
+  ])('keeps only the digits of %s as typed', (_, typed, kept) => {
+    const { screen } = setUp();
+    screen.setPhone(typed);
+    expect(screen.snapshot.phone).toBe(kept);
+  });
+
   it('refuses a country code the drop-down does not offer', () => {
     const { screen } = setUp();
     expect(() => screen.selectCountryCode('+999')).toThrow(
@@ -208,9 +240,15 @@ describe('LoginScreenController: tabs', () => {
 describe('LoginScreenController: Google', () => {
   it('a cancelled chooser neither shows the banner nor shakes', async () => {
     const { screen, banner, names } = setUp(async () => undefined);
+    await screen.submitPasswordLogin();
+    expect(banner()).toBe(validationTexts.identifier);
     await screen.submitGoogleLogin();
     expect(banner()).toBeUndefined();
-    expect(screen.snapshot).toMatchObject({ shakes: 0, googlePending: false });
+    expect(screen.snapshot).toMatchObject({
+      shakes: 1,
+      googlePending: false,
+      heldBannerText: undefined,
+    });
     expect(names()).toEqual(['/login']);
   });
 

@@ -27,6 +27,11 @@ export interface LoginFormState {
   readonly shakes: number;
   /** The sign-in under way was started by the Google button. */
   readonly googlePending: boolean;
+  /**
+   * The text the banner showed when the sign-in under way started: the banner is hidden, but
+   * keeps its room until the outcome is known, so nothing on the page moves under a second tap.
+   */
+  readonly heldBannerText: string | undefined;
 }
 
 const initialForm: LoginFormState = {
@@ -39,6 +44,7 @@ const initialForm: LoginFormState = {
   selectedCountryCode: '+91',
   shakes: 0,
   googlePending: false,
+  heldBannerText: undefined,
 };
 
 /** What the screen needs of the app-wide controller. */
@@ -89,8 +95,9 @@ export class LoginScreenController extends ChangeNotifier implements Observable<
     this.update({ password });
   }
 
-  setPhone(phone: string): void {
-    this.update({ phone });
+  /** Keeps only the digits, as the registration form does. */
+  setPhone(typed: string): void {
+    this.update({ phone: typed.replace(/\D/g, '') });
   }
 
   selectCountryCode(code: string): void {
@@ -121,12 +128,12 @@ export class LoginScreenController extends ChangeNotifier implements Observable<
 
   async submitPasswordLogin(): Promise<void> {
     if (this.busy) return;
-    this.hideError();
+    this.hideErrorWhileRunning();
     const { identifier, password } = this.form;
     // The controller trims and checks the input; its texts are the ones shown.
     const signedIn = await this.auth.signInWithPassword(identifier, password);
     if (this.gone) return;
-    if (signedIn) await this.auth.navigateAfterSignIn(this.route);
+    if (signedIn) await this.signedIn();
     else this.failed();
   }
 
@@ -138,17 +145,21 @@ export class LoginScreenController extends ChangeNotifier implements Observable<
       this.failed();
       return;
     }
-    this.hideError();
+    this.hideErrorWhileRunning();
     const sent = await this.auth.sendOtp(digits, this.form.selectedCountryCode, 'login');
     if (this.gone) return;
     // The code screen reads the phone and country code from the controller's state.
-    if (sent) this.route.navigator.push('/otp', { smsSent: true });
-    else this.failed();
+    if (sent) {
+      this.update({ heldBannerText: undefined });
+      this.route.navigator.push('/otp', { smsSent: true });
+    } else {
+      this.failed();
+    }
   }
 
   async submitGoogleLogin(): Promise<void> {
     if (this.busy) return;
-    this.hideError();
+    this.hideErrorWhileRunning();
     this.update({ googlePending: true });
     let signedIn: boolean;
     try {
@@ -157,9 +168,10 @@ export class LoginScreenController extends ChangeNotifier implements Observable<
       this.update({ googlePending: false });
     }
     if (this.gone) return;
-    if (signedIn) await this.auth.navigateAfterSignIn(this.route);
+    if (signedIn) await this.signedIn();
     // A cancelled chooser leaves no message, and so no banner and no shake.
     else if (this.auth.state.errorMessage !== '') this.failed();
+    else this.update({ heldBannerText: undefined });
   }
 
   /** A sign-in is under way: the buttons are disabled, and the keyboard's done does nothing. */
@@ -171,12 +183,20 @@ export class LoginScreenController extends ChangeNotifier implements Observable<
     return this.disposed || !this.route.isActive;
   }
 
-  private hideError(): void {
-    this.update({ showError: false, localError: undefined });
+  /** Hides the banner for the sign-in that starts, keeping the room of what it showed. */
+  private hideErrorWhileRunning(): void {
+    const shown = loginBannerText(this.form, this.auth.state);
+    this.update({ showError: false, localError: undefined, heldBannerText: shown });
+  }
+
+  private async signedIn(): Promise<void> {
+    await this.auth.navigateAfterSignIn(this.route);
+    // Normally the page has gone by now; if it stays, it stays without the empty room.
+    if (!this.gone) this.update({ heldBannerText: undefined });
   }
 
   private failed(): void {
-    this.update({ showError: true, shakes: this.form.shakes + 1 });
+    this.update({ showError: true, shakes: this.form.shakes + 1, heldBannerText: undefined });
   }
 
   private update(changes: Partial<LoginFormState>): void {

@@ -450,6 +450,7 @@ export function LoginScreen() {
             tone="error"
             icon={<ErrorOutlineIcon />}
             text={bannerText}
+            reservedText={form.heldBannerText}
             sx={{ mb: '14px' }}
           />
           <ShakeBox shakes={form.shakes}>

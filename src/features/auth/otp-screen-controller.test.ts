@@ -58,10 +58,15 @@ function setUp({ clipboardText = '' } = {}) {
       return page.isActive;
     },
     navigator,
-    showSnack: (text: string, options: SnackOptions = {}) =>
-      snacks.push({ text, error: options.error ?? false, durationMs: options.durationMs }),
-    showVerifiedSnack: (text, durationMs) =>
-      snacks.push({ text, error: false, durationMs, verified: true }),
+    // Recorded, and shown on the navigator's own snack bars as the page shows them.
+    showSnack: (text: string, options: SnackOptions = {}) => {
+      snacks.push({ text, error: options.error ?? false, durationMs: options.durationMs });
+      return navigator.showSnack(text, options);
+    },
+    showVerifiedSnack: (text, durationMs, intoNextPage) => {
+      snacks.push({ text, error: false, durationMs, verified: true });
+      navigator.showSnack(text, { durationMs, keepAcrossPages: intoNextPage });
+    },
     close: (result) => {
       closed.push(result);
       navigator.closeRoute(page, result);
@@ -214,6 +219,37 @@ describe('OtpScreenController', () => {
     expect(setup.snacks.map((snack) => snack.text)).toEqual([otpTexts.verified]);
     expect(setup.auth.state.isPhoneVerified(phone)).toBe(true);
     expect(setup.names()).toEqual(['/', '/login']);
+  });
+
+  describe('snack bars that went out of date', () => {
+    const shownText = (setup: Setup) => setup.navigator.snackBars.snapshot?.message;
+
+    it('takes "all 6 digits" away once the sixth digit is in', async () => {
+      const setup = setUp();
+      const code = await codeSentTo(setup, ashaPhone);
+      setup.controller.boxes.spreadDigits(code.slice(0, 5));
+      await setup.controller.pressVerify();
+      expect(shownText(setup)).toBe(otpTexts.incomplete);
+      await world.local.control.setFault('LoginWithPhone', { delayMs: 200 });
+      setup.controller.boxes.handleBoxChanged(5, code.slice(5));
+      // While the code is checked nothing claims that digits are missing.
+      expect(setup.auth.state.status).toBe('loading');
+      expect(shownText(setup)).toBeUndefined();
+      await vi.waitFor(() => expect(shownText(setup)).toBe(otpTexts.verified));
+    });
+
+    it('takes a refused code away when the code changes, and welcomes into the start route', async () => {
+      const setup = setUp();
+      const code = await codeSentTo(setup, ashaPhone);
+      setup.controller.boxes.spreadDigits(otherCode(code));
+      await vi.waitFor(() => expect(shownText(setup)).toBe(wrongCodeText));
+      setup.controller.boxes.spreadDigits(code);
+      expect(shownText(setup)).not.toBe(wrongCodeText);
+      await vi.waitFor(() => expect(shownText(setup)).toBe(otpTexts.verified));
+      setup.platform.clock.advance(signedInPauseMs);
+      await vi.waitFor(() => expect(setup.names()).toEqual(['/home']));
+      expect(shownText(setup)).toBe(otpTexts.verified);
+    });
   });
 
   describe('paste from the clipboard', () => {

@@ -4,6 +4,7 @@ import type { Haptics } from '../../core/platform/haptics/haptics';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
 import type { AuthController, SignedInNavigationSource } from './auth-controller';
+import type { SnackOptions } from '../../core/ui/navigator/snack-bar-queue';
 import type { AuthScreenHost } from './link-request-controller';
 import { OtpCodeBoxes, otpBoxCount } from './otp-code-boxes';
 
@@ -29,10 +30,12 @@ export const verifiedTeal = '#0F766E';
 
 /** What the code screen needs of its page beyond the snack bars. */
 export interface OtpScreenHost extends AuthScreenHost, SignedInNavigationSource {
+  showSnack(text: string, options?: SnackOptions): { close(): void };
   /** Closes the page with `result`. */
   close(result?: unknown): void;
-  /** A snack bar with the verified mark, in teal. */
-  showVerifiedSnack(text: string, durationMs: number): void;
+  /** A snack bar with the verified mark, in teal; `intoNextPage` keeps it when the page is
+   * replaced by the one it welcomes the member to. */
+  showVerifiedSnack(text: string, durationMs: number, intoNextPage: boolean): void;
 }
 
 export type OtpAuth = Pick<
@@ -104,11 +107,17 @@ export class OtpScreenController extends ChangeNotifier implements Observable<Ot
   };
   private argumentRead = false;
   private ticker: TimerHandle | undefined;
+  /** The refusal of the code as it was; it is out of date once the code changes. */
+  private codeSnack: { close(): void } | undefined;
 
   constructor(private readonly deps: OtpScreenDeps) {
     super();
     this.boxes = new OtpCodeBoxes({
-      onCodeChanged: (code) => this.update({ codeLength: code.length }),
+      onCodeChanged: (code) => {
+        this.codeSnack?.close();
+        this.codeSnack = undefined;
+        this.update({ codeLength: code.length });
+      },
       onCodeCompleted: () => void this.submitOtp(),
     });
   }
@@ -153,7 +162,7 @@ export class OtpScreenController extends ChangeNotifier implements Observable<Ot
   async submitOtp(): Promise<void> {
     const code = this.boxes.currentCode;
     if (code.length < otpBoxCount) {
-      this.showError(otpTexts.incomplete);
+      this.refuseCode(otpTexts.incomplete);
       return;
     }
     const { auth, host } = this.deps;
@@ -161,20 +170,21 @@ export class OtpScreenController extends ChangeNotifier implements Observable<Ot
       const verified = await auth.verifyRegistrationPhone(code);
       if (!this.shown) return;
       if (!verified) {
-        this.showError(auth.state.errorMessage);
+        this.refuseCode(auth.state.errorMessage);
         return;
       }
-      host.showVerifiedSnack(otpTexts.verified, otpSnackMs.verified);
+      host.showVerifiedSnack(otpTexts.verified, otpSnackMs.verified, false);
       host.close(true);
       return;
     }
     const signedIn = await auth.verifyLoginOtp(code);
     if (!this.shown) return;
     if (!signedIn) {
-      this.showError(auth.state.errorMessage);
+      this.refuseCode(auth.state.errorMessage);
       return;
     }
-    host.showVerifiedSnack(otpTexts.verified, otpSnackMs.verified);
+    // The welcome goes on into the signed-in start route.
+    host.showVerifiedSnack(otpTexts.verified, otpSnackMs.verified, true);
     await this.pause(signedInPauseMs);
     if (this.shown) await auth.navigateAfterSignIn(host);
   }
@@ -230,10 +240,14 @@ export class OtpScreenController extends ChangeNotifier implements Observable<Ot
     return !this.disposed && this.deps.host.isActive;
   }
 
-  private showError(text: string): void {
+  private showError(text: string): { close(): void } | undefined {
     // While another flow runs the controller has no reason yet; that flow reports its own.
-    if (text === '') return;
-    this.deps.host.showSnack(text, { error: true, durationMs: otpSnackMs.error });
+    if (text === '') return undefined;
+    return this.deps.host.showSnack(text, { error: true, durationMs: otpSnackMs.error });
+  }
+
+  private refuseCode(text: string): void {
+    this.codeSnack = this.showError(text) ?? this.codeSnack;
   }
 
   private scheduleTick(): void {

@@ -53,9 +53,10 @@ function useOtpScreenHost(): OtpScreenHost {
       },
       navigator,
       showSnack: (text, options) => navigator.showSnack(text, options),
-      showVerifiedSnack: (text, durationMs) =>
+      showVerifiedSnack: (text, durationMs, intoNextPage) =>
         navigator.showSnack(text, {
           durationMs,
+          keepAcrossPages: intoNextPage,
           background: verifiedTeal,
           content: (
             <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '8px' }}>

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { demoMembers } from '../../../local-platform/seed/demo-members';
 import { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { setUpTestWorld } from '../../test-support/test-world';
 import { AuthController } from './auth-controller';
 import { AuthRepository, REGISTRATION_DRAFT_KEY_PREFIX } from './auth-repository';
 import { AuthServiceClient } from './auth-service-client';
+import { emailLengthText } from './email-address';
+import { personNameTexts } from '../people/person-name';
 import {
   ageInYears,
   birthDatePickRequest,
@@ -214,6 +216,46 @@ describe('RegisterScreenController: local checks', () => {
     expect(snacks).toHaveLength(2);
     expect(adult.snacks).toHaveLength(2);
     expect(await authMethods()).toEqual([]);
+  });
+
+  it.each<[string, { readonly fullName?: string; readonly email?: string }, string]>([
+    ['a name of blanks', { fullName: '    ' }, personNameTexts.required],
+    ['a name of 500 characters', { fullName: 'K'.repeat(500) }, personNameTexts.tooLong],
+    [
+      'an address of 500 characters',
+      { email: `${'k'.repeat(60)}@${'d'.repeat(436)}.in` },
+      emailLengthText,
+    ],
+  ])('refuses %s before any code is sent, keeping all that was typed', async (_, typed, text) => {
+    const { screen, snacks } = setUp();
+    fillValidForm(screen, 'kavya.iyer@example.com', '9812345678');
+    if (typed.fullName !== undefined) screen.setFullName(typed.fullName);
+    if (typed.email !== undefined) screen.setEmail(typed.email);
+    const before = screen.snapshot;
+    await screen.submitRegistration();
+    expect(snacks).toEqual([{ text, error: true, durationMs: 4000 }]);
+    expect(screen.snapshot).toBe(before);
+    expect(await authMethods()).toEqual([]);
+  });
+
+  it('creates the account with the name trimmed and without controls that turn it around', async () => {
+    const { screen, auth, platform } = setUp();
+    fillValidForm(screen, `kavya.${Date.now()}@example.com`);
+    screen.setFullName(' \u202EKavya\u202C Iyer\u2069  ');
+    await screen.submitRegistration();
+    const userId = auth.state.user?.userId ?? '';
+    const draft = await platform.preferences.getString(REGISTRATION_DRAFT_KEY_PREFIX + userId);
+    expect(JSON.parse(draft ?? '{}')).toMatchObject({ name: 'Kavya Iyer' });
+    await vi.waitFor(async () => {
+      const [update] = await world.local.control.requests({ method: 'UpdateProfile' });
+      expect(update?.fields[2]).toEqual(['Kavya Iyer']);
+    });
+  });
+
+  it('drops the controls that could turn a name around as they are typed', () => {
+    const { screen } = setUp();
+    screen.setFullName('\u2067Kavya\u2069 \u202Bقمر\u202C ');
+    expect(screen.snapshot.fullName).toBe('Kavya قمر ');
   });
 
   it('keeps digits only in the phone field, ten at most', () => {

@@ -2,9 +2,11 @@ import { errorText } from '../../core/network/rpc-error';
 import type { Clock } from '../../core/platform/clock/clock';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
+import { cleanPersonName, personNameRefusal, withoutBidiControls } from '../people/person-name';
 import { recordConsent } from '../trust/consents';
 import type { ConsentKind, ConsentPlatform } from '../trust/consents';
 import type { AuthController, SignedInNavigationSource } from './auth-controller';
+import { emailLengthText, emailTooLong } from './email-address';
 
 export const registerTexts = {
   adultRequired:
@@ -198,8 +200,10 @@ export class RegisterScreenController
     return this.form;
   }
 
-  setFullName(fullName: string): void {
-    this.update({ fullName });
+  /** Controls that could turn the name around are dropped as they come; the rest is kept as
+   * typed, a name too long included, so nothing is lost while the member shortens it. */
+  setFullName(typed: string): void {
+    this.update({ fullName: withoutBidiControls(typed) });
   }
 
   setEmail(email: string): void {
@@ -264,7 +268,7 @@ export class RegisterScreenController
 
   /** The first local check the form fails, in the order the member reads the page. */
   localRefusal(): string | undefined {
-    const { confirmedAdult, birthDate, acceptedTerms, gender } = this.form;
+    const { confirmedAdult, birthDate, acceptedTerms, gender, fullName, email } = this.form;
     if (!confirmedAdult) return registerTexts.adultRequired;
     const now = new Date(this.deps.clock.now());
     if (birthDate !== undefined && ageInYears(birthDate, now) < adultAge) {
@@ -272,6 +276,11 @@ export class RegisterScreenController
     }
     if (!acceptedTerms) return registerTexts.termsRequired;
     if (gender === undefined) return registerTexts.genderRequired;
+    // Before any code is sent, and here rather than in the sign-in controller, which the first
+    // screen loads: the limits of the name and the address.
+    const nameRefusal = personNameRefusal(fullName);
+    if (nameRefusal !== undefined) return nameRefusal;
+    if (emailTooLong(email.trim())) return emailLengthText;
     return undefined;
   }
 
@@ -330,7 +339,7 @@ export class RegisterScreenController
     const form = this.form;
     const digits = form.phone.replace(/\D/g, '').trim();
     const registered = await auth.register({
-      name: form.fullName,
+      name: cleanPersonName(form.fullName),
       email: form.email.trim(),
       phone: digits === '' ? undefined : digits,
       password: form.password,

@@ -27,6 +27,7 @@ import { TextLinkButton } from '../../core/ui/kit/text-link-button';
 import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { headingFontFamily } from '../../core/ui/themes';
+import { personNameFieldNote } from '../people/person-name';
 import type { ConsentPlatform } from '../trust/consents';
 import { useAuthController } from './auth-controller-context';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
@@ -182,6 +183,8 @@ export function RegisterScreen({ platform: app }: { readonly platform: ConsentPl
           hint="Aarav Sharma"
           prefixIcon={<PersonIcon />}
           autoComplete="name"
+          textDirection="auto"
+          errorText={personNameFieldNote(form.fullName)}
         />
         <LabeledTextField
           value={form.email}

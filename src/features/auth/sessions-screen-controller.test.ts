@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoMembers } from '../../../local-platform/seed/demo-members';
 import type { DemoMember } from '../../../local-platform/seed/demo-members';
 import type { SnackOptions } from '../../core/ui/navigator/snack-bar-queue';
@@ -11,6 +11,7 @@ import {
   sessionDeviceIcon,
   sessionsTexts,
   SessionsScreenController,
+  sessionExpiryText,
   sessionSubtitle,
 } from './sessions-screen-controller';
 
@@ -188,6 +189,39 @@ describe('session texts', () => {
     ['Pixel 8 · Android 15', 'devices'],
   ] as const)('%s gets the %s icon', (device, icon) => {
     expect(sessionDeviceIcon(device)).toBe(icon);
+  });
+
+  describe.each(['Asia/Kolkata', 'UTC'])('with the device in %s', (zone) => {
+    let saved: string | undefined;
+    beforeEach(() => {
+      saved = process.env.TZ;
+      process.env.TZ = zone;
+    });
+    afterEach(() => {
+      if (saved === undefined) delete process.env.TZ;
+      else process.env.TZ = saved;
+    });
+
+    const kolkata = zone === 'Asia/Kolkata';
+    it.each([
+      // Late evening in UTC is already the next day in India.
+      ['2027-01-24T20:00:00.000Z', kolkata ? '25 Jan 2027' : '24 Jan 2027'],
+      ['2027-01-25T10:30:00Z', '25 Jan 2027'],
+      ['2027-01-25T03:00:00+05:30', kolkata ? '25 Jan 2027' : '24 Jan 2027'],
+      ['2026-09-05T06:00:00Z', '5 Sept 2026'],
+      ['soon', 'soon'],
+      ['', '—'],
+    ])('shows the expiry %j as %j', (expiresAt, shown) => {
+      expect(sessionExpiryText(expiresAt)).toBe(shown);
+      const session = {
+        sessionId: 's',
+        device: 'Web',
+        network: 'Jio',
+        expiresAt,
+        isCurrent: false,
+      };
+      expect(sessionSubtitle(session)).toBe(`Jio • expires ${shown}`);
+    });
   });
 
   it('fills an empty network and expiry', () => {

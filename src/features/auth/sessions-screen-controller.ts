@@ -1,5 +1,6 @@
 import { friendlyErrorText } from '../../core/network/friendly-error-text';
 import { ChangeNotifier } from '../../core/state/change-notifier';
+import { parseIsoDateTime } from '../../core/ui/message-time';
 import type { Observable } from '../../core/state/change-notifier';
 import type { AuthRepository } from './auth-repository';
 import type { SessionInfo } from './auth-records';
@@ -50,10 +51,26 @@ export function sessionTitle(session: SessionInfo): string {
   return session.device === '' ? 'Unknown device' : session.device;
 }
 
+/**
+ * The day a session ends as a member reads it, in Indian English ("25 Jan 2027"), in the
+ * device's time zone unless `timeZone` is given. A text that is no date is shown as it came.
+ */
+export function sessionExpiryText(expiresAt: string, timeZone?: string): string {
+  if (expiresAt.trim() === '') return '—';
+  const moment = parseIsoDateTime(expiresAt);
+  if (moment === undefined) return expiresAt;
+  const format = new Intl.DateTimeFormat('en-IN', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    timeZone,
+  });
+  return format.format(moment);
+}
+
 export function sessionSubtitle(session: SessionInfo): string {
   const network = session.network === '' ? 'Unknown network' : session.network;
-  const expires = session.expiresAt === '' ? '—' : session.expiresAt;
-  return `${network} • expires ${expires}`;
+  return `${network} • expires ${sessionExpiryText(session.expiresAt)}`;
 }
 
 export function logOutAllConfirmationText(count: number): string {

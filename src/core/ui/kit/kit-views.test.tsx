@@ -219,6 +219,24 @@ describe('NoticeBanner', () => {
     expect(region.textContent).toBe('');
   });
 
+  it('keeps the room of a reserved text unseen, outside its live region, until a text shows', () => {
+    const banner = (text: string) => (
+      <ThemeProvider theme={buildDarkTheme()}>
+        <NoticeBanner tone="error" icon={<span />} text={text} reservedText="Sample refusal" />
+      </ThemeProvider>
+    );
+    const { container, rerender } = render(banner(''));
+    expect(screen.getByRole('alert').textContent).toBe('');
+    const room = container.querySelector('[data-reserved-room]');
+    expect(room?.getAttribute('aria-hidden')).toBe('true');
+    expect(room?.textContent).toBe('Sample refusal');
+    expect(getComputedStyle(room as Element).visibility).toBe('hidden');
+
+    rerender(banner('Sample news'));
+    expect(screen.getByRole('alert').textContent).toBe('Sample news');
+    expect(container.querySelector('[data-reserved-room]')).toBeNull();
+  });
+
   it('an info banner is no live region, and its action is a control of its own', () => {
     const onRetry = vi.fn();
     renderDark(

@@ -41,6 +41,8 @@ export interface LabeledTextFieldProps {
   /** The browser's autofill hint, e.g. "username" or "email". */
   readonly autoComplete?: string;
   readonly maxLength?: number;
+  /** "auto" for text such as names, which may be written right to left. */
+  readonly textDirection?: 'auto';
   /** Shown under the field, which is then marked invalid. */
   readonly errorText?: string;
   /** At the end of the label's line: a link or a short note. */
@@ -72,6 +74,7 @@ export function LabeledTextField({
   suggestions = true,
   autoComplete,
   maxLength,
+  textDirection,
   errorText,
   labelEnd,
   before,
@@ -119,6 +122,7 @@ export function LabeledTextField({
         spellCheck: suggestions,
         autoComplete: autoComplete ?? (suggestions ? 'on' : 'off'),
         maxLength,
+        dir: textDirection,
         ...(onDone === undefined ? {} : { enterKeyHint: 'done' }),
         ...(invalid ? { 'aria-invalid': true, 'aria-describedby': errorId } : {}),
       }}

@@ -20,6 +20,11 @@ export interface NoticeBannerProps {
   readonly prominent?: boolean;
   /** Margins of the shown banner; an empty one takes no room. */
   readonly sx?: SxProps<Theme>;
+  /**
+   * While `text` is empty, the banner keeps the room this text would take, unseen and unread,
+   * so that the page does not move (for example while a new attempt runs).
+   */
+  readonly reservedText?: string;
 }
 
 const tones = {
@@ -39,13 +44,14 @@ export function NoticeBanner({
   action,
   prominent = false,
   sx,
+  reservedText,
 }: NoticeBannerProps) {
   const theme = useTheme();
   const look = tones[tone];
   const ink = theme.palette.text[look.ink];
   const textSize = prominent ? 14 : 13;
-  const banner =
-    text === undefined || text === '' ? null : (
+  const bannerOf = (shown: string | undefined) =>
+    shown === undefined || shown === '' ? null : (
       <Box
         sx={[
           {
@@ -86,17 +92,28 @@ export function NoticeBanner({
             color: ink,
           }}
         >
-          {text}
+          {shown}
         </Typography>
         {action === undefined ? null : (
           <Box sx={{ flexShrink: 0, alignSelf: 'center' }}>{action}</Box>
         )}
       </Box>
     );
-  if (look.role === undefined) return banner;
+  const banner = bannerOf(text);
+  // Outside the live region, so the held text is neither seen nor announced.
+  const reserved =
+    banner !== null || reservedText === undefined || reservedText === '' ? null : (
+      <Box aria-hidden data-reserved-room sx={{ visibility: 'hidden' }}>
+        {bannerOf(reservedText)}
+      </Box>
+    );
+  if (look.role === undefined) return banner ?? reserved;
   return (
-    <Box role={look.role} aria-live={tone === 'error' ? 'assertive' : 'polite'}>
-      {banner}
-    </Box>
+    <>
+      <Box role={look.role} aria-live={tone === 'error' ? 'assertive' : 'polite'}>
+        {banner}
+      </Box>
+      {reserved}
+    </>
   );
 }

@@ -83,6 +83,11 @@ export class AppNavigator extends RouteStack<RouteContent> {
     });
     this.clock = options.clock ?? systemClock;
     this.snackBars = new SnackBarQueue(this.clock);
+    // A bar about a page that a replacement took away is out of date; a pop leaves it, so a
+    // page may close with a word for the one beneath.
+    const dropLeftPages = () =>
+      this.snackBars.dropWhereOwner((owner) => !this.routes.includes(owner as AppRoute));
+    this.addObserver({ didReplace: dropLeftPages, didRemove: dropLeftPages });
   }
 
   /** Opens a dialog; settles with the result it is closed with, undefined when dismissed. */
@@ -101,8 +106,16 @@ export class AppNavigator extends RouteStack<RouteContent> {
     return this.pushPageless<T>({ kind: 'sheet', build, options });
   }
 
-  showSnack(text: string, options?: SnackOptions): SnackHandle {
-    return this.snackBars.show(text, options);
+  /** Shows a snack bar about the page on top (under any dialog or sheet) in place of the one
+   * showing; it goes when a replacement takes that page away, unless `keepAcrossPages`. */
+  showSnack(text: string, options: SnackOptions = {}): SnackHandle {
+    const owner = options.keepAcrossPages === true ? undefined : this.topPage;
+    return this.snackBars.show(text, options, owner);
+  }
+
+  /** The named page on top, beneath any dialogs and sheets. */
+  get topPage(): AppRoute | undefined {
+    return this.routes.findLast((route) => route.content.kind === 'page');
   }
 
   handleFor<T>(route: AppRoute): ModalHandle<T> {

@@ -164,21 +164,25 @@ describe('NavigatorView dialogs and sheets', () => {
 });
 
 describe('NavigatorView snack bars', () => {
-  it('shows queued bars in turn for their durations, with close and swipe-down', async () => {
+  it('shows each bar for its duration, a newer one in its place, with close and swipe-down', async () => {
     const { clock, key, run } = mount();
     const navigator = key.current;
     if (navigator === undefined) throw new Error('key not bound');
     run(() => navigator.showSnack('Saved'));
-    run(() => navigator.showSnack('Could not send', { error: true, durationMs: 4000 }));
-    run(() => navigator.showSnack('Feed updated', { durationMs: 1000 }));
-    // The bar's view loads with the first bar.
     expect(await screen.findByText('Saved')).not.toBeNull();
     run(() => clock.advance(2000));
     expect(screen.queryByText('Saved')).toBeNull();
-    expect(screen.getByText('Could not send')).not.toBeNull();
 
+    run(() => navigator.showSnack('Saved'));
+    run(() => navigator.showSnack('Could not send', { error: true, durationMs: 4000 }));
+    // The newer bar takes the place of the one showing at once.
+    expect(screen.queryByText('Saved')).toBeNull();
+    expect(await screen.findByText('Could not send')).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
-    const bar = screen.getByRole('status', { name: 'Feed updated' });
+    expect(screen.queryByText('Could not send')).toBeNull();
+
+    run(() => navigator.showSnack('Feed updated', { durationMs: 1000 }));
+    const bar = await screen.findByRole('status', { name: 'Feed updated' });
     fireEvent.pointerDown(bar, { clientY: 100, pointerId: 1 });
     fireEvent.pointerMove(bar, { clientY: 150, pointerId: 1 });
     fireEvent.pointerUp(bar, { clientY: 150, pointerId: 1 });

@@ -1,8 +1,11 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SystemBack } from '../../platform/system-back/system-back';
 import { useReducedMotion } from '../animated/reduced-motion';
+import { lazyComponent } from '../lazy-component';
+import { LoadFailureView, preloadLoadFailureView } from '../load-failure-view';
+import { RetryBoundary } from '../retry-boundary';
 import { useSnapshot } from '../use-snapshot';
 import { appRouteTiming } from './app-navigator';
 import type { AppNavigator, RouteContent } from './app-navigator';
@@ -10,7 +13,7 @@ import { NavigatorContext, RouteContext } from './navigator-context';
 import type { NavigatorKey } from './navigator-key';
 import { buildRouteTransition } from './route-transition';
 import type { RouteAnimation } from './route-transition';
-import { SnackBarView } from './snack-bar-view';
+import { preloadSnackBar, SnackBarView } from './snack-bar-view';
 import { StackPresentation } from './stack-presentation';
 import type { Layer } from './stack-presentation';
 
@@ -22,10 +25,27 @@ export interface NavigatorViewProps {
   readonly navigatorKey?: NavigatorKey<AppNavigator>;
 }
 
-// The dialog and sheet frames (MUI's Modal, Dialog and SwipeableDrawer) are fetched the first
-// time one opens: the first screen shows neither.
-const DialogLayer = lazy(() => import('./modal-layers').then((m) => ({ default: m.DialogLayer })));
-const SheetLayer = lazy(() => import('./modal-layers').then((m) => ({ default: m.SheetLayer })));
+// The dialog and sheet frames (MUI's Modal, Dialog and SwipeableDrawer) are not on the first
+// screen, which shows neither; they are fetched once it is up (`preloadFailureFrames`).
+const dialogLayer = lazyComponent(() => import('./modal-layers').then((m) => m.DialogLayer));
+const sheetLayer = lazyComponent(() => import('./modal-layers').then((m) => m.SheetLayer));
+
+/** How long after start-up the failure frames are fetched. */
+export const failureFramesWarmUpMs = 3_000;
+
+/**
+ * Fetches what a failure shows (the snack bar, the dialog and sheet frames, the error view), so
+ * that reporting a lost network never needs the network. One that fails now is fetched again
+ * when first needed.
+ */
+export function preloadFailureFrames(): Promise<unknown> {
+  return Promise.allSettled([
+    preloadSnackBar(),
+    dialogLayer.preload(),
+    sheetLayer.preload(),
+    preloadLoadFailureView(),
+  ]);
+}
 
 interface LayerProps {
   readonly layer: Layer<RouteContent>;
@@ -58,16 +78,30 @@ function LayerView(props: LayerProps) {
       break;
     case 'dialog':
       view = (
-        <Suspense fallback={null}>
-          <DialogLayer {...props} content={content} options={content.options} />
-        </Suspense>
+        <RetryBoundary
+          name="dialog"
+          fallback={(failure, retry) => (
+            <LoadFailureView failure={failure} onRetry={retry} fullScreen />
+          )}
+        >
+          <Suspense fallback={null}>
+            <dialogLayer.Component {...props} content={content} options={content.options} />
+          </Suspense>
+        </RetryBoundary>
       );
       break;
     case 'sheet':
       view = (
-        <Suspense fallback={null}>
-          <SheetLayer {...props} content={content} options={content.options} />
-        </Suspense>
+        <RetryBoundary
+          name="sheet"
+          fallback={(failure, retry) => (
+            <LoadFailureView failure={failure} onRetry={retry} fullScreen />
+          )}
+        >
+          <Suspense fallback={null}>
+            <sheetLayer.Component {...props} content={content} options={content.options} />
+          </Suspense>
+        </RetryBoundary>
       );
       break;
   }
@@ -89,6 +123,21 @@ export function NavigatorView({ navigator, systemBack, navigatorKey }: Navigator
   }, [presentation]);
   useEffect(() => presentation.setReducedMotion(reducedMotion), [presentation, reducedMotion]);
   useEffect(() => navigatorKey?.bind(navigator), [navigatorKey, navigator]);
+  // After the first screen is drawn, so none of it waits for these.
+  useEffect(() => {
+    // Warmed up once the first screen is in and the page is idle, so it never competes with
+    // what the first screen needs.
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      const start = () => void preloadFailureFrames();
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(start);
+      else start();
+    }, failureFramesWarmUpMs);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, []);
   useEffect(() => {
     if (systemBack === undefined) return undefined;
     const stop = systemBack.listen(() => navigator.maybePop());

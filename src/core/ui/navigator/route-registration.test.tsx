@@ -1,9 +1,10 @@
 import { Suspense } from 'react';
 import type { ReactNode } from 'react';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../../platform/app-platform';
 import type { AppPlatform } from '../../platform/app-platform';
+import { RetryBoundary } from '../retry-boundary';
 import { lazyPlatformView, lazyView, lazyViewWith } from './route-registration';
 
 afterEach(cleanup);
@@ -45,5 +46,31 @@ describe('screen views', () => {
     if (view.takesPlatform) show(view.render(undefined, platform));
     expect(await screen.findByRole('heading', { name: 'Register' })).toBeDefined();
     expect(given).toBe(platform);
+  });
+
+  it('fetches a screen whose chunk failed again when the page is retried', async () => {
+    let loads = 0;
+    const view = lazyView(async () => {
+      loads += 1;
+      if (loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return () => <h1>Wallet</h1>;
+    });
+    if (view.takesPlatform) throw new Error('A plain view takes no platform');
+    render(
+      <RetryBoundary
+        name="WalletScreen"
+        log={() => undefined}
+        fallback={(_, retry) => (
+          <button type="button" onClick={retry}>
+            Retry
+          </button>
+        )}
+      >
+        <Suspense fallback={null}>{view.render(undefined)}</Suspense>
+      </RetryBoundary>,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('heading', { name: 'Wallet' })).toBeDefined();
+    expect(loads).toBe(2);
   });
 });

@@ -1,6 +1,7 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import type { AppPlatform } from '../../platform/app-platform';
+import { lazyComponent } from '../lazy-component';
 
 /**
  * Reads a route's argument into what its screen is built with, refusing an argument of the wrong
@@ -35,6 +36,8 @@ export interface RouteRegistration<Screen extends ScreenRegistration = ScreenReg
   readonly screen: Screen;
   /** Open to a signed-out member; every other route stands behind the sign-in gate. */
   readonly isPublic: boolean;
+  /** Public only while covered: behind the gate once it is the page on top. */
+  readonly gatedOnTop?: boolean;
 }
 
 type RouteEntry<Screen extends ScreenRegistration> = Omit<RouteRegistration<Screen>, 'name'>;
@@ -58,6 +61,16 @@ export function featureRoutes<const Entries extends Record<string, RouteEntry<Sc
 /** Open to a signed-out member. */
 export function publicRoute<Screen extends ScreenRegistration>(screen: Screen): RouteEntry<Screen> {
   return { screen, isPublic: true };
+}
+
+/**
+ * The page every launch builds beneath its first one ("/"): open while covered, so that it starts
+ * nothing before the splash has restored the session, and behind the gate once it is on top.
+ */
+export function launchBaseRoute<Screen extends ScreenRegistration>(
+  screen: Screen,
+): RouteEntry<Screen> {
+  return { screen, isPublic: true, gatedOnTop: true };
 }
 
 /** Behind the sign-in gate. */
@@ -86,9 +99,12 @@ export function standInScreen<const Name extends string, Props = undefined>(
   return parseArgument === undefined ? { name, title } : { name, title, parseArgument };
 }
 
-/** A screen in a chunk of its own: `load` is a dynamic import, run when the page first shows. */
+/**
+ * A screen in a chunk of its own: `load` is a dynamic import, run when the page first shows. An
+ * import that failed runs again when the page is drawn again (the error view's "Retry").
+ */
 export function lazyView(load: () => Promise<ComponentType>): ScreenView<undefined> {
-  const Screen = lazy(async () => ({ default: await load() }));
+  const Screen = lazyComponent(load).Component;
   return { takesPlatform: false, render: () => createElement(Screen) };
 }
 
@@ -96,7 +112,7 @@ export function lazyView(load: () => Promise<ComponentType>): ScreenView<undefin
 export function lazyViewWith<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): ScreenView<Props> {
-  const Screen = lazy(async () => ({ default: await load() }));
+  const Screen = lazyComponent(load).Component;
   return { takesPlatform: false, render: (props) => createElement(Screen, props) };
 }
 
@@ -104,7 +120,7 @@ export function lazyViewWith<Props extends object>(
 export function lazyPlatformView(
   load: () => Promise<ComponentType<{ readonly platform: AppPlatform }>>,
 ): ScreenView<undefined> {
-  const Screen = lazy(async () => ({ default: await load() }));
+  const Screen = lazyComponent(load).Component;
   return { takesPlatform: true, render: (_, platform) => createElement(Screen, { platform }) };
 }
 

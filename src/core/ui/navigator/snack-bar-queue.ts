@@ -20,9 +20,15 @@ export interface SnackOptions {
   readonly content?: ReactNode;
   /** A background colour of the caller's own, for snack bars that are neither plain nor red. */
   readonly background?: string;
+  /**
+   * Stays when the page that showed it is replaced: for a message about the page that comes
+   * next, such as the welcome of a sign-in.
+   */
+  readonly keepAcrossPages?: boolean;
 }
 
-export type SnackCloseReason = 'timeout' | 'closed' | 'swiped' | 'action' | 'hidden' | 'cleared';
+export type SnackCloseReason =
+  'timeout' | 'closed' | 'swiped' | 'action' | 'hidden' | 'cleared' | 'replaced' | 'pageLeft';
 
 export interface SnackEntry {
   readonly id: number;
@@ -36,22 +42,26 @@ export interface SnackEntry {
 
 export interface SnackHandle {
   readonly entry: SnackEntry;
-  /** Settles when the bar leaves, shown or not. */
+  /** Settles when the bar leaves. */
   readonly closed: Promise<SnackCloseReason>;
-  /** Takes this bar away, whether it is showing or still waiting. */
+  /** Takes this bar away if it is still showing. */
   close(): void;
 }
 
-interface Waiting {
+interface Shown {
   readonly entry: SnackEntry;
+  /** The page the bar is about; none for a bar of the whole app. */
+  readonly owner: unknown;
   readonly settle: (reason: SnackCloseReason) => void;
 }
 
-/** The app's snack bars: one shows at a time, the rest wait their turn in order. */
+/**
+ * The app's snack bars: one at a time, and a new one takes the place of the one showing, whose
+ * news is older. Nothing waits for its turn, so no bar shows after what it spoke of has passed.
+ */
 export class SnackBarQueue extends ChangeNotifier implements Observable<SnackEntry | undefined> {
   private lastId = 0;
-  private shown: Waiting | undefined;
-  private waiting: Waiting[] = [];
+  private shown: Shown | undefined;
   private timer: TimerHandle | undefined;
 
   constructor(private readonly clock: Clock) {
@@ -63,11 +73,8 @@ export class SnackBarQueue extends ChangeNotifier implements Observable<SnackEnt
     return this.shown?.entry;
   }
 
-  get pendingCount(): number {
-    return this.waiting.length;
-  }
-
-  show(message: string, options: SnackOptions = {}): SnackHandle {
+  /** Shows a bar at once, in place of the one showing. `owner` is the page it is about. */
+  show(message: string, options: SnackOptions = {}, owner?: unknown): SnackHandle {
     const durationMs = options.durationMs ?? snackDefaultMs;
     if (!Number.isFinite(durationMs) || durationMs <= 0) {
       throw new RangeError(`A snack bar needs a positive, finite duration, got ${durationMs}`);
@@ -86,12 +93,14 @@ export class SnackBarQueue extends ChangeNotifier implements Observable<SnackEnt
     const closed = new Promise<SnackCloseReason>((resolve) => {
       settle = resolve;
     });
-    this.waiting.push({ entry, settle });
-    if (this.shown === undefined) this.showNext();
+    this.takeAway('replaced');
+    this.shown = { entry, owner, settle };
+    this.timer = this.clock.setTimeout(() => this.remove(entry.id, 'timeout'), durationMs);
+    this.notify();
     return { entry, closed, close: () => this.remove(entry.id, 'closed') };
   }
 
-  /** Takes the bar on screen away for `reason`; the next one shows at once. */
+  /** Takes the bar on screen away for `reason`. */
   dismiss(reason: SnackCloseReason = 'closed'): void {
     if (this.shown !== undefined) this.remove(this.shown.entry.id, reason);
   }
@@ -104,45 +113,36 @@ export class SnackBarQueue extends ChangeNotifier implements Observable<SnackEnt
     action.onPress();
   }
 
-  /** Hides the bar on screen to make room for the next one. */
+  /** Hides the bar on screen. */
   hideCurrent(): void {
     this.dismiss('hidden');
   }
 
-  /** Drops the bar on screen and every waiting one. */
+  /** Drops the bar on screen. */
   clear(): void {
-    const all = [...this.waiting];
-    this.waiting = [];
-    for (const item of all) item.settle('cleared');
     this.dismiss('cleared');
   }
 
-  private remove(id: number, reason: SnackCloseReason): void {
-    if (this.shown?.entry.id === id) {
-      const shown = this.shown;
-      this.clock.clearTimeout(this.timer);
-      this.timer = undefined;
-      this.shown = undefined;
-      shown.settle(reason);
-      this.showNext();
-      return;
+  /** Takes the bar away when it belongs to a page for which `isGone` holds. */
+  dropWhereOwner(isGone: (owner: unknown) => boolean): void {
+    const shown = this.shown;
+    if (shown !== undefined && shown.owner !== undefined && isGone(shown.owner)) {
+      this.remove(shown.entry.id, 'pageLeft');
     }
-    const index = this.waiting.findIndex((item) => item.entry.id === id);
-    if (index < 0) return;
-    const [item] = this.waiting.splice(index, 1);
-    item?.settle(reason);
   }
 
-  private showNext(): void {
-    const next = this.waiting.shift();
-    this.shown = next;
-    if (next !== undefined) {
-      // Each bar's time starts when it shows, not when it was queued.
-      this.timer = this.clock.setTimeout(
-        () => this.remove(next.entry.id, 'timeout'),
-        next.entry.durationMs,
-      );
-    }
+  private remove(id: number, reason: SnackCloseReason): void {
+    if (this.shown?.entry.id !== id) return;
+    this.takeAway(reason);
     this.notify();
+  }
+
+  private takeAway(reason: SnackCloseReason): void {
+    const shown = this.shown;
+    if (shown === undefined) return;
+    this.clock.clearTimeout(this.timer);
+    this.timer = undefined;
+    this.shown = undefined;
+    shown.settle(reason);
   }
 }

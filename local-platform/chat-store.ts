@@ -1,0 +1,540 @@
+import { randomUUID } from 'node:crypto';
+import type { DatabaseSync } from 'node:sqlite';
+
+/** A user id as every look-up compares it: no dashes, lower case. */
+export function comparableUserId(id: string): string {
+  return id.replaceAll('-', '').toLowerCase();
+}
+
+export interface ChatThreadRecord {
+  readonly id: string;
+  /** "direct", "group", "support", "business" or "booking". */
+  readonly type: string;
+  readonly name: string;
+  readonly avatar: string;
+  /** "Active", or "PendingRequest" while a first message waits to be accepted. */
+  readonly status: string;
+  /** ISO-8601: the latest message, or the thread's making. */
+  readonly updatedAt: string;
+  /** User ids as given, in the thread's order. */
+  readonly participantIds: readonly string[];
+}
+
+/** One member's own view of a thread. */
+export interface ParticipantState {
+  readonly unread: number;
+  readonly pinned: boolean;
+  /** ISO-8601, or empty when not muted. */
+  readonly mutedUntil: string;
+}
+
+export interface ChatReaction {
+  readonly userId: string;
+  readonly emoji: string;
+}
+
+export interface ChatMessageRecord {
+  readonly id: string;
+  readonly threadId: string;
+  readonly senderId: string;
+  readonly senderName: string;
+  /** "text" or "image". */
+  readonly kind: string;
+  readonly content: string;
+  readonly mediaId: string;
+  readonly fileName: string;
+  /** Bytes of the attached file, as the sender gave it. */
+  readonly size: number;
+  /** "sent" or "read". */
+  readonly status: string;
+  readonly edited: boolean;
+  readonly deletedForAll: boolean;
+  /** ISO-8601. */
+  readonly sentAt: string;
+  readonly reactions: readonly ChatReaction[];
+}
+
+export interface NewChatMessage {
+  readonly threadId: string;
+  readonly senderId: string;
+  readonly senderName: string;
+  readonly kind: string;
+  readonly content: string;
+  readonly mediaId?: string;
+  readonly fileName?: string;
+  readonly size?: number;
+  /** ISO-8601; now unless given (the seed dates its messages). */
+  readonly sentAt?: string;
+  readonly status?: string;
+}
+
+export interface MessageRequestRecord {
+  readonly id: string;
+  readonly threadId: string;
+  readonly senderId: string;
+  readonly recipientId: string;
+  readonly preview: string;
+  readonly hasPhoto: boolean;
+  /** "pending", "accepted" or "declined". */
+  readonly status: string;
+  readonly sentAt: string;
+}
+
+interface ThreadRow {
+  readonly id: string;
+  readonly type: string;
+  readonly name: string;
+  readonly avatar: string;
+  readonly status: string;
+  readonly updated_at: string;
+}
+
+interface MessageRow {
+  readonly id: string;
+  readonly thread_id: string;
+  readonly sender_id: string;
+  readonly sender_name: string;
+  readonly kind: string;
+  readonly content: string;
+  readonly media_id: string;
+  readonly file_name: string;
+  readonly size: number;
+  readonly status: string;
+  readonly edited: number;
+  readonly deleted_for_all: number;
+  readonly sent_at: string;
+}
+
+interface RequestRow {
+  readonly id: string;
+  readonly thread_id: string;
+  readonly sender_id: string;
+  readonly comparable_recipient_id: string;
+  readonly preview: string;
+  readonly has_photo: number;
+  readonly status: string;
+  readonly sent_at: string;
+}
+
+const messageColumns =
+  'id, thread_id, sender_id, sender_name, kind, content, media_id, file_name, size, status, ' +
+  'edited, deleted_for_all, sent_at';
+
+/** The platform's conversations: threads, their members, messages, reactions, blocks, message
+ * requests and the replies of sends already made, in the platform database. */
+export class ChatStore {
+  constructor(
+    private readonly database: DatabaseSync,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private nowIso(): string {
+    return new Date(this.now()).toISOString();
+  }
+
+  createThread(details: {
+    readonly type: string;
+    readonly name?: string;
+    readonly avatar?: string;
+    readonly status?: string;
+    readonly participantIds: readonly string[];
+    readonly id?: string;
+    readonly updatedAt?: string;
+  }): ChatThreadRecord {
+    const thread: ChatThreadRecord = {
+      id: details.id ?? randomUUID(),
+      type: details.type,
+      name: details.name ?? '',
+      avatar: details.avatar ?? '',
+      status: details.status ?? 'Active',
+      updatedAt: details.updatedAt ?? this.nowIso(),
+      participantIds: details.participantIds,
+    };
+    this.database
+      .prepare(
+        'INSERT INTO chat_threads (id, type, name, avatar, status, updated_at) ' +
+          'VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(thread.id, thread.type, thread.name, thread.avatar, thread.status, thread.updatedAt);
+    const add = this.database.prepare(
+      'INSERT OR IGNORE INTO chat_participants (thread_id, user_id, comparable_user_id, position) ' +
+        'VALUES (?, ?, ?, ?)',
+    );
+    thread.participantIds.forEach((userId, position) =>
+      add.run(thread.id, userId, comparableUserId(userId), position),
+    );
+    return thread;
+  }
+
+  thread(id: string): ChatThreadRecord | undefined {
+    if (id === '') return undefined;
+    const row = this.database.prepare('SELECT * FROM chat_threads WHERE id = ?').get(id) as
+      ThreadRow | undefined;
+    return row === undefined ? undefined : this.threadOf(row);
+  }
+
+  isParticipant(threadId: string, userId: string): boolean {
+    return (
+      this.database
+        .prepare('SELECT 1 FROM chat_participants WHERE thread_id = ? AND comparable_user_id = ?')
+        .get(threadId, comparableUserId(userId)) !== undefined
+    );
+  }
+
+  participantState(threadId: string, userId: string): ParticipantState {
+    const row = this.database
+      .prepare(
+        'SELECT unread, pinned, muted_until FROM chat_participants ' +
+          'WHERE thread_id = ? AND comparable_user_id = ?',
+      )
+      .get(threadId, comparableUserId(userId)) as
+      { unread: number; pinned: number; muted_until: string } | undefined;
+    return {
+      unread: row?.unread ?? 0,
+      pinned: (row?.pinned ?? 0) !== 0,
+      mutedUntil: row?.muted_until ?? '',
+    };
+  }
+
+  /** The member's threads that they have not deleted, the latest activity first. */
+  threadsOf(userId: string, limit: number): ChatThreadRecord[] {
+    const rows = this.database
+      .prepare(
+        'SELECT t.* FROM chat_threads t JOIN chat_participants p ON p.thread_id = t.id ' +
+          'WHERE p.comparable_user_id = ? AND p.hidden = 0 ' +
+          'ORDER BY t.updated_at DESC, t.rowid DESC LIMIT ?',
+      )
+      .all(comparableUserId(userId), limit) as unknown as ThreadRow[];
+    return rows.map((row) => this.threadOf(row));
+  }
+
+  /** The one-to-one thread of two members, if there is one. */
+  directThreadBetween(a: string, b: string): ChatThreadRecord | undefined {
+    const row = this.database
+      .prepare(
+        "SELECT t.* FROM chat_threads t WHERE t.type = 'direct' " +
+          'AND EXISTS (SELECT 1 FROM chat_participants p WHERE p.thread_id = t.id ' +
+          'AND p.comparable_user_id = ?) ' +
+          'AND EXISTS (SELECT 1 FROM chat_participants p WHERE p.thread_id = t.id ' +
+          'AND p.comparable_user_id = ?) ' +
+          'AND (SELECT COUNT(*) FROM chat_participants p WHERE p.thread_id = t.id) = 2 ' +
+          'ORDER BY t.rowid LIMIT 1',
+      )
+      .get(comparableUserId(a), comparableUserId(b)) as ThreadRow | undefined;
+    return row === undefined ? undefined : this.threadOf(row);
+  }
+
+  setThreadStatus(threadId: string, status: string): void {
+    this.database.prepare('UPDATE chat_threads SET status = ? WHERE id = ?').run(status, threadId);
+  }
+
+  /** Stores a message: the thread moves up, every other member has one more unread, and a thread
+   * someone deleted comes back to them. */
+  addMessage(details: NewChatMessage): ChatMessageRecord {
+    const id = randomUUID();
+    const sentAt = details.sentAt ?? this.nowIso();
+    this.database
+      .prepare(
+        `INSERT INTO chat_messages (${messageColumns}, comparable_sender_id) ` +
+          'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, ?, ?)',
+      )
+      .run(
+        id,
+        details.threadId,
+        details.senderId,
+        details.senderName,
+        details.kind,
+        details.content,
+        details.mediaId ?? '',
+        details.fileName ?? '',
+        details.size ?? 0,
+        details.status ?? 'sent',
+        sentAt,
+        comparableUserId(details.senderId),
+      );
+    this.database
+      .prepare('UPDATE chat_threads SET updated_at = max(updated_at, ?) WHERE id = ?')
+      .run(sentAt, details.threadId);
+    this.database
+      .prepare(
+        'UPDATE chat_participants SET hidden = 0, ' +
+          'unread = unread + (CASE WHEN comparable_user_id = ? THEN 0 ELSE 1 END) ' +
+          'WHERE thread_id = ?',
+      )
+      .run(comparableUserId(details.senderId), details.threadId);
+    const stored = this.message(id);
+    if (stored === undefined) throw new Error(`Message ${id} was not stored`);
+    return stored;
+  }
+
+  message(id: string): ChatMessageRecord | undefined {
+    if (id === '') return undefined;
+    const row = this.database
+      .prepare(`SELECT ${messageColumns} FROM chat_messages WHERE id = ?`)
+      .get(id) as MessageRow | undefined;
+    return row === undefined ? undefined : this.messageOf(row);
+  }
+
+  /** The thread's latest messages the member has not deleted for themselves, oldest first. */
+  messagesFor(threadId: string, userId: string, limit: number): ChatMessageRecord[] {
+    const rows = this.database
+      .prepare(
+        `SELECT ${messageColumns} FROM chat_messages m WHERE thread_id = ? AND NOT EXISTS ` +
+          '(SELECT 1 FROM chat_hidden_messages h WHERE h.message_id = m.id ' +
+          'AND h.comparable_user_id = ?) ORDER BY rowid DESC LIMIT ?',
+      )
+      .all(threadId, comparableUserId(userId), limit) as unknown as MessageRow[];
+    return rows.reverse().map((row) => this.messageOf(row));
+  }
+
+  lastMessage(threadId: string, userId: string): ChatMessageRecord | undefined {
+    return this.messagesFor(threadId, userId, 1)[0];
+  }
+
+  editMessage(id: string, content: string): void {
+    this.database
+      .prepare('UPDATE chat_messages SET content = ?, edited = 1 WHERE id = ?')
+      .run(content, id);
+  }
+
+  /** Gone for everyone: the text and the picture are dropped, the message stays as a marker. */
+  deleteForAll(id: string): void {
+    this.database
+      .prepare(
+        "UPDATE chat_messages SET content = '', media_id = '', file_name = '', " +
+          'deleted_for_all = 1 WHERE id = ?',
+      )
+      .run(id);
+    this.database.prepare('DELETE FROM chat_reactions WHERE message_id = ?').run(id);
+  }
+
+  hideFor(id: string, userId: string): void {
+    this.database
+      .prepare(
+        'INSERT OR IGNORE INTO chat_hidden_messages (message_id, comparable_user_id) VALUES (?, ?)',
+      )
+      .run(id, comparableUserId(userId));
+  }
+
+  /** The member's reaction replaces their last one; an empty emoji takes it back. */
+  react(id: string, userId: string, emoji: string): void {
+    const who = comparableUserId(userId);
+    if (emoji === '') {
+      this.database
+        .prepare('DELETE FROM chat_reactions WHERE message_id = ? AND comparable_user_id = ?')
+        .run(id, who);
+      return;
+    }
+    this.database
+      .prepare(
+        'INSERT INTO chat_reactions (message_id, comparable_user_id, user_id, emoji) ' +
+          'VALUES (?, ?, ?, ?) ON CONFLICT (message_id, comparable_user_id) ' +
+          'DO UPDATE SET emoji = excluded.emoji',
+      )
+      .run(id, who, userId, emoji);
+  }
+
+  /** Everything the others sent is read by the member; answers the last such message's id. */
+  markRead(threadId: string, userId: string): string {
+    const who = comparableUserId(userId);
+    this.database
+      .prepare(
+        'UPDATE chat_participants SET unread = 0 WHERE thread_id = ? AND comparable_user_id = ?',
+      )
+      .run(threadId, who);
+    this.database
+      .prepare(
+        "UPDATE chat_messages SET status = 'read' WHERE thread_id = ? AND comparable_sender_id <> ?",
+      )
+      .run(threadId, who);
+    const row = this.database
+      .prepare(
+        'SELECT id FROM chat_messages WHERE thread_id = ? AND comparable_sender_id <> ? ' +
+          'ORDER BY rowid DESC LIMIT 1',
+      )
+      .get(threadId, who) as { id: string } | undefined;
+    return row?.id ?? '';
+  }
+
+  mute(threadId: string, userId: string, until: string): void {
+    this.database
+      .prepare(
+        'UPDATE chat_participants SET muted_until = ? WHERE thread_id = ? AND comparable_user_id = ?',
+      )
+      .run(until, threadId, comparableUserId(userId));
+  }
+
+  /** Deleted from the member's list; the next message brings it back. */
+  hideThread(threadId: string, userId: string): void {
+    this.database
+      .prepare(
+        'UPDATE chat_participants SET hidden = 1, unread = 0 ' +
+          'WHERE thread_id = ? AND comparable_user_id = ?',
+      )
+      .run(threadId, comparableUserId(userId));
+  }
+
+  /** The reply given to the sender's first send with this key, if there was one. */
+  rememberedSend(senderId: string, method: string, key: string): Uint8Array | undefined {
+    const row = this.database
+      .prepare(
+        'SELECT reply FROM chat_sends WHERE comparable_sender_id = ? AND method = ? ' +
+          'AND idempotency_key = ?',
+      )
+      .get(comparableUserId(senderId), method, key) as { reply: Uint8Array } | undefined;
+    return row === undefined ? undefined : new Uint8Array(row.reply);
+  }
+
+  rememberSend(senderId: string, method: string, key: string, reply: Uint8Array): void {
+    this.database
+      .prepare(
+        'INSERT INTO chat_sends (comparable_sender_id, method, idempotency_key, reply) ' +
+          'VALUES (?, ?, ?, ?)',
+      )
+      .run(comparableUserId(senderId), method, key, reply);
+  }
+
+  block(blockerId: string, blockedId: string): void {
+    this.database
+      .prepare(
+        'INSERT OR IGNORE INTO chat_blocks (comparable_blocker_id, blocked_id, ' +
+          'comparable_blocked_id) VALUES (?, ?, ?)',
+      )
+      .run(comparableUserId(blockerId), blockedId, comparableUserId(blockedId));
+  }
+
+  unblock(blockerId: string, blockedId: string): void {
+    this.database
+      .prepare(
+        'DELETE FROM chat_blocks WHERE comparable_blocker_id = ? AND comparable_blocked_id = ?',
+      )
+      .run(comparableUserId(blockerId), comparableUserId(blockedId));
+  }
+
+  blockedBy(userId: string): string[] {
+    const rows = this.database
+      .prepare('SELECT blocked_id FROM chat_blocks WHERE comparable_blocker_id = ? ORDER BY rowid')
+      .all(comparableUserId(userId)) as { blocked_id: string }[];
+    return rows.map((row) => row.blocked_id);
+  }
+
+  /** Either of the two blocked the other. */
+  blockedBetween(a: string, b: string): boolean {
+    const [ca, cb] = [comparableUserId(a), comparableUserId(b)];
+    return (
+      this.database
+        .prepare(
+          'SELECT 1 FROM chat_blocks WHERE (comparable_blocker_id = ? AND comparable_blocked_id = ?) ' +
+            'OR (comparable_blocker_id = ? AND comparable_blocked_id = ?)',
+        )
+        .get(ca, cb, cb, ca) !== undefined
+    );
+  }
+
+  addRequest(
+    details: Omit<MessageRequestRecord, 'id' | 'status' | 'sentAt'> & {
+      readonly sentAt?: string;
+    },
+  ): MessageRequestRecord {
+    const request: MessageRequestRecord = {
+      ...details,
+      id: randomUUID(),
+      status: 'pending',
+      sentAt: details.sentAt ?? this.nowIso(),
+    };
+    this.database
+      .prepare(
+        'INSERT INTO message_requests (id, thread_id, sender_id, comparable_recipient_id, ' +
+          'preview, has_photo, status, sent_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        request.id,
+        request.threadId,
+        request.senderId,
+        comparableUserId(request.recipientId),
+        request.preview,
+        request.hasPhoto ? 1 : 0,
+        request.status,
+        request.sentAt,
+      );
+    return request;
+  }
+
+  request(id: string): MessageRequestRecord | undefined {
+    const row = this.database.prepare('SELECT * FROM message_requests WHERE id = ?').get(id) as
+      RequestRow | undefined;
+    return row === undefined ? undefined : requestOf(row);
+  }
+
+  /** The pending request of a thread, if any. */
+  pendingRequestOfThread(threadId: string): MessageRequestRecord | undefined {
+    const row = this.database
+      .prepare("SELECT * FROM message_requests WHERE thread_id = ? AND status = 'pending'")
+      .get(threadId) as RequestRow | undefined;
+    return row === undefined ? undefined : requestOf(row);
+  }
+
+  pendingRequestsFor(userId: string, limit: number): MessageRequestRecord[] {
+    const rows = this.database
+      .prepare(
+        "SELECT * FROM message_requests WHERE comparable_recipient_id = ? AND status = 'pending' " +
+          'ORDER BY sent_at DESC, rowid DESC LIMIT ?',
+      )
+      .all(comparableUserId(userId), limit) as unknown as RequestRow[];
+    return rows.map(requestOf);
+  }
+
+  setRequestStatus(id: string, status: string): void {
+    this.database.prepare('UPDATE message_requests SET status = ? WHERE id = ?').run(status, id);
+  }
+
+  private threadOf(row: ThreadRow): ChatThreadRecord {
+    const participants = this.database
+      .prepare('SELECT user_id FROM chat_participants WHERE thread_id = ? ORDER BY position')
+      .all(row.id) as { user_id: string }[];
+    return {
+      id: row.id,
+      type: row.type,
+      name: row.name,
+      avatar: row.avatar,
+      status: row.status,
+      updatedAt: row.updated_at,
+      participantIds: participants.map((participant) => participant.user_id),
+    };
+  }
+
+  private messageOf(row: MessageRow): ChatMessageRecord {
+    const reactions = this.database
+      .prepare('SELECT user_id, emoji FROM chat_reactions WHERE message_id = ? ORDER BY rowid')
+      .all(row.id) as { user_id: string; emoji: string }[];
+    return {
+      id: row.id,
+      threadId: row.thread_id,
+      senderId: row.sender_id,
+      senderName: row.sender_name,
+      kind: row.kind,
+      content: row.content,
+      mediaId: row.media_id,
+      fileName: row.file_name,
+      size: row.size,
+      status: row.status,
+      edited: row.edited !== 0,
+      deletedForAll: row.deleted_for_all !== 0,
+      sentAt: row.sent_at,
+      reactions: reactions.map((reaction) => ({ userId: reaction.user_id, emoji: reaction.emoji })),
+    };
+  }
+}
+
+function requestOf(row: RequestRow): MessageRequestRecord {
+  return {
+    id: row.id,
+    threadId: row.thread_id,
+    senderId: row.sender_id,
+    recipientId: row.comparable_recipient_id,
+    preview: row.preview,
+    hasPhoto: row.has_photo !== 0,
+    status: row.status,
+    sentAt: row.sent_at,
+  };
+}

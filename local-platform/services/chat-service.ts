@@ -1,0 +1,528 @@
+import { serviceCatalog } from '../../src/core/services/service-catalog';
+import type { ChatMessageRecord, ChatThreadRecord } from '../chat-store';
+import { comparableUserId } from '../chat-store';
+import { inTransaction } from '../database/platform-database';
+import type { Member } from '../member-store';
+import { DecodedMessage, reply } from '../message';
+import type { ReplyWriter } from '../message';
+import type { PlatformState } from '../platform-state';
+import { defineService, GrpcCode, GrpcStatusError } from '../registry';
+import type { Caller } from '../registry';
+
+const maxTextLength = 4000;
+const maxKeyLength = 200;
+const maxListed = 100;
+const maxEmojiLength = 16;
+const defaultAvatar = 'profiles/default/avatar.jpg';
+
+function refuse(code: number, message: string): never {
+  throw new GrpcStatusError(code, message);
+}
+
+/** A reply written again from the bytes kept of it. */
+function replayed(bytes: Uint8Array): ReplyWriter {
+  const decoded = DecodedMessage.decode(bytes);
+  const writer = reply();
+  for (const field of decoded.fieldNumbers()) {
+    for (const value of decoded.values(field)) writer.raw(field, value);
+  }
+  return writer;
+}
+
+/** A count the request asks for, within 1 and `max`; `fallback` when absent or out of range. */
+function limitOf(value: number, fallback: number, max = maxListed): number {
+  return value >= 1 && value <= max ? value : fallback;
+}
+
+function displayName(member: Member | undefined): string {
+  const name = member?.profile.name.trim() ?? '';
+  return name === '' ? '(pending)' : name;
+}
+
+/** A message: 1 id, 2 thread id, 3 sender id, 4 sender name, 5 kind, 6 text, 7 media id, 8 file
+ * name, 9 size, 11 edited, 12 deleted for everyone, 16 status, 17 reactions (1 user id, 3 emoji),
+ * 19 sent at (ISO-8601). */
+export function writeChatMessage(message: ReplyWriter, record: ChatMessageRecord): void {
+  message
+    .text(1, record.id)
+    .text(2, record.threadId)
+    .text(3, record.senderId)
+    .text(4, record.senderName)
+    .text(5, record.kind)
+    .text(6, record.content)
+    .text(7, record.mediaId)
+    .text(8, record.fileName)
+    .int(9, record.size)
+    .bool(11, record.edited)
+    .bool(12, record.deletedForAll)
+    .text(16, record.status)
+    .messages(17, record.reactions, (entry, reaction) =>
+      entry.text(1, reaction.userId).text(3, reaction.emoji),
+    )
+    .text(19, record.sentAt);
+}
+
+/** The chat service: every method needs a signed-in member, and a thread is read or changed only
+ * by its participants. Stored messages and what changes them go to the other participants' open
+ * sockets. */
+export function createChatService(state: PlatformState, now: () => number = Date.now) {
+  const chats = state.chats;
+
+  const signedIn = (caller: Caller): Member => {
+    const userId =
+      caller.token === undefined ? undefined : state.tokens.verifyAccessToken(caller.token);
+    const member = userId === undefined ? undefined : state.members.byId(userId);
+    if (member === undefined) return refuse(GrpcCode.unauthenticated, 'authentication required');
+    return member;
+  };
+
+  const participantThread = (threadId: string, member: Member): ChatThreadRecord => {
+    const thread = chats.thread(threadId.trim());
+    if (thread === undefined || !chats.isParticipant(thread.id, member.userId)) {
+      return refuse(GrpcCode.permissionDenied, 'Only the members of a chat may use it');
+    }
+    return thread;
+  };
+
+  const ownThreadMessage = (messageId: string, member: Member) => {
+    const message = chats.message(messageId.trim());
+    if (message === undefined || !chats.isParticipant(message.threadId, member.userId)) {
+      return refuse(GrpcCode.permissionDenied, 'Only the members of a chat may use it');
+    }
+    return message;
+  };
+
+  const isOwn = (message: ChatMessageRecord, member: Member) =>
+    comparableUserId(message.senderId) === comparableUserId(member.userId);
+
+  /** Sends the event to every participant but `from`. */
+  const pushToOthers = (
+    thread: ChatThreadRecord,
+    from: Member,
+    event: Readonly<Record<string, unknown>>,
+  ) => {
+    for (const id of thread.participantIds) {
+      if (comparableUserId(id) === comparableUserId(from.userId)) continue;
+      const target = state.members.byAnySpelling(id);
+      if (target !== undefined) state.pushEvent(target.userId, event);
+    }
+  };
+
+  const peerOf = (thread: ChatThreadRecord, viewer: Member): Member | undefined => {
+    const peerId = thread.participantIds.find(
+      (id) => comparableUserId(id) !== comparableUserId(viewer.userId),
+    );
+    return peerId === undefined ? undefined : state.members.byAnySpelling(peerId);
+  };
+
+  /** A thread as the viewer sees it: 1 id, 2 type, 3 name, 4 avatar, 5 participant ids, 6 the
+   * last message, 7 unread, 8 muted, 10 pinned, 12 last activity (ISO-8601), 13 status. */
+  const writeThread = (message: ReplyWriter, thread: ChatThreadRecord, viewer: Member) => {
+    const own = chats.participantState(thread.id, viewer.userId);
+    const peer = thread.type === 'direct' ? peerOf(thread, viewer) : undefined;
+    const name = thread.name !== '' ? thread.name : peer === undefined ? '' : displayName(peer);
+    const avatar =
+      thread.avatar !== '' ? thread.avatar : peer === undefined ? '' : peer.profile.photoUrl;
+    const last = chats.lastMessage(thread.id, viewer.userId);
+    message
+      .text(1, thread.id)
+      .text(2, thread.type)
+      .text(3, name)
+      .text(4, avatar === '' && peer !== undefined ? defaultAvatar : avatar)
+      .texts(5, thread.participantIds);
+    if (last !== undefined) message.message(6, (nested) => writeChatMessage(nested, last));
+    message
+      .int(7, own.unread)
+      .bool(8, own.mutedUntil !== '' && own.mutedUntil > new Date(now()).toISOString())
+      .bool(10, own.pinned)
+      .text(12, thread.updatedAt)
+      .text(13, thread.status);
+  };
+
+  /** A send with an idempotency key answers a repeat with the first reply, and stores nothing. */
+  const once = (
+    member: Member,
+    method: string,
+    rawKey: string,
+    send: () => { readonly reply: ReplyWriter; readonly stored: boolean; after?: () => void },
+  ): ReplyWriter => {
+    const key = rawKey.trim();
+    if (key.length > maxKeyLength)
+      refuse(GrpcCode.invalidArgument, 'The idempotency key is too long');
+    let after: (() => void) | undefined;
+    const answer = inTransaction(state.database, () => {
+      if (key !== '') {
+        const kept = chats.rememberedSend(member.userId, method, key);
+        if (kept !== undefined) return replayed(kept);
+      }
+      const outcome = send();
+      // Refusals are not kept: a retry after the reason went away may succeed.
+      if (key !== '' && outcome.stored) {
+        chats.rememberSend(member.userId, method, key, outcome.reply.finish());
+      }
+      after = outcome.after;
+      return outcome.reply;
+    });
+    // Pushed once the message is stored for sure.
+    after?.();
+    return answer;
+  };
+
+  const checkedText = (text: string): string => {
+    const trimmed = text.trim();
+    if (trimmed === '') refuse(GrpcCode.invalidArgument, 'The message is empty');
+    if (trimmed.length > maxTextLength) {
+      refuse(GrpcCode.invalidArgument, `A message holds at most ${maxTextLength} characters`);
+    }
+    return trimmed;
+  };
+
+  const messageEvent = (record: ChatMessageRecord) => ({
+    type: 'message',
+    thread_id: record.threadId,
+    message_id: record.id,
+    sender_id: record.senderId,
+  });
+
+  return defineService(serviceCatalog.chat.path, {
+    // 1 how many; the member's threads, the latest first. A thread waiting for the member to
+    // accept its first message is among the requests instead.
+    GetUserThreads: (request, caller) => {
+      const member = signedIn(caller);
+      const threads = chats
+        .threadsOf(member.userId, limitOf(request.int(1), 30))
+        .filter((thread) => {
+          if (thread.status !== 'PendingRequest') return true;
+          const pending = chats.pendingRequestOfThread(thread.id);
+          return pending === undefined || pending.recipientId !== comparableUserId(member.userId);
+        });
+      return reply().messages(1, threads, (message, thread) =>
+        writeThread(message, thread, member),
+      );
+    },
+
+    // 1 thread id, 3 how many; the latest messages, oldest first.
+    GetMessages: (request, caller) => {
+      const member = signedIn(caller);
+      const thread = participantThread(request.text(1), member);
+      const messages = chats.messagesFor(thread.id, member.userId, limitOf(request.int(3), 50));
+      return reply().messages(1, messages, writeChatMessage);
+    },
+
+    // 1 thread id, 2 kind, 3 text, 6 idempotency key → 1 sent, 2 message id, 3 message, 4 why not.
+    SendMessage: (request, caller) => {
+      const member = signedIn(caller);
+      return once(member, 'SendMessage', request.text(6), () => {
+        const thread = participantThread(request.text(1), member);
+        const peer = thread.type === 'direct' ? peerOf(thread, member) : undefined;
+        if (peer !== undefined && chats.blockedBetween(member.userId, peer.userId)) {
+          return { reply: reply().text(4, 'You cannot message this member'), stored: false };
+        }
+        const stored = chats.addMessage({
+          threadId: thread.id,
+          senderId: member.userId,
+          senderName: displayName(member),
+          kind: request.text(2).trim().toLowerCase() || 'text',
+          content: checkedText(request.text(3)),
+        });
+        return {
+          reply: reply()
+            .int(1, 1)
+            .text(2, stored.id)
+            .message(3, (message) => writeChatMessage(message, stored)),
+          stored: true,
+          after: () => pushToOthers(thread, member, messageEvent(stored)),
+        };
+      });
+    },
+
+    // 1 recipient id, 2 kind, 3 text, 4 idempotency key → 1 sent, 2 thread id, 3 message id,
+    // 4 thread, 6 thread status, 7 why not. Without a thread between the two, the message waits
+    // among the recipient's requests.
+    SendFirstMessage: (request, caller) => {
+      const member = signedIn(caller);
+      return once(member, 'SendFirstMessage', request.text(4), () => {
+        const refused = (why: string) => ({ reply: reply().text(7, why), stored: false });
+        const recipient = state.members.byAnySpelling(request.text(1));
+        if (recipient === undefined) return refused('No such member');
+        if (recipient.userId === member.userId) return refused('You cannot message yourself');
+        if (chats.blockedBetween(member.userId, recipient.userId)) {
+          return refused('You cannot message this member');
+        }
+        const text = checkedText(request.text(3));
+        const existing = chats.directThreadBetween(member.userId, recipient.userId);
+        const thread =
+          existing ??
+          chats.createThread({
+            type: 'direct',
+            status: 'PendingRequest',
+            participantIds: [member.userId, recipient.userId],
+          });
+        const stored = chats.addMessage({
+          threadId: thread.id,
+          senderId: member.userId,
+          senderName: displayName(member),
+          kind: 'text',
+          content: text,
+        });
+        const requestRecord =
+          existing === undefined
+            ? chats.addRequest({
+                threadId: thread.id,
+                senderId: member.userId,
+                recipientId: recipient.userId,
+                preview: text,
+                hasPhoto: false,
+              })
+            : undefined;
+        const current = chats.thread(thread.id) ?? thread;
+        return {
+          reply: reply()
+            .int(1, 1)
+            .text(2, current.id)
+            .text(3, stored.id)
+            .message(4, (message) => writeThread(message, current, member))
+            .text(6, current.status),
+          stored: true,
+          after: () =>
+            state.pushEvent(recipient.userId, {
+              ...messageEvent(stored),
+              ...(requestRecord === undefined ? {} : { request_id: requestRecord.id }),
+            }),
+        };
+      });
+    },
+
+    // 1 thread id, 2 kind, 3 media id of the sender's upload, 6 file name, 7 bytes, 9 idempotency
+    // key → 1 sent, 2 message id, 3 message, 5 why not.
+    SendMedia: (request, caller) => {
+      const member = signedIn(caller);
+      return once(member, 'SendMedia', request.text(9), () => {
+        const thread = participantThread(request.text(1), member);
+        const kind = request.text(2).trim().toLowerCase();
+        if (kind !== 'image' && kind !== 'video') {
+          refuse(GrpcCode.invalidArgument, 'Media must be an image or a video');
+        }
+        const media = state.media.find(request.text(3).trim());
+        if (media === undefined || media.uploadedBy !== member.userId) {
+          return { reply: reply().text(5, 'Upload the file before sending it'), stored: false };
+        }
+        const peer = thread.type === 'direct' ? peerOf(thread, member) : undefined;
+        if (peer !== undefined && chats.blockedBetween(member.userId, peer.userId)) {
+          return { reply: reply().text(5, 'You cannot message this member'), stored: false };
+        }
+        const size = request.int(7);
+        if (size < 0) refuse(GrpcCode.invalidArgument, 'The size cannot be negative');
+        const stored = chats.addMessage({
+          threadId: thread.id,
+          senderId: member.userId,
+          senderName: displayName(member),
+          kind,
+          content: '',
+          mediaId: media.id,
+          fileName: request.text(6).trim(),
+          size,
+        });
+        return {
+          reply: reply()
+            .int(1, 1)
+            .text(2, stored.id)
+            .message(3, (message) => writeChatMessage(message, stored)),
+          stored: true,
+          after: () => pushToOthers(thread, member, messageEvent(stored)),
+        };
+      });
+    },
+
+    // 1 message id, 2 new text; only the sender, and not once deleted.
+    EditMessage: (request, caller) => {
+      const member = signedIn(caller);
+      const message = ownThreadMessage(request.text(1), member);
+      if (!isOwn(message, member)) {
+        refuse(GrpcCode.permissionDenied, 'Only the sender may edit a message');
+      }
+      if (message.deletedForAll) return reply().text(3, 'The message was deleted');
+      const text = checkedText(request.text(2));
+      chats.editMessage(message.id, text);
+      const thread = participantThread(message.threadId, member);
+      pushToOthers(thread, member, {
+        type: 'edit',
+        thread_id: thread.id,
+        message_id: message.id,
+        content: text,
+      });
+      return reply().int(1, 1);
+    },
+
+    // 1 message id, 2 for everyone (only the sender), else for the member alone.
+    DeleteMessage: (request, caller) => {
+      const member = signedIn(caller);
+      const message = ownThreadMessage(request.text(1), member);
+      if (!request.bool(2)) {
+        chats.hideFor(message.id, member.userId);
+        return reply().int(1, 1);
+      }
+      if (!isOwn(message, member)) {
+        refuse(GrpcCode.permissionDenied, 'Only the sender may delete a message for everyone');
+      }
+      chats.deleteForAll(message.id);
+      const thread = participantThread(message.threadId, member);
+      pushToOthers(thread, member, {
+        type: 'delete',
+        thread_id: thread.id,
+        message_id: message.id,
+        delete_for_all: true,
+      });
+      return reply().int(1, 1);
+    },
+
+    // 1 message id, 2 emoji (empty takes the member's reaction back).
+    AddReaction: (request, caller) => {
+      const member = signedIn(caller);
+      const message = ownThreadMessage(request.text(1), member);
+      const emoji = request.text(2).trim();
+      if (emoji.length > maxEmojiLength) refuse(GrpcCode.invalidArgument, 'That is not an emoji');
+      if (message.deletedForAll) return reply().text(3, 'The message was deleted');
+      chats.react(message.id, member.userId, emoji);
+      const thread = participantThread(message.threadId, member);
+      pushToOthers(thread, member, {
+        type: 'reaction',
+        thread_id: thread.id,
+        message_id: message.id,
+        emoji,
+        actor_user_id: member.userId,
+      });
+      return reply().int(1, 1);
+    },
+
+    TypingStart: (request, caller) => typing(request.text(1), caller, 'start'),
+    TypingStop: (request, caller) => typing(request.text(1), caller, 'stop'),
+
+    // 1 thread id: everything the others sent is read; they hear of the last message read.
+    MarkAllAsRead: (request, caller) => {
+      const member = signedIn(caller);
+      const thread = participantThread(request.text(1), member);
+      const last = chats.markRead(thread.id, member.userId);
+      if (last !== '') {
+        pushToOthers(thread, member, { type: 'read', thread_id: thread.id, message_id: last });
+      }
+      return reply().int(1, 1);
+    },
+
+    // 1 thread id, 2 hours (a day unless given).
+    MuteThread: (request, caller) => {
+      const member = signedIn(caller);
+      const thread = participantThread(request.text(1), member);
+      const hours = limitOf(request.int(2), 24, 24 * 365);
+      chats.mute(thread.id, member.userId, new Date(now() + hours * 3_600_000).toISOString());
+      return reply().int(1, 1);
+    },
+
+    // 1 thread id: gone from the member's list only.
+    DeleteThread: (request, caller) => {
+      const member = signedIn(caller);
+      const thread = chats.thread(request.text(1).trim());
+      if (thread === undefined || !chats.isParticipant(thread.id, member.userId)) {
+        return reply().text(3, 'No such chat');
+      }
+      chats.hideThread(thread.id, member.userId);
+      return reply().int(1, 1);
+    },
+
+    // 1 type (only "direct"), 2 the other member → 1 made, 2 thread, 3 why not. An existing
+    // thread of the two is given again.
+    CreateThread: (request, caller) => {
+      const member = signedIn(caller);
+      if (request.text(1).trim().toLowerCase() !== 'direct') {
+        return reply().text(3, 'Only direct chats can be started here');
+      }
+      const peer = state.members.byAnySpelling(request.text(2));
+      if (peer === undefined) return reply().text(3, 'No such member');
+      if (peer.userId === member.userId) return reply().text(3, 'You cannot chat with yourself');
+      if (chats.blockedBetween(member.userId, peer.userId)) {
+        return reply().text(3, 'You cannot message this member');
+      }
+      const thread =
+        chats.directThreadBetween(member.userId, peer.userId) ??
+        chats.createThread({ type: 'direct', participantIds: [member.userId, peer.userId] });
+      return reply()
+        .int(1, 1)
+        .message(2, (message) => writeThread(message, thread, member));
+    },
+
+    // 1 how many; requests waiting for the member: 1 id, 2 thread id, 3 sender id, 4 preview,
+    // 5 has a photo, 6 sender name, 7 sent at.
+    GetMessageRequests: (request, caller) => {
+      const member = signedIn(caller);
+      const pending = chats.pendingRequestsFor(member.userId, limitOf(request.int(1), 30));
+      return reply().messages(1, pending, (message, item) =>
+        message
+          .text(1, item.id)
+          .text(2, item.threadId)
+          .text(3, item.senderId)
+          .text(4, item.preview)
+          .bool(5, item.hasPhoto)
+          .text(6, displayName(state.members.byAnySpelling(item.senderId)))
+          .text(7, item.sentAt),
+      );
+    },
+
+    // 1 request id, 2 accept, 3 block the sender; only the recipient.
+    RespondMessageRequest: (request, caller) => {
+      const member = signedIn(caller);
+      const pending = chats.request(request.text(1).trim());
+      if (pending === undefined || pending.recipientId !== comparableUserId(member.userId)) {
+        refuse(GrpcCode.permissionDenied, 'Only its recipient may answer a request');
+      }
+      if (pending.status !== 'pending') return reply().text(3, 'The request was answered');
+      const accept = request.bool(2) && !request.bool(3);
+      inTransaction(state.database, () => {
+        chats.setRequestStatus(pending.id, accept ? 'accepted' : 'declined');
+        if (accept) chats.setThreadStatus(pending.threadId, 'Active');
+        else chats.hideThread(pending.threadId, member.userId);
+        if (request.bool(3)) chats.block(member.userId, pending.senderId);
+      });
+      const sender = state.members.byAnySpelling(pending.senderId);
+      if (accept && sender !== undefined) {
+        state.pushEvent(sender.userId, { type: 'request_accepted', thread_id: pending.threadId });
+      }
+      return reply().int(1, 1);
+    },
+
+    // The member's blocks: 1 the blocked ids.
+    GetBlockedUsers: (_request, caller) => {
+      const member = signedIn(caller);
+      return reply().texts(1, chats.blockedBy(member.userId));
+    },
+
+    // 1 user id → 1 blocked, 3 why not.
+    BlockUser: (request, caller) => {
+      const member = signedIn(caller);
+      const target = state.members.byAnySpelling(request.text(1));
+      if (request.text(1).trim() === '') return reply().text(3, 'Missing user');
+      if (target === undefined) return reply().text(3, 'No such member');
+      if (target.userId === member.userId) return reply().text(3, 'You cannot block yourself');
+      chats.block(member.userId, target.userId);
+      return reply().int(1, 1);
+    },
+
+    // 1 user id.
+    UnblockUser: (request, caller) => {
+      const member = signedIn(caller);
+      chats.unblock(member.userId, request.text(1).trim());
+      return reply().int(1, 1);
+    },
+  });
+
+  function typing(threadId: string, caller: Caller, payload: 'start' | 'stop') {
+    const member = signedIn(caller);
+    const thread = participantThread(threadId, member);
+    pushToOthers(thread, member, {
+      type: 'typing',
+      thread_id: thread.id,
+      actor_user_id: member.userId,
+      payload,
+    });
+    return reply().int(1, 1);
+  }
+}
