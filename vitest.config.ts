@@ -12,8 +12,19 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'local-platform/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: ['**/*.zoned.test.ts', '**/node_modules/**'],
         },
       },
+      // Clock labels, once in India's zone and once in UTC.
+      ...['Asia/Kolkata', 'UTC'].map((zone) => ({
+        extends: true,
+        test: {
+          name: `node ${zone}`,
+          environment: 'node',
+          include: ['src/**/*.zoned.test.ts'],
+          env: { TZ: zone },
+        },
+      })),
       {
         extends: true,
         test: {

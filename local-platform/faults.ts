@@ -30,6 +30,9 @@ export interface Fault {
   readonly contentType?: string;
   /** Applies to the next N calls only, then clears itself. */
   readonly times?: number;
+  /** The handler runs, but the reply carries only these fields (by number: a text, or an
+   * integer written even when 0), as a server that answers badly would. */
+  readonly replyFields?: Readonly<Record<string, string | number>>;
 }
 
 /** A fault request that makes no sense. */
@@ -62,6 +65,17 @@ const checks: Record<keyof Fault, [Check, string]> = {
   endlessBody: [isBoolean, 'a boolean'],
   contentType: [(value) => typeof value === 'string' && value.trim() !== '', 'a non-empty text'],
   times: [intIn(1, 1_000_000), 'a positive integer'],
+  replyFields: [
+    (value) =>
+      typeof value === 'object' &&
+      value !== null &&
+      !Array.isArray(value) &&
+      Object.entries(value).every(
+        ([field, item]) =>
+          /^[1-9]\d{0,8}$/.test(field) && (typeof item === 'string' || Number.isSafeInteger(item)),
+      ),
+    'an object of field numbers to texts or integers',
+  ],
 };
 
 function isFaultKey(key: string): key is keyof Fault {

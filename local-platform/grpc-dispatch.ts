@@ -114,6 +114,16 @@ async function runHandler(
   return { status: { code: result.code, message: result.message }, trailersOnly: false };
 }
 
+/** A reply of the given fields: texts as they are, integers even when 0. */
+function writtenFields(fields: Readonly<Record<string, string | number>>): ReplyWriter {
+  const written = new ReplyWriter();
+  for (const [field, value] of Object.entries(fields)) {
+    if (typeof value === 'string') written.text(Number(field), value, { always: true });
+    else written.int(Number(field), value, { always: true });
+  }
+  return written;
+}
+
 function grpcHeaders(text: boolean, fault: Fault): Record<string, string> {
   return { 'content-type': fault.contentType ?? (text ? textContentType : binaryContentType) };
 }
@@ -202,6 +212,9 @@ export async function dispatchGrpc(
     answer = await runHandler(context, target, decoded.request, caller);
     // A staged OK trailer keeps the handler's data, as when only the header status is wrong.
     if (staged !== undefined) answer = { reply: answer.reply, status: staged, trailersOnly: false };
+    if (fault.replyFields !== undefined && answer.reply !== undefined) {
+      answer = { ...answer, reply: writtenFields(fault.replyFields) };
+    }
   }
   const { reply, status, trailersOnly } = answer;
 

@@ -1,10 +1,12 @@
 import type { DatabaseSync } from 'node:sqlite';
+import { ActivityStore } from './activity-store';
 import { CallStore } from './call-store';
 import { ChatStore } from './chat-store';
 import { ConsentStore } from './consent-store';
 import type { ConsentRecord } from './consent-store';
 import { inTransaction, openPlatformDatabase } from './database/platform-database';
 import { FaultBook } from './faults';
+import { GroupStore } from './group-store';
 import { MediaStore } from './media-store';
 import { MemberStore } from './member-store';
 import { OtpBook } from './otp-book';
@@ -13,10 +15,12 @@ import { RealtimeSockets } from './realtime-sockets';
 import { ReportStore } from './report-store';
 import { RequestLog } from './request-log';
 import type { RequestFilter, RequestLogEntry } from './request-log';
+import { demoActivitySeed } from './seed/demo-activities';
 import { plantDemoChats } from './seed/demo-chats';
 import { demoMedia } from './seed/demo-media';
 import { demoMembers } from './seed/demo-members';
 import type { DemoMember } from './seed/demo-members';
+import { demoZodirs } from './seed/demo-zodirs';
 import { TokenIssuer } from './token-issuer';
 
 export type { ConsentRecord, RequestFilter, RequestLogEntry };
@@ -45,12 +49,17 @@ export interface PlatformStateOptions {
   readonly requestLogLimit?: number;
 }
 
-/** Puts the seed into an empty database: members, their other sessions, the seeded media. */
+/** Puts the seed into an empty database: members, their other sessions, the seeded media and
+ * chats, zodirs, activities and the demo members' bookings. */
 function plantSeed(
   database: DatabaseSync,
   seed: readonly DemoMember[],
-  stores: Pick<PlatformState, 'members' | 'tokens' | 'media' | 'chats' | 'calls'>,
+  stores: Pick<
+    PlatformState,
+    'members' | 'tokens' | 'media' | 'chats' | 'calls' | 'groups' | 'activities'
+  >,
 ): void {
+  const now = Date.now();
   inTransaction(database, () => {
     for (const member of seed) {
       stores.members.add(member);
@@ -60,13 +69,16 @@ function plantSeed(
     }
     stores.media.seed(demoMedia);
     plantDemoChats(stores);
+    stores.groups.seed(demoZodirs(now));
+    stores.activities.seed(demoActivitySeed(now));
   });
 }
 
 /**
  * One platform's data: the stores of each domain over one database (members, sessions and
- * tokens, SMS codes, consents, media, photos), which outlive control resets and, on a data folder,
- * restarts; and what the control endpoint looks at and resets (faults, the request log,
+ * tokens, SMS codes, consents, media, photos, chats and calls, zodirs, activities and
+ * bookings), which outlive control resets and, on a data folder, restarts; and what the control
+ * endpoint looks at and resets (faults, the request log,
  * counters, pushed events, sockets), which lives in memory only.
  */
 export class PlatformState {
@@ -82,6 +94,8 @@ export class PlatformState {
   readonly calls: CallStore;
   readonly reports: ReportStore;
   readonly photos: PhotoStore;
+  readonly groups: GroupStore;
+  readonly activities: ActivityStore;
 
   readonly faults = new FaultBook();
   readonly requestLog: RequestLog;
@@ -102,6 +116,8 @@ export class PlatformState {
     this.calls = new CallStore(database);
     this.reports = new ReportStore(database);
     this.photos = new PhotoStore(database);
+    this.groups = new GroupStore(database);
+    this.activities = new ActivityStore(database);
     this.requestLog = new RequestLog(options.requestLogLimit);
     this.realtime = new RealtimeSockets((token) => this.tokens.verifyAccessToken(token));
     this.seeded = created;

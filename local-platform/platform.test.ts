@@ -514,6 +514,12 @@ describe('staged faults', () => {
       /"httpStatus" must be an HTTP status/,
     ],
     ['a fault that is no object', 'Echo', [1], /A fault is a JSON object/],
+    [
+      'reply fields that are no field numbers',
+      'Echo',
+      { replyFields: { first: 'x' } },
+      /"replyFields" must be an object of field numbers/,
+    ],
     ['a malformed key', 'a/b/c', { status: 1 }, /is not "Service\/Method" or "Method"/],
   ])('refuses %s with a clear error', async (_name, key, fault, error) => {
     await expect(platform.control.setFault(key, fault as Fault)).rejects.toThrow(error);

@@ -235,6 +235,138 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX user_photos_by_user ON user_photos (user_id);
   `,
+  `
+  -- Zodirs and their member entries. Ids are compared without dashes and case: *_key columns.
+  CREATE TABLE zodirs (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    category TEXT NOT NULL,
+    privacy TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    meeting_point TEXT NOT NULL,
+    latitude TEXT NOT NULL,
+    longitude TEXT NOT NULL,
+    capacity INTEGER NOT NULL,
+    -- Members beyond the entries below, as a seeded zodir has many more than the demo lists.
+    member_count INTEGER NOT NULL,
+    post_count INTEGER NOT NULL,
+    owner_id TEXT NOT NULL,
+    owner_key TEXT NOT NULL,
+    tags TEXT NOT NULL,
+    rules TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE zodir_members (
+    zodir_id TEXT NOT NULL REFERENCES zodirs (id),
+    user_id TEXT NOT NULL,
+    user_key TEXT NOT NULL,
+    role TEXT NOT NULL,
+    status TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (zodir_id, user_key)
+  );
+  CREATE INDEX zodir_members_by_user ON zodir_members (user_key);
+
+  -- Activities, hosted by a member or (host_zodir_id) by a zodir.
+  CREATE TABLE activities (
+    id TEXT PRIMARY KEY,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    category TEXT NOT NULL,
+    host_zodir_id TEXT NOT NULL,
+    created_by TEXT NOT NULL,
+    created_by_key TEXT NOT NULL,
+    latitude TEXT NOT NULL,
+    longitude TEXT NOT NULL,
+    venue TEXT NOT NULL,
+    -- What shows instead of the venue while the address is hidden.
+    area TEXT NOT NULL,
+    starts_at TEXT NOT NULL,
+    ends_at TEXT NOT NULL,
+    capacity INTEGER NOT NULL,
+    booked_count INTEGER NOT NULL,
+    price_text TEXT NOT NULL,
+    is_paid INTEGER NOT NULL,
+    published INTEGER NOT NULL,
+    media TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX activities_by_start ON activities (starts_at);
+  CREATE TABLE event_meta (
+    activity_id TEXT PRIMARY KEY REFERENCES activities (id),
+    is_online INTEGER NOT NULL,
+    meeting_link TEXT NOT NULL,
+    hide_address INTEGER NOT NULL,
+    how_to_find TEXT NOT NULL,
+    host_name TEXT NOT NULL,
+    host_contact TEXT NOT NULL,
+    super_host INTEGER NOT NULL,
+    host_rating TEXT NOT NULL,
+    cancellation_policy TEXT NOT NULL,
+    max_per_booking INTEGER NOT NULL,
+    host_tags TEXT NOT NULL,
+    seat_map INTEGER NOT NULL,
+    seat_rows TEXT NOT NULL,
+    seats_per_row INTEGER NOT NULL,
+    -- Seats taken by bookings this platform does not list.
+    held_seats TEXT NOT NULL
+  );
+  CREATE TABLE pass_tiers (
+    id TEXT PRIMARY KEY,
+    activity_id TEXT NOT NULL REFERENCES activities (id),
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    price TEXT NOT NULL,
+    capacity INTEGER NOT NULL,
+    sold INTEGER NOT NULL,
+    max_per_booking INTEGER NOT NULL,
+    perks TEXT NOT NULL
+  );
+  CREATE INDEX pass_tiers_by_activity ON pass_tiers (activity_id, position);
+  -- title and date_iso are the booking's own copies; older bookings have none.
+  CREATE TABLE bookings (
+    id TEXT PRIMARY KEY,
+    activity_id TEXT NOT NULL,
+    user_id TEXT NOT NULL,
+    user_key TEXT NOT NULL,
+    tier_id TEXT NOT NULL,
+    title TEXT NOT NULL,
+    date_iso TEXT NOT NULL,
+    qty INTEGER NOT NULL,
+    price TEXT NOT NULL,
+    status TEXT NOT NULL,
+    pay_status TEXT NOT NULL,
+    seats TEXT NOT NULL,
+    transferred_to TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX bookings_by_user ON bookings (user_key, created_at);
+  CREATE TABLE waitlist (
+    activity_id TEXT NOT NULL REFERENCES activities (id),
+    user_id TEXT NOT NULL,
+    user_key TEXT NOT NULL,
+    qty INTEGER NOT NULL,
+    joined_at TEXT NOT NULL,
+    PRIMARY KEY (activity_id, user_key)
+  );
+  CREATE TABLE rsvps (
+    activity_id TEXT NOT NULL REFERENCES activities (id),
+    user_key TEXT NOT NULL,
+    status TEXT NOT NULL,
+    at TEXT NOT NULL,
+    PRIMARY KEY (activity_id, user_key)
+  );
+  CREATE TABLE activity_reports (
+    id INTEGER PRIMARY KEY,
+    activity_id TEXT NOT NULL,
+    user_id TEXT NOT NULL,
+    reason TEXT NOT NULL,
+    details TEXT NOT NULL,
+    at TEXT NOT NULL
+  );
+  `,
 ];
 
 function schemaVersion(database: DatabaseSync): number {

@@ -1,12 +1,14 @@
 import { createGoogleAccountService } from '../google-id-tokens';
 import type { PlatformState } from '../platform-state';
 import { HandlerRegistry, withSecretFields } from '../registry';
+import { createActivityService } from './activity-service';
 import { authSecretFields, createAuthService } from './auth-service';
 import { createBusinessService } from './business-service';
 import { createCallService } from './call-service';
 import { createChatService } from './chat-service';
 import { createComplianceService } from './compliance-service';
 import { geocodingService } from './geocoding-service';
+import { createGroupService } from './group-service';
 import { createMediaService } from './media-service';
 import { createModerationService } from './moderation-service';
 import { platformTestService } from './platform-test-service';
@@ -34,5 +36,7 @@ export function createServiceRegistry(
     createChatService(state),
     createCallService(state),
     createModerationService(state),
+    createGroupService(state),
+    createActivityService(state),
   );
 }

@@ -15,6 +15,7 @@ import { AuthRepository } from '../features/auth/auth-repository';
 import { AuthServiceClient } from '../features/auth/auth-service-client';
 import { FACE_VERIFIED_KEY } from '../features/trust/trust-member-keys';
 import type { LocationController } from '../features/people/location-controller';
+import type { HiddenBuddies } from '../features/people/hidden-buddies';
 import {
   LocationControllerContext,
   useLocationController,
@@ -95,6 +96,7 @@ export class AppScope {
   private location: Promise<LocationController> | undefined;
   private madeLocation: LocationController | undefined;
   private hub: Promise<RealtimeHub> | undefined;
+  private hidden: Promise<HiddenBuddies> | undefined;
 
   constructor(
     readonly platform: AppPlatform,
@@ -184,6 +186,19 @@ export class AppScope {
       },
     );
     return this.hub;
+  }
+
+  /** The one set of people the member passed or hid, shared by every screen that hides them;
+   * its code loads with the first ask. */
+  hiddenBuddies(): Promise<HiddenBuddies> {
+    this.hidden ??= import('../features/people/hidden-buddies').then(
+      ({ HiddenBuddies }) => new HiddenBuddies(this.platform.preferences, this.services.tokenStore),
+      (failure: unknown) => {
+        this.hidden = undefined;
+        throw failure;
+      },
+    );
+    return this.hidden;
   }
 
   /** The root has gone: its notifiers tell nobody any more. */

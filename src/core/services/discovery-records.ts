@@ -260,3 +260,27 @@ export function homeFeedFromJson(json: JsonObject): HomeFeedSnapshot {
 }
 
 export const homeFeedCodec = jsonRecord(homeFeedToJson, homeFeedFromJson);
+
+/** One hit of a search. */
+export interface SearchHit {
+  readonly id: string;
+  /** "user", "group", "activity", or a search result's own kind. */
+  readonly kind: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly detail: string;
+  readonly imageUrl: string;
+}
+
+/** What one search found, by kind. */
+export interface SearchResults {
+  readonly people: readonly SearchHit[];
+  readonly groups: readonly SearchHit[];
+  readonly activities: readonly SearchHit[];
+}
+
+export const emptySearchResults: SearchResults = Object.freeze({
+  people: [],
+  groups: [],
+  activities: [],
+});

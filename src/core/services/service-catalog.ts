@@ -12,55 +12,95 @@ function entry(id: number, path: string): ServiceEntry {
   return { id, host: serviceHostLabel(id), path };
 }
 
-// One constant per service, so code that needs one service does not carry the whole list.
-export const userProfileServiceEntry = entry(5000, '/userservice.UserProfileService');
-export const providerDirectoryServiceEntry = entry(5000, '/userservice.ProviderDirectory');
-export const complianceServiceEntry = entry(5000, '/compliance.ComplianceService');
-export const authServiceEntry = entry(5002, '/authservice.AuthService');
-export const groupServiceEntry = entry(5010, '/groupservice.GroupService');
-export const activityServiceEntry = entry(5020, '/activityservice.ActivityService');
-export const chatServiceEntry = entry(5030, '/chatservice.ChatService');
-export const callServiceEntry = entry(5040, '/callservice.CallService');
-export const paymentServiceEntry = entry(5050, '/paymentservice.PaymentService');
-export const walletServiceEntry = entry(5050, '/walletservice.WalletService');
-export const notificationServiceEntry = entry(5060, '/notificationservice.NotificationService');
-export const smartCampaignServiceEntry = entry(5060, '/notificationservice.SmartCampaignGrpc');
-export const ratingServiceEntry = entry(5070, '/ratingservice.RatingService');
-export const moderationServiceEntry = entry(5080, '/moderationservice.ModerationService');
-export const searchServiceEntry = entry(5100, '/searchservice.SearchService');
-export const recommendationServiceEntry = entry(
+// One constant per service, so code that needs one service does not carry the whole list
+// (marked pure, so the bundler drops the ones nobody reads).
+export const userProfileServiceEntry = /* @__PURE__ */ entry(
+  5000,
+  '/userservice.UserProfileService',
+);
+export const providerDirectoryServiceEntry = /* @__PURE__ */ entry(
+  5000,
+  '/userservice.ProviderDirectory',
+);
+export const complianceServiceEntry = /* @__PURE__ */ entry(5000, '/compliance.ComplianceService');
+export const authServiceEntry = /* @__PURE__ */ entry(5002, '/authservice.AuthService');
+export const groupServiceEntry = /* @__PURE__ */ entry(5010, '/groupservice.GroupService');
+export const activityServiceEntry = /* @__PURE__ */ entry(5020, '/activityservice.ActivityService');
+export const chatServiceEntry = /* @__PURE__ */ entry(5030, '/chatservice.ChatService');
+export const callServiceEntry = /* @__PURE__ */ entry(5040, '/callservice.CallService');
+export const paymentServiceEntry = /* @__PURE__ */ entry(5050, '/paymentservice.PaymentService');
+export const walletServiceEntry = /* @__PURE__ */ entry(5050, '/walletservice.WalletService');
+export const notificationServiceEntry = /* @__PURE__ */ entry(
+  5060,
+  '/notificationservice.NotificationService',
+);
+export const smartCampaignServiceEntry = /* @__PURE__ */ entry(
+  5060,
+  '/notificationservice.SmartCampaignGrpc',
+);
+export const ratingServiceEntry = /* @__PURE__ */ entry(5070, '/ratingservice.RatingService');
+export const moderationServiceEntry = /* @__PURE__ */ entry(
+  5080,
+  '/moderationservice.ModerationService',
+);
+export const searchServiceEntry = /* @__PURE__ */ entry(5100, '/searchservice.SearchService');
+export const recommendationServiceEntry = /* @__PURE__ */ entry(
   5110,
   '/recommendationservice.RecommendationService',
 );
-export const businessServiceEntry = entry(5112, '/business.BusinessService');
-export const businessAnalyticsServiceEntry = entry(
+export const businessServiceEntry = /* @__PURE__ */ entry(5112, '/business.BusinessService');
+export const businessAnalyticsServiceEntry = /* @__PURE__ */ entry(
   5112,
   '/businessservice.BusinessAnalyticsService',
 );
-export const businessCatalogServiceEntry = entry(5112, '/businessservice.BusinessCatalogService');
-export const businessTeamServiceEntry = entry(5112, '/businessservice.BusinessTeamService');
-export const businessPricingServiceEntry = entry(5112, '/businessservice.BusinessPricingService');
-export const businessSettingsServiceEntry = entry(5112, '/businessservice.BusinessSettingsService');
-export const businessCommunicationServiceEntry = entry(
+export const businessCatalogServiceEntry = /* @__PURE__ */ entry(
+  5112,
+  '/businessservice.BusinessCatalogService',
+);
+export const businessTeamServiceEntry = /* @__PURE__ */ entry(
+  5112,
+  '/businessservice.BusinessTeamService',
+);
+export const businessPricingServiceEntry = /* @__PURE__ */ entry(
+  5112,
+  '/businessservice.BusinessPricingService',
+);
+export const businessSettingsServiceEntry = /* @__PURE__ */ entry(
+  5112,
+  '/businessservice.BusinessSettingsService',
+);
+export const businessCommunicationServiceEntry = /* @__PURE__ */ entry(
   5112,
   '/businessservice.BusinessCommunicationService',
 );
-export const businessDocumentServiceEntry = entry(5112, '/businessservice.BusinessDocumentService');
-export const mediaServiceEntry = entry(5130, '/mediaservice.MediaService');
-export const bookingServiceEntry = entry(5140, '/bookingservice.BookingService');
-export const faceVerificationServiceEntry = entry(
+export const businessDocumentServiceEntry = /* @__PURE__ */ entry(
+  5112,
+  '/businessservice.BusinessDocumentService',
+);
+export const mediaServiceEntry = /* @__PURE__ */ entry(5130, '/mediaservice.MediaService');
+export const bookingServiceEntry = /* @__PURE__ */ entry(5140, '/bookingservice.BookingService');
+export const faceVerificationServiceEntry = /* @__PURE__ */ entry(
   5150,
   '/verification.UserFaceVerificationService',
 );
-export const emailPhoneVerificationServiceEntry = entry(
+export const emailPhoneVerificationServiceEntry = /* @__PURE__ */ entry(
   5150,
   '/verification.EmailPhoneVerificationService',
 );
-export const safetyServiceEntry = entry(5160, '/safety.SafetyService');
-export const subscriptionServiceEntry = entry(5180, '/subscription.SubscriptionService');
-export const supportTicketServiceEntry = entry(5190, '/support.SupportTicketService');
-export const geocodingServiceEntry = entry(0, '/geocoding.GeocodingService');
-export const googleAccountsServiceEntry = entry(0, '/googleaccounts.GoogleAccountService');
+export const safetyServiceEntry = /* @__PURE__ */ entry(5160, '/safety.SafetyService');
+export const subscriptionServiceEntry = /* @__PURE__ */ entry(
+  5180,
+  '/subscription.SubscriptionService',
+);
+export const supportTicketServiceEntry = /* @__PURE__ */ entry(
+  5190,
+  '/support.SupportTicketService',
+);
+export const geocodingServiceEntry = /* @__PURE__ */ entry(0, '/geocoding.GeocodingService');
+export const googleAccountsServiceEntry = /* @__PURE__ */ entry(
+  0,
+  '/googleaccounts.GoogleAccountService',
+);
 
 /** Every service the app calls. local-platform serves the same paths from this list. */
 export const serviceCatalog = {

@@ -171,6 +171,7 @@ describe('sign-out wipe', () => {
         'ml_ghost_mode_enabled',
         'my_profile_pic_url',
         'my_display_name',
+        'buddy_hidden_v1',
       ].sort(),
     );
     expect(ACCOUNT_DATA_KEYS.preferencePrefixes).toEqual([

@@ -1,0 +1,563 @@
+import { randomUUID } from 'node:crypto';
+import type { DatabaseSync } from 'node:sqlite';
+import { inTransaction } from './database/platform-database';
+import { userKey } from './user-key';
+
+/** An activity as the activity service keeps it. */
+export interface StoredActivity {
+  readonly id: string;
+  readonly title: string;
+  readonly description: string;
+  readonly category: string;
+  /** The hosting zodir's id; empty for an activity a member hosts. */
+  readonly hostZodirId: string;
+  readonly createdBy: string;
+  /** Decimal texts as the host's phone sent them; empty when not known. */
+  readonly latitude: string;
+  readonly longitude: string;
+  readonly venue: string;
+  /** The neighbourhood shown while the exact address is hidden. */
+  readonly area: string;
+  /** ISO-8601 texts. */
+  readonly startsAt: string;
+  readonly endsAt: string;
+  readonly capacity: number;
+  readonly bookedCount: number;
+  readonly priceText: string;
+  readonly isPaid: boolean;
+  readonly published: boolean;
+  readonly media: readonly string[];
+  readonly createdAt: string;
+}
+
+export type NewActivity = Omit<StoredActivity, 'id' | 'createdBy' | 'bookedCount' | 'createdAt'>;
+
+/** An activity's event details. */
+export interface StoredEventMeta {
+  readonly activityId: string;
+  readonly isOnline: boolean;
+  readonly meetingLink: string;
+  readonly hideAddress: boolean;
+  readonly howToFind: string;
+  readonly hostName: string;
+  readonly hostContact: string;
+  readonly superHost: boolean;
+  readonly hostRating: string;
+  readonly cancellationPolicy: string;
+  readonly maxPerBooking: number;
+  readonly hostTags: readonly string[];
+  readonly seatMap: boolean;
+  readonly seatRows: readonly string[];
+  readonly seatsPerRow: number;
+  /** Seats taken by bookings the platform does not list. */
+  readonly heldSeats: readonly string[];
+}
+
+/** What a host sets with "UpsertEventMeta"; the rest stays as it was. */
+export type EventMetaChanges = Pick<
+  StoredEventMeta,
+  'isOnline' | 'meetingLink' | 'hideAddress' | 'howToFind' | 'hostContact' | 'seatMap'
+> &
+  Partial<Pick<StoredEventMeta, 'seatRows' | 'seatsPerRow'>>;
+
+export interface StoredPassTier {
+  readonly id: string;
+  readonly activityId: string;
+  readonly name: string;
+  readonly description: string;
+  /** Rupees as a decimal text. */
+  readonly price: string;
+  readonly capacity: number;
+  readonly sold: number;
+  readonly maxPerBooking: number;
+  readonly perks: readonly string[];
+}
+
+export interface StoredBooking {
+  readonly id: string;
+  readonly activityId: string;
+  readonly userId: string;
+  /** Empty without a tier. */
+  readonly tierId: string;
+  /** The booking's own copies of the title and date; empty on older bookings. */
+  readonly title: string;
+  readonly dateIso: string;
+  readonly qty: number;
+  readonly price: string;
+  /** "Confirmed", "Cancelled", "Transferred" or "Waitlisted". */
+  readonly status: string;
+  readonly payStatus: string;
+  readonly seats: readonly string[];
+  readonly transferredTo: string;
+  readonly createdAt: string;
+}
+
+export interface WaitlistEntry {
+  readonly activityId: string;
+  readonly userId: string;
+  readonly qty: number;
+  readonly joinedAt: string;
+}
+
+export interface ActivityReport {
+  readonly activityId: string;
+  readonly userId: string;
+  readonly reason: string;
+  readonly details: string;
+  readonly at: string;
+}
+
+/** Everything the activity seed puts into an empty database. */
+export interface ActivitySeed {
+  readonly activities: readonly StoredActivity[];
+  readonly eventMeta: readonly StoredEventMeta[];
+  readonly passTiers: readonly StoredPassTier[];
+  readonly bookings: readonly StoredBooking[];
+  readonly waitlist: readonly WaitlistEntry[];
+}
+
+type Row = Readonly<Record<string, string | number>>;
+
+const liveStatuses = "('Confirmed', 'Pending')";
+
+function texts(value: string | number | undefined): string[] {
+  return JSON.parse(String(value ?? '[]')) as string[];
+}
+
+function activityOf(row: Row): StoredActivity {
+  return {
+    id: String(row.id),
+    title: String(row.title),
+    description: String(row.description),
+    category: String(row.category),
+    hostZodirId: String(row.host_zodir_id),
+    createdBy: String(row.created_by),
+    latitude: String(row.latitude),
+    longitude: String(row.longitude),
+    venue: String(row.venue),
+    area: String(row.area),
+    startsAt: String(row.starts_at),
+    endsAt: String(row.ends_at),
+    capacity: Number(row.capacity),
+    bookedCount: Number(row.booked_count),
+    priceText: String(row.price_text),
+    isPaid: row.is_paid === 1,
+    published: row.published === 1,
+    media: texts(row.media),
+    createdAt: String(row.created_at),
+  };
+}
+
+function eventMetaOf(row: Row): StoredEventMeta {
+  return {
+    activityId: String(row.activity_id),
+    isOnline: row.is_online === 1,
+    meetingLink: String(row.meeting_link),
+    hideAddress: row.hide_address === 1,
+    howToFind: String(row.how_to_find),
+    hostName: String(row.host_name),
+    hostContact: String(row.host_contact),
+    superHost: row.super_host === 1,
+    hostRating: String(row.host_rating),
+    cancellationPolicy: String(row.cancellation_policy),
+    maxPerBooking: Number(row.max_per_booking),
+    hostTags: texts(row.host_tags),
+    seatMap: row.seat_map === 1,
+    seatRows: texts(row.seat_rows),
+    seatsPerRow: Number(row.seats_per_row),
+    heldSeats: texts(row.held_seats),
+  };
+}
+
+function tierOf(row: Row): StoredPassTier {
+  return {
+    id: String(row.id),
+    activityId: String(row.activity_id),
+    name: String(row.name),
+    description: String(row.description),
+    price: String(row.price),
+    capacity: Number(row.capacity),
+    sold: Number(row.sold),
+    maxPerBooking: Number(row.max_per_booking),
+    perks: texts(row.perks),
+  };
+}
+
+function bookingOf(row: Row): StoredBooking {
+  return {
+    id: String(row.id),
+    activityId: String(row.activity_id),
+    userId: String(row.user_id),
+    tierId: String(row.tier_id),
+    title: String(row.title),
+    dateIso: String(row.date_iso),
+    qty: Number(row.qty),
+    price: String(row.price),
+    status: String(row.status),
+    payStatus: String(row.pay_status),
+    seats: texts(row.seats),
+    transferredTo: String(row.transferred_to),
+    createdAt: String(row.created_at),
+  };
+}
+
+/** What a search asks for. */
+export interface ActivityQuery {
+  readonly text: string;
+  readonly category: string;
+  readonly limit: number;
+}
+
+/** Activities, their event details and tiers, bookings, waitlists, RSVPs and reports. Who may
+ * read or change what is the service's check; the store keeps the counts consistent. */
+export class ActivityStore {
+  constructor(
+    private readonly database: DatabaseSync,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  seed(seed: ActivitySeed): void {
+    for (const activity of seed.activities) this.insertActivity(activity);
+    for (const meta of seed.eventMeta) this.writeEventMeta(meta);
+    seed.passTiers.forEach((tier, position) => this.insertTier(tier, position));
+    for (const booking of seed.bookings) this.insertBooking(booking);
+    for (const entry of seed.waitlist) {
+      this.database
+        .prepare(
+          'INSERT INTO waitlist (activity_id, user_id, user_key, qty, joined_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(entry.activityId, entry.userId, userKey(entry.userId), entry.qty, entry.joinedAt);
+    }
+  }
+
+  /** Published activities by start, those matching the text (title, plan, venue or category)
+   * and the category, at most `limit`. */
+  search(query: ActivityQuery): StoredActivity[] {
+    const conditions = ['published = 1'];
+    const values: string[] = [];
+    const text = query.text.trim().toLowerCase();
+    if (text !== '') {
+      conditions.push(
+        '(instr(lower(title), ?) > 0 OR instr(lower(description), ?) > 0 OR ' +
+          'instr(lower(venue), ?) > 0 OR instr(lower(category), ?) > 0)',
+      );
+      values.push(text, text, text, text);
+    }
+    if (query.category.trim() !== '') {
+      conditions.push('lower(category) = ?');
+      values.push(query.category.trim().toLowerCase());
+    }
+    const rows = this.database
+      .prepare(
+        `SELECT * FROM activities WHERE ${conditions.join(' AND ')} ORDER BY starts_at, id LIMIT ?`,
+      )
+      .all(...values, query.limit) as unknown as Row[];
+    return rows.map(activityOf);
+  }
+
+  byId(id: string): StoredActivity | undefined {
+    const row = this.database.prepare('SELECT * FROM activities WHERE id = ?').get(id.trim()) as
+      Row | undefined;
+    return row === undefined ? undefined : activityOf(row);
+  }
+
+  create(createdBy: string, details: NewActivity): StoredActivity {
+    const activity: StoredActivity = {
+      ...details,
+      id: randomUUID(),
+      createdBy,
+      bookedCount: 0,
+      createdAt: new Date(this.now()).toISOString(),
+    };
+    this.insertActivity(activity);
+    return activity;
+  }
+
+  /** How many activities the member has created. */
+  hostedBy(userId: string): number {
+    const row = this.database
+      .prepare('SELECT COUNT(*) AS count FROM activities WHERE created_by_key = ?')
+      .get(userKey(userId)) as { count: number };
+    return row.count;
+  }
+
+  /** How many activities the zodir hosts. */
+  countOfZodir(zodirId: string): number {
+    const row = this.database
+      .prepare('SELECT COUNT(*) AS count FROM activities WHERE host_zodir_id = ?')
+      .get(zodirId) as { count: number };
+    return row.count;
+  }
+
+  eventMeta(activityId: string): StoredEventMeta | undefined {
+    const row = this.database
+      .prepare('SELECT * FROM event_meta WHERE activity_id = ?')
+      .get(activityId) as Row | undefined;
+    return row === undefined ? undefined : eventMetaOf(row);
+  }
+
+  /** Sets the host's options; the details the host does not set (name, rating, tiers) keep
+   * their values, or start from `defaults` for an activity without event details. */
+  upsertEventMeta(
+    activityId: string,
+    changes: EventMetaChanges,
+    defaults: Pick<StoredEventMeta, 'hostName'>,
+  ): StoredEventMeta {
+    const before = this.eventMeta(activityId) ?? {
+      activityId,
+      isOnline: false,
+      meetingLink: '',
+      hideAddress: false,
+      howToFind: '',
+      hostName: defaults.hostName,
+      hostContact: '',
+      superHost: false,
+      hostRating: '',
+      cancellationPolicy: '',
+      maxPerBooking: 0,
+      hostTags: [],
+      seatMap: false,
+      seatRows: [],
+      seatsPerRow: 0,
+      heldSeats: [],
+    };
+    const meta: StoredEventMeta = {
+      ...before,
+      ...changes,
+      seatRows: changes.seatMap ? (changes.seatRows ?? before.seatRows) : [],
+      seatsPerRow: changes.seatMap ? (changes.seatsPerRow ?? before.seatsPerRow) : 0,
+    };
+    this.writeEventMeta(meta);
+    return meta;
+  }
+
+  tiers(activityId: string): StoredPassTier[] {
+    const rows = this.database
+      .prepare('SELECT * FROM pass_tiers WHERE activity_id = ? ORDER BY position')
+      .all(activityId) as unknown as Row[];
+    return rows.map(tierOf);
+  }
+
+  /** Seats held elsewhere and those of the activity's live bookings. */
+  bookedSeats(activityId: string): string[] {
+    const held = this.eventMeta(activityId)?.heldSeats ?? [];
+    const rows = this.database
+      .prepare(`SELECT seats FROM bookings WHERE activity_id = ? AND status IN ${liveStatuses}`)
+      .all(activityId) as unknown as Row[];
+    return [...held, ...rows.flatMap((row) => texts(row.seats))];
+  }
+
+  /** The member's bookings, oldest first. */
+  bookingsOf(userId: string): StoredBooking[] {
+    const rows = this.database
+      .prepare('SELECT * FROM bookings WHERE user_key = ? ORDER BY created_at, id')
+      .all(userKey(userId)) as unknown as Row[];
+    return rows.map(bookingOf);
+  }
+
+  booking(id: string): StoredBooking | undefined {
+    const row = this.database.prepare('SELECT * FROM bookings WHERE id = ?').get(id.trim()) as
+      Row | undefined;
+    return row === undefined ? undefined : bookingOf(row);
+  }
+
+  /** Whether the member holds a live booking of the activity. */
+  hasLiveBooking(activityId: string, userId: string): boolean {
+    const row = this.database
+      .prepare(
+        `SELECT 1 FROM bookings WHERE activity_id = ? AND user_key = ? AND status IN ${liveStatuses}`,
+      )
+      .get(activityId, userKey(userId));
+    return row !== undefined;
+  }
+
+  /** Cancels a live booking and gives its spots (and seats) back; false when it was not live. */
+  cancelBooking(id: string): boolean {
+    return inTransaction(this.database, () => {
+      const booking = this.booking(id);
+      if (booking === undefined || !['Confirmed', 'Pending'].includes(booking.status)) return false;
+      this.database
+        .prepare("UPDATE bookings SET status = 'Cancelled', pay_status = ? WHERE id = ?")
+        .run(booking.payStatus === 'Paid' ? 'Refund initiated' : booking.payStatus, id);
+      this.database
+        .prepare('UPDATE activities SET booked_count = max(booked_count - ?, 0) WHERE id = ?')
+        .run(booking.qty, booking.activityId);
+      if (booking.tierId !== '') {
+        this.database
+          .prepare('UPDATE pass_tiers SET sold = max(sold - ?, 0) WHERE id = ?')
+          .run(booking.qty, booking.tierId);
+      }
+      return true;
+    });
+  }
+
+  /** Hands a live booking to a friend: it leaves the member's list of live bookings. */
+  transferBooking(id: string, to: string): boolean {
+    const result = this.database
+      .prepare(
+        `UPDATE bookings SET status = 'Transferred', transferred_to = ? WHERE id = ? AND status IN ${liveStatuses}`,
+      )
+      .run(to, id);
+    return result.changes > 0;
+  }
+
+  rsvp(activityId: string, userId: string, status: string): void {
+    this.database
+      .prepare(
+        'INSERT INTO rsvps (activity_id, user_key, status, at) VALUES (?, ?, ?, ?) ' +
+          'ON CONFLICT (activity_id, user_key) DO UPDATE SET status = excluded.status, at = excluded.at',
+      )
+      .run(activityId, userKey(userId), status, new Date(this.now()).toISOString());
+  }
+
+  rsvpStatus(activityId: string, userId: string): string | undefined {
+    const row = this.database
+      .prepare('SELECT status FROM rsvps WHERE activity_id = ? AND user_key = ?')
+      .get(activityId, userKey(userId)) as { status: string } | undefined;
+    return row?.status;
+  }
+
+  waitlist(activityId: string): WaitlistEntry[] {
+    const rows = this.database
+      .prepare('SELECT * FROM waitlist WHERE activity_id = ? ORDER BY joined_at')
+      .all(activityId) as unknown as Row[];
+    return rows.map((row) => ({
+      activityId: String(row.activity_id),
+      userId: String(row.user_id),
+      qty: Number(row.qty),
+      joinedAt: String(row.joined_at),
+    }));
+  }
+
+  report(report: Omit<ActivityReport, 'at'>): void {
+    this.database
+      .prepare(
+        'INSERT INTO activity_reports (activity_id, user_id, reason, details, at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(
+        report.activityId,
+        report.userId,
+        report.reason,
+        report.details,
+        new Date(this.now()).toISOString(),
+      );
+  }
+
+  reports(): ActivityReport[] {
+    const rows = this.database
+      .prepare('SELECT * FROM activity_reports ORDER BY id')
+      .all() as unknown as Row[];
+    return rows.map((row) => ({
+      activityId: String(row.activity_id),
+      userId: String(row.user_id),
+      reason: String(row.reason),
+      details: String(row.details),
+      at: String(row.at),
+    }));
+  }
+
+  private insertActivity(activity: StoredActivity): void {
+    this.database
+      .prepare(
+        'INSERT INTO activities (id, title, description, category, host_zodir_id, created_by, ' +
+          'created_by_key, latitude, longitude, venue, area, starts_at, ends_at, capacity, ' +
+          'booked_count, price_text, is_paid, published, media, created_at) ' +
+          'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        activity.id,
+        activity.title,
+        activity.description,
+        activity.category,
+        activity.hostZodirId,
+        activity.createdBy,
+        userKey(activity.createdBy),
+        activity.latitude,
+        activity.longitude,
+        activity.venue,
+        activity.area,
+        activity.startsAt,
+        activity.endsAt,
+        activity.capacity,
+        activity.bookedCount,
+        activity.priceText,
+        activity.isPaid ? 1 : 0,
+        activity.published ? 1 : 0,
+        JSON.stringify(activity.media),
+        activity.createdAt,
+      );
+  }
+
+  private writeEventMeta(meta: StoredEventMeta): void {
+    this.database
+      .prepare(
+        'INSERT OR REPLACE INTO event_meta (activity_id, is_online, meeting_link, hide_address, ' +
+          'how_to_find, host_name, host_contact, super_host, host_rating, cancellation_policy, ' +
+          'max_per_booking, host_tags, seat_map, seat_rows, seats_per_row, held_seats) ' +
+          'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        meta.activityId,
+        meta.isOnline ? 1 : 0,
+        meta.meetingLink,
+        meta.hideAddress ? 1 : 0,
+        meta.howToFind,
+        meta.hostName,
+        meta.hostContact,
+        meta.superHost ? 1 : 0,
+        meta.hostRating,
+        meta.cancellationPolicy,
+        meta.maxPerBooking,
+        JSON.stringify(meta.hostTags),
+        meta.seatMap ? 1 : 0,
+        JSON.stringify(meta.seatRows),
+        meta.seatsPerRow,
+        JSON.stringify(meta.heldSeats),
+      );
+  }
+
+  private insertTier(tier: StoredPassTier, position: number): void {
+    this.database
+      .prepare(
+        'INSERT INTO pass_tiers (id, activity_id, position, name, description, price, capacity, ' +
+          'sold, max_per_booking, perks) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        tier.id,
+        tier.activityId,
+        position,
+        tier.name,
+        tier.description,
+        tier.price,
+        tier.capacity,
+        tier.sold,
+        tier.maxPerBooking,
+        JSON.stringify(tier.perks),
+      );
+  }
+
+  private insertBooking(booking: StoredBooking): void {
+    this.database
+      .prepare(
+        'INSERT INTO bookings (id, activity_id, user_id, user_key, tier_id, title, date_iso, qty, ' +
+          'price, status, pay_status, seats, transferred_to, created_at) ' +
+          'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        booking.id,
+        booking.activityId,
+        booking.userId,
+        userKey(booking.userId),
+        booking.tierId,
+        booking.title,
+        booking.dateIso,
+        booking.qty,
+        booking.price,
+        booking.status,
+        booking.payStatus,
+        JSON.stringify(booking.seats),
+        booking.transferredTo,
+        booking.createdAt,
+      );
+  }
+}

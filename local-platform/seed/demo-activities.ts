@@ -1,0 +1,848 @@
+import type {
+  ActivitySeed,
+  StoredActivity,
+  StoredBooking,
+  StoredEventMeta,
+  StoredPassTier,
+  WaitlistEntry,
+} from '../activity-store';
+import { ASHA, demoZodirId, MEERA, otherPeople } from './demo-zodirs';
+
+const { kabir, nandini, arjun, farah, vikram, lakshmi, ishaan, priya } = otherPeople;
+
+const dayMs = 86_400_000;
+const istOffsetMs = 330 * 60_000;
+
+/** The id of the seeded activity numbered `n`. */
+export function demoActivityId(n: number): string {
+  return `5b1e9d20-6c4a-4f83-a2d7-${String(n).padStart(12, '0')}`;
+}
+
+function demoBookingId(n: number): string {
+  return `9c3f0e70-1d2b-4e5a-b6c8-${String(n).padStart(12, '0')}`;
+}
+
+interface TierRow {
+  readonly name: string;
+  readonly description: string;
+  readonly price: string;
+  readonly capacity: number;
+  readonly sold: number;
+  readonly maxPerBooking?: number;
+  readonly perks?: readonly string[];
+}
+
+interface ActivityRow {
+  readonly title: string;
+  readonly description: string;
+  readonly category: string;
+  /** The hosting zodir's number, or none for a member's own activity. */
+  readonly zodir?: number;
+  readonly host: string;
+  readonly hostName: string;
+  readonly venue: string;
+  readonly area: string;
+  readonly position: readonly [string, string];
+  /** Days from the seeding day (India time), and the local start "HH:MM". */
+  readonly day: number;
+  readonly time: string;
+  readonly hours: number;
+  readonly capacity: number;
+  readonly booked: number;
+  /** Rupees per person; free without. */
+  readonly price?: string;
+  readonly online?: string;
+  readonly hideAddress?: boolean;
+  readonly howToFind?: string;
+  readonly seatRows?: readonly string[];
+  readonly seatsPerRow?: number;
+  readonly heldSeats?: readonly string[];
+  readonly tiers?: readonly TierRow[];
+  readonly superHost?: boolean;
+  readonly rating?: string;
+  readonly hostTags?: readonly string[];
+}
+
+const rows: readonly ActivityRow[] = [
+  {
+    title: 'Nandi Hills Sunrise Trek',
+    description: 'Meet at 4:30, summit by sunrise, breakfast at the foothills.',
+    category: 'Trekking',
+    zodir: 1,
+    host: ASHA,
+    hostName: 'Asha Rao',
+    venue: 'Nandi Hills main gate, Chikkaballapur',
+    area: 'Nandi Hills',
+    position: ['13.370200', '77.683500'],
+    day: 2,
+    time: '04:30',
+    hours: 6,
+    capacity: 25,
+    booked: 18,
+    howToFind: 'Look for the orange flag by the ticket counter.',
+    superHost: true,
+    rating: '4.9',
+    hostTags: ['Punctual', 'First-aid trained'],
+  },
+  {
+    title: 'Savandurga Monolith Climb',
+    description: 'A steeper half-day climb on Asia’s largest monoliths. Good shoes needed.',
+    category: 'Trekking',
+    zodir: 1,
+    host: kabir,
+    hostName: 'Kabir Menon',
+    venue: 'Savandurga base, Magadi Road',
+    area: 'Magadi',
+    position: ['12.919700', '77.292800'],
+    day: 9,
+    time: '06:00',
+    hours: 5,
+    capacity: 20,
+    booked: 20,
+    price: '349',
+    tiers: [
+      {
+        name: 'Trek + transport',
+        description: 'AC bus from Mysore Road metro',
+        price: '349',
+        capacity: 20,
+        sold: 20,
+        perks: ['Bus seat', 'Breakfast'],
+      },
+    ],
+  },
+  {
+    title: 'Skandagiri Night Trek',
+    description: 'Start under the stars, watch the sea of clouds at dawn.',
+    category: 'Trekking',
+    zodir: 1,
+    host: ASHA,
+    hostName: 'Asha Rao',
+    venue: 'Papagni Temple, Kalavara',
+    area: 'Chikkaballapur',
+    position: ['13.417200', '77.685800'],
+    day: -12,
+    time: '02:00',
+    hours: 6,
+    capacity: 30,
+    booked: 27,
+  },
+  {
+    title: 'Catan & Chai Thursday',
+    description: 'Four tables of Catan, one of Codenames. Rules taught in ten minutes.',
+    category: 'Gaming',
+    zodir: 2,
+    host: kabir,
+    hostName: 'Kabir Menon',
+    venue: 'Dice & Dosa Café, 5th Block, Koramangala',
+    area: 'Koramangala',
+    position: ['12.935192', '77.624480'],
+    day: 3,
+    time: '19:00',
+    hours: 3,
+    capacity: 24,
+    booked: 15,
+  },
+  {
+    title: 'Werewolf Marathon',
+    description: 'Six rounds of Werewolf with a moderator who does voices.',
+    category: 'Gaming',
+    zodir: 2,
+    host: priya,
+    hostName: 'Priya Sharma',
+    venue: 'Dice & Dosa Café, 5th Block, Koramangala',
+    area: 'Koramangala',
+    position: ['12.935192', '77.624480'],
+    day: -5,
+    time: '18:30',
+    hours: 3,
+    capacity: 18,
+    booked: 18,
+  },
+  {
+    title: 'Indie Night: Three Bands, One Room',
+    description: 'Three Bengaluru bands, 40-minute sets, a small bar and a big sound.',
+    category: 'Music',
+    zodir: 3,
+    host: nandini,
+    hostName: 'Nandini Rao',
+    venue: 'The Courtyard Stage, 100 Feet Road, Indiranagar',
+    area: 'Indiranagar',
+    position: ['12.971891', '77.641151'],
+    day: 6,
+    time: '20:00',
+    hours: 3,
+    capacity: 120,
+    booked: 96,
+    price: '599',
+    seatRows: ['A', 'B', 'C', 'D', 'E'],
+    seatsPerRow: 8,
+    heldSeats: ['A1', 'A2', 'A3', 'B5', 'C4', 'C5'],
+    tiers: [
+      {
+        name: 'Early bird',
+        description: 'Entry only',
+        price: '449',
+        capacity: 40,
+        sold: 40,
+        perks: ['Entry'],
+      },
+      {
+        name: 'Regular',
+        description: 'Entry and one drink',
+        price: '599',
+        capacity: 60,
+        sold: 46,
+        perks: ['Entry', 'One drink'],
+      },
+      {
+        name: 'Front row',
+        description: 'Seat in rows A and B',
+        price: '999',
+        capacity: 16,
+        sold: 10,
+        maxPerBooking: 2,
+        perks: ['Reserved seat', 'Meet the bands'],
+      },
+    ],
+    rating: '4.7',
+    hostTags: ['Sound engineer', 'Local scene'],
+  },
+  {
+    title: 'Open Jam at the Circle',
+    description: 'Bring an instrument or a voice; a house band keeps it going.',
+    category: 'Music',
+    zodir: 3,
+    host: arjun,
+    hostName: 'Arjun Pillai',
+    venue: 'Studio 9, HAL 2nd Stage, Indiranagar',
+    area: 'Indiranagar',
+    position: ['12.968600', '77.641000'],
+    day: 13,
+    time: '18:00',
+    hours: 3,
+    capacity: 30,
+    booked: 12,
+    hideAddress: true,
+    howToFind: 'Second floor above the bakery; ring the bell marked 9.',
+  },
+  {
+    title: 'Book Club: The Great Indian Novel',
+    description: 'This month: Shashi Tharoor’s retelling of the Mahabharata.',
+    category: 'Hangout',
+    zodir: 4,
+    host: MEERA,
+    hostName: 'Meera Iyer',
+    venue: 'Chai & Chapters Café, Besant Nagar',
+    area: 'Besant Nagar',
+    position: ['12.999808', '80.271925'],
+    day: 4,
+    time: '17:30',
+    hours: 2,
+    capacity: 20,
+    booked: 11,
+    superHost: true,
+    hostTags: ['Café host', 'Open mic'],
+  },
+  {
+    title: 'Open Mic: Poetry & Prose',
+    description: 'Five-minute slots for poems, stories and the occasional song.',
+    category: 'Art',
+    host: MEERA,
+    hostName: 'Meera Iyer',
+    venue: 'Chai & Chapters Café, Besant Nagar',
+    area: 'Besant Nagar',
+    position: ['12.999808', '80.271925'],
+    day: 10,
+    time: '18:30',
+    hours: 2,
+    capacity: 40,
+    booked: 22,
+    price: '199',
+    tiers: [
+      {
+        name: 'Listener',
+        description: 'Entry and a filter coffee',
+        price: '199',
+        capacity: 30,
+        sold: 17,
+      },
+      {
+        name: 'Performer',
+        description: 'A five-minute slot',
+        price: '99',
+        capacity: 10,
+        sold: 5,
+        maxPerBooking: 1,
+      },
+    ],
+  },
+  {
+    title: 'Marine Drive 10K Easy Run',
+    description: 'Churchgate to Girgaon Chowpatty and back at a chatty pace.',
+    category: 'Fitness',
+    zodir: 5,
+    host: vikram,
+    hostName: 'Vikram Desai',
+    venue: 'Marine Drive, opposite Air India building',
+    area: 'Churchgate',
+    position: ['18.932000', '72.823900'],
+    day: 1,
+    time: '06:00',
+    hours: 2,
+    capacity: 60,
+    booked: 41,
+  },
+  {
+    title: 'Monsoon Half Marathon Prep',
+    description: 'Intervals and a long run plan for the monsoon half; coach on site.',
+    category: 'Fitness',
+    zodir: 5,
+    host: vikram,
+    hostName: 'Vikram Desai',
+    venue: 'Priyadarshini Park, Napean Sea Road',
+    area: 'Malabar Hill',
+    position: ['18.955700', '72.800800'],
+    day: 16,
+    time: '06:30',
+    hours: 2,
+    capacity: 25,
+    booked: 9,
+    price: '299',
+    tiers: [
+      {
+        name: 'Session',
+        description: 'Coached session and electrolytes',
+        price: '299',
+        capacity: 25,
+        sold: 9,
+      },
+    ],
+  },
+  {
+    title: 'Bandra Murals Photo Walk',
+    description: 'Chapel Road to Ranwar: murals, doors and golden-hour light.',
+    category: 'Photography',
+    zodir: 6,
+    host: farah,
+    hostName: 'Farah Khan',
+    venue: 'Mount Carmel Church steps, Bandra West',
+    area: 'Bandra West',
+    position: ['19.055000', '72.830000'],
+    day: 5,
+    time: '16:30',
+    hours: 3,
+    capacity: 15,
+    booked: 15,
+  },
+  {
+    title: 'Night Photography at the Sea Link',
+    description: 'Long exposures of the Bandra–Worli Sea Link; tripods recommended.',
+    category: 'Photography',
+    zodir: 6,
+    host: farah,
+    hostName: 'Farah Khan',
+    venue: 'Bandra Fort, Lands End',
+    area: 'Bandra West',
+    position: ['19.041900', '72.818300'],
+    day: -20,
+    time: '19:30',
+    hours: 2,
+    capacity: 12,
+    booked: 10,
+  },
+  {
+    title: 'Khadakwasla Dam Ride',
+    description: '45 km out and back with a poha stop at the dam.',
+    category: 'Sports',
+    zodir: 7,
+    host: arjun,
+    hostName: 'Arjun Pillai',
+    venue: 'Sinhagad Road, near Vadgaon bridge',
+    area: 'Sinhagad Road',
+    position: ['18.476000', '73.823000'],
+    day: 2,
+    time: '05:45',
+    hours: 4,
+    capacity: 40,
+    booked: 23,
+  },
+  {
+    title: 'Old City Biryani Trail',
+    description: 'Three legendary kitchens around Charminar, one verdict.',
+    category: 'Dining',
+    zodir: 8,
+    host: ishaan,
+    hostName: 'Ishaan Reddy',
+    venue: 'Charminar, south side',
+    area: 'Old City',
+    position: ['17.361564', '78.474665'],
+    day: 7,
+    time: '12:30',
+    hours: 4,
+    capacity: 16,
+    booked: 16,
+    price: '899',
+    tiers: [
+      {
+        name: 'Trail pass',
+        description: 'Three tastings and a sweet',
+        price: '899',
+        capacity: 16,
+        sold: 16,
+        perks: ['Tastings', 'Double ka meetha'],
+      },
+    ],
+  },
+  {
+    title: 'Irani Chai & Osmania Biscuits',
+    description: 'A slow morning at two of the oldest Irani cafés.',
+    category: 'Dining',
+    zodir: 8,
+    host: ishaan,
+    hostName: 'Ishaan Reddy',
+    venue: 'Nimrah Café, Charminar',
+    area: 'Old City',
+    position: ['17.361000', '78.474300'],
+    day: -3,
+    time: '08:00',
+    hours: 2,
+    capacity: 20,
+    booked: 14,
+  },
+  {
+    title: 'Mehrauli Archaeological Park Walk',
+    description: 'Tombs, stepwells and stories off the usual Qutub path.',
+    category: 'Travel',
+    zodir: 9,
+    host: priya,
+    hostName: 'Priya Sharma',
+    venue: 'Mehrauli Archaeological Park, gate near Qutub Minar metro',
+    area: 'Mehrauli',
+    position: ['28.519600', '77.186800'],
+    day: 8,
+    time: '08:00',
+    hours: 3,
+    capacity: 30,
+    booked: 12,
+    price: '250',
+    tiers: [
+      { name: 'Walk', description: 'Guided walk and a map', price: '250', capacity: 30, sold: 12 },
+    ],
+  },
+  {
+    title: 'Hauz Khas Sunset Stories',
+    description: 'The madrasa, the lake and the deer park as the light goes.',
+    category: 'Travel',
+    zodir: 9,
+    host: priya,
+    hostName: 'Priya Sharma',
+    venue: 'Hauz Khas Fort entrance',
+    area: 'Hauz Khas',
+    position: ['28.553512', '77.194158'],
+    day: 12,
+    time: '17:00',
+    hours: 2,
+    capacity: 25,
+    booked: 8,
+  },
+  {
+    title: 'Carnatic Evening Kutcheri',
+    description: 'A relaxed kutcheri with a violin and mridangam; listeners welcome.',
+    category: 'Music',
+    zodir: 10,
+    host: lakshmi,
+    hostName: 'Lakshmi Narayanan',
+    venue: 'Sri Sabha Hall, Mylapore',
+    area: 'Mylapore',
+    position: ['13.033700', '80.268800'],
+    day: 11,
+    time: '18:00',
+    hours: 3,
+    capacity: 64,
+    booked: 30,
+    price: '150',
+    seatRows: ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H'],
+    seatsPerRow: 8,
+    heldSeats: ['A4', 'A5', 'B1', 'D7'],
+    tiers: [
+      { name: 'General', description: 'Any free seat', price: '150', capacity: 48, sold: 24 },
+      {
+        name: 'Patron',
+        description: 'Rows A–B and a programme',
+        price: '500',
+        capacity: 16,
+        sold: 6,
+        maxPerBooking: 2,
+      },
+    ],
+  },
+  {
+    title: 'Sunrise Hatha Flow',
+    description: 'Gentle hatha by the glass house; mats for first-timers.',
+    category: 'Yoga',
+    zodir: 11,
+    host: nandini,
+    hostName: 'Nandini Rao',
+    venue: 'Lalbagh West Gate',
+    area: 'Lalbagh',
+    position: ['12.950743', '77.584777'],
+    day: 1,
+    time: '06:15',
+    hours: 1,
+    capacity: 35,
+    booked: 28,
+  },
+  {
+    title: 'Yin Yoga & Sound Bath',
+    description: 'Slow holds followed by singing bowls. Bring a shawl.',
+    category: 'Yoga',
+    zodir: 11,
+    host: nandini,
+    hostName: 'Nandini Rao',
+    venue: 'The Quiet Room, Jayanagar 4th Block',
+    area: 'Jayanagar',
+    position: ['12.925000', '77.583800'],
+    day: 14,
+    time: '18:30',
+    hours: 2,
+    capacity: 18,
+    booked: 18,
+    price: '699',
+    tiers: [
+      {
+        name: 'Mat spot',
+        description: 'Mat, bolster and tea',
+        price: '699',
+        capacity: 18,
+        sold: 18,
+      },
+    ],
+    hideAddress: true,
+  },
+  {
+    title: 'Founders & Chai: Pricing Your First Product',
+    description: 'A 20-minute talk on first pricing, then open tables.',
+    category: 'Workshop',
+    zodir: 12,
+    host: kabir,
+    hostName: 'Kabir Menon',
+    venue: 'Third Wave Loft, 27th Main, HSR Layout',
+    area: 'HSR Layout',
+    position: ['12.911600', '77.638700'],
+    day: 5,
+    time: '08:30',
+    hours: 2,
+    capacity: 40,
+    booked: 31,
+  },
+  {
+    title: 'Pottery for Beginners',
+    description: 'Wheel basics and a bowl of your own, fired and posted to you.',
+    category: 'Workshop',
+    host: priya,
+    hostName: 'Priya Sharma',
+    venue: 'Clay Station, Whitefield',
+    area: 'Whitefield',
+    position: ['12.969800', '77.749900'],
+    day: 3,
+    time: '11:00',
+    hours: 3,
+    capacity: 12,
+    booked: 9,
+    price: '1499',
+    tiers: [
+      {
+        name: 'Wheel seat',
+        description: 'Clay, wheel time and firing',
+        price: '1499',
+        capacity: 8,
+        sold: 7,
+        maxPerBooking: 2,
+      },
+      {
+        name: 'Hand-building',
+        description: 'Clay and firing, no wheel',
+        price: '999',
+        capacity: 4,
+        sold: 2,
+      },
+    ],
+    superHost: true,
+  },
+  {
+    title: 'Online: Intro to Stand-up Writing',
+    description: 'Write a tight five with two working comics; cameras on.',
+    category: 'Workshop',
+    host: arjun,
+    hostName: 'Arjun Pillai',
+    venue: 'Online',
+    area: 'Online',
+    position: ['', ''],
+    day: 4,
+    time: '20:00',
+    hours: 2,
+    capacity: 50,
+    booked: 19,
+    price: '399',
+    online: 'https://meet.tessavors.demo/standup-writing',
+    tiers: [
+      { name: 'Seat', description: 'Live session and notes', price: '399', capacity: 50, sold: 19 },
+    ],
+  },
+  {
+    title: 'Cubbon Park Picnic & Frisbee',
+    description: 'Bring something to share; frisbees and a speaker provided.',
+    category: 'Hangout',
+    host: ASHA,
+    hostName: 'Asha Rao',
+    venue: 'Cubbon Park, near the bandstand',
+    area: 'Cubbon Park',
+    position: ['12.976347', '77.592928'],
+    day: 6,
+    time: '16:00',
+    hours: 3,
+    capacity: 0,
+    booked: 23,
+  },
+  {
+    title: 'Movie Night: Malgudi Days Marathon',
+    description: 'Six restored episodes on a big screen with filter coffee.',
+    category: 'Movie',
+    host: kabir,
+    hostName: 'Kabir Menon',
+    venue: 'Rangashankara Studio Room, JP Nagar',
+    area: 'JP Nagar',
+    position: ['12.906100', '77.585600'],
+    day: 9,
+    time: '19:00',
+    hours: 3,
+    capacity: 40,
+    booked: 34,
+    price: '249',
+    seatRows: ['A', 'B', 'C', 'D', 'E'],
+    seatsPerRow: 8,
+    heldSeats: ['A1', 'A2', 'B3', 'B4', 'C1', 'C2', 'C3', 'D8'],
+    tiers: [
+      { name: 'Seat', description: 'A seat and coffee', price: '249', capacity: 40, sold: 34 },
+    ],
+  },
+  {
+    title: 'Juhu Beach Clean-up',
+    description: 'Two hours, gloves and bags provided, breakfast after.',
+    category: 'Volunteering',
+    host: farah,
+    hostName: 'Farah Khan',
+    venue: 'Juhu Beach, near Juhu Koliwada',
+    area: 'Juhu',
+    position: ['19.098800', '72.826500'],
+    day: 8,
+    time: '07:00',
+    hours: 2,
+    capacity: 80,
+    booked: 37,
+  },
+  {
+    title: 'Pune Heritage Cycle to Shaniwar Wada',
+    description: 'Peths, temples and a misal stop on two wheels.',
+    category: 'Sports',
+    host: arjun,
+    hostName: 'Arjun Pillai',
+    venue: 'Shaniwar Wada main gate',
+    area: 'Kasba Peth',
+    position: ['18.519500', '73.855300'],
+    day: 15,
+    time: '06:30',
+    hours: 3,
+    capacity: 20,
+    booked: 6,
+  },
+  {
+    title: 'Rooftop Salsa Social',
+    description: 'A short beginners’ class, then open dancing till late.',
+    category: 'Party',
+    host: vikram,
+    hostName: 'Vikram Desai',
+    venue: 'Skyline Terrace, Lower Parel',
+    area: 'Lower Parel',
+    position: ['18.995000', '72.830000'],
+    day: 10,
+    time: '20:30',
+    hours: 3,
+    capacity: 60,
+    booked: 48,
+    price: '499',
+    hideAddress: true,
+    howToFind: 'Lift to the 14th floor; the host will meet you at reception.',
+    tiers: [
+      {
+        name: 'Class + social',
+        description: 'Beginners’ class and the social',
+        price: '499',
+        capacity: 40,
+        sold: 33,
+      },
+      { name: 'Social only', description: 'From 21:30', price: '349', capacity: 20, sold: 15 },
+    ],
+  },
+  {
+    title: 'Filter Coffee Tasting Morning',
+    description: 'Chicory or not? Four estates, one decoction master.',
+    category: 'Dining',
+    host: lakshmi,
+    hostName: 'Lakshmi Narayanan',
+    venue: 'Kapi Kottai, T. Nagar',
+    area: 'T. Nagar',
+    position: ['13.041800', '80.233700'],
+    day: -8,
+    time: '09:00',
+    hours: 2,
+    capacity: 15,
+    booked: 15,
+    price: '350',
+    tiers: [
+      {
+        name: 'Tasting',
+        description: 'Four coffees and tiffin',
+        price: '350',
+        capacity: 15,
+        sold: 15,
+      },
+    ],
+  },
+];
+
+/** The start of a day `day` days from `now`'s day in India, at a local "HH:MM". */
+function indiaTime(now: number, day: number, time: string): number {
+  const midnight = Math.floor((now + istOffsetMs) / dayMs) * dayMs - istOffsetMs;
+  const [hours = 0, minutes = 0] = time.split(':').map(Number);
+  return midnight + day * dayMs + (hours * 60 + minutes) * 60_000;
+}
+
+const bookingsOf: readonly (readonly [
+  n: number,
+  activity: number,
+  member: string,
+  qty: number,
+  status: string,
+  seats: readonly string[],
+  ownCopy: boolean,
+  tier?: number,
+])[] = [
+  [1, 1, ASHA, 1, 'Confirmed', [], true],
+  [2, 6, ASHA, 2, 'Confirmed', ['C6', 'C7'], true, 2],
+  [3, 4, ASHA, 1, 'Confirmed', [], true],
+  // An older booking, made before bookings kept their own title and date.
+  [4, 3, ASHA, 1, 'Confirmed', [], false],
+  [5, 23, ASHA, 1, 'Cancelled', [], true, 1],
+  [6, 8, MEERA, 1, 'Confirmed', [], true],
+  [7, 19, MEERA, 2, 'Confirmed', ['E3', 'E4'], true, 1],
+  [8, 12, MEERA, 1, 'Confirmed', [], true],
+  [9, 26, MEERA, 1, 'Confirmed', ['E1'], false, 1],
+];
+
+/** Members waiting for a spot on full activities. */
+const waitlistOf: readonly (readonly [activity: number, member: string, qty: number])[] = [
+  [2, ASHA, 1],
+  [2, priya, 2],
+  [15, MEERA, 1],
+  [15, vikram, 1],
+  [21, ASHA, 1],
+  [12, kabir, 1],
+];
+
+/** The seeded activities, their details, tiers, the demo members' bookings and waitlists. */
+export function demoActivitySeed(now: number): ActivitySeed {
+  const activities: StoredActivity[] = [];
+  const eventMeta: StoredEventMeta[] = [];
+  const passTiers: StoredPassTier[] = [];
+  rows.forEach((row, index) => {
+    const id = demoActivityId(index + 1);
+    const start = indiaTime(now, row.day, row.time);
+    activities.push({
+      id,
+      title: row.title,
+      description: row.description,
+      category: row.category,
+      hostZodirId: row.zodir === undefined ? '' : demoZodirId(row.zodir),
+      createdBy: row.host,
+      latitude: row.position[0],
+      longitude: row.position[1],
+      venue: row.venue,
+      area: row.area,
+      startsAt: new Date(start).toISOString(),
+      endsAt: new Date(start + row.hours * 3_600_000).toISOString(),
+      capacity: row.capacity,
+      bookedCount: row.booked,
+      priceText: row.price ?? '',
+      isPaid: row.price !== undefined && Number(row.price) > 0,
+      published: true,
+      media: [`activities/${String(index + 1).padStart(2, '0')}-cover.jpg`],
+      createdAt: new Date(start - 21 * dayMs).toISOString(),
+    });
+    eventMeta.push({
+      activityId: id,
+      isOnline: row.online !== undefined,
+      meetingLink: row.online ?? '',
+      hideAddress: row.hideAddress ?? false,
+      howToFind: row.howToFind ?? '',
+      hostName: row.hostName,
+      hostContact: '',
+      superHost: row.superHost ?? false,
+      hostRating: row.rating ?? '',
+      cancellationPolicy:
+        row.price === undefined
+          ? 'Free to cancel any time; please free your spot if you cannot come.'
+          : 'Full refund up to 24 hours before the start; 50% after that.',
+      maxPerBooking: row.price === undefined ? 0 : 6,
+      hostTags: row.hostTags ?? [],
+      seatMap: row.seatRows !== undefined,
+      seatRows: row.seatRows ?? [],
+      seatsPerRow: row.seatsPerRow ?? 0,
+      heldSeats: row.heldSeats ?? [],
+    });
+    (row.tiers ?? []).forEach((tier, position) => {
+      passTiers.push({
+        id: `${id}-t${position + 1}`,
+        activityId: id,
+        name: tier.name,
+        description: tier.description,
+        price: `${tier.price}.00`,
+        capacity: tier.capacity,
+        sold: tier.sold,
+        maxPerBooking: tier.maxPerBooking ?? 0,
+        perks: tier.perks ?? [],
+      });
+    });
+  });
+  const bookings = bookingsOf.map(
+    ([n, activityNumber, member, qty, status, seats, ownCopy, tier]) => {
+      const activity = activities[activityNumber - 1];
+      if (activity === undefined) throw new Error(`No seeded activity ${activityNumber}`);
+      const tierId = tier === undefined ? '' : `${activity.id}-t${tier}`;
+      const price = passTiers.find((candidate) => candidate.id === tierId)?.price;
+      return {
+        id: demoBookingId(n),
+        activityId: activity.id,
+        userId: member,
+        tierId: price === undefined ? '' : tierId,
+        title: ownCopy ? activity.title : '',
+        dateIso: ownCopy ? activity.startsAt : '',
+        qty,
+        price: price === undefined ? '0.00' : (Number(price) * qty).toFixed(2),
+        status,
+        payStatus: price === undefined ? 'Free' : status === 'Cancelled' ? 'Refunded' : 'Paid',
+        seats,
+        transferredTo: '',
+        createdAt: new Date(now - (30 - n) * 3_600_000).toISOString(),
+      } satisfies StoredBooking;
+    },
+  );
+  const waitlist = waitlistOf.map(([activityNumber, member, qty], position): WaitlistEntry => ({
+    activityId: demoActivityId(activityNumber),
+    userId: member,
+    qty,
+    joinedAt: new Date(now - (10 - position) * 3_600_000).toISOString(),
+  }));
+  return { activities, eventMeta, passTiers, bookings, waitlist };
+}

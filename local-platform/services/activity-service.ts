@@ -1,0 +1,358 @@
+import { serviceCatalog } from '../../src/core/services/service-catalog';
+import type {
+  NewActivity,
+  StoredActivity,
+  StoredEventMeta,
+  StoredPassTier,
+} from '../activity-store';
+import { reply } from '../message';
+import type { DecodedMessage, ReplyWriter } from '../message';
+import type { PlatformState } from '../platform-state';
+import { defineService, GrpcCode, GrpcStatusError } from '../registry';
+import type { Caller } from '../registry';
+import { userKey } from '../user-key';
+import { degreesText, signedInUser } from './group-service';
+
+const maxSearch = 50;
+const priceText = /^\d{1,6}(?:\.\d{1,2})?$/;
+const seatRowLabel = /^[A-Z]{1,2}$/;
+const emailAddress = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const phoneNumber = /^\+?\d{10,13}$/;
+/** Shown instead of a hidden address when the venue names no area. */
+const hiddenPlace = 'Location shared after booking';
+
+function refuse(code: number, message: string): never {
+  throw new GrpcStatusError(code, message);
+}
+
+function tierAvailability(tier: StoredPassTier): string {
+  if (tier.capacity > 0 && tier.sold >= tier.capacity) return 'Sold out';
+  return tier.capacity > 0 && tier.sold / tier.capacity >= 0.75 ? 'Fast filling' : 'Available';
+}
+
+/** The caller's member id when a valid token came; none otherwise. */
+function optionalViewer(state: PlatformState, caller: Caller): string | undefined {
+  return caller.token === undefined ? undefined : state.tokens.verifyAccessToken(caller.token);
+}
+
+/** Text after the venue's last comma: "Dice Café, Koramangala" → "Koramangala". */
+function areaOf(venue: string): string {
+  const parts = venue.split(',');
+  return parts.length > 1 ? (parts.at(-1) ?? '').trim() : '';
+}
+
+function isoInstant(text: string, field: number): string {
+  if (text === '') return '';
+  const time = Date.parse(text);
+  if (!/^\d{4}-\d{2}-\d{2}T/.test(text) || Number.isNaN(time)) {
+    return refuse(GrpcCode.invalidArgument, `Field ${field} is no ISO-8601 time`);
+  }
+  return new Date(time).toISOString();
+}
+
+/** Rules of who sees what of an activity. */
+class Visibility {
+  constructor(private readonly state: PlatformState) {}
+
+  /** The host, the hosting zodir's owner, and members holding a live booking. */
+  isInsider(activity: StoredActivity, viewer: string | undefined): boolean {
+    if (viewer === undefined) return false;
+    if (userKey(activity.createdBy) === userKey(viewer)) return true;
+    const zodir =
+      activity.hostZodirId === '' ? undefined : this.state.groups.byId(activity.hostZodirId);
+    if (zodir !== undefined && userKey(zodir.ownerId) === userKey(viewer)) return true;
+    return this.state.activities.hasLiveBooking(activity.id, viewer);
+  }
+
+  addressShown(activity: StoredActivity, viewer: string | undefined): boolean {
+    const meta = this.state.activities.eventMeta(activity.id);
+    return meta?.hideAddress !== true || this.isInsider(activity, viewer);
+  }
+}
+
+/**
+ * An activity message: 1 id, 2 title, 3 plan, 4 category, 6 hosting zodir, 7 and 8 the position
+ * texts, 9 the venue (the area alone while the address is hidden from the viewer), 10 and 11
+ * start and end, 12 capacity, 13 booked, 14 price, 15 paid, 20 media (1 url each).
+ */
+function activityMessage(message: ReplyWriter, activity: StoredActivity, shown: boolean) {
+  if (shown) message.text(7, activity.latitude).text(8, activity.longitude);
+  return message
+    .text(1, activity.id)
+    .text(2, activity.title)
+    .text(3, activity.description)
+    .text(4, activity.category)
+    .text(6, activity.hostZodirId)
+    .text(9, shown ? activity.venue : activity.area || hiddenPlace)
+    .text(10, activity.startsAt)
+    .text(11, activity.endsAt)
+    .int(12, activity.capacity)
+    .int(13, activity.bookedCount)
+    .text(14, activity.priceText)
+    .bool(15, activity.isPaid)
+    .messages(20, activity.media, (media, url) => media.text(1, url));
+}
+
+/**
+ * An event-meta message: 1 activity id, 2 online, 3 link (insiders only), 5 how to find, 6 host
+ * name, 8 host contact, 9 super host, 10 the host's activity count, 11 rating, 12 cancellation
+ * policy, 13 most per booking, 14 host tags, 15 tiers, 16 address visible (always written, so 0
+ * is not taken for absent), 17 seat map, 18 rows, 19 seats a row, 20 seats taken.
+ */
+function eventMetaMessage(
+  message: ReplyWriter,
+  state: PlatformState,
+  activity: StoredActivity,
+  meta: StoredEventMeta,
+  insider: boolean,
+) {
+  return message
+    .text(1, activity.id)
+    .bool(2, meta.isOnline)
+    .text(3, insider ? meta.meetingLink : '')
+    .text(5, meta.howToFind)
+    .text(6, meta.hostName)
+    .text(8, meta.hostContact)
+    .bool(9, meta.superHost)
+    .int(10, state.activities.hostedBy(activity.createdBy))
+    .text(11, meta.hostRating)
+    .text(12, meta.cancellationPolicy)
+    .int(13, meta.maxPerBooking)
+    .texts(14, meta.hostTags)
+    .messages(15, state.activities.tiers(activity.id), (tier, pass) =>
+      tier
+        .text(1, pass.id)
+        .text(2, pass.name)
+        .text(3, pass.description)
+        .text(4, pass.price)
+        .int(6, pass.capacity)
+        .int(7, pass.sold)
+        .int(8, pass.maxPerBooking)
+        .text(9, tierAvailability(pass))
+        .texts(10, pass.perks),
+    )
+    .bool(16, !meta.hideAddress, { always: true })
+    .bool(17, meta.seatMap)
+    .texts(18, meta.seatRows)
+    .int(19, meta.seatsPerRow)
+    .texts(20, state.activities.bookedSeats(activity.id));
+}
+
+/** The activity a "CreateActivity" asks for, or the reason it is refused. */
+function newActivity(
+  state: PlatformState,
+  host: string,
+  request: DecodedMessage,
+): NewActivity | string {
+  const title = request.text(1).trim();
+  if (title === '') return 'Give the activity a title';
+  if (title.length > 80) return 'Keep the title to 80 characters';
+  const zodirId = request.text(5).trim();
+  if (zodirId !== '') {
+    if (state.groups.byId(zodirId) === undefined) return 'Group not found';
+    if (!state.groups.isActiveMember(zodirId, host)) {
+      return 'Only members of this zodir can host its activities';
+    }
+  }
+  const startsAt = isoInstant(request.text(9).trim(), 9);
+  const endsAt = isoInstant(request.text(10).trim(), 10);
+  if (startsAt !== '' && endsAt !== '' && endsAt < startsAt)
+    return 'The end comes before the start';
+  const capacity = request.int(11);
+  if (capacity < 0 || capacity > 10_000) return 'Capacity is 0 (no limit) to 10000';
+  const isPaid = request.bool(15);
+  const price = request.text(14).trim();
+  if (isPaid && (!priceText.test(price) || Number(price) <= 0)) {
+    return 'Set a price in rupees for a paid activity';
+  }
+  const venue = request.text(8).trim();
+  return {
+    title,
+    description: request.text(2).trim(),
+    category: request.text(3).trim() || 'Hangout',
+    hostZodirId: zodirId,
+    latitude: degreesText(request, 6, 90),
+    longitude: degreesText(request, 7, 180),
+    venue,
+    area: areaOf(venue),
+    startsAt,
+    endsAt,
+    capacity,
+    priceText: isPaid ? price : '',
+    isPaid,
+    published: request.bool(16),
+    media: [],
+  };
+}
+
+function seatRows(request: DecodedMessage): readonly string[] {
+  const rows = request.texts(13).map((row) => row.trim());
+  if (rows.length === 0 || rows.length > 26 || rows.some((row) => !seatRowLabel.test(row))) {
+    return refuse(GrpcCode.invalidArgument, 'A seat map takes 1 to 26 row letters');
+  }
+  return rows;
+}
+
+/** The activity service over the platform's activities and bookings. */
+export function createActivityService(state: PlatformState) {
+  const visibility = new Visibility(state);
+  const { activities } = state;
+
+  return defineService(serviceCatalog.activity.path, {
+    // 1 text, 2 category, 11 limit (at most 50). Past activities are included, by start.
+    SearchActivities: (request, caller) => {
+      const viewer = signedInUser(state, caller);
+      const asked = request.int(11);
+      const found = activities.search({
+        text: request.text(1),
+        category: request.text(2),
+        limit: asked > 0 ? Math.min(asked, maxSearch) : maxSearch,
+      });
+      return reply().messages(1, found, (message, activity) =>
+        activityMessage(message, activity, visibility.addressShown(activity, viewer)),
+      );
+    },
+
+    // 1 id. An unknown id answers flag false.
+    GetActivity: (request, caller) => {
+      const viewer = signedInUser(state, caller);
+      const activity = activities.byId(request.text(1));
+      if (activity === undefined) return reply();
+      return reply()
+        .bool(1, true)
+        .message(3, (message) =>
+          activityMessage(message, activity, visibility.addressShown(activity, viewer)),
+        );
+    },
+
+    // Guests may read it. An activity without event details answers flag false.
+    GetEventMeta: (request, caller) => {
+      const viewer = optionalViewer(state, caller);
+      const activity = activities.byId(request.text(1));
+      const meta = activity === undefined ? undefined : activities.eventMeta(activity.id);
+      if (activity === undefined || meta === undefined) return reply();
+      const insider = visibility.isInsider(activity, viewer);
+      return reply()
+        .bool(1, true)
+        .message(2, (message) => eventMetaMessage(message, state, activity, meta, insider));
+    },
+
+    // 1 id, 2 the answer ("Interested", "Going" …).
+    RsvpActivity: (request, caller) => {
+      const viewer = signedInUser(state, caller);
+      const activity = activities.byId(request.text(1));
+      const answer = request.text(2).trim();
+      if (activity === undefined || answer === '' || answer.length > 20) return reply();
+      activities.rsvp(activity.id, viewer, answer);
+      return reply().bool(1, true);
+    },
+
+    // The position comes in 6 and 7 and goes back in 7 and 8; a refusal answers flag false and
+    // its reason in field 4.
+    CreateActivity: (request, caller) => {
+      const host = signedInUser(state, caller);
+      const details = newActivity(state, host, request);
+      if (typeof details === 'string') return reply().text(4, details);
+      const activity = activities.create(host, details);
+      return reply()
+        .bool(1, true)
+        .message(3, (message) => activityMessage(message, activity, true));
+    },
+
+    // Only the activity's host (or its zodir's owner) may set these. Hide-address comes in 4
+    // and goes back inverted as address-visible in 16; the seat map (12, 13, 14) goes back in
+    // 17, 18 and 19.
+    UpsertEventMeta: (request, caller) => {
+      const viewer = signedInUser(state, caller);
+      const activity = activities.byId(request.text(1));
+      if (activity === undefined) return reply();
+      const zodir =
+        activity.hostZodirId === '' ? undefined : state.groups.byId(activity.hostZodirId);
+      const mayChange =
+        userKey(activity.createdBy) === userKey(viewer) ||
+        (zodir !== undefined && userKey(zodir.ownerId) === userKey(viewer));
+      if (!mayChange) return refuse(GrpcCode.permissionDenied, 'Only the host can change this');
+      const seatMap = request.bool(12);
+      const perRow = seatMap ? request.int(14) : 0;
+      if (seatMap && (perRow < 1 || perRow > 40)) {
+        return refuse(GrpcCode.invalidArgument, 'A seat map takes 1 to 40 seats a row');
+      }
+      const meta = activities.upsertEventMeta(
+        activity.id,
+        {
+          isOnline: request.bool(2),
+          meetingLink: request.text(3).trim(),
+          hideAddress: request.bool(4),
+          howToFind: request.text(5).trim(),
+          hostContact: request.text(8).trim(),
+          seatMap,
+          ...(seatMap ? { seatRows: seatRows(request), seatsPerRow: perRow } : {}),
+        },
+        { hostName: state.members.byId(viewer)?.profile.name ?? '' },
+      );
+      return reply()
+        .bool(1, true)
+        .message(2, (message) => eventMetaMessage(message, state, activity, meta, true));
+    },
+
+    // 1 id, 2 reason, 3 details.
+    ReportActivity: (request, caller) => {
+      const viewer = signedInUser(state, caller);
+      const activity = activities.byId(request.text(1));
+      const reason = request.text(2).trim();
+      if (activity === undefined || reason === '') return reply();
+      activities.report({
+        activityId: activity.id,
+        userId: viewer,
+        reason: reason.slice(0, 200),
+        details: request.text(3).trim().slice(0, 2000),
+      });
+      return reply().bool(1, true);
+    },
+
+    // 1 booking id, 2 activity id, 3 title, 4 date, 5 spots, 6 amount, 7 status, 8 payment
+    // status, 11 seats; the title and date only where the booking kept its own.
+    GetMyBookings: (_request, caller) => {
+      const viewer = signedInUser(state, caller);
+      return reply().messages(1, activities.bookingsOf(viewer), (message, booking) =>
+        message
+          .text(1, booking.id)
+          .text(2, booking.activityId)
+          .text(3, booking.title)
+          .text(4, booking.dateIso)
+          .int(5, booking.qty)
+          .text(6, booking.price)
+          .text(7, booking.status)
+          .text(8, booking.payStatus)
+          .texts(11, booking.seats),
+      );
+    },
+
+    // Only the member's own live booking; anything else answers flag false.
+    CancelBooking: (request, caller) => {
+      const viewer = signedInUser(state, caller);
+      const booking = activities.booking(request.text(1));
+      if (booking === undefined || userKey(booking.userId) !== userKey(viewer)) return reply();
+      return reply().bool(1, activities.cancelBooking(booking.id));
+    },
+
+    // 1 booking id, 2 friend's name, 3 e-mail or phone. Answers 2 the result, or 3 the reason.
+    TransferBooking: (request, caller) => {
+      const viewer = signedInUser(state, caller);
+      const booking = activities.booking(request.text(1));
+      if (booking === undefined || userKey(booking.userId) !== userKey(viewer)) {
+        return reply().text(3, 'Booking not found');
+      }
+      const friend = request.text(2).trim();
+      const contact = request.text(3).trim();
+      if (friend === '') return reply().text(3, "Enter your friend's name");
+      if (!emailAddress.test(contact) && !phoneNumber.test(contact.replace(/[\s-]/g, ''))) {
+        return reply().text(3, "Enter your friend's e-mail address or phone number");
+      }
+      if (!activities.transferBooking(booking.id, `${friend} <${contact}>`)) {
+        return reply().text(3, 'Only a live booking can be transferred');
+      }
+      return reply().bool(1, true).text(2, `Transferred to ${friend}`);
+    },
+  });
+}
