@@ -1,8 +1,5 @@
 import { useId, useMemo, useState } from 'react';
 import { Box, ButtonBase, Checkbox, Chip, NativeSelect, Typography, useTheme } from '@mui/material';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import {
   accentColors,
@@ -25,12 +22,12 @@ import { AppLogoTile } from '../../core/ui/kit/app-logo-tile';
 import { GradientButton } from '../../core/ui/kit/gradient-button';
 import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
 import { TextLinkButton } from '../../core/ui/kit/text-link-button';
-import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { headingFontFamily } from '../../core/ui/themes';
 import { personNameFieldNote } from '../people/person-name';
 import type { ConsentPlatform } from '../trust/consents';
 import { useAuthController } from './auth-controller-context';
+import { showBirthDatePicker } from '../../core/ui/kit/birth-date-picker';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { AuthPage } from './auth-page-parts';
 import {
@@ -41,7 +38,7 @@ import {
   strengthBarColors,
   strengthLabel,
 } from './register-screen-controller';
-import type { BirthDatePickRequest, RegisterScreenUi } from './register-screen-controller';
+import type { RegisterScreenUi } from './register-screen-controller';
 
 /** What the page takes of the app's platform. */
 type ConsentPlatformSource = Pick<ConsentPlatform, 'preferences'>;
@@ -50,33 +47,6 @@ type ConsentPlatformSource = Pick<ConsentPlatform, 'preferences'>;
 function hideKeyboard(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
-}
-
-/** The picker's heading, as screen readers name its dialog. */
-const birthDatePickerName = 'Select date of birth (18+ only)';
-
-/** The platform's date picker in a dialog: OK hands back the date, Cancel nothing. */
-function showBirthDatePicker(
-  navigator: AppNavigator,
-  request: BirthDatePickRequest,
-): Promise<Date | undefined> {
-  return navigator.showDialog<Date>(
-    (handle) => (
-      <LocalizationProvider dateAdapter={AdapterDateFns}>
-        <StaticDatePicker
-          displayStaticWrapperAs="mobile"
-          defaultValue={request.initial}
-          minDate={request.earliest}
-          maxDate={request.latest}
-          openTo="year"
-          localeText={{ toolbarTitle: request.heading }}
-          onAccept={(value) => handle.close(value ?? undefined)}
-          onClose={() => handle.close()}
-        />
-      </LocalizationProvider>
-    ),
-    { dialogProps: { slotProps: { paper: { 'aria-label': birthDatePickerName } } } },
-  );
 }
 
 function useRegisterUi(): RegisterScreenUi {

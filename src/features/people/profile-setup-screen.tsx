@@ -19,9 +19,6 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { MediaUploads } from '../../core/media/media-upload';
 import { pickImage, usePickerContext } from '../../core/media/pickers/media-pickers';
 import type { AppPlatform } from '../../core/platform/app-platform';
@@ -85,25 +82,13 @@ import {
 } from './profile-setup-form';
 import { isFirstTimeArgument, ProfileSetupController } from './profile-setup-controller';
 import type { BirthDateRequest, ProfileSetupUi } from './profile-setup-controller';
+import { showBirthDatePicker } from '../../core/ui/kit/birth-date-picker';
 
-function showBirthDatePicker(
+function pickBirthDate(
   navigator: AppNavigator,
   request: BirthDateRequest,
 ): Promise<Date | undefined> {
-  return navigator.showDialog<Date>((handle) => (
-    <LocalizationProvider dateAdapter={AdapterDateFns}>
-      <StaticDatePicker
-        displayStaticWrapperAs="mobile"
-        defaultValue={request.initial}
-        minDate={request.earliest}
-        maxDate={request.latest}
-        openTo="year"
-        localeText={{ toolbarTitle: request.help }}
-        onAccept={(value) => handle.close(value ?? undefined)}
-        onClose={() => handle.close()}
-      />
-    </LocalizationProvider>
-  ));
+  return showBirthDatePicker(navigator, { ...request, heading: request.help });
 }
 
 function showSignOutDialog(navigator: AppNavigator): Promise<boolean> {
@@ -221,7 +206,7 @@ function useProfileSetupUi(
     () => ({
       showSnack: (text, options) => void navigator.showSnack(text, options),
       pickImage: (title) => pickImage(pickerContext, title),
-      pickDate: (request) => showBirthDatePicker(navigator, request),
+      pickDate: (request) => pickBirthDate(navigator, request),
       confirmSignOut: () => showSignOutDialog(navigator),
       scrollToTop: () => scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' }),
     }),
