@@ -184,6 +184,16 @@ export function createChatService(state: PlatformState, now: () => number = Date
     sender_id: record.senderId,
   });
 
+  /** The answer to a stored send: sent, the message, and the push to the other participants. */
+  const sentMessage = (thread: ChatThreadRecord, member: Member, stored: ChatMessageRecord) => ({
+    reply: reply()
+      .int(1, 1)
+      .text(2, stored.id)
+      .message(3, (message) => writeChatMessage(message, stored)),
+    stored: true,
+    after: () => pushToOthers(thread, member, messageEvent(stored)),
+  });
+
   return defineService(serviceCatalog.chat.path, {
     // 1 how many; the member's threads, the latest first. A thread waiting for the member to
     // accept its first message is among the requests instead.
@@ -225,14 +235,7 @@ export function createChatService(state: PlatformState, now: () => number = Date
           kind: request.text(2).trim().toLowerCase() || 'text',
           content: checkedText(request.text(3)),
         });
-        return {
-          reply: reply()
-            .int(1, 1)
-            .text(2, stored.id)
-            .message(3, (message) => writeChatMessage(message, stored)),
-          stored: true,
-          after: () => pushToOthers(thread, member, messageEvent(stored)),
-        };
+        return sentMessage(thread, member, stored);
       });
     },
 
@@ -323,14 +326,7 @@ export function createChatService(state: PlatformState, now: () => number = Date
           fileName: request.text(6).trim(),
           size,
         });
-        return {
-          reply: reply()
-            .int(1, 1)
-            .text(2, stored.id)
-            .message(3, (message) => writeChatMessage(message, stored)),
-          stored: true,
-          after: () => pushToOthers(thread, member, messageEvent(stored)),
-        };
+        return sentMessage(thread, member, stored);
       });
     },
 
