@@ -38,6 +38,8 @@ import { BrowserSystemBars, FakeSystemBars } from './system-bars/system-bars';
 import type { SystemBars } from './system-bars/system-bars';
 import { browserWebSocketFactory } from './web-socket/web-socket';
 import type { WebSocketFactory } from './web-socket/web-socket';
+import { FakeUrlOpener } from './url-opener/fake-url-opener';
+import type { UrlOpener } from './url-opener/url-opener';
 
 /** The device facilities the app uses, handed to whatever needs them. */
 export interface AppPlatform {
@@ -56,6 +58,7 @@ export interface AppPlatform {
   readonly webSockets: WebSocketFactory;
   readonly wakeSignal: WakeSignal;
   readonly systemBars: SystemBars;
+  readonly urlOpener: UrlOpener;
 }
 
 /** The in-memory platform of tests, its fakes typed as such so tests can steer them. */
@@ -73,6 +76,7 @@ export interface MemoryPlatform extends AppPlatform {
   readonly haptics: FakeHaptics;
   readonly wakeSignal: FakeWakeSignal;
   readonly systemBars: FakeSystemBars;
+  readonly urlOpener: FakeUrlOpener;
 }
 
 const locationMethods = [
@@ -170,6 +174,10 @@ export function createBrowserPlatform(caller: () => Pick<ServiceCaller, 'call'>)
       webSockets: browserWebSocketFactory,
       wakeSignal: createWakeSignal(),
       systemBars: lazySystemBars(),
+      urlOpener: lazyFacility<UrlOpener>(
+        () => import('./url-opener/capacitor-url-opener').then((m) => new m.CapacitorUrlOpener()),
+        ['openExternal'],
+      ),
     };
   }
   return {
@@ -204,6 +212,10 @@ export function createBrowserPlatform(caller: () => Pick<ServiceCaller, 'call'>)
     webSockets: browserWebSocketFactory,
     wakeSignal: createWakeSignal(),
     systemBars: new BrowserSystemBars(),
+    urlOpener: lazyFacility<UrlOpener>(
+      () => import('./url-opener/browser-url-opener').then((m) => new m.BrowserUrlOpener()),
+      ['openExternal'],
+    ),
   };
 }
 
@@ -230,6 +242,7 @@ export function createMemoryPlatform<O extends Partial<AppPlatform> = Record<nev
     webSockets: browserWebSocketFactory,
     wakeSignal: new FakeWakeSignal(),
     systemBars: new FakeSystemBars(),
+    urlOpener: new FakeUrlOpener(),
   };
   // An override given as undefined keeps the fake.
   const given = Object.entries(overrides ?? {}).filter(([, value]) => value !== undefined);
