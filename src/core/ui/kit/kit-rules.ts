@@ -86,11 +86,12 @@ export function zodirCategoryLabel(category: string): string {
 }
 
 /** The on-screen keyboard a field asks for. */
-export type KeyboardKind = 'text' | 'email' | 'phone' | 'number' | 'url';
+/** "number" is digits only; "decimal" adds the decimal point, for amounts. */
+export type KeyboardKind = 'text' | 'email' | 'phone' | 'number' | 'decimal' | 'url';
 
 export function keyboardInputMode(
   kind: KeyboardKind,
-): 'text' | 'email' | 'tel' | 'numeric' | 'url' {
+): 'text' | 'email' | 'tel' | 'numeric' | 'decimal' | 'url' {
   switch (kind) {
     case 'phone':
       return 'tel';

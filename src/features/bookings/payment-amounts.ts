@@ -1,0 +1,40 @@
+/** A rupee amount to 2 decimals, halves away from zero. The cents are taken from the value's
+ * shortest decimal form, so 1.005 rounds up as written rather than down as stored. */
+export function roundMoney(value: number): number {
+  if (!Number.isFinite(value)) return 0;
+  const cents = Math.round(Number((Math.abs(value) * 100).toPrecision(15)));
+  // Adding 0 turns "-0" into a plain 0.
+  return (Math.sign(value) * cents) / 100 + 0;
+}
+
+const wholeRupees = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
+const paiseRupees = new Intl.NumberFormat('en-IN', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
+/** "₹" and the amount in Indian grouping, with 2 decimals only when it has paise (₹1,499, ₹499.50). */
+export function rupeeText(value: number): string {
+  const rounded = roundMoney(value);
+  const format = Number.isInteger(rounded) ? wholeRupees : paiseRupees;
+  return `₹${format.format(rounded)}`;
+}
+
+/** An amount text with everything but digits and "." dropped, as a number; 0 when unreadable. */
+export function amountFromText(text: string): number {
+  const kept = text.replace(/[^0-9.]/g, '');
+  if (kept === '' || !/^(?:\d+\.?\d*|\.\d+)$/.test(kept)) return 0;
+  return Number(kept);
+}
+
+/** An amount for a text field: 2 decimals when it has paise, none otherwise, empty for 0 or less. */
+export function amountFieldText(value: number): string {
+  if (!(value > 0)) return '';
+  const rounded = roundMoney(value);
+  return Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(2);
+}
+
+/** An amount as the wire writes money: a decimal text with exactly 2 decimals. */
+export function moneyText(value: number): string {
+  return roundMoney(value).toFixed(2);
+}
