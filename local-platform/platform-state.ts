@@ -12,6 +12,10 @@ import { MediaStore } from './media-store';
 import { MemberStore } from './member-store';
 import { NotificationStore } from './notification-store';
 import { OtpBook } from './otp-book';
+import { defaultVouchers } from './payment-pricing';
+import type { Voucher } from './payment-pricing';
+import { PaymentSimulator } from './payment-simulator';
+import { PaymentStore } from './payment-store';
 import { PhotoStore } from './photo-store';
 import { RealtimeSockets } from './realtime-sockets';
 import { ReportStore } from './report-store';
@@ -22,11 +26,13 @@ import { demoActivityId, demoActivitySeed } from './seed/demo-activities';
 import { plantDemoChats } from './seed/demo-chats';
 import { demoMedia } from './seed/demo-media';
 import { demoMembers } from './seed/demo-members';
+import { demoPassHolders, demoPayments, demoPlans } from './seed/demo-payments';
 import type { DemoMember } from './seed/demo-members';
 import { demoNotifications } from './seed/demo-notifications';
 import { demoLikes, demoPeople } from './seed/demo-people';
 import { demoFeathers, demoReferralBookings, demoReferralCodes } from './seed/demo-rewards';
 import { demoZodirs } from './seed/demo-zodirs';
+import { SubscriptionStore } from './subscription-store';
 import { TokenIssuer } from './token-issuer';
 
 export type { ConsentRecord, RequestFilter, RequestLogEntry };
@@ -53,11 +59,13 @@ export interface PlatformStateOptions {
   readonly mediaFolder?: string;
   /** How many calls the request log keeps. */
   readonly requestLogLimit?: number;
+  /** The vouchers the payment service honours; the platform's own table unless given. */
+  readonly vouchers?: readonly Voucher[];
 }
 
 /** Puts the seed into an empty database: members, their other sessions, the people of the
  * lists, the seeded media and chats, zodirs, activities and bookings, notifications, likes,
- * Feathers and referral codes. */
+ * Feathers and referral codes, wallets, payment methods and passes. */
 function plantSeed(
   database: DatabaseSync,
   seed: readonly DemoMember[],
@@ -73,6 +81,8 @@ function plantSeed(
     | 'notifications'
     | 'likes'
     | 'rewards'
+    | 'payments'
+    | 'subscriptions'
   >,
 ): void {
   const now = Date.now();
@@ -107,13 +117,16 @@ function plantSeed(
     for (const [member, activity, code] of demoReferralCodes) {
       stores.rewards.referralCode(member, demoActivityId(activity), code);
     }
+    stores.payments.seed(demoPayments(now));
+    stores.subscriptions.seed(demoPlans, demoPassHolders(now));
   });
 }
 
 /**
  * One platform's data: the stores of each domain over one database (members, sessions and
  * tokens, SMS codes, consents, media, photos, chats and calls, zodirs, activities and
- * bookings, notifications, likes, Feathers and referral codes), which outlive control resets and, on a data folder, restarts; and what the control
+ * bookings, notifications, likes, Feathers and referral codes, wallets, payment orders and
+ * passes), which outlive control resets and, on a data folder, restarts; and what the control
  * endpoint looks at and resets (faults, the request log,
  * counters, pushed events, sockets), which lives in memory only.
  */
@@ -135,8 +148,13 @@ export class PlatformState {
   readonly notifications: NotificationStore;
   readonly likes: LikeStore;
   readonly rewards: RewardStore;
+  readonly payments: PaymentStore;
+  readonly subscriptions: SubscriptionStore;
+  readonly vouchers: readonly Voucher[];
 
   readonly faults = new FaultBook();
+  /** The stand-in bank: approves at once unless a test told it otherwise. */
+  readonly paymentSimulator = new PaymentSimulator();
   readonly requestLog: RequestLog;
   readonly realtime: RealtimeSockets;
   private events: PushedEvent[] = [];
@@ -160,6 +178,9 @@ export class PlatformState {
     this.notifications = new NotificationStore(database);
     this.likes = new LikeStore(database);
     this.rewards = new RewardStore(database);
+    this.payments = new PaymentStore(database);
+    this.subscriptions = new SubscriptionStore(database);
+    this.vouchers = options.vouchers ?? defaultVouchers;
     this.requestLog = new RequestLog(options.requestLogLimit);
     this.realtime = new RealtimeSockets((token) => this.tokens.verifyAccessToken(token));
     this.seeded = created;
@@ -168,6 +189,7 @@ export class PlatformState {
 
   reset(): void {
     this.faults.clear();
+    this.paymentSimulator.reset();
     this.requestLog.clear();
     this.events = [];
     this.counts = { tlsConnections: 0, h2Sessions: 0, http1Requests: 0 };
@@ -225,6 +247,7 @@ export class PlatformState {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    this.paymentSimulator.reset();
     await this.members.settled();
     this.database.close();
     this.media.close();

@@ -12,10 +12,12 @@ import { createGroupService } from './group-service';
 import { createMediaService } from './media-service';
 import { createModerationService } from './moderation-service';
 import { createNotificationService } from './notification-service';
+import { createPaymentService } from './payment-service';
 import { platformTestService } from './platform-test-service';
 import { createProviderDirectoryService } from './provider-directory-service';
 import { createRecommendationService } from './recommendation-service';
 import { createSearchService } from './search-service';
+import { createSubscriptionService } from './subscription-service';
 import { createUserService } from './user-service';
 
 /** Every service the local platform answers; add a service file and list it here. */
@@ -44,5 +46,7 @@ export function createServiceRegistry(
     createSearchService(state),
     createRecommendationService(state),
     createNotificationService(state),
+    createPaymentService(state),
+    createSubscriptionService(state),
   );
 }
