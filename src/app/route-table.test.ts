@@ -226,7 +226,7 @@ describe('the table assembled from the features', () => {
   }
 
   it.each([
-    ['/wallet', 'Wallet'],
+    ['/booking', 'Guest Pass'],
     ['/safety', 'Safety Center'],
     ['/privacy_settings', 'Privacy Settings'],
     ['/play', 'Icebreaker Studio'],
