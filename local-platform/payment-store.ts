@@ -537,7 +537,7 @@ export class PaymentStore {
       .prepare(
         'INSERT INTO bookings (id, activity_id, user_id, user_key, tier_id, title, date_iso, qty, ' +
           "price, status, pay_status, seats, created_at, feathers_spent) VALUES (?, ?, ?, ?, ?, '', " +
-          "'', ?, '', 'Pending', 'Pending', '[]', ?, ?)",
+          "'', ?, '', 'Pending', 'Unpaid', '[]', ?, ?)",
       )
       .run(
         id,

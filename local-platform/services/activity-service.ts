@@ -8,6 +8,7 @@ import type {
   StoredPassTier,
 } from '../activity-store';
 import { inTransaction } from '../database/platform-database';
+import { afterVoucher, findVoucher, paiseOfPriceText, ticketTotal } from '../payment-pricing';
 import type { NearBy } from '../geo-distance';
 import { reply } from '../message';
 import type { DecodedMessage, ReplyWriter } from '../message';
@@ -329,6 +330,29 @@ export function createActivityService(state: PlatformState, now: () => number = 
     } satisfies NewBooking;
   };
 
+  /** Why the payment does not pay for the booking; undefined when the bank approved it for the
+   * booking at the amount its fare (and the order's voucher) comes to. */
+  const approvedPaymentMissing = (bookingId: string, paymentId: string): string | undefined => {
+    const order = paymentId === '' ? undefined : state.payments.orderByPaymentId(paymentId);
+    if (order === undefined || order.kind !== 'Activity' || order.subjectId !== bookingId) {
+      return 'No payment was made for this booking';
+    }
+    if (order.status !== 'Paid') return 'The payment for this booking has not been approved';
+    const fare = state.payments.bookingFare(bookingId);
+    if (fare === undefined) return 'Booking not found';
+    const { totalPaise } = ticketTotal({
+      unitPaise: paiseOfPriceText(fare.priceText),
+      quantity: fare.quantity,
+      feathers: fare.feathers,
+    });
+    const voucher =
+      order.promoCode === '' ? undefined : findVoucher(state.vouchers, order.promoCode);
+    if (order.amountPaise !== afterVoucher(totalPaise, voucher)) {
+      return 'The payment does not match what this booking costs';
+    }
+    return undefined;
+  };
+
   return defineService(serviceCatalog.activity.path, {
     // 1 text, 2 category, 3 and 4 a position and 5 a radius in km (only activities with a place
     // within it), 7 the most rupees a paid one may cost, 11 limit (at most 50). Past activities
@@ -493,7 +517,8 @@ export function createActivityService(state: PlatformState, now: () => number = 
         .message(3, (message) => bookingMessage(message, booking));
     },
 
-    // 1 booking id, 2 the payment's id → 1 confirmed, 2 what happened, 3 why not. Paying earns a
+    // 1 booking id, 2 the payment's id → 1 confirmed, 2 what happened, 3 why not. Only a payment
+    // the bank approved for this booking, at what the booking costs, confirms it. Paying earns a
     // Feather per ₹10; a booking that is already confirmed stays so.
     ConfirmBookingPayment: (request, caller) => {
       const viewer = signedInUser(state, caller);
@@ -508,6 +533,8 @@ export function createActivityService(state: PlatformState, now: () => number = 
       if (booking.status === 'Confirmed' && booking.payStatus !== 'Unpaid') {
         return reply().bool(1, true).text(2, 'Already confirmed');
       }
+      const unpaidReason = approvedPaymentMissing(booking.id, paymentId);
+      if (unpaidReason !== undefined) return reply().text(3, unpaidReason);
       const confirmed = inTransaction(state.database, () => {
         if (!activities.confirmPayment(booking.id, paymentId)) return false;
         state.rewards.earn(viewer, Math.floor(Number(booking.price) / 10));
