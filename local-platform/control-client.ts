@@ -1,3 +1,4 @@
+import type { StoredBooking } from './activity-store';
 import type { Fault } from './faults';
 import type { Member } from './member-store';
 import type { SimulatorSetting } from './payment-simulator';
@@ -166,6 +167,15 @@ export class ControlClient {
   async paymentOrders(userId?: string): Promise<StoredPaymentOrder[]> {
     const suffix = userId === undefined ? '' : `?userId=${encodeURIComponent(userId)}`;
     return (await this.send('GET', `/payments/orders${suffix}`)) as StoredPaymentOrder[];
+  }
+
+  /** The member's bookings of every status, the oldest first. Member data: they outlive
+   * `reset`. */
+  async bookings(userId: string): Promise<StoredBooking[]> {
+    return (await this.send(
+      'GET',
+      `/bookings?userId=${encodeURIComponent(userId)}`,
+    )) as StoredBooking[];
   }
 
   /** A live booking awaiting payment, as one made before paying is left; answers its id. */

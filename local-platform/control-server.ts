@@ -81,6 +81,12 @@ function optionalQuery(url: URL, key: string): string | undefined {
   return url.searchParams.get(key) ?? undefined;
 }
 
+function requiredQuery(url: URL, key: string): string {
+  const value = url.searchParams.get(key) ?? '';
+  if (value.trim() === '') throw new ControlInputError(`"${key}" is required`);
+  return value;
+}
+
 async function route(
   options: ControlServerOptions,
   request: http.IncomingMessage,
@@ -178,6 +184,8 @@ async function route(
         })),
       );
     }
+    case 'GET /bookings':
+      return send(response, 200, state.activities.bookingsOf(requiredQuery(url, 'userId')));
     case 'POST /bookings/unpaid': {
       const body = await jsonBody(request);
       const activityId = requiredText(body, 'activityId');
