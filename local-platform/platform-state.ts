@@ -23,6 +23,7 @@ import { RewardStore } from './reward-store';
 import { RequestLog } from './request-log';
 import type { RequestFilter, RequestLogEntry } from './request-log';
 import { demoActivityId, demoActivitySeed } from './seed/demo-activities';
+import { demoCheckoutActivitySeed } from './seed/demo-checkout-activities';
 import { plantDemoChats } from './seed/demo-chats';
 import { demoMedia } from './seed/demo-media';
 import { demoMembers } from './seed/demo-members';
@@ -101,6 +102,7 @@ function plantSeed(
     plantDemoChats(stores);
     stores.groups.seed(demoZodirs(now));
     stores.activities.seed(demoActivitySeed(now));
+    stores.activities.seed(demoCheckoutActivitySeed(now));
     stores.activities.seed({
       activities: [],
       eventMeta: [],
