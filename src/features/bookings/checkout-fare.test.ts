@@ -74,23 +74,26 @@ describe('the checkout fare', () => {
       { price: 499, quantity: 1, worth: 0 },
       [499, 39.92, 7.19, 0, 546.11, 0],
     ],
-  ])('%s', (_name, { price, quantity, worth }, expected) => {
-    const fare = checkoutFare({
-      activity: activity(),
-      tier: tier({ price }),
-      quantity,
-      redeemFeathers: worth !== undefined,
-      rupeeWorth: worth ?? 0,
-    });
-    expect([
-      fare.baseFare,
-      fare.platformFee,
-      fare.gstOnFee,
-      fare.feathersDiscount,
-      fare.totalPayable,
-      fare.feathersToRedeem,
-    ]).toEqual(expected);
-  });
+  ] as [string, { price: number; quantity: number; worth?: number }, number[]][])(
+    '%s',
+    (_name, { price, quantity, worth }, expected) => {
+      const fare = checkoutFare({
+        activity: activity(),
+        tier: tier({ price }),
+        quantity,
+        redeemFeathers: worth !== undefined,
+        rupeeWorth: worth ?? 0,
+      });
+      expect([
+        fare.baseFare,
+        fare.platformFee,
+        fare.gstOnFee,
+        fare.feathersDiscount,
+        fare.totalPayable,
+        fare.feathersToRedeem,
+      ]).toEqual(expected);
+    },
+  );
 
   it('leaves Feathers alone while the switch is off', () => {
     const fare = checkoutFare({
