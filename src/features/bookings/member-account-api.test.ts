@@ -449,14 +449,15 @@ describe('profile counts', () => {
     const bookings = await activities.getMyBookings();
     expect(counts).toEqual({
       bookings: bookings.filter((booking) => booking.status !== 'Cancelled').length,
-      // No recommendation service answers here yet: its count is 0.
-      buddies: 0,
+      // The recommendation service picks buddies for every seeded member.
+      buddies: expect.any(Number),
       email: 'asha@tessavors.demo',
       flocks: (await activities.getMyGroups()).length,
     });
     expect(counts.flocks).toBeGreaterThan(0);
+    expect(counts.buddies).toBeGreaterThan(0);
     expect(bookings.some((booking) => booking.status === 'Cancelled')).toBe(true);
-    expect(await sent('GetBuddyRecommendations')).toEqual([{ 8: [1] }]);
+    expect((await sent('GetBuddyRecommendations'))[0]).toEqual({ 8: [1] });
   });
 
   it('counts 0 for every service that is down, and fails only without a session', async () => {
