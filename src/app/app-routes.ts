@@ -51,6 +51,8 @@ export const appRoutes = [
   flocks['/create-group'],
   activities['/activities'],
   activities['/activity'],
+  // Beyond the table's names: the checkout, which the activity detail opens.
+  bookings['/checkout'],
   bookings['/booking'],
   chat['/chats'],
   chat['/chat'],
