@@ -52,8 +52,6 @@ function payingSheet(taps = 1): SheetScript {
   };
 }
 
-const closedSheet: SheetScript = () => Promise.resolve(undefined);
-
 interface Checkout {
   readonly controller: CheckoutController;
   readonly sheets: PaymentRequest[];
