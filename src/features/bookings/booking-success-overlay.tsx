@@ -13,12 +13,12 @@ import type { BookingSuccessArgs } from './checkout-controller';
 
 const burstMs = 1100;
 const entranceMs = 280;
+const successTitleId = 'booking-success-title';
 
 export const bookingSuccessTexts = {
   confirmed: "You're Going!",
   pending: 'Pass Saved (Pending)',
   viewPass: 'View Boarding Pass →',
-  barrierLabel: 'Booking confirmed',
 } as const;
 
 /** "2 spots for …", "1 spot for …". */
@@ -70,6 +70,7 @@ export function BookingSuccessOverlay({
     >
       <SuccessBurstPainter width={140} height={110} progress={progress} color={tone} />
       <Typography
+        id={successTitleId}
         component="h2"
         sx={{ mt: '6px', fontSize: 21, fontWeight: 800, textAlign: 'center' }}
       >
@@ -141,7 +142,8 @@ export async function showBookingSuccess(
     (handle) => <BookingSuccessOverlay args={args} onClose={() => handle.close()} />,
     {
       dialogProps: {
-        'aria-label': bookingSuccessTexts.barrierLabel,
+        // The card's own title names the dialog.
+        'aria-labelledby': successTitleId,
         slotProps: {
           paper: {
             elevation: 0,
