@@ -178,6 +178,47 @@ describe('payment orders', () => {
     expect(error.message).toBe(text);
   });
 
+  it.each([
+    ['two class spots', 0, '', 1092.21],
+    ['500 Feathers off the fee', 500, '', 1042.21],
+    ['Feathers covering the whole fee', 798, '', 1012.37],
+    ['a 20 % voucher', 0, 'ZODIR20', 873.77],
+    ['a flat voucher', 0, 'TESSAVORS50', 1042.21],
+  ])('prices %s on the platform', async (_, feathers, promoCode, amount) => {
+    const api = await signedIn(ASHA);
+    const booking = await world.local.control.placeUnpaidBooking({
+      userId: ASHA,
+      activityId: salsa,
+      tierId: salsaClass,
+      quantity: 2,
+      feathers,
+    });
+    const order = await api.createPaymentOrder(salsa, amount, '', 'Activity', {
+      subjectId: booking,
+      promoCode,
+    });
+    const [stored] = (await world.local.control.paymentOrders(ASHA)).filter(
+      (kept) => kept.id === order.orderId,
+    );
+    expect(stored?.amountPaise).toBe(Math.round(amount * 100));
+  });
+
+  it.each([
+    ['a voucher with Feathers', salsa, 500, 'ZODIR20', 'A voucher does not combine with Feathers'],
+    ['a free activity', demoActivityId(1), 0, '', 'Nothing to pay for this booking'],
+  ])('refuses %s', async (_, activityId, feathers, promoCode, text) => {
+    const api = await signedIn(ASHA);
+    const booking = await world.local.control.placeUnpaidBooking({
+      userId: ASHA,
+      activityId,
+      feathers,
+    });
+    const error = await failure(
+      api.createPaymentOrder(activityId, 100, '', 'Activity', { subjectId: booking, promoCode }),
+    );
+    expect(error.message).toBe(text);
+  });
+
   it("refuses an order for someone else's booking", async () => {
     const booking = await world.local.control.placeUnpaidBooking({
       userId: MEERA,
