@@ -201,6 +201,24 @@ describe('bookActivity', () => {
   });
 });
 
+describe('the booked index', () => {
+  it('keeps the last index when a load fails, and the home feed gets an empty one', async () => {
+    const api = await signedIn(asha());
+    const index = await api.loadMyBookingIndex();
+    expect([...index]).toEqual([
+      [nandiTrek, seededBooking(1)],
+      [indieNight, seededBooking(2)],
+      [catan, seededBooking(3)],
+      [skandagiri, seededBooking(4)],
+    ]);
+    expect(await requestFields(world, 'GetMyBookings')).toEqual([{}]);
+    await world.local.control.setFault('GetMyBookings', { status: GrpcCode.unavailable });
+    await expect(api.loadMyBookingIndex()).rejects.toBeInstanceOf(RpcError);
+    expect(api.bookedIndex).toBe(index);
+    expect(await api.bookedIndexOrEmpty()).toEqual(new Map());
+  });
+});
+
 describe('cancelActivityBooking', () => {
   it.each([
     ['a booking cancelled already', seededBooking(5), 'Only a live booking can be cancelled'],
