@@ -192,7 +192,7 @@ describe('decodeBookedIndex', () => {
             ['b2', 'a2', 'CANCELLED'],
             ['b3', 'a1', 'Pending'],
             ['b4', 'a3', 'Transferred'],
-          ],
+          ] as const,
           (booking, [id, activity, status]) =>
             booking.text(1, id).text(2, activity).text(7, status),
         ),
@@ -226,7 +226,7 @@ describe('search hits', () => {
             ['g1', 'group', 'Trekkers'],
             ['a1', 'Activities', 'Night trek'],
             ['v1', 'venue', 'Cubbon Park'],
-          ],
+          ] as const,
           (hit, [id, kind, title]) =>
             hit.text(1, id).text(2, kind).text(3, title).text(6, `${title} sub`).text(7, 'detail'),
         ),
@@ -257,7 +257,7 @@ describe('directory people', () => {
         ['', 'No Id', ''],
         ['p3', ' Kabir Menon ', 'profiles/default/avatar.jpg'],
         ['p4', 'Nandini Rao', 'https://cdn.example/nandini.jpg'],
-      ],
+      ] as const,
       (person, [id, name, photo]) =>
         person
           .text(1, id)
