@@ -11,6 +11,8 @@ import { setUpTestWorld } from '../../test-support/test-world';
 import { UserLocationStore } from '../people/user-location-store';
 import { activityDraft } from './activity-draft';
 import { ActivityGroupApi } from './activity-group-api';
+import { MemberAccountApi } from '../bookings/member-account-api';
+import { PaymentAttempt } from '../bookings/payment-attempt';
 import type { DiscoveryApi } from './discovery-api';
 
 const world = setUpTestWorld({ platform: platformAtNow, freshSeedEachTest: true });
@@ -111,10 +113,20 @@ describe('bookActivity', () => {
     });
 
     await signedIn(meera());
-    expect(await api.confirmBookingPayment(result.message, 'pay_upi_001')).toBe(true);
-    expect(await requestFields(world, 'ConfirmBookingPayment')).toEqual([
-      { 1: [result.message], 2: ['pay_upi_001'] },
-    ]);
+    // Only a payment the bank approved for this booking confirms it.
+    expect(await api.confirmBookingPayment(result.message, 'pay_upi_001')).toBe(false);
+    const payment = new PaymentAttempt(new MemberAccountApi(world.caller), {
+      kind: 'ticket',
+      activityId: openMic,
+      bookingId: result.message,
+    });
+    const paid = await payment.pay({ amount: 433.57, methodKind: 'UPI' });
+    const paymentId = paid.status === 'paid' ? paid.receipt.paymentId : '';
+    expect(await api.confirmBookingPayment(result.message, paymentId)).toBe(true);
+    expect((await requestFields(world, 'ConfirmBookingPayment'))[1]).toEqual({
+      1: [result.message],
+      2: [paymentId],
+    });
     expect(await bookingOf(openMic)).toMatchObject({ status: 'Confirmed', payStatus: 'Paid' });
     // A Feather for every ₹10 paid: 398 earns 39.
     expect(await api.getMyFeathers()).toMatchObject({
@@ -125,7 +137,7 @@ describe('bookActivity', () => {
       nextTierAt: 500,
     });
     expect(await api.confirmBookingPayment(result.message, '')).toBe(true);
-    expect((await requestFields(world, 'ConfirmBookingPayment'))[1]).toEqual({
+    expect((await requestFields(world, 'ConfirmBookingPayment'))[2]).toEqual({
       1: [result.message],
     });
 
