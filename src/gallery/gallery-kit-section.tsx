@@ -41,6 +41,7 @@ import { PrimaryActionButton } from '../core/ui/kit/primary-action-button';
 import { PullToRefresh } from '../core/ui/kit/pull-to-refresh';
 import { SkeletonLines, SkeletonList, SkeletonListTile } from '../core/ui/kit/skeleton-list';
 import { StatusTag } from '../core/ui/kit/status-tag';
+import { QrCodeView } from '../core/ui/kit/qr-code-view';
 import { SurfaceCard } from '../core/ui/kit/surface-card';
 import { TextLinkButton } from '../core/ui/kit/text-link-button';
 import { TicketTearLine } from '../core/ui/kit/ticket-tear-line';
@@ -420,6 +421,13 @@ export function GalleryKitSection({ onTap }: { readonly onTap: TapReporter }) {
         <SkeletonLines />
       </Specimen>
       <CountUp />
+      <Specimen name="QrCodeView" state="a UPI payment link, 98 wide">
+        <QrCodeView
+          payload="upi://pay?pa=pay.tessavors@upi&pn=Tessavors&am=499.00&cu=INR"
+          size={98}
+          label="UPI payment QR code"
+        />
+      </Specimen>
       <Specimen name="TicketTearLine" state="on a sample ticket" wide>
         <Box sx={{ py: '8px', backgroundColor: screenBackgroundColor(theme) }}>
           <Box sx={{ borderRadius: '16px', backgroundColor: cardSurfaceColor(theme), py: '12px' }}>
