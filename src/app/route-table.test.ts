@@ -69,7 +69,7 @@ const rows: readonly Row[] = [
   built('/activities', undefined, { name: 'ActivitiesScreen', props: { initialTab: 0 } }),
   built('/activities', 2, { name: 'ActivitiesScreen', props: { initialTab: 2 } }),
   gated('/activity', 'ActivityDetailScreen'),
-  built('/checkout', 'a1', { name: 'CheckoutScreen', props: { args: { activityId: 'a1' } } }),
+  gated('/checkout', 'CheckoutScreen'),
   gated('/booking', 'GuestPassScreen'),
   built('/chats', undefined, { name: 'ChatListPage', props: { embedded: false } }),
   gated('/chat', 'ChatPage'),
@@ -143,8 +143,6 @@ describe('the route table', () => {
     ['/activities', '2', /tab index .*the text "2"/],
     ['/activities', -1, /tab index/],
     ['/play', 7, /deck name text, got a number/],
-    ['/checkout', undefined, /an activity id or the activity, got a undefined/],
-    ['/checkout', { activity: { id: 5 } }, /an activity id or the activity, got a object/],
     ['/chirp-creator', ['u9'], /map of author texts, got a list/],
     ['/flight-creator', { authorName: 5 }, /"authorName" as a text, got a number/],
   ])('refuses %s with %j', (name, argument, message) => {
@@ -176,9 +174,7 @@ describe('the table assembled from the features', () => {
     expect(isValidElement(page) && page.type === LaunchBaseGate).toBe(true);
     expect(
       routeNames.filter((name) => {
-        // A route that needs an argument is built with the one its row above gives.
-        const argument = rows.find((row) => row.name === name)?.argument;
-        const built = generateRoute(name, argument).page;
+        const built = generateRoute(name).page;
         return isValidElement(built) && built.type === LaunchBaseGate;
       }),
     ).toEqual(['/']);

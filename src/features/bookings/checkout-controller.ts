@@ -40,6 +40,7 @@ export const checkoutTexts = {
   pickSeat: 'Tap at least 1 available seat on the venue seat map.',
   bookingFailed: 'Booking failed',
   priceUnavailable: 'The price of this activity is unavailable right now. Try again later.',
+  noActivity: 'No activity to book here. Open the activity and tap book again.',
   starterActivated: 'Starter Pass Activated',
   payeeName: 'Tessavors Events',
 } as const;

@@ -3,7 +3,28 @@ import type { Activity, EventMeta } from '../../core/services/activity-records';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
 import type { Loadable } from '../../core/state/loadable';
-import type { CheckoutArgs } from './bookings-routes';
+
+/** What the checkout is opened with: the activity (and its booking data when the opener has
+ * them), or only its id, which the checkout then loads. */
+export type CheckoutArgs =
+  { readonly activityId: string } | { readonly activity: Activity; readonly eventMeta?: EventMeta };
+
+/** The checkout's route argument: an activity id, or a map with the activity; none for
+ * anything else. */
+export function checkoutArgs(argument: unknown): CheckoutArgs | undefined {
+  if (typeof argument === 'string') {
+    return argument.trim() === '' ? undefined : { activityId: argument.trim() };
+  }
+  if (typeof argument !== 'object' || argument === null || !('activity' in argument)) {
+    return undefined;
+  }
+  const { activity, eventMeta } = argument as { activity: unknown; eventMeta?: unknown };
+  if (typeof activity !== 'object' || activity === null) return undefined;
+  if (typeof (activity as { id?: unknown }).id !== 'string') return undefined;
+  return eventMeta === undefined
+    ? { activity: activity as Activity }
+    : { activity: activity as Activity, eventMeta: eventMeta as EventMeta };
+}
 
 export interface CheckoutSubject {
   readonly activity: Activity;

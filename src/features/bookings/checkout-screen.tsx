@@ -39,12 +39,11 @@ import { DiscoveryApi } from '../activities/discovery-api';
 import { AuthPage } from '../auth/auth-page-parts';
 import { useLocationController } from '../people/location-controller-context';
 import { showBookingSuccess } from './booking-success-overlay';
-import type { CheckoutArgs } from './bookings-routes';
 import { CheckoutController, checkoutPaymentMethods, checkoutTexts } from './checkout-controller';
 import type { CheckoutPaymentMethod, CheckoutState } from './checkout-controller';
 import { formatFare } from './checkout-fare';
-import { CheckoutLoadController } from './checkout-load-controller';
-import type { CheckoutSubject } from './checkout-load-controller';
+import { CheckoutLoadController, checkoutArgs } from './checkout-load-controller';
+import type { CheckoutArgs, CheckoutSubject } from './checkout-load-controller';
 import { MemberAccountApi } from './member-account-api';
 import { paymentSettings } from './payment-settings';
 import { showPaymentSheet } from './show-payment-sheet';
@@ -729,8 +728,22 @@ function CheckoutContent({
   );
 }
 
-/** "/checkout": spots, tier, seats and fare for one activity, then booking and paying. */
-export function CheckoutScreen({
+/** "/checkout": spots, tier, seats and fare for one activity, then booking and paying. Its
+ * route holds the activity or the activity's id. */
+export function CheckoutScreen({ platform }: { readonly platform: AppPlatform }) {
+  const args = checkoutArgs(useRoute().argument);
+  return (
+    <AuthPage title="Complete Your Booking" background="background.default">
+      {args === undefined ? (
+        <NoticeBanner tone="error" icon={<ReceiptIcon />} text={checkoutTexts.noActivity} />
+      ) : (
+        <CheckoutLoader args={args} platform={platform} />
+      )}
+    </AuthPage>
+  );
+}
+
+function CheckoutLoader({
   args,
   platform,
 }: {
@@ -747,15 +760,10 @@ export function CheckoutScreen({
     (c) => void c.load(),
   );
   const loaded = useSnapshot(loader);
-  return (
-    <AuthPage title="Complete Your Booking" background="background.default">
-      {loaded.status === 'ready' ? (
-        <CheckoutContent subject={loaded.value} platform={platform} />
-      ) : loaded.status === 'failed' ? (
-        <ErrorRetryView message={loaded.message} onRetry={() => void loader.load()} />
-      ) : (
-        <SkeletonList rows={5} leadingSize={48} />
-      )}
-    </AuthPage>
-  );
+  if (loaded.status === 'ready')
+    return <CheckoutContent subject={loaded.value} platform={platform} />;
+  if (loaded.status === 'failed') {
+    return <ErrorRetryView message={loaded.message} onRetry={() => void loader.load()} />;
+  }
+  return <SkeletonList rows={5} leadingSize={48} />;
 }

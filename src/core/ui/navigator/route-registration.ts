@@ -124,17 +124,6 @@ export function lazyPlatformView(
   return { takesPlatform: true, render: (_, platform) => createElement(Screen, { platform }) };
 }
 
-/** As `lazyViewWith`, for a screen that takes the app's platform beside its route's props. */
-export function lazyPlatformViewWith<Props extends object>(
-  load: () => Promise<ComponentType<Props & { readonly platform: AppPlatform }>>,
-): ScreenView<Props> {
-  const Screen = lazyComponent(load).Component;
-  return {
-    takesPlatform: true,
-    render: (props, platform) => createElement(Screen, { ...props, platform }),
-  };
-}
-
 /** A screen that comes with the entry rather than as a chunk of its own. */
 export function staticView(Screen: ComponentType): ScreenView<undefined> {
   return { takesPlatform: false, render: () => createElement(Screen) };
