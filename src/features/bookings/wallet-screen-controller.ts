@@ -18,6 +18,7 @@ export const walletTexts = {
   topUpPending:
     'Top-up pending: your bank has not confirmed it yet. It shows in your balance once it does.',
   passPending: 'Pass payment pending: it activates once your bank confirms it.',
+  sheetUnavailable: 'Could not open payments. Check your connection and retry.',
 } as const;
 
 export interface WalletScreenState {
@@ -242,6 +243,11 @@ export class WalletScreenController
     this.sheetOpen = true;
     try {
       return await this.deps.ui.showPaymentSheet(request, onPay, loadWallet);
+    } catch {
+      // Only the sheet's own code failing to load gets here: the sheet never opened.
+      if (!this.gone)
+        this.deps.ui.showSnack(walletTexts.sheetUnavailable, { durationMs: 4000, error: true });
+      return undefined;
     } finally {
       this.sheetOpen = false;
     }

@@ -6,10 +6,9 @@ import type { AppPlatform } from '../../core/platform/app-platform';
 import { isStarterPlan } from '../../core/services/wallet-records';
 import type { SubscriptionPlan } from '../../core/services/wallet-records';
 import { withOpacity } from '../../core/ui/colors';
-import { AddIcon, SecurityIcon, VerifiedIcon, WalletIcon } from '../../core/ui/icons/app-icons';
+import { AddCircleIcon, ShieldIcon, PremiumIcon, WalletIcon } from '../../core/ui/icons/app-icons';
 import { ErrorRetryView } from '../../core/ui/kit/error-retry-view';
 import { SkeletonList } from '../../core/ui/kit/skeleton-list';
-import { StatusTag } from '../../core/ui/kit/status-tag';
 import { SurfaceCard } from '../../core/ui/kit/surface-card';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
@@ -70,7 +69,7 @@ function BalanceCard({
           backgroundColor: 'rgba(0, 0, 0, 0.28)',
         }}
       >
-        <AddIcon sx={{ fontSize: 20 }} />
+        <AddCircleIcon sx={{ fontSize: 20 }} />
         Add Money
       </ButtonBase>
     </Box>
@@ -149,12 +148,16 @@ function WalletContent({
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
       <BalanceCard s={s} controller={controller} />
       <SurfaceCard sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <VerifiedIcon sx={{ color: 'text.accent' }} />
+        <PremiumIcon sx={{ color: 'text.accent' }} />
         <Box sx={{ flex: 1 }}>
           <Typography sx={{ fontWeight: 800 }}>{s.planName || 'Zodir Pass'}</Typography>
-          <Typography sx={{ fontSize: 12.5, color: 'text.quiet' }}>Current plan</Typography>
+          <Typography sx={{ fontSize: 12.5, color: 'text.quiet' }}>
+            Current plan ·{' '}
+            <Box component="span" sx={{ fontWeight: 800, color: 'text.live' }}>
+              Active
+            </Box>
+          </Typography>
         </Box>
-        <StatusTag label="Active" />
       </SurfaceCard>
       {s.plans.length === 0 ? null : (
         <>
@@ -167,7 +170,7 @@ function WalletContent({
         </>
       )}
       <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center', color: 'text.quiet' }}>
-        <SecurityIcon sx={{ fontSize: 18 }} />
+        <ShieldIcon sx={{ fontSize: 18 }} />
         <Typography sx={{ fontSize: 12.5, color: 'inherit' }}>
           Tessavors holds activity fees securely in escrow until after the Jam starts.
         </Typography>

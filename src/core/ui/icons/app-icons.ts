@@ -3,6 +3,7 @@
 // of side effects, so the build follows these re-exports and a screen's chunk carries only the
 // icons it shows (without it, every icon would land in the entry chunk).
 export type { AppIconProps } from './filled-glyph';
+export { AddCircleIcon } from './drawn/add-circle-icon';
 export { AddIcon } from './drawn/add-icon';
 export { AddPhotoIcon } from './drawn/add-photo-icon';
 export { AlternateEmailIcon } from './drawn/alternate-email-icon';
@@ -54,11 +55,14 @@ export { LogoutIcon } from './drawn/logout-icon';
 export { MailIcon } from './drawn/mail-icon';
 export { MarkEmailReadIcon } from './drawn/mark-email-read-icon';
 export { MarkUnreadChatIcon } from './drawn/mark-unread-chat-icon';
+export { PaymentsIcon } from './drawn/payments-icon';
 export { PersonIcon } from './drawn/person-icon';
 export { PhoneIcon } from './drawn/phone-icon';
 export { PhotoLibraryIcon } from './drawn/photo-library-icon';
 export { PlaceIcon } from './drawn/place-icon';
+export { PremiumIcon } from './drawn/premium-icon';
 export { QrCodeIcon } from './drawn/qr-code-icon';
+export { RadioCheckedIcon } from './drawn/radio-checked-icon';
 export { RadioUncheckedIcon } from './drawn/radio-unchecked-icon';
 export { ReceiptIcon } from './drawn/receipt-icon';
 export { RefreshIcon } from './drawn/refresh-icon';
@@ -66,8 +70,10 @@ export { RefreshOutlineIcon } from './drawn/refresh-outline-icon';
 export { ScheduleIcon } from './drawn/schedule-icon';
 export { SecurityIcon } from './drawn/security-icon';
 export { SendIcon } from './drawn/send-icon';
+export { ShieldIcon } from './drawn/shield-icon';
 export { SmartphoneIcon } from './drawn/smartphone-icon';
 export { SmsIcon } from './drawn/sms-icon';
+export { TaskAltIcon } from './drawn/task-alt-icon';
 export { TimerIcon } from './drawn/timer-icon';
 export { TrailIcon } from './drawn/trail-icon';
 export { TuneIcon } from './drawn/tune-icon';
