@@ -46,7 +46,6 @@ import { SurfaceCard } from '../core/ui/kit/surface-card';
 import { TextLinkButton } from '../core/ui/kit/text-link-button';
 import { TicketTearLine } from '../core/ui/kit/ticket-tear-line';
 import { ZodirBadges } from '../core/ui/kit/zodir-badges';
-import { QrCodeView } from '../core/ui/kit/qr-code-view';
 import { GallerySection, Specimen } from './gallery-frame';
 
 /** Reports a tap on a sample view, so the gallery can show that it went through. */
@@ -429,13 +428,6 @@ export function GalleryKitSection({ onTap }: { readonly onTap: TapReporter }) {
         <SkeletonLines />
       </Specimen>
       <CountUp />
-      <Specimen name="QrCodeView" state="a UPI payment link, 98 wide">
-        <QrCodeView
-          payload="upi://pay?pa=pay.tessavors@upi&pn=Tessavors&am=499.00&cu=INR"
-          size={98}
-          label="UPI payment QR code"
-        />
-      </Specimen>
       <Specimen name="TicketTearLine" state="on a sample ticket" wide>
         <Box sx={{ py: '8px', backgroundColor: screenBackgroundColor(theme) }}>
           <Box sx={{ borderRadius: '16px', backgroundColor: cardSurfaceColor(theme), py: '12px' }}>
