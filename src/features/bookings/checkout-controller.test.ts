@@ -190,6 +190,26 @@ describe('the checkout, booking a paid pass', () => {
     expect(closedWith).toEqual([orders[0]?.subjectId]);
   });
 
+  it('keeps the booking for the next tap when the payment sheet cannot open', async () => {
+    const member = MEERA;
+    const { controller, closedWith } = await openCheckout(member, seatedShowId, [
+      () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      payingSheet(),
+    ]);
+    await controller.loadCheckoutExtras();
+    controller.toggleSeat('A8');
+    await controller.confirmAndPay();
+    expect(controller.snapshot.errorText).not.toBeUndefined();
+    expect(closedWith).toEqual([]);
+
+    await controller.confirmAndPay();
+
+    expect(await sent('BookActivity')).toHaveLength(1);
+    const [booking] = await bookingsOf(member, seatedShowId);
+    expect(booking?.payStatus).toBe('Paid');
+    expect(closedWith).toEqual([booking?.id]);
+  });
+
   it('takes one charge when the bank refuses and then approves the retry', async () => {
     const member = otherPeople.vikram;
     const { controller, closedWith } = await openCheckout(member, seatedShowId, [payingSheet(2)]);

@@ -478,9 +478,17 @@ export class CheckoutController extends ChangeNotifier implements Observable<Che
       allowPromo: terms.fare.feathersDiscount === 0,
       preferredMethod: terms.paymentLabel,
     };
-    const result = await this.deps.ui.openPaymentSheet(request, (amount, kind, _label, promo) =>
-      this.payForBooking(booking, amount, kind, promo),
-    );
+    let result: PaymentSheetResult | undefined;
+    try {
+      result = await this.deps.ui.openPaymentSheet(request, (amount, kind, _label, promo) =>
+        this.payForBooking(booking, amount, kind, promo),
+      );
+    } catch (failure) {
+      // The sheet could not open (offline before its first use): the booking waits, unpaid,
+      // for the next tap.
+      if (!this.gone) this.update({ errorText: friendlyErrorText(failure) });
+      return undefined;
+    }
     if (result === undefined) return undefined;
     if (result.success && booking.attempt.status === 'paid') {
       this.unpaid = undefined;
