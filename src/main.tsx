@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/ui/fonts';
 import { AppRoot } from './app/app-root';
-import { launchArgument, launchRoute, startApp } from './app/start-up';
+import { launchRoute, startApp } from './app/start-up';
 import { FetchTransport } from './core/network/fetch-transport';
 import { serviceSettings } from './core/network/service-settings';
 import { createBrowserPlatform } from './core/platform/app-platform';
@@ -49,7 +49,6 @@ if (gallery !== undefined) {
           platform={platform}
           services={services}
           initialRoute={launchRoute(window.location.pathname)}
-          initialArgument={launchArgument(window.location.search)}
           systemBack={createSystemBack()}
         />
       </StrictMode>,

@@ -32,8 +32,6 @@ export interface AppRootProps {
   readonly platform: AppPlatform;
   readonly services: AppServices;
   readonly initialRoute?: string;
-  /** The start route's argument, from the address the app was opened at. */
-  readonly initialArgument?: string;
   readonly systemBack?: SystemBack;
 }
 
@@ -72,7 +70,6 @@ export function AppRoot({
   platform,
   services,
   initialRoute = splashRoute,
-  initialArgument,
   systemBack,
 }: AppRootProps) {
   const [scope] = useState(() => new AppScope(platform, services));
@@ -81,7 +78,6 @@ export function AppRoot({
       new AppNavigator({
         routes: generateRoute,
         initialRoute,
-        initialArgument,
         observers: [routeTracker],
         clock: platform.clock,
       }),

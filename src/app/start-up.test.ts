@@ -11,13 +11,7 @@ import type { TokenStore } from '../core/storage/token-store';
 import { AuthRepository } from '../features/auth/auth-repository';
 import { AuthChannel, AuthServiceClient } from '../features/auth/auth-service-client';
 import { completeMember, setUpTestWorld } from '../test-support/test-world';
-import {
-  createRefreshAccessTokenHook,
-  launchArgument,
-  launchRoute,
-  startApp,
-  warmOwnPhotoCache,
-} from './start-up';
+import { createRefreshAccessTokenHook, launchRoute, startApp, warmOwnPhotoCache } from './start-up';
 
 const photoUrl = 'https://media.tessavors.test/me.jpg';
 const ownBytes = new Uint8Array([1, 2, 3]);
@@ -86,17 +80,6 @@ describe('launchRoute', () => {
     ['/privacy%5Fsettings', '/privacy_settings'],
   ])('%j opens %j', (pathname, route) => {
     expect(launchRoute(pathname)).toBe(route);
-  });
-});
-
-describe('launchArgument', () => {
-  it.each([
-    ['?arg=5b1e', '5b1e'],
-    ['?arg=a%20b&x=1', 'a b'],
-    ['?arg=', undefined],
-    ['', undefined],
-  ])('%j gives %j', (search, argument) => {
-    expect(launchArgument(search)).toBe(argument);
   });
 });
 

@@ -35,12 +35,6 @@ export function launchRoute(pathname: string): string {
   }
 }
 
-/** The start route's argument: the address's "arg" query value, a text; none without one. */
-export function launchArgument(search: string): string | undefined {
-  const value = new URLSearchParams(search).get('arg');
-  return value === null || value === '' ? undefined : value;
-}
-
 // Stored copies that are empty or not Base64 count as none.
 async function storedBytes(preferences: Preferences, key: string): Promise<Uint8Array | undefined> {
   const text = await preferences.getString(imageCachePreferenceKey(key));

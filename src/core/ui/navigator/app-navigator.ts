@@ -62,7 +62,6 @@ export const modalExitMs = 225;
 export interface AppNavigatorOptions {
   readonly routes: AppRouteTable;
   readonly initialRoute: string;
-  readonly initialArgument?: unknown;
   readonly observers?: readonly NavigatorObserver<AppRoute>[];
   readonly clock?: Clock;
 }
@@ -80,7 +79,6 @@ export class AppNavigator extends RouteStack<RouteContent> {
         return definition === undefined ? undefined : { kind: 'page', page: definition.page };
       },
       initialRoute: options.initialRoute,
-      initialArgument: options.initialArgument,
       observers: options.observers,
     });
     this.clock = options.clock ?? systemClock;

@@ -125,21 +125,6 @@ describe('start routes', () => {
     expect(names(stack)).toEqual(expected);
   });
 
-  it('gives the start argument to the start route alone, and starts at "/" when it is refused', () => {
-    const needsText: RouteTable<string> = (name, argument) => {
-      if (name !== '/a/b') return `page ${name}`;
-      if (typeof argument !== 'string') throw new TypeError('"/a/b" takes a text');
-      return `page ${name} for ${argument}`;
-    };
-    const given = new RouteStack({ table: needsText, initialRoute: '/a/b', initialArgument: 'x' });
-    expect(given.routes.map((route) => [route.name, route.argument])).toEqual([
-      ['/', undefined],
-      ['/a', undefined],
-      ['/a/b', 'x'],
-    ]);
-    expect(names(new RouteStack({ table: needsText, initialRoute: '/a/b' }))).toEqual(['/']);
-  });
-
   it('fails clearly when neither the start route nor "/" exists', () => {
     expect(() => new RouteStack({ table: () => undefined, initialRoute: '/splash' })).toThrow(
       'The route table knows neither the start route "/splash" nor "/"',

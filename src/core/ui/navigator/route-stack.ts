@@ -91,8 +91,6 @@ export function initialRouteNames(initialRoute: string): string[] {
 export interface RouteStackOptions<C> {
   readonly table: RouteTable<C>;
   readonly initialRoute: string;
-  /** The start route's argument (the address's "arg"); none unless given. */
-  readonly initialArgument?: unknown;
   readonly observers?: readonly NavigatorObserver<StackRoute<C>>[];
 }
 
@@ -109,9 +107,7 @@ export class RouteStack<C> extends ChangeNotifier implements Observable<readonly
     super();
     this.table = options.table;
     this.observers = [...(options.observers ?? [])];
-    for (const route of this.initialRoutes(options.initialRoute, options.initialArgument)) {
-      this.add(route);
-    }
+    for (const route of this.initialRoutes(options.initialRoute)) this.add(route);
   }
 
   get routes(): readonly StackRoute<C>[] {
@@ -257,18 +253,11 @@ export class RouteStack<C> extends ChangeNotifier implements Observable<readonly
     return new StackRoute(this, name, argument, content);
   }
 
-  private initialRoutes(initialRoute: string, initialArgument: unknown): StackRoute<C>[] {
+  private initialRoutes(initialRoute: string): StackRoute<C>[] {
     const names = initialRouteNames(initialRoute);
-    const built = names.map((name, index) => {
-      const argument = index === names.length - 1 ? initialArgument : undefined;
-      let content: C | undefined;
-      try {
-        content = this.table(name, argument);
-      } catch {
-        // An address whose argument the route refuses opens as one the table does not know.
-        content = undefined;
-      }
-      return content === undefined ? undefined : new StackRoute(this, name, argument, content);
+    const built = names.map((name) => {
+      const content = this.table(name, undefined);
+      return content === undefined ? undefined : new StackRoute(this, name, undefined, content);
     });
     // Like a deep link: when the route asked for does not exist, start at "/" alone.
     if (built[built.length - 1] !== undefined) {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { colorWithOpacity } from './paint-color';
 import {
-  BURST_COLORS,
   callEqualizerBars,
   dashedSlotFigure,
   faceRingFigure,
@@ -11,9 +10,9 @@ import {
   mapPatternGrid,
   pulseRings,
   strokePaths,
-  successBurstFigure,
   ticketTearFigure,
 } from './painter-geometry';
+import { BURST_COLORS, successBurstFigure } from './success-burst-geometry';
 
 const box = (width: number, height: number) => ({ width, height });
 

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { colorWithOpacity } from './paint-color';
 import { PainterSvg, boxProps, samePainterBox } from './painter-box';
 import type { PainterBoxProps } from './painter-box';
-import { fmt, polylinePath, successBurstFigure } from './painter-geometry';
+import { fmt, polylinePath } from './painter-geometry';
+import { successBurstFigure } from './success-burst-geometry';
 
 export interface SuccessBurstPainterProps extends PainterBoxProps {
   /** 0 to 1; the host runs it once over the card's entrance. */
