@@ -18,7 +18,7 @@ const ashaId = asha.userId;
 // Bookings outlive a platform reset, so each test books on a platform of its own.
 async function openCheckout(page: Page, platform: LocalPlatform, activityId: string) {
   await storeSignedInSession(page, platform, ashaId);
-  await openApp(page, platform, `/checkout?arg=${activityId}`);
+  await openApp(page, platform, `/checkout?activity=${activityId}`);
   const checkout = routePage(page, '/checkout');
   await expect(checkout.getByRole('heading', { name: 'Complete Your Booking' })).toBeVisible();
   return checkout;

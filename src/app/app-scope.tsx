@@ -5,7 +5,7 @@ import type { MediaDownloads } from '../core/media/media-download';
 import type { RealtimeHub } from '../core/network/realtime-hub';
 import type { AppPlatform } from '../core/platform/app-platform';
 import type { ServiceCaller } from '../core/services/service-caller';
-import { ChatPeersContext, ServiceCallerContext } from '../core/ui/service-caller-context';
+import { ServiceCallerContext } from '../core/ui/service-caller-context';
 import { AvatarServicesContext } from '../core/ui/avatars/avatar-services';
 import { ProfilePhotoNotifier } from '../core/ui/avatars/profile-photo-notifier';
 import type { AvatarImageSource, AvatarServices } from '../core/ui/avatars/avatar-services';
@@ -107,6 +107,7 @@ export class AppScope {
     this.profileServices = {
       ownProfile: services.ownProfile,
       photoNotifier: this.ownPhoto,
+      chatPeers: services.chatPeers,
       resolveSignedInRoute: () => this.resolveSignedInRoute(),
     };
   }
@@ -253,21 +254,19 @@ export function AppScopeProvider({
   return (
     <AppScopeContext.Provider value={scope}>
       <ServiceCallerContext.Provider value={scope.services.caller}>
-        <ChatPeersContext.Provider value={scope.services.chatPeers}>
-          <AuthControllerContext.Provider value={scope}>
-            <ThemeModeStoreContext.Provider value={scope.themeModeStore}>
-              <LocationControllerContext.Provider value={scope}>
-                <LocalFlagsContext.Provider value={scope.localFlags}>
-                  <AvatarServicesContext.Provider value={scope.avatarServices}>
-                    <ProfileServicesContext.Provider value={scope.profileServices}>
-                      {children}
-                    </ProfileServicesContext.Provider>
-                  </AvatarServicesContext.Provider>
-                </LocalFlagsContext.Provider>
-              </LocationControllerContext.Provider>
-            </ThemeModeStoreContext.Provider>
-          </AuthControllerContext.Provider>
-        </ChatPeersContext.Provider>
+        <AuthControllerContext.Provider value={scope}>
+          <ThemeModeStoreContext.Provider value={scope.themeModeStore}>
+            <LocationControllerContext.Provider value={scope}>
+              <LocalFlagsContext.Provider value={scope.localFlags}>
+                <AvatarServicesContext.Provider value={scope.avatarServices}>
+                  <ProfileServicesContext.Provider value={scope.profileServices}>
+                    {children}
+                  </ProfileServicesContext.Provider>
+                </AvatarServicesContext.Provider>
+              </LocalFlagsContext.Provider>
+            </LocationControllerContext.Provider>
+          </ThemeModeStoreContext.Provider>
+        </AuthControllerContext.Provider>
       </ServiceCallerContext.Provider>
     </AppScopeContext.Provider>
   );

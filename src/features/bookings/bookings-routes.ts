@@ -10,10 +10,12 @@ export const bookingsRoutes = featureRoutes({
   '/checkout': guardedRoute(
     defineScreen({
       name: 'CheckoutScreen',
-      title: 'Complete Your Booking',
+      title: 'Checkout',
       // The screen reads the activity (or its id) from its route, so the first screen carries
       // no checks of it.
-      view: lazyPlatformView(() => import('./checkout-screen').then((m) => m.CheckoutScreen)),
+      view: lazyPlatformView(() =>
+        import('./checkout-screen-loader').then((m) => m.loadCheckoutScreen()),
+      ),
     }),
   ),
   '/booking': guardedRoute(standInScreen('GuestPassScreen', 'Guest Pass')),

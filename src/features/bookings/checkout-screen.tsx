@@ -31,13 +31,14 @@ import { NoticeBanner } from '../../core/ui/kit/notice-banner';
 import { SkeletonList } from '../../core/ui/kit/skeleton-list';
 import { SurfaceCard } from '../../core/ui/kit/surface-card';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
-import { useChatPeers, useServiceCaller } from '../../core/ui/service-caller-context';
+import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { headingFontFamily } from '../../core/ui/themes';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import { ActivityGroupApi } from '../activities/activity-group-api';
 import { DiscoveryApi } from '../activities/discovery-api';
 import { AuthPage } from '../auth/auth-page-parts';
 import { useLocationController } from '../people/location-controller-context';
+import { useProfileServices } from '../people/profile-services-context';
 import { showBookingSuccess } from './booking-success-overlay';
 import { CheckoutController, checkoutPaymentMethods, checkoutTexts } from './checkout-controller';
 import type { CheckoutPaymentMethod, CheckoutState } from './checkout-controller';
@@ -674,7 +675,7 @@ function CheckoutContent({
   const route = useRoute();
   const caller = useServiceCaller();
   const location = useLocationController();
-  const peers = useChatPeers();
+  const peers = useProfileServices().chatPeers;
   const host = useMemo(() => ({ navigator, platform, caller }), [navigator, platform, caller]);
   const controller = useController(
     () =>
@@ -728,10 +729,17 @@ function CheckoutContent({
   );
 }
 
+/** The activity id of the address the app was opened at ("/checkout?activity=…"): the way in
+ * for a checkout opened at launch, which no page pushed. */
+function launchAddressActivity(): string | undefined {
+  return new URLSearchParams(window.location.search).get('activity') ?? undefined;
+}
+
 /** "/checkout": spots, tier, seats and fare for one activity, then booking and paying. Its
  * route holds the activity or the activity's id. */
 export function CheckoutScreen({ platform }: { readonly platform: AppPlatform }) {
-  const args = checkoutArgs(useRoute().argument);
+  const route = useRoute();
+  const args = checkoutArgs(route.argument ?? launchAddressActivity());
   return (
     <AuthPage title="Complete Your Booking" background="background.default">
       {args === undefined ? (
