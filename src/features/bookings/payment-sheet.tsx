@@ -1135,8 +1135,6 @@ export function PaymentSheet({ controller }: { readonly controller: PaymentSheet
   const shownOutcome = outcome();
   return (
     <Box
-      role="dialog"
-      aria-label={`Payment: ${controller.request.title}`}
       data-testid="payment-sheet"
       sx={{
         width: '100%',
