@@ -19,7 +19,7 @@ import {
   SendIcon,
   CloseIcon,
   CreditCardIcon,
-  ErrorIcon,
+  ReportIcon,
   ExpandLessIcon,
   ExpandMoreIcon,
   LocalOfferIcon,
@@ -1166,7 +1166,7 @@ export function PaymentSheet({ controller }: { readonly controller: PaymentSheet
           <Box sx={{ mt: '12px' }}>
             <RailList {...part} />
           </Box>
-          <NoticeBanner tone="error" text={s.errorText} icon={<ErrorIcon />} sx={{ mt: '12px' }} />
+          <NoticeBanner tone="error" text={s.errorText} icon={<ReportIcon />} sx={{ mt: '12px' }} />
           <PayFooter {...part} />
         </>
       )}

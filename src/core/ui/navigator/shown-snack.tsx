@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import type { PointerEvent } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { filledColors } from '../colors';
@@ -41,67 +41,66 @@ export function ShownSnack({ entry, queue }: { entry: SnackEntry; queue: SnackBa
   const background = entry.background ?? (entry.error ? filledColors.red : undefined);
   // In a layer of its own on the page's body: an open dialog or sheet hides the app beneath it
   // from screen readers, and a bar about the sheet must still be heard.
-  return (
-    <Portal>
-      <Snackbar
-        open
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{
+  return createPortal(
+    <Snackbar
+      open
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{
+        left: snackBarInsets.left,
+        right: snackBarInsets.right,
+        bottom: `calc(${snackBarInsets.bottom}px + env(safe-area-inset-bottom, 0px))`,
+        // Full width between the insets on wide screens too, not a centred box.
+        '@media (min-width: 600px)': {
           left: snackBarInsets.left,
           right: snackBarInsets.right,
-          bottom: `calc(${snackBarInsets.bottom}px + env(safe-area-inset-bottom, 0px))`,
-          // Full width between the insets on wide screens too, not a centred box.
-          '@media (min-width: 600px)': {
-            left: snackBarInsets.left,
-            right: snackBarInsets.right,
-            transform: 'none',
-          },
+          transform: 'none',
+        },
+      }}
+    >
+      <SnackbarContent
+        role="status"
+        aria-label={entry.message}
+        data-snack-id={entry.id}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={() => {
+          start.current = undefined;
+          setDragPx(0);
         }}
-      >
-        <SnackbarContent
-          role="status"
-          aria-label={entry.message}
-          data-snack-id={entry.id}
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerEnd}
-          onPointerCancel={() => {
-            start.current = undefined;
-            setDragPx(0);
-          }}
-          style={{
-            transform: dragPx > 0 ? `translateY(${dragPx}px)` : undefined,
-            opacity: dragPx > 0 ? Math.max(0.3, 1 - dragPx / 120) : undefined,
-            touchAction: 'none',
-          }}
-          sx={{
-            width: '100%',
-            mt: `${snackBarInsets.top}px`,
-            flexWrap: 'nowrap',
-            // The bar's own text colour reads on it; the page's ring colour may not.
-            [focusRingVariable]: 'currentColor',
-            ...(background !== undefined && { bgcolor: background, color: '#FFFFFF' }),
-          }}
-          message={entry.content ?? entry.message}
-          action={
-            <>
-              {entry.action !== undefined && (
-                <Button color="inherit" size="small" onClick={() => queue.pressAction()}>
-                  {entry.action.label}
-                </Button>
-              )}
-              <IconButton
-                aria-label="Close"
-                color="inherit"
-                size="small"
-                onClick={() => queue.dismiss('closed')}
-              >
-                <CloseIcon fontSize="small" />
-              </IconButton>
-            </>
-          }
-        />
-      </Snackbar>
-    </Portal>
+        style={{
+          transform: dragPx > 0 ? `translateY(${dragPx}px)` : undefined,
+          opacity: dragPx > 0 ? Math.max(0.3, 1 - dragPx / 120) : undefined,
+          touchAction: 'none',
+        }}
+        sx={{
+          width: '100%',
+          mt: `${snackBarInsets.top}px`,
+          flexWrap: 'nowrap',
+          // The bar's own text colour reads on it; the page's ring colour may not.
+          [focusRingVariable]: 'currentColor',
+          ...(background !== undefined && { bgcolor: background, color: '#FFFFFF' }),
+        }}
+        message={entry.content ?? entry.message}
+        action={
+          <>
+            {entry.action !== undefined && (
+              <Button color="inherit" size="small" onClick={() => queue.pressAction()}>
+                {entry.action.label}
+              </Button>
+            )}
+            <IconButton
+              aria-label="Close"
+              color="inherit"
+              size="small"
+              onClick={() => queue.dismiss('closed')}
+            >
+              <CloseIcon fontSize="small" />
+            </IconButton>
+          </>
+        }
+      />
+    </Snackbar>,
+    document.body,
   );
 }
