@@ -26,6 +26,6 @@ export async function showPaymentSheet(
   const { PaymentSheetLayer } = await import('./payment-sheet-layer');
   return host.navigator.showBottomSheet<PaymentSheetResult>(
     (handle) => createElement(PaymentSheetLayer, { host, handle, request, onPay, loadWallet }),
-    { transparent: true },
+    { transparent: true, label: `Payment: ${request.title}` },
   );
 }

@@ -67,6 +67,7 @@ export { RadioUncheckedIcon } from './drawn/radio-unchecked-icon';
 export { ReceiptIcon } from './drawn/receipt-icon';
 export { RefreshIcon } from './drawn/refresh-icon';
 export { RefreshOutlineIcon } from './drawn/refresh-outline-icon';
+export { ReportIcon } from './drawn/report-icon';
 export { ScheduleIcon } from './drawn/schedule-icon';
 export { SecurityIcon } from './drawn/security-icon';
 export { SendIcon } from './drawn/send-icon';
