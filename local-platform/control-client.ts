@@ -1,5 +1,7 @@
 import type { Fault } from './faults';
 import type { Member } from './member-store';
+import type { SimulatorSetting } from './payment-simulator';
+import type { PaymentOrderRecord } from './payment-store';
 import type { UserPhoto } from './photo-store';
 import type { SentOtp } from './otp-book';
 import type { RawFrame, RealtimeSocketInfo } from './realtime-sockets';
@@ -24,7 +26,13 @@ export type {
   RequestLogEntry,
   SentOtp,
   SessionProfile,
+  SimulatorSetting,
 };
+
+/** A payment order as the control endpoint shows it, with the confirmations kept for it. */
+export interface StoredPaymentOrder extends PaymentOrderRecord {
+  readonly confirmations: readonly { readonly key: string; readonly approved: boolean }[];
+}
 
 /** A member as the control endpoint shows it. */
 export interface StoredMember extends Member {
@@ -139,6 +147,37 @@ export class ControlClient {
   async member(userId: string): Promise<StoredMember | undefined> {
     const found = await this.send('GET', `/members?userId=${encodeURIComponent(userId)}`);
     return found === null ? undefined : (found as StoredMember);
+  }
+
+  /** Tells the stand-in bank how to answer the next confirmations: approve (the default after
+   * `reset`), refuse, or time out, each after `delayMs` when given. */
+  async setPaymentSimulator(setting: SimulatorSetting): Promise<void> {
+    await this.send('POST', '/payments/simulator', setting);
+  }
+
+  /** Lets every confirmation the bank is still deciding go on to its decision; answers how many. */
+  async releasePayments(): Promise<number> {
+    const reply = await this.send('POST', '/payments/simulator/release');
+    return (reply as { released: number }).released;
+  }
+
+  /** Payment orders, the oldest first, of one member when given. Member data: they outlive
+   * `reset`. */
+  async paymentOrders(userId?: string): Promise<StoredPaymentOrder[]> {
+    const suffix = userId === undefined ? '' : `?userId=${encodeURIComponent(userId)}`;
+    return (await this.send('GET', `/payments/orders${suffix}`)) as StoredPaymentOrder[];
+  }
+
+  /** A live booking awaiting payment, as one made before paying is left; answers its id. */
+  async placeUnpaidBooking(booking: {
+    readonly userId: string;
+    readonly activityId: string;
+    readonly tierId?: string;
+    readonly quantity?: number;
+    readonly feathers?: number;
+  }): Promise<string> {
+    const reply = await this.send('POST', '/bookings/unpaid', booking);
+    return (reply as { bookingId: string }).bookingId;
   }
 
   async pushedEvents(userId?: string): Promise<PushedEvent[]> {

@@ -1,5 +1,6 @@
 import * as http from 'node:http';
 import { FaultError, normalizeFaultKey, parseFault } from './faults';
+import { parseSimulatorSetting, SimulatorSettingError } from './payment-simulator';
 import { listenOnLoopback } from './loopback-listen';
 import type { LoopbackListener } from './loopback-listen';
 import type { PlatformState } from './platform-state';
@@ -63,6 +64,15 @@ function optionalBoolean(body: Record<string, unknown>, key: string): boolean | 
   const value = body[key];
   if (value !== undefined && typeof value !== 'boolean') {
     throw new ControlInputError(`"${key}" must be true or false`);
+  }
+  return value;
+}
+
+function optionalCount(body: Record<string, unknown>, key: string): number | undefined {
+  const value = body[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 100_000) {
+    throw new ControlInputError(`"${key}" must be an integer from 0 to 100000`);
   }
   return value;
 }
@@ -152,6 +162,37 @@ async function route(
       });
       return send(response, 200, { idToken });
     }
+    case 'POST /payments/simulator':
+      state.paymentSimulator.set(parseSimulatorSetting(await jsonBody(request)));
+      return send(response, 204);
+    case 'POST /payments/simulator/release':
+      return send(response, 200, { released: state.paymentSimulator.release() });
+    case 'GET /payments/orders': {
+      const orders = state.payments.orders(optionalQuery(url, 'userId'));
+      return send(
+        response,
+        200,
+        orders.map((order) => ({
+          ...order,
+          confirmations: state.payments.confirmationsOf(order.id),
+        })),
+      );
+    }
+    case 'POST /bookings/unpaid': {
+      const body = await jsonBody(request);
+      const activityId = requiredText(body, 'activityId');
+      if (state.activities.byId(activityId) === undefined) {
+        throw new ControlInputError(`No activity ${activityId}`);
+      }
+      const bookingId = state.payments.placeUnpaidBooking({
+        userId: requiredText(body, 'userId'),
+        activityId,
+        tierId: optionalText(body, 'tierId'),
+        quantity: optionalCount(body, 'quantity') ?? 1,
+        feathers: optionalCount(body, 'feathers') ?? 0,
+      });
+      return send(response, 200, { bookingId });
+    }
     case 'GET /sockets':
       return send(response, 200, state.realtime.list(optionalQuery(url, 'userId')));
     case 'POST /sockets/frames': {
@@ -192,6 +233,7 @@ export function startControlServer(options: ControlServerOptions): Promise<Loopb
         const bad =
           error instanceof ControlInputError ||
           error instanceof FaultError ||
+          error instanceof SimulatorSettingError ||
           error instanceof RequestTooLargeError;
         const message = error instanceof Error ? error.message : String(error);
         send(response, bad ? 400 : 500, { error: message });

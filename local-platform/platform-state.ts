@@ -10,6 +10,10 @@ import { GroupStore } from './group-store';
 import { MediaStore } from './media-store';
 import { MemberStore } from './member-store';
 import { OtpBook } from './otp-book';
+import { defaultVouchers } from './payment-pricing';
+import type { Voucher } from './payment-pricing';
+import { PaymentSimulator } from './payment-simulator';
+import { PaymentStore } from './payment-store';
 import { PhotoStore } from './photo-store';
 import { RealtimeSockets } from './realtime-sockets';
 import { ReportStore } from './report-store';
@@ -19,8 +23,10 @@ import { demoActivitySeed } from './seed/demo-activities';
 import { plantDemoChats } from './seed/demo-chats';
 import { demoMedia } from './seed/demo-media';
 import { demoMembers } from './seed/demo-members';
+import { demoPassHolders, demoPayments, demoPlans } from './seed/demo-payments';
 import type { DemoMember } from './seed/demo-members';
 import { demoZodirs } from './seed/demo-zodirs';
+import { SubscriptionStore } from './subscription-store';
 import { TokenIssuer } from './token-issuer';
 
 export type { ConsentRecord, RequestFilter, RequestLogEntry };
@@ -47,16 +53,26 @@ export interface PlatformStateOptions {
   readonly mediaFolder?: string;
   /** How many calls the request log keeps. */
   readonly requestLogLimit?: number;
+  /** The vouchers the payment service honours; the platform's own table unless given. */
+  readonly vouchers?: readonly Voucher[];
 }
 
 /** Puts the seed into an empty database: members, their other sessions, the seeded media and
- * chats, zodirs, activities and the demo members' bookings. */
+ * chats, zodirs, activities and the demo members' bookings, wallets, payment methods and passes. */
 function plantSeed(
   database: DatabaseSync,
   seed: readonly DemoMember[],
   stores: Pick<
     PlatformState,
-    'members' | 'tokens' | 'media' | 'chats' | 'calls' | 'groups' | 'activities'
+    | 'members'
+    | 'tokens'
+    | 'media'
+    | 'chats'
+    | 'calls'
+    | 'groups'
+    | 'activities'
+    | 'payments'
+    | 'subscriptions'
   >,
 ): void {
   const now = Date.now();
@@ -71,13 +87,15 @@ function plantSeed(
     plantDemoChats(stores);
     stores.groups.seed(demoZodirs(now));
     stores.activities.seed(demoActivitySeed(now));
+    stores.payments.seed(demoPayments(now));
+    stores.subscriptions.seed(demoPlans, demoPassHolders(now));
   });
 }
 
 /**
  * One platform's data: the stores of each domain over one database (members, sessions and
  * tokens, SMS codes, consents, media, photos, chats and calls, zodirs, activities and
- * bookings), which outlive control resets and, on a data folder, restarts; and what the control
+ * bookings, wallets, payment orders and passes), which outlive control resets and, on a data folder, restarts; and what the control
  * endpoint looks at and resets (faults, the request log,
  * counters, pushed events, sockets), which lives in memory only.
  */
@@ -96,8 +114,13 @@ export class PlatformState {
   readonly photos: PhotoStore;
   readonly groups: GroupStore;
   readonly activities: ActivityStore;
+  readonly payments: PaymentStore;
+  readonly subscriptions: SubscriptionStore;
+  readonly vouchers: readonly Voucher[];
 
   readonly faults = new FaultBook();
+  /** The stand-in bank: approves at once unless a test told it otherwise. */
+  readonly paymentSimulator = new PaymentSimulator();
   readonly requestLog: RequestLog;
   readonly realtime: RealtimeSockets;
   private events: PushedEvent[] = [];
@@ -118,6 +141,9 @@ export class PlatformState {
     this.photos = new PhotoStore(database);
     this.groups = new GroupStore(database);
     this.activities = new ActivityStore(database);
+    this.payments = new PaymentStore(database);
+    this.subscriptions = new SubscriptionStore(database);
+    this.vouchers = options.vouchers ?? defaultVouchers;
     this.requestLog = new RequestLog(options.requestLogLimit);
     this.realtime = new RealtimeSockets((token) => this.tokens.verifyAccessToken(token));
     this.seeded = created;
@@ -126,6 +152,7 @@ export class PlatformState {
 
   reset(): void {
     this.faults.clear();
+    this.paymentSimulator.reset();
     this.requestLog.clear();
     this.events = [];
     this.counts = { tlsConnections: 0, h2Sessions: 0, http1Requests: 0 };
@@ -179,6 +206,7 @@ export class PlatformState {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    this.paymentSimulator.reset();
     await this.members.settled();
     this.database.close();
     this.media.close();

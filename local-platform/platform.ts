@@ -8,6 +8,7 @@ import { startH2Listener } from './h2-listener';
 import { startHttp1Listener } from './http1-listener';
 import { checkLoopbackHost } from './loopback-listen';
 import type { LoopbackListener } from './loopback-listen';
+import type { Voucher } from './payment-pricing';
 import { PlatformState } from './platform-state';
 import type { DemoMember } from './seed/demo-members';
 import { createServiceRegistry } from './services';
@@ -27,6 +28,8 @@ export interface LocalPlatformOptions {
   dataDir?: string;
   /** How many calls the control endpoint's request log keeps; 5,000 unless set. */
   requestLogLimit?: number;
+  /** The vouchers the payment service honours; the platform's own table unless set. */
+  vouchers?: readonly Voucher[];
 }
 
 /** The database file and media folder inside a data folder. */
@@ -91,6 +94,7 @@ export async function startLocalPlatform(
     databaseFile: files?.database,
     mediaFolder: files?.media,
     requestLogLimit: options.requestLogLimit,
+    vouchers: options.vouchers,
   });
   let certificates: Awaited<ReturnType<typeof platformCertificates>>;
   try {

@@ -367,6 +367,121 @@ export const migrations: readonly string[] = [
     at TEXT NOT NULL
   );
   `,
+  `
+  -- Money, in paise. A wallet exists once money first came in; its history, newest last.
+  CREATE TABLE wallets (
+    user_key TEXT PRIMARY KEY,
+    id TEXT NOT NULL UNIQUE,
+    user_id TEXT NOT NULL,
+    balance_paise INTEGER NOT NULL CHECK (balance_paise >= 0),
+    frozen_paise INTEGER NOT NULL CHECK (frozen_paise >= 0),
+    currency_symbol TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE wallet_transactions (
+    id TEXT PRIMARY KEY,
+    user_key TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    title TEXT NOT NULL,
+    detail TEXT NOT NULL,
+    -- Signed: money out is below 0.
+    amount_paise INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    order_id TEXT NOT NULL,
+    at TEXT NOT NULL
+  );
+  CREATE INDEX wallet_transactions_by_user ON wallet_transactions (user_key, at);
+  CREATE TABLE payment_methods (
+    id TEXT PRIMARY KEY,
+    user_key TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    label TEXT NOT NULL,
+    -- The JSON the app sent with it.
+    details TEXT NOT NULL,
+    is_default INTEGER NOT NULL,
+    verified INTEGER NOT NULL,
+    added_at TEXT NOT NULL
+  );
+  CREATE INDEX payment_methods_by_user ON payment_methods (user_key, added_at);
+  CREATE TABLE bank_accounts (
+    id TEXT PRIMARY KEY,
+    user_key TEXT NOT NULL,
+    bank_name TEXT NOT NULL,
+    last_digits TEXT NOT NULL,
+    verified INTEGER NOT NULL,
+    is_default INTEGER NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX bank_accounts_by_user ON bank_accounts (user_key, position);
+  -- What a member is to pay: an activity booking, a pass or a top-up, at the amount the
+  -- platform worked out. subject_id names the booking or plan; creation_key is a top-up's
+  -- idempotency key.
+  CREATE TABLE payment_orders (
+    id TEXT PRIMARY KEY,
+    payment_id TEXT NOT NULL UNIQUE,
+    user_id TEXT NOT NULL,
+    user_key TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    activity_id TEXT NOT NULL,
+    subject_id TEXT NOT NULL,
+    note TEXT NOT NULL,
+    promo_code TEXT NOT NULL,
+    amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+    creation_key TEXT NOT NULL,
+    status TEXT NOT NULL,
+    transaction_id TEXT NOT NULL,
+    paid_with TEXT NOT NULL,
+    -- The subscription a paid pass order started.
+    used_by TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    paid_at TEXT NOT NULL
+  );
+  CREATE INDEX payment_orders_by_user ON payment_orders (user_key, created_at);
+  CREATE INDEX payment_orders_by_subject ON payment_orders (subject_id);
+  CREATE UNIQUE INDEX payment_orders_by_creation_key ON payment_orders (user_key, creation_key)
+    WHERE creation_key <> '';
+  -- The first answer to each confirmation, by payer and idempotency key.
+  CREATE TABLE payment_confirmations (
+    user_key TEXT NOT NULL,
+    idempotency_key TEXT NOT NULL,
+    order_id TEXT NOT NULL,
+    approved INTEGER NOT NULL,
+    reply BLOB NOT NULL,
+    at TEXT NOT NULL,
+    PRIMARY KEY (user_key, idempotency_key)
+  );
+  CREATE TABLE withdrawals (
+    id TEXT PRIMARY KEY,
+    user_key TEXT NOT NULL,
+    account_id TEXT NOT NULL,
+    amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+    status TEXT NOT NULL,
+    at TEXT NOT NULL
+  );
+  CREATE TABLE subscription_plans (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    price_paise INTEGER NOT NULL CHECK (price_paise >= 0),
+    interval TEXT NOT NULL,
+    features TEXT NOT NULL,
+    active INTEGER NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE subscriptions (
+    id TEXT PRIMARY KEY,
+    user_key TEXT NOT NULL,
+    user_id TEXT NOT NULL,
+    plan_id TEXT NOT NULL REFERENCES subscription_plans (id),
+    status TEXT NOT NULL,
+    order_id TEXT NOT NULL,
+    started_at TEXT NOT NULL,
+    renews_at TEXT NOT NULL
+  );
+  CREATE INDEX subscriptions_by_user ON subscriptions (user_key, started_at);
+  -- Feathers a booking spends off its platform fee, as its payment order counts them.
+  ALTER TABLE bookings ADD COLUMN feathers_redeemed INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 function schemaVersion(database: DatabaseSync): number {

@@ -11,8 +11,10 @@ import { geocodingService } from './geocoding-service';
 import { createGroupService } from './group-service';
 import { createMediaService } from './media-service';
 import { createModerationService } from './moderation-service';
+import { createPaymentService } from './payment-service';
 import { platformTestService } from './platform-test-service';
 import { createProviderDirectoryService } from './provider-directory-service';
+import { createSubscriptionService } from './subscription-service';
 import { createUserService } from './user-service';
 
 /** Every service the local platform answers; add a service file and list it here. */
@@ -38,5 +40,7 @@ export function createServiceRegistry(
     createModerationService(state),
     createGroupService(state),
     createActivityService(state),
+    createPaymentService(state),
+    createSubscriptionService(state),
   );
 }
