@@ -33,8 +33,3 @@ export function amountFieldText(value: number): string {
   const rounded = roundMoney(value);
   return Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(2);
 }
-
-/** An amount as the wire writes money: a decimal text with exactly 2 decimals. */
-export function moneyText(value: number): string {
-  return roundMoney(value).toFixed(2);
-}

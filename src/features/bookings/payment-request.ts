@@ -1,3 +1,6 @@
+import type { PaymentMethod } from '../../core/services/wallet-records';
+import type { PaymentMethodKind } from './member-account-api';
+
 /** The kind of a payment, in declaration order. */
 export const checkoutFlows = ['eventTicket', 'subscription', 'walletTopUp', 'splitBill'] as const;
 export type CheckoutFlow = (typeof checkoutFlows)[number];
@@ -39,22 +42,11 @@ export interface PaymentRequest {
   readonly preferredMethod: string;
 }
 
-/** A saved payment method, as the sheet lists it. */
-export interface SheetPaymentMethod {
-  readonly id: string;
-  readonly label: string;
-  readonly detail: string;
-  readonly isDefault: boolean;
-}
-
 /** The wallet's balance and the member's saved methods, for the sheet. */
 export interface WalletSummary {
   readonly balance: number;
-  readonly methods: readonly SheetPaymentMethod[];
+  readonly methods: readonly PaymentMethod[];
 }
-
-/** "Wallet", "Card" or "UPI": the kind of method `onPay` is asked to pay with. */
-export type PaymentMethodKind = 'Wallet' | 'Card' | 'UPI';
 
 /**
  * What the caller's payment came to. Only the platform's verified answer makes it `paid`; while

@@ -8,12 +8,12 @@ import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
 import { amountFieldText, amountFromText, roundMoney, rupeeText } from './payment-amounts';
 import { initialRail, offeredRails } from './payment-request';
+import type { PaymentMethod } from '../../core/services/wallet-records';
+import type { PaymentMethodKind } from './member-account-api';
 import type {
-  PaymentMethodKind,
   PaymentSheetArgs,
   PaymentSheetResult,
   RailCategory,
-  SheetPaymentMethod,
   WalletSummary,
 } from './payment-request';
 import type { PaymentSettings } from './payment-settings';
@@ -68,7 +68,7 @@ export interface PaymentSheetState {
   readonly cardDigitsText: string;
   readonly walletLoading: boolean;
   readonly walletBalance: number;
-  readonly savedMethods: readonly SheetPaymentMethod[];
+  readonly savedMethods: readonly PaymentMethod[];
   readonly selectedMethodId: string | undefined;
   readonly rail: RailCategory;
   readonly upiAppIndex: number;
@@ -374,7 +374,7 @@ export class PaymentSheetController
       return;
     }
     if (this.gone) return;
-    const method: SheetPaymentMethod = {
+    const method: PaymentMethod = {
       id: savedId === '' ? `upi_${this.deps.platform.clock.now()}` : savedId,
       label: id,
       detail: 'UPI • Verified',

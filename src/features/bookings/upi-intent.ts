@@ -1,6 +1,6 @@
 import { UpiIntentLink } from '../../core/platform/url-opener/upi-intent-link';
 import type { UpiIntentKey } from '../../core/platform/url-opener/upi-intent-link';
-import { moneyText } from './payment-amounts';
+import { moneyText } from '../../core/services/money-text';
 import type { PaymentRequest } from './payment-request';
 import type { PaymentSettings } from './payment-settings';
 
