@@ -17,7 +17,7 @@ import { noWalletText } from './member-account-api';
 import type { MemberAccountApi, PaymentMethodKind } from './member-account-api';
 import { amountFromText } from './payment-amounts';
 import { PaymentAttempt } from './payment-attempt';
-import type { PaymentOutcome } from './payment-attempt';
+import { payWithAttempt } from './pay-with-attempt';
 import type {
   PaymentRefs,
   PaymentRequest,
@@ -99,18 +99,6 @@ export function isCurrentPlan(plan: SubscriptionPlan, planName: string): boolean
   return plan.name.toLowerCase() === planName.toLowerCase();
 }
 
-function refsOf(outcome: PaymentOutcome): PaymentRefs {
-  if (outcome.status === 'pending') {
-    return { orderRef: outcome.orderId, txnId: '', status: 'pending' };
-  }
-  return {
-    orderRef: outcome.receipt.orderId,
-    txnId: outcome.receipt.transactionId,
-    status: 'paid',
-  };
-}
-
-// Sky blue deep enough for white text.
 /** One sheet's purchase of a pass: its payment, and whether a subscribe went out after it. */
 interface PassPurchase {
   readonly attempt: PaymentAttempt;
@@ -255,7 +243,7 @@ export class WalletScreenController
   ): Promise<PaymentRefs> {
     this.update({ toppingUp: true });
     try {
-      return refsOf(await attempt.pay({ amount, methodKind }));
+      return await payWithAttempt(attempt)(amount, methodKind, '', '');
     } finally {
       this.update({ toppingUp: false });
     }
@@ -320,12 +308,12 @@ export class WalletScreenController
   ): Promise<PaymentRefs> {
     this.update({ activatingPlanId: plan.id });
     try {
-      const outcome = await purchase.attempt.pay({ amount, methodKind });
-      if (outcome.status === 'paid' && !(await this.alreadyStarted(plan, purchase))) {
+      const refs = await payWithAttempt(purchase.attempt)(amount, methodKind, '', '');
+      if (refs.status === 'paid' && !(await this.alreadyStarted(plan, purchase))) {
         purchase.subscribeSent = true;
         await this.deps.account.subscribeToPlan(plan.id);
       }
-      return refsOf(outcome);
+      return refs;
     } finally {
       this.update({ activatingPlanId: undefined });
     }
