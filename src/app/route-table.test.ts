@@ -226,7 +226,7 @@ describe('the table assembled from the features', () => {
   }
 
   it.each([
-    ['/wallet', 'Wallet'],
+    ['/verify', 'Verification Center'],
     ['/safety', 'Safety Center'],
     ['/privacy_settings', 'Privacy Settings'],
     ['/play', 'Icebreaker Studio'],

@@ -1,10 +1,18 @@
 import {
+  defineScreen,
   featureRoutes,
   guardedRoute,
+  lazyPlatformView,
   standInScreen,
 } from '../../core/ui/navigator/route-registration';
 
 export const bookingsRoutes = featureRoutes({
   '/booking': guardedRoute(standInScreen('GuestPassScreen', 'Guest Pass')),
-  '/wallet': guardedRoute(standInScreen('WalletScreen', 'Wallet')),
+  '/wallet': guardedRoute(
+    defineScreen({
+      name: 'WalletScreen',
+      title: 'Wallet & Rewards',
+      view: lazyPlatformView(() => import('./wallet-screen').then((m) => m.WalletScreen)),
+    }),
+  ),
 });

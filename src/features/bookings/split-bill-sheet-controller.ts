@@ -211,6 +211,11 @@ export class SplitBillSheetController extends ChangeNotifier implements Observab
     this.update({ totalText: String(rupees) });
   }
 
+  /** The close button: nothing is sent. */
+  close(): void {
+    if (this.deps.ui.isOpen) this.deps.ui.close();
+  }
+
   /** "Request". */
   sendSplitRequest(): void {
     if (this.gone) return;

@@ -7,7 +7,18 @@ import { MemberAccountApi } from './member-account-api';
 import type { PaymentSheetArgs, PaymentSheetResult } from './payment-request';
 import { PaymentSheetController, successHoldMs } from './payment-sheet-controller';
 import { paymentSettings } from './payment-settings';
-import { WalletScreenController, walletTexts } from './wallet-screen-controller';
+import { defaultFeathersAccount } from '../../core/services/activity-records';
+import {
+  feathersProgress,
+  feathersProgressLine,
+  frozenLine,
+  paidAmountText,
+  transactionAmountLine,
+  walletBalanceText,
+  walletBalanceValue,
+  WalletScreenController,
+  walletTexts,
+} from './wallet-screen-controller';
 import type { WalletScreenHost } from './wallet-screen-controller';
 import type { WithdrawSheetController } from './withdraw-sheet-controller';
 
@@ -287,7 +298,7 @@ describe('withdrawing', () => {
     ['0', 'Enter a valid amount greater than ₹0.'],
     ['abc', 'Enter a valid amount greater than ₹0.'],
     ['1e3', 'Enter a valid amount greater than ₹0.'],
-    ['99999', /^Amount exceeds available balance \(₹\d+\.\d\d\)\.$/],
+    ['99999', /^Amount exceeds available balance \(₹[\d,]+\.\d\d\)\.$/],
   ])('refuses %s with its message, asking nothing', async (amount, message) => {
     const { screen, host } = await openScreen(ASHA);
     void screen.openWithdrawSheet();
@@ -317,5 +328,49 @@ describe('withdrawing', () => {
     expect(host.withdrawSheet?.accounts).toEqual([]);
     expect(host.withdrawSheet?.canSubmit).toBe(false);
     host.dismissWithdraw();
+  });
+});
+
+describe('what the screen prints', () => {
+  const wallet = (balance: string, frozen = '') => ({ balance, frozen, currencySymbol: '₹' });
+
+  it.each([
+    [wallet('1,250.50'), '1,250.50', 1250.5, undefined],
+    [wallet('1250.5', '300.00'), '1,250.50', 1250.5, 'Frozen: ₹300.00 (in escrow)'],
+    [wallet('0.00', '0.00'), '0.00', 0, undefined],
+    [wallet('', '0'), '0', 0, undefined],
+    [undefined, '0', 0, undefined],
+  ])('a wallet %j shows ₹%s, is worth %d, escrow %j', (shown, text, value, frozen) => {
+    expect(walletBalanceText(shown)).toBe(text);
+    expect(walletBalanceValue(shown)).toBe(value);
+    expect(frozenLine(shown)).toBe(frozen);
+  });
+
+  it.each([
+    ['-120.00', false, '₹-120.00'],
+    ['50.00', true, '+₹50.00'],
+    ['12500.00', true, '+₹12,500.00'],
+  ])('a transaction of %s reads %s', (amount, isCredit, line) => {
+    const entry = { title: '', subtitle: ' • ', amount, isCredit, status: '' };
+    expect(transactionAmountLine(entry)).toBe(line);
+  });
+
+  it.each([
+    [0, 120, 0.6, '120 / 200 lifetime Feathers to Fledgling'],
+    [200, 450, 1, '450 / 200 lifetime Feathers to Fledgling'],
+    [500, 0, 0, '0 / 500 lifetime Feathers to Fledgling'],
+  ])('Feathers with a goal of %d and %d lifetime fill %d', (goal, lifetime, fill, line) => {
+    const feathers = { ...defaultFeathersAccount, nextTierAt: goal, lifetimeFeathers: lifetime };
+    expect(feathersProgress(feathers)).toBe(fill);
+    expect(feathersProgressLine(feathers)).toBe(
+      `${line} · +10 per QR check-in · 300 skips waitlists`,
+    );
+  });
+
+  it.each([
+    [500, '500'],
+    [250.5, '250.50'],
+  ])('a top-up of %d reads %s', (amount, text) => {
+    expect(paidAmountText(amount)).toBe(text);
   });
 });

@@ -11,6 +11,7 @@ import type {
 } from '../../core/services/wallet-records';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
+import { parseAmount } from '../../core/ui/amounts';
 import { readableTextColors } from '../../core/ui/colors';
 import type { SnackOptions } from '../../core/ui/navigator/snack-bar-queue';
 import { noWalletText } from './member-account-api';
@@ -73,15 +74,72 @@ export interface WalletScreenState {
   readonly error: string;
 }
 
-/** The wallet's balance text as the screen prints it after "₹": "0" for none. */
+const rupeesAndPaise = new Intl.NumberFormat('en-IN', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
+/** A money text of the server in Indian grouping with paise ("1250.5" → "1,250.50"); a text
+ * that holds no number is shown as it came. */
+export function walletMoneyText(text: string): string {
+  if (!/\d/.test(text)) return text;
+  return rupeesAndPaise.format(parseAmount(text));
+}
+
+/** The wallet's balance as the screen prints it after "₹": "0" for none. */
 export function walletBalanceText(wallet: Wallet | undefined): string {
   const balance = wallet?.balance ?? '';
-  return balance === '' ? '0' : balance;
+  return balance === '' ? '0' : walletMoneyText(balance);
+}
+
+/** The escrow line; none while nothing is held. */
+export function frozenLine(wallet: Wallet | undefined): string | undefined {
+  const frozen = wallet?.frozen ?? '';
+  if (frozen === '' || parseAmount(frozen) === 0) return undefined;
+  return `Frozen: ₹${walletMoneyText(frozen)} (in escrow)`;
+}
+
+/** "+₹50.00" for money in; "₹-120.00" for money out, its sign where the server wrote it. */
+export function transactionAmountLine(transaction: WalletTransaction): string {
+  const amount = walletMoneyText(transaction.amount);
+  return transaction.isCredit ? `+₹${amount}` : `₹${amount}`;
+}
+
+export function transactionStatusLabel(transaction: WalletTransaction): string {
+  return transaction.status === '' ? 'Done' : transaction.status;
+}
+
+/** The lifetime Feathers that reach the next tier; 200 when the server gives none. */
+export function feathersGoal(feathers: FeathersAccount): number {
+  return feathers.nextTierAt < 1 ? 200 : feathers.nextTierAt;
+}
+
+/** How far to the next tier, from 0 to 1. */
+export function feathersProgress(feathers: FeathersAccount): number {
+  return Math.min(1, Math.max(0, feathers.lifetimeFeathers / feathersGoal(feathers)));
+}
+
+export function feathersTierLine(feathers: FeathersAccount): string {
+  return `Tier: ${feathers.tier} · Worth ₹${feathers.rupeeWorth} platform fee off`;
+}
+
+export function feathersProgressLine(feathers: FeathersAccount): string {
+  return `${feathers.lifetimeFeathers} / ${feathersGoal(feathers)} lifetime Feathers to ${feathers.nextTier} · +10 per QR check-in · 300 skips waitlists`;
+}
+
+/** A plan card's button: "Active", "Activating..." or "Get Pass". */
+export function planButtonLabel(
+  plan: SubscriptionPlan,
+  state: Pick<WalletScreenState, 'planName' | 'activatingPlanId'>,
+): string {
+  if (isCurrentPlan(plan, state.planName)) return 'Active';
+  if (state.activatingPlanId === plan.id) return 'Activating...';
+  return 'Get Pass';
 }
 
 /** The balance as a number (1,250.50 gives 1250.5); 0 for no wallet or no number. */
 export function walletBalanceValue(wallet: Wallet | undefined): number {
-  return amountFromText(walletBalanceText(wallet));
+  return amountFromText(wallet?.balance ?? '');
 }
 
 /** The paid amount of a snack: 500 → "500", 250.5 → "250.50". */
