@@ -70,3 +70,9 @@ export const doneFill = '#0369A1';
 
 /** The success view's circle, green deep enough for its white check. */
 export const successFill = '#047857';
+
+/** The wallet's balance card, orange through coral to sky, each deep enough for white text. */
+export const balanceCardGradient = ['#B25F0D', '#B4233B', '#0369A1'] as const;
+
+/** The purple of a starter plan, the orange of the others; both carry white button text. */
+export const planAccents = { starter: '#6D28D9', other: '#B25F0D' } as const;

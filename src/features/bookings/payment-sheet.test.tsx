@@ -6,7 +6,7 @@ import { FakeClock } from '../../core/platform/clock/fake-clock';
 import type { PaymentMethod } from '../../core/services/wallet-records';
 import { PaymentSheet } from './payment-sheet';
 import { PaymentSheetController } from './payment-sheet-controller';
-import type { OnPay, PaymentRequest, PaymentSheetResult } from './payment-request';
+import type { OnPay, PaymentRefs, PaymentRequest, PaymentSheetResult } from './payment-request';
 import { readPaymentSettings } from './payment-settings';
 
 afterEach(cleanup);
@@ -157,11 +157,12 @@ describe('PaymentSheet', () => {
   });
 
   it('shows what the platform confirmed, and a pending payment as pending', async () => {
-    const answers = [
-      { orderRef: 'ord_7', txnId: '', status: 'pending' as const },
-      { orderRef: 'ord_7', txnId: 'txn_7', status: 'paid' as const },
+    const answers: PaymentRefs[] = [
+      { orderRef: 'ord_7', txnId: '', status: 'pending' },
+      { orderRef: 'ord_7', txnId: 'txn_7', status: 'paid' },
     ];
-    showSheet({}, { onPay: async () => answers.shift() ?? answers[0]! });
+    const paidLast = answers[1] as PaymentRefs;
+    showSheet({}, { onPay: async () => answers.shift() ?? paidLast });
     fireEvent.click(screen.getByRole('button', { name: 'Pay ₹999 & Confirm Pass' }));
     await screen.findByRole('heading', { name: 'Payment Pending' });
     expect(screen.queryByText('Payment Confirmed!')).toBeNull();

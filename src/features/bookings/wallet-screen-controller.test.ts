@@ -12,7 +12,7 @@ import {
   feathersProgress,
   feathersProgressLine,
   frozenLine,
-  paidAmountText,
+  isCurrentPlan,
   transactionAmountLine,
   walletBalanceText,
   walletBalanceValue,
@@ -128,22 +128,36 @@ describe('loading the wallet', () => {
     ]);
   });
 
-  it('shows a member without a wallet a balance of 0, and a top-up opens one', async () => {
+  it('shows a member without a wallet a balance of 0, and a top-up opens one once, through a confirmation that timed out', async () => {
     const { screen, host } = await openScreen(ROHAN);
     expect(screen.snapshot).toMatchObject({ loading: false, error: '', wallet: undefined });
 
     const done = screen.topUpWallet();
+    void screen.topUpWallet();
+    expect(host.sheets).toHaveLength(1);
     const sheet = host.lastSheet;
     await sheet.loadWallet();
     expect(sheet.snapshot.amountText).toBe('500');
-    await payAndClose(sheet);
+    expect(sheet.rails).not.toContain('wallet');
+    sheet.choosePreset(250);
+    await world.local.control.setPaymentSimulator({ behaviour: 'timeout', delayMs: 0, times: 1 });
+    await sheet.payNow();
+    expect(sheet.snapshot.phase).toBe('pending');
+    await sheet.checkAgain();
+    expect(sheet.snapshot.resultTxnId).not.toBe('');
+    world.platform.clock.advance(successHoldMs);
     await done;
 
-    expect(screen.snapshot.wallet?.balance).toBe('500.00');
-    expect(host.snacks.at(-1)?.text).toBe('Added ₹500 via GPay UPI!');
+    const keys = (await world.local.control.requests({ method: 'ConfirmPayment' })).map((entry) =>
+      String(entry.fields[6]),
+    );
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(1);
+    expect(screen.snapshot.wallet?.balance).toBe('250.00');
+    expect(host.snacks.map((snack) => snack.text)).toEqual(['Added ₹250 via GPay UPI!']);
   });
 
-  it.each(['GetWallet', 'GetTransactions', 'GetBankAccounts'])(
+  it.each(['GetWallet', 'GetTransactions', 'GetPaymentMethods', 'GetBankAccounts'])(
     'shows the error view, not the reason, when %s fails',
     async (method) => {
       await world.local.control.setFault(method, { status: 14, message: 'upstream exploded' });
@@ -279,6 +293,42 @@ describe('buying a plan', () => {
     },
   );
 
+  it('refuses the wallet when it holds too little, then starts the pass once paid by UPI', async () => {
+    const { screen, host } = await openScreen(ROHAN);
+    const plan = screen.snapshot.plans.find((p) => p.name === 'Host Pro');
+    if (plan === undefined) throw new Error('Host Pro is not on sale');
+    const buying = screen.buyZodirPass(plan);
+    const sheet = host.lastSheet;
+    await sheet.loadWallet();
+    sheet.selectRail('wallet');
+    await sheet.payNow();
+    expect(sheet.snapshot.errorText).toMatch(/^Insufficient Zavo Wallet balance \(₹\d+\)/);
+    expect(await world.local.control.requests({ method: 'ConfirmPayment' })).toEqual([]);
+
+    sheet.selectUpiApp(2);
+    await payAndClose(sheet);
+    await buying;
+    expect(host.snacks.at(-1)?.text).toBe('Host Pro activated via Paytm AutoPay Mandate!');
+    expect(screen.snapshot.planName).toBe('Host Pro');
+  });
+
+  it('says a pass whose payment is still pending has not started yet', async () => {
+    const { screen, host } = await openScreen(ASHA);
+    const plan = screen.snapshot.plans.find((p) => p.name === 'Zodir Pass Plus');
+    if (plan === undefined) throw new Error('Zodir Pass Plus is not on sale');
+    const buying = screen.buyZodirPass(plan);
+    const sheet = host.lastSheet;
+    await sheet.loadWallet();
+    await world.local.control.setPaymentSimulator({ behaviour: 'timeout', delayMs: 0, times: 1 });
+    await sheet.payNow();
+    expect(sheet.snapshot.phase).toBe('pending');
+    sheet.closePending();
+    await buying;
+    expect(host.snacks.at(-1)?.text).toBe(walletTexts.passPending);
+    expect(await world.local.control.requests({ method: 'Subscribe' })).toEqual([]);
+    expect(isCurrentPlan(plan, screen.snapshot.planName)).toBe(false);
+  });
+
   it('does not start a plan when its payment is refused', async () => {
     const { screen, host } = await openScreen(ASHA);
     const plan = screen.snapshot.plans.find((p) => p.name === 'Zodir Pass Plus');
@@ -365,12 +415,5 @@ describe('what the screen prints', () => {
     expect(feathersProgressLine(feathers)).toBe(
       `${line} · +10 per QR check-in · 300 skips waitlists`,
     );
-  });
-
-  it.each([
-    [500, '500'],
-    [250.5, '250.50'],
-  ])('a top-up of %d reads %s', (amount, text) => {
-    expect(paidAmountText(amount)).toBe(text);
   });
 });

@@ -16,7 +16,7 @@ import { readableTextColors } from '../../core/ui/colors';
 import type { SnackOptions } from '../../core/ui/navigator/snack-bar-queue';
 import { noWalletText } from './member-account-api';
 import type { MemberAccountApi, PaymentMethodKind } from './member-account-api';
-import { amountFromText } from './payment-amounts';
+import { amountFromText, rupeeText } from './payment-amounts';
 import { PaymentAttempt } from './payment-attempt';
 import { payWithAttempt } from './pay-with-attempt';
 import type {
@@ -37,6 +37,9 @@ export const walletTexts = {
   topUpPayee: 'Tessavors Zavo Wallet',
   passPayee: 'Tessavors Subscriptions',
   passHeader: 'ZODIR PASS · INSTANT ACTIVATION',
+  topUpPending:
+    'Top-up pending: your bank has not confirmed it yet. It shows in your balance once it does.',
+  passPending: 'Pass payment pending: it activates once your bank confirms it.',
 } as const;
 
 /** Where the top-up sheet's amount starts. */
@@ -140,11 +143,6 @@ export function planButtonLabel(
 /** The balance as a number (1,250.50 gives 1250.5); 0 for no wallet or no number. */
 export function walletBalanceValue(wallet: Wallet | undefined): number {
   return amountFromText(wallet?.balance ?? '');
-}
-
-/** The paid amount of a snack: 500 → "500", 250.5 → "250.50". */
-export function paidAmountText(amount: number): string {
-  return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
 }
 
 /** A plan's sheet subtitle: its first two features, else that it renews by its interval. */
@@ -286,11 +284,15 @@ export class WalletScreenController
         loadWallet: () => Promise.resolve(this.summary(balance)),
       }),
     );
-    if (this.gone || result?.success !== true) return;
-    this.deps.host.showSnack(`Added ₹${paidAmountText(result.amount)} via ${result.methodLabel}!`, {
-      ...infoSnack,
-      durationMs: 2000,
-    });
+    if (this.gone || result === undefined) return;
+    if (result.success) {
+      this.deps.host.showSnack(`Added ${rupeeText(result.amount)} via ${result.methodLabel}!`, {
+        ...infoSnack,
+        durationMs: 2000,
+      });
+    } else if (result.pending) {
+      this.deps.host.showSnack(walletTexts.topUpPending, { durationMs: 4000 });
+    } else return;
     await this.loadWallet();
   }
 
@@ -344,11 +346,15 @@ export class WalletScreenController
         loadWallet: () => Promise.resolve(this.summary(walletBalanceValue(this.state.wallet))),
       }),
     );
-    if (this.gone || result?.success !== true) return;
-    this.deps.host.showSnack(`${plan.name} activated via ${result.methodLabel}!`, {
-      ...infoSnack,
-      durationMs: 4000,
-    });
+    if (this.gone || result === undefined) return;
+    if (result.success) {
+      this.deps.host.showSnack(`${plan.name} activated via ${result.methodLabel}!`, {
+        ...infoSnack,
+        durationMs: 4000,
+      });
+    } else if (result.pending) {
+      this.deps.host.showSnack(walletTexts.passPending, { durationMs: 4000 });
+    } else return;
     await this.loadWallet();
   }
 

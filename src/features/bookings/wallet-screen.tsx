@@ -48,6 +48,7 @@ import { headingFontFamily } from '../../core/ui/themes';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import { loadFeathersAccount } from './feathers-account';
 import { MemberAccountApi } from './member-account-api';
+import { balanceCardGradient, planAccents } from './payment-sheet-looks';
 import { paymentSettings } from './payment-settings';
 import { showPaymentSheet } from './show-payment-sheet';
 import {
@@ -64,10 +65,9 @@ import {
   walletTexts,
 } from './wallet-screen-controller';
 import type { WalletScreenHost, WalletScreenState } from './wallet-screen-controller';
-import { walletLooks } from './wallet-looks';
 import { WithdrawSheet } from './withdraw-sheet';
 
-const { purple } = walletLooks;
+const purple = planAccents.starter;
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 function SectionHeader({ title }: { readonly title: string }) {
@@ -108,7 +108,7 @@ function BalanceCard({
         borderRadius: '20px',
         p: '20px',
         color: 'common.white',
-        background: `linear-gradient(135deg, ${walletLooks.balanceGradient[0]}, ${walletLooks.balanceGradient[1]} 55%, ${walletLooks.balanceGradient[2]})`,
+        background: `linear-gradient(135deg, ${balanceCardGradient[0]}, ${balanceCardGradient[1]} 55%, ${balanceCardGradient[2]})`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
@@ -219,7 +219,7 @@ function PlanCard({
   readonly onBuy: () => void;
 }) {
   const starter = isStarterPlan(plan);
-  const accent = starter ? purple : walletLooks.orange;
+  const accent = starter ? planAccents.starter : planAccents.other;
   const disabled = isCurrentPlan(plan, s.planName) || s.activatingPlanId === plan.id;
   return (
     <Box
