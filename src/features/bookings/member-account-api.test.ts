@@ -178,6 +178,47 @@ describe('payment orders', () => {
     expect(error.message).toBe(text);
   });
 
+  it.each([
+    ['two class spots', 0, '', 1092.21],
+    ['500 Feathers off the fee', 500, '', 1042.21],
+    ['Feathers covering the whole fee', 798, '', 1012.37],
+    ['a 20 % voucher', 0, 'ZODIR20', 873.77],
+    ['a flat voucher', 0, 'TESSAVORS50', 1042.21],
+  ])('prices %s on the platform', async (_, feathers, promoCode, amount) => {
+    const api = await signedIn(ASHA);
+    const booking = await world.local.control.placeUnpaidBooking({
+      userId: ASHA,
+      activityId: salsa,
+      tierId: salsaClass,
+      quantity: 2,
+      feathers,
+    });
+    const order = await api.createPaymentOrder(salsa, amount, '', 'Activity', {
+      subjectId: booking,
+      promoCode,
+    });
+    const [stored] = (await world.local.control.paymentOrders(ASHA)).filter(
+      (kept) => kept.id === order.orderId,
+    );
+    expect(stored?.amountPaise).toBe(Math.round(amount * 100));
+  });
+
+  it.each([
+    ['a voucher with Feathers', salsa, 500, 'ZODIR20', 'A voucher does not combine with Feathers'],
+    ['a free activity', demoActivityId(1), 0, '', 'Nothing to pay for this booking'],
+  ])('refuses %s', async (_, activityId, feathers, promoCode, text) => {
+    const api = await signedIn(ASHA);
+    const booking = await world.local.control.placeUnpaidBooking({
+      userId: ASHA,
+      activityId,
+      feathers,
+    });
+    const error = await failure(
+      api.createPaymentOrder(activityId, 100, '', 'Activity', { subjectId: booking, promoCode }),
+    );
+    expect(error.message).toBe(text);
+  });
+
   it("refuses an order for someone else's booking", async () => {
     const booking = await world.local.control.placeUnpaidBooking({
       userId: MEERA,
@@ -189,6 +230,114 @@ describe('payment orders', () => {
       api.createPaymentOrder(salsa, 589.23, '', 'Activity', { subjectId: booking }),
     );
     expect(error.message).toBe('Booking not found');
+  });
+});
+
+/** Who opens the order, who confirms it, and how. */
+interface Confirming {
+  readonly owner?: string;
+  readonly payer?: string;
+  readonly amount?: number;
+  readonly method?: 'Wallet' | 'Card';
+  readonly bank?: string;
+}
+
+describe('confirmations', () => {
+  const climb = demoActivityId(2);
+
+  /** An order for a fresh unpaid booking of the ₹349 climb: ₹381.95 payable. */
+  async function openOrder(api: MemberAccountApi, member: string) {
+    const booking = await world.local.control.placeUnpaidBooking({
+      userId: member,
+      activityId: climb,
+      tierId: `${climb}-t1`,
+    });
+    return api.createPaymentOrder(climb, 381.95, '', 'Activity', { subjectId: booking });
+  }
+
+  it('answers a key again as it did the first time, and charges once', async () => {
+    const api = await signedIn(ASHA);
+    const order = await openOrder(api, ASHA);
+    const before = await balanceOf(api);
+    const confirmation = {
+      ...order,
+      methodKind: 'Wallet',
+      amount: 381.95,
+      idempotencyKey: 'once',
+    } as const;
+    const first = await api.confirmPayment(confirmation);
+    expect(await api.confirmPayment(confirmation)).toEqual(first);
+    expect(first).toMatchObject({ orderId: order.orderId, status: 'Paid' });
+    expect(await balanceOf(api)).toBeCloseTo(before - 381.95, 2);
+    expect((await api.getTransactions())[0]).toMatchObject({
+      title: 'Savandurga Monolith Climb',
+      amount: '-381.95',
+      isCredit: false,
+    });
+    const again = await failure(api.confirmPayment({ ...confirmation, idempotencyKey: 'twice' }));
+    expect(again.message).toBe('This order is already paid');
+  });
+
+  it.each<[string, Confirming, string]>([
+    ["someone else's order", { owner: ASHA, payer: MEERA }, 'Order not found'],
+    ['another amount', { amount: 300 }, 'The order is for ₹381.95'],
+    [
+      'more than the wallet holds',
+      { owner: MEERA, payer: MEERA, method: 'Wallet' },
+      'Not enough in the wallet (₹0.00)',
+    ],
+    ['a bank that declines', { bank: 'Card blocked by the bank' }, 'Card blocked by the bank'],
+  ])('refuses %s, and keeps the order unpaid', async (_, how, text) => {
+    const owner = how.owner ?? ASHA;
+    const order = await openOrder(await signedIn(owner), owner);
+    const api = await signedIn(how.payer ?? owner);
+    if (how.bank !== undefined) {
+      await world.local.control.setPaymentSimulator({ behaviour: 'refuse', message: how.bank });
+    }
+    const error = await failure(
+      api.confirmPayment({
+        ...order,
+        methodKind: how.method ?? 'Card',
+        amount: how.amount ?? 381.95,
+        idempotencyKey: `refused-${text}`,
+      }),
+    );
+    expect(error).toBeInstanceOf(PaymentRefusal);
+    expect(error.message).toBe(text);
+    const [stored] = (await world.local.control.paymentOrders()).filter(
+      (kept) => kept.id === order.orderId,
+    );
+    expect(stored?.status).toBe('Created');
+  });
+
+  it('keeps a refusal as the answer to its key, even once the bank would approve', async () => {
+    const api = await signedIn(ASHA);
+    const order = await openOrder(api, ASHA);
+    const confirmation = {
+      ...order,
+      methodKind: 'UPI',
+      amount: 381.95,
+      idempotencyKey: 'declined',
+    } as const;
+    await world.local.control.setPaymentSimulator({ behaviour: 'refuse', times: 1 });
+    expect((await failure(api.confirmPayment(confirmation))).message).toBe(
+      'The bank declined this payment',
+    );
+    expect((await failure(api.confirmPayment(confirmation))).message).toBe(
+      'The bank declined this payment',
+    );
+    expect(await api.confirmPayment({ ...confirmation, idempotencyKey: 'new' })).toMatchObject({
+      status: 'Paid',
+    });
+  });
+
+  it('sends no confirmation without a key', async () => {
+    const api = await signedIn(ASHA);
+    const error = await failure(
+      api.confirmPayment({ orderId: 'o', methodKind: 'UPI', amount: 1, idempotencyKey: '' }),
+    );
+    expect(error.message).toBe('Missing idempotency key');
+    expect(await sent('ConfirmPayment')).toEqual([]);
   });
 });
 
