@@ -23,7 +23,7 @@ async function openWallet(page: Page, platform: LocalPlatform, userId: string) {
 }
 
 function paymentSheet(page: Page) {
-  return page.getByRole('dialog');
+  return page.getByTestId('payment-sheet');
 }
 
 test.describe('the wallet', () => {
@@ -89,7 +89,7 @@ test.describe('the wallet', () => {
   test('withdrawing 0 shows what a valid amount is', async ({ page, platform }) => {
     const wallet = await openWallet(page, platform, ASHA);
     await wallet.getByRole('button', { name: 'Withdraw' }).click();
-    const sheet = page.getByRole('dialog');
+    const sheet = page.getByRole('dialog', { name: 'Withdraw' });
     await expect(sheet.getByRole('combobox', { name: 'Payout account' })).toHaveText(
       'Sample Bank •••• 4892',
     );
@@ -104,7 +104,7 @@ test.describe('the wallet', () => {
     const wallet = await openWallet(page, platform, MEERA);
     await expect(wallet.getByText('Canara Bank •••• 1177')).toBeVisible();
     await wallet.getByRole('button', { name: 'Withdraw' }).click();
-    const sheet = page.getByRole('dialog');
+    const sheet = page.getByRole('dialog', { name: 'Withdraw' });
     await expect(sheet.getByText('No verified bank account for payouts yet.')).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'Request Withdrawal' })).toBeDisabled();
   });

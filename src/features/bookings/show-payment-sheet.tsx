@@ -72,6 +72,6 @@ export function showPaymentSheet(
         loadWallet={loadWallet}
       />
     ),
-    { transparent: true },
+    { transparent: true, label: `Payment: ${request.title}` },
   );
 }

@@ -298,6 +298,6 @@ export async function openSplitBillSheet(
 ): Promise<void> {
   await host.navigator.showBottomSheet<undefined>(
     (handle) => <SplitBillLayer host={host} handle={handle} args={args} />,
-    { transparent: true },
+    { transparent: true, label: `Split Bill with ${args.peerName}` },
   );
 }

@@ -427,7 +427,7 @@ export function WalletScreen({ platform }: { readonly platform: AppPlatform }) {
       showWithdrawSheet: (sheet) =>
         navigator.showBottomSheet<string>(
           (handle) => <WithdrawSheet sheet={sheet} handle={handle} />,
-          { drawerProps: { slotProps: { paper: { 'aria-label': 'Withdraw' } } } },
+          { label: 'Withdraw' },
         ),
     }),
     [route, navigator, platform, caller],

@@ -35,6 +35,8 @@ export interface BottomSheetOptions {
   readonly fullHeight?: boolean;
   /** No sheet surface of its own: the content draws its own card. */
   readonly transparent?: boolean;
+  /** The sheet's name for screen readers: a sheet is a dialog, and a dialog needs one. */
+  readonly label?: string;
   readonly drawerProps?: Omit<SwipeableDrawerProps, 'open' | 'onClose' | 'onOpen' | 'children'>;
 }
 

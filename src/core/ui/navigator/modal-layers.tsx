@@ -65,6 +65,7 @@ export function SheetLayer(props: ModalLayerProps<BottomSheetOptions>) {
       transitionDuration={reducedMotion ? 0 : undefined}
       slotProps={{
         paper: {
+          'aria-label': options.label,
           sx: {
             maxHeight: options.fullHeight === true ? '100%' : '92%',
             borderTopLeftRadius: 16,
