@@ -40,6 +40,7 @@ import { OfflineBanner } from '../core/ui/kit/offline-banner';
 import { PrimaryActionButton } from '../core/ui/kit/primary-action-button';
 import { PullToRefresh } from '../core/ui/kit/pull-to-refresh';
 import { SkeletonLines, SkeletonList, SkeletonListTile } from '../core/ui/kit/skeleton-list';
+import { QrCodeView } from '../core/ui/kit/qr-code-view';
 import { StatusTag } from '../core/ui/kit/status-tag';
 import { SurfaceCard } from '../core/ui/kit/surface-card';
 import { TextLinkButton } from '../core/ui/kit/text-link-button';
@@ -410,6 +411,13 @@ export function GalleryKitSection({ onTap }: { readonly onTap: TapReporter }) {
           </Row>
         </Specimen>
       ))}
+      <Specimen name="QrCodeView" state="a sample UPI link, 120 px">
+        <QrCodeView
+          payload="upi://pay?pa=sample@upi&pn=Sample&am=1.00&cu=INR"
+          size={120}
+          label="Sample QR code"
+        />
+      </Specimen>
       <Specimen name="SkeletonList" state="3 rows of 64" wide>
         <SkeletonList rows={3} leadingSize={64} />
       </Specimen>
