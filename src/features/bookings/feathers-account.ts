@@ -2,9 +2,9 @@ import { decodeFeathersAccount } from '../../core/services/activity-messages';
 import type { FeathersAccount } from '../../core/services/activity-records';
 import { method } from '../../core/services/method-descriptor';
 import type { ServiceCaller } from '../../core/services/service-caller';
-import { serviceCatalog } from '../../core/services/service-catalog';
+import { activityServiceEntry } from '../../core/services/service-catalog';
 
-const getMyFeathers = method(serviceCatalog.activity, 'GetMyFeathers');
+const getMyFeathers = method(activityServiceEntry, 'GetMyFeathers');
 
 /** The member's Feathers and tier; the default account when the service keeps none. */
 export async function loadFeathersAccount(caller: ServiceCaller): Promise<FeathersAccount> {

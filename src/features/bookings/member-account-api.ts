@@ -6,7 +6,13 @@ import { method } from '../../core/services/method-descriptor';
 import type { MethodDescriptor } from '../../core/services/method-descriptor';
 import { moneyText } from '../../core/services/money-text';
 import type { ServiceCaller } from '../../core/services/service-caller';
-import { serviceCatalog } from '../../core/services/service-catalog';
+import {
+  activityServiceEntry as activity,
+  groupServiceEntry as group,
+  paymentServiceEntry as payment,
+  recommendationServiceEntry as recommendation,
+  subscriptionServiceEntry as subscription,
+} from '../../core/services/service-catalog';
 import {
   decodeBankAccount,
   decodePaymentMethod,
@@ -20,8 +26,6 @@ import type {
   Wallet,
   WalletTransaction,
 } from '../../core/services/wallet-records';
-
-const { payment, subscription, group, activity, recommendation } = serviceCatalog;
 
 /** Every method the facade calls; the default limit of 12 s throughout. */
 export const memberAccountMethods = {
