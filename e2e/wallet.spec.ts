@@ -90,9 +90,8 @@ test.describe('the wallet', () => {
     const wallet = await openWallet(page, platform, ASHA);
     await wallet.getByRole('button', { name: 'Withdraw' }).click();
     const sheet = page.getByRole('dialog', { name: 'Withdraw' });
-    await expect(sheet.getByRole('combobox', { name: 'Payout account' })).toHaveText(
-      'Sample Bank •••• 4892',
-    );
+    await expect(sheet.getByLabel('Payout account')).toHaveValue('bank-asha-1');
+    await expect(sheet.getByRole('option', { name: 'Sample Bank •••• 4892' })).toHaveCount(1);
     await sheet.getByLabel('Amount').fill('0');
     await sheet.getByRole('button', { name: 'Request Withdrawal' }).click();
     await expect(sheet.getByText('Enter a valid amount greater than ₹0.')).toBeVisible();

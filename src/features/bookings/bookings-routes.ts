@@ -12,7 +12,9 @@ export const bookingsRoutes = featureRoutes({
     defineScreen({
       name: 'WalletScreen',
       title: 'Wallet & Rewards',
-      view: lazyPlatformView(() => import('./wallet-screen').then((m) => m.WalletScreen)),
+      view: lazyPlatformView(() =>
+        import('./wallet-screen-loader').then((m) => m.WalletScreenLoader),
+      ),
     }),
   ),
 });

@@ -1,14 +1,5 @@
 import { useMemo } from 'react';
-import {
-  AppBar,
-  Box,
-  Button,
-  IconButton,
-  LinearProgress,
-  Toolbar,
-  Typography,
-  useTheme,
-} from '@mui/material';
+import { AppBar, Box, Button, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
 import type { AppPlatform } from '../../core/platform/app-platform';
 import type { FeathersAccount } from '../../core/services/activity-records';
 import { isStarterPlan } from '../../core/services/wallet-records';
@@ -175,18 +166,29 @@ function FeathersCard({ feathers }: { readonly feathers: FeathersAccount }) {
       <Typography sx={{ fontSize: 13, color: 'text.quiet', mt: '2px' }}>
         {feathersTierLine(feathers)}
       </Typography>
-      <LinearProgress
-        variant="determinate"
-        value={feathersProgress(feathers) * 100}
+      <Box
+        role="progressbar"
         aria-label="Progress to the next tier"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(feathersProgress(feathers) * 100)}
         sx={{
           mt: '12px',
           height: 7,
           borderRadius: 4,
+          overflow: 'hidden',
           backgroundColor: withOpacity(amber, 0.2),
-          '& .MuiLinearProgress-bar': { borderRadius: 4, backgroundColor: accentColors.darkAmber },
         }}
-      />
+      >
+        <Box
+          sx={{
+            width: `${feathersProgress(feathers) * 100}%`,
+            height: '100%',
+            borderRadius: 4,
+            backgroundColor: accentColors.darkAmber,
+          }}
+        />
+      </Box>
       <Typography sx={{ fontSize: 12, color: 'text.quiet', mt: '8px' }}>
         {feathersProgressLine(feathers)}
       </Typography>

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { Box, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, Typography, useTheme } from '@mui/material';
+import { mutedSurfaceColor, outlineColor, primaryTextColor } from '../../core/ui/colors';
 import { ArrowUpwardIcon } from '../../core/ui/icons/app-icons';
 import { GradientButton } from '../../core/ui/kit/gradient-button';
 import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
@@ -31,6 +32,7 @@ export function WithdrawSheet({
       close: (reference) => handle.close(reference),
     });
   }, [sheet, handle]);
+  const theme = useTheme();
   const s = useSnapshot(sheet);
   return (
     <Box
@@ -67,19 +69,42 @@ export function WithdrawSheet({
           {withdrawTexts.noPayoutAccount}
         </Typography>
       ) : (
-        <TextField
-          select
-          label="Payout account"
-          value={s.selectedAccountId}
-          onChange={(event) => sheet.selectAccount(event.target.value)}
-          fullWidth
-        >
-          {sheet.accounts.map((account) => (
-            <MenuItem key={account.id} value={account.id}>
-              {account.label}
-            </MenuItem>
-          ))}
-        </TextField>
+        <Box>
+          <Typography
+            component="label"
+            htmlFor="withdraw-payout-account"
+            sx={{ display: 'block', mb: '6px', fontSize: 14, fontWeight: 600 }}
+          >
+            Payout account
+          </Typography>
+          {/* A plain select: the phone's own picker, and no select component to fetch. */}
+          <Box
+            component="select"
+            id="withdraw-payout-account"
+            value={s.selectedAccountId}
+            onChange={(event) => sheet.selectAccount(event.target.value)}
+            sx={{
+              width: '100%',
+              height: 48,
+              px: '12px',
+              borderRadius: '14px',
+              border: `1px solid ${outlineColor(theme)}`,
+              backgroundColor: mutedSurfaceColor(theme),
+              color: primaryTextColor(theme),
+              font: 'inherit',
+              '&:focus-visible': {
+                outline: `2px solid ${theme.palette.text.accent}`,
+                outlineOffset: 2,
+              },
+            }}
+          >
+            {sheet.accounts.map((account) => (
+              <option key={account.id} value={account.id}>
+                {account.label}
+              </option>
+            ))}
+          </Box>
+        </Box>
       )}
       <NoticeBanner tone="error" text={s.errorText} icon={<ErrorOutlineIcon />} />
       <GradientButton
