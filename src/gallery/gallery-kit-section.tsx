@@ -40,12 +40,12 @@ import { OfflineBanner } from '../core/ui/kit/offline-banner';
 import { PrimaryActionButton } from '../core/ui/kit/primary-action-button';
 import { PullToRefresh } from '../core/ui/kit/pull-to-refresh';
 import { SkeletonLines, SkeletonList, SkeletonListTile } from '../core/ui/kit/skeleton-list';
-import { QrCodeView } from '../core/ui/kit/qr-code-view';
 import { StatusTag } from '../core/ui/kit/status-tag';
 import { SurfaceCard } from '../core/ui/kit/surface-card';
 import { TextLinkButton } from '../core/ui/kit/text-link-button';
 import { TicketTearLine } from '../core/ui/kit/ticket-tear-line';
 import { ZodirBadges } from '../core/ui/kit/zodir-badges';
+import { QrCodeView } from '../core/ui/kit/qr-code-view';
 import { GallerySection, Specimen } from './gallery-frame';
 
 /** Reports a tap on a sample view, so the gallery can show that it went through. */
@@ -159,6 +159,13 @@ function Surfaces() {
   const theme = useTheme();
   return (
     <>
+      <Specimen name="QrCodeView" state="a UPI link, 98 px">
+        <QrCodeView
+          payload="upi://pay?pa=pay.tessavors%40upi&pn=Tessavors&mc=7299&tr=ML1234567&tn=Sample&cu=INR&am=499.00"
+          size={98}
+          label="Sample UPI QR code"
+        />
+      </Specimen>
       <Specimen name="SurfaceCard" state="outlined, radius 16, padding 16" wide>
         <SurfaceCard>
           <Typography sx={{ fontWeight: 700 }}>Sample card</Typography>
@@ -411,13 +418,6 @@ export function GalleryKitSection({ onTap }: { readonly onTap: TapReporter }) {
           </Row>
         </Specimen>
       ))}
-      <Specimen name="QrCodeView" state="a sample UPI link, 120 px">
-        <QrCodeView
-          payload="upi://pay?pa=sample@upi&pn=Sample&am=1.00&cu=INR"
-          size={120}
-          label="Sample QR code"
-        />
-      </Specimen>
       <Specimen name="SkeletonList" state="3 rows of 64" wide>
         <SkeletonList rows={3} leadingSize={64} />
       </Specimen>

@@ -2,7 +2,7 @@ import { serviceHost, servicePort } from '../network/service-hosts';
 import { serviceSettings } from '../network/service-settings';
 import type { ServiceSettings } from '../network/service-settings';
 import { method } from '../services/method-descriptor';
-import { mediaServiceEntry } from '../services/service-catalog';
+import { mediaServiceEntry } from '../services/launch-service-entries';
 
 export const MEDIA_SERVICE_ID = mediaServiceEntry.id;
 export const MEDIA_SERVICE_PATH = mediaServiceEntry.path;

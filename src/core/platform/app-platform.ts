@@ -135,6 +135,14 @@ function lazySystemBars(): SystemBars {
   };
 }
 
+// One chunk for either device: the first link opened loads it.
+function lazyUrlOpener(): UrlOpener {
+  return lazyFacility<UrlOpener>(
+    () => import('./url-opener/device-url-opener').then((m) => m.deviceUrlOpener()),
+    ['openExternal'],
+  );
+}
+
 /** The platform of the running app: the native stores inside the Android app, else the web ones. */
 /** `caller` gives the app's service caller, which is made over this platform once it exists. */
 export function createBrowserPlatform(caller: () => Pick<ServiceCaller, 'call'>): AppPlatform {
@@ -174,10 +182,7 @@ export function createBrowserPlatform(caller: () => Pick<ServiceCaller, 'call'>)
       webSockets: browserWebSocketFactory,
       wakeSignal: createWakeSignal(),
       systemBars: lazySystemBars(),
-      urlOpener: lazyFacility<UrlOpener>(
-        () => import('./url-opener/capacitor-url-opener').then((m) => new m.CapacitorUrlOpener()),
-        ['openExternal'],
-      ),
+      urlOpener: lazyUrlOpener(),
     };
   }
   return {
@@ -212,10 +217,7 @@ export function createBrowserPlatform(caller: () => Pick<ServiceCaller, 'call'>)
     webSockets: browserWebSocketFactory,
     wakeSignal: createWakeSignal(),
     systemBars: new BrowserSystemBars(),
-    urlOpener: lazyFacility<UrlOpener>(
-      () => import('./url-opener/browser-url-opener').then((m) => new m.BrowserUrlOpener()),
-      ['openExternal'],
-    ),
+    urlOpener: lazyUrlOpener(),
   };
 }
 

@@ -1,29 +1,32 @@
-import { serviceHostLabel } from '../network/service-hosts';
+import {
+  entry,
+  userProfileServiceEntry,
+  providerDirectoryServiceEntry,
+  complianceServiceEntry,
+  authServiceEntry,
+  businessServiceEntry,
+  mediaServiceEntry,
+  geocodingServiceEntry,
+  googleAccountsServiceEntry,
+} from './launch-service-entries';
+import type { ServiceEntry } from './launch-service-entries';
 
-/** One gRPC service the app calls: the number that picks its host, and its path. */
-export interface ServiceEntry {
-  readonly id: number;
-  /** The host label the number picks ("group" in "group.<domain>"). */
-  readonly host: string;
-  readonly path: string;
-}
-
-function entry(id: number, path: string): ServiceEntry {
-  return { id, host: serviceHostLabel(id), path };
-}
+export type { ServiceEntry } from './launch-service-entries';
+export {
+  userProfileServiceEntry,
+  providerDirectoryServiceEntry,
+  complianceServiceEntry,
+  authServiceEntry,
+  businessServiceEntry,
+  mediaServiceEntry,
+  geocodingServiceEntry,
+  googleAccountsServiceEntry,
+} from './launch-service-entries';
 
 // One constant per service, so code that needs one service does not carry the whole list
-// (marked pure, so the bundler drops the ones nobody reads).
-export const userProfileServiceEntry = /* @__PURE__ */ entry(
-  5000,
-  '/userservice.UserProfileService',
-);
-export const providerDirectoryServiceEntry = /* @__PURE__ */ entry(
-  5000,
-  '/userservice.ProviderDirectory',
-);
-export const complianceServiceEntry = /* @__PURE__ */ entry(5000, '/compliance.ComplianceService');
-export const authServiceEntry = /* @__PURE__ */ entry(5002, '/authservice.AuthService');
+// (marked pure, so the bundler drops the ones nobody reads). The services a launch calls are in
+// launch-service-entries.ts, which the first screen imports; this module is reached only by
+// lazily loaded code, so the entry carries no other service.
 export const groupServiceEntry = /* @__PURE__ */ entry(5010, '/groupservice.GroupService');
 export const activityServiceEntry = /* @__PURE__ */ entry(5020, '/activityservice.ActivityService');
 export const chatServiceEntry = /* @__PURE__ */ entry(5030, '/chatservice.ChatService');
@@ -48,7 +51,6 @@ export const recommendationServiceEntry = /* @__PURE__ */ entry(
   5110,
   '/recommendationservice.RecommendationService',
 );
-export const businessServiceEntry = /* @__PURE__ */ entry(5112, '/business.BusinessService');
 export const businessAnalyticsServiceEntry = /* @__PURE__ */ entry(
   5112,
   '/businessservice.BusinessAnalyticsService',
@@ -77,7 +79,6 @@ export const businessDocumentServiceEntry = /* @__PURE__ */ entry(
   5112,
   '/businessservice.BusinessDocumentService',
 );
-export const mediaServiceEntry = /* @__PURE__ */ entry(5130, '/mediaservice.MediaService');
 export const bookingServiceEntry = /* @__PURE__ */ entry(5140, '/bookingservice.BookingService');
 export const faceVerificationServiceEntry = /* @__PURE__ */ entry(
   5150,
@@ -95,11 +96,6 @@ export const subscriptionServiceEntry = /* @__PURE__ */ entry(
 export const supportTicketServiceEntry = /* @__PURE__ */ entry(
   5190,
   '/support.SupportTicketService',
-);
-export const geocodingServiceEntry = /* @__PURE__ */ entry(0, '/geocoding.GeocodingService');
-export const googleAccountsServiceEntry = /* @__PURE__ */ entry(
-  0,
-  '/googleaccounts.GoogleAccountService',
 );
 
 /** Every service the app calls. local-platform serves the same paths from this list. */

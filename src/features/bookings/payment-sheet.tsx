@@ -16,12 +16,10 @@ import {
 } from '../../core/ui/colors';
 import {
   AutorenewIcon,
-  ChatBubbleIcon,
-  CheckCircleIcon,
-  CheckIcon,
+  SendIcon,
   CloseIcon,
   CreditCardIcon,
-  ErrorOutlineIcon,
+  ErrorIcon,
   ExpandLessIcon,
   ExpandMoreIcon,
   LocalOfferIcon,
@@ -30,7 +28,9 @@ import {
   RadioUncheckedIcon,
   ReceiptIcon,
   ScheduleIcon,
-  SmartphoneIcon,
+  PaymentsIcon,
+  RadioCheckedIcon,
+  TaskAltIcon,
   AlternateEmailIcon,
   WalletIcon,
 } from '../../core/ui/icons/app-icons';
@@ -418,7 +418,7 @@ function SplitSection({ controller, s }: Part) {
         Your share goes straight to this UPI ID from your UPI app.
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '14px', mb: '6px' }}>
-        <ChatBubbleIcon sx={{ fontSize: 18, color: 'text.live' }} />
+        <SendIcon sx={{ fontSize: 18, color: 'text.live' }} />
         <Typography sx={{ fontWeight: 800, fontSize: 13 }}>
           Settlement Note (sent to chat on pay)
         </Typography>
@@ -526,7 +526,7 @@ function railInfo(
         title: request.flow === 'subscription' ? '1-Tap UPI AutoPay Apps' : 'Pay via UPI App',
         subtitle: 'GPay, PhonePe, Paytm, BHIM · Instant',
         badge: 'RECOMMENDED',
-        icon: <SmartphoneIcon />,
+        icon: <PaymentsIcon />,
       };
     case 'wallet': {
       const enough = s.walletBalance >= payable;
@@ -647,7 +647,7 @@ function RailTile({
           </Typography>
         </Box>
         {selected ? (
-          <CheckCircleIcon sx={{ color: 'text.accent', fontSize: 22 }} />
+          <RadioCheckedIcon sx={{ color: 'text.accent', fontSize: 22 }} />
         ) : (
           <RadioUncheckedIcon sx={{ color: 'text.quiet', fontSize: 22 }} />
         )}
@@ -1021,7 +1021,7 @@ function OutcomeView({
 function SuccessView({ controller, s }: Part) {
   return (
     <OutcomeView
-      icon={<CheckIcon />}
+      icon={<TaskAltIcon />}
       tone={successFill}
       title="Payment Confirmed!"
       line={`${rupeeText(s.resultAmount)} via ${s.resultMethodLabel}`}
@@ -1071,7 +1071,7 @@ function SettlingView({ controller, s, look }: Part) {
   const payee = controller.upiPayee ?? '';
   return (
     <OutcomeView
-      icon={<SmartphoneIcon />}
+      icon={<PaymentsIcon />}
       tone={look.fill}
       title="Did your UPI app pay it?"
       line={`${rupeeText(s.resultAmount)} to ${controller.request.payeeName.trim() || payee}`}
@@ -1168,12 +1168,7 @@ export function PaymentSheet({ controller }: { readonly controller: PaymentSheet
           <Box sx={{ mt: '12px' }}>
             <RailList {...part} />
           </Box>
-          <NoticeBanner
-            tone="error"
-            text={s.errorText}
-            icon={<ErrorOutlineIcon />}
-            sx={{ mt: '12px' }}
-          />
+          <NoticeBanner tone="error" text={s.errorText} icon={<ErrorIcon />} sx={{ mt: '12px' }} />
           <PayFooter {...part} />
         </>
       )}

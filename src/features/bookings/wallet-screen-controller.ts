@@ -40,6 +40,7 @@ export const walletTexts = {
   topUpPending:
     'Top-up pending: your bank has not confirmed it yet. It shows in your balance once it does.',
   passPending: 'Pass payment pending: it activates once your bank confirms it.',
+  sheetUnavailable: 'Could not open payments. Check your connection and retry.',
 } as const;
 
 /** Where the top-up sheet's amount starts. */
@@ -418,10 +419,16 @@ export class WalletScreenController
     await this.loadWallet();
   }
 
-  private async withSheet<T>(open: () => Promise<T>): Promise<T> {
+  private async withSheet<T>(open: () => Promise<T | undefined>): Promise<T | undefined> {
     this.sheetUp = true;
     try {
       return await open();
+    } catch {
+      // Only a sheet's own code failing to load gets here: the sheet never opened.
+      if (!this.gone) {
+        this.deps.host.showSnack(walletTexts.sheetUnavailable, { durationMs: 4000, error: true });
+      }
+      return undefined;
     } finally {
       this.sheetUp = false;
     }

@@ -17,12 +17,13 @@ import {
 } from '../../core/ui/colors';
 import {
   AccountBalanceIcon,
-  AddIcon,
+  AddCircleIcon,
   ArrowBackIcon,
   ArrowUpwardIcon,
   PaletteIcon,
+  PremiumIcon,
   RefreshIcon,
-  SecurityIcon,
+  ShieldIcon,
   StarIcon,
   VerifiedIcon,
   WalletIcon,
@@ -116,7 +117,12 @@ function BalanceCard({
         <Typography sx={{ fontSize: 13, opacity: 0.95 }}>{frozen}</Typography>
       )}
       <Box sx={{ display: 'flex', gap: '12px', mt: '16px' }}>
-        <Button startIcon={<AddIcon />} onClick={onAddMoney} disabled={s.toppingUp} sx={button}>
+        <Button
+          startIcon={<AddCircleIcon />}
+          onClick={onAddMoney}
+          disabled={s.toppingUp}
+          sx={button}
+        >
           Add Money
         </Button>
         <Button startIcon={<ArrowUpwardIcon />} onClick={onWithdraw} sx={button}>
@@ -199,7 +205,7 @@ function FeathersCard({ feathers }: { readonly feathers: FeathersAccount }) {
 function CurrentPlanCard({ planName }: { readonly planName: string }) {
   return (
     <SurfaceCard sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-      <IconDisc icon={<VerifiedIcon />} size={40} color={accentColors.amber} fill="solid" />
+      <IconDisc icon={<PremiumIcon />} size={40} color={accentColors.amber} fill="solid" />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ ...oneLine, fontWeight: 700 }}>
           {planName === '' ? 'Zodir Pass' : planName}
@@ -304,7 +310,7 @@ function TransactionRow({ transaction }: { readonly transaction: WalletTransacti
       sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}
     >
       <IconDisc
-        icon={credit ? <AddIcon /> : <PaletteIcon />}
+        icon={credit ? <AddCircleIcon /> : <PaletteIcon />}
         size={40}
         color={credit ? accentColors.green : accentColors.orange}
       />
@@ -397,7 +403,7 @@ function WalletBody({ controller }: { readonly controller: WalletScreenControlle
           </Box>
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: 'text.quiet' }}>
-          <SecurityIcon sx={{ fontSize: 18 }} />
+          <ShieldIcon sx={{ fontSize: 18 }} />
           <Typography sx={{ fontSize: 12 }}>
             Tessavors holds activity fees securely in escrow until after the Jam starts.
           </Typography>

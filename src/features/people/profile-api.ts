@@ -2,7 +2,7 @@ import type { FieldMap } from '../../core/network/field-map';
 import { fieldText } from '../../core/network/field-readers';
 import { method } from '../../core/services/method-descriptor';
 import { buildUpdateProfileRequest } from '../../core/services/profile-requests';
-import { userProfileServiceEntry } from '../../core/services/service-catalog';
+import { userProfileServiceEntry } from '../../core/services/launch-service-entries';
 import { isDefaultAvatarUrl, isUploadedPhotoUrl } from '../../core/ui/avatar-rules';
 import {
   MY_DISPLAY_NAME_KEY,

@@ -15,7 +15,7 @@ import { method } from '../../core/services/method-descriptor';
 import {
   providerDirectoryServiceEntry,
   userProfileServiceEntry,
-} from '../../core/services/service-catalog';
+} from '../../core/services/launch-service-entries';
 import { MY_PROFILE_PIC_URL_KEY } from '../../core/ui/avatars/my-avatar-controller';
 import type { ProfilePhotoNotifier } from '../../core/ui/avatars/profile-photo-notifier';
 import type { ProfileAccess } from './profile-access';

@@ -4,7 +4,7 @@ import { friendlyErrorText } from '../../core/network/friendly-error-text';
 import type { Clock } from '../../core/platform/clock/clock';
 import type { Haptics } from '../../core/platform/haptics/haptics';
 import { method } from '../../core/services/method-descriptor';
-import { userProfileServiceEntry } from '../../core/services/service-catalog';
+import { userProfileServiceEntry } from '../../core/services/launch-service-entries';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
 import { REGISTRATION_DRAFT_KEY_PREFIX } from '../auth/auth-member-keys';

@@ -5,7 +5,7 @@ import type { GpsFix } from '../../core/platform/location/device-location';
 import type { Placemark } from '../../core/platform/geocoder/reverse-geocoder';
 import { TimeLimitError, withTimeLimit } from '../../core/platform/clock/time-limit';
 import { method } from '../../core/services/method-descriptor';
-import { userProfileServiceEntry } from '../../core/services/service-catalog';
+import { userProfileServiceEntry } from '../../core/services/launch-service-entries';
 import type { ServiceCaller } from '../../core/services/service-caller';
 import { firstNonEmptyText, LocationResult, UserLocation } from './user-location';
 

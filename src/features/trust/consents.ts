@@ -1,6 +1,6 @@
 import type { Preferences } from '../../core/platform/preferences/preferences';
 import { method } from '../../core/services/method-descriptor';
-import { complianceServiceEntry } from '../../core/services/service-catalog';
+import { complianceServiceEntry } from '../../core/services/launch-service-entries';
 import type { ServiceCaller } from '../../core/services/service-caller';
 
 export const COMPLIANCE_SERVICE_ID = complianceServiceEntry.id;

@@ -2,7 +2,7 @@ import type { FieldValue } from '../../core/network/field-map';
 import { fieldBool, fieldText, fieldTextList } from '../../core/network/field-readers';
 import { friendlyErrorText } from '../../core/network/friendly-error-text';
 import { method } from '../../core/services/method-descriptor';
-import { complianceServiceEntry } from '../../core/services/service-catalog';
+import { complianceServiceEntry } from '../../core/services/launch-service-entries';
 import type { ServiceCaller } from '../../core/services/service-caller';
 import { CONSENT_POLICY_VERSION } from './consents';
 

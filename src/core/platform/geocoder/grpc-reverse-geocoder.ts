@@ -2,7 +2,7 @@ import { decodeFieldMap } from '../../network/field-map-codec';
 import { double } from '../../network/field-map';
 import { fieldByteStrings, fieldText } from '../../network/field-readers';
 import { method } from '../../services/method-descriptor';
-import { geocodingServiceEntry } from '../../services/service-catalog';
+import { geocodingServiceEntry } from '../../services/launch-service-entries';
 import type { ServiceCaller } from '../../services/service-caller';
 import type { Placemark, ReverseGeocoder } from './reverse-geocoder';
 

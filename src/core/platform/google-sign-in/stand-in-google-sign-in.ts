@@ -1,7 +1,7 @@
 import { decodeFieldMap } from '../../network/field-map-codec';
 import { fieldByteStrings, fieldText } from '../../network/field-readers';
 import { method } from '../../services/method-descriptor';
-import { googleAccountsServiceEntry } from '../../services/service-catalog';
+import { googleAccountsServiceEntry } from '../../services/launch-service-entries';
 import type { ServiceCaller } from '../../services/service-caller';
 import type { GoogleSignIn, GoogleSignInOutcome } from './google-sign-in';
 

@@ -85,8 +85,7 @@ export function zodirCategoryLabel(category: string): string {
   return category === '' ? 'Community' : category;
 }
 
-/** The on-screen keyboard a field asks for. */
-/** "number" is digits only; "decimal" adds the decimal point, for amounts. */
+/** The on-screen keyboard a field asks for: "number" is digits only, "decimal" adds the point. */
 export type KeyboardKind = 'text' | 'email' | 'phone' | 'number' | 'decimal' | 'url';
 
 export function keyboardInputMode(

@@ -1,6 +1,4 @@
-import type { AppPlatform } from '../../core/platform/app-platform';
-import type { ServiceCaller } from '../../core/services/service-caller';
-import type { AppNavigator, ModalHandle } from '../../core/ui/navigator/app-navigator';
+import type { ModalHandle } from '../../core/ui/navigator/app-navigator';
 import { useController } from '../../core/ui/use-snapshot';
 import { loadDefaultWalletSummary } from './default-wallet-summary';
 import { MemberAccountApi } from './member-account-api';
@@ -8,15 +6,10 @@ import { PaymentSheet } from './payment-sheet';
 import { PaymentSheetController } from './payment-sheet-controller';
 import type { OnPay, PaymentRequest, PaymentSheetResult, WalletSummary } from './payment-request';
 import { paymentSettings } from './payment-settings';
+import type { PaymentSheetHost } from './show-payment-sheet';
 
-/** What opens the sheet: the navigator it shows on, the device, and the service caller. */
-export interface PaymentSheetHost {
-  readonly navigator: Pick<AppNavigator, 'showBottomSheet' | 'showSnack'>;
-  readonly platform: AppPlatform;
-  readonly caller: ServiceCaller;
-}
-
-function PaymentSheetLayer({
+/** The sheet as the navigator shows it: its controller made once, over the member's account. */
+export function PaymentSheetLayer({
   host,
   handle,
   request,
@@ -49,29 +42,4 @@ function PaymentSheetLayer({
     (c) => void c.loadWallet(),
   );
   return <PaymentSheet controller={controller} />;
-}
-
-/**
- * Opens the payment sheet for `request`; settles with what it closed with, or undefined when the
- * member closed or dismissed it. `onPay` performs the payment; without it the sheet only hands
- * the payment to a UPI app and asks the member whether it went through.
- */
-export function showPaymentSheet(
-  host: PaymentSheetHost,
-  request: PaymentRequest,
-  onPay?: OnPay,
-  loadWallet?: () => Promise<WalletSummary>,
-): Promise<PaymentSheetResult | undefined> {
-  return host.navigator.showBottomSheet<PaymentSheetResult>(
-    (handle) => (
-      <PaymentSheetLayer
-        host={host}
-        handle={handle}
-        request={request}
-        onPay={onPay}
-        loadWallet={loadWallet}
-      />
-    ),
-    { transparent: true, label: `Payment: ${request.title}` },
-  );
 }

@@ -1,0 +1,31 @@
+import { createElement } from 'react';
+import type { AppPlatform } from '../../core/platform/app-platform';
+import type { ServiceCaller } from '../../core/services/service-caller';
+import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
+import type { OnPay, PaymentRequest, PaymentSheetResult, WalletSummary } from './payment-request';
+
+/** What opens the sheet: the navigator it shows on, the device, and the service caller. */
+export interface PaymentSheetHost {
+  readonly navigator: Pick<AppNavigator, 'showBottomSheet' | 'showSnack'>;
+  readonly platform: AppPlatform;
+  readonly caller: ServiceCaller;
+}
+
+/**
+ * Opens the payment sheet for `request`; settles with what it closed with, or undefined when the
+ * member closed or dismissed it. `onPay` performs the payment; without it the sheet only hands
+ * the payment to a UPI app and asks the member whether it went through. The sheet's code loads
+ * with the first opening; when it cannot load (offline), this fails and nothing opens.
+ */
+export async function showPaymentSheet(
+  host: PaymentSheetHost,
+  request: PaymentRequest,
+  onPay?: OnPay,
+  loadWallet?: () => Promise<WalletSummary>,
+): Promise<PaymentSheetResult | undefined> {
+  const { PaymentSheetLayer } = await import('./payment-sheet-layer');
+  return host.navigator.showBottomSheet<PaymentSheetResult>(
+    (handle) => createElement(PaymentSheetLayer, { host, handle, request, onPay, loadWallet }),
+    { transparent: true, label: `Payment: ${request.title}` },
+  );
+}
