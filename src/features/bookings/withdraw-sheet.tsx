@@ -5,7 +5,7 @@ import { ArrowUpwardIcon } from '../../core/ui/icons/app-icons';
 import { GradientButton } from '../../core/ui/kit/gradient-button';
 import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
 import { NoticeBanner } from '../../core/ui/kit/notice-banner';
-import { ErrorOutlineIcon } from '../../core/ui/icons/app-icons';
+import { ErrorIcon } from '../../core/ui/icons/app-icons';
 import type { ModalHandle } from '../../core/ui/navigator/app-navigator';
 import { headingFontFamily } from '../../core/ui/themes';
 import { useSnapshot } from '../../core/ui/use-snapshot';
@@ -106,7 +106,7 @@ export function WithdrawSheet({
           </Box>
         </Box>
       )}
-      <NoticeBanner tone="error" text={s.errorText} icon={<ErrorOutlineIcon />} />
+      <NoticeBanner tone="error" text={s.errorText} icon={<ErrorIcon />} />
       <GradientButton
         label={s.busy ? withdrawTexts.submitting : withdrawTexts.submit}
         icon={<ArrowUpwardIcon />}

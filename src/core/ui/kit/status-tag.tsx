@@ -1,6 +1,6 @@
 import { Box, useTheme } from '@mui/material';
 import { accentColors, readableTextColors, withOpacity } from '../colors';
-import { statusTagColor } from './kit-rules';
+import { statusTagColor } from './status-tag-color';
 
 /** A short status word on ticket and incident rows, coloured by what it says. */
 export function StatusTag({ label }: { readonly label: string }) {
