@@ -42,6 +42,7 @@ import { loadFeathersAccount } from './feathers-account';
 import { MemberAccountApi } from './member-account-api';
 import { balanceCardGradient, planAccents } from './payment-sheet-looks';
 import { paymentSettings } from './payment-settings';
+import { starterPriceText } from './wallet-looks';
 import { showPaymentSheet } from './show-payment-sheet';
 import {
   feathersProgress,
@@ -227,7 +228,11 @@ function PlanCard({
   readonly onBuy: () => void;
 }) {
   const starter = isStarterPlan(plan);
+  const theme = useTheme();
   const accent = starter ? planAccents.starter : planAccents.other;
+  const priceColor = starter
+    ? starterPriceText[isDarkMode(theme) ? 'dark' : 'light']
+    : theme.palette.text.accent;
   const disabled = isCurrentPlan(plan, s.planName) || s.activatingPlanId === plan.id;
   return (
     <Box
@@ -244,9 +249,13 @@ function PlanCard({
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          {starter ? <StarIcon sx={{ color: accent }} /> : <VerifiedIcon sx={{ color: accent }} />}
+          {starter ? (
+            <StarIcon sx={{ color: priceColor }} />
+          ) : (
+            <VerifiedIcon sx={{ color: priceColor }} />
+          )}
           <Typography sx={{ ...oneLine, flex: 1, fontWeight: 700 }}>{plan.name}</Typography>
-          <Typography sx={{ flexShrink: 0, fontWeight: 800, color: accent }}>
+          <Typography sx={{ flexShrink: 0, fontWeight: 800, color: priceColor }}>
             ₹{plan.price}/{plan.interval}
           </Typography>
         </Box>
