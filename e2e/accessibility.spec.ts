@@ -49,15 +49,15 @@ for (const mode of ['light', 'dark'] as const satisfies readonly ThemeMode[]) {
       await platform.control.reset();
       await storeSignedInSession(page, platform, asha.userId);
       await platform.control.setFault('RefreshToken', { delayMs: 60_000, times: 1 });
-      await open(page, '/wallet');
+      await open(page, '/safety');
       await expect(page.getByRole('status', { name: 'Tessavors' })).toBeVisible();
       await expectNoFaults(page, 'brand loading view');
 
       await platform.control.reset();
       await storeSignedInSession(page, platform, asha.userId);
-      await open(page, '/wallet');
+      await open(page, '/safety');
       await expect(
-        routePage(page, '/wallet').getByRole('heading', { name: 'Wallet' }),
+        routePage(page, '/safety').getByRole('heading', { name: 'Safety Center' }),
       ).toBeVisible();
       await expectNoFaults(page, 'stand-in page');
     });

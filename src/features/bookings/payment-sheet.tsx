@@ -19,7 +19,7 @@ import {
   SendIcon,
   CloseIcon,
   CreditCardIcon,
-  ErrorIcon,
+  ReportIcon,
   ExpandLessIcon,
   ExpandMoreIcon,
   LocalOfferIcon,
@@ -1135,8 +1135,6 @@ export function PaymentSheet({ controller }: { readonly controller: PaymentSheet
   const shownOutcome = outcome();
   return (
     <Box
-      role="dialog"
-      aria-label={`Payment: ${controller.request.title}`}
       data-testid="payment-sheet"
       sx={{
         width: '100%',
@@ -1168,7 +1166,7 @@ export function PaymentSheet({ controller }: { readonly controller: PaymentSheet
           <Box sx={{ mt: '12px' }}>
             <RailList {...part} />
           </Box>
-          <NoticeBanner tone="error" text={s.errorText} icon={<ErrorIcon />} sx={{ mt: '12px' }} />
+          <NoticeBanner tone="error" text={s.errorText} icon={<ReportIcon />} sx={{ mt: '12px' }} />
           <PayFooter {...part} />
         </>
       )}

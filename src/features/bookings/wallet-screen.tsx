@@ -109,6 +109,7 @@ function BalanceCard({
         <Typography sx={{ fontSize: 14, fontWeight: 600 }}>Available Zavo Balance</Typography>
       </Box>
       <Typography
+        data-testid="wallet-balance"
         aria-label="Balance"
         sx={{ mt: '8px', fontFamily: headingFontFamily, fontSize: 40, fontWeight: 800 }}
       >

@@ -74,6 +74,7 @@ export { ReceiptIcon } from './drawn/receipt-icon';
 export { RefreshIcon } from './drawn/refresh-icon';
 export { RefreshOutlineIcon } from './drawn/refresh-outline-icon';
 export { RemoveIcon } from './drawn/remove-icon';
+export { ReportIcon } from './drawn/report-icon';
 export { RestaurantIcon } from './drawn/restaurant-icon';
 export { ScheduleIcon } from './drawn/schedule-icon';
 export { SecurityIcon } from './drawn/security-icon';

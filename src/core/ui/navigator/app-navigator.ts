@@ -35,7 +35,7 @@ export interface BottomSheetOptions {
   readonly fullHeight?: boolean;
   /** No sheet surface of its own: the content draws its own card. */
   readonly transparent?: boolean;
-  /** The sheet's name for screen readers: a sheet is a dialog, and a dialog needs one. */
+  /** The sheet's name for screen readers, as a dialog must have one. */
   readonly label?: string;
   readonly drawerProps?: Omit<SwipeableDrawerProps, 'open' | 'onClose' | 'onOpen' | 'children'>;
 }

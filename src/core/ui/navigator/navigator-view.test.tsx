@@ -189,4 +189,13 @@ describe('NavigatorView snack bars', () => {
     expect(screen.queryByText('Feed updated')).toBeNull();
     expect(clock.pendingTimers()).toEqual([]);
   });
+
+  it('is heard over an open sheet, which hides the page beneath from screen readers', async () => {
+    const { navigator, run } = mount();
+    run(() => navigator.showBottomSheet(() => <p>Pay with UPI</p>));
+    await screen.findByText('Pay with UPI');
+    run(() => navigator.showSnack('Link copied'));
+    const bar = await screen.findByRole('status', { name: 'Link copied' });
+    expect(bar.closest('[aria-hidden="true"]')).toBeNull();
+  });
 });

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import type { PointerEvent } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -38,7 +39,9 @@ export function ShownSnack({ entry, queue }: { entry: SnackEntry; queue: SnackBa
   };
 
   const background = entry.background ?? (entry.error ? filledColors.red : undefined);
-  return (
+  // In a layer of its own on the page's body: an open dialog or sheet hides the app beneath it
+  // from screen readers, and a bar about the sheet must still be heard.
+  return createPortal(
     <Snackbar
       open
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
@@ -97,6 +100,7 @@ export function ShownSnack({ entry, queue }: { entry: SnackEntry; queue: SnackBa
           </>
         }
       />
-    </Snackbar>
+    </Snackbar>,
+    document.body,
   );
 }
