@@ -228,7 +228,7 @@ describe('the table assembled from the features', () => {
   }
 
   it.each([
-    ['/booking', 'Guest Pass'],
+    ['/verify', 'Verification Center'],
     ['/safety', 'Safety Center'],
     ['/privacy_settings', 'Privacy Settings'],
     ['/play', 'Icebreaker Studio'],

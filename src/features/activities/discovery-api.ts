@@ -9,7 +9,7 @@ import {
 import { friendlyErrorText } from '../../core/network/friendly-error-text';
 import type { Clock } from '../../core/platform/clock/clock';
 import type { Preferences } from '../../core/platform/preferences/preferences';
-import { decodeFeathersAccount, decodeReferralInfo } from '../../core/services/activity-messages';
+import { decodeReferralInfo } from '../../core/services/activity-messages';
 import { whenLabel } from '../../core/services/activity-records';
 import type {
   ActionResult,
@@ -46,6 +46,7 @@ import { mergeBuddyRecommendations } from '../../core/services/people-records';
 import type { BuddyCard, BuddyFeed } from '../../core/services/people-records';
 import type { CallOverrides, ServiceCaller } from '../../core/services/service-caller';
 import { serviceCatalog } from '../../core/services/service-catalog';
+import { getMyFeathers, loadFeathersAccount } from '../bookings/feathers-account';
 import { chatCallMethods } from '../chat/chat-call-api';
 import { loadProfileExtras } from '../people/profile-api';
 import { hasGenderPreference } from '../people/profile-records';
@@ -65,7 +66,7 @@ export const discoveryMethods = {
   confirmBookingPayment: method(activity, 'ConfirmBookingPayment'),
   skipWaitlistWithFeathers: method(activity, 'SkipWaitlistWithFeathers'),
   getOrCreateReferral: method(activity, 'GetOrCreateReferral'),
-  getMyFeathers: method(activity, 'GetMyFeathers'),
+  getMyFeathers,
   searchAll: method(search, 'SearchAll', { timeoutSeconds: 8 }),
   getBuddyRecommendations: method(recommendation, 'GetBuddyRecommendations', {
     timeoutSeconds: 8,
@@ -395,7 +396,7 @@ export class DiscoveryApi {
   }
 
   async getMyFeathers(): Promise<FeathersAccount> {
-    return decodeFeathersAccount(await this.caller.call(discoveryMethods.getMyFeathers, {}));
+    return loadFeathersAccount(this.caller);
   }
 
   /** The member's latest live bookings as home feed lines, at most five; titles the cards do not

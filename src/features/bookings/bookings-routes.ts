@@ -22,8 +22,10 @@ export const bookingsRoutes = featureRoutes({
   '/wallet': guardedRoute(
     defineScreen({
       name: 'WalletScreen',
-      title: 'Wallet',
-      view: lazyPlatformView(() => import('./wallet-screen').then((m) => m.WalletScreen)),
+      title: 'Wallet & Rewards',
+      view: lazyPlatformView(() =>
+        import('./wallet-screen-loader').then((m) => m.WalletScreenLoader),
+      ),
     }),
   ),
 });

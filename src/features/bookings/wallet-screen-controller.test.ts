@@ -1,153 +1,419 @@
 import { describe, expect, it } from 'vitest';
 import { ASHA, MEERA, ROHAN } from '../../../local-platform/seed/demo-zodirs';
-import { GrpcCode } from '../../core/network/grpc-status';
 import { setUpTestWorld } from '../../test-support/test-world';
+import type { SnackOptions } from '../../core/ui/navigator/snack-bar-queue';
+import { loadFeathersAccount } from './feathers-account';
 import { MemberAccountApi } from './member-account-api';
-import { PaymentSheetController } from './payment-sheet-controller';
-import type { PaymentRequest, PaymentSheetResult } from './payment-request';
-import { readPaymentSettings } from './payment-settings';
+import type { PaymentSheetArgs, PaymentSheetResult } from './payment-request';
+import { PaymentSheetController, successHoldMs } from './payment-sheet-controller';
+import { paymentSettings } from './payment-settings';
+import { defaultFeathersAccount } from '../../core/services/activity-records';
 import {
+  feathersProgress,
+  feathersProgressLine,
+  frozenLine,
+  isCurrentPlan,
+  transactionAmountLine,
+  walletBalanceText,
   walletBalanceValue,
   WalletScreenController,
   walletTexts,
 } from './wallet-screen-controller';
+import type { WalletScreenHost } from './wallet-screen-controller';
+import type { WithdrawSheetController } from './withdraw-sheet-controller';
 
 const world = setUpTestWorld();
-const settings = readPaymentSettings({});
 
-/** The wallet screen of `member`, whose payment sheets open as controllers the test drives. */
-async function walletOf(member: string) {
+/** The screen's host with the real payment sheet behind it, which the test taps. */
+class ScreenHost implements WalletScreenHost {
+  isActive = true;
+  readonly snacks: { text: string; options?: SnackOptions }[] = [];
+  readonly sheets: PaymentSheetController[] = [];
+  withdrawSheet: WithdrawSheetController | undefined;
+  private closeWithdraw: ((reference: string | undefined) => void) | undefined;
+
+  showSnack(text: string, options?: SnackOptions): void {
+    this.snacks.push({ text, options });
+  }
+
+  showPaymentSheet(args: PaymentSheetArgs): Promise<PaymentSheetResult | undefined> {
+    return new Promise((resolve) => {
+      let open = true;
+      const loadWallet = args.loadWallet ?? (() => Promise.resolve({ balance: 0, methods: [] }));
+      const sheet = new PaymentSheetController({
+        args: { ...args, loadWallet },
+        platform: world.platform,
+        settings: paymentSettings(),
+        saveUpiId: (vpa) => new MemberAccountApi(world.caller).addUpiPaymentMethod(vpa),
+        ui: {
+          get isOpen() {
+            return open;
+          },
+          close: (result) => {
+            open = false;
+            resolve(result);
+          },
+          showSnack: () => undefined,
+        },
+      });
+      this.sheets.push(sheet);
+    });
+  }
+
+  showWithdrawSheet(sheet: WithdrawSheetController): Promise<string | undefined> {
+    this.withdrawSheet = sheet;
+    return new Promise((resolve) => {
+      let open = true;
+      this.closeWithdraw = (reference) => {
+        open = false;
+        resolve(reference);
+      };
+      sheet.attach({
+        get isOpen() {
+          return open;
+        },
+        close: (reference) => this.closeWithdraw?.(reference),
+      });
+    });
+  }
+
+  dismissWithdraw(): void {
+    this.closeWithdraw?.(undefined);
+  }
+
+  get lastSheet(): PaymentSheetController {
+    const sheet = this.sheets.at(-1);
+    if (sheet === undefined) throw new Error('No payment sheet was opened');
+    return sheet;
+  }
+}
+
+async function openScreen(member: string) {
   await world.signIn(member);
-  const api = new MemberAccountApi(world.caller);
-  const sheets: { controller: PaymentSheetController; request: PaymentRequest }[] = [];
-  const snacks: string[] = [];
+  const host = new ScreenHost();
+  const account = new MemberAccountApi(world.caller);
   const screen = new WalletScreenController({
-    api,
-    settings,
-    ui: {
-      isActive: true,
-      showPaymentSheet: (request, onPay, loadWallet) =>
-        new Promise<PaymentSheetResult | undefined>((resolve) => {
-          let open = true;
-          const controller = new PaymentSheetController({
-            args: { request, onPay, loadWallet },
-            platform: world.platform,
-            settings,
-            saveUpiId: (vpa) => api.addUpiPaymentMethod(vpa),
-            ui: {
-              get isOpen() {
-                return open;
-              },
-              close: (result) => {
-                open = false;
-                resolve(result);
-              },
-              showSnack: (text) => snacks.push(text),
-            },
-          });
-          sheets.push({ controller, request });
-        }),
-      showSnack: (text) => snacks.push(text),
-    },
+    account,
+    loadFeathers: () => loadFeathersAccount(world.caller),
+    payeeVpa: paymentSettings().payeeVpa,
+    host,
   });
-  await screen.load();
-  return { screen, sheets, snacks, api };
+  await screen.loadWallet();
+  return { screen, host, account };
 }
 
-function lastSheet(sheets: readonly { controller: PaymentSheetController }[]) {
-  const sheet = sheets.at(-1);
-  if (sheet === undefined) throw new Error('No payment sheet opened');
-  return sheet.controller;
+/** Pays on the open sheet and lets its success view close it. */
+async function payAndClose(sheet: PaymentSheetController): Promise<void> {
+  await sheet.payNow();
+  expect(sheet.snapshot).toMatchObject({ phase: 'paid', errorText: undefined });
+  world.platform.clock.advance(successHoldMs);
 }
 
-async function confirmations(): Promise<unknown[]> {
-  return (await world.local.control.requests({ method: 'ConfirmPayment' })).map(
-    (entry) => entry.fields[6],
-  );
+async function paymentOrders(member: string, kind: string) {
+  return (await world.local.control.paymentOrders(member)).filter((order) => order.kind === kind);
 }
 
-describe('adding money', () => {
-  it('opens a wallet for a member without one, once, through a confirmation that timed out', async () => {
-    const { screen, sheets, snacks } = await walletOf(ROHAN);
+describe('loading the wallet', () => {
+  it("shows Asha's balance, history, methods and the plans on sale", async () => {
+    const { screen } = await openScreen(ASHA);
+    const s = screen.snapshot;
+    expect(s).toMatchObject({ loading: false, error: '', planName: 'Free Zodir' });
+    expect(s.wallet?.frozen).toBe('349.00');
+    expect(s.transactions.length).toBeGreaterThanOrEqual(4);
+    expect(s.methods.map((m) => m.detail)).toContain('Verified for payouts');
+    expect(s.plans.map((plan) => plan.name)).toEqual([
+      'Starter Saver',
+      'Zodir Pass Plus',
+      'Host Pro',
+    ]);
+  });
+
+  it('shows a member without a wallet a balance of 0, and a top-up opens one once, through a confirmation that timed out', async () => {
+    const { screen, host } = await openScreen(ROHAN);
     expect(screen.snapshot).toMatchObject({ loading: false, error: '', wallet: undefined });
 
-    const topUp = screen.topUpWallet();
+    const done = screen.topUpWallet();
     void screen.topUpWallet();
-    expect(sheets.length).toBe(1);
-    const sheet = lastSheet(sheets);
+    expect(host.sheets).toHaveLength(1);
+    const sheet = host.lastSheet;
     await sheet.loadWallet();
+    expect(sheet.snapshot.amountText).toBe('500');
     expect(sheet.rails).not.toContain('wallet');
     sheet.choosePreset(250);
-
     await world.local.control.setPaymentSimulator({ behaviour: 'timeout', delayMs: 0, times: 1 });
     await sheet.payNow();
     expect(sheet.snapshot.phase).toBe('pending');
     await sheet.checkAgain();
-    expect(sheet.snapshot).toMatchObject({ phase: 'paid', resultMethodLabel: 'GPay UPI' });
     expect(sheet.snapshot.resultTxnId).not.toBe('');
-    sheet.finishWithSuccess();
-    await topUp;
+    world.platform.clock.advance(successHoldMs);
+    await done;
 
-    const keys = await confirmations();
-    expect(keys.length).toBe(2);
-    expect(new Set(keys.map(String)).size).toBe(1);
-    expect(snacks).toEqual(['Added ₹250 via GPay UPI!']);
-    await screen.load();
-    expect(walletBalanceValue(screen.snapshot.wallet)).toBe(250);
+    const keys = (await world.local.control.requests({ method: 'ConfirmPayment' })).map((entry) =>
+      String(entry.fields[6]),
+    );
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(1);
+    expect(screen.snapshot.wallet?.balance).toBe('250.00');
+    expect(host.snacks.map((snack) => snack.text)).toEqual(['Added ₹250 via GPay UPI!']);
   });
 
-  it("shows the bank's refusal in the sheet and charges nothing", async () => {
-    const { screen, sheets } = await walletOf(ASHA);
-    const before = walletBalanceValue(screen.snapshot.wallet);
-    void screen.topUpWallet();
-    const sheet = lastSheet(sheets);
-    await world.local.control.setPaymentSimulator({
-      behaviour: 'refuse',
-      message: 'Your bank declined this top-up',
-      times: 1,
-    });
-    await sheet.payNow();
-    expect(sheet.snapshot).toMatchObject({
-      phase: 'choosing',
-      errorText: 'Your bank declined this top-up',
-    });
-    sheet.closeSheet();
-    await screen.load();
-    expect(walletBalanceValue(screen.snapshot.wallet)).toBe(before);
-  });
+  it.each(['GetWallet', 'GetTransactions', 'GetPaymentMethods', 'GetBankAccounts'])(
+    'shows the error view, not the reason, when %s fails',
+    async (method) => {
+      await world.local.control.setFault(method, { status: 14, message: 'upstream exploded' });
+      const { screen } = await openScreen(ASHA);
+      expect(screen.snapshot).toMatchObject({ loading: false, error: walletTexts.loadFailed });
+    },
+  );
 
-  it('shows the error view when the saved methods do not load', async () => {
-    await world.local.control.setFault('GetPaymentMethods', {
-      status: GrpcCode.unavailable,
-      message: 'down',
+  it('stands without the plan name, Feathers and plans when they fail', async () => {
+    for (const method of ['GetMySubscriptions', 'GetMyFeathers', 'ListPlans']) {
+      await world.local.control.setFault(method, { status: 14 });
+    }
+    const { screen } = await openScreen(MEERA);
+    expect(screen.snapshot).toMatchObject({
+      error: '',
+      planName: 'Free Zodir',
+      plans: [],
+      feathers: { tier: 'Hatchling', nextTierAt: 200 },
     });
-    const { screen } = await walletOf(ASHA);
-    expect(screen.snapshot).toMatchObject({ loading: false, error: walletTexts.loadFailed });
   });
 });
 
-describe('the member pass', () => {
+describe('adding money', () => {
+  it('adds a decimal amount and lists it, with one order however often pay is retried', async () => {
+    const { screen, host } = await openScreen(ASHA);
+    const before = Number(screen.snapshot.wallet?.balance);
+    const ordersBefore = (await paymentOrders(ASHA, 'TopUp')).length;
+
+    const done = screen.topUpWallet();
+    const sheet = host.lastSheet;
+    await sheet.loadWallet();
+    sheet.changeAmount('250.5');
+    // The bank's answer is lost once: the payment is pending, and asking again settles it.
+    await world.local.control.setFault('ConfirmPayment', { status: 14, times: 1 });
+    await sheet.payNow();
+    expect(sheet.snapshot.phase).toBe('pending');
+    await sheet.checkAgain();
+    expect(sheet.snapshot.phase).toBe('paid');
+    world.platform.clock.advance(successHoldMs);
+    await done;
+
+    expect(Number(screen.snapshot.wallet?.balance)).toBeCloseTo(before + 250.5, 2);
+    expect(screen.snapshot.transactions[0]).toMatchObject({
+      title: 'Added to wallet',
+      amount: '250.50',
+      isCredit: true,
+    });
+    expect(host.snacks.at(-1)?.text).toBe('Added ₹250.50 via GPay UPI!');
+    const orders = await paymentOrders(ASHA, 'TopUp');
+    expect(orders).toHaveLength(ordersBefore + 1);
+    const keys = new Set(orders.at(-1)?.confirmations.map((c) => c.key));
+    expect(keys.size).toBe(1);
+    expect(screen.snapshot.toppingUp).toBe(false);
+  });
+
+  it('leaves the balance alone when the bank refuses, and the sheet stays open', async () => {
+    const { screen, host } = await openScreen(ASHA);
+    const before = screen.snapshot.wallet?.balance;
+    void screen.topUpWallet();
+    const sheet = host.lastSheet;
+    await sheet.loadWallet();
+    await world.local.control.setPaymentSimulator({
+      behaviour: 'refuse',
+      message: 'Declined by bank',
+      times: 1,
+    });
+    await sheet.payNow();
+    expect(sheet.snapshot).toMatchObject({ phase: 'choosing', errorText: 'Declined by bank' });
+    expect(screen.snapshot.toppingUp).toBe(false);
+    expect((await new MemberAccountApi(world.caller).getWallet()).balance).toBe(before);
+  });
+
+  it('opens one sheet however often "Add Money" is tapped', async () => {
+    const { screen, host } = await openScreen(ASHA);
+    void screen.topUpWallet();
+    void screen.topUpWallet();
+    expect(host.sheets).toHaveLength(1);
+  });
+});
+
+describe('buying a plan', () => {
+  it('pays the pass order first and then shows the plan as current', async () => {
+    const { screen, host } = await openScreen(ASHA);
+    const plan = screen.snapshot.plans.find((p) => p.name === 'Host Pro');
+    if (plan === undefined) throw new Error('Host Pro is not on sale');
+
+    const done = screen.buyZodirPass(plan);
+    const sheet = host.lastSheet;
+    expect(sheet.request).toMatchObject({
+      flow: 'subscription',
+      amount: 499,
+      subtitle: 'Zodir Pass · Auto-renews monthly',
+      headerTitle: 'ZODIR PASS · INSTANT ACTIVATION',
+      billingInterval: 'monthly',
+    });
+    await sheet.loadWallet();
+    await payAndClose(sheet);
+    await done;
+
+    expect(screen.snapshot.planName).toBe('Host Pro');
+    expect(host.snacks.at(-1)?.text).toBe('Host Pro activated via GPay AutoPay Mandate!');
+    const [order] = await paymentOrders(ASHA, 'Subscription');
+    expect(order).toMatchObject({ subjectId: plan.id, status: 'Paid' });
+  });
+
+  it.each([
+    // Each row buys a plan its member has never held: passes outlive the platform's reset.
+    ['its answer was lost', MEERA, 'Starter Saver', { status: 14, times: 1 }, 'pending'],
+    ['it went through, its answer cut', MEERA, 'Host Pro', { cutBeforeTrailer: true, times: 1 }],
+    ['it was refused', ASHA, 'Starter Saver', { replyFields: { 1: 0 }, times: 1 }, 'choosing'],
+  ] as const)(
+    'subscribes after paying once when the first subscribe failed: %s',
+    async (_, member, planName, fault, phase?: string) => {
+      const { screen, host } = await openScreen(member);
+      const plan = screen.snapshot.plans.find((p) => p.name === planName);
+      if (plan === undefined) throw new Error(`${planName} is not on sale`);
+      const done = screen.buyZodirPass(plan);
+      const sheet = host.lastSheet;
+      await sheet.loadWallet();
+      await world.local.control.setFault('Subscribe', fault);
+      await sheet.payNow();
+      if (phase !== undefined) expect(sheet.snapshot.phase).toBe(phase);
+      expect(screen.snapshot.activatingPlanId).toBeUndefined();
+      if (sheet.snapshot.phase === 'pending') await sheet.checkAgain();
+      else await sheet.payNow();
+      expect(sheet.snapshot).toMatchObject({ phase: 'paid', errorText: undefined });
+      world.platform.clock.advance(successHoldMs);
+      await done;
+
+      const orders = await paymentOrders(member, 'Subscription');
+      expect(orders.filter((o) => o.subjectId === plan.id)).toHaveLength(1);
+      expect(screen.snapshot.planName).toBe(planName);
+    },
+  );
+
   it('refuses the wallet when it holds too little, then starts the pass once paid by UPI', async () => {
-    const { screen, sheets, snacks } = await walletOf(MEERA);
-    const starter = screen.snapshot.plans.find((plan) => plan.name === 'Starter Saver');
-    if (starter === undefined) throw new Error('The seed has no Starter Saver');
-    const buying = screen.buyZodirPass(starter);
-    const sheet = lastSheet(sheets);
+    const { screen, host } = await openScreen(ROHAN);
+    const plan = screen.snapshot.plans.find((p) => p.name === 'Host Pro');
+    if (plan === undefined) throw new Error('Host Pro is not on sale');
+    const buying = screen.buyZodirPass(plan);
+    const sheet = host.lastSheet;
     await sheet.loadWallet();
     sheet.selectRail('wallet');
     await sheet.payNow();
-    expect(sheet.snapshot.errorText).toBe(
-      'Insufficient Zavo Wallet balance (₹0). Choose UPI or Top-Up first.',
-    );
-    expect(await confirmations()).toEqual([]);
+    expect(sheet.snapshot.errorText).toMatch(/^Insufficient Zavo Wallet balance \(₹\d+\)/);
+    expect(await world.local.control.requests({ method: 'ConfirmPayment' })).toEqual([]);
 
     sheet.selectUpiApp(2);
-    await sheet.payNow();
-    expect(sheet.snapshot.phase).toBe('paid');
-    sheet.finishWithSuccess();
+    await payAndClose(sheet);
     await buying;
-    expect(snacks).toEqual(['Starter Saver activated via Paytm AutoPay Mandate!']);
-    await screen.load();
-    expect(screen.snapshot.planName).toBe('Starter Saver');
+    expect(host.snacks.at(-1)?.text).toBe('Host Pro activated via Paytm AutoPay Mandate!');
+    expect(screen.snapshot.planName).toBe('Host Pro');
+  });
+
+  it('says a pass whose payment is still pending has not started yet', async () => {
+    const { screen, host } = await openScreen(ASHA);
+    const plan = screen.snapshot.plans.find((p) => p.name === 'Zodir Pass Plus');
+    if (plan === undefined) throw new Error('Zodir Pass Plus is not on sale');
+    const buying = screen.buyZodirPass(plan);
+    const sheet = host.lastSheet;
+    await sheet.loadWallet();
+    await world.local.control.setPaymentSimulator({ behaviour: 'timeout', delayMs: 0, times: 1 });
+    await sheet.payNow();
+    expect(sheet.snapshot.phase).toBe('pending');
+    sheet.closePending();
+    await buying;
+    expect(host.snacks.at(-1)?.text).toBe(walletTexts.passPending);
+    expect(await world.local.control.requests({ method: 'Subscribe' })).toEqual([]);
+    expect(isCurrentPlan(plan, screen.snapshot.planName)).toBe(false);
+  });
+
+  it('does not start a plan when its payment is refused', async () => {
+    const { screen, host } = await openScreen(ASHA);
+    const plan = screen.snapshot.plans.find((p) => p.name === 'Zodir Pass Plus');
+    if (plan === undefined) throw new Error('Zodir Pass Plus is not on sale');
+    void screen.buyZodirPass(plan);
+    const sheet = host.lastSheet;
+    await sheet.loadWallet();
+    await world.local.control.setPaymentSimulator({ behaviour: 'refuse', times: 1 });
+    await sheet.payNow();
+    expect(sheet.snapshot.phase).toBe('choosing');
+    expect(await world.local.control.requests({ method: 'Subscribe' })).toEqual([]);
+  });
+});
+
+describe('withdrawing', () => {
+  it.each([
+    ['0', 'Enter a valid amount greater than ₹0.'],
+    ['abc', 'Enter a valid amount greater than ₹0.'],
+    ['1e3', 'Enter a valid amount greater than ₹0.'],
+    ['99999', /^Amount exceeds available balance \(₹[\d,]+\.\d\d\)\.$/],
+  ])('refuses %s with its message, asking nothing', async (amount, message) => {
+    const { screen, host } = await openScreen(ASHA);
+    void screen.openWithdrawSheet();
+    const sheet = host.withdrawSheet;
+    sheet?.changeAmount(amount);
+    await sheet?.submitWithdrawal();
+    expect(sheet?.snapshot.errorText).toMatch(message);
+    expect(await world.local.control.requests({ method: 'RequestWithdrawal' })).toEqual([]);
+  });
+
+  it('withdraws to the verified account and reloads', async () => {
+    const { screen, host } = await openScreen(ASHA);
+    const before = Number(screen.snapshot.wallet?.balance);
+    const done = screen.openWithdrawSheet();
+    const sheet = host.withdrawSheet;
+    expect(sheet?.accounts.map((a) => a.label)).toEqual(['Sample Bank •••• 4892']);
+    sheet?.changeAmount('120.75');
+    await sheet?.submitWithdrawal();
+    await done;
+    expect(host.snacks.at(-1)?.text).toMatch(/^Withdrawal wd_\S+ requested\.$/);
+    expect(Number(screen.snapshot.wallet?.balance)).toBeCloseTo(before - 120.75, 2);
+  });
+
+  it('offers no account and no button without a verified bank account', async () => {
+    const { screen, host } = await openScreen(MEERA);
+    void screen.openWithdrawSheet();
+    expect(host.withdrawSheet?.accounts).toEqual([]);
+    expect(host.withdrawSheet?.canSubmit).toBe(false);
+    host.dismissWithdraw();
+  });
+});
+
+describe('what the screen prints', () => {
+  const wallet = (balance: string, frozen = '') => ({ balance, frozen, currencySymbol: '₹' });
+
+  it.each([
+    [wallet('1,250.50'), '1,250.50', 1250.5, undefined],
+    [wallet('1250.5', '300.00'), '1,250.50', 1250.5, 'Frozen: ₹300.00 (in escrow)'],
+    [wallet('0.00', '0.00'), '0.00', 0, undefined],
+    [wallet('', '0'), '0', 0, undefined],
+    [undefined, '0', 0, undefined],
+  ])('a wallet %j shows ₹%s, is worth %d, escrow %j', (shown, text, value, frozen) => {
+    expect(walletBalanceText(shown)).toBe(text);
+    expect(walletBalanceValue(shown)).toBe(value);
+    expect(frozenLine(shown)).toBe(frozen);
+  });
+
+  it.each([
+    ['-120.00', false, '₹-120.00'],
+    ['50.00', true, '+₹50.00'],
+    ['12500.00', true, '+₹12,500.00'],
+  ])('a transaction of %s reads %s', (amount, isCredit, line) => {
+    const entry = { title: '', subtitle: ' • ', amount, isCredit, status: '' };
+    expect(transactionAmountLine(entry)).toBe(line);
+  });
+
+  it.each([
+    [0, 120, 0.6, '120 / 200 lifetime Feathers to Fledgling'],
+    [200, 450, 1, '450 / 200 lifetime Feathers to Fledgling'],
+    [500, 0, 0, '0 / 500 lifetime Feathers to Fledgling'],
+  ])('Feathers with a goal of %d and %d lifetime fill %d', (goal, lifetime, fill, line) => {
+    const feathers = { ...defaultFeathersAccount, nextTierAt: goal, lifetimeFeathers: lifetime };
+    expect(feathersProgress(feathers)).toBe(fill);
+    expect(feathersProgressLine(feathers)).toBe(
+      `${line} · +10 per QR check-in · 300 skips waitlists`,
+    );
   });
 });

@@ -1,216 +1,502 @@
 import { useMemo } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { AppBar, Box, Button, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
 import type { AppPlatform } from '../../core/platform/app-platform';
+import type { FeathersAccount } from '../../core/services/activity-records';
 import { isStarterPlan } from '../../core/services/wallet-records';
-import type { SubscriptionPlan } from '../../core/services/wallet-records';
-import { withOpacity } from '../../core/ui/colors';
-import { AddCircleIcon, ShieldIcon, PremiumIcon, WalletIcon } from '../../core/ui/icons/app-icons';
+import type {
+  PaymentMethod,
+  SubscriptionPlan,
+  WalletTransaction,
+} from '../../core/services/wallet-records';
+import {
+  accentColors,
+  isDarkMode,
+  primaryTextColor,
+  screenBackgroundColor,
+  withOpacity,
+} from '../../core/ui/colors';
+import {
+  AccountBalanceIcon,
+  AddCircleIcon,
+  ArrowBackIcon,
+  ArrowUpwardIcon,
+  PaletteIcon,
+  PremiumIcon,
+  RefreshIcon,
+  ShieldIcon,
+  StarIcon,
+  VerifiedIcon,
+  WalletIcon,
+} from '../../core/ui/icons/app-icons';
 import { ErrorRetryView } from '../../core/ui/kit/error-retry-view';
+import { IconDisc } from '../../core/ui/kit/icon-disc';
+import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { SkeletonList } from '../../core/ui/kit/skeleton-list';
+import { StatusTag } from '../../core/ui/kit/status-tag';
 import { SurfaceCard } from '../../core/ui/kit/surface-card';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { headingFontFamily } from '../../core/ui/themes';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
-import { AuthPage } from '../auth/auth-page-parts';
+import { loadFeathersAccount } from './feathers-account';
 import { MemberAccountApi } from './member-account-api';
 import { balanceCardGradient, planAccents } from './payment-sheet-looks';
 import { paymentSettings } from './payment-settings';
+import { starterPriceText } from './wallet-looks';
 import { showPaymentSheet } from './show-payment-sheet';
-import { WalletScreenController, walletTexts } from './wallet-screen-controller';
-import type { WalletScreenState } from './wallet-screen-controller';
+import {
+  feathersProgress,
+  feathersProgressLine,
+  feathersTierLine,
+  frozenLine,
+  isCurrentPlan,
+  planButtonLabel,
+  transactionAmountLine,
+  transactionStatusLabel,
+  walletBalanceText,
+  WalletScreenController,
+  walletTexts,
+} from './wallet-screen-controller';
+import type { WalletScreenHost, WalletScreenState } from './wallet-screen-controller';
+import { WithdrawSheet } from './withdraw-sheet';
+
+const purple = planAccents.starter;
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+function SectionHeader({ title }: { readonly title: string }) {
+  return (
+    <Typography
+      component="h2"
+      sx={{ mt: '8px', fontFamily: headingFontFamily, fontSize: 17, fontWeight: 700 }}
+    >
+      {title}
+    </Typography>
+  );
+}
 
 function BalanceCard({
   s,
-  controller,
+  onAddMoney,
+  onWithdraw,
 }: {
   readonly s: WalletScreenState;
-  readonly controller: WalletScreenController;
+  readonly onAddMoney: () => void;
+  readonly onWithdraw: () => void;
 }) {
-  const balance = s.wallet === undefined || s.wallet.balance === '' ? '0' : s.wallet.balance;
-  const frozen = s.wallet?.frozen ?? '';
+  const frozen = frozenLine(s.wallet);
+  const button = {
+    flex: 1,
+    height: 44,
+    borderRadius: '12px',
+    fontWeight: 700,
+    color: 'common.white',
+    backgroundColor: 'rgba(0, 0, 0, 0.28)',
+    '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.36)' },
+  } as const;
   return (
     <Box
+      component="section"
+      aria-label="Zavo wallet"
       sx={{
+        borderRadius: '20px',
         p: '20px',
-        borderRadius: '24px',
         color: 'common.white',
-        background: `linear-gradient(135deg, ${balanceCardGradient.join(', ')})`,
+        background: `linear-gradient(135deg, ${balanceCardGradient[0]}, ${balanceCardGradient[1]} 55%, ${balanceCardGradient[2]})`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <WalletIcon sx={{ fontSize: 20 }} />
-        <Typography sx={{ fontWeight: 700, fontSize: 14 }}>Available Zavo Balance</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>Available Zavo Balance</Typography>
       </Box>
       <Typography
         data-testid="wallet-balance"
-        sx={{ fontFamily: headingFontFamily, fontSize: 40, fontWeight: 800, mt: '6px' }}
+        aria-label="Balance"
+        sx={{ mt: '8px', fontFamily: headingFontFamily, fontSize: 40, fontWeight: 800 }}
       >
-        {`₹${balance}`}
+        ₹{walletBalanceText(s.wallet)}
       </Typography>
-      {frozen === '' || frozen === '0' ? null : (
-        <Typography sx={{ fontSize: 13, opacity: 0.95 }}>
-          {`Frozen: ₹${frozen} (in escrow)`}
-        </Typography>
+      {frozen === undefined ? null : (
+        <Typography sx={{ fontSize: 13, opacity: 0.95 }}>{frozen}</Typography>
       )}
-      <ButtonBase
-        onClick={() => void controller.topUpWallet()}
-        disabled={s.toppingUp}
+      <Box sx={{ display: 'flex', gap: '12px', mt: '16px' }}>
+        <Button
+          startIcon={<AddCircleIcon />}
+          onClick={onAddMoney}
+          disabled={s.toppingUp}
+          sx={button}
+        >
+          Add Money
+        </Button>
+        <Button startIcon={<ArrowUpwardIcon />} onClick={onWithdraw} sx={button}>
+          Withdraw
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function FeathersCard({ feathers }: { readonly feathers: FeathersAccount }) {
+  const theme = useTheme();
+  const amber = accentColors.amber;
+  return (
+    <Box
+      component="section"
+      aria-label="Feathers"
+      sx={{
+        borderRadius: '16px',
+        p: '16px',
+        backgroundColor: withOpacity(amber, 0.08),
+        border: `1px solid ${withOpacity(amber, isDarkMode(theme) ? 0.35 : 0.28)}`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <StarIcon sx={{ color: accentColors.darkAmber }} />
+        <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 17 }}>
+          {feathers.balance} Feathers
+        </Typography>
+        {feathers.earlyAccessHours > 0 ? (
+          <Box
+            component="span"
+            sx={{
+              px: '8px',
+              py: '2px',
+              borderRadius: 999,
+              fontSize: 11,
+              fontWeight: 800,
+              color: 'common.white',
+              backgroundColor: purple,
+            }}
+          >
+            {feathers.earlyAccessHours}h Early Access
+          </Box>
+        ) : null}
+      </Box>
+      <Typography sx={{ fontSize: 13, color: 'text.quiet', mt: '2px' }}>
+        {feathersTierLine(feathers)}
+      </Typography>
+      <Box
+        role="progressbar"
+        aria-label="Progress to the next tier"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(feathersProgress(feathers) * 100)}
         sx={{
-          mt: '16px',
-          width: '100%',
-          height: 44,
-          gap: '6px',
-          borderRadius: '14px',
-          fontWeight: 800,
-          color: 'common.white',
-          backgroundColor: 'rgba(0, 0, 0, 0.28)',
+          mt: '12px',
+          height: 7,
+          borderRadius: 4,
+          overflow: 'hidden',
+          backgroundColor: withOpacity(amber, 0.2),
         }}
       >
-        <AddCircleIcon sx={{ fontSize: 20 }} />
-        Add Money
-      </ButtonBase>
+        <Box
+          sx={{
+            width: `${feathersProgress(feathers) * 100}%`,
+            height: '100%',
+            borderRadius: 4,
+            backgroundColor: accentColors.darkAmber,
+          }}
+        />
+      </Box>
+      <Typography sx={{ fontSize: 12, color: 'text.quiet', mt: '8px' }}>
+        {feathersProgressLine(feathers)}
+      </Typography>
     </Box>
+  );
+}
+
+function CurrentPlanCard({ planName }: { readonly planName: string }) {
+  return (
+    <SurfaceCard sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+      <IconDisc icon={<PremiumIcon />} size={40} color={accentColors.amber} fill="solid" />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ ...oneLine, fontWeight: 700 }}>
+          {planName === '' ? 'Zodir Pass' : planName}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: 'text.quiet' }}>Current plan</Typography>
+      </Box>
+      <StatusTag label="Active" />
+    </SurfaceCard>
   );
 }
 
 function PlanCard({
   plan,
   s,
-  controller,
+  onBuy,
 }: {
   readonly plan: SubscriptionPlan;
   readonly s: WalletScreenState;
-  readonly controller: WalletScreenController;
+  readonly onBuy: () => void;
 }) {
-  const current = plan.name.toLowerCase() === s.planName.toLowerCase();
-  const activating = plan.id === s.activatingPlanId;
-  const accent = isStarterPlan(plan) ? planAccents.starter : planAccents.other;
-  const label = current ? 'Active' : activating ? 'Activating...' : 'Get Pass';
+  const starter = isStarterPlan(plan);
+  const theme = useTheme();
+  const accent = starter ? planAccents.starter : planAccents.other;
+  const priceColor = starter
+    ? starterPriceText[isDarkMode(theme) ? 'dark' : 'light']
+    : theme.palette.text.accent;
+  const disabled = isCurrentPlan(plan, s.planName) || s.activatingPlanId === plan.id;
   return (
     <Box
+      role="listitem"
+      aria-label={plan.name}
       sx={{
-        p: '14px',
         borderRadius: '16px',
+        p: '16px',
         border: `1px solid ${withOpacity(accent, 0.25)}`,
         display: 'flex',
-        gap: '12px',
         alignItems: 'center',
+        gap: '12px',
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
-          <Typography component="h3" sx={{ flex: 1, fontWeight: 800, fontSize: 15 }}>
-            {plan.name}
-          </Typography>
-          <Typography sx={{ fontWeight: 800, fontSize: 13, color: 'text.accent' }}>
-            {`₹${plan.price}/${plan.interval}`}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          {starter ? (
+            <StarIcon sx={{ color: priceColor }} />
+          ) : (
+            <VerifiedIcon sx={{ color: priceColor }} />
+          )}
+          <Typography sx={{ ...oneLine, flex: 1, fontWeight: 700 }}>{plan.name}</Typography>
+          <Typography sx={{ flexShrink: 0, fontWeight: 800, color: priceColor }}>
+            ₹{plan.price}/{plan.interval}
           </Typography>
         </Box>
-        {plan.features.length === 0 ? null : (
-          <Typography sx={{ fontSize: 12.5, color: 'text.quiet', mt: '4px' }}>
+        {plan.features.length > 0 ? (
+          <Typography sx={{ fontSize: 12, color: 'text.quiet', mt: '4px' }}>
             {plan.features.join(' · ')}
           </Typography>
-        )}
+        ) : null}
       </Box>
-      <ButtonBase
-        aria-label={`${label}: ${plan.name}`}
-        disabled={current || activating}
-        onClick={() => void controller.buyZodirPass(plan)}
+      <Button
+        variant="contained"
+        disableElevation
+        disabled={disabled}
+        onClick={onBuy}
+        aria-label={`${planButtonLabel(plan, s)}: ${plan.name}`}
         sx={{
-          px: '14px',
-          height: 36,
-          borderRadius: '12px',
-          fontWeight: 800,
-          fontSize: 13,
-          color: 'common.white',
-          backgroundColor: accent,
-          opacity: current || activating ? 0.6 : 1,
           flexShrink: 0,
+          borderRadius: '10px',
+          fontWeight: 700,
+          backgroundColor: accent,
+          '&:hover': { backgroundColor: accent },
         }}
       >
-        {label}
-      </ButtonBase>
+        {planButtonLabel(plan, s)}
+      </Button>
     </Box>
   );
 }
 
-function WalletContent({
-  s,
-  controller,
-}: {
-  readonly s: WalletScreenState;
-  readonly controller: WalletScreenController;
-}) {
+function MethodRow({ method }: { readonly method: PaymentMethod }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
-      <BalanceCard s={s} controller={controller} />
-      <SurfaceCard sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <PremiumIcon sx={{ color: 'text.accent' }} />
-        <Box sx={{ flex: 1 }}>
-          <Typography sx={{ fontWeight: 800 }}>{s.planName || 'Zodir Pass'}</Typography>
-          <Typography sx={{ fontSize: 12.5, color: 'text.quiet' }}>
-            Current plan ·{' '}
-            <Box component="span" sx={{ fontWeight: 800, color: 'text.live' }}>
-              Active
-            </Box>
-          </Typography>
-        </Box>
-      </SurfaceCard>
-      {s.plans.length === 0 ? null : (
-        <>
-          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, mt: '6px' }}>
-            Passes & Club Memberships
-          </Typography>
-          {s.plans.map((plan) => (
-            <PlanCard key={plan.id} plan={plan} s={s} controller={controller} />
-          ))}
-        </>
-      )}
-      <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center', color: 'text.quiet' }}>
-        <ShieldIcon sx={{ fontSize: 18 }} />
-        <Typography sx={{ fontSize: 12.5, color: 'inherit' }}>
-          Tessavors holds activity fees securely in escrow until after the Jam starts.
+    <SurfaceCard
+      role="listitem"
+      aria-label={method.label}
+      radius={14}
+      padding={12}
+      sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}
+    >
+      <IconDisc icon={<AccountBalanceIcon />} size={40} color={accentColors.skyBlue} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ ...oneLine, fontWeight: 700 }}>{method.label}</Typography>
+        <Typography sx={{ ...oneLine, fontSize: 12, color: 'text.quiet' }}>
+          {method.detail}
         </Typography>
       </Box>
-    </Box>
+      {method.isDefault ? (
+        <Typography sx={{ fontSize: 12, fontWeight: 700, color: 'text.info' }}>Default</Typography>
+      ) : null}
+    </SurfaceCard>
   );
 }
 
-/** "/wallet": the balance with "Add Money", and the member pass with its plans. */
+function TransactionRow({ transaction }: { readonly transaction: WalletTransaction }) {
+  const credit = transaction.isCredit;
+  return (
+    <SurfaceCard
+      role="listitem"
+      aria-label={transaction.title}
+      radius={14}
+      padding={12}
+      sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}
+    >
+      <IconDisc
+        icon={credit ? <AddCircleIcon /> : <PaletteIcon />}
+        size={40}
+        color={credit ? accentColors.green : accentColors.orange}
+      />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ ...oneLine, fontWeight: 700 }}>{transaction.title}</Typography>
+        <Typography sx={{ ...oneLine, fontSize: 12, color: 'text.quiet' }}>
+          {transaction.subtitle}
+        </Typography>
+      </Box>
+      <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+        <Typography sx={{ fontWeight: 800, color: credit ? 'text.live' : 'text.primary' }}>
+          {transactionAmountLine(transaction)}
+        </Typography>
+        <StatusTag label={transactionStatusLabel(transaction)} />
+      </Box>
+    </SurfaceCard>
+  );
+}
+
+function EmptyCard({ title, text }: { readonly title: string; readonly text: string }) {
+  return (
+    <SurfaceCard variant="inset">
+      <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
+      <Typography sx={{ fontSize: 13, color: 'text.quiet' }}>{text}</Typography>
+    </SurfaceCard>
+  );
+}
+
+function WalletBody({ controller }: { readonly controller: WalletScreenController }) {
+  const s = useSnapshot(controller);
+  if (s.loading) return <SkeletonList rows={5} leadingSize={72} />;
+  if (s.error !== '') {
+    return (
+      <Box sx={{ pt: '48px' }}>
+        <ErrorRetryView message={s.error} onRetry={() => void controller.loadWallet()} />
+      </Box>
+    );
+  }
+  const list = { display: 'flex', flexDirection: 'column', gap: '10px' } as const;
+  return (
+    <PullToRefresh onRefresh={() => void controller.loadWallet()}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+        <BalanceCard
+          s={s}
+          onAddMoney={() => void controller.topUpWallet()}
+          onWithdraw={() => void controller.openWithdrawSheet()}
+        />
+        <FeathersCard feathers={s.feathers} />
+        <CurrentPlanCard planName={s.planName} />
+        {s.plans.length > 0 ? (
+          <>
+            <SectionHeader title="Passes & Club Memberships" />
+            <Box role="list" aria-label="Passes" sx={list}>
+              {s.plans.map((plan) => (
+                <PlanCard
+                  key={plan.id}
+                  plan={plan}
+                  s={s}
+                  onBuy={() => void controller.buyZodirPass(plan)}
+                />
+              ))}
+            </Box>
+          </>
+        ) : null}
+        <SectionHeader title="Payout & Payment" />
+        {s.methods.length === 0 ? (
+          <EmptyCard
+            title="No payment methods yet"
+            text="Add a UPI ID or bank account to get started."
+          />
+        ) : (
+          <Box role="list" aria-label="Payout and payment methods" sx={list}>
+            {s.methods.map((method) => (
+              <MethodRow key={method.id} method={method} />
+            ))}
+          </Box>
+        )}
+        <SectionHeader title="Recent Activity" />
+        {s.transactions.length === 0 ? (
+          <EmptyCard
+            title="No transactions yet"
+            text="Bookings, refunds and credits appear here."
+          />
+        ) : (
+          // A page of at most 20: short enough to draw whole.
+          <Box role="list" aria-label="Recent transactions" sx={list}>
+            {s.transactions.map((transaction, index) => (
+              <TransactionRow key={index} transaction={transaction} />
+            ))}
+          </Box>
+        )}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: 'text.quiet' }}>
+          <ShieldIcon sx={{ fontSize: 18 }} />
+          <Typography sx={{ fontSize: 12 }}>
+            Tessavors holds activity fees securely in escrow until after the Jam starts.
+          </Typography>
+        </Box>
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+/** "/wallet": the member's money, rewards and pass. */
 export function WalletScreen({ platform }: { readonly platform: AppPlatform }) {
+  const theme = useTheme();
   const navigator = useNavigator();
   const route = useRoute();
   const caller = useServiceCaller();
-  const host = useMemo(() => ({ navigator, platform, caller }), [navigator, platform, caller]);
+  const host = useMemo<WalletScreenHost>(
+    () => ({
+      get isActive() {
+        return route.isActive;
+      },
+      showSnack: (text, options) => navigator.showSnack(text, options),
+      showPaymentSheet: (args) =>
+        showPaymentSheet(
+          { navigator, platform, caller },
+          args.request,
+          args.onPay,
+          args.loadWallet,
+        ),
+      showWithdrawSheet: (sheet) =>
+        navigator.showBottomSheet<string>(
+          (handle) => <WithdrawSheet sheet={sheet} handle={handle} />,
+          { label: 'Withdraw' },
+        ),
+    }),
+    [route, navigator, platform, caller],
+  );
   const controller = useController(
     () =>
       new WalletScreenController({
-        api: new MemberAccountApi(caller),
-        settings: paymentSettings(),
-        ui: {
-          get isActive() {
-            return route.isActive;
-          },
-          showPaymentSheet: (request, onPay, loadWallet) =>
-            showPaymentSheet(host, request, onPay, loadWallet),
-          showSnack: (text, options) => void navigator.showSnack(text, options),
-        },
+        account: new MemberAccountApi(caller),
+        loadFeathers: () => loadFeathersAccount(caller),
+        payeeVpa: paymentSettings().payeeVpa,
+        host,
       }),
-    (c) => void c.load(),
+    (c) => void c.loadWallet(),
   );
-  const s = useSnapshot(controller);
+  const loading = useSnapshot(controller).loading;
   return (
-    <AuthPage title={walletTexts.title} background="background.default">
-      {s.loading ? (
-        <SkeletonList rows={5} leadingSize={48} />
-      ) : s.error !== '' ? (
-        <ErrorRetryView message={s.error} onRetry={() => void controller.load()} />
-      ) : (
-        <WalletContent s={s} controller={controller} />
-      )}
-    </AuthPage>
+    <Box sx={{ minHeight: '100%', backgroundColor: screenBackgroundColor(theme) }}>
+      <AppBar
+        position="sticky"
+        elevation={0}
+        sx={{ backgroundColor: screenBackgroundColor(theme), color: primaryTextColor(theme) }}
+      >
+        <Toolbar>
+          <IconButton aria-label="Back" edge="start" onClick={() => navigator.maybePop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            {walletTexts.title}
+          </Typography>
+          {/* The pull's refresh for a mouse or a keyboard. */}
+          <IconButton
+            aria-label="Refresh wallet"
+            disabled={loading}
+            onClick={() => void controller.loadWallet()}
+          >
+            <RefreshIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{
+          maxWidth: 560,
+          mx: 'auto',
+          px: '16px',
+          pt: '12px',
+          pb: 'max(28px, env(safe-area-inset-bottom))',
+        }}
+      >
+        <WalletBody controller={controller} />
+      </Box>
+    </Box>
   );
 }

@@ -4,9 +4,9 @@ import {
   countUpValueAt,
   gradientButtonLook,
   primaryActionLook,
-  statusTagColor,
   zodirCategoryLabel,
 } from './kit-rules';
+import { statusTagColor } from './status-tag-color';
 
 const amber = '#F59E0B';
 const green = '#10B981';

@@ -65,21 +65,6 @@ export function authModeTabLook(selected: boolean, dark: boolean): AuthModeTabLo
   };
 }
 
-const statusColorRules: readonly (readonly [readonly string[], string])[] = [
-  [['progress', 'open', 'pending'], accentColors.amber],
-  [['resolv', 'clos', 'success', 'verif', 'active'], accentColors.green],
-  [['miss', 'fail', 'cancel', 'urgent'], accentColors.red],
-];
-
-/** The colour of a status word; the first matching rule wins, sky blue when none does. */
-export function statusTagColor(label: string): string {
-  const lower = label.toLowerCase();
-  for (const [parts, color] of statusColorRules) {
-    if (parts.some((part) => lower.includes(part))) return color;
-  }
-  return accentColors.skyBlue;
-}
-
 /** The category chip of a zodir's badge row. */
 export function zodirCategoryLabel(category: string): string {
   return category === '' ? 'Community' : category;

@@ -1,0 +1,6 @@
+import { FilledGlyph } from '../filled-glyph';
+import type { AppIconProps } from '../filled-glyph';
+
+export function ArrowUpwardIcon(props: AppIconProps) {
+  return <FilledGlyph {...props} d="M4 12l1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8-8 8z" />;
+}

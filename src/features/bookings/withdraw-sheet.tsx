@@ -1,0 +1,118 @@
+import { useEffect } from 'react';
+import { Box, Typography, useTheme } from '@mui/material';
+import { mutedSurfaceColor, outlineColor, primaryTextColor } from '../../core/ui/colors';
+import { ArrowUpwardIcon } from '../../core/ui/icons/app-icons';
+import { GradientButton } from '../../core/ui/kit/gradient-button';
+import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
+import { NoticeBanner } from '../../core/ui/kit/notice-banner';
+import { ErrorIcon } from '../../core/ui/icons/app-icons';
+import type { ModalHandle } from '../../core/ui/navigator/app-navigator';
+import { headingFontFamily } from '../../core/ui/themes';
+import { useSnapshot } from '../../core/ui/use-snapshot';
+import {
+  withdrawAmountHint,
+  withdrawAmountMaxLength,
+  withdrawTexts,
+} from './withdraw-sheet-controller';
+import type { WithdrawSheetController } from './withdraw-sheet-controller';
+
+/** The withdraw sheet: an amount, the payout account, and the request. */
+export function WithdrawSheet({
+  sheet,
+  handle,
+}: {
+  readonly sheet: WithdrawSheetController;
+  readonly handle: ModalHandle<string>;
+}) {
+  useEffect(() => {
+    sheet.attach({
+      get isOpen() {
+        return handle.route.isActive;
+      },
+      close: (reference) => handle.close(reference),
+    });
+  }, [sheet, handle]);
+  const theme = useTheme();
+  const s = useSnapshot(sheet);
+  return (
+    <Box
+      sx={{
+        px: '20px',
+        pt: '12px',
+        pb: 'max(24px, env(safe-area-inset-bottom))',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '16px',
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{ alignSelf: 'center', width: 44, height: 4, borderRadius: 2, bgcolor: 'divider' }}
+      />
+      <Typography
+        component="h2"
+        sx={{ fontFamily: headingFontFamily, fontSize: 20, fontWeight: 700 }}
+      >
+        {withdrawTexts.title}
+      </Typography>
+      <LabeledTextField
+        label="Amount"
+        hint={withdrawAmountHint(sheet.balanceText)}
+        value={s.amountText}
+        onChange={(text) => sheet.changeAmount(text)}
+        keyboard="decimal"
+        maxLength={withdrawAmountMaxLength}
+        onDone={() => void sheet.submitWithdrawal()}
+      />
+      {sheet.accounts.length === 0 ? (
+        <Typography sx={{ color: 'text.quiet', fontSize: 14 }}>
+          {withdrawTexts.noPayoutAccount}
+        </Typography>
+      ) : (
+        <Box>
+          <Typography
+            component="label"
+            htmlFor="withdraw-payout-account"
+            sx={{ display: 'block', mb: '6px', fontSize: 14, fontWeight: 600 }}
+          >
+            Payout account
+          </Typography>
+          {/* A plain select: the phone's own picker, and no select component to fetch. */}
+          <Box
+            component="select"
+            id="withdraw-payout-account"
+            value={s.selectedAccountId}
+            onChange={(event) => sheet.selectAccount(event.target.value)}
+            sx={{
+              width: '100%',
+              height: 48,
+              px: '12px',
+              borderRadius: '14px',
+              border: `1px solid ${outlineColor(theme)}`,
+              backgroundColor: mutedSurfaceColor(theme),
+              color: primaryTextColor(theme),
+              font: 'inherit',
+              '&:focus-visible': {
+                outline: `2px solid ${theme.palette.text.accent}`,
+                outlineOffset: 2,
+              },
+            }}
+          >
+            {sheet.accounts.map((account) => (
+              <option key={account.id} value={account.id}>
+                {account.label}
+              </option>
+            ))}
+          </Box>
+        </Box>
+      )}
+      <NoticeBanner tone="error" text={s.errorText} icon={<ErrorIcon />} />
+      <GradientButton
+        label={s.busy ? withdrawTexts.submitting : withdrawTexts.submit}
+        icon={<ArrowUpwardIcon />}
+        busy={s.busy}
+        onPressed={sheet.canSubmit ? () => void sheet.submitWithdrawal() : undefined}
+      />
+    </Box>
+  );
+}
