@@ -189,15 +189,20 @@ export interface ActionResult {
 
 const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
-/** The start as a short local label, "Fri, 7:05 PM"; a start that is no date-time is shown as
- * it is, and a missing one as "Soon". */
-export function activityWhenLabel(activity: Activity): string {
-  const start = parseIsoDateTime(activity.startsAt);
-  if (start === undefined) return activity.startsAt !== '' ? activity.startsAt : 'Soon';
+/** An ISO time as a short local label, "Fri, 7:05 PM"; a text that is no date-time is shown as
+ * it is, and an empty one as "Soon". */
+export function whenLabel(isoText: string): string {
+  const start = parseIsoDateTime(isoText);
+  if (start === undefined) return isoText !== '' ? isoText : 'Soon';
   const hours = start.getHours();
   const minutes = String(start.getMinutes()).padStart(2, '0');
   const clockHour = hours % 12 === 0 ? 12 : hours % 12;
   return `${weekdays[start.getDay()]}, ${clockHour}:${minutes} ${hours >= 12 ? 'PM' : 'AM'}`;
+}
+
+/** The activity's start as `whenLabel` gives it. */
+export function activityWhenLabel(activity: Activity): string {
+  return whenLabel(activity.startsAt);
 }
 
 function clamp(value: number, low: number, high: number): number {

@@ -30,3 +30,51 @@ export type CategoryIcon =
  * what cards read back from the offline caches (which keep no icons) and feed lines carry.
  */
 export type AppIcon = CategoryIcon | 'groupsRounded' | 'eventOutlined' | 'event' | 'boltRounded';
+
+const categoryIconTable: Readonly<Record<string, CategoryIcon>> = {
+  trekking: 'trekking',
+  adventure: 'trekking',
+  education: 'education',
+  gaming: 'gaming',
+  music: 'music',
+  photography: 'photography',
+  sports: 'sports',
+  dining: 'dining',
+  art: 'art',
+  creatives: 'art',
+  movie: 'movie',
+  fitness: 'fitness',
+  travel: 'travel',
+  hangout: 'hangout',
+  business: 'business',
+  volunteering: 'volunteering',
+  party: 'party',
+  workshop: 'workshop',
+  yoga: 'yoga',
+  social: 'social',
+};
+
+/** The icon of a list category, by its trimmed lower-case name; `social` for any other. */
+export function categoryIcon(category: string): CategoryIcon {
+  const key = category.trim().toLowerCase();
+  return Object.hasOwn(categoryIconTable, key) ? (categoryIconTable[key] ?? 'social') : 'social';
+}
+
+/** The accent colours of list cards, used in turn by position. */
+export const cardPalette: readonly ArgbColor[] = [0xffff6b6b, 0xff4ecdc4, 0xffffa502, 0xff7c6ff0];
+
+/** A card's accent: fixed for a few categories, else the palette entry of its position. */
+export function categoryColor(category: string, position: number): ArgbColor {
+  switch (category.trim().toLowerCase()) {
+    case 'trekking':
+    case 'adventure':
+      return 0xffff6b6b;
+    case 'education':
+    case 'creatives':
+    case 'music':
+    case 'social':
+      return 0xff4ecdc4;
+    default:
+      return cardPalette[position % cardPalette.length] ?? 0xffff6b6b;
+  }
+}

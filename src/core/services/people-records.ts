@@ -8,7 +8,7 @@ import {
   readText,
   readTextList,
 } from '../storage/json-fields';
-import { BRAND_ORANGE, type ArgbColor } from './display-records';
+import { BRAND_ORANGE, cardPalette, type ArgbColor } from './display-records';
 
 /** A recommended or nearby person. */
 export interface BuddyCard {
@@ -81,7 +81,7 @@ export interface BuddyFeed {
 export const emptyBuddyFeed: BuddyFeed = Object.freeze({ buddies: [], located: false });
 
 /** The accent colours of buddy cards, used in turn by position. */
-export const buddyPalette: readonly ArgbColor[] = [0xffff6b6b, 0xff4ecdc4, 0xffffa502, 0xff7c6ff0];
+export const buddyPalette: readonly ArgbColor[] = cardPalette;
 
 /** Halves away from zero. */
 function roundHalfAway(value: number): number {

@@ -10,7 +10,7 @@ import {
 } from '../../core/ui/avatars/my-avatar-controller';
 import { markPhotoConfirmed } from './profile-flags';
 import { getProfile } from './own-profile';
-import type { ProfileAccess } from './profile-access';
+import type { ProfileAccess, ProfileFlagsAccess } from './profile-access';
 import {
   DEFAULT_PROFILE_EXTRAS,
   decodeRemoteProfile,
@@ -103,7 +103,10 @@ export async function updateProfile(
 }
 
 /** The given id trimmed, else the signed-in member's; '' when neither. */
-export async function resolveUserId(platform: ProfileAccess, userId?: string): Promise<string> {
+export async function resolveUserId(
+  platform: ProfileFlagsAccess,
+  userId?: string,
+): Promise<string> {
   const given = userId?.trim() ?? '';
   if (given !== '') return given;
   return (await platform.caller.session.loadSession()).userId?.trim() ?? '';
@@ -111,7 +114,7 @@ export async function resolveUserId(platform: ProfileAccess, userId?: string): P
 
 /** The extras kept on the phone for the user; the defaults when none or unreadable. Never fails. */
 export async function loadProfileExtras(
-  platform: ProfileAccess,
+  platform: ProfileFlagsAccess,
   userId?: string,
 ): Promise<ProfileExtras> {
   try {
