@@ -1,6 +1,6 @@
 import { fieldByteStrings } from '../network/field-readers';
 import { method } from './method-descriptor';
-import { businessServiceEntry } from './service-catalog';
+import { businessServiceEntry } from './launch-service-entries';
 import type { ServiceCaller } from './service-caller';
 import { decodeBusiness } from './business-records';
 import type { Business } from './business-records';

@@ -1,29 +1,23 @@
-import { serviceHostLabel } from '../network/service-hosts';
+import { serviceEntry as entry } from './launch-service-entries';
+import {
+  authServiceEntry,
+  businessServiceEntry,
+  userProfileServiceEntry,
+} from './launch-service-entries';
 
-/** One gRPC service the app calls: the number that picks its host, and its path. */
-export interface ServiceEntry {
-  readonly id: number;
-  /** The host label the number picks ("group" in "group.<domain>"). */
-  readonly host: string;
-  readonly path: string;
-}
+import type { ServiceEntry } from './launch-service-entries';
 
-function entry(id: number, path: string): ServiceEntry {
-  return { id, host: serviceHostLabel(id), path };
-}
+export type { ServiceEntry };
+export { authServiceEntry, businessServiceEntry, userProfileServiceEntry };
 
 // One constant per service, so code that needs one service does not carry the whole list
-// (marked pure, so the bundler drops the ones nobody reads).
-export const userProfileServiceEntry = /* @__PURE__ */ entry(
-  5000,
-  '/userservice.UserProfileService',
-);
+// (marked pure, so the bundler drops the ones nobody reads). The launch's own are in
+// launch-service-entries.ts.
 export const providerDirectoryServiceEntry = /* @__PURE__ */ entry(
   5000,
   '/userservice.ProviderDirectory',
 );
 export const complianceServiceEntry = /* @__PURE__ */ entry(5000, '/compliance.ComplianceService');
-export const authServiceEntry = /* @__PURE__ */ entry(5002, '/authservice.AuthService');
 export const groupServiceEntry = /* @__PURE__ */ entry(5010, '/groupservice.GroupService');
 export const activityServiceEntry = /* @__PURE__ */ entry(5020, '/activityservice.ActivityService');
 export const chatServiceEntry = /* @__PURE__ */ entry(5030, '/chatservice.ChatService');
@@ -48,7 +42,6 @@ export const recommendationServiceEntry = /* @__PURE__ */ entry(
   5110,
   '/recommendationservice.RecommendationService',
 );
-export const businessServiceEntry = /* @__PURE__ */ entry(5112, '/business.BusinessService');
 export const businessAnalyticsServiceEntry = /* @__PURE__ */ entry(
   5112,
   '/businessservice.BusinessAnalyticsService',

@@ -4,7 +4,7 @@ import { ImageByteCache, OWN_PROFILE_PHOTO_KEY } from '../../core/media/image-by
 import type { AppPlatform } from '../../core/platform/app-platform';
 import { method } from '../../core/services/method-descriptor';
 import { buildUpdateProfileRequest } from '../../core/services/profile-requests';
-import { userProfileServiceEntry } from '../../core/services/service-catalog';
+import { userProfileServiceEntry } from '../../core/services/launch-service-entries';
 import { joinMemberStoredKeys } from '../../core/storage/member-stored-keys';
 import type { SavedSession, Session, TokenStore } from '../../core/storage/token-store';
 import { newUuid } from '../../core/ui/new-uuid';

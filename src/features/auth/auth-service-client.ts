@@ -7,7 +7,7 @@ import type { Clock } from '../../core/platform/clock/clock';
 import { systemClock } from '../../core/platform/clock/system-clock';
 import { withTimeLimit } from '../../core/platform/clock/time-limit';
 import { method } from '../../core/services/method-descriptor';
-import { authServiceEntry } from '../../core/services/service-catalog';
+import { authServiceEntry } from '../../core/services/launch-service-entries';
 import type { ServiceCaller } from '../../core/services/service-caller';
 import type { AuthAck, AuthResult, AuthUser, OtpResult, SessionInfo } from './auth-records';
 

@@ -1,6 +1,6 @@
 import type { FieldMap } from '../../core/network/field-map';
 import { method } from '../../core/services/method-descriptor';
-import { userProfileServiceEntry } from '../../core/services/service-catalog';
+import { userProfileServiceEntry } from '../../core/services/launch-service-entries';
 import type { ServiceCaller } from '../../core/services/service-caller';
 import { ResourceFamily } from '../../core/state/server-resource';
 import type { ServerResource } from '../../core/state/server-resource';
