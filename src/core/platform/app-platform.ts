@@ -38,6 +38,8 @@ import { BrowserSystemBars, FakeSystemBars } from './system-bars/system-bars';
 import type { SystemBars } from './system-bars/system-bars';
 import { browserWebSocketFactory } from './web-socket/web-socket';
 import type { WebSocketFactory } from './web-socket/web-socket';
+import { FakePushMessaging } from './push-messaging/fake-push-messaging';
+import type { PushMessaging } from './push-messaging/push-messaging';
 
 /** The device facilities the app uses, handed to whatever needs them. */
 export interface AppPlatform {
@@ -56,6 +58,9 @@ export interface AppPlatform {
   readonly webSockets: WebSocketFactory;
   readonly wakeSignal: WakeSignal;
   readonly systemBars: SystemBars;
+  /** Made with the push service's own code when not given (`createPushMessaging`), so the first
+   * screen carries none of it. */
+  readonly pushMessaging?: PushMessaging;
 }
 
 /** The in-memory platform of tests, its fakes typed as such so tests can steer them. */
@@ -73,6 +78,7 @@ export interface MemoryPlatform extends AppPlatform {
   readonly haptics: FakeHaptics;
   readonly wakeSignal: FakeWakeSignal;
   readonly systemBars: FakeSystemBars;
+  readonly pushMessaging: FakePushMessaging;
 }
 
 const locationMethods = [
@@ -230,6 +236,7 @@ export function createMemoryPlatform<O extends Partial<AppPlatform> = Record<nev
     webSockets: browserWebSocketFactory,
     wakeSignal: new FakeWakeSignal(),
     systemBars: new FakeSystemBars(),
+    pushMessaging: new FakePushMessaging(),
   };
   // An override given as undefined keeps the fake.
   const given = Object.entries(overrides ?? {}).filter(([, value]) => value !== undefined);

@@ -95,6 +95,9 @@ export const googleAccountsServiceEntry = /* @__PURE__ */ entry(
   '/googleaccounts.GoogleAccountService',
 );
 
+/** local-platform's stand-in for the phone's push messaging, in the browser build and tests. */
+export const pushStandInServiceEntry = /* @__PURE__ */ entry(0, '/pushstandin.PushStandInService');
+
 /** Every service the app calls. local-platform serves the same paths from this list. */
 export const serviceCatalog = {
   userProfile: userProfileServiceEntry,
@@ -130,6 +133,7 @@ export const serviceCatalog = {
   supportTicket: supportTicketServiceEntry,
   geocoding: geocodingServiceEntry,
   googleAccounts: googleAccountsServiceEntry,
+  pushStandIn: pushStandInServiceEntry,
 } as const satisfies Readonly<Record<string, ServiceEntry>>;
 
 export type ServiceName = keyof typeof serviceCatalog;
