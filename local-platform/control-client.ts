@@ -3,6 +3,8 @@ import type { Member } from './member-store';
 import type { UserPhoto } from './photo-store';
 import type { SentOtp } from './otp-book';
 import type { RawFrame, RealtimeSocketInfo } from './realtime-sockets';
+import type { PushOutcome, PushRequest } from './push-sender';
+import type { CampaignOpen, PushDevice } from './push-store';
 import type { IssuedSession, SessionProfile } from './token-issuer';
 import type {
   ConnectionCounts,
@@ -13,11 +15,15 @@ import type {
 } from './platform-state';
 
 export type {
+  CampaignOpen,
   ConnectionCounts,
   ConsentRecord,
   Fault,
   IssuedSession,
+  PushDevice,
   PushedEvent,
+  PushOutcome,
+  PushRequest,
   RawFrame,
   RealtimeSocketInfo,
   RequestFilter,
@@ -139,6 +145,29 @@ export class ControlClient {
   async member(userId: string): Promise<StoredMember | undefined> {
     const found = await this.send('GET', `/members?userId=${encodeURIComponent(userId)}`);
     return found === null ? undefined : (found as StoredMember);
+  }
+
+  /**
+   * Sends a push message, as the platform's own push sender would, to the devices a member
+   * registered (or to one token): in the foreground, as a tap from the tray ("opened"), or as
+   * the tap that launches the app next time ("launch"). A member's push is also listed in their
+   * inbox unless `inbox` is false.
+   */
+  async sendPush(
+    push: Partial<Omit<PushRequest, 'data'>> & { readonly data?: PushRequest['data'] },
+  ): Promise<PushOutcome> {
+    return (await this.send('POST', '/pushes', push)) as PushOutcome;
+  }
+
+  /** The devices registered for a member's pushes. */
+  async pushDevices(userId: string): Promise<PushDevice[]> {
+    const query = new URLSearchParams({ userId });
+    return (await this.send('GET', `/push-devices?${query.toString()}`)) as PushDevice[];
+  }
+
+  /** Every reported campaign open, oldest first. */
+  async campaignOpens(): Promise<CampaignOpen[]> {
+    return (await this.send('GET', '/campaign-opens')) as CampaignOpen[];
   }
 
   async pushedEvents(userId?: string): Promise<PushedEvent[]> {

@@ -11,7 +11,9 @@ import { geocodingService } from './geocoding-service';
 import { createGroupService } from './group-service';
 import { createMediaService } from './media-service';
 import { createModerationService } from './moderation-service';
+import { createCampaignService } from './campaign-service';
 import { createNotificationService } from './notification-service';
+import { createPushStandInService } from './push-stand-in-service';
 import { platformTestService } from './platform-test-service';
 import { createProviderDirectoryService } from './provider-directory-service';
 import { createRecommendationService } from './recommendation-service';
@@ -44,5 +46,7 @@ export function createServiceRegistry(
     createSearchService(state),
     createRecommendationService(state),
     createNotificationService(state),
+    createCampaignService(state),
+    createPushStandInService(state),
   );
 }
