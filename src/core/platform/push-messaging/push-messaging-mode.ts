@@ -1,5 +1,8 @@
-/** Which push messaging runs: the phone's plugin, or the stand-in that local-platform drives. */
-export type PushMessagingMode = 'plugin' | 'standin';
+/**
+ * Which push messaging runs: the phone's plugin, the stand-in that local-platform drives, or
+ * none (a start that fails, so the app goes on without push).
+ */
+export type PushMessagingMode = 'plugin' | 'standin' | 'off';
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
 
@@ -9,19 +12,26 @@ function buildEnv(): Env {
   return { ...node, ...vite };
 }
 
+function setting(env: Env, key: string): string {
+  const value = env[key];
+  return typeof value === 'string' ? value.trim().toLowerCase() : '';
+}
+
 /**
- * Reads the build setting TESSAVORS_PUSH ("standin" or "plugin"). Without it the Android app
- * uses the plugin and a browser the stand-in, the only one that works against local-platform.
+ * Reads the build setting TESSAVORS_PUSH ("plugin", "standin" or "off"). Without it a browser
+ * uses the stand-in, the only one that works against local-platform, and the Android app the
+ * plugin when the build found the Firebase project's file (TESSAVORS_ANDROID_FIREBASE, set by
+ * the build), else none: without that file the plugin's registration crashes the app.
  */
 export function readPushMessagingMode(
   env: Env = buildEnv(),
   nativePlatform = false,
 ): PushMessagingMode {
-  const value = env.TESSAVORS_PUSH;
-  const mode = typeof value === 'string' ? value.trim().toLowerCase() : '';
-  if (mode === '') return nativePlatform ? 'plugin' : 'standin';
-  if (mode !== 'standin' && mode !== 'plugin') {
-    throw new RangeError(`TESSAVORS_PUSH must be "standin" or "plugin", not "${mode}"`);
+  const mode = setting(env, 'TESSAVORS_PUSH');
+  if (mode === 'plugin' || mode === 'standin' || mode === 'off') return mode;
+  if (mode !== '') {
+    throw new RangeError(`TESSAVORS_PUSH must be "plugin", "standin" or "off", not "${mode}"`);
   }
-  return mode;
+  if (!nativePlatform) return 'standin';
+  return setting(env, 'TESSAVORS_ANDROID_FIREBASE') === 'true' ? 'plugin' : 'off';
 }
