@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
 import { inTransaction } from './database/platform-database';
+import { distanceFromTexts } from './geo-distance';
+import type { NearBy } from './geo-distance';
 import { userKey } from './user-key';
 
 /** An activity as the activity service keeps it. */
@@ -84,13 +86,24 @@ export interface StoredBooking {
   readonly dateIso: string;
   readonly qty: number;
   readonly price: string;
-  /** "Confirmed", "Cancelled", "Transferred" or "Waitlisted". */
+  /** "Confirmed", "Pending" (a paid booking until its payment is confirmed), "Cancelled" or
+   * "Transferred". */
   readonly status: string;
+  /** "Free", "Unpaid", "Paid", "Refund initiated" or "Refunded". */
   readonly payStatus: string;
   readonly seats: readonly string[];
   readonly transferredTo: string;
+  /** The friend's code the booking was made with; empty without one. */
+  readonly referralCode: string;
+  /** Feathers taken off the platform fee, given back when the booking is cancelled. */
+  readonly feathersSpent: number;
+  /** The payment that confirmed it; empty until then. */
+  readonly paymentId: string;
   readonly createdAt: string;
 }
+
+/** What a new booking holds; the store gives it an id and a time. */
+export type NewBooking = Omit<StoredBooking, 'id' | 'transferredTo' | 'paymentId' | 'createdAt'>;
 
 export interface WaitlistEntry {
   readonly activityId: string;
@@ -197,8 +210,17 @@ function bookingOf(row: Row): StoredBooking {
     payStatus: String(row.pay_status),
     seats: texts(row.seats),
     transferredTo: String(row.transferred_to),
+    referralCode: String(row.referral_code),
+    feathersSpent: Number(row.feathers_spent),
+    paymentId: String(row.payment_id),
     createdAt: String(row.created_at),
   };
+}
+
+/** A paid booking is refunded; one never paid owes nothing. */
+function payStatusAfterCancel(payStatus: string): string {
+  if (payStatus === 'Paid') return 'Refund initiated';
+  return payStatus === 'Unpaid' ? 'Not charged' : payStatus;
 }
 
 /** What a search asks for. */
@@ -206,6 +228,10 @@ export interface ActivityQuery {
   readonly text: string;
   readonly category: string;
   readonly limit: number;
+  /** Only activities with a place within the radius (so none of the online ones). */
+  readonly near?: NearBy;
+  /** Only free activities and paid ones of at most this many rupees. */
+  readonly maxPrice?: number;
 }
 
 /** Activities, their event details and tiers, bookings, waitlists, RSVPs and reports. Who may
@@ -248,11 +274,20 @@ export class ActivityStore {
       values.push(query.category.trim().toLowerCase());
     }
     const rows = this.database
-      .prepare(
-        `SELECT * FROM activities WHERE ${conditions.join(' AND ')} ORDER BY starts_at, id LIMIT ?`,
-      )
-      .all(...values, query.limit) as unknown as Row[];
-    return rows.map(activityOf);
+      .prepare(`SELECT * FROM activities WHERE ${conditions.join(' AND ')} ORDER BY starts_at, id`)
+      .all(...values) as unknown as Row[];
+    const { near, maxPrice } = query;
+    return rows
+      .map(activityOf)
+      .filter((activity) => {
+        if (maxPrice !== undefined && activity.isPaid && Number(activity.priceText) > maxPrice) {
+          return false;
+        }
+        if (near === undefined) return true;
+        const away = distanceFromTexts(near, activity.latitude, activity.longitude);
+        return away !== undefined && away <= near.radiusKm;
+      })
+      .slice(0, query.limit);
   }
 
   byId(id: string): StoredActivity | undefined {
@@ -378,7 +413,7 @@ export class ActivityStore {
       if (booking === undefined || !['Confirmed', 'Pending'].includes(booking.status)) return false;
       this.database
         .prepare("UPDATE bookings SET status = 'Cancelled', pay_status = ? WHERE id = ?")
-        .run(booking.payStatus === 'Paid' ? 'Refund initiated' : booking.payStatus, id);
+        .run(payStatusAfterCancel(booking.payStatus), id);
       this.database
         .prepare('UPDATE activities SET booked_count = max(booked_count - ?, 0) WHERE id = ?')
         .run(booking.qty, booking.activityId);
@@ -399,6 +434,66 @@ export class ActivityStore {
       )
       .run(to, id);
     return result.changes > 0;
+  }
+
+  /** Adds a booking: its spots count as booked (on its tier too) and the member leaves the
+   * waitlist. The service has checked that it fits. */
+  addBooking(details: NewBooking): StoredBooking {
+    const booking: StoredBooking = {
+      ...details,
+      id: randomUUID(),
+      transferredTo: '',
+      paymentId: '',
+      createdAt: new Date(this.now()).toISOString(),
+    };
+    this.insertBooking(booking);
+    this.database
+      .prepare('UPDATE activities SET booked_count = booked_count + ? WHERE id = ?')
+      .run(booking.qty, booking.activityId);
+    if (booking.tierId !== '') {
+      this.database
+        .prepare('UPDATE pass_tiers SET sold = sold + ? WHERE id = ?')
+        .run(booking.qty, booking.tierId);
+    }
+    this.database
+      .prepare('DELETE FROM waitlist WHERE activity_id = ? AND user_key = ?')
+      .run(booking.activityId, userKey(booking.userId));
+    return booking;
+  }
+
+  /** Confirms a booking that waits for its payment; false when it was not waiting. */
+  confirmPayment(id: string, paymentId: string): boolean {
+    const result = this.database
+      .prepare(
+        "UPDATE bookings SET status = 'Confirmed', pay_status = 'Paid', payment_id = ? " +
+          "WHERE id = ? AND status = 'Pending' AND pay_status = 'Unpaid'",
+      )
+      .run(paymentId, id);
+    return result.changes > 0;
+  }
+
+  /** The live bookings made with a referral code. */
+  bookingsWithReferral(code: string): StoredBooking[] {
+    const rows = this.database
+      .prepare(
+        `SELECT * FROM bookings WHERE referral_code = ? AND status IN ${liveStatuses} ORDER BY created_at`,
+      )
+      .all(code) as unknown as Row[];
+    return rows.map(bookingOf);
+  }
+
+  tier(id: string): StoredPassTier | undefined {
+    const row = this.database.prepare('SELECT * FROM pass_tiers WHERE id = ?').get(id.trim()) as
+      Row | undefined;
+    return row === undefined ? undefined : tierOf(row);
+  }
+
+  isWaiting(activityId: string, userId: string): boolean {
+    return (
+      this.database
+        .prepare('SELECT 1 FROM waitlist WHERE activity_id = ? AND user_key = ?')
+        .get(activityId, userKey(userId)) !== undefined
+    );
   }
 
   rsvp(activityId: string, userId: string, status: string): void {
@@ -540,8 +635,8 @@ export class ActivityStore {
     this.database
       .prepare(
         'INSERT INTO bookings (id, activity_id, user_id, user_key, tier_id, title, date_iso, qty, ' +
-          'price, status, pay_status, seats, transferred_to, created_at) ' +
-          'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+          'price, status, pay_status, seats, transferred_to, referral_code, feathers_spent, ' +
+          'payment_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       )
       .run(
         booking.id,
@@ -557,6 +652,9 @@ export class ActivityStore {
         booking.payStatus,
         JSON.stringify(booking.seats),
         booking.transferredTo,
+        booking.referralCode,
+        booking.feathersSpent,
+        booking.paymentId,
         booking.createdAt,
       );
   }

@@ -224,6 +224,40 @@ export class ChatStore {
     return row === undefined ? undefined : this.threadOf(row);
   }
 
+  /** The group chat of a zodir, if it has one. */
+  zodirThread(zodirId: string): ChatThreadRecord | undefined {
+    const row = this.database
+      .prepare('SELECT thread_id FROM zodir_threads WHERE zodir_id = ?')
+      .get(zodirId) as { thread_id: string } | undefined;
+    return row === undefined ? undefined : this.thread(row.thread_id);
+  }
+
+  /** Makes the zodir's group chat with its members in it. */
+  createZodirThread(
+    zodirId: string,
+    name: string,
+    participantIds: readonly string[],
+  ): ChatThreadRecord {
+    const thread = this.createThread({ type: 'group', name, participantIds });
+    this.database
+      .prepare('INSERT INTO zodir_threads (zodir_id, thread_id) VALUES (?, ?)')
+      .run(zodirId, thread.id);
+    return thread;
+  }
+
+  /** Adds a member to a thread, at its end; shows the thread again to one who had hidden it. */
+  addParticipant(threadId: string, userId: string): void {
+    const position = this.database
+      .prepare('SELECT COUNT(*) AS count FROM chat_participants WHERE thread_id = ?')
+      .get(threadId) as { count: number };
+    this.database
+      .prepare(
+        'INSERT INTO chat_participants (thread_id, user_id, comparable_user_id, position) ' +
+          'VALUES (?, ?, ?, ?) ON CONFLICT (thread_id, comparable_user_id) DO UPDATE SET hidden = 0',
+      )
+      .run(threadId, userId, comparableUserId(userId), position.count);
+  }
+
   setThreadStatus(threadId: string, status: string): void {
     this.database.prepare('UPDATE chat_threads SET status = ? WHERE id = ?').run(status, threadId);
   }

@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
+import { distanceFromTexts } from './geo-distance';
+import type { NearBy } from './geo-distance';
 import { userKey } from './user-key';
 
 export interface ZodirMemberEntry {
@@ -46,6 +48,14 @@ export type NewZodir = Pick<
   | 'tags'
   | 'rules'
 >;
+
+/** What a zodir search asks for. */
+export interface ZodirQuery {
+  readonly text: string;
+  readonly category: string;
+  readonly limit: number;
+  readonly near?: NearBy;
+}
 
 interface ZodirRow {
   readonly id: string;
@@ -113,6 +123,79 @@ export class GroupStore {
         (member) => userKey(member.userId) === key && member.status.toLowerCase() === 'active',
       )
     );
+  }
+
+  /** Zodirs matching the text (name, description, category or tags) and the category, within
+   * the radius when one is given (nearest first then), else the largest first; at most `limit`. */
+  search(query: ZodirQuery): Zodir[] {
+    const text = query.text.trim().toLowerCase();
+    const category = query.category.trim().toLowerCase();
+    const rows = this.database
+      .prepare('SELECT * FROM zodirs ORDER BY member_count DESC, id')
+      .all() as unknown as ZodirRow[];
+    const found: { zodir: Zodir; away: number }[] = [];
+    for (const row of rows) {
+      if (category !== '' && row.category.toLowerCase() !== category) continue;
+      if (
+        text !== '' &&
+        ![row.name, row.description, row.category, row.tags].some((field) =>
+          field.toLowerCase().includes(text),
+        )
+      ) {
+        continue;
+      }
+      let away = 0;
+      if (query.near !== undefined) {
+        const distance = distanceFromTexts(query.near, row.latitude, row.longitude);
+        if (distance === undefined || distance > query.near.radiusKm) continue;
+        away = distance;
+      }
+      found.push({ zodir: this.zodirOf(row), away });
+    }
+    if (query.near !== undefined) found.sort((a, b) => a.away - b.away);
+    return found.slice(0, query.limit).map((entry) => entry.zodir);
+  }
+
+  /** The member's own entry in the zodir, if any. */
+  entryOf(zodirId: string, userId: string): ZodirMemberEntry | undefined {
+    const row = this.database
+      .prepare(
+        'SELECT user_id, role, status FROM zodir_members WHERE zodir_id = ? AND user_key = ?',
+      )
+      .get(zodirId, userKey(userId)) as MemberRow | undefined;
+    return row === undefined
+      ? undefined
+      : { userId: row.user_id, role: row.role, status: row.status };
+  }
+
+  /** Adds the member as an active member or a pending request; an active one counts. */
+  join(zodirId: string, userId: string, status: 'active' | 'pending'): void {
+    const position = this.database
+      .prepare('SELECT COUNT(*) AS count FROM zodir_members WHERE zodir_id = ?')
+      .get(zodirId) as { count: number };
+    this.database
+      .prepare(
+        'INSERT INTO zodir_members (zodir_id, user_id, user_key, role, status, position) ' +
+          "VALUES (?, ?, ?, 'member', ?, ?)",
+      )
+      .run(zodirId, userId, userKey(userId), status, position.count);
+    if (status === 'active') this.changeCount(zodirId, 1);
+  }
+
+  /** Removes the member's entry; an active one no longer counts. */
+  leave(zodirId: string, userId: string): void {
+    const entry = this.entryOf(zodirId, userId);
+    if (entry === undefined) return;
+    this.database
+      .prepare('DELETE FROM zodir_members WHERE zodir_id = ? AND user_key = ?')
+      .run(zodirId, userKey(userId));
+    if (entry.status.toLowerCase() === 'active') this.changeCount(zodirId, -1);
+  }
+
+  private changeCount(zodirId: string, by: number): void {
+    this.database
+      .prepare('UPDATE zodirs SET member_count = max(member_count + ?, 0) WHERE id = ?')
+      .run(by, zodirId);
   }
 
   /** A new zodir with its owner as its first, active member. */

@@ -16,6 +16,8 @@ export interface MemberProfile {
   extrasJson: string;
   /** The last position "UpdateLocation" reported; undefined until one arrives. */
   location?: MemberLocation;
+  /** The member proved who they are; undefined until then. */
+  verified?: boolean;
 }
 
 /** A reported position, in degrees, with its ISO-8601 time of arrival. */

@@ -7,19 +7,25 @@ import type { ConsentRecord } from './consent-store';
 import { inTransaction, openPlatformDatabase } from './database/platform-database';
 import { FaultBook } from './faults';
 import { GroupStore } from './group-store';
+import { LikeStore } from './like-store';
 import { MediaStore } from './media-store';
 import { MemberStore } from './member-store';
+import { NotificationStore } from './notification-store';
 import { OtpBook } from './otp-book';
 import { PhotoStore } from './photo-store';
 import { RealtimeSockets } from './realtime-sockets';
 import { ReportStore } from './report-store';
+import { RewardStore } from './reward-store';
 import { RequestLog } from './request-log';
 import type { RequestFilter, RequestLogEntry } from './request-log';
-import { demoActivitySeed } from './seed/demo-activities';
+import { demoActivityId, demoActivitySeed } from './seed/demo-activities';
 import { plantDemoChats } from './seed/demo-chats';
 import { demoMedia } from './seed/demo-media';
 import { demoMembers } from './seed/demo-members';
 import type { DemoMember } from './seed/demo-members';
+import { demoNotifications } from './seed/demo-notifications';
+import { demoLikes, demoPeople } from './seed/demo-people';
+import { demoFeathers, demoReferralBookings, demoReferralCodes } from './seed/demo-rewards';
 import { demoZodirs } from './seed/demo-zodirs';
 import { TokenIssuer } from './token-issuer';
 
@@ -49,14 +55,24 @@ export interface PlatformStateOptions {
   readonly requestLogLimit?: number;
 }
 
-/** Puts the seed into an empty database: members, their other sessions, the seeded media and
- * chats, zodirs, activities and the demo members' bookings. */
+/** Puts the seed into an empty database: members, their other sessions, the people of the
+ * lists, the seeded media and chats, zodirs, activities and bookings, notifications, likes,
+ * Feathers and referral codes. */
 function plantSeed(
   database: DatabaseSync,
   seed: readonly DemoMember[],
   stores: Pick<
     PlatformState,
-    'members' | 'tokens' | 'media' | 'chats' | 'calls' | 'groups' | 'activities'
+    | 'members'
+    | 'tokens'
+    | 'media'
+    | 'chats'
+    | 'calls'
+    | 'groups'
+    | 'activities'
+    | 'notifications'
+    | 'likes'
+    | 'rewards'
   >,
 ): void {
   const now = Date.now();
@@ -67,17 +83,37 @@ function plantSeed(
         stores.tokens.issueSession(member.userId, member, origin);
       }
     }
+    // A seed of its own may already hold some of them.
+    for (const person of demoPeople(now)) {
+      if (stores.members.byAnySpelling(person.userId) === undefined) stores.members.add(person);
+    }
     stores.media.seed(demoMedia);
     plantDemoChats(stores);
     stores.groups.seed(demoZodirs(now));
     stores.activities.seed(demoActivitySeed(now));
+    stores.activities.seed({
+      activities: [],
+      eventMeta: [],
+      passTiers: [],
+      bookings: demoReferralBookings(now),
+      waitlist: [],
+    });
+    for (const notification of demoNotifications(now)) stores.notifications.add(notification);
+    for (const [liker, liked] of demoLikes) stores.likes.like(liker, liked);
+    for (const [member, balance, lifetime] of demoFeathers) {
+      stores.rewards.earn(member, lifetime);
+      stores.rewards.spend(member, lifetime - balance);
+    }
+    for (const [member, activity, code] of demoReferralCodes) {
+      stores.rewards.referralCode(member, demoActivityId(activity), code);
+    }
   });
 }
 
 /**
  * One platform's data: the stores of each domain over one database (members, sessions and
  * tokens, SMS codes, consents, media, photos, chats and calls, zodirs, activities and
- * bookings), which outlive control resets and, on a data folder, restarts; and what the control
+ * bookings, notifications, likes, Feathers and referral codes), which outlive control resets and, on a data folder, restarts; and what the control
  * endpoint looks at and resets (faults, the request log,
  * counters, pushed events, sockets), which lives in memory only.
  */
@@ -96,6 +132,9 @@ export class PlatformState {
   readonly photos: PhotoStore;
   readonly groups: GroupStore;
   readonly activities: ActivityStore;
+  readonly notifications: NotificationStore;
+  readonly likes: LikeStore;
+  readonly rewards: RewardStore;
 
   readonly faults = new FaultBook();
   readonly requestLog: RequestLog;
@@ -118,6 +157,9 @@ export class PlatformState {
     this.photos = new PhotoStore(database);
     this.groups = new GroupStore(database);
     this.activities = new ActivityStore(database);
+    this.notifications = new NotificationStore(database);
+    this.likes = new LikeStore(database);
+    this.rewards = new RewardStore(database);
     this.requestLog = new RequestLog(options.requestLogLimit);
     this.realtime = new RealtimeSockets((token) => this.tokens.verifyAccessToken(token));
     this.seeded = created;
@@ -162,8 +204,9 @@ export class PlatformState {
     return this.events.filter((entry) => userId === undefined || entry.userId === userId);
   }
 
-  /** Erases a member: profile, password, sessions, consents, photos and uploaded files. The
-   * password hash still being made is awaited first, so it cannot land after the erasure. */
+  /** Erases a member: profile, password, sessions, consents, photos, uploaded files,
+   * notifications, likes, Feathers and referral codes. The password hash still being made is
+   * awaited first, so it cannot land after the erasure. */
   async eraseMember(userId: string): Promise<boolean> {
     await this.members.settled();
     return inTransaction(this.database, () => {
@@ -171,6 +214,9 @@ export class PlatformState {
       this.consents.eraseMember(userId);
       this.photos.eraseMember(userId);
       this.media.eraseUploadsBy(userId);
+      this.notifications.clear(userId);
+      this.likes.eraseMember(userId);
+      this.rewards.eraseMember(userId);
       return this.members.remove(userId);
     });
   }

@@ -367,6 +367,48 @@ export const migrations: readonly string[] = [
     at TEXT NOT NULL
   );
   `,
+  `
+  -- Discovery: bookings that wait for their payment, Feathers, referral codes, notifications,
+  -- likes, and each zodir's group chat.
+  ALTER TABLE bookings ADD COLUMN referral_code TEXT NOT NULL DEFAULT '';
+  ALTER TABLE bookings ADD COLUMN feathers_spent INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE bookings ADD COLUMN payment_id TEXT NOT NULL DEFAULT '';
+  CREATE INDEX bookings_by_referral ON bookings (referral_code);
+  CREATE TABLE feathers (
+    user_key TEXT PRIMARY KEY,
+    balance INTEGER NOT NULL,
+    lifetime INTEGER NOT NULL
+  );
+  CREATE TABLE referrals (
+    code TEXT PRIMARY KEY,
+    user_key TEXT NOT NULL,
+    activity_id TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    UNIQUE (user_key, activity_id)
+  );
+  CREATE TABLE notifications (
+    id TEXT PRIMARY KEY,
+    user_key TEXT NOT NULL,
+    type TEXT NOT NULL,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    -- A JSON object as text.
+    data TEXT NOT NULL,
+    is_read INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX notifications_by_user ON notifications (user_key, created_at);
+  CREATE TABLE profile_likes (
+    liker_key TEXT NOT NULL,
+    liked_key TEXT NOT NULL,
+    at TEXT NOT NULL,
+    PRIMARY KEY (liker_key, liked_key)
+  );
+  CREATE TABLE zodir_threads (
+    zodir_id TEXT PRIMARY KEY REFERENCES zodirs (id),
+    thread_id TEXT NOT NULL REFERENCES chat_threads (id)
+  );
+  `,
 ];
 
 function schemaVersion(database: DatabaseSync): number {

@@ -834,6 +834,9 @@ export function demoActivitySeed(now: number): ActivitySeed {
         payStatus: price === undefined ? 'Free' : status === 'Cancelled' ? 'Refunded' : 'Paid',
         seats,
         transferredTo: '',
+        referralCode: '',
+        feathersSpent: 0,
+        paymentId: price === undefined || status === 'Cancelled' ? '' : `pay_seed_${n}`,
         createdAt: new Date(now - (30 - n) * 3_600_000).toISOString(),
       } satisfies StoredBooking;
     },

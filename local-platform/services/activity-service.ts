@@ -1,15 +1,20 @@
 import { serviceCatalog } from '../../src/core/services/service-catalog';
 import type {
   NewActivity,
+  NewBooking,
   StoredActivity,
+  StoredBooking,
   StoredEventMeta,
   StoredPassTier,
 } from '../activity-store';
+import { inTransaction } from '../database/platform-database';
+import type { NearBy } from '../geo-distance';
 import { reply } from '../message';
 import type { DecodedMessage, ReplyWriter } from '../message';
 import type { PlatformState } from '../platform-state';
 import { defineService, GrpcCode, GrpcStatusError } from '../registry';
 import type { Caller } from '../registry';
+import { tierOf } from '../reward-store';
 import { userKey } from '../user-key';
 import { degreesText, signedInUser } from './group-service';
 
@@ -20,6 +25,14 @@ const emailAddress = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const phoneNumber = /^\+?\d{10,13}$/;
 /** Shown instead of a hidden address when the venue names no area. */
 const hiddenPlace = 'Location shared after booking';
+const defaultMaxPerBooking = 10;
+const defaultTierMaxPerBooking = 4;
+const skipWaitlistFeathers = 300;
+/** Rupees a referral earns its owner per paid friend ticket. */
+const referralEarning = 50;
+const referralGoal = 5;
+const maxPaymentIdLength = 100;
+const seatLabel = /^([A-Z]{1,2})(\d{1,2})$/;
 
 function refuse(code: number, message: string): never {
   throw new GrpcStatusError(code, message);
@@ -91,6 +104,62 @@ function activityMessage(message: ReplyWriter, activity: StoredActivity, shown: 
     .text(14, activity.priceText)
     .bool(15, activity.isPaid)
     .messages(20, activity.media, (media, url) => media.text(1, url));
+}
+
+/** A booking message: 1 id, 2 activity id, 3 title, 4 date, 5 spots, 6 amount, 7 status,
+ * 8 payment status, 11 seats; the title and date only where the booking kept its own. */
+function bookingMessage(message: ReplyWriter, booking: StoredBooking): ReplyWriter {
+  return message
+    .text(1, booking.id)
+    .text(2, booking.activityId)
+    .text(3, booking.title)
+    .text(4, booking.dateIso)
+    .int(5, booking.qty)
+    .text(6, booking.price)
+    .text(7, booking.status)
+    .text(8, booking.payStatus)
+    .texts(11, booking.seats);
+}
+
+/** The point and radius of a search (three fields from `field`), or none. */
+function nearOf(request: DecodedMessage, field: number): NearBy | undefined {
+  const latitude = degreesText(request, field, 90);
+  const longitude = degreesText(request, field + 1, 180);
+  const radiusKm = request.int(field + 2);
+  if (latitude === '' || longitude === '' || radiusKm <= 0) return undefined;
+  return {
+    latitude: Number(latitude),
+    longitude: Number(longitude),
+    radiusKm: Math.min(radiusKm, 500),
+  };
+}
+
+/** The seats asked for, when each names a seat of the map that nobody holds; else the reason. */
+function checkedSeats(
+  seats: readonly string[],
+  qty: number,
+  meta: StoredEventMeta | undefined,
+  taken: readonly string[],
+): readonly string[] | string {
+  if (meta?.seatMap !== true) return seats.length === 0 ? [] : 'This activity has no seat map';
+  if (seats.length !== qty) return `Pick ${qty} ${qty === 1 ? 'seat' : 'seats'}`;
+  const chosen = new Set<string>();
+  for (const raw of seats) {
+    const seat = raw.trim().toUpperCase();
+    const match = seatLabel.exec(seat);
+    const number = Number(match?.[2] ?? 0);
+    if (
+      match === null ||
+      !meta.seatRows.includes(match[1] ?? '') ||
+      number < 1 ||
+      number > meta.seatsPerRow
+    ) {
+      return `There is no seat ${raw.trim()}`;
+    }
+    if (taken.includes(seat) || chosen.has(seat)) return `Seat ${seat} is taken`;
+    chosen.add(seat);
+  }
+  return [...chosen];
 }
 
 /**
@@ -194,19 +263,89 @@ function seatRows(request: DecodedMessage): readonly string[] {
 }
 
 /** The activity service over the platform's activities and bookings. */
-export function createActivityService(state: PlatformState) {
+export function createActivityService(state: PlatformState, now: () => number = Date.now) {
   const visibility = new Visibility(state);
   const { activities } = state;
 
+  /** The booking a "BookActivity" asks for, or the reason it is refused. */
+  const newBooking = (request: DecodedMessage, viewer: string) => {
+    const activity = activities.byId(request.text(1));
+    if (activity === undefined || !activity.published) return 'Activity not found';
+    if (Date.parse(activity.startsAt) <= now()) return 'This activity has already started';
+    if (activities.hasLiveBooking(activity.id, viewer)) {
+      return 'You already hold a booking for this activity';
+    }
+    const meta = activities.eventMeta(activity.id);
+    const qty = request.int(2);
+    const most =
+      meta !== undefined && meta.maxPerBooking > 0 ? meta.maxPerBooking : defaultMaxPerBooking;
+    if (qty < 1 || qty > most) return `Book 1 to ${most} spots at a time`;
+    const tierId = request.text(6).trim();
+    const tier = tierId === '' ? undefined : activities.tier(tierId);
+    if (tierId !== '') {
+      if (tier === undefined || tier.activityId !== activity.id)
+        return 'Choose a pass of this activity';
+      const tierMost = tier.maxPerBooking > 0 ? tier.maxPerBooking : defaultTierMaxPerBooking;
+      if (qty > tierMost) return `This pass takes at most ${tierMost} a booking`;
+      const passesLeft = tier.capacity - tier.sold;
+      if (tier.capacity > 0 && qty > passesLeft) {
+        return passesLeft <= 0 ? 'This pass is sold out' : `Only ${passesLeft} of this pass left`;
+      }
+    }
+    const spotsLeft = activity.capacity - activity.bookedCount;
+    if (activity.capacity > 0 && qty > spotsLeft) {
+      return spotsLeft <= 0 ? 'Sold out: join the waitlist' : `Only ${spotsLeft} spots left`;
+    }
+    const seats = checkedSeats(request.texts(7), qty, meta, activities.bookedSeats(activity.id));
+    if (typeof seats === 'string') return seats;
+    const code = request.text(4).trim();
+    const referral = code === '' ? undefined : state.rewards.byCode(code);
+    if (code !== '') {
+      if (referral === undefined || referral.activityId !== activity.id) {
+        return 'That referral code is not for this activity';
+      }
+      if (referral.userKey === userKey(viewer)) return 'You cannot use your own referral code';
+    }
+    const each =
+      tier !== undefined ? Number(tier.price) : activity.isPaid ? Number(activity.priceText) : 0;
+    const amount = each * qty;
+    const feathers = request.int(5);
+    if (feathers < 0) return 'Feathers cannot be negative';
+    if (feathers > 0 && amount <= 0) return 'Feathers only come off a paid booking';
+    const paid = amount > 0;
+    return {
+      activityId: activity.id,
+      userId: viewer,
+      tierId: tier?.id ?? '',
+      title: activity.title,
+      dateIso: activity.startsAt,
+      qty,
+      price: amount.toFixed(2),
+      status: paid ? 'Pending' : 'Confirmed',
+      payStatus: paid ? 'Unpaid' : 'Free',
+      seats,
+      referralCode: referral?.code ?? '',
+      feathersSpent: feathers,
+    } satisfies NewBooking;
+  };
+
   return defineService(serviceCatalog.activity.path, {
-    // 1 text, 2 category, 11 limit (at most 50). Past activities are included, by start.
+    // 1 text, 2 category, 3 and 4 a position and 5 a radius in km (only activities with a place
+    // within it), 7 the most rupees a paid one may cost, 11 limit (at most 50). Past activities
+    // are included, by start.
     SearchActivities: (request, caller) => {
       const viewer = signedInUser(state, caller);
       const asked = request.int(11);
+      const maxPrice = request.text(7).trim();
+      if (maxPrice !== '' && !priceText.test(maxPrice)) {
+        return refuse(GrpcCode.invalidArgument, 'Field 7 is no price in rupees');
+      }
       const found = activities.search({
         text: request.text(1),
         category: request.text(2),
         limit: asked > 0 ? Math.min(asked, maxSearch) : maxSearch,
+        near: nearOf(request, 3),
+        maxPrice: maxPrice === '' ? undefined : Number(maxPrice),
       });
       return reply().messages(1, found, (message, activity) =>
         activityMessage(message, activity, visibility.addressShown(activity, viewer)),
@@ -310,30 +449,161 @@ export function createActivityService(state: PlatformState) {
       return reply().bool(1, true);
     },
 
-    // 1 booking id, 2 activity id, 3 title, 4 date, 5 spots, 6 amount, 7 status, 8 payment
-    // status, 11 seats; the title and date only where the booking kept its own.
+    // The member's bookings, oldest first (booking messages).
     GetMyBookings: (_request, caller) => {
       const viewer = signedInUser(state, caller);
-      return reply().messages(1, activities.bookingsOf(viewer), (message, booking) =>
-        message
-          .text(1, booking.id)
-          .text(2, booking.activityId)
-          .text(3, booking.title)
-          .text(4, booking.dateIso)
-          .int(5, booking.qty)
-          .text(6, booking.price)
-          .text(7, booking.status)
-          .text(8, booking.payStatus)
-          .texts(11, booking.seats),
-      );
+      return reply().messages(1, activities.bookingsOf(viewer), bookingMessage);
     },
 
-    // Only the member's own live booking; anything else answers flag false.
+    // Only the member's own live booking; anything else answers flag false and the reason in
+    // field 3. Feathers it took off come back.
     CancelBooking: (request, caller) => {
       const viewer = signedInUser(state, caller);
       const booking = activities.booking(request.text(1));
-      if (booking === undefined || userKey(booking.userId) !== userKey(viewer)) return reply();
-      return reply().bool(1, activities.cancelBooking(booking.id));
+      if (booking === undefined || userKey(booking.userId) !== userKey(viewer)) {
+        return reply().text(3, 'Booking not found');
+      }
+      if (!activities.cancelBooking(booking.id)) {
+        return reply().text(3, 'Only a live booking can be cancelled');
+      }
+      state.rewards.giveBack(viewer, booking.feathersSpent);
+      return reply().bool(1, true).text(2, 'Booking cancelled');
+    },
+
+    // 1 activity id, 2 spots, 3 how the member pays (a label), 4 a friend's referral code,
+    // 5 Feathers off the fee, 6 pass tier, 7 seats → 1 booked, 2 what happened, 3 the booking,
+    // 5 why not. A booking that costs money waits for its payment ("Pending", "Unpaid").
+    BookActivity: (request, caller) => {
+      const viewer = signedInUser(state, caller);
+      const details = newBooking(request, viewer);
+      if (typeof details === 'string') return reply().text(5, details);
+      const booking = inTransaction(state.database, () => {
+        if (!state.rewards.spend(viewer, details.feathersSpent)) return undefined;
+        return activities.addBooking(details);
+      });
+      if (booking === undefined) return reply().text(5, 'You do not have that many Feathers');
+      return reply()
+        .bool(1, true)
+        .text(
+          2,
+          booking.payStatus === 'Unpaid'
+            ? 'Booking held until your payment is confirmed'
+            : 'Booking confirmed',
+        )
+        .message(3, (message) => bookingMessage(message, booking));
+    },
+
+    // 1 booking id, 2 the payment's id → 1 confirmed, 2 what happened, 3 why not. Paying earns a
+    // Feather per ₹10; a booking that is already confirmed stays so.
+    ConfirmBookingPayment: (request, caller) => {
+      const viewer = signedInUser(state, caller);
+      const booking = activities.booking(request.text(1));
+      if (booking === undefined || userKey(booking.userId) !== userKey(viewer)) {
+        return reply().text(3, 'Booking not found');
+      }
+      const paymentId = request.text(2).trim();
+      if (paymentId.length > maxPaymentIdLength) {
+        return refuse(GrpcCode.invalidArgument, 'The payment id is too long');
+      }
+      if (booking.status === 'Confirmed' && booking.payStatus !== 'Unpaid') {
+        return reply().bool(1, true).text(2, 'Already confirmed');
+      }
+      const confirmed = inTransaction(state.database, () => {
+        if (!activities.confirmPayment(booking.id, paymentId)) return false;
+        state.rewards.earn(viewer, Math.floor(Number(booking.price) / 10));
+        return true;
+      });
+      if (!confirmed)
+        return reply().text(3, 'Only a booking waiting for its payment can be confirmed');
+      return reply().bool(1, true).text(2, 'Payment confirmed');
+    },
+
+    // 1 activity id → 1 a spot beyond the full capacity for 300 Feathers, 2 what happened,
+    // 3 why not.
+    SkipWaitlistWithFeathers: (request, caller) => {
+      const viewer = signedInUser(state, caller);
+      const activity = activities.byId(request.text(1));
+      if (activity === undefined || !activity.published)
+        return reply().text(3, 'Activity not found');
+      if (Date.parse(activity.startsAt) <= now()) {
+        return reply().text(3, 'This activity has already started');
+      }
+      if (activities.hasLiveBooking(activity.id, viewer))
+        return reply().text(3, 'You already hold a spot');
+      if (activity.capacity <= 0 || activity.bookedCount < activity.capacity) {
+        return reply().text(3, 'Spots are still open: book one instead');
+      }
+      const { balance } = state.rewards.feathers(viewer);
+      if (balance < skipWaitlistFeathers) {
+        return reply().text(
+          3,
+          `You have ${balance} Feathers; skipping the waitlist takes ${skipWaitlistFeathers}`,
+        );
+      }
+      const paid = activity.isPaid && Number(activity.priceText) > 0;
+      const booking = inTransaction(state.database, () => {
+        state.rewards.spend(viewer, skipWaitlistFeathers);
+        return activities.addBooking({
+          activityId: activity.id,
+          userId: viewer,
+          tierId: '',
+          title: activity.title,
+          dateIso: activity.startsAt,
+          qty: 1,
+          price: paid ? Number(activity.priceText).toFixed(2) : '0.00',
+          status: paid ? 'Pending' : 'Confirmed',
+          payStatus: paid ? 'Unpaid' : 'Free',
+          seats: [],
+          referralCode: '',
+          feathersSpent: 0,
+        });
+      });
+      return reply()
+        .bool(1, true)
+        .text(2, `Priority spot unlocked! ${skipWaitlistFeathers} Feathers spent`)
+        .message(3, (message) => bookingMessage(message, booking));
+    },
+
+    // 1 activity id → 1 ok, 2 the member's code for it (made on first ask), 3 paid friend
+    // tickets, 4 tickets for a free pass, 5 rupees earned, 6 free pass unlocked, 8 friend
+    // tickets waiting for their payment.
+    GetOrCreateReferral: (request, caller) => {
+      const viewer = signedInUser(state, caller);
+      const activity = activities.byId(request.text(1));
+      if (activity === undefined) return refuse(GrpcCode.notFound, 'Activity not found');
+      const { code } = state.rewards.referralCode(viewer, activity.id);
+      const friends = activities.bookingsWithReferral(code);
+      const paidTickets = friends
+        .filter((booking) => booking.payStatus !== 'Unpaid')
+        .reduce((sum, booking) => sum + booking.qty, 0);
+      const pendingTickets = friends
+        .filter((booking) => booking.payStatus === 'Unpaid')
+        .reduce((sum, booking) => sum + booking.qty, 0);
+      return reply()
+        .bool(1, true)
+        .text(2, code)
+        .int(3, paidTickets)
+        .int(4, referralGoal)
+        .text(5, (paidTickets * referralEarning).toFixed(2))
+        .bool(6, paidTickets >= referralGoal)
+        .int(8, pendingTickets);
+    },
+
+    // → 1 ok, 2 balance, 3 earned in all, 4 tier, 5 early-access hours, 6 next tier, 7 lifetime
+    // Feathers it takes, 8 rupees of fee the balance can take off (10 Feathers a rupee).
+    GetMyFeathers: (_request, caller) => {
+      const viewer = signedInUser(state, caller);
+      const { balance, lifetime } = state.rewards.feathers(viewer);
+      const { tier, next } = tierOf(lifetime);
+      return reply()
+        .bool(1, true)
+        .int(2, balance)
+        .int(3, lifetime)
+        .text(4, tier.name)
+        .int(5, tier.earlyAccessHours)
+        .text(6, next.name)
+        .int(7, next.from)
+        .int(8, Math.floor(balance / 10));
     },
 
     // 1 booking id, 2 friend's name, 3 e-mail or phone. Answers 2 the result, or 3 the reason.

@@ -425,12 +425,15 @@ export function createChatService(state: PlatformState, now: () => number = Date
       return reply().int(1, 1);
     },
 
-    // 1 type (only "direct"), 2 the other member → 1 made, 2 thread, 3 why not. An existing
-    // thread of the two is given again.
+    // 1 type: "direct" with 2 the other member, or "group" with 3 a zodir (4 its name, which
+    // the zodir's own name overrides) → 1 made, 2 thread, 3 why not. An existing thread of the
+    // two, or the zodir's chat, is given again; a zodir's chat is its active members'.
     CreateThread: (request, caller) => {
       const member = signedIn(caller);
-      if (request.text(1).trim().toLowerCase() !== 'direct') {
-        return reply().text(3, 'Only direct chats can be started here');
+      const type = request.text(1).trim().toLowerCase();
+      if (type === 'group') return zodirThread(request.text(3).trim(), member);
+      if (type !== 'direct') {
+        return reply().text(3, 'Only direct and zodir chats can be started here');
       }
       const peer = state.members.byAnySpelling(request.text(2));
       if (peer === undefined) return reply().text(3, 'No such member');
@@ -508,7 +511,63 @@ export function createChatService(state: PlatformState, now: () => number = Date
       chats.unblock(member.userId, request.text(1).trim());
       return reply().int(1, 1);
     },
+
+    // 1 user id → 1 liked, 2 the like is mutual, 3 it was there already, 5 why not. The other
+    // member hears of it in their notifications.
+    LikeProfile: (request, caller) => {
+      const member = signedIn(caller);
+      const target = state.members.byAnySpelling(request.text(1));
+      if (target === undefined || target.profile.name.trim() === '') {
+        return reply().text(5, 'No such member');
+      }
+      if (comparableUserId(target.userId) === comparableUserId(member.userId)) {
+        return reply().text(5, 'You cannot like yourself');
+      }
+      if (chats.blockedBetween(member.userId, target.userId)) {
+        return reply().text(5, 'You cannot like this member');
+      }
+      const { fresh, mutual } = inTransaction(state.database, () => {
+        const added = state.likes.like(member.userId, target.userId);
+        const back = state.likes.likes(target.userId, member.userId);
+        if (added) {
+          const name = displayName(member);
+          state.notifications.add({
+            userId: target.userId,
+            type: back ? 'buddy_match' : 'buddy_like',
+            title: back ? `${name} matched with you` : `${name} liked your profile`,
+            body: back ? 'Say hello before the plan fills up.' : 'Like them back to match.',
+            data: JSON.stringify({ user_id: member.userId, name }),
+          });
+        }
+        return { fresh: added, mutual: back };
+      });
+      return reply().int(1, 1).bool(2, mutual).bool(3, !fresh);
+    },
   });
+
+  function zodirThread(zodirId: string, member: Member) {
+    const zodir = state.groups.byId(zodirId);
+    if (zodir === undefined) return reply().text(3, 'Group not found');
+    if (!state.groups.isActiveMember(zodir.id, member.userId)) {
+      return reply().text(3, 'Only members of this zodir can open its chat');
+    }
+    const thread = inTransaction(state.database, () => {
+      const made =
+        chats.zodirThread(zodir.id) ??
+        chats.createZodirThread(
+          zodir.id,
+          zodir.name,
+          [zodir.ownerId, ...zodir.members.map((entry) => entry.userId)].filter((id) =>
+            state.groups.isActiveMember(zodir.id, id),
+          ),
+        );
+      chats.addParticipant(made.id, member.userId);
+      return made;
+    });
+    return reply()
+      .int(1, 1)
+      .message(2, (message) => writeThread(message, thread, member));
+  }
 
   function typing(threadId: string, caller: Caller, payload: 'start' | 'stop') {
     const member = signedIn(caller);

@@ -1,4 +1,5 @@
 import { serviceCatalog } from '../../src/core/services/service-catalog';
+import { inTransaction } from '../database/platform-database';
 import type { NewZodir, Zodir } from '../group-store';
 import { reply } from '../message';
 import type { DecodedMessage, ReplyWriter } from '../message';
@@ -11,6 +12,8 @@ const leaderRole = /admin|owner|moderator/i;
 const decimalText = /^[+-]?\d{1,3}(?:\.\d+)?$/;
 const maxTags = 10;
 const maxRules = 20;
+const defaultSearchLimit = 20;
+const maxSearchLimit = 50;
 
 function refuse(code: number, message: string): never {
   throw new GrpcStatusError(code, message);
@@ -136,6 +139,77 @@ export function createGroupService(state: PlatformState) {
       return reply().messages(1, state.groups.ofMember(viewer), (message, zodir) =>
         groupMessage(message, zodir, viewer),
       );
+    },
+
+    // 1 text, 2 category, 4 and 5 a position and 6 a radius in km (nearest first then), 8 limit
+    // → 1 group messages.
+    SearchGroups: (request, caller) => {
+      const viewer = signedInUser(state, caller);
+      const latitude = degreesText(request, 4, 90);
+      const longitude = degreesText(request, 5, 180);
+      const radiusKm = request.int(6);
+      const asked = request.int(8);
+      const found = state.groups.search({
+        text: request.text(1),
+        category: request.text(2),
+        limit: asked >= 1 && asked <= maxSearchLimit ? asked : defaultSearchLimit,
+        near:
+          latitude === '' || longitude === '' || radiusKm <= 0
+            ? undefined
+            : {
+                latitude: Number(latitude),
+                longitude: Number(longitude),
+                radiusKm: Math.min(radiusKm, 500),
+              },
+      });
+      return reply().messages(1, found, (message, zodir) => groupMessage(message, zodir, viewer));
+    },
+
+    // 1 zodir id → 1 joined (or asked to, for a private zodir), 2 what happened, 4 why not. A
+    // new member also joins the zodir's group chat.
+    JoinGroup: (request, caller) => {
+      const viewer = signedInUser(state, caller);
+      const zodir = state.groups.byId(request.text(1));
+      if (zodir === undefined) return reply().text(4, 'Group not found');
+      const entry = state.groups.entryOf(zodir.id, viewer);
+      if (state.groups.isActiveMember(zodir.id, viewer)) {
+        return reply().bool(1, true).text(2, 'You are already a member');
+      }
+      if (entry !== undefined) {
+        return reply().bool(1, true).text(2, 'Your request is waiting for a leader');
+      }
+      if (zodir.capacity > 0 && zodir.memberCount >= zodir.capacity) {
+        return reply().text(4, 'This zodir is full');
+      }
+      if (zodir.privacy === 'Private') {
+        state.groups.join(zodir.id, viewer, 'pending');
+        return reply().bool(1, true).text(2, 'Request sent: a leader will let you in');
+      }
+      inTransaction(state.database, () => {
+        state.groups.join(zodir.id, viewer, 'active');
+        const thread = state.chats.zodirThread(zodir.id);
+        if (thread !== undefined) state.chats.addParticipant(thread.id, viewer);
+      });
+      return reply().bool(1, true).text(2, `Welcome to ${zodir.name}`);
+    },
+
+    // 1 zodir id → 1 left (or withdrew a request), 2 what happened, 3 why not. The owner stays.
+    LeaveGroup: (request, caller) => {
+      const viewer = signedInUser(state, caller);
+      const zodir = state.groups.byId(request.text(1));
+      if (zodir === undefined) return reply().text(3, 'Group not found');
+      if (userKey(zodir.ownerId) === userKey(viewer)) {
+        return reply().text(3, 'The owner cannot leave the zodir');
+      }
+      const entry = state.groups.entryOf(zodir.id, viewer);
+      if (entry === undefined) return reply().text(3, 'You are not a member');
+      state.groups.leave(zodir.id, viewer);
+      return reply()
+        .bool(1, true)
+        .text(
+          2,
+          entry.status.toLowerCase() === 'active' ? `You left ${zodir.name}` : 'Request withdrawn',
+        );
     },
 
     // The caller owns the new zodir and is its first member; a refusal answers flag false and

@@ -11,8 +11,11 @@ import { geocodingService } from './geocoding-service';
 import { createGroupService } from './group-service';
 import { createMediaService } from './media-service';
 import { createModerationService } from './moderation-service';
+import { createNotificationService } from './notification-service';
 import { platformTestService } from './platform-test-service';
 import { createProviderDirectoryService } from './provider-directory-service';
+import { createRecommendationService } from './recommendation-service';
+import { createSearchService } from './search-service';
 import { createUserService } from './user-service';
 
 /** Every service the local platform answers; add a service file and list it here. */
@@ -38,5 +41,8 @@ export function createServiceRegistry(
     createModerationService(state),
     createGroupService(state),
     createActivityService(state),
+    createSearchService(state),
+    createRecommendationService(state),
+    createNotificationService(state),
   );
 }

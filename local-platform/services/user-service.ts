@@ -126,7 +126,7 @@ export function createUserService(state: PlatformState, now: () => number = Date
 
   return defineService(serviceCatalog.userProfile.path, {
     // 1 query (names and user names), 10 page from 1, 11 page size → 1 members: 1 id, 2 name,
-    // 6 photo, 9 city.
+    // 6 photo, 8 bio, 9 city, 12 interests, 15 verified.
     SearchUsers: (request, caller) => {
       signedInMember(caller);
       const query = request.text(1).trim().toLowerCase();
@@ -146,7 +146,10 @@ export function createUserService(state: PlatformState, now: () => number = Date
           .text(1, member.userId)
           .text(2, member.profile.name.trim() === '' ? '(pending)' : member.profile.name)
           .text(6, member.profile.photoUrl === '' ? defaultAvatar : member.profile.photoUrl)
-          .text(9, member.profile.city),
+          .text(8, member.profile.bio)
+          .text(9, member.profile.city)
+          .texts(12, member.profile.interests)
+          .bool(15, member.profile.verified === true),
       );
     },
 
