@@ -7,7 +7,6 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { ResponseCaches } from '../../core/services/response-caches';
 import { useHaptics } from '../../core/ui/animated/haptics';
 import { resolveAvatarUrl } from '../../core/ui/avatar-rules';
 import { AvatarImage } from '../../core/ui/avatars/avatar-image';
@@ -36,61 +35,11 @@ import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
 import { headingFontFamily } from '../../core/ui/themes';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
-import { DiscoveryApi } from '../../features/activities/discovery-api';
-import { ChatCallApi } from '../../features/chat/chat-call-api';
-import type { LocationController } from '../../features/people/location-controller';
 import { useAppScope, useAuthController, useLocationController } from '../app-scope';
-import type { AppScope } from '../app-scope';
-import { fetchHomeFeed } from './fetch-home-feed';
-import { HomeFeedController } from './home-feed-controller';
 import { HomeFeedView } from './home-feed-view';
-import { HomeShellController } from './home-shell-controller';
+import { createHomeShell } from './create-home-shell';
+import type { HomeShellController } from './home-shell-controller';
 import type { CreateChoice, HomeTab } from './home-shell-controller';
-
-function createShell(
-  scope: AppScope,
-  navigator: AppNavigator,
-  location: LocationController,
-  haptics: ReturnType<typeof useHaptics>,
-  authorId: () => string,
-): HomeShellController {
-  const { platform, services } = scope;
-  const discovery = new DiscoveryApi(services.caller, {
-    location: location.store,
-    preferences: platform.preferences,
-    peers: services.chatPeers,
-    clock: platform.clock,
-  });
-  const chat = async () =>
-    new ChatCallApi(services.caller, await scope.realtimeHub(), {
-      peers: services.chatPeers,
-      platform,
-    });
-  const feed = new HomeFeedController({
-    discovery,
-    fetchFeed: () => fetchHomeFeed(discovery, async () => (await chat()).getBlockedUsers()),
-    caches: new ResponseCaches(platform.preferences),
-    preferences: platform.preferences,
-    hiddenBuddies: () => scope.hiddenBuddies(),
-    navigator,
-    onUnreadCount: (count) => shell.setUnreadCount(count),
-  });
-  const shell: HomeShellController = new HomeShellController({
-    feed,
-    preferences: platform.preferences,
-    profile: scope.avatarServices.myProfile,
-    ownPhoto: scope.ownPhoto,
-    hiddenBuddies: () => scope.hiddenBuddies(),
-    chat,
-    session: services.tokenStore,
-    notifications: discovery,
-    location: () => Promise.resolve(location),
-    haptics,
-    navigator,
-    authorId,
-  });
-  return shell;
-}
 
 /** "/" and "/home": the signed-in member's main screen with its tabs. */
 export function HomeShell() {
@@ -100,7 +49,14 @@ export function HomeShell() {
   const haptics = useHaptics();
   const auth = useAuthController();
   const shell = useController(
-    () => createShell(scope, navigator, location, haptics, () => auth.snapshot.user?.userId ?? ''),
+    () =>
+      createHomeShell({
+        scope,
+        navigator,
+        location,
+        haptics,
+        authorId: () => auth.snapshot.user?.userId ?? '',
+      }),
     (started) => started.start(),
   );
   const [feed] = useState(() => shell.feedController);
