@@ -366,7 +366,12 @@ async function openCreateSheet(navigator: AppNavigator, shell: HomeShellControll
     (handle) => <CreateSheet onChoose={(picked) => handle.close(picked)} />,
     {
       drawerProps: {
-        slotProps: { paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 } } },
+        slotProps: {
+          paper: {
+            'aria-label': 'Create',
+            sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+          },
+        },
       },
     },
   );
@@ -394,24 +399,12 @@ function CreateSheet({ onChoose }: { readonly onChoose: (choice: CreateChoice) =
           backgroundColor: withOpacity(accentColors.grey, 0.5),
         }}
       />
-      <Typography component="h2" sx={visuallyHidden}>
-        Create
-      </Typography>
       {createRows.map((row) => (
         <SheetRow key={row.choice} row={row} onPress={() => onChoose(row.choice)} />
       ))}
     </Box>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 function SheetRow({
   row,
