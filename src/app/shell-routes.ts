@@ -6,7 +6,6 @@ import {
   lazyPlatformView,
   lazyView,
   publicRoute,
-  standInScreen,
   staticView,
 } from '../core/ui/navigator/route-registration';
 // Every launch opens the splash, so it comes with the entry rather than as a chunk of its own.
@@ -42,5 +41,15 @@ export const shellRoutes = featureRoutes({
   // until Back uncovers it.
   '/': launchBaseRoute(homeShellScreen),
   '/home': guardedRoute(homeShellScreen),
-  '/notifications': guardedRoute(standInScreen('NotificationsScreen', 'Notifications')),
+  '/notifications': guardedRoute(
+    defineScreen({
+      name: 'NotificationsScreen',
+      title: 'Notifications',
+      view: lazyView(() =>
+        import('./notifications/load-notifications-screen').then((m) =>
+          m.loadNotificationsScreen(),
+        ),
+      ),
+    }),
+  ),
 });
