@@ -5,8 +5,10 @@ import {
   accessibilityFaults,
   expect,
   expectSnack,
+  expectTheme,
   openApp,
   routePage,
+  startInTheme,
   storeSignedInSession,
   test,
 } from './fixtures';
@@ -107,6 +109,23 @@ test.describe('the notification inbox', () => {
     await inbox.getByRole('button', { name: 'Clear all' }).click();
     await expectSnack(page, 'Inbox cleared');
     await expect(inbox.getByText('All caught up!')).toBeVisible();
+    expect(await accessibilityFaults(page)).toEqual([]);
+  });
+
+  test('reads well in the dark theme, with the quiet-hours sheet open', async ({
+    page,
+    ownPlatform,
+  }) => {
+    await startInTheme(page, 'dark');
+    const inbox = await openInbox(page, ownPlatform);
+    await expectTheme(page, 'dark');
+    await expect(card(inbox, 'Kabir Menon liked your profile')).toBeVisible();
+    expect(await accessibilityFaults(page)).toEqual([]);
+
+    const quietCard = inbox.getByRole('button', { name: /^Zodir Quiet Hours/ });
+    await scrollIntoList(inbox, quietCard);
+    await quietCard.click();
+    await expect(page.getByRole('button', { name: 'Save Schedule' })).toBeVisible();
     expect(await accessibilityFaults(page)).toEqual([]);
   });
 

@@ -14,6 +14,7 @@ import {
 } from './push-notification-service';
 import type { PushNavigator } from './push-notification-service';
 import { saveQuietHours } from './quiet-hours';
+import { tessavorsBackgroundMessageHandler } from './background-push-service';
 
 const world = setUpTestWorld();
 const asha = completeMember();
@@ -119,6 +120,18 @@ describe('registering the device', () => {
     await world.signIn(asha);
     await push.syncPushToken();
     expect(await registrations()).toHaveLength(1);
+  });
+
+  it('registers the background entry point, which only starts the platform and never fails', async () => {
+    const { push, key } = setUp();
+    await push.initPushService(key);
+    const handler = world.platform.pushMessaging.backgroundHandler;
+    expect(handler).toBe(tessavorsBackgroundMessageHandler);
+
+    let starts = 0;
+    await handler?.({ data: { title: 'x' } }, { start: async () => void (starts += 1) });
+    await handler?.({ data: {} }, { start: () => Promise.reject(new Error('no push here')) });
+    expect(starts).toBe(1);
   });
 
   it('fails to sync only when the preferences cannot be read', async () => {
