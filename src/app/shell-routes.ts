@@ -46,9 +46,7 @@ export const shellRoutes = featureRoutes({
       name: 'NotificationsScreen',
       title: 'Notifications',
       view: lazyView(() =>
-        import('./notifications/load-notifications-screen').then((m) =>
-          m.loadNotificationsScreen(),
-        ),
+        import('./notifications/notifications-screen').then((m) => m.NotificationsScreen),
       ),
     }),
   ),
