@@ -24,5 +24,16 @@ export default defineConfig({
   ],
   envPrefix: 'TESSAVORS_',
   // The manifest lets the first-screen budget find the chunks a launch loads.
-  build: { outDir: 'dist', sourcemap: true, target: 'es2022', manifest: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    target: 'es2022',
+    manifest: true,
+    // A lazily loaded chunk brings its own imports; listing them all for preloading put the name
+    // of every chunk of every screen into the first screen's download. The app's files come from
+    // the APK, where a request costs next to nothing.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? [] : deps),
+    },
+  },
 });
