@@ -29,11 +29,13 @@ export default defineConfig({
     sourcemap: true,
     target: 'es2022',
     manifest: true,
-    // A lazily loaded chunk brings its own imports; listing them all for preloading put the name
-    // of every chunk of every screen into the first screen's download. The app's files come from
-    // the APK, where a request costs next to nothing.
+    // A screen's chunk brings its own imports: listing them all for preloading put the name of
+    // every chunk of every screen into the first screen's download. The app's files come from
+    // the APK, where a request costs next to nothing. The failure frames keep their lists, so
+    // they are whole before the network goes.
     modulePreload: {
-      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? [] : deps),
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === 'js' && /-screen(?:-loader)?-[\w-]+\.js$/.test(file) ? [] : deps,
     },
   },
 });
