@@ -35,7 +35,9 @@ export default defineConfig({
     // they are whole before the network goes.
     modulePreload: {
       resolveDependencies: (file, deps, { hostType }) =>
-        hostType === 'js' && /-screen(?:-loader)?-[\w-]+\.js$/.test(file) ? [] : deps,
+        hostType === 'js' && /(?:-screen(?:-loader)?|home-shell)-[\w-]+\.js$/.test(file)
+          ? []
+          : deps,
     },
   },
 });
