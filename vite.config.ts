@@ -1,9 +1,16 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { fontPreloads } from './scripts/font-preloads';
 import { muiWithoutCssVariables } from './scripts/mui-without-css-variables';
 import { precompressedAssets } from './scripts/precompressed-assets';
+
+// The Android app uses the push plugin only with the Firebase project's file, without which the
+// plugin's registration crashes the app.
+process.env.TESSAVORS_ANDROID_FIREBASE ??= String(
+  existsSync(fileURLToPath(new URL('./android/app/google-services.json', import.meta.url))),
+);
 
 export default defineConfig({
   plugins: [
@@ -28,7 +35,9 @@ export default defineConfig({
     // they are whole before the network goes.
     modulePreload: {
       resolveDependencies: (file, deps, { hostType }) =>
-        hostType === 'js' && /-screen(?:-loader)?-[\w-]+\.js$/.test(file) ? [] : deps,
+        hostType === 'js' && /(?:-screen(?:-loader)?|home-shell)-[\w-]+\.js$/.test(file)
+          ? []
+          : deps,
     },
   },
 });

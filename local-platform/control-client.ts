@@ -6,6 +6,8 @@ import type { PaymentOrderRecord } from './payment-store';
 import type { UserPhoto } from './photo-store';
 import type { SentOtp } from './otp-book';
 import type { RawFrame, RealtimeSocketInfo } from './realtime-sockets';
+import type { PushOutcome, PushRequest } from './push-sender';
+import type { CampaignOpen, PushDevice } from './push-store';
 import type { IssuedSession, SessionProfile } from './token-issuer';
 import type {
   ConnectionCounts,
@@ -16,11 +18,15 @@ import type {
 } from './platform-state';
 
 export type {
+  CampaignOpen,
   ConnectionCounts,
   ConsentRecord,
   Fault,
   IssuedSession,
+  PushDevice,
   PushedEvent,
+  PushOutcome,
+  PushRequest,
   RawFrame,
   RealtimeSocketInfo,
   RequestFilter,
@@ -188,6 +194,29 @@ export class ControlClient {
   }): Promise<string> {
     const reply = await this.send('POST', '/bookings/unpaid', booking);
     return (reply as { bookingId: string }).bookingId;
+  }
+
+  /**
+   * Sends a push message, as the platform's own push sender would, to the devices a member
+   * registered (or to one token): in the foreground, as a tap from the tray ("opened"), or as
+   * the tap that launches the app next time ("launch"). A member's push is also listed in their
+   * inbox unless `inbox` is false.
+   */
+  async sendPush(
+    push: Partial<Omit<PushRequest, 'data'>> & { readonly data?: PushRequest['data'] },
+  ): Promise<PushOutcome> {
+    return (await this.send('POST', '/pushes', push)) as PushOutcome;
+  }
+
+  /** The devices registered for a member's pushes. */
+  async pushDevices(userId: string): Promise<PushDevice[]> {
+    const query = new URLSearchParams({ userId });
+    return (await this.send('GET', `/push-devices?${query.toString()}`)) as PushDevice[];
+  }
+
+  /** Every reported campaign open, oldest first. */
+  async campaignOpens(): Promise<CampaignOpen[]> {
+    return (await this.send('GET', '/campaign-opens')) as CampaignOpen[];
   }
 
   async pushedEvents(userId?: string): Promise<PushedEvent[]> {

@@ -4,6 +4,8 @@ import { parseSimulatorSetting, SimulatorSettingError } from './payment-simulato
 import { listenOnLoopback } from './loopback-listen';
 import type { LoopbackListener } from './loopback-listen';
 import type { PlatformState } from './platform-state';
+import { pushKinds } from './push-sender';
+import type { PushKind, PushRequest } from './push-sender';
 import { readBody, RequestTooLargeError } from './request-body';
 
 /** Bad input to the control endpoint; answered with 400 and the reason. */
@@ -77,6 +79,43 @@ function optionalCount(body: Record<string, unknown>, key: string): number | und
   return value;
 }
 
+function optionalObject(
+  body: Record<string, unknown>,
+  key: string,
+): Record<string, unknown> | undefined {
+  const value = body[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new ControlInputError(`"${key}" must be a JSON object`);
+  }
+  return value as Record<string, unknown>;
+}
+
+/** A push as the control endpoint takes it: to a member's devices or to one token. */
+function pushRequest(body: Record<string, unknown>): PushRequest {
+  const userId = optionalText(body, 'userId');
+  const token = optionalText(body, 'token');
+  if ((userId === undefined) === (token === undefined)) {
+    throw new ControlInputError('Give either "userId" or "token"');
+  }
+  const kind = optionalText(body, 'kind') ?? 'foreground';
+  if (!(pushKinds as readonly string[]).includes(kind)) {
+    throw new ControlInputError(`"kind" must be one of ${pushKinds.join(', ')}`);
+  }
+  const part = optionalObject(body, 'notification');
+  return {
+    userId,
+    token,
+    kind: kind as PushKind,
+    data: optionalObject(body, 'data') ?? {},
+    notification:
+      part === undefined
+        ? undefined
+        : { title: optionalText(part, 'title'), body: optionalText(part, 'body') },
+    inbox: optionalBoolean(body, 'inbox'),
+  };
+}
+
 function optionalQuery(url: URL, key: string): string | undefined {
   return url.searchParams.get(key) ?? undefined;
 }
@@ -134,6 +173,12 @@ async function route(
       const delivered = state.pushEvent(userId, event as Record<string, unknown>, { binary });
       return send(response, 200, { delivered });
     }
+    case 'POST /pushes':
+      return send(response, 200, state.pushes.send(pushRequest(await jsonBody(request))));
+    case 'GET /push-devices':
+      return send(response, 200, state.push.devicesOf(optionalQuery(url, 'userId') ?? ''));
+    case 'GET /campaign-opens':
+      return send(response, 200, state.push.campaignOpens());
     case 'GET /consents':
       return send(response, 200, state.consents.list(optionalQuery(url, 'userId')));
     case 'GET /members': {

@@ -17,6 +17,9 @@ import type { Voucher } from './payment-pricing';
 import { PaymentSimulator } from './payment-simulator';
 import { PaymentStore } from './payment-store';
 import { PhotoStore } from './photo-store';
+import { PushSender } from './push-sender';
+import { PushSockets } from './push-sockets';
+import { PushStore } from './push-store';
 import { RealtimeSockets } from './realtime-sockets';
 import { ReportStore } from './report-store';
 import { RewardStore } from './reward-store';
@@ -153,6 +156,9 @@ export class PlatformState {
   readonly payments: PaymentStore;
   readonly subscriptions: SubscriptionStore;
   readonly vouchers: readonly Voucher[];
+  readonly push: PushStore;
+  /** The control endpoint's push sender over the stand-in's device sockets. */
+  readonly pushes: PushSender;
 
   readonly faults = new FaultBook();
   /** The stand-in bank: approves at once unless a test told it otherwise. */
@@ -184,7 +190,10 @@ export class PlatformState {
     this.subscriptions = new SubscriptionStore(database);
     this.vouchers = options.vouchers ?? defaultVouchers;
     this.requestLog = new RequestLog(options.requestLogLimit);
-    this.realtime = new RealtimeSockets((token) => this.tokens.verifyAccessToken(token));
+    this.push = new PushStore(database);
+    const devices = new PushSockets((token) => this.push.isStandInToken(token));
+    this.pushes = new PushSender(this.push, devices, this.notifications);
+    this.realtime = new RealtimeSockets((token) => this.tokens.verifyAccessToken(token), devices);
     this.seeded = created;
     if (created) plantSeed(database, options.seed ?? demoMembers(), this);
   }
@@ -196,6 +205,7 @@ export class PlatformState {
     this.events = [];
     this.counts = { tlsConnections: 0, h2Sessions: 0, http1Requests: 0 };
     this.realtime.reset();
+    this.pushes.reset();
   }
 
   record(entry: RequestLogEntry): void {
@@ -229,7 +239,7 @@ export class PlatformState {
   }
 
   /** Erases a member: profile, password, sessions, consents, photos, uploaded files,
-   * notifications, likes, Feathers and referral codes. The password hash still being made is
+   * notifications, likes, Feathers, referral codes and push registrations. The password hash still being made is
    * awaited first, so it cannot land after the erasure. */
   async eraseMember(userId: string): Promise<boolean> {
     await this.members.settled();
@@ -241,6 +251,7 @@ export class PlatformState {
       this.notifications.clear(userId);
       this.likes.eraseMember(userId);
       this.rewards.eraseMember(userId);
+      this.push.eraseMember(userId);
       return this.members.remove(userId);
     });
   }

@@ -2,6 +2,7 @@ import * as http from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import type { WebSocket } from 'ws';
+import type { PushSockets } from './push-sockets';
 
 /** Which listener a socket came in on: the TLS port or the plain HTTP/1.1 one. */
 export type SocketListener = 'h2' | 'http1';
@@ -59,8 +60,12 @@ export class RealtimeSockets {
   private refusals = 0;
   private upgradeOnly: http.Server | undefined;
 
-  /** `verifyToken`: the user id of a valid access token, else undefined. */
-  constructor(private readonly verifyToken: (token: string) => string | undefined) {}
+  /** `verifyToken`: the user id of a valid access token, else undefined. `devices` serves the
+   * push stand-in's sockets at "/push". */
+  constructor(
+    private readonly verifyToken: (token: string) => string | undefined,
+    private readonly devices?: PushSockets,
+  ) {}
 
   /** Forgets closed sockets and pending refusals; open sockets stay open. */
   reset(): void {
@@ -77,7 +82,12 @@ export class RealtimeSockets {
   ): void {
     socket.on('error', () => undefined);
     const url = new URL(request.url ?? '/', 'http://realtime');
-    if (url.pathname !== '/ws' || request.headers.upgrade?.toLowerCase() !== 'websocket') {
+    const upgrade = request.headers.upgrade?.toLowerCase() === 'websocket';
+    if (url.pathname === '/push' && upgrade && this.devices !== undefined) {
+      this.devices.handleUpgrade(request, socket, head);
+      return;
+    }
+    if (url.pathname !== '/ws' || !upgrade) {
       refuse(socket, 404);
       return;
     }

@@ -1,5 +1,5 @@
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const eslint = new ESLint({ cwd: process.cwd() });
 
@@ -14,6 +14,13 @@ const react = "import { useState } from 'react';\nexport const hook = useState;\
 const mui = "import Button from '@mui/material/Button';\nexport const view = Button;\n";
 
 describe('layering rules', () => {
+  // Loading the config and its plugins is the slow part, and only CPU work: done once here so
+  // that each case below lints a few lines.
+  beforeAll(async () => {
+    await eslint.calculateConfigForFile('src/app/sample.ts');
+    await restrictedImports('src/app/sample.ts', react);
+  }, 120_000);
+
   it.each([
     ['a controller in features', 'src/features/auth/sample-controller.ts', react],
     ['a store in app', 'src/app/sample-store.ts', mui],

@@ -41,13 +41,14 @@ if (gallery !== undefined) {
     return caller;
   });
   const connection = { transport: new FetchTransport(), settings: serviceSettings() };
-  void startApp(platform, connection, (services) => {
+  void startApp(platform, connection, (services, scope) => {
     caller = services.caller;
     root.render(
       <StrictMode>
         <AppRoot
           platform={platform}
           services={services}
+          scope={scope}
           initialRoute={launchRoute(window.location.pathname)}
           systemBack={createSystemBack()}
         />

@@ -522,6 +522,29 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX subscriptions_by_user ON subscriptions (user_key, started_at);
   `,
+  `
+  -- The devices registered for push messages, one member each; a token belongs to one device.
+  CREATE TABLE push_devices (
+    device_id TEXT PRIMARY KEY,
+    user_key TEXT NOT NULL,
+    token TEXT NOT NULL UNIQUE,
+    platform TEXT NOT NULL,
+    app_version TEXT NOT NULL,
+    os TEXT NOT NULL,
+    registered_at TEXT NOT NULL
+  );
+  CREATE INDEX push_devices_by_user ON push_devices (user_key);
+  -- The tokens the push stand-in issued and not yet deleted.
+  CREATE TABLE push_standin_tokens (
+    token TEXT PRIMARY KEY,
+    issued_at TEXT NOT NULL
+  );
+  CREATE TABLE campaign_opens (
+    campaign_id TEXT NOT NULL,
+    user_key TEXT NOT NULL,
+    opened_at TEXT NOT NULL
+  );
+  `,
 ];
 
 function schemaVersion(database: DatabaseSync): number {

@@ -11,8 +11,10 @@ import { geocodingService } from './geocoding-service';
 import { createGroupService } from './group-service';
 import { createMediaService } from './media-service';
 import { createModerationService } from './moderation-service';
+import { createCampaignService } from './campaign-service';
 import { createNotificationService } from './notification-service';
 import { createPaymentService } from './payment-service';
+import { createPushStandInService } from './push-stand-in-service';
 import { platformTestService } from './platform-test-service';
 import { createProviderDirectoryService } from './provider-directory-service';
 import { createRecommendationService } from './recommendation-service';
@@ -48,5 +50,7 @@ export function createServiceRegistry(
     createNotificationService(state),
     createPaymentService(state),
     createSubscriptionService(state),
+    createCampaignService(state),
+    createPushStandInService(state),
   );
 }

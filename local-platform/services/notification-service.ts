@@ -1,17 +1,28 @@
 import { serviceCatalog } from '../../src/core/services/service-catalog';
 import { reply } from '../message';
 import type { PlatformState } from '../platform-state';
-import { defineService } from '../registry';
+import { defineService, GrpcCode, GrpcStatusError, withSecretFields } from '../registry';
 import { signedInUser } from './group-service';
 
 const defaultPageSize = 20;
 const maxPageSize = 50;
+const maxDeviceIdLength = 100;
+const maxPushTokenLength = 4096;
+const maxDeviceTextLength = 40;
+
+function deviceText(text: string, what: string, limit: number): string {
+  const trimmed = text.trim();
+  if (trimmed === '' || trimmed.length > limit) {
+    throw new GrpcStatusError(GrpcCode.invalidArgument, `${what} is missing or too long`);
+  }
+  return trimmed;
+}
 
 /** The notification service over each member's own inbox. */
 export function createNotificationService(state: PlatformState) {
   const { notifications } = state;
 
-  return defineService(serviceCatalog.notification.path, {
+  const service = defineService(serviceCatalog.notification.path, {
     // 1 page from 1, 2 page size → 1 notifications, newest first: 1 id, 2 type, 5 title, 6 body,
     // 7 data (a JSON object as text), 11 read, 12 sent at (ISO-8601); 6 the unread count of the
     // whole inbox.
@@ -65,5 +76,21 @@ export function createNotificationService(state: PlatformState) {
       const count = notifications.markAllRead(viewer);
       return reply().bool(1, true).text(2, `${count} marked as read`);
     },
+
+    // 1 device id, 2 platform, 3 push token, 5 app version, 6 os → 1 registered. The device
+    // then gets the caller's pushes, and nobody else's.
+    RegisterDevice: (request, caller) => {
+      const viewer = signedInUser(state, caller);
+      state.push.register({
+        userId: viewer,
+        deviceId: deviceText(request.text(1), 'The device id', maxDeviceIdLength),
+        token: deviceText(request.text(3), 'The push token', maxPushTokenLength),
+        platform: request.text(2).trim().slice(0, maxDeviceTextLength),
+        appVersion: request.text(5).trim().slice(0, maxDeviceTextLength),
+        os: request.text(6).trim().slice(0, maxDeviceTextLength),
+      });
+      return reply().bool(1, true);
+    },
   });
+  return withSecretFields(service, { RegisterDevice: { 3: 'token' } });
 }

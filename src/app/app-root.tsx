@@ -31,6 +31,8 @@ export function wrapWithCallListener(page: ReactNode | undefined): ReactNode {
 export interface AppRootProps {
   readonly platform: AppPlatform;
   readonly services: AppServices;
+  /** The scope start-up made; a new one over `platform` and `services` unless given. */
+  readonly scope?: AppScope;
   readonly initialRoute?: string;
   readonly systemBack?: SystemBack;
 }
@@ -69,10 +71,11 @@ function MaterialApp({ themeModeStore, navigator, systemBack }: MaterialAppProps
 export function AppRoot({
   platform,
   services,
+  scope: givenScope,
   initialRoute = splashRoute,
   systemBack,
 }: AppRootProps) {
-  const [scope] = useState(() => new AppScope(platform, services));
+  const [scope] = useState(() => givenScope ?? new AppScope(platform, services));
   const [navigator] = useState(
     () =>
       new AppNavigator({

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ImageByteCache } from '../core/media/image-byte-cache';
 import type { MediaDownloads } from '../core/media/media-download';
 import type { RealtimeHub } from '../core/network/realtime-hub';
+import type { PushNotificationService } from '../core/notifications/push-notification-service';
 import type { AppPlatform } from '../core/platform/app-platform';
 import type { ServiceCaller } from '../core/services/service-caller';
 import { ServiceCallerContext } from '../core/ui/service-caller-context';
@@ -97,6 +98,7 @@ export class AppScope {
   private madeLocation: LocationController | undefined;
   private hub: Promise<RealtimeHub> | undefined;
   private hidden: Promise<HiddenBuddies> | undefined;
+  private push: Promise<PushNotificationService> | undefined;
 
   constructor(
     readonly platform: AppPlatform,
@@ -131,7 +133,11 @@ export class AppScope {
         this.services.tokenStore,
         this.platform,
       ),
-      { clock: this.platform.clock, resolveSignedInRoute: this.resolveSignedInRoute },
+      {
+        clock: this.platform.clock,
+        resolveSignedInRoute: this.resolveSignedInRoute,
+        syncPushToken: () => this.pushService().then((push) => push.syncPushToken()),
+      },
     );
     return this.auth;
   }
@@ -202,6 +208,31 @@ export class AppScope {
     return this.hidden;
   }
 
+  /** The one push service, started with its code on first use (a signed-in launch, or a sign-in);
+   * nothing tears it down. */
+  pushService(): Promise<PushNotificationService> {
+    this.push ??= import('./app-push-service').then(
+      (module) => module.startAppPushService(this),
+      (failure: unknown) => {
+        this.push = undefined;
+        throw failure;
+      },
+    );
+    return this.push;
+  }
+
+  /**
+   * Starts the push service at launch when someone is signed in, with nobody waiting. Signed
+   * out, the phone has no registration (sign-out deleted it), so nothing can arrive: the next
+   * sign-in starts it, and the welcome and login screens load none of its code. Never fails.
+   */
+  async startPushService(): Promise<void> {
+    if ((await this.services.tokenStore.loadSession()).access) {
+      // Its code did not load (offline): the next sign-in loads it.
+      await this.pushService().catch(() => undefined);
+    }
+  }
+
   /** The root has gone: its notifiers tell nobody any more. */
   dispose(): void {
     for (const notifier of this.made()) notifier.dispose();
@@ -219,7 +250,7 @@ export class AppScope {
 
 const AppScopeContext = createContext<AppScope | undefined>(undefined);
 
-function useAppScope(): AppScope {
+export function useAppScope(): AppScope {
   const scope = useContext(AppScopeContext);
   if (scope === undefined) throw new Error('App hooks need the AppRoot above them');
   return scope;

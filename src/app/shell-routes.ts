@@ -6,14 +6,17 @@ import {
   lazyPlatformView,
   lazyView,
   publicRoute,
-  standInScreen,
   staticView,
 } from '../core/ui/navigator/route-registration';
 // Every launch opens the splash, so it comes with the entry rather than as a chunk of its own.
 import { SplashScreen } from './splash-screen';
 
 /** Also what a name outside the table opens. */
-export const homeShellScreen = standInScreen('HomeShell', 'Home');
+export const homeShellScreen = defineScreen({
+  name: 'HomeShell',
+  title: 'Home',
+  view: lazyView(() => import('./home/home-shell').then((m) => m.HomeShell)),
+});
 
 /** The shell's own screens. */
 export const shellRoutes = featureRoutes({
@@ -38,5 +41,13 @@ export const shellRoutes = featureRoutes({
   // until Back uncovers it.
   '/': launchBaseRoute(homeShellScreen),
   '/home': guardedRoute(homeShellScreen),
-  '/notifications': guardedRoute(standInScreen('NotificationsScreen', 'Notifications')),
+  '/notifications': guardedRoute(
+    defineScreen({
+      name: 'NotificationsScreen',
+      title: 'Notifications',
+      view: lazyView(() =>
+        import('./notifications/notifications-screen').then((m) => m.NotificationsScreen),
+      ),
+    }),
+  ),
 });

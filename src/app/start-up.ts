@@ -17,6 +17,7 @@ import { MY_PROFILE_PIC_URL_KEY } from '../core/ui/avatars/my-avatar-controller'
 import { AuthRepository } from '../features/auth/auth-repository';
 import { AuthChannel, AuthServiceClient } from '../features/auth/auth-service-client';
 import { OwnProfile } from '../features/people/own-profile';
+import { AppScope } from './app-scope';
 
 /** The route every launch opens, unless the app was opened at a route of its own. */
 export const splashRoute = '/splash';
@@ -109,22 +110,19 @@ export function createAppServices(
   };
 }
 
-/** Registers the phone with the push service; there is no push service yet. */
-function startPushService(): void {
-  // The push service comes with the notifications work; nothing waits for it even then.
-}
-
 /**
- * The start-up order before the first frame: the own photo into memory (the only wait), the push
- * service started without waiting, the service layer with its token refresher, then `attach`
- * runs the root with it.
+ * The start-up order before the first frame: the own photo into memory (the only wait), the
+ * service layer with its token refresher and the app scope over it, the push service started
+ * without waiting, then `attach` runs the root with them.
  */
 export async function startApp(
   platform: AppPlatform,
   connection: { readonly transport: Transport; readonly settings: ServiceSettings },
-  attach: (services: AppServices) => void,
+  attach: (services: AppServices, scope: AppScope) => void,
 ): Promise<void> {
   await warmOwnPhotoCache(platform.preferences);
-  startPushService();
-  attach(createAppServices(platform, connection));
+  const services = createAppServices(platform, connection);
+  const scope = new AppScope(platform, services);
+  void scope.startPushService();
+  attach(services, scope);
 }

@@ -40,6 +40,8 @@ import { browserWebSocketFactory } from './web-socket/web-socket';
 import type { WebSocketFactory } from './web-socket/web-socket';
 import { FakeUrlOpener } from './url-opener/fake-url-opener';
 import type { UrlOpener } from './url-opener/url-opener';
+import { FakePushMessaging } from './push-messaging/fake-push-messaging';
+import type { PushMessaging } from './push-messaging/push-messaging';
 
 /** The device facilities the app uses, handed to whatever needs them. */
 export interface AppPlatform {
@@ -59,6 +61,9 @@ export interface AppPlatform {
   readonly wakeSignal: WakeSignal;
   readonly systemBars: SystemBars;
   readonly urlOpener: UrlOpener;
+  /** Made with the push service's own code when not given (`createPushMessaging`), so the first
+   * screen carries none of it. */
+  readonly pushMessaging?: PushMessaging;
 }
 
 /** The in-memory platform of tests, its fakes typed as such so tests can steer them. */
@@ -77,6 +82,7 @@ export interface MemoryPlatform extends AppPlatform {
   readonly wakeSignal: FakeWakeSignal;
   readonly systemBars: FakeSystemBars;
   readonly urlOpener: FakeUrlOpener;
+  readonly pushMessaging: FakePushMessaging;
 }
 
 const locationMethods = [
@@ -245,6 +251,7 @@ export function createMemoryPlatform<O extends Partial<AppPlatform> = Record<nev
     wakeSignal: new FakeWakeSignal(),
     systemBars: new FakeSystemBars(),
     urlOpener: new FakeUrlOpener(),
+    pushMessaging: new FakePushMessaging(),
   };
   // An override given as undefined keeps the fake.
   const given = Object.entries(overrides ?? {}).filter(([, value]) => value !== undefined);

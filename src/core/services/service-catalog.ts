@@ -98,6 +98,9 @@ export const supportTicketServiceEntry = /* @__PURE__ */ entry(
   '/support.SupportTicketService',
 );
 
+/** local-platform's stand-in for the phone's push messaging, in the browser build and tests. */
+export const pushStandInServiceEntry = /* @__PURE__ */ entry(0, '/pushstandin.PushStandInService');
+
 /** Every service the app calls. local-platform serves the same paths from this list. */
 export const serviceCatalog = {
   userProfile: userProfileServiceEntry,
@@ -133,6 +136,7 @@ export const serviceCatalog = {
   supportTicket: supportTicketServiceEntry,
   geocoding: geocodingServiceEntry,
   googleAccounts: googleAccountsServiceEntry,
+  pushStandIn: pushStandInServiceEntry,
 } as const satisfies Readonly<Record<string, ServiceEntry>>;
 
 export type ServiceName = keyof typeof serviceCatalog;

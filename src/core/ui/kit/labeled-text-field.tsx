@@ -1,5 +1,5 @@
-import { useId } from 'react';
-import type { KeyboardEvent, ReactNode } from 'react';
+import { lazy, Suspense, useId } from 'react';
+import type { ComponentType, KeyboardEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -13,10 +13,25 @@ import {
   outlineColor,
   primaryTextColor,
 } from '../colors';
-import { EyeIcon, EyeOffIcon } from '../icons/app-icons';
+import { EyeIcon } from '../icons/app-icons';
+import type { AppIconProps } from '../icons/app-icons';
 import { bodyFontFamily, darkLook, lightLook } from '../themes';
 import { keyboardInputMode } from './kit-rules';
 import type { KeyboardKind } from './kit-rules';
+
+/** Where an icon stands while its code loads, or when it could not. */
+function IconSpace(_props: AppIconProps) {
+  return <Box component="span" sx={{ display: 'inline-block', width: 24, height: 24 }} />;
+}
+
+// The glyph shows only once the member has revealed the text, so it loads then, not with the
+// first screen; without it the button keeps its name and its place.
+const EyeOffIcon = lazy<ComponentType<AppIconProps>>(() =>
+  import('../icons/drawn/eye-off-icon').then(
+    (m) => ({ default: m.EyeOffIcon }),
+    () => ({ default: IconSpace }),
+  ),
+);
 
 export interface LabeledTextFieldProps {
   readonly value: string;
@@ -145,7 +160,13 @@ export function LabeledTextField({
               onClick={onToggleHideText}
               sx={{ color: accentColors.grey }}
             >
-              {hideText ? <EyeIcon /> : <EyeOffIcon />}
+              {hideText ? (
+                <EyeIcon />
+              ) : (
+                <Suspense fallback={<IconSpace />}>
+                  <EyeOffIcon />
+                </Suspense>
+              )}
             </IconButton>
           </InputAdornment>
         )

@@ -11,7 +11,8 @@ export interface OfflineBannerProps {
 
 /** Sits above a list that shows its saved copy; the whole banner is one button. */
 export function OfflineBanner({ label, onTap }: OfflineBannerProps) {
-  const ink = accentColors.darkAmber;
+  // The theme's accent text reads at 4.5:1 on the amber tint; the amber itself does not.
+  const ink = 'text.accent';
   return (
     <Box role="status" sx={{ mb: '10px' }}>
       <ButtonBase

@@ -21,6 +21,8 @@ export function ShownSnack({ entry, queue }: { entry: SnackEntry; queue: SnackBa
   const start = useRef<number | undefined>(undefined);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    // A press on the bar's own buttons is theirs: capturing it would take their click away.
+    if (event.target instanceof Element && event.target.closest('button') !== null) return;
     start.current = event.clientY;
     if (typeof event.currentTarget.setPointerCapture === 'function') {
       event.currentTarget.setPointerCapture(event.pointerId);

@@ -1,0 +1,51 @@
+import { Capacitor } from '@capacitor/core';
+import { createPushMessaging } from '../core/platform/push-messaging/create-push-messaging';
+import { PushNotificationService } from '../core/notifications/push-notification-service';
+import { navigatorKey } from '../core/ui/navigator/navigator-key';
+import { currentRouteName } from '../core/ui/navigator/route-tracker';
+import type { AppScope } from './app-scope';
+import { splashRoute } from './start-up';
+
+/** Settles once the splash has handed over to the first screen and no sign-in is running. */
+export function firstScreenShown(scope: Pick<AppScope, 'authController'>): Promise<void> {
+  return new Promise((resolve) => {
+    const stops: (() => void)[] = [];
+    const check = () => {
+      if (currentRouteName.value === splashRoute) return;
+      if (scope.authController.state.status === 'loading') return;
+      for (const stop of stops) stop();
+      resolve();
+    };
+    stops.push(currentRouteName.subscribe(check), scope.authController.subscribe(check));
+    check();
+  });
+}
+
+/**
+ * The app's push service over the scope's platform, session and caller, started on the app's
+ * navigator; it follows the session, so whatever ends one ends the phone's registration.
+ */
+export function startAppPushService(scope: AppScope): PushNotificationService {
+  const { platform, services } = scope;
+  const push = new PushNotificationService({
+    messaging:
+      platform.pushMessaging ??
+      createPushMessaging({
+        native: Capacitor.isNativePlatform(),
+        caller: services.caller,
+        preferences: platform.preferences,
+        clock: platform.clock,
+        webSockets: platform.webSockets,
+      }),
+    preferences: platform.preferences,
+    session: services.tokenStore,
+    caller: services.caller,
+    clock: platform.clock,
+    firstScreen: () => firstScreenShown(scope),
+  });
+  services.tokenStore.onChange((session) => {
+    if (session === undefined) void push.forgetPushRegistration();
+  });
+  void push.initPushService(navigatorKey);
+  return push;
+}
