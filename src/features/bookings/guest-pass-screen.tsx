@@ -360,7 +360,7 @@ function ActionBar({ controller }: { readonly controller: GuestPassController })
             variant="outlined"
             startIcon={<PlaceIcon />}
             onClick={() => void controller.copyDirectionsLink()}
-            sx={{ flex: 1 }}
+            sx={{ flex: 1, color: 'text.accent', borderColor: 'text.accent' }}
           >
             Directions
           </Button>
@@ -404,6 +404,12 @@ function ActionBar({ controller }: { readonly controller: GuestPassController })
   );
 }
 
+/** The booking of the address the app was opened at ("/booking?booking=…"), which no page
+ * pushed. */
+function launchAddressBooking(): string {
+  return new URLSearchParams(window.location.search).get('booking') ?? '';
+}
+
 /** "/booking": one booking as a guest pass, its M-ticket, journey, payment and actions. */
 export function GuestPassScreen({ platform }: { readonly platform: AppPlatform }) {
   const navigator = useNavigator();
@@ -412,7 +418,7 @@ export function GuestPassScreen({ platform }: { readonly platform: AppPlatform }
   const location = useLocationController();
   const peers = useProfileServices().chatPeers;
   const host = useMemo(() => ({ navigator, platform, caller }), [navigator, platform, caller]);
-  const bookingId = typeof route.argument === 'string' ? route.argument : '';
+  const bookingId = typeof route.argument === 'string' ? route.argument : launchAddressBooking();
   const controller = useController(
     () =>
       new GuestPassController({
