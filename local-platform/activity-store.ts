@@ -461,6 +461,17 @@ export class ActivityStore {
     return booking;
   }
 
+  /** Lets a paid (or free) live booking in at the door, once: false when it was not such. */
+  checkIn(id: string): boolean {
+    const result = this.database
+      .prepare(
+        "UPDATE bookings SET status = 'Checked in' " +
+          "WHERE id = ? AND status = 'Confirmed' AND pay_status IN ('Paid', 'Free')",
+      )
+      .run(id);
+    return result.changes > 0;
+  }
+
   /** Confirms a booking that waits for its payment; false when it was not waiting. */
   confirmPayment(id: string, paymentId: string): boolean {
     const result = this.database

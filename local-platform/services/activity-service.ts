@@ -109,6 +109,25 @@ function activityMessage(message: ReplyWriter, activity: StoredActivity, shown: 
 
 /** A booking message: 1 id, 2 activity id, 3 title, 4 date, 5 spots, 6 amount, 7 status,
  * 8 payment status, 11 seats; the title and date only where the booking kept its own. */
+/** The door scanner's text: the booking id, then the activity id. */
+const mTicket = /^TESSAVORS-MTICKET:([^:\s]{1,100}):([^:\s]{1,100})$/;
+
+/** Why a booking may not come in at the door; none when it may. */
+function checkInRefusal(booking: StoredBooking): string | undefined {
+  switch (booking.status) {
+    case 'Cancelled':
+      return 'This booking was cancelled';
+    case 'Transferred':
+      return 'This ticket was transferred to someone else';
+    case 'Checked in':
+      return 'This ticket was already used';
+    default:
+      return booking.payStatus === 'Paid' || booking.payStatus === 'Free'
+        ? undefined
+        : 'This booking is not paid';
+  }
+}
+
 function bookingMessage(message: ReplyWriter, booking: StoredBooking): ReplyWriter {
   return message
     .text(1, booking.id)
@@ -631,6 +650,30 @@ export function createActivityService(state: PlatformState, now: () => number = 
         .text(6, next.name)
         .int(7, next.from)
         .int(8, Math.floor(balance / 10));
+    },
+
+    // 1 the M-ticket text a door scanner read → 1 let in, 2 who and how many, 3 why not. The
+    // ticket is unsigned, so everything is checked here: the booking, its activity, that the
+    // caller hosts it, that it is paid, and that it was neither cancelled nor used.
+    CheckInTicket: (request, caller) => {
+      const viewer = signedInUser(state, caller);
+      const ticket = mTicket.exec(request.text(1).trim());
+      if (ticket === null) return reply().text(3, 'Not an M-Ticket');
+      const [, bookingId = '', activityId = ''] = ticket;
+      const booking = activities.booking(bookingId);
+      if (booking === undefined) return reply().text(3, 'No such booking');
+      if (booking.activityId !== activityId) {
+        return reply().text(3, 'This ticket is for another activity');
+      }
+      const activity = activities.byId(activityId);
+      if (activity === undefined || userKey(activity.createdBy) !== userKey(viewer)) {
+        return reply().text(3, 'Only the host can check guests in');
+      }
+      const refusal = checkInRefusal(booking);
+      if (refusal !== undefined) return reply().text(3, refusal);
+      if (!activities.checkIn(booking.id)) return reply().text(3, 'This ticket was already used');
+      const spots = `${booking.qty} ${booking.qty === 1 ? 'spot' : 'spots'}`;
+      return reply().bool(1, true).text(2, `Checked in: ${spots}`);
     },
 
     // 1 booking id, 2 friend's name, 3 e-mail or phone. Answers 2 the result, or 3 the reason.
