@@ -67,6 +67,14 @@ import { ActivityGroupApi } from './activity-group-api';
 import { DiscoveryApi } from './discovery-api';
 import { parseIsoDateTime } from '../../core/ui/message-time';
 
+// The theme's orange reads at 3:1 on white; text and fills take the deepened tones.
+const accentButton = { color: 'text.accent', borderColor: 'currentColor' } as const;
+const filledButton = {
+  color: 'common.white',
+  backgroundColor: bookingBarFills.book,
+  '&:hover': { backgroundColor: bookingBarFills.book },
+} as const;
+
 type Parts = { readonly controller: ActivityDetailController };
 
 const tabs = ['Details', 'The Plan', 'FAQs'] as const;
@@ -106,8 +114,14 @@ function ReportDialog({
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => handle.close()}>Cancel</Button>
-        <Button variant="contained" onClick={() => handle.close({ reason, details })}>
+        <Button sx={accentButton} onClick={() => handle.close()}>
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          sx={filledButton}
+          onClick={() => handle.close({ reason, details })}
+        >
           Submit Report
         </Button>
       </DialogActions>
@@ -131,10 +145,14 @@ function CalendarDialog({
         <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => handle.close()}>Close</Button>
-        <Button onClick={() => handle.close('copy')}>Copy Invite</Button>
+        <Button sx={accentButton} onClick={() => handle.close()}>
+          Close
+        </Button>
+        <Button sx={accentButton} onClick={() => handle.close('copy')}>
+          Copy Invite
+        </Button>
         {link === undefined ? null : (
-          <Button variant="contained" onClick={() => handle.close('open')}>
+          <Button variant="contained" sx={filledButton} onClick={() => handle.close('open')}>
             Google Calendar
           </Button>
         )}
@@ -230,6 +248,7 @@ function DateCard({ controller, platform }: Parts & { readonly platform: AppPlat
           </Typography>
         </Box>
         <Button
+          sx={accentButton}
           variant="outlined"
           startIcon={<CalendarIcon />}
           onClick={() => void saveToCalendar()}
@@ -274,6 +293,7 @@ function HostCard({ controller }: Parts) {
           </Typography>
         </Box>
         <Button
+          sx={accentButton}
           variant="outlined"
           startIcon={<ChatBubbleIcon />}
           disabled={s.openingChat}
@@ -293,6 +313,7 @@ function HostCard({ controller }: Parts) {
       >
         {contact !== '' ? (
           <Button
+            sx={accentButton}
             startIcon={<PhoneIcon />}
             onClick={() => void controller.copyText(contact, `Host contact copied: ${contact}`)}
           >
@@ -303,7 +324,11 @@ function HostCard({ controller }: Parts) {
             Contact details unlock after RSVP
           </Typography>
         )}
-        <Button startIcon={<ReportIcon />} onClick={() => void controller.reportActivityDialog()}>
+        <Button
+          sx={accentButton}
+          startIcon={<ReportIcon />}
+          onClick={() => void controller.reportActivityDialog()}
+        >
           Report
         </Button>
       </Box>
@@ -405,7 +430,11 @@ function ReferralCardView({ controller }: Parts) {
               {card.code}
             </Box>
           </Typography>
-          <Button startIcon={<SendIcon />} onClick={() => void controller.copyReferralLink()}>
+          <Button
+            sx={accentButton}
+            startIcon={<SendIcon />}
+            onClick={() => void controller.copyReferralLink()}
+          >
             Copy Invite
           </Button>
         </Box>
@@ -448,6 +477,7 @@ function LocationCardView({ controller }: Parts) {
             {card.meetingLink}
           </Typography>
           <Button
+            sx={accentButton}
             onClick={() =>
               void controller.openOrCopyLink(card.meetingLink ?? '', 'Meeting link copied!')
             }
@@ -474,6 +504,7 @@ function LocationCardView({ controller }: Parts) {
           </Box>
           <Button
             variant="contained"
+            sx={filledButton}
             onClick={() =>
               void controller.openOrCopyLink(
                 card.directions?.link ?? '',
@@ -741,6 +772,13 @@ function LoadedPage({ controller, platform }: Parts & { readonly platform: AppPl
   );
 }
 
+/** The route's activity id; at launch ("/activity?activity=…") the address's, which no page
+ * pushed. */
+function detailActivityId(argument: unknown): string {
+  if (typeof argument === 'string') return argument;
+  return new URLSearchParams(window.location.search).get('activity') ?? '';
+}
+
 /** "/activity": one activity's page, with its booking bar. Its route holds the activity id. */
 export function ActivityDetailScreen({ platform }: { readonly platform: AppPlatform }) {
   const navigator = useNavigator();
@@ -770,7 +808,7 @@ export function ActivityDetailScreen({ platform }: { readonly platform: AppPlatf
           )),
       };
       return new ActivityDetailController({
-        activityId: typeof route.argument === 'string' ? route.argument : '',
+        activityId: detailActivityId(route.argument),
         activities: new ActivityGroupApi(caller, location.store),
         discovery: new DiscoveryApi(caller, {
           location: location.store,
