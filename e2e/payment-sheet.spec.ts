@@ -1,5 +1,4 @@
 import type { Locator, Page } from '@playwright/test';
-import jsQR from 'jsqr';
 import { ASHA, MEERA, ROHAN } from '../local-platform/seed/demo-zodirs';
 import {
   accessibilityFaults,
@@ -10,6 +9,7 @@ import {
   storeSignedInSession,
   test,
 } from './fixtures';
+import { scanQr } from './support/scan-qr';
 import type { LocalPlatform } from '../local-platform/platform';
 
 // The payment sheet as the wallet screen opens it: the top-up and the member pass, each rail's
@@ -30,31 +30,6 @@ function paymentSheet(page: Page): Locator {
 
 function errorBox(sheet: Locator): Locator {
   return sheet.getByRole('alert');
-}
-
-/** What the drawn QR code says: the browser paints it onto a canvas, and a decoder reads the
- * pixels as a scanner would. */
-async function scanQr(code: Locator): Promise<string | undefined> {
-  const { width, height, pixels } = await code.evaluate(async (svg) => {
-    const size = 392;
-    const picture = new Image(size, size);
-    picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
-      new XMLSerializer().serializeToString(svg),
-    )}`;
-    await picture.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = size;
-    canvas.height = size;
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('No 2D canvas');
-    context.drawImage(picture, 0, 0, size, size);
-    return {
-      width: size,
-      height: size,
-      pixels: Array.from(context.getImageData(0, 0, size, size).data),
-    };
-  });
-  return jsQR(new Uint8ClampedArray(pixels), width, height)?.data;
 }
 
 test('a top-up: the checks of each rail, the QR code and the link copied without a UPI app', async ({

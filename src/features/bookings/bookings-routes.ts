@@ -3,7 +3,6 @@ import {
   featureRoutes,
   guardedRoute,
   lazyPlatformView,
-  standInScreen,
 } from '../../core/ui/navigator/route-registration';
 
 export const bookingsRoutes = featureRoutes({
@@ -18,7 +17,13 @@ export const bookingsRoutes = featureRoutes({
       ),
     }),
   ),
-  '/booking': guardedRoute(standInScreen('GuestPassScreen', 'Guest Pass')),
+  '/booking': guardedRoute(
+    defineScreen({
+      name: 'GuestPassScreen',
+      title: 'Booking Itinerary Review',
+      view: lazyPlatformView(() => import('./guest-pass-screen').then((m) => m.GuestPassScreen)),
+    }),
+  ),
   '/wallet': guardedRoute(
     defineScreen({
       name: 'WalletScreen',
