@@ -27,6 +27,7 @@ import {
   LockIcon,
   PhoneIcon,
   PlaceIcon,
+  PlayArrowIcon,
   ReportIcon,
   ScheduleIcon,
   SendIcon,
@@ -43,6 +44,7 @@ import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import { useLocationController } from '../people/location-controller-context';
 import { useProfileServices } from '../people/profile-services-context';
+import { PreviewClipPlayer } from '../chirps/preview-clip-player';
 import {
   ActivityDetailController,
   activityDetailTexts,
@@ -216,6 +218,36 @@ function Hero({ controller }: Parts) {
           {activity.title}
         </Typography>
       </Box>
+      {s.previewReelUrl === undefined || s.previewPlaying ? null : (
+        <ButtonBase
+          data-key="activity-preview-reel-btn"
+          onClick={() => controller.setPreviewPlaying(true)}
+          sx={{
+            position: 'absolute',
+            top: 16,
+            right: 16,
+            gap: '4px',
+            px: '10px',
+            py: '6px',
+            borderRadius: '16px',
+            color: 'common.white',
+            fontWeight: 700,
+            fontSize: 13,
+            backgroundColor: 'rgba(0,0,0,0.55)',
+          }}
+        >
+          <PlayArrowIcon sx={{ fontSize: 18 }} />
+          Preview Reel
+        </ButtonBase>
+      )}
+      {s.previewReelUrl === undefined || !s.previewPlaying ? null : (
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          <PreviewClipPlayer
+            clipUrl={s.previewReelUrl}
+            onShowCover={() => controller.setPreviewPlaying(false)}
+          />
+        </Box>
+      )}
     </Box>
   );
 }
