@@ -99,5 +99,12 @@ export function tierChipLabel(tier: PassTier): string {
   return `${tier.name} · ${price} (${tier.availabilityLabel})`;
 }
 
+/** Only picks the icon of "The Plan" tab; the location card keeps its own rule. */
+export function planUnlocked(address: string, booked: boolean): boolean {
+  if (booked) return true;
+  const lower = address.toLowerCase();
+  return address !== '' && !['after', 'rsvp', 'unlock'].some((word) => lower.includes(word));
+}
+
 export const defaultCancellationPolicy =
   'Free cancellation — cancel anytime from your bookings for an instant refund.';

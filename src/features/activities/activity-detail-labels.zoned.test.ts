@@ -4,6 +4,7 @@ import {
   countdownLabel,
   detailDateLine,
   hostInitials,
+  planUnlocked,
   scheduleTimeLabel,
   spotsChipLabel,
   birdsJoinedHeading,
@@ -125,5 +126,15 @@ describe('page labels', () => {
     expect(tierChipLabel({ ...tier, price: 449.6, availabilityLabel: 'Sold out' })).toBe(
       'Early · ₹450 (Sold out)',
     );
+  });
+
+  it.each([
+    ['Shared AFTER booking', false, false],
+    ['Shared AFTER booking', true, true],
+    ['', false, false],
+    ['', true, true],
+    ['Dice Café, Koramangala', false, true],
+  ])('the plan of %j, booked %s, is unlocked: %s', (address, booked, unlocked) => {
+    expect(planUnlocked(address, booked)).toBe(unlocked);
   });
 });

@@ -22,6 +22,7 @@ import { accentColors, cardSurfaceColor, secondaryTextColor } from '../../core/u
 import {
   ArrowBackIcon,
   CalendarIcon,
+  CheckCircleIcon,
   ChatBubbleIcon,
   HelpIcon,
   LockIcon,
@@ -58,6 +59,7 @@ import {
   detailCountdownLine,
   detailDateLine,
   hostInitials,
+  planUnlocked,
   priceLabel,
   scheduleTimeLabel,
   spotsChipLabel,
@@ -552,6 +554,36 @@ function LocationCardView({ controller }: Parts) {
   );
 }
 
+function IcebreakerCard() {
+  const navigator = useNavigator();
+  return (
+    <SurfaceCard padding={16}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <ChatBubbleIcon sx={{ color: 'text.info' }} />
+        <Box sx={{ flex: 1 }}>
+          <Typography component="h2" sx={{ fontWeight: 800 }}>
+            Break the Ice Before You Arrive
+          </Typography>
+          <Typography sx={{ fontSize: 13 }}>
+            Hot Takes, Would You Rather &amp; Couple decks
+          </Typography>
+        </Box>
+        <Button
+          variant="contained"
+          sx={{
+            ...filledButton,
+            backgroundColor: bookingBarFills.pass,
+            '&:hover': { backgroundColor: bookingBarFills.pass },
+          }}
+          onClick={() => void navigator.push('/play')}
+        >
+          Play /play
+        </Button>
+      </Box>
+    </SurfaceCard>
+  );
+}
+
 function PassesCard({ controller }: Parts) {
   const s = useSnapshot(controller);
   const theme = useTheme();
@@ -631,6 +663,7 @@ function FaqCard({ controller }: Parts) {
 function Tabs({ controller }: Parts) {
   const s = useSnapshot(controller);
   const theme = useTheme();
+  const planOpen = planUnlocked(s.activity?.address ?? '', controller.booked);
   return (
     <Box
       role="tablist"
@@ -660,6 +693,13 @@ function Tabs({ controller }: Parts) {
             }}
           >
             {label}
+            {index === 1 ? (
+              planOpen ? (
+                <CheckCircleIcon aria-label="unlocked" sx={{ fontSize: 14, ml: '4px' }} />
+              ) : (
+                <LockIcon aria-label="locked" sx={{ fontSize: 14, ml: '4px' }} />
+              )
+            ) : null}
           </ButtonBase>
         );
       })}
@@ -791,6 +831,7 @@ function LoadedPage({ controller, platform }: Parts & { readonly platform: AppPl
             ) : s.selectedTab === 1 ? (
               <>
                 <LocationCardView controller={controller} />
+                <IcebreakerCard />
                 <PassesCard controller={controller} />
               </>
             ) : (
