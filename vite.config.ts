@@ -23,6 +23,13 @@ export default defineConfig({
     precompressedAssets(),
   ],
   envPrefix: 'TESSAVORS_',
+  resolve: {
+    alias: {
+      'hoist-non-react-statics': fileURLToPath(
+        new URL('./src/core/ui/hoist-statics.ts', import.meta.url),
+      ),
+    },
+  },
   // The manifest lets the first-screen budget find the chunks a launch loads.
   build: {
     outDir: 'dist',

@@ -406,6 +406,16 @@ export class ActivityStore {
     return row !== undefined;
   }
 
+  /** A booking that is confirmed: a paid one only once its payment went through. */
+  hasConfirmedBooking(activityId: string, userId: string): boolean {
+    const row = this.database
+      .prepare(
+        "SELECT 1 FROM bookings WHERE activity_id = ? AND user_key = ? AND status = 'Confirmed'",
+      )
+      .get(activityId, userKey(userId));
+    return row !== undefined;
+  }
+
   /** Cancels a live booking and gives its spots (and seats) back; false when it was not live. */
   cancelBooking(id: string): boolean {
     return inTransaction(this.database, () => {

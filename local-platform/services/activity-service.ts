@@ -68,14 +68,15 @@ function isoInstant(text: string, field: number): string {
 class Visibility {
   constructor(private readonly state: PlatformState) {}
 
-  /** The host, the hosting zodir's owner, and members holding a live booking. */
+  /** The host, the hosting zodir's owner, and members holding a confirmed booking: an unpaid
+   * booking does not yet earn the exact place, the meeting link or the host's contact. */
   isInsider(activity: StoredActivity, viewer: string | undefined): boolean {
     if (viewer === undefined) return false;
     if (userKey(activity.createdBy) === userKey(viewer)) return true;
     const zodir =
       activity.hostZodirId === '' ? undefined : this.state.groups.byId(activity.hostZodirId);
     if (zodir !== undefined && userKey(zodir.ownerId) === userKey(viewer)) return true;
-    return this.state.activities.hasLiveBooking(activity.id, viewer);
+    return this.state.activities.hasConfirmedBooking(activity.id, viewer);
   }
 
   addressShown(activity: StoredActivity, viewer: string | undefined): boolean {
@@ -184,7 +185,7 @@ function checkedSeats(
 
 /**
  * An event-meta message: 1 activity id, 2 online, 3 link (insiders only), 5 how to find, 6 host
- * name, 8 host contact, 9 super host, 10 the host's activity count, 11 rating, 12 cancellation
+ * name, 8 host contact (insiders only), 9 super host, 10 the host's activity count, 11 rating, 12 cancellation
  * policy, 13 most per booking, 14 host tags, 15 tiers, 16 address visible (always written, so 0
  * is not taken for absent), 17 seat map, 18 rows, 19 seats a row, 20 seats taken.
  */
@@ -201,7 +202,7 @@ function eventMetaMessage(
     .text(3, insider ? meta.meetingLink : '')
     .text(5, meta.howToFind)
     .text(6, meta.hostName)
-    .text(8, meta.hostContact)
+    .text(8, insider ? meta.hostContact : '')
     .bool(9, meta.superHost)
     .int(10, state.activities.hostedBy(activity.createdBy))
     .text(11, meta.hostRating)

@@ -1,7 +1,9 @@
 import { describeArgument, isAbsentArgument } from '../../core/ui/navigator/route-arguments';
 import {
+  defineScreen,
   featureRoutes,
   guardedRoute,
+  lazyPlatformView,
   standInScreen,
 } from '../../core/ui/navigator/route-registration';
 
@@ -23,5 +25,14 @@ export const activitiesRoutes = featureRoutes({
   // The search reads its initial query from its route.
   '/search': guardedRoute(standInScreen('GlobalSearchScreen', 'Search')),
   '/activities': guardedRoute(standInScreen('ActivitiesScreen', 'Activities', activitiesArgument)),
-  '/activity': guardedRoute(standInScreen('ActivityDetailScreen', 'Activity')),
+  // The page reads the activity id from its route.
+  '/activity': guardedRoute(
+    defineScreen({
+      name: 'ActivityDetailScreen',
+      title: 'Activity',
+      view: lazyPlatformView(() =>
+        import('./activity-detail-screen').then((m) => m.ActivityDetailScreen),
+      ),
+    }),
+  ),
 });

@@ -537,7 +537,7 @@ describe('hosting', () => {
     });
   });
 
-  it('keeps a hidden address, the note and the contact, and others see the area only', async () => {
+  it('keeps a hidden address, the note and the contact, and others see the area and no contact', async () => {
     const api = await signedIn();
     const created = await api.createActivity(
       activityDraft({
@@ -562,7 +562,7 @@ describe('hosting', () => {
     expect(meta).toMatchObject({
       addressVisible: false,
       locationNote: 'Top floor',
-      hostContact: '+91 98000 00001',
+      hostContact: '',
     });
     expect(
       await other.upsertEventMeta(created.activity.id, {
@@ -574,6 +574,10 @@ describe('hosting', () => {
         seatMap: false,
       }),
     ).toBe(false);
+    const host = await signedIn();
+    expect(await host.getEventMeta(created.activity.id)).toMatchObject({
+      hostContact: '+91 98000 00001',
+    });
   });
 
   it('says when the event options did not save, and saves them on a retry', async () => {

@@ -26,6 +26,7 @@ const indieNight = activity(6);
 const openJam = activity(7);
 const openMic = activity(9);
 const yinYoga = activity(21);
+const rooftopSalsa = activity(29);
 const seededBooking = (n: number) => `9c3f0e70-1d2b-4e5a-b6c8-${String(n).padStart(12, '0')}`;
 const signedOutText = 'Session expired — please sign in again.';
 const networkText = 'Unable to reach Tessavors network. Please check your internet connection.';
@@ -52,6 +53,29 @@ async function bookingOf(activityId: string) {
 }
 
 describe('bookActivity', () => {
+  it('shows the exact place and the contact only to a member whose booking is confirmed', async () => {
+    const api = await signedIn(meera());
+    const facade = new ActivityGroupApi(
+      world.caller,
+      new UserLocationStore({ ...world.platform, caller: world.caller }),
+    );
+    const placeOf = async (id: string) => {
+      const seen = await facade.getActivity(id);
+      const meta = await facade.getEventMeta(id);
+      return [seen.venue, seen.latitude, meta.hostContact, meta.meetingLink];
+    };
+    const exact = 'Studio 9, HAL 2nd Stage, Indiranagar';
+    expect((await placeOf(openJam))[0]).not.toContain('Studio 9');
+    expect((await placeOf(openJam)).slice(1)).toEqual([undefined, '', '']);
+    const unpaid = await api.bookActivity(rooftopSalsa, 1, 'UPI', { tierId: `${rooftopSalsa}-t1` });
+    expect(unpaid.ok).toBe(true);
+    expect((await placeOf(rooftopSalsa))[0]).not.toContain('Skyline Terrace');
+    expect((await placeOf(rooftopSalsa))[1]).toBeUndefined();
+    expect((await api.bookActivity(openJam, 1, '')).ok).toBe(true);
+    const [venue, latitude] = await placeOf(openJam);
+    expect([venue, typeof latitude]).toEqual([exact, 'number']);
+  });
+
   it('books a free plan with only the id and the spots, and the index follows', async () => {
     const api = await signedIn(meera());
     const before = await api.loadMyBookingIndex();

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { PainterSvg, boxProps, samePainterBox } from './painter-box';
 import type { PainterBoxProps } from './painter-box';
-import { googleMarkFigure } from './painter-geometry';
+import { googleMarkFigure } from './google-mark-geometry';
 
 /** The four-colour G of the Google button, drawn at any size (20 by 20 on the button). */
 export const GoogleMarkPainter = memo(function GoogleMarkPainter(props: PainterBoxProps) {

@@ -1,38 +1,12 @@
 import { clamp } from '../animated/curves';
 
-export interface Point {
-  x: number;
-  y: number;
-}
-
-export interface Size {
-  width: number;
-  height: number;
-}
-
-/** Rounds to 0.001 so path texts stay short. */
-export function fmt(value: number): number {
-  return Math.round(value * 1000) / 1000;
-}
-
-/** An SVG path of an elliptic arc about (cx, cy); angles in radians, clockwise from the right. */
-export function arcPath(
-  cx: number,
-  cy: number,
-  rx: number,
-  ry: number,
-  start: number,
-  sweep: number,
-): string {
-  const end = start + sweep;
-  const x0 = cx + rx * Math.cos(start);
-  const y0 = cy + ry * Math.sin(start);
-  const x1 = cx + rx * Math.cos(end);
-  const y1 = cy + ry * Math.sin(end);
-  const large = Math.abs(sweep) > Math.PI ? 1 : 0;
-  const clockwise = sweep > 0 ? 1 : 0;
-  return `M${fmt(x0)} ${fmt(y0)}A${fmt(rx)} ${fmt(ry)} 0 ${large} ${clockwise} ${fmt(x1)} ${fmt(y1)}`;
-}
+// The path basics and the Google mark live apart so the sign-in screen's mark loads only them.
+export { arcPath, fmt } from './path-basics';
+export type { Point, Size } from './path-basics';
+export { googleMarkFigure } from './google-mark-geometry';
+export type { GoogleMarkShape } from './google-mark-geometry';
+import { fmt } from './path-basics';
+import type { Point, Size } from './path-basics';
 
 /** An open polyline through the points, or '' with fewer than two. */
 export function polylinePath(points: readonly Point[]): string {
@@ -50,41 +24,6 @@ export function gridPositions(extent: number, step: number): number[] {
 /** The corner radius a rounded box can really take: radii that do not fit shrink together. */
 export function fittedRadius(radius: number, width: number, height: number): number {
   return Math.max(0, Math.min(radius, width / 2, height / 2));
-}
-
-// Google mark
-
-export type GoogleMarkShape =
-  | { kind: 'arc'; d: string; color: string }
-  | { kind: 'bar'; x: number; y: number; width: number; height: number; color: string };
-
-export function googleMarkFigure(size: Size): { strokeWidth: number; shapes: GoogleMarkShape[] } {
-  const { width: w, height: h } = size;
-  const e = 0.22 * w;
-  const r = (w - e) / 2;
-  const arc = (start: number, color: string): GoogleMarkShape => ({
-    kind: 'arc',
-    d: arcPath(w / 2, h / 2, r, r, start, 1.57),
-    color,
-  });
-  const barLeft = 0.44 * w;
-  return {
-    strokeWidth: e,
-    shapes: [
-      arc(-0.785, '#4285F4'),
-      {
-        kind: 'bar',
-        x: barLeft,
-        y: (h - e) / 2,
-        width: w - e / 4 - barLeft,
-        height: e,
-        color: '#4285F4',
-      },
-      arc(0.785, '#34A853'),
-      arc(2.356, '#FBBC05'),
-      arc(3.927, '#EA4335'),
-    ],
-  };
 }
 
 // Face ring

@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import { demoMembers } from '../local-platform/seed/demo-members';
+import { freeMeetUpId, seatedShowId } from '../local-platform/seed/demo-checkout-activities';
+import { demoActivityId } from '../local-platform/seed/demo-activities';
+import type { LocalPlatform } from '../local-platform/platform';
+import {
+  accessibilityFaults,
+  expect,
+  openApp,
+  routePage,
+  storeSignedInSession,
+  test,
+} from './fixtures';
+
+function memberId(username: string): string {
+  const member = demoMembers().find((m) => m.username === username);
+  if (member === undefined) throw new Error(`The seed has no demo member ${username}`);
+  return member.userId;
+}
+
+const ashaId = memberId('asha.rao');
+/** Hides its address until booking; Asha has not booked it. */
+const rooftopSalsa = demoActivityId(29);
+
+async function openDetail(page: Page, platform: LocalPlatform, activityId: string) {
+  await storeSignedInSession(page, platform, ashaId);
+  await openApp(page, platform, `/activity?activity=${activityId}`);
+  const detail = routePage(page, '/activity');
+  await expect(detail.getByRole('button', { name: /Book Spot Now|View Pass/ })).toBeVisible();
+  return detail;
+}
+
+test.describe('the activity page', () => {
+  test('books a free activity in one confirm and opens its pass', async ({ page, ownPlatform }) => {
+    const detail = await openDetail(page, ownPlatform, freeMeetUpId);
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await detail.getByRole('button', { name: 'Book Spot Now' }).click();
+    const checkout = routePage(page, '/checkout');
+    await checkout.getByRole('button', { name: 'Confirm Booking →' }).click();
+    const card = page.getByTestId('booking-success');
+    await card.getByRole('button', { name: 'View Boarding Pass →' }).click();
+    await expect(routePage(page, '/booking')).toHaveCount(1);
+    const bookings = (await ownPlatform.control.bookings(ashaId)).filter(
+      (booking) => booking.activityId === freeMeetUpId,
+    );
+    expect(bookings.map((b) => b.status)).toEqual(['Confirmed']);
+    await routePage(page, '/booking').getByRole('button', { name: /back/i }).first().click();
+    await expect(detail.getByRole('button', { name: 'View Pass' })).toBeVisible();
+  });
+
+  test('books a paid activity through the checkout and the payment sheet', async ({
+    page,
+    ownPlatform,
+  }) => {
+    const detail = await openDetail(page, ownPlatform, seatedShowId);
+    await detail.getByRole('button', { name: 'Book Spot Now' }).click();
+    const checkout = routePage(page, '/checkout');
+    await checkout.getByRole('button', { name: 'Seat C1, available' }).click();
+    await checkout.getByRole('button', { name: /^Confirm & Pay / }).click();
+    await page
+      .getByRole('dialog', { name: /^Payment: / })
+      .getByRole('button', { name: /^Pay ₹/ })
+      .click();
+    await page
+      .getByTestId('booking-success')
+      .getByRole('button', { name: 'View Boarding Pass →' })
+      .click();
+    await expect(routePage(page, '/booking')).toHaveCount(1);
+    const bookings = (await ownPlatform.control.bookings(ashaId)).filter(
+      (booking) => booking.activityId === seatedShowId,
+    );
+    expect(bookings.map((b) => [b.status, b.payStatus])).toEqual([['Confirmed', 'Paid']]);
+  });
+
+  test('copies the share text with the member’s referral link', async ({ page, ownPlatform }) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    const detail = await openDetail(page, ownPlatform, freeMeetUpId);
+    await expect(detail.getByText(/^Your code: /)).toBeVisible();
+    await detail.getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByText('Instant web booking link copied!')).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(
+      new RegExp(
+        `^Join me at ".+" .*— Book instant QR pass in 15s \\(no signup needed\\): https://tessavors\\.app/e/${freeMeetUpId}\\?ref=\\w+$`,
+      ),
+    );
+  });
+
+  test('keeps the exact place from a member who has not booked', async ({ page, ownPlatform }) => {
+    const replies: Promise<Buffer>[] = [];
+    page.on('response', (response) => {
+      if (/\/(GetActivity|GetEventMeta)$/.test(new URL(response.url()).pathname)) {
+        replies.push(response.body());
+      }
+    });
+    const detail = await openDetail(page, ownPlatform, rooftopSalsa);
+    await detail.getByRole('tab', { name: 'The Plan' }).click();
+    await expect(detail.getByTestId('activity-place-line')).toHaveText(
+      'Exact location visible after RSVP / booking',
+    );
+    expect(await accessibilityFaults(page)).toEqual([]);
+    const bodies = await Promise.all(replies);
+    expect(bodies.length).toBeGreaterThanOrEqual(2);
+    for (const body of bodies) {
+      expect(body.toString('latin1')).not.toContain('Skyline Terrace');
+      expect(body.toString('latin1')).not.toContain('18.99');
+    }
+  });
+});
