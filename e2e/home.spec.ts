@@ -199,6 +199,22 @@ test.describe('the home feed', () => {
     await expect(more.getByRole('button', { name: /^Book Swap/ })).toBeVisible();
   });
 
+  test('a row shown after a change of chips still draws the cards scrolled into view', async ({
+    page,
+    platform,
+  }) => {
+    const shell = await openHome(page, platform);
+    await shell.getByRole('button', { name: 'Activities', exact: true }).click();
+    await expect(shell.getByRole('heading', { name: 'Trending Groups' })).toHaveCount(0);
+    await shell.getByRole('button', { name: 'Groups', exact: true }).click();
+    const row = shell.getByRole('list', { name: 'Trending groups' });
+    const last = row.getByRole('listitem').last();
+    await expect(last).toHaveAttribute('aria-posinset', /^\d+$/);
+    const count = Number(await last.getAttribute('aria-setsize'));
+    await row.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+    await expect(row.locator(`[role="listitem"][aria-posinset="${count}"]`)).toBeVisible();
+  });
+
   test('"Join" tapped twice sends one "JoinGroup"', async ({ page, platform }) => {
     const shell = await openHome(page, platform);
     const join = shell.getByRole('button', { name: 'Join: Marine Drive Morning Runners' });
