@@ -215,7 +215,8 @@ test.describe('the home feed', () => {
     await expect(row.locator(`[role="listitem"][aria-posinset="${count}"]`)).toBeVisible();
   });
 
-  test('"Join" tapped twice sends one "JoinGroup"', async ({ page, platform }) => {
+  // These two change the seed, so each has a platform of its own.
+  test('"Join" tapped twice sends one "JoinGroup"', async ({ page, ownPlatform: platform }) => {
     const shell = await openHome(page, platform);
     const join = shell.getByRole('button', { name: 'Join: Marine Drive Morning Runners' });
     await join.scrollIntoViewIfNeeded();
@@ -231,7 +232,7 @@ test.describe('the home feed', () => {
 
   test('a pass hides the person with "Undo"; a like that matches offers "Say Hi"', async ({
     page,
-    platform,
+    ownPlatform: platform,
   }) => {
     const shell = await openHome(page, platform);
     const deck = shell.getByRole('list', { name: 'Buddy picks' });
