@@ -230,7 +230,7 @@ describe('the table assembled from the features', () => {
     ['/safety', 'Safety Center'],
     ['/privacy_settings', 'Privacy Settings'],
     ['/play', 'Icebreaker Studio'],
-    ['/unknown', 'Home'],
+    ['/notifications', 'Notifications'],
   ])('shows %s as a stand-in titled "%s"', (name, title) => {
     expect(standInTitle(generateRoute(name).page)).toBe(title);
   });
