@@ -1,0 +1,596 @@
+import { useRef, useState } from 'react';
+import type { PointerEvent } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { mediaKeyFromRef, mediaUrl } from '../../core/media/media-service-client';
+import type { ServiceSettings } from '../../core/network/service-settings';
+import { formatMatchReasons } from '../../core/services/buddy-cards';
+import { distanceLabel } from '../../core/services/people-records';
+import type { BuddyCard } from '../../core/services/people-records';
+import { clamp, easeOut } from '../../core/ui/animated/curves';
+import { ShimmerBox } from '../../core/ui/animated/shimmer-box';
+import { useAnimationValue } from '../../core/ui/animated/use-animation-value';
+import { avatarForLabel, avatarUrlFor } from '../../core/ui/avatar-rules';
+import { AvatarImage } from '../../core/ui/avatars/avatar-image';
+import { colorAtOpacity } from '../../core/ui/avatars/avatar-looks';
+import {
+  accentColors,
+  cardSurfaceColor,
+  filledColors,
+  isDarkMode,
+  mutedSurfaceColor,
+  outlineColor,
+  primaryTextColor,
+  withOpacity,
+} from '../../core/ui/colors';
+import {
+  AutoAwesomeIcon,
+  CloseIcon,
+  EyeOffIcon,
+  FavoriteIcon,
+  NearMeIcon,
+  PlaceIcon,
+  VerifiedIcon,
+} from '../../core/ui/icons/app-icons';
+import { headingFontFamily } from '../../core/ui/themes';
+import { useSnapshot } from '../../core/ui/use-snapshot';
+import type { HomeFeedController } from './home-feed-controller';
+import { buddyChips, buddyMatchLabel, buddyNameLine } from './home-feed-rules';
+
+const deckHeight = 366;
+const pageFraction = 0.94;
+const dragToAct = 85;
+const stampFrom = 24;
+
+/** "Buddy Picks" with the Nearby chip and, once anyone was passed, the passed count. */
+export function BuddyPicksHeader({
+  passedCount,
+  onNearby,
+  onPassed,
+}: {
+  readonly passedCount: number;
+  readonly onNearby: () => void;
+  readonly onPassed: () => void;
+}) {
+  return (
+    <Box sx={{ px: '16px', pt: '14px', pb: '8px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+        <Typography
+          component="h2"
+          sx={{ fontFamily: headingFontFamily, fontWeight: 700, fontSize: 19 }}
+        >
+          Buddy Picks
+        </Typography>
+        <AutoAwesomeIcon aria-hidden sx={{ fontSize: 18, color: accentColors.orange }} />
+        <Box sx={{ flex: 1 }} />
+        <ButtonBase
+          onClick={onNearby}
+          sx={{
+            minHeight: 38,
+            px: '12px',
+            gap: '4px',
+            borderRadius: '999px',
+            fontSize: 13,
+            fontWeight: 800,
+            color: 'common.white',
+            backgroundColor: filledColors.skyBlue,
+          }}
+        >
+          <NearMeIcon aria-hidden sx={{ fontSize: 16 }} />
+          Nearby
+        </ButtonBase>
+      </Box>
+      {passedCount > 0 && (
+        <ButtonBase
+          onClick={onPassed}
+          sx={{
+            mt: '6px',
+            minHeight: 32,
+            px: '10px',
+            gap: '4px',
+            borderRadius: '999px',
+            fontSize: 12,
+            fontWeight: 800,
+            color: 'text.error',
+            backgroundColor: withOpacity(filledColors.red, 0.12),
+          }}
+        >
+          <EyeOffIcon aria-hidden sx={{ fontSize: 14 }} />
+          {`Passed (${passedCount})`}
+        </ButtonBase>
+      )}
+    </Box>
+  );
+}
+
+/** A person's picture as an address the browser can load; none when there is no picture. */
+export function buddyPhotoAddress(
+  person: Pick<BuddyCard, 'name' | 'userId' | 'photoUrl'>,
+  settings: ServiceSettings,
+): string {
+  const ref = avatarUrlFor(person.name, person.userId, person.photoUrl);
+  if (ref.startsWith('http://') || ref.startsWith('https://')) return ref;
+  const key = ref === '' ? undefined : mediaKeyFromRef(ref);
+  return key === undefined ? '' : mediaUrl(key, settings);
+}
+
+function initialOf(name: string): string {
+  const first = name.trim().charAt(0);
+  return first === '' ? '?' : first.toUpperCase();
+}
+
+function BuddyPhoto({
+  person,
+  settings,
+}: {
+  readonly person: BuddyCard;
+  readonly settings: ServiceSettings;
+}) {
+  const url = buddyPhotoAddress(person, settings);
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const tint = colorAtOpacity(person.color, 1);
+  const placeholder = (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'grid',
+        placeItems: 'center',
+        backgroundImage: `linear-gradient(180deg, ${tint}, ${colorAtOpacity(person.color, 0.5)})`,
+      }}
+    >
+      <Box
+        sx={{
+          width: 92,
+          height: 92,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          backgroundColor: 'rgba(255, 255, 255, 0.25)',
+          color: 'common.white',
+          fontSize: 42,
+          fontWeight: 900,
+        }}
+      >
+        {initialOf(person.name)}
+      </Box>
+    </Box>
+  );
+  if (url === '' || state === 'failed') return placeholder;
+  return (
+    <>
+      {state === 'loading' && (
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          <ShimmerBox height={250} radius={0} />
+        </Box>
+      )}
+      <Box
+        component="img"
+        src={url}
+        alt=""
+        decoding="async"
+        draggable={false}
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+    </>
+  );
+}
+
+const buddyShade =
+  'linear-gradient(180deg, rgba(0, 0, 0, 0.4) 0%, rgba(0, 0, 0, 0) 35%, rgba(0, 0, 0, 0.65) 100%)';
+
+function BuddyPickCard({
+  person,
+  settings,
+}: {
+  readonly person: BuddyCard;
+  readonly settings: ServiceSettings;
+}) {
+  const theme = useTheme();
+  const reasons = formatMatchReasons(person.bio);
+  const clamped = (count: number) =>
+    ({
+      display: '-webkit-box',
+      WebkitLineClamp: count,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+    }) as const;
+  const pill = {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: '4px',
+    px: '8px',
+    py: '3px',
+    borderRadius: '999px',
+    fontSize: 11,
+    fontWeight: 800,
+    color: 'common.white',
+  } as const;
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        borderRadius: '20px',
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: cardSurfaceColor(theme),
+        boxShadow: isDarkMode(theme) ? 'none' : '0 6px 18px rgba(0, 0, 0, 0.12)',
+        border: isDarkMode(theme) ? '1px solid rgba(255, 255, 255, 0.08)' : undefined,
+        textAlign: 'start',
+      }}
+    >
+      <Box sx={{ position: 'relative', height: 250, flexShrink: 0, overflow: 'hidden' }}>
+        <BuddyPhoto person={person} settings={settings} />
+        <Box sx={{ position: 'absolute', inset: 0, backgroundImage: buddyShade }} />
+        <Box sx={{ position: 'absolute', top: 12, left: 12, display: 'flex', gap: '6px' }}>
+          <Box component="span" sx={{ ...pill, backgroundColor: filledColors.orange }}>
+            <FavoriteIcon aria-hidden sx={{ fontSize: 12 }} />
+            {buddyMatchLabel(person)}
+          </Box>
+          {person.verified && (
+            <Box component="span" sx={{ ...pill, backgroundColor: filledColors.skyBlue }}>
+              <VerifiedIcon aria-hidden sx={{ fontSize: 12 }} />
+              Verified
+            </Box>
+          )}
+        </Box>
+        <Box sx={{ position: 'absolute', left: 14, right: 14, bottom: 12, color: 'common.white' }}>
+          <Typography sx={{ fontWeight: 800, fontSize: 22, lineHeight: 1.15, ...clamped(2) }}>
+            {buddyNameLine(person)}
+          </Typography>
+          <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '8px' }}>
+            <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, ...clamped(2) }}>
+              {person.city === '' ? person.bio : person.city}
+            </Typography>
+            <Box component="span" sx={{ ...pill, backgroundColor: 'rgba(0, 0, 0, 0.55)' }}>
+              <PlaceIcon aria-hidden sx={{ fontSize: 12 }} />
+              {distanceLabel(person)}
+            </Box>
+          </Box>
+        </Box>
+      </Box>
+      <Box sx={{ p: '12px', overflow: 'hidden' }}>
+        <Typography sx={{ fontSize: 13, color: 'text.quiet', ...clamped(reasons === '' ? 2 : 4) }}>
+          {reasons === ''
+            ? 'Active on Tessavors • Open to weekend hangouts & local meetups'
+            : reasons}
+        </Typography>
+        <Box sx={{ mt: '8px', display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+          {buddyChips(person).map((chip) => (
+            <Box
+              key={chip}
+              component="span"
+              sx={{
+                px: '8px',
+                py: '3px',
+                borderRadius: '999px',
+                fontSize: 11,
+                fontWeight: 700,
+                color: primaryTextColor(theme),
+                backgroundColor: mutedSurfaceColor(theme),
+                maxWidth: '100%',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {chip}
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** Eight hearts flying out from the connect button, once per connect. */
+function ConnectBurst() {
+  const t = useAnimationValue({ durationMs: 700, mode: 'once' });
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        width: 140,
+        height: 140,
+        left: '50%',
+        top: '50%',
+        ml: '-70px',
+        mt: '-70px',
+        pointerEvents: 'none',
+      }}
+    >
+      {Array.from({ length: 8 }, (_, k) => {
+        const angle = (k * Math.PI) / 4;
+        const size = (1 - 0.4 * t) * 22;
+        return (
+          <FavoriteIcon
+            key={k}
+            style={{
+              position: 'absolute',
+              left: 70 + Math.cos(angle) * 52 * t - size / 2,
+              top: 70 + Math.sin(angle) * 52 * t - size / 2,
+              fontSize: size,
+              opacity: 1 - t,
+              color: accentColors.orange,
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+interface DragState {
+  readonly pointer: number;
+  readonly startX: number;
+}
+
+/** The deck of picks: the front card follows a sideways drag, with pass and connect below. */
+export function BuddyPickDeck({
+  controller,
+  picks,
+  settings,
+  onOpen,
+}: {
+  readonly controller: HomeFeedController;
+  readonly picks: readonly BuddyCard[];
+  readonly settings: ServiceSettings;
+  readonly onOpen: (person: BuddyCard) => void;
+}) {
+  const theme = useTheme();
+  const { buddyIndex, connectBursts } = useSnapshot(controller);
+  const [dragDx, setDragDx] = useState(0);
+  const drag = useRef<DragState | undefined>(undefined);
+  const dragged = useRef(false);
+  const index = clamp(buddyIndex, 0, Math.max(0, picks.length - 1));
+
+  const endDrag = (act: boolean) => {
+    const dx = dragDx;
+    drag.current = undefined;
+    setDragDx(0);
+    if (!act) return;
+    if (dx > dragToAct) void controller.connectCurrentBuddy();
+    else if (dx < -dragToAct) void controller.passCurrentBuddy();
+  };
+  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
+    drag.current = { pointer: event.pointerId, startX: event.clientX };
+    dragged.current = false;
+  };
+  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
+    const current = drag.current;
+    if (current === undefined || current.pointer !== event.pointerId) return;
+    const dx = event.clientX - current.startX;
+    if (Math.abs(dx) > 8 && !dragged.current) {
+      dragged.current = true;
+      event.currentTarget.setPointerCapture(event.pointerId);
+    }
+    if (dragged.current) setDragDx(dx);
+  };
+
+  const stamp = Math.abs(dragDx) > stampFrom ? (dragDx > 0 ? 'CONNECT' : 'PASS') : undefined;
+  const pageShare = pageFraction * 100;
+  const roundButton = (size: number) =>
+    ({
+      width: size,
+      height: size,
+      borderRadius: '50%',
+      boxShadow: '0 4px 10px rgba(0, 0, 0, 0.2)',
+      '& svg': { fontSize: size * 0.45 },
+    }) as const;
+
+  return (
+    <Box>
+      <Box
+        role="list"
+        aria-label="Buddy picks"
+        sx={{ position: 'relative', height: deckHeight, overflow: 'hidden' }}
+      >
+        <Box
+          sx={{ position: 'absolute', inset: 0, transition: `transform 300ms ${easeOut.css}` }}
+          style={{ transform: `translateX(${-index * pageShare}%)` }}
+        >
+          {picks.map((person, page) => {
+            if (Math.abs(page - index) > 1) return null;
+            const front = page === index;
+            return (
+              <Box
+                key={person.userId}
+                role="listitem"
+                aria-hidden={front ? undefined : true}
+                inert={!front}
+                sx={{
+                  position: 'absolute',
+                  top: 0,
+                  bottom: 0,
+                  width: `${pageShare}%`,
+                  px: '4px',
+                  boxSizing: 'border-box',
+                }}
+                style={{ left: `${(100 - pageShare) / 2 + page * pageShare}%` }}
+              >
+                <ButtonBase
+                  aria-label={`${buddyNameLine(person)}, ${buddyMatchLabel(person)}`}
+                  onClick={() => {
+                    if (!dragged.current) onOpen(person);
+                  }}
+                  onPointerDown={front ? onPointerDown : undefined}
+                  onPointerMove={front ? onPointerMove : undefined}
+                  onPointerUp={front ? () => endDrag(true) : undefined}
+                  onPointerCancel={front ? () => endDrag(false) : undefined}
+                  disableRipple
+                  sx={{
+                    display: 'block',
+                    width: '100%',
+                    height: '100%',
+                    borderRadius: '20px',
+                    touchAction: 'pan-y',
+                  }}
+                  style={
+                    front && dragDx !== 0
+                      ? {
+                          transform: `translateX(${0.65 * dragDx}px) rotate(${clamp(dragDx / 320, -0.18, 0.18)}rad)`,
+                        }
+                      : undefined
+                  }
+                >
+                  <BuddyPickCard person={person} settings={settings} />
+                  {front && stamp !== undefined && (
+                    <Box
+                      aria-hidden
+                      sx={{
+                        position: 'absolute',
+                        top: 52,
+                        [stamp === 'CONNECT' ? 'left' : 'right']: 22,
+                        px: '12px',
+                        py: '4px',
+                        borderRadius: '10px',
+                        color: 'common.white',
+                        fontWeight: 900,
+                        fontSize: 26,
+                        letterSpacing: 1,
+                        pointerEvents: 'none',
+                        backgroundColor:
+                          stamp === 'CONNECT' ? filledColors.orange : filledColors.red,
+                      }}
+                      style={{ opacity: Math.min(1, Math.abs(dragDx) / 90) }}
+                    >
+                      {stamp}
+                    </Box>
+                  )}
+                </ButtonBase>
+              </Box>
+            );
+          })}
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          mt: '10px',
+          mb: '20px',
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          gap: '28px',
+        }}
+      >
+        <IconButton
+          aria-label="Pass buddy"
+          onClick={() => void controller.passCurrentBuddy()}
+          sx={{
+            ...roundButton(56),
+            color: 'text.quiet',
+            backgroundColor: cardSurfaceColor(theme),
+            border: `1px solid ${outlineColor(theme)}`,
+            '&:hover': { backgroundColor: cardSurfaceColor(theme) },
+          }}
+        >
+          <CloseIcon />
+        </IconButton>
+        <Box sx={{ position: 'relative' }}>
+          {connectBursts > 0 && <ConnectBurst key={connectBursts} />}
+          <IconButton
+            aria-label="Connect with buddy"
+            onClick={() => void controller.connectCurrentBuddy()}
+            sx={{
+              ...roundButton(64),
+              color: 'common.white',
+              backgroundColor: filledColors.orange,
+              '&:hover': { backgroundColor: filledColors.deepOrange },
+            }}
+          >
+            <FavoriteIcon />
+          </IconButton>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The passed people of today's feed, each with "Restore"; rebuilt from the controller. */
+export function PassedBuddiesSheet({
+  controller,
+  onClose,
+}: {
+  readonly controller: HomeFeedController;
+  readonly onClose: () => void;
+}) {
+  const theme = useTheme();
+  const { feed, audience } = useSnapshot(controller);
+  const passed = (feed?.buddies ?? []).filter((person) =>
+    audience.hiddenBuddyIds.has(person.userId),
+  );
+  return (
+    <Box sx={{ px: '16px', pt: '12px', pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography
+          component="h2"
+          sx={{ flex: 1, fontFamily: headingFontFamily, fontWeight: 700, fontSize: 19 }}
+        >
+          Passed Buddies
+        </Typography>
+        <IconButton aria-label="Close" onClick={onClose} sx={{ color: 'text.quiet' }}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ mt: '8px', maxHeight: '60vh', overflowY: 'auto' }}>
+        {passed.length === 0 ? (
+          <Typography sx={{ py: '24px', textAlign: 'center', color: 'text.quiet' }}>
+            No passed buddies
+          </Typography>
+        ) : (
+          passed.map((person, row) => (
+            <Box
+              key={person.userId}
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: '12px',
+                py: '10px',
+                borderTop: row === 0 ? undefined : `1px solid ${outlineColor(theme)}`,
+              }}
+            >
+              <AvatarImage
+                photoRef={avatarForLabel(person.name, person.userId)}
+                name={person.name}
+                initials={person.name.charAt(0) || '?'}
+                radius={22}
+                background={colorAtOpacity(person.color, 1)}
+              />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography noWrap sx={{ fontWeight: 800 }}>
+                  {person.name}
+                </Typography>
+                <Typography noWrap sx={{ fontSize: 13, color: 'text.quiet' }}>
+                  {person.city === '' ? 'Near you' : person.city}
+                </Typography>
+              </Box>
+              <ButtonBase
+                onClick={() => void controller.restorePassedBuddy(person)}
+                aria-label={`Restore ${person.name}`}
+                sx={{
+                  minHeight: 36,
+                  px: '12px',
+                  borderRadius: '10px',
+                  fontSize: 13,
+                  fontWeight: 800,
+                  color: 'text.info',
+                  border: `1px solid ${withOpacity(accentColors.skyBlue, 0.6)}`,
+                }}
+              >
+                Restore
+              </ButtonBase>
+            </Box>
+          ))
+        )}
+      </Box>
+    </Box>
+  );
+}

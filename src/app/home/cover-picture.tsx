@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import type { AppIconProps } from '../../core/ui/icons/app-icons';
+
+export interface CoverPictureProps {
+  readonly url: string;
+  readonly height: number;
+  /** A CSS gradient: what shows while the picture loads and when it cannot be shown. */
+  readonly fallback: string;
+  /** Drawn on the fallback. */
+  readonly glyph: ComponentType<AppIconProps>;
+  readonly glyphSize?: number;
+  /** Overlays (shade, chips, texts) over the picture. */
+  readonly children?: ReactNode;
+  readonly radius?: string;
+}
+
+/** A card's cover picture over its gradient; a picture that fails leaves the gradient with the
+ * record's glyph. */
+export function CoverPicture({
+  url,
+  height,
+  fallback,
+  glyph: Glyph,
+  glyphSize = 44,
+  children,
+  radius,
+}: CoverPictureProps) {
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const failed = url === '' || failedUrl === url;
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        height,
+        overflow: 'hidden',
+        borderRadius: radius,
+        backgroundImage: fallback,
+        flexShrink: 0,
+      }}
+    >
+      {failed ? (
+        <Box
+          aria-hidden
+          sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
+        >
+          <Glyph sx={{ fontSize: glyphSize, color: 'rgba(255, 255, 255, 0.9)' }} />
+        </Box>
+      ) : (
+        <Box
+          component="img"
+          src={url}
+          alt=""
+          decoding="async"
+          draggable={false}
+          onError={() => setFailedUrl(url)}
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
+      {children}
+    </Box>
+  );
+}

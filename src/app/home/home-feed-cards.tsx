@@ -1,0 +1,858 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import type {
+  ActivityCard,
+  ActivityFeedItem,
+  JourneyStats,
+  ZodirCard,
+} from '../../core/services/discovery-records';
+import { clamp, easeOutCubic } from '../../core/ui/animated/curves';
+import { useReducedMotion } from '../../core/ui/animated/reduced-motion';
+import { avatarForLabel } from '../../core/ui/avatar-rules';
+import { AvatarImage } from '../../core/ui/avatars/avatar-image';
+import { colorAtOpacity } from '../../core/ui/avatars/avatar-looks';
+import {
+  accentColors,
+  cardSurfaceColor,
+  filledColors,
+  mutedSurfaceColor,
+  outlineColor,
+  withOpacity,
+} from '../../core/ui/colors';
+import { coverImageForTitle, zodirCoverImage } from '../../core/ui/cover-images';
+import {
+  AddIcon,
+  ArrowForwardIcon,
+  AutoAwesomeIcon,
+  CalendarIcon,
+  CheckCircleIcon,
+  ChevronLeftIcon,
+  ChevronRightIcon,
+  ExploreIcon,
+  PlaceIcon,
+} from '../../core/ui/icons/app-icons';
+import { recordGlyph } from '../../core/ui/record-glyphs';
+import { headingFontFamily } from '../../core/ui/themes';
+import { CardRow } from './card-row';
+import { CoverPicture } from './cover-picture';
+import { isFeaturedFree, isPlansPillFree, journeyTitle, seatsLabel } from './home-feed-rules';
+
+const cardShadow = '0 4px 14px rgba(0, 0, 0, 0.08)';
+
+export interface SectionAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+/** A section's title with its action, or its "LIVE" tag. */
+export function SectionHeader({
+  title,
+  action,
+  tag,
+}: {
+  readonly title: string;
+  readonly action?: SectionAction;
+  readonly tag?: string;
+}) {
+  return (
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', pt: '18px', pb: '8px' }}
+    >
+      <Typography
+        component="h2"
+        noWrap
+        sx={{ flex: 1, fontFamily: headingFontFamily, fontWeight: 700, fontSize: 19 }}
+      >
+        {title}
+      </Typography>
+      {action !== undefined && (
+        <ButtonBase
+          onClick={action.onPress}
+          sx={{
+            minHeight: 44,
+            px: '6px',
+            borderRadius: '8px',
+            color: 'text.accent',
+            fontWeight: 700,
+            fontSize: 13,
+          }}
+        >
+          {action.label}
+        </ButtonBase>
+      )}
+      {tag !== undefined && (
+        <Box
+          component="span"
+          sx={{
+            px: '8px',
+            py: '2px',
+            borderRadius: '999px',
+            fontSize: 11,
+            fontWeight: 800,
+            letterSpacing: 0.6,
+            color: 'text.live',
+            backgroundColor: withOpacity(accentColors.green, 0.14),
+          }}
+        >
+          {tag}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** The card of a section with nothing to show. */
+export function EmptySectionCard({
+  title,
+  text,
+}: {
+  readonly title: string;
+  readonly text: string;
+}) {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        mx: '16px',
+        p: '14px',
+        borderRadius: '16px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        backgroundColor: cardSurfaceColor(theme),
+        boxShadow: cardShadow,
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          flexShrink: 0,
+          display: 'grid',
+          placeItems: 'center',
+          backgroundColor: filledColors.orange,
+        }}
+      >
+        <AutoAwesomeIcon sx={{ fontSize: 20, color: 'common.white' }} />
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{title}</Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.quiet' }}>{text}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function Chip({
+  children,
+  fill,
+  icon,
+}: {
+  readonly children: ReactNode;
+  readonly fill: string;
+  readonly icon?: ReactNode;
+}) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '4px',
+        maxWidth: '100%',
+        px: '8px',
+        py: '3px',
+        borderRadius: '999px',
+        backgroundColor: fill,
+        color: 'common.white',
+        fontSize: 11,
+        fontWeight: 700,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {icon}
+      {children}
+    </Box>
+  );
+}
+
+const darkChip = 'rgba(0, 0, 0, 0.62)';
+const coverShade =
+  'linear-gradient(180deg, rgba(0, 0, 0, 0.35) 0%, rgba(0, 0, 0, 0) 35%, rgba(0, 0, 0, 0.78) 100%)';
+
+function featuredFallback(): string {
+  return `linear-gradient(135deg, ${accentColors.orange}, ${accentColors.skyBlue})`;
+}
+
+function plansFallback(): string {
+  return `linear-gradient(135deg, ${accentColors.skyBlue}, ${accentColors.orange})`;
+}
+
+function lines(count: number) {
+  return {
+    display: '-webkit-box',
+    WebkitLineClamp: count,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  } as const;
+}
+
+const pageFraction = 0.78;
+const featuredHeight = 250;
+const pageTurnMs = 260;
+
+/** The first plans as pages that turn sideways, the pages off the centre receding. */
+export function FeaturedCarousel({
+  activities,
+  index,
+  onIndex,
+  onOpen,
+  haptic,
+}: {
+  readonly activities: readonly ActivityCard[];
+  readonly index: number;
+  readonly onIndex: (index: number) => void;
+  readonly onOpen: (card: ActivityCard) => void;
+  readonly haptic: () => void;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const reducedMotion = useReducedMotion();
+  const [position, setPosition] = useState<number | undefined>(undefined);
+  const turning = useRef<number | undefined>(undefined);
+  const last = activities.length - 1;
+  const shown = position ?? index;
+
+  const pageWidth = () => (scroller.current?.clientWidth ?? 0) * pageFraction;
+  useEffect(() => {
+    // Back at the page the member last saw, after a reload of the feed.
+    const element = scroller.current;
+    if (element !== null && index > 0) element.scrollLeft = index * pageWidth();
+    return () => {
+      if (turning.current !== undefined) cancelAnimationFrame(turning.current);
+    };
+    // Only on mount: later the scroll position leads and the index follows it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onScroll = () => {
+    const width = pageWidth();
+    if (width <= 0 || scroller.current === null) return;
+    const at = scroller.current.scrollLeft / width;
+    setPosition(at);
+    const page = clamp(Math.round(at), 0, Math.max(0, last));
+    if (page !== index) onIndex(page);
+  };
+
+  const turnTo = (page: number) => {
+    haptic();
+    const element = scroller.current;
+    if (element === null) return;
+    const from = element.scrollLeft;
+    const to = clamp(page, 0, last) * pageWidth();
+    if (turning.current !== undefined) cancelAnimationFrame(turning.current);
+    if (reducedMotion) {
+      element.scrollLeft = to;
+      return;
+    }
+    const started = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - started) / pageTurnMs);
+      element.scrollLeft = from + (to - from) * easeOutCubic.at(t);
+      turning.current = t < 1 ? requestAnimationFrame(step) : undefined;
+    };
+    turning.current = requestAnimationFrame(step);
+  };
+
+  return (
+    <Box sx={{ position: 'relative' }}>
+      <Box
+        ref={scroller}
+        onScroll={onScroll}
+        role="list"
+        aria-label="Featured plans"
+        sx={{
+          display: 'flex',
+          overflowX: 'auto',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+          px: `${((1 - pageFraction) / 2) * 100}%`,
+          py: '8px',
+        }}
+      >
+        {activities.map((card, page) => {
+          const d = clamp(page - shown, -1.5, 1.5);
+          const t = clamp(Math.abs(d), 0, 1);
+          return (
+            <Box
+              key={card.id || page}
+              role="listitem"
+              sx={{ flex: `0 0 ${pageFraction * 100}%`, scrollSnapAlign: 'center', px: '6px' }}
+            >
+              <Box
+                style={{
+                  transform: `translateY(${8 * t}px) rotate(${0.025 * d}rad) scale(${1 - 0.06 * t})`,
+                }}
+              >
+                <FeaturedPage card={card} onOpen={onOpen} />
+              </Box>
+            </Box>
+          );
+        })}
+      </Box>
+      {activities.length >= 2 && (
+        <>
+          {index > 0 && (
+            <CarouselArrow side="left" label="Previous plan" onPress={() => turnTo(index - 1)} />
+          )}
+          {index < last && (
+            <CarouselArrow side="right" label="Next plan" onPress={() => turnTo(index + 1)} />
+          )}
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            {activities.map((card, page) => (
+              <ButtonBase
+                key={card.id || page}
+                aria-label={`Show plan ${page + 1} of ${activities.length}`}
+                aria-current={page === index ? 'true' : undefined}
+                onClick={() => turnTo(page)}
+                sx={{ width: 24, height: 24, borderRadius: '12px' }}
+              >
+                <Box
+                  sx={{
+                    width: page === index ? 18 : 6,
+                    height: 6,
+                    borderRadius: '3px',
+                    transition: 'width 200ms',
+                    backgroundColor: page === index ? accentColors.orange : 'text.quiet',
+                    opacity: page === index ? 1 : 0.5,
+                  }}
+                />
+              </ButtonBase>
+            ))}
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}
+
+function CarouselArrow({
+  side,
+  label,
+  onPress,
+}: {
+  readonly side: 'left' | 'right';
+  readonly label: string;
+  readonly onPress: () => void;
+}) {
+  const theme = useTheme();
+  const Icon = side === 'left' ? ChevronLeftIcon : ChevronRightIcon;
+  return (
+    <IconButton
+      aria-label={label}
+      onClick={onPress}
+      size="small"
+      sx={{
+        position: 'absolute',
+        top: featuredHeight / 2 - 10,
+        [side]: 4,
+        zIndex: 1,
+        backgroundColor: cardSurfaceColor(theme),
+        boxShadow: cardShadow,
+        '&:hover': { backgroundColor: cardSurfaceColor(theme) },
+      }}
+    >
+      <Icon sx={{ fontSize: 22 }} />
+    </IconButton>
+  );
+}
+
+function FeaturedPage({
+  card,
+  onOpen,
+}: {
+  readonly card: ActivityCard;
+  readonly onOpen: (card: ActivityCard) => void;
+}) {
+  const free = isFeaturedFree(card.price);
+  const seats = seatsLabel(card);
+  return (
+    <ButtonBase
+      onClick={() => onOpen(card)}
+      aria-label={`${card.title}, ${card.when}, ${free ? 'Free' : card.price}`}
+      sx={{
+        display: 'block',
+        width: '100%',
+        borderRadius: '20px',
+        overflow: 'hidden',
+        textAlign: 'start',
+      }}
+    >
+      <CoverPicture
+        url={coverImageForTitle(card.title, card.id, { imageUrl: card.imageUrl })}
+        height={featuredHeight}
+        fallback={featuredFallback()}
+        glyph={recordGlyph(card.icon)}
+        radius="20px"
+      >
+        <Box sx={{ position: 'absolute', inset: 0, backgroundImage: coverShade }} />
+        <Box
+          sx={{ position: 'absolute', top: 12, left: 12, right: 12, display: 'flex', gap: '6px' }}
+        >
+          <Chip fill={darkChip}>Solo-friendly</Chip>
+          <Box sx={{ flex: 1 }} />
+          <Chip fill={free ? filledColors.green : filledColors.orange}>
+            {free ? 'Free' : card.price}
+          </Chip>
+        </Box>
+        <Box sx={{ position: 'absolute', left: 14, right: 14, bottom: 14, color: 'common.white' }}>
+          <Chip fill={darkChip} icon={<CalendarIcon sx={{ fontSize: 12 }} />}>
+            {card.when}
+          </Chip>
+          <Typography
+            sx={{ mt: '6px', fontWeight: 800, fontSize: 18, lineHeight: 1.2, ...lines(2) }}
+          >
+            {card.title}
+          </Typography>
+          <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '4px', fontSize: 12 }}>
+            <PlaceIcon sx={{ fontSize: 14 }} />
+            <Box component="span" sx={{ flex: 1, minWidth: 0, ...lines(1) }}>
+              {card.venue}
+            </Box>
+            {seats !== '' && (
+              <Box component="span" sx={{ fontWeight: 700 }}>
+                {seats}
+              </Box>
+            )}
+          </Box>
+        </Box>
+      </CoverPicture>
+    </ButtonBase>
+  );
+}
+
+function RowCard({ children }: { readonly children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        borderRadius: '18px',
+        overflow: 'hidden',
+        backgroundColor: cardSurfaceColor(theme),
+        border: `1px solid ${outlineColor(theme)}`,
+        boxShadow: cardShadow,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function CardButton({
+  label,
+  busy,
+  filled,
+  icon,
+  name,
+  onPress,
+}: {
+  readonly label: string;
+  readonly busy: boolean;
+  readonly filled: boolean;
+  readonly icon?: ReactNode;
+  /** What the button does to which card, for screen readers. */
+  readonly name: string;
+  readonly onPress: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onPress}
+      disabled={busy}
+      aria-label={name}
+      aria-busy={busy || undefined}
+      sx={{
+        m: '10px',
+        mt: 'auto',
+        minHeight: 38,
+        borderRadius: '12px',
+        gap: '6px',
+        fontWeight: 800,
+        fontSize: 13,
+        color: filled ? 'common.white' : 'text.accent',
+        backgroundColor: filled ? filledColors.orange : withOpacity(accentColors.orange, 0.12),
+        '&.Mui-disabled': { opacity: 0.75 },
+      }}
+    >
+      {icon}
+      {busy ? '…' : label}
+    </ButtonBase>
+  );
+}
+
+export const plansCardWidth = 220;
+export const plansCardHeight = 286;
+
+/** The plans after the carousel (or all of them), as cards with their booking button. */
+export function PlansRow({
+  activities,
+  busyIds,
+  onOpen,
+  onToggle,
+}: {
+  readonly activities: readonly ActivityCard[];
+  readonly busyIds: ReadonlySet<string>;
+  readonly onOpen: (card: ActivityCard) => void;
+  readonly onToggle: (card: ActivityCard) => void;
+}) {
+  return (
+    <CardRow
+      items={activities}
+      label="Upcoming plans"
+      itemWidth={plansCardWidth}
+      height={plansCardHeight}
+      keyOf={(card) => card.id}
+      render={(card) => (
+        <PlanCard card={card} busy={busyIds.has(card.id)} onOpen={onOpen} onToggle={onToggle} />
+      )}
+    />
+  );
+}
+
+function PlanCard({
+  card,
+  busy,
+  onOpen,
+  onToggle,
+}: {
+  readonly card: ActivityCard;
+  readonly busy: boolean;
+  readonly onOpen: (card: ActivityCard) => void;
+  readonly onToggle: (card: ActivityCard) => void;
+}) {
+  const free = isPlansPillFree(card.price);
+  return (
+    <RowCard>
+      <ButtonBase
+        onClick={() => onOpen(card)}
+        aria-label={`${card.title}, ${card.when}`}
+        sx={{ display: 'block', textAlign: 'start' }}
+      >
+        <CoverPicture
+          url={coverImageForTitle(card.title, card.id, { imageUrl: card.imageUrl })}
+          height={120}
+          fallback={plansFallback()}
+          glyph={recordGlyph(card.icon)}
+        >
+          <Box sx={{ position: 'absolute', left: 8, bottom: 8 }}>
+            <Chip fill={darkChip} icon={<CalendarIcon sx={{ fontSize: 12 }} />}>
+              {card.when}
+            </Chip>
+          </Box>
+        </CoverPicture>
+        <Box sx={{ px: '10px', pt: '8px' }}>
+          <Typography
+            sx={{ fontWeight: 800, fontSize: 14, lineHeight: 1.25, minHeight: 35, ...lines(2) }}
+          >
+            {card.title}
+          </Typography>
+          <Box sx={{ mt: '6px', display: 'flex', alignItems: 'center', gap: '6px' }}>
+            <Box
+              component="span"
+              sx={{
+                px: '8px',
+                py: '2px',
+                minHeight: 18,
+                borderRadius: '999px',
+                fontSize: 11,
+                fontWeight: 800,
+                color: free ? 'text.live' : 'text.accent',
+                backgroundColor: withOpacity(free ? accentColors.green : accentColors.amber, 0.16),
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {card.price}
+            </Box>
+            <Typography noWrap sx={{ fontSize: 12, color: 'text.quiet', minWidth: 0 }}>
+              {card.venue}
+            </Typography>
+          </Box>
+        </Box>
+      </ButtonBase>
+      <CardButton
+        label={card.booked ? 'Booked' : 'Book'}
+        name={`${card.booked ? 'Booked' : 'Book'}: ${card.title}`}
+        busy={busy}
+        filled={!card.booked}
+        onPress={() => onToggle(card)}
+      />
+    </RowCard>
+  );
+}
+
+export const groupsCardWidth = 200;
+export const groupsCardHeight = 262;
+
+/** The trending flocks, with their Join or Joined button. */
+export function GroupsRow({
+  groups,
+  busyIds,
+  onOpen,
+  onToggle,
+}: {
+  readonly groups: readonly ZodirCard[];
+  readonly busyIds: ReadonlySet<string>;
+  readonly onOpen: (card: ZodirCard) => void;
+  readonly onToggle: (card: ZodirCard) => void;
+}) {
+  return (
+    <CardRow
+      items={groups}
+      label="Trending groups"
+      itemWidth={groupsCardWidth}
+      height={groupsCardHeight}
+      keyOf={(card) => card.id}
+      render={(card) => (
+        <GroupCard card={card} busy={busyIds.has(card.id)} onOpen={onOpen} onToggle={onToggle} />
+      )}
+    />
+  );
+}
+
+function GroupCard({
+  card,
+  busy,
+  onOpen,
+  onToggle,
+}: {
+  readonly card: ZodirCard;
+  readonly busy: boolean;
+  readonly onOpen: (card: ZodirCard) => void;
+  readonly onToggle: (card: ZodirCard) => void;
+}) {
+  const theme = useTheme();
+  const tint = colorAtOpacity(card.color, 1);
+  const glyphSx = { fontSize: 16 };
+  return (
+    <RowCard>
+      <ButtonBase
+        onClick={() => onOpen(card)}
+        aria-label={`${card.name}, ${card.location}`}
+        sx={{ display: 'block', textAlign: 'start' }}
+      >
+        <CoverPicture
+          url={zodirCoverImage(card)}
+          height={116}
+          fallback={`linear-gradient(135deg, ${tint}, ${colorAtOpacity(card.color, 0.55)})`}
+          glyph={recordGlyph(card.icon)}
+        >
+          <Box sx={{ position: 'absolute', left: 8, top: 8, maxWidth: 'calc(100% - 16px)' }}>
+            <Chip fill={darkChip}>{card.category === '' ? 'Community' : card.category}</Chip>
+          </Box>
+        </CoverPicture>
+        <Box sx={{ px: '10px', pt: '8px' }}>
+          <Typography
+            sx={{ fontWeight: 800, fontSize: 14, lineHeight: 1.25, minHeight: 35, ...lines(2) }}
+          >
+            {card.name}
+          </Typography>
+          <Typography
+            noWrap
+            sx={{
+              mt: '4px',
+              fontSize: 12,
+              color: 'text.quiet',
+              backgroundColor: mutedSurfaceColor(theme),
+              borderRadius: '6px',
+              px: '6px',
+              py: '2px',
+              display: 'inline-block',
+              maxWidth: '100%',
+            }}
+          >
+            {card.location}
+          </Typography>
+        </Box>
+      </ButtonBase>
+      <CardButton
+        label={card.joined ? 'Joined' : 'Join'}
+        name={`${card.joined ? 'Joined' : 'Join'}: ${card.name}`}
+        busy={busy}
+        filled={!card.joined}
+        icon={
+          card.joined ? (
+            <CheckCircleIcon sx={glyphSx} />
+          ) : busy ? undefined : (
+            <AddIcon sx={glyphSx} />
+          )
+        }
+        onPress={() => onToggle(card)}
+      />
+    </RowCard>
+  );
+}
+
+/** How many flocks and plans the member has going; a tap opens Explore. */
+export function JourneyCard({
+  journey,
+  onPress,
+}: {
+  readonly journey: JourneyStats;
+  readonly onPress: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <ButtonBase
+      onClick={onPress}
+      sx={{
+        mx: '16px',
+        mt: '18px',
+        p: '14px',
+        width: 'calc(100% - 32px)',
+        borderRadius: '18px',
+        display: 'flex',
+        gap: '12px',
+        textAlign: 'start',
+        backgroundColor: cardSurfaceColor(theme),
+        border: `1px solid ${withOpacity(accentColors.orange, 0.3)}`,
+        boxShadow: cardShadow,
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: '14px',
+          flexShrink: 0,
+          display: 'grid',
+          placeItems: 'center',
+          backgroundColor: withOpacity(accentColors.orange, 0.14),
+          color: 'text.accent',
+        }}
+      >
+        <ExploreIcon />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 800, fontSize: 15 }}>{journeyTitle(journey)}</Typography>
+        <Typography sx={{ fontSize: 12.5, color: 'text.quiet' }}>
+          Discover active flocks, coffee runs & community activities
+        </Typography>
+      </Box>
+      <ArrowForwardIcon aria-hidden sx={{ color: 'text.accent' }} />
+    </ButtonBase>
+  );
+}
+
+/** One line of the member's recent activity. */
+export function RecentActivityRow({ item }: { readonly item: ActivityFeedItem }) {
+  const theme = useTheme();
+  const Glyph = recordGlyph(item.icon);
+  const initial = item.user.trim() === '' ? '?' : item.user.trim().charAt(0).toUpperCase();
+  return (
+    <Box
+      sx={{
+        mx: '16px',
+        mb: '8px',
+        p: '12px',
+        borderRadius: '16px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        backgroundColor: cardSurfaceColor(theme),
+        border: `1px solid ${outlineColor(theme)}`,
+      }}
+    >
+      <Box sx={{ position: 'relative', flexShrink: 0 }}>
+        <AvatarImage
+          photoRef={avatarForLabel(item.user)}
+          name={item.user}
+          initials={initial}
+          radius={20}
+          background={colorAtOpacity(item.color, 1)}
+        />
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            right: -1,
+            bottom: -1,
+            width: 12,
+            height: 12,
+            borderRadius: '50%',
+            border: `2px solid ${cardSurfaceColor(theme)}`,
+            backgroundColor: colorAtOpacity(item.color, 1),
+          }}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 14, lineHeight: 1.3, ...lines(2) }}>
+          <Box component="span" sx={{ fontWeight: 800 }}>
+            {item.user}
+          </Box>
+          {` ${item.action} `}
+          <Box component="span" sx={{ fontWeight: 800, color: 'text.accent' }}>
+            {item.target}
+          </Box>
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: 'text.quiet' }}>{item.meta}</Typography>
+      </Box>
+      <Glyph aria-hidden sx={{ fontSize: 20, color: 'text.quiet' }} />
+    </Box>
+  );
+}
+
+/** The feed's last card: an invitation to Explore. */
+export function ClosingCard({ onDiscover }: { readonly onDiscover: () => void }) {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        mx: '16px',
+        mt: '18px',
+        p: '20px',
+        borderRadius: '20px',
+        textAlign: 'center',
+        backgroundColor: cardSurfaceColor(theme),
+        border: `1px solid ${outlineColor(theme)}`,
+      }}
+    >
+      <AutoAwesomeIcon aria-hidden sx={{ fontSize: 34, color: 'text.accent' }} />
+      <Typography
+        component="h2"
+        sx={{ mt: '6px', fontFamily: headingFontFamily, fontWeight: 700, fontSize: 18 }}
+      >
+        Your zodir is waiting!
+      </Typography>
+      <Typography sx={{ mt: '4px', fontSize: 13, color: 'text.quiet' }}>
+        Expand your sky. Invite your crew or discover new local wings today!
+      </Typography>
+      <ButtonBase
+        onClick={onDiscover}
+        sx={{
+          mt: '14px',
+          px: '20px',
+          minHeight: 44,
+          borderRadius: '999px',
+          fontWeight: 800,
+          fontSize: 14,
+          color: 'common.white',
+          backgroundColor: filledColors.orange,
+        }}
+      >
+        Discover your zodir
+      </ButtonBase>
+    </Box>
+  );
+}

@@ -1,0 +1,56 @@
+import type { ComponentType } from 'react';
+import type { AppIcon } from '../services/display-records';
+import {
+  BoltIcon,
+  BuildIcon,
+  CalendarIcon,
+  CameraIcon,
+  CelebrationIcon,
+  CoffeeIcon,
+  FitnessIcon,
+  FlightTakeoffIcon,
+  GamepadIcon,
+  GroupsIcon,
+  HikingIcon,
+  MovieIcon,
+  MusicNoteIcon,
+  PaletteIcon,
+  PeopleIcon,
+  RestaurantIcon,
+  SchoolIcon,
+  SelfImprovementIcon,
+  SportsIcon,
+  VolunteerIcon,
+  WorkIcon,
+} from './icons/app-icons';
+import type { AppIconProps } from './icons/app-icons';
+
+const glyphs: Readonly<Record<AppIcon, ComponentType<AppIconProps>>> = {
+  trekking: HikingIcon,
+  education: SchoolIcon,
+  gaming: GamepadIcon,
+  music: MusicNoteIcon,
+  photography: CameraIcon,
+  sports: SportsIcon,
+  dining: RestaurantIcon,
+  art: PaletteIcon,
+  movie: MovieIcon,
+  fitness: FitnessIcon,
+  travel: FlightTakeoffIcon,
+  hangout: CoffeeIcon,
+  business: WorkIcon,
+  volunteering: VolunteerIcon,
+  party: CelebrationIcon,
+  workshop: BuildIcon,
+  yoga: SelfImprovementIcon,
+  social: PeopleIcon,
+  groupsRounded: GroupsIcon,
+  eventOutlined: CalendarIcon,
+  event: CalendarIcon,
+  boltRounded: BoltIcon,
+};
+
+/** The glyph a record names (a category's, a card's, a feed line's). */
+export function recordGlyph(icon: AppIcon): ComponentType<AppIconProps> {
+  return glyphs[icon];
+}
