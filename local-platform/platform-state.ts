@@ -19,6 +19,7 @@ import { RewardStore } from './reward-store';
 import { RequestLog } from './request-log';
 import type { RequestFilter, RequestLogEntry } from './request-log';
 import { demoActivityId, demoActivitySeed } from './seed/demo-activities';
+import { demoExploreSeed } from './seed/demo-explore';
 import { plantDemoChats } from './seed/demo-chats';
 import { demoMedia } from './seed/demo-media';
 import { demoMembers } from './seed/demo-members';
@@ -91,6 +92,7 @@ function plantSeed(
     plantDemoChats(stores);
     stores.groups.seed(demoZodirs(now));
     stores.activities.seed(demoActivitySeed(now));
+    stores.activities.seed(demoExploreSeed(now));
     stores.activities.seed({
       activities: [],
       eventMeta: [],
