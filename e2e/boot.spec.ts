@@ -68,7 +68,7 @@ test.describe('a signed-in launch', () => {
   for (const { member, route, title } of [
     { member: 'meera.iyer', route: '/business', title: 'Business' },
     { member: 'rohan.new', route: '/profile-edit', title: 'Set Up Your Profile' },
-    { member: 'asha.rao', route: '/home', title: 'Home' },
+    { member: 'asha.rao', route: '/home', title: 'Tessavors' },
   ]) {
     test(`opens ${route} for ${member}`, async ({ page, platform }) => {
       await storeSignedInSession(page, platform, demoUserId(member));
@@ -88,7 +88,11 @@ test.describe('a signed-in launch', () => {
 test('a signed-in start asks for the profile once', async ({ page, platform }) => {
   await storeSignedInSession(page, platform, demoUserId('asha.rao'));
   await openApp(page, platform);
-  await expect(routePage(page, '/home').getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(routePage(page, '/home').getByRole('heading', { name: 'Tessavors' })).toBeVisible();
   await waitForPageToSettle(page);
-  expect(await platform.control.requests({ method: 'GetProfile' })).toHaveLength(1);
+  // Home also looks up the names of the people the member chats with.
+  const own = (await platform.control.requests({ method: 'GetProfile' })).filter(
+    (entry) => JSON.stringify(entry.fields[1]) === JSON.stringify([demoUserId('asha.rao')]),
+  );
+  expect(own).toHaveLength(1);
 });

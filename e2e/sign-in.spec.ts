@@ -168,7 +168,7 @@ test.describe('signing in', () => {
   test('the demo member lands on "/home"; Back does not return to "/login"', async ({ page }) => {
     await signIn(page, asha);
     const home = routePage(page, '/home');
-    await expect(home.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect(home.getByRole('heading', { name: 'Tessavors' })).toBeVisible();
     await expect(page.locator('[data-route-name]')).toHaveCount(1);
 
     // With nothing below "/home", Back leaves the app instead of showing the login screen.
@@ -209,7 +209,7 @@ test.describe('signing in', () => {
     await storeSignedInSession(page, platform, asha.userId);
     await openLogin(page);
     await page.goBack();
-    await expect(routePage(page, '/').getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect(routePage(page, '/').getByRole('heading', { name: 'Tessavors' })).toBeVisible();
     await expect(loginPage(page)).toHaveCount(0);
   });
 

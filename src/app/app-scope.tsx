@@ -218,7 +218,7 @@ export class AppScope {
 
 const AppScopeContext = createContext<AppScope | undefined>(undefined);
 
-function useAppScope(): AppScope {
+export function useAppScope(): AppScope {
   const scope = useContext(AppScopeContext);
   if (scope === undefined) throw new Error('App hooks need the AppRoot above them');
   return scope;

@@ -13,7 +13,11 @@ import {
 import { SplashScreen } from './splash-screen';
 
 /** Also what a name outside the table opens. */
-export const homeShellScreen = standInScreen('HomeShell', 'Home');
+export const homeShellScreen = defineScreen({
+  name: 'HomeShell',
+  title: 'Home',
+  view: lazyView(() => import('./home/home-shell').then((m) => m.HomeShell)),
+});
 
 /** The shell's own screens. */
 export const shellRoutes = featureRoutes({

@@ -1,15 +1,16 @@
 import { useState } from 'react';
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import type { AppIconProps } from '../../core/ui/icons/app-icons';
+import type { AppIcon } from '../../core/services/display-records';
+import { RecordGlyph } from '../../core/ui/record-glyph';
 
 export interface CoverPictureProps {
   readonly url: string;
   readonly height: number;
   /** A CSS gradient: what shows while the picture loads and when it cannot be shown. */
   readonly fallback: string;
-  /** Drawn on the fallback. */
-  readonly glyph: ComponentType<AppIconProps>;
+  /** The record's glyph, drawn on the fallback. */
+  readonly icon: AppIcon;
   readonly glyphSize?: number;
   /** Overlays (shade, chips, texts) over the picture. */
   readonly children?: ReactNode;
@@ -22,7 +23,7 @@ export function CoverPicture({
   url,
   height,
   fallback,
-  glyph: Glyph,
+  icon,
   glyphSize = 44,
   children,
   radius,
@@ -45,7 +46,10 @@ export function CoverPicture({
           aria-hidden
           sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
         >
-          <Glyph sx={{ fontSize: glyphSize, color: 'rgba(255, 255, 255, 0.9)' }} />
+          <RecordGlyph
+            icon={icon}
+            sx={{ fontSize: glyphSize, color: 'rgba(255, 255, 255, 0.9)' }}
+          />
         </Box>
       ) : (
         <Box

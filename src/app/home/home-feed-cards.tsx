@@ -36,7 +36,7 @@ import {
   ExploreIcon,
   PlaceIcon,
 } from '../../core/ui/icons/app-icons';
-import { recordGlyph } from '../../core/ui/record-glyphs';
+import { RecordGlyph } from '../../core/ui/record-glyph';
 import { headingFontFamily } from '../../core/ui/themes';
 import { CardRow } from './card-row';
 import { CoverPicture } from './cover-picture';
@@ -401,7 +401,7 @@ function FeaturedPage({
         url={coverImageForTitle(card.title, card.id, { imageUrl: card.imageUrl })}
         height={featuredHeight}
         fallback={featuredFallback()}
-        glyph={recordGlyph(card.icon)}
+        icon={card.icon}
         radius="20px"
       >
         <Box sx={{ position: 'absolute', inset: 0, backgroundImage: coverShade }} />
@@ -553,7 +553,7 @@ function PlanCard({
           url={coverImageForTitle(card.title, card.id, { imageUrl: card.imageUrl })}
           height={120}
           fallback={plansFallback()}
-          glyph={recordGlyph(card.icon)}
+          icon={card.icon}
         >
           <Box sx={{ position: 'absolute', left: 8, bottom: 8 }}>
             <Chip fill={darkChip} icon={<CalendarIcon sx={{ fontSize: 12 }} />}>
@@ -655,7 +655,7 @@ function GroupCard({
           url={zodirCoverImage(card)}
           height={116}
           fallback={`linear-gradient(135deg, ${tint}, ${colorAtOpacity(card.color, 0.55)})`}
-          glyph={recordGlyph(card.icon)}
+          icon={card.icon}
         >
           <Box sx={{ position: 'absolute', left: 8, top: 8, maxWidth: 'calc(100% - 16px)' }}>
             <Chip fill={darkChip}>{card.category === '' ? 'Community' : card.category}</Chip>
@@ -758,7 +758,6 @@ export function JourneyCard({
 /** One line of the member's recent activity. */
 export function RecentActivityRow({ item }: { readonly item: ActivityFeedItem }) {
   const theme = useTheme();
-  const Glyph = recordGlyph(item.icon);
   const initial = item.user.trim() === '' ? '?' : item.user.trim().charAt(0).toUpperCase();
   return (
     <Box
@@ -808,7 +807,7 @@ export function RecentActivityRow({ item }: { readonly item: ActivityFeedItem })
         </Typography>
         <Typography sx={{ fontSize: 12, color: 'text.quiet' }}>{item.meta}</Typography>
       </Box>
-      <Glyph aria-hidden sx={{ fontSize: 20, color: 'text.quiet' }} />
+      <RecordGlyph icon={item.icon} aria-hidden sx={{ fontSize: 20, color: 'text.quiet' }} />
     </Box>
   );
 }

@@ -113,7 +113,6 @@ export class HomeFeedController extends ChangeNotifier implements Observable<Hom
     picks: [],
   };
   private readonly resource: ServerResource<HomeFeedLoad>;
-  private readonly stopFollowing: () => void;
   /** Counts the loads, so that only the newest one sets the bell. */
   private loads = 0;
 
@@ -133,16 +132,12 @@ export class HomeFeedController extends ChangeNotifier implements Observable<Hom
         },
       },
     });
-    this.stopFollowing = this.resource.subscribe(() => this.follow(this.resource.snapshot));
+    // The resource is this controller's own: it goes with it, so the listener needs no removal.
+    this.resource.subscribe(() => this.follow(this.resource.snapshot));
   }
 
   get snapshot(): HomeFeedState {
     return this.state;
-  }
-
-  override dispose(): void {
-    this.stopFollowing();
-    super.dispose();
   }
 
   /** The saved feed when nothing is shown, then the server's, and the bell from the

@@ -323,7 +323,12 @@ function openPassedSheet(navigator: AppNavigator, controller: HomeFeedController
     (handle) => <PassedBuddiesSheet controller={controller} onClose={() => handle.close()} />,
     {
       drawerProps: {
-        slotProps: { paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 } } },
+        slotProps: {
+          paper: {
+            'aria-label': 'Passed Buddies',
+            sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+          },
+        },
       },
     },
   );

@@ -100,6 +100,10 @@ export class HomeShellController extends ChangeNotifier implements Observable<Ho
     return this.state;
   }
 
+  get feedController(): HomeFeedController {
+    return this.deps.feed;
+  }
+
   /** The sheet's and the strip's author: the member's name or "You", and the picture. */
   get author(): { readonly id: string; readonly name: string; readonly avatar: string } {
     const { myDisplayName, myPhotoUrl } = this.state;
@@ -125,9 +129,16 @@ export class HomeShellController extends ChangeNotifier implements Observable<Ho
     void this.loadShellIdentity();
   }
 
+  /** The feed goes and comes back with the shell. */
   override dispose(): void {
     for (const stop of this.stops.splice(0)) stop();
+    this.deps.feed.dispose();
     super.dispose();
+  }
+
+  override reopen(): void {
+    this.deps.feed.reopen();
+    super.reopen();
   }
 
   /** The member's photo, name, passed people, badge and chat partners, gathered in turn and

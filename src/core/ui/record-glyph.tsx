@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import type { ComponentType } from 'react';
 import type { AppIcon } from '../services/display-records';
 import {
@@ -50,7 +51,11 @@ const glyphs: Readonly<Record<AppIcon, ComponentType<AppIconProps>>> = {
   boltRounded: BoltIcon,
 };
 
+export interface RecordGlyphProps extends AppIconProps {
+  readonly icon: AppIcon;
+}
+
 /** The glyph a record names (a category's, a card's, a feed line's). */
-export function recordGlyph(icon: AppIcon): ComponentType<AppIconProps> {
-  return glyphs[icon];
+export function RecordGlyph({ icon, ...props }: RecordGlyphProps) {
+  return createElement(glyphs[icon], props);
 }

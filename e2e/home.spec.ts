@@ -1,0 +1,303 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Locator, Page } from '@playwright/test';
+import { startLocalPlatform } from '../local-platform/platform';
+import type { LocalPlatform } from '../local-platform/platform';
+import { demoMembers } from '../local-platform/seed/demo-members';
+import { demoNotifications } from '../local-platform/seed/demo-notifications';
+import { homeFeedToJson } from '../src/core/services/discovery-records';
+import type { ActivityCard, HomeFeedSnapshot } from '../src/core/services/discovery-records';
+import { sampleNotifications } from '../src/features/notifications/unread-notifications';
+import {
+  accessibilityFaults,
+  expect,
+  expectSnack,
+  openApp,
+  routePage,
+  startInTheme,
+  storeSignedInSession,
+  test,
+} from './fixtures';
+
+// The home shell and its feed in Chromium, as the demo member, against local-platform.
+
+const found = demoMembers().find((member) => member.username === 'asha.rao');
+if (found === undefined) throw new Error('The seed has no demo member asha.rao');
+const asha = found;
+const distDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+
+test.beforeEach(async ({ page }) => {
+  // Stock cover pictures come from the web, which the tests do not reach: they fail at once.
+  await page.route(/^https:\/\/images\.unsplash\.com\//, (route) => route.abort());
+});
+
+function home(page: Page): Locator {
+  return routePage(page, '/home');
+}
+
+async function openHome(page: Page, platform: LocalPlatform): Promise<Locator> {
+  await storeSignedInSession(page, platform, asha.userId);
+  await openApp(page, platform);
+  const shell = home(page);
+  await expect(shell.getByRole('heading', { name: 'Tessavors' })).toBeVisible();
+  return shell;
+}
+
+function card(id: number, title: string): ActivityCard {
+  return {
+    id: `cached-activity-${id}`,
+    title,
+    when: 'Sat, 6:05 PM',
+    price: 'Free entry',
+    venue: 'Cubbon Park',
+    icon: 'eventOutlined',
+    booked: false,
+    day: '',
+    mon: '',
+    startIso: '',
+    maxAttendees: 0,
+    currentAttendees: 0,
+    imageUrl: '',
+  };
+}
+
+/** The saved feed the member's last visit left, with the given plans. */
+async function storeSavedFeed(page: Page, activities: readonly ActivityCard[]): Promise<void> {
+  const feed: HomeFeedSnapshot = {
+    journey: { groupsJoined: 0, bookings: 0 },
+    groups: [],
+    activities,
+    buddies: [],
+    recent: [],
+  };
+  await page.evaluate(
+    (text) => localStorage.setItem('ml_cache_home_feed_v1', text),
+    JSON.stringify(homeFeedToJson(feed)),
+  );
+}
+
+/** Drags the feed down from its top and lets go, as a finger would. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = await page.getByTestId('home-feed').boundingBox();
+  if (box === null) throw new Error('The feed is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+    });
+  await touch('touchStart', y);
+  // The indicator arms once the finger has come 128 px down.
+  for (let step = 1; step <= 10; step += 1) await touch('touchMove', y + step * 20);
+  await touch('touchEnd', y + 200);
+  await cdp.detach();
+}
+
+test.describe('the home shell', () => {
+  test('the tabs switch, and the middle slot offers the four ways to create', async ({
+    page,
+    platform,
+  }) => {
+    const shell = await openHome(page, platform);
+    const nav = shell.getByRole('navigation', { name: 'Main' });
+    for (const [slot, title] of [
+      [1, 'Explore'],
+      [3, 'Flocks'],
+      [4, 'Messages'],
+    ] as const) {
+      await nav.getByTestId(`home-nav-${slot}`).click();
+      await expect(shell.getByRole('heading', { name: title })).toBeVisible();
+      await expect(nav.getByRole('button', { name: title })).toHaveAttribute(
+        'aria-current',
+        'page',
+      );
+    }
+    await nav.getByRole('button', { name: 'Home' }).click();
+    await expect(shell.getByRole('heading', { name: 'Buddy Picks' })).toBeVisible();
+
+    await nav.getByRole('button', { name: 'Create chirp, activity, zodir or chat' }).click();
+    const sheet = page.locator('.MuiDrawer-paper');
+    for (const entry of [
+      'Share a Chirp (Story)',
+      'Host an Activity',
+      'Create a Zodir',
+      'Start a Chat',
+    ]) {
+      await expect(
+        sheet.getByRole('button', { name: new RegExp(`^${entry.replace(/[()]/g, '\\$&')}`) }),
+      ).toBeVisible();
+    }
+    // Under the sheet the shell is hidden from the accessibility tree; the shown tab stays.
+    await expect(shell.getByTestId('home-nav-0')).toHaveAttribute('aria-current', 'page');
+    expect(await accessibilityFaults(page), 'create sheet').toEqual([]);
+    await sheet.getByRole('button', { name: /^Start a Chat/ }).click();
+    await expect(shell.getByRole('heading', { name: 'Messages' })).toBeVisible();
+  });
+
+  test('the bell shows the unread count of the samples and the server', async ({
+    page,
+    platform,
+  }) => {
+    const unread =
+      sampleNotifications.filter((item) => !item.isRead).length +
+      demoNotifications().filter((item) => item.userId === asha.userId && !item.isRead).length;
+    const shell = await openHome(page, platform);
+    const bell = shell.getByRole('button', { name: `Notifications, ${unread} unread` });
+    await expect(bell).toBeVisible();
+    await expect(bell.getByText(String(unread), { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('the home feed', () => {
+  for (const mode of ['light', 'dark'] as const) {
+    test(`is full for the demo member, and axe finds nothing serious (${mode})`, async ({
+      page,
+      platform,
+    }) => {
+      await startInTheme(page, mode);
+      const shell = await openHome(page, platform);
+      for (const heading of ['Buddy Picks', 'Featured Plans This Week', 'Trending Groups']) {
+        await expect(shell.getByRole('heading', { name: heading })).toBeVisible();
+      }
+      await expect(
+        shell.getByRole('list', { name: 'Featured plans' }).getByRole('listitem'),
+      ).toHaveCount(6);
+      expect(await accessibilityFaults(page), `feed, ${mode}`).toEqual([]);
+      const feed = shell.getByTestId('home-feed');
+      await feed.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await expect(shell.getByRole('heading', { name: 'Recent Activity' })).toBeVisible();
+      await expect(shell.getByRole('heading', { name: 'Your zodir is waiting!' })).toBeVisible();
+      expect(await accessibilityFaults(page), `feed's end, ${mode}`).toEqual([]);
+    });
+  }
+
+  test('seven plans give six carousel pages, and "More Upcoming Plans" lists the seventh', async ({
+    page,
+    platform,
+  }) => {
+    await storeSignedInSession(page, platform, asha.userId);
+    await storeSavedFeed(
+      page,
+      ['Chai Walk', 'Board Games', 'Open Mic', 'Sunrise Trek', 'Pottery', 'Salsa', 'Book Swap'].map(
+        (title, index) => card(index + 1, title),
+      ),
+    );
+    // The server's feed stays on its way, so the saved one is what shows.
+    await platform.control.setFault('SearchActivities', { delayMs: 60_000 });
+    await openApp(page, platform);
+    const shell = home(page);
+    const carousel = shell.getByRole('list', { name: 'Featured plans' });
+    await expect(carousel.getByRole('listitem')).toHaveCount(6);
+    await expect(shell.getByRole('button', { name: /^Show plan \d of 6$/ })).toHaveCount(6);
+    await expect(shell.getByRole('heading', { name: 'More Upcoming Plans' })).toBeVisible();
+    const more = shell.getByRole('list', { name: 'Upcoming plans' }).getByRole('listitem');
+    await expect(more).toHaveCount(1);
+    await expect(more.getByRole('button', { name: /^Book Swap/ })).toBeVisible();
+  });
+
+  test('"Join" tapped twice sends one "JoinGroup"', async ({ page, platform }) => {
+    const shell = await openHome(page, platform);
+    const join = shell.getByRole('button', { name: 'Join: Marine Drive Morning Runners' });
+    await join.scrollIntoViewIfNeeded();
+    await join.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(
+      shell.getByRole('button', { name: 'Joined: Marine Drive Morning Runners' }),
+    ).toBeVisible();
+    expect(await platform.control.requests({ method: 'JoinGroup' })).toHaveLength(1);
+  });
+
+  test('a pass hides the person with "Undo"; a like that matches offers "Say Hi"', async ({
+    page,
+    platform,
+  }) => {
+    const shell = await openHome(page, platform);
+    const deck = shell.getByRole('list', { name: 'Buddy picks' });
+    await expect(deck.getByRole('button', { name: /^Sneha Kulkarni/ })).toBeVisible();
+
+    await shell.getByRole('button', { name: 'Pass buddy' }).click();
+    await expectSnack(page, 'Sneha Kulkarni hidden from your picks');
+    await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
+    await expect(shell.getByRole('button', { name: 'Passed (1)' })).toBeVisible();
+
+    // Kabir liked the member first.
+    await expect(deck.getByRole('button', { name: /^Kabir Menon/ })).toBeVisible();
+    await shell.getByRole('button', { name: 'Connect with buddy' }).click();
+    await expectSnack(page, "It's a match with Kabir Menon! 🎉");
+    await expect(page.getByRole('button', { name: 'Say Hi' })).toBeVisible();
+
+    await shell.getByRole('button', { name: 'Passed (1)' }).click();
+    const sheet = page.locator('.MuiDrawer-paper');
+    await expect(sheet.getByRole('heading', { name: 'Passed Buddies' })).toBeVisible();
+    expect(await accessibilityFaults(page), 'passed buddies').toEqual([]);
+    await sheet.getByRole('button', { name: 'Restore Sneha Kulkarni' }).click();
+    await expect(sheet.getByText('No passed buddies')).toBeVisible();
+  });
+
+  test('with no saved feed and a refused session: the text and "Sign In", which leaves for the login', async ({
+    page,
+    platform,
+  }) => {
+    await platform.control.setFault('SearchGroups', { status: 16, message: 'token expired' });
+    const shell = await openHome(page, platform);
+    await expect(shell.getByText('Session expired — please sign in again.')).toBeVisible();
+    await shell.getByRole('button', { name: 'Sign In' }).click();
+    await expect(routePage(page, '/login')).toBeVisible();
+    await expect(page.locator('[data-route-name]')).toHaveCount(1);
+  });
+});
+
+test.describe('offline', () => {
+  let dataDir: string;
+  let platforms: LocalPlatform[] = [];
+
+  test.beforeEach(() => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'home-offline-'));
+    platforms = [];
+  });
+
+  test.afterEach(async () => {
+    await Promise.all(platforms.map((running) => running.stop()));
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('the saved feed stays under the offline banner, and a tap once the platform is back removes it', async ({
+    page,
+  }) => {
+    const first = await startLocalPlatform({ staticDir: distDir, dataDir });
+    platforms.push(first);
+    const shell = await openHome(page, first);
+    await expect(shell.getByRole('heading', { name: 'Trending Groups' })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('ml_cache_home_feed_v1')))
+      .not.toBeNull();
+
+    await first.stop();
+    platforms = [];
+    await pullToRefresh(page);
+    const banner = shell.getByRole('button', {
+      name: 'Offline · Showing saved feed · Tap to sync',
+    });
+    await expect(banner).toBeVisible();
+    await expect(shell.getByRole('heading', { name: 'Trending Groups' })).toBeVisible();
+    await expect(page.getByRole('status', { name: 'Feed updated' })).toHaveCount(0);
+
+    const again = await startLocalPlatform({
+      staticDir: distDir,
+      dataDir,
+      httpPort: first.httpPort,
+      h2Port: first.h2Port,
+      controlPort: first.controlPort,
+    });
+    platforms.push(again);
+    await banner.click();
+    await expect(banner).toHaveCount(0);
+    await expect(shell.getByRole('heading', { name: 'Trending Groups' })).toBeVisible();
+  });
+});

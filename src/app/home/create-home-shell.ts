@@ -1,0 +1,61 @@
+import type { Haptics } from '../../core/platform/haptics/haptics';
+import { ResponseCaches } from '../../core/services/response-caches';
+import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
+import { DiscoveryApi } from '../../features/activities/discovery-api';
+import { ChatCallApi } from '../../features/chat/chat-call-api';
+import type { LocationController } from '../../features/people/location-controller';
+import type { AppScope } from '../app-scope';
+import { fetchHomeFeed } from './fetch-home-feed';
+import { HomeFeedController } from './home-feed-controller';
+import { HomeShellController } from './home-shell-controller';
+
+export interface HomeShellWiring {
+  readonly scope: AppScope;
+  readonly navigator: Pick<AppNavigator, 'push' | 'replaceAll' | 'showSnack'>;
+  readonly location: LocationController;
+  readonly haptics: Pick<Haptics, 'selectionClick'>;
+  /** The signed-in user id as the sign-in state holds it. */
+  readonly authorId: () => string;
+}
+
+/** The shell and its feed over the app's services: one discovery facade for the shell's life,
+ * a chat facade per use. */
+export function createHomeShell(wiring: HomeShellWiring): HomeShellController {
+  const { scope, navigator, location } = wiring;
+  const { platform, services } = scope;
+  const discovery = new DiscoveryApi(services.caller, {
+    location: location.store,
+    preferences: platform.preferences,
+    peers: services.chatPeers,
+    clock: platform.clock,
+  });
+  const chat = async () =>
+    new ChatCallApi(services.caller, await scope.realtimeHub(), {
+      peers: services.chatPeers,
+      platform,
+    });
+  const feed = new HomeFeedController({
+    discovery,
+    fetchFeed: () => fetchHomeFeed(discovery, async () => (await chat()).getBlockedUsers()),
+    caches: new ResponseCaches(platform.preferences),
+    preferences: platform.preferences,
+    hiddenBuddies: () => scope.hiddenBuddies(),
+    navigator,
+    onUnreadCount: (count) => shell.setUnreadCount(count),
+  });
+  const shell: HomeShellController = new HomeShellController({
+    feed,
+    preferences: platform.preferences,
+    profile: scope.avatarServices.myProfile,
+    ownPhoto: scope.ownPhoto,
+    hiddenBuddies: () => scope.hiddenBuddies(),
+    chat,
+    session: services.tokenStore,
+    notifications: discovery,
+    location: () => Promise.resolve(location),
+    haptics: wiring.haptics,
+    navigator,
+    authorId: wiring.authorId,
+  });
+  return shell;
+}

@@ -1,0 +1,454 @@
+import { useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useHaptics } from '../../core/ui/animated/haptics';
+import { resolveAvatarUrl } from '../../core/ui/avatar-rules';
+import { AvatarImage } from '../../core/ui/avatars/avatar-image';
+import { ownInitial } from '../../core/ui/avatars/avatar-looks';
+import {
+  accentColors,
+  cardSurfaceColor,
+  filledColors,
+  screenBackgroundColor,
+  withOpacity,
+} from '../../core/ui/colors';
+import {
+  AddIcon,
+  ChatBubbleIcon,
+  CloseIcon,
+  ExploreIcon,
+  FlightTakeoffIcon,
+  GroupsIcon,
+  HomeIcon,
+  NotificationsIcon,
+  SearchIcon,
+  VerifiedIcon,
+} from '../../core/ui/icons/app-icons';
+import type { AppIconProps } from '../../core/ui/icons/app-icons';
+import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
+import { useNavigator } from '../../core/ui/navigator/navigator-context';
+import { headingFontFamily } from '../../core/ui/themes';
+import { useController, useSnapshot } from '../../core/ui/use-snapshot';
+import { useAppScope, useAuthController, useLocationController } from '../app-scope';
+import { HomeFeedView } from './home-feed-view';
+import { createHomeShell } from './create-home-shell';
+import type { HomeShellController } from './home-shell-controller';
+import type { CreateChoice, HomeTab } from './home-shell-controller';
+
+/** "/" and "/home": the signed-in member's main screen with its tabs. */
+export function HomeShell() {
+  const scope = useAppScope();
+  const navigator = useNavigator();
+  const location = useLocationController();
+  const haptics = useHaptics();
+  const auth = useAuthController();
+  const shell = useController(
+    () =>
+      createHomeShell({
+        scope,
+        navigator,
+        location,
+        haptics,
+        authorId: () => auth.snapshot.user?.userId ?? '',
+      }),
+    (started) => started.start(),
+  );
+  const [feed] = useState(() => shell.feedController);
+  const theme = useTheme();
+  const { tabIndex } = useSnapshot(shell);
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: screenBackgroundColor(theme),
+      }}
+    >
+      <HomeAppBar shell={shell} />
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {tabIndex === 0 ? (
+          <HomeFeedView
+            feed={feed}
+            shell={shell}
+            location={location}
+            navigator={navigator}
+            settings={scope.services.caller.settings}
+            haptic={() => void haptics.selectionClick()}
+          />
+        ) : (
+          <TabPlaceholder title={tabTitles[tabIndex]} />
+        )}
+      </Box>
+      <BottomNavigation
+        tab={tabIndex}
+        onTab={(tab) => shell.selectTab(tab)}
+        onCreate={() => void openCreateSheet(navigator, shell)}
+      />
+    </Box>
+  );
+}
+
+const tabTitles: Readonly<Record<HomeTab, string>> = {
+  0: 'Home',
+  1: 'Explore',
+  3: 'Flocks',
+  4: 'Messages',
+};
+
+/** The body of a tab whose screen is not here yet. */
+function TabPlaceholder({ title }: { readonly title: string }) {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', pb: '112px' }}>
+      <Typography
+        component="h2"
+        sx={{ fontFamily: headingFontFamily, fontWeight: 700, fontSize: 20 }}
+      >
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+function HomeAppBar({ shell }: { readonly shell: HomeShellController }) {
+  const theme = useTheme();
+  const state = useSnapshot(shell);
+  const closing = state.tabIndex === 0 && state.searchOpen;
+  const unread = state.unreadCount;
+  return (
+    <Box
+      component="header"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '2px',
+        minHeight: 56,
+        pl: '16px',
+        pr: '10px',
+        pt: 'env(safe-area-inset-top, 0px)',
+        backgroundColor: screenBackgroundColor(theme),
+      }}
+    >
+      <Typography
+        component="h1"
+        sx={{ flex: 1, fontFamily: headingFontFamily, fontWeight: 700, fontSize: 22 }}
+      >
+        Tessavors
+      </Typography>
+      <Tooltip title="Search">
+        <IconButton
+          data-testid="top-search-btn"
+          aria-label={closing ? 'Close search' : 'Search'}
+          onClick={() => shell.onSearchPressed()}
+        >
+          {closing ? <CloseIcon sx={{ color: 'text.accent' }} /> : <SearchIcon />}
+        </IconButton>
+      </Tooltip>
+      <Tooltip title="Notifications">
+        <IconButton
+          aria-label={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
+          onClick={() => void shell.openNotifications()}
+        >
+          <Badge
+            badgeContent={unread}
+            max={Number.MAX_SAFE_INTEGER}
+            data-testid="unread-badge"
+            sx={{
+              '& .MuiBadge-badge': {
+                color: 'common.white',
+                backgroundColor: filledColors.red,
+                fontWeight: 800,
+              },
+            }}
+          >
+            <NotificationsIcon />
+          </Badge>
+        </IconButton>
+      </Tooltip>
+      <ButtonBase
+        aria-label="Open my profile"
+        onClick={() => void shell.openMyProfile()}
+        sx={{ minWidth: 44, minHeight: 44, borderRadius: '50%' }}
+      >
+        <Box sx={{ position: 'relative', display: 'flex' }}>
+          <AvatarImage
+            // A new photo or name starts a fresh avatar instead of updating the old one.
+            key={`me-${state.myPhotoUrl ?? ''}-${state.myDisplayName}`}
+            photoRef={resolveAvatarUrl(state.myDisplayName, state.myPhotoUrl)}
+            name={state.myDisplayName}
+            initials={ownInitial(state.myDisplayName)}
+            radius={15}
+            background={accentColors.orange}
+            isOwnPhoto
+          />
+          {state.faceVerified && (
+            <Box
+              data-testid="verified-badge"
+              sx={{
+                position: 'absolute',
+                right: -3,
+                bottom: -3,
+                width: 13,
+                height: 13,
+                borderRadius: '50%',
+                display: 'grid',
+                placeItems: 'center',
+                backgroundColor: 'common.white',
+              }}
+            >
+              <VerifiedIcon sx={{ fontSize: 11, color: 'text.info' }} />
+            </Box>
+          )}
+        </Box>
+      </ButtonBase>
+    </Box>
+  );
+}
+
+interface NavSlot {
+  readonly tab: HomeTab;
+  readonly label: string;
+  readonly glyph: ComponentType<AppIconProps>;
+}
+
+const leftSlots: readonly NavSlot[] = [
+  { tab: 0, label: 'Home', glyph: HomeIcon },
+  { tab: 1, label: 'Explore', glyph: ExploreIcon },
+];
+const rightSlots: readonly NavSlot[] = [
+  { tab: 3, label: 'Flocks', glyph: GroupsIcon },
+  { tab: 4, label: 'Messages', glyph: ChatBubbleIcon },
+];
+
+function BottomNavigation({
+  tab,
+  onTab,
+  onCreate,
+}: {
+  readonly tab: HomeTab;
+  readonly onTab: (tab: HomeTab) => void;
+  readonly onCreate: () => void;
+}) {
+  const theme = useTheme();
+  const slot = ({ tab: slotTab, label, glyph: Glyph }: NavSlot) => {
+    const active = slotTab === tab;
+    return (
+      <ButtonBase
+        key={slotTab}
+        data-testid={`home-nav-${slotTab}`}
+        aria-label={label}
+        aria-current={active ? 'page' : undefined}
+        disableRipple
+        onClick={() => onTab(slotTab)}
+        sx={{ flex: 1, height: '100%', borderRadius: '18px' }}
+      >
+        <Box
+          sx={{
+            px: '12px',
+            py: '5px',
+            borderRadius: '14px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            color: active ? 'text.accent' : 'text.quiet',
+            backgroundColor: active ? withOpacity(accentColors.orange, 0.14) : 'transparent',
+            transition: 'background-color 180ms, color 180ms',
+          }}
+        >
+          <Glyph aria-hidden sx={{ fontSize: 22 }} />
+          <Box component="span" sx={{ fontSize: 11, fontWeight: active ? 800 : 600 }}>
+            {label}
+          </Box>
+        </Box>
+      </ButtonBase>
+    );
+  };
+  return (
+    <Box
+      component="nav"
+      aria-label="Main"
+      sx={{
+        position: 'absolute',
+        left: 12,
+        right: 12,
+        bottom: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+        height: 64,
+        maxWidth: 560,
+        mx: 'auto',
+        display: 'flex',
+        alignItems: 'center',
+        px: '6px',
+        borderRadius: '22px',
+        backgroundColor: withOpacity(cardSurfaceColor(theme), 0.94),
+        backdropFilter: 'blur(12px)',
+        boxShadow: '0 8px 24px rgba(0, 0, 0, 0.16)',
+      }}
+    >
+      {leftSlots.map(slot)}
+      <ButtonBase
+        data-testid="home-nav-2"
+        aria-label="Create chirp, activity, zodir or chat"
+        disableRipple
+        onClick={onCreate}
+        sx={{ flex: 1, height: '100%' }}
+      >
+        <Box
+          sx={{
+            width: 46,
+            height: 46,
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            color: 'common.white',
+            backgroundImage: `linear-gradient(135deg, ${filledColors.orange}, ${filledColors.deepOrange})`,
+            boxShadow: `0 4px 12px ${withOpacity(accentColors.orange, 0.45)}`,
+          }}
+        >
+          <AddIcon aria-hidden />
+        </Box>
+      </ButtonBase>
+      {rightSlots.map(slot)}
+    </Box>
+  );
+}
+
+interface CreateRow {
+  readonly choice: CreateChoice;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly color: string;
+  readonly glyph: ComponentType<AppIconProps>;
+}
+
+const createRows: readonly CreateRow[] = [
+  {
+    choice: 'chirp',
+    title: 'Share a Chirp (Story)',
+    subtitle: '24h photo, vibe, poll or sticker',
+    color: accentColors.amber,
+    glyph: FlightTakeoffIcon,
+  },
+  {
+    choice: 'host',
+    title: 'Host an Activity',
+    subtitle: 'Create a public event or drive',
+    color: accentColors.orange,
+    glyph: ExploreIcon,
+  },
+  {
+    choice: 'zodir',
+    title: 'Create a Zodir',
+    subtitle: 'Start a group around an interest',
+    color: accentColors.skyBlue,
+    glyph: GroupsIcon,
+  },
+  {
+    choice: 'chat',
+    title: 'Start a Chat',
+    subtitle: 'Open Messages to chat with buddies',
+    color: accentColors.orange,
+    glyph: ChatBubbleIcon,
+  },
+];
+
+async function openCreateSheet(navigator: AppNavigator, shell: HomeShellController): Promise<void> {
+  const choice = await navigator.showBottomSheet<CreateChoice>(
+    (handle) => <CreateSheet onChoose={(picked) => handle.close(picked)} />,
+    {
+      drawerProps: {
+        slotProps: {
+          paper: {
+            'aria-label': 'Create',
+            sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+          },
+        },
+      },
+    },
+  );
+  if (choice !== undefined) shell.create(choice);
+}
+
+function CreateSheet({ onChoose }: { readonly onChoose: (choice: CreateChoice) => void }) {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        backgroundColor: cardSurfaceColor(theme),
+        pt: '10px',
+        pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 40,
+          height: 4,
+          mx: 'auto',
+          mb: '8px',
+          borderRadius: '2px',
+          backgroundColor: withOpacity(accentColors.grey, 0.5),
+        }}
+      />
+      {createRows.map((row) => (
+        <SheetRow key={row.choice} row={row} onPress={() => onChoose(row.choice)} />
+      ))}
+    </Box>
+  );
+}
+
+function SheetRow({
+  row,
+  onPress,
+}: {
+  readonly row: CreateRow;
+  readonly onPress: () => void;
+}): ReactNode {
+  const Glyph = row.glyph;
+  return (
+    <ButtonBase
+      onClick={onPress}
+      sx={{
+        width: '100%',
+        px: '20px',
+        py: '12px',
+        gap: '14px',
+        justifyContent: 'flex-start',
+        textAlign: 'start',
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 42,
+          height: 42,
+          borderRadius: '12px',
+          flexShrink: 0,
+          display: 'grid',
+          placeItems: 'center',
+          color: row.color,
+          backgroundColor: withOpacity(row.color, 0.14),
+        }}
+      >
+        <Glyph />
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography component="span" sx={{ display: 'block', fontWeight: 800, fontSize: 15 }}>
+          {row.title}
+        </Typography>
+        <Typography component="span" sx={{ display: 'block', fontSize: 13, color: 'text.quiet' }}>
+          {row.subtitle}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
