@@ -10,11 +10,14 @@ function indiaDay(time: number): { readonly day: number; readonly weekday: numbe
   return { day: Math.floor(local / dayMs), weekday: new Date(local).getUTCDay() };
 }
 
-// 09:00 in India on each day of the week from Monday 4 January 2027.
-const mornings = Array.from({ length: 7 }, (_, offset) => Date.UTC(2027, 0, 4 + offset, 3, 30));
+// 09:00 and 23:30 in India on each day of the week from Monday 4 January 2027.
+const moments = Array.from({ length: 7 }, (_, offset) => [
+  Date.UTC(2027, 0, 4 + offset, 3, 30),
+  Date.UTC(2027, 0, 4 + offset, 18, 0),
+]).flat();
 
 describe('the Explore demo activities', () => {
-  it.each(mornings)('give every date filter a free and a paid activity, seeded at %d', (now) => {
+  it.each(moments)('give every date filter a free and a paid activity, seeded at %d', (now) => {
     const today = indiaDay(now);
     const { activities } = demoExploreSeed(now);
     const when = activities.map((activity) => {
