@@ -50,6 +50,9 @@ export interface TestWorld {
 export interface TestWorldOptions extends Pick<LocalPlatformOptions, 'members'> {
   /** The platform of each test; a fresh memory platform unless given. */
   readonly platform?: () => MemoryPlatform;
+  /** A local-platform of its own for each test, with the seed as planted, for tests that spend
+   * or change the seeded data; one for the whole file unless set. */
+  readonly freshSeedEachTest?: boolean;
 }
 
 /** The settings that point every service host at a running local-platform. */
@@ -63,9 +66,10 @@ export function localPlatformSettings(local: LocalPlatform): ServiceSettings {
 }
 
 /**
- * Starts one local-platform for the calling test file and gives every test a world of its own.
- * Before each test the platform is reset (faults, request log) and a new world built; after
- * each the transport closes, and the platform stops after the file. Call it at the top level.
+ * Starts one local-platform for the calling test file (or one per test, when asked) and gives
+ * every test a world of its own. Before each test the platform is reset (faults, request log)
+ * and a new world built; after each the transport closes, and the platform stops after the
+ * file. Call it at the top level.
  */
 export function setUpTestWorld(options: TestWorldOptions = {}): TestWorld {
   let local: LocalPlatform | undefined;
@@ -74,13 +78,15 @@ export function setUpTestWorld(options: TestWorldOptions = {}): TestWorld {
     if (world === undefined) throw new Error('The test world exists only inside tests');
     return world;
   };
+  const perTest = options.freshSeedEachTest === true;
   beforeAll(async () => {
-    local = await startLocalPlatform({ members: options.members });
+    if (!perTest) local = await startLocalPlatform({ members: options.members });
   });
   afterAll(async () => {
     await local?.stop();
   });
   beforeEach(async () => {
+    if (perTest) local = await startLocalPlatform({ members: options.members });
     if (local === undefined) throw new Error('local-platform did not start');
     await local.control.reset();
     world = buildWorld(local, options.platform?.() ?? createMemoryPlatform());
@@ -88,6 +94,10 @@ export function setUpTestWorld(options: TestWorldOptions = {}): TestWorld {
   afterEach(async () => {
     await world?.transport.close();
     world = undefined;
+    if (perTest) {
+      await local?.stop();
+      local = undefined;
+    }
   });
   return {
     get local() {

@@ -3,20 +3,13 @@ import type { FieldMap, FieldValue } from '../../core/network/field-map';
 import {
   fieldBool,
   fieldByteStrings,
-  fieldInt,
   fieldMessage,
   fieldText,
-  fieldTextList,
 } from '../../core/network/field-readers';
 import { friendlyErrorText } from '../../core/network/friendly-error-text';
 import type { Clock } from '../../core/platform/clock/clock';
 import type { Preferences } from '../../core/platform/preferences/preferences';
-import {
-  decodeActivity,
-  decodeFeathersAccount,
-  decodeReferralInfo,
-  decodeZodirDetail,
-} from '../../core/services/activity-messages';
+import { decodeFeathersAccount, decodeReferralInfo } from '../../core/services/activity-messages';
 import { whenLabel } from '../../core/services/activity-records';
 import type {
   ActionResult,
@@ -24,17 +17,28 @@ import type {
   ReferralInfo,
 } from '../../core/services/activity-records';
 import { decodeBuddyCards } from '../../core/services/buddy-cards';
+import {
+  decodeActivityCard,
+  decodeBookedIndex,
+  decodeNotificationPage,
+  decodePeopleCards,
+  decodePeopleHits,
+  decodeSearchAll,
+  decodeZodirCard,
+} from '../../core/services/discovery-messages';
+import type { BookedIndex, NotificationPage } from '../../core/services/discovery-messages';
+
+export type { BookedIndex, NotificationPage };
+export { memberCountLabel } from '../../core/services/discovery-messages';
 import type { ChatPeers } from '../../core/services/chat-peers';
 import type {
   ActivityCard,
   ActivityFeedItem,
-  AppNotification,
   SearchHit,
   SearchResults,
   ZodirCard,
 } from '../../core/services/discovery-records';
 import { emptySearchResults } from '../../core/services/discovery-records';
-import { cardPalette, categoryColor, categoryIcon } from '../../core/services/display-records';
 import type { ArgbColor } from '../../core/services/display-records';
 import { method } from '../../core/services/method-descriptor';
 import type { MethodDescriptor } from '../../core/services/method-descriptor';
@@ -42,9 +46,6 @@ import { mergeBuddyRecommendations } from '../../core/services/people-records';
 import type { BuddyCard, BuddyFeed } from '../../core/services/people-records';
 import type { CallOverrides, ServiceCaller } from '../../core/services/service-caller';
 import { serviceCatalog } from '../../core/services/service-catalog';
-import { sameUserId } from '../../core/services/user-ids';
-import { customAvatarOrEmpty } from '../../core/ui/avatar-rules';
-import { parseIsoDateTime } from '../../core/ui/message-time';
 import { chatCallMethods } from '../chat/chat-call-api';
 import { loadProfileExtras } from '../people/profile-api';
 import { hasGenderPreference } from '../people/profile-records';
@@ -115,15 +116,6 @@ export interface RecommendationOptions {
   readonly usePreferences?: boolean;
 }
 
-/** The inbox's page of notifications and the server's unread count. */
-export interface NotificationPage {
-  readonly notifications: readonly AppNotification[];
-  readonly unreadCount: number;
-}
-
-/** Activity id → booking id of the member's live bookings. */
-export type BookedIndex = ReadonlyMap<string, string>;
-
 const activitySearchLimit = 20;
 const activityCardLimit = 6;
 const zodirSearchLimit = 20;
@@ -137,21 +129,6 @@ const homeRecommended = 12;
 const homeSearched = 20;
 const homeBuddyLimit = 15;
 const feedColor: ArgbColor = 0xff4ecdc4;
-const pendingName = '(pending)';
-const months = [
-  'JAN',
-  'FEB',
-  'MAR',
-  'APR',
-  'MAY',
-  'JUN',
-  'JUL',
-  'AUG',
-  'SEP',
-  'OCT',
-  'NOV',
-  'DEC',
-] as const;
 /** A title that is really an id: eight hex digits, a dash, four more and a dash. */
 const idLikeTitle = /^[0-9a-f]{8}-[0-9a-f]{4}-/i;
 
@@ -180,13 +157,6 @@ function distinctBy<T>(items: readonly T[], key: (item: T) => string): T[] {
 
 function failed(failure: unknown): ActionResult {
   return { ok: false, message: friendlyErrorText(failure) };
-}
-
-/** A member count as a zodir card shows it: 950, 1.5k, 12k. */
-export function memberCountLabel(count: number): string {
-  if (count < 1000) return String(count);
-  const thousands = count / 1000;
-  return `${thousands < 10 ? thousands.toFixed(1) : thousands.toFixed(0)}k`;
 }
 
 /** People with a distance first, nearest first; without any distance, the better match first. */
@@ -224,25 +194,16 @@ export class DiscoveryApi {
     await this.caller.session.readSession();
     const position = await recentUserLocation(this.context.location);
     const request: Record<number, FieldValue> = {};
-    if (search.query) request[1] = search.query;
-    if (search.category) request[2] = search.category;
-    if (search.maxPrice) request[7] = search.maxPrice;
+    if (search.query !== undefined && search.query !== '') request[1] = search.query;
+    if (search.category !== undefined && search.category !== '') request[2] = search.category;
+    if (search.maxPrice !== undefined && search.maxPrice !== '') request[7] = search.maxPrice;
     request[11] = activitySearchLimit;
-    const searchFor = (fields: FieldMap) =>
-      this.caller.call(activityMethods.searchActivities, fields, { timeoutSeconds: 8 });
-    let reply: FieldMap;
-    if (position === undefined) {
-      reply = await searchFor(request);
-    } else {
-      reply = await searchFor({
-        ...request,
-        3: positionText(position.lat),
-        4: positionText(position.lng),
-        5: searchRadiusKm,
-      });
-      // Nothing nearby: the same search anywhere.
-      if (fieldByteStrings(reply[1]).length === 0) reply = await searchFor(request);
-    }
+    const reply = await this.nearThenAnywhere(
+      (fields) => this.caller.call(activityMethods.searchActivities, fields, { timeoutSeconds: 8 }),
+      request,
+      position,
+      3,
+    );
     let booked: BookedIndex;
     try {
       booked = await this.getMyBookedActivityIds();
@@ -253,7 +214,7 @@ export class DiscoveryApi {
     const now = this.context.clock.now();
     const cards: ActivityCard[] = [];
     for (const message of elements(reply[1])) {
-      const card = activityCardOf(message, booked, now);
+      const card = decodeActivityCard(message, booked, now);
       if (card !== undefined) cards.push(card);
     }
     return distinctBy(cards, (card) => card.title).slice(0, activityCardLimit);
@@ -265,24 +226,17 @@ export class DiscoveryApi {
     const { userId } = await this.caller.session.readSession();
     const position = await recentUserLocation(this.context.location);
     const request: Record<number, FieldValue> = {};
-    if (search.query) request[1] = search.query;
-    if (search.category) request[2] = search.category;
+    if (search.query !== undefined && search.query !== '') request[1] = search.query;
+    if (search.category !== undefined && search.category !== '') request[2] = search.category;
     request[8] = zodirSearchLimit;
-    const searchFor = (fields: FieldMap) => this.caller.call(discoveryMethods.searchGroups, fields);
-    let reply: FieldMap;
-    if (position === undefined) {
-      reply = await searchFor(request);
-    } else {
-      reply = await searchFor({
-        ...request,
-        4: positionText(position.lat),
-        5: positionText(position.lng),
-        6: searchRadiusKm,
-      });
-      if (fieldByteStrings(reply[1]).length === 0) reply = await searchFor(request);
-    }
+    const reply = await this.nearThenAnywhere(
+      (fields) => this.caller.call(discoveryMethods.searchGroups, fields),
+      request,
+      position,
+      4,
+    );
     const cards = elements(reply[1]).map((message, position) =>
-      zodirCardOf(message, userId, position),
+      decodeZodirCard(message, userId, position),
     );
     return distinctBy(cards, (card) => card.name).slice(0, zodirSearchLimit);
   }
@@ -344,12 +298,7 @@ export class DiscoveryApi {
   /** The member's live bookings by activity; a later booking of an activity wins. */
   async getMyBookedActivityIds(): Promise<BookedIndex> {
     const reply = await this.caller.call(activityMethods.getMyBookings, {}, { timeoutSeconds: 8 });
-    const index = new Map<string, string>();
-    for (const booking of elements(reply[1])) {
-      if (fieldText(booking[7]).toLowerCase() === 'cancelled') continue;
-      index.set(fieldText(booking[2]), fieldText(booking[1]));
-    }
-    return index;
+    return decodeBookedIndex(reply);
   }
 
   async loadMyBookedActivityIds(): Promise<BookedIndex> {
@@ -527,27 +476,7 @@ export class DiscoveryApi {
       },
       { timeoutSeconds: 8 },
     );
-    const cards: BuddyCard[] = [];
-    for (const person of elements(reply[1])) {
-      const userId = fieldText(person[1]).trim();
-      const name = fieldText(person[2]).trim();
-      if (userId === '' || name === '' || name === pendingName || sameUserId(userId, me)) continue;
-      cards.push({
-        userId,
-        name,
-        photoUrl: customAvatarOrEmpty(fieldText(person[6])),
-        age: 0,
-        matchPct: 0,
-        matchReason: '',
-        bio: fieldText(person[8]).trim(),
-        interests: fieldTextList(person[12]),
-        color: cardPalette[cards.length % cardPalette.length] ?? 0xffff6b6b,
-        city: fieldText(person[9]).trim(),
-        verified: fieldBool(person[15]) || fieldBool(person[16]),
-        rating: 0,
-      });
-    }
-    return cards;
+    return decodePeopleCards(reply, me);
   }
 
   /** The explore tab's buddies: recommendations within the radius (anywhere the preferences
@@ -585,20 +514,9 @@ export class DiscoveryApi {
   // Notifications, zodir membership and likes.
 
   async getNotifications(): Promise<NotificationPage> {
-    const reply = await this.caller.call(discoveryMethods.getNotifications, {
-      1: 1,
-      2: notificationPageSize,
-    });
-    const notifications = elements(reply[1]).map((message): AppNotification => ({
-      id: fieldText(message[1]),
-      type: fieldText(message[2]),
-      title: fieldText(message[5]),
-      body: fieldText(message[6]),
-      time: whenLabel(fieldText(message[12])),
-      isRead: fieldBool(message[11]),
-      data: fieldText(message[7]),
-    }));
-    return { notifications, unreadCount: fieldInt(reply[6]) };
+    return decodeNotificationPage(
+      await this.caller.call(discoveryMethods.getNotifications, { 1: 1, 2: notificationPageSize }),
+    );
   }
 
   async markNotificationRead(notificationId: string): Promise<ActionResult> {
@@ -663,6 +581,26 @@ export class DiscoveryApi {
     }
   }
 
+  /**
+   * A search near the member's fix (its latitude, longitude and the 25 km radius in three fields
+   * from `firstField`), repeated without them when it finds nothing; without a fix, one search.
+   */
+  private async nearThenAnywhere(
+    search: (fields: FieldMap) => Promise<FieldMap>,
+    request: FieldMap,
+    position: { readonly lat: number; readonly lng: number } | undefined,
+    firstField: number,
+  ): Promise<FieldMap> {
+    if (position === undefined) return search(request);
+    const near = await search({
+      ...request,
+      [firstField]: positionText(position.lat),
+      [firstField + 1]: positionText(position.lng),
+      [firstField + 2]: searchRadiusKm,
+    });
+    return fieldByteStrings(near[1]).length > 0 ? near : search(request);
+  }
+
   /** An action whose reply carries its flag in field 1 and its text in the first of
    * `textFields` that is not empty. */
   private async action(
@@ -687,25 +625,7 @@ export class DiscoveryApi {
       1: query,
       12: searchEverythingLimit,
     });
-    const people: SearchHit[] = [];
-    const groups: SearchHit[] = [];
-    const activities: SearchHit[] = [];
-    for (const message of elements(reply[1])) {
-      const kind = fieldText(message[2]);
-      const hit: SearchHit = {
-        id: fieldText(message[1]),
-        kind,
-        title: fieldText(message[3]),
-        subtitle: fieldText(message[6]),
-        detail: fieldText(message[7]),
-        imageUrl: '',
-      };
-      const sortKey = kind.trim().toLowerCase();
-      if (sortKey.includes('user') || sortKey.includes('person')) people.push(hit);
-      else if (sortKey.includes('group')) groups.push(hit);
-      else if (sortKey.includes('activit')) activities.push(hit);
-    }
-    return { people, groups, activities };
+    return decodeSearchAll(reply);
   }
 
   private async peopleHits(query: string, me: string): Promise<SearchHit[]> {
@@ -714,21 +634,7 @@ export class DiscoveryApi {
       { 1: query, 10: 1, 11: userSearchLimit },
       { timeoutSeconds: 8 },
     );
-    const hits: SearchHit[] = [];
-    for (const person of elements(reply[1])) {
-      const userId = fieldText(person[1]);
-      const name = fieldText(person[2]);
-      if (userId === '' || name === '' || name === pendingName || sameUserId(userId, me)) continue;
-      hits.push({
-        id: userId,
-        kind: 'user',
-        title: name,
-        subtitle: fieldText(person[9]),
-        detail: fieldText(person[8]),
-        imageUrl: customAvatarOrEmpty(fieldText(person[6])),
-      });
-    }
-    return hits;
+    return decodePeopleHits(reply, me);
   }
 
   /** The title of an activity, or '' when it cannot be had. */
@@ -752,51 +658,4 @@ export class DiscoveryApi {
     const { userId } = await this.caller.session.readSession();
     return this.context.peers.blockedIds(userId);
   }
-}
-
-/** A card of a "SearchActivities" element; none for an activity that has started. */
-function activityCardOf(
-  message: FieldMap,
-  booked: BookedIndex,
-  now: number,
-): ActivityCard | undefined {
-  const found = decodeActivity(message);
-  const start = parseIsoDateTime(found.startsAt);
-  if (start !== undefined && start.getTime() < now) return undefined;
-  return {
-    id: found.id,
-    title: found.title,
-    when: whenLabel(found.startsAt),
-    price: found.isPaid ? `₹${firstText(found.priceText, '—')}` : 'Free entry',
-    venue: firstText(found.venue, 'Nearby venue'),
-    icon: categoryIcon(found.category),
-    booked: booked.has(found.id),
-    day: start === undefined ? '' : String(start.getDate()),
-    mon: start === undefined ? '' : (months[start.getMonth()] ?? ''),
-    startIso: found.startsAt,
-    maxAttendees: found.capacity,
-    currentAttendees: found.bookedCount,
-    imageUrl: '',
-    lat: found.latitude,
-    lng: found.longitude,
-  };
-}
-
-/** A card of a "SearchGroups" element, as the member `me` sees it. */
-function zodirCardOf(message: FieldMap, me: string, position: number): ZodirCard {
-  const zodir = decodeZodirDetail(message, me);
-  const category = firstText(zodir.category, zodir.privacy);
-  const count = zodir.memberCount;
-  return {
-    id: zodir.id,
-    name: zodir.name,
-    location: `${firstText(zodir.meetingPoint, 'Nearby')} • ${memberCountLabel(count)} ${
-      count === 1 ? 'member' : 'members'
-    }`,
-    category,
-    color: categoryColor(category, position),
-    icon: categoryIcon(category),
-    joined: zodir.isMember,
-    imageUrl: '',
-  };
 }
