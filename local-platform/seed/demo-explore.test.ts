@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { distanceKm } from '../geo-distance';
 import { demoExploreSeed } from './demo-explore';
 
 const dayMs = 86_400_000;
@@ -34,5 +35,13 @@ describe('the Explore demo activities', () => {
       activity.after <= 7 && (activity.weekday === 6 || activity.weekday === 0);
     expect(kinds(weekend)).toEqual(new Set([false, true]));
     expect(new Set(activities.map((activity) => activity.category)).size).toBeGreaterThanOrEqual(6);
+  });
+
+  it("stay out of a located search around Bengaluru's centre, which keeps the city's own lists", () => {
+    const { activities } = demoExploreSeed(Date.now());
+    const away = activities.map((activity) =>
+      distanceKm(12.9715987, 77.5945627, Number(activity.latitude), Number(activity.longitude)),
+    );
+    expect(away.every((km) => km > 25)).toBe(true);
   });
 });
