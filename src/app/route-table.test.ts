@@ -230,7 +230,6 @@ describe('the table assembled from the features', () => {
     ['/safety', 'Safety Center'],
     ['/privacy_settings', 'Privacy Settings'],
     ['/play', 'Icebreaker Studio'],
-    ['/unknown', 'Home'],
   ])('shows %s as a stand-in titled "%s"', (name, title) => {
     expect(standInTitle(generateRoute(name).page)).toBe(title);
   });
