@@ -96,8 +96,6 @@ export function ExploreFilterSheet({
   const { filters } = useSnapshot(controller);
   return (
     <Box
-      role="dialog"
-      aria-labelledby="explore-filter-title"
       sx={{
         px: '20px',
         pt: '10px',
@@ -196,7 +194,12 @@ export function openExploreFilterSheet(
     (handle) => <ExploreFilterSheet controller={controller} onClose={() => handle.close()} />,
     {
       drawerProps: {
-        slotProps: { paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 } } },
+        slotProps: {
+          paper: {
+            'aria-labelledby': 'explore-filter-title',
+            sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+          },
+        },
       },
     },
   );

@@ -14,6 +14,8 @@ import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
 import type { SnackOptions } from '../../core/ui/navigator/snack-bar-queue';
 import { isFreePriceLabel } from './activity-card-labels';
+import { castPollVote, initialPollVotes } from './community-poll';
+import type { PollCount } from './community-poll';
 import { quickBookActivity } from './quick-book-activity';
 import type { BookedIndex, DiscoveryApi } from './discovery-api';
 import {
@@ -48,21 +50,10 @@ export const actionFailureSnackMs = 4000;
 const buddyLimit = 20;
 const buddyRadiusKm = 25;
 
-/** A poll option and its count, in the poll's order. */
-export interface PollCount {
-  readonly option: string;
-  readonly votes: number;
-}
-
 export const initialRecentSearches: readonly string[] = [
   'Weekend trek',
   'Board games',
   'Indie café',
-];
-export const initialPollVotes: readonly PollCount[] = [
-  { option: 'Chai & Walks', votes: 42 },
-  { option: 'Board Games', votes: 31 },
-  { option: 'Indie Café', votes: 27 },
 ];
 
 export interface ExploreTabState {
@@ -409,6 +400,13 @@ export class ExploreTabController extends ChangeNotifier implements Observable<E
     this.cancelDebounce();
     this.update({ filters: defaultExploreFilters, queryText: '', searchHits: [] });
     return this.loadExploreFeed();
+  }
+
+  /** A vote in the community poll; it moves with each tap on another option. */
+  castPollVote(option: string): void {
+    void this.deps.haptics.selectionClick();
+    const poll = castPollVote(this.state.pollVotes, this.state.myPollChoice, option);
+    this.update({ pollVotes: poll.votes, myPollChoice: poll.choice });
   }
 
   /** Joins or leaves, then reloads; one call per zodir at a time. */

@@ -69,6 +69,7 @@ export { PersonIcon } from './drawn/person-icon';
 export { PhoneIcon } from './drawn/phone-icon';
 export { PhotoLibraryIcon } from './drawn/photo-library-icon';
 export { PlaceIcon } from './drawn/place-icon';
+export { RadioUncheckedIcon } from './drawn/radio-unchecked-icon';
 export { RefreshIcon } from './drawn/refresh-icon';
 export { RefreshOutlineIcon } from './drawn/refresh-outline-icon';
 export { RestaurantIcon } from './drawn/restaurant-icon';
