@@ -1,9 +1,16 @@
 import { runCodecBench } from './codec-bench';
+import { runExploreScrollBench } from './explore-scroll-bench';
 import { runLaunchBench } from './launch-bench';
 import { runReplyParseBench } from './reply-parse-bench';
 import { runTransportBench } from './transport-bench';
 
-for (const run of [runCodecBench, runReplyParseBench, runTransportBench, runLaunchBench]) {
+for (const run of [
+  runCodecBench,
+  runReplyParseBench,
+  runTransportBench,
+  runLaunchBench,
+  runExploreScrollBench,
+]) {
   for (const line of await run()) console.log(line);
 }
 process.exit(0);

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -25,6 +25,7 @@ import { zodirCoverImage } from '../../core/ui/cover-images';
 import { AddIcon, CheckIcon, ChevronRightIcon, VerifiedIcon } from '../../core/ui/icons/app-icons';
 import { RecordGlyph } from '../../core/ui/record-glyph';
 import { isFreePriceLabel } from './activity-card-labels';
+import { activityCardClasses } from './explore-card-styles';
 import {
   activityButtonLabel,
   activityDateBlock,
@@ -435,8 +436,9 @@ export function PersonHitRow({
 }
 
 /** An upcoming activity: its date block, when and title, venue, and the booking button. A tap
- * anywhere but the button opens the activity; the title is the control that names it. */
-export function ExploreActivityCard({
+ * anywhere but the button opens the activity; the title is the control that names it. Drawn
+ * with the plain classes of `ExploreCardStyles`, as a long list mounts many of them. */
+export const ExploreActivityCard = memo(function ExploreActivityCard({
   card,
   busy,
   onOpen,
@@ -447,115 +449,42 @@ export function ExploreActivityCard({
   readonly onOpen: (card: ActivityCard) => void;
   readonly onToggle: (card: ActivityCard) => void;
 }) {
-  const theme = useTheme();
+  const c = activityCardClasses;
   const block = activityDateBlock(card);
-  const free = isFreePriceLabel(card);
   const label = activityButtonLabel(card, busy);
   return (
-    <Box sx={{ px: '16px', pb: '10px' }}>
-      <Box
-        data-testid="explore-activity-card"
-        onClick={() => onOpen(card)}
-        sx={{
-          display: 'flex',
-          gap: '12px',
-          p: '12px',
-          borderRadius: '14px',
-          cursor: 'pointer',
-          backgroundColor: cardSurfaceColor(theme),
-          border: `1px solid ${outlineColor(theme)}`,
-        }}
-      >
-        <Box
-          aria-hidden
-          sx={{
-            width: 52,
-            flexShrink: 0,
-            alignSelf: 'flex-start',
-            py: '8px',
-            borderRadius: '12px',
-            textAlign: 'center',
-            backgroundColor: withOpacity(accentColors.orange, 0.1),
-          }}
-        >
-          <Typography sx={{ fontSize: 10, fontWeight: 800, color: 'text.accent', lineHeight: 1.2 }}>
-            {block.month}
-          </Typography>
-          <Typography sx={{ fontSize: 20, fontWeight: 800, lineHeight: 1.2 }}>
-            {block.day}
-          </Typography>
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
-            <Typography sx={{ fontSize: 11, fontWeight: 600, color: 'text.accent', ...oneLine }}>
-              {card.when}
-            </Typography>
-            {free ? (
-              <Box
-                component="span"
-                sx={{
-                  flexShrink: 0,
-                  px: '6px',
-                  borderRadius: '999px',
-                  fontSize: 9.5,
-                  fontWeight: 800,
-                  lineHeight: 1.6,
-                  color: 'text.live',
-                  backgroundColor: withOpacity(accentColors.green, 0.14),
-                }}
-              >
-                FREE
-              </Box>
-            ) : null}
-          </Box>
+    <div className={c.row}>
+      <div className={c.card} data-testid="explore-activity-card" onClick={() => onOpen(card)}>
+        <div className={c.date} aria-hidden>
+          <span className={c.month}>{block.month}</span>
+          <span className={c.day}>{block.day}</span>
+        </div>
+        <div className={c.main}>
+          <div className={c.whenRow}>
+            <span className={c.when}>{card.when}</span>
+            {isFreePriceLabel(card) ? <span className={c.free}>FREE</span> : null}
+          </div>
           {/* Its click reaches the card, which opens the activity. */}
-          <ButtonBase
-            aria-label={`${card.title}, ${card.when}`}
-            sx={{
-              display: 'block',
-              mt: '2px',
-              maxWidth: '100%',
-              textAlign: 'start',
-              borderRadius: '4px',
-            }}
-          >
-            <Typography
-              component="span"
-              sx={{ fontSize: 15, fontWeight: 700, lineHeight: 1.3, ...lines(2) }}
-            >
-              {card.title}
-            </Typography>
-          </ButtonBase>
-          <Typography sx={{ mt: '2px', fontSize: 12, color: 'text.quiet', ...oneLine }}>
-            {card.venue}
-          </Typography>
-          <ButtonBase
+          <button type="button" className={c.title} aria-label={`${card.title}, ${card.when}`}>
+            <span className={c.titleText}>{card.title}</span>
+          </button>
+          <span className={c.venue}>{card.venue}</span>
+          <button
+            type="button"
+            className={c.book}
+            data-booked={card.booked && !busy}
             disabled={busy}
             aria-busy={busy}
+            aria-label={`${label}: ${card.title}`}
             onClick={(event) => {
               event.stopPropagation();
               onToggle(card);
             }}
-            aria-label={`${label}: ${card.title}`}
-            sx={{
-              mt: '8px',
-              maxWidth: '100%',
-              minHeight: 36,
-              px: '14px',
-              borderRadius: '10px',
-              fontSize: 12,
-              fontWeight: 800,
-              ...(card.booked && !busy
-                ? { color: 'text.accent', backgroundColor: mutedSurfaceColor(theme) }
-                : { color: 'common.white', backgroundColor: filledColors.orange }),
-            }}
           >
-            <Box component="span" sx={oneLine}>
-              {label}
-            </Box>
-          </ButtonBase>
-        </Box>
-      </Box>
-    </Box>
+            <span className={c.bookLabel}>{label}</span>
+          </button>
+        </div>
+      </div>
+    </div>
   );
-}
+});

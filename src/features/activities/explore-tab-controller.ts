@@ -182,9 +182,9 @@ export class ExploreTabController extends ChangeNotifier implements Observable<E
     return this.state;
   }
 
-  /** What the sections show now, after the filters that act on the phone. */
-  visibleFeed(): VisibleFeed {
-    return visibleFeed(this.state, this.state.filters, new Date(this.deps.clock.now()));
+  /** What the sections show of `state` now, after the filters that act on the phone. */
+  visibleFeed(state: ExploreTabState = this.state): VisibleFeed {
+    return visibleFeed(state, state.filters, new Date(this.deps.clock.now()));
   }
 
   /** Follows the location's fixes and loads the feed. */

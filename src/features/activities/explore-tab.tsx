@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -25,13 +25,16 @@ import { CommunityPollCard, CreateHangoutPrompt } from './community-poll-card';
 import { DiscoveryApi } from './discovery-api';
 import { BuddyRow, ExploreActivityCard, PersonHitRow, ZodirStrip } from './explore-cards';
 import { zodirStripHeight } from './explore-card-labels';
+import { ExploreCardStyles } from './explore-card-styles';
 import { ActiveFilterChips, ExploreFilterBar } from './explore-filter-bar';
 import { openExploreFilterSheet } from './explore-filter-sheet';
 import { activeFilterCount, hasActiveFiltersOrQuery, scopeCounts } from './explore-filters';
+import type { VisibleFeed } from './explore-filters';
 import { ExploreSearchBar, RecentSearchesPanel } from './explore-search-bar';
 import { exploreBody } from './explore-sections';
 import type { SectionHeading } from './explore-sections';
 import { ExploreTabController, exploreTexts } from './explore-tab-controller';
+import type { ExploreTabState } from './explore-tab-controller';
 import { openActivityRoute } from './open-activity-route';
 import { openZodirRoute } from './open-zodir-route';
 
@@ -113,13 +116,17 @@ function ExploreTabBody({ searchTrigger, platform }: ExploreTabProps) {
   }, [showBar]);
 
   return (
-    <ExploreList
-      controller={controller}
-      navigator={navigator}
-      location={location}
-      input={input}
-      showBar={showBar}
-    />
+    <>
+      {/* Outside the list, which redraws as rows come and go. */}
+      <ExploreCardStyles />
+      <ExploreList
+        controller={controller}
+        navigator={navigator}
+        location={location}
+        input={input}
+        showBar={showBar}
+      />
+    </>
   );
 }
 
@@ -164,7 +171,115 @@ function ExploreList({
   const [focused, setFocused] = useState(false);
   const [textScale, probe] = useTextScale();
   const scroller = useRef<HTMLDivElement>(null);
-  const feed = controller.visibleFeed();
+  const refresh = useMemo(() => () => void controller.loadExploreFeed(), [controller]);
+  // Built again only when the tab's state changes, not on every scroll, so the rows already
+  // drawn are left alone while the list moves.
+  const feed = useMemo(() => controller.visibleFeed(state), [controller, state]);
+  const rows = useMemo(
+    () =>
+      exploreRows({
+        state,
+        feed,
+        located,
+        focused,
+        textScale,
+        showBar,
+        controller,
+        navigator,
+        input,
+        setFocused,
+      }),
+    [state, feed, located, focused, textScale, showBar, controller, navigator, input],
+  );
+
+  // The hook hands back functions the compiler cannot memoise; this view reads them fresh.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => rows[index]?.estimate ?? 80,
+    getItemKey: (index) => rows[index]?.key ?? index,
+    paddingEnd: bottomClearance,
+    overscan: 4,
+    initialRect: { width: 412, height: 800 },
+    directDomUpdates: true,
+  });
+
+  return (
+    <Box
+      ref={scroller}
+      data-testid="explore-tab"
+      sx={{ flex: 1, height: '100%', minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
+    >
+      {/* The tab's name for screen readers; the shell's bar already says where the member is. */}
+      <Typography component="h2" sx={visuallyHidden}>
+        Explore
+      </Typography>
+      <Box
+        ref={probe}
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          visibility: 'hidden',
+          fontSize: 100,
+          lineHeight: 1,
+          height: '1em',
+          width: 0,
+        }}
+      />
+      <PullToRefresh onRefresh={refresh}>
+        {/* The virtualizer moves the rows itself while the list scrolls, and the list redraws
+            only when a row comes or goes. */}
+        <div
+          ref={virtualizer.containerRef}
+          style={{ position: 'relative', maxWidth: listWidth, margin: '0 auto' }}
+        >
+          {virtualizer.getVirtualItems().map((item) => {
+            const row = rows[item.index];
+            if (row === undefined) return null;
+            return (
+              <div
+                key={item.key}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+              >
+                {row.view}
+              </div>
+            );
+          })}
+        </div>
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+interface ExploreRowInputs {
+  readonly state: ExploreTabState;
+  readonly feed: VisibleFeed;
+  readonly located: boolean;
+  readonly focused: boolean;
+  readonly textScale: number;
+  readonly showBar: boolean;
+  readonly controller: ExploreTabController;
+  readonly navigator: AppNavigator;
+  readonly input: RefObject<HTMLInputElement | null>;
+  readonly setFocused: (focused: boolean) => void;
+}
+
+/** The rows of the list, top to bottom: the header block, then the body. */
+function exploreRows({
+  state,
+  feed,
+  located,
+  focused,
+  textScale,
+  showBar,
+  controller,
+  navigator,
+  input,
+  setFocused,
+}: ExploreRowInputs): ExploreRow[] {
   const body = exploreBody(state, feed, located);
   const filtered = hasActiveFiltersOrQuery(state.filters, state.queryText);
   const openBuddy = (buddy: BuddyCard) => void navigator.push('/buddy', buddy);
@@ -335,64 +450,7 @@ function ExploreList({
     });
   }
 
-  // The hook hands back functions the compiler cannot memoise; this view reads them fresh.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (index) => rows[index]?.estimate ?? 80,
-    getItemKey: (index) => rows[index]?.key ?? index,
-    paddingEnd: bottomClearance,
-    overscan: 4,
-    initialRect: { width: 412, height: 800 },
-  });
-
-  return (
-    <Box
-      ref={scroller}
-      data-testid="explore-tab"
-      sx={{ flex: 1, height: '100%', minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
-    >
-      {/* The tab's name for screen readers; the shell's bar already says where the member is. */}
-      <Typography component="h2" sx={visuallyHidden}>
-        Explore
-      </Typography>
-      <Box
-        ref={probe}
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          visibility: 'hidden',
-          fontSize: 100,
-          lineHeight: 1,
-          height: '1em',
-          width: 0,
-        }}
-      />
-      <PullToRefresh onRefresh={() => void controller.loadExploreFeed()}>
-        <Box
-          sx={{ position: 'relative', maxWidth: listWidth, mx: 'auto' }}
-          style={{ height: virtualizer.getTotalSize() }}
-        >
-          {virtualizer.getVirtualItems().map((item) => {
-            const row = rows[item.index];
-            if (row === undefined) return null;
-            return (
-              <Box
-                key={item.key}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-                style={{ transform: `translateY(${item.start}px)` }}
-              >
-                {row.view}
-              </Box>
-            );
-          })}
-        </Box>
-      </PullToRefresh>
-    </Box>
-  );
+  return rows;
 }
 
 /** A section's title with its action, and the subtitle under them. */
