@@ -1,5 +1,6 @@
 import { runCodecBench } from './codec-bench';
 import { runHomeFeedBench } from './home-feed-bench';
+import { runExploreScrollBench } from './explore-scroll-bench';
 import { runLaunchBench } from './launch-bench';
 import { runReplyParseBench } from './reply-parse-bench';
 import { runTransportBench } from './transport-bench';
@@ -10,6 +11,7 @@ for (const run of [
   runTransportBench,
   runLaunchBench,
   runHomeFeedBench,
+  runExploreScrollBench,
 ]) {
   for (const line of await run()) console.log(line);
 }

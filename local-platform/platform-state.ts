@@ -27,6 +27,7 @@ import { RequestLog } from './request-log';
 import type { RequestFilter, RequestLogEntry } from './request-log';
 import { demoActivityId, demoActivitySeed } from './seed/demo-activities';
 import { demoCheckoutActivitySeed } from './seed/demo-checkout-activities';
+import { demoExploreSeed } from './seed/demo-explore';
 import { plantDemoChats } from './seed/demo-chats';
 import { demoMedia } from './seed/demo-media';
 import { demoMembers } from './seed/demo-members';
@@ -106,6 +107,7 @@ function plantSeed(
     stores.groups.seed(demoZodirs(now));
     stores.activities.seed(demoActivitySeed(now));
     stores.activities.seed(demoCheckoutActivitySeed(now));
+    stores.activities.seed(demoExploreSeed(now));
     stores.activities.seed({
       activities: [],
       eventMeta: [],

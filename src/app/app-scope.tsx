@@ -6,6 +6,7 @@ import type { RealtimeHub } from '../core/network/realtime-hub';
 import type { PushNotificationService } from '../core/notifications/push-notification-service';
 import type { AppPlatform } from '../core/platform/app-platform';
 import type { ServiceCaller } from '../core/services/service-caller';
+import { ChatPeersContext } from '../core/ui/chat-peers-context';
 import { ServiceCallerContext } from '../core/ui/service-caller-context';
 import { AvatarServicesContext } from '../core/ui/avatars/avatar-services';
 import { ProfilePhotoNotifier } from '../core/ui/avatars/profile-photo-notifier';
@@ -291,7 +292,9 @@ export function AppScopeProvider({
               <LocalFlagsContext.Provider value={scope.localFlags}>
                 <AvatarServicesContext.Provider value={scope.avatarServices}>
                   <ProfileServicesContext.Provider value={scope.profileServices}>
-                    {children}
+                    <ChatPeersContext.Provider value={scope.services.chatPeers}>
+                      {children}
+                    </ChatPeersContext.Provider>
                   </ProfileServicesContext.Provider>
                 </AvatarServicesContext.Provider>
               </LocalFlagsContext.Provider>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -8,6 +8,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useHaptics } from '../../core/ui/animated/haptics';
+import { lazyComponent } from '../../core/ui/lazy-component';
 import { resolveAvatarUrl } from '../../core/ui/avatar-rules';
 import { AvatarImage } from '../../core/ui/avatars/avatar-image';
 import { ownInitial } from '../../core/ui/avatars/avatar-looks';
@@ -41,6 +42,11 @@ import { createHomeShell } from './create-home-shell';
 import type { HomeShellController } from './home-shell-controller';
 import type { CreateChoice, HomeTab } from './home-shell-controller';
 
+// The Explore tab comes with its first visit, not with the home feed.
+const ExploreTab = lazyComponent(() =>
+  import('../../features/activities/explore-tab').then((m) => m.ExploreTab),
+).Component;
+
 /** "/" and "/home": the signed-in member's main screen with its tabs. */
 export function HomeShell() {
   const scope = useAppScope();
@@ -61,7 +67,7 @@ export function HomeShell() {
   );
   const [feed] = useState(() => shell.feedController);
   const theme = useTheme();
-  const { tabIndex } = useSnapshot(shell);
+  const { tabIndex, exploreSearchToggles } = useSnapshot(shell);
   return (
     <Box
       sx={{
@@ -86,6 +92,10 @@ export function HomeShell() {
             settings={scope.services.caller.settings}
             haptics={haptics}
           />
+        ) : tabIndex === 1 ? (
+          <Suspense fallback={null}>
+            <ExploreTab searchTrigger={exploreSearchToggles} platform={scope.platform} />
+          </Suspense>
         ) : (
           <TabPlaceholder title={tabTitles[tabIndex]} />
         )}

@@ -17,6 +17,8 @@ export const accentColors = {
   teal: '#0F766E',
   /** Field and list icons, in either theme. */
   grey: '#8E8E93',
+  /** The top-ranked zodir's badge. */
+  gold: '#C98A1B',
 } as const;
 
 export function isDarkMode(source: ColorSource): boolean {
@@ -108,6 +110,7 @@ export const filledColors = {
   /** The foot of the gradient buttons. */
   deepOrange: '#AB540C',
   red: '#C4221A',
+  gold: '#8F6113',
   /** "Free" chips and live badges. */
   green: '#047857',
   /** Location and nearby chips. */

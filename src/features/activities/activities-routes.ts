@@ -23,7 +23,15 @@ function activitiesArgument(argument: unknown): ActivitiesScreenProps {
 
 export const activitiesRoutes = featureRoutes({
   // The search reads its initial query from its route.
-  '/search': guardedRoute(standInScreen('GlobalSearchScreen', 'Search')),
+  '/search': guardedRoute(
+    defineScreen({
+      name: 'GlobalSearchScreen',
+      title: 'Search',
+      view: lazyPlatformView(() =>
+        import('./global-search-screen').then((m) => m.GlobalSearchScreen),
+      ),
+    }),
+  ),
   '/activities': guardedRoute(standInScreen('ActivitiesScreen', 'Activities', activitiesArgument)),
   // The page reads the activity id from its route.
   '/activity': guardedRoute(

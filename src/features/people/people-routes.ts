@@ -10,6 +10,12 @@ export interface NearbyRadarProps {
   readonly initialRadiusKm: number;
 }
 
+/** What "/peer-profile" opens: a member's profile by id, titled with the name already known. */
+export interface PeerProfileArgs {
+  readonly userId: string;
+  readonly displayName: string;
+}
+
 const buddyDetail = standInScreen('BuddyDetailScreen', 'Buddy');
 const privacySettings = standInScreen('PrivacySettingsScreen', 'Privacy Settings');
 
