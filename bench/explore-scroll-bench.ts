@@ -1,15 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import * as path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
-import { sessionProbeScript } from '../e2e/support/session-probe-script';
 import { startLocalPlatform } from '../local-platform/platform';
 import type { LocalPlatform } from '../local-platform/platform';
 import { demoMembers } from '../local-platform/seed/demo-members';
-import { requireChromium } from '../scripts/find-chromium';
+import { launchHeadlessChromium } from '../scripts/headless-chromium';
 import { homeFeedToJson } from '../src/core/services/discovery-records';
 import type {
   ActivityCard,
@@ -17,18 +10,17 @@ import type {
   ZodirCard,
 } from '../src/core/services/discovery-records';
 import type { BuddyCard } from '../src/core/services/people-records';
+import { droppedFrames, phoneScreen, storeSessionOn, withBuiltApp } from './bench-app';
 
 // The Explore tab scrolled from top to bottom on a slow phone: the production build served by
 // local-platform, a saved feed of 1,000 activity cards that the refused reload leaves on
 // screen, and Chromium's CPU slowed down four times. It reports the longest task of the page's
 // main thread while the list scrolls (the goal: none over 50 ms) and the frames it dropped.
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const cardCount = 1_000;
 const cpuSlowdown = 4;
 /** About a fling's speed: the list moves this far each frame. */
 const scrollPerFrame = 120;
-const frameMs = 1000 / 60;
 const goalMs = 50;
 
 const months = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
@@ -123,23 +115,12 @@ function mainThreadTasks(trace: Buffer): number[] {
 }
 
 async function openExplore(page: Page, platform: LocalPlatform, userId: string): Promise<void> {
-  const origin = `http://localhost:${platform.httpPort}`;
-  await page.goto(`${origin}/.vite/manifest.json`);
-  await page.addScriptTag({ content: await sessionProbeScript() });
-  const session = await platform.control.issueSession(userId);
+  await storeSessionOn(page, platform, userId);
   await page.evaluate(
-    ([access, refresh, id, feed]) => {
-      localStorage.setItem('ml_cache_home_feed_v1', feed);
-      return window.sessionProbe.save(access, refresh, id);
-    },
-    [
-      session.accessToken,
-      session.refreshToken,
-      userId,
-      JSON.stringify(homeFeedToJson(savedFeed)),
-    ] as const,
+    (feed) => localStorage.setItem('ml_cache_home_feed_v1', feed),
+    JSON.stringify(homeFeedToJson(savedFeed)),
   );
-  await page.goto(`${origin}/`);
+  await page.goto(`http://localhost:${platform.httpPort}/`);
   // A tap, as on the phone: no mouse pointer stays over the list to hover its rows.
   await page.getByTestId('home-nav-1').tap({ timeout: 120_000 });
   await page.getByRole('button', { name: 'Offline · Showing saved feed · Tap to sync' }).waitFor();
@@ -163,64 +144,43 @@ function scrollToEnd(page: Page): Promise<number[]> {
   })`);
 }
 
-export async function runExploreScrollBench(): Promise<string[]> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'explore-scroll-bench-'));
-  let platform: LocalPlatform | undefined;
-  let browser: Browser | undefined;
-  try {
-    await build({
-      root,
-      configFile: path.join(root, 'vite.config.ts'),
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true },
-    });
-    platform = await startLocalPlatform({ staticDir: outDir });
-    // The reload is refused, so the saved feed stays on screen under the offline banner.
-    await platform.control.setFault('SearchActivities', { status: 14, message: 'unavailable' });
-    const member = demoMembers()[0];
-    if (member === undefined) throw new Error('The demo seed has no members');
-    browser = await chromium.launch({
-      executablePath: requireChromium(),
-      headless: true,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-gpu',
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
-    });
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.route(/^https:\/\/images\.unsplash\.com\//, (route) => route.abort());
-    await openExplore(page, platform, member.userId);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await browser.startTracing(page, { categories: ['toplevel'] });
-    const gaps = await scrollToEnd(page);
-    const trace = await browser.stopTracing();
-    const cards = await page.getByTestId('explore-activity-card').count();
-    const tasks = mainThreadTasks(trace);
-    const longest = Math.max(0, ...tasks);
-    const long = tasks.filter((task) => task > goalMs).length;
-    const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / frameMs) - 1), 0);
-    const verdict = longest <= goalMs ? 'within' : 'over';
-    return [
-      `explore scroll: ${cardCount.toLocaleString('en-IN')} cards, ${cpuSlowdown}x CPU, ` +
-        `${scrollPerFrame} px a frame over ${gaps.length} frames (${cards} cards drawn at the end)`,
-      `  longest task ${longest.toFixed(1)} ms (${verdict} the ${goalMs} ms goal), ` +
-        `${long} tasks over ${goalMs} ms, ${dropped} frames dropped`,
-    ];
-  } finally {
-    await browser?.close();
-    await platform?.stop();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+export function runExploreScrollBench(): Promise<string[]> {
+  return withBuiltApp('explore-scroll-bench', async (outDir) => {
+    let platform: LocalPlatform | undefined;
+    let browser: Browser | undefined;
+    try {
+      platform = await startLocalPlatform({ staticDir: outDir });
+      // The reload is refused, so the saved feed stays on screen under the offline banner.
+      await platform.control.setFault('SearchActivities', { status: 14, message: 'unavailable' });
+      const member = demoMembers()[0];
+      if (member === undefined) throw new Error('The demo seed has no members');
+      browser = await launchHeadlessChromium();
+      const context = await browser.newContext(phoneScreen);
+      const page = await context.newPage();
+      await page.route(/^https:\/\/images\.unsplash\.com\//, (route) => route.abort());
+      await openExplore(page, platform, member.userId);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      await browser.startTracing(page, { categories: ['toplevel'] });
+      const gaps = await scrollToEnd(page);
+      const trace = await browser.stopTracing();
+      const cards = await page.getByTestId('explore-activity-card').count();
+      const tasks = mainThreadTasks(trace);
+      const longest = Math.max(0, ...tasks);
+      const long = tasks.filter((task) => task > goalMs).length;
+      const dropped = droppedFrames(gaps);
+      const verdict = longest <= goalMs ? 'within' : 'over';
+      return [
+        `explore scroll: ${cardCount.toLocaleString('en-IN')} cards, ${cpuSlowdown}x CPU, ` +
+          `${scrollPerFrame} px a frame over ${gaps.length} frames (${cards} cards drawn at the end)`,
+        `  longest task ${longest.toFixed(1)} ms (${verdict} the ${goalMs} ms goal), ` +
+          `${long} tasks over ${goalMs} ms, ${dropped} frames dropped`,
+      ];
+    } finally {
+      await browser?.close();
+      await platform?.stop();
+    }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,24 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import * as path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
-import { sessionProbeScript } from '../e2e/support/session-probe-script';
 import { startLocalPlatform } from '../local-platform/platform';
 import type { LocalPlatform } from '../local-platform/platform';
 import { demoMembers } from '../local-platform/seed/demo-members';
-import { requireChromium } from '../scripts/find-chromium';
+import { launchHeadlessChromium } from '../scripts/headless-chromium';
 import { homeFeedToJson } from '../src/core/services/discovery-records';
 import type { HomeFeedSnapshot } from '../src/core/services/discovery-records';
+import { droppedFrames, phoneScreen, storeSessionOn, withBuiltApp } from './bench-app';
 
 // The home feed on a slow phone: a saved feed of 1,000 cards, scrolled down and along its two
 // card rows in Chromium with a phone's screen and the CPU slowed down four times, first on code
 // that has not run yet, then warm. It prints the longest task and the frames that missed their
 // turn; the goal is no task over 50 ms.
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const cpuSlowdown = 4;
 const taskGoalMs = 50;
 const plans = 400;
@@ -123,7 +116,6 @@ function scrollScript(
   })`;
 }
 
-const frameMs = 1000 / 60;
 /** 2,400 px a second at 60 frames a second: a brisk fling, kept up for ten seconds at most. */
 const scrollStepPx = 40;
 const framesPerScroll = 600;
@@ -152,7 +144,7 @@ async function scroll(
   return {
     name,
     frames: gaps.length,
-    dropped: gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / frameMs) - 1), 0),
+    dropped: droppedFrames(gaps),
     longestFrameMs: Math.max(0, ...gaps),
     longestTaskMs: Math.max(0, ...tasks),
   };
@@ -161,25 +153,12 @@ async function scroll(
 async function measure(browser: Browser, platform: LocalPlatform): Promise<PhaseReport[]> {
   const member = demoMembers()[0];
   if (member === undefined) throw new Error('The demo seed has no members');
-  // A phone's screen: its size, pixel density and touch.
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(phoneScreen);
   try {
     const page = await context.newPage();
     const origin = `http://localhost:${platform.httpPort}`;
     await page.route(/^https:\/\/images\.unsplash\.com\//, (route) => route.abort());
-    await page.goto(`${origin}/.vite/manifest.json`);
-    await page.addScriptTag({ content: await sessionProbeScript() });
-    const session = await platform.control.issueSession(member.userId);
-    await page.evaluate(([access, refresh, id]) => window.sessionProbe.save(access, refresh, id), [
-      session.accessToken,
-      session.refreshToken,
-      member.userId,
-    ] as const);
+    await storeSessionOn(page, platform, member.userId);
     await page.evaluate(
       (text) => localStorage.setItem('ml_cache_home_feed_v1', text),
       JSON.stringify(homeFeedToJson(thousandCardFeed())),
@@ -248,50 +227,34 @@ async function measure(browser: Browser, platform: LocalPlatform): Promise<Phase
   }
 }
 
-export async function runHomeFeedBench(): Promise<string[]> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'home-feed-bench-'));
-  let platform: LocalPlatform | undefined;
-  let browser: Browser | undefined;
-  try {
-    await build({
-      root,
-      configFile: path.join(root, 'vite.config.ts'),
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true },
-    });
-    platform = await startLocalPlatform({ staticDir: outDir });
-    browser = await chromium.launch({
-      executablePath: requireChromium(),
-      headless: true,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-gpu',
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
-    });
-    const phases = await measure(browser, platform);
-    const verdict = (from: readonly PhaseReport[]) =>
-      Math.max(...from.map((phase) => phase.longestTaskMs)) <= taskGoalMs ? 'met' : 'missed';
-    const taskText = (ms: number) =>
-      ms === 0 ? `no task over ${taskGoalMs} ms` : `longest task ${ms.toFixed(0)} ms`;
-    return [
-      `home feed: ${plans + flocks + people + lines} cards, ${cpuSlowdown}x CPU; goal of no task ` +
-        `over ${taskGoalMs} ms: first pass ${verdict(phases.slice(0, 3))}, ` +
-        `warm ${verdict(phases.slice(3))}`,
-      ...phases.map(
-        (phase) =>
-          `  ${phase.name.padEnd(28)} ${taskText(phase.longestTaskMs)}; ` +
-          `${phase.dropped} dropped frames in ${phase.frames}; ` +
-          `longest frame ${phase.longestFrameMs.toFixed(0)} ms`,
-      ),
-    ];
-  } finally {
-    await browser?.close();
-    await platform?.stop();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+export function runHomeFeedBench(): Promise<string[]> {
+  return withBuiltApp('home-feed-bench', async (outDir) => {
+    let platform: LocalPlatform | undefined;
+    let browser: Browser | undefined;
+    try {
+      platform = await startLocalPlatform({ staticDir: outDir });
+      browser = await launchHeadlessChromium();
+      const phases = await measure(browser, platform);
+      const verdict = (from: readonly PhaseReport[]) =>
+        Math.max(...from.map((phase) => phase.longestTaskMs)) <= taskGoalMs ? 'met' : 'missed';
+      const taskText = (ms: number) =>
+        ms === 0 ? `no task over ${taskGoalMs} ms` : `longest task ${ms.toFixed(0)} ms`;
+      return [
+        `home feed: ${plans + flocks + people + lines} cards, ${cpuSlowdown}x CPU; goal of no task ` +
+          `over ${taskGoalMs} ms: first pass ${verdict(phases.slice(0, 3))}, ` +
+          `warm ${verdict(phases.slice(3))}`,
+        ...phases.map(
+          (phase) =>
+            `  ${phase.name.padEnd(28)} ${taskText(phase.longestTaskMs)}; ` +
+            `${phase.dropped} dropped frames in ${phase.frames}; ` +
+            `longest frame ${phase.longestFrameMs.toFixed(0)} ms`,
+        ),
+      ];
+    } finally {
+      await browser?.close();
+      await platform?.stop();
+    }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

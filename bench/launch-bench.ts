@@ -3,15 +3,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
-import { sessionProbeScript } from '../e2e/support/session-probe-script';
 import { startLocalPlatform } from '../local-platform/platform';
 import type { LocalPlatform } from '../local-platform/platform';
 import { demoMembers } from '../local-platform/seed/demo-members';
 import { requireChromium } from '../scripts/find-chromium';
+import { launchHeadlessChromium, quietChromiumFlags } from '../scripts/headless-chromium';
 import {
   describeReport,
   firstScreenRoads,
@@ -19,12 +16,12 @@ import {
   settle,
 } from '../scripts/first-screen-budget';
 import type { FirstScreenRoad } from '../scripts/first-screen-budget';
+import { storeSessionOn, withBuiltApp } from './bench-app';
 
 // A launch on a slow phone, through local-platform serving the production build as `npm start`
 // does: Chromium with the network and CPU of Lighthouse's mobile preset, applied over the
 // DevTools protocol. Each figure is the median of five launches from a fresh profile.
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = 5;
 
 /** Lighthouse's mobile preset: 150 ms round trip, 1.6 Mbps down, 750 kbps up, 4× CPU. */
@@ -132,14 +129,7 @@ async function storeSession(
   userId: string,
 ): Promise<void> {
   const page = await context.newPage();
-  await page.goto(`http://localhost:${platform.httpPort}/.vite/manifest.json`);
-  await page.addScriptTag({ content: await sessionProbeScript() });
-  const session = await platform.control.issueSession(userId);
-  await page.evaluate(([access, refresh, id]) => window.sessionProbe.save(access, refresh, id), [
-    session.accessToken,
-    session.refreshToken,
-    userId,
-  ] as const);
+  await storeSessionOn(page, platform, userId);
   await page.close();
 }
 
@@ -236,11 +226,7 @@ async function lighthouseLines(
       '--headless=new',
       `--remote-debugging-port=${port}`,
       `--user-data-dir=${profile}`,
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ...quietChromiumFlags,
       'about:blank',
     ],
     { stdio: 'ignore' },
@@ -291,65 +277,49 @@ async function waitForDevTools(port: number): Promise<void> {
   throw new Error('Chromium did not open its DevTools port');
 }
 
-export async function runLaunchBench(): Promise<string[]> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'launch-bench-'));
-  let platform: LocalPlatform | undefined;
-  let browser: Browser | undefined;
-  try {
-    await build({
-      root,
-      configFile: path.join(root, 'vite.config.ts'),
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true },
-    });
-    const budget = describeReport(await measureFirstScreen(outDir));
-    platform = await startLocalPlatform({ staticDir: outDir });
-    const running = platform;
-    const origin = `http://localhost:${platform.httpPort}`;
-    browser = await chromium.launch({
-      executablePath: requireChromium(),
-      headless: true,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-gpu',
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
-    });
-    const member = demoMembers()[0];
-    if (member === undefined) throw new Error('The demo seed has no members');
-    const lines = [
-      `launch: ${slowPhone.roundTripMs} ms round trip, ` +
-        `${slowPhone.downloadBitsPerSecond / 1e6} Mbps down, ${slowPhone.cpuSlowdown}x CPU ` +
-        `(median of ${runs} launches each)`,
-    ];
-    for (const road of firstScreenRoads) {
+export function runLaunchBench(): Promise<string[]> {
+  return withBuiltApp('launch-bench', async (outDir) => {
+    let platform: LocalPlatform | undefined;
+    let browser: Browser | undefined;
+    try {
+      const budget = describeReport(await measureFirstScreen(outDir));
+      platform = await startLocalPlatform({ staticDir: outDir });
+      const running = platform;
+      const origin = `http://localhost:${platform.httpPort}`;
+      browser = await launchHeadlessChromium();
+      const member = demoMembers()[0];
+      if (member === undefined) throw new Error('The demo seed has no members');
+      const lines = [
+        `launch: ${slowPhone.roundTripMs} ms round trip, ` +
+          `${slowPhone.downloadBitsPerSecond / 1e6} Mbps down, ${slowPhone.cpuSlowdown}x CPU ` +
+          `(median of ${runs} launches each)`,
+      ];
+      for (const road of firstScreenRoads) {
+        lines.push(
+          await scenario(browser, `${origin}${road.path}`, road.name, [road.route], () =>
+            Promise.resolve(),
+          ),
+        );
+      }
       lines.push(
-        await scenario(browser, `${origin}${road.path}`, road.name, [road.route], () =>
-          Promise.resolve(),
+        await scenario(
+          browser,
+          `${origin}/`,
+          `signed-in member (${member.username})`,
+          signedInScreens,
+          (c) => storeSession(c, running, member.userId),
         ),
       );
+      await browser.close();
+      browser = undefined;
+      lines.push(...(await lighthouseLines(firstScreenRoads, origin)));
+      lines.push(...budget.slice(0, 1), ...budget.filter((line) => /^ {2}\S/.test(line)));
+      return lines;
+    } finally {
+      await browser?.close();
+      await platform?.stop();
     }
-    lines.push(
-      await scenario(
-        browser,
-        `${origin}/`,
-        `signed-in member (${member.username})`,
-        signedInScreens,
-        (c) => storeSession(c, running, member.userId),
-      ),
-    );
-    await browser.close();
-    browser = undefined;
-    lines.push(...(await lighthouseLines(firstScreenRoads, origin)));
-    lines.push(...budget.slice(0, 1), ...budget.filter((line) => /^ {2}\S/.test(line)));
-    return lines;
-  } finally {
-    await browser?.close();
-    await platform?.stop();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,10 +1,9 @@
 import { existsSync } from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import type { Browser, Page, Request } from 'playwright-core';
 import { startLocalPlatform } from '../local-platform/platform';
-import { requireChromium } from './find-chromium';
+import { launchHeadlessChromium } from './headless-chromium';
 
 // Everything the first screen loads, as the server sends it (brotli where the browser takes
 // it), counted in Chromium from the requests the page really made, against one budget.
@@ -180,17 +179,7 @@ export async function measureFirstScreen(
   const platform = await startLocalPlatform({ staticDir: distDir });
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({
-      executablePath: requireChromium(),
-      headless: true,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-gpu',
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
-    });
+    browser = await launchHeadlessChromium();
     const origin = `http://localhost:${platform.httpPort}`;
     const reports: RoadReport[] = [];
     for (const road of roads) reports.push(await loadRoad(browser, origin, road));
