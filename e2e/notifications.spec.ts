@@ -232,6 +232,13 @@ test.describe('push messages', () => {
   }) => {
     await launch(page, ownPlatform, '/');
     await deviceRegistered(ownPlatform);
+    // This launch has asked for its own launch message already, so the one sent now waits for
+    // the next launch rather than being taken by this one.
+    await expect
+      .poll(
+        async () => (await ownPlatform.control.requests({ method: 'TakeLaunchMessage' })).length,
+      )
+      .toBe(1);
     await ownPlatform.control.sendPush({
       userId: asha.userId,
       kind: 'launch',
