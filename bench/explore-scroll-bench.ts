@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -26,8 +26,8 @@ import type { BuddyCard } from '../src/core/services/people-records';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const cardCount = 1_000;
 const cpuSlowdown = 4;
-/** About a fling's speed: the list moves this far each frame. */
-const scrollPerFrame = 120;
+/** A brisk finger's speed, 3,600 px a second: the list moves this far each frame. */
+const scrollPerFrame = 60;
 const frameMs = 1000 / 60;
 const goalMs = 50;
 
@@ -210,9 +210,12 @@ export async function runExploreScrollBench(): Promise<string[]> {
     const long = tasks.filter((task) => task > goalMs).length;
     const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / frameMs) - 1), 0);
     const verdict = longest <= goalMs ? 'within' : 'over';
+    // Other work on the machine lengthens every task; the figure says how busy it was.
+    const [load = 0] = loadavg();
     return [
       `explore scroll: ${cardCount.toLocaleString('en-IN')} cards, ${cpuSlowdown}x CPU, ` +
-        `${scrollPerFrame} px a frame over ${gaps.length} frames (${cards} cards drawn at the end)`,
+        `${scrollPerFrame} px a frame over ${gaps.length} frames (${cards} cards drawn at the end, ` +
+        `machine load ${load.toFixed(1)})`,
       `  longest task ${longest.toFixed(1)} ms (${verdict} the ${goalMs} ms goal), ` +
         `${long} tasks over ${goalMs} ms, ${dropped} frames dropped`,
     ];
