@@ -1,5 +1,6 @@
 import { runCodecBench } from './codec-bench';
 import { runExploreScrollBench } from './explore-scroll-bench';
+import { runHomeFeedBench } from './home-feed-bench';
 import { runLaunchBench } from './launch-bench';
 import { runReplyParseBench } from './reply-parse-bench';
 import { runTransportBench } from './transport-bench';
@@ -9,6 +10,7 @@ for (const run of [
   runReplyParseBench,
   runTransportBench,
   runLaunchBench,
+  runHomeFeedBench,
   runExploreScrollBench,
 ]) {
   for (const line of await run()) console.log(line);

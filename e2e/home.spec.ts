@@ -199,7 +199,24 @@ test.describe('the home feed', () => {
     await expect(more.getByRole('button', { name: /^Book Swap/ })).toBeVisible();
   });
 
-  test('"Join" tapped twice sends one "JoinGroup"', async ({ page, platform }) => {
+  test('a row shown after a change of chips still draws the cards scrolled into view', async ({
+    page,
+    platform,
+  }) => {
+    const shell = await openHome(page, platform);
+    await shell.getByRole('button', { name: 'Activities', exact: true }).click();
+    await expect(shell.getByRole('heading', { name: 'Trending Groups' })).toHaveCount(0);
+    await shell.getByRole('button', { name: 'Groups', exact: true }).click();
+    const row = shell.getByRole('list', { name: 'Trending groups' });
+    const last = row.getByRole('listitem').last();
+    await expect(last).toHaveAttribute('aria-posinset', /^\d+$/);
+    const count = Number(await last.getAttribute('aria-setsize'));
+    await row.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+    await expect(row.locator(`[role="listitem"][aria-posinset="${count}"]`)).toBeVisible();
+  });
+
+  // These two change the seed, so each has a platform of its own.
+  test('"Join" tapped twice sends one "JoinGroup"', async ({ page, ownPlatform: platform }) => {
     const shell = await openHome(page, platform);
     const join = shell.getByRole('button', { name: 'Join: Marine Drive Morning Runners' });
     await join.scrollIntoViewIfNeeded();
@@ -215,7 +232,7 @@ test.describe('the home feed', () => {
 
   test('a pass hides the person with "Undo"; a like that matches offers "Say Hi"', async ({
     page,
-    platform,
+    ownPlatform: platform,
   }) => {
     const shell = await openHome(page, platform);
     const deck = shell.getByRole('list', { name: 'Buddy picks' });

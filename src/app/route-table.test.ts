@@ -230,6 +230,7 @@ describe('the table assembled from the features', () => {
     ['/safety', 'Safety Center'],
     ['/privacy_settings', 'Privacy Settings'],
     ['/play', 'Icebreaker Studio'],
+    ['/notifications', 'Notifications'],
   ])('shows %s as a stand-in titled "%s"', (name, title) => {
     expect(standInTitle(generateRoute(name).page)).toBe(title);
   });

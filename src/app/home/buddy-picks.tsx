@@ -36,7 +36,7 @@ import {
   VerifiedIcon,
 } from '../../core/ui/icons/app-icons';
 import { headingFontFamily } from '../../core/ui/themes';
-import { useSnapshot } from '../../core/ui/use-snapshot';
+import { useSelected, useSnapshot } from '../../core/ui/use-snapshot';
 import type { HomeFeedController } from './home-feed-controller';
 import { buddyChips, buddyMatchLabel, buddyNameLine } from './home-feed-rules';
 
@@ -346,7 +346,8 @@ export function BuddyPickDeck({
   readonly onOpen: (person: BuddyCard) => void;
 }) {
   const theme = useTheme();
-  const { buddyIndex, connectBursts } = useSnapshot(controller);
+  const buddyIndex = useSelected(controller, (state) => state.buddyIndex);
+  const connectBursts = useSelected(controller, (state) => state.connectBursts);
   const [dragDx, setDragDx] = useState(0);
   const drag = useRef<DragState | undefined>(undefined);
   const dragged = useRef(false);

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -18,14 +18,45 @@ const edge = 16;
 
 /** A row of cards that scrolls sideways and draws only the cards near the view, however many
  * the row holds. */
-export function CardRow<T>({ items, label, itemWidth, height, keyOf, render }: CardRowProps<T>) {
-  const scroller = useRef<HTMLDivElement>(null);
+export function CardRow<T>(props: CardRowProps<T>) {
+  // State, not a ref: the cells learn of the element only after it is attached, which is after
+  // their own first layout.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <Box
+      ref={setScroller}
+      role="list"
+      aria-label={props.label}
+      sx={{
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+        py: '4px',
+        // The cards coming and going change nothing outside the row.
+        contain: 'layout paint',
+      }}
+    >
+      <Cells {...props} scroller={scroller} />
+    </Box>
+  );
+}
+
+/** The cards near the view, at their places; the only part a scroll redraws. */
+function Cells<T>({
+  items,
+  itemWidth,
+  height,
+  keyOf,
+  render,
+  scroller,
+}: CardRowProps<T> & { readonly scroller: HTMLDivElement | null }) {
   // The hook hands back functions the compiler cannot memoise; this view reads them fresh.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     horizontal: true,
     count: items.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize: () => itemWidth + gap,
     getItemKey: (index) => {
       const item = items[index];
@@ -35,38 +66,35 @@ export function CardRow<T>({ items, label, itemWidth, height, keyOf, render }: C
     paddingEnd: edge - gap,
     overscan: 2,
     initialRect: { width: 412, height },
+    // Scroll events only schedule the redraw, so they stay short.
+    useFlushSync: false,
   });
   return (
-    <Box
-      ref={scroller}
-      role="list"
-      aria-label={label}
-      sx={{
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-        py: '4px',
-      }}
-    >
-      <Box sx={{ position: 'relative', height, width: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((cell) => {
-          const item = items[cell.index];
-          if (item === undefined) return null;
-          return (
-            <Box
-              key={cell.key}
-              role="listitem"
-              aria-setsize={items.length}
-              aria-posinset={cell.index + 1}
-              sx={{ position: 'absolute', top: 0, left: 0, width: itemWidth, height }}
-              style={{ transform: `translateX(${cell.start}px)` }}
-            >
-              {render(item)}
-            </Box>
-          );
-        })}
-      </Box>
-    </Box>
+    <div style={{ position: 'relative', height, width: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((cell) => {
+        const item = items[cell.index];
+        if (item === undefined) return null;
+        return (
+          <div
+            key={cell.key}
+            role="listitem"
+            aria-setsize={items.length}
+            aria-posinset={cell.index + 1}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: itemWidth,
+              height,
+              transform: `translateX(${cell.start}px)`,
+              // A card's layout and paint never reach past its own box.
+              contain: 'strict',
+            }}
+          >
+            {render(item)}
+          </div>
+        );
+      })}
+    </div>
   );
 }

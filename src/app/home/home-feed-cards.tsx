@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import type { AppIcon } from '../../core/services/display-records';
 import type {
   ActivityCard,
   ActivityFeedItem,
@@ -287,6 +288,8 @@ export function FeaturedCarousel({
           '&::-webkit-scrollbar': { display: 'none' },
           px: `${((1 - pageFraction) / 2) * 100}%`,
           py: '8px',
+          // What scrolls elsewhere never lays out or repaints the pages.
+          contain: 'layout paint',
         }}
       >
         {activities.map((card, page) => {
@@ -440,23 +443,127 @@ function FeaturedPage({
   );
 }
 
-function RowCard({ children }: { readonly children: ReactNode }) {
+/** What the row cards and lines are painted with, read once from the theme. Plain elements with
+ * inline styles, since a scrolling row builds cards every few frames. */
+function useLightLook() {
   const theme = useTheme();
+  return {
+    card: cardSurfaceColor(theme),
+    outline: outlineColor(theme),
+    muted: mutedSurfaceColor(theme),
+    text: theme.palette.text.primary,
+    quiet: theme.palette.text.quiet,
+    accent: theme.palette.text.accent,
+    live: theme.palette.text.live,
+    white: theme.palette.common.white,
+  };
+}
+
+type LightLook = ReturnType<typeof useLightLook>;
+
+const plainButton: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  padding: 0,
+  margin: 0,
+  border: 'none',
+  background: 'none',
+  font: 'inherit',
+  color: 'inherit',
+  textAlign: 'start',
+  cursor: 'pointer',
+};
+
+function clampLines(count: number): CSSProperties {
+  return {
+    display: '-webkit-box',
+    WebkitLineClamp: count,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  };
+}
+
+const lightChip: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 4,
+  maxWidth: '100%',
+  padding: '3px 8px',
+  borderRadius: 999,
+  backgroundColor: darkChip,
+  fontSize: 11,
+  fontWeight: 700,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+const lightCover: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+};
+
+/** A row card's cover: the picture over its gradient, the record's glyph when it fails. */
+function LightCover({
+  url,
+  height,
+  fallback,
+  icon,
+  children,
+}: {
+  readonly url: string;
+  readonly height: number;
+  readonly fallback: string;
+  readonly icon: AppIcon;
+  readonly children?: ReactNode;
+}) {
   return (
-    <Box
-      sx={{
+    <div style={{ position: 'relative', height, overflow: 'hidden', backgroundImage: fallback }}>
+      <div
+        aria-hidden
+        style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
+      >
+        <RecordGlyph icon={icon} style={{ fontSize: 44, color: 'rgba(255, 255, 255, 0.9)' }} />
+      </div>
+      {url !== '' && (
+        <img
+          src={url}
+          alt=""
+          decoding="async"
+          draggable={false}
+          // A picture that fails uncovers the glyph; hidden in place, so the card needs no
+          // second render.
+          onError={(event) => {
+            event.currentTarget.style.display = 'none';
+          }}
+          style={lightCover}
+        />
+      )}
+      {children}
+    </div>
+  );
+}
+
+function LightCard({ look, children }: { readonly look: LightLook; readonly children: ReactNode }) {
+  return (
+    <div
+      style={{
         height: '100%',
+        boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
-        borderRadius: '18px',
+        borderRadius: 18,
         overflow: 'hidden',
-        backgroundColor: cardSurfaceColor(theme),
-        border: `1px solid ${outlineColor(theme)}`,
-        boxShadow: cardShadow,
+        backgroundColor: look.card,
+        border: `1px solid ${look.outline}`,
+        color: look.text,
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -467,6 +574,7 @@ function CardButton({
   icon,
   name,
   onPress,
+  look,
 }: {
   readonly label: string;
   readonly busy: boolean;
@@ -475,29 +583,38 @@ function CardButton({
   /** What the button does to which card, for screen readers. */
   readonly name: string;
   readonly onPress: () => void;
+  readonly look: LightLook;
 }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
       onClick={onPress}
       disabled={busy}
       aria-label={name}
       aria-busy={busy || undefined}
-      sx={{
-        m: '10px',
-        mt: 'auto',
+      style={{
+        ...plainButton,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: 'auto',
+        margin: '10px',
+        marginTop: 'auto',
         minHeight: 38,
-        borderRadius: '12px',
-        gap: '6px',
+        borderRadius: 12,
+        gap: 6,
         fontWeight: 800,
         fontSize: 13,
-        color: filled ? 'common.white' : 'text.accent',
+        textAlign: 'center',
+        cursor: busy ? 'default' : 'pointer',
+        opacity: busy ? 0.75 : 1,
+        color: filled ? look.white : look.accent,
         backgroundColor: filled ? filledColors.orange : withOpacity(accentColors.orange, 0.12),
-        '&.Mui-disabled': { opacity: 0.75 },
       }}
     >
       {icon}
       {busy ? '…' : label}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -516,6 +633,7 @@ export function PlansRow({
   readonly onOpen: (card: ActivityCard) => void;
   readonly onToggle: (card: ActivityCard) => void;
 }) {
+  const look = useLightLook();
   return (
     <CardRow
       items={activities}
@@ -524,82 +642,107 @@ export function PlansRow({
       height={plansCardHeight}
       keyOf={(card) => card.id}
       render={(card) => (
-        <PlanCard card={card} busy={busyIds.has(card.id)} onOpen={onOpen} onToggle={onToggle} />
+        <PlanCard
+          card={card}
+          busy={busyIds.has(card.id)}
+          onOpen={onOpen}
+          onToggle={onToggle}
+          look={look}
+        />
       )}
     />
   );
 }
 
-function PlanCard({
+// Memoised: a row that scrolls redraws only the cards that come into view.
+const PlanCard = memo(function PlanCard({
   card,
   busy,
   onOpen,
   onToggle,
+  look,
 }: {
   readonly card: ActivityCard;
   readonly busy: boolean;
   readonly onOpen: (card: ActivityCard) => void;
   readonly onToggle: (card: ActivityCard) => void;
+  readonly look: LightLook;
 }) {
   const free = isPlansPillFree(card.price);
   return (
-    <RowCard>
-      <ButtonBase
+    <LightCard look={look}>
+      <button
+        type="button"
         onClick={() => onOpen(card)}
         aria-label={`${card.title}, ${card.when}`}
-        sx={{ display: 'block', textAlign: 'start' }}
+        style={plainButton}
       >
-        <CoverPicture
+        <LightCover
           url={coverImageForTitle(card.title, card.id, { imageUrl: card.imageUrl })}
           height={120}
           fallback={plansFallback()}
           icon={card.icon}
         >
-          <Box sx={{ position: 'absolute', left: 8, bottom: 8 }}>
-            <Chip fill={darkChip} icon={<CalendarIcon sx={{ fontSize: 12 }} />}>
-              {card.when}
-            </Chip>
-          </Box>
-        </CoverPicture>
-        <Box sx={{ px: '10px', pt: '8px' }}>
-          <Typography
-            sx={{ fontWeight: 800, fontSize: 14, lineHeight: 1.25, minHeight: 35, ...lines(2) }}
+          <span
+            style={{ ...lightChip, position: 'absolute', left: 8, bottom: 8, color: look.white }}
+          >
+            <CalendarIcon style={{ fontSize: 12 }} />
+            {card.when}
+          </span>
+        </LightCover>
+        <span style={{ display: 'block', padding: '8px 10px 0' }}>
+          <span
+            style={{
+              ...clampLines(2),
+              fontWeight: 800,
+              fontSize: 14,
+              lineHeight: 1.25,
+              minHeight: 35,
+            }}
           >
             {card.title}
-          </Typography>
-          <Box sx={{ mt: '6px', display: 'flex', alignItems: 'center', gap: '6px' }}>
-            <Box
-              component="span"
-              sx={{
-                px: '8px',
-                py: '2px',
+          </span>
+          <span style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 6 }}>
+            <span
+              style={{
+                padding: '2px 8px',
                 minHeight: 18,
-                borderRadius: '999px',
+                borderRadius: 999,
                 fontSize: 11,
                 fontWeight: 800,
-                color: free ? 'text.live' : 'text.accent',
-                backgroundColor: withOpacity(free ? accentColors.green : accentColors.amber, 0.16),
                 whiteSpace: 'nowrap',
+                color: free ? look.live : look.accent,
+                backgroundColor: withOpacity(free ? accentColors.green : accentColors.amber, 0.16),
               }}
             >
               {card.price}
-            </Box>
-            <Typography noWrap sx={{ fontSize: 12, color: 'text.quiet', minWidth: 0 }}>
+            </span>
+            <span
+              style={{
+                fontSize: 12,
+                color: look.quiet,
+                minWidth: 0,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
               {card.venue}
-            </Typography>
-          </Box>
-        </Box>
-      </ButtonBase>
+            </span>
+          </span>
+        </span>
+      </button>
       <CardButton
         label={card.booked ? 'Booked' : 'Book'}
         name={`${card.booked ? 'Booked' : 'Book'}: ${card.title}`}
         busy={busy}
         filled={!card.booked}
         onPress={() => onToggle(card)}
+        look={look}
       />
-    </RowCard>
+    </LightCard>
   );
-}
+});
 
 export const groupsCardWidth = 200;
 export const groupsCardHeight = 262;
@@ -616,6 +759,7 @@ export function GroupsRow({
   readonly onOpen: (card: ZodirCard) => void;
   readonly onToggle: (card: ZodirCard) => void;
 }) {
+  const look = useLightLook();
   return (
     <CardRow
       items={groups}
@@ -624,84 +768,107 @@ export function GroupsRow({
       height={groupsCardHeight}
       keyOf={(card) => card.id}
       render={(card) => (
-        <GroupCard card={card} busy={busyIds.has(card.id)} onOpen={onOpen} onToggle={onToggle} />
+        <GroupCard
+          card={card}
+          busy={busyIds.has(card.id)}
+          onOpen={onOpen}
+          onToggle={onToggle}
+          look={look}
+        />
       )}
     />
   );
 }
 
-function GroupCard({
+const GroupCard = memo(function GroupCard({
   card,
   busy,
   onOpen,
   onToggle,
+  look,
 }: {
   readonly card: ZodirCard;
   readonly busy: boolean;
   readonly onOpen: (card: ZodirCard) => void;
   readonly onToggle: (card: ZodirCard) => void;
+  readonly look: LightLook;
 }) {
-  const theme = useTheme();
   const tint = colorAtOpacity(card.color, 1);
-  const glyphSx = { fontSize: 16 };
+  const glyph = { fontSize: 16 };
+  let icon: ReactNode = <AddIcon style={glyph} />;
+  if (card.joined) icon = <CheckCircleIcon style={glyph} />;
+  else if (busy) icon = undefined;
   return (
-    <RowCard>
-      <ButtonBase
+    <LightCard look={look}>
+      <button
+        type="button"
         onClick={() => onOpen(card)}
         aria-label={`${card.name}, ${card.location}`}
-        sx={{ display: 'block', textAlign: 'start' }}
+        style={plainButton}
       >
-        <CoverPicture
+        <LightCover
           url={zodirCoverImage(card)}
           height={116}
           fallback={`linear-gradient(135deg, ${tint}, ${colorAtOpacity(card.color, 0.55)})`}
           icon={card.icon}
         >
-          <Box sx={{ position: 'absolute', left: 8, top: 8, maxWidth: 'calc(100% - 16px)' }}>
-            <Chip fill={darkChip}>{card.category === '' ? 'Community' : card.category}</Chip>
-          </Box>
-        </CoverPicture>
-        <Box sx={{ px: '10px', pt: '8px' }}>
-          <Typography
-            sx={{ fontWeight: 800, fontSize: 14, lineHeight: 1.25, minHeight: 35, ...lines(2) }}
+          <span
+            style={{
+              ...lightChip,
+              position: 'absolute',
+              left: 8,
+              top: 8,
+              maxWidth: 'calc(100% - 16px)',
+              color: look.white,
+            }}
+          >
+            {card.category === '' ? 'Community' : card.category}
+          </span>
+        </LightCover>
+        <span style={{ display: 'block', padding: '8px 10px 0' }}>
+          <span
+            style={{
+              ...clampLines(2),
+              fontWeight: 800,
+              fontSize: 14,
+              lineHeight: 1.25,
+              minHeight: 35,
+            }}
           >
             {card.name}
-          </Typography>
-          <Typography
-            noWrap
-            sx={{
-              mt: '4px',
-              fontSize: 12,
-              color: 'text.quiet',
-              backgroundColor: mutedSurfaceColor(theme),
-              borderRadius: '6px',
-              px: '6px',
-              py: '2px',
+          </span>
+          <span
+            style={{
               display: 'inline-block',
               maxWidth: '100%',
+              boxSizing: 'border-box',
+              marginTop: 4,
+              padding: '2px 6px',
+              borderRadius: 6,
+              fontSize: 12,
+              color: look.quiet,
+              backgroundColor: look.muted,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
             }}
           >
             {card.location}
-          </Typography>
-        </Box>
-      </ButtonBase>
+          </span>
+        </span>
+      </button>
       <CardButton
         label={card.joined ? 'Joined' : 'Join'}
         name={`${card.joined ? 'Joined' : 'Join'}: ${card.name}`}
         busy={busy}
         filled={!card.joined}
-        icon={
-          card.joined ? (
-            <CheckCircleIcon sx={glyphSx} />
-          ) : busy ? undefined : (
-            <AddIcon sx={glyphSx} />
-          )
-        }
+        icon={icon}
         onPress={() => onToggle(card)}
+        look={look}
       />
-    </RowCard>
+    </LightCard>
   );
-}
+});
 
 /** How many flocks and plans the member has going; a tap opens Explore. */
 export function JourneyCard({
@@ -756,61 +923,63 @@ export function JourneyCard({
 }
 
 /** One line of the member's recent activity. */
-export function RecentActivityRow({ item }: { readonly item: ActivityFeedItem }) {
-  const theme = useTheme();
+export const RecentActivityRow = memo(function RecentActivityRow({
+  item,
+}: {
+  readonly item: ActivityFeedItem;
+}) {
+  const look = useLightLook();
   const initial = item.user.trim() === '' ? '?' : item.user.trim().charAt(0).toUpperCase();
+  const dot = colorAtOpacity(item.color, 1);
   return (
-    <Box
-      sx={{
-        mx: '16px',
-        mb: '8px',
-        p: '12px',
-        borderRadius: '16px',
+    <div
+      style={{
+        margin: '0 16px 8px',
+        padding: 12,
+        borderRadius: 16,
         display: 'flex',
         alignItems: 'center',
-        gap: '12px',
-        backgroundColor: cardSurfaceColor(theme),
-        border: `1px solid ${outlineColor(theme)}`,
+        gap: 12,
+        backgroundColor: look.card,
+        border: `1px solid ${look.outline}`,
+        color: look.text,
       }}
     >
-      <Box sx={{ position: 'relative', flexShrink: 0 }}>
+      <div style={{ position: 'relative', flexShrink: 0 }}>
         <AvatarImage
           photoRef={avatarForLabel(item.user)}
           name={item.user}
           initials={initial}
           radius={20}
-          background={colorAtOpacity(item.color, 1)}
+          background={dot}
         />
-        <Box
+        <span
           aria-hidden
-          sx={{
+          style={{
             position: 'absolute',
             right: -1,
             bottom: -1,
             width: 12,
             height: 12,
+            boxSizing: 'border-box',
             borderRadius: '50%',
-            border: `2px solid ${cardSurfaceColor(theme)}`,
-            backgroundColor: colorAtOpacity(item.color, 1),
+            border: `2px solid ${look.card}`,
+            backgroundColor: dot,
           }}
         />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14, lineHeight: 1.3, ...lines(2) }}>
-          <Box component="span" sx={{ fontWeight: 800 }}>
-            {item.user}
-          </Box>
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <p style={{ ...clampLines(2), margin: 0, fontSize: 14, lineHeight: 1.3 }}>
+          <strong style={{ fontWeight: 800 }}>{item.user}</strong>
           {` ${item.action} `}
-          <Box component="span" sx={{ fontWeight: 800, color: 'text.accent' }}>
-            {item.target}
-          </Box>
-        </Typography>
-        <Typography sx={{ fontSize: 12, color: 'text.quiet' }}>{item.meta}</Typography>
-      </Box>
-      <RecordGlyph icon={item.icon} aria-hidden sx={{ fontSize: 20, color: 'text.quiet' }} />
-    </Box>
+          <strong style={{ fontWeight: 800, color: look.accent }}>{item.target}</strong>
+        </p>
+        <p style={{ margin: 0, fontSize: 12, color: look.quiet }}>{item.meta}</p>
+      </div>
+      <RecordGlyph icon={item.icon} aria-hidden style={{ fontSize: 20, color: look.quiet }} />
+    </div>
   );
-}
+});
 
 /** The feed's last card: an invitation to Explore. */
 export function ClosingCard({ onDiscover }: { readonly onDiscover: () => void }) {

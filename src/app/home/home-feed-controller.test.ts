@@ -9,7 +9,8 @@ import { completeMember, setUpTestWorld } from '../../test-support/test-world';
 import { createHomeShell } from './create-home-shell';
 import type { HomeFeedController, HomeFeedState } from './home-feed-controller';
 
-const world = setUpTestWorld();
+// Bookings, joins and likes change the seed, so each test gets it as planted.
+const world = setUpTestWorld({ freshSeedEachTest: true });
 
 async function home() {
   const scope = world.scope();

@@ -1,9 +1,15 @@
-import { useRef } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import type { ServiceSettings } from '../../core/network/service-settings';
+import type { Haptics } from '../../core/platform/haptics/haptics';
+import type {
+  ActivityCard,
+  HomeFeedSnapshot,
+  ZodirCard,
+} from '../../core/services/discovery-records';
 import type { BuddyCard } from '../../core/services/people-records';
 import { ShimmerBox } from '../../core/ui/animated/shimmer-box';
 import { accentColors } from '../../core/ui/colors';
@@ -12,10 +18,11 @@ import { OfflineBanner } from '../../core/ui/kit/offline-banner';
 import { PrimaryActionButton } from '../../core/ui/kit/primary-action-button';
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
-import { useSnapshot } from '../../core/ui/use-snapshot';
+import { useSelected } from '../../core/ui/use-snapshot';
+import type { Observable } from '../../core/state/change-notifier';
 import { openActivityRoute } from '../../features/activities/open-activity-route';
 import { openZodirRoute } from '../../features/activities/open-zodir-route';
-import type { LocationController } from '../../features/people/location-controller';
+import type { LocationController, LocationState } from '../../features/people/location-controller';
 import { BuddyPickDeck, BuddyPicksHeader, PassedBuddiesSheet } from './buddy-picks';
 import {
   ClosingCard,
@@ -31,6 +38,7 @@ import type { HomeFeedController } from './home-feed-controller';
 import { homeFeedTexts } from './home-feed-controller';
 import { FeedFilterChips, HomeSearchBar, LocationPromptCard } from './home-feed-sections';
 import { featuredPlanCount, showsBuddies, showsGroups, showsPlans } from './home-feed-rules';
+import type { FeedFilter } from './home-feed-rules';
 import type { HomeShellController } from './home-shell-controller';
 
 /** Room at the end of the list, so the floating navigation covers none of it. */
@@ -42,6 +50,9 @@ interface FeedRow {
   /** A first guess at the row's height, before it is measured. */
   readonly estimate: number;
   readonly view: ReactNode;
+  /** One of the list's lines, drawn only near the view; the sections around them, which are
+   * few, stay drawn, so scrolling never builds a deck or a carousel again. */
+  readonly line?: boolean;
 }
 
 export interface HomeFeedViewProps {
@@ -50,7 +61,7 @@ export interface HomeFeedViewProps {
   readonly location: LocationController | undefined;
   readonly navigator: AppNavigator;
   readonly settings: ServiceSettings;
-  readonly haptic: () => void;
+  readonly haptics: Pick<Haptics, 'selectionClick'>;
 }
 
 const promptPhases = new Set(['denied', 'deniedForever', 'serviceDisabled']);
@@ -58,10 +69,12 @@ const promptPhases = new Set(['denied', 'deniedForever', 'serviceDisabled']);
 /** The Home tab: the placeholder while the first load runs, its failure, or the feed. */
 export function HomeFeedView(props: HomeFeedViewProps) {
   const { feed: controller } = props;
-  const state = useSnapshot(controller);
-  if (state.feed === undefined && state.feedLoading) return <FeedPlaceholder />;
-  if (state.feed === undefined) {
-    const message = state.feedError === '' ? homeFeedTexts.couldNotLoad : state.feedError;
+  const shown = useSelected(controller, (state) => state.feed !== undefined);
+  const loading = useSelected(controller, (state) => state.feedLoading);
+  const error = useSelected(controller, (state) => state.feedError);
+  if (!shown && loading) return <FeedPlaceholder />;
+  if (!shown) {
+    const message = error === '' ? homeFeedTexts.couldNotLoad : error;
     const signIn = message.toLowerCase().includes('sign in');
     return (
       <Box
@@ -93,229 +106,341 @@ export function HomeFeedView(props: HomeFeedViewProps) {
   return <FeedList {...props} />;
 }
 
-function FeedList({
-  feed: controller,
-  shell,
-  location,
-  navigator,
-  settings,
-  haptic,
-}: HomeFeedViewProps) {
-  const state = useSnapshot(controller);
-  const shellState = useSnapshot(shell);
-  const locationState = useLocationState(location);
-  const scroller = useRef<HTMLDivElement>(null);
-  const snapshot = state.feed;
-  const rows: FeedRow[] = [];
-  if (snapshot !== undefined) {
-    const add = (key: string, estimate: number, view: ReactNode) =>
-      rows.push({ key, estimate, view });
-    const filter = state.feedFilter;
-    if (state.feedOffline) {
-      add(
-        'offline',
-        48,
-        <Box sx={{ px: '16px', pt: '10px' }}>
-          <OfflineBanner
-            label={homeFeedTexts.offlineBanner}
-            onTap={() => void controller.loadHomeFeed()}
-          />
-        </Box>,
-      );
-    }
-    if (
-      locationState !== undefined &&
-      promptPhases.has(locationState.phase) &&
-      locationState.location === undefined
-    ) {
-      add(
-        'location',
-        84,
-        <LocationPromptCard onPress={() => void location?.resolveLocationIssue()} />,
-      );
-    }
-    if (shellState.searchOpen) {
-      add(
-        'search',
-        56,
-        <HomeSearchBar
-          text={shellState.searchText}
-          onText={(text) => shell.setSearchText(text)}
-          onSubmit={() => shell.submitSearch()}
-          onAdvanced={() => shell.openAdvancedSearch()}
-        />,
-      );
-    }
-    add(
-      'filters',
-      48,
-      <FeedFilterChips filter={filter} onFilter={(value) => controller.setFeedFilter(value)} />,
-    );
-    if (showsBuddies(filter)) {
-      add(
-        'buddies-header',
-        64,
-        <BuddyPicksHeader
-          passedCount={state.audience.hiddenBuddyIds.size}
-          onNearby={() => void navigator.push('/nearby')}
-          onPassed={() => openPassedSheet(navigator, controller)}
-        />,
-      );
-      const openBuddy = (person: BuddyCard) => void navigator.push('/buddy', person);
-      add(
-        'buddies',
-        state.picks.length === 0 ? 76 : 460,
-        state.picks.length === 0 ? (
-          <EmptySectionCard
-            title="No picks right now"
-            text="Check back soon — new buddies arrive daily."
-          />
-        ) : (
-          <BuddyPickDeck
-            controller={controller}
-            picks={state.picks}
-            settings={settings}
-            onOpen={openBuddy}
-          />
-        ),
-      );
-    }
-    if (showsPlans(filter)) {
-      const activities = snapshot.activities;
-      const viewAll = { label: 'View all', onPress: () => void navigator.push('/activities') };
-      add('plans-header', 56, <SectionHeader title="Featured Plans This Week" action={viewAll} />);
-      if (activities.length === 0) {
-        add(
-          'plans-empty',
-          76,
-          <EmptySectionCard title="No activities yet" text="Upcoming hangs will show up here." />,
-        );
-      } else {
-        add(
-          'featured',
-          300,
-          <FeaturedCarousel
-            activities={activities.slice(0, featuredPlanCount)}
-            index={Math.min(
-              state.featuredIndex,
-              Math.min(activities.length, featuredPlanCount) - 1,
-            )}
-            onIndex={(index) => controller.setFeaturedIndex(index)}
-            onOpen={(card) => void openActivityRoute(navigator, card.id)}
-            haptic={haptic}
-          />,
-        );
-        const all = filter === 2;
-        if (all || activities.length > featuredPlanCount) {
-          const seeAll = { label: 'See all', onPress: () => void navigator.push('/activities') };
-          add(
-            'more-header',
-            56,
-            <SectionHeader
-              title={all ? 'All Upcoming Activities' : 'More Upcoming Plans'}
-              action={seeAll}
-            />,
-          );
-          add(
-            'plans',
-            300,
-            <PlansRow
-              activities={all ? activities : activities.slice(featuredPlanCount)}
-              busyIds={state.busyIds}
-              onOpen={(card) => void openActivityRoute(navigator, card.id)}
-              onToggle={(card) => void controller.toggleFeedActivityBooking(card)}
-            />,
-          );
-        }
-      }
-    }
-    if (showsGroups(filter)) {
-      const groups = snapshot.groups;
-      add(
-        'groups-header',
-        56,
-        <SectionHeader
-          title="Trending Groups"
-          action={{
-            label: `See all (${groups.length})`,
-            onPress: () => controller.setFeedFilter(1),
-          }}
-        />,
-      );
-      add(
-        'groups',
-        groups.length === 0 ? 76 : 276,
-        groups.length === 0 ? (
-          <EmptySectionCard
-            title="No groups yet"
-            text="New flocks appear here as soon as they are created."
-          />
-        ) : (
-          <GroupsRow
-            groups={groups}
-            busyIds={state.busyIds}
-            onOpen={(card) => openZodirRoute(navigator, card.id)}
-            onToggle={(card) => void controller.toggleFeedZodirMembership(card)}
-          />
-        ),
-      );
-    }
-    add(
-      'journey',
-      96,
-      <JourneyCard journey={snapshot.journey} onPress={() => shell.selectTab(1)} />,
-    );
-    if (snapshot.recent.length > 0) {
-      add('recent-header', 56, <SectionHeader title="Recent Activity" tag="LIVE" />);
-      snapshot.recent.forEach((item, index) =>
-        add(`recent-${index}`, 72, <RecentActivityRow item={item} />),
-      );
-    }
-    add('closing', 200, <ClosingCard onDiscover={() => shell.selectTab(1)} />);
-  }
+function FeedList({ feed, shell, location, navigator, settings, haptics }: HomeFeedViewProps) {
+  const snapshot = useSelected(feed, (state) => state.feed);
+  const offline = useSelected(feed, (state) => state.feedOffline);
+  const filter = useSelected(feed, (state) => state.feedFilter);
+  const noPicks = useSelected(feed, (state) => state.picks.length === 0);
+  const searchOpen = useSelected(shell, (state) => state.searchOpen);
+  const prompt = useSelected(location ?? noLocation, showsLocationPrompt);
+  // State, not a ref: the rows learn of the element only after it is attached, which is after
+  // their own first layout.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // The rows are made again only when the feed's shape changes; each section follows its own
+  // part of the state, so neither scrolling nor a card's action redraws the others.
+  const rows = useMemo(
+    () =>
+      feedRows(
+        { feed, shell, location, navigator, settings, haptics },
+        { snapshot, offline, filter, noPicks, searchOpen, prompt },
+      ),
+    [
+      feed,
+      shell,
+      location,
+      navigator,
+      settings,
+      haptics,
+      snapshot,
+      offline,
+      filter,
+      noPicks,
+      searchOpen,
+      prompt,
+    ],
+  );
+  const refresh = useCallback(() => void feed.refreshHomeFeed(), [feed]);
+  return (
+    <Box
+      ref={setScroller}
+      data-testid="home-feed"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
+    >
+      <PullToRefresh onRefresh={refresh}>
+        <VirtualRows rows={rows} scroller={scroller} />
+      </PullToRefresh>
+    </Box>
+  );
+}
 
+/** The rows near the view, at their places; the only part a scroll redraws. */
+function VirtualRows({
+  rows,
+  scroller,
+}: {
+  readonly rows: readonly FeedRow[];
+  readonly scroller: HTMLDivElement | null;
+}) {
+  const sections = useMemo(
+    () => rows.flatMap((row, index) => (row.line === true ? [] : [index])),
+    [rows],
+  );
   // The hook hands back functions the compiler cannot memoise; this view reads them fresh.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize: (index) => rows[index]?.estimate ?? 80,
     getItemKey: (index) => rows[index]?.key ?? index,
+    rangeExtractor: (range) =>
+      [...new Set([...sections, ...defaultRangeExtractor(range)])].sort((a, b) => a - b),
     paddingEnd: navigationClearance,
     overscan: 4,
     initialRect: { width: 412, height: 800 },
+    // Scroll events only schedule the redraw, so they stay short.
+    useFlushSync: false,
   });
-
   return (
-    <Box
-      ref={scroller}
-      data-testid="home-feed"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
+    <div
+      style={{
+        position: 'relative',
+        maxWidth: listWidth,
+        margin: '0 auto',
+        height: virtualizer.getTotalSize(),
+      }}
     >
-      <PullToRefresh onRefresh={() => void controller.refreshHomeFeed()}>
-        <Box
-          sx={{ position: 'relative', maxWidth: listWidth, mx: 'auto' }}
-          style={{ height: virtualizer.getTotalSize() }}
-        >
-          {virtualizer.getVirtualItems().map((item) => {
-            const row = rows[item.index];
-            if (row === undefined) return null;
-            return (
-              <Box
-                key={item.key}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-                style={{ transform: `translateY(${item.start}px)` }}
-              >
-                {row.view}
-              </Box>
-            );
-          })}
-        </Box>
-      </PullToRefresh>
-    </Box>
+      {virtualizer.getVirtualItems().map((item) => {
+        const row = rows[item.index];
+        if (row === undefined) return null;
+        return (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${item.start}px)`,
+              contain: 'layout paint style',
+            }}
+          >
+            {row.view}
+          </div>
+        );
+      })}
+    </div>
   );
+}
+
+interface FeedShape {
+  readonly snapshot: HomeFeedSnapshot | undefined;
+  readonly offline: boolean;
+  readonly filter: FeedFilter;
+  readonly noPicks: boolean;
+  readonly searchOpen: boolean;
+  readonly prompt: boolean;
+}
+
+/** The feed's rows, in their order, for the feed's shape now. */
+function feedRows(props: HomeFeedViewProps, shape: FeedShape): FeedRow[] {
+  const { feed: controller, shell, location, navigator } = props;
+  const rows: FeedRow[] = [];
+  const { snapshot, filter } = shape;
+  if (snapshot === undefined) return rows;
+  const add = (key: string, estimate: number, view: ReactNode, line = false) =>
+    rows.push({ key, estimate, view, line });
+  if (shape.offline) {
+    add(
+      'offline',
+      48,
+      <Box sx={{ px: '16px', pt: '10px' }}>
+        <OfflineBanner
+          label={homeFeedTexts.offlineBanner}
+          onTap={() => void controller.loadHomeFeed()}
+        />
+      </Box>,
+    );
+  }
+  if (shape.prompt) {
+    add(
+      'location',
+      84,
+      <LocationPromptCard onPress={() => void location?.resolveLocationIssue()} />,
+    );
+  }
+  if (shape.searchOpen) add('search', 56, <SearchRow shell={shell} />);
+  add('filters', 48, <FilterRow feed={controller} />);
+  if (showsBuddies(filter)) {
+    add('buddies-header', 64, <BuddiesHeaderRow feed={controller} navigator={navigator} />);
+    add(
+      'buddies',
+      shape.noPicks ? 76 : 460,
+      shape.noPicks ? (
+        <EmptySectionCard
+          title="No picks right now"
+          text="Check back soon — new buddies arrive daily."
+        />
+      ) : (
+        <BuddiesRow {...props} />
+      ),
+    );
+  }
+  if (showsPlans(filter)) {
+    const activities = snapshot.activities;
+    const viewAll = { label: 'View all', onPress: () => void navigator.push('/activities') };
+    add('plans-header', 56, <SectionHeader title="Featured Plans This Week" action={viewAll} />);
+    if (activities.length === 0) {
+      add(
+        'plans-empty',
+        76,
+        <EmptySectionCard title="No activities yet" text="Upcoming hangs will show up here." />,
+      );
+    } else {
+      add(
+        'featured',
+        300,
+        <FeaturedRow {...props} activities={activities.slice(0, featuredPlanCount)} />,
+      );
+      const all = filter === 2;
+      if (all || activities.length > featuredPlanCount) {
+        const seeAll = { label: 'See all', onPress: () => void navigator.push('/activities') };
+        add(
+          'more-header',
+          56,
+          <SectionHeader
+            title={all ? 'All Upcoming Activities' : 'More Upcoming Plans'}
+            action={seeAll}
+          />,
+        );
+        add(
+          'plans',
+          300,
+          <PlansRowSection
+            feed={controller}
+            navigator={navigator}
+            activities={all ? activities : activities.slice(featuredPlanCount)}
+          />,
+        );
+      }
+    }
+  }
+  if (showsGroups(filter)) {
+    const groups = snapshot.groups;
+    add(
+      'groups-header',
+      56,
+      <SectionHeader
+        title="Trending Groups"
+        action={{
+          label: `See all (${groups.length})`,
+          onPress: () => controller.setFeedFilter(1),
+        }}
+      />,
+    );
+    add(
+      'groups',
+      groups.length === 0 ? 76 : 276,
+      groups.length === 0 ? (
+        <EmptySectionCard
+          title="No groups yet"
+          text="New flocks appear here as soon as they are created."
+        />
+      ) : (
+        <GroupsRowSection feed={controller} navigator={navigator} groups={groups} />
+      ),
+    );
+  }
+  add('journey', 96, <JourneyCard journey={snapshot.journey} onPress={() => shell.selectTab(1)} />);
+  if (snapshot.recent.length > 0) {
+    add('recent-header', 56, <SectionHeader title="Recent Activity" tag="LIVE" />);
+    snapshot.recent.forEach((item, index) =>
+      add(`recent-${index}`, 72, <RecentActivityRow item={item} />, true),
+    );
+  }
+  add('closing', 200, <ClosingCard onDiscover={() => shell.selectTab(1)} />);
+  return rows;
+}
+
+function SearchRow({ shell }: { readonly shell: HomeShellController }) {
+  const text = useSelected(shell, (state) => state.searchText);
+  return (
+    <HomeSearchBar
+      text={text}
+      onText={(next) => shell.setSearchText(next)}
+      onSubmit={() => shell.submitSearch()}
+      onAdvanced={() => shell.openAdvancedSearch()}
+    />
+  );
+}
+
+function FilterRow({ feed }: { readonly feed: HomeFeedController }) {
+  const filter = useSelected(feed, (state) => state.feedFilter);
+  return <FeedFilterChips filter={filter} onFilter={(value) => feed.setFeedFilter(value)} />;
+}
+
+function BuddiesHeaderRow({
+  feed,
+  navigator,
+}: {
+  readonly feed: HomeFeedController;
+  readonly navigator: AppNavigator;
+}) {
+  const passed = useSelected(feed, (state) => state.audience.hiddenBuddyIds.size);
+  return (
+    <BuddyPicksHeader
+      passedCount={passed}
+      onNearby={() => void navigator.push('/nearby')}
+      onPassed={() => openPassedSheet(navigator, feed)}
+    />
+  );
+}
+
+function BuddiesRow({ feed, navigator, settings }: HomeFeedViewProps) {
+  const picks = useSelected(feed, (state) => state.picks);
+  const openBuddy = useCallback(
+    (person: BuddyCard) => void navigator.push('/buddy', person),
+    [navigator],
+  );
+  return <BuddyPickDeck controller={feed} picks={picks} settings={settings} onOpen={openBuddy} />;
+}
+
+function FeaturedRow({
+  feed,
+  navigator,
+  haptics,
+  activities,
+}: HomeFeedViewProps & { readonly activities: readonly ActivityCard[] }) {
+  const index = useSelected(feed, (state) => state.featuredIndex);
+  return (
+    <FeaturedCarousel
+      activities={activities}
+      index={Math.min(index, activities.length - 1)}
+      onIndex={(next) => feed.setFeaturedIndex(next)}
+      onOpen={(card) => void openActivityRoute(navigator, card.id)}
+      haptic={() => void haptics.selectionClick()}
+    />
+  );
+}
+
+function PlansRowSection({
+  feed,
+  navigator,
+  activities,
+}: {
+  readonly feed: HomeFeedController;
+  readonly navigator: AppNavigator;
+  readonly activities: readonly ActivityCard[];
+}) {
+  const busyIds = useSelected(feed, (state) => state.busyIds);
+  const onOpen = useCallback(
+    (card: ActivityCard) => void openActivityRoute(navigator, card.id),
+    [navigator],
+  );
+  const onToggle = useCallback(
+    (card: ActivityCard) => void feed.toggleFeedActivityBooking(card),
+    [feed],
+  );
+  return <PlansRow activities={activities} busyIds={busyIds} onOpen={onOpen} onToggle={onToggle} />;
+}
+
+function GroupsRowSection({
+  feed,
+  navigator,
+  groups,
+}: {
+  readonly feed: HomeFeedController;
+  readonly navigator: AppNavigator;
+  readonly groups: readonly ZodirCard[];
+}) {
+  const busyIds = useSelected(feed, (state) => state.busyIds);
+  const onOpen = useCallback((card: ZodirCard) => openZodirRoute(navigator, card.id), [navigator]);
+  const onToggle = useCallback(
+    (card: ZodirCard) => void feed.toggleFeedZodirMembership(card),
+    [feed],
+  );
+  return <GroupsRow groups={groups} busyIds={busyIds} onOpen={onOpen} onToggle={onToggle} />;
 }
 
 function openPassedSheet(navigator: AppNavigator, controller: HomeFeedController): void {
@@ -334,13 +459,14 @@ function openPassedSheet(navigator: AppNavigator, controller: HomeFeedController
   );
 }
 
-const emptyLocation = {
+const noLocation: Observable<LocationState | undefined> = {
   subscribe: () => () => undefined,
   snapshot: undefined,
 };
 
-function useLocationState(location: LocationController | undefined) {
-  return useSnapshot(location ?? emptyLocation);
+/** The prompt shows while the location is refused or switched off and none is known. */
+function showsLocationPrompt(state: LocationState | undefined): boolean {
+  return state !== undefined && promptPhases.has(state.phase) && state.location === undefined;
 }
 
 /** Grey blocks in the feed's shape while its first load runs. */

@@ -90,7 +90,7 @@ export function HomeShell() {
             location={location}
             navigator={navigator}
             settings={scope.services.caller.settings}
-            haptic={() => void haptics.selectionClick()}
+            haptics={haptics}
           />
         ) : tabIndex === 1 ? (
           <Suspense fallback={null}>
@@ -299,8 +299,9 @@ function BottomNavigation({
         alignItems: 'center',
         px: '6px',
         borderRadius: '22px',
-        backgroundColor: withOpacity(cardSurfaceColor(theme), 0.94),
-        backdropFilter: 'blur(12px)',
+        // Opaque rather than blurred: a blur behind it would be worked out again on every frame
+        // of a scroll.
+        backgroundColor: cardSurfaceColor(theme),
         boxShadow: '0 8px 24px rgba(0, 0, 0, 0.16)',
       }}
     >
