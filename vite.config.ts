@@ -16,6 +16,14 @@ export default defineConfig({
     precompressedAssets(),
   ],
   envPrefix: 'TESSAVORS_',
-  // The manifest lets the first-screen budget find the chunks a launch loads.
-  build: { outDir: 'dist', sourcemap: true, target: 'es2022', manifest: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    target: 'es2022',
+    // The manifest lets the first-screen budget find the chunks a launch loads.
+    manifest: true,
+    // The app runs in Android's WebView and in current browsers, which all preload modules
+    // themselves: the entry need not carry a stand-in for it.
+    modulePreload: { polyfill: false },
+  },
 });

@@ -116,10 +116,6 @@ export const filledColors = {
   deepOrange: '#AB540C',
   red: '#C4221A',
   gold: '#8F6113',
-  /** "Free" chips and live badges. */
-  green: '#047857',
-  /** Location and nearby chips. */
-  skyBlue: '#0369A1',
 } as const;
 
 /** The theme holds these as `palette.text.accent` and so on; screens take them from there. */
