@@ -8,6 +8,7 @@ import {
   cardSurfaceColor,
   filledColors,
   mutedSurfaceColor,
+  readableTextColors,
   withOpacity,
 } from '../../core/ui/colors';
 import {
@@ -20,6 +21,9 @@ import {
 import { headingFontFamily } from '../../core/ui/themes';
 import { pollShare, pollTotal } from './community-poll';
 import type { PollCount } from './community-poll';
+
+/** Under white text: the light theme's readable sky blue, deep enough in either theme. */
+const skyFill = readableTextColors('light').info;
 
 export const pollQuestion = 'What hangout vibe should hosts plan next?';
 
@@ -152,8 +156,8 @@ export function CommunityPollCard({
               borderRadius: '10px',
               fontWeight: 800,
               textTransform: 'none',
-              backgroundColor: filledColors.skyBlue,
-              '&:hover': { backgroundColor: filledColors.skyBlue },
+              backgroundColor: skyFill,
+              '&:hover': { backgroundColor: skyFill },
             }}
           >
             Play →
