@@ -17,8 +17,6 @@ export const accentColors = {
   teal: '#0F766E',
   /** Field and list icons, in either theme. */
   grey: '#8E8E93',
-  /** The top-ranked zodir's badge. */
-  gold: '#C98A1B',
 } as const;
 
 export function isDarkMode(source: ColorSource): boolean {
@@ -57,11 +55,6 @@ export function warmBackgroundColor(source: ColorSource): string {
 /** Page backgrounds. */
 export function screenBackgroundColor(source: ColorSource): string {
   return byMode(source, '#000000', '#FAFAFA');
-}
-
-/** Amber text on an amber tint (the offline banner): the amber itself is too pale on light pages. */
-export function warningTextColor(source: ColorSource): string {
-  return byMode(source, '#F59E0B', '#92400E');
 }
 
 /** Hairlines around cards, fields and dividers. */
@@ -115,7 +108,6 @@ export const filledColors = {
   /** The foot of the gradient buttons. */
   deepOrange: '#AB540C',
   red: '#C4221A',
-  gold: '#8F6113',
 } as const;
 
 /** The theme holds these as `palette.text.accent` and so on; screens take them from there. */

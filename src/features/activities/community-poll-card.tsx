@@ -12,9 +12,9 @@ import {
   withOpacity,
 } from '../../core/ui/colors';
 import {
-  AddIcon,
-  CheckCircleIcon,
-  LightbulbIcon,
+  AutoAwesomeIcon,
+  CheckCircleOutlineIcon,
+  PlusIcon,
   RadioUncheckedIcon,
   RefreshIcon,
 } from '../../core/ui/icons/app-icons';
@@ -104,7 +104,7 @@ export function CommunityPollCard({
                 }}
               >
                 {chosen ? (
-                  <CheckCircleIcon aria-hidden sx={{ fontSize: 18, color: 'text.accent' }} />
+                  <CheckCircleOutlineIcon aria-hidden sx={{ fontSize: 18, color: 'text.accent' }} />
                 ) : (
                   <RadioUncheckedIcon aria-hidden sx={{ fontSize: 18, color: 'text.quiet' }} />
                 )}
@@ -139,7 +139,7 @@ export function CommunityPollCard({
             backgroundColor: withOpacity(accentColors.skyBlue, 0.1),
           }}
         >
-          <LightbulbIcon aria-hidden sx={{ color: accentColors.skyBlue }} />
+          <AutoAwesomeIcon aria-hidden sx={{ color: accentColors.skyBlue }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontSize: 13, fontWeight: 800 }}>Table Icebreakers</Typography>
             <Typography sx={{ fontSize: 11.5, color: 'text.quiet' }}>
@@ -214,7 +214,7 @@ export function CreateHangoutPrompt({
             backgroundColor: filledColors.orange,
           }}
         >
-          <AddIcon sx={{ fontSize: 36, color: 'common.white' }} />
+          <PlusIcon sx={{ fontSize: 36, color: 'common.white' }} />
         </Box>
         <Typography
           component="h3"
@@ -232,7 +232,7 @@ export function CreateHangoutPrompt({
         ) : null}
         <Button
           fullWidth
-          startIcon={<AddIcon />}
+          startIcon={<PlusIcon />}
           onClick={onCreate}
           sx={
             filtered

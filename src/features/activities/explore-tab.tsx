@@ -309,6 +309,7 @@ function exploreRows({
   const body = exploreBody(state, feed, located);
   const filtered = hasActiveFiltersOrQuery(state.filters, state.queryText);
   const openBuddy = (buddy: BuddyCard) => void navigator.push('/buddy', buddy);
+  const tick = () => controller.pressFeedback();
 
   const rows: ExploreRow[] = [];
   const add = (key: string, estimate: number, view: ReactNode) =>
@@ -427,12 +428,16 @@ function exploreRows({
               add(
                 `buddy-${row}-${buddy.userId}`,
                 92,
-                <BuddyRow buddy={buddy} onOpen={openBuddy} />,
+                <BuddyRow buddy={buddy} onOpen={openBuddy} onPressStart={tick} />,
               ),
             );
           } else if (section.rows === 'hits') {
             feed.searchHits.forEach((hit, row) =>
-              add(`hit-${row}-${hit.id}`, 86, <PersonHitRow hit={hit} onOpen={openBuddy} />),
+              add(
+                `hit-${row}-${hit.id}`,
+                86,
+                <PersonHitRow hit={hit} onOpen={openBuddy} onPressStart={tick} />,
+              ),
             );
           }
           return;

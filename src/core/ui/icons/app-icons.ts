@@ -37,6 +37,7 @@ export { ExploreIcon } from './drawn/explore-icon';
 export { EyeIcon } from './drawn/eye-icon';
 export { EyeOffIcon } from './drawn/eye-off-icon';
 export { FavoriteIcon } from './drawn/favorite-icon';
+export { FilterIcon } from './drawn/filter-icon';
 export { FingerprintIcon } from './drawn/fingerprint-icon';
 export { FitnessIcon } from './drawn/fitness-icon';
 export { FlameIcon } from './drawn/flame-icon';

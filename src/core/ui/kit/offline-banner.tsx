@@ -1,5 +1,5 @@
 import { Box, ButtonBase, useTheme } from '@mui/material';
-import { accentColors, warningTextColor, withOpacity } from '../colors';
+import { accentColors, withOpacity } from '../colors';
 import { CloudOffIcon, RefreshOutlineIcon } from '../icons/app-icons';
 
 export interface OfflineBannerProps {
@@ -11,7 +11,8 @@ export interface OfflineBannerProps {
 
 /** Sits above a list that shows its saved copy; the whole banner is one button. */
 export function OfflineBanner({ label, onTap }: OfflineBannerProps) {
-  const ink = warningTextColor(useTheme());
+  // The readable accent: the amber itself is too pale for text on its tint in the light theme.
+  const ink = useTheme().palette.text.accent;
   return (
     <Box role="status" sx={{ mb: '10px' }}>
       <ButtonBase
