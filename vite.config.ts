@@ -45,6 +45,9 @@ export default defineConfig({
         hostType === 'js' && /(?:-screen(?:-loader)?|home-shell)-[\w-]+\.js$/.test(file)
           ? []
           : deps,
+      // The app runs in Android's WebView and in current browsers, which all preload modules
+      // themselves: the entry need not carry a stand-in for it.
+      polyfill: false,
     },
   },
 });

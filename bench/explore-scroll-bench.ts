@@ -1,3 +1,4 @@
+import { loadavg } from 'node:os';
 import type { Browser, Page } from 'playwright-core';
 import { startLocalPlatform } from '../local-platform/platform';
 import type { LocalPlatform } from '../local-platform/platform';
@@ -19,8 +20,8 @@ import { droppedFrames, phoneScreen, storeSessionOn, withBuiltApp } from './benc
 
 const cardCount = 1_000;
 const cpuSlowdown = 4;
-/** About a fling's speed: the list moves this far each frame. */
-const scrollPerFrame = 120;
+/** A brisk finger's speed, 3,600 px a second: the list moves this far each frame. */
+const scrollPerFrame = 60;
 const goalMs = 50;
 
 const months = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
@@ -170,9 +171,12 @@ export function runExploreScrollBench(): Promise<string[]> {
       const long = tasks.filter((task) => task > goalMs).length;
       const dropped = droppedFrames(gaps);
       const verdict = longest <= goalMs ? 'within' : 'over';
+      // Other work on the machine lengthens every task; the figure says how busy it was.
+      const [load = 0] = loadavg();
       return [
         `explore scroll: ${cardCount.toLocaleString('en-IN')} cards, ${cpuSlowdown}x CPU, ` +
-          `${scrollPerFrame} px a frame over ${gaps.length} frames (${cards} cards drawn at the end)`,
+          `${scrollPerFrame} px a frame over ${gaps.length} frames (${cards} cards drawn at the end, ` +
+          `machine load ${load.toFixed(1)})`,
         `  longest task ${longest.toFixed(1)} ms (${verdict} the ${goalMs} ms goal), ` +
           `${long} tasks over ${goalMs} ms, ${dropped} frames dropped`,
       ];

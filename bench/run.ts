@@ -1,6 +1,6 @@
 import { runCodecBench } from './codec-bench';
-import { runHomeFeedBench } from './home-feed-bench';
 import { runExploreScrollBench } from './explore-scroll-bench';
+import { runHomeFeedBench } from './home-feed-bench';
 import { runLaunchBench } from './launch-bench';
 import { runReplyParseBench } from './reply-parse-bench';
 import { runTransportBench } from './transport-bench';

@@ -415,8 +415,8 @@ test.describe('global search', () => {
     await openApp(page, platform);
     const shell = explore(page);
     await shell.getByTestId('top-search-btn').click();
-    await shell.getByRole('textbox', { name: 'Search' }).fill('trek');
-    await shell.getByRole('textbox', { name: 'Search' }).press('Enter');
+    await shell.getByRole('searchbox', { name: 'Search' }).fill('trek');
+    await shell.getByRole('searchbox', { name: 'Search' }).press('Enter');
     const search = routePage(page, '/search');
     const field = search.getByRole('textbox', { name: 'Search people, groups and activities' });
     await expect(field).toHaveValue('trek');

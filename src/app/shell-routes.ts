@@ -15,7 +15,7 @@ import { SplashScreen } from './splash-screen';
 export const homeShellScreen = defineScreen({
   name: 'HomeShell',
   title: 'Home',
-  view: lazyView(() => import('./home/home-shell').then((m) => m.HomeShell)),
+  view: lazyView(() => import('./home/home-shell-loader').then((m) => m.HomeShell)),
 });
 
 /** The shell's own screens. */

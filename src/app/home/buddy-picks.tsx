@@ -29,15 +29,17 @@ import {
 import {
   AutoAwesomeIcon,
   CloseIcon,
-  EyeOffIcon,
   FavoriteIcon,
   NearMeIcon,
-  PlaceIcon,
+  PersonOffIcon,
+  LocationPinIcon,
   VerifiedIcon,
 } from '../../core/ui/icons/app-icons';
 import { headingFontFamily } from '../../core/ui/themes';
-import { useSelected, useSnapshot } from '../../core/ui/use-snapshot';
+import { useSnapshot } from '../../core/ui/use-snapshot';
+import { useSelected } from './use-selected';
 import type { HomeFeedController } from './home-feed-controller';
+import { homeFills } from './home-fills';
 import { buddyChips, buddyMatchLabel, buddyNameLine } from './home-feed-rules';
 
 const deckHeight = 366;
@@ -76,7 +78,7 @@ export function BuddyPicksHeader({
             fontSize: 13,
             fontWeight: 800,
             color: 'common.white',
-            backgroundColor: filledColors.skyBlue,
+            backgroundColor: homeFills.skyBlue,
           }}
         >
           <NearMeIcon aria-hidden sx={{ fontSize: 16 }} />
@@ -98,7 +100,7 @@ export function BuddyPicksHeader({
             backgroundColor: withOpacity(filledColors.red, 0.12),
           }}
         >
-          <EyeOffIcon aria-hidden sx={{ fontSize: 14 }} />
+          <PersonOffIcon aria-hidden sx={{ fontSize: 14 }} />
           {`Passed (${passedCount})`}
         </ButtonBase>
       )}
@@ -235,7 +237,7 @@ function BuddyPickCard({
             {buddyMatchLabel(person)}
           </Box>
           {person.verified && (
-            <Box component="span" sx={{ ...pill, backgroundColor: filledColors.skyBlue }}>
+            <Box component="span" sx={{ ...pill, backgroundColor: homeFills.skyBlue }}>
               <VerifiedIcon aria-hidden sx={{ fontSize: 12 }} />
               Verified
             </Box>
@@ -250,7 +252,7 @@ function BuddyPickCard({
               {person.city === '' ? person.bio : person.city}
             </Typography>
             <Box component="span" sx={{ ...pill, backgroundColor: 'rgba(0, 0, 0, 0.55)' }}>
-              <PlaceIcon aria-hidden sx={{ fontSize: 12 }} />
+              <LocationPinIcon aria-hidden sx={{ fontSize: 12 }} />
               {distanceLabel(person)}
             </Box>
           </Box>

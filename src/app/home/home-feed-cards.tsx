@@ -27,19 +27,19 @@ import {
 } from '../../core/ui/colors';
 import { coverImageForTitle, zodirCoverImage } from '../../core/ui/cover-images';
 import {
-  AddIcon,
+  PlusIcon,
+  ArrowBackIcon,
   ArrowForwardIcon,
   AutoAwesomeIcon,
   CalendarIcon,
-  CheckCircleIcon,
-  ChevronLeftIcon,
-  ChevronRightIcon,
+  CheckCircleOutlineIcon,
   ExploreIcon,
-  PlaceIcon,
+  LocationPinIcon,
 } from '../../core/ui/icons/app-icons';
 import { RecordGlyph } from '../../core/ui/record-glyph';
 import { headingFontFamily } from '../../core/ui/themes';
 import { CardRow } from './card-row';
+import { homeFills } from './home-fills';
 import { CoverPicture } from './cover-picture';
 import { isFeaturedFree, isPlansPillFree, journeyTitle, seatsLabel } from './home-feed-rules';
 
@@ -358,7 +358,7 @@ function CarouselArrow({
   readonly onPress: () => void;
 }) {
   const theme = useTheme();
-  const Icon = side === 'left' ? ChevronLeftIcon : ChevronRightIcon;
+  const Icon = side === 'left' ? ArrowBackIcon : ArrowForwardIcon;
   return (
     <IconButton
       aria-label={label}
@@ -413,7 +413,7 @@ function FeaturedPage({
         >
           <Chip fill={darkChip}>Solo-friendly</Chip>
           <Box sx={{ flex: 1 }} />
-          <Chip fill={free ? filledColors.green : filledColors.orange}>
+          <Chip fill={free ? homeFills.green : filledColors.orange}>
             {free ? 'Free' : card.price}
           </Chip>
         </Box>
@@ -427,7 +427,7 @@ function FeaturedPage({
             {card.title}
           </Typography>
           <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '4px', fontSize: 12 }}>
-            <PlaceIcon sx={{ fontSize: 14 }} />
+            <LocationPinIcon sx={{ fontSize: 14 }} />
             <Box component="span" sx={{ flex: 1, minWidth: 0, ...lines(1) }}>
               {card.venue}
             </Box>
@@ -795,8 +795,8 @@ const GroupCard = memo(function GroupCard({
 }) {
   const tint = colorAtOpacity(card.color, 1);
   const glyph = { fontSize: 16 };
-  let icon: ReactNode = <AddIcon style={glyph} />;
-  if (card.joined) icon = <CheckCircleIcon style={glyph} />;
+  let icon: ReactNode = <PlusIcon style={glyph} />;
+  if (card.joined) icon = <CheckCircleOutlineIcon style={glyph} />;
   else if (busy) icon = undefined;
   return (
     <LightCard look={look}>

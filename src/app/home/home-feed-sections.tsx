@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
+import type { ChangeEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import {
@@ -12,7 +12,7 @@ import {
   outlineColor,
   withOpacity,
 } from '../../core/ui/colors';
-import { CloseIcon, PlaceIcon, SearchIcon, TuneIcon } from '../../core/ui/icons/app-icons';
+import { CloseIcon, LocationPinIcon, SearchIcon, TuneIcon } from '../../core/ui/icons/app-icons';
 import { feedFilterLabels } from './home-feed-rules';
 import type { FeedFilter } from './home-feed-rules';
 
@@ -57,18 +57,30 @@ export function HomeSearchBar({
       }}
     >
       <SearchIcon aria-hidden sx={{ fontSize: 20, color: 'text.quiet' }} />
-      <InputBase
-        inputRef={input}
+      <Box
+        component="input"
+        ref={input}
+        type="search"
         value={text}
-        onChange={(event) => onText(event.target.value)}
+        onChange={(event: ChangeEvent<HTMLInputElement>) => onText(event.target.value)}
         placeholder={searchHint}
-        inputProps={{
-          'aria-label': 'Search',
-          'data-testid': 'home-inline-search',
-          enterKeyHint: 'search',
-          maxLength: 120,
+        aria-label="Search"
+        data-testid="home-inline-search"
+        enterKeyHint="search"
+        maxLength={120}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          height: '100%',
+          border: 'none',
+          outline: 'none',
+          background: 'none',
+          font: 'inherit',
+          fontSize: 14,
+          color: 'text.primary',
+          '&::placeholder': { color: 'text.quiet', opacity: 1 },
+          '&::-webkit-search-cancel-button': { display: 'none' },
         }}
-        sx={{ flex: 1, fontSize: 14 }}
       />
       {text !== '' && (
         <IconButton size="small" aria-label="Clear text" onClick={() => onText('')}>
@@ -154,7 +166,7 @@ export function LocationPromptCard({ onPress }: { readonly onPress: () => void }
         border: `1px solid ${withOpacity(accentColors.skyBlue, 0.35)}`,
       }}
     >
-      <PlaceIcon aria-hidden sx={{ color: 'text.info' }} />
+      <LocationPinIcon aria-hidden sx={{ color: 'text.info' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="span" sx={{ display: 'block', fontWeight: 800, fontSize: 14 }}>
           See hangouts in your neighborhood

@@ -12,13 +12,14 @@ import type {
 } from '../../core/services/discovery-records';
 import type { BuddyCard } from '../../core/services/people-records';
 import { ShimmerBox } from '../../core/ui/animated/shimmer-box';
-import { accentColors } from '../../core/ui/colors';
+import { accentColors, filledColors } from '../../core/ui/colors';
 import { CloudOffIcon } from '../../core/ui/icons/app-icons';
 import { OfflineBanner } from '../../core/ui/kit/offline-banner';
-import { PrimaryActionButton } from '../../core/ui/kit/primary-action-button';
+import ButtonBase from '@mui/material/ButtonBase';
+
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
-import { useSelected } from '../../core/ui/use-snapshot';
+import { useSelected } from './use-selected';
 import type { Observable } from '../../core/state/change-notifier';
 import { openActivityRoute } from '../../features/activities/open-activity-route';
 import { openZodirRoute } from '../../features/activities/open-zodir-route';
@@ -92,14 +93,23 @@ export function HomeFeedView(props: HomeFeedViewProps) {
         <Typography role="alert" sx={{ mt: '10px', textAlign: 'center', color: 'text.quiet' }}>
           {message}
         </Typography>
-        <Box sx={{ width: 160, mt: '12px' }}>
-          <PrimaryActionButton
-            label={signIn ? 'Sign In' : 'Retry'}
-            onPressed={() =>
-              signIn ? void props.navigator.replaceAll('/login') : void controller.loadHomeFeed()
-            }
-          />
-        </Box>
+        <ButtonBase
+          onClick={() =>
+            signIn ? void props.navigator.replaceAll('/login') : void controller.loadHomeFeed()
+          }
+          sx={{
+            mt: '12px',
+            width: 160,
+            height: 48,
+            borderRadius: '12px',
+            fontWeight: 700,
+            fontSize: 15,
+            color: 'common.white',
+            backgroundColor: filledColors.orange,
+          }}
+        >
+          {signIn ? 'Sign In' : 'Retry'}
+        </ButtonBase>
       </Box>
     );
   }

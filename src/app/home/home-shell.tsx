@@ -4,10 +4,8 @@ import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useHaptics } from '../../core/ui/animated/haptics';
 import { lazyComponent } from '../../core/ui/lazy-component';
 import { resolveAvatarUrl } from '../../core/ui/avatar-rules';
 import { AvatarImage } from '../../core/ui/avatars/avatar-image';
@@ -20,11 +18,11 @@ import {
   withOpacity,
 } from '../../core/ui/colors';
 import {
-  AddIcon,
-  ChatBubbleIcon,
+  PlusIcon,
+  AutoAwesomeIcon,
   CloseIcon,
   ExploreIcon,
-  FlightTakeoffIcon,
+  ForumIcon,
   GroupsIcon,
   HomeIcon,
   NotificationsIcon,
@@ -52,7 +50,7 @@ export function HomeShell() {
   const scope = useAppScope();
   const navigator = useNavigator();
   const location = useLocationController();
-  const haptics = useHaptics();
+  const haptics = scope.platform.haptics;
   const auth = useAuthController();
   const shell = useController(
     () =>
@@ -155,36 +153,34 @@ function HomeAppBar({ shell }: { readonly shell: HomeShellController }) {
       >
         Tessavors
       </Typography>
-      <Tooltip title="Search">
-        <IconButton
-          data-testid="top-search-btn"
-          aria-label={closing ? 'Close search' : 'Search'}
-          onClick={() => shell.onSearchPressed()}
+      <IconButton
+        data-testid="top-search-btn"
+        title="Search"
+        aria-label={closing ? 'Close search' : 'Search'}
+        onClick={() => shell.onSearchPressed()}
+      >
+        {closing ? <CloseIcon sx={{ color: 'text.accent' }} /> : <SearchIcon />}
+      </IconButton>
+      <IconButton
+        title="Notifications"
+        aria-label={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
+        onClick={() => void shell.openNotifications()}
+      >
+        <Badge
+          badgeContent={unread}
+          max={Number.MAX_SAFE_INTEGER}
+          data-testid="unread-badge"
+          sx={{
+            '& .MuiBadge-badge': {
+              color: 'common.white',
+              backgroundColor: filledColors.red,
+              fontWeight: 800,
+            },
+          }}
         >
-          {closing ? <CloseIcon sx={{ color: 'text.accent' }} /> : <SearchIcon />}
-        </IconButton>
-      </Tooltip>
-      <Tooltip title="Notifications">
-        <IconButton
-          aria-label={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
-          onClick={() => void shell.openNotifications()}
-        >
-          <Badge
-            badgeContent={unread}
-            max={Number.MAX_SAFE_INTEGER}
-            data-testid="unread-badge"
-            sx={{
-              '& .MuiBadge-badge': {
-                color: 'common.white',
-                backgroundColor: filledColors.red,
-                fontWeight: 800,
-              },
-            }}
-          >
-            <NotificationsIcon />
-          </Badge>
-        </IconButton>
-      </Tooltip>
+          <NotificationsIcon />
+        </Badge>
+      </IconButton>
       <ButtonBase
         aria-label="Open my profile"
         onClick={() => void shell.openMyProfile()}
@@ -237,7 +233,7 @@ const leftSlots: readonly NavSlot[] = [
 ];
 const rightSlots: readonly NavSlot[] = [
   { tab: 3, label: 'Flocks', glyph: GroupsIcon },
-  { tab: 4, label: 'Messages', glyph: ChatBubbleIcon },
+  { tab: 4, label: 'Messages', glyph: ForumIcon },
 ];
 
 function BottomNavigation({
@@ -325,7 +321,7 @@ function BottomNavigation({
             boxShadow: `0 4px 12px ${withOpacity(accentColors.orange, 0.45)}`,
           }}
         >
-          <AddIcon aria-hidden />
+          <PlusIcon aria-hidden />
         </Box>
       </ButtonBase>
       {rightSlots.map(slot)}
@@ -347,7 +343,7 @@ const createRows: readonly CreateRow[] = [
     title: 'Share a Chirp (Story)',
     subtitle: '24h photo, vibe, poll or sticker',
     color: accentColors.amber,
-    glyph: FlightTakeoffIcon,
+    glyph: AutoAwesomeIcon,
   },
   {
     choice: 'host',
@@ -368,7 +364,7 @@ const createRows: readonly CreateRow[] = [
     title: 'Start a Chat',
     subtitle: 'Open Messages to chat with buddies',
     color: accentColors.orange,
-    glyph: ChatBubbleIcon,
+    glyph: ForumIcon,
   },
 ];
 

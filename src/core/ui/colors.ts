@@ -17,8 +17,6 @@ export const accentColors = {
   teal: '#0F766E',
   /** Field and list icons, in either theme. */
   grey: '#8E8E93',
-  /** The top-ranked zodir's badge. */
-  gold: '#C98A1B',
 } as const;
 
 export function isDarkMode(source: ColorSource): boolean {
@@ -110,11 +108,6 @@ export const filledColors = {
   /** The foot of the gradient buttons. */
   deepOrange: '#AB540C',
   red: '#C4221A',
-  gold: '#8F6113',
-  /** "Free" chips and live badges. */
-  green: '#047857',
-  /** Location and nearby chips. */
-  skyBlue: '#0369A1',
 } as const;
 
 /** The theme holds these as `palette.text.accent` and so on; screens take them from there. */

@@ -28,7 +28,7 @@ export const activitiesRoutes = featureRoutes({
       name: 'GlobalSearchScreen',
       title: 'Search',
       view: lazyPlatformView(() =>
-        import('./global-search-screen').then((m) => m.GlobalSearchScreen),
+        import('./global-search-loader').then((m) => m.GlobalSearchScreen),
       ),
     }),
   ),

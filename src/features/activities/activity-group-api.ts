@@ -13,7 +13,10 @@ import type { Activity, Booking, EventMeta } from '../../core/services/activity-
 import { defaultEventMeta } from '../../core/services/activity-records';
 import { method } from '../../core/services/method-descriptor';
 import type { ServiceCaller } from '../../core/services/service-caller';
-import { serviceCatalog } from '../../core/services/service-catalog';
+import {
+  activityServiceEntry as activity,
+  groupServiceEntry as group,
+} from '../../core/services/service-catalog';
 import { sameUserId } from '../../core/services/user-ids';
 import type { ZodirDetail } from '../../core/services/zodir-records';
 import { withZodirStats } from '../../core/services/zodir-records';
@@ -21,9 +24,6 @@ import { parseIsoDateTime } from '../../core/ui/message-time';
 import type { UserLocation } from '../people/user-location';
 import type { ZodirDraft } from '../flocks/zodir-draft';
 import { hasEventOptions, type ActivityDraft } from './activity-draft';
-
-const group = serviceCatalog.group;
-const activity = serviceCatalog.activity;
 
 export const groupMethods = {
   getGroup: method(group, 'GetGroup', { timeoutSeconds: 10 }),

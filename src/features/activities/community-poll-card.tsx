@@ -8,18 +8,22 @@ import {
   cardSurfaceColor,
   filledColors,
   mutedSurfaceColor,
+  readableTextColors,
   withOpacity,
 } from '../../core/ui/colors';
 import {
-  AddIcon,
-  CheckCircleIcon,
-  LightbulbIcon,
+  AutoAwesomeIcon,
+  CheckCircleOutlineIcon,
+  PlusIcon,
   RadioUncheckedIcon,
   RefreshIcon,
 } from '../../core/ui/icons/app-icons';
 import { headingFontFamily } from '../../core/ui/themes';
 import { pollShare, pollTotal } from './community-poll';
 import type { PollCount } from './community-poll';
+
+/** Under white text: the light theme's readable sky blue, deep enough in either theme. */
+const skyFill = readableTextColors('light').info;
 
 export const pollQuestion = 'What hangout vibe should hosts plan next?';
 
@@ -100,7 +104,7 @@ export function CommunityPollCard({
                 }}
               >
                 {chosen ? (
-                  <CheckCircleIcon aria-hidden sx={{ fontSize: 18, color: 'text.accent' }} />
+                  <CheckCircleOutlineIcon aria-hidden sx={{ fontSize: 18, color: 'text.accent' }} />
                 ) : (
                   <RadioUncheckedIcon aria-hidden sx={{ fontSize: 18, color: 'text.quiet' }} />
                 )}
@@ -135,7 +139,7 @@ export function CommunityPollCard({
             backgroundColor: withOpacity(accentColors.skyBlue, 0.1),
           }}
         >
-          <LightbulbIcon aria-hidden sx={{ color: accentColors.skyBlue }} />
+          <AutoAwesomeIcon aria-hidden sx={{ color: accentColors.skyBlue }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontSize: 13, fontWeight: 800 }}>Table Icebreakers</Typography>
             <Typography sx={{ fontSize: 11.5, color: 'text.quiet' }}>
@@ -152,8 +156,8 @@ export function CommunityPollCard({
               borderRadius: '10px',
               fontWeight: 800,
               textTransform: 'none',
-              backgroundColor: filledColors.skyBlue,
-              '&:hover': { backgroundColor: filledColors.skyBlue },
+              backgroundColor: skyFill,
+              '&:hover': { backgroundColor: skyFill },
             }}
           >
             Play →
@@ -210,7 +214,7 @@ export function CreateHangoutPrompt({
             backgroundColor: filledColors.orange,
           }}
         >
-          <AddIcon sx={{ fontSize: 36, color: 'common.white' }} />
+          <PlusIcon sx={{ fontSize: 36, color: 'common.white' }} />
         </Box>
         <Typography
           component="h3"
@@ -228,7 +232,7 @@ export function CreateHangoutPrompt({
         ) : null}
         <Button
           fullWidth
-          startIcon={<AddIcon />}
+          startIcon={<PlusIcon />}
           onClick={onCreate}
           sx={
             filtered

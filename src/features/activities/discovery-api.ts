@@ -45,7 +45,14 @@ import type { MethodDescriptor } from '../../core/services/method-descriptor';
 import { mergeBuddyRecommendations } from '../../core/services/people-records';
 import type { BuddyCard, BuddyFeed } from '../../core/services/people-records';
 import type { CallOverrides, ServiceCaller } from '../../core/services/service-caller';
-import { serviceCatalog } from '../../core/services/service-catalog';
+import {
+  activityServiceEntry as activity,
+  chatServiceEntry as chat,
+  groupServiceEntry as group,
+  notificationServiceEntry as notification,
+  recommendationServiceEntry as recommendation,
+  searchServiceEntry as search,
+} from '../../core/services/service-catalog';
 import { getMyFeathers, loadFeathersAccount } from '../bookings/feathers-account';
 import { chatCallMethods } from '../chat/chat-call-api';
 import { loadProfileExtras } from '../people/profile-api';
@@ -53,8 +60,6 @@ import { hasGenderPreference } from '../people/profile-records';
 import { recentUserLocation } from '../people/user-location-store';
 import type { UserLocationStore } from '../people/user-location-store';
 import { activityMethods } from './activity-group-api';
-
-const { activity, group, search, notification, recommendation, chat } = serviceCatalog;
 
 /** The methods only this facade calls; those it shares with the activity and chat facades are
  * theirs, called with this facade's limits. */

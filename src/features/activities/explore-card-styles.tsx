@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
 import {
@@ -132,7 +133,8 @@ function activityCardStyles(theme: Theme) {
   } as const;
 }
 
-/** The activity card's classes, put in the page once by the tab that shows the cards. */
-export function ExploreCardStyles() {
+/** The activity card's classes, put in the page once by the tab that shows the cards; drawn
+ * again only with a new theme. */
+export const ExploreCardStyles = memo(function ExploreCardStyles() {
   return <GlobalStyles styles={activityCardStyles} />;
-}
+});

@@ -8,7 +8,6 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ActivityCard, SearchHit, ZodirCard } from '../../core/services/discovery-records';
 import { distanceLabel } from '../../core/services/people-records';
 import type { BuddyCard } from '../../core/services/people-records';
-import { PressScale } from '../../core/ui/animated/press-scale';
 import { avatarUrlFor } from '../../core/ui/avatar-rules';
 import { AvatarImage } from '../../core/ui/avatars/avatar-image';
 import { colorAtOpacity } from '../../core/ui/avatars/avatar-looks';
@@ -22,10 +21,16 @@ import {
   withOpacity,
 } from '../../core/ui/colors';
 import { zodirCoverImage } from '../../core/ui/cover-images';
-import { AddIcon, CheckIcon, ChevronRightIcon, VerifiedIcon } from '../../core/ui/icons/app-icons';
+import {
+  CheckCircleOutlineIcon,
+  ChevronRightIcon,
+  PlusIcon,
+  VerifiedIcon,
+} from '../../core/ui/icons/app-icons';
 import { RecordGlyph } from '../../core/ui/record-glyph';
 import { isFreePriceLabel } from './activity-card-labels';
 import { activityCardClasses } from './explore-card-styles';
+import { rankOneGold } from './explore-fills';
 import {
   activityButtonLabel,
   activityDateBlock,
@@ -227,7 +232,7 @@ export function RankedZodirCard({
               fontSize: 11,
               fontWeight: 700,
               ...oneLine,
-              backgroundColor: position === 0 ? filledColors.gold : 'rgba(0, 0, 0, 0.55)',
+              backgroundColor: position === 0 ? rankOneGold : 'rgba(0, 0, 0, 0.55)',
             }}
           >
             {rank}
@@ -287,8 +292,8 @@ export function RankedZodirCard({
               : { color: 'common.white', backgroundColor: filledColors.orange }),
           }}
         >
-          {card.joined ? <CheckIcon aria-hidden sx={{ fontSize: 16 }} /> : null}
-          {!card.joined && !busy ? <AddIcon aria-hidden sx={{ fontSize: 16 }} /> : null}
+          {card.joined ? <CheckCircleOutlineIcon aria-hidden sx={{ fontSize: 16 }} /> : null}
+          {!card.joined && !busy ? <PlusIcon aria-hidden sx={{ fontSize: 16 }} /> : null}
           {busy ? '…' : card.joined ? 'Joined' : 'Join'}
         </ButtonBase>
       </Box>
@@ -296,37 +301,41 @@ export function RankedZodirCard({
   );
 }
 
-/** The card frame of a person's row, with the press effect. */
+/** The card frame of a person's row: it shrinks a little under the finger, with a tick. */
 function PersonRowFrame({
   label,
   onOpen,
+  onPressStart,
   children,
 }: {
   readonly label: string;
   readonly onOpen: () => void;
+  readonly onPressStart: () => void;
   readonly children: ReactNode;
 }) {
   const theme = useTheme();
   return (
     <Box sx={{ px: '16px', pb: '10px' }}>
-      <PressScale haptic>
-        <ButtonBase
-          onClick={onOpen}
-          aria-label={label}
-          sx={{
-            width: '100%',
-            p: '12px',
-            gap: '12px',
-            borderRadius: '14px',
-            justifyContent: 'flex-start',
-            textAlign: 'start',
-            backgroundColor: cardSurfaceColor(theme),
-            border: `1px solid ${outlineColor(theme)}`,
-          }}
-        >
-          {children}
-        </ButtonBase>
-      </PressScale>
+      <ButtonBase
+        onClick={onOpen}
+        onPointerDown={onPressStart}
+        aria-label={label}
+        sx={{
+          width: '100%',
+          p: '12px',
+          gap: '12px',
+          borderRadius: '14px',
+          justifyContent: 'flex-start',
+          textAlign: 'start',
+          backgroundColor: cardSurfaceColor(theme),
+          border: `1px solid ${outlineColor(theme)}`,
+          transition: 'transform 110ms cubic-bezier(0.33, 1, 0.68, 1)',
+          '&:active': { transform: 'scale(0.97)' },
+          '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+        }}
+      >
+        {children}
+      </ButtonBase>
     </Box>
   );
 }
@@ -335,9 +344,11 @@ function PersonRowFrame({
 export function BuddyRow({
   buddy,
   onOpen,
+  onPressStart,
 }: {
   readonly buddy: BuddyCard;
   readonly onOpen: (buddy: BuddyCard) => void;
+  readonly onPressStart: () => void;
 }) {
   const theme = useTheme();
   const name = buddy.name.trim();
@@ -345,7 +356,11 @@ export function BuddyRow({
   const known = buddy.distanceKm !== undefined && buddy.distanceKm >= 0;
   const match = buddyMatchLabel(buddy);
   return (
-    <PersonRowFrame label={title === '' ? 'Buddy' : title} onOpen={() => onOpen(buddy)}>
+    <PersonRowFrame
+      label={title === '' ? 'Buddy' : title}
+      onOpen={() => onOpen(buddy)}
+      onPressStart={onPressStart}
+    >
       <AvatarImage
         photoRef={avatarUrlFor(buddy.name, buddy.userId, buddy.photoUrl)}
         name={buddy.name}
@@ -405,13 +420,19 @@ export function BuddyRow({
 export function PersonHitRow({
   hit,
   onOpen,
+  onPressStart,
 }: {
   readonly hit: SearchHit;
   readonly onOpen: (buddy: BuddyCard) => void;
+  readonly onPressStart: () => void;
 }) {
   const buddy = buddyCardFromHit(hit);
   return (
-    <PersonRowFrame label={hit.title === '' ? 'Person' : hit.title} onOpen={() => onOpen(buddy)}>
+    <PersonRowFrame
+      label={hit.title === '' ? 'Person' : hit.title}
+      onOpen={() => onOpen(buddy)}
+      onPressStart={onPressStart}
+    >
       <AvatarImage
         photoRef={avatarUrlFor(hit.title, hit.id, hit.imageUrl)}
         name={hit.title}

@@ -13,9 +13,9 @@ import {
   CalendarIcon,
   CloseIcon,
   ExploreIcon,
+  FilterIcon,
   GroupsIcon,
   PeopleIcon,
-  TuneIcon,
 } from '../../core/ui/icons/app-icons';
 import type { AppIconProps } from '../../core/ui/icons/app-icons';
 import { activeFilterChips, exploreScopeLabels, filterButtonLabel } from './explore-filters';
@@ -24,6 +24,7 @@ import type { ActiveFilterKind, ExploreFilters, ExploreScope } from './explore-f
 /** The Groups chip's icon is also the icon of zodir cards made from search hits. */
 const scopeIcons: readonly ComponentType<AppIconProps>[] = [
   ExploreIcon,
+  FilterIcon,
   PeopleIcon,
   GroupsIcon,
   CalendarIcon,
@@ -81,7 +82,7 @@ export function ExploreFilterBar({
           transition: lookChange,
         }}
       >
-        <TuneIcon aria-hidden sx={{ fontSize: 18 }} />
+        <FilterIcon aria-hidden sx={{ fontSize: 18 }} />
         {label}
       </ButtonBase>
       {exploreScopeLabels.map((name, index) => {

@@ -1,18 +1,54 @@
+import type { ChangeEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { filledColors, mutedSurfaceColor, outlineColor } from '../../core/ui/colors';
+import type { Theme } from '@mui/material/styles';
+import {
+  filledColors,
+  mutedSurfaceColor,
+  outlineColor,
+  secondaryTextColor,
+} from '../../core/ui/colors';
 import { CloseIcon } from '../../core/ui/icons/app-icons';
 import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { headingFontFamily } from '../../core/ui/themes';
 import { useSnapshot } from '../../core/ui/use-snapshot';
 import { dateChoices, exploreCategories, priceChoices } from './explore-filters';
 import type { ExploreTabController } from './explore-tab-controller';
+
+/** A switch drawn on a plain checkbox: a track with a thumb that slides to the accent side. */
+function switchSx(theme: Theme) {
+  return {
+    appearance: 'none',
+    position: 'relative',
+    flexShrink: 0,
+    width: 44,
+    height: 26,
+    m: 0,
+    borderRadius: '13px',
+    cursor: 'pointer',
+    backgroundColor: outlineColor(theme),
+    border: `1px solid ${secondaryTextColor(theme)}`,
+    transition: 'background-color 170ms',
+    '&::after': {
+      content: '""',
+      position: 'absolute',
+      top: 2,
+      left: 2,
+      width: 20,
+      height: 20,
+      borderRadius: '50%',
+      backgroundColor: theme.palette.common.white,
+      boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
+      transition: 'transform 170ms',
+    },
+    '&:checked': { backgroundColor: filledColors.orange, borderColor: filledColors.orange },
+    '&:checked::after': { transform: 'translateX(18px)' },
+  } as const;
+}
 
 /** One choice of the sheet: filled when it is the filter's value. */
 export function FilterChoiceChip({
@@ -129,11 +165,9 @@ export function ExploreFilterSheet({
         >
           Reset
         </Button>
-        <Tooltip title="Close filters">
-          <IconButton aria-label="Close filters" onClick={onClose}>
-            <CloseIcon />
-          </IconButton>
-        </Tooltip>
+        <IconButton title="Close filters" aria-label="Close filters" onClick={onClose}>
+          <CloseIcon />
+        </IconButton>
       </Box>
       <ChoiceGroup
         title="When"
@@ -160,9 +194,15 @@ export function ExploreFilterSheet({
         <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 800 }}>
           Verified Buddies Only
         </Typography>
-        <Switch
+        <Box
+          component="input"
+          type="checkbox"
+          role="switch"
           checked={filters.verifiedOnly}
-          onChange={(event) => controller.setVerifiedOnly(event.target.checked)}
+          onChange={(event: ChangeEvent<HTMLInputElement>) =>
+            controller.setVerifiedOnly(event.target.checked)
+          }
+          sx={switchSx(theme)}
         />
       </Box>
       <Button

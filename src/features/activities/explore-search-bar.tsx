@@ -1,9 +1,7 @@
-import type { Ref } from 'react';
+import type { ChangeEvent, Ref } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { cardSurfaceColor, mutedSurfaceColor, outlineColor } from '../../core/ui/colors';
@@ -12,6 +10,21 @@ import { CloseIcon, SearchIcon } from '../../core/ui/icons/app-icons';
 export const exploreSearchHint = 'Search buddies, groups, activities...';
 /** Longer queries find nothing more; the field stops there. */
 export const exploreQueryLimit = 120;
+
+/** A bare field: the bar around it is the box. */
+export const searchFieldSx = {
+  flex: 1,
+  minWidth: 0,
+  height: '100%',
+  p: 0,
+  border: 0,
+  borderRadius: '4px',
+  background: 'none',
+  font: 'inherit',
+  fontSize: 15,
+  color: 'text.primary',
+  '&::placeholder': { color: 'text.quiet', opacity: 1 },
+} as const;
 
 /** The tab's search: typing searches after a pause, the keyboard's search key at once. */
 export function ExploreSearchBar({
@@ -53,25 +66,22 @@ export function ExploreSearchBar({
       }}
     >
       <SearchIcon aria-hidden sx={{ color: 'text.quiet' }} />
-      <InputBase
-        inputRef={inputRef}
+      <Box
+        component="input"
+        ref={inputRef}
         value={text}
-        onChange={(event) => onText(event.target.value)}
+        onChange={(event: ChangeEvent<HTMLInputElement>) => onText(event.target.value)}
         onFocus={() => onFocusChange(true)}
         onBlur={() => onFocusChange(false)}
         placeholder={exploreSearchHint}
-        inputProps={{
-          'aria-label': 'Search Explore',
-          enterKeyHint: 'search',
-          maxLength: exploreQueryLimit,
-        }}
-        sx={{ flex: 1, fontSize: 15 }}
+        aria-label="Search Explore"
+        enterKeyHint="search"
+        maxLength={exploreQueryLimit}
+        sx={searchFieldSx}
       />
-      <Tooltip title="Close search">
-        <IconButton aria-label="Close search" onClick={onClose} edge="end">
-          <CloseIcon />
-        </IconButton>
-      </Tooltip>
+      <IconButton title="Close search" aria-label="Close search" onClick={onClose} edge="end">
+        <CloseIcon />
+      </IconButton>
     </Box>
   );
 }

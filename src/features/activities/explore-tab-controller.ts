@@ -353,6 +353,11 @@ export class ExploreTabController extends ChangeNotifier implements Observable<E
     await this.loadExploreFeed();
   }
 
+  /** The tick of a finger coming down on a person's row. */
+  pressFeedback(): void {
+    void this.deps.haptics.selectionClick();
+  }
+
   setScope(scope: ExploreScope): void {
     void this.deps.haptics.selectionClick();
     this.update({ scope });

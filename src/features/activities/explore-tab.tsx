@@ -1,4 +1,13 @@
-import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode, RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -170,7 +179,8 @@ function ExploreList({
   const located = useSnapshot(location).location !== undefined;
   const [focused, setFocused] = useState(false);
   const [textScale, probe] = useTextScale();
-  const scroller = useRef<HTMLDivElement>(null);
+  // A state, not a ref: the rows find their scroller once it is on the page.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const refresh = useMemo(() => () => void controller.loadExploreFeed(), [controller]);
   // Built again only when the tab's state changes, not on every scroll, so the rows already
   // drawn are left alone while the list moves.
@@ -192,22 +202,9 @@ function ExploreList({
     [state, feed, located, focused, textScale, showBar, controller, navigator, input],
   );
 
-  // The hook hands back functions the compiler cannot memoise; this view reads them fresh.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (index) => rows[index]?.estimate ?? 80,
-    getItemKey: (index) => rows[index]?.key ?? index,
-    paddingEnd: bottomClearance,
-    overscan: 4,
-    initialRect: { width: 412, height: 800 },
-    directDomUpdates: true,
-  });
-
   return (
     <Box
-      ref={scroller}
+      ref={setScroller}
       data-testid="explore-tab"
       sx={{ flex: 1, height: '100%', minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
     >
@@ -228,31 +225,60 @@ function ExploreList({
         }}
       />
       <PullToRefresh onRefresh={refresh}>
-        {/* The virtualizer moves the rows itself while the list scrolls, and the list redraws
-            only when a row comes or goes. */}
-        <div
-          ref={virtualizer.containerRef}
-          style={{ position: 'relative', maxWidth: listWidth, margin: '0 auto' }}
-        >
-          {virtualizer.getVirtualItems().map((item) => {
-            const row = rows[item.index];
-            if (row === undefined) return null;
-            return (
-              <div
-                key={item.key}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-              >
-                {row.view}
-              </div>
-            );
-          })}
-        </div>
+        <VirtualRows rows={rows} scroller={scroller} />
       </PullToRefresh>
     </Box>
   );
 }
+
+/**
+ * The rows near the view. Only this part redraws as rows come and go, and the virtualiser
+ * moves the rows itself while the list scrolls.
+ */
+const VirtualRows = memo(function VirtualRows({
+  rows,
+  scroller,
+}: {
+  readonly rows: readonly ExploreRow[];
+  readonly scroller: HTMLElement | null;
+}) {
+  // Kept while the rows stay: the virtualiser works out every row's place again when they change.
+  const estimateSize = useCallback((index: number) => rows[index]?.estimate ?? 80, [rows]);
+  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
+  // The hook hands back functions the compiler cannot memoise; this view reads them fresh.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize,
+    getItemKey,
+    paddingEnd: bottomClearance,
+    overscan: 4,
+    initialRect: { width: 412, height: 800 },
+    directDomUpdates: true,
+  });
+  return (
+    <div
+      ref={virtualizer.containerRef}
+      style={{ position: 'relative', maxWidth: listWidth, margin: '0 auto' }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const row = rows[item.index];
+        if (row === undefined) return null;
+        return (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+          >
+            {row.view}
+          </div>
+        );
+      })}
+    </div>
+  );
+});
 
 interface ExploreRowInputs {
   readonly state: ExploreTabState;
@@ -283,6 +309,7 @@ function exploreRows({
   const body = exploreBody(state, feed, located);
   const filtered = hasActiveFiltersOrQuery(state.filters, state.queryText);
   const openBuddy = (buddy: BuddyCard) => void navigator.push('/buddy', buddy);
+  const tick = () => controller.pressFeedback();
 
   const rows: ExploreRow[] = [];
   const add = (key: string, estimate: number, view: ReactNode) =>
@@ -401,12 +428,16 @@ function exploreRows({
               add(
                 `buddy-${row}-${buddy.userId}`,
                 92,
-                <BuddyRow buddy={buddy} onOpen={openBuddy} />,
+                <BuddyRow buddy={buddy} onOpen={openBuddy} onPressStart={tick} />,
               ),
             );
           } else if (section.rows === 'hits') {
             feed.searchHits.forEach((hit, row) =>
-              add(`hit-${row}-${hit.id}`, 86, <PersonHitRow hit={hit} onOpen={openBuddy} />),
+              add(
+                `hit-${row}-${hit.id}`,
+                86,
+                <PersonHitRow hit={hit} onOpen={openBuddy} onPressStart={tick} />,
+              ),
             );
           }
           return;

@@ -1,10 +1,9 @@
 import { useEffect, useRef } from 'react';
-import type { ComponentType, ReactNode } from 'react';
+import type { ChangeEvent, ComponentType, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -29,23 +28,23 @@ import {
   CloudOffIcon,
   ExploreIcon,
   GroupsIcon,
-  PersonIcon,
+  PeopleIcon,
   RefreshIcon,
   SearchIcon,
 } from '../../core/ui/icons/app-icons';
 import type { AppIconProps } from '../../core/ui/icons/app-icons';
-import { SkeletonListTile } from '../../core/ui/kit/skeleton-list';
+import { ShimmerBox } from '../../core/ui/animated/shimmer-box';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { headingFontFamily } from '../../core/ui/themes';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import { useLocationController } from '../people/location-controller-context';
 import { DiscoveryApi } from './discovery-api';
-import { exploreQueryLimit, exploreSearchHint } from './explore-search-bar';
+import { exploreQueryLimit, exploreSearchHint, searchFieldSx } from './explore-search-bar';
 import { GlobalSearchController, hasNoHits, searchHitKind } from './global-search-controller';
 
 const sectionTitles = [
-  ['people', 'People', PersonIcon],
+  ['people', 'People', PeopleIcon],
   ['groups', 'Groups', GroupsIcon],
   ['activities', 'Activities', CalendarIcon],
 ] as const satisfies readonly (readonly [string, string, ComponentType<AppIconProps>])[];
@@ -125,17 +124,18 @@ export function GlobalSearchScreen({ platform }: { readonly platform: AppPlatfor
           }}
         >
           <SearchIcon aria-hidden sx={{ color: 'text.quiet' }} />
-          <InputBase
-            inputRef={input}
+          <Box
+            component="input"
+            ref={input}
             value={state.query}
-            onChange={(event) => controller.setQuery(event.target.value)}
+            onChange={(event: ChangeEvent<HTMLInputElement>) =>
+              controller.setQuery(event.target.value)
+            }
             placeholder={exploreSearchHint}
-            inputProps={{
-              'aria-label': 'Search people, groups and activities',
-              enterKeyHint: 'search',
-              maxLength: exploreQueryLimit,
-            }}
-            sx={{ flex: 1, fontSize: 15 }}
+            aria-label="Search people, groups and activities"
+            enterKeyHint="search"
+            maxLength={exploreQueryLimit}
+            sx={searchFieldSx}
           />
           {state.query === '' ? null : (
             <IconButton
@@ -176,8 +176,14 @@ function SearchBody({ controller }: { readonly controller: GlobalSearchControlle
     return (
       <Box role="progressbar" aria-label="Searching" aria-busy sx={{ px: '16px', pt: '8px' }}>
         {Array.from({ length: 6 }, (_, row) => (
-          <Box key={row} sx={{ height: 68 }}>
-            <SkeletonListTile leadingSize={44} />
+          <Box key={row} sx={{ height: 68, display: 'flex', alignItems: 'center', gap: '12px' }}>
+            <ShimmerBox width={44} height={44} circle />
+            <Box sx={{ flex: 1, display: 'grid', gap: '8px' }}>
+              <ShimmerBox height={14} radius={7} />
+              <Box sx={{ width: '60%' }}>
+                <ShimmerBox height={12} radius={6} />
+              </Box>
+            </Box>
           </Box>
         ))}
       </Box>

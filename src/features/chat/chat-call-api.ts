@@ -28,7 +28,12 @@ import { decodeChatMessage } from '../../core/services/decode-chat-message';
 import { method } from '../../core/services/method-descriptor';
 import type { MethodDescriptor } from '../../core/services/method-descriptor';
 import type { ServiceCaller } from '../../core/services/service-caller';
-import { serviceCatalog } from '../../core/services/service-catalog';
+import {
+  callServiceEntry as call,
+  chatServiceEntry as chat,
+  moderationServiceEntry as moderation,
+  userProfileServiceEntry as userProfile,
+} from '../../core/services/service-catalog';
 import { sameUserId } from '../../core/services/user-ids';
 import type { SessionPair } from '../../core/storage/token-store';
 import { customAvatarOrEmpty } from '../../core/ui/avatar-rules';
@@ -41,8 +46,6 @@ import type {
   IceServerMap,
   IncomingCallInvite,
 } from './call-records';
-
-const { chat, call, userProfile, moderation } = serviceCatalog;
 
 /** Every method the facade calls, with its limit. */
 export const chatCallMethods = {

@@ -1,0 +1,10 @@
+import { lazyComponent } from '../../core/ui/lazy-component';
+
+/**
+ * The home shell, one step removed from the entry: the entry names only this small chunk, and
+ * the list of the shell's own chunks, which is long, comes with it rather than with the first
+ * screen.
+ */
+export const HomeShell = lazyComponent(() =>
+  import('./home-shell').then((m) => m.HomeShell),
+).Component;
