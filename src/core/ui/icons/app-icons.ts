@@ -77,6 +77,7 @@ export { MarkEmailReadIcon } from './drawn/mark-email-read-icon';
 export { MarkUnreadChatIcon } from './drawn/mark-unread-chat-icon';
 export { MovieIcon } from './drawn/movie-icon';
 export { MusicNoteIcon } from './drawn/music-note-icon';
+export { MyLocationIcon } from './drawn/my-location-icon';
 export { NearMeIcon } from './drawn/near-me-icon';
 export { NotificationsIcon } from './drawn/notifications-icon';
 export { PaletteIcon } from './drawn/palette-icon';
