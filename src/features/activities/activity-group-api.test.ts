@@ -230,15 +230,16 @@ describe('activity reads', () => {
     expect(await sent('SearchActivities')).toEqual([{ 11: [50] }]);
   });
 
-  it('searches past activities too, and drops those without a start', async () => {
+  it('searches only activities that have started, and drops those without a start', async () => {
     const api = await signedIn();
     await api.createActivity(
       activityDraft({ title: 'Litter pick, date to follow', category: 'Volunteering' }),
     );
-    const found = await api.searchPastActivities('Volunteering', '');
-    expect(found.map((activity) => activity.title)).toEqual(['Juhu Beach Clean-up']);
-    const past = await api.searchPastActivities('', 'trek');
-    expect(past.map((activity) => activity.title)).toContain('Skandagiri Night Trek');
+    // The beach clean-up is still to come and the litter pick has no date.
+    expect(await api.searchPastActivities('Volunteering', '')).toEqual([]);
+    const past = (await api.searchPastActivities('', 'trek')).map((activity) => activity.title);
+    expect(past).toContain('Skandagiri Night Trek');
+    expect(past).not.toContain('Nandi Hills Sunrise Trek');
     expect(await sent('SearchActivities')).toEqual([
       { 2: ['Volunteering'], 11: [50] },
       { 1: ['trek'], 11: [50] },
