@@ -174,13 +174,14 @@ interface Label {
   readonly colour: Rgb;
 }
 
-/** The names shown at a zoom: cities from afar, then districts, then lakes, rivers and parks. */
+/** The names shown at a zoom: cities from afar (to 12), then districts (from 13), then lakes,
+ * rivers and parks (from 14). */
 function labelsAt(cities: readonly DemoCityMap[], zoom: number): Label[] {
   const labels: Label[] = [];
   for (const city of cities) {
     if (zoom <= 12)
       labels.push({ text: city.name, at: city.centre, scale: 3, colour: colours.label });
-    if (zoom >= 12) {
+    if (zoom >= 13) {
       for (const place of city.places) {
         labels.push({ text: place.name, at: place.at, scale: 2, colour: colours.label });
       }

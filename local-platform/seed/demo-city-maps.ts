@@ -30,6 +30,8 @@ export interface DemoPlaceName {
 
 export interface DemoCityMap {
   readonly name: string;
+  /** A town around a city: a smaller name from afar. */
+  readonly town?: boolean;
   readonly centre: LatLng;
   /** How far the streets reach from the centre, in degrees. */
   readonly reach: number;
@@ -42,11 +44,28 @@ export interface DemoCityMap {
   readonly places: readonly DemoPlaceName[];
 }
 
+/** A small place outside a city: a few streets around its centre and its name. */
+function town(name: string, centre: LatLng, extra: Partial<DemoCityMap> = {}): DemoCityMap {
+  return {
+    name,
+    town: true,
+    centre,
+    reach: 0.035,
+    gridTurn: 0.3,
+    lakes: [],
+    rivers: [],
+    shores: [],
+    parks: [],
+    places: [],
+    ...extra,
+  };
+}
+
 export const demoCityMaps: readonly DemoCityMap[] = [
   {
     name: 'Bengaluru',
     centre: [12.9716, 77.5946],
-    reach: 0.45,
+    reach: 0.27,
     gridTurn: 0.12,
     lakes: [
       { name: 'Ulsoor Lake', at: [12.9826, 77.62], radii: [0.0035, 0.004] },
@@ -296,4 +315,14 @@ export const demoCityMaps: readonly DemoCityMap[] = [
       { name: 'Howrah', at: [22.5958, 88.2636] },
     ],
   },
+  town('Devanahalli', [13.2437, 77.7126], {
+    places: [{ name: 'Devanahalli Fort', at: [13.2468, 77.7105] }],
+  }),
+  town('Nandi Hills', [13.3702, 77.6835], {
+    parks: [{ name: 'Nandi Hills', at: [13.3702, 77.6835], radii: [0.012, 0.01] }],
+  }),
+  town('Ramanagara', [12.7209, 77.2799], {
+    lakes: [{ name: 'Ramanagara Tank', at: [12.728, 77.29], radii: [0.002, 0.003] }],
+  }),
+  town('Anekal', [12.7105, 77.697]),
 ];
