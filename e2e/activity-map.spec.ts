@@ -96,24 +96,28 @@ test.describe('the activity map', () => {
     await expect(canvas).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
     expect(new Set(tiles).size).toBe(9);
 
+    // Each zoom's tiles load before the next press, so none is cut off and asked for again.
     const zoomIn = screen.getByRole('button', { name: 'Zoom in' });
-    for (const zoom of ['14', '15', '16', '16']) {
-      await zoomIn.click();
-      await expect(canvas).toHaveAttribute('data-zoom', zoom);
-    }
-    expect(await loadedTileWidths(screen)).toEqual(Array(9).fill(256));
     const zoomOut = screen.getByRole('button', { name: 'Zoom out' });
-    for (const zoom of ['15', '14', '13', '12', '11', '10', '10']) {
-      await zoomOut.click();
+    const presses = [
+      ...['14', '15', '16', '16'].map((zoom) => [zoomIn, zoom] as const),
+      ...['15', '14', '13', '12', '11', '10', '10'].map((zoom) => [zoomOut, zoom] as const),
+    ];
+    for (const [button, zoom] of presses) {
+      await button.click();
       await expect(canvas).toHaveAttribute('data-zoom', zoom);
+      expect(await loadedTileWidths(screen)).toEqual(Array(9).fill(256));
     }
-    expect(await loadedTileWidths(screen)).toEqual(Array(9).fill(256));
+    // Nine tiles for each of the seven zoom levels seen; levels seen again come from the cache.
     const perZoom = new Map<string, Set<string>>();
     for (const path of tiles) {
       const zoom = path.split('/')[2] ?? '';
       perZoom.set(zoom, (perZoom.get(zoom) ?? new Set()).add(path));
     }
-    for (const [zoom, paths] of perZoom) expect(paths.size, `zoom ${zoom}`).toBeLessThanOrEqual(9);
+    expect([...perZoom].map(([zoom, paths]) => [zoom, paths.size])).toEqual(
+      ['13', '14', '15', '16', '12', '11', '10'].map((zoom) => [zoom, 9]),
+    );
+    expect(tiles).toHaveLength(63);
   });
 
   test('leaves a tile that fails empty and stays usable', async ({ page, platform }) => {
