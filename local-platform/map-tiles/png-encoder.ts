@@ -60,7 +60,7 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Uint8
   const parts = [
     signature,
     chunk('IHDR', header),
-    chunk('IDAT', new Uint8Array(deflateSync(filtered, { level: 9 }))),
+    chunk('IDAT', new Uint8Array(deflateSync(filtered, { level: 6 }))),
     chunk('IEND', new Uint8Array(0)),
   ];
   const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
