@@ -111,6 +111,22 @@ test.describe('the activities screen', () => {
   });
 });
 
+test('a map whose code cannot be fetched says so, and Retry fetches it', async ({
+  page,
+  platform,
+}) => {
+  await page.route(/\/assets\/activity-map-[^/]*\.js$/, (route) => route.abort());
+  const screen = await openActivities(page, platform);
+  await expect(screen.getByRole('button', { name: /^Open / }).first()).toBeVisible();
+  await screen.getByRole('button', { name: 'Map' }).click();
+  const map = screen.getByTestId('activities-map');
+  await expect(map.getByRole('alert')).toHaveText('The map could not load. Check your connection.');
+  await page.unroute(/\/assets\/activity-map-[^/]*\.js$/);
+  await map.getByRole('button', { name: 'Retry' }).click();
+  await expect(map.getByRole('alert')).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: 'List' })).toBeVisible();
+});
+
 test.describe('offline', () => {
   let dataDir: string;
   let platforms: LocalPlatform[] = [];

@@ -392,7 +392,19 @@ function ActivitiesBody({
   if (state.tab !== 2 && state.mapMode) {
     const cards = state.tab === 1 ? state.past : state.upcoming;
     return (
-      <Box key={bodyKey} sx={{ flex: 1, minHeight: 0, animation: fade(240) }}>
+      <Box
+        key={bodyKey}
+        data-testid="activities-map"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          position: 'relative',
+          overflowY: 'auto',
+          animation: fade(240),
+        }}
+      >
         <RetryBoundary
           name="Activity map"
           fallback={(_failure, retry) => (
