@@ -5,8 +5,8 @@ import type { ActivityCard } from '../../core/services/discovery-records';
 import type { ResponseCaches } from '../../core/services/response-caches';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
-import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
-import { showSnack } from '../../core/ui/navigator/show-snack';
+import { snackDefaultMs } from '../../core/ui/navigator/snack-bar-queue';
+import type { SnackOptions } from '../../core/ui/navigator/snack-bar-queue';
 import {
   activitiesRequest,
   activitiesTexts,
@@ -20,7 +20,7 @@ import type { ActivitiesTab, BookingGroups } from './activities-labels';
 import { isFreePriceLabel } from './activity-card-labels';
 import type { ActivityGroupApi } from './activity-group-api';
 import type { BookedIndex, DiscoveryApi } from './discovery-api';
-import { openActivityRoute } from './open-activity-route';
+import { missingActivityIdText } from './open-activity-route';
 import { quickBookActivity } from './quick-book-activity';
 
 export interface ActivitiesScreenState {
@@ -46,10 +46,16 @@ export type ActivitiesDiscovery = Pick<
 export type ActivitiesGroupApi = Pick<ActivityGroupApi, 'getMyBookings' | 'searchPastActivities'>;
 export type ActivitiesCaches = Pick<ResponseCaches, 'loadActivitiesCache' | 'saveActivitiesCache'>;
 
+/** The app navigator, as far as the screen uses it. */
+export interface ActivitiesNavigator {
+  /** Pushes the detail page or the guest pass; settles when it closes. */
+  push(route: '/activity' | '/booking', argument: string): Promise<unknown>;
+  showSnack(text: string, options: SnackOptions): unknown;
+}
+
 /** What the screen asks of its view. */
 export interface ActivitiesScreenHost {
-  /** Pushes the detail page or the guest pass; settles when it closes. */
-  readonly navigator: Pick<AppNavigator, 'push' | 'showSnack'>;
+  readonly navigator: ActivitiesNavigator;
   /** Shows the host form; settles with the new activity's id, or nothing. */
   openHostForm(): Promise<string | undefined>;
 }
@@ -221,8 +227,12 @@ export class ActivitiesScreenController
 
   /** The detail page, then a reload once it closes. */
   async openActivityAndReload(activityId: string): Promise<void> {
-    await openActivityRoute(this.deps.host.navigator, activityId);
-    if (activityId !== '' && !this.disposed) await this.loadActivities();
+    if (activityId === '') {
+      this.deps.host.navigator.showSnack(missingActivityIdText, { durationMs: snackDefaultMs });
+      return;
+    }
+    await this.deps.host.navigator.push('/activity', activityId);
+    if (!this.disposed) await this.loadActivities();
   }
 
   /** The guest pass, then a reload once it closes. */
@@ -240,7 +250,9 @@ export class ActivitiesScreenController
       void this.deps.host.navigator.push('/booking', value);
       return;
     }
-    showSnack(this.deps.host.navigator, activitiesTexts.missingBookingId);
+    this.deps.host.navigator.showSnack(activitiesTexts.missingBookingId, {
+      durationMs: snackDefaultMs,
+    });
   }
 
   /** The host form; a published activity opens its page. */

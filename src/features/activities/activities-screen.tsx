@@ -26,6 +26,7 @@ import {
 } from '../../core/ui/colors';
 import { coverImageForTitle } from '../../core/ui/cover-images';
 import {
+  ArrowBackIcon,
   CalendarIcon,
   ChevronRightIcon,
   CloseIcon,
@@ -131,7 +132,10 @@ export function ActivitiesScreen({
       data-testid="activities-screen"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      <ActivitiesBar onBell={() => void navigator.push('/notifications')} />
+      <ActivitiesBar
+        onBack={() => void navigator.maybePop()}
+        onBell={() => void navigator.push('/notifications')}
+      />
       <ActivitiesTabs
         tab={state.tab}
         badge={controller.bookingGroups(state).upcoming.length}
@@ -152,9 +156,20 @@ export function ActivitiesScreen({
   );
 }
 
-function ActivitiesBar({ onBell }: { readonly onBell: () => void }) {
+function ActivitiesBar({
+  onBack,
+  onBell,
+}: {
+  readonly onBack: () => void;
+  readonly onBell: () => void;
+}) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', pt: '12px', pb: '4px' }}>
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '8px', pt: '12px', pb: '4px' }}
+    >
+      <IconButton aria-label="Back" onClick={onBack} sx={{ width: 48, height: 48 }}>
+        <ArrowBackIcon />
+      </IconButton>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           component="h1"
@@ -377,7 +392,19 @@ function ActivitiesBody({
   if (state.tab !== 2 && state.mapMode) {
     const cards = state.tab === 1 ? state.past : state.upcoming;
     return (
-      <Box key={bodyKey} sx={{ flex: 1, minHeight: 0, animation: fade(240) }}>
+      <Box
+        key={bodyKey}
+        data-testid="activities-map"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          position: 'relative',
+          overflowY: 'auto',
+          animation: fade(240),
+        }}
+      >
         <RetryBoundary
           name="Activity map"
           fallback={(_failure, retry) => (

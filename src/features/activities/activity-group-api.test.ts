@@ -615,6 +615,23 @@ describe('hosting', () => {
     expect(await sent('UpsertEventMeta')).toEqual([]);
   });
 
+  it.each([
+    [
+      'a title of two letters',
+      { title: ' Hi ' },
+      'Give the activity a title of 3 characters or more',
+    ],
+    [
+      'a ticket above ₹1,00,000',
+      { title: 'Gala', isPaid: true, priceText: '100001' },
+      'A ticket costs at most ₹1,00,000',
+    ],
+  ])('is refused by the server for %s, as the form would', async (_, fields, text) => {
+    const api = await signedIn();
+    const error = await failure(api.createActivity(activityDraft(fields)));
+    expect((error as StateError).message).toBe(text);
+  });
+
   it("drafts a zodir's kickoff under its id, without a position", async () => {
     const api = await signedIn();
     const zodir = await api.createGroup(zodirDraft({ name: 'Kickoff Crew' }));

@@ -154,17 +154,6 @@ export function HostActivityScreen({
         overflowY: 'auto',
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 40,
-          height: 4,
-          borderRadius: '2px',
-          justifySelf: 'center',
-          mt: '8px',
-          backgroundColor: mutedSurfaceColor(theme),
-        }}
-      />
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography
           component="h2"
