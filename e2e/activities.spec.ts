@@ -106,7 +106,7 @@ test.describe('the activities screen', () => {
     const searches = (await platform.control.requests({ method: 'SearchActivities' })).length;
     await screen.getByRole('button', { name: 'Map' }).click();
     await expect(screen.getByRole('button', { name: 'List' })).toBeVisible();
-    await expect(screen.getByRole('button', { name: /Nandi Hills Sunrise Trek · / })).toBeVisible();
+    await expect(screen.getByRole('button', { name: /^Nandi Hills Sunrise Trek, / })).toBeVisible();
     expect(await platform.control.requests({ method: 'SearchActivities' })).toHaveLength(searches);
   });
 });
