@@ -2,6 +2,7 @@ import { runCodecBench } from './codec-bench';
 import { runExploreScrollBench } from './explore-scroll-bench';
 import { runHomeFeedBench } from './home-feed-bench';
 import { runLaunchBench } from './launch-bench';
+import { runMapTileBench } from './map-tile-bench';
 import { runReplyParseBench } from './reply-parse-bench';
 import { runTransportBench } from './transport-bench';
 
@@ -9,6 +10,7 @@ for (const run of [
   runCodecBench,
   runReplyParseBench,
   runTransportBench,
+  runMapTileBench,
   runLaunchBench,
   runHomeFeedBench,
   runExploreScrollBench,

@@ -308,6 +308,14 @@ export class ActivityStore {
     return activity;
   }
 
+  /** The activities the member created, oldest first. */
+  createdBy(userId: string): StoredActivity[] {
+    const rows = this.database
+      .prepare('SELECT * FROM activities WHERE created_by_key = ? ORDER BY created_at, rowid')
+      .all(userKey(userId)) as Row[];
+    return rows.map(activityOf);
+  }
+
   /** How many activities the member has created. */
   hostedBy(userId: string): number {
     const row = this.database

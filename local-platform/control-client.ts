@@ -1,4 +1,4 @@
-import type { StoredBooking } from './activity-store';
+import type { StoredActivity, StoredBooking, StoredEventMeta } from './activity-store';
 import type { Fault } from './faults';
 import type { Member } from './member-store';
 import type { SimulatorSetting } from './payment-simulator';
@@ -39,6 +39,12 @@ export type {
 /** A payment order as the control endpoint shows it, with the confirmations kept for it. */
 export interface StoredPaymentOrder extends PaymentOrderRecord {
   readonly confirmations: readonly { readonly key: string; readonly approved: boolean }[];
+}
+
+/** An activity a member created, as the control endpoint shows it. */
+export interface CreatedActivityRecord {
+  readonly activity: StoredActivity;
+  readonly eventMeta?: StoredEventMeta;
 }
 
 /** A member as the control endpoint shows it. */
@@ -173,6 +179,15 @@ export class ControlClient {
   async paymentOrders(userId?: string): Promise<StoredPaymentOrder[]> {
     const suffix = userId === undefined ? '' : `?userId=${encodeURIComponent(userId)}`;
     return (await this.send('GET', `/payments/orders${suffix}`)) as StoredPaymentOrder[];
+  }
+
+  /** The activities the member created, oldest first, each with its event options (none when
+   * it has none). Member data: they outlive `reset`. */
+  async activitiesCreatedBy(userId: string): Promise<CreatedActivityRecord[]> {
+    return (await this.send(
+      'GET',
+      `/activities?createdBy=${encodeURIComponent(userId)}`,
+    )) as CreatedActivityRecord[];
   }
 
   /** The member's bookings of every status, the oldest first. Member data: they outlive

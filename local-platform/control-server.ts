@@ -229,6 +229,17 @@ async function route(
         })),
       );
     }
+    // The activities a member created, with their event options, the newest last.
+    case 'GET /activities': {
+      const userId = requiredQuery(url, 'createdBy');
+      return send(
+        response,
+        200,
+        state.activities
+          .createdBy(userId)
+          .map((activity) => ({ activity, eventMeta: state.activities.eventMeta(activity.id) })),
+      );
+    }
     case 'GET /bookings':
       return send(response, 200, state.activities.bookingsOf(requiredQuery(url, 'userId')));
     case 'POST /bookings/unpaid': {

@@ -7,6 +7,7 @@ import type { LoopbackListener } from './loopback-listen';
 import { hostWithoutPort, plainHeaders, readBody, RequestTooLargeError } from './request-body';
 import { requestEncoding } from './grpc-web-protocol';
 import { answerMediaGet } from './services/media-service';
+import { answerTileGet } from './services/map-tile-service';
 
 export interface H2ListenerOptions {
   readonly host: string;
@@ -86,7 +87,14 @@ function handleStream(
 ): void {
   stream.on('error', () => undefined);
   if (headers[':method'] !== 'POST') {
-    const media = answerMediaGet(options.context.state, headers[':method'], headers[':path']);
+    const media =
+      answerMediaGet(options.context.state, headers[':method'], headers[':path']) ??
+      answerTileGet(
+        options.context.state.mapTiles,
+        headers[':method'],
+        headers[':path'],
+        headers['if-none-match'],
+      );
     if (media !== undefined) respond(stream, media.status, media.headers, media.body);
     else respond(stream, 405, { allow: 'POST' });
     return;

@@ -7,6 +7,7 @@ import type { LoopbackListener } from './loopback-listen';
 import { hostWithoutPort, plainHeaders, readBody, RequestTooLargeError } from './request-body';
 import { requestEncoding } from './grpc-web-protocol';
 import { answerMediaGet } from './services/media-service';
+import { answerTileGet } from './services/map-tile-service';
 import { serveStatic } from './static-files';
 
 export interface Http1ListenerOptions {
@@ -130,7 +131,9 @@ async function handle(
     await handleGrpc(options, request, response, path);
     return;
   }
-  const media = answerMediaGet(options.context.state, method, path);
+  const media =
+    answerMediaGet(options.context.state, method, path) ??
+    answerTileGet(options.context.state.mapTiles, method, path, request.headers['if-none-match']);
   if (media !== undefined) {
     request.resume();
     response.writeHead(media.status, media.headers).end(media.body);

@@ -8,6 +8,7 @@ import { inTransaction, openPlatformDatabase } from './database/platform-databas
 import { FaultBook } from './faults';
 import { GroupStore } from './group-store';
 import { LikeStore } from './like-store';
+import { MapTileStore } from './map-tile-store';
 import { MediaStore } from './media-store';
 import { MemberStore } from './member-store';
 import { NotificationStore } from './notification-store';
@@ -163,6 +164,8 @@ export class PlatformState {
   readonly pushes: PushSender;
 
   readonly faults = new FaultBook();
+  /** The map tiles the platform draws for the app's map; they outlive resets. */
+  readonly mapTiles = new MapTileStore();
   /** The stand-in bank: approves at once unless a test told it otherwise. */
   readonly paymentSimulator = new PaymentSimulator();
   readonly requestLog: RequestLog;

@@ -20,6 +20,7 @@ import { userKey } from '../user-key';
 import { degreesText, signedInUser } from './group-service';
 
 const maxSearch = 50;
+const maxTicketRupees = 100_000;
 const priceText = /^\d{1,6}(?:\.\d{1,2})?$/;
 const seatRowLabel = /^[A-Z]{1,2}$/;
 const emailAddress = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -235,7 +236,7 @@ function newActivity(
   request: DecodedMessage,
 ): NewActivity | string {
   const title = request.text(1).trim();
-  if (title === '') return 'Give the activity a title';
+  if (title.length < 3) return 'Give the activity a title of 3 characters or more';
   if (title.length > 80) return 'Keep the title to 80 characters';
   const zodirId = request.text(5).trim();
   if (zodirId !== '') {
@@ -255,6 +256,7 @@ function newActivity(
   if (isPaid && (!priceText.test(price) || Number(price) <= 0)) {
     return 'Set a price in rupees for a paid activity';
   }
+  if (isPaid && Number(price) > maxTicketRupees) return 'A ticket costs at most ₹1,00,000';
   const venue = request.text(8).trim();
   return {
     title,

@@ -68,6 +68,8 @@ const rows: readonly Row[] = [
   gated('/create-group', 'CreateZodirScreen'),
   built('/activities', undefined, { name: 'ActivitiesScreen', props: { initialTab: 0 } }),
   built('/activities', 2, { name: 'ActivitiesScreen', props: { initialTab: 2 } }),
+  // The screen holds any whole number to its tabs.
+  built('/activities', -1, { name: 'ActivitiesScreen', props: { initialTab: -1 } }),
   gated('/activity', 'ActivityDetailScreen'),
   gated('/checkout', 'CheckoutScreen'),
   gated('/booking', 'GuestPassScreen'),
@@ -141,7 +143,7 @@ describe('the route table', () => {
 
   it.each([
     ['/activities', '2', /tab index .*the text "2"/],
-    ['/activities', -1, /tab index/],
+    ['/activities', 1.5, /tab index/],
     ['/play', 7, /deck name text, got a number/],
     ['/chirp-creator', ['u9'], /map of author texts, got a list/],
     ['/flight-creator', { authorName: 5 }, /"authorName" as a text, got a number/],

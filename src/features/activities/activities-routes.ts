@@ -4,20 +4,21 @@ import {
   featureRoutes,
   guardedRoute,
   lazyPlatformView,
-  standInScreen,
+  lazyPlatformViewWith,
 } from '../../core/ui/navigator/route-registration';
 
 export interface ActivitiesScreenProps {
   readonly initialTab: number;
 }
 
+/** Any whole number: the screen holds it to its three tabs. */
 function activitiesArgument(argument: unknown): ActivitiesScreenProps {
   if (isAbsentArgument(argument)) return { initialTab: 0 };
-  if (typeof argument === 'number' && Number.isInteger(argument) && argument >= 0) {
+  if (typeof argument === 'number' && Number.isInteger(argument)) {
     return { initialTab: argument };
   }
   throw new TypeError(
-    `"/activities" takes a tab index (an integer from 0), got ${describeArgument(argument)}`,
+    `"/activities" takes a tab index (an integer), got ${describeArgument(argument)}`,
   );
 }
 
@@ -32,7 +33,16 @@ export const activitiesRoutes = featureRoutes({
       ),
     }),
   ),
-  '/activities': guardedRoute(standInScreen('ActivitiesScreen', 'Activities', activitiesArgument)),
+  '/activities': guardedRoute(
+    defineScreen({
+      name: 'ActivitiesScreen',
+      title: 'Activities',
+      parseArgument: activitiesArgument,
+      view: lazyPlatformViewWith<ActivitiesScreenProps>(() =>
+        import('./activities-screen').then((m) => m.ActivitiesScreen),
+      ),
+    }),
+  ),
   // The page reads the activity id from its route.
   '/activity': guardedRoute(
     defineScreen({

@@ -230,15 +230,16 @@ describe('activity reads', () => {
     expect(await sent('SearchActivities')).toEqual([{ 11: [50] }]);
   });
 
-  it('searches past activities too, and drops those without a start', async () => {
+  it('searches only activities that have started, and drops those without a start', async () => {
     const api = await signedIn();
     await api.createActivity(
       activityDraft({ title: 'Litter pick, date to follow', category: 'Volunteering' }),
     );
-    const found = await api.searchPastActivities('Volunteering', '');
-    expect(found.map((activity) => activity.title)).toEqual(['Juhu Beach Clean-up']);
-    const past = await api.searchPastActivities('', 'trek');
-    expect(past.map((activity) => activity.title)).toContain('Skandagiri Night Trek');
+    // The beach clean-up is still to come and the litter pick has no date.
+    expect(await api.searchPastActivities('Volunteering', '')).toEqual([]);
+    const past = (await api.searchPastActivities('', 'trek')).map((activity) => activity.title);
+    expect(past).toContain('Skandagiri Night Trek');
+    expect(past).not.toContain('Nandi Hills Sunrise Trek');
     expect(await sent('SearchActivities')).toEqual([
       { 2: ['Volunteering'], 11: [50] },
       { 1: ['trek'], 11: [50] },
@@ -612,6 +613,23 @@ describe('hosting', () => {
     );
     expect((error as StateError).message).toBe(text);
     expect(await sent('UpsertEventMeta')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a title of two letters',
+      { title: ' Hi ' },
+      'Give the activity a title of 3 characters or more',
+    ],
+    [
+      'a ticket above ₹1,00,000',
+      { title: 'Gala', isPaid: true, priceText: '100001' },
+      'A ticket costs at most ₹1,00,000',
+    ],
+  ])('is refused by the server for %s, as the form would', async (_, fields, text) => {
+    const api = await signedIn();
+    const error = await failure(api.createActivity(activityDraft(fields)));
+    expect((error as StateError).message).toBe(text);
   });
 
   it("drafts a zodir's kickoff under its id, without a position", async () => {

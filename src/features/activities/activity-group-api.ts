@@ -158,9 +158,13 @@ export class ActivityGroupApi {
     return elements(reply[1]).map((message) => decodeZodirDetail(message, me));
   }
 
-  /** Activities of a category and query, past ones included; a start that is no date-time
-   * drops the activity. */
-  async searchPastActivities(category: string, query: string): Promise<Activity[]> {
+  /** Activities of a category and query that started before `now`; a start that is no
+   * date-time drops the activity. */
+  async searchPastActivities(
+    category: string,
+    query: string,
+    now: Date = new Date(),
+  ): Promise<Activity[]> {
     const request: Record<number, FieldValue> = {};
     if (query !== '') request[1] = query;
     if (category !== '') request[2] = category;
@@ -168,7 +172,7 @@ export class ActivityGroupApi {
     const reply = await this.caller.call(activityMethods.searchActivities, request);
     return elements(reply[1])
       .map(decodeActivity)
-      .filter((found) => parseIsoDateTime(found.startsAt) !== undefined);
+      .filter((found) => (parseIsoDateTime(found.startsAt)?.getTime() ?? Infinity) < now.getTime());
   }
 
   /** The member's bookings, each with its activity fetched one after another; a booking whose

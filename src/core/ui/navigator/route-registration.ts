@@ -124,6 +124,17 @@ export function lazyPlatformView(
   return { takesPlatform: true, render: (_, platform) => createElement(Screen, { platform }) };
 }
 
+/** As `lazyPlatformView`, for a screen built with what its route's parser gave as well. */
+export function lazyPlatformViewWith<Props extends object>(
+  load: () => Promise<ComponentType<Props & { readonly platform: AppPlatform }>>,
+): ScreenView<Props> {
+  const Screen = lazyComponent(load).Component;
+  return {
+    takesPlatform: true,
+    render: (props, platform) => createElement(Screen, { ...props, platform }),
+  };
+}
+
 /** A screen that comes with the entry rather than as a chunk of its own. */
 export function staticView(Screen: ComponentType): ScreenView<undefined> {
   return { takesPlatform: false, render: () => createElement(Screen) };

@@ -1,0 +1,246 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Locator, Page } from '@playwright/test';
+import { startLocalPlatform } from '../local-platform/platform';
+import type { LocalPlatform } from '../local-platform/platform';
+import { ASHA } from '../local-platform/seed/demo-zodirs';
+import {
+  accessibilityFaults,
+  expect,
+  openApp,
+  routePage,
+  storeSignedInSession,
+  test,
+} from './fixtures';
+
+// "/activities" and its host form in Chromium, as the demo member, against local-platform.
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const distDir = path.resolve(here, '..', 'dist');
+const photoFile = path.resolve(here, '../local-platform/seed/media/photo.jpg');
+const offlineBanner = 'Offline · Showing saved feed · Tap to sync';
+
+test.use({ timezoneId: 'Asia/Kolkata' });
+
+test.beforeEach(async ({ page }) => {
+  // Stock cover pictures come from the web, which the tests do not reach: they fail at once.
+  await page.route(/^https:\/\/images\.unsplash\.com\//, (route) => route.abort());
+});
+
+async function openActivities(page: Page, platform: LocalPlatform): Promise<Locator> {
+  await storeSignedInSession(page, platform, ASHA);
+  await openApp(page, platform, '/activities');
+  const screen = routePage(page, '/activities');
+  await expect(screen.getByRole('heading', { name: 'Tessavors' })).toBeVisible();
+  return screen;
+}
+
+/** The tab named `name`; My Bookings' name goes on with its count of upcoming bookings. */
+function tab(screen: Locator, name: 'Upcoming' | 'Past' | 'My Bookings'): Locator {
+  return screen.getByRole('tab', { name: new RegExp(`^${name}( \\d+ upcoming)?$`) });
+}
+
+/** Shows each tab in turn and checks it has its rows. */
+async function expectFullTabs(screen: Locator): Promise<void> {
+  await tab(screen, 'Upcoming').click();
+  await expect(screen.getByRole('button', { name: /^Open / }).first()).toBeVisible();
+  await tab(screen, 'Past').click();
+  await expect(screen.getByRole('button', { name: 'Open Skandagiri Night Trek' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Ended' }).first()).toBeVisible();
+  await tab(screen, 'My Bookings').click();
+  await expect(screen.getByRole('heading', { name: /^Upcoming \([1-9]/ })).toBeVisible();
+  await expect(screen.getByRole('heading', { name: /^Past \([1-9]/ })).toBeVisible();
+  await expect(screen.getByRole('heading', { name: /^Cancelled \([1-9]/ })).toBeVisible();
+}
+
+/** Drags the list down from its top and lets go, as a finger would. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = await page.getByTestId('activities-list').boundingBox();
+  if (box === null) throw new Error('The activities list is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+    });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 10; step += 1) await touch('touchMove', y + step * 20);
+  await touch('touchEnd', y + 200);
+  await cdp.detach();
+}
+
+test.describe('the activities screen', () => {
+  test('fills its three tabs, and axe finds nothing serious', async ({ page, platform }) => {
+    const screen = await openActivities(page, platform);
+    await expectFullTabs(screen);
+    expect(await accessibilityFaults(page), 'My Bookings').toEqual([]);
+    await tab(screen, 'Upcoming').click();
+    await expect(screen.getByRole('button', { name: /^Open / }).first()).toBeVisible();
+    expect(await accessibilityFaults(page), 'Upcoming').toEqual([]);
+  });
+
+  test('a chip asks the server again; the map toggle shows the cards without a reload', async ({
+    page,
+    platform,
+  }) => {
+    const screen = await openActivities(page, platform);
+    await expect(screen.getByRole('button', { name: /^Open / }).first()).toBeVisible();
+    await screen.getByRole('button', { name: 'Trekking' }).click();
+    await expect(screen.getByRole('button', { name: 'Trekking' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    // The upcoming and the past search of the chip's load.
+    await expect
+      .poll(
+        async () =>
+          (await platform.control.requests({ method: 'SearchActivities' })).filter(
+            (entry) => entry.fields[2]?.[0] === 'Trekking',
+          ).length,
+      )
+      .toBe(2);
+    const searches = (await platform.control.requests({ method: 'SearchActivities' })).length;
+    await screen.getByRole('button', { name: 'Map' }).click();
+    await expect(screen.getByRole('button', { name: 'List' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: /^Nandi Hills Sunrise Trek, / })).toBeVisible();
+    expect(await platform.control.requests({ method: 'SearchActivities' })).toHaveLength(searches);
+  });
+});
+
+test('a map whose code cannot be fetched says so, and Retry fetches it', async ({
+  page,
+  platform,
+}) => {
+  await page.route(/\/assets\/activity-map-[^/]*\.js$/, (route) => route.abort());
+  const screen = await openActivities(page, platform);
+  await expect(screen.getByRole('button', { name: /^Open / }).first()).toBeVisible();
+  await screen.getByRole('button', { name: 'Map' }).click();
+  const map = screen.getByTestId('activities-map');
+  await expect(map.getByRole('alert')).toHaveText('The map could not load. Check your connection.');
+  await page.unroute(/\/assets\/activity-map-[^/]*\.js$/);
+  await map.getByRole('button', { name: 'Retry' }).click();
+  await expect(map.getByRole('alert')).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: 'List' })).toBeVisible();
+});
+
+test.describe('offline', () => {
+  let dataDir: string;
+  let platforms: LocalPlatform[] = [];
+
+  test.beforeEach(() => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'activities-offline-'));
+    platforms = [];
+  });
+
+  test.afterEach(async () => {
+    await Promise.all(platforms.map((running) => running.stop()));
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('with local-platform stopped, the tabs keep their lists under the offline banner', async ({
+    page,
+  }) => {
+    const first = await startLocalPlatform({ staticDir: distDir, dataDir });
+    platforms.push(first);
+    const screen = await openActivities(page, first);
+    await expectFullTabs(screen);
+    await tab(screen, 'Upcoming').click();
+    await expect(screen.getByRole('button', { name: /^Open / }).first()).toBeVisible();
+
+    await first.stop();
+    platforms = [];
+    await pullToRefresh(page);
+    const banner = screen.getByRole('button', { name: offlineBanner });
+    await expect(banner).toBeVisible();
+    await expectFullTabs(screen);
+    expect(await accessibilityFaults(page), 'offline').toEqual([]);
+
+    const again = await startLocalPlatform({
+      staticDir: distDir,
+      dataDir,
+      httpPort: first.httpPort,
+      h2Port: first.h2Port,
+      controlPort: first.controlPort,
+    });
+    platforms.push(again);
+    await banner.click();
+    await expect(banner).toHaveCount(0);
+  });
+});
+
+test.describe('the host form', () => {
+  function hostForm(page: Page): Locator {
+    return page.getByRole('form', { name: 'Host Activity' });
+  }
+
+  async function openHostForm(page: Page, platform: LocalPlatform): Promise<Locator> {
+    const screen = await openActivities(page, platform);
+    const host = screen.getByRole('button', { name: 'Host Activity' });
+    // The invitation follows the last card; the list draws only the rows near the view.
+    const list = page.getByTestId('activities-list');
+    for (let step = 0; step < 40 && (await host.count()) === 0; step += 1) {
+      await list.evaluate(async (element) => {
+        element.scrollBy(0, element.clientHeight * 0.7);
+        await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+      });
+    }
+    await host.click();
+    const form = hostForm(page);
+    await expect(form.getByRole('heading', { name: 'Host Activity' })).toBeVisible();
+    return form;
+  }
+
+  test('refuses a short title, a paid price of 0 and a missing cover with their messages', async ({
+    page,
+    platform,
+  }) => {
+    const form = await openHostForm(page, platform);
+    const publish = form.getByRole('button', { name: 'Publish Activity' });
+    const error = form.getByRole('alert');
+    await form.getByLabel('Title — e.g. Sunrise Trek & Breakfast').fill('  ab ');
+    await publish.click();
+    await expect(error).toHaveText('Give your activity a title (3+ characters)');
+    await form.getByLabel('Title — e.g. Sunrise Trek & Breakfast').fill('Lakeside Sketch Walk');
+    await form.getByLabel('Paid entry').check();
+    await form.getByLabel('Price (₹)').fill('0');
+    await publish.click();
+    await expect(error).toHaveText('Enter a valid ticket price between ₹1 and ₹1,00,000');
+    await form.getByLabel('Price (₹)').fill('250');
+    await publish.click();
+    await expect(error).toHaveText('Add a cover photo — it is required');
+    expect(await accessibilityFaults(page)).toEqual([]);
+    expect(await platform.control.requests({ method: 'CreateActivity' })).toEqual([]);
+  });
+
+  test('a valid publish opens the new activity, which local-platform keeps', async ({
+    page,
+    ownPlatform,
+  }) => {
+    const form = await openHostForm(page, ownPlatform);
+    await form.getByLabel('Title — e.g. Sunrise Trek & Breakfast').fill('Lakeside Sketch Walk');
+    await form.getByLabel('What is the plan?').fill('Pencils, paper and a slow loop of the lake.');
+    await form.getByLabel('Venue / meeting point').fill('Sankey Tank, Malleswaram');
+    await form.getByLabel('Category').selectOption('Art');
+    await form.getByLabel('Hide exact address until guests RSVP (Meetup safety)').check();
+    await form.getByTestId('activity-cover-pick').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('pick-photo-gallery').click();
+    await (await chooser).setFiles(photoFile);
+    await expect(form.getByTestId('activity-cover-remove')).toBeVisible();
+    await form.getByRole('button', { name: 'Publish Activity' }).click();
+
+    const detail = routePage(page, '/activity');
+    await expect(detail.getByText('Lakeside Sketch Walk').first()).toBeVisible();
+    await expect(hostForm(page)).toHaveCount(0);
+    const created = await ownPlatform.control.activitiesCreatedBy(ASHA);
+    const walk = created.find((entry) => entry.activity.title === 'Lakeside Sketch Walk');
+    expect(walk?.activity).toMatchObject({ category: 'Art', capacity: 20, isPaid: false });
+    expect(walk?.eventMeta?.hideAddress).toBe(true);
+    const uploads = await ownPlatform.control.requests({ method: 'UploadMedia' });
+    expect(uploads.map((entry) => entry.fields[2]?.[0])).toEqual([walk?.activity.id]);
+  });
+});
