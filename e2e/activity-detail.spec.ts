@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { demoMembers } from '../local-platform/seed/demo-members';
 import { freeMeetUpId, seatedShowId } from '../local-platform/seed/demo-checkout-activities';
 import { demoActivityId } from '../local-platform/seed/demo-activities';
+import { previewReelActivityId } from '../local-platform/seed/demo-media';
 import type { LocalPlatform } from '../local-platform/platform';
 import {
   accessibilityFaults,
@@ -106,4 +107,32 @@ test.describe('the activity page', () => {
       expect(body.toString('latin1')).not.toContain('18.99');
     }
   });
+});
+
+test('plays the activity’s preview reel in the hero, muted and looping, and goes back to the cover', async ({
+  page,
+  platform,
+}) => {
+  const detail = await openDetail(page, platform, previewReelActivityId);
+  await detail.getByRole('button', { name: 'Preview Reel' }).click();
+  const clip = detail.getByTestId('preview-clip');
+  const video = clip.locator('video');
+  // Resolves once the clip has moved on from where it started, however late that is.
+  const played = await video.evaluate(
+    (element: HTMLVideoElement) =>
+      new Promise<{ muted: boolean; loop: boolean; paused: boolean }>((resolve) => {
+        const report = () => {
+          if (element.currentTime > 0 && !element.paused) {
+            resolve({ muted: element.muted, loop: element.loop, paused: element.paused });
+          }
+        };
+        element.addEventListener('timeupdate', report);
+        report();
+      }),
+  );
+  expect(played).toEqual({ muted: true, loop: true, paused: false });
+  expect(await accessibilityFaults(page)).toEqual([]);
+  await clip.getByRole('button', { name: 'Photo' }).click();
+  await expect(clip).toHaveCount(0);
+  await expect(detail.getByRole('button', { name: 'Preview Reel' })).toBeVisible();
 });
