@@ -136,3 +136,46 @@ test('plays the activity’s preview reel in the hero, muted and looping, and go
   await expect(clip).toHaveCount(0);
   await expect(detail.getByRole('button', { name: 'Preview Reel' })).toBeVisible();
 });
+
+test('flies the home card’s cover into the page’s hero, and not under reduced motion', async ({
+  page,
+  platform,
+}) => {
+  // Every animation the page starts, by the hero tag of its element.
+  await page.addInitScript(() => {
+    const animate = Element.prototype.animate;
+    const flights: string[] = [];
+    Object.assign(window, { heroFlights: flights });
+    Element.prototype.animate = function (this: Element, ...args) {
+      const tag = this.getAttribute('data-hero');
+      if (tag !== null) flights.push(tag);
+      return animate.apply(this, args);
+    };
+  });
+  const flights = () =>
+    page.evaluate(() => (window as unknown as { heroFlights: string[] }).heroFlights);
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    await page.emulateMedia({ reducedMotion });
+    await storeSignedInSession(page, platform, ashaId);
+    await openApp(page, platform, '/');
+    const plans = routePage(page, '/home').getByRole('list', { name: 'Featured plans' });
+    const first = plans.getByRole('listitem').first().getByRole('button').first();
+    await first.click();
+    const detail = routePage(page, '/activity');
+    const hero = detail.locator('[data-hero]');
+    await expect(hero).toHaveCount(1);
+    const tag = (await hero.getAttribute('data-hero')) ?? '';
+    expect(tag).toMatch(/^activity-cover-/);
+    // The flight starts as the hero is laid out, in the same task.
+    expect(await flights()).toEqual(reducedMotion === 'reduce' ? [] : [tag]);
+    if (reducedMotion === 'reduce') continue;
+    // Back from the checkout (or the pass) the page loads again, and the cover stays put.
+    const bar = detail.getByRole('button', { name: /^(Book Spot Now|View Pass)$/ });
+    await bar.click();
+    const opened = page.locator('[data-route-name="/checkout"], [data-route-name="/booking"]');
+    await opened.getByRole('button', { name: 'Back' }).first().click();
+    await expect(opened).toHaveCount(0);
+    await expect(bar).toBeVisible();
+    expect(await flights()).toEqual([tag]);
+  }
+});

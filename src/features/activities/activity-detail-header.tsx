@@ -1,9 +1,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
-import { landHero } from '../../core/ui/animated/hero-flight';
 import { useReducedMotion } from '../../core/ui/animated/reduced-motion';
 import { withOpacity } from '../../core/ui/colors';
-import { coverImageForTitle } from '../../core/ui/cover-images';
+import { activityCoverTag, coverImageForTitle } from '../../core/ui/cover-images';
 import { ArrowBackIcon, GroupsIcon, PlayArrowIcon, SendIcon } from '../../core/ui/icons/app-icons';
 import { useSnapshot } from '../../core/ui/use-snapshot';
 import { PreviewClipPlayer } from '../chirps/preview-clip-player';
@@ -20,11 +19,6 @@ export const heroHeightPx = 248;
 /** The pinned bar it collapses to. */
 export const headerBarHeightPx = 56;
 const collapseRangePx = heroHeightPx - headerBarHeightPx;
-
-/** The hero's tag: the activity card's cover in the lists flies into it. */
-export function activityCoverTag(activityId: string): string {
-  return `activity-cover-${activityId}`;
-}
 
 /**
  * The header's motion, done on the elements themselves so scrolling redraws no React tree: the
@@ -158,7 +152,12 @@ function Cover({ controller }: Parts) {
 export function ActivityHero({
   controller,
   header,
-}: Parts & { readonly header: CollapsingHeader }) {
+  onLaidOut,
+}: Parts & {
+  readonly header: CollapsingHeader;
+  /** Runs as each hero is laid out, with its element and tag. */
+  readonly onLaidOut: (hero: HTMLElement, tag: string, reducedMotion: boolean) => void;
+}) {
   const s = useSnapshot(controller);
   const reducedMotion = useReducedMotion();
   const { setHero } = header;
@@ -166,8 +165,8 @@ export function ActivityHero({
   const tag = activity === undefined ? '' : activityCoverTag(activity.id);
   const layer = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
-    if (layer.current !== null && tag !== '') landHero(tag, layer.current, reducedMotion);
-  }, [tag, reducedMotion]);
+    if (layer.current !== null && tag !== '') onLaidOut(layer.current, tag, reducedMotion);
+  }, [tag, reducedMotion, onLaidOut]);
   if (activity === undefined) return null;
   return (
     <Box ref={setHero} sx={{ position: 'relative', height: heroHeightPx, overflow: 'hidden' }}>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   AppBar,
@@ -19,6 +19,7 @@ import {
 import { MediaDownloads } from '../../core/media/media-download';
 import type { AppPlatform } from '../../core/platform/app-platform';
 import { isTierFastFilling, isTierSoldOut } from '../../core/services/activity-records';
+import { landHero } from '../../core/ui/animated/hero-flight';
 import { ShineOverlay } from '../../core/ui/animated/shine-overlay';
 import { useReducedMotion } from '../../core/ui/animated/reduced-motion';
 import { avatarForLabel } from '../../core/ui/avatar-rules';
@@ -1025,7 +1026,12 @@ function LoadedPage({
   controller,
   platform,
   onBack,
-}: Parts & { readonly platform: AppPlatform; readonly onBack: () => void }) {
+  onHeroLaidOut,
+}: Parts & {
+  readonly platform: AppPlatform;
+  readonly onBack: () => void;
+  readonly onHeroLaidOut: (hero: HTMLElement, tag: string, reducedMotion: boolean) => void;
+}) {
   const s = useSnapshot(controller);
   const header = useCollapsingHeader();
   const activity = s.activity;
@@ -1041,7 +1047,7 @@ function LoadedPage({
           onRefresh={() => void controller.loadActivityDetail()}
           onPull={header.onPull}
         >
-          <ActivityHero controller={controller} header={header} />
+          <ActivityHero controller={controller} header={header} onLaidOut={onHeroLaidOut} />
           <Box sx={{ p: '14px 16px 20px', display: 'flex', flexDirection: 'column' }}>
             <ChipRow controller={controller} />
             <Box sx={{ mt: '10px' }}>
@@ -1148,6 +1154,13 @@ export function ActivityDetailScreen({ platform }: { readonly platform: AppPlatf
     (c) => void c.loadActivityDetail(),
   );
   const s = useSnapshot(controller);
+  // The cover flies in when the page first shows, not again with every reload.
+  const heroLanded = useRef(false);
+  const landHeroOnce = useCallback((hero: HTMLElement, tag: string, reducedMotion: boolean) => {
+    if (heroLanded.current) return;
+    heroLanded.current = true;
+    landHero(tag, hero, reducedMotion);
+  }, []);
   const plainBar = (
     <AppBar position="static" color="inherit" elevation={0}>
       <Toolbar>
@@ -1188,6 +1201,7 @@ export function ActivityDetailScreen({ platform }: { readonly platform: AppPlatf
         controller={controller}
         platform={platform}
         onBack={() => void navigator.maybePop()}
+        onHeroLaidOut={landHeroOnce}
       />
     </Box>
   );
