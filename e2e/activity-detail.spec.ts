@@ -12,6 +12,7 @@ import {
   storeSignedInSession,
   test,
 } from './fixtures';
+import { scanQr } from './support/scan-qr';
 
 function memberId(username: string): string {
   const member = demoMembers().find((m) => m.username === username);
@@ -31,6 +32,13 @@ async function openDetail(page: Page, platform: LocalPlatform, activityId: strin
   return detail;
 }
 
+/** The pass on screen shows the M-ticket QR of this booking and activity. */
+async function expectTicketQr(page: Page, bookingAndActivity: string) {
+  const qr = routePage(page, '/booking').getByRole('img', { name: 'M-Ticket QR code' });
+  await expect(qr).toHaveAttribute('aria-busy', 'false');
+  expect(await scanQr(qr)).toBe(`TESSAVORS-MTICKET:${bookingAndActivity}`);
+}
+
 test.describe('the activity page', () => {
   test('books a free activity in one confirm and opens its pass', async ({ page, ownPlatform }) => {
     const detail = await openDetail(page, ownPlatform, freeMeetUpId);
@@ -45,6 +53,7 @@ test.describe('the activity page', () => {
       (booking) => booking.activityId === freeMeetUpId,
     );
     expect(bookings.map((b) => b.status)).toEqual(['Confirmed']);
+    await expectTicketQr(page, `${bookings[0]?.id}:${freeMeetUpId}`);
     await routePage(page, '/booking').getByRole('button', { name: /back/i }).first().click();
     await expect(detail.getByRole('button', { name: 'View Pass' })).toBeVisible();
   });
@@ -71,6 +80,7 @@ test.describe('the activity page', () => {
       (booking) => booking.activityId === seatedShowId,
     );
     expect(bookings.map((b) => [b.status, b.payStatus])).toEqual([['Confirmed', 'Paid']]);
+    await expectTicketQr(page, `${bookings[0]?.id}:${seatedShowId}`);
   });
 
   test('copies the share text with the member’s referral link', async ({ page, ownPlatform }) => {

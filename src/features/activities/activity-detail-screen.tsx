@@ -25,6 +25,7 @@ import { useReducedMotion } from '../../core/ui/animated/reduced-motion';
 import { avatarForLabel } from '../../core/ui/avatar-rules';
 import { AvatarImage } from '../../core/ui/avatars/avatar-image';
 import { accentColors, isDarkMode, mutedSurfaceColor, withOpacity } from '../../core/ui/colors';
+import { AppLogoTile } from '../../core/ui/kit/app-logo-tile';
 import { BadgeChip } from '../../core/ui/kit/badge-chip';
 import { CountUpText } from '../../core/ui/kit/count-up-text';
 import { IconDisc } from '../../core/ui/kit/icon-disc';
@@ -1163,16 +1164,18 @@ export function ActivityDetailScreen({ platform }: { readonly platform: AppPlatf
   }, []);
   const plainBar = (
     <AppBar position="static" color="inherit" elevation={0}>
-      <Toolbar>
+      <Toolbar sx={{ gap: '8px' }}>
         <IconButton aria-label="Back" onClick={() => void navigator.maybePop()}>
           <ArrowBackIcon />
         </IconButton>
+        <AppLogoTile size={30} />
         <Typography component="h1" sx={{ flex: 1, fontWeight: 800 }}>
           Activity Details
         </Typography>
         <IconButton aria-label="Share" onClick={() => void controller.copyWebBookingLink()}>
           <SendIcon />
         </IconButton>
+        <AvatarImage initials="YOU" radius={14} background={accentColors.orange} />
       </Toolbar>
     </AppBar>
   );
