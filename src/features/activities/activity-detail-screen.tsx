@@ -40,6 +40,7 @@ import {
   GamepadIcon,
   GroupsIcon,
   HelpIcon,
+  LinkIcon,
   LockIcon,
   MovieIcon,
   NearMeIcon,
@@ -684,9 +685,13 @@ function LocationCardView({ controller }: Parts) {
         </Box>
       )}
       {card.meetingLink === undefined ? null : card.meetingLink === '' ? (
-        <Typography sx={{ mt: '8px', fontSize: 13 }}>Joining link unlocks after RSVP</Typography>
+        <Box sx={{ mt: '8px', display: 'flex', alignItems: 'center', gap: '6px' }}>
+          <LinkIcon aria-hidden sx={{ fontSize: 18, color: 'text.info' }} />
+          <Typography sx={{ fontSize: 13 }}>Joining link unlocks after RSVP</Typography>
+        </Box>
       ) : (
         <Box sx={{ mt: '8px', display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <LinkIcon aria-hidden sx={{ fontSize: 18, color: 'text.info' }} />
           <Typography sx={{ flex: 1, fontSize: 13, wordBreak: 'break-all' }}>
             {card.meetingLink}
           </Typography>
