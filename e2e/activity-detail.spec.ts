@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { demoMembers } from '../local-platform/seed/demo-members';
 import { freeMeetUpId, seatedShowId } from '../local-platform/seed/demo-checkout-activities';
 import { demoActivityId } from '../local-platform/seed/demo-activities';
+import { previewReelActivityId } from '../local-platform/seed/demo-media';
 import type { LocalPlatform } from '../local-platform/platform';
 import {
   accessibilityFaults,
@@ -11,6 +12,7 @@ import {
   storeSignedInSession,
   test,
 } from './fixtures';
+import { scanQr } from './support/scan-qr';
 
 function memberId(username: string): string {
   const member = demoMembers().find((m) => m.username === username);
@@ -30,6 +32,13 @@ async function openDetail(page: Page, platform: LocalPlatform, activityId: strin
   return detail;
 }
 
+/** The pass on screen shows the M-ticket QR of this booking and activity. */
+async function expectTicketQr(page: Page, bookingAndActivity: string) {
+  const qr = routePage(page, '/booking').getByRole('img', { name: 'M-Ticket QR code' });
+  await expect(qr).toHaveAttribute('aria-busy', 'false');
+  expect(await scanQr(qr)).toBe(`TESSAVORS-MTICKET:${bookingAndActivity}`);
+}
+
 test.describe('the activity page', () => {
   test('books a free activity in one confirm and opens its pass', async ({ page, ownPlatform }) => {
     const detail = await openDetail(page, ownPlatform, freeMeetUpId);
@@ -44,6 +53,7 @@ test.describe('the activity page', () => {
       (booking) => booking.activityId === freeMeetUpId,
     );
     expect(bookings.map((b) => b.status)).toEqual(['Confirmed']);
+    await expectTicketQr(page, `${bookings[0]?.id}:${freeMeetUpId}`);
     await routePage(page, '/booking').getByRole('button', { name: /back/i }).first().click();
     await expect(detail.getByRole('button', { name: 'View Pass' })).toBeVisible();
   });
@@ -70,6 +80,7 @@ test.describe('the activity page', () => {
       (booking) => booking.activityId === seatedShowId,
     );
     expect(bookings.map((b) => [b.status, b.payStatus])).toEqual([['Confirmed', 'Paid']]);
+    await expectTicketQr(page, `${bookings[0]?.id}:${seatedShowId}`);
   });
 
   test('copies the share text with the member’s referral link', async ({ page, ownPlatform }) => {
@@ -106,4 +117,75 @@ test.describe('the activity page', () => {
       expect(body.toString('latin1')).not.toContain('18.99');
     }
   });
+});
+
+test('plays the activity’s preview reel in the hero, muted and looping, and goes back to the cover', async ({
+  page,
+  platform,
+}) => {
+  const detail = await openDetail(page, platform, previewReelActivityId);
+  await detail.getByRole('button', { name: 'Preview Reel' }).click();
+  const clip = detail.getByTestId('preview-clip');
+  const video = clip.locator('video');
+  // Resolves once the clip has moved on from where it started, however late that is.
+  const played = await video.evaluate(
+    (element: HTMLVideoElement) =>
+      new Promise<{ muted: boolean; loop: boolean; paused: boolean }>((resolve) => {
+        const report = () => {
+          if (element.currentTime > 0 && !element.paused) {
+            resolve({ muted: element.muted, loop: element.loop, paused: element.paused });
+          }
+        };
+        element.addEventListener('timeupdate', report);
+        report();
+      }),
+  );
+  expect(played).toEqual({ muted: true, loop: true, paused: false });
+  expect(await accessibilityFaults(page)).toEqual([]);
+  await clip.getByRole('button', { name: 'Photo' }).click();
+  await expect(clip).toHaveCount(0);
+  await expect(detail.getByRole('button', { name: 'Preview Reel' })).toBeVisible();
+});
+
+test('flies the home card’s cover into the page’s hero, and not under reduced motion', async ({
+  page,
+  platform,
+}) => {
+  // Every animation the page starts, by the hero tag of its element.
+  await page.addInitScript(() => {
+    const animate = Element.prototype.animate;
+    const flights: string[] = [];
+    Object.assign(window, { heroFlights: flights });
+    Element.prototype.animate = function (this: Element, ...args) {
+      const tag = this.getAttribute('data-hero');
+      if (tag !== null) flights.push(tag);
+      return animate.apply(this, args);
+    };
+  });
+  const flights = () =>
+    page.evaluate(() => (window as unknown as { heroFlights: string[] }).heroFlights);
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    await page.emulateMedia({ reducedMotion });
+    await storeSignedInSession(page, platform, ashaId);
+    await openApp(page, platform, '/');
+    const plans = routePage(page, '/home').getByRole('list', { name: 'Featured plans' });
+    const first = plans.getByRole('listitem').first().getByRole('button').first();
+    await first.click();
+    const detail = routePage(page, '/activity');
+    const hero = detail.locator('[data-hero]');
+    await expect(hero).toHaveCount(1);
+    const tag = (await hero.getAttribute('data-hero')) ?? '';
+    expect(tag).toMatch(/^activity-cover-/);
+    // The flight starts as the hero is laid out, in the same task.
+    expect(await flights()).toEqual(reducedMotion === 'reduce' ? [] : [tag]);
+    if (reducedMotion === 'reduce') continue;
+    // Back from the checkout (or the pass) the page loads again, and the cover stays put.
+    const bar = detail.getByRole('button', { name: /^(Book Spot Now|View Pass)$/ });
+    await bar.click();
+    const opened = page.locator('[data-route-name="/checkout"], [data-route-name="/booking"]');
+    await opened.getByRole('button', { name: 'Back' }).first().click();
+    await expect(opened).toHaveCount(0);
+    await expect(bar).toBeVisible();
+    expect(await flights()).toEqual([tag]);
+  }
 });

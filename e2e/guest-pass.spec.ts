@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { seatedShowId } from '../local-platform/seed/demo-checkout-activities';
 import { demoMembers } from '../local-platform/seed/demo-members';
 import type { LocalPlatform } from '../local-platform/platform';
 import {
@@ -92,4 +93,49 @@ test.describe('the guest pass', () => {
       'Ravi Kumar <ravi@example.in>',
     ]);
   });
+});
+
+test('pays from the pass for a booking whose payment was left, then shows it paid with its QR', async ({
+  page,
+  ownPlatform,
+}) => {
+  await storeSignedInSession(page, ownPlatform, ashaId);
+  await openApp(page, ownPlatform, `/activity?activity=${seatedShowId}`);
+  const detail = routePage(page, '/activity');
+  await detail.getByRole('button', { name: 'Book Spot Now' }).click();
+  const checkout = routePage(page, '/checkout');
+  await checkout.getByRole('button', { name: 'Seat C1, available' }).click();
+  await checkout.getByRole('button', { name: /^Confirm & Pay / }).click();
+  // The member walks away from the payment: the booking stays, waiting for it.
+  const sheet = page.getByRole('dialog', { name: /^Payment: / });
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+  await checkout.getByRole('button', { name: 'Back' }).click();
+  await expect(checkout).toHaveCount(0);
+  const [left] = (await ownPlatform.control.bookings(ashaId)).filter(
+    (b) => b.activityId === seatedShowId,
+  );
+  expect([left?.status, left?.payStatus]).toEqual(['Pending', 'Unpaid']);
+
+  await detail.getByRole('button', { name: 'View Pass' }).click();
+  const pass = routePage(page, '/booking');
+  const pay = pass.getByRole('button', { name: /^Pay ₹[\d,]+\.\d\d$/ });
+  await expect(pay).toBeVisible();
+  expect(await accessibilityFaults(page)).toEqual([]);
+  const amount = ((await pay.textContent()) ?? '').replace('Pay ', '');
+  await pay.click();
+  await page
+    .getByRole('dialog', { name: /^Payment: / })
+    .getByRole('button', { name: `Pay ${amount}` })
+    .click();
+  await expectSnack(page, 'Payment confirmed — your pass is ready');
+  await expect(pay).toHaveCount(0);
+  await expect(pass.getByText('Payment Paid')).toBeVisible();
+  // The QR's text is read in the test above; here it is enough that the paid pass draws it.
+  await expect(pass.getByRole('img', { name: 'M-Ticket QR code' })).toHaveAttribute(
+    'aria-busy',
+    'false',
+  );
+  const paid = (await ownPlatform.control.bookings(ashaId)).find((b) => b.id === left?.id);
+  expect([paid?.status, paid?.payStatus]).toEqual(['Confirmed', 'Paid']);
 });

@@ -65,9 +65,11 @@ interface UploadRow {
   readonly bytes_received: number;
 }
 
-/** A seeded file: its id and where it sits in the seed folder. */
+/** A seeded file: its id and where it sits in the seed folder; owned by the group "seed" unless
+ * it names an owner. */
 export interface SeedMedia extends Omit<MediaDetails, 'uploadedBy' | 'ownerType' | 'ownerId'> {
   readonly id: string;
+  readonly owner?: { readonly type: string; readonly id: string };
 }
 
 // Joined by hand: the bundler rewrites `new URL(…, import.meta.url)` into an asset address.
@@ -129,10 +131,15 @@ export class MediaStore {
 
   /** Records the seeded files, which stay in the seed folder. */
   seed(items: readonly SeedMedia[]): void {
-    for (const item of items) {
+    for (const { owner, ...item } of items) {
       const size = statSync(path.join(seedFolder, item.fileName)).size;
       this.insert(
-        { ...item, uploadedBy: '', ownerType: 'group', ownerId: 'seed' },
+        {
+          ...item,
+          uploadedBy: '',
+          ownerType: owner?.type ?? 'group',
+          ownerId: owner?.id ?? 'seed',
+        },
         item.id,
         size,
         `seed:${item.fileName}`,

@@ -1,6 +1,10 @@
 import type { SeedMedia } from '../media-store';
+import { demoActivityId } from './demo-activities';
 
-/** The files the seed puts in, owned by the group "seed". */
+/** The activity whose page has a preview reel: the Skandagiri night trek. */
+export const previewReelActivityId = demoActivityId(3);
+
+/** The files the seed puts in. */
 export const demoMedia: readonly SeedMedia[] = [
   {
     id: 'seed-photo',
@@ -25,5 +29,14 @@ export const demoMedia: readonly SeedMedia[] = [
     contentType: 'video/webm',
     width: 160,
     height: 120,
+  },
+  {
+    id: 'seed-activity-clip',
+    kind: 'video',
+    fileName: 'clip.webm',
+    contentType: 'video/webm',
+    width: 160,
+    height: 120,
+    owner: { type: 'activity', id: previewReelActivityId },
   },
 ];

@@ -1,3 +1,4 @@
+import { heroSourceAttribute } from '../../core/ui/animated/hero-flight';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -15,6 +16,8 @@ export interface CoverPictureProps {
   /** Overlays (shade, chips, texts) over the picture. */
   readonly children?: ReactNode;
   readonly radius?: string;
+  /** Names the cover for the page it opens, which flies it into its own. */
+  readonly heroTag?: string;
 }
 
 /** A card's cover picture over its gradient; a picture that fails leaves the gradient with the
@@ -27,11 +30,13 @@ export function CoverPicture({
   glyphSize = 44,
   children,
   radius,
+  heroTag,
 }: CoverPictureProps) {
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const failed = url === '' || failedUrl === url;
   return (
     <Box
+      {...{ [heroSourceAttribute]: heroTag }}
       sx={{
         position: 'relative',
         height,

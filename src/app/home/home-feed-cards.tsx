@@ -25,7 +25,8 @@ import {
   outlineColor,
   withOpacity,
 } from '../../core/ui/colors';
-import { coverImageForTitle, zodirCoverImage } from '../../core/ui/cover-images';
+import { heroSourceAttribute } from '../../core/ui/animated/hero-flight';
+import { activityCoverTag, coverImageForTitle, zodirCoverImage } from '../../core/ui/cover-images';
 import {
   PlusIcon,
   ArrowBackIcon,
@@ -402,6 +403,7 @@ function FeaturedPage({
     >
       <CoverPicture
         url={coverImageForTitle(card.title, card.id, { imageUrl: card.imageUrl })}
+        heroTag={activityCoverTag(card.id)}
         height={featuredHeight}
         fallback={featuredFallback()}
         icon={card.icon}
@@ -513,15 +515,20 @@ function LightCover({
   fallback,
   icon,
   children,
+  heroTag,
 }: {
   readonly url: string;
   readonly height: number;
   readonly fallback: string;
   readonly icon: AppIcon;
   readonly children?: ReactNode;
+  readonly heroTag?: string;
 }) {
   return (
-    <div style={{ position: 'relative', height, overflow: 'hidden', backgroundImage: fallback }}>
+    <div
+      {...{ [heroSourceAttribute]: heroTag }}
+      style={{ position: 'relative', height, overflow: 'hidden', backgroundImage: fallback }}
+    >
       <div
         aria-hidden
         style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
@@ -679,6 +686,7 @@ const PlanCard = memo(function PlanCard({
       >
         <LightCover
           url={coverImageForTitle(card.title, card.id, { imageUrl: card.imageUrl })}
+          heroTag={activityCoverTag(card.id)}
           height={120}
           fallback={plansFallback()}
           icon={card.icon}

@@ -191,3 +191,9 @@ export function coverImageForTitle(
   const cover = rule?.cover ?? genericCover(genericActivityCovers, id !== '' ? id : title);
   return coverPictureUrl(cover);
 }
+
+/** The tag an activity's cover carries in the lists and on its page, so the one flies into the
+ * other. */
+export function activityCoverTag(activityId: string): string {
+  return `activity-cover-${activityId}`;
+}

@@ -108,3 +108,44 @@ export function planUnlocked(address: string, booked: boolean): boolean {
 
 export const defaultCancellationPolicy =
   'Free cancellation — cancel anytime from your bookings for an instant refund.';
+
+/** How many person discs the "Birds Joined" row shows: one per media entry, at most three. */
+export function joinedAvatarCount(activity: Pick<Activity, 'mediaUrls'>): number {
+  return Math.min(3, activity.mediaUrls.length);
+}
+
+export interface BookingBarState {
+  readonly booked: boolean;
+  readonly soldOut: boolean;
+  readonly canSkip: boolean;
+  readonly skipping: boolean;
+}
+
+export interface BookingBarLook {
+  readonly label: string;
+  readonly fill: 'book' | 'pass' | 'skip' | 'grey';
+  /** What a tap runs; none while it is disabled. */
+  readonly action: 'bookOrViewPass' | 'skipWaitlist' | undefined;
+}
+
+/** The booking bar's button: its label, its fill and what a tap runs. */
+export function bookingBarLook({
+  booked,
+  soldOut,
+  canSkip,
+  skipping,
+}: BookingBarState): BookingBarLook {
+  if (booked) {
+    return { label: 'View Pass', fill: 'pass', action: skipping ? undefined : 'bookOrViewPass' };
+  }
+  if (!soldOut) {
+    return {
+      label: 'Book Spot Now',
+      fill: 'book',
+      action: skipping ? undefined : 'bookOrViewPass',
+    };
+  }
+  if (skipping) return { label: 'Skipping...', fill: canSkip ? 'skip' : 'grey', action: undefined };
+  if (!canSkip) return { label: 'Sold Out (Need 300 Feathers)', fill: 'grey', action: undefined };
+  return { label: 'Skip Waitlist (300 Feathers)', fill: 'skip', action: 'skipWaitlist' };
+}

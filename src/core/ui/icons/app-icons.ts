@@ -64,6 +64,7 @@ export { LanguageIcon } from './drawn/language-icon';
 export { LaptopIcon } from './drawn/laptop-icon';
 export { LightModeIcon } from './drawn/light-mode-icon';
 export { LightbulbIcon } from './drawn/lightbulb-icon';
+export { LinkIcon } from './drawn/link-icon';
 export { ListIcon } from './drawn/list-icon';
 export { LocalBarIcon } from './drawn/local-bar-icon';
 export { LocalCafeIcon } from './drawn/local-cafe-icon';

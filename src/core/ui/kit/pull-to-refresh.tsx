@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode, TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -20,6 +20,8 @@ function scrollerOf(element: Element): Element | null {
 
 export interface PullToRefreshProps {
   readonly onRefresh: () => void;
+  /** Follows the drag: how far down the content is drawn, 0 once let go. */
+  readonly onPull?: (offsetPx: number) => void;
   readonly children: ReactNode;
 }
 
@@ -27,11 +29,13 @@ export interface PullToRefreshProps {
  * Refreshes when its content is dragged down from the very top, with the accent indicator
  * following the finger. Touch only: screens offer the same refresh as a button.
  */
-export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, onPull, children }: PullToRefreshProps) {
   const theme = useTheme();
   const start = useRef<number | undefined>(undefined);
   const [draggedPx, setDraggedPx] = useState(0);
   const look = pullLook(draggedPx, pullToRefreshPx);
+  const offsetPx = look.offsetPx;
+  useEffect(() => onPull?.(offsetPx), [onPull, offsetPx]);
 
   const onTouchStart = (event: TouchEvent<HTMLElement>) => {
     const scroller = scrollerOf(event.currentTarget);
