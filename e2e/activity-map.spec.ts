@@ -87,13 +87,17 @@ test.describe('the activity map', () => {
     const viewer = screen.getByTestId('activity-map-viewer');
     const box = await viewer.boundingBox();
     if (box === null) throw new Error('The map viewer has no box');
+    // The map opens with its middle, where the chosen card sits, over the viewer's.
+    const start = await canvas.evaluate((element) => getComputedStyle(element).transform);
+    const canvasBox = await canvas.boundingBox();
+    expect(canvasBox && canvasBox.x + canvasBox.width / 2).toBeCloseTo(box.x + box.width / 2, 0);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2 - 80, { steps: 6 });
     await page.mouse.up();
-    await expect(canvas).not.toHaveCSS('transform', 'none');
+    await expect(canvas).not.toHaveCSS('transform', start);
     await screen.getByRole('button', { name: 'Recentre map' }).click();
-    await expect(canvas).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+    await expect(canvas).toHaveCSS('transform', start);
     expect(new Set(tiles).size).toBe(9);
 
     // Each zoom's tiles load before the next press, so none is cut off and asked for again.

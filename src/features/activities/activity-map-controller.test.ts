@@ -7,7 +7,7 @@ import {
   selectedCardIndex,
 } from './activity-map-controller';
 import { mapTileUrl } from './map-tile-settings';
-import { clampTransform, identityTransform, zoomAround } from './map-viewer';
+import { centredTransform, clampTransform, identityTransform, zoomAround } from './map-viewer';
 
 function card(id: string, fields: Partial<ActivityCard> = {}): ActivityCard {
   return {
@@ -102,13 +102,19 @@ describe('the map controller', () => {
     expect([...map.snapshot.failedTiles]).toEqual([broken]);
   });
 
-  it('recentres to no pan and scale 1', () => {
+  it('shows the canvas centred in its viewer until the member moves it, and recentres there', () => {
     const map = mapOnPhone();
-    map.pan(-200, -150);
+    const centred = { scale: 1, x: (412 - 768) / 2, y: (640 - 768) / 2 };
+    expect(map.snapshot.transform).toEqual(centred);
+    map.resize({ width: 412, height: 500 });
+    expect(map.snapshot.transform).toEqual(centredTransform({ width: 412, height: 500 }));
+    map.pan(-100, -50);
     map.scaleBy(2);
-    expect(map.snapshot.transform).not.toEqual(identityTransform);
+    const moved = map.snapshot.transform;
+    map.resize({ width: 412, height: 520 });
+    expect(map.snapshot.transform).toEqual(clampTransform(moved, { width: 412, height: 520 }));
     map.recentre();
-    expect(map.snapshot.transform).toEqual(identityTransform);
+    expect(map.snapshot.transform).toEqual(centredTransform({ width: 412, height: 520 }));
   });
 
   it('tells a drag from a tap, so a drag that ends on a pin chooses nothing', () => {
@@ -121,20 +127,23 @@ describe('the map controller', () => {
     map.pointerMove(1, { x: 150, y: 260 });
     map.pointerUp(1);
     expect(map.dragging).toBe(true);
-    // Both moves pan the canvas; only the second travelled far enough to be a drag.
-    expect(map.snapshot.transform).toEqual({ scale: 1, x: -48, y: -39 });
+    // Both moves pan the canvas from its centred start; only the second travelled far enough to
+    // be a drag.
+    const start = centredTransform(phone);
+    expect(map.snapshot.transform).toEqual({ scale: 1, x: start.x - 48, y: start.y - 39 });
   });
 
   it('pinches around the fingers’ middle, up to scale 2.6', () => {
     const map = mapOnPhone();
+    const start = centredTransform(phone);
     map.pointerDown(1, { x: 150, y: 300 });
     map.pointerDown(2, { x: 250, y: 300 });
     map.pointerMove(2, { x: 350, y: 300 });
     const { scale, x, y } = map.snapshot.transform;
     expect(scale).toBeCloseTo(2, 10);
     // The canvas point that was under the fingers' middle (200, 300) follows it to (250, 300).
-    expect((250 - x) / scale).toBeCloseTo(200, 10);
-    expect((300 - y) / scale).toBeCloseTo(300, 10);
+    expect((250 - x) / scale).toBeCloseTo(200 - start.x, 10);
+    expect((300 - y) / scale).toBeCloseTo(300 - start.y, 10);
     map.pointerMove(2, { x: 1150, y: 300 });
     expect(map.snapshot.transform.scale).toBe(2.6);
   });

@@ -14,7 +14,14 @@ import {
   pinPosition,
 } from './map-projection';
 import type { MapPoint, MapPosition, MapTile, MapTileUrl } from './map-projection';
-import { clampTransform, identityTransform, panBy, ViewerGestures, zoomAround } from './map-viewer';
+import {
+  centredTransform,
+  clampTransform,
+  identityTransform,
+  panBy,
+  ViewerGestures,
+  zoomAround,
+} from './map-viewer';
 import type { ViewerSize, ViewTransform } from './map-viewer';
 
 export interface ActivityMapState {
@@ -112,6 +119,8 @@ export class ActivityMapController extends ChangeNotifier implements Observable<
   };
   private size: ViewerSize = { width: 0, height: 0 };
   private readonly gestures = new ViewerGestures();
+  /** Once the member has moved the map, a new viewer size only keeps it within bounds. */
+  private moved = false;
 
   get snapshot(): ActivityMapState {
     return this.state;
@@ -151,9 +160,21 @@ export class ActivityMapController extends ChangeNotifier implements Observable<
     if (next !== this.state.zoom) this.update({ zoom: next });
   }
 
-  /** Back to no pan and scale 1; the member's own location plays no part. */
+  /** Back to scale 1 with the canvas centred; the member's own location plays no part. */
   recentre(): void {
-    this.moveTo(identityTransform);
+    this.moved = false;
+    this.moveTo(this.hasSize() ? centredTransform(this.size) : identityTransform);
+  }
+
+  private hasSize(): boolean {
+    return this.size.width > 0 && this.size.height > 0;
+  }
+
+  /** A move of the member's own. */
+  private moveBy(transform: ViewTransform | undefined): void {
+    if (transform === undefined) return;
+    this.moved = true;
+    this.moveTo(transform);
   }
 
   tileFailed(url: string): void {
@@ -164,9 +185,9 @@ export class ActivityMapController extends ChangeNotifier implements Observable<
   /** The viewer's size, which bounds how far the canvas may be dragged. */
   resize(size: ViewerSize): void {
     this.size = size;
-    if (size.width > 0 && size.height > 0) {
-      this.moveTo(clampTransform(this.state.transform, size));
-    }
+    if (!this.hasSize()) return;
+    // Until the member moves it, the map keeps its middle (where the chosen card sits) in view.
+    this.moveTo(this.moved ? clampTransform(this.state.transform, size) : centredTransform(size));
   }
 
   pointerDown(id: number, point: MapPoint): void {
@@ -174,8 +195,7 @@ export class ActivityMapController extends ChangeNotifier implements Observable<
   }
 
   pointerMove(id: number, point: MapPoint): void {
-    const next = this.gestures.move(id, point, this.state.transform, this.size);
-    if (next !== undefined) this.moveTo(next);
+    this.moveBy(this.gestures.move(id, point, this.state.transform, this.size));
   }
 
   pointerUp(id: number): void {
@@ -183,16 +203,16 @@ export class ActivityMapController extends ChangeNotifier implements Observable<
   }
 
   wheel(deltaY: number, at: MapPoint): void {
-    this.moveTo(zoomAround(this.state.transform, wheelFactor(deltaY), at, this.size));
+    this.moveBy(zoomAround(this.state.transform, wheelFactor(deltaY), at, this.size));
   }
 
   pan(dx: number, dy: number): void {
-    this.moveTo(panBy(this.state.transform, dx, dy, this.size));
+    this.moveBy(panBy(this.state.transform, dx, dy, this.size));
   }
 
   /** Scales around the viewer's middle, as the keyboard's + and − do. */
   scaleBy(factor: number): void {
     const middle = { x: this.size.width / 2, y: this.size.height / 2 };
-    this.moveTo(zoomAround(this.state.transform, factor, middle, this.size));
+    this.moveBy(zoomAround(this.state.transform, factor, middle, this.size));
   }
 }

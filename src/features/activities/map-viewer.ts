@@ -37,6 +37,18 @@ export function clampTransform(transform: ViewTransform, size: ViewerSize): View
   };
 }
 
+/** Scale 1 with the canvas's middle over the viewer's, as the map first shows. */
+export function centredTransform(size: ViewerSize): ViewTransform {
+  return clampTransform(
+    {
+      scale: 1,
+      x: (size.width - mapCanvasSize) / 2,
+      y: (size.height - mapCanvasSize) / 2,
+    },
+    size,
+  );
+}
+
 export function panBy(
   transform: ViewTransform,
   dx: number,
