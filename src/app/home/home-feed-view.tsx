@@ -29,12 +29,14 @@ import {
   ClosingCard,
   EmptySectionCard,
   FeaturedCarousel,
-  GroupsRow,
+  FeedCardRow,
+  groupCards,
   JourneyCard,
-  PlansRow,
+  planCards,
   RecentActivityRow,
   SectionHeader,
 } from './home-feed-cards';
+import type { RowCardKind } from './home-feed-cards';
 import type { HomeFeedController } from './home-feed-controller';
 import { homeFeedTexts } from './home-feed-controller';
 import { FeedFilterChips, HomeSearchBar, LocationPromptCard } from './home-feed-sections';
@@ -307,10 +309,13 @@ function feedRows(props: HomeFeedViewProps, shape: FeedShape): FeedRow[] {
         add(
           'plans',
           300,
-          <PlansRowSection
+          <CardRowSection
             feed={controller}
             navigator={navigator}
-            activities={all ? activities : activities.slice(featuredPlanCount)}
+            kind={planCards}
+            cards={all ? activities : activities.slice(featuredPlanCount)}
+            open={openPlan}
+            toggle={togglePlan}
           />,
         );
       }
@@ -338,7 +343,14 @@ function feedRows(props: HomeFeedViewProps, shape: FeedShape): FeedRow[] {
           text="New flocks appear here as soon as they are created."
         />
       ) : (
-        <GroupsRowSection feed={controller} navigator={navigator} groups={groups} />
+        <CardRowSection
+          feed={controller}
+          navigator={navigator}
+          kind={groupCards}
+          cards={groups}
+          open={openFlock}
+          toggle={toggleFlock}
+        />
       ),
     );
   }
@@ -414,44 +426,37 @@ function FeaturedRow({
   );
 }
 
-function PlansRowSection({
+/** A row of plan or flock cards, following the busy ids of the feed's card actions. */
+function CardRowSection<T extends { readonly id: string }>({
   feed,
   navigator,
-  activities,
+  kind,
+  cards,
+  open,
+  toggle,
 }: {
   readonly feed: HomeFeedController;
   readonly navigator: AppNavigator;
-  readonly activities: readonly ActivityCard[];
+  readonly kind: RowCardKind<T>;
+  readonly cards: readonly T[];
+  readonly open: (navigator: AppNavigator, card: T) => void;
+  readonly toggle: (feed: HomeFeedController, card: T) => void;
 }) {
   const busyIds = useSelected(feed, (state) => state.busyIds);
-  const onOpen = useCallback(
-    (card: ActivityCard) => void openActivityRoute(navigator, card.id),
-    [navigator],
+  const onOpen = useCallback((card: T) => open(navigator, card), [open, navigator]);
+  const onToggle = useCallback((card: T) => toggle(feed, card), [toggle, feed]);
+  return (
+    <FeedCardRow kind={kind} cards={cards} busyIds={busyIds} onOpen={onOpen} onToggle={onToggle} />
   );
-  const onToggle = useCallback(
-    (card: ActivityCard) => void feed.toggleFeedActivityBooking(card),
-    [feed],
-  );
-  return <PlansRow activities={activities} busyIds={busyIds} onOpen={onOpen} onToggle={onToggle} />;
 }
 
-function GroupsRowSection({
-  feed,
-  navigator,
-  groups,
-}: {
-  readonly feed: HomeFeedController;
-  readonly navigator: AppNavigator;
-  readonly groups: readonly ZodirCard[];
-}) {
-  const busyIds = useSelected(feed, (state) => state.busyIds);
-  const onOpen = useCallback((card: ZodirCard) => openZodirRoute(navigator, card.id), [navigator]);
-  const onToggle = useCallback(
-    (card: ZodirCard) => void feed.toggleFeedZodirMembership(card),
-    [feed],
-  );
-  return <GroupsRow groups={groups} busyIds={busyIds} onOpen={onOpen} onToggle={onToggle} />;
-}
+const openPlan = (navigator: AppNavigator, card: ActivityCard) =>
+  void openActivityRoute(navigator, card.id);
+const togglePlan = (feed: HomeFeedController, card: ActivityCard) =>
+  void feed.toggleFeedActivityBooking(card);
+const openFlock = (navigator: AppNavigator, card: ZodirCard) => openZodirRoute(navigator, card.id);
+const toggleFlock = (feed: HomeFeedController, card: ZodirCard) =>
+  void feed.toggleFeedZodirMembership(card);
 
 function openPassedSheet(navigator: AppNavigator, controller: HomeFeedController): void {
   void navigator.showBottomSheet<undefined>(
