@@ -296,6 +296,7 @@ test.describe('the Explore body', () => {
       .poll(async () => (await strip.boundingBox())?.height ?? 0)
       .toBeGreaterThan(before + 20);
     expect(await layoutFaults(tab, 'ranked-zodir-card')).toEqual([]);
+    expect(await layoutFaults(tab, 'explore-person-row')).toEqual([]);
 
     // A fresh visit, drawn at the end of the list, then scaled once.
     await tab.getByTestId('home-nav-0').click();
@@ -323,7 +324,8 @@ async function scaleText(tab: Locator): Promise<void> {
   });
 }
 
-/** Texts of the cards with the test id that stick out of their card or overlap one another. */
+/** Texts of the cards with the test id that stick out of their card, are squeezed to nothing or
+ * overlap one another. */
 async function layoutFaults(tab: Locator, testId: string): Promise<string[]> {
   return tab.evaluate((root, id) => {
     const problems: string[] = [];
@@ -339,6 +341,10 @@ async function layoutFaults(tab: Locator, testId: string): Promise<string[]> {
       );
       for (const text of texts) {
         const box = text.getBoundingClientRect();
+        // A text its row leaves no room for wraps a word a line, or none at all.
+        if (box.width < 24 && (text.textContent ?? '').trim().length > 3) {
+          problems.push(`"${text.textContent}" is squeezed to ${Math.round(box.width)} px`);
+        }
         if (
           box.bottom > frame.bottom + 1 ||
           box.top < frame.top - 1 ||

@@ -319,6 +319,7 @@ function PersonRowFrame({
       <button
         type="button"
         className={p.card}
+        data-testid="explore-person-row"
         onClick={onOpen}
         onPointerDown={onPressStart}
         aria-label={label}
