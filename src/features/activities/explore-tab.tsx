@@ -327,7 +327,7 @@ function exploreRows({
   if (state.isOffline) {
     add(
       'offline',
-      48,
+      54,
       <Box sx={{ px: '16px', pt: '10px' }}>
         <OfflineBanner
           label={exploreTexts.offline}
@@ -437,7 +437,7 @@ function exploreRows({
             feed.buddies.forEach((buddy, row) =>
               add(
                 `buddy-${row}-${buddy.userId}`,
-                100,
+                102,
                 <BuddyRow buddy={buddy} onOpen={openBuddy} onPressStart={tick} />,
               ),
             );
