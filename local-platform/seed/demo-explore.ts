@@ -176,16 +176,14 @@ function atTime(midnight: number, day: number, time: string): number {
   return midnight + day * dayMs + (hours * 60 + minutes) * 60_000;
 }
 
-/** The start of a row: "today" some hours from now on the half hour, in the evening at the
- * earliest (a walk at sunset is no walk at 4 AM), or just before midnight late at night;
+/** The start of a row: "today" some hours from now on the half hour (or just before midnight);
  * a weekend day at its time on the coming Saturday or Sunday, a week on when that time has gone
  * by. */
 function startOf(when: When, now: number): number {
   const { midnight, weekday } = indiaDay(now);
   switch (when.kind) {
     case 'today': {
-      const soon = Math.ceil((now + when.afterHours * hourMs) / halfHourMs) * halfHourMs;
-      const start = Math.max(soon, midnight + (16 + when.afterHours) * hourMs);
+      const start = Math.ceil((now + when.afterHours * hourMs) / halfHourMs) * halfHourMs;
       // Late at night the start stays before midnight, while there is a minute left.
       return Math.min(start, Math.max(now + 60_000, midnight + dayMs - 5 * 60_000));
     }

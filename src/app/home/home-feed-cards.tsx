@@ -52,7 +52,7 @@ export interface SectionAction {
 }
 
 /** A section's title with its action, or its "LIVE" tag. */
-export function SectionHeader({
+export const SectionHeader = memo(function SectionHeader({
   title,
   action,
   tag,
@@ -106,10 +106,10 @@ export function SectionHeader({
       )}
     </Box>
   );
-}
+});
 
 /** The card of a section with nothing to show. */
-export function EmptySectionCard({
+export const EmptySectionCard = memo(function EmptySectionCard({
   title,
   text,
 }: {
@@ -150,7 +150,7 @@ export function EmptySectionCard({
       </Box>
     </Box>
   );
-}
+});
 
 function Chip({
   children,
@@ -858,7 +858,7 @@ const RowCard = memo(function RowCard<T extends { readonly id: string }>({
 }) as <T extends { readonly id: string }>(props: RowCardProps<T>) => ReactNode;
 
 /** How many flocks and plans the member has going; a tap opens Explore. */
-export function JourneyCard({
+export const JourneyCard = memo(function JourneyCard({
   journey,
   onPress,
 }: {
@@ -907,7 +907,7 @@ export function JourneyCard({
       <ArrowForwardIcon aria-hidden sx={{ color: 'text.accent' }} />
     </ButtonBase>
   );
-}
+});
 
 /** One line of the member's recent activity. */
 export const RecentActivityRow = memo(function RecentActivityRow({
@@ -969,7 +969,11 @@ export const RecentActivityRow = memo(function RecentActivityRow({
 });
 
 /** The feed's last card: an invitation to Explore. */
-export function ClosingCard({ onDiscover }: { readonly onDiscover: () => void }) {
+export const ClosingCard = memo(function ClosingCard({
+  onDiscover,
+}: {
+  readonly onDiscover: () => void;
+}) {
   const theme = useTheme();
   return (
     <Box
@@ -1010,4 +1014,4 @@ export function ClosingCard({ onDiscover }: { readonly onDiscover: () => void })
       </ButtonBase>
     </Box>
   );
-}
+});
