@@ -1,9 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import * as path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
-import { startLocalPlatform } from '../local-platform/platform';
 import type { LocalPlatform } from '../local-platform/platform';
 import { demoMembers } from '../local-platform/seed/demo-members';
 import { homeFeedToJson } from '../src/core/services/discovery-records';
@@ -12,6 +7,7 @@ import {
   accessibilityFaults,
   expect,
   openApp,
+  pullToRefresh,
   routePage,
   startInTheme,
   storeSignedInSession,
@@ -23,7 +19,6 @@ import {
 const found = demoMembers().find((member) => member.username === 'asha.rao');
 if (found === undefined) throw new Error('The seed has no demo member asha.rao');
 const asha = found;
-const distDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const offlineBanner = 'Offline · Showing saved feed · Tap to sync';
 
 test.use({ timezoneId: 'Asia/Kolkata' });
@@ -62,24 +57,6 @@ async function reveal(tab: Locator, target: Locator): Promise<void> {
     });
   }
   await target.first().scrollIntoViewIfNeeded();
-}
-
-/** Drags the tab down from its top and lets go, as a finger would. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await page.getByTestId('explore-tab').boundingBox();
-  if (box === null) throw new Error('The Explore tab is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
-    });
-  await touch('touchStart', y);
-  for (let step = 1; step <= 10; step += 1) await touch('touchMove', y + step * 20);
-  await touch('touchEnd', y + 200);
-  await cdp.detach();
 }
 
 const savedFeed: HomeFeedSnapshot = {
@@ -319,6 +296,7 @@ test.describe('the Explore body', () => {
       .poll(async () => (await strip.boundingBox())?.height ?? 0)
       .toBeGreaterThan(before + 20);
     expect(await layoutFaults(tab, 'ranked-zodir-card')).toEqual([]);
+    expect(await layoutFaults(tab, 'explore-person-row')).toEqual([]);
 
     // A fresh visit, drawn at the end of the list, then scaled once.
     await tab.getByTestId('home-nav-0').click();
@@ -346,7 +324,8 @@ async function scaleText(tab: Locator): Promise<void> {
   });
 }
 
-/** Texts of the cards with the test id that stick out of their card or overlap one another. */
+/** Texts of the cards with the test id that stick out of their card, are squeezed to nothing or
+ * overlap one another. */
 async function layoutFaults(tab: Locator, testId: string): Promise<string[]> {
   return tab.evaluate((root, id) => {
     const problems: string[] = [];
@@ -362,6 +341,10 @@ async function layoutFaults(tab: Locator, testId: string): Promise<string[]> {
       );
       for (const text of texts) {
         const box = text.getBoundingClientRect();
+        // A text its row leaves no room for wraps a word a line, or none at all.
+        if (box.width < 24 && (text.textContent ?? '').trim().length > 3) {
+          problems.push(`"${text.textContent}" is squeezed to ${Math.round(box.width)} px`);
+        }
         if (
           box.bottom > frame.bottom + 1 ||
           box.top < frame.top - 1 ||
@@ -453,44 +436,22 @@ test.describe('global search', () => {
 });
 
 test.describe('offline', () => {
-  let dataDir: string;
-  let platforms: LocalPlatform[] = [];
-
-  test.beforeEach(() => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'explore-offline-'));
-    platforms = [];
-  });
-
-  test.afterEach(async () => {
-    await Promise.all(platforms.map((running) => running.stop()));
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-
   test('with local-platform stopped, a pull keeps the list under the offline banner', async ({
     page,
+    restartablePlatform,
   }) => {
-    const first = await startLocalPlatform({ staticDir: distDir, dataDir });
-    platforms.push(first);
-    const tab = await openExplore(page, first);
+    const tab = await openExplore(page, await restartablePlatform.start());
     await expect(tab.getByRole('heading', { name: 'Ranked Flocks' })).toBeVisible();
 
-    await first.stop();
-    platforms = [];
-    await pullToRefresh(page);
+    await restartablePlatform.stop();
+    await pullToRefresh(page, 'explore-tab');
     const banner = tab.getByRole('button', { name: offlineBanner });
     await expect(banner).toBeVisible();
     await expect(tab.getByRole('heading', { name: 'Ranked Flocks' })).toBeVisible();
     await expect(tab.getByRole('heading', { name: 'Buddies Near You' })).toBeVisible();
     expect(await accessibilityFaults(page), 'offline').toEqual([]);
 
-    const again = await startLocalPlatform({
-      staticDir: distDir,
-      dataDir,
-      httpPort: first.httpPort,
-      h2Port: first.h2Port,
-      controlPort: first.controlPort,
-    });
-    platforms.push(again);
+    await restartablePlatform.start();
     await banner.click();
     await expect(banner).toHaveCount(0);
   });

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect } from '@playwright/test';
 import type { Locator, Page, Response } from '@playwright/test';
+import { RestartablePlatform } from './support/restartable-platform';
 import { sessionProbeScript } from './support/session-probe-script';
 import { startLocalPlatform } from '../local-platform/platform';
 import type { LocalPlatform } from '../local-platform/platform';
@@ -12,20 +13,28 @@ import type { LocalPlatform } from '../local-platform/platform';
 
 const rootDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** A platform serving one of the app's builds: "dist" (production) or "dist-gallery". */
-function startPlatform(build = 'dist', buildScript = 'build'): Promise<LocalPlatform> {
+/** The folder of one of the app's builds: "dist" (production) or "dist-gallery". */
+function builtApp(build = 'dist', buildScript = 'build'): string {
   const staticDir = path.join(rootDir, build);
   if (!existsSync(path.join(staticDir, 'index.html'))) {
     throw new Error(
       `${build}/ holds no build: run "npm run ${buildScript}" before the browser tests.`,
     );
   }
-  return startLocalPlatform({ staticDir });
+  return staticDir;
+}
+
+/** A platform serving one of the app's builds. */
+function startPlatform(build = 'dist', buildScript = 'build'): Promise<LocalPlatform> {
+  return startLocalPlatform({ staticDir: builtApp(build, buildScript) });
 }
 
 interface TestFixtures {
   /** A platform of this test's own, which it may stop; stopped at the end either way. */
   ownPlatform: LocalPlatform;
+  /** A platform of this test's own that it stops and starts again over the same data; not
+   * started until the test says so, and stopped and removed at the end. */
+  restartablePlatform: RestartablePlatform;
   resetPlatform: undefined;
 }
 
@@ -72,6 +81,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     const platform = await startPlatform();
     await use(platform);
     await platform.stop();
+  },
+  // eslint-disable-next-line no-empty-pattern
+  restartablePlatform: async ({}, use) => {
+    const platform = new RestartablePlatform(builtApp());
+    try {
+      await use(platform);
+    } finally {
+      await platform.dispose();
+    }
   },
 });
 
@@ -225,6 +243,26 @@ export async function signIn(page: Page, member: SignInDetails): Promise<void> {
   await login.getByLabel('Password', { exact: true }).fill(member.password);
   await login.getByRole('button', { name: 'Log In' }).click();
   await expect(login).toHaveCount(0);
+}
+
+/** Pulls the list with the test id `testId` down from its top with a finger, far enough for
+ * its pull-to-refresh to fire. */
+export async function pullToRefresh(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (box === null) throw new Error(`${testId} is not on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+    });
+  await touch('touchStart', y);
+  // The indicator arms once the finger has come 128 px down.
+  for (let step = 1; step <= 10; step += 1) await touch('touchMove', y + step * 20);
+  await touch('touchEnd', y + 200);
+  await cdp.detach();
 }
 
 /** Waits for a snack bar that says `text`. */

@@ -1,9 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import * as path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
-import { startLocalPlatform } from '../local-platform/platform';
 import type { LocalPlatform } from '../local-platform/platform';
 import { demoMembers } from '../local-platform/seed/demo-members';
 import { demoNotifications } from '../local-platform/seed/demo-notifications';
@@ -15,6 +10,7 @@ import {
   expect,
   expectSnack,
   openApp,
+  pullToRefresh,
   routePage,
   startInTheme,
   storeSignedInSession,
@@ -26,7 +22,6 @@ import {
 const found = demoMembers().find((member) => member.username === 'asha.rao');
 if (found === undefined) throw new Error('The seed has no demo member asha.rao');
 const asha = found;
-const distDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
 test.beforeEach(async ({ page }) => {
   // Stock cover pictures come from the web, which the tests do not reach: they fail at once.
@@ -76,25 +71,6 @@ async function storeSavedFeed(page: Page, activities: readonly ActivityCard[]): 
     (text) => localStorage.setItem('ml_cache_home_feed_v1', text),
     JSON.stringify(homeFeedToJson(feed)),
   );
-}
-
-/** Drags the feed down from its top and lets go, as a finger would. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await page.getByTestId('home-feed').boundingBox();
-  if (box === null) throw new Error('The feed is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
-    });
-  await touch('touchStart', y);
-  // The indicator arms once the finger has come 128 px down.
-  for (let step = 1; step <= 10; step += 1) await touch('touchMove', y + step * 20);
-  await touch('touchEnd', y + 200);
-  await cdp.detach();
 }
 
 test.describe('the home shell', () => {
@@ -271,33 +247,18 @@ test.describe('the home feed', () => {
 });
 
 test.describe('offline', () => {
-  let dataDir: string;
-  let platforms: LocalPlatform[] = [];
-
-  test.beforeEach(() => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'home-offline-'));
-    platforms = [];
-  });
-
-  test.afterEach(async () => {
-    await Promise.all(platforms.map((running) => running.stop()));
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-
   test('the saved feed stays under the offline banner, and a tap once the platform is back removes it', async ({
     page,
+    restartablePlatform,
   }) => {
-    const first = await startLocalPlatform({ staticDir: distDir, dataDir });
-    platforms.push(first);
-    const shell = await openHome(page, first);
+    const shell = await openHome(page, await restartablePlatform.start());
     await expect(shell.getByRole('heading', { name: 'Trending Groups' })).toBeVisible();
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('ml_cache_home_feed_v1')))
       .not.toBeNull();
 
-    await first.stop();
-    platforms = [];
-    await pullToRefresh(page);
+    await restartablePlatform.stop();
+    await pullToRefresh(page, 'home-feed');
     const banner = shell.getByRole('button', {
       name: 'Offline · Showing saved feed · Tap to sync',
     });
@@ -305,14 +266,7 @@ test.describe('offline', () => {
     await expect(shell.getByRole('heading', { name: 'Trending Groups' })).toBeVisible();
     await expect(page.getByRole('status', { name: 'Feed updated' })).toHaveCount(0);
 
-    const again = await startLocalPlatform({
-      staticDir: distDir,
-      dataDir,
-      httpPort: first.httpPort,
-      h2Port: first.h2Port,
-      controlPort: first.controlPort,
-    });
-    platforms.push(again);
+    await restartablePlatform.start();
     await banner.click();
     await expect(banner).toHaveCount(0);
     await expect(shell.getByRole('heading', { name: 'Trending Groups' })).toBeVisible();

@@ -1,10 +1,11 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import type { AppIcon } from '../../core/services/display-records';
 import type {
   ActivityCard,
@@ -52,7 +53,7 @@ export interface SectionAction {
 }
 
 /** A section's title with its action, or its "LIVE" tag. */
-export function SectionHeader({
+export const SectionHeader = memo(function SectionHeader({
   title,
   action,
   tag,
@@ -106,10 +107,10 @@ export function SectionHeader({
       )}
     </Box>
   );
-}
+});
 
 /** The card of a section with nothing to show. */
-export function EmptySectionCard({
+export const EmptySectionCard = memo(function EmptySectionCard({
   title,
   text,
 }: {
@@ -150,7 +151,7 @@ export function EmptySectionCard({
       </Box>
     </Box>
   );
-}
+});
 
 function Chip({
   children,
@@ -449,6 +450,10 @@ function FeaturedPage({
  * inline styles, since a scrolling row builds cards every few frames. */
 function useLightLook() {
   const theme = useTheme();
+  return useMemo(() => lightLook(theme), [theme]);
+}
+
+function lightLook(theme: Theme) {
   return {
     card: cardSurfaceColor(theme),
     outline: outlineColor(theme),
@@ -461,7 +466,7 @@ function useLightLook() {
   };
 }
 
-type LightLook = ReturnType<typeof useLightLook>;
+type LightLook = ReturnType<typeof lightLook>;
 
 const plainButton: CSSProperties = {
   display: 'block',
@@ -533,7 +538,11 @@ function LightCover({
         aria-hidden
         style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
       >
-        <RecordGlyph icon={icon} style={{ fontSize: 44, color: 'rgba(255, 255, 255, 0.9)' }} />
+        <RecordGlyph
+          icon={icon}
+          plain
+          style={{ fontSize: 44, color: 'rgba(255, 255, 255, 0.9)' }}
+        />
       </div>
       {url !== '' && (
         <img
@@ -625,261 +634,242 @@ function CardButton({
   );
 }
 
-export const plansCardWidth = 220;
-export const plansCardHeight = 286;
-
-/** The plans after the carousel (or all of them), as cards with their booking button. */
-export function PlansRow({
-  activities,
-  busyIds,
-  onOpen,
-  onToggle,
-}: {
-  readonly activities: readonly ActivityCard[];
-  readonly busyIds: ReadonlySet<string>;
-  readonly onOpen: (card: ActivityCard) => void;
-  readonly onToggle: (card: ActivityCard) => void;
-}) {
-  const look = useLightLook();
-  return (
-    <CardRow
-      items={activities}
-      label="Upcoming plans"
-      itemWidth={plansCardWidth}
-      height={plansCardHeight}
-      keyOf={(card) => card.id}
-      render={(card) => (
-        <PlanCard
-          card={card}
-          busy={busyIds.has(card.id)}
-          onOpen={onOpen}
-          onToggle={onToggle}
-          look={look}
-        />
-      )}
-    />
-  );
+/** What a row card shows of its record: the cover with its chip, the title and the line under
+ * it, and the button. */
+interface RowCardFace {
+  /** The card's name for screen readers, which opens it. */
+  readonly name: string;
+  readonly cover: {
+    readonly url: string;
+    readonly height: number;
+    readonly fallback: string;
+    readonly icon: AppIcon;
+    /** Names the cover for the flight into the page it opens. */
+    readonly heroTag?: string;
+  };
+  readonly chip: ReactNode;
+  readonly title: string;
+  readonly detail: ReactNode;
+  readonly button: { readonly label: string; readonly filled: boolean; readonly icon?: ReactNode };
 }
 
-// Memoised: a row that scrolls redraws only the cards that come into view.
-const PlanCard = memo(function PlanCard({
-  card,
-  busy,
-  onOpen,
-  onToggle,
-  look,
-}: {
-  readonly card: ActivityCard;
-  readonly busy: boolean;
-  readonly onOpen: (card: ActivityCard) => void;
-  readonly onToggle: (card: ActivityCard) => void;
-  readonly look: LightLook;
-}) {
-  const free = isPlansPillFree(card.price);
-  return (
-    <LightCard look={look}>
-      <button
-        type="button"
-        onClick={() => onOpen(card)}
-        aria-label={`${card.title}, ${card.when}`}
-        style={plainButton}
-      >
-        <LightCover
-          url={coverImageForTitle(card.title, card.id, { imageUrl: card.imageUrl })}
-          heroTag={activityCoverTag(card.id)}
-          height={120}
-          fallback={plansFallback()}
-          icon={card.icon}
-        >
-          <span
-            style={{ ...lightChip, position: 'absolute', left: 8, bottom: 8, color: look.white }}
-          >
-            <CalendarIcon style={{ fontSize: 12 }} />
-            {card.when}
-          </span>
-        </LightCover>
-        <span style={{ display: 'block', padding: '8px 10px 0' }}>
-          <span
-            style={{
-              ...clampLines(2),
-              fontWeight: 800,
-              fontSize: 14,
-              lineHeight: 1.25,
-              minHeight: 35,
-            }}
-          >
-            {card.title}
-          </span>
-          <span style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 6 }}>
-            <span
-              style={{
-                padding: '2px 8px',
-                minHeight: 18,
-                borderRadius: 999,
-                fontSize: 11,
-                fontWeight: 800,
-                whiteSpace: 'nowrap',
-                color: free ? look.live : look.accent,
-                backgroundColor: withOpacity(free ? accentColors.green : accentColors.amber, 0.16),
-              }}
-            >
-              {card.price}
-            </span>
-            <span
-              style={{
-                fontSize: 12,
-                color: look.quiet,
-                minWidth: 0,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {card.venue}
-            </span>
-          </span>
+/** One kind of row card: its size, its row's name and how it shows its record. */
+export interface RowCardKind<T extends { readonly id: string }> {
+  /** Names the row for screen readers. */
+  readonly label: string;
+  readonly width: number;
+  readonly height: number;
+  readonly face: (card: T, busy: boolean, look: LightLook) => RowCardFace;
+}
+
+const chipOnCover: CSSProperties = { ...lightChip, position: 'absolute', left: 8 };
+const cardGlyph: CSSProperties = { fontSize: 16 };
+
+/** A plan after the carousel, with its Book or Booked button. */
+export const planCards: RowCardKind<ActivityCard> = {
+  label: 'Upcoming plans',
+  width: 220,
+  height: 286,
+  face: (card, _busy, look) => {
+    const free = isPlansPillFree(card.price);
+    const booked = card.booked ? 'Booked' : 'Book';
+    return {
+      name: `${card.title}, ${card.when}`,
+      cover: {
+        url: coverImageForTitle(card.title, card.id, { imageUrl: card.imageUrl }),
+        height: 120,
+        heroTag: activityCoverTag(card.id),
+        fallback: plansFallback(),
+        icon: card.icon,
+      },
+      chip: (
+        <span style={{ ...chipOnCover, bottom: 8, color: look.white }}>
+          <CalendarIcon plain style={{ fontSize: 12 }} />
+          {card.when}
         </span>
-      </button>
-      <CardButton
-        label={card.booked ? 'Booked' : 'Book'}
-        name={`${card.booked ? 'Booked' : 'Book'}: ${card.title}`}
-        busy={busy}
-        filled={!card.booked}
-        onPress={() => onToggle(card)}
-        look={look}
-      />
-    </LightCard>
-  );
-});
-
-export const groupsCardWidth = 200;
-export const groupsCardHeight = 262;
-
-/** The trending flocks, with their Join or Joined button. */
-export function GroupsRow({
-  groups,
-  busyIds,
-  onOpen,
-  onToggle,
-}: {
-  readonly groups: readonly ZodirCard[];
-  readonly busyIds: ReadonlySet<string>;
-  readonly onOpen: (card: ZodirCard) => void;
-  readonly onToggle: (card: ZodirCard) => void;
-}) {
-  const look = useLightLook();
-  return (
-    <CardRow
-      items={groups}
-      label="Trending groups"
-      itemWidth={groupsCardWidth}
-      height={groupsCardHeight}
-      keyOf={(card) => card.id}
-      render={(card) => (
-        <GroupCard
-          card={card}
-          busy={busyIds.has(card.id)}
-          onOpen={onOpen}
-          onToggle={onToggle}
-          look={look}
-        />
-      )}
-    />
-  );
-}
-
-const GroupCard = memo(function GroupCard({
-  card,
-  busy,
-  onOpen,
-  onToggle,
-  look,
-}: {
-  readonly card: ZodirCard;
-  readonly busy: boolean;
-  readonly onOpen: (card: ZodirCard) => void;
-  readonly onToggle: (card: ZodirCard) => void;
-  readonly look: LightLook;
-}) {
-  const tint = colorAtOpacity(card.color, 1);
-  const glyph = { fontSize: 16 };
-  let icon: ReactNode = <PlusIcon style={glyph} />;
-  if (card.joined) icon = <CheckCircleOutlineIcon style={glyph} />;
-  else if (busy) icon = undefined;
-  return (
-    <LightCard look={look}>
-      <button
-        type="button"
-        onClick={() => onOpen(card)}
-        aria-label={`${card.name}, ${card.location}`}
-        style={plainButton}
-      >
-        <LightCover
-          url={zodirCoverImage(card)}
-          height={116}
-          fallback={`linear-gradient(135deg, ${tint}, ${colorAtOpacity(card.color, 0.55)})`}
-          icon={card.icon}
-        >
+      ),
+      title: card.title,
+      detail: (
+        <span style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 6 }}>
           <span
             style={{
-              ...lightChip,
-              position: 'absolute',
-              left: 8,
-              top: 8,
-              maxWidth: 'calc(100% - 16px)',
-              color: look.white,
-            }}
-          >
-            {card.category === '' ? 'Community' : card.category}
-          </span>
-        </LightCover>
-        <span style={{ display: 'block', padding: '8px 10px 0' }}>
-          <span
-            style={{
-              ...clampLines(2),
+              padding: '2px 8px',
+              minHeight: 18,
+              borderRadius: 999,
+              fontSize: 11,
               fontWeight: 800,
-              fontSize: 14,
-              lineHeight: 1.25,
-              minHeight: 35,
+              whiteSpace: 'nowrap',
+              color: free ? look.live : look.accent,
+              backgroundColor: withOpacity(free ? accentColors.green : accentColors.amber, 0.16),
             }}
           >
-            {card.name}
+            {card.price}
           </span>
           <span
             style={{
-              display: 'inline-block',
-              maxWidth: '100%',
-              boxSizing: 'border-box',
-              marginTop: 4,
-              padding: '2px 6px',
-              borderRadius: 6,
               fontSize: 12,
               color: look.quiet,
-              backgroundColor: look.muted,
+              minWidth: 0,
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
             }}
           >
-            {card.location}
+            {card.venue}
           </span>
+        </span>
+      ),
+      button: { label: booked, filled: !card.booked },
+    };
+  },
+};
+
+/** A trending flock, with its Join or Joined button. */
+export const groupCards: RowCardKind<ZodirCard> = {
+  label: 'Trending groups',
+  width: 200,
+  height: 262,
+  face: (card, busy, look) => {
+    let icon: ReactNode = <PlusIcon plain style={cardGlyph} />;
+    // A joined card keeps its check while its button waits.
+    if (card.joined) icon = <CheckCircleOutlineIcon plain style={cardGlyph} />;
+    else if (busy) icon = undefined;
+    return {
+      name: `${card.name}, ${card.location}`,
+      cover: {
+        url: zodirCoverImage(card),
+        height: 116,
+        fallback: `linear-gradient(135deg, ${colorAtOpacity(card.color, 1)}, ${colorAtOpacity(card.color, 0.55)})`,
+        icon: card.icon,
+      },
+      chip: (
+        <span style={{ ...chipOnCover, top: 8, maxWidth: 'calc(100% - 16px)', color: look.white }}>
+          {card.category === '' ? 'Community' : card.category}
+        </span>
+      ),
+      title: card.name,
+      detail: (
+        <span
+          style={{
+            display: 'inline-block',
+            maxWidth: '100%',
+            boxSizing: 'border-box',
+            marginTop: 4,
+            padding: '2px 6px',
+            borderRadius: 6,
+            fontSize: 12,
+            color: look.quiet,
+            backgroundColor: look.muted,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {card.location}
+        </span>
+      ),
+      button: { label: card.joined ? 'Joined' : 'Join', filled: !card.joined, icon },
+    };
+  },
+};
+
+/** A row of cards of one kind: a tap on a card opens it, its button runs its action. */
+export function FeedCardRow<T extends { readonly id: string }>({
+  kind,
+  cards,
+  busyIds,
+  onOpen,
+  onToggle,
+}: {
+  readonly kind: RowCardKind<T>;
+  readonly cards: readonly T[];
+  readonly busyIds: ReadonlySet<string>;
+  readonly onOpen: (card: T) => void;
+  readonly onToggle: (card: T) => void;
+}) {
+  const look = useLightLook();
+  return (
+    <CardRow
+      items={cards}
+      label={kind.label}
+      itemWidth={kind.width}
+      height={kind.height}
+      keyOf={(card) => card.id}
+      render={(card) => (
+        <RowCard
+          kind={kind}
+          card={card}
+          busy={busyIds.has(card.id)}
+          onOpen={onOpen}
+          onToggle={onToggle}
+          look={look}
+        />
+      )}
+    />
+  );
+}
+
+interface RowCardProps<T extends { readonly id: string }> {
+  readonly kind: RowCardKind<T>;
+  readonly card: T;
+  readonly busy: boolean;
+  readonly onOpen: (card: T) => void;
+  readonly onToggle: (card: T) => void;
+  readonly look: LightLook;
+}
+
+// Memoised: a row that scrolls redraws only the cards that come into view.
+const RowCard = memo(function RowCard<T extends { readonly id: string }>({
+  kind,
+  card,
+  busy,
+  onOpen,
+  onToggle,
+  look,
+}: RowCardProps<T>) {
+  const face = kind.face(card, busy, look);
+  return (
+    <LightCard look={look}>
+      <button type="button" onClick={() => onOpen(card)} aria-label={face.name} style={plainButton}>
+        <LightCover
+          url={face.cover.url}
+          height={face.cover.height}
+          heroTag={face.cover.heroTag}
+          fallback={face.cover.fallback}
+          icon={face.cover.icon}
+        >
+          {face.chip}
+        </LightCover>
+        <span style={{ display: 'block', padding: '8px 10px 0' }}>
+          <span
+            style={{
+              ...clampLines(2),
+              fontWeight: 800,
+              fontSize: 14,
+              lineHeight: 1.25,
+              minHeight: 35,
+            }}
+          >
+            {face.title}
+          </span>
+          {face.detail}
         </span>
       </button>
       <CardButton
-        label={card.joined ? 'Joined' : 'Join'}
-        name={`${card.joined ? 'Joined' : 'Join'}: ${card.name}`}
+        label={face.button.label}
+        name={`${face.button.label}: ${face.title}`}
         busy={busy}
-        filled={!card.joined}
-        icon={icon}
+        filled={face.button.filled}
+        icon={face.button.icon}
         onPress={() => onToggle(card)}
         look={look}
       />
     </LightCard>
   );
-});
+}) as <T extends { readonly id: string }>(props: RowCardProps<T>) => ReactNode;
 
 /** How many flocks and plans the member has going; a tap opens Explore. */
-export function JourneyCard({
+export const JourneyCard = memo(function JourneyCard({
   journey,
   onPress,
 }: {
@@ -928,7 +918,7 @@ export function JourneyCard({
       <ArrowForwardIcon aria-hidden sx={{ color: 'text.accent' }} />
     </ButtonBase>
   );
-}
+});
 
 /** One line of the member's recent activity. */
 export const RecentActivityRow = memo(function RecentActivityRow({
@@ -984,13 +974,17 @@ export const RecentActivityRow = memo(function RecentActivityRow({
         </p>
         <p style={{ margin: 0, fontSize: 12, color: look.quiet }}>{item.meta}</p>
       </div>
-      <RecordGlyph icon={item.icon} aria-hidden style={{ fontSize: 20, color: look.quiet }} />
+      <RecordGlyph icon={item.icon} plain style={{ fontSize: 20, color: look.quiet }} />
     </div>
   );
 });
 
 /** The feed's last card: an invitation to Explore. */
-export function ClosingCard({ onDiscover }: { readonly onDiscover: () => void }) {
+export const ClosingCard = memo(function ClosingCard({
+  onDiscover,
+}: {
+  readonly onDiscover: () => void;
+}) {
   const theme = useTheme();
   return (
     <Box
@@ -1031,4 +1025,4 @@ export function ClosingCard({ onDiscover }: { readonly onDiscover: () => void })
       </ButtonBase>
     </Box>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -29,12 +29,14 @@ import {
   ClosingCard,
   EmptySectionCard,
   FeaturedCarousel,
-  GroupsRow,
+  FeedCardRow,
+  groupCards,
   JourneyCard,
-  PlansRow,
+  planCards,
   RecentActivityRow,
   SectionHeader,
 } from './home-feed-cards';
+import type { RowCardKind } from './home-feed-cards';
 import type { HomeFeedController } from './home-feed-controller';
 import { homeFeedTexts } from './home-feed-controller';
 import { FeedFilterChips, HomeSearchBar, LocationPromptCard } from './home-feed-sections';
@@ -128,12 +130,17 @@ function FeedList({ feed, shell, location, navigator, settings, haptics }: HomeF
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // The rows are made again only when the feed's shape changes; each section follows its own
   // part of the state, so neither scrolling nor a card's action redraws the others.
+  const actions = useMemo(() => feedActions(feed, shell, navigator), [feed, shell, navigator]);
   const rows = useMemo(
     () =>
-      feedRows(
-        { feed, shell, location, navigator, settings, haptics },
-        { snapshot, offline, filter, noPicks, searchOpen, prompt },
-      ),
+      feedRows({ feed, shell, location, navigator, settings, haptics }, actions, {
+        snapshot,
+        offline,
+        filter,
+        noPicks,
+        searchOpen,
+        prompt,
+      }),
     [
       feed,
       shell,
@@ -141,6 +148,7 @@ function FeedList({ feed, shell, location, navigator, settings, haptics }: HomeF
       navigator,
       settings,
       haptics,
+      actions,
       snapshot,
       offline,
       filter,
@@ -233,8 +241,26 @@ interface FeedShape {
   readonly prompt: boolean;
 }
 
-/** The feed's rows, in their order, for the feed's shape now. */
-function feedRows(props: HomeFeedViewProps, shape: FeedShape): FeedRow[] {
+/** The section headers' and cards' taps, made once per list so the memoised sections stay so. */
+function feedActions(
+  feed: HomeFeedController,
+  shell: HomeShellController,
+  navigator: AppNavigator,
+) {
+  const toActivities = () => void navigator.push('/activities');
+  return {
+    viewAll: { label: 'View all', onPress: toActivities },
+    seeAll: { label: 'See all', onPress: toActivities },
+    showGroups: () => feed.setFeedFilter(1),
+    openExplore: () => shell.selectTab(1),
+  };
+}
+
+type FeedActions = ReturnType<typeof feedActions>;
+
+/** The feed's rows, in their order, for the feed's shape now. A change of shape makes the rows
+ * again; the sections are memoised, so only those whose inputs changed draw again. */
+function feedRows(props: HomeFeedViewProps, actions: FeedActions, shape: FeedShape): FeedRow[] {
   const { feed: controller, shell, location, navigator } = props;
   const rows: FeedRow[] = [];
   const { snapshot, filter } = shape;
@@ -279,8 +305,11 @@ function feedRows(props: HomeFeedViewProps, shape: FeedShape): FeedRow[] {
   }
   if (showsPlans(filter)) {
     const activities = snapshot.activities;
-    const viewAll = { label: 'View all', onPress: () => void navigator.push('/activities') };
-    add('plans-header', 56, <SectionHeader title="Featured Plans This Week" action={viewAll} />);
+    add(
+      'plans-header',
+      56,
+      <SectionHeader title="Featured Plans This Week" action={actions.viewAll} />,
+    );
     if (activities.length === 0) {
       add(
         'plans-empty',
@@ -288,29 +317,27 @@ function feedRows(props: HomeFeedViewProps, shape: FeedShape): FeedRow[] {
         <EmptySectionCard title="No activities yet" text="Upcoming hangs will show up here." />,
       );
     } else {
-      add(
-        'featured',
-        300,
-        <FeaturedRow {...props} activities={activities.slice(0, featuredPlanCount)} />,
-      );
+      add('featured', 300, <FeaturedRow {...props} activities={featuredPlans(activities)} />);
       const all = filter === 2;
       if (all || activities.length > featuredPlanCount) {
-        const seeAll = { label: 'See all', onPress: () => void navigator.push('/activities') };
         add(
           'more-header',
           56,
           <SectionHeader
             title={all ? 'All Upcoming Activities' : 'More Upcoming Plans'}
-            action={seeAll}
+            action={actions.seeAll}
           />,
         );
         add(
           'plans',
           300,
-          <PlansRowSection
+          <CardRowSection
             feed={controller}
             navigator={navigator}
-            activities={all ? activities : activities.slice(featuredPlanCount)}
+            kind={planCards}
+            cards={all ? activities : laterPlans(activities)}
+            open={openPlan}
+            toggle={togglePlan}
           />,
         );
       }
@@ -325,7 +352,7 @@ function feedRows(props: HomeFeedViewProps, shape: FeedShape): FeedRow[] {
         title="Trending Groups"
         action={{
           label: `See all (${groups.length})`,
-          onPress: () => controller.setFeedFilter(1),
+          onPress: actions.showGroups,
         }}
       />,
     );
@@ -338,22 +365,52 @@ function feedRows(props: HomeFeedViewProps, shape: FeedShape): FeedRow[] {
           text="New flocks appear here as soon as they are created."
         />
       ) : (
-        <GroupsRowSection feed={controller} navigator={navigator} groups={groups} />
+        <CardRowSection
+          feed={controller}
+          navigator={navigator}
+          kind={groupCards}
+          cards={groups}
+          open={openFlock}
+          toggle={toggleFlock}
+        />
       ),
     );
   }
-  add('journey', 96, <JourneyCard journey={snapshot.journey} onPress={() => shell.selectTab(1)} />);
+  add('journey', 96, <JourneyCard journey={snapshot.journey} onPress={actions.openExplore} />);
   if (snapshot.recent.length > 0) {
     add('recent-header', 56, <SectionHeader title="Recent Activity" tag="LIVE" />);
     snapshot.recent.forEach((item, index) =>
       add(`recent-${index}`, 72, <RecentActivityRow item={item} />, true),
     );
   }
-  add('closing', 200, <ClosingCard onDiscover={() => shell.selectTab(1)} />);
+  add('closing', 200, <ClosingCard onDiscover={actions.openExplore} />);
   return rows;
 }
 
-function SearchRow({ shell }: { readonly shell: HomeShellController }) {
+/** The first plans, for the carousel, and those after them: the same arrays for the same feed,
+ * so the memoised sections keep them. */
+const featuredSlices = new WeakMap<readonly ActivityCard[], readonly ActivityCard[]>();
+const laterSlices = new WeakMap<readonly ActivityCard[], readonly ActivityCard[]>();
+
+function sliceOnce(
+  cache: WeakMap<readonly ActivityCard[], readonly ActivityCard[]>,
+  activities: readonly ActivityCard[],
+  slice: (all: readonly ActivityCard[]) => readonly ActivityCard[],
+): readonly ActivityCard[] {
+  let part = cache.get(activities);
+  if (part === undefined) {
+    part = slice(activities);
+    cache.set(activities, part);
+  }
+  return part;
+}
+
+const featuredPlans = (activities: readonly ActivityCard[]) =>
+  sliceOnce(featuredSlices, activities, (all) => all.slice(0, featuredPlanCount));
+const laterPlans = (activities: readonly ActivityCard[]) =>
+  sliceOnce(laterSlices, activities, (all) => all.slice(featuredPlanCount));
+
+const SearchRow = memo(function SearchRow({ shell }: { readonly shell: HomeShellController }) {
   const text = useSelected(shell, (state) => state.searchText);
   return (
     <HomeSearchBar
@@ -363,14 +420,14 @@ function SearchRow({ shell }: { readonly shell: HomeShellController }) {
       onAdvanced={() => shell.openAdvancedSearch()}
     />
   );
-}
+});
 
-function FilterRow({ feed }: { readonly feed: HomeFeedController }) {
+const FilterRow = memo(function FilterRow({ feed }: { readonly feed: HomeFeedController }) {
   const filter = useSelected(feed, (state) => state.feedFilter);
   return <FeedFilterChips filter={filter} onFilter={(value) => feed.setFeedFilter(value)} />;
-}
+});
 
-function BuddiesHeaderRow({
+const BuddiesHeaderRow = memo(function BuddiesHeaderRow({
   feed,
   navigator,
 }: {
@@ -385,18 +442,18 @@ function BuddiesHeaderRow({
       onPassed={() => openPassedSheet(navigator, feed)}
     />
   );
-}
+});
 
-function BuddiesRow({ feed, navigator, settings }: HomeFeedViewProps) {
+const BuddiesRow = memo(function BuddiesRow({ feed, navigator, settings }: HomeFeedViewProps) {
   const picks = useSelected(feed, (state) => state.picks);
   const openBuddy = useCallback(
     (person: BuddyCard) => void navigator.push('/buddy', person),
     [navigator],
   );
   return <BuddyPickDeck controller={feed} picks={picks} settings={settings} onOpen={openBuddy} />;
-}
+});
 
-function FeaturedRow({
+const FeaturedRow = memo(function FeaturedRow({
   feed,
   navigator,
   haptics,
@@ -412,46 +469,41 @@ function FeaturedRow({
       haptic={() => void haptics.selectionClick()}
     />
   );
-}
+});
 
-function PlansRowSection({
-  feed,
-  navigator,
-  activities,
-}: {
+interface CardRowSectionProps<T extends { readonly id: string }> {
   readonly feed: HomeFeedController;
   readonly navigator: AppNavigator;
-  readonly activities: readonly ActivityCard[];
-}) {
-  const busyIds = useSelected(feed, (state) => state.busyIds);
-  const onOpen = useCallback(
-    (card: ActivityCard) => void openActivityRoute(navigator, card.id),
-    [navigator],
-  );
-  const onToggle = useCallback(
-    (card: ActivityCard) => void feed.toggleFeedActivityBooking(card),
-    [feed],
-  );
-  return <PlansRow activities={activities} busyIds={busyIds} onOpen={onOpen} onToggle={onToggle} />;
+  readonly kind: RowCardKind<T>;
+  readonly cards: readonly T[];
+  readonly open: (navigator: AppNavigator, card: T) => void;
+  readonly toggle: (feed: HomeFeedController, card: T) => void;
 }
 
-function GroupsRowSection({
+/** A row of plan or flock cards, following the busy ids of the feed's card actions. */
+const CardRowSection = memo(function CardRowSection<T extends { readonly id: string }>({
   feed,
   navigator,
-  groups,
-}: {
-  readonly feed: HomeFeedController;
-  readonly navigator: AppNavigator;
-  readonly groups: readonly ZodirCard[];
-}) {
+  kind,
+  cards,
+  open,
+  toggle,
+}: CardRowSectionProps<T>) {
   const busyIds = useSelected(feed, (state) => state.busyIds);
-  const onOpen = useCallback((card: ZodirCard) => openZodirRoute(navigator, card.id), [navigator]);
-  const onToggle = useCallback(
-    (card: ZodirCard) => void feed.toggleFeedZodirMembership(card),
-    [feed],
+  const onOpen = useCallback((card: T) => open(navigator, card), [open, navigator]);
+  const onToggle = useCallback((card: T) => toggle(feed, card), [toggle, feed]);
+  return (
+    <FeedCardRow kind={kind} cards={cards} busyIds={busyIds} onOpen={onOpen} onToggle={onToggle} />
   );
-  return <GroupsRow groups={groups} busyIds={busyIds} onOpen={onOpen} onToggle={onToggle} />;
-}
+}) as <T extends { readonly id: string }>(props: CardRowSectionProps<T>) => ReactNode;
+
+const openPlan = (navigator: AppNavigator, card: ActivityCard) =>
+  void openActivityRoute(navigator, card.id);
+const togglePlan = (feed: HomeFeedController, card: ActivityCard) =>
+  void feed.toggleFeedActivityBooking(card);
+const openFlock = (navigator: AppNavigator, card: ZodirCard) => openZodirRoute(navigator, card.id);
+const toggleFlock = (feed: HomeFeedController, card: ZodirCard) =>
+  void feed.toggleFeedZodirMembership(card);
 
 function openPassedSheet(navigator: AppNavigator, controller: HomeFeedController): void {
   void navigator.showBottomSheet<undefined>(

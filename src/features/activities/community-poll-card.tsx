@@ -151,6 +151,9 @@ export function CommunityPollCard({
             variant="contained"
             disableElevation
             sx={{
+              // The theme's buttons fill their row; this one sits beside its text.
+              width: 'auto',
+              flexShrink: 0,
               minWidth: 64,
               minHeight: 36,
               borderRadius: '10px',

@@ -29,6 +29,23 @@ export const activityCardClasses = {
   bookLabel: 'explore-activity-book-label',
 } as const;
 
+/** The class names of the people rows (buddies and person hits), drawn the same way. */
+export const personRowClasses = {
+  row: 'explore-person-row',
+  card: 'explore-person-card',
+  main: 'explore-person-main',
+  titleLine: 'explore-person-title-line',
+  title: 'explore-person-title',
+  verified: 'explore-person-verified',
+  facts: 'explore-person-facts',
+  distance: 'explore-person-distance',
+  match: 'explore-person-match',
+  interests: 'explore-person-interests',
+  subtitle: 'explore-person-subtitle',
+  detail: 'explore-person-detail',
+  chevron: 'explore-person-chevron',
+} as const;
+
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 const c = activityCardClasses;
 
@@ -130,10 +147,92 @@ function activityCardStyles(theme: Theme) {
       '&:disabled': { cursor: 'default', opacity: 0.75 },
     },
     [`.${c.bookLabel}`]: oneLine,
+    ...personRowStyles(theme),
   } as const;
 }
 
-/** The activity card's classes, put in the page once by the tab that shows the cards; drawn
+function personRowStyles(theme: Theme) {
+  const p = personRowClasses;
+  const text = theme.palette.text;
+  return {
+    [`.${p.row}`]: { padding: '0 16px 10px' },
+    [`.${p.card}`]: {
+      display: 'flex',
+      alignItems: 'center',
+      gap: 12,
+      width: '100%',
+      boxSizing: 'border-box',
+      margin: 0,
+      padding: 12,
+      borderRadius: 14,
+      font: 'inherit',
+      textAlign: 'start',
+      cursor: 'pointer',
+      color: text.primary,
+      backgroundColor: cardSurfaceColor(theme),
+      border: `1px solid ${outlineColor(theme)}`,
+      transition: 'transform 110ms cubic-bezier(0.33, 1, 0.68, 1)',
+      WebkitTapHighlightColor: 'transparent',
+      '&:active': { transform: 'scale(0.97)' },
+      '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+    },
+    [`.${p.main}`]: { flex: 1, minWidth: 0 },
+    [`.${p.titleLine}`]: { display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 },
+    [`.${p.title}`]: {
+      display: 'block',
+      fontSize: 15,
+      fontWeight: 700,
+      lineHeight: 1.5,
+      ...oneLine,
+    },
+    [`.${p.verified}`]: { fontSize: 16, flexShrink: 0, color: text.info },
+    [`.${p.facts}`]: {
+      display: 'flex',
+      alignItems: 'center',
+      flexWrap: 'wrap',
+      gap: 6,
+      marginTop: 4,
+    },
+    [`.${p.distance}`]: {
+      padding: '2px 8px',
+      borderRadius: 999,
+      fontSize: 10,
+      fontWeight: 700,
+      color: text.quiet,
+      backgroundColor: mutedSurfaceColor(theme),
+      '&[data-known="true"]': {
+        color: text.info,
+        backgroundColor: withOpacity(accentColors.skyBlue, 0.15),
+      },
+    },
+    [`.${p.match}`]: { fontSize: 11, fontWeight: 700, color: text.accent },
+    [`.${p.interests}`]: {
+      display: 'block',
+      marginTop: 4,
+      fontSize: 11,
+      lineHeight: 1.5,
+      color: text.quiet,
+      ...oneLine,
+    },
+    [`.${p.subtitle}`]: {
+      display: 'block',
+      fontSize: 12,
+      lineHeight: 1.5,
+      color: text.quiet,
+      ...oneLine,
+    },
+    [`.${p.detail}`]: {
+      display: 'block',
+      fontSize: 11,
+      lineHeight: 1.5,
+      color: text.quiet,
+      ...oneLine,
+    },
+    [`.${p.chevron}`]: { flexShrink: 0, fontSize: 24, color: text.quiet },
+  } as const;
+}
+
+/** The card classes, put in the page once by the tab that shows the cards; drawn
  * again only with a new theme. */
 export const ExploreCardStyles = memo(function ExploreCardStyles() {
   return <GlobalStyles styles={activityCardStyles} />;

@@ -16,7 +16,6 @@ import {
   cardSurfaceColor,
   filledColors,
   isDarkMode,
-  mutedSurfaceColor,
   outlineColor,
   withOpacity,
 } from '../../core/ui/colors';
@@ -29,7 +28,7 @@ import {
 } from '../../core/ui/icons/app-icons';
 import { RecordGlyph } from '../../core/ui/record-glyph';
 import { isFreePriceLabel } from './activity-card-labels';
-import { activityCardClasses } from './explore-card-styles';
+import { activityCardClasses, personRowClasses } from './explore-card-styles';
 import { rankOneGold } from './explore-fills';
 import {
   activityButtonLabel,
@@ -301,7 +300,8 @@ export function RankedZodirCard({
   );
 }
 
-/** The card frame of a person's row: it shrinks a little under the finger, with a tick. */
+/** The card frame of a person's row: it shrinks a little under the finger, with a tick. Plain
+ * markup on the classes of `ExploreCardStyles`, as the list mounts rows while it scrolls. */
 function PersonRowFrame({
   label,
   onOpen,
@@ -313,35 +313,25 @@ function PersonRowFrame({
   readonly onPressStart: () => void;
   readonly children: ReactNode;
 }) {
-  const theme = useTheme();
+  const p = personRowClasses;
   return (
-    <Box sx={{ px: '16px', pb: '10px' }}>
-      <ButtonBase
+    <div className={p.row}>
+      <button
+        type="button"
+        className={p.card}
+        data-testid="explore-person-row"
         onClick={onOpen}
         onPointerDown={onPressStart}
         aria-label={label}
-        sx={{
-          width: '100%',
-          p: '12px',
-          gap: '12px',
-          borderRadius: '14px',
-          justifyContent: 'flex-start',
-          textAlign: 'start',
-          backgroundColor: cardSurfaceColor(theme),
-          border: `1px solid ${outlineColor(theme)}`,
-          transition: 'transform 110ms cubic-bezier(0.33, 1, 0.68, 1)',
-          '&:active': { transform: 'scale(0.97)' },
-          '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-        }}
       >
         {children}
-      </ButtonBase>
-    </Box>
+      </button>
+    </div>
   );
 }
 
 /** A person to meet: picture, name and age, distance and match, and their first interests. */
-export function BuddyRow({
+export const BuddyRow = memo(function BuddyRow({
   buddy,
   onOpen,
   onPressStart,
@@ -350,7 +340,7 @@ export function BuddyRow({
   readonly onOpen: (buddy: BuddyCard) => void;
   readonly onPressStart: () => void;
 }) {
-  const theme = useTheme();
+  const p = personRowClasses;
   const name = buddy.name.trim();
   const title = buddy.age > 0 ? `${name}, ${buddy.age}` : name;
   const known = buddy.distanceKm !== undefined && buddy.distanceKm >= 0;
@@ -368,56 +358,29 @@ export function BuddyRow({
         radius={24}
         background={colorAtOpacity(buddy.color, 1)}
       />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
-          <Typography sx={{ fontSize: 15, fontWeight: 700, ...oneLine }}>{title}</Typography>
+      <span className={p.main}>
+        <span className={p.titleLine}>
+          <span className={p.title}>{title}</span>
           {buddy.verified ? (
-            <VerifiedIcon
-              aria-label="Verified"
-              sx={{ fontSize: 16, color: 'text.info', flexShrink: 0 }}
-            />
+            <VerifiedIcon plain aria-label="Verified" className={p.verified} />
           ) : null}
-        </Box>
-        <Box
-          sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: '6px', mt: '4px' }}
-        >
-          <Box
-            component="span"
-            sx={{
-              px: '8px',
-              py: '2px',
-              borderRadius: '999px',
-              fontSize: 10,
-              fontWeight: 700,
-              color: known ? 'text.info' : 'text.quiet',
-              backgroundColor: known
-                ? withOpacity(accentColors.skyBlue, 0.15)
-                : mutedSurfaceColor(theme),
-            }}
-          >
+        </span>
+        <span className={p.facts}>
+          <span className={p.distance} data-known={known}>
             {distanceLabel(buddy)}
-          </Box>
-          {match === undefined ? null : (
-            <Typography
-              component="span"
-              sx={{ fontSize: 11, fontWeight: 700, color: 'text.accent' }}
-            >
-              {match}
-            </Typography>
-          )}
-        </Box>
+          </span>
+          {match === undefined ? null : <span className={p.match}>{match}</span>}
+        </span>
         {buddy.interests.length > 0 ? (
-          <Typography sx={{ mt: '4px', fontSize: 11, color: 'text.quiet', ...oneLine }}>
-            {buddy.interests.slice(0, 3).join(' • ')}
-          </Typography>
+          <span className={p.interests}>{buddy.interests.slice(0, 3).join(' • ')}</span>
         ) : null}
-      </Box>
+      </span>
     </PersonRowFrame>
   );
-}
+});
 
 /** A person a search found; opens the same buddy page as a buddy row. */
-export function PersonHitRow({
+export const PersonHitRow = memo(function PersonHitRow({
   hit,
   onOpen,
   onPressStart,
@@ -426,11 +389,11 @@ export function PersonHitRow({
   readonly onOpen: (buddy: BuddyCard) => void;
   readonly onPressStart: () => void;
 }) {
-  const buddy = buddyCardFromHit(hit);
+  const p = personRowClasses;
   return (
     <PersonRowFrame
       label={hit.title === '' ? 'Person' : hit.title}
-      onOpen={() => onOpen(buddy)}
+      onOpen={() => onOpen(buddyCardFromHit(hit))}
       onPressStart={onPressStart}
     >
       <AvatarImage
@@ -440,21 +403,15 @@ export function PersonHitRow({
         radius={26}
         background={accentColors.skyBlue}
       />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 700, ...oneLine }}>{hit.title}</Typography>
-        <Typography sx={{ fontSize: 12, color: 'text.quiet', ...oneLine }}>
-          {hit.subtitle}
-        </Typography>
-        {hit.detail === '' ? null : (
-          <Typography sx={{ fontSize: 11, color: 'text.quiet', ...oneLine }}>
-            {hit.detail}
-          </Typography>
-        )}
-      </Box>
-      <ChevronRightIcon aria-hidden sx={{ color: 'text.quiet' }} />
+      <span className={p.main}>
+        <span className={p.title}>{hit.title}</span>
+        <span className={p.subtitle}>{hit.subtitle}</span>
+        {hit.detail === '' ? null : <span className={p.detail}>{hit.detail}</span>}
+      </span>
+      <ChevronRightIcon plain className={p.chevron} />
     </PersonRowFrame>
   );
-}
+});
 
 /** An upcoming activity: its date block, when and title, venue, and the booking button. A tap
  * anywhere but the button opens the activity; the title is the control that names it. Drawn

@@ -24,7 +24,6 @@ import type { ActiveFilterKind, ExploreFilters, ExploreScope } from './explore-f
 /** The Groups chip's icon is also the icon of zodir cards made from search hits. */
 const scopeIcons: readonly ComponentType<AppIconProps>[] = [
   ExploreIcon,
-  FilterIcon,
   PeopleIcon,
   GroupsIcon,
   CalendarIcon,

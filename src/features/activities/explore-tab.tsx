@@ -256,6 +256,8 @@ const VirtualRows = memo(function VirtualRows({
     overscan: 4,
     initialRect: { width: 412, height: 800 },
     directDomUpdates: true,
+    // Scroll events only schedule the redraw, so they stay short.
+    useFlushSync: false,
   });
   return (
     <div
@@ -270,7 +272,15 @@ const VirtualRows = memo(function VirtualRows({
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+            // A row's layout never reaches past its own box; its paint may (the strip's lazy
+            // covers load by what they would show).
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              contain: 'layout style',
+            }}
           >
             {row.view}
           </div>
@@ -317,7 +327,7 @@ function exploreRows({
   if (state.isOffline) {
     add(
       'offline',
-      48,
+      54,
       <Box sx={{ px: '16px', pt: '10px' }}>
         <OfflineBanner
           label={exploreTexts.offline}
@@ -396,7 +406,7 @@ function exploreRows({
         case 'flocks':
           add(
             'flocks-header',
-            60,
+            76,
             <ExploreSectionHeader
               heading={section.heading}
               onAction={() => void navigator.push('/groups')}
@@ -417,7 +427,7 @@ function exploreRows({
         case 'people':
           add(
             'people-header',
-            60,
+            76,
             <ExploreSectionHeader
               heading={section.heading}
               onAction={() => void navigator.push('/nearby')}
@@ -427,7 +437,7 @@ function exploreRows({
             feed.buddies.forEach((buddy, row) =>
               add(
                 `buddy-${row}-${buddy.userId}`,
-                92,
+                102,
                 <BuddyRow buddy={buddy} onOpen={openBuddy} onPressStart={tick} />,
               ),
             );
@@ -444,7 +454,7 @@ function exploreRows({
         case 'events':
           add(
             'events-header',
-            60,
+            76,
             <ExploreSectionHeader
               heading={section.heading}
               onAction={() => void navigator.push('/activities')}
@@ -453,7 +463,7 @@ function exploreRows({
           feed.activities.forEach((card, row) =>
             add(
               `activity-${row}-${card.id}`,
-              140,
+              138,
               <ExploreActivityCard
                 card={card}
                 busy={state.busyIds.has(card.id)}

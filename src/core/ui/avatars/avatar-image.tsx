@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import Box from '@mui/material/Box';
+import type { CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { ShimmerBox } from '../animated/shimmer-box';
 import { useController, useSnapshot } from '../use-snapshot';
@@ -28,13 +28,16 @@ export interface InitialsDiscProps {
   readonly radius: number;
 }
 
+// Avatars stand in long lists that mount rows as they scroll, so they are plain elements with
+// inline styles: every person's own gradient would otherwise add a style rule to the page.
+
 /** The fallback: a disc in the person's gradient with the initials in white. */
 export function InitialsDisc({ name, initials, radius }: InitialsDiscProps) {
   const gradient = avatarGradientFor(name, initials);
   return (
-    <Box
+    <div
       aria-hidden="true"
-      sx={{
+      style={{
         width: 2 * radius,
         height: 2 * radius,
         borderRadius: '50%',
@@ -51,17 +54,17 @@ export function InitialsDisc({ name, initials, radius }: InitialsDiscProps) {
       }}
     >
       {discText(initials)}
-    </Box>
+    </div>
   );
 }
 
-const coverSx = {
+const cover: CSSProperties = {
   position: 'absolute',
   inset: 0,
   width: '100%',
   height: '100%',
   objectFit: 'cover',
-} as const;
+};
 
 /**
  * A circular avatar: bytes from memory or the media layer, else a picture from the web, else
@@ -101,25 +104,26 @@ export function AvatarImage(props: AvatarImageProps) {
       ) : (
         <>
           {waiting && disc}
-          <Box
-            component="img"
+          <img
             src={src}
             alt=""
+            width={2 * radius}
+            height={2 * radius}
             decoding="async"
             draggable={false}
             onLoad={() => setLoadedSrc(src)}
             onError={() => setFailedSrc(src)}
-            sx={{ ...coverSx, visibility: waiting ? 'hidden' : undefined }}
+            style={{ ...cover, visibility: waiting ? 'hidden' : undefined }}
           />
         </>
       );
   }
 
   return (
-    <Box
+    <div
       role={name ? 'img' : undefined}
       aria-label={name || undefined}
-      sx={{
+      style={{
         position: 'relative',
         width: 2 * radius,
         height: 2 * radius,
@@ -135,6 +139,6 @@ export function AvatarImage(props: AvatarImageProps) {
       }}
     >
       {content}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import SvgIcon from '@mui/material/SvgIcon';
+import { GlyphFrame } from './filled-glyph';
 import type { AppIconProps } from './filled-glyph';
 
 export interface OutlineGlyphProps extends AppIconProps {
@@ -15,7 +15,7 @@ export function OutlineGlyph({
   ...props
 }: OutlineGlyphProps) {
   return (
-    <SvgIcon {...props}>
+    <GlyphFrame {...props}>
       {strokes.map((d) => (
         <path
           key={d}
@@ -27,6 +27,6 @@ export function OutlineGlyph({
           strokeLinejoin={roundJoins ? 'round' : undefined}
         />
       ))}
-    </SvgIcon>
+    </GlyphFrame>
   );
 }
