@@ -1,15 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
-import { startLocalPlatform } from '../local-platform/platform';
 import type { LocalPlatform } from '../local-platform/platform';
 import { ASHA } from '../local-platform/seed/demo-zodirs';
 import {
   accessibilityFaults,
   expect,
   openApp,
+  pullToRefresh,
   routePage,
   storeSignedInSession,
   test,
@@ -18,7 +16,6 @@ import {
 // "/activities" and its host form in Chromium, as the demo member, against local-platform.
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const distDir = path.resolve(here, '..', 'dist');
 const photoFile = path.resolve(here, '../local-platform/seed/media/photo.jpg');
 const offlineBanner = 'Offline · Showing saved feed · Tap to sync';
 
@@ -53,24 +50,6 @@ async function expectFullTabs(screen: Locator): Promise<void> {
   await expect(screen.getByRole('heading', { name: /^Upcoming \([1-9]/ })).toBeVisible();
   await expect(screen.getByRole('heading', { name: /^Past \([1-9]/ })).toBeVisible();
   await expect(screen.getByRole('heading', { name: /^Cancelled \([1-9]/ })).toBeVisible();
-}
-
-/** Drags the list down from its top and lets go, as a finger would. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await page.getByTestId('activities-list').boundingBox();
-  if (box === null) throw new Error('The activities list is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
-    });
-  await touch('touchStart', y);
-  for (let step = 1; step <= 10; step += 1) await touch('touchMove', y + step * 20);
-  await touch('touchEnd', y + 200);
-  await cdp.detach();
 }
 
 test.describe('the activities screen', () => {
@@ -127,49 +106,25 @@ test('a map whose code cannot be fetched says so, and Retry fetches it', async (
   await expect(screen.getByRole('button', { name: 'List' })).toBeVisible();
 });
 
-test.describe('offline', () => {
-  let dataDir: string;
-  let platforms: LocalPlatform[] = [];
+test('with local-platform stopped, the tabs keep their lists under the offline banner', async ({
+  page,
+  restartablePlatform,
+}) => {
+  const screen = await openActivities(page, await restartablePlatform.start());
+  await expectFullTabs(screen);
+  await tab(screen, 'Upcoming').click();
+  await expect(screen.getByRole('button', { name: /^Open / }).first()).toBeVisible();
 
-  test.beforeEach(() => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'activities-offline-'));
-    platforms = [];
-  });
+  await restartablePlatform.stop();
+  await pullToRefresh(page, 'activities-list');
+  const banner = screen.getByRole('button', { name: offlineBanner });
+  await expect(banner).toBeVisible();
+  await expectFullTabs(screen);
+  expect(await accessibilityFaults(page), 'offline').toEqual([]);
 
-  test.afterEach(async () => {
-    await Promise.all(platforms.map((running) => running.stop()));
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-
-  test('with local-platform stopped, the tabs keep their lists under the offline banner', async ({
-    page,
-  }) => {
-    const first = await startLocalPlatform({ staticDir: distDir, dataDir });
-    platforms.push(first);
-    const screen = await openActivities(page, first);
-    await expectFullTabs(screen);
-    await tab(screen, 'Upcoming').click();
-    await expect(screen.getByRole('button', { name: /^Open / }).first()).toBeVisible();
-
-    await first.stop();
-    platforms = [];
-    await pullToRefresh(page);
-    const banner = screen.getByRole('button', { name: offlineBanner });
-    await expect(banner).toBeVisible();
-    await expectFullTabs(screen);
-    expect(await accessibilityFaults(page), 'offline').toEqual([]);
-
-    const again = await startLocalPlatform({
-      staticDir: distDir,
-      dataDir,
-      httpPort: first.httpPort,
-      h2Port: first.h2Port,
-      controlPort: first.controlPort,
-    });
-    platforms.push(again);
-    await banner.click();
-    await expect(banner).toHaveCount(0);
-  });
+  await restartablePlatform.start();
+  await banner.click();
+  await expect(banner).toHaveCount(0);
 });
 
 test.describe('the host form', () => {

@@ -2,7 +2,6 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import type { ServiceSettings } from '../../core/network/service-settings';
 import type { Haptics } from '../../core/platform/haptics/haptics';
 import type {
@@ -18,6 +17,7 @@ import { OfflineBanner } from '../../core/ui/kit/offline-banner';
 import ButtonBase from '@mui/material/ButtonBase';
 
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
+import { VirtualRows } from '../../core/ui/kit/virtual-rows';
 import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { useSelected } from './use-selected';
 import type { Observable } from '../../core/state/change-notifier';
@@ -157,6 +157,12 @@ function FeedList({ feed, shell, location, navigator, settings, haptics }: HomeF
       prompt,
     ],
   );
+  // The sections around the lines are few: they stay drawn, so scrolling never builds a deck or
+  // a carousel again.
+  const sections = useMemo(
+    () => rows.flatMap((row, index) => (row.line === true ? [] : [index])),
+    [rows],
+  );
   const refresh = useCallback(() => void feed.refreshHomeFeed(), [feed]);
   return (
     <Box
@@ -165,70 +171,15 @@ function FeedList({ feed, shell, location, navigator, settings, haptics }: HomeF
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
     >
       <PullToRefresh onRefresh={refresh}>
-        <VirtualRows rows={rows} scroller={scroller} />
+        <VirtualRows
+          rows={rows}
+          scroller={scroller}
+          paddingEnd={navigationClearance}
+          maxWidth={listWidth}
+          keepDrawn={sections}
+        />
       </PullToRefresh>
     </Box>
-  );
-}
-
-/** The rows near the view, at their places; the only part a scroll redraws. */
-function VirtualRows({
-  rows,
-  scroller,
-}: {
-  readonly rows: readonly FeedRow[];
-  readonly scroller: HTMLDivElement | null;
-}) {
-  const sections = useMemo(
-    () => rows.flatMap((row, index) => (row.line === true ? [] : [index])),
-    [rows],
-  );
-  // The hook hands back functions the compiler cannot memoise; this view reads them fresh.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller,
-    estimateSize: (index) => rows[index]?.estimate ?? 80,
-    getItemKey: (index) => rows[index]?.key ?? index,
-    rangeExtractor: (range) =>
-      [...new Set([...sections, ...defaultRangeExtractor(range)])].sort((a, b) => a - b),
-    paddingEnd: navigationClearance,
-    overscan: 4,
-    initialRect: { width: 412, height: 800 },
-    // Scroll events only schedule the redraw, so they stay short.
-    useFlushSync: false,
-  });
-  return (
-    <div
-      style={{
-        position: 'relative',
-        maxWidth: listWidth,
-        margin: '0 auto',
-        height: virtualizer.getTotalSize(),
-      }}
-    >
-      {virtualizer.getVirtualItems().map((item) => {
-        const row = rows[item.index];
-        if (row === undefined) return null;
-        return (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start}px)`,
-              contain: 'layout paint style',
-            }}
-          >
-            {row.view}
-          </div>
-        );
-      })}
-    </div>
   );
 }
 

@@ -1,4 +1,4 @@
-import { memo, Suspense, useCallback, useMemo, useState } from 'react';
+import { memo, Suspense, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -7,7 +7,6 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { keyframes, useTheme } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import type { AppPlatform } from '../../core/platform/app-platform';
 import type { Booking } from '../../core/services/activity-records';
 import type { ActivityCard } from '../../core/services/discovery-records';
@@ -41,6 +40,7 @@ import {
 } from '../../core/ui/icons/app-icons';
 import { lazyComponent } from '../../core/ui/lazy-component';
 import { OfflineBanner } from '../../core/ui/kit/offline-banner';
+import { VirtualRows } from '../../core/ui/kit/virtual-rows';
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { SkeletonList } from '../../core/ui/kit/skeleton-list';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
@@ -454,64 +454,16 @@ function ActivitiesList({
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
     >
       <PullToRefresh onRefresh={refresh}>
-        <VirtualRows rows={rows} scroller={scroller} />
+        <VirtualRows
+          rows={rows}
+          scroller={scroller}
+          paddingEnd={bottomClearance}
+          maxWidth={listWidth}
+        />
       </PullToRefresh>
     </Box>
   );
 }
-
-const VirtualRows = memo(function VirtualRows({
-  rows,
-  scroller,
-}: {
-  readonly rows: readonly ActivitiesRow[];
-  readonly scroller: HTMLElement | null;
-}) {
-  const estimateSize = useCallback((index: number) => rows[index]?.estimate ?? 80, [rows]);
-  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
-  // The hook hands back functions the compiler cannot memoise; this view reads them fresh.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller,
-    estimateSize,
-    getItemKey,
-    paddingEnd: bottomClearance,
-    overscan: 4,
-    initialRect: { width: 412, height: 800 },
-  });
-  return (
-    <div
-      style={{
-        position: 'relative',
-        height: virtualizer.getTotalSize(),
-        maxWidth: listWidth,
-        margin: '0 auto',
-      }}
-    >
-      {virtualizer.getVirtualItems().map((item) => {
-        const row = rows[item.index];
-        if (row === undefined) return null;
-        return (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start}px)`,
-            }}
-          >
-            {row.view}
-          </div>
-        );
-      })}
-    </div>
-  );
-});
 
 function activitiesRows(
   controller: ActivitiesScreenController,

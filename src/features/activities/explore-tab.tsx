@@ -1,19 +1,9 @@
-import {
-  memo,
-  Suspense,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import type { AppPlatform } from '../../core/platform/app-platform';
 import type { BuddyCard } from '../../core/services/people-records';
 import { ResponseCaches } from '../../core/services/response-caches';
@@ -21,6 +11,7 @@ import { ShimmerBox } from '../../core/ui/animated/shimmer-box';
 import { filledColors } from '../../core/ui/colors';
 import { CloudOffIcon, RefreshIcon } from '../../core/ui/icons/app-icons';
 import { OfflineBanner } from '../../core/ui/kit/offline-banner';
+import { VirtualRows } from '../../core/ui/kit/virtual-rows';
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
@@ -225,70 +216,16 @@ function ExploreList({
         }}
       />
       <PullToRefresh onRefresh={refresh}>
-        <VirtualRows rows={rows} scroller={scroller} />
+        <VirtualRows
+          rows={rows}
+          scroller={scroller}
+          paddingEnd={bottomClearance}
+          maxWidth={listWidth}
+        />
       </PullToRefresh>
     </Box>
   );
 }
-
-/**
- * The rows near the view. Only this part redraws as rows come and go, and the virtualiser
- * moves the rows itself while the list scrolls.
- */
-const VirtualRows = memo(function VirtualRows({
-  rows,
-  scroller,
-}: {
-  readonly rows: readonly ExploreRow[];
-  readonly scroller: HTMLElement | null;
-}) {
-  // Kept while the rows stay: the virtualiser works out every row's place again when they change.
-  const estimateSize = useCallback((index: number) => rows[index]?.estimate ?? 80, [rows]);
-  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
-  // The hook hands back functions the compiler cannot memoise; this view reads them fresh.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller,
-    estimateSize,
-    getItemKey,
-    paddingEnd: bottomClearance,
-    overscan: 4,
-    initialRect: { width: 412, height: 800 },
-    directDomUpdates: true,
-    // Scroll events only schedule the redraw, so they stay short.
-    useFlushSync: false,
-  });
-  return (
-    <div
-      ref={virtualizer.containerRef}
-      style={{ position: 'relative', maxWidth: listWidth, margin: '0 auto' }}
-    >
-      {virtualizer.getVirtualItems().map((item) => {
-        const row = rows[item.index];
-        if (row === undefined) return null;
-        return (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            // A row's layout never reaches past its own box; its paint may (the strip's lazy
-            // covers load by what they would show).
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              contain: 'layout style',
-            }}
-          >
-            {row.view}
-          </div>
-        );
-      })}
-    </div>
-  );
-});
 
 interface ExploreRowInputs {
   readonly state: ExploreTabState;
