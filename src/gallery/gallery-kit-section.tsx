@@ -39,6 +39,8 @@ import { NoticeBanner } from '../core/ui/kit/notice-banner';
 import { OfflineBanner } from '../core/ui/kit/offline-banner';
 import { PrimaryActionButton } from '../core/ui/kit/primary-action-button';
 import { PullToRefresh } from '../core/ui/kit/pull-to-refresh';
+import { VirtualRows } from '../core/ui/kit/virtual-rows';
+import type { VirtualRow } from '../core/ui/kit/virtual-rows';
 import { SkeletonLines, SkeletonList, SkeletonListTile } from '../core/ui/kit/skeleton-list';
 import { StatusTag } from '../core/ui/kit/status-tag';
 import { QrCodeView } from '../core/ui/kit/qr-code-view';
@@ -387,6 +389,9 @@ export function GalleryKitSection({ onTap }: { readonly onTap: TapReporter }) {
           <Typography sx={{ py: '16px', textAlign: 'center' }}>Sample list</Typography>
         </PullToRefresh>
       </Specimen>
+      <Specimen name="VirtualRows" state="200 rows, drawn only near the view" wide>
+        <VirtualRowsSample />
+      </Specimen>
       <Specimen name="ErrorRetryView" wide>
         <ErrorRetryView
           message="Sample failure: the list could not load."
@@ -464,5 +469,20 @@ export function GalleryKitSection({ onTap }: { readonly onTap: TapReporter }) {
         <ZodirBadges zodir={{ category: '' }} />
       </Specimen>
     </GallerySection>
+  );
+}
+
+const sampleRows: readonly VirtualRow[] = Array.from({ length: 200 }, (_, index) => ({
+  key: `row-${index}`,
+  estimate: 40,
+  view: <Typography sx={{ py: '8px', px: '12px' }}>Sample row {index + 1}</Typography>,
+}));
+
+function VirtualRowsSample() {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <Box ref={setScroller} sx={{ height: 200, overflowY: 'auto' }}>
+      <VirtualRows rows={sampleRows} scroller={scroller} paddingEnd={0} maxWidth={720} />
+    </Box>
   );
 }
