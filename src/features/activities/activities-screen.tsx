@@ -29,13 +29,11 @@ import {
   CalendarIcon,
   ChevronRightIcon,
   CloseIcon,
-  CloudOffIcon,
   ListIcon,
   LocationPinIcon,
   MapIcon,
   NotificationsIcon,
   PlusIcon,
-  RefreshIcon,
   SearchIcon,
 } from '../../core/ui/icons/app-icons';
 import { lazyComponent } from '../../core/ui/lazy-component';
@@ -59,6 +57,7 @@ import {
   sectionHeading,
   spotsChipLabel,
 } from './activities-labels';
+import { ListErrorPanel } from './list-error-panel';
 import type { ActivitiesTab } from './activities-labels';
 import type { ActivitiesScreenProps } from './activities-routes';
 import { ActivitiesScreenController } from './activities-screen-controller';
@@ -386,7 +385,7 @@ function ActivitiesBody({
   }
   if (state.errorText !== '') {
     return (
-      <ActivitiesError text={state.errorText} onRetry={() => void controller.loadActivities()} />
+      <ListErrorPanel text={state.errorText} onRetry={() => void controller.loadActivities()} />
     );
   }
   if (state.tab !== 2 && state.mapMode) {
@@ -408,10 +407,7 @@ function ActivitiesBody({
         <RetryBoundary
           name="Activity map"
           fallback={(_failure, retry) => (
-            <ActivitiesError
-              text="The map could not load. Check your connection."
-              onRetry={retry}
-            />
+            <ListErrorPanel text="The map could not load. Check your connection." onRetry={retry} />
           )}
         >
           <Suspense
@@ -823,46 +819,3 @@ const ActivityListCard = memo(function ActivityListCard({
     </Box>
   );
 });
-
-function ActivitiesError({
-  text,
-  onRetry,
-}: {
-  readonly text: string;
-  readonly onRetry: () => void;
-}) {
-  return (
-    <Box
-      sx={{
-        px: '32px',
-        pt: '48px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: '12px',
-      }}
-    >
-      <CloudOffIcon aria-hidden sx={{ fontSize: 48, color: 'text.accent' }} />
-      <Typography role="alert" sx={{ fontSize: 14, textAlign: 'center', color: 'text.quiet' }}>
-        {text}
-      </Typography>
-      <Button
-        variant="contained"
-        disableElevation
-        startIcon={<RefreshIcon />}
-        onClick={onRetry}
-        sx={{
-          minWidth: 140,
-          minHeight: 48,
-          borderRadius: '14px',
-          fontWeight: 800,
-          textTransform: 'none',
-          backgroundColor: filledColors.orange,
-          '&:hover': { backgroundColor: filledColors.deepOrange },
-        }}
-      >
-        Retry
-      </Button>
-    </Box>
-  );
-}

@@ -1,15 +1,12 @@
 import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { AppPlatform } from '../../core/platform/app-platform';
 import type { BuddyCard } from '../../core/services/people-records';
 import { ResponseCaches } from '../../core/services/response-caches';
 import { ShimmerBox } from '../../core/ui/animated/shimmer-box';
-import { filledColors } from '../../core/ui/colors';
-import { CloudOffIcon, RefreshIcon } from '../../core/ui/icons/app-icons';
 import { OfflineBanner } from '../../core/ui/kit/offline-banner';
 import { VirtualRows } from '../../core/ui/kit/virtual-rows';
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
@@ -21,6 +18,7 @@ import { headingFontFamily } from '../../core/ui/themes';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import { useLocationController } from '../people/location-controller-context';
 import type { LocationController } from '../people/location-controller';
+import { ListErrorPanel } from './list-error-panel';
 import { CommunityPollCard, CreateHangoutPrompt } from './community-poll-card';
 import { DiscoveryApi } from './discovery-api';
 import { BuddyRow, ExploreActivityCard, PersonHitRow, ZodirStrip } from './explore-cards';
@@ -325,7 +323,7 @@ function exploreRows({
     add(
       'error',
       260,
-      <ExploreErrorPanel text={body.text} onRetry={() => void controller.loadExploreFeed()} />,
+      <ListErrorPanel text={body.text} onRetry={() => void controller.loadExploreFeed()} />,
     );
   } else {
     const prompt = (key: string) =>
@@ -497,53 +495,6 @@ export function ExploreLoadingPlaceholder() {
           </Box>
         ))}
       </Box>
-    </Box>
-  );
-}
-
-/** A first load that failed, with the way to try again. */
-export function ExploreErrorPanel({
-  text,
-  onRetry,
-}: {
-  readonly text: string;
-  readonly onRetry: () => void;
-}) {
-  return (
-    <Box
-      sx={{
-        px: '32px',
-        pt: '48px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: '12px',
-      }}
-    >
-      <CloudOffIcon aria-hidden sx={{ fontSize: 48, color: 'text.accent' }} />
-      <Typography
-        role="alert"
-        sx={{ fontSize: 14, lineHeight: 1.4, textAlign: 'center', color: 'text.quiet' }}
-      >
-        {text}
-      </Typography>
-      <Button
-        variant="contained"
-        disableElevation
-        startIcon={<RefreshIcon />}
-        onClick={onRetry}
-        sx={{
-          minWidth: 140,
-          minHeight: 48,
-          borderRadius: '14px',
-          fontWeight: 800,
-          textTransform: 'none',
-          backgroundColor: filledColors.orange,
-          '&:hover': { backgroundColor: filledColors.deepOrange },
-        }}
-      >
-        Retry
-      </Button>
     </Box>
   );
 }
