@@ -45,7 +45,7 @@ const { sneha, rahul, ananya, karthik } = morePeople;
 
 const rows: readonly ExploreRow[] = [
   {
-    title: 'Sunset Chai Walk at Devanahalli Fort',
+    title: 'Chai Walk round Devanahalli Fort',
     description: 'An easy loop round the old fort walls, cutting chai at the gate after.',
     category: 'Hangout',
     host: nandini,
@@ -60,7 +60,7 @@ const rows: readonly ExploreRow[] = [
   },
   {
     title: 'Rooftop Acoustic Set',
-    description: 'Two singer-songwriters, fairy lights and the hills at dusk.',
+    description: 'Two singer-songwriters, fairy lights and the city below.',
     category: 'Music',
     host: arjun,
     hostName: 'Arjun Pillai',
