@@ -187,10 +187,13 @@ describe('pull to refresh', () => {
 
 describe('the card actions', () => {
   it('books a free plan in one tap, with one spot and nothing else', async () => {
+    // At the seed's own hour, so the feed's plans are the ones still ahead, whatever the time of
+    // day the test runs at (the test platform's clock otherwise stands at 1970, and the seed's
+    // past plans would fill the feed).
+    world.platform.clock.advance(Date.now() - world.platform.clock.now());
     await world.signIn(completeMember());
     const { feed, navigator } = await home();
     await feed.loadHomeFeed();
-    // The test platform's clock stands at 1970, so the feed also lists what has begun already.
     const card = feed.snapshot.feed?.activities.find(
       (candidate) =>
         candidate.price === 'Free entry' &&
