@@ -13,6 +13,7 @@ import {
   storeSignedInSession,
   test,
 } from './fixtures';
+import { sampleActivityCard } from '../src/test-support/sample-records';
 
 // The Explore tab and "/search" in Chromium, as the demo member, against local-platform.
 
@@ -74,21 +75,13 @@ const savedFeed: HomeFeedSnapshot = {
     },
   ],
   activities: [
-    {
+    sampleActivityCard({
       id: 'saved-activity',
       title: 'Saved Rooftop Supper',
       when: 'Sat, 8:00 PM',
       price: 'Free entry',
       venue: 'Church Street',
-      icon: 'eventOutlined',
-      booked: false,
-      day: '',
-      mon: '',
-      startIso: '',
-      maxAttendees: 0,
-      currentAttendees: 0,
-      imageUrl: '',
-    },
+    }),
   ],
   buddies: [],
   recent: [],

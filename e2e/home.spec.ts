@@ -16,6 +16,7 @@ import {
   storeSignedInSession,
   test,
 } from './fixtures';
+import { sampleActivityCard } from '../src/test-support/sample-records';
 
 // The home shell and its feed in Chromium, as the demo member, against local-platform.
 
@@ -41,21 +42,13 @@ async function openHome(page: Page, platform: LocalPlatform): Promise<Locator> {
 }
 
 function card(id: number, title: string): ActivityCard {
-  return {
+  return sampleActivityCard({
     id: `cached-activity-${id}`,
     title,
     when: 'Sat, 6:05 PM',
     price: 'Free entry',
     venue: 'Cubbon Park',
-    icon: 'eventOutlined',
-    booked: false,
-    day: '',
-    mon: '',
-    startIso: '',
-    maxAttendees: 0,
-    currentAttendees: 0,
-    imageUrl: '',
-  };
+  });
 }
 
 /** The saved feed the member's last visit left, with the given plans. */

@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import type { ActivityCard } from '../../core/services/discovery-records';
 import { buildLightTheme } from '../../core/ui/themes';
 import { FeaturedCarousel } from './home-feed-cards';
+import { sampleActivityCard } from '../../test-support/sample-records';
 
 afterEach(cleanup);
 
@@ -13,21 +14,15 @@ function renderLight(view: ReactElement) {
 }
 
 function plan(n: number, price = 'Free entry'): ActivityCard {
-  return {
+  return sampleActivityCard({
     id: `plan-${n}`,
     title: `Plan ${n}`,
     when: 'Sat, 6:05 PM',
     price,
     venue: 'Cubbon Park',
-    icon: 'eventOutlined',
-    booked: false,
-    day: '',
-    mon: '',
-    startIso: '',
     maxAttendees: 10,
     currentAttendees: 7,
-    imageUrl: '',
-  };
+  });
 }
 
 const ignore = () => undefined;

@@ -18,6 +18,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { VirtualRows } from '../../core/ui/kit/virtual-rows';
+import type { VirtualRow } from '../../core/ui/kit/virtual-rows';
 import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { useSelected } from './use-selected';
 import type { Observable } from '../../core/state/change-notifier';
@@ -48,11 +49,7 @@ import type { HomeShellController } from './home-shell-controller';
 const navigationClearance = 112;
 const listWidth = 720;
 
-interface FeedRow {
-  readonly key: string;
-  /** A first guess at the row's height, before it is measured. */
-  readonly estimate: number;
-  readonly view: ReactNode;
+interface FeedRow extends VirtualRow {
   /** One of the list's lines, drawn only near the view; the sections around them, which are
    * few, stay drawn, so scrolling never builds a deck or a carousel again. */
   readonly line?: boolean;

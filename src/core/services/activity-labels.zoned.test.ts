@@ -11,6 +11,7 @@ import {
   type Booking,
   type PassTier,
 } from './activity-records';
+import { sampleActivity } from '../../test-support/sample-records';
 
 // Runs once under TZ=Asia/Kolkata and once under TZ=UTC (see vitest.config.ts).
 const zone = process.env.TZ;
@@ -18,23 +19,11 @@ const zone = process.env.TZ;
 const zoneOffsetMinutes = { 'Asia/Kolkata': -330, UTC: 0 }[zone ?? ''];
 
 function activity(fields: Partial<Activity> = {}): Activity {
-  return {
+  return sampleActivity({
     id: 'a',
     title: 'Walk',
-    description: '',
-    category: '',
-    hostId: '',
-    venue: '',
-    address: '',
-    startsAt: '',
-    endsAt: '',
-    priceText: '',
-    isPaid: false,
-    capacity: 0,
-    bookedCount: 0,
-    mediaUrls: [],
     ...fields,
-  };
+  });
 }
 
 function tier(fields: Partial<PassTier> = {}): PassTier {

@@ -11,6 +11,7 @@ import {
   startsOnWeekend,
 } from './activities-labels';
 import type { ActivitiesTab, CardActionKind } from './activities-labels';
+import { sampleActivity } from '../../test-support/sample-records';
 
 // Runs once under TZ=Asia/Kolkata and once under TZ=UTC (see vitest.config.ts).
 const inIndia = process.env.TZ === 'Asia/Kolkata';
@@ -126,23 +127,13 @@ describe('the My Bookings tab', () => {
 });
 
 function activity(fields: Partial<Activity> = {}): Activity {
-  return {
+  return sampleActivity({
     id: 'a',
     title: 'Walk',
-    description: '',
-    category: '',
-    hostId: '',
     venue: 'Park',
     address: 'Park',
-    startsAt: '',
-    endsAt: '',
-    priceText: '',
-    isPaid: false,
-    capacity: 0,
-    bookedCount: 0,
-    mediaUrls: [],
     ...fields,
-  };
+  });
 }
 
 function booking(fields: Partial<Booking> = {}): Booking {

@@ -39,6 +39,7 @@ import {
 import { lazyComponent } from '../../core/ui/lazy-component';
 import { OfflineBanner } from '../../core/ui/kit/offline-banner';
 import { VirtualRows } from '../../core/ui/kit/virtual-rows';
+import type { VirtualRow } from '../../core/ui/kit/virtual-rows';
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { SkeletonList } from '../../core/ui/kit/skeleton-list';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
@@ -360,12 +361,6 @@ function ChipRow({
   );
 }
 
-interface ActivitiesRow {
-  readonly key: string;
-  readonly estimate: number;
-  readonly view: ReactNode;
-}
-
 function ActivitiesBody({
   controller,
   state,
@@ -464,8 +459,8 @@ function ActivitiesList({
 function activitiesRows(
   controller: ActivitiesScreenController,
   state: ActivitiesScreenState,
-): ActivitiesRow[] {
-  const rows: ActivitiesRow[] = [];
+): VirtualRow[] {
+  const rows: VirtualRow[] = [];
   const add = (key: string, estimate: number, view: ReactNode) =>
     rows.push({ key, estimate, view });
   if (state.tab === 2) {

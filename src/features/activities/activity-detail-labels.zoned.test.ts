@@ -11,25 +11,14 @@ import {
   birdsJoinedLine,
   tierChipLabel,
 } from './activity-detail-labels';
+import { sampleActivity } from '../../test-support/sample-records';
 
 function activity(over: Partial<Activity> = {}): Activity {
-  return {
+  return sampleActivity({
     id: 'a1',
     title: 'T',
-    description: '',
-    category: '',
-    hostId: '',
-    venue: '',
-    address: '',
-    startsAt: '',
-    endsAt: '',
-    priceText: '',
-    isPaid: false,
-    capacity: 0,
-    bookedCount: 0,
-    mediaUrls: [],
     ...over,
-  };
+  });
 }
 
 // Local times, so the rows hold in every zone the tests run in.

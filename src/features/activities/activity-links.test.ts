@@ -16,6 +16,7 @@ import {
   referralInviteText,
   webBookingShareText,
 } from './activity-links';
+import { sampleActivity } from '../../test-support/sample-records';
 
 const settings = {
   shareLinkBase: 'https://share.example',
@@ -24,7 +25,7 @@ const settings = {
 };
 
 function activity(over: Partial<Activity> = {}): Activity {
-  return {
+  return sampleActivity({
     id: 'a1',
     title: 'Chai & Chess',
     description: 'Bring a board',
@@ -33,14 +34,10 @@ function activity(over: Partial<Activity> = {}): Activity {
     venue: 'Dice Café, Koramangala',
     address: 'Dice Café, Koramangala',
     startsAt: '2031-03-14T19:00:00+05:30',
-    endsAt: '',
-    priceText: '',
-    isPaid: false,
     capacity: 10,
     bookedCount: 3,
-    mediaUrls: [],
     ...over,
-  };
+  });
 }
 
 const meta = (over: Partial<EventMeta> = {}): EventMeta => ({ ...defaultEventMeta, ...over });

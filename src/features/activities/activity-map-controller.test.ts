@@ -8,24 +8,17 @@ import {
 } from './activity-map-controller';
 import { mapTileUrl } from './map-tile-settings';
 import { centredTransform, clampTransform, identityTransform, zoomAround } from './map-viewer';
+import { sampleActivityCard } from '../../test-support/sample-records';
 
 function card(id: string, fields: Partial<ActivityCard> = {}): ActivityCard {
-  return {
+  return sampleActivityCard({
     id,
     title: `Hang ${id}`,
     when: 'Sat, 6:00 PM',
     price: '₹499',
     venue: 'Koramangala',
-    icon: 'eventOutlined',
-    booked: false,
-    day: '',
-    mon: '',
-    startIso: '',
-    maxAttendees: 0,
-    currentAttendees: 0,
-    imageUrl: '',
     ...fields,
-  };
+  });
 }
 
 const url = mapTileUrl('http://media.localhost/tiles/');

@@ -4,26 +4,21 @@ import { ThemeProvider } from '@mui/material';
 import type { ActivityCard } from '../../core/services/discovery-records';
 import { buildDarkTheme, buildLightTheme } from '../../core/ui/themes';
 import { ActivityMap } from './activity-map';
+import { sampleActivityCard } from '../../test-support/sample-records';
 
 afterEach(cleanup);
 
 function card(id: string, fields: Partial<ActivityCard> = {}): ActivityCard {
-  return {
+  return sampleActivityCard({
     id,
     title: `Hang ${id}`,
     when: 'Sat, 6:05 PM',
     price: '₹499',
     venue: 'Cubbon Park',
-    icon: 'eventOutlined',
-    booked: false,
-    day: '',
-    mon: '',
-    startIso: '',
     maxAttendees: 10,
     currentAttendees: 7,
-    imageUrl: '',
     ...fields,
-  };
+  });
 }
 
 function renderMap(cards: readonly ActivityCard[], opened: ActivityCard[] = [], dark = false) {

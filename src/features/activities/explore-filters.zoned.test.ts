@@ -14,27 +14,13 @@ import {
   visibleFeed,
 } from './explore-filters';
 import type { DateFilter, ExploreFilters, PriceFilter } from './explore-filters';
+import { sampleActivityCard } from '../../test-support/sample-records';
 
 // Runs once under TZ=Asia/Kolkata and once under TZ=UTC (see vitest.config.ts).
 const inIndia = process.env.TZ === 'Asia/Kolkata';
 
 function card(title: string, fields: Partial<ActivityCard> = {}): ActivityCard {
-  return {
-    id: title,
-    title,
-    when: '',
-    price: 'Free entry',
-    venue: '',
-    icon: 'eventOutlined',
-    booked: false,
-    day: '',
-    mon: '',
-    startIso: '',
-    maxAttendees: 0,
-    currentAttendees: 0,
-    imageUrl: '',
-    ...fields,
-  };
+  return sampleActivityCard({ id: title, title, price: 'Free entry', ...fields });
 }
 
 /** A start on the device's own clock: the text has no zone, so it reads as local time. */

@@ -19,6 +19,7 @@ import { DiscoveryApi } from './discovery-api';
 import type { ExploreCategory, PriceFilter } from './explore-filters';
 import { ExploreTabController, exploreTexts, searchDebounceMs } from './explore-tab-controller';
 import type { ExploreTabState } from './explore-tab-controller';
+import { sampleActivityCard } from '../../test-support/sample-records';
 
 // The seed's activities are timed from the real now, so the tab's clock starts there too.
 const world = setUpTestWorld({
@@ -94,22 +95,14 @@ async function storedDiscoverList(): Promise<string | undefined> {
 }
 
 function activityCard(id: string, title: string, fields: Partial<ActivityCard> = {}): ActivityCard {
-  return {
+  return sampleActivityCard({
     id,
     title,
     when: 'Sat, 6:00 PM',
     price: 'Free entry',
     venue: 'Somewhere',
-    icon: 'eventOutlined',
-    booked: false,
-    day: '',
-    mon: '',
-    startIso: '',
-    maxAttendees: 0,
-    currentAttendees: 0,
-    imageUrl: '',
     ...fields,
-  };
+  });
 }
 
 const savedZodir: ZodirCard = {

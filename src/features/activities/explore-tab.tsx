@@ -9,6 +9,7 @@ import { ResponseCaches } from '../../core/services/response-caches';
 import { ShimmerBox } from '../../core/ui/animated/shimmer-box';
 import { OfflineBanner } from '../../core/ui/kit/offline-banner';
 import { VirtualRows } from '../../core/ui/kit/virtual-rows';
+import type { VirtualRow } from '../../core/ui/kit/virtual-rows';
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
@@ -144,13 +145,6 @@ function useTextScale(): [number, (probe: HTMLElement | null) => void] {
   return [scale, setProbe];
 }
 
-interface ExploreRow {
-  readonly key: string;
-  /** A first guess at the row's height, before it is measured. */
-  readonly estimate: number;
-  readonly view: ReactNode;
-}
-
 function ExploreList({
   controller,
   navigator,
@@ -250,13 +244,13 @@ function exploreRows({
   navigator,
   input,
   setFocused,
-}: ExploreRowInputs): ExploreRow[] {
+}: ExploreRowInputs): VirtualRow[] {
   const body = exploreBody(state, feed, located);
   const filtered = hasActiveFiltersOrQuery(state.filters, state.queryText);
   const openBuddy = (buddy: BuddyCard) => void navigator.push('/buddy', buddy);
   const tick = () => controller.pressFeedback();
 
-  const rows: ExploreRow[] = [];
+  const rows: VirtualRow[] = [];
   const add = (key: string, estimate: number, view: ReactNode) =>
     rows.push({ key, estimate, view });
   if (state.isOffline) {

@@ -10,25 +10,19 @@ import {
   maxSpots,
   seatLayout,
 } from './checkout-fare';
+import { sampleActivity } from '../../test-support/sample-records';
 
 function activity(overrides: Partial<Activity> = {}): Activity {
-  return {
+  return sampleActivity({
     id: 'a1',
     title: 'Indie Night',
-    description: '',
     category: 'Music',
-    hostId: '',
     venue: 'Indiranagar',
     address: 'Indiranagar',
-    startsAt: '',
-    endsAt: '',
     priceText: '499',
     isPaid: true,
-    capacity: 0,
-    bookedCount: 0,
-    mediaUrls: [],
     ...overrides,
-  };
+  });
 }
 
 function tier(overrides: Partial<PassTier> = {}): PassTier {
