@@ -1,0 +1,3 @@
+import type { AttackCase } from './attack-world';
+
+export const signInAttacks: readonly AttackCase[] = [];
