@@ -2,7 +2,7 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createAppServices } from '../src/app/start-up';
+import { createAppServices } from '../src/app/app-services';
 import { NodeTransport } from '../src/core/network/node-transport';
 import { fieldMessage, fieldText } from '../src/core/network/field-readers';
 import { createMemoryPlatform } from '../src/core/platform/app-platform';

@@ -145,6 +145,8 @@ const groups: readonly (readonly Step[])[] = [
     commandStep('typecheck', 'tsc', ['-p', '.', '--noEmit']),
     commandStep('lint (eslint)', 'eslint', ['.', '--max-warnings', '0']),
     commandStep('lint (prettier)', 'prettier', ['--check', '.']),
+    // No import cycle, and no two features importing each other.
+    commandStep('lint (imports)', 'tsx', ['scripts/import-graph.ts']),
     // A plugin added or removed without a sync leaves the committed Android project behind.
     commandStep('android project in sync', 'tsx', ['scripts/android-sync-check.ts']),
   ],

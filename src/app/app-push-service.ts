@@ -3,11 +3,20 @@ import { createPushMessaging } from '../core/platform/push-messaging/create-push
 import { PushNotificationService } from '../core/notifications/push-notification-service';
 import { navigatorKey } from '../core/ui/navigator/navigator-key';
 import { currentRouteName } from '../core/ui/navigator/route-tracker';
-import type { AppScope } from './app-scope';
-import { splashRoute } from './start-up';
+import type { AppPlatform } from '../core/platform/app-platform';
+import type { AuthController } from '../features/auth/auth-controller';
+import type { AppServices } from './app-services';
+import { splashRoute } from './launch-route';
+
+/** What the push service needs of the app scope. */
+export interface PushServiceScope {
+  readonly platform: AppPlatform;
+  readonly services: Pick<AppServices, 'caller' | 'tokenStore'>;
+  readonly authController: Pick<AuthController, 'state' | 'subscribe'>;
+}
 
 /** Settles once the splash has handed over to the first screen and no sign-in is running. */
-export function firstScreenShown(scope: Pick<AppScope, 'authController'>): Promise<void> {
+export function firstScreenShown(scope: Pick<PushServiceScope, 'authController'>): Promise<void> {
   return new Promise((resolve) => {
     const stops: (() => void)[] = [];
     const check = () => {
@@ -25,7 +34,7 @@ export function firstScreenShown(scope: Pick<AppScope, 'authController'>): Promi
  * The app's push service over the scope's platform, session and caller, started on the app's
  * navigator; it follows the session, so whatever ends one ends the phone's registration.
  */
-export function startAppPushService(scope: AppScope): PushNotificationService {
+export function startAppPushService(scope: PushServiceScope): PushNotificationService {
   const { platform, services } = scope;
   const push = new PushNotificationService({
     messaging:

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { AppPlatform } from '../core/platform/app-platform';
-import type { AppServices } from './start-up';
+import type { AppServices } from './app-services';
 import type { SystemBack } from '../core/platform/system-back/system-back';
 import { LoadFailureView } from '../core/ui/load-failure-view';
 import { RetryBoundary } from '../core/ui/retry-boundary';
@@ -14,7 +14,7 @@ import { routeTracker } from '../core/ui/navigator/route-tracker';
 import { AnimatedThemeProvider } from '../core/ui/theme-transition';
 import { AppScope, AppScopeProvider } from './app-scope';
 import { generateRoute } from './route-table';
-import { splashRoute } from './start-up';
+import { splashRoute } from './launch-route';
 import type { ThemeModeStore } from './theme-mode-store';
 
 export const appTitle = 'Tessavors';

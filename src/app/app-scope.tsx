@@ -16,20 +16,21 @@ import { AuthControllerContext, useAuthController } from '../features/auth/auth-
 import { AuthRepository } from '../features/auth/auth-repository';
 import { AuthServiceClient } from '../features/auth/auth-service-client';
 import { FACE_VERIFIED_KEY } from '../features/trust/trust-member-keys';
-import type { LocationController } from '../features/people/location-controller';
+import type { LocationController } from '../core/location/location-controller';
 import type { HiddenBuddies } from '../features/people/hidden-buddies';
 import {
   LocationControllerContext,
   useLocationController,
-} from '../features/people/location-controller-context';
+} from '../core/location/location-controller-context';
 import { ProfileServicesContext } from '../features/people/profile-services-context';
 import type { ProfileServices } from '../features/people/profile-services-context';
 import { LocalFlags, LocalFlagsContext } from './local-flags';
 import { resolveSignedInRoute, signedInGatesFor } from './splash-controller';
 import type { SignedInRoute } from './splash-controller';
-import type { AppServices } from './start-up';
+import type { AppServices } from './app-services';
 import { ThemeModeStore } from './theme-mode-store';
 import { ThemeModeStoreContext } from './theme-mode-store-context';
+import { appMemberKeys } from './app-member-keys';
 
 // The downloads load with the first picture that is not in memory, not with the first screen.
 function avatarImagesFor(platform: AppPlatform, caller: ServiceCaller): AvatarImageSource {
@@ -133,6 +134,7 @@ export class AppScope {
         new AuthServiceClient(this.services.authChannel),
         this.services.tokenStore,
         this.platform,
+        { memberKeys: appMemberKeys },
       ),
       {
         clock: this.platform.clock,
@@ -155,7 +157,7 @@ export class AppScope {
   /** Loads and makes the controller on first ask, which restores the cached location. A failed
    * load (offline) is forgotten, so the next ask tries again. */
   get locationController(): Promise<LocationController> {
-    this.location ??= import('../features/people/location-controller').then(
+    this.location ??= import('../core/location/location-controller').then(
       ({ LocationController }) => {
         this.madeLocation = new LocationController({
           ...this.platform,

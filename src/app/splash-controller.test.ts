@@ -14,6 +14,7 @@ import { AuthServiceClient } from '../features/auth/auth-service-client';
 import { setUpTestWorld } from '../test-support/test-world';
 import { LocalFlags } from './local-flags';
 import { decideStartRoute, resolveSignedInRoute, signedInGatesFor } from './splash-controller';
+import { appMemberKeys } from './app-member-keys';
 
 const [asha, rohan, meera] = demoMembers();
 if (asha === undefined || rohan === undefined || meera === undefined) {
@@ -150,7 +151,7 @@ describe('decideStartRoute', () => {
       new AuthServiceClient(services.authChannel),
       services.tokenStore,
       platform,
-      { log },
+      { memberKeys: appMemberKeys, log },
     );
     const auth = new AuthController(repository, { clock, log });
     const navigator = new AppNavigator({

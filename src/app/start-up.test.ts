@@ -11,7 +11,10 @@ import type { TokenStore } from '../core/storage/token-store';
 import { AuthRepository } from '../features/auth/auth-repository';
 import { AuthChannel, AuthServiceClient } from '../features/auth/auth-service-client';
 import { completeMember, setUpTestWorld } from '../test-support/test-world';
-import { createRefreshAccessTokenHook, launchRoute, startApp, warmOwnPhotoCache } from './start-up';
+import { createRefreshAccessTokenHook } from './app-services';
+import { launchRoute } from './launch-route';
+import { startApp, warmOwnPhotoCache } from './start-up';
+import { appMemberKeys } from './app-member-keys';
 
 const photoUrl = 'https://media.tessavors.test/me.jpg';
 const ownBytes = new Uint8Array([1, 2, 3]);
@@ -98,7 +101,10 @@ async function signInAsha(accessToken?: string): Promise<string> {
 
 function repository(): AuthRepository {
   const client = new AuthServiceClient(world.services.authChannel);
-  return new AuthRepository(client, world.tokenStore, world.platform, { log: () => {} });
+  return new AuthRepository(client, world.tokenStore, world.platform, {
+    memberKeys: appMemberKeys,
+    log: () => {},
+  });
 }
 
 describe('refreshAccessTokenHook', () => {

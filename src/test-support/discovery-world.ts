@@ -2,8 +2,8 @@ import { FakeClock } from '../core/platform/clock/fake-clock';
 import { createMemoryPlatform } from '../core/platform/app-platform';
 import type { MemoryPlatform } from '../core/platform/app-platform';
 import { DiscoveryApi } from '../features/activities/discovery-api';
-import { UserLocation } from '../features/people/user-location';
-import { UserLocationStore } from '../features/people/user-location-store';
+import { UserLocation } from '../core/location/user-location';
+import { UserLocationStore } from '../core/location/user-location-store';
 import type { TestWorld } from './test-world';
 
 const dayMs = 86_400_000;

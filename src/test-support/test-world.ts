@@ -4,8 +4,8 @@ import type { LocalPlatform, LocalPlatformOptions } from '../../local-platform/p
 import { demoMembers } from '../../local-platform/seed/demo-members';
 import type { DemoMember } from '../../local-platform/seed/demo-members';
 import { AppScope } from '../app/app-scope';
-import { createAppServices } from '../app/start-up';
-import type { AppServices } from '../app/start-up';
+import { createAppServices } from '../app/app-services';
+import type { AppServices } from '../app/app-services';
 import { FetchTransport } from '../core/network/fetch-transport';
 import { NodeTransport } from '../core/network/node-transport';
 import { readServiceSettings } from '../core/network/service-settings';
@@ -173,3 +173,4 @@ export function offlineServices(platform: MemoryPlatform = createMemoryPlatform(
   const refused: typeof fetch = () => Promise.reject(new TypeError('Failed to fetch'));
   return createAppServices(platform, { transport: new FetchTransport(refused), settings });
 }
+export { appMemberKeys } from '../app/app-member-keys';

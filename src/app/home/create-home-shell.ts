@@ -3,7 +3,7 @@ import { ResponseCaches } from '../../core/services/response-caches';
 import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { DiscoveryApi } from '../../features/activities/discovery-api';
 import { ChatCallApi } from '../../features/chat/chat-call-api';
-import type { LocationController } from '../../features/people/location-controller';
+import type { LocationController } from '../../core/location/location-controller';
 import type { AppScope } from '../app-scope';
 import { fetchHomeFeed } from './fetch-home-feed';
 import { HomeFeedController } from './home-feed-controller';

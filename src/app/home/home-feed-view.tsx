@@ -24,7 +24,7 @@ import { useSelected } from './use-selected';
 import type { Observable } from '../../core/state/change-notifier';
 import { openActivityRoute } from '../../features/activities/open-activity-route';
 import { openZodirRoute } from '../../features/activities/open-zodir-route';
-import type { LocationController, LocationState } from '../../features/people/location-controller';
+import type { LocationController, LocationState } from '../../core/location/location-controller';
 import { BuddyPickDeck, BuddyPicksHeader, PassedBuddiesSheet } from './buddy-picks';
 import {
   ClosingCard,

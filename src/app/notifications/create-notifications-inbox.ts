@@ -3,7 +3,7 @@ import type { Haptics } from '../../core/platform/haptics/haptics';
 import { ActivityGroupApi } from '../../features/activities/activity-group-api';
 import { DiscoveryApi } from '../../features/activities/discovery-api';
 import { ChatCallApi, findOrDraftDirectThread } from '../../features/chat/chat-call-api';
-import type { UserLocationStore } from '../../features/people/user-location-store';
+import type { UserLocationStore } from '../../core/location/user-location-store';
 import { NotificationsScreenController } from '../../features/notifications/notifications-screen-controller';
 import type { NotificationsInboxHost } from '../../features/notifications/notifications-screen-controller';
 import type { AppScope } from '../app-scope';

@@ -1,4 +1,3 @@
-import { describeArgument, isAbsentArgument } from '../../core/ui/navigator/route-arguments';
 import {
   defineScreen,
   featureRoutes,
@@ -6,21 +5,8 @@ import {
   lazyPlatformView,
   lazyPlatformViewWith,
 } from '../../core/ui/navigator/route-registration';
-
-export interface ActivitiesScreenProps {
-  readonly initialTab: number;
-}
-
-/** Any whole number: the screen holds it to its three tabs. */
-function activitiesArgument(argument: unknown): ActivitiesScreenProps {
-  if (isAbsentArgument(argument)) return { initialTab: 0 };
-  if (typeof argument === 'number' && Number.isInteger(argument)) {
-    return { initialTab: argument };
-  }
-  throw new TypeError(
-    `"/activities" takes a tab index (an integer), got ${describeArgument(argument)}`,
-  );
-}
+import { activitiesArgument } from './activities-screen-argument';
+import type { ActivitiesScreenProps } from './activities-screen-argument';
 
 export const activitiesRoutes = featureRoutes({
   // The search reads its initial query from its route.

@@ -6,7 +6,7 @@ import { FakeClock } from '../../core/platform/clock/fake-clock';
 import type { ActivityCard } from '../../core/services/discovery-records';
 import { ResponseCacheKeys, ResponseCaches } from '../../core/services/response-caches';
 import { completeMember, setUpTestWorld } from '../../test-support/test-world';
-import { LocationController } from '../people/location-controller';
+import { LocationController } from '../../core/location/location-controller';
 import { activitiesTexts, startsOnWeekend } from './activities-labels';
 import { ActivitiesScreenController } from './activities-screen-controller';
 import type { ActivitiesScreenState } from './activities-screen-controller';

@@ -48,7 +48,7 @@ import { RetryBoundary } from '../../core/ui/retry-boundary';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { headingFontFamily } from '../../core/ui/themes';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
-import { useLocationController } from '../people/location-controller-context';
+import { useLocationController } from '../../core/location/location-controller-context';
 import {
   activitiesChips,
   activitiesTabLabels,
@@ -60,7 +60,7 @@ import {
 } from './activities-labels';
 import { ListErrorPanel } from './list-error-panel';
 import type { ActivitiesTab } from './activities-labels';
-import type { ActivitiesScreenProps } from './activities-routes';
+import type { ActivitiesScreenProps } from './activities-screen-argument';
 import { ActivitiesScreenController } from './activities-screen-controller';
 import type { ActivitiesScreenState } from './activities-screen-controller';
 import { ActivityGroupApi } from './activity-group-api';

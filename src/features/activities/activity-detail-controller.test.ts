@@ -6,7 +6,7 @@ import type { ChatThread } from '../../core/services/chat-records';
 import { asha, meera } from '../../test-support/chat-world';
 import { discoveryApiOf, platformAtNow } from '../../test-support/discovery-world';
 import { setUpTestWorld } from '../../test-support/test-world';
-import { UserLocationStore } from '../people/user-location-store';
+import { UserLocationStore } from '../../core/location/user-location-store';
 import {
   ActivityDetailController,
   activityDetailTexts,

@@ -63,7 +63,7 @@ import type { ModalHandle } from '../../core/ui/navigator/app-navigator';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
-import { useLocationController } from '../people/location-controller-context';
+import { useLocationController } from '../../core/location/location-controller-context';
 import { useProfileServices } from '../people/profile-services-context';
 import {
   ActivityDetailController,

@@ -21,7 +21,7 @@ import { sameUserId } from '../../core/services/user-ids';
 import type { ZodirDetail } from '../../core/services/zodir-records';
 import { withZodirStats } from '../../core/services/zodir-records';
 import { parseIsoDateTime } from '../../core/ui/message-time';
-import type { UserLocation } from '../people/user-location';
+import type { UserLocation } from '../../core/location/user-location';
 import type { ZodirDraft } from '../flocks/zodir-draft';
 import { hasEventOptions, type ActivityDraft } from './activity-draft';
 

@@ -8,7 +8,7 @@ import type { ActivityCard } from '../../core/services/discovery-records';
 import { asha, meera, requestFields, rohan } from '../../test-support/chat-world';
 import { discoveryApiOf, platformAtNow } from '../../test-support/discovery-world';
 import { setUpTestWorld } from '../../test-support/test-world';
-import { UserLocationStore } from '../people/user-location-store';
+import { UserLocationStore } from '../../core/location/user-location-store';
 import { activityDraft } from './activity-draft';
 import { ActivityGroupApi } from './activity-group-api';
 import { MemberAccountApi } from '../bookings/member-account-api';

@@ -6,7 +6,7 @@ import { StateError } from '../../core/network/rpc-error';
 import { requestFields } from '../../test-support/chat-world';
 import { bengaluru, discoveryApiOf, platformAtNow } from '../../test-support/discovery-world';
 import { completeMember, setUpTestWorld } from '../../test-support/test-world';
-import { UserLocationStore } from '../people/user-location-store';
+import { UserLocationStore } from '../../core/location/user-location-store';
 import { zodirDraft } from '../flocks/zodir-draft';
 import { activityDraft } from './activity-draft';
 import { ActivityGroupApi } from './activity-group-api';

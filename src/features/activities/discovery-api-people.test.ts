@@ -6,7 +6,7 @@ import { asha, chatApiOf, meera, requestFields, rohan } from '../../test-support
 import { bengaluru, discoveryApiOf, platformAtNow } from '../../test-support/discovery-world';
 import type { DiscoveryFacadeOptions } from '../../test-support/discovery-world';
 import { setUpTestWorld } from '../../test-support/test-world';
-import { chatCallMethods } from '../chat/chat-call-api';
+import { chatCallMethods } from '../../core/services/chat-call-methods';
 import { saveProfileExtras } from '../people/profile-api';
 import { DEFAULT_PROFILE_EXTRAS } from '../people/profile-records';
 import type { ProfileExtras } from '../people/profile-records';

@@ -53,12 +53,12 @@ import {
   recommendationServiceEntry as recommendation,
   searchServiceEntry as search,
 } from '../../core/services/service-catalog';
-import { getMyFeathers, loadFeathersAccount } from '../bookings/feathers-account';
-import { chatCallMethods } from '../chat/chat-call-api';
+import { getMyFeathers, loadFeathersAccount } from '../../core/services/feathers-account';
+import { chatCallMethods } from '../../core/services/chat-call-methods';
 import { loadProfileExtras } from '../people/profile-api';
 import { hasGenderPreference } from '../people/profile-records';
-import { recentUserLocation } from '../people/user-location-store';
-import type { UserLocationStore } from '../people/user-location-store';
+import { recentUserLocation } from '../../core/location/user-location-store';
+import type { UserLocationStore } from '../../core/location/user-location-store';
 import { activityMethods } from './activity-group-api';
 
 /** The methods only this facade calls; those it shares with the activity and chat facades are

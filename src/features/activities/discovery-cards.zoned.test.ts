@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { discoveryApiOf, platformAtNow } from '../../test-support/discovery-world';
 import { completeMember, setUpTestWorld } from '../../test-support/test-world';
-import { UserLocationStore } from '../people/user-location-store';
+import { UserLocationStore } from '../../core/location/user-location-store';
 import { activityDraft } from './activity-draft';
 import { ActivityGroupApi } from './activity-group-api';
 

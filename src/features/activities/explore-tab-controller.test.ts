@@ -13,8 +13,8 @@ import type {
 import { ResponseCacheKeys, ResponseCaches } from '../../core/services/response-caches';
 import type { SnackOptions } from '../../core/ui/navigator/snack-bar-queue';
 import { completeMember, setUpTestWorld } from '../../test-support/test-world';
-import { LocationController } from '../people/location-controller';
-import { UserLocation } from '../people/user-location';
+import { LocationController } from '../../core/location/location-controller';
+import { UserLocation } from '../../core/location/user-location';
 import { DiscoveryApi } from './discovery-api';
 import type { ExploreCategory, PriceFilter } from './explore-filters';
 import { ExploreTabController, exploreTexts, searchDebounceMs } from './explore-tab-controller';

@@ -4,7 +4,7 @@ import { createMemoryPlatform } from '../../core/platform/app-platform';
 import { FakeClock } from '../../core/platform/clock/fake-clock';
 import type { SearchHit } from '../../core/services/discovery-records';
 import { completeMember, setUpTestWorld } from '../../test-support/test-world';
-import { UserLocationStore } from '../people/user-location-store';
+import { UserLocationStore } from '../../core/location/user-location-store';
 import { DiscoveryApi } from './discovery-api';
 import { GlobalSearchController, globalSearchTexts, hasNoHits } from './global-search-controller';
 

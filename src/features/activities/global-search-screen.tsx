@@ -38,7 +38,7 @@ import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-contex
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { headingFontFamily } from '../../core/ui/themes';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
-import { useLocationController } from '../people/location-controller-context';
+import { useLocationController } from '../../core/location/location-controller-context';
 import { DiscoveryApi } from './discovery-api';
 import { exploreQueryLimit, exploreSearchHint, searchFieldSx } from './explore-search-bar';
 import { GlobalSearchController, hasNoHits, searchHitKind } from './global-search-controller';

@@ -7,7 +7,7 @@ import { createMemoryPlatform } from '../../core/platform/app-platform';
 import { FakeClock } from '../../core/platform/clock/fake-clock';
 import { fakeJpeg } from '../../core/platform/image-codec/fake-image-codec';
 import { completeMember, setUpTestWorld } from '../../test-support/test-world';
-import { LocationController } from '../people/location-controller';
+import { LocationController } from '../../core/location/location-controller';
 import { ActivityGroupApi } from './activity-group-api';
 import {
   clipLabel,

@@ -18,6 +18,7 @@ import { signedOutAuthState } from './auth-records';
 import type { AuthStatus } from './auth-records';
 import { AuthRepository } from './auth-repository';
 import { AuthServiceClient } from './auth-service-client';
+import { appMemberKeys } from '../../test-support/test-world';
 
 const world = setUpTestWorld();
 // The cases below are made before any test's world: they reach its caller when they call.
@@ -59,7 +60,10 @@ interface Setup {
 function setUp(options: AuthControllerOptions = {}): Setup {
   const { platform, tokenStore } = world;
   const client = new AuthServiceClient(world.services.authChannel);
-  const repository = new AuthRepository(client, tokenStore, platform, { log: () => undefined });
+  const repository = new AuthRepository(client, tokenStore, platform, {
+    memberKeys: appMemberKeys,
+    log: () => undefined,
+  });
   let syncs = 0;
   const controller = new AuthController(repository, {
     clock: platform.clock,

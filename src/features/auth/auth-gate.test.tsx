@@ -13,6 +13,7 @@ import { AuthState } from './auth-records';
 import type { AuthStatus } from './auth-records';
 import { AuthRepository } from './auth-repository';
 import { AuthServiceClient } from './auth-service-client';
+import { appMemberKeys } from '../../test-support/test-world';
 
 afterEach(cleanup);
 
@@ -30,6 +31,7 @@ function setUp() {
   const { tokenStore, authChannel } = offlineServices(platform);
   const controller = new AuthController(
     new AuthRepository(new AuthServiceClient(authChannel), tokenStore, platform, {
+      memberKeys: appMemberKeys,
       log: () => undefined,
     }),
     { clock: platform.clock, log: () => undefined },

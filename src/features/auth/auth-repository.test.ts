@@ -9,6 +9,7 @@ import { demoMember, setUpTestWorld } from '../../test-support/test-world';
 import { ACCOUNT_DATA_KEYS, AuthRepository } from './auth-repository';
 import { AuthChannel, AuthServiceClient } from './auth-service-client';
 import { loggedBearer, redactedText } from '../../../local-platform/request-log';
+import { appMemberKeys } from '../../test-support/test-world';
 
 const world = setUpTestWorld();
 const password = demoMemberPassword();
@@ -27,6 +28,7 @@ let logged: string[];
 function repositoryOver(channel: AuthChannel, store: TokenStore): void {
   tokenStore = store;
   repository = new AuthRepository(new AuthServiceClient(channel), store, platform, {
+    memberKeys: appMemberKeys,
     log: (line) => logged.push(line),
   });
 }
@@ -84,7 +86,7 @@ describe('password sign-in', () => {
 });
 
 describe('sign-out wipe', () => {
-  const fixedKeys = ACCOUNT_DATA_KEYS.preferenceKeys;
+  const fixedKeys = appMemberKeys.preferenceKeys;
   const wiped = [
     ...fixedKeys,
     'ml_reg_draft_u-1',
@@ -156,7 +158,7 @@ describe('sign-out wipe', () => {
   });
 
   it("removes the features' keys exactly as listed, and every key under their prefixes", async () => {
-    expect([...ACCOUNT_DATA_KEYS.preferenceKeys].sort()).toEqual(
+    expect([...appMemberKeys.preferenceKeys].sort()).toEqual(
       [
         'ml_face_verified',
         'ml_aadhaar_verified',
@@ -174,15 +176,11 @@ describe('sign-out wipe', () => {
         'buddy_hidden_v1',
       ].sort(),
     );
-    expect(ACCOUNT_DATA_KEYS.preferencePrefixes).toEqual([
-      'ml_consent_',
-      'privacy_',
-      'ml_reg_draft_',
-    ]);
+    expect(appMemberKeys.preferencePrefixes).toEqual(['ml_consent_', 'privacy_', 'ml_reg_draft_']);
 
     const listed = [
-      ...ACCOUNT_DATA_KEYS.preferenceKeys,
-      ...ACCOUNT_DATA_KEYS.preferencePrefixes.flatMap((prefix) => [prefix, `${prefix}u-3`]),
+      ...appMemberKeys.preferenceKeys,
+      ...appMemberKeys.preferencePrefixes.flatMap((prefix) => [prefix, `${prefix}u-3`]),
     ];
     for (const key of listed) platform.preferences.texts.set(key, 'x');
     // Near misses of a prefix stay.

@@ -5,13 +5,10 @@ import type { AppPlatform } from '../../core/platform/app-platform';
 import { method } from '../../core/services/method-descriptor';
 import { buildUpdateProfileRequest } from '../../core/services/profile-requests';
 import { userProfileServiceEntry } from '../../core/services/launch-service-entries';
-import { joinMemberStoredKeys } from '../../core/storage/member-stored-keys';
+import type { MemberStoredKeys } from '../../core/storage/member-stored-keys';
 import type { SavedSession, Session, TokenStore } from '../../core/storage/token-store';
 import { newUuid } from '../../core/ui/new-uuid';
-import { businessMemberKeys } from '../business/business-member-keys';
-import { peopleMemberKeys } from '../people/people-member-keys';
-import { trustMemberKeys } from '../trust/trust-member-keys';
-import { authMemberKeys, REGISTRATION_DRAFT_KEY_PREFIX } from './auth-member-keys';
+import { REGISTRATION_DRAFT_KEY_PREFIX } from './auth-member-keys';
 import type { AuthResult, AuthUser } from './auth-records';
 import type { AuthServiceClient } from './auth-service-client';
 
@@ -22,21 +19,10 @@ export { REGISTRATION_DRAFT_KEY_PREFIX };
 export const DISPLAY_NAME_KEY = 'my_display_name';
 export const PROFILE_PHOTO_URL_KEY = 'my_profile_pic_url';
 
-/** What each feature keeps per member, in the order the wipe removes it. */
-const memberKeys = joinMemberStoredKeys([
-  trustMemberKeys,
-  businessMemberKeys,
-  peopleMemberKeys,
-  authMemberKeys,
-]);
-
 /** Everything of an account that sign-out removes from the phone. */
 export const ACCOUNT_DATA_KEYS = {
   /** The session in secure storage; saveSession mirrors the last three into preferences. */
   session: ['ml_access_token', 'ml_refresh_token', 'ml_user_id', 'ml_email', 'ml_phone'],
-  /** The features' own keys, and the prefixes of keys they keep one per id. */
-  preferenceKeys: memberKeys.preferenceKeys,
-  preferencePrefixes: memberKeys.preferencePrefixes,
   /** Every offline list. */
   responseCachePrefix: 'ml_cache_',
   /** The own photo's bytes: in memory under this key and in preferences under "img_cache_" plus
@@ -58,6 +44,9 @@ const deadSessionCodes = new Set<number>([
 const deadSessionWords = ['invalid', 'expired', 'revoked', 'not found'];
 
 export interface AuthRepositoryOptions {
+  /** The features' own keys, and the prefixes of keys they keep one per id: every feature's
+   * list, joined by the app, so the wipe leaves nothing of the member behind. */
+  readonly memberKeys: MemberStoredKeys;
   /** Where the wipe reports keys it could not remove; the console's debug stream unless given. */
   readonly log?: DebugLog;
 }
@@ -87,13 +76,15 @@ export class AuthRepository {
   private readonly preferences: AppPlatform['preferences'];
   private readonly images: ImageByteCache;
   private readonly log: DebugLog;
+  private readonly memberKeys: MemberStoredKeys;
 
   constructor(
     readonly client: AuthServiceClient,
     readonly tokenStore: TokenStore,
     platform: Pick<AppPlatform, 'secureStorage' | 'preferences'>,
-    options: AuthRepositoryOptions = {},
+    options: AuthRepositoryOptions,
   ) {
+    this.memberKeys = options.memberKeys;
     this.secureStorage = platform.secureStorage;
     this.preferences = platform.preferences;
     this.images = new ImageByteCache(platform.preferences);
@@ -297,11 +288,11 @@ export class AuthRepository {
       failures.push(`read ${PROFILE_PHOTO_URL_KEY}: ${errorText(error)}`);
     }
     await this.clearStoredSession(failures);
-    await this.removePreferences(ACCOUNT_DATA_KEYS.preferenceKeys, failures);
+    await this.removePreferences(this.memberKeys.preferenceKeys, failures);
     const stored = await this.storedPreferenceKeys(failures);
     await this.removePreferences(
       stored.filter((key) =>
-        ACCOUNT_DATA_KEYS.preferencePrefixes.some((prefix) => key.startsWith(prefix)),
+        this.memberKeys.preferencePrefixes.some((prefix) => key.startsWith(prefix)),
       ),
       failures,
     );

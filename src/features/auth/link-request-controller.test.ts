@@ -12,6 +12,7 @@ import {
   resetPasswordTexts,
 } from './link-request-controller';
 import type { AuthScreenHost, LinkRequestTexts } from './link-request-controller';
+import { appMemberKeys } from '../../test-support/test-world';
 
 const world = setUpTestWorld();
 
@@ -32,9 +33,7 @@ function setUp(screen: Screen, request?: (email: string) => Promise<AuthAck | un
       new AuthServiceClient(world.services.authChannel),
       world.tokenStore,
       platform,
-      {
-        log: () => undefined,
-      },
+      { memberKeys: appMemberKeys, log: () => undefined },
     ),
     { clock: platform.clock, log: () => undefined },
   );

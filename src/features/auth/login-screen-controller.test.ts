@@ -12,6 +12,7 @@ import {
   loginBannerText,
   LoginScreenController,
 } from './login-screen-controller';
+import { appMemberKeys } from '../../test-support/test-world';
 
 const world = setUpTestWorld();
 const asha = demoMembers()[0];
@@ -26,9 +27,7 @@ function setUp(chooseGoogleAccount: GoogleAccountChooser = async () => undefined
       new AuthServiceClient(world.services.authChannel),
       world.tokenStore,
       platform,
-      {
-        log: () => undefined,
-      },
+      { memberKeys: appMemberKeys, log: () => undefined },
     ),
     {
       clock: platform.clock,

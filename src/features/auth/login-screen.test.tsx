@@ -11,6 +11,7 @@ import { AuthRepository } from './auth-repository';
 import { AuthServiceClient } from './auth-service-client';
 import { LoginScreen } from './login-screen';
 import { invalidMobileText } from './login-screen-controller';
+import { appMemberKeys } from '../../test-support/test-world';
 
 afterEach(cleanup);
 
@@ -19,7 +20,9 @@ function mount() {
   const platform = createMemoryPlatform();
   const { tokenStore, authChannel } = offlineServices(platform);
   const auth = new AuthController(
-    new AuthRepository(new AuthServiceClient(authChannel), tokenStore, platform),
+    new AuthRepository(new AuthServiceClient(authChannel), tokenStore, platform, {
+      memberKeys: appMemberKeys,
+    }),
     { clock: platform.clock, log: () => undefined },
   );
   const navigator = new AppNavigator({

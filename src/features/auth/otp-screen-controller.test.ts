@@ -17,6 +17,7 @@ import {
   signedInPauseMs,
 } from './otp-screen-controller';
 import type { OtpScreenHost } from './otp-screen-controller';
+import { appMemberKeys } from '../../test-support/test-world';
 
 const world = setUpTestWorld();
 
@@ -38,9 +39,7 @@ function setUp({ clipboardText = '' } = {}) {
       new AuthServiceClient(world.services.authChannel),
       world.tokenStore,
       platform,
-      {
-        log: () => undefined,
-      },
+      { memberKeys: appMemberKeys, log: () => undefined },
     ),
     { clock: platform.clock, log: () => undefined },
   );

@@ -12,6 +12,7 @@ import { AuthServiceClient } from './auth-service-client';
 import { ClipboardContext } from './clipboard-context';
 import { OtpScreen } from './otp-screen';
 import { otpTexts } from './otp-screen-controller';
+import { appMemberKeys } from '../../test-support/test-world';
 
 afterEach(cleanup);
 
@@ -19,7 +20,9 @@ async function openOtp(argument: unknown) {
   const platform = createMemoryPlatform();
   const { tokenStore, authChannel } = offlineServices(platform);
   const authController = new AuthController(
-    new AuthRepository(new AuthServiceClient(authChannel), tokenStore, platform),
+    new AuthRepository(new AuthServiceClient(authChannel), tokenStore, platform, {
+      memberKeys: appMemberKeys,
+    }),
     { clock: platform.clock },
   );
   const navigator = new AppNavigator({

@@ -6,7 +6,7 @@ import { AuthController } from './auth-controller';
 import { AuthRepository, REGISTRATION_DRAFT_KEY_PREFIX } from './auth-repository';
 import { AuthServiceClient } from './auth-service-client';
 import { emailLengthText } from './email-address';
-import { personNameTexts } from '../people/person-name';
+import { personNameTexts } from '../../core/services/person-name';
 import {
   ageInYears,
   birthDatePickRequest,
@@ -17,6 +17,7 @@ import {
   strengthLabel,
 } from './register-screen-controller';
 import type { BirthDatePickRequest } from './register-screen-controller';
+import { appMemberKeys } from '../../test-support/test-world';
 
 const world = setUpTestWorld();
 const asha = demoMembers()[0];
@@ -40,9 +41,7 @@ function setUp(pickedDate?: Date) {
       new AuthServiceClient(world.services.authChannel),
       world.tokenStore,
       platform,
-      {
-        log: () => undefined,
-      },
+      { memberKeys: appMemberKeys, log: () => undefined },
     ),
     {
       clock: platform.clock,

@@ -2,9 +2,13 @@ import { errorText } from '../../core/network/rpc-error';
 import type { Clock } from '../../core/platform/clock/clock';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
-import { cleanPersonName, personNameRefusal, withoutBidiControls } from '../people/person-name';
-import { recordConsent } from '../trust/consents';
-import type { ConsentKind, ConsentPlatform } from '../trust/consents';
+import {
+  cleanPersonName,
+  personNameRefusal,
+  withoutBidiControls,
+} from '../../core/services/person-name';
+import { recordConsent } from '../../core/services/consents';
+import type { ConsentKind, ConsentPlatform } from '../../core/services/consents';
 import type { AuthController, SignedInNavigationSource } from './auth-controller';
 import { emailLengthText, emailTooLong } from './email-address';
 

@@ -11,6 +11,7 @@ import { AuthControllerContext } from './auth-controller-context';
 import { AuthRepository } from './auth-repository';
 import { AuthServiceClient } from './auth-service-client';
 import { RegisterScreen } from './register-screen';
+import { appMemberKeys } from '../../test-support/test-world';
 
 afterEach(cleanup);
 
@@ -19,7 +20,9 @@ function mount() {
   const platform = createMemoryPlatform();
   const services = offlineServices(platform);
   const auth = new AuthController(
-    new AuthRepository(new AuthServiceClient(services.authChannel), services.tokenStore, platform),
+    new AuthRepository(new AuthServiceClient(services.authChannel), services.tokenStore, platform, {
+      memberKeys: appMemberKeys,
+    }),
     { clock: platform.clock, log: () => undefined },
   );
   const navigator = new AppNavigator({

@@ -44,8 +44,8 @@ import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import type { ModalHandle } from '../../core/ui/navigator/app-navigator';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { headingFontFamily } from '../../core/ui/themes';
-import { useLocationController } from '../people/location-controller-context';
-import { locationStatusText } from '../people/location-controller';
+import { useLocationController } from '../../core/location/location-controller-context';
+import { locationStatusText } from '../../core/location/location-controller';
 import { useAuthController } from './auth-controller-context';
 import type { SessionInfo } from './auth-records';
 import {

@@ -7,7 +7,7 @@ import { asha, meera, rohan } from '../../test-support/chat-world';
 import { discoveryApiOf, platformAtNow } from '../../test-support/discovery-world';
 import { setUpTestWorld } from '../../test-support/test-world';
 import { ActivityGroupApi } from '../activities/activity-group-api';
-import { UserLocationStore } from '../people/user-location-store';
+import { UserLocationStore } from '../../core/location/user-location-store';
 import { bookingJourney, mTicketPayload, unpaidBookingFare } from './guest-pass';
 import { MemberAccountApi } from './member-account-api';
 import { PaymentAttempt } from './payment-attempt';

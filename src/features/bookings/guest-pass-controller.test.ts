@@ -4,7 +4,7 @@ import { asha, meera } from '../../test-support/chat-world';
 import { discoveryApiOf, platformAtNow } from '../../test-support/discovery-world';
 import { setUpTestWorld } from '../../test-support/test-world';
 import { ActivityGroupApi } from '../activities/activity-group-api';
-import { UserLocationStore } from '../people/user-location-store';
+import { UserLocationStore } from '../../core/location/user-location-store';
 import { awaitsPayment, bookingJourney, unpaidBookingFare } from './guest-pass';
 import { GuestPassController } from './guest-pass-controller';
 import type { GuestPassUi } from './guest-pass-controller';

@@ -43,7 +43,7 @@ import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import { ActivityGroupApi } from '../activities/activity-group-api';
 import { DiscoveryApi } from '../activities/discovery-api';
 import { AuthPage } from '../auth/auth-page-parts';
-import { useLocationController } from '../people/location-controller-context';
+import { useLocationController } from '../../core/location/location-controller-context';
 import { useProfileServices } from '../people/profile-services-context';
 import {
   awaitsPayment,

@@ -6,7 +6,7 @@ import { PaymentSheet } from './payment-sheet';
 import { PaymentSheetController } from './payment-sheet-controller';
 import type { OnPay, PaymentRequest, PaymentSheetResult, WalletSummary } from './payment-request';
 import { paymentSettings } from './payment-settings';
-import type { PaymentSheetHost } from './show-payment-sheet';
+import type { PaymentSheetHost } from './payment-sheet-host';
 
 /** The sheet as the navigator shows it: its controller made once, over the member's account. */
 export function PaymentSheetLayer({

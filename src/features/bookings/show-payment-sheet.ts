@@ -1,15 +1,8 @@
 import { createElement } from 'react';
-import type { AppPlatform } from '../../core/platform/app-platform';
-import type { ServiceCaller } from '../../core/services/service-caller';
-import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
+import type { PaymentSheetHost } from './payment-sheet-host';
 import type { OnPay, PaymentRequest, PaymentSheetResult, WalletSummary } from './payment-request';
 
-/** What opens the sheet: the navigator it shows on, the device, and the service caller. */
-export interface PaymentSheetHost {
-  readonly navigator: Pick<AppNavigator, 'showBottomSheet' | 'showSnack'>;
-  readonly platform: AppPlatform;
-  readonly caller: ServiceCaller;
-}
+
 
 /**
  * Opens the payment sheet for `request`; settles with what it closed with, or undefined when the

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ASHA, MEERA, ROHAN } from '../../../local-platform/seed/demo-zodirs';
 import { setUpTestWorld } from '../../test-support/test-world';
 import type { SnackOptions } from '../../core/ui/navigator/snack-bar-queue';
-import { loadFeathersAccount } from './feathers-account';
+import { loadFeathersAccount } from '../../core/services/feathers-account';
 import { MemberAccountApi } from './member-account-api';
 import type { PaymentSheetArgs, PaymentSheetResult } from './payment-request';
 import { PaymentSheetController, successHoldMs } from './payment-sheet-controller';

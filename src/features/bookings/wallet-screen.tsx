@@ -38,7 +38,7 @@ import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-contex
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { headingFontFamily } from '../../core/ui/themes';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
-import { loadFeathersAccount } from './feathers-account';
+import { loadFeathersAccount } from '../../core/services/feathers-account';
 import { MemberAccountApi } from './member-account-api';
 import { balanceCardGradient, planAccents } from './payment-sheet-looks';
 import { paymentSettings } from './payment-settings';

@@ -25,15 +25,8 @@ import type {
   MessageRequest,
 } from '../../core/services/chat-records';
 import { decodeChatMessage } from '../../core/services/decode-chat-message';
-import { method } from '../../core/services/method-descriptor';
-import type { MethodDescriptor } from '../../core/services/method-descriptor';
 import type { ServiceCaller } from '../../core/services/service-caller';
-import {
-  callServiceEntry as call,
-  chatServiceEntry as chat,
-  moderationServiceEntry as moderation,
-  userProfileServiceEntry as userProfile,
-} from '../../core/services/service-catalog';
+import { chatCallMethods } from '../../core/services/chat-call-methods';
 import { sameUserId } from '../../core/services/user-ids';
 import type { SessionPair } from '../../core/storage/token-store';
 import { customAvatarOrEmpty } from '../../core/ui/avatar-rules';
@@ -46,43 +39,6 @@ import type {
   IceServerMap,
   IncomingCallInvite,
 } from './call-records';
-
-/** Every method the facade calls, with its limit. */
-export const chatCallMethods = {
-  getProfile: method(userProfile, 'GetProfile', { timeoutSeconds: 6 }),
-  searchUsers: method(userProfile, 'SearchUsers', { timeoutSeconds: 10 }),
-  reportContent: method(moderation, 'ReportContent', { timeoutSeconds: 15 }),
-  getBlockedUsers: method(chat, 'GetBlockedUsers', { timeoutSeconds: 5 }),
-  blockUser: method(chat, 'BlockUser'),
-  getUserThreads: method(chat, 'GetUserThreads'),
-  getMessages: method(chat, 'GetMessages'),
-  getMessageRequests: method(chat, 'GetMessageRequests'),
-  respondMessageRequest: method(chat, 'RespondMessageRequest'),
-  sendMessage: method(chat, 'SendMessage'),
-  sendFirstMessage: method(chat, 'SendFirstMessage'),
-  sendMedia: method(chat, 'SendMedia', { timeoutSeconds: 30 }),
-  editMessage: method(chat, 'EditMessage'),
-  deleteMessage: method(chat, 'DeleteMessage'),
-  addReaction: method(chat, 'AddReaction'),
-  typingStart: method(chat, 'TypingStart'),
-  typingStop: method(chat, 'TypingStop'),
-  markAllAsRead: method(chat, 'MarkAllAsRead'),
-  muteThread: method(chat, 'MuteThread'),
-  deleteThread: method(chat, 'DeleteThread'),
-  createThread: method(chat, 'CreateThread'),
-  initiateCall: method(call, 'InitiateCall'),
-  answerCall: method(call, 'AnswerCall'),
-  rejectCall: method(call, 'RejectCall'),
-  endCall: method(call, 'EndCall'),
-  holdCall: method(call, 'HoldCall'),
-  resumeCall: method(call, 'ResumeCall'),
-  signalIce: method(call, 'SignalIce', { timeoutSeconds: 5 }),
-  getTurnCredentials: method(call, 'GetTurnCredentials'),
-  getCall: method(call, 'GetCall', { timeoutSeconds: 6 }),
-  getCallHistory: method(call, 'GetCallHistory', { timeoutSeconds: 8 }),
-  loadCallHistory: method(call, 'GetCallHistory'),
-  submitCallFeedback: method(call, 'SubmitCallFeedback'),
-} as const satisfies Readonly<Record<string, MethodDescriptor>>;
 
 /** Where the member's own actions go, so open screens react to them as to the server's. */
 export interface LocalEventSink {

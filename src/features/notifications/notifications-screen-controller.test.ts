@@ -8,7 +8,7 @@ import { discoveryApiOf, platformAtNow } from '../../test-support/discovery-worl
 import { setUpTestWorld } from '../../test-support/test-world';
 import { ActivityGroupApi } from '../activities/activity-group-api';
 import { findOrDraftDirectThread } from '../chat/chat-call-api';
-import { UserLocationStore } from '../people/user-location-store';
+import { UserLocationStore } from '../../core/location/user-location-store';
 import { notificationSections } from './notification-inbox';
 import { inboxTexts, NotificationsScreenController } from './notifications-screen-controller';
 import type { InboxDiscovery } from './notifications-screen-controller';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../../core/platform/app-platform';
 import { TokenStore } from '../../core/storage/token-store';
-import { ACCOUNT_DATA_KEYS } from '../auth/auth-repository';
+import { appMemberKeys } from '../../test-support/test-world';
 import { BUDDY_HIDDEN_KEY, HiddenBuddies } from './hidden-buddies';
 
 function session(userId: string) {
@@ -51,7 +51,7 @@ describe('HiddenBuddies', () => {
   });
 
   it('is wiped at sign-out and forgets the last member in memory', async () => {
-    expect(ACCOUNT_DATA_KEYS.preferenceKeys).toContain(BUDDY_HIDDEN_KEY);
+    expect(appMemberKeys.preferenceKeys).toContain(BUDDY_HIDDEN_KEY);
     const { platform, tokens, hidden } = await world();
     await hidden.hideBuddy('a');
     await tokens.clearSession();

@@ -3,7 +3,7 @@ import { demoMembers } from '../../../local-platform/seed/demo-members';
 import type { DemoMember } from '../../../local-platform/seed/demo-members';
 import { completeMember, setUpTestWorld } from '../../test-support/test-world';
 import { REGISTRATION_DRAFT_KEY_PREFIX } from '../auth/auth-member-keys';
-import { LocationController } from './location-controller';
+import { LocationController } from '../../core/location/location-controller';
 import { PROFILE_EXTRAS_KEY_PREFIX } from './profile-api';
 import { isProfileDoneLocally } from './profile-flags';
 import { isFirstTimeArgument, ProfileSetupController } from './profile-setup-controller';

@@ -8,8 +8,8 @@ import { userProfileServiceEntry } from '../../core/services/launch-service-entr
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
 import { REGISTRATION_DRAFT_KEY_PREFIX } from '../auth/auth-member-keys';
-import { recordConsent } from '../trust/consents';
-import type { LocationController } from './location-controller';
+import { recordConsent } from '../../core/services/consents';
+import type { LocationController } from '../../core/location/location-controller';
 import type { ProfileAccess } from './profile-access';
 import {
   fetchMyProfilePhotoUrl,

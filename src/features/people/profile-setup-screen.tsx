@@ -50,7 +50,7 @@ import { useBackHandler, useNavigator, useRoute } from '../../core/ui/navigator/
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import { useAuthController } from '../auth/auth-controller-context';
-import { useLocationControllerSource } from './location-controller-context';
+import { useLocationControllerSource } from '../../core/location/location-controller-context';
 import { ProfilePhotos } from './profile-photos';
 import { useProfileServices } from './profile-services-context';
 import {

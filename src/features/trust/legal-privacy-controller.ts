@@ -3,8 +3,8 @@ import type { AppPlatform } from '../../core/platform/app-platform';
 import type { ServiceCaller } from '../../core/services/service-caller';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
-import { readConsents, recordConsent } from './consents';
-import type { ConsentKind } from './consents';
+import { readConsents, recordConsent } from '../../core/services/consents';
+import type { ConsentKind } from '../../core/services/consents';
 import {
   builtInLegalInfo,
   eraseMyAccount,

@@ -37,7 +37,7 @@ import { ERASE_PHRASE } from './legal-privacy';
 import type { ExportResult } from './legal-privacy';
 import { consentSwitches, LegalPrivacyController, legalTexts } from './legal-privacy-controller';
 import type { LegalPrivacyUi } from './legal-privacy-controller';
-import type { ConsentKind } from './consents';
+import type { ConsentKind } from '../../core/services/consents';
 
 const switchTexts: Readonly<Record<ConsentKind, { title: string; text: string }>> = {
   LocationDiscovery: {

@@ -4,7 +4,7 @@ import { friendlyErrorText } from '../../core/network/friendly-error-text';
 import { method } from '../../core/services/method-descriptor';
 import { complianceServiceEntry } from '../../core/services/launch-service-entries';
 import type { ServiceCaller } from '../../core/services/service-caller';
-import { CONSENT_POLICY_VERSION } from './consents';
+import { CONSENT_POLICY_VERSION } from '../../core/services/consents';
 
 const compliance = complianceServiceEntry;
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryPlatform } from '../../core/platform/app-platform';
-import { FakeClock } from '../../core/platform/clock/fake-clock';
-import type { FakeDeviceLocation } from '../../core/platform/location/fake-device-location';
-import type { Placemark } from '../../core/platform/geocoder/reverse-geocoder';
+import { createMemoryPlatform } from '../platform/app-platform';
+import { FakeClock } from '../platform/clock/fake-clock';
+import type { FakeDeviceLocation } from '../platform/location/fake-device-location';
+import type { Placemark } from '../platform/geocoder/reverse-geocoder';
 import { offlineServices } from '../../test-support/test-world';
 import { LocationController, locationChipLabel, locationStatusText } from './location-controller';
 import type { LocationPhase, LocationState } from './location-controller';

@@ -1,12 +1,12 @@
-import { double } from '../../core/network/field-map';
-import type { FieldMap } from '../../core/network/field-map';
-import type { AppPlatform } from '../../core/platform/app-platform';
-import type { GpsFix } from '../../core/platform/location/device-location';
-import type { Placemark } from '../../core/platform/geocoder/reverse-geocoder';
-import { TimeLimitError, withTimeLimit } from '../../core/platform/clock/time-limit';
-import { method } from '../../core/services/method-descriptor';
-import { userProfileServiceEntry } from '../../core/services/launch-service-entries';
-import type { ServiceCaller } from '../../core/services/service-caller';
+import { double } from '../network/field-map';
+import type { FieldMap } from '../network/field-map';
+import type { AppPlatform } from '../platform/app-platform';
+import type { GpsFix } from '../platform/location/device-location';
+import type { Placemark } from '../platform/geocoder/reverse-geocoder';
+import { TimeLimitError, withTimeLimit } from '../platform/clock/time-limit';
+import { method } from '../services/method-descriptor';
+import { userProfileServiceEntry } from '../services/launch-service-entries';
+import type { ServiceCaller } from '../services/service-caller';
 import { firstNonEmptyText, LocationResult, UserLocation } from './user-location';
 
 /** What the location code needs of the platform. */

@@ -1,7 +1,7 @@
-import type { Preferences } from '../../core/platform/preferences/preferences';
-import { method } from '../../core/services/method-descriptor';
-import { complianceServiceEntry } from '../../core/services/launch-service-entries';
-import type { ServiceCaller } from '../../core/services/service-caller';
+import type { Preferences } from '../platform/preferences/preferences';
+import { method } from './method-descriptor';
+import { complianceServiceEntry } from './launch-service-entries';
+import type { ServiceCaller } from './service-caller';
 
 export const COMPLIANCE_SERVICE_ID = complianceServiceEntry.id;
 export const COMPLIANCE_SERVICE_PATH = complianceServiceEntry.path;

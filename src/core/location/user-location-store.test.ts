@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { double } from '../../core/network/field-map';
-import { createMemoryPlatform } from '../../core/platform/app-platform';
-import { FakeClock } from '../../core/platform/clock/fake-clock';
-import { GrpcReverseGeocoder } from '../../core/platform/geocoder/grpc-reverse-geocoder';
+import { double } from '../network/field-map';
+import { createMemoryPlatform } from '../platform/app-platform';
+import { FakeClock } from '../platform/clock/fake-clock';
+import { GrpcReverseGeocoder } from '../platform/geocoder/grpc-reverse-geocoder';
 import { setUpTestWorld } from '../../test-support/test-world';
 import { LocationController } from './location-controller';
 import { UserLocation } from './user-location';

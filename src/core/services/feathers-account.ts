@@ -1,8 +1,8 @@
-import { decodeFeathersAccount } from '../../core/services/activity-messages';
-import type { FeathersAccount } from '../../core/services/activity-records';
-import { method } from '../../core/services/method-descriptor';
-import type { ServiceCaller } from '../../core/services/service-caller';
-import { activityServiceEntry } from '../../core/services/service-catalog';
+import { decodeFeathersAccount } from './activity-messages';
+import type { FeathersAccount } from './activity-records';
+import { method } from './method-descriptor';
+import type { ServiceCaller } from './service-caller';
+import { activityServiceEntry } from './service-catalog';
 
 export const getMyFeathers = method(activityServiceEntry, 'GetMyFeathers');
 

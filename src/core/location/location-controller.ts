@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/state/change-notifier';
+import { ChangeNotifier } from '../state/change-notifier';
 import type { LocationFailure, UserLocation } from './user-location';
 import { UserLocationStore } from './user-location-store';
 import type { LocationPlatform } from './user-location-store';
