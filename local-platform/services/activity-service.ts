@@ -66,7 +66,7 @@ function isoInstant(text: string, field: number): string {
 }
 
 /** Rules of who sees what of an activity. */
-class Visibility {
+export class Visibility {
   constructor(private readonly state: PlatformState) {}
 
   /** The host, the hosting zodir's owner, and members holding a confirmed booking: an unpaid
@@ -392,6 +392,7 @@ export function createActivityService(state: PlatformState, now: () => number = 
         limit: asked > 0 ? Math.min(asked, maxSearch) : maxSearch,
         near: nearOf(request, 3),
         maxPrice: maxPrice === '' ? undefined : Number(maxPrice),
+        placeShown: (activity) => visibility.addressShown(activity, viewer),
       });
       return reply().messages(1, found, (message, activity) =>
         activityMessage(message, activity, visibility.addressShown(activity, viewer)),
