@@ -378,7 +378,8 @@ export function createActivityService(state: PlatformState, now: () => number = 
   return defineService(serviceCatalog.activity.path, {
     // 1 text, 2 category, 3 and 4 a position and 5 a radius in km (only activities with a place
     // within it), 7 the most rupees a paid one may cost, 11 limit (at most 50). Past activities
-    // are included, by start.
+    // are included, by start. Where the caller may not see the exact place, its venue text is not
+    // searched and the radius reaches its grid cell's centre instead.
     SearchActivities: (request, caller) => {
       const viewer = signedInUser(state, caller);
       const asked = request.int(11);
