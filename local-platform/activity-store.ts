@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
 import { inTransaction } from './database/platform-database';
-import { distanceFromTexts } from './geo-distance';
+import { distanceKm, positionFromTexts, snapToGrid } from './geo-distance';
 import type { NearBy } from './geo-distance';
 import { userKey } from './user-key';
 
@@ -232,6 +232,14 @@ export interface ActivityQuery {
   readonly near?: NearBy;
   /** Only free activities and paid ones of at most this many rupees. */
   readonly maxPrice?: number;
+  /** Whether the searcher may see the activity's exact place (all may, without it). When not,
+   * its venue text is not searched and it stands at its grid cell's centre. */
+  readonly placeShown?: (activity: StoredActivity) => boolean;
+}
+
+/** The texts anyone may see of an activity, whatever its address. */
+function openTexts(activity: StoredActivity): readonly string[] {
+  return [activity.title, activity.description, activity.area, activity.category];
 }
 
 /** Activities, their event details and tiers, bookings, waitlists, RSVPs and reports. Who may
@@ -256,8 +264,8 @@ export class ActivityStore {
     }
   }
 
-  /** Published activities by start, those matching the text (title, plan, venue or category)
-   * and the category, at most `limit`. */
+  /** Published activities by start, those matching the text (title, plan, venue, area or
+   * category) and the category, at most `limit`. */
   search(query: ActivityQuery): StoredActivity[] {
     const conditions = ['published = 1'];
     const values: string[] = [];
@@ -265,9 +273,10 @@ export class ActivityStore {
     if (text !== '') {
       conditions.push(
         '(instr(lower(title), ?) > 0 OR instr(lower(description), ?) > 0 OR ' +
-          'instr(lower(venue), ?) > 0 OR instr(lower(category), ?) > 0)',
+          'instr(lower(venue), ?) > 0 OR instr(lower(area), ?) > 0 OR ' +
+          'instr(lower(category), ?) > 0)',
       );
-      values.push(text, text, text, text);
+      values.push(text, text, text, text, text);
     }
     if (query.category.trim() !== '') {
       conditions.push('lower(category) = ?');
@@ -276,16 +285,31 @@ export class ActivityStore {
     const rows = this.database
       .prepare(`SELECT * FROM activities WHERE ${conditions.join(' AND ')} ORDER BY starts_at, id`)
       .all(...values) as unknown as Row[];
-    const { near, maxPrice } = query;
+    const { near, maxPrice, placeShown = () => true } = query;
     return rows
       .map(activityOf)
       .filter((activity) => {
         if (maxPrice !== undefined && activity.isPaid && Number(activity.priceText) > maxPrice) {
           return false;
         }
+        let shown: boolean | undefined;
+        const isShown = () => (shown ??= placeShown(activity));
+        if (
+          text !== '' &&
+          !openTexts(activity).some((field) => field.toLowerCase().includes(text)) &&
+          !isShown()
+        ) {
+          return false;
+        }
         if (near === undefined) return true;
-        const away = distanceFromTexts(near, activity.latitude, activity.longitude);
-        return away !== undefined && away <= near.radiusKm;
+        const exact = positionFromTexts(activity.latitude, activity.longitude);
+        const place =
+          exact === undefined || isShown() ? exact : snapToGrid(exact.latitude, exact.longitude);
+        return (
+          place !== undefined &&
+          distanceKm(near.latitude, near.longitude, place.latitude, place.longitude) <=
+            near.radiusKm
+        );
       })
       .slice(0, query.limit);
   }

@@ -66,7 +66,7 @@ function isoInstant(text: string, field: number): string {
 }
 
 /** Rules of who sees what of an activity. */
-class Visibility {
+export class Visibility {
   constructor(private readonly state: PlatformState) {}
 
   /** The host, the hosting zodir's owner, and members holding a confirmed booking: an unpaid
@@ -378,7 +378,8 @@ export function createActivityService(state: PlatformState, now: () => number = 
   return defineService(serviceCatalog.activity.path, {
     // 1 text, 2 category, 3 and 4 a position and 5 a radius in km (only activities with a place
     // within it), 7 the most rupees a paid one may cost, 11 limit (at most 50). Past activities
-    // are included, by start.
+    // are included, by start. Where the caller may not see the exact place, its venue text is not
+    // searched and the radius reaches its grid cell's centre instead.
     SearchActivities: (request, caller) => {
       const viewer = signedInUser(state, caller);
       const asked = request.int(11);
@@ -392,6 +393,7 @@ export function createActivityService(state: PlatformState, now: () => number = 
         limit: asked > 0 ? Math.min(asked, maxSearch) : maxSearch,
         near: nearOf(request, 3),
         maxPrice: maxPrice === '' ? undefined : Number(maxPrice),
+        placeShown: (activity) => visibility.addressShown(activity, viewer),
       });
       return reply().messages(1, found, (message, activity) =>
         activityMessage(message, activity, visibility.addressShown(activity, viewer)),

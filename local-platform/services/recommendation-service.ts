@@ -1,5 +1,5 @@
 import { serviceCatalog } from '../../src/core/services/service-catalog';
-import { distanceKm } from '../geo-distance';
+import { distanceKm, snapToGrid } from '../geo-distance';
 import type { Member } from '../member-store';
 import { reply } from '../message';
 import type { PlatformState } from '../platform-state';
@@ -39,7 +39,7 @@ export function createRecommendationService(state: PlatformState, now: () => num
     // 1 and 2 a position and 3 a radius in km (only people whose last position is within it),
     // 4 and 5 the youngest and oldest age, 6 a gender, 8 limit → 1 people: 1 id, 2 name,
     // 3 photo, 4 age, 5 city, 6 interests, 7 score (0 to 1, as text), 8 reasons, 9 distance in
-    // km (as text, only when both positions are known), 11 verified.
+    // km to their grid cell (as text, only when both positions are known), 11 verified.
     // Best match first; never the caller, people without a name, or anyone either side blocked.
     GetBuddyRecommendations: (request, caller) => {
       const viewer = signedInUser(state, caller);
@@ -62,10 +62,13 @@ export function createRecommendationService(state: PlatformState, now: () => num
           continue;
         }
         if (state.chats.blockedBetween(viewer, member.userId)) continue;
+        // Measured to the member's grid cell, never their exact position: distances from
+        // chosen points would otherwise pin them down.
         const place = member.profile.location;
+        const cell = place === undefined ? undefined : snapToGrid(place.latitude, place.longitude);
         const away =
-          located && place !== undefined
-            ? distanceKm(Number(latitude), Number(longitude), place.latitude, place.longitude)
+          located && cell !== undefined
+            ? distanceKm(Number(latitude), Number(longitude), cell.latitude, cell.longitude)
             : undefined;
         if (located && radiusKm > 0 && (away === undefined || away > radiusKm)) continue;
         const age = ageOf(member, now());

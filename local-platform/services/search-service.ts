@@ -5,6 +5,7 @@ import type { ReplyWriter } from '../message';
 import type { PlatformState } from '../platform-state';
 import { defineService } from '../registry';
 import { userKey } from '../user-key';
+import { Visibility } from './activity-service';
 import { signedInUser } from './group-service';
 
 const defaultLimit = 10;
@@ -36,6 +37,7 @@ function interleaved(lists: readonly (readonly Hit[])[], limit: number): Hit[] {
 /** The search service: one search over members, zodirs and upcoming activities. */
 export function createSearchService(state: PlatformState, now: () => number = Date.now) {
   const named = (member: Member) => member.profile.name.trim() !== '';
+  const visibility = new Visibility(state);
 
   return defineService(serviceCatalog.search.path, {
     // 1 text, 12 limit → 1 hits: 1 id, 2 kind ("user", "group", "activity"), 3 title,
@@ -70,7 +72,12 @@ export function createSearchService(state: PlatformState, now: () => number = Da
         detail: zodir.meetingPoint,
       }));
       const activities: Hit[] = state.activities
-        .search({ text, category: '', limit: maxLimit })
+        .search({
+          text,
+          category: '',
+          limit: maxLimit,
+          placeShown: (activity) => visibility.addressShown(activity, viewer),
+        })
         .filter((activity) => Date.parse(activity.startsAt) > now())
         .map((activity) => ({
           id: activity.id,
