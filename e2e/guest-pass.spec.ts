@@ -119,7 +119,7 @@ test('pays from the pass for a booking whose payment was left, then shows it pai
 
   await detail.getByRole('button', { name: 'View Pass' }).click();
   const pass = routePage(page, '/booking');
-  const pay = pass.getByRole('button', { name: /^Pay ₹[\d,]+\.\d\d$/ });
+  const pay = pass.getByRole('button', { name: /^Pay ₹\d+\.\d\d$/ });
   await expect(pay).toBeVisible();
   expect(await accessibilityFaults(page)).toEqual([]);
   const amount = ((await pay.textContent()) ?? '').replace('Pay ', '');

@@ -32,7 +32,7 @@ test.describe('the wallet', () => {
     ownPlatform,
   }) => {
     const wallet = await openWallet(page, ownPlatform, ASHA);
-    await expect(wallet.getByLabel('Balance', { exact: true })).toHaveText('₹1,250.00');
+    await expect(wallet.getByLabel('Balance', { exact: true })).toHaveText('₹1250.00');
     await expect(wallet.getByText('Frozen: ₹349.00 (in escrow)')).toBeVisible();
     expect(await accessibilityFaults(page)).toEqual([]);
 
@@ -45,7 +45,7 @@ test.describe('the wallet', () => {
 
     await expectSnack(page, 'Added ₹250.50 via PhonePe UPI!');
     await expect(sheet).toHaveCount(0);
-    await expect(wallet.getByLabel('Balance', { exact: true })).toHaveText('₹1,500.50');
+    await expect(wallet.getByLabel('Balance', { exact: true })).toHaveText('₹1500.50');
     const latest = wallet.getByRole('list', { name: 'Recent transactions' }).getByRole('listitem');
     await expect(latest.first()).toHaveAccessibleName('Added to wallet');
     await expect(latest.first().getByText('+₹250.50')).toBeVisible();

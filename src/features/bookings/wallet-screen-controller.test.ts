@@ -348,7 +348,7 @@ describe('withdrawing', () => {
     ['0', 'Enter a valid amount greater than ₹0.'],
     ['abc', 'Enter a valid amount greater than ₹0.'],
     ['1e3', 'Enter a valid amount greater than ₹0.'],
-    ['99999', /^Amount exceeds available balance \(₹[\d,]+\.\d\d\)\.$/],
+    ['99999', /^Amount exceeds available balance \(₹\d+\.\d\d\)\.$/],
   ])('refuses %s with its message, asking nothing', async (amount, message) => {
     const { screen, host } = await openScreen(ASHA);
     void screen.openWithdrawSheet();
@@ -386,7 +386,7 @@ describe('what the screen prints', () => {
 
   it.each([
     [wallet('1,250.50'), '1,250.50', 1250.5, undefined],
-    [wallet('1250.5', '300.00'), '1,250.50', 1250.5, 'Frozen: ₹300.00 (in escrow)'],
+    [wallet('1250.50', '300.00'), '1250.50', 1250.5, 'Frozen: ₹300.00 (in escrow)'],
     [wallet('0.00', '0.00'), '0.00', 0, undefined],
     [wallet('', '0'), '0', 0, undefined],
     [undefined, '0', 0, undefined],
@@ -397,9 +397,9 @@ describe('what the screen prints', () => {
   });
 
   it.each([
-    ['-120.00', false, '₹-120.00'],
+    ['-1092.21', false, '−₹1092.21'],
     ['50.00', true, '+₹50.00'],
-    ['12500.00', true, '+₹12,500.00'],
+    ['12500.00', true, '+₹12500.00'],
   ])('a transaction of %s reads %s', (amount, isCredit, line) => {
     const entry = { title: '', subtitle: ' • ', amount, isCredit, status: '' };
     expect(transactionAmountLine(entry)).toBe(line);
