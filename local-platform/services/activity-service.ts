@@ -8,7 +8,13 @@ import type {
   StoredPassTier,
 } from '../activity-store';
 import { inTransaction } from '../database/platform-database';
-import { afterVoucher, findVoucher, paiseOfPriceText, ticketTotal } from '../payment-pricing';
+import {
+  afterVoucher,
+  findVoucher,
+  paiseOfPriceText,
+  rupeeText,
+  ticketTotal,
+} from '../payment-pricing';
 import type { NearBy } from '../geo-distance';
 import { reply } from '../message';
 import type { DecodedMessage, ReplyWriter } from '../message';
@@ -130,7 +136,19 @@ function checkInRefusal(booking: StoredBooking): string | undefined {
   }
 }
 
-function bookingMessage(message: ReplyWriter, booking: StoredBooking): ReplyWriter {
+/** What the booking's confirmed payment came to, as rupees ("1092.21"); empty before one. */
+function paidTotalOf(state: PlatformState, booking: StoredBooking): string {
+  const order =
+    booking.paymentId === '' ? undefined : state.payments.orderByPaymentId(booking.paymentId);
+  return order?.status === 'Paid' ? rupeeText(order.amountPaise) : '';
+}
+
+// 9 the paid total, 10 when it was booked: the pass's receipt reads them.
+function bookingMessage(
+  message: ReplyWriter,
+  booking: StoredBooking,
+  paidTotal: string,
+): ReplyWriter {
   return message
     .text(1, booking.id)
     .text(2, booking.activityId)
@@ -140,6 +158,8 @@ function bookingMessage(message: ReplyWriter, booking: StoredBooking): ReplyWrit
     .text(6, booking.price)
     .text(7, booking.status)
     .text(8, booking.payStatus)
+    .text(9, paidTotal)
+    .text(10, booking.createdAt)
     .texts(11, booking.seats);
 }
 
@@ -498,7 +518,9 @@ export function createActivityService(state: PlatformState, now: () => number = 
     // The member's bookings, oldest first (booking messages).
     GetMyBookings: (_request, caller) => {
       const viewer = signedInUser(state, caller);
-      return reply().messages(1, activities.bookingsOf(viewer), bookingMessage);
+      return reply().messages(1, activities.bookingsOf(viewer), (message, booking) =>
+        bookingMessage(message, booking, paidTotalOf(state, booking)),
+      );
     },
 
     // Only the member's own live booking; anything else answers flag false and the reason in
@@ -536,7 +558,7 @@ export function createActivityService(state: PlatformState, now: () => number = 
             ? 'Booking held until your payment is confirmed'
             : 'Booking confirmed',
         )
-        .message(3, (message) => bookingMessage(message, booking));
+        .message(3, (message) => bookingMessage(message, booking, ''));
     },
 
     // 1 booking id, 2 the payment's id → 1 confirmed, 2 what happened, 3 why not. Only a payment
@@ -610,7 +632,7 @@ export function createActivityService(state: PlatformState, now: () => number = 
       return reply()
         .bool(1, true)
         .text(2, `Priority spot unlocked! ${skipWaitlistFeathers} Feathers spent`)
-        .message(3, (message) => bookingMessage(message, booking));
+        .message(3, (message) => bookingMessage(message, booking, ''));
     },
 
     // 1 activity id → 1 ok, 2 the member's code for it (made on first ask), 3 paid friend
