@@ -63,7 +63,7 @@ test.describe('the checkout', () => {
     const card = successCard(page);
     await expect(card.getByRole('heading', { name: "You're Going!" })).toBeVisible();
     await expect(card.getByText(/^2 spots for Stand-up Saturday/)).toBeVisible();
-    await expect(card.getByText('+5 Feathers unlocked!')).toBeVisible();
+    await expect(card.getByText('+99 Feathers unlocked!')).toBeVisible();
     expect(await accessibilityFaults(page)).toEqual([]);
     const bookings = await bookingsOf(ownPlatform, seatedShowId);
     expect(bookings.map((b) => [b.qty, b.seats, b.status, b.payStatus])).toEqual([

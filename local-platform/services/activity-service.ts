@@ -136,6 +136,11 @@ function checkInRefusal(booking: StoredBooking): string | undefined {
   }
 }
 
+/** Feathers a paid ticket earns: one per ₹10 of its price. */
+function feathersForTicket(booking: StoredBooking): number {
+  return Math.floor(Number(booking.price) / 10) || 0;
+}
+
 /** What the booking's confirmed payment came to, as rupees ("1092.21"); empty before one. */
 function paidTotalOf(state: PlatformState, booking: StoredBooking): string {
   const order =
@@ -561,9 +566,10 @@ export function createActivityService(state: PlatformState, now: () => number = 
         .message(3, (message) => bookingMessage(message, booking, ''));
     },
 
-    // 1 booking id, 2 the payment's id → 1 confirmed, 2 what happened, 3 why not. Only a payment
-    // the bank approved for this booking, at what the booking costs, confirms it. Paying earns a
-    // Feather per ₹10; a booking that is already confirmed stays so.
+    // 1 booking id, 2 the payment's id → 1 confirmed, 2 what happened, 3 why not, 4 the Feathers
+    // its payment earned. Only a payment the bank approved for this booking, at what the booking
+    // costs, confirms it. Paying earns a Feather per ₹10 of the ticket; a booking that is already
+    // confirmed stays so, and says again what its payment earned.
     ConfirmBookingPayment: (request, caller) => {
       const viewer = signedInUser(state, caller);
       const booking = activities.booking(request.text(1));
@@ -574,19 +580,23 @@ export function createActivityService(state: PlatformState, now: () => number = 
       if (paymentId.length > maxPaymentIdLength) {
         return refuse(GrpcCode.invalidArgument, 'The payment id is too long');
       }
+      const earned = feathersForTicket(booking);
       if (booking.status === 'Confirmed' && booking.payStatus !== 'Unpaid') {
-        return reply().bool(1, true).text(2, 'Already confirmed');
+        return reply()
+          .bool(1, true)
+          .text(2, 'Already confirmed')
+          .int(4, booking.paymentId === '' ? 0 : earned);
       }
       const unpaidReason = approvedPaymentMissing(booking.id, paymentId);
       if (unpaidReason !== undefined) return reply().text(3, unpaidReason);
       const confirmed = inTransaction(state.database, () => {
         if (!activities.confirmPayment(booking.id, paymentId)) return false;
-        state.rewards.earn(viewer, Math.floor(Number(booking.price) / 10));
+        state.rewards.earn(viewer, earned);
         return true;
       });
       if (!confirmed)
         return reply().text(3, 'Only a booking waiting for its payment can be confirmed');
-      return reply().bool(1, true).text(2, 'Payment confirmed');
+      return reply().bool(1, true).text(2, 'Payment confirmed').int(4, earned);
     },
 
     // 1 activity id → 1 a spot beyond the full capacity for 300 Feathers, 2 what happened,
