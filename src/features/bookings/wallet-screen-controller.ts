@@ -26,7 +26,8 @@ import type {
   PaymentSheetResult,
   WalletSummary,
 } from './payment-request';
-import { WithdrawSheetController } from './withdraw-sheet-controller';
+import { WithdrawSheetController, withdrawalRequestedText } from './withdraw-sheet-controller';
+import type { WithdrawalSummary } from './withdraw-sheet-controller';
 
 export const walletTexts = {
   title: 'Wallet & Rewards',
@@ -52,8 +53,8 @@ export interface WalletScreenHost {
   readonly isActive: boolean;
   showSnack(text: string, options?: SnackOptions): unknown;
   showPaymentSheet(args: PaymentSheetArgs): Promise<PaymentSheetResult | undefined>;
-  /** Settles with the withdrawal's reference, or undefined when the sheet was closed. */
-  showWithdrawSheet(sheet: WithdrawSheetController): Promise<string | undefined>;
+  /** Settles with what was requested, or undefined when the sheet was closed. */
+  showWithdrawSheet(sheet: WithdrawSheetController): Promise<WithdrawalSummary | undefined>;
 }
 
 export interface WalletScreenDeps {
@@ -400,10 +401,10 @@ export class WalletScreenController
       methods: this.state.methods,
       balanceText: walletBalanceText(this.state.wallet),
     });
-    const reference = await this.withSheet(() => this.deps.host.showWithdrawSheet(sheet));
+    const requested = await this.withSheet(() => this.deps.host.showWithdrawSheet(sheet));
     sheet.dispose();
-    if (this.gone || reference === undefined) return;
-    this.deps.host.showSnack(`Withdrawal ${reference} requested.`, { durationMs: 2000 });
+    if (this.gone || requested === undefined) return;
+    this.deps.host.showSnack(withdrawalRequestedText(requested), { durationMs: 2000 });
     await this.loadWallet();
   }
 
