@@ -99,6 +99,34 @@ test.describe('the wallet', () => {
     expect(await platform.control.requests({ method: 'RequestWithdrawal' })).toEqual([]);
   });
 
+  test('withdrawing asks first, then says in words what was requested and lists the debit', async ({
+    page,
+    ownPlatform,
+  }) => {
+    const wallet = await openWallet(page, ownPlatform, ASHA);
+    await wallet.getByRole('button', { name: 'Withdraw' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Withdraw' });
+    await sheet.getByLabel('Amount').fill('1000.50');
+    await sheet.getByRole('button', { name: 'Request Withdrawal' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Confirm withdrawal' });
+    await expect(confirm.getByText('Amount: ₹1,000.50')).toBeVisible();
+    await expect(confirm.getByText('To: Sample Bank •••• 4892')).toBeVisible();
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await expect(confirm).toHaveCount(0);
+    expect(await ownPlatform.control.requests({ method: 'RequestWithdrawal' })).toEqual([]);
+
+    await sheet.getByRole('button', { name: 'Request Withdrawal' }).click();
+    await confirm.getByRole('button', { name: 'Withdraw' }).click();
+    await expectSnack(page, 'Withdrawal of ₹1,000.50 to Sample Bank •••• 4892 requested.');
+    await expect(sheet).toHaveCount(0);
+    await expect(wallet.getByLabel('Balance', { exact: true })).toHaveText('₹249.50');
+    const latest = wallet.getByRole('list', { name: 'Recent transactions' }).getByRole('listitem');
+    await expect(latest.first()).toHaveAccessibleName('Withdrawal to Sample Bank •••• 4892');
+    await expect(latest.first().getByText('−₹1000.50')).toBeVisible();
+    expect(await ownPlatform.control.requests({ method: 'RequestWithdrawal' })).toHaveLength(1);
+  });
+
   test('without a verified bank account nothing can be withdrawn', async ({ page, platform }) => {
     const wallet = await openWallet(page, platform, MEERA);
     await expect(wallet.getByText('Canara Bank •••• 1177')).toBeVisible();
