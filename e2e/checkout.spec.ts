@@ -52,18 +52,18 @@ test.describe('the checkout', () => {
     await checkout.getByRole('button', { name: 'Seat C1, available' }).click();
     await checkout.getByRole('button', { name: 'Seat C2, available' }).click();
     await expect(checkout.getByText('C1, C2', { exact: true })).toBeVisible();
-    const confirm = checkout.getByRole('button', { name: 'Confirm & Pay ₹1,092.21 →' });
+    const confirm = checkout.getByRole('button', { name: 'Confirm & Pay ₹1092.21 →' });
     await expect(confirm).toBeEnabled();
     expect(await accessibilityFaults(page)).toEqual([]);
 
     await confirm.click();
     const sheet = paymentSheet(page);
-    await sheet.getByRole('button', { name: /^Pay ₹1,092\.21/ }).click();
+    await sheet.getByRole('button', { name: /^Pay ₹1092\.21/ }).click();
 
     const card = successCard(page);
     await expect(card.getByRole('heading', { name: "You're Going!" })).toBeVisible();
     await expect(card.getByText(/^2 spots for Stand-up Saturday/)).toBeVisible();
-    await expect(card.getByText('+5 Feathers unlocked!')).toBeVisible();
+    await expect(card.getByText('+99 Feathers unlocked!')).toBeVisible();
     expect(await accessibilityFaults(page)).toEqual([]);
     const bookings = await bookingsOf(ownPlatform, seatedShowId);
     expect(bookings.map((b) => [b.qty, b.seats, b.status, b.payStatus])).toEqual([

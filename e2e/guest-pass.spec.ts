@@ -119,7 +119,7 @@ test('pays from the pass for a booking whose payment was left, then shows it pai
 
   await detail.getByRole('button', { name: 'View Pass' }).click();
   const pass = routePage(page, '/booking');
-  const pay = pass.getByRole('button', { name: /^Pay ₹[\d,]+\.\d\d$/ });
+  const pay = pass.getByRole('button', { name: /^Pay ₹\d+\.\d\d$/ });
   await expect(pay).toBeVisible();
   expect(await accessibilityFaults(page)).toEqual([]);
   const amount = ((await pay.textContent()) ?? '').replace('Pay ', '');
@@ -138,4 +138,42 @@ test('pays from the pass for a booking whose payment was left, then shows it pai
   );
   const paid = (await ownPlatform.control.bookings(ashaId)).find((b) => b.id === left?.id);
   expect([paid?.status, paid?.payStatus]).toEqual(['Confirmed', 'Paid']);
+});
+
+test('after a paid checkout the receipt shows what was paid and the day it was booked', async ({
+  page,
+  ownPlatform,
+}) => {
+  await storeSignedInSession(page, ownPlatform, ashaId);
+  await openApp(page, ownPlatform, `/activity?activity=${seatedShowId}`);
+  await routePage(page, '/activity').getByRole('button', { name: 'Book Spot Now' }).click();
+  const checkout = routePage(page, '/checkout');
+  await checkout.getByRole('button', { name: 'Seat C1, available' }).click();
+  await checkout.getByRole('button', { name: 'Seat C2, available' }).click();
+  await checkout.getByRole('button', { name: 'Confirm & Pay ₹1092.21 →' }).click();
+  await page
+    .getByRole('dialog', { name: /^Payment: / })
+    .getByRole('button', { name: /^Pay ₹1092\.21/ })
+    .click();
+  const card = page.getByTestId('booking-success');
+  // A Feather per ₹10 of the ₹998 ticket, as the platform credits it.
+  await expect(card.getByText('+99 Feathers unlocked!')).toBeVisible();
+  await card.getByRole('button', { name: 'View Boarding Pass →' }).click();
+
+  const pass = routePage(page, '/booking');
+  await expect(pass.getByRole('heading', { name: 'Guest Pass & Entry' })).toBeVisible();
+  const [booking] = (await ownPlatform.control.bookings(ashaId)).filter(
+    (b) => b.activityId === seatedShowId,
+  );
+  // The day the member booked, in the phone's zone: "Sun Dec 27 2026" reads Sun, Dec 27.
+  const [weekday, month, day] = (
+    await page.evaluate((iso) => new Date(iso).toDateString(), booking?.createdAt ?? '')
+  ).split(' ');
+  await expect(pass.getByText(`Booked on ${weekday}, ${month} ${Number(day)}`)).toBeVisible();
+  await expect(pass.getByText('Total ₹1092.21', { exact: true })).toBeVisible();
+  await expect(pass.getByText('2× Experience Passes')).toBeVisible();
+  await expect(pass.getByText('₹998.00', { exact: true })).toBeVisible();
+  await expect(pass.getByText('Total Paid', { exact: true })).toBeVisible();
+  await expect(pass.getByText('₹1092.21', { exact: true })).toBeVisible();
+  expect(await accessibilityFaults(page)).toEqual([]);
 });

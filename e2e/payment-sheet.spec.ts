@@ -39,7 +39,7 @@ test('a top-up: the checks of each rail, the QR code and the link copied without
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const wallet = await openWallet(page, platform, ASHA);
-  await expect(wallet.getByTestId('wallet-balance')).toHaveText('₹1,250.00');
+  await expect(wallet.getByTestId('wallet-balance')).toHaveText('₹1250.00');
   await wallet.getByRole('button', { name: 'Add Money' }).click();
   const sheet = paymentSheet(page);
   await expect(sheet.getByRole('heading', { name: 'Add Money to Zavo Wallet' })).toBeVisible();
@@ -105,7 +105,7 @@ test('a top-up: the checks of each rail, the QR code and the link copied without
   await expect(sheet.getByText('₹250 via GPay UPI')).toBeVisible();
   await expectSnack(page, 'Added ₹250 via GPay UPI!');
   await expect(sheet).toHaveCount(0);
-  await expect(wallet.getByTestId('wallet-balance')).toHaveText('₹1,500.00');
+  await expect(wallet.getByTestId('wallet-balance')).toHaveText('₹1500.00');
 });
 
 test('a confirmation the bank did not answer shows as pending and is asked again, once', async ({

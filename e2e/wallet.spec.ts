@@ -32,7 +32,7 @@ test.describe('the wallet', () => {
     ownPlatform,
   }) => {
     const wallet = await openWallet(page, ownPlatform, ASHA);
-    await expect(wallet.getByLabel('Balance', { exact: true })).toHaveText('₹1,250.00');
+    await expect(wallet.getByLabel('Balance', { exact: true })).toHaveText('₹1250.00');
     await expect(wallet.getByText('Frozen: ₹349.00 (in escrow)')).toBeVisible();
     expect(await accessibilityFaults(page)).toEqual([]);
 
@@ -45,7 +45,7 @@ test.describe('the wallet', () => {
 
     await expectSnack(page, 'Added ₹250.50 via PhonePe UPI!');
     await expect(sheet).toHaveCount(0);
-    await expect(wallet.getByLabel('Balance', { exact: true })).toHaveText('₹1,500.50');
+    await expect(wallet.getByLabel('Balance', { exact: true })).toHaveText('₹1500.50');
     const latest = wallet.getByRole('list', { name: 'Recent transactions' }).getByRole('listitem');
     await expect(latest.first()).toHaveAccessibleName('Added to wallet');
     await expect(latest.first().getByText('+₹250.50')).toBeVisible();
@@ -97,6 +97,34 @@ test.describe('the wallet', () => {
     await expect(sheet.getByText('Enter a valid amount greater than ₹0.')).toBeVisible();
     expect(await accessibilityFaults(page)).toEqual([]);
     expect(await platform.control.requests({ method: 'RequestWithdrawal' })).toEqual([]);
+  });
+
+  test('withdrawing asks first, then says in words what was requested and lists the debit', async ({
+    page,
+    ownPlatform,
+  }) => {
+    const wallet = await openWallet(page, ownPlatform, ASHA);
+    await wallet.getByRole('button', { name: 'Withdraw' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Withdraw' });
+    await sheet.getByLabel('Amount').fill('1000.50');
+    await sheet.getByRole('button', { name: 'Request Withdrawal' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Confirm withdrawal' });
+    await expect(confirm.getByText('Amount: ₹1,000.50')).toBeVisible();
+    await expect(confirm.getByText('To: Sample Bank •••• 4892')).toBeVisible();
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await expect(confirm).toHaveCount(0);
+    expect(await ownPlatform.control.requests({ method: 'RequestWithdrawal' })).toEqual([]);
+
+    await sheet.getByRole('button', { name: 'Request Withdrawal' }).click();
+    await confirm.getByRole('button', { name: 'Withdraw' }).click();
+    await expectSnack(page, 'Withdrawal of ₹1,000.50 to Sample Bank •••• 4892 requested.');
+    await expect(sheet).toHaveCount(0);
+    await expect(wallet.getByLabel('Balance', { exact: true })).toHaveText('₹249.50');
+    const latest = wallet.getByRole('list', { name: 'Recent transactions' }).getByRole('listitem');
+    await expect(latest.first()).toHaveAccessibleName('Withdrawal to Sample Bank •••• 4892');
+    await expect(latest.first().getByText('−₹1000.50')).toBeVisible();
+    expect(await ownPlatform.control.requests({ method: 'RequestWithdrawal' })).toHaveLength(1);
   });
 
   test('without a verified bank account nothing can be withdrawn', async ({ page, platform }) => {

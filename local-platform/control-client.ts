@@ -199,6 +199,11 @@ export class ControlClient {
     )) as StoredBooking[];
   }
 
+  /** Sets the Feathers a member holds. Member data: it outlives `reset`. */
+  async setFeathers(userId: string, balance: number): Promise<void> {
+    await this.send('POST', '/feathers', { userId, balance });
+  }
+
   /** A live booking awaiting payment, as one made before paying is left; answers its id. */
   async placeUnpaidBooking(booking: {
     readonly userId: string;

@@ -257,6 +257,13 @@ async function route(
       });
       return send(response, 200, { bookingId });
     }
+    case 'POST /feathers': {
+      const body = await jsonBody(request);
+      const balance = optionalCount(body, 'balance');
+      if (balance === undefined) throw new ControlInputError('"balance" is required');
+      state.rewards.setBalance(requiredText(body, 'userId'), balance);
+      return send(response, 200, {});
+    }
     case 'GET /sockets':
       return send(response, 200, state.realtime.list(optionalQuery(url, 'userId')));
     case 'POST /sockets/frames': {

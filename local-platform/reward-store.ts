@@ -80,6 +80,17 @@ export class RewardStore {
     return amount === 0 || result.changes > 0;
   }
 
+  /** Sets what the member holds, keeping what they earned in all; for tests that need an exact
+   * balance. */
+  setBalance(userId: string, balance: number): void {
+    this.database
+      .prepare(
+        'INSERT INTO feathers (user_key, balance, lifetime) VALUES (?, ?, ?) ' +
+          'ON CONFLICT (user_key) DO UPDATE SET balance = excluded.balance',
+      )
+      .run(userKey(userId), balance, balance);
+  }
+
   /** Gives spent Feathers back; they were counted when earned. */
   giveBack(userId: string, amount: number): void {
     if (amount <= 0) return;

@@ -8,7 +8,13 @@ import type {
   StoredPassTier,
 } from '../activity-store';
 import { inTransaction } from '../database/platform-database';
-import { afterVoucher, findVoucher, paiseOfPriceText, ticketTotal } from '../payment-pricing';
+import {
+  afterVoucher,
+  findVoucher,
+  paiseOfPriceText,
+  rupeeText,
+  ticketTotal,
+} from '../payment-pricing';
 import type { NearBy } from '../geo-distance';
 import { reply } from '../message';
 import type { DecodedMessage, ReplyWriter } from '../message';
@@ -130,7 +136,24 @@ function checkInRefusal(booking: StoredBooking): string | undefined {
   }
 }
 
-function bookingMessage(message: ReplyWriter, booking: StoredBooking): ReplyWriter {
+/** Feathers a paid ticket earns: one per ₹10 of its price. */
+function feathersForTicket(booking: StoredBooking): number {
+  return Math.floor(Number(booking.price) / 10) || 0;
+}
+
+/** What the booking's confirmed payment came to, as rupees ("1092.21"); empty before one. */
+function paidTotalOf(state: PlatformState, booking: StoredBooking): string {
+  const order =
+    booking.paymentId === '' ? undefined : state.payments.orderByPaymentId(booking.paymentId);
+  return order?.status === 'Paid' ? rupeeText(order.amountPaise) : '';
+}
+
+// 9 the paid total, 10 when it was booked: the pass's receipt reads them.
+function bookingMessage(
+  message: ReplyWriter,
+  booking: StoredBooking,
+  paidTotal: string,
+): ReplyWriter {
   return message
     .text(1, booking.id)
     .text(2, booking.activityId)
@@ -140,6 +163,8 @@ function bookingMessage(message: ReplyWriter, booking: StoredBooking): ReplyWrit
     .text(6, booking.price)
     .text(7, booking.status)
     .text(8, booking.payStatus)
+    .text(9, paidTotal)
+    .text(10, booking.createdAt)
     .texts(11, booking.seats);
 }
 
@@ -500,7 +525,9 @@ export function createActivityService(state: PlatformState, now: () => number = 
     // The member's bookings, oldest first (booking messages).
     GetMyBookings: (_request, caller) => {
       const viewer = signedInUser(state, caller);
-      return reply().messages(1, activities.bookingsOf(viewer), bookingMessage);
+      return reply().messages(1, activities.bookingsOf(viewer), (message, booking) =>
+        bookingMessage(message, booking, paidTotalOf(state, booking)),
+      );
     },
 
     // Only the member's own live booking; anything else answers flag false and the reason in
@@ -538,12 +565,13 @@ export function createActivityService(state: PlatformState, now: () => number = 
             ? 'Booking held until your payment is confirmed'
             : 'Booking confirmed',
         )
-        .message(3, (message) => bookingMessage(message, booking));
+        .message(3, (message) => bookingMessage(message, booking, ''));
     },
 
-    // 1 booking id, 2 the payment's id → 1 confirmed, 2 what happened, 3 why not. Only a payment
-    // the bank approved for this booking, at what the booking costs, confirms it. Paying earns a
-    // Feather per ₹10; a booking that is already confirmed stays so.
+    // 1 booking id, 2 the payment's id → 1 confirmed, 2 what happened, 3 why not, 4 the Feathers
+    // its payment earned. Only a payment the bank approved for this booking, at what the booking
+    // costs, confirms it. Paying earns a Feather per ₹10 of the ticket; a booking that is already
+    // confirmed stays so, and says again what its payment earned.
     ConfirmBookingPayment: (request, caller) => {
       const viewer = signedInUser(state, caller);
       const booking = activities.booking(request.text(1));
@@ -554,19 +582,23 @@ export function createActivityService(state: PlatformState, now: () => number = 
       if (paymentId.length > maxPaymentIdLength) {
         return refuse(GrpcCode.invalidArgument, 'The payment id is too long');
       }
+      const earned = feathersForTicket(booking);
       if (booking.status === 'Confirmed' && booking.payStatus !== 'Unpaid') {
-        return reply().bool(1, true).text(2, 'Already confirmed');
+        return reply()
+          .bool(1, true)
+          .text(2, 'Already confirmed')
+          .int(4, booking.paymentId === '' ? 0 : earned);
       }
       const unpaidReason = approvedPaymentMissing(booking.id, paymentId);
       if (unpaidReason !== undefined) return reply().text(3, unpaidReason);
       const confirmed = inTransaction(state.database, () => {
         if (!activities.confirmPayment(booking.id, paymentId)) return false;
-        state.rewards.earn(viewer, Math.floor(Number(booking.price) / 10));
+        state.rewards.earn(viewer, earned);
         return true;
       });
       if (!confirmed)
         return reply().text(3, 'Only a booking waiting for its payment can be confirmed');
-      return reply().bool(1, true).text(2, 'Payment confirmed');
+      return reply().bool(1, true).text(2, 'Payment confirmed').int(4, earned);
     },
 
     // 1 activity id → 1 a spot beyond the full capacity for 300 Feathers, 2 what happened,
@@ -612,7 +644,7 @@ export function createActivityService(state: PlatformState, now: () => number = 
       return reply()
         .bool(1, true)
         .text(2, `Priority spot unlocked! ${skipWaitlistFeathers} Feathers spent`)
-        .message(3, (message) => bookingMessage(message, booking));
+        .message(3, (message) => bookingMessage(message, booking, ''));
     },
 
     // 1 activity id → 1 ok, 2 the member's code for it (made on first ask), 3 paid friend

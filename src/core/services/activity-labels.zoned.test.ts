@@ -52,6 +52,8 @@ function booking(fields: Partial<Booking> = {}): Booking {
     status: '',
     payStatus: '',
     seats: [],
+    paidTotal: '',
+    bookedAt: '',
     ...fields,
   };
 }

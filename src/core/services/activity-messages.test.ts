@@ -375,15 +375,15 @@ describe('decodeBooking', () => {
     expect(decodeBooking(wire(build), undefined).qty).toBe(qty);
   });
 
-  it('reads the money, statuses and seats, not fields 9 and 10', () => {
+  it('reads the money, statuses, seats, the paid total and when it was booked', () => {
     const booking = decodeBooking(
       wire((m) =>
         m
           .text(6, '998.00')
           .text(7, 'Confirmed')
           .text(8, 'Paid')
-          .text(9, 'x')
-          .text(10, 'y')
+          .text(9, '1092.21')
+          .text(10, '2026-03-01T10:00:00.000Z')
           .texts(11, ['A3', 'A4']),
       ),
       undefined,
@@ -399,6 +399,8 @@ describe('decodeBooking', () => {
       payStatus: 'Paid',
       activity: undefined,
       seats: ['A3', 'A4'],
+      paidTotal: '1092.21',
+      bookedAt: '2026-03-01T10:00:00.000Z',
     });
   });
 });

@@ -165,6 +165,8 @@ export function decodeBooking(message: FieldMap, activity: Activity | undefined)
     payStatus: fieldText(message[8]),
     activity,
     seats: fieldTextList(message[11]),
+    paidTotal: fieldText(message[9]),
+    bookedAt: fieldText(message[10]),
   };
 }
 

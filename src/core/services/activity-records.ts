@@ -102,10 +102,15 @@ export interface Booking {
   /** The booked activity; never kept by the offline cache. */
   readonly activity?: Activity;
   readonly seats: readonly string[];
+  /** What its confirmed payment came to, as the service's text; empty before one. Not cached. */
+  readonly paidTotal: string;
+  /** When the member booked it, ISO-8601; empty when not known. Not cached. */
+  readonly bookedAt: string;
 }
 
-/** The cached booking: the booking without its activity record, which the cache does not keep. */
-export type BookingSummaryJson = JsonForm<Booking, 'activity'>;
+/** The cached booking: the booking without its activity record and receipt, which the cache
+ * does not keep. */
+export type BookingSummaryJson = JsonForm<Booking, 'activity' | 'paidTotal' | 'bookedAt'>;
 
 export function bookingSummaryToJson(booking: Booking): BookingSummaryJson {
   return {
@@ -132,6 +137,8 @@ export function bookingSummaryFromJson(json: JsonObject): Booking {
     status: readText(json, 'status'),
     payStatus: readText(json, 'payStatus'),
     seats: readTextList(json, 'seats'),
+    paidTotal: '',
+    bookedAt: '',
   };
 }
 

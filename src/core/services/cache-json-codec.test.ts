@@ -257,6 +257,8 @@ describe('read defaults', () => {
         status: '',
         payStatus: '',
         seats: [],
+        paidTotal: '',
+        bookedAt: '',
       },
     ],
     [

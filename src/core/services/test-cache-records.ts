@@ -50,6 +50,8 @@ export const booking: Booking = {
   status: 'confirmed',
   payStatus: 'paid',
   seats: ['A1', 'A2'],
+  paidTotal: '',
+  bookedAt: '',
 };
 
 export const buddyCard: BuddyCard = {

@@ -147,6 +147,8 @@ function booking(fields: Partial<Booking> = {}): Booking {
     status: 'Paid',
     payStatus: 'Free',
     seats: [],
+    paidTotal: '',
+    bookedAt: '',
     ...fields,
   };
 }

@@ -108,6 +108,23 @@ describe('ActivityDetailController', () => {
     expect(poor.host.snacks[1]).toBe('You have 120 Feathers; skipping the waitlist takes 300');
   });
 
+  it.each([
+    [300, true],
+    [299, false],
+  ])('skips the waitlist with %d Feathers: %s', async (feathers, allowed) => {
+    await world.local.control.setFeathers(asha().userId, feathers);
+    const { controller, host, discovery } = await detailOf(asha(), savandurga);
+    expect([controller.soldOut, controller.canSkip]).toEqual([true, allowed]);
+    await controller.skipWaitlistAndReload();
+    expect(host.snacks).toEqual([
+      allowed
+        ? activityDetailTexts.skipped
+        : `You have ${feathers} Feathers; skipping the waitlist takes 300`,
+    ]);
+    expect(controller.booked).toBe(allowed);
+    expect((await discovery.getMyFeathers()).balance).toBe(allowed ? 0 : feathers);
+  });
+
   it('reports only when the member submits, and opens the host chat', async () => {
     const { controller, host } = await detailOf(asha(), nandiTrek);
     await controller.reportActivityDialog();

@@ -3,6 +3,7 @@ import type { FieldMap, FieldValue } from '../../core/network/field-map';
 import {
   fieldBool,
   fieldByteStrings,
+  fieldInt,
   fieldMessage,
   fieldText,
 } from '../../core/network/field-readers';
@@ -112,6 +113,13 @@ export interface BookingOptions {
   readonly feathers?: number;
   readonly tierId?: string;
   readonly seats?: readonly string[];
+}
+
+/** What linking a payment to its booking came to. */
+export interface BookingPaymentLink {
+  readonly confirmed: boolean;
+  /** Feathers the platform credited for the payment; 0 when it names none. */
+  readonly feathersEarned: number;
 }
 
 export interface RecommendationOptions {
@@ -369,15 +377,21 @@ export class DiscoveryApi {
 
   /** Never fails: false for any failure. */
   async confirmBookingPayment(bookingId: string, paymentId: string): Promise<boolean> {
+    return (await this.linkBookingPayment(bookingId, paymentId)).confirmed;
+  }
+
+  /** "ConfirmBookingPayment" with the Feathers its payment earned. Never fails: not confirmed
+   * for any failure. */
+  async linkBookingPayment(bookingId: string, paymentId: string): Promise<BookingPaymentLink> {
     const request: Record<number, FieldValue> = { 1: bookingId };
     if (paymentId !== '') request[2] = paymentId;
     try {
-      return fieldBool(
-        (await this.caller.call(discoveryMethods.confirmBookingPayment, request))[1],
-      );
+      const reply = await this.caller.call(discoveryMethods.confirmBookingPayment, request);
+      const confirmed = fieldBool(reply[1]);
+      return { confirmed, feathersEarned: confirmed ? Math.max(0, fieldInt(reply[4])) : 0 };
     } catch {
       // The checkout words an unconfirmed payment itself.
-      return false;
+      return { confirmed: false, feathersEarned: 0 };
     }
   }
 

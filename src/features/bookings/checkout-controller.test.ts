@@ -128,6 +128,8 @@ describe('the checkout, booking a paid pass', () => {
     controller.toggleSeat('C2');
     expect(controller.snapshot.quantity).toBe(2);
     expect(controller.fare.totalPayable).toBe(1092.21);
+    const discovery = await discoveryApiOf(world);
+    const feathersBefore = (await discovery.getMyFeathers()).balance;
 
     await controller.confirmAndPay();
 
@@ -152,9 +154,11 @@ describe('the checkout, booking a paid pass', () => {
       orderRef: booking?.id,
       allowPromo: true,
     });
+    // The card shows what the platform credited: a Feather per ₹10 of the ₹998 ticket.
     expect(overlays).toEqual([
-      { activityTitle: controller.activity.title, spots: 2, pending: false, feathersUnlocked: 5 },
+      { activityTitle: controller.activity.title, spots: 2, pending: false, feathersUnlocked: 99 },
     ]);
+    expect((await discovery.getMyFeathers()).balance - feathersBefore).toBe(99);
     expect(closedWith).toEqual([booking?.id]);
   });
 
@@ -245,7 +249,7 @@ describe('the checkout, booking a paid pass', () => {
   });
 
   it.each([
-    ['once, and the retry links it', otherPeople.ishaan, 'B7', 1, false, 5],
+    ['once, and the retry links it', otherPeople.ishaan, 'B7', 1, false, 49],
     ['twice: the pass is saved pending', otherPeople.priya, 'B8', 2, true, 0],
   ])(
     'links the payment to the booking after a failed link %s',
@@ -351,8 +355,9 @@ describe('the checkout, booking a free activity', () => {
     expect(booking).toMatchObject({ qty: 2, status: 'Confirmed', payStatus: 'Free' });
     expect((await sent('BookActivity'))[0]?.[3]).toEqual(['Free']);
     expect(sheets).toEqual([]);
+    // The platform credits nothing for a free booking, so the card shows no Feathers.
     expect(overlays).toEqual([
-      { activityTitle: controller.activity.title, spots: 2, pending: false, feathersUnlocked: 5 },
+      { activityTitle: controller.activity.title, spots: 2, pending: false, feathersUnlocked: 0 },
     ]);
     expect(closedWith).toEqual([booking?.id]);
   });

@@ -12,7 +12,7 @@ import type { SubscriptionPlan } from '../../core/services/wallet-records';
 import { isStarterPlan } from '../../core/services/wallet-records';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
-import type { BookingOptions } from '../activities/discovery-api';
+import type { BookingOptions, BookingPaymentLink } from '../activities/discovery-api';
 import {
   checkoutFare,
   clampQuantity,
@@ -31,9 +31,6 @@ import type { OnPay, PaymentRefs, PaymentRequest, PaymentSheetResult } from './p
 /** The checkout's payment options, in the order they are listed. */
 export const checkoutPaymentMethods = ['UPI', 'Card', 'Feathers Wallet'] as const;
 export type CheckoutPaymentMethod = (typeof checkoutPaymentMethods)[number];
-
-/** Feathers a confirmed booking earns. */
-export const bookingFeathers = 5;
 
 export const checkoutTexts = {
   soldOut: 'Sorry, this activity or selected tier is sold out.',
@@ -58,6 +55,7 @@ export interface BookingSuccessArgs {
   readonly activityTitle: string;
   readonly spots: number;
   readonly pending: boolean;
+  /** What the platform credited for the payment; 0 shows none. */
   readonly feathersUnlocked: number;
 }
 
@@ -105,7 +103,7 @@ export interface CheckoutDeps {
       paymentLabel: string,
       options?: BookingOptions,
     ): Promise<ActionResult>;
-    confirmBookingPayment(bookingId: string, paymentId: string): Promise<boolean>;
+    linkBookingPayment(bookingId: string, paymentId: string): Promise<BookingPaymentLink>;
     cancelActivityBooking(bookingId: string): Promise<ActionResult>;
     getMyFeathers(): Promise<FeathersAccount>;
   };
@@ -133,6 +131,8 @@ interface UnpaidBooking {
   readonly attempt: PaymentAttempt;
   /** The booking was linked to its approved payment. */
   linked: boolean;
+  /** Feathers the platform credited when it linked the payment. */
+  feathersEarned: number;
 }
 
 /** Extra tries of the booking–payment link after the first. */
@@ -408,7 +408,7 @@ export class CheckoutController extends ChangeNotifier implements Observable<Che
       activityTitle: this.deps.activity.title,
       spots: booking.terms.quantity,
       pending,
-      feathersUnlocked: pending ? 0 : bookingFeathers,
+      feathersUnlocked: pending ? 0 : booking.feathersEarned,
     });
     if (this.gone) return;
     this.deps.ui.close(booking.bookingId);
@@ -452,6 +452,7 @@ export class CheckoutController extends ChangeNotifier implements Observable<Che
         note: this.deps.activity.hostId,
       }),
       linked: false,
+      feathersEarned: 0,
     };
     if (paid) this.unpaid = booking;
     return booking;
@@ -518,8 +519,11 @@ export class CheckoutController extends ChangeNotifier implements Observable<Che
       return { status: 'pending', orderRef: outcome.orderId, txnId: '' };
     }
     const { receipt } = outcome;
-    if (!booking.linked)
-      booking.linked = await this.linkPayment(booking.bookingId, receipt.paymentId);
+    if (!booking.linked) {
+      const link = await this.linkPayment(booking.bookingId, receipt.paymentId);
+      booking.linked = link.confirmed;
+      booking.feathersEarned = link.feathersEarned;
+    }
     return {
       status: 'paid',
       orderRef: receipt.orderId !== '' ? receipt.orderId : receipt.paymentId,
@@ -528,10 +532,11 @@ export class CheckoutController extends ChangeNotifier implements Observable<Che
   }
 
   /** Ties the approved payment to the booking, asking again with the same ids once. */
-  private async linkPayment(bookingId: string, paymentId: string): Promise<boolean> {
-    for (let attempt = 0; attempt <= linkRetries; attempt += 1) {
-      if (await this.deps.discovery.confirmBookingPayment(bookingId, paymentId)) return true;
+  private async linkPayment(bookingId: string, paymentId: string): Promise<BookingPaymentLink> {
+    let link: BookingPaymentLink = { confirmed: false, feathersEarned: 0 };
+    for (let attempt = 0; attempt <= linkRetries && !link.confirmed; attempt += 1) {
+      link = await this.deps.discovery.linkBookingPayment(bookingId, paymentId);
     }
-    return false;
+    return link;
   }
 }

@@ -73,9 +73,20 @@ export function checkoutFare(choice: FareChoice): CheckoutFare {
   };
 }
 
-/** "Free" for nothing to pay, else rupees in Indian grouping (₹1,092.21, ₹500, ₹99.50). */
+/** "Free" for nothing to pay, else rupees without grouping (₹1092.21, ₹500, ₹99.50). */
 export function formatFare(amount: number): string {
   return amount <= 0 ? 'Free' : rupeeText(amount);
+}
+
+/** A tier card's price: "FREE", else whole rupees (₹1500). */
+export function tierPriceText(price: number): string {
+  return price <= 0 ? 'FREE' : `₹${Math.round(price)}`;
+}
+
+/** "₹349 × 2 = ₹698", "₹99.50 × 1 = ₹99.50", "Free entry × 2". */
+export function stepperLine(unit: number, quantity: number, base: number): string {
+  if (unit === 0) return `Free entry × ${quantity}`;
+  return `${rupeeText(unit)} × ${quantity} = ${formatFare(base)}`;
 }
 
 /** The tier chosen: the one at `index`, or the first when the index lies outside the list. */

@@ -42,7 +42,7 @@ import { useProfileServices } from '../people/profile-services-context';
 import { showBookingSuccess } from './booking-success-overlay';
 import { CheckoutController, checkoutPaymentMethods, checkoutTexts } from './checkout-controller';
 import type { CheckoutPaymentMethod, CheckoutState } from './checkout-controller';
-import { formatFare } from './checkout-fare';
+import { formatFare, stepperLine, tierPriceText } from './checkout-fare';
 import { CheckoutLoadController, checkoutArgs } from './checkout-load-controller';
 import type { CheckoutArgs, CheckoutSubject } from './checkout-load-controller';
 import { MemberAccountApi } from './member-account-api';
@@ -54,17 +54,6 @@ const paymentOptionLines: Record<CheckoutPaymentMethod, readonly [string, ReactN
   Card: ['Visa, Mastercard, RuPay & Amex', <CreditCardIcon key="card" />],
   'Feathers Wallet': ['Pay with earned Feathers', <FlameIcon key="feathers" />],
 };
-
-function rupeesOfTier(price: number): string {
-  return price <= 0 ? 'FREE' : `₹${Math.round(price).toLocaleString('en-IN')}`;
-}
-
-/** "₹349 × 2 = ₹698", "₹99.50 × 1 = …", "Free entry × 2". */
-function stepperLine(unit: number, quantity: number, base: number): string {
-  if (unit === 0) return `Free entry × ${quantity}`;
-  const each = Number.isInteger(unit) ? unit.toLocaleString('en-IN') : unit.toFixed(2);
-  return `₹${each} × ${quantity} = ${formatFare(base)}`;
-}
 
 interface PartProps {
   readonly controller: CheckoutController;
@@ -162,7 +151,7 @@ function TierCard({
         role="radio"
         aria-checked={selected}
         aria-disabled={soldOut || s.busy}
-        aria-label={`${tier.name}, ${rupeesOfTier(tier.price)}, ${tier.availabilityLabel}`}
+        aria-label={`${tier.name}, ${tierPriceText(tier.price)}, ${tier.availabilityLabel}`}
         onClick={() => controller.selectTier(index)}
         sx={{
           width: '100%',
@@ -188,7 +177,7 @@ function TierCard({
           )}
         </Box>
         <Typography sx={{ fontWeight: 800, color: priceColor }}>
-          {rupeesOfTier(tier.price)}
+          {tierPriceText(tier.price)}
         </Typography>
       </ButtonBase>
       {tier.perks.length === 0 ? null : (

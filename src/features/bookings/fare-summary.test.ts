@@ -18,7 +18,7 @@ describe('the fare summary', () => {
       '2 spots at ₹499 with a fee and no code',
       ticket(499, 2, 53.88, 0),
       '',
-      '₹1,051.88',
+      '₹1051.88',
       [
         ['Spot / Pass Subtotal', '₹998'],
         ['Platform & Gateway Fee (incl. GST)', '₹53.88'],
@@ -73,13 +73,13 @@ describe('the fare summary', () => {
       '4 spots at ₹1,250 with the fee: ZODIR20 of the whole amount',
       ticket(1250, 4, 270, 0),
       'ZODIR20',
-      '₹4,216',
+      '₹4216',
       [
-        ['Spot / Pass Subtotal', '₹5,000'],
+        ['Spot / Pass Subtotal', '₹5000'],
         ['Platform & Gateway Fee (incl. GST)', '₹270'],
-        ['Rewards & Promo Savings', '-₹1,054'],
+        ['Rewards & Promo Savings', '-₹1054'],
       ],
-      'Applied ZODIR20 — saved ₹1,054!',
+      'Applied ZODIR20 — saved ₹1054!',
     ],
     [
       'an unknown code saves nothing',

@@ -5,10 +5,11 @@ import { discoveryApiOf, platformAtNow } from '../../test-support/discovery-worl
 import { setUpTestWorld } from '../../test-support/test-world';
 import { ActivityGroupApi } from '../activities/activity-group-api';
 import { UserLocationStore } from '../../core/location/user-location-store';
-import { awaitsPayment, bookingJourney, unpaidBookingFare } from './guest-pass';
+import { awaitsPayment, bookingJourney, paymentTotal, unpaidBookingFare } from './guest-pass';
 import { GuestPassController } from './guest-pass-controller';
 import type { GuestPassUi } from './guest-pass-controller';
 import { MemberAccountApi } from './member-account-api';
+import { rupeeText } from './payment-amounts';
 import { PaymentAttempt } from './payment-attempt';
 import type { PaymentSheetResult } from './payment-request';
 
@@ -60,12 +61,18 @@ async function passOf(bookingId: string, snacks: string[] = []): Promise<GuestPa
 describe('GuestPassController', () => {
   it('offers the payment of a paid booking left unpaid, and the pass is paid after it', async () => {
     await world.signIn(meera().userId);
+    const bookedAt = Date.now();
     const booked = await (await discoveryApiOf(world)).bookActivity(openMic, 1, 'UPI');
     expect(booked.ok).toBe(true);
     const snacks: string[] = [];
     const pass = await passOf(booked.message, snacks);
     const unpaid = pass.snapshot.booking;
-    expect(unpaid === undefined ? undefined : awaitsPayment(unpaid)).toBe(true);
+    if (unpaid === undefined) throw new Error('The booking is not shown');
+    expect(awaitsPayment(unpaid)).toBe(true);
+    const due = rupeeText(unpaidBookingFare(unpaid).total);
+    expect(paymentTotal(unpaid)).toEqual({ label: 'Total Due', amount: due });
+    expect(Date.parse(unpaid.bookedAt)).toBeGreaterThanOrEqual(bookedAt - 1000);
+    expect(Date.parse(unpaid.bookedAt)).toBeLessThan(Date.parse(unpaid.dateIso));
 
     await pass.payForBooking();
     expect(snacks).toEqual(['Payment confirmed — your pass is ready']);
@@ -73,6 +80,10 @@ describe('GuestPassController', () => {
     expect([paid?.status, paid?.payStatus]).toEqual(['Confirmed', 'Paid']);
     expect(paid === undefined ? undefined : bookingJourney(paid, Date.now())[1]?.done).toBe(true);
     expect(paid === undefined ? undefined : awaitsPayment(paid)).toBe(false);
+    expect(paid === undefined ? undefined : paymentTotal(paid)).toEqual({
+      label: 'Total Paid',
+      amount: due,
+    });
   });
 
   it('shows no one else’s booking, and cannot cancel it', async () => {

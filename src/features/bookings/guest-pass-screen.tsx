@@ -56,6 +56,7 @@ import {
   formatPriceLabel,
   mTicketPayload,
   passesLabel,
+  paymentTotal,
   unpaidBookingFare,
 } from './guest-pass';
 import type { JourneyStep } from './guest-pass';
@@ -309,7 +310,7 @@ function Journey({ booking, now }: { readonly booking: Booking; readonly now: nu
 }
 
 function PaymentSummary({ booking }: { readonly booking: Booking }) {
-  const price = formatPriceLabel(booking.price);
+  const total = paymentTotal(booking);
   return (
     <SurfaceCard>
       <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
@@ -317,12 +318,12 @@ function PaymentSummary({ booking }: { readonly booking: Booking }) {
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 1 }}>
         <Typography>{experiencePassLabel(booking.qty)}</Typography>
-        <Typography>{price}</Typography>
+        <Typography>{formatPriceLabel(booking.price)}</Typography>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
-        <Typography sx={{ fontWeight: 700 }}>Total Paid</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{total.label}</Typography>
         <Typography sx={{ fontWeight: 800, fontSize: 22, color: 'text.accent' }}>
-          {price}
+          {total.amount}
         </Typography>
       </Box>
     </SurfaceCard>

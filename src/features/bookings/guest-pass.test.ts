@@ -9,6 +9,7 @@ import {
   formatPriceLabel,
   isPaymentSettled,
   mTicketPayload,
+  paymentTotal,
   unpaidBookingFare,
 } from './guest-pass';
 
@@ -21,12 +22,14 @@ function booking(change: Partial<Booking> = {}): Booking {
     id: 'q7x2m9pa-1111',
     activityId: 'act-1',
     title: 'Indie Night',
-    dateIso: bookedOn.toISOString(),
+    dateIso: start.toISOString(),
     qty: 2,
     price: '450.00',
     status: 'Confirmed',
     payStatus: 'Paid',
     seats: [],
+    paidTotal: '',
+    bookedAt: bookedOn.toISOString(),
     ...change,
   };
 }
@@ -132,22 +135,32 @@ describe('bookingJourney', () => {
       ],
     ],
     [
+      'a booking paid with the fee, booked days before the event',
+      { ...future, paidTotal: '492.48' },
+      now - hour,
+      [
+        ['Booked on Sun, Mar 1', '2 spots reserved', true],
+        ['Payment Paid', 'Total ₹492.48', true],
+        ['Hangout Day & Check-in', 'Sat, Mar 7 • Blue Tokai', false],
+      ],
+    ],
+    [
       'a paid booking left unpaid',
       { ...future, status: 'Pending', payStatus: 'Unpaid' },
       now - hour,
       [
         ['Booked on Sun, Mar 1', '2 spots reserved', true],
-        ['Payment Unpaid', 'Total ₹450.00', false],
+        ['Payment Unpaid', 'Total ₹492.48', false],
         ['Hangout Day & Check-in', 'Sat, Mar 7 • Blue Tokai', false],
       ],
     ],
     [
       'a paid booking without a pay status',
-      booking({ payStatus: '', qty: 1, dateIso: 'soon' }),
+      booking({ payStatus: '', qty: 1, dateIso: 'soon', bookedAt: '' }),
       now,
       [
         ['Booked', '1 spot reserved', true],
-        ['Payment pending', 'Total ₹450.00', false],
+        ['Payment pending', 'Total ₹492.48', false],
         ['Hangout Day & Check-in', 'Date to be announced', false],
       ],
     ],
@@ -156,7 +169,7 @@ describe('bookingJourney', () => {
       booking({ payStatus: '', price: '0.00', dateIso: start.toISOString() }),
       now - hour,
       [
-        ['Booked on Sat, Mar 7', '2 spots reserved', true],
+        ['Booked on Sun, Mar 1', '2 spots reserved', true],
         ['Payment confirmed', 'Total Free', true],
         ['Hangout Day & Check-in', 'Sat, Mar 7 • venue TBA', false],
       ],
@@ -173,6 +186,17 @@ describe('bookingJourney', () => {
     ],
   ])('%s', (_name, shown, at, steps) => {
     expect(bookingJourney(shown, at).map((s) => [s.title, s.subtitle, s.done])).toEqual(steps);
+  });
+});
+
+describe('paymentTotal', () => {
+  it.each<[string, Partial<Booking>, string, string]>([
+    ['paid with the fee', { paidTotal: '1092.21', price: '998.00' }, 'Total Paid', '₹1092.21'],
+    ['waiting for its payment', { payStatus: 'Unpaid', price: '998.00' }, 'Total Due', '₹1092.21'],
+    ['free', { payStatus: 'Free', price: '0.00' }, 'Total Paid', 'Free'],
+    ['paid before receipts were kept', { price: '450.00' }, 'Total Paid', '₹450.00'],
+  ])('a booking %s', (_name, change, label, amount) => {
+    expect(paymentTotal(booking(change))).toEqual({ label, amount });
   });
 });
 

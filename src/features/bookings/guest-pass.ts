@@ -3,7 +3,7 @@ import { isBookingCancelled } from '../../core/services/activity-records';
 import { mapsSearchHost, mapsSearchLink } from '../../core/ui/maps-search-link';
 import { parseIsoDateTime } from '../../core/ui/message-time';
 import { gstOnFeeRate, platformFeeRate } from './checkout-fare';
-import { roundMoney } from './payment-amounts';
+import { roundMoney, rupeeText } from './payment-amounts';
 
 /** "ML-" and the first 8 characters of the id, upper case. */
 export function bookingCode(bookingId: string): string {
@@ -91,7 +91,8 @@ function spots(quantity: number, word: string): string {
 export function bookingJourney(booking: Booking, now: number): readonly JourneyStep[] {
   const cancelled = isBookingCancelled(booking);
   const price = formatPriceLabel(booking.price);
-  const booked = parseIsoDateTime(booking.dateIso);
+  // The booking's date on the wire is the event's; the day it was booked comes on its own.
+  const booked = parseIsoDateTime(booking.bookedAt);
   const start = eventDate(booking);
   const free = price === 'Free';
   const payWord = booking.payStatus !== '' ? booking.payStatus : free ? 'confirmed' : 'pending';
@@ -107,7 +108,7 @@ export function bookingJourney(booking: Booking, now: number): readonly JourneyS
     },
     {
       title: cancelled ? 'Booking Cancelled' : `Payment ${payWord}`,
-      subtitle: cancelled ? 'Full refund initiated' : `Total ${price}`,
+      subtitle: cancelled ? 'Full refund initiated' : `Total ${paymentTotal(booking).amount}`,
       done: !cancelled && (isPaymentSettled(booking.payStatus) || free),
     },
     {
@@ -136,6 +137,23 @@ export function unpaidBookingFare(booking: Booking): {
   const fee = base > 0 ? roundMoney(base * platformFeeRate) : 0;
   const gst = fee > 0 ? roundMoney(fee * gstOnFeeRate) : 0;
   return { base, fees: roundMoney(fee + gst), total: roundMoney(base + fee + gst) };
+}
+
+export interface PaymentTotal {
+  readonly label: 'Total Paid' | 'Total Due';
+  readonly amount: string;
+}
+
+/** The receipt's total: what the confirmed payment came to, what a booking waiting for its
+ * payment still costs, else its price (a free pass). */
+export function paymentTotal(booking: Booking): PaymentTotal {
+  if (booking.paidTotal.trim() !== '') {
+    return { label: 'Total Paid', amount: formatPriceLabel(booking.paidTotal) };
+  }
+  if (awaitsPayment(booking)) {
+    return { label: 'Total Due', amount: rupeeText(unpaidBookingFare(booking).total) };
+  }
+  return { label: 'Total Paid', amount: formatPriceLabel(booking.price) };
 }
 
 /** A web maps search for the venue: its point when known, else its address or the title. */

@@ -7,17 +7,33 @@ export function roundMoney(value: number): number {
   return (Math.sign(value) * cents) / 100 + 0;
 }
 
-const wholeRupees = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
-const paiseRupees = new Intl.NumberFormat('en-IN', {
+/** "₹" and the amount as the pay screens write it: 2 decimals only when it has paise, and no
+ * digit grouping (₹1092.21, ₹500, ₹99.50). */
+export function rupeeText(value: number): string {
+  const rounded = roundMoney(value);
+  return `₹${Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(2)}`;
+}
+
+const wholeGrouped = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
+const paiseGrouped = new Intl.NumberFormat('en-IN', {
   minimumFractionDigits: 2,
   maximumFractionDigits: 2,
 });
 
-/** "₹" and the amount in Indian grouping, with 2 decimals only when it has paise (₹1,499, ₹499.50). */
-export function rupeeText(value: number): string {
+/** "₹" and the amount in Indian grouping, with 2 decimals only when it has paise (₹1,25,000,
+ * ₹1,092.21), for screens that set no form of their own. */
+export function groupedRupeeText(value: number): string {
   const rounded = roundMoney(value);
-  const format = Number.isInteger(rounded) ? wholeRupees : paiseRupees;
+  const format = Number.isInteger(rounded) ? wholeGrouped : paiseGrouped;
   return `₹${format.format(rounded)}`;
+}
+
+/** A signed money text of the server as a wallet line: "+₹50.00" in, "−₹120.00" out (the minus
+ * before the rupee sign); the digits stay as the server wrote them. */
+export function signedRupeeText(amountText: string): string {
+  const text = amountText.trim();
+  if (text.startsWith('-')) return `\u2212₹${text.slice(1).trimStart()}`;
+  return `+₹${text.startsWith('+') ? text.slice(1).trimStart() : text}`;
 }
 
 /** An amount text with everything but digits and "." dropped, as a number; 0 when unreadable. */

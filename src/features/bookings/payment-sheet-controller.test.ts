@@ -274,8 +274,8 @@ describe('the checks of each rail', () => {
 
 describe('labels and amounts', () => {
   it.each<[PaymentRequest['flow'], number, string]>([
-    ['eventTicket', 1499.5, 'Pay ₹1,499.50 & Confirm Pass'],
-    ['eventTicket', 1499, 'Pay ₹1,499 & Confirm Pass'],
+    ['eventTicket', 1499.5, 'Pay ₹1499.50 & Confirm Pass'],
+    ['eventTicket', 1499, 'Pay ₹1499 & Confirm Pass'],
     ['subscription', 199, 'Authorize AutoPay · ₹199'],
     ['walletTopUp', 0, 'Add ₹0 to Wallet'],
     ['splitBill', 200.5, 'Pay Share · ₹200.50'],

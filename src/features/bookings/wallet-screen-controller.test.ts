@@ -20,7 +20,7 @@ import {
   walletTexts,
 } from './wallet-screen-controller';
 import type { WalletScreenHost } from './wallet-screen-controller';
-import type { WithdrawSheetController } from './withdraw-sheet-controller';
+import type { WithdrawalSummary, WithdrawSheetController } from './withdraw-sheet-controller';
 
 const world = setUpTestWorld();
 
@@ -30,7 +30,10 @@ class ScreenHost implements WalletScreenHost {
   readonly snacks: { text: string; options?: SnackOptions }[] = [];
   readonly sheets: PaymentSheetController[] = [];
   withdrawSheet: WithdrawSheetController | undefined;
-  private closeWithdraw: ((reference: string | undefined) => void) | undefined;
+  /** What the member was asked to confirm, and how they answer. */
+  readonly confirmations: WithdrawalSummary[] = [];
+  answerConfirmation: () => Promise<boolean> = () => Promise.resolve(true);
+  private closeWithdraw: ((summary: WithdrawalSummary | undefined) => void) | undefined;
 
   showSnack(text: string, options?: SnackOptions): void {
     this.snacks.push({ text, options });
@@ -60,19 +63,23 @@ class ScreenHost implements WalletScreenHost {
     });
   }
 
-  showWithdrawSheet(sheet: WithdrawSheetController): Promise<string | undefined> {
+  showWithdrawSheet(sheet: WithdrawSheetController): Promise<WithdrawalSummary | undefined> {
     this.withdrawSheet = sheet;
     return new Promise((resolve) => {
       let open = true;
-      this.closeWithdraw = (reference) => {
+      this.closeWithdraw = (summary) => {
         open = false;
-        resolve(reference);
+        resolve(summary);
       };
       sheet.attach({
         get isOpen() {
           return open;
         },
-        close: (reference) => this.closeWithdraw?.(reference),
+        confirmWithdrawal: (summary) => {
+          this.confirmations.push(summary);
+          return this.answerConfirmation();
+        },
+        close: (summary) => this.closeWithdraw?.(summary),
       });
     });
   }
@@ -348,7 +355,7 @@ describe('withdrawing', () => {
     ['0', 'Enter a valid amount greater than ₹0.'],
     ['abc', 'Enter a valid amount greater than ₹0.'],
     ['1e3', 'Enter a valid amount greater than ₹0.'],
-    ['99999', /^Amount exceeds available balance \(₹[\d,]+\.\d\d\)\.$/],
+    ['99999', /^Amount exceeds available balance \(₹\d+\.\d\d\)\.$/],
   ])('refuses %s with its message, asking nothing', async (amount, message) => {
     const { screen, host } = await openScreen(ASHA);
     void screen.openWithdrawSheet();
@@ -359,17 +366,67 @@ describe('withdrawing', () => {
     expect(await world.local.control.requests({ method: 'RequestWithdrawal' })).toEqual([]);
   });
 
-  it('withdraws to the verified account and reloads', async () => {
+  it('asks once however often tapped, names the amount and account, and says what it did', async () => {
     const { screen, host } = await openScreen(ASHA);
     const before = Number(screen.snapshot.wallet?.balance);
+    let answer: (yes: boolean) => void = () => {};
+    host.answerConfirmation = () => new Promise((resolve) => (answer = resolve));
     const done = screen.openWithdrawSheet();
     const sheet = host.withdrawSheet;
     expect(sheet?.accounts.map((a) => a.label)).toEqual(['Sample Bank •••• 4892']);
-    sheet?.changeAmount('120.75');
-    await sheet?.submitWithdrawal();
+    sheet?.changeAmount('1120.75');
+    const taps = [sheet?.submitWithdrawal(), sheet?.submitWithdrawal()];
+    expect(host.confirmations).toEqual([
+      { amountText: '₹1,120.75', accountLabel: 'Sample Bank •••• 4892' },
+    ]);
+    expect(sheet?.canSubmit).toBe(false);
+    expect(await world.local.control.requests({ method: 'RequestWithdrawal' })).toEqual([]);
+    answer(true);
+    await Promise.all(taps);
     await done;
-    expect(host.snacks.at(-1)?.text).toMatch(/^Withdrawal wd_\S+ requested\.$/);
-    expect(Number(screen.snapshot.wallet?.balance)).toBeCloseTo(before - 120.75, 2);
+    expect(await world.local.control.requests({ method: 'RequestWithdrawal' })).toHaveLength(1);
+    expect(host.snacks.at(-1)?.text).toBe(
+      'Withdrawal of ₹1,120.75 to Sample Bank •••• 4892 requested.',
+    );
+    expect(Number(screen.snapshot.wallet?.balance)).toBeCloseTo(before - 1120.75, 2);
+  });
+
+  it('sends nothing when the member does not confirm, and lets them try again', async () => {
+    const { screen, host } = await openScreen(ASHA);
+    host.answerConfirmation = () => Promise.resolve(false);
+    void screen.openWithdrawSheet();
+    const sheet = host.withdrawSheet;
+    sheet?.changeAmount('10');
+    await sheet?.submitWithdrawal();
+    expect(host.confirmations).toHaveLength(1);
+    expect(await world.local.control.requests({ method: 'RequestWithdrawal' })).toEqual([]);
+    expect(sheet?.snapshot).toMatchObject({ busy: false, confirming: false, errorText: '' });
+    expect(sheet?.canSubmit).toBe(true);
+    host.dismissWithdraw();
+  });
+
+  // A paisa over is refused before asking; exactly the balance goes through and empties it.
+  it.each([
+    ['a paisa above the balance', 0.01, false],
+    ['exactly the balance', 0, true],
+  ])('withdrawing %s', async (_name, over, allowed) => {
+    const { screen, host } = await openScreen(ASHA);
+    const balance = Number(screen.snapshot.wallet?.balance);
+    expect(balance).toBeGreaterThan(0);
+    const done = screen.openWithdrawSheet();
+    const sheet = host.withdrawSheet;
+    sheet?.changeAmount((balance + over).toFixed(2));
+    await sheet?.submitWithdrawal();
+    const requests = await world.local.control.requests({ method: 'RequestWithdrawal' });
+    if (allowed) {
+      await done;
+      expect(requests).toHaveLength(1);
+      expect(Number(screen.snapshot.wallet?.balance)).toBe(0);
+    } else {
+      expect([requests, host.confirmations]).toEqual([[], []]);
+      expect(sheet?.snapshot.errorText).toMatch(/^Amount exceeds available balance/);
+      host.dismissWithdraw();
+    }
   });
 
   it('offers no account and no button without a verified bank account', async () => {
@@ -386,7 +443,7 @@ describe('what the screen prints', () => {
 
   it.each([
     [wallet('1,250.50'), '1,250.50', 1250.5, undefined],
-    [wallet('1250.5', '300.00'), '1,250.50', 1250.5, 'Frozen: ₹300.00 (in escrow)'],
+    [wallet('1250.50', '300.00'), '1250.50', 1250.5, 'Frozen: ₹300.00 (in escrow)'],
     [wallet('0.00', '0.00'), '0.00', 0, undefined],
     [wallet('', '0'), '0', 0, undefined],
     [undefined, '0', 0, undefined],
@@ -397,9 +454,9 @@ describe('what the screen prints', () => {
   });
 
   it.each([
-    ['-120.00', false, '₹-120.00'],
+    ['-1092.21', false, '−₹1092.21'],
     ['50.00', true, '+₹50.00'],
-    ['12500.00', true, '+₹12,500.00'],
+    ['12500.00', true, '+₹12500.00'],
   ])('a transaction of %s reads %s', (amount, isCredit, line) => {
     const entry = { title: '', subtitle: ' • ', amount, isCredit, status: '' };
     expect(transactionAmountLine(entry)).toBe(line);

@@ -16,7 +16,7 @@ import { readableTextColors } from '../../core/ui/colors';
 import type { SnackOptions } from '../../core/ui/navigator/snack-bar-queue';
 import { noWalletText } from './member-account-api';
 import type { MemberAccountApi, PaymentMethodKind } from './member-account-api';
-import { amountFromText, rupeeText } from './payment-amounts';
+import { amountFromText, rupeeText, signedRupeeText } from './payment-amounts';
 import { PaymentAttempt } from './payment-attempt';
 import { payWithAttempt } from './pay-with-attempt';
 import type {
@@ -26,7 +26,8 @@ import type {
   PaymentSheetResult,
   WalletSummary,
 } from './payment-request';
-import { WithdrawSheetController } from './withdraw-sheet-controller';
+import { WithdrawSheetController, withdrawalRequestedText } from './withdraw-sheet-controller';
+import type { WithdrawalSummary } from './withdraw-sheet-controller';
 
 export const walletTexts = {
   title: 'Wallet & Rewards',
@@ -52,8 +53,8 @@ export interface WalletScreenHost {
   readonly isActive: boolean;
   showSnack(text: string, options?: SnackOptions): unknown;
   showPaymentSheet(args: PaymentSheetArgs): Promise<PaymentSheetResult | undefined>;
-  /** Settles with the withdrawal's reference, or undefined when the sheet was closed. */
-  showWithdrawSheet(sheet: WithdrawSheetController): Promise<string | undefined>;
+  /** Settles with what was requested, or undefined when the sheet was closed. */
+  showWithdrawSheet(sheet: WithdrawSheetController): Promise<WithdrawalSummary | undefined>;
 }
 
 export interface WalletScreenDeps {
@@ -78,35 +79,23 @@ export interface WalletScreenState {
   readonly error: string;
 }
 
-const rupeesAndPaise = new Intl.NumberFormat('en-IN', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
-
-/** A money text of the server in Indian grouping with paise ("1250.5" → "1,250.50"); a text
- * that holds no number is shown as it came. */
-export function walletMoneyText(text: string): string {
-  if (!/\d/.test(text)) return text;
-  return rupeesAndPaise.format(parseAmount(text));
-}
-
-/** The wallet's balance as the screen prints it after "₹": "0" for none. */
+/** The wallet's balance as the screen prints it after "₹": the server's text as it came, "0" for
+ * none. */
 export function walletBalanceText(wallet: Wallet | undefined): string {
-  const balance = wallet?.balance ?? '';
-  return balance === '' ? '0' : walletMoneyText(balance);
+  const balance = wallet?.balance.trim() ?? '';
+  return balance === '' ? '0' : balance;
 }
 
 /** The escrow line; none while nothing is held. */
 export function frozenLine(wallet: Wallet | undefined): string | undefined {
-  const frozen = wallet?.frozen ?? '';
+  const frozen = wallet?.frozen.trim() ?? '';
   if (frozen === '' || parseAmount(frozen) === 0) return undefined;
-  return `Frozen: ₹${walletMoneyText(frozen)} (in escrow)`;
+  return `Frozen: ₹${frozen} (in escrow)`;
 }
 
-/** "+₹50.00" for money in; "₹-120.00" for money out, its sign where the server wrote it. */
+/** "+₹50.00" for money in; "−₹120.00" for money out. */
 export function transactionAmountLine(transaction: WalletTransaction): string {
-  const amount = walletMoneyText(transaction.amount);
-  return transaction.isCredit ? `+₹${amount}` : `₹${amount}`;
+  return signedRupeeText(transaction.amount);
 }
 
 export function transactionStatusLabel(transaction: WalletTransaction): string {
@@ -412,10 +401,10 @@ export class WalletScreenController
       methods: this.state.methods,
       balanceText: walletBalanceText(this.state.wallet),
     });
-    const reference = await this.withSheet(() => this.deps.host.showWithdrawSheet(sheet));
+    const requested = await this.withSheet(() => this.deps.host.showWithdrawSheet(sheet));
     sheet.dispose();
-    if (this.gone || reference === undefined) return;
-    this.deps.host.showSnack(`Withdrawal ${reference} requested.`, { durationMs: 2000 });
+    if (this.gone || requested === undefined) return;
+    this.deps.host.showSnack(withdrawalRequestedText(requested), { durationMs: 2000 });
     await this.loadWallet();
   }
 

@@ -59,6 +59,7 @@ import {
 } from './wallet-screen-controller';
 import type { WalletScreenHost, WalletScreenState } from './wallet-screen-controller';
 import { WithdrawSheet } from './withdraw-sheet';
+import type { WithdrawalSummary } from './withdraw-sheet-controller';
 
 const purple = planAccents.starter;
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
@@ -443,7 +444,7 @@ export function WalletScreen({ platform }: { readonly platform: AppPlatform }) {
           args.loadWallet,
         ),
       showWithdrawSheet: (sheet) =>
-        navigator.showBottomSheet<string>(
+        navigator.showBottomSheet<WithdrawalSummary>(
           (handle) => <WithdrawSheet sheet={sheet} handle={handle} />,
           { label: 'Withdraw' },
         ),

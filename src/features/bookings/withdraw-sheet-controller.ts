@@ -4,7 +4,7 @@ import type { PaymentMethod } from '../../core/services/wallet-records';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
 import type { MemberAccountApi } from './member-account-api';
-import { amountFromText } from './payment-amounts';
+import { amountFromText, groupedRupeeText } from './payment-amounts';
 
 export const withdrawTexts = {
   title: 'Withdraw',
@@ -12,7 +12,22 @@ export const withdrawTexts = {
   invalidAmount: 'Enter a valid amount greater than ₹0.',
   submit: 'Request Withdrawal',
   submitting: 'Requesting…',
+  chooseAccount: 'Choose a payout account.',
+  confirmTitle: 'Confirm withdrawal',
+  confirmAction: 'Withdraw',
 } as const;
+
+/** What the member is asked to confirm, and what the wallet then says was requested. */
+export interface WithdrawalSummary {
+  /** The amount as the member reads it: ₹1,250.50. */
+  readonly amountText: string;
+  /** The bank and the account's last four digits: Sample Bank •••• 4892. */
+  readonly accountLabel: string;
+}
+
+export function withdrawalRequestedText(summary: WithdrawalSummary): string {
+  return `Withdrawal of ${summary.amountText} to ${summary.accountLabel} requested.`;
+}
 
 /** Longest amount the field takes: lakhs with paise. */
 export const withdrawAmountMaxLength = 10;
@@ -33,13 +48,17 @@ export interface WithdrawSheetState {
   /** Empty: no account chosen. */
   readonly selectedAccountId: string;
   readonly busy: boolean;
+  /** The confirmation is up. */
+  readonly confirming: boolean;
   readonly errorText: string;
 }
 
 export interface WithdrawSheetUi {
   readonly isOpen: boolean;
-  /** Closes the sheet with the withdrawal's reference. */
-  close(reference: string): void;
+  /** Asks the member to confirm the withdrawal; false when they do not. */
+  confirmWithdrawal(summary: WithdrawalSummary): Promise<boolean>;
+  /** Closes the sheet with what was requested. */
+  close(summary: WithdrawalSummary): void;
 }
 
 export interface WithdrawSheetDeps {
@@ -69,6 +88,7 @@ export class WithdrawSheetController
       amountText: '',
       selectedAccountId: this.accounts[0]?.id ?? '',
       busy: false,
+      confirming: false,
       errorText: '',
     };
   }
@@ -81,9 +101,9 @@ export class WithdrawSheetController
     return this.deps.balanceText;
   }
 
-  /** The button works only with an account to pay to and no request running. */
+  /** The button works only with an account to pay to and no confirmation or request running. */
   get canSubmit(): boolean {
-    return this.accounts.length > 0 && !this.state.busy;
+    return this.accounts.length > 0 && !this.state.busy && !this.state.confirming;
   }
 
   attach(ui: WithdrawSheetUi): void {
@@ -109,7 +129,8 @@ export class WithdrawSheetController
   }
 
   async submitWithdrawal(): Promise<void> {
-    if (!this.canSubmit) return;
+    const ui = this.ui;
+    if (!this.canSubmit || ui === undefined) return;
     const text = this.state.amountText.trim();
     const amount = amountPattern.test(text) ? Number(text) : Number.NaN;
     if (!(amount > 0)) {
@@ -120,14 +141,27 @@ export class WithdrawSheetController
       this.update({ errorText: exceedsBalanceText(this.deps.balanceText) });
       return;
     }
-    this.update({ busy: true, errorText: '' });
-    let reference: string;
+    const account = this.accounts.find((a) => a.id === this.state.selectedAccountId);
+    if (account === undefined) {
+      this.update({ errorText: withdrawTexts.chooseAccount });
+      return;
+    }
+    const summary: WithdrawalSummary = {
+      amountText: groupedRupeeText(amount),
+      accountLabel: account.label,
+    };
+    this.update({ confirming: true, errorText: '' });
+    const confirmed = await ui.confirmWithdrawal(summary);
+    if (this.gone) return;
+    this.update({ confirming: false });
+    if (!confirmed) return;
+    this.update({ busy: true });
     try {
-      reference = await this.deps.account.requestWithdrawal(text, this.state.selectedAccountId);
+      await this.deps.account.requestWithdrawal(text, account.id);
     } catch (failure) {
       if (!this.gone) this.update({ busy: false, errorText: friendlyErrorText(failure) });
       return;
     }
-    if (this.ui?.isOpen === true) this.ui.close(reference);
+    if (ui.isOpen) ui.close(summary);
   }
 }

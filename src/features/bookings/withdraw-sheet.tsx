@@ -1,5 +1,9 @@
 import { useEffect } from 'react';
-import { Box, Typography, useTheme } from '@mui/material';
+import { Box, Button, Typography, useTheme } from '@mui/material';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
 import { mutedSurfaceColor, outlineColor, primaryTextColor } from '../../core/ui/colors';
 import { ArrowUpwardIcon } from '../../core/ui/icons/app-icons';
 import { GradientButton } from '../../core/ui/kit/gradient-button';
@@ -7,6 +11,7 @@ import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
 import { NoticeBanner } from '../../core/ui/kit/notice-banner';
 import { ErrorIcon } from '../../core/ui/icons/app-icons';
 import type { ModalHandle } from '../../core/ui/navigator/app-navigator';
+import { useNavigator } from '../../core/ui/navigator/navigator-context';
 import { headingFontFamily } from '../../core/ui/themes';
 import { useSnapshot } from '../../core/ui/use-snapshot';
 import {
@@ -14,7 +19,32 @@ import {
   withdrawAmountMaxLength,
   withdrawTexts,
 } from './withdraw-sheet-controller';
-import type { WithdrawSheetController } from './withdraw-sheet-controller';
+import type { WithdrawalSummary, WithdrawSheetController } from './withdraw-sheet-controller';
+
+/** The last word before money leaves the wallet: how much, and to which account. */
+function ConfirmWithdrawalDialog({
+  summary,
+  handle,
+}: {
+  readonly summary: WithdrawalSummary;
+  readonly handle: ModalHandle<boolean>;
+}) {
+  return (
+    <>
+      <DialogTitle>{withdrawTexts.confirmTitle}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{`Amount: ${summary.amountText}`}</DialogContentText>
+        <DialogContentText>{`To: ${summary.accountLabel}`}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => handle.close(false)}>Cancel</Button>
+        <Button variant="contained" disableElevation onClick={() => handle.close(true)}>
+          {withdrawTexts.confirmAction}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
 
 /** The withdraw sheet: an amount, the payout account, and the request. */
 export function WithdrawSheet({
@@ -22,16 +52,21 @@ export function WithdrawSheet({
   handle,
 }: {
   readonly sheet: WithdrawSheetController;
-  readonly handle: ModalHandle<string>;
+  readonly handle: ModalHandle<WithdrawalSummary>;
 }) {
+  const navigator = useNavigator();
   useEffect(() => {
     sheet.attach({
       get isOpen() {
         return handle.route.isActive;
       },
-      close: (reference) => handle.close(reference),
+      confirmWithdrawal: async (summary) =>
+        (await navigator.showDialog<boolean>((dialog) => (
+          <ConfirmWithdrawalDialog summary={summary} handle={dialog} />
+        ))) === true,
+      close: (summary) => handle.close(summary),
     });
-  }, [sheet, handle]);
+  }, [sheet, handle, navigator]);
   const theme = useTheme();
   const s = useSnapshot(sheet);
   return (
