@@ -8,8 +8,8 @@ import type { ReplyWriter } from '../message';
 import type { PlatformState } from '../platform-state';
 import { defineService, GrpcCode, GrpcStatusError } from '../registry';
 import type { Caller } from '../registry';
+import { checkedText } from '../text-limits';
 
-const maxTextLength = 4000;
 const maxKeyLength = 200;
 const maxListed = 100;
 const maxEmojiLength = 16;
@@ -168,13 +168,10 @@ export function createChatService(state: PlatformState, now: () => number = Date
     return answer;
   };
 
-  const checkedText = (text: string): string => {
+  const messageText = (text: string): string => {
     const trimmed = text.trim();
     if (trimmed === '') refuse(GrpcCode.invalidArgument, 'The message is empty');
-    if (trimmed.length > maxTextLength) {
-      refuse(GrpcCode.invalidArgument, `A message holds at most ${maxTextLength} characters`);
-    }
-    return trimmed;
+    return checkedText('chatMessage', trimmed);
   };
 
   const messageEvent = (record: ChatMessageRecord) => ({
@@ -233,7 +230,7 @@ export function createChatService(state: PlatformState, now: () => number = Date
           senderId: member.userId,
           senderName: displayName(member),
           kind: request.text(2).trim().toLowerCase() || 'text',
-          content: checkedText(request.text(3)),
+          content: messageText(request.text(3)),
         });
         return sentMessage(thread, member, stored);
       });
@@ -252,7 +249,7 @@ export function createChatService(state: PlatformState, now: () => number = Date
         if (chats.blockedBetween(member.userId, recipient.userId)) {
           return refused('You cannot message this member');
         }
-        const text = checkedText(request.text(3));
+        const text = messageText(request.text(3));
         const existing = chats.directThreadBetween(member.userId, recipient.userId);
         const thread =
           existing ??
@@ -323,7 +320,7 @@ export function createChatService(state: PlatformState, now: () => number = Date
           kind,
           content: '',
           mediaId: media.id,
-          fileName: request.text(6).trim(),
+          fileName: checkedText('fileName', request.text(6).trim()),
           size,
         });
         return sentMessage(thread, member, stored);
@@ -338,7 +335,7 @@ export function createChatService(state: PlatformState, now: () => number = Date
         refuse(GrpcCode.permissionDenied, 'Only the sender may edit a message');
       }
       if (message.deletedForAll) return reply().text(3, 'The message was deleted');
-      const text = checkedText(request.text(2));
+      const text = messageText(request.text(2));
       chats.editMessage(message.id, text);
       const thread = participantThread(message.threadId, member);
       pushToOthers(thread, member, {
