@@ -8,8 +8,10 @@ import type { AttackCase, AttackWorld } from './attack-world';
 import { attackCase } from './attack-world';
 
 const asha = '6f1d2c3b-4a59-4e8f-9b01-a5ba00000001';
+const rohan = '6f1d2c3b-4a59-4e8f-9b01-a5ba00000002';
 const megabyte = 'x'.repeat(1024 * 1024);
 const invalidArgument = 3;
+const failedPrecondition = 9;
 
 /** A text one character longer than the field keeps. */
 function overLimit(field: keyof typeof textLimits): string {
@@ -197,4 +199,71 @@ const textLimitAttacks = tooLong.map(({ what, call, tables, kept, onActivity, re
   }),
 );
 
-export const messageAttacks: readonly AttackCase[] = [...textLimitAttacks];
+/** Asha declines the seed's first message from Rohan; answers its thread and Rohan's token. */
+async function ashaDeclinesRohan(world: AttackWorld) {
+  const pending = world.database
+    .prepare(
+      "SELECT id, thread_id FROM message_requests WHERE comparable_recipient_id = ? AND status = 'pending'",
+    )
+    .get(comparableUserId(asha)) as { id: string; thread_id: string } | undefined;
+  if (pending === undefined) throw new Error('the seed holds no request for Asha');
+  const declined = await world.call(
+    method(serviceCatalog.chat, 'RespondMessageRequest'),
+    reply().text(1, pending.id).bool(2, false).finish(),
+    await world.tokenOf(asha),
+  );
+  if (declined.reply?.int(1) !== 1) throw new Error(`the decline failed: ${declined.message}`);
+  return { threadId: pending.thread_id, rohanToken: await world.tokenOf(rohan) };
+}
+
+const declinedRequestAttacks = [
+  attackCase({
+    name: 'a text in the thread of a declined message request is refused',
+    tables: ['chat_messages', 'chat_threads'],
+    prepare: ashaDeclinesRohan,
+    attack: (world, { threadId, rohanToken }) =>
+      world.call(
+        method(serviceCatalog.chat, 'SendMessage'),
+        reply().text(1, threadId).text(2, 'text').text(3, 'Hello again?').finish(),
+        rohanToken,
+      ),
+    refused: { code: failedPrecondition, text: /^This member declined your message request\.$/ },
+  }),
+  attackCase({
+    name: 'a new first message after a declined message request is refused',
+    tables: ['chat_messages', 'chat_threads', 'message_requests'],
+    prepare: ashaDeclinesRohan,
+    attack: (world, { rohanToken }) =>
+      world.call(
+        method(serviceCatalog.chat, 'SendFirstMessage'),
+        reply().text(1, asha).text(2, 'Text').text(3, 'Hello again?').finish(),
+        rohanToken,
+      ),
+    refused: { code: failedPrecondition, text: /^This member declined your message request\.$/ },
+  }),
+  attackCase({
+    name: 'a declined message request still lets the member who declined write, and reopens',
+    tables: [],
+    prepare: ashaDeclinesRohan,
+    attack: async (world, { threadId }) =>
+      world.call(
+        method(serviceCatalog.chat, 'SendMessage'),
+        reply().text(1, threadId).text(2, 'text').text(3, 'Sorry, wrong tap. Hi!').finish(),
+        await world.tokenOf(asha),
+      ),
+    check: async (answer, world, { threadId, rohanToken }) => {
+      expect(answer.reply?.int(1)).toBe(1);
+      const answered = await world.call(
+        method(serviceCatalog.chat, 'SendMessage'),
+        reply().text(1, threadId).text(2, 'text').text(3, 'Hi Asha!').finish(),
+        rohanToken,
+      );
+      expect(answered.reply?.int(1), answered.message).toBe(1);
+    },
+  }),
+];
+
+export const messageAttacks: readonly AttackCase[] = [
+  ...textLimitAttacks,
+  ...declinedRequestAttacks,
+];

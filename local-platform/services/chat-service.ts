@@ -92,6 +92,24 @@ export function createChatService(state: PlatformState, now: () => number = Date
     return message;
   };
 
+  /** A declined first message closes its thread to its sender. The member who declined may
+   * still write there, which opens the thread again. */
+  const checkNotDeclined = (thread: ChatThreadRecord, member: Member): void => {
+    if (thread.status !== 'Declined') return;
+    const declined = chats.declinedRequestOfThread(thread.id);
+    if (
+      declined !== undefined &&
+      comparableUserId(declined.senderId) === comparableUserId(member.userId)
+    ) {
+      refuse(GrpcCode.failedPrecondition, 'This member declined your message request.');
+    }
+  };
+
+  /** A message the one who declined sends opens the thread again. */
+  const reopenAfterSend = (thread: ChatThreadRecord): void => {
+    if (thread.status === 'Declined') chats.setThreadStatus(thread.id, 'Active');
+  };
+
   const isOwn = (message: ChatMessageRecord, member: Member) =>
     comparableUserId(message.senderId) === comparableUserId(member.userId);
 
@@ -221,6 +239,7 @@ export function createChatService(state: PlatformState, now: () => number = Date
       const member = signedIn(caller);
       return once(member, 'SendMessage', request.text(6), () => {
         const thread = participantThread(request.text(1), member);
+        checkNotDeclined(thread, member);
         const peer = thread.type === 'direct' ? peerOf(thread, member) : undefined;
         if (peer !== undefined && chats.blockedBetween(member.userId, peer.userId)) {
           return { reply: reply().text(4, 'You cannot message this member'), stored: false };
@@ -232,6 +251,7 @@ export function createChatService(state: PlatformState, now: () => number = Date
           kind: request.text(2).trim().toLowerCase() || 'text',
           content: messageText(request.text(3)),
         });
+        reopenAfterSend(thread);
         return sentMessage(thread, member, stored);
       });
     },
@@ -251,6 +271,7 @@ export function createChatService(state: PlatformState, now: () => number = Date
         }
         const text = messageText(request.text(3));
         const existing = chats.directThreadBetween(member.userId, recipient.userId);
+        if (existing !== undefined) checkNotDeclined(existing, member);
         const thread =
           existing ??
           chats.createThread({
@@ -265,6 +286,7 @@ export function createChatService(state: PlatformState, now: () => number = Date
           kind: 'text',
           content: text,
         });
+        reopenAfterSend(thread);
         const requestRecord =
           existing === undefined
             ? chats.addRequest({
@@ -299,6 +321,7 @@ export function createChatService(state: PlatformState, now: () => number = Date
       const member = signedIn(caller);
       return once(member, 'SendMedia', request.text(9), () => {
         const thread = participantThread(request.text(1), member);
+        checkNotDeclined(thread, member);
         const kind = request.text(2).trim().toLowerCase();
         if (kind !== 'image' && kind !== 'video') {
           refuse(GrpcCode.invalidArgument, 'Media must be an image or a video');
@@ -323,6 +346,7 @@ export function createChatService(state: PlatformState, now: () => number = Date
           fileName: checkedText('fileName', request.text(6).trim()),
           size,
         });
+        reopenAfterSend(thread);
         return sentMessage(thread, member, stored);
       });
     },
@@ -336,8 +360,9 @@ export function createChatService(state: PlatformState, now: () => number = Date
       }
       if (message.deletedForAll) return reply().text(3, 'The message was deleted');
       const text = messageText(request.text(2));
-      chats.editMessage(message.id, text);
       const thread = participantThread(message.threadId, member);
+      checkNotDeclined(thread, member);
+      chats.editMessage(message.id, text);
       pushToOthers(thread, member, {
         type: 'edit',
         thread_id: thread.id,
@@ -376,8 +401,9 @@ export function createChatService(state: PlatformState, now: () => number = Date
       const emoji = request.text(2).trim();
       if (emoji.length > maxEmojiLength) refuse(GrpcCode.invalidArgument, 'That is not an emoji');
       if (message.deletedForAll) return reply().text(3, 'The message was deleted');
-      chats.react(message.id, member.userId, emoji);
       const thread = participantThread(message.threadId, member);
+      checkNotDeclined(thread, member);
+      chats.react(message.id, member.userId, emoji);
       pushToOthers(thread, member, {
         type: 'reaction',
         thread_id: thread.id,
@@ -474,8 +500,8 @@ export function createChatService(state: PlatformState, now: () => number = Date
       const accept = request.bool(2) && !request.bool(3);
       inTransaction(state.database, () => {
         chats.setRequestStatus(pending.id, accept ? 'accepted' : 'declined');
-        if (accept) chats.setThreadStatus(pending.threadId, 'Active');
-        else chats.hideThread(pending.threadId, member.userId);
+        chats.setThreadStatus(pending.threadId, accept ? 'Active' : 'Declined');
+        if (!accept) chats.hideThread(pending.threadId, member.userId);
         if (request.bool(3)) chats.block(member.userId, pending.senderId);
       });
       const sender = state.members.byAnySpelling(pending.senderId);
@@ -569,6 +595,7 @@ export function createChatService(state: PlatformState, now: () => number = Date
   function typing(threadId: string, caller: Caller, payload: 'start' | 'stop') {
     const member = signedIn(caller);
     const thread = participantThread(threadId, member);
+    checkNotDeclined(thread, member);
     pushToOthers(thread, member, {
       type: 'typing',
       thread_id: thread.id,
