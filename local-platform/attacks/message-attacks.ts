@@ -263,7 +263,33 @@ const declinedRequestAttacks = [
   }),
 ];
 
+// A picture named by the text of a message would skip the checks of "SendMedia".
+const kindAttacks = (
+  [
+    ['"image"', 'image'],
+    ['"system"', 'system'],
+    ['1000 characters long', 'x'.repeat(1000)],
+  ] as const
+).map(([what, kind]) =>
+  attackCase({
+    name: `a chat message of a kind ${what} is refused`,
+    tables: ['chat_messages'],
+    prepare: async (world) => ({ token: await world.tokenOf(asha), threadId: ashasThread(world) }),
+    attack: (world, { token, threadId }) =>
+      world.call(
+        method(serviceCatalog.chat, 'SendMessage'),
+        reply().text(1, threadId).text(2, kind).text(3, 'profiles/seed-photo').finish(),
+        token,
+      ),
+    refused: {
+      code: invalidArgument,
+      text: /^Only text can be sent here; send photos as media\.$/,
+    },
+  }),
+);
+
 export const messageAttacks: readonly AttackCase[] = [
   ...textLimitAttacks,
   ...declinedRequestAttacks,
+  ...kindAttacks,
 ];

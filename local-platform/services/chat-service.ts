@@ -238,6 +238,11 @@ export function createChatService(state: PlatformState, now: () => number = Date
     SendMessage: (request, caller) => {
       const member = signedIn(caller);
       return once(member, 'SendMessage', request.text(6), () => {
+        // Split bills and replies are texts too; pictures and clips come through "SendMedia".
+        const kind = request.text(2).trim().toLowerCase() || 'text';
+        if (kind !== 'text') {
+          refuse(GrpcCode.invalidArgument, 'Only text can be sent here; send photos as media.');
+        }
         const thread = participantThread(request.text(1), member);
         checkNotDeclined(thread, member);
         const peer = thread.type === 'direct' ? peerOf(thread, member) : undefined;
@@ -248,7 +253,7 @@ export function createChatService(state: PlatformState, now: () => number = Date
           threadId: thread.id,
           senderId: member.userId,
           senderName: displayName(member),
-          kind: request.text(2).trim().toLowerCase() || 'text',
+          kind,
           content: messageText(request.text(3)),
         });
         reopenAfterSend(thread);
