@@ -288,8 +288,63 @@ const kindAttacks = (
   }),
 );
 
+/** The seeded call of Asha's that ended with `status`. */
+function ashasCall(world: AttackWorld, status: string): string {
+  const row = world.database
+    .prepare(
+      'SELECT id FROM calls WHERE status = ? AND (comparable_caller_id = ?2 OR comparable_receiver_id = ?2)',
+    )
+    .get(status, comparableUserId(asha)) as { id: string } | undefined;
+  if (row === undefined) throw new Error(`the seed holds no ${status} call of Asha's`);
+  return row.id;
+}
+
+const overCallAttacks = [
+  ...(['ended', 'rejected', 'missed'] as const).map((status) =>
+    attackCase({
+      name: `an ICE candidate for a call that was ${status} is refused`,
+      tables: ['call_candidates', 'calls'],
+      prepare: async (world) => ({
+        token: await world.tokenOf(asha),
+        callId: ashasCall(world, status),
+      }),
+      attack: (world, { token, callId }) =>
+        world.call(
+          method(serviceCatalog.call, 'SignalIce'),
+          reply()
+            .text(1, callId)
+            .text(2, 'candidate:1 1 udp 2122260223 10.0.0.7 54400 typ host')
+            .finish(),
+          token,
+        ),
+      refused: { code: failedPrecondition, text: /^This call is over\.$/ },
+    }),
+  ),
+  attackCase({
+    name: 'answering a call that was missed is refused',
+    tables: [],
+    // Meera called Asha, who never answered.
+    prepare: async (world) => ({
+      token: await world.tokenOf(asha),
+      callId: ashasCall(world, 'missed'),
+      before: world.rows('calls'),
+    }),
+    attack: (world, { token, callId }) =>
+      world.call(
+        method(serviceCatalog.call, 'AnswerCall'),
+        reply().text(1, callId).text(2, 'v=0').finish(),
+        token,
+      ),
+    check: (answer, world, { before }) => {
+      expect([answer.reply?.int(1), answer.reply?.text(4)]).toEqual([0, 'The call is missed']);
+      expect(world.rows('calls')).toEqual(before);
+    },
+  }),
+];
+
 export const messageAttacks: readonly AttackCase[] = [
   ...textLimitAttacks,
   ...declinedRequestAttacks,
   ...kindAttacks,
+  ...overCallAttacks,
 ];
