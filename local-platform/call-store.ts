@@ -2,8 +2,14 @@ import { randomUUID } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
 import { comparableUserId } from './chat-store';
 
-/** "ringing", "answered", "onhold", "rejected" or "ended" (the seed also has "missed"). */
+/** "ringing", "answered", "onhold", "rejected", "ended", or "missed" once it rang too long. */
 export type CallStatus = string;
+
+/** How long a call rings before it counts as missed. */
+export const ringingLimitMs = 60_000;
+
+/** The states in which a call still takes signalling. */
+export const liveCallStatuses: readonly CallStatus[] = ['ringing', 'answered', 'onhold'];
 
 export interface CallRecord {
   readonly id: string;
@@ -148,6 +154,17 @@ export class CallStore {
       .prepare('UPDATE calls SET status = ?, reason = ?, duration_seconds = ? WHERE id = ?')
       .run(status, reason, duration, id);
     return this.mustFind(id);
+  }
+
+  /** Calls that rang past the limit unanswered are missed from then on. */
+  missUnanswered(): void {
+    const cutoff = new Date(this.now() - ringingLimitMs).toISOString();
+    this.database
+      .prepare(
+        "UPDATE calls SET status = 'missed', reason = 'no answer' " +
+          "WHERE status = 'ringing' AND started_at < ?",
+      )
+      .run(cutoff);
   }
 
   addCandidate(id: string, userId: string, candidate: string): void {

@@ -12,7 +12,7 @@ export interface ChatThreadRecord {
   readonly type: string;
   readonly name: string;
   readonly avatar: string;
-  /** "Active", or "PendingRequest" while a first message waits to be accepted. */
+  /** "Active", "PendingRequest" while a first message waits to be accepted, or "Declined". */
   readonly status: string;
   /** ISO-8601: the latest message, or the thread's making. */
   readonly updatedAt: string;
@@ -504,6 +504,17 @@ export class ChatStore {
   pendingRequestOfThread(threadId: string): MessageRequestRecord | undefined {
     const row = this.database
       .prepare("SELECT * FROM message_requests WHERE thread_id = ? AND status = 'pending'")
+      .get(threadId) as RequestRow | undefined;
+    return row === undefined ? undefined : requestOf(row);
+  }
+
+  /** The latest request of a thread that its recipient declined, if any. */
+  declinedRequestOfThread(threadId: string): MessageRequestRecord | undefined {
+    const row = this.database
+      .prepare(
+        "SELECT * FROM message_requests WHERE thread_id = ? AND status = 'declined' " +
+          'ORDER BY sent_at DESC, rowid DESC LIMIT 1',
+      )
       .get(threadId) as RequestRow | undefined;
     return row === undefined ? undefined : requestOf(row);
   }

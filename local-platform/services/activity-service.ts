@@ -1,4 +1,5 @@
 import { serviceCatalog } from '../../src/core/services/service-catalog';
+import { textLimits } from '../../src/core/services/text-limits';
 import type {
   NewActivity,
   NewBooking,
@@ -22,6 +23,7 @@ import type { PlatformState } from '../platform-state';
 import { defineService, GrpcCode, GrpcStatusError } from '../registry';
 import type { Caller } from '../registry';
 import { tierOf } from '../reward-store';
+import { checkedText } from '../text-limits';
 import { userKey } from '../user-key';
 import { degreesText, signedInUser } from './group-service';
 
@@ -262,7 +264,9 @@ function newActivity(
 ): NewActivity | string {
   const title = request.text(1).trim();
   if (title.length < 3) return 'Give the activity a title of 3 characters or more';
-  if (title.length > 80) return 'Keep the title to 80 characters';
+  if (title.length > textLimits.activityTitle) {
+    return `Keep the title to ${textLimits.activityTitle} characters`;
+  }
   const zodirId = request.text(5).trim();
   if (zodirId !== '') {
     if (state.groups.byId(zodirId) === undefined) return 'Group not found';
@@ -282,11 +286,11 @@ function newActivity(
     return 'Set a price in rupees for a paid activity';
   }
   if (isPaid && Number(price) > maxTicketRupees) return 'A ticket costs at most ₹1,00,000';
-  const venue = request.text(8).trim();
+  const venue = checkedText('activityVenue', request.text(8).trim());
   return {
     title,
-    description: request.text(2).trim(),
-    category: request.text(3).trim() || 'Hangout',
+    description: checkedText('activityPlan', request.text(2).trim()),
+    category: checkedText('activityCategory', request.text(3).trim()) || 'Hangout',
     hostZodirId: zodirId,
     latitude: degreesText(request, 6, 90),
     longitude: degreesText(request, 7, 180),
@@ -493,10 +497,10 @@ export function createActivityService(state: PlatformState, now: () => number = 
         activity.id,
         {
           isOnline: request.bool(2),
-          meetingLink: request.text(3).trim(),
+          meetingLink: checkedText('activityMeetingLink', request.text(3).trim()),
           hideAddress: request.bool(4),
-          howToFind: request.text(5).trim(),
-          hostContact: request.text(8).trim(),
+          howToFind: checkedText('activityHowToFind', request.text(5).trim()),
+          hostContact: checkedText('activityHostContact', request.text(8).trim()),
           seatMap,
           ...(seatMap ? { seatRows: seatRows(request), seatsPerRow: perRow } : {}),
         },
@@ -516,8 +520,8 @@ export function createActivityService(state: PlatformState, now: () => number = 
       activities.report({
         activityId: activity.id,
         userId: viewer,
-        reason: reason.slice(0, 200),
-        details: request.text(3).trim().slice(0, 2000),
+        reason: checkedText('reportReason', reason),
+        details: checkedText('reportDetails', request.text(3).trim()),
       });
       return reply().bool(1, true);
     },
@@ -720,8 +724,8 @@ export function createActivityService(state: PlatformState, now: () => number = 
       if (booking === undefined || userKey(booking.userId) !== userKey(viewer)) {
         return reply().text(3, 'Booking not found');
       }
-      const friend = request.text(2).trim();
-      const contact = request.text(3).trim();
+      const friend = checkedText('transferName', request.text(2).trim());
+      const contact = checkedText('transferContact', request.text(3).trim());
       if (friend === '') return reply().text(3, "Enter your friend's name");
       if (!emailAddress.test(contact) && !phoneNumber.test(contact.replace(/[\s-]/g, ''))) {
         return reply().text(3, "Enter your friend's e-mail address or phone number");

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { serviceCatalog } from '../../src/core/services/service-catalog';
 import type { CallFilter, CallRecord } from '../call-store';
+import { liveCallStatuses } from '../call-store';
 import { comparableUserId } from '../chat-store';
 import { keptSetting } from '../database/platform-database';
 import type { Member } from '../member-store';
@@ -46,6 +47,7 @@ export function createCallService(state: PlatformState) {
   };
 
   const memberCall = (callId: string, member: Member): CallRecord => {
+    calls.missUnanswered();
     const call = calls.byId(callId.trim());
     if (call === undefined || !calls.isParticipant(call, member.userId)) {
       return refuse(GrpcCode.permissionDenied, 'Only the two members of a call may use it');
@@ -180,7 +182,7 @@ export function createCallService(state: PlatformState) {
       return transition(
         request.text(1),
         member,
-        ['ringing', 'answered', 'onhold'],
+        liveCallStatuses,
         (call) => calls.finish(call.id, 'ended', reason),
         'call_ended',
       );
@@ -208,6 +210,10 @@ export function createCallService(state: PlatformState) {
     SignalIce: (request, caller) => {
       const member = signedIn(caller);
       const call = memberCall(request.text(1), member);
+      // A candidate after the end would reach a member no longer in the call.
+      if (!liveCallStatuses.includes(call.status)) {
+        refuse(GrpcCode.failedPrecondition, 'This call is over.');
+      }
       const candidate = checkedLength(request.text(2), maxCandidateLength, 'candidate');
       if (candidate.trim() === '') refuse(GrpcCode.invalidArgument, 'The candidate is empty');
       calls.addCandidate(call.id, member.userId, candidate);
@@ -232,6 +238,7 @@ export function createCallService(state: PlatformState) {
       if (!filters.includes(filter)) refuse(GrpcCode.invalidArgument, `Unknown filter "${filter}"`);
       const size = request.int(2) >= 1 && request.int(2) <= 100 ? request.int(2) : 30;
       const page = Math.max(1, request.int(1));
+      calls.missUnanswered();
       const found = calls.history(member.userId, filter, (page - 1) * size, size);
       return reply().messages(1, found, (message, call) => writeCall(message, call, member));
     },

@@ -8,8 +8,8 @@ import type { ReplyWriter } from '../message';
 import type { PlatformState } from '../platform-state';
 import { defineService, GrpcCode, GrpcStatusError } from '../registry';
 import type { Caller } from '../registry';
+import { checkedText } from '../text-limits';
 
-const maxTextLength = 4000;
 const maxKeyLength = 200;
 const maxListed = 100;
 const maxEmojiLength = 16;
@@ -92,6 +92,24 @@ export function createChatService(state: PlatformState, now: () => number = Date
     return message;
   };
 
+  /** A declined first message closes its thread to its sender. The member who declined may
+   * still write there, which opens the thread again. */
+  const checkNotDeclined = (thread: ChatThreadRecord, member: Member): void => {
+    if (thread.status !== 'Declined') return;
+    const declined = chats.declinedRequestOfThread(thread.id);
+    if (
+      declined !== undefined &&
+      comparableUserId(declined.senderId) === comparableUserId(member.userId)
+    ) {
+      refuse(GrpcCode.failedPrecondition, 'This member declined your message request.');
+    }
+  };
+
+  /** A message the one who declined sends opens the thread again. */
+  const reopenAfterSend = (thread: ChatThreadRecord): void => {
+    if (thread.status === 'Declined') chats.setThreadStatus(thread.id, 'Active');
+  };
+
   const isOwn = (message: ChatMessageRecord, member: Member) =>
     comparableUserId(message.senderId) === comparableUserId(member.userId);
 
@@ -168,13 +186,10 @@ export function createChatService(state: PlatformState, now: () => number = Date
     return answer;
   };
 
-  const checkedText = (text: string): string => {
+  const messageText = (text: string): string => {
     const trimmed = text.trim();
     if (trimmed === '') refuse(GrpcCode.invalidArgument, 'The message is empty');
-    if (trimmed.length > maxTextLength) {
-      refuse(GrpcCode.invalidArgument, `A message holds at most ${maxTextLength} characters`);
-    }
-    return trimmed;
+    return checkedText('chatMessage', trimmed);
   };
 
   const messageEvent = (record: ChatMessageRecord) => ({
@@ -223,7 +238,13 @@ export function createChatService(state: PlatformState, now: () => number = Date
     SendMessage: (request, caller) => {
       const member = signedIn(caller);
       return once(member, 'SendMessage', request.text(6), () => {
+        // Split bills and replies are texts too; pictures and clips come through "SendMedia".
+        const kind = request.text(2).trim().toLowerCase() || 'text';
+        if (kind !== 'text') {
+          refuse(GrpcCode.invalidArgument, 'Only text can be sent here; send photos as media.');
+        }
         const thread = participantThread(request.text(1), member);
+        checkNotDeclined(thread, member);
         const peer = thread.type === 'direct' ? peerOf(thread, member) : undefined;
         if (peer !== undefined && chats.blockedBetween(member.userId, peer.userId)) {
           return { reply: reply().text(4, 'You cannot message this member'), stored: false };
@@ -232,9 +253,10 @@ export function createChatService(state: PlatformState, now: () => number = Date
           threadId: thread.id,
           senderId: member.userId,
           senderName: displayName(member),
-          kind: request.text(2).trim().toLowerCase() || 'text',
-          content: checkedText(request.text(3)),
+          kind,
+          content: messageText(request.text(3)),
         });
+        reopenAfterSend(thread);
         return sentMessage(thread, member, stored);
       });
     },
@@ -252,8 +274,9 @@ export function createChatService(state: PlatformState, now: () => number = Date
         if (chats.blockedBetween(member.userId, recipient.userId)) {
           return refused('You cannot message this member');
         }
-        const text = checkedText(request.text(3));
+        const text = messageText(request.text(3));
         const existing = chats.directThreadBetween(member.userId, recipient.userId);
+        if (existing !== undefined) checkNotDeclined(existing, member);
         const thread =
           existing ??
           chats.createThread({
@@ -268,6 +291,7 @@ export function createChatService(state: PlatformState, now: () => number = Date
           kind: 'text',
           content: text,
         });
+        reopenAfterSend(thread);
         const requestRecord =
           existing === undefined
             ? chats.addRequest({
@@ -302,6 +326,7 @@ export function createChatService(state: PlatformState, now: () => number = Date
       const member = signedIn(caller);
       return once(member, 'SendMedia', request.text(9), () => {
         const thread = participantThread(request.text(1), member);
+        checkNotDeclined(thread, member);
         const kind = request.text(2).trim().toLowerCase();
         if (kind !== 'image' && kind !== 'video') {
           refuse(GrpcCode.invalidArgument, 'Media must be an image or a video');
@@ -323,9 +348,10 @@ export function createChatService(state: PlatformState, now: () => number = Date
           kind,
           content: '',
           mediaId: media.id,
-          fileName: request.text(6).trim(),
+          fileName: checkedText('fileName', request.text(6).trim()),
           size,
         });
+        reopenAfterSend(thread);
         return sentMessage(thread, member, stored);
       });
     },
@@ -338,9 +364,10 @@ export function createChatService(state: PlatformState, now: () => number = Date
         refuse(GrpcCode.permissionDenied, 'Only the sender may edit a message');
       }
       if (message.deletedForAll) return reply().text(3, 'The message was deleted');
-      const text = checkedText(request.text(2));
-      chats.editMessage(message.id, text);
+      const text = messageText(request.text(2));
       const thread = participantThread(message.threadId, member);
+      checkNotDeclined(thread, member);
+      chats.editMessage(message.id, text);
       pushToOthers(thread, member, {
         type: 'edit',
         thread_id: thread.id,
@@ -379,8 +406,9 @@ export function createChatService(state: PlatformState, now: () => number = Date
       const emoji = request.text(2).trim();
       if (emoji.length > maxEmojiLength) refuse(GrpcCode.invalidArgument, 'That is not an emoji');
       if (message.deletedForAll) return reply().text(3, 'The message was deleted');
-      chats.react(message.id, member.userId, emoji);
       const thread = participantThread(message.threadId, member);
+      checkNotDeclined(thread, member);
+      chats.react(message.id, member.userId, emoji);
       pushToOthers(thread, member, {
         type: 'reaction',
         thread_id: thread.id,
@@ -477,8 +505,8 @@ export function createChatService(state: PlatformState, now: () => number = Date
       const accept = request.bool(2) && !request.bool(3);
       inTransaction(state.database, () => {
         chats.setRequestStatus(pending.id, accept ? 'accepted' : 'declined');
-        if (accept) chats.setThreadStatus(pending.threadId, 'Active');
-        else chats.hideThread(pending.threadId, member.userId);
+        chats.setThreadStatus(pending.threadId, accept ? 'Active' : 'Declined');
+        if (!accept) chats.hideThread(pending.threadId, member.userId);
         if (request.bool(3)) chats.block(member.userId, pending.senderId);
       });
       const sender = state.members.byAnySpelling(pending.senderId);
@@ -572,6 +600,7 @@ export function createChatService(state: PlatformState, now: () => number = Date
   function typing(threadId: string, caller: Caller, payload: 'start' | 'stop') {
     const member = signedIn(caller);
     const thread = participantThread(threadId, member);
+    checkNotDeclined(thread, member);
     pushToOthers(thread, member, {
       type: 'typing',
       thread_id: thread.id,

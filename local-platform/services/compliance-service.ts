@@ -4,6 +4,7 @@ import { reply } from '../message';
 import type { PlatformState } from '../platform-state';
 import { defineService, GrpcCode, GrpcStatusError } from '../registry';
 import type { Caller } from '../registry';
+import { checkedText } from '../text-limits';
 
 /** The phrase "EraseMyAccount" must carry, as the member typed it on the phone. */
 export const eraseConfirmationPhrase = 'DELETE MY ACCOUNT';
@@ -88,15 +89,15 @@ export function createComplianceService(state: PlatformState) {
       if (userId === undefined) {
         throw new GrpcStatusError(GrpcCode.unauthenticated, 'authentication required');
       }
-      const kind = request.text(1).trim();
+      const kind = checkedText('consentKind', request.text(1).trim());
       if (kind === '')
         throw new GrpcStatusError(GrpcCode.invalidArgument, 'A consent kind is required');
       state.consents.record({
         userId,
         kind,
         granted: request.bool(2),
-        policyVersion: request.text(3),
-        region: request.text(4),
+        policyVersion: checkedText('consentVersion', request.text(3)),
+        region: checkedText('consentRegion', request.text(4)),
       });
       return reply();
     },

@@ -1,4 +1,5 @@
 import { serviceCatalog } from '../../src/core/services/service-catalog';
+import { textLimits } from '../../src/core/services/text-limits';
 import { inTransaction } from '../database/platform-database';
 import type { NewZodir, Zodir } from '../group-store';
 import { reply } from '../message';
@@ -6,6 +7,7 @@ import type { DecodedMessage, ReplyWriter } from '../message';
 import type { PlatformState } from '../platform-state';
 import { defineService, GrpcCode, GrpcStatusError } from '../registry';
 import type { Caller } from '../registry';
+import { checkedText } from '../text-limits';
 import { userKey } from '../user-key';
 
 const leaderRole = /admin|owner|moderator/i;
@@ -90,18 +92,20 @@ function trimmedList(request: DecodedMessage, field: number, most: number, what:
 function newZodir(request: DecodedMessage): NewZodir | string {
   const name = request.text(1).trim();
   if (name === '') return 'Give the zodir a name';
-  if (name.length > 60) return 'Keep the name to 60 characters';
+  if (name.length > textLimits.zodirName) {
+    return `Keep the name to ${textLimits.zodirName} characters`;
+  }
   const privacy = request.text(3).trim();
   if (privacy !== 'Public' && privacy !== 'Private') return 'Choose Public or Private';
   const capacity = request.int(6);
   if (capacity < 2 || capacity > 5000) return 'A zodir takes 2 to 5000 members';
   return {
     name,
-    description: request.text(2).trim(),
-    category: request.text(4).trim() || 'Hangout',
+    description: checkedText('zodirDescription', request.text(2).trim()),
+    category: checkedText('zodirCategory', request.text(4).trim()) || 'Hangout',
     privacy,
-    purpose: request.text(5).trim(),
-    meetingPoint: request.text(9).trim(),
+    purpose: checkedText('zodirPurpose', request.text(5).trim()),
+    meetingPoint: checkedText('zodirMeetingPoint', request.text(9).trim()),
     latitude: degreesText(request, 7, 90),
     longitude: degreesText(request, 8, 180),
     capacity,

@@ -5,6 +5,7 @@ import type { DecodedMessage, ReplyWriter } from '../message';
 import type { PlatformState } from '../platform-state';
 import { defineService, GrpcCode, GrpcStatusError } from '../registry';
 import type { Caller } from '../registry';
+import { checkedText } from '../text-limits';
 
 /** Chunked uploads come in pieces of exactly this size, the last one excepted. */
 export const uploadChunkBytes = 1_048_576;
@@ -54,8 +55,8 @@ function readDetails(request: DecodedMessage, uploadedBy: string): MediaDetails 
     uploadedBy,
     ownerType,
     ownerId,
-    fileName: request.text(4),
-    contentType: request.text(5) || 'application/octet-stream',
+    fileName: checkedText('fileName', request.text(4)),
+    contentType: checkedText('contentType', request.text(5)) || 'application/octet-stream',
     width: 0,
     height: 0,
   };

@@ -1,11 +1,10 @@
 import { serviceCatalog } from '../../src/core/services/service-catalog';
+import { textLimits } from '../../src/core/services/text-limits';
 import { reply } from '../message';
 import type { PlatformState } from '../platform-state';
 import { defineService, GrpcCode, GrpcStatusError } from '../registry';
 
 const targetTypes = new Set(['user', 'message', 'thread', 'group', 'activity', 'chirp']);
-const maxReasonLength = 200;
-const maxDetailsLength = 2_000;
 
 /** The moderation service: members report members and content; the reports are kept. */
 export function createModerationService(state: PlatformState) {
@@ -24,7 +23,7 @@ export function createModerationService(state: PlatformState) {
       if (!targetTypes.has(targetType)) return reply().text(5, 'That cannot be reported');
       if (targetId === '') return reply().text(5, 'Nothing to report');
       if (reason === '') return reply().text(5, 'Choose a reason');
-      if (reason.length > maxReasonLength || details.length > maxDetailsLength) {
+      if (reason.length > textLimits.reportReason || details.length > textLimits.reportDetails) {
         return reply().text(5, 'The report is too long');
       }
       let reported = targetId;

@@ -1,4 +1,5 @@
 import { serviceCatalog } from '../../src/core/services/service-catalog';
+import { textLimits as keptLengths } from '../../src/core/services/text-limits';
 import type { MemberProfile } from '../member-store';
 import { reply } from '../message';
 import type { DecodedMessage } from '../message';
@@ -13,8 +14,8 @@ const textLimits: readonly (readonly [
   max: number,
 ])[] = [
   [2, 'name', 80],
-  [3, 'bio', 1000],
-  [4, 'city', 80],
+  [3, 'bio', keptLengths.profileBio],
+  [4, 'city', keptLengths.profileCity],
   [8, 'gender', 40],
 ];
 const maxInterests = 30;

@@ -9,10 +9,12 @@ import { fakeJpeg } from '../../core/platform/image-codec/fake-image-codec';
 import { completeMember, setUpTestWorld } from '../../test-support/test-world';
 import { LocationController } from '../../core/location/location-controller';
 import { ActivityGroupApi } from './activity-group-api';
+import { textLimits } from '../../core/services/text-limits';
 import {
   clipLabel,
   HostActivityController,
   hostActivityTexts,
+  hostFieldTooLong,
   hostStartDelayMs,
 } from './host-activity-controller';
 import type { HostActivityFields } from './host-activity-controller';
@@ -66,6 +68,16 @@ describe('the checks before anything is sent', () => {
       hostActivityTexts.shortTitle,
     ],
     ['a bad price and no cover', { isPaid: true, cover: undefined }, hostActivityTexts.badPrice],
+    [
+      'a plan longer than the platform keeps',
+      { plan: 'x'.repeat(textLimits.activityPlan + 1) },
+      hostFieldTooLong('The plan', textLimits.activityPlan),
+    ],
+    [
+      'a host contact longer than the platform keeps',
+      { hostContact: 'x'.repeat(textLimits.activityHostContact + 1) },
+      hostFieldTooLong('The host contact', textLimits.activityHostContact),
+    ],
   ])('refuse %s', async (_, change, message) => {
     await world.signIn(asha);
     const { form, closedWith } = hostForm();

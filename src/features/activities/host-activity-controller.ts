@@ -4,6 +4,7 @@ import { friendlyErrorText } from '../../core/network/friendly-error-text';
 import type { Clock } from '../../core/platform/clock/clock';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
+import { textLimits } from '../../core/services/text-limits';
 import { activityDraft } from './activity-draft';
 import type { ActivityDraft } from './activity-draft';
 import type { ActivityGroupApi } from './activity-group-api';
@@ -82,9 +83,29 @@ export const emptyHostFields: HostActivityFields = {
   previewClip: undefined,
 };
 
-/** The first refusal of the title, the price and the cover, in that order. */
+/** Each typed field, what a refusal calls it, and the most the platform keeps of it. */
+const typedFields: ReadonlyArray<readonly [keyof HostActivityFields, string, number]> = [
+  ['title', 'The title', textLimits.activityTitle],
+  ['plan', 'The plan', textLimits.activityPlan],
+  ['venue', 'The venue', textLimits.activityVenue],
+  ['locationNote', 'The note on how to find you', textLimits.activityHowToFind],
+  ['hostContact', 'The host contact', textLimits.activityHostContact],
+];
+
+/** "The plan can be at most 1000 characters." */
+export function hostFieldTooLong(name: string, limit: number): string {
+  return `${name} can be at most ${limit} characters.`;
+}
+
+/** The first refusal of the title, the lengths, the price and the cover, in that order. */
 export function hostFormRefusal(fields: HostActivityFields): string | undefined {
   if (fields.title.trim().length < 3) return hostActivityTexts.shortTitle;
+  for (const [key, name, limit] of typedFields) {
+    const value = fields[key];
+    if (typeof value === 'string' && value.trim().length > limit) {
+      return hostFieldTooLong(name, limit);
+    }
+  }
   if (fields.isPaid) {
     const price = fields.price.trim();
     const amount = wholeOrDecimal.test(price) ? Number(price) : Number.NaN;

@@ -15,6 +15,7 @@ import { MediaUploads } from '../../core/media/media-upload';
 import { pickImage, pickVideo, usePickerContext } from '../../core/media/pickers/media-pickers';
 import type { AppPlatform } from '../../core/platform/app-platform';
 import type { ServiceCaller } from '../../core/services/service-caller';
+import { textLimits } from '../../core/services/text-limits';
 import { accentColors, filledColors, mutedSurfaceColor, withOpacity } from '../../core/ui/colors';
 import { CameraIcon, CloseIcon, PlayArrowIcon, MovieIcon } from '../../core/ui/icons/app-icons';
 import type { AppNavigator, ModalHandle } from '../../core/ui/navigator/app-navigator';
@@ -169,31 +170,31 @@ export function HostActivityScreen({
         value={fields.title}
         onChange={(title) => edit({ title })}
         hint="Title — e.g. Sunrise Trek & Breakfast"
-        maxLength={80}
+        maxLength={textLimits.activityTitle}
       />
       <HostField
         value={fields.plan}
         onChange={(plan) => edit({ plan })}
         hint="What is the plan?"
-        maxLength={1000}
+        maxLength={textLimits.activityPlan}
       />
       <HostField
         value={fields.venue}
         onChange={(venue) => edit({ venue })}
         hint={fields.isOnline ? 'Meeting link or city (optional)' : 'Venue / meeting point'}
-        maxLength={200}
+        maxLength={textLimits.activityVenue}
       />
       <HostField
         value={fields.locationNote}
         onChange={(locationNote) => edit({ locationNote })}
         hint="How to find us (e.g. Near entrance / table #4)"
-        maxLength={200}
+        maxLength={textLimits.activityHowToFind}
       />
       <HostField
         value={fields.hostContact}
         onChange={(hostContact) => edit({ hostContact })}
         hint="Host contact (only shown to confirmed attendees)"
-        maxLength={100}
+        maxLength={textLimits.activityHostContact}
       />
       <Box sx={{ display: 'flex', gap: '10px' }}>
         <Box

@@ -12,6 +12,7 @@ import { useTheme } from '@mui/material/styles';
 import type { AppPlatform } from '../../core/platform/app-platform';
 import type { Booking } from '../../core/services/activity-records';
 import { isBookingCancelled } from '../../core/services/activity-records';
+import { textLimits } from '../../core/services/text-limits';
 import {
   accentColors,
   filledColors,
@@ -67,9 +68,6 @@ import { rupeeText } from './payment-amounts';
 import { paymentSettings } from './payment-settings';
 import { showPaymentSheet } from './show-payment-sheet';
 
-const friendNameLimit = 80;
-const contactLimit = 120;
-
 function CancelDialog({ handle }: { readonly handle: ModalHandle<boolean> }) {
   return (
     <>
@@ -104,14 +102,14 @@ function TransferDialog({ handle }: { readonly handle: ModalHandle<TransferAnswe
           label="Friend Name"
           fullWidth
           margin="dense"
-          slotProps={{ htmlInput: { maxLength: friendNameLimit } }}
+          slotProps={{ htmlInput: { maxLength: textLimits.transferName } }}
         />
         <TextField
           inputRef={contact}
           label="Email or Phone"
           fullWidth
           margin="dense"
-          slotProps={{ htmlInput: { maxLength: contactLimit } }}
+          slotProps={{ htmlInput: { maxLength: textLimits.transferContact } }}
         />
       </DialogContent>
       <DialogActions>

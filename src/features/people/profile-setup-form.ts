@@ -1,3 +1,5 @@
+import { textLimits } from '../../core/services/text-limits';
+
 /** The fixed choices and texts of the profile set-up form, and its date and age rules. */
 
 export const profileSetupTexts = {
@@ -29,10 +31,10 @@ export const minimumAge = 18;
 
 export const nameMaxLength = 60;
 export const occupationMaxLength = 100;
-export const cityMaxLength = 60;
+export const cityMaxLength = textLimits.profileCity;
 export const hometownMaxLength = 80;
 export const promptAnswerMaxLength = 220;
-export const bioMaxLength = 400;
+export const bioMaxLength = textLimits.profileBio;
 
 export const genderChoices = ['Female', 'Male', 'Non-binary', 'Prefer not to say'] as const;
 export const preferNotToSay = 'Prefer not to say';

@@ -1,0 +1,45 @@
+import { textLimits } from '../src/core/services/text-limits';
+import type { TextLimitField } from '../src/core/services/text-limits';
+import { GrpcCode, GrpcStatusError } from './registry';
+
+/** How a refusal names each field: the start of a sentence a member reads. */
+const fieldNames: Readonly<Record<TextLimitField, string>> = {
+  activityTitle: 'A title',
+  activityPlan: 'A description',
+  activityCategory: 'A category',
+  activityVenue: 'A venue',
+  activityMeetingLink: 'A meeting link',
+  activityHowToFind: 'The note on how to find you',
+  activityHostContact: 'The host contact',
+  reportReason: 'A report reason',
+  reportDetails: 'The details of a report',
+  zodirName: 'A zodir name',
+  zodirDescription: 'A zodir description',
+  zodirCategory: 'A zodir category',
+  zodirPurpose: 'A zodir rhythm',
+  zodirMeetingPoint: 'A meeting point',
+  chatMessage: 'A message',
+  fileName: 'A file name',
+  contentType: 'A file type',
+  consentKind: 'A consent kind',
+  consentVersion: 'A policy version',
+  consentRegion: 'A region',
+  transferName: "Your friend's name",
+  transferContact: "Your friend's e-mail or phone",
+  profileBio: 'A bio',
+  profileCity: 'A city',
+};
+
+/** The refusal of a text longer than its field takes. */
+export function tooLongText(field: TextLimitField): string {
+  return `${fieldNames[field]} can be at most ${textLimits[field]} characters.`;
+}
+
+/** `value` when it fits its field; longer ones are refused, never cut, so nothing is lost
+ * silently. */
+export function checkedText(field: TextLimitField, value: string): string {
+  if (value.length > textLimits[field]) {
+    throw new GrpcStatusError(GrpcCode.invalidArgument, tooLongText(field));
+  }
+  return value;
+}
