@@ -91,6 +91,21 @@ export class RewardStore {
       .run(userKey(userId), amount);
   }
 
+  /** Takes back Feathers earned by something undone: off the balance as far as it goes (what was
+   * spent meanwhile stays spent), and off the lifetime count. Answers how many came off. */
+  takeBack(userId: string, amount: number): number {
+    if (amount <= 0) return 0;
+    const { balance } = this.feathers(userId);
+    const taken = Math.min(amount, balance);
+    this.database
+      .prepare(
+        'UPDATE feathers SET balance = balance - ?, lifetime = max(lifetime - ?, 0) ' +
+          'WHERE user_key = ?',
+      )
+      .run(taken, amount, userKey(userId));
+    return taken;
+  }
+
   /** The member's code for the activity, made on first ask (or `code` when given, for the
    * seed). */
   referralCode(userId: string, activityId: string, code?: string): ReferralCode {
