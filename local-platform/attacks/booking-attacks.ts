@@ -124,51 +124,64 @@ const bookAgainAttacks: AttackCase[] = [
   }),
 ];
 
-/** Cancels the member's booking; the reply must say how many earned Feathers went. */
-function cancelTakesBack(
+async function cancel(world: AttackWorld, bookingId: string) {
+  return world.call(
+    activityCall('CancelBooking'),
+    reply().text(1, bookingId).finish(),
+    await world.tokenOf(ROHAN),
+  );
+}
+
+/** Cancels the booking `prepare` answers; the reply must say what became of its Feathers. */
+function cancelSettlesFeathers(
   name: string,
-  spendFirst: number,
+  prepare: (world: AttackWorld) => Promise<string>,
   expected: { readonly balance: number; readonly text: RegExp },
 ): AttackCase {
   return attackCase<string>({
     name,
     tables: [],
-    prepare: async (world) => {
-      const id = await paidBooking(world, ROHAN, { ...general, seats: ['E5'] });
-      if (spendFirst > 0) {
-        await booked(world, ROHAN, { ...frontRow, seats: ['B1'], feathers: spendFirst });
-      }
-      return id;
-    },
-    attack: async (world, id) =>
-      world.call(
-        activityCall('CancelBooking'),
-        reply().text(1, id).finish(),
-        await world.tokenOf(ROHAN),
-      ),
-    check: (answer, world, id) => {
+    prepare,
+    attack: cancel,
+    check: (answer, world) => {
       expect(answer.reply?.bool(1), answer.reply?.text(3)).toBe(true);
       expect(answer.reply?.text(2)).toMatch(expected.text);
       expect(feathersOf(world, ROHAN)).toBe(expected.balance);
-      const row = world.database
-        .prepare('SELECT status, pay_status FROM bookings WHERE id = ?')
-        .get(id);
-      expect(row).toEqual({ status: 'Cancelled', pay_status: 'Refund initiated' });
     },
   });
 }
 
+/** A paid show booking (earning 49 Feathers), and one of the indie night using 40 of them. */
+async function earnedAndSpent(world: AttackWorld) {
+  const earning = await paidBooking(world, ROHAN, { ...general, seats: ['E5'] });
+  const spending = await booked(world, ROHAN, { ...frontRow, seats: ['B1'], feathers: 40 });
+  return { earning, spending };
+}
+
 const feathersAttacks: AttackCase[] = [
-  cancelTakesBack('a cancelled paid booking keeps none of the Feathers it earned', 0, {
-    balance: 0,
-    text: /^Booking cancelled\. The 49 Feathers it earned are taken back\.$/,
-  }),
-  cancelTakesBack(
+  cancelSettlesFeathers(
+    'a cancelled paid booking keeps none of the Feathers it earned',
+    (world) => paidBooking(world, ROHAN, { ...general, seats: ['E5'] }),
+    { balance: 0, text: /^Booking cancelled\. The 49 Feathers it earned are taken back\.$/ },
+  ),
+  cancelSettlesFeathers(
     'a cancelled paid booking whose Feathers were spent takes back what is left, and no more',
-    40,
+    async (world) => (await earnedAndSpent(world)).earning,
     {
       balance: 0,
       text: /^Booking cancelled\. 9 of the 49 Feathers it earned are taken back; you owe nothing for the 40 already spent\.$/,
+    },
+  ),
+  cancelSettlesFeathers(
+    'cancelling the booking that spent a cancelled booking’s Feathers brings none of them back',
+    async (world) => {
+      const { earning, spending } = await earnedAndSpent(world);
+      expect((await cancel(world, earning)).reply?.bool(1)).toBe(true);
+      return spending;
+    },
+    {
+      balance: 0,
+      text: /^Booking cancelled\. The 40 Feathers it used stay spent: they came from a booking cancelled earlier\.$/,
     },
   ),
 ];

@@ -111,18 +111,39 @@ function activityMessage(message: ReplyWriter, activity: StoredActivity, shown: 
 
 /** A booking message: 1 id, 2 activity id, 3 title, 4 date, 5 spots, 6 amount, 7 status,
  * 8 payment status, 11 seats; the title and date only where the booking kept its own. */
-/** What a cancelled booking's reply says of the Feathers its payment had earned. */
-function cancelledText(earned: number, takenBack: number): string {
-  if (earned <= 0) return 'Booking cancelled';
-  const feathers = (count: number) => `${count} ${count === 1 ? 'Feather' : 'Feathers'}`;
+function feathersText(count: number): string {
+  return `${count} ${count === 1 ? 'Feather' : 'Feathers'}`;
+}
+
+/** What a cancelled booking's reply says of its Feathers: those its payment earned and how many
+ * of them were taken back, and those it used that stay spent. */
+function cancelledText(feathers: {
+  readonly earned: number;
+  readonly takenBack: number;
+  readonly used: number;
+  readonly returned: number;
+}): string {
+  const { earned, takenBack, used, returned } = feathers;
+  const parts = ['Booking cancelled.'];
   const verb = earned === 1 ? 'is' : 'are';
-  if (takenBack === earned) {
-    return `Booking cancelled. The ${feathers(earned)} it earned ${verb} taken back.`;
+  if (earned > 0 && takenBack === earned) {
+    parts.push(`The ${feathersText(earned)} it earned ${verb} taken back.`);
+  } else if (earned > 0) {
+    parts.push(
+      `${takenBack} of the ${feathersText(earned)} it earned ${verb} taken back; ` +
+        `you owe nothing for the ${earned - takenBack} already spent.`,
+    );
   }
-  return (
-    `Booking cancelled. ${takenBack} of the ${feathers(earned)} it earned ${verb} taken back; ` +
-    `you owe nothing for the ${earned - takenBack} already spent.`
-  );
+  if (returned < used) {
+    const kept = used - returned;
+    const what =
+      returned === 0 ? `The ${feathersText(used)}` : `${kept} of the ${feathersText(used)}`;
+    parts.push(
+      `${what} it used ${kept === 1 ? 'stays' : 'stay'} spent: they came from a booking ` +
+        'cancelled earlier.',
+    );
+  }
+  return parts.length === 1 ? 'Booking cancelled' : parts.join(' ');
 }
 
 /** The door scanner's text: the booking id, then the activity id. */
@@ -537,20 +558,22 @@ export function createActivityService(state: PlatformState, now: () => number = 
 
     // Only the member's own live booking; anything else answers flag false and the reason in
     // field 3. Feathers it took off come back; those its payment earned go, as far as the
-    // balance holds them, and field 2 says how many went.
+    // balance holds them, and field 2 says so.
     CancelBooking: (request, caller) => {
       const viewer = signedInUser(state, caller);
       const booking = activities.booking(request.text(1));
       if (booking === undefined || userKey(booking.userId) !== userKey(viewer)) {
         return reply().text(3, 'Booking not found');
       }
-      const takenBack = inTransaction(state.database, () => {
+      const feathers = inTransaction(state.database, () => {
         if (!activities.cancelBooking(booking.id)) return undefined;
-        state.rewards.giveBack(viewer, booking.feathersSpent);
-        return state.rewards.takeBack(viewer, booking.feathersEarned);
+        // What it used comes back first, so what it earned is taken from that too.
+        const returned = state.rewards.giveBack(viewer, booking.feathersSpent);
+        const takenBack = state.rewards.takeBack(viewer, booking.feathersEarned);
+        return { earned: booking.feathersEarned, takenBack, used: booking.feathersSpent, returned };
       });
-      if (takenBack === undefined) return reply().text(3, 'Only a live booking can be cancelled');
-      return reply().bool(1, true).text(2, cancelledText(booking.feathersEarned, takenBack));
+      if (feathers === undefined) return reply().text(3, 'Only a live booking can be cancelled');
+      return reply().bool(1, true).text(2, cancelledText(feathers));
     },
 
     // 1 activity id, 2 spots, 3 how the member pays (a label), 4 a friend's referral code,
