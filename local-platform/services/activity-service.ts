@@ -109,8 +109,6 @@ function activityMessage(message: ReplyWriter, activity: StoredActivity, shown: 
     .messages(20, activity.media, (media, url) => media.text(1, url));
 }
 
-/** A booking message: 1 id, 2 activity id, 3 title, 4 date, 5 spots, 6 amount, 7 status,
- * 8 payment status, 11 seats; the title and date only where the booking kept its own. */
 function feathersText(count: number): string {
   return `${count} ${count === 1 ? 'Feather' : 'Feathers'}`;
 }
@@ -165,6 +163,8 @@ function checkInRefusal(booking: StoredBooking): string | undefined {
   }
 }
 
+/** A booking message: 1 id, 2 activity id, 3 title, 4 date, 5 spots, 6 amount, 7 status,
+ * 8 payment status, 11 seats; the title and date only where the booking kept its own. */
 function bookingMessage(message: ReplyWriter, booking: StoredBooking): ReplyWriter {
   return message
     .text(1, booking.id)
