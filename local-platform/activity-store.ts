@@ -73,6 +73,8 @@ export interface StoredPassTier {
   readonly sold: number;
   readonly maxPerBooking: number;
   readonly perks: readonly string[];
+  /** The seat-map rows the pass sells; empty for any row. */
+  readonly seatRows: readonly string[];
 }
 
 export interface StoredBooking {
@@ -97,13 +99,18 @@ export interface StoredBooking {
   readonly referralCode: string;
   /** Feathers taken off the platform fee, given back when the booking is cancelled. */
   readonly feathersSpent: number;
+  /** Feathers its payment earned, taken back when the booking is cancelled. */
+  readonly feathersEarned: number;
   /** The payment that confirmed it; empty until then. */
   readonly paymentId: string;
   readonly createdAt: string;
 }
 
 /** What a new booking holds; the store gives it an id and a time. */
-export type NewBooking = Omit<StoredBooking, 'id' | 'transferredTo' | 'paymentId' | 'createdAt'>;
+export type NewBooking = Omit<
+  StoredBooking,
+  'id' | 'transferredTo' | 'paymentId' | 'feathersEarned' | 'createdAt'
+>;
 
 export interface WaitlistEntry {
   readonly activityId: string;
@@ -132,6 +139,18 @@ export interface ActivitySeed {
 type Row = Readonly<Record<string, string | number>>;
 
 const liveStatuses = "('Confirmed', 'Pending')";
+/** A booking keeps its seats once handed on or let in at the door. */
+const seatHoldingStatuses = "('Confirmed', 'Pending', 'Transferred', 'Checked in')";
+/** A member still holds their own booking at the door. */
+const heldStatuses = "('Confirmed', 'Pending', 'Checked in')";
+const seatLabel = /^([A-Z]{1,2})0*([1-9]\d?)$/;
+
+/** A seat id in the one form it is kept in: the row in capitals and the number without leading
+ * zeros ("a07" → "A7"); none for a text that names no seat. */
+export function canonicalSeat(text: string): string | undefined {
+  const match = seatLabel.exec(text.trim().toUpperCase());
+  return match === null ? undefined : `${match[1] ?? ''}${match[2] ?? ''}`;
+}
 
 function texts(value: string | number | undefined): string[] {
   return JSON.parse(String(value ?? '[]')) as string[];
@@ -193,6 +212,7 @@ function tierOf(row: Row): StoredPassTier {
     sold: Number(row.sold),
     maxPerBooking: Number(row.max_per_booking),
     perks: texts(row.perks),
+    seatRows: texts(row.seat_rows),
   };
 }
 
@@ -212,9 +232,25 @@ function bookingOf(row: Row): StoredBooking {
     transferredTo: String(row.transferred_to),
     referralCode: String(row.referral_code),
     feathersSpent: Number(row.feathers_spent),
+    feathersEarned: Number(row.feathers_earned),
     paymentId: String(row.payment_id),
     createdAt: String(row.created_at),
   };
+}
+
+/** The contact of a handed-on booking's "Name <contact>". */
+function transferContact(value: string | number | undefined): string {
+  const text = String(value ?? '');
+  const open = text.lastIndexOf('<');
+  return open < 0 ? text : text.slice(open + 1).replace(/>\s*$/, '');
+}
+
+/** An e-mail address in lower case, or a phone's last ten digits (with or without +91). */
+function comparableContact(contact: string): string {
+  const text = contact.trim();
+  if (text.includes('@')) return text.toLowerCase();
+  const digits = text.replace(/\D/g, '');
+  return digits.length >= 10 ? digits.slice(-10) : '';
 }
 
 /** A paid booking is refunded; one never paid owes nothing. */
@@ -405,13 +441,19 @@ export class ActivityStore {
     return rows.map(tierOf);
   }
 
-  /** Seats held elsewhere and those of the activity's live bookings. */
+  /** Seats held elsewhere and those of every booking still holding its seats, each once and
+   * in its kept form. */
   bookedSeats(activityId: string): string[] {
     const held = this.eventMeta(activityId)?.heldSeats ?? [];
     const rows = this.database
-      .prepare(`SELECT seats FROM bookings WHERE activity_id = ? AND status IN ${liveStatuses}`)
+      .prepare(
+        `SELECT seats FROM bookings WHERE activity_id = ? AND status IN ${seatHoldingStatuses}`,
+      )
       .all(activityId) as unknown as Row[];
-    return [...held, ...rows.flatMap((row) => texts(row.seats))];
+    const seats = [...held, ...rows.flatMap((row) => texts(row.seats))].map(
+      (seat) => canonicalSeat(seat) ?? seat,
+    );
+    return [...new Set(seats)];
   }
 
   /** The member's bookings, oldest first. */
@@ -428,14 +470,23 @@ export class ActivityStore {
     return row === undefined ? undefined : bookingOf(row);
   }
 
-  /** Whether the member holds a live booking of the activity. */
-  hasLiveBooking(activityId: string, userId: string): boolean {
-    const row = this.database
+  /** Whether the member holds a booking of the activity: their own, live or let in, or one a
+   * friend handed to one of `contacts` (their e-mail address and phone). */
+  holdsBooking(activityId: string, userId: string, contacts: readonly string[]): boolean {
+    const own = this.database
       .prepare(
-        `SELECT 1 FROM bookings WHERE activity_id = ? AND user_key = ? AND status IN ${liveStatuses}`,
+        `SELECT 1 FROM bookings WHERE activity_id = ? AND user_key = ? AND status IN ${heldStatuses}`,
       )
       .get(activityId, userKey(userId));
-    return row !== undefined;
+    if (own !== undefined) return true;
+    const mine = new Set(contacts.map(comparableContact).filter((contact) => contact !== ''));
+    if (mine.size === 0) return false;
+    const handed = this.database
+      .prepare(
+        "SELECT transferred_to FROM bookings WHERE activity_id = ? AND status = 'Transferred'",
+      )
+      .all(activityId) as unknown as Row[];
+    return handed.some((row) => mine.has(comparableContact(transferContact(row.transferred_to))));
   }
 
   /** A booking that is confirmed: a paid one only once its payment went through. */
@@ -448,24 +499,29 @@ export class ActivityStore {
     return row !== undefined;
   }
 
-  /** Cancels a live booking and gives its spots (and seats) back; false when it was not live. */
+  /** Cancels a live booking and gives its spots (and seats) back; false when it was not live.
+   * Call inside a transaction with what else the cancel undoes. */
   cancelBooking(id: string): boolean {
-    return inTransaction(this.database, () => {
-      const booking = this.booking(id);
-      if (booking === undefined || !['Confirmed', 'Pending'].includes(booking.status)) return false;
+    const booking = this.booking(id);
+    if (booking === undefined || !['Confirmed', 'Pending'].includes(booking.status)) return false;
+    this.database
+      .prepare("UPDATE bookings SET status = 'Cancelled', pay_status = ? WHERE id = ?")
+      .run(payStatusAfterCancel(booking.payStatus), id);
+    this.database
+      .prepare('UPDATE activities SET booked_count = max(booked_count - ?, 0) WHERE id = ?')
+      .run(booking.qty, booking.activityId);
+    if (booking.tierId !== '') {
       this.database
-        .prepare("UPDATE bookings SET status = 'Cancelled', pay_status = ? WHERE id = ?")
-        .run(payStatusAfterCancel(booking.payStatus), id);
-      this.database
-        .prepare('UPDATE activities SET booked_count = max(booked_count - ?, 0) WHERE id = ?')
-        .run(booking.qty, booking.activityId);
-      if (booking.tierId !== '') {
-        this.database
-          .prepare('UPDATE pass_tiers SET sold = max(sold - ?, 0) WHERE id = ?')
-          .run(booking.qty, booking.tierId);
-      }
-      return true;
-    });
+        .prepare('UPDATE pass_tiers SET sold = max(sold - ?, 0) WHERE id = ?')
+        .run(booking.qty, booking.tierId);
+    }
+    return true;
+  }
+
+  /** Cancels every booking of the member that still holds spots (for an erased member); call
+   * inside a transaction. Answers how many. */
+  releaseBookingsOf(userId: string): number {
+    return this.liveBookingsOf(userId).filter((booking) => this.cancelBooking(booking.id)).length;
   }
 
   /** Hands a live booking to a friend: it leaves the member's list of live bookings. */
@@ -486,6 +542,7 @@ export class ActivityStore {
       id: randomUUID(),
       transferredTo: '',
       paymentId: '',
+      feathersEarned: 0,
       createdAt: new Date(this.now()).toISOString(),
     };
     this.insertBooking(booking);
@@ -514,15 +571,26 @@ export class ActivityStore {
     return result.changes > 0;
   }
 
-  /** Confirms a booking that waits for its payment; false when it was not waiting. */
-  confirmPayment(id: string, paymentId: string): boolean {
+  /** Confirms a booking that waits for its payment, noting the Feathers the payment earns;
+   * false when it was not waiting. */
+  confirmPayment(id: string, paymentId: string, feathersEarned: number): boolean {
     const result = this.database
       .prepare(
-        "UPDATE bookings SET status = 'Confirmed', pay_status = 'Paid', payment_id = ? " +
-          "WHERE id = ? AND status = 'Pending' AND pay_status = 'Unpaid'",
+        "UPDATE bookings SET status = 'Confirmed', pay_status = 'Paid', payment_id = ?, " +
+          "feathers_earned = ? WHERE id = ? AND status = 'Pending' AND pay_status = 'Unpaid'",
       )
-      .run(paymentId, id);
+      .run(paymentId, feathersEarned, id);
     return result.changes > 0;
+  }
+
+  /** The member's bookings that still hold spots (live, not yet let in), oldest first. */
+  liveBookingsOf(userId: string): StoredBooking[] {
+    const rows = this.database
+      .prepare(
+        `SELECT * FROM bookings WHERE user_key = ? AND status IN ${liveStatuses} ORDER BY created_at, id`,
+      )
+      .all(userKey(userId)) as unknown as Row[];
+    return rows.map(bookingOf);
   }
 
   /** The live bookings made with a referral code. */
@@ -668,7 +736,7 @@ export class ActivityStore {
     this.database
       .prepare(
         'INSERT INTO pass_tiers (id, activity_id, position, name, description, price, capacity, ' +
-          'sold, max_per_booking, perks) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+          'sold, max_per_booking, perks, seat_rows) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       )
       .run(
         tier.id,
@@ -681,6 +749,7 @@ export class ActivityStore {
         tier.sold,
         tier.maxPerBooking,
         JSON.stringify(tier.perks),
+        JSON.stringify(tier.seatRows),
       );
   }
 
@@ -689,7 +758,8 @@ export class ActivityStore {
       .prepare(
         'INSERT INTO bookings (id, activity_id, user_id, user_key, tier_id, title, date_iso, qty, ' +
           'price, status, pay_status, seats, transferred_to, referral_code, feathers_spent, ' +
-          'payment_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+          'feathers_earned, payment_id, created_at) ' +
+          'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       )
       .run(
         booking.id,
@@ -707,6 +777,7 @@ export class ActivityStore {
         booking.transferredTo,
         booking.referralCode,
         booking.feathersSpent,
+        booking.feathersEarned,
         booking.paymentId,
         booking.createdAt,
       );

@@ -431,27 +431,33 @@ export class PaymentStore {
     return { transactionId };
   }
 
-  /** The reply kept for the payer's first confirmation under this key. */
-  rememberedConfirmation(userId: string, key: string): Uint8Array | undefined {
+  /** The reply kept for the payer's first confirmation under this key, with what it asked
+   * for ("order id|paise"; empty when kept before that was noted). */
+  rememberedConfirmation(
+    userId: string,
+    key: string,
+  ): { readonly reply: Uint8Array; readonly asked: string } | undefined {
     const row = this.database
-      .prepare('SELECT reply FROM payment_confirmations WHERE user_key = ? AND idempotency_key = ?')
-      .get(userKey(userId), key) as { reply: Uint8Array } | undefined;
-    return row === undefined ? undefined : new Uint8Array(row.reply);
+      .prepare(
+        'SELECT reply, asked FROM payment_confirmations WHERE user_key = ? AND idempotency_key = ?',
+      )
+      .get(userKey(userId), key) as { reply: Uint8Array; asked: string } | undefined;
+    return row === undefined ? undefined : { reply: new Uint8Array(row.reply), asked: row.asked };
   }
 
   rememberConfirmation(
     userId: string,
     key: string,
-    orderId: string,
+    asked: { readonly orderId: string; readonly text: string },
     approved: boolean,
     reply: Uint8Array,
   ): void {
     this.database
       .prepare(
         'INSERT INTO payment_confirmations (user_key, idempotency_key, order_id, approved, ' +
-          'reply, at) VALUES (?, ?, ?, ?, ?, ?)',
+          'reply, asked, at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       )
-      .run(userKey(userId), key, orderId, approved ? 1 : 0, reply, this.isoNow());
+      .run(userKey(userId), key, asked.orderId, approved ? 1 : 0, reply, asked.text, this.isoNow());
   }
 
   /** Every confirmation kept for an order: its key and whether it was approved. */

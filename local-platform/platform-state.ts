@@ -244,8 +244,9 @@ export class PlatformState {
   }
 
   /** Erases a member: profile, password, sessions, consents, photos, uploaded files,
-   * notifications, likes, Feathers, referral codes and push registrations. The password hash still being made is
-   * awaited first, so it cannot land after the erasure. */
+   * notifications, likes, Feathers, referral codes and push registrations. Their live bookings
+   * are cancelled, giving their spots back, and their passes end. The password hash still being
+   * made is awaited first, so it cannot land after the erasure. */
   async eraseMember(userId: string): Promise<boolean> {
     await this.members.settled();
     return inTransaction(this.database, () => {
@@ -257,6 +258,8 @@ export class PlatformState {
       this.likes.eraseMember(userId);
       this.rewards.eraseMember(userId);
       this.push.eraseMember(userId);
+      this.activities.releaseBookingsOf(userId);
+      this.subscriptions.endAllOf(userId);
       return this.members.remove(userId);
     });
   }

@@ -91,15 +91,39 @@ export class RewardStore {
       .run(userKey(userId), balance, balance);
   }
 
-  /** Gives spent Feathers back; they were counted when earned. */
-  giveBack(userId: string, amount: number): void {
-    if (amount <= 0) return;
+  /** Gives spent Feathers back; they were counted when earned. Earned Feathers a cancel could
+   * not take back (they had been spent) are settled from these first, so spending earned
+   * Feathers and cancelling both bookings brings back none of them. Answers how many came back. */
+  giveBack(userId: string, amount: number): number {
+    if (amount <= 0) return 0;
+    const key = userKey(userId);
+    const row = this.database
+      .prepare('SELECT unrecovered FROM feathers WHERE user_key = ?')
+      .get(key) as { unrecovered: number } | undefined;
+    const settled = Math.min(row?.unrecovered ?? 0, amount);
     this.database
       .prepare(
         'INSERT INTO feathers (user_key, balance, lifetime) VALUES (?, ?, 0) ' +
-          'ON CONFLICT (user_key) DO UPDATE SET balance = balance + excluded.balance',
+          'ON CONFLICT (user_key) DO UPDATE SET balance = balance + excluded.balance, ' +
+          'unrecovered = unrecovered - ?',
       )
-      .run(userKey(userId), amount);
+      .run(key, amount - settled, settled);
+    return amount - settled;
+  }
+
+  /** Takes back Feathers earned by something undone: off the balance as far as it goes (what was
+   * spent meanwhile is not owed), and off the lifetime count. Answers how many came off. */
+  takeBack(userId: string, amount: number): number {
+    if (amount <= 0) return 0;
+    const { balance } = this.feathers(userId);
+    const taken = Math.min(amount, balance);
+    this.database
+      .prepare(
+        'UPDATE feathers SET balance = balance - ?, lifetime = max(lifetime - ?, 0), ' +
+          'unrecovered = unrecovered + ? WHERE user_key = ?',
+      )
+      .run(taken, amount, amount - taken, userKey(userId));
+    return taken;
   }
 
   /** The member's code for the activity, made on first ask (or `code` when given, for the

@@ -19,7 +19,7 @@ export interface StoredSubscription {
   readonly id: string;
   readonly userId: string;
   readonly plan: StoredPlan;
-  /** "Active", or "Replaced" once another plan took over. */
+  /** "Active", "Replaced" once another plan took over, or "Ended" with the member's account. */
   readonly status: string;
   /** The paid order that started it; empty for a free plan. */
   readonly orderId: string;
@@ -134,6 +134,14 @@ export class SubscriptionStore {
     const started = this.activeOf(userId).find((subscription) => subscription.id === id);
     if (started === undefined) throw new Error(`Plan ${planId} is not kept`);
     return started;
+  }
+
+  /** Ends the member's live passes (their account is going); answers how many. */
+  endAllOf(userId: string): number {
+    const result = this.database
+      .prepare("UPDATE subscriptions SET status = 'Ended' WHERE user_key = ? AND status = 'Active'")
+      .run(userKey(userId));
+    return Number(result.changes);
   }
 
   private insert(userId: string, planId: string, orderId: string, since: string): string {

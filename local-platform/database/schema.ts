@@ -545,6 +545,15 @@ export const migrations: readonly string[] = [
     opened_at TEXT NOT NULL
   );
   `,
+  `
+  -- The rows a pass sells (JSON; empty for any row), the Feathers a booking's payment earned,
+  -- earned Feathers a cancel could not take back as they were spent, and what each remembered
+  -- confirmation asked for ("order id|paise"; empty on older ones).
+  ALTER TABLE pass_tiers ADD COLUMN seat_rows TEXT NOT NULL DEFAULT '[]';
+  ALTER TABLE bookings ADD COLUMN feathers_earned INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE feathers ADD COLUMN unrecovered INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE payment_confirmations ADD COLUMN asked TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 function schemaVersion(database: DatabaseSync): number {

@@ -30,6 +30,7 @@ interface TierRow {
   readonly sold: number;
   readonly maxPerBooking?: number;
   readonly perks?: readonly string[];
+  readonly seatRows?: readonly string[];
 }
 
 interface ActivityRow {
@@ -203,6 +204,7 @@ const rows: readonly ActivityRow[] = [
         sold: 10,
         maxPerBooking: 2,
         perks: ['Reserved seat', 'Meet the bands'],
+        seatRows: ['A', 'B'],
       },
     ],
     rating: '4.7',
@@ -474,6 +476,7 @@ const rows: readonly ActivityRow[] = [
         capacity: 16,
         sold: 6,
         maxPerBooking: 2,
+        seatRows: ['A', 'B'],
       },
     ],
   },
@@ -812,6 +815,7 @@ export function demoActivitySeed(now: number): ActivitySeed {
         sold: tier.sold,
         maxPerBooking: tier.maxPerBooking ?? 0,
         perks: tier.perks ?? [],
+        seatRows: tier.seatRows ?? [],
       });
     });
   });
@@ -836,6 +840,7 @@ export function demoActivitySeed(now: number): ActivitySeed {
         transferredTo: '',
         referralCode: '',
         feathersSpent: 0,
+        feathersEarned: 0,
         paymentId: price === undefined || status === 'Cancelled' ? '' : `pay_seed_${n}`,
         createdAt: new Date(now - (30 - n) * 3_600_000).toISOString(),
       } satisfies StoredBooking;

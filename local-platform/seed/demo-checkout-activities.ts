@@ -88,11 +88,15 @@ export function demoCheckoutActivitySeed(now: number): ActivitySeed {
   };
   const tier = (
     n: number,
-    details: Omit<StoredPassTier, 'id' | 'activityId' | 'perks'> & { perks?: string[] },
+    details: Omit<StoredPassTier, 'id' | 'activityId' | 'perks' | 'seatRows'> & {
+      perks?: string[];
+      seatRows?: string[];
+    },
   ): StoredPassTier => ({
     id: `${seatedShowId}-t${n}`,
     activityId: seatedShowId,
     perks: [],
+    seatRows: [],
     ...details,
   });
   return {
@@ -117,6 +121,7 @@ export function demoCheckoutActivitySeed(now: number): ActivitySeed {
         sold: 16,
         maxPerBooking: 4,
         perks: ['Front-row seat'],
+        seatRows: ['A', 'B'],
       }),
       tier(2, {
         name: 'General',

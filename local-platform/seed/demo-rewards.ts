@@ -40,6 +40,7 @@ export function demoReferralBookings(now: number): readonly StoredBooking[] {
     transferredTo: '',
     referralCode: ashaReferralCode,
     feathersSpent: 0,
+    feathersEarned: 0,
     paymentId: payStatus === 'Paid' ? `pay_seed_friend_${n}` : '',
     createdAt: new Date(now - (48 - n) * 3_600_000).toISOString(),
   });

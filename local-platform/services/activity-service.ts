@@ -1,5 +1,6 @@
 import { serviceCatalog } from '../../src/core/services/service-catalog';
 import { textLimits } from '../../src/core/services/text-limits';
+import { canonicalSeat } from '../activity-store';
 import type {
   NewActivity,
   NewBooking,
@@ -42,7 +43,6 @@ const skipWaitlistFeathers = 300;
 const referralEarning = 50;
 const referralGoal = 5;
 const maxPaymentIdLength = 100;
-const seatLabel = /^([A-Z]{1,2})(\d{1,2})$/;
 
 function refuse(code: number, message: string): never {
   throw new GrpcStatusError(code, message);
@@ -117,8 +117,41 @@ function activityMessage(message: ReplyWriter, activity: StoredActivity, shown: 
     .messages(20, activity.media, (media, url) => media.text(1, url));
 }
 
-/** A booking message: 1 id, 2 activity id, 3 title, 4 date, 5 spots, 6 amount, 7 status,
- * 8 payment status, 11 seats; the title and date only where the booking kept its own. */
+function feathersText(count: number): string {
+  return `${count} ${count === 1 ? 'Feather' : 'Feathers'}`;
+}
+
+/** What a cancelled booking's reply says of its Feathers: those its payment earned and how many
+ * of them were taken back, and those it used that stay spent. */
+function cancelledText(feathers: {
+  readonly earned: number;
+  readonly takenBack: number;
+  readonly used: number;
+  readonly returned: number;
+}): string {
+  const { earned, takenBack, used, returned } = feathers;
+  const parts = ['Booking cancelled.'];
+  const verb = earned === 1 ? 'is' : 'are';
+  if (earned > 0 && takenBack === earned) {
+    parts.push(`The ${feathersText(earned)} it earned ${verb} taken back.`);
+  } else if (earned > 0) {
+    parts.push(
+      `${takenBack} of the ${feathersText(earned)} it earned ${verb} taken back; ` +
+        `you owe nothing for the ${earned - takenBack} already spent.`,
+    );
+  }
+  if (returned < used) {
+    const kept = used - returned;
+    const what =
+      returned === 0 ? `The ${feathersText(used)}` : `${kept} of the ${feathersText(used)}`;
+    parts.push(
+      `${what} it used ${kept === 1 ? 'stays' : 'stay'} spent: they came from a booking ` +
+        'cancelled earlier.',
+    );
+  }
+  return parts.length === 1 ? 'Booking cancelled' : parts.join(' ');
+}
+
 /** The door scanner's text: the booking id, then the activity id. */
 const mTicket = /^TESSAVORS-MTICKET:([^:\s]{1,100}):([^:\s]{1,100})$/;
 
@@ -183,27 +216,36 @@ function nearOf(request: DecodedMessage, field: number): NearBy | undefined {
   };
 }
 
-/** The seats asked for, when each names a seat of the map that nobody holds; else the reason. */
+/** "A", "A and B", "A, B and C". */
+function rowList(rows: readonly string[]): string {
+  return rows.length <= 1 ? rows.join('') : `${rows.slice(0, -1).join(', ')} and ${rows.at(-1)}`;
+}
+
+/** The seats asked for in their kept form, when each names a seat of the map (in the pass's
+ * rows, when it names some) that nobody holds; else the reason. */
 function checkedSeats(
   seats: readonly string[],
   qty: number,
   meta: StoredEventMeta | undefined,
+  tier: StoredPassTier | undefined,
   taken: readonly string[],
 ): readonly string[] | string {
   if (meta?.seatMap !== true) return seats.length === 0 ? [] : 'This activity has no seat map';
   if (seats.length !== qty) return `Pick ${qty} ${qty === 1 ? 'seat' : 'seats'}`;
+  const tierRows = tier?.seatRows ?? [];
   const chosen = new Set<string>();
   for (const raw of seats) {
-    const seat = raw.trim().toUpperCase();
-    const match = seatLabel.exec(seat);
-    const number = Number(match?.[2] ?? 0);
-    if (
-      match === null ||
-      !meta.seatRows.includes(match[1] ?? '') ||
-      number < 1 ||
-      number > meta.seatsPerRow
-    ) {
-      return `There is no seat ${raw.trim()}`;
+    const seat = canonicalSeat(raw);
+    const row = seat?.replace(/\d+$/, '') ?? '';
+    const number = Number(seat?.slice(row.length) ?? 0);
+    if (seat === undefined || !meta.seatRows.includes(row) || number > meta.seatsPerRow) {
+      const shown = raw.trim();
+      return shown.length > 0 && shown.length <= 6
+        ? `There is no seat ${shown}`
+        : 'There is no such seat';
+    }
+    if (tier !== undefined && tierRows.length > 0 && !tierRows.includes(row)) {
+      return `The ${tier.name} pass is for rows ${rowList(tierRows)} only`;
     }
     if (taken.includes(seat) || chosen.has(seat)) return `Seat ${seat} is taken`;
     chosen.add(seat);
@@ -319,14 +361,19 @@ export function createActivityService(state: PlatformState, now: () => number = 
   const visibility = new Visibility(state);
   const { activities } = state;
 
+  /** A booking of the member's own that is live or let in, or one a friend handed them. */
+  const holdsBooking = (activityId: string, viewer: string): boolean => {
+    const member = state.members.byId(viewer);
+    const contacts = member === undefined ? [] : [member.email, member.phone];
+    return activities.holdsBooking(activityId, viewer, contacts);
+  };
+
   /** The booking a "BookActivity" asks for, or the reason it is refused. */
   const newBooking = (request: DecodedMessage, viewer: string) => {
     const activity = activities.byId(request.text(1));
     if (activity === undefined || !activity.published) return 'Activity not found';
     if (Date.parse(activity.startsAt) <= now()) return 'This activity has already started';
-    if (activities.hasLiveBooking(activity.id, viewer)) {
-      return 'You already hold a booking for this activity';
-    }
+    if (holdsBooking(activity.id, viewer)) return 'You already hold a booking for this activity';
     const meta = activities.eventMeta(activity.id);
     const qty = request.int(2);
     const most =
@@ -348,7 +395,13 @@ export function createActivityService(state: PlatformState, now: () => number = 
     if (activity.capacity > 0 && qty > spotsLeft) {
       return spotsLeft <= 0 ? 'Sold out: join the waitlist' : `Only ${spotsLeft} spots left`;
     }
-    const seats = checkedSeats(request.texts(7), qty, meta, activities.bookedSeats(activity.id));
+    const seats = checkedSeats(
+      request.texts(7),
+      qty,
+      meta,
+      tier,
+      activities.bookedSeats(activity.id),
+    );
     if (typeof seats === 'string') return seats;
     const code = request.text(4).trim();
     const referral = code === '' ? undefined : state.rewards.byCode(code);
@@ -535,18 +588,23 @@ export function createActivityService(state: PlatformState, now: () => number = 
     },
 
     // Only the member's own live booking; anything else answers flag false and the reason in
-    // field 3. Feathers it took off come back.
+    // field 3. Feathers it took off come back; those its payment earned go, as far as the
+    // balance holds them, and field 2 says so.
     CancelBooking: (request, caller) => {
       const viewer = signedInUser(state, caller);
       const booking = activities.booking(request.text(1));
       if (booking === undefined || userKey(booking.userId) !== userKey(viewer)) {
         return reply().text(3, 'Booking not found');
       }
-      if (!activities.cancelBooking(booking.id)) {
-        return reply().text(3, 'Only a live booking can be cancelled');
-      }
-      state.rewards.giveBack(viewer, booking.feathersSpent);
-      return reply().bool(1, true).text(2, 'Booking cancelled');
+      const feathers = inTransaction(state.database, () => {
+        if (!activities.cancelBooking(booking.id)) return undefined;
+        // What it used comes back first, so what it earned is taken from that too.
+        const returned = state.rewards.giveBack(viewer, booking.feathersSpent);
+        const takenBack = state.rewards.takeBack(viewer, booking.feathersEarned);
+        return { earned: booking.feathersEarned, takenBack, used: booking.feathersSpent, returned };
+      });
+      if (feathers === undefined) return reply().text(3, 'Only a live booking can be cancelled');
+      return reply().bool(1, true).text(2, cancelledText(feathers));
     },
 
     // 1 activity id, 2 spots, 3 how the member pays (a label), 4 a friend's referral code,
@@ -596,7 +654,7 @@ export function createActivityService(state: PlatformState, now: () => number = 
       const unpaidReason = approvedPaymentMissing(booking.id, paymentId);
       if (unpaidReason !== undefined) return reply().text(3, unpaidReason);
       const confirmed = inTransaction(state.database, () => {
-        if (!activities.confirmPayment(booking.id, paymentId)) return false;
+        if (!activities.confirmPayment(booking.id, paymentId, earned)) return false;
         state.rewards.earn(viewer, earned);
         return true;
       });
@@ -615,8 +673,7 @@ export function createActivityService(state: PlatformState, now: () => number = 
       if (Date.parse(activity.startsAt) <= now()) {
         return reply().text(3, 'This activity has already started');
       }
-      if (activities.hasLiveBooking(activity.id, viewer))
-        return reply().text(3, 'You already hold a spot');
+      if (holdsBooking(activity.id, viewer)) return reply().text(3, 'You already hold a spot');
       if (activity.capacity <= 0 || activity.bookedCount < activity.capacity) {
         return reply().text(3, 'Spots are still open: book one instead');
       }

@@ -24,6 +24,8 @@ const upiId = /^[a-zA-Z0-9._-]{2,}@[a-zA-Z0-9]{2,}$/;
 const liveBookings = new Set(['confirmed', 'pending']);
 const paymentMethods = new Set(['UPI', 'Card', 'Wallet']);
 export const noWalletText = 'No wallet yet — add money to open one.';
+const keyReusedText = 'This confirmation was already used for another payment. Please try again.';
+const passPaidText = 'This pass is already paid for: activate it instead of paying again.';
 
 const dateLabel = new Intl.DateTimeFormat('en-IN', {
   timeZone: 'Asia/Kolkata',
@@ -63,7 +65,9 @@ type Payable = { readonly paise: number } | { readonly refusal: string };
  * An order's amount is worked out here, from the booking or plan it names and the voucher; an
  * order for any other amount is refused. An order is paid only when the bank approves its
  * confirmation, which must be the caller's, for the order's amount, of an order not paid before.
- * One idempotency key gets one decision, and the same answer ever after.
+ * One idempotency key gets one decision, and the same answer ever after for the same order and
+ * amount; the key tried for anything else is refused. A pass paid for and not yet started takes
+ * no second order, and no second one is paid.
  */
 export function createPaymentService(state: PlatformState) {
   const { payments, subscriptions, vouchers, paymentSimulator: simulator } = state;
@@ -108,6 +112,7 @@ export function createPaymentService(state: PlatformState) {
     if (subscriptions.activeOf(payer).some((held) => held.plan.id === plan.id)) {
       return { refusal: 'This pass is already active' };
     }
+    if (payments.unusedPassOrder(payer, plan.id) !== undefined) return { refusal: passPaidText };
     return { paise: plan.pricePaise };
   };
 
@@ -148,19 +153,45 @@ export function createPaymentService(state: PlatformState) {
         return 'This booking is already paid';
       }
     }
-    if (
-      order.kind === 'Subscription' &&
-      subscriptions.activeOf(payer).some((held) => held.plan.id === order.subjectId)
-    ) {
-      return 'This pass is already active';
+    if (order.kind === 'Subscription') {
+      if (subscriptions.activeOf(payer).some((held) => held.plan.id === order.subjectId)) {
+        return 'This pass is already active';
+      }
+      // Another order for the plan was paid since this one was opened.
+      if (payments.unusedPassOrder(payer, order.subjectId) !== undefined) return passPaidText;
     }
     return undefined;
   };
 
+  /** The order a confirmation names (by its id, its payment id or both, which must agree). */
+  const orderAsked = (request: DecodedMessage): PaymentOrderRecord | undefined => {
+    const orderId = request.text(3).trim();
+    const paymentIdText = request.text(1).trim();
+    let order = orderId !== '' ? payments.order(orderId) : undefined;
+    if (order === undefined && paymentIdText !== '')
+      order = payments.orderByPaymentId(paymentIdText);
+    return order !== undefined && paymentIdText !== '' && order.paymentId !== paymentIdText
+      ? undefined
+      : order;
+  };
+
+  /** What a confirmation asks for, as its key's first answer is tied to: the order and amount. */
+  const askedOf = (request: DecodedMessage): string =>
+    `${orderAsked(request)?.id ?? ''}|${paiseOfText(request.text(4)) ?? ''}`;
+
+  /** The first answer under the key when it was for the same order and amount; a refusal when
+   * the key is tried for another; undefined when the key is new. */
+  const keptAnswer = (payer: string, key: string, asked: string): ReplyWriter | undefined => {
+    const kept = payments.rememberedConfirmation(payer, key);
+    if (kept === undefined) return undefined;
+    if (kept.asked === '' || kept.asked === asked) return replayed(kept.reply);
+    return reply().text(4, 'Refused').text(5, keyReusedText);
+  };
+
   /** The bank's decision on one confirmation, kept under its key. */
   const decide = async (payer: string, key: string, request: DecodedMessage) => {
-    const kept = payments.rememberedConfirmation(payer, key);
-    if (kept !== undefined) return replayed(kept);
+    const kept = keptAnswer(payer, key, askedOf(request));
+    if (kept !== undefined) return kept;
     const setting = simulator.next();
     const wait = PaymentSimulator.waitOf(setting);
     if (wait > 0 && (await simulator.hold(wait)) === 'cancelled') {
@@ -176,14 +207,11 @@ export function createPaymentService(state: PlatformState) {
       );
     }
     return inTransaction(state.database, () => {
-      const orderId = request.text(3).trim();
-      const paymentIdText = request.text(1).trim();
-      let order = orderId !== '' ? payments.order(orderId) : undefined;
-      if (order === undefined && paymentIdText !== '')
-        order = payments.orderByPaymentId(paymentIdText);
-      if (order !== undefined && paymentIdText !== '' && order.paymentId !== paymentIdText) {
-        order = undefined;
-      }
+      const order = orderAsked(request);
+      const asked = askedOf(request);
+      // Another request under this key may have been decided while the bank thought.
+      const decided = keptAnswer(payer, key, asked);
+      if (decided !== undefined) return decided;
       const method = request.text(5).trim();
       const reason = cannotPay(payer, order, paiseOfText(request.text(4)), method);
       let answer: ReplyWriter;
@@ -202,7 +230,13 @@ export function createPaymentService(state: PlatformState) {
         approved = true;
         answer = reply().bool(1, true).text(2, transactionId).text(3, order.id).text(4, 'Paid');
       }
-      payments.rememberConfirmation(payer, key, order?.id ?? '', approved, answer.finish());
+      payments.rememberConfirmation(
+        payer,
+        key,
+        { orderId: order?.id ?? '', text: asked },
+        approved,
+        answer.finish(),
+      );
       return answer;
     });
   };
@@ -379,7 +413,9 @@ export function createPaymentService(state: PlatformState) {
       const payer = signedInUser(state, caller);
       const key = idempotencyKey(request, 6);
       if (key === '') return reply().text(5, 'A confirmation needs an idempotency key');
-      return simulator.once(`${userKey(payer)} ${key}`, () => decide(payer, key, request));
+      return simulator.once(`${userKey(payer)} ${key} ${askedOf(request)}`, () =>
+        decide(payer, key, request),
+      );
     },
 
     // 1 amount, 2 the payout account's id. Answers 2 the withdrawal's id, 3 its status; or 4
