@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
-import { inTransaction } from './database/platform-database';
 import { distanceKm, positionFromTexts, snapToGrid } from './geo-distance';
 import type { NearBy } from './geo-distance';
 import { userKey } from './user-key';
