@@ -223,6 +223,17 @@ export class MemberStore {
     return timingSafeEqual(given, stored.hash);
   }
 
+  /** Whether the member signs in with a password of their own (or one still being hashed). */
+  async hasPassword(member: Member): Promise<boolean> {
+    const hashing = this.hashing.get(member.userId);
+    if (hashing !== undefined)
+      return await hashing.then(
+        () => true,
+        () => false,
+      );
+    return this.storedHash(member.userId) !== undefined;
+  }
+
   /** Changes the given profile fields and leaves the others. */
   updateProfile(userId: string, changes: Partial<MemberProfile>): MemberProfile | undefined {
     const member = this.byId(userId);

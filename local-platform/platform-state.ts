@@ -6,6 +6,8 @@ import { ConsentStore } from './consent-store';
 import type { ConsentRecord } from './consent-store';
 import { inTransaction, openPlatformDatabase } from './database/platform-database';
 import { FaultBook } from './faults';
+import { readStandInGoogleSettings } from './google-id-tokens';
+import type { StandInGoogleSettings } from './google-id-tokens';
 import { GroupStore } from './group-store';
 import { LikeStore } from './like-store';
 import { MapTileStore } from './map-tile-store';
@@ -67,6 +69,10 @@ export interface PlatformStateOptions {
   readonly requestLogLimit?: number;
   /** The vouchers the payment service honours; the platform's own table unless given. */
   readonly vouchers?: readonly Voucher[];
+  /** The stand-in Google accounts' password and audience; the environment's unless given. */
+  readonly google?: StandInGoogleSettings;
+  /** Milliseconds since the epoch, for tokens and sign-in locks; the wall clock unless given. */
+  readonly now?: () => number;
 }
 
 /** Puts the seed into an empty database: members, their other sessions, the people of the
@@ -159,6 +165,9 @@ export class PlatformState {
   readonly payments: PaymentStore;
   readonly subscriptions: SubscriptionStore;
   readonly vouchers: readonly Voucher[];
+  readonly google: StandInGoogleSettings;
+  /** The platform's clock, in milliseconds since the epoch. */
+  readonly now: () => number;
   readonly push: PushStore;
   /** The control endpoint's push sender over the stand-in's device sockets. */
   readonly pushes: PushSender;
@@ -177,8 +186,10 @@ export class PlatformState {
   constructor(options: PlatformStateOptions = {}) {
     const { database, created } = openPlatformDatabase(options.databaseFile);
     this.database = database;
+    this.now = options.now ?? Date.now;
+    this.google = options.google ?? readStandInGoogleSettings();
     this.members = new MemberStore(database);
-    this.tokens = new TokenIssuer(database);
+    this.tokens = new TokenIssuer(database, { now: this.now });
     this.otps = new OtpBook(database);
     this.consents = new ConsentStore(database);
     this.media = new MediaStore(database, options.mediaFolder);

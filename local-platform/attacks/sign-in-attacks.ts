@@ -1,3 +1,98 @@
-import type { AttackCase } from './attack-world';
+import { expect } from 'vitest';
+import { reply } from '../message';
+import { demoMemberPassword, demoMembers } from '../seed/demo-members';
+import { attackCase } from './attack-world';
+import type { AttackCase, AttackWorld, RawReply } from './attack-world';
 
-export const signInAttacks: readonly AttackCase[] = [];
+const googleAccounts = '/googleaccounts.GoogleAccountService';
+const auth = '/authservice.AuthService';
+
+const [asha] = demoMembers();
+if (asha === undefined) throw new Error('The seed has no demo members');
+
+const issueIdToken = (world: AttackWorld, email: string, password?: string) => {
+  const request = reply().text(1, email);
+  if (password !== undefined) request.text(2, password);
+  return world.call(`${googleAccounts}/IssueIdToken`, request.finish());
+};
+
+const socialLogin = (world: AttackWorld, idToken: string) =>
+  world.call(`${auth}/SocialLogin`, reply().text(1, 'google').text(2, idToken).finish());
+
+/** The ID token an answer of "IssueIdToken" holds; fails the case when there is none. */
+function idTokenOf(answer: RawReply): string {
+  const token = answer.reply?.text(1) ?? '';
+  if (token === '') throw new Error(`No ID token came back: ${answer.code} ${answer.message}`);
+  return token;
+}
+
+/** Tables a refused sign-in must leave as they were. (The members' rows are left out: the seed's
+ * password hashes land in them while a case runs; a sign-in of a new member opens a session.) */
+const signInTables = ['sessions', 'spent_google_id_tokens', 'sign_in_failures'];
+
+/** A sign-in refused in the reply (no success, the reason in field 6) that changed no table. */
+function refusedInReply(text: RegExp) {
+  return (answer: RawReply, world: AttackWorld, before: unknown[][]) => {
+    expect(answer.code, answer.message).toBe(0);
+    expect(answer.reply?.bool(1)).toBe(false);
+    expect(answer.reply?.text(2)).toBe('');
+    expect(answer.reply?.text(6)).toMatch(text);
+    expect(signInTables.map((table) => world.rows(table))).toEqual(before);
+  };
+}
+
+const snapshot = (world: AttackWorld) => signInTables.map((table) => world.rows(table));
+
+const wrongGooglePassword = { code: 16, text: /wrong e-mail or password/i };
+
+export const signInAttacks: readonly AttackCase[] = [
+  attackCase({
+    name: 'an ID token asked for without the account password is refused',
+    tables: signInTables,
+    attack: (world) => issueIdToken(world, asha.email),
+    refused: wrongGooglePassword,
+  }),
+  attackCase({
+    name: 'an ID token asked for with a wrong password is refused',
+    tables: signInTables,
+    attack: (world) => issueIdToken(world, asha.email, 'TessavorsDemo#2025'),
+    refused: wrongGooglePassword,
+  }),
+  attackCase({
+    name: "an ID token for a member with a password of their own is refused, even with the stand-in's password",
+    tables: signInTables,
+    prepare: async (world) => {
+      const registered = await world.call(
+        `${auth}/Register`,
+        reply().text(1, 'own.password@example.in').text(3, 'a password of mine').finish(),
+      );
+      expect(registered.reply?.bool(1)).toBe(true);
+      await world.platform.control.reset();
+    },
+    attack: (world) => issueIdToken(world, 'own.password@example.in', demoMemberPassword()),
+    refused: wrongGooglePassword,
+  }),
+  attackCase({
+    name: 'an ID token used once is refused the second time',
+    tables: signInTables,
+    prepare: async (world) => {
+      const idToken = idTokenOf(await issueIdToken(world, asha.email, demoMemberPassword()));
+      expect((await socialLogin(world, idToken)).reply?.bool(1)).toBe(true);
+      return { idToken, before: snapshot(world) };
+    },
+    attack: (world, { idToken }) => socialLogin(world, idToken),
+    check: (answer, world, { before }) =>
+      refusedInReply(/could not be verified/)(answer, world, before),
+  }),
+  attackCase({
+    name: 'an ID token for another app is refused',
+    tables: signInTables,
+    prepare: async (world) => ({
+      idToken: await world.platform.control.googleIdToken(asha.email, '', 'another-app'),
+      before: snapshot(world),
+    }),
+    attack: (world, { idToken }) => socialLogin(world, idToken),
+    check: (answer, world, { before }) =>
+      refusedInReply(/could not be verified/)(answer, world, before),
+  }),
+];

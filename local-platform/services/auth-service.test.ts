@@ -1,6 +1,6 @@
 import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
 import { describe, expect, it } from 'vitest';
-import { DecodedMessage } from '../message';
+import { DecodedMessage, ReplyWriter } from '../message';
 import { PlatformState } from '../platform-state';
 import type { Caller } from '../registry';
 import { createAuthService } from './auth-service';
@@ -38,5 +38,29 @@ describe('the auth service on its own', () => {
     expect(JSON.stringify([a, b])).not.toContain(secret);
     expect(await state.members.checkPassword(a, secret)).toBe(true);
     expect(await state.members.checkPassword(a, `${secret} `)).toBe(false);
+  });
+
+  it.each([
+    ['an expired one', { minutes: 6, audience: 'tessavors-local-platform' }],
+    ['one for another app', { minutes: 0, audience: 'another-app' }],
+  ])('refuses a Google ID token that is %s', async (_, { minutes, audience }) => {
+    let now = Date.parse('2026-12-27T09:00:00Z');
+    const state = new PlatformState({
+      seed: [],
+      now: () => now,
+      google: { password: 'stand-in secret', audience: 'tessavors-local-platform' },
+    });
+    const { methods } = createAuthService(state, () => undefined);
+    const idToken = state.tokens.signGoogleIdToken(
+      { subject: 'google-meena@example.in', email: 'meena@example.in', name: '' },
+      audience,
+    );
+    now += minutes * 60_000;
+    const answer = await methods.SocialLogin?.(request({ 1: 'google', 2: idToken }), caller);
+    expect(answer).toBeInstanceOf(ReplyWriter);
+    const refusal = DecodedMessage.decode((answer as ReplyWriter).finish());
+    expect(refusal.text(6)).toBe('Google sign-in could not be verified.');
+    expect(state.members.byEmail('meena@example.in')).toBeUndefined();
+    await state.close();
   });
 });

@@ -210,8 +210,12 @@ export function createAuthService(state: PlatformState, log: (line: string) => v
       if (request.text(1).trim().toLowerCase() !== 'google') {
         return sessionRefusal('This sign-in provider is not supported.');
       }
-      const account = tokens.verifyGoogleIdToken(request.text(2));
-      if (account === undefined) return sessionRefusal('Google sign-in could not be verified.');
+      const verified = tokens.verifyGoogleIdToken(request.text(2), state.google.audience);
+      // An ID token signs in once: a copy of it is no way in.
+      if (verified === undefined || !tokens.spendGoogleIdToken(verified)) {
+        return sessionRefusal('Google sign-in could not be verified.');
+      }
+      const { account } = verified;
       const member =
         members.byEmail(account.email) ??
         members.add({ email: account.email, profile: { name: account.name } });
