@@ -25,6 +25,7 @@ import { PushSockets } from './push-sockets';
 import { PushStore } from './push-store';
 import { RealtimeSockets } from './realtime-sockets';
 import { ReportStore } from './report-store';
+import { SignInGuard } from './sign-in-guard';
 import { RewardStore } from './reward-store';
 import { RequestLog } from './request-log';
 import type { RequestFilter, RequestLogEntry } from './request-log';
@@ -169,6 +170,8 @@ export class PlatformState {
   /** The platform's clock, in milliseconds since the epoch. */
   readonly now: () => number;
   readonly push: PushStore;
+  /** Failed password sign-ins and the locks they led to. */
+  readonly signInGuard: SignInGuard;
   /** The control endpoint's push sender over the stand-in's device sockets. */
   readonly pushes: PushSender;
 
@@ -191,6 +194,7 @@ export class PlatformState {
     this.members = new MemberStore(database);
     this.tokens = new TokenIssuer(database, { now: this.now });
     this.otps = new OtpBook(database);
+    this.signInGuard = new SignInGuard(database, this.now);
     this.consents = new ConsentStore(database);
     this.media = new MediaStore(database, options.mediaFolder);
     this.chats = new ChatStore(database);
@@ -214,8 +218,10 @@ export class PlatformState {
     if (created) plantSeed(database, options.seed ?? demoMembers(), this);
   }
 
+  /** Also forgets failed sign-ins, so a test's wrong passwords never lock the next test out. */
   reset(): void {
     this.faults.clear();
+    this.signInGuard.clear();
     this.paymentSimulator.reset();
     this.requestLog.clear();
     this.events = [];

@@ -19,6 +19,20 @@ const issueIdToken = (world: AttackWorld, email: string, password?: string) => {
 const socialLogin = (world: AttackWorld, idToken: string) =>
   world.call(`${auth}/SocialLogin`, reply().text(1, 'google').text(2, idToken).finish());
 
+const login = (world: AttackWorld, email: string, password: string) =>
+  world.call(`${auth}/Login`, reply().text(1, email).text(3, password).finish());
+
+/** Wrong passwords, one after another, for each address given in turn. */
+async function guess(world: AttackWorld, emails: readonly string[], times: number) {
+  for (const email of emails) {
+    for (let i = 0; i < times; i += 1) {
+      expect((await login(world, email, `guess ${i}`)).reply?.bool(1)).toBe(false);
+    }
+  }
+}
+
+const lockedOut = /^Too many failed sign-in attempts\. Try again in 15 minutes\.$/;
+
 /** The ID token an answer of "IssueIdToken" holds; fails the case when there is none. */
 function idTokenOf(answer: RawReply): string {
   const token = answer.reply?.text(1) ?? '';
@@ -94,5 +108,25 @@ export const signInAttacks: readonly AttackCase[] = [
     attack: (world, { idToken }) => socialLogin(world, idToken),
     check: (answer, world, { before }) =>
       refusedInReply(/could not be verified/)(answer, world, before),
+  }),
+  attackCase({
+    name: 'the right password after five wrong ones is refused for a while',
+    tables: signInTables,
+    prepare: async (world) => {
+      await guess(world, [asha.email], 5);
+      return snapshot(world);
+    },
+    attack: (world) => login(world, asha.email, asha.password),
+    check: refusedInReply(lockedOut),
+  }),
+  attackCase({
+    name: 'sign-ins from an address that sent twenty wrong passwords are refused for a while',
+    tables: signInTables,
+    prepare: async (world) => {
+      await guess(world, ['a@example.in', 'b@example.in', 'c@example.in', 'd@example.in'], 5);
+      return snapshot(world);
+    },
+    attack: (world) => login(world, asha.email, asha.password),
+    check: refusedInReply(lockedOut),
   }),
 ];
