@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
+import { cleanMemberName } from './member-text';
 
 /** A member's profile as the user service keeps it. */
 export interface MemberProfile {
@@ -114,6 +115,11 @@ function memberOf(row: MemberRow): Member {
   };
 }
 
+// Whoever stores a name, it is kept without the characters that hide or turn text.
+function withCleanName(profile: MemberProfile): MemberProfile {
+  return { ...profile, name: cleanMemberName(profile.name) };
+}
+
 const memberColumns = 'user_id, email, phone, username, profile, business';
 
 /** The platform's members and their profiles, in the platform database. */
@@ -128,7 +134,7 @@ export class MemberStore {
   add(details: NewMember): Member {
     const email = details.email.trim().toLowerCase();
     const phone = details.phone ?? '';
-    const username = details.username?.trim().toLowerCase() ?? '';
+    const username = cleanMemberName(details.username ?? '').toLowerCase();
     if (this.byEmail(email) !== undefined) throw new Error(`${email} is already registered`);
     if (phone !== '' && this.byPhone(phone) !== undefined) {
       throw new Error(`${phone} is already registered`);
@@ -141,7 +147,7 @@ export class MemberStore {
       email,
       phone,
       username,
-      profile: { ...emptyProfile(), ...details.profile },
+      profile: withCleanName({ ...emptyProfile(), ...details.profile }),
       business: details.business,
     };
     this.database
@@ -238,7 +244,7 @@ export class MemberStore {
   updateProfile(userId: string, changes: Partial<MemberProfile>): MemberProfile | undefined {
     const member = this.byId(userId);
     if (member === undefined) return undefined;
-    const profile = { ...member.profile, ...changes };
+    const profile = withCleanName({ ...member.profile, ...changes });
     this.database
       .prepare('UPDATE members SET profile = ? WHERE user_id = ?')
       .run(JSON.stringify(profile), userId);

@@ -7,8 +7,32 @@ import type { AttackCase, AttackWorld, RawReply } from './attack-world';
 const googleAccounts = '/googleaccounts.GoogleAccountService';
 const auth = '/authservice.AuthService';
 
-const [asha] = demoMembers();
-if (asha === undefined) throw new Error('The seed has no demo members');
+const [asha, rohan] = demoMembers();
+if (asha === undefined || rohan === undefined) throw new Error('The seed has two demo members');
+
+const userProfile = '/userservice.UserProfileService';
+
+/** Every member's stored profile, by user id. */
+function profiles(world: AttackWorld): Record<string, unknown> {
+  const rows = world.database.prepare('SELECT user_id, profile FROM members').all() as {
+    user_id: string;
+    profile: string;
+  }[];
+  return Object.fromEntries(rows.map((row) => [row.user_id, JSON.parse(row.profile)]));
+}
+
+const storedProfile = (world: AttackWorld, userId: string) =>
+  profiles(world)[userId] as { name: string; birthSeconds?: number };
+
+/** "UpdateProfile" with a date of birth, as a Timestamp's seconds. */
+const updateBirthDate = async (world: AttackWorld, isoDate: string) =>
+  world.call(
+    `${userProfile}/UpdateProfile`,
+    reply()
+      .message(9, (timestamp) => timestamp.int(1, Date.parse(isoDate) / 1000), { always: true })
+      .finish(),
+    await world.tokenOf(asha.userId),
+  );
 
 const issueIdToken = (world: AttackWorld, email: string, password?: string) => {
   const request = reply().text(1, email);
@@ -128,5 +152,56 @@ export const signInAttacks: readonly AttackCase[] = [
     },
     attack: (world) => login(world, asha.email, asha.password),
     check: refusedInReply(lockedOut),
+  }),
+  ...[
+    ['in the year 1000', '1000-06-01T00:00:00Z', /within the last 120 years/],
+    ['in the future', '2100-01-01T00:00:00Z', /cannot be in the future/],
+  ].map(([when, isoDate, text]) =>
+    attackCase({
+      name: `a date of birth ${String(when)} is refused`,
+      tables: [],
+      prepare: async (world) => profiles(world),
+      attack: (world) => updateBirthDate(world, String(isoDate)),
+      check: (answer, world, before) => {
+        expect(answer.code, answer.message).toBe(3);
+        expect(answer.message).toMatch(text as RegExp);
+        expect(profiles(world)).toEqual(before);
+      },
+    }),
+  ),
+  attackCase({
+    name: 'a name with bidirectional overrides and control characters is stored without them',
+    tables: [],
+    attack: async (world) =>
+      world.call(
+        `${userProfile}/UpdateProfile`,
+        reply().text(2, '\u202EAsha\u0007 Rao\u202C\u0000\n').finish(),
+        await world.tokenOf(asha.userId),
+      ),
+    check: (answer, world) => {
+      expect(answer.code, answer.message).toBe(0);
+      expect(storedProfile(world, asha.userId).name).toBe('Asha Rao');
+    },
+  }),
+  attackCase({
+    name: "another member's exact date of birth is not sent, only the member's own",
+    tables: [],
+    prepare: async (world) => ({
+      rohanToken: await world.tokenOf(rohan.userId),
+      ashaToken: await world.tokenOf(asha.userId),
+    }),
+    attack: (world, { rohanToken }) =>
+      world.call(`${userProfile}/GetProfile`, reply().text(1, asha.userId).finish(), rohanToken),
+    check: async (answer, world, { ashaToken }) => {
+      expect(answer.code, answer.message).toBe(0);
+      expect(answer.reply?.text(2)).toBe('Asha Rao');
+      expect(answer.reply?.has(14)).toBe(false);
+      const own = await world.call(
+        `${userProfile}/GetProfile`,
+        reply().text(1, asha.userId).finish(),
+        ashaToken,
+      );
+      expect(own.reply?.message(14)?.int(1)).toBe(storedProfile(world, asha.userId).birthSeconds);
+    },
   }),
 ];

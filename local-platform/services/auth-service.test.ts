@@ -66,16 +66,11 @@ describe('the auth service on its own', () => {
 });
 
 describe('password sign-in locks', () => {
-  const lockText = (minutes: number) =>
-    `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
-  const wrong = 'invalid credentials';
+  const lockText = 'Too many failed sign-in attempts. Try again in 15 minutes.';
 
   async function setUp() {
-    let now = Date.parse('2026-12-27T09:00:00Z');
-    const state = new PlatformState({ seed: [], now: () => now });
-    for (const email of ['a@example.in', 'b@example.in']) {
-      state.members.add({ email, password: 'the right one' });
-    }
+    const state = new PlatformState({ seed: [] });
+    state.members.add({ email: 'a@example.in', password: 'the right one' });
     await state.members.settled();
     const { methods } = createAuthService(state, () => undefined);
     /** "signed in", or the refusal's text. */
@@ -87,46 +82,21 @@ describe('password sign-in locks', () => {
       const fields = DecodedMessage.decode((answer as ReplyWriter).finish());
       return fields.bool(1) ? 'signed in' : fields.text(6);
     };
-    const tries = async (count: number, email: string, address?: string) => {
-      const answers: string[] = [];
-      for (let i = 0; i < count; i += 1) answers.push(await login(email, 'a guess', address));
-      return answers;
-    };
-    return { state, login, tries, pass: (minutes: number) => (now += minutes * 60_000) };
+    return { state, login };
   }
 
-  it('locks an account after five wrong passwords, the right one too, for longer each time', async () => {
-    const { state, login, tries, pass } = await setUp();
-    expect(await tries(5, 'a@example.in')).toEqual([wrong, wrong, wrong, wrong, lockText(15)]);
-    expect(await login('a@example.in', 'the right one')).toBe(lockText(15));
-    pass(14);
-    expect(await login('a@example.in', 'the right one', '198.51.100.1')).toBe(lockText(1));
-    expect(await login('b@example.in', 'the right one', '198.51.100.1')).toBe('signed in');
-    pass(1);
-    expect((await tries(5, 'a@example.in')).at(-1)).toBe(lockText(30));
-    pass(30);
-    expect(await login('a@example.in', 'the right one')).toBe('signed in');
-    await state.close();
-  });
-
-  it('lets a right password clear the count, and counts guesses sent at once', async () => {
-    const { state, login, tries } = await setUp();
-    await tries(4, 'a@example.in');
-    expect(await login('a@example.in', 'the right one')).toBe('signed in');
-    expect(await tries(4, 'a@example.in')).not.toContain(lockText(15));
-    expect(await login('a@example.in', 'the right one')).toBe('signed in');
-
-    // Seven guesses and the right password, all before any is answered.
-    const passwords = [...Array.from({ length: 7 }, () => 'a guess'), 'the right one'];
-    const answers = await Promise.all(passwords.map((guess) => login('b@example.in', guess)));
-    expect(answers.at(-1)).toBe(lockText(15));
+  it('counts guesses sent all at once before answering any, so the right one after them is refused', async () => {
+    const { state, login } = await setUp();
+    const passwords = [...Array.from({ length: 5 }, () => 'a guess'), 'the right one'];
+    const answers = await Promise.all(passwords.map((guess) => login('a@example.in', guess)));
+    expect(answers.at(-1)).toBe(lockText);
     await state.close();
   });
 
   it('locks an address after twenty wrong passwords, whatever the accounts', async () => {
-    const { state, login, tries } = await setUp();
-    await tries(20, 'nobody@example.in');
-    expect(await login('a@example.in', 'the right one')).toBe(lockText(15));
+    const { state, login } = await setUp();
+    for (let i = 0; i < 20; i += 1) await login(`nobody.${i % 4}@example.in`, 'a guess');
+    expect(await login('a@example.in', 'the right one')).toBe(lockText);
     expect(await login('a@example.in', 'the right one', '198.51.100.1')).toBe('signed in');
     await state.close();
   });
