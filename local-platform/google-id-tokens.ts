@@ -4,6 +4,7 @@ import { reply } from './message';
 import type { PlatformState } from './platform-state';
 import { defineService, GrpcCode, GrpcStatusError, withSecretFields } from './registry';
 import { demoMemberPassword, demoMembers } from './seed/demo-members';
+import { addressSubject, googleAccountSubject, lockedSignInText } from './sign-in-guard';
 
 /** An account the stand-in account chooser offers. */
 export interface StandInGoogleAccount {
@@ -69,7 +70,7 @@ function samePassword(given: string, expected: string): boolean {
  * while a member who signs in with a password cannot be taken over through the stand-in.
  */
 export function createGoogleAccountService(
-  state: Pick<PlatformState, 'members' | 'tokens' | 'google'>,
+  state: Pick<PlatformState, 'members' | 'tokens' | 'google' | 'signInGuard'>,
   accounts: () => readonly StandInGoogleAccount[] = demoGoogleAccounts,
 ) {
   const service = defineService(googleAccountServicePath, {
@@ -77,18 +78,35 @@ export function createGoogleAccountService(
       reply().messages(1, accounts(), (message, account) => {
         message.text(1, account.email).text(2, account.name);
       }),
-    IssueIdToken: async (request) => {
+    // Wrong passwords count as at the platform's own sign-in, per account and per address.
+    IssueIdToken: async (request, caller) => {
       const email = request.text(1).trim().toLowerCase();
       if (!emailPattern.test(email)) {
         throw new GrpcStatusError(GrpcCode.invalidArgument, 'Enter a valid email address.');
       }
-      const listed = accounts().find((account) => account.email.toLowerCase() === email);
+      const account = googleAccountSubject(email);
+      const address = caller.address ?? '';
+      const attempt = state.signInGuard.begin([
+        account,
+        ...(address === '' ? [] : [addressSubject(address)]),
+      ]);
+      if ('lockedForMs' in attempt) {
+        throw new GrpcStatusError(
+          GrpcCode.resourceExhausted,
+          lockedSignInText(attempt.lockedForMs),
+        );
+      }
+      const listed = accounts().find((known) => known.email.toLowerCase() === email);
       const member = state.members.byEmail(email);
       const ownPassword =
         listed === undefined && member !== undefined && (await state.members.hasPassword(member));
       if (ownPassword || !samePassword(request.text(2), state.google.password)) {
-        throw new GrpcStatusError(GrpcCode.unauthenticated, wrongGoogleAccountPassword);
+        const lockedForMs = state.signInGuard.failed(attempt);
+        throw lockedForMs > 0
+          ? new GrpcStatusError(GrpcCode.resourceExhausted, lockedSignInText(lockedForMs))
+          : new GrpcStatusError(GrpcCode.unauthenticated, wrongGoogleAccountPassword);
       }
+      state.signInGuard.succeeded(attempt, account);
       const idToken = state.tokens.signGoogleIdToken(
         { subject: googleSubjectFor(email), email, name: listed?.name ?? '' },
         state.google.audience,

@@ -24,6 +24,11 @@ export function accountSubject(userId: string): SignInSubject {
   return { key: `account:${userId}`, limit: accountFailureLimit };
 }
 
+/** An account of the stand-in Google accounts, by e-mail address. */
+export function googleAccountSubject(email: string): SignInSubject {
+  return { key: `google:${email}`, limit: accountFailureLimit };
+}
+
 export function addressSubject(address: string): SignInSubject {
   return { key: `address:${address}`, limit: addressFailureLimit };
 }

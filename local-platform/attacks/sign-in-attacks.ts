@@ -67,6 +67,8 @@ function idTokenOf(answer: RawReply): string {
 /** Tables a refused sign-in must leave as they were. (The members' rows are left out: the seed's
  * password hashes land in them while a case runs; a sign-in of a new member opens a session.) */
 const signInTables = ['sessions', 'spent_google_id_tokens', 'sign_in_failures'];
+/** The same less the failure counts, which a wrong password adds to. */
+const tokenTables = ['sessions', 'spent_google_id_tokens'];
 
 /** A sign-in refused in the reply (no success, the reason in field 6) that changed no table. */
 function refusedInReply(text: RegExp) {
@@ -86,19 +88,19 @@ const wrongGooglePassword = { code: 16, text: /wrong e-mail or password/i };
 export const signInAttacks: readonly AttackCase[] = [
   attackCase({
     name: 'an ID token asked for without the account password is refused',
-    tables: signInTables,
+    tables: tokenTables,
     attack: (world) => issueIdToken(world, asha.email),
     refused: wrongGooglePassword,
   }),
   attackCase({
     name: 'an ID token asked for with a wrong password is refused',
-    tables: signInTables,
+    tables: tokenTables,
     attack: (world) => issueIdToken(world, asha.email, 'TessavorsDemo#2025'),
     refused: wrongGooglePassword,
   }),
   attackCase({
     name: "an ID token for a member with a password of their own is refused, even with the stand-in's password",
-    tables: signInTables,
+    tables: tokenTables,
     prepare: async (world) => {
       const registered = await world.call(
         `${auth}/Register`,
@@ -142,6 +144,17 @@ export const signInAttacks: readonly AttackCase[] = [
     },
     attack: (world) => login(world, asha.email, asha.password),
     check: refusedInReply(lockedOut),
+  }),
+  attackCase({
+    name: 'an ID token asked for with the right password after five wrong ones is refused for a while',
+    tables: signInTables,
+    prepare: async (world) => {
+      for (let i = 0; i < 5; i += 1) {
+        expect((await issueIdToken(world, asha.email, `guess ${i}`)).code).not.toBe(0);
+      }
+    },
+    attack: (world) => issueIdToken(world, asha.email, demoMemberPassword()),
+    refused: { code: 8, text: lockedOut },
   }),
   attackCase({
     name: 'sign-ins from an address that sent twenty wrong passwords are refused for a while',

@@ -8,6 +8,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { friendlyErrorText } from '../../core/network/friendly-error-text';
+import { GrpcCode } from '../../core/network/grpc-status';
+import { RpcError } from '../../core/network/rpc-error';
 import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
 import type { ModalHandle } from '../../core/ui/navigator/app-navigator';
 import { navigatorKey } from '../../core/ui/navigator/navigator-key';
@@ -102,7 +104,9 @@ function PasswordStep({ email, prove, handle, back }: PasswordStepProps) {
       if (proof === 'wrongPassword') setError(wrongGooglePasswordText);
       else handle.close(proof.idToken);
     } catch (failure) {
-      setError(friendlyErrorText(failure));
+      // A lock says when to try again; that text is the platform's own sentence.
+      const locked = failure instanceof RpcError && failure.code === GrpcCode.resourceExhausted;
+      setError(locked ? friendlyErrorText(failure, failure.message) : friendlyErrorText(failure));
     } finally {
       running.current = false;
       setBusy(false);
