@@ -74,6 +74,8 @@ interface MemberRow {
 }
 
 const hashBytes = 32;
+const succeeded = () => true;
+const failed = () => false;
 
 function scryptHash(password: string, salt: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -232,11 +234,7 @@ export class MemberStore {
   /** Whether the member signs in with a password of their own (or one still being hashed). */
   async hasPassword(member: Member): Promise<boolean> {
     const hashing = this.hashing.get(member.userId);
-    if (hashing !== undefined)
-      return await hashing.then(
-        () => true,
-        () => false,
-      );
+    if (hashing !== undefined) return hashing.then(succeeded, failed);
     return this.storedHash(member.userId) !== undefined;
   }
 

@@ -110,7 +110,7 @@ const defaultAvatar = 'profiles/default/avatar.jpg';
 function profileReply(userId: string, profile: MemberProfile, own: boolean) {
   const complete =
     profile.name.trim() !== '' && profile.city.trim() !== '' && profile.interests.length >= 3;
-  // Other members see an age where the app shows one, never the exact date.
+  // Another member gets no exact date; the lists that show people carry their age instead.
   const birthSeconds = own ? profile.birthSeconds : undefined;
   const message = reply()
     .text(1, userId)

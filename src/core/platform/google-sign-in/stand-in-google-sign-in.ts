@@ -41,8 +41,8 @@ const issueIdToken = method(googleAccountsServiceEntry, 'IssueIdToken', {
 
 /**
  * Google sign-in for the browser build and tests: the chooser picks an account, the member types
- * its password, and the local platform signs an ID token for it, which its auth service accepts in "SocialLogin". Nothing
- * reaches Google.
+ * its password, and the local platform signs an ID token for it, which its auth service accepts
+ * in "SocialLogin". Nothing reaches Google.
  */
 export class StandInGoogleSignIn implements GoogleSignIn {
   constructor(
