@@ -176,6 +176,27 @@ test.describe('signing in', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
+  test('with Google: the chooser asks the account password and refuses a wrong one', async ({
+    page,
+  }) => {
+    const login = await openLogin(page);
+    await login.getByRole('button', { name: 'Continue with Google' }).click();
+    const chooser = page.getByRole('dialog');
+    await chooser.getByRole('button', { name: /Asha Rao/ }).click();
+    await expect(chooser.getByRole('heading', { name: 'Enter your password' })).toBeVisible();
+    const password = chooser.getByLabel('Password', { exact: true });
+    await password.fill('not the password');
+    await chooser.getByRole('button', { name: 'Next' }).click();
+    await expect(password).toHaveAccessibleDescription('Wrong password. Try again.');
+    expect(await accessibilityFaults(page)).toEqual([]);
+
+    await password.fill(asha.password);
+    await password.press('Enter');
+    await expect(
+      routePage(page, '/home').getByRole('heading', { name: 'Tessavors' }),
+    ).toBeVisible();
+  });
+
   test('after a reload the member is still signed in', async ({ page }) => {
     await signIn(page, asha);
     await expect(routePage(page, '/home')).toBeVisible();

@@ -142,9 +142,10 @@ export class ControlClient {
     return sent === null ? undefined : (sent as SentOtp);
   }
 
-  /** An ID token of the stand-in Google accounts, which "SocialLogin" accepts for ten minutes. */
-  async googleIdToken(email: string, name = ''): Promise<string> {
-    const reply = await this.send('POST', '/google-id-tokens', { email, name });
+  /** An ID token of the stand-in Google accounts, which "SocialLogin" accepts once within five
+   * minutes; for the platform's audience unless another is given. */
+  async googleIdToken(email: string, name = '', audience?: string): Promise<string> {
+    const reply = await this.send('POST', '/google-id-tokens', { email, name, audience });
     return (reply as { idToken: string }).idToken;
   }
 

@@ -206,11 +206,14 @@ async function route(
     case 'POST /google-id-tokens': {
       const body = await jsonBody(request);
       const email = requiredText(body, 'email').trim().toLowerCase();
-      const idToken = state.tokens.signGoogleIdToken({
-        subject: optionalText(body, 'subject') ?? `google-${email}`,
-        email,
-        name: optionalText(body, 'name') ?? '',
-      });
+      const idToken = state.tokens.signGoogleIdToken(
+        {
+          subject: optionalText(body, 'subject') ?? `google-${email}`,
+          email,
+          name: optionalText(body, 'name') ?? '',
+        },
+        optionalText(body, 'audience') ?? state.google.audience,
+      );
       return send(response, 200, { idToken });
     }
     case 'POST /payments/simulator':

@@ -23,6 +23,8 @@ export interface GrpcExchange {
   readonly path: string;
   /** The addressed host without the port. */
   readonly host: string;
+  /** The client's network address, when known. */
+  readonly remoteAddress?: string;
   /** Lower-case names, pseudo-headers left out. */
   readonly headers: Readonly<Record<string, string>>;
   readonly body: Uint8Array;
@@ -208,6 +210,7 @@ export async function dispatchGrpc(
       headers: exchange.headers,
       token: bearerToken(exchange.headers.authorization),
       host: exchange.host,
+      ...(exchange.remoteAddress === undefined ? {} : { address: exchange.remoteAddress }),
     };
     answer = await runHandler(context, target, decoded.request, caller);
     // A staged OK trailer keeps the handler's data, as when only the header status is wrong.

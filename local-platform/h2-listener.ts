@@ -110,6 +110,7 @@ function handleStream(
         listener: 'h2',
         path: headers[':path'] ?? '',
         host: hostWithoutPort(headers[':authority'] ?? headers.host),
+        remoteAddress: stream.session?.socket.remoteAddress,
         headers: plainHeaders(headers),
         body,
         signal: AbortSignal.any([gone.signal, options.signal]),

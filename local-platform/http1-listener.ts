@@ -86,6 +86,7 @@ async function handleGrpc(
     listener: 'http1',
     path,
     host: hostWithoutPort(request.headers.host),
+    remoteAddress: request.socket.remoteAddress,
     headers: plainHeaders(request.headers),
     body,
     signal: AbortSignal.any([gone.signal, options.signal]),

@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
+import { cleanMemberName } from './member-text';
 
 /** A member's profile as the user service keeps it. */
 export interface MemberProfile {
@@ -73,6 +74,8 @@ interface MemberRow {
 }
 
 const hashBytes = 32;
+const succeeded = () => true;
+const failed = () => false;
 
 function scryptHash(password: string, salt: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -114,6 +117,11 @@ function memberOf(row: MemberRow): Member {
   };
 }
 
+// Whoever stores a name, it is kept without the characters that hide or turn text.
+function withCleanName(profile: MemberProfile): MemberProfile {
+  return { ...profile, name: cleanMemberName(profile.name) };
+}
+
 const memberColumns = 'user_id, email, phone, username, profile, business';
 
 /** The platform's members and their profiles, in the platform database. */
@@ -128,7 +136,7 @@ export class MemberStore {
   add(details: NewMember): Member {
     const email = details.email.trim().toLowerCase();
     const phone = details.phone ?? '';
-    const username = details.username?.trim().toLowerCase() ?? '';
+    const username = cleanMemberName(details.username ?? '').toLowerCase();
     if (this.byEmail(email) !== undefined) throw new Error(`${email} is already registered`);
     if (phone !== '' && this.byPhone(phone) !== undefined) {
       throw new Error(`${phone} is already registered`);
@@ -141,7 +149,7 @@ export class MemberStore {
       email,
       phone,
       username,
-      profile: { ...emptyProfile(), ...details.profile },
+      profile: withCleanName({ ...emptyProfile(), ...details.profile }),
       business: details.business,
     };
     this.database
@@ -223,11 +231,18 @@ export class MemberStore {
     return timingSafeEqual(given, stored.hash);
   }
 
+  /** Whether the member signs in with a password of their own (or one still being hashed). */
+  async hasPassword(member: Member): Promise<boolean> {
+    const hashing = this.hashing.get(member.userId);
+    if (hashing !== undefined) return hashing.then(succeeded, failed);
+    return this.storedHash(member.userId) !== undefined;
+  }
+
   /** Changes the given profile fields and leaves the others. */
   updateProfile(userId: string, changes: Partial<MemberProfile>): MemberProfile | undefined {
     const member = this.byId(userId);
     if (member === undefined) return undefined;
-    const profile = { ...member.profile, ...changes };
+    const profile = withCleanName({ ...member.profile, ...changes });
     this.database
       .prepare('UPDATE members SET profile = ? WHERE user_id = ?')
       .run(JSON.stringify(profile), userId);

@@ -6,6 +6,8 @@ import { ConsentStore } from './consent-store';
 import type { ConsentRecord } from './consent-store';
 import { inTransaction, openPlatformDatabase } from './database/platform-database';
 import { FaultBook } from './faults';
+import { readStandInGoogleSettings } from './google-id-tokens';
+import type { StandInGoogleSettings } from './google-id-tokens';
 import { GroupStore } from './group-store';
 import { LikeStore } from './like-store';
 import { MapTileStore } from './map-tile-store';
@@ -23,6 +25,7 @@ import { PushSockets } from './push-sockets';
 import { PushStore } from './push-store';
 import { RealtimeSockets } from './realtime-sockets';
 import { ReportStore } from './report-store';
+import { SignInGuard } from './sign-in-guard';
 import { RewardStore } from './reward-store';
 import { RequestLog } from './request-log';
 import type { RequestFilter, RequestLogEntry } from './request-log';
@@ -67,6 +70,10 @@ export interface PlatformStateOptions {
   readonly requestLogLimit?: number;
   /** The vouchers the payment service honours; the platform's own table unless given. */
   readonly vouchers?: readonly Voucher[];
+  /** The stand-in Google accounts' password and audience; the environment's unless given. */
+  readonly google?: StandInGoogleSettings;
+  /** Milliseconds since the epoch, for tokens and sign-in locks; the wall clock unless given. */
+  readonly now?: () => number;
 }
 
 /** Puts the seed into an empty database: members, their other sessions, the people of the
@@ -159,7 +166,12 @@ export class PlatformState {
   readonly payments: PaymentStore;
   readonly subscriptions: SubscriptionStore;
   readonly vouchers: readonly Voucher[];
+  readonly google: StandInGoogleSettings;
+  /** The platform's clock, in milliseconds since the epoch. */
+  readonly now: () => number;
   readonly push: PushStore;
+  /** Failed password sign-ins and the locks they led to. */
+  readonly signInGuard: SignInGuard;
   /** The control endpoint's push sender over the stand-in's device sockets. */
   readonly pushes: PushSender;
 
@@ -177,9 +189,12 @@ export class PlatformState {
   constructor(options: PlatformStateOptions = {}) {
     const { database, created } = openPlatformDatabase(options.databaseFile);
     this.database = database;
+    this.now = options.now ?? Date.now;
+    this.google = options.google ?? readStandInGoogleSettings();
     this.members = new MemberStore(database);
-    this.tokens = new TokenIssuer(database);
+    this.tokens = new TokenIssuer(database, { now: this.now });
     this.otps = new OtpBook(database);
+    this.signInGuard = new SignInGuard(database, this.now);
     this.consents = new ConsentStore(database);
     this.media = new MediaStore(database, options.mediaFolder);
     this.chats = new ChatStore(database);
@@ -203,8 +218,10 @@ export class PlatformState {
     if (created) plantSeed(database, options.seed ?? demoMembers(), this);
   }
 
+  /** Also forgets failed sign-ins, so a test's wrong passwords never lock the next test out. */
   reset(): void {
     this.faults.clear();
+    this.signInGuard.clear();
     this.paymentSimulator.reset();
     this.requestLog.clear();
     this.events = [];

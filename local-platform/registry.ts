@@ -28,6 +28,8 @@ export interface Caller {
   readonly token: string | undefined;
   /** The host the request was addressed to, without the port. */
   readonly host: string;
+  /** The client's network address, when the listener knows it. */
+  readonly address?: string;
 }
 
 export type HandlerResult = ReplyWriter | GrpcStatus;

@@ -49,6 +49,14 @@ export interface GoogleAccount {
   readonly name: string;
 }
 
+/** A verified stand-in Google ID token: its account, its own id and when it stops working. */
+export interface VerifiedGoogleIdToken {
+  readonly account: GoogleAccount;
+  readonly tokenId: string;
+  /** Milliseconds since the epoch. */
+  readonly expiresAt: number;
+}
+
 /** A refresh token that is unknown, used already, expired or of an ended session. */
 export class RefreshTokenError extends Error {
   override readonly name = 'RefreshTokenError';
@@ -80,7 +88,7 @@ type TokenUse = 'access' | 'google-id';
 
 const jwtHeader = base64Url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
 const googleIssuer = 'local-platform-accounts';
-const googleIdTtlSeconds = 600;
+const googleIdTtlSeconds = 300;
 
 function base64Url(data: string | Uint8Array): string {
   return Buffer.from(data).toString('base64url');
@@ -220,29 +228,49 @@ export class TokenIssuer {
     return rows.length;
   }
 
-  /** A stand-in Google ID token, signed here, good for ten minutes. */
-  signGoogleIdToken(account: GoogleAccount): string {
+  /** A stand-in Google ID token for one app (`audience`), signed here, good for five minutes
+   * and, through `spendGoogleIdToken`, for one sign-in. */
+  signGoogleIdToken(account: GoogleAccount, audience: string): string {
     const issuedAt = Math.floor(this.now() / 1000);
     return this.signClaims({
       use: 'google-id' satisfies TokenUse,
       iss: googleIssuer,
+      aud: audience,
       sub: account.subject,
       email: account.email,
       name: account.name,
       iat: issuedAt,
       exp: issuedAt + googleIdTtlSeconds,
+      jti: randomUUID(),
     });
   }
 
-  /** The account of a stand-in Google ID token this issuer signed and that has not expired. */
-  verifyGoogleIdToken(token: string): GoogleAccount | undefined {
+  /** A stand-in Google ID token this issuer signed for `audience` and that has not expired. */
+  verifyGoogleIdToken(token: string, audience: string): VerifiedGoogleIdToken | undefined {
     const claims = this.verifiedClaims(token, 'google-id');
-    if (claims?.iss !== googleIssuer) return undefined;
-    const { sub, email, name } = claims;
+    if (claims?.iss !== googleIssuer || claims.aud !== audience) return undefined;
+    const { sub, email, name, jti, exp } = claims;
     if (typeof sub !== 'string' || sub === '' || typeof email !== 'string' || email === '') {
       return undefined;
     }
-    return { subject: sub, email, name: typeof name === 'string' ? name : '' };
+    if (typeof jti !== 'string' || jti === '' || typeof exp !== 'number') return undefined;
+    return {
+      account: { subject: sub, email, name: typeof name === 'string' ? name : '' },
+      tokenId: jti,
+      expiresAt: exp * 1000,
+    };
+  }
+
+  /** Marks an ID token used; false when it was used already. */
+  spendGoogleIdToken(verified: VerifiedGoogleIdToken): boolean {
+    // Expired ids are refused by their expiry alone, so they need not be kept.
+    this.database
+      .prepare('DELETE FROM spent_google_id_tokens WHERE expires_at <= ?')
+      .run(this.now());
+    const result = this.database
+      .prepare('INSERT OR IGNORE INTO spent_google_id_tokens (token_id, expires_at) VALUES (?, ?)')
+      .run(verified.tokenId, verified.expiresAt);
+    return Number(result.changes) === 1;
   }
 
   private issued(row: SessionRow | undefined, refreshToken: string): IssuedSession {

@@ -554,6 +554,22 @@ export const migrations: readonly string[] = [
   ALTER TABLE feathers ADD COLUMN unrecovered INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE payment_confirmations ADD COLUMN asked TEXT NOT NULL DEFAULT '';
   `,
+  `
+  -- Stand-in Google ID tokens already used for a sign-in, until they expire.
+  CREATE TABLE spent_google_id_tokens (
+    token_id TEXT PRIMARY KEY,
+    expires_at INTEGER NOT NULL
+  );
+  -- Failed password sign-ins per account ("account:<user id>") and per client address
+  -- ("address:<address>"), and the lock they led to.
+  CREATE TABLE sign_in_failures (
+    subject TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    window_started_at INTEGER NOT NULL,
+    locks INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL
+  );
+`,
 ];
 
 function schemaVersion(database: DatabaseSync): number {

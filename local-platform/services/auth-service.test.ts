@@ -1,6 +1,6 @@
 import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
 import { describe, expect, it } from 'vitest';
-import { DecodedMessage } from '../message';
+import { DecodedMessage, ReplyWriter } from '../message';
 import { PlatformState } from '../platform-state';
 import type { Caller } from '../registry';
 import { createAuthService } from './auth-service';
@@ -38,5 +38,66 @@ describe('the auth service on its own', () => {
     expect(JSON.stringify([a, b])).not.toContain(secret);
     expect(await state.members.checkPassword(a, secret)).toBe(true);
     expect(await state.members.checkPassword(a, `${secret} `)).toBe(false);
+  });
+
+  it.each([
+    ['an expired one', { minutes: 6, audience: 'tessavors-local-platform' }],
+    ['one for another app', { minutes: 0, audience: 'another-app' }],
+  ])('refuses a Google ID token that is %s', async (_, { minutes, audience }) => {
+    let now = Date.parse('2026-12-27T09:00:00Z');
+    const state = new PlatformState({
+      seed: [],
+      now: () => now,
+      google: { password: 'stand-in secret', audience: 'tessavors-local-platform' },
+    });
+    const { methods } = createAuthService(state, () => undefined);
+    const idToken = state.tokens.signGoogleIdToken(
+      { subject: 'google-meena@example.in', email: 'meena@example.in', name: '' },
+      audience,
+    );
+    now += minutes * 60_000;
+    const answer = await methods.SocialLogin?.(request({ 1: 'google', 2: idToken }), caller);
+    expect(answer).toBeInstanceOf(ReplyWriter);
+    const refusal = DecodedMessage.decode((answer as ReplyWriter).finish());
+    expect(refusal.text(6)).toBe('Google sign-in could not be verified.');
+    expect(state.members.byEmail('meena@example.in')).toBeUndefined();
+    await state.close();
+  });
+});
+
+describe('password sign-in locks', () => {
+  const lockText = 'Too many failed sign-in attempts. Try again in 15 minutes.';
+
+  async function setUp() {
+    const state = new PlatformState({ seed: [] });
+    state.members.add({ email: 'a@example.in', password: 'the right one' });
+    await state.members.settled();
+    const { methods } = createAuthService(state, () => undefined);
+    /** "signed in", or the refusal's text. */
+    const login = async (email: string, password: string, address = '203.0.113.7') => {
+      const answer = await methods.Login?.(request({ 1: email, 3: password }), {
+        ...caller,
+        address,
+      });
+      const fields = DecodedMessage.decode((answer as ReplyWriter).finish());
+      return fields.bool(1) ? 'signed in' : fields.text(6);
+    };
+    return { state, login };
+  }
+
+  it('counts guesses sent all at once before answering any, so the right one after them is refused', async () => {
+    const { state, login } = await setUp();
+    const passwords = [...Array.from({ length: 5 }, () => 'a guess'), 'the right one'];
+    const answers = await Promise.all(passwords.map((guess) => login('a@example.in', guess)));
+    expect(answers.at(-1)).toBe(lockText);
+    await state.close();
+  });
+
+  it('locks an address after twenty wrong passwords, whatever the accounts', async () => {
+    const { state, login } = await setUp();
+    for (let i = 0; i < 20; i += 1) await login(`nobody.${i % 4}@example.in`, 'a guess');
+    expect(await login('a@example.in', 'the right one')).toBe(lockText);
+    expect(await login('a@example.in', 'the right one', '198.51.100.1')).toBe('signed in');
+    await state.close();
   });
 });

@@ -7,6 +7,7 @@ import type { PlatformState } from '../platform-state';
 import { defineService, GrpcCode, GrpcStatusError } from '../registry';
 import type { Caller } from '../registry';
 import type { SecretFields } from '../request-log';
+import { accountSubject, addressSubject, lockedSignInText } from '../sign-in-guard';
 import type { AccessClaims, IssuedSession } from '../token-issuer';
 import { RefreshTokenError } from '../token-issuer';
 
@@ -84,7 +85,7 @@ export const authSecretFields: SecretFields = {
 /** The auth service: accounts of the member store, sessions of the token issuer, SMS codes of
  * the OTP book. Codes and links go to the platform's log, as an SMS or mail gateway would. */
 export function createAuthService(state: PlatformState, log: (line: string) => void) {
-  const { members, otps, tokens } = state;
+  const { members, otps, tokens, signInGuard } = state;
 
   const openSession = (member: Member, device: string): IssuedSession =>
     tokens.issueSession(
@@ -128,13 +129,25 @@ export function createAuthService(state: PlatformState, log: (line: string) => v
       }
     },
 
+    // Counted per account and per client address: too many wrong passwords lock both for a
+    // while, the right one included.
     Login: async (request, caller) => {
       const email = request.text(1).trim();
       const other = request.text(2).trim();
       const member = email !== '' ? members.byEmail(email) : members.byPhoneOrUsername(other);
+      const account = member === undefined ? undefined : accountSubject(member.userId);
+      const address = caller.address ?? '';
+      const subjects = [
+        ...(account === undefined ? [] : [account]),
+        ...(address === '' ? [] : [addressSubject(address)]),
+      ];
+      const attempt = signInGuard.begin(subjects);
+      if ('lockedForMs' in attempt) return sessionRefusal(lockedSignInText(attempt.lockedForMs));
       if (member === undefined || !(await members.checkPassword(member, request.text(3)))) {
-        return sessionRefusal(invalidCredentials);
+        const lockedForMs = signInGuard.failed(attempt);
+        return sessionRefusal(lockedForMs > 0 ? lockedSignInText(lockedForMs) : invalidCredentials);
       }
+      if (account !== undefined) signInGuard.succeeded(attempt, account);
       return sessionReply(
         openSession(member, deviceLabel(request.text(5), request.text(4), caller)),
       );
@@ -210,8 +223,12 @@ export function createAuthService(state: PlatformState, log: (line: string) => v
       if (request.text(1).trim().toLowerCase() !== 'google') {
         return sessionRefusal('This sign-in provider is not supported.');
       }
-      const account = tokens.verifyGoogleIdToken(request.text(2));
-      if (account === undefined) return sessionRefusal('Google sign-in could not be verified.');
+      const verified = tokens.verifyGoogleIdToken(request.text(2), state.google.audience);
+      // An ID token signs in once: a copy of it is no way in.
+      if (verified === undefined || !tokens.spendGoogleIdToken(verified)) {
+        return sessionRefusal('Google sign-in could not be verified.');
+      }
+      const { account } = verified;
       const member =
         members.byEmail(account.email) ??
         members.add({ email: account.email, profile: { name: account.name } });

@@ -39,7 +39,7 @@ export function createServiceRegistry(
     createUserService(state),
     createProviderDirectoryService(state),
     createBusinessService(state),
-    createGoogleAccountService(state.tokens),
+    createGoogleAccountService(state),
     createChatService(state),
     createCallService(state),
     createModerationService(state),

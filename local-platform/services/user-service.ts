@@ -1,6 +1,7 @@
 import { serviceCatalog } from '../../src/core/services/service-catalog';
 import { textLimits as keptLengths } from '../../src/core/services/text-limits';
 import type { MemberProfile } from '../member-store';
+import { cleanMemberName } from '../member-text';
 import { reply } from '../message';
 import type { DecodedMessage } from '../message';
 import type { PlatformState } from '../platform-state';
@@ -8,6 +9,8 @@ import { defineService, GrpcCode, GrpcStatusError } from '../registry';
 import type { Caller } from '../registry';
 
 const minimumAge = 18;
+// Older than this, a date of birth is a mistake or made up.
+const maximumAge = 120;
 const textLimits: readonly (readonly [
   field: number,
   key: 'name' | 'bio' | 'city' | 'gender',
@@ -43,12 +46,22 @@ export function profilePhotoReference(userId: string, mediaId: string): string {
   return `profiles/${userId}/${mediaId}`;
 }
 
+function yearsBefore(now: number, years: number): number {
+  const date = new Date(now);
+  date.setUTCFullYear(date.getUTCFullYear() - years);
+  return date.getTime();
+}
+
 function birthSecondsOf(request: DecodedMessage, now: number): number | undefined {
   if (!request.has(9)) return undefined;
   const seconds = request.message(9)?.int(1) ?? 0;
-  const adultFrom = new Date(now);
-  adultFrom.setUTCFullYear(adultFrom.getUTCFullYear() - minimumAge);
-  if (seconds * 1000 > adultFrom.getTime())
+  if (seconds * 1000 > now) {
+    refuse(GrpcCode.invalidArgument, 'A date of birth cannot be in the future.');
+  }
+  if (seconds * 1000 < yearsBefore(now, maximumAge)) {
+    refuse(GrpcCode.invalidArgument, `Enter a date of birth within the last ${maximumAge} years.`);
+  }
+  if (seconds * 1000 > yearsBefore(now, minimumAge))
     refuse(GrpcCode.invalidArgument, 'Members must be 18 or older');
   return seconds;
 }
@@ -58,7 +71,8 @@ function profileChanges(request: DecodedMessage, now: number): Partial<MemberPro
   const changes: Partial<MemberProfile> = {};
   for (const [field, key, max] of textLimits) {
     if (!request.has(field)) continue;
-    const value = request.text(field).trim();
+    const value =
+      key === 'name' ? cleanMemberName(request.text(field)) : request.text(field).trim();
     if (value.length > max)
       refuse(GrpcCode.invalidArgument, `The ${key} is longer than ${max} characters`);
     changes[key] = value;
@@ -92,12 +106,13 @@ function profileChanges(request: DecodedMessage, now: number): Partial<MemberPro
 const defaultAvatar = 'profiles/default/avatar.jpg';
 
 /** A "GetProfile" reply: 1 id, 2 name ("(pending)" until set), 6 photo (a default avatar without
- * one), 8 bio, 9 city, 10 region, 12 interests, 13 gender, 14 birth date as a Timestamp (left
- * out when never given), 17 complete, 24 extras JSON. */
-function profileReply(userId: string, profile: MemberProfile) {
+ * one), 8 bio, 9 city, 10 region, 12 interests, 13 gender, 14 birth date as a Timestamp (only in
+ * the member's own profile, and left out when never given), 17 complete, 24 extras JSON. */
+function profileReply(userId: string, profile: MemberProfile, own: boolean) {
   const complete =
     profile.name.trim() !== '' && profile.city.trim() !== '' && profile.interests.length >= 3;
-  const { birthSeconds } = profile;
+  // Another member gets no exact date; the lists that show people carry their age instead.
+  const birthSeconds = own ? profile.birthSeconds : undefined;
   const message = reply()
     .text(1, userId)
     .text(2, profile.name.trim() === '' ? '(pending)' : profile.name)
@@ -115,7 +130,7 @@ function profileReply(userId: string, profile: MemberProfile) {
 }
 
 /** The user profile service over the platform's member store. */
-export function createUserService(state: PlatformState, now: () => number = Date.now) {
+export function createUserService(state: PlatformState, now: () => number = state.now) {
   const signedInMember = (caller: Caller): string => {
     const userId =
       caller.token === undefined ? undefined : state.tokens.verifyAccessToken(caller.token);
@@ -190,17 +205,17 @@ export function createUserService(state: PlatformState, now: () => number = Date
       state.members.updateProfile(userId, { location: { latitude, longitude, at } });
       return reply().int(1, 1);
     },
-    // 1 the member's id; any signed-in caller may read any profile.
+    // 1 the member's id; any signed-in caller may read any profile, the birth date only their
+    // own.
     GetProfile: (request, caller) => {
-      if (
-        caller.token === undefined ||
-        state.tokens.verifyAccessToken(caller.token) === undefined
-      ) {
+      const callerId =
+        caller.token === undefined ? undefined : state.tokens.verifyAccessToken(caller.token);
+      if (callerId === undefined) {
         return refuse(GrpcCode.unauthenticated, 'authentication required');
       }
       const member = state.members.byId(request.text(1).trim());
       if (member === undefined) return refuse(GrpcCode.notFound, 'No such member');
-      return profileReply(member.userId, member.profile);
+      return profileReply(member.userId, member.profile, member.userId === callerId);
     },
   });
 }

@@ -65,6 +65,12 @@ describe('friendlyErrorText', () => {
       'Request timed out. Please retry.',
     ],
     ['a plain server text', null, 'Slot already taken', 'Slot already taken'],
+    [
+      'a sign-in lock keeps its retry time',
+      null,
+      'Too many failed sign-in attempts. Try again in 15 minutes.',
+      'Too many failed sign-in attempts. Try again in 15 minutes.',
+    ],
     ['an HTTP 5xx in the text', null, 'Server returned 503', genericErrorText],
     ['a 159-character text is shown', null, 'a'.repeat(159), 'a'.repeat(159)],
     ['a 160-character text is not', null, 'a'.repeat(160), genericErrorText],

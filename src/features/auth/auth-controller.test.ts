@@ -257,9 +257,10 @@ const transitions: readonly TransitionRow[] = [
   {
     transition: 'Google sign-in succeeds through the stand-in chooser: authenticated',
     options: {
-      googleSignIn: new StandInGoogleSignIn(async (accounts) => {
+      googleSignIn: new StandInGoogleSignIn(async (accounts, prove) => {
         expect(accounts).toContainEqual({ email: asha.email, name: 'Asha Rao' });
-        return asha.email;
+        const proof = await prove(asha.email, asha.password);
+        return proof === 'wrongPassword' ? undefined : proof.idToken;
       }, caller),
     },
     act: ({ controller }) => controller.signInWithGoogle(),

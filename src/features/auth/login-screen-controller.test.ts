@@ -3,6 +3,7 @@ import { demoMemberPassword, demoMembers } from '../../../local-platform/seed/de
 import { StandInGoogleSignIn } from '../../core/platform/google-sign-in/stand-in-google-sign-in';
 import type { GoogleAccountChooser } from '../../core/platform/google-sign-in/stand-in-google-sign-in';
 import { AppNavigator } from '../../core/ui/navigator/app-navigator';
+import { typingChooser } from '../../test-support/google-choosers';
 import { setUpTestWorld } from '../../test-support/test-world';
 import { AuthController, validationTexts } from './auth-controller';
 import { AuthRepository } from './auth-repository';
@@ -252,7 +253,7 @@ describe('LoginScreenController: Google', () => {
   });
 
   it('signs in with the chosen account and replaces the stack', async () => {
-    const { screen, names } = setUp(async () => asha.email);
+    const { screen, names } = setUp(typingChooser(asha.email, asha.password));
     const signingIn = screen.submitGoogleLogin();
     expect(screen.snapshot.googlePending).toBe(true);
     await signingIn;
@@ -261,7 +262,7 @@ describe('LoginScreenController: Google', () => {
   });
 
   it('a failing Google service shows its text and shakes', async () => {
-    const { screen, banner } = setUp(async () => asha.email);
+    const { screen, banner } = setUp(typingChooser(asha.email, asha.password));
     await world.local.control.setFault('SocialLogin', {
       status: 14,
       message: 'connection refused',

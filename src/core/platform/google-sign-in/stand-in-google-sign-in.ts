@@ -1,5 +1,7 @@
 import { decodeFieldMap } from '../../network/field-map-codec';
 import { fieldByteStrings, fieldText } from '../../network/field-readers';
+import { GrpcCode } from '../../network/grpc-status';
+import { RpcError } from '../../network/rpc-error';
 import { method } from '../../services/method-descriptor';
 import { googleAccountsServiceEntry } from '../../services/launch-service-entries';
 import type { ServiceCaller } from '../../services/service-caller';
@@ -11,10 +13,18 @@ export interface StandInGoogleAccount {
   readonly name: string;
 }
 
-/** Lets the member pick one of the accounts (or type another e-mail address); undefined when
- * they back out. */
+/** What the stand-in answers an account's password: the ID token, or that the password (or the
+ * account) is wrong. */
+export type StandInAccountProof = { readonly idToken: string } | 'wrongPassword';
+
+/** Proves an account with its password at the stand-in; other failures are thrown. */
+export type ProveStandInAccount = (email: string, password: string) => Promise<StandInAccountProof>;
+
+/** Lets the member pick one of the accounts (or type another e-mail address) and prove it with
+ * its password; answers the ID token, or undefined when they back out. */
 export type GoogleAccountChooser = (
   accounts: readonly StandInGoogleAccount[],
+  prove: ProveStandInAccount,
 ) => Promise<string | undefined>;
 
 /** The local platform's stand-in for Google's accounts; it is none of the numbered services, so
@@ -30,9 +40,9 @@ const issueIdToken = method(googleAccountsServiceEntry, 'IssueIdToken', {
 });
 
 /**
- * Google sign-in for the browser build and tests: the chooser picks an account and the local
- * platform signs an ID token for it, which its auth service accepts in "SocialLogin". Nothing
- * reaches Google.
+ * Google sign-in for the browser build and tests: the chooser picks an account, the member types
+ * its password, and the local platform signs an ID token for it, which its auth service accepts
+ * in "SocialLogin". Nothing reaches Google.
  */
 export class StandInGoogleSignIn implements GoogleSignIn {
   constructor(
@@ -50,10 +60,22 @@ export class StandInGoogleSignIn implements GoogleSignIn {
       const fields = decodeFieldMap(bytes);
       return { email: fieldText(fields[1]), name: fieldText(fields[2]) };
     });
-    const email = await this.chooseAccount(accounts);
-    if (email === undefined || email.trim() === '') return 'cancelled';
-    const issued = await this.caller.call(issueIdToken, { 1: email.trim() });
-    return { idToken: fieldText(issued[1]) };
+    const idToken = await this.chooseAccount(accounts, (email, password) =>
+      this.prove(email, password),
+    );
+    return idToken === undefined || idToken === '' ? 'cancelled' : { idToken };
+  }
+
+  private async prove(email: string, password: string): Promise<StandInAccountProof> {
+    try {
+      const issued = await this.caller.call(issueIdToken, { 1: email.trim(), 2: password });
+      return { idToken: fieldText(issued[1]) };
+    } catch (failure) {
+      if (failure instanceof RpcError && failure.code === GrpcCode.unauthenticated) {
+        return 'wrongPassword';
+      }
+      throw failure;
+    }
   }
 
   async signOut(): Promise<void> {
