@@ -177,6 +177,9 @@ test('the legal page logs a consent with the version shown, and erasing signs th
   await dialog.getByRole('button', { name: 'Erase Permanently' }).click();
 
   await expect(routePage(page, '/login')).toBeVisible();
+  await expect(
+    page.getByRole('status', { name: 'Your personal data has been erased.' }),
+  ).toBeVisible();
   await expect(page.locator('[data-route-name]')).toHaveCount(1);
   expect(await platform.control.member(userId)).toBeUndefined();
   const leftOver = await page.evaluate(() =>
