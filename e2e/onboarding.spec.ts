@@ -94,6 +94,13 @@ test('a member registered in the browser sets up the profile, adds a main photo 
     await form.getByRole('button', { name: goal, exact: true }).click();
   }
   await expect(banner(form)).toHaveText('Pick up to 3 hangout goals.');
+  // The prompt answer and the bio wrap onto lines of their own.
+  for (const field of ['Your answer', 'Short bio']) {
+    await expect(form.getByRole('textbox', { name: field })).toHaveJSProperty(
+      'tagName',
+      'TEXTAREA',
+    );
+  }
 
   await form.getByRole('button', { name: 'Continue to Add Photos →' }).click();
 
