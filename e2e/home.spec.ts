@@ -24,11 +24,6 @@ const found = demoMembers().find((member) => member.username === 'asha.rao');
 if (found === undefined) throw new Error('The seed has no demo member asha.rao');
 const asha = found;
 
-test.beforeEach(async ({ page }) => {
-  // Stock cover pictures come from the web, which the tests do not reach: they fail at once.
-  await page.route(/^https:\/\/images\.unsplash\.com\//, (route) => route.abort());
-});
-
 function home(page: Page): Locator {
   return routePage(page, '/home');
 }
@@ -143,6 +138,17 @@ test.describe('the home feed', () => {
       expect(await accessibilityFaults(page), `feed's end, ${mode}`).toEqual([]);
     });
   }
+
+  test('draws its built-in pictures from local-platform', async ({ page, platform }) => {
+    const shell = await openHome(page, platform);
+    const stock = shell.locator('img[src*="/stock/"]').first();
+    await expect(stock).toBeVisible();
+    const src = new URL((await stock.getAttribute('src')) ?? '');
+    expect(src.hostname).toMatch(/(^|\.)localhost$/);
+    await expect
+      .poll(() => stock.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+      .toBeGreaterThan(0);
+  });
 
   test('seven plans give six carousel pages, and "More Upcoming Plans" lists the seventh', async ({
     page,
