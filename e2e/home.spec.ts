@@ -150,29 +150,47 @@ test.describe('the home feed', () => {
       .toBeGreaterThan(0);
   });
 
-  test('seven plans give six carousel pages, and "More Upcoming Plans" lists the seventh', async ({
-    page,
-    platform,
-  }) => {
-    await storeSignedInSession(page, platform, asha.userId);
-    await storeSavedFeed(
+  const planTitles = [
+    'Chai Walk',
+    'Board Games',
+    'Open Mic',
+    'Sunrise Trek',
+    'Pottery',
+    'Salsa',
+    'Book Swap',
+  ];
+  for (const [count, later] of [
+    [7, ['Book Swap']],
+    [6, []],
+  ] as const) {
+    test(`${count} plans give six carousel pages, and "More Upcoming Plans" lists ${later.length === 0 ? 'none: it is not shown' : 'the seventh'}`, async ({
       page,
-      ['Chai Walk', 'Board Games', 'Open Mic', 'Sunrise Trek', 'Pottery', 'Salsa', 'Book Swap'].map(
-        (title, index) => card(index + 1, title),
-      ),
-    );
-    // The server's feed stays on its way, so the saved one is what shows.
-    await platform.control.setFault('SearchActivities', { delayMs: 60_000 });
-    await openApp(page, platform);
-    const shell = home(page);
-    const carousel = shell.getByRole('list', { name: 'Featured plans' });
-    await expect(carousel.getByRole('listitem')).toHaveCount(6);
-    await expect(shell.getByRole('button', { name: /^Show plan \d of 6$/ })).toHaveCount(6);
-    await expect(shell.getByRole('heading', { name: 'More Upcoming Plans' })).toBeVisible();
-    const more = shell.getByRole('list', { name: 'Upcoming plans' }).getByRole('listitem');
-    await expect(more).toHaveCount(1);
-    await expect(more.getByRole('button', { name: /^Book Swap/ })).toBeVisible();
-  });
+      platform,
+    }) => {
+      await storeSignedInSession(page, platform, asha.userId);
+      await storeSavedFeed(
+        page,
+        planTitles.slice(0, count).map((title, index) => card(index + 1, title)),
+      );
+      // The server's feed stays on its way, so the saved one is what shows.
+      await platform.control.setFault('SearchActivities', { delayMs: 60_000 });
+      await openApp(page, platform);
+      const shell = home(page);
+      const carousel = shell.getByRole('list', { name: 'Featured plans' });
+      await expect(carousel.getByRole('listitem')).toHaveCount(6);
+      await expect(shell.getByRole('button', { name: /^Show plan \d of 6$/ })).toHaveCount(6);
+      const heading = shell.getByRole('heading', { name: 'More Upcoming Plans' });
+      const more = shell.getByRole('list', { name: 'Upcoming plans' }).getByRole('listitem');
+      if (later.length === 0) {
+        await expect(heading).toHaveCount(0);
+        await expect(more).toHaveCount(0);
+        return;
+      }
+      await expect(heading).toBeVisible();
+      await expect(more).toHaveCount(later.length);
+      await expect(more.getByRole('button', { name: /^Book Swap/ })).toBeVisible();
+    });
+  }
 
   test('a row shown after a change of chips still draws the cards scrolled into view', async ({
     page,
