@@ -48,8 +48,8 @@ interface TestFixtures {
    * started until the test says so, and stopped and removed at the end. */
   restartablePlatform: RestartablePlatform;
   resetPlatform: undefined;
-  /** Refuses every request to a host other than this machine's, and fails the test that made
-   * one: the app fetches nothing from outside its bundle and local-platform. */
+  /** Fails the test whose pages asked a host other than this machine's for anything: the app
+   * fetches nothing from outside its bundle and local-platform. */
   noOutsideRequests: undefined;
 }
 
@@ -89,14 +89,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   noOutsideRequests: [
     async ({ context }, use) => {
+      // Watched rather than routed: a route would hold up every local request on a busy machine.
       const outside: string[] = [];
-      await context.route(
-        (url) => !isLocalHost(url.hostname),
-        (route) => {
-          outside.push(route.request().url());
-          return route.abort('blockedbyclient');
-        },
-      );
+      context.on('request', (request) => {
+        const url = new URL(request.url());
+        if (/^(https?|wss?):$/.test(url.protocol) && !isLocalHost(url.hostname)) {
+          outside.push(request.url());
+        }
+      });
       await use(undefined);
       expect(outside, 'requests to hosts outside this machine').toEqual([]);
     },
