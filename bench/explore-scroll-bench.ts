@@ -158,7 +158,6 @@ export function runExploreScrollBench(): Promise<string[]> {
       browser = await launchHeadlessChromium();
       const context = await browser.newContext(phoneScreen);
       const page = await context.newPage();
-      await page.route(/^https:\/\/images\.unsplash\.com\//, (route) => route.abort());
       await openExplore(page, platform, member.userId);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });

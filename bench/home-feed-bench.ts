@@ -157,7 +157,6 @@ async function measure(browser: Browser, platform: LocalPlatform): Promise<Phase
   try {
     const page = await context.newPage();
     const origin = `http://localhost:${platform.httpPort}`;
-    await page.route(/^https:\/\/images\.unsplash\.com\//, (route) => route.abort());
     await storeSessionOn(page, platform, member.userId);
     await page.evaluate(
       (text) => localStorage.setItem('ml_cache_home_feed_v1', text),

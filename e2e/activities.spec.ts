@@ -21,11 +21,6 @@ const offlineBanner = 'Offline · Showing saved feed · Tap to sync';
 
 test.use({ timezoneId: 'Asia/Kolkata' });
 
-test.beforeEach(async ({ page }) => {
-  // Stock cover pictures come from the web, which the tests do not reach: they fail at once.
-  await page.route(/^https:\/\/images\.unsplash\.com\//, (route) => route.abort());
-});
-
 async function openActivities(page: Page, platform: LocalPlatform): Promise<Locator> {
   await storeSignedInSession(page, platform, ASHA);
   await openApp(page, platform, '/activities');

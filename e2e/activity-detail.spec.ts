@@ -189,3 +189,13 @@ test('flies the home card’s cover into the page’s hero, and not under reduce
     expect(await flights()).toEqual([tag]);
   }
 });
+
+test.describe('on a phone set to India under its older zone name', () => {
+  test.use({ timezoneId: 'Asia/Calcutta' });
+
+  test('the date card names the zone as members read it', async ({ page, ownPlatform }) => {
+    const detail = await openDetail(page, ownPlatform, freeMeetUpId);
+    await expect(detail.getByText(/^Starts in .+ · IST$/)).toBeVisible();
+    await expect(detail.getByText(/Calcutta|Kolkata/)).toHaveCount(0);
+  });
+});

@@ -62,7 +62,7 @@ test.describe('the checkout', () => {
 
     const card = successCard(page);
     await expect(card.getByRole('heading', { name: "You're Going!" })).toBeVisible();
-    await expect(card.getByText(/^2 spots for Stand-up Saturday/)).toBeVisible();
+    await expect(card.getByText(/^2 spots for Stand-up Showcase/)).toBeVisible();
     await expect(card.getByText('+99 Feathers unlocked!')).toBeVisible();
     expect(await accessibilityFaults(page)).toEqual([]);
     const bookings = await bookingsOf(ownPlatform, seatedShowId);
@@ -142,7 +142,7 @@ test.describe('the checkout', () => {
 
     const card = successCard(page);
     await expect(card.getByRole('heading', { name: "You're Going!" })).toBeVisible();
-    await expect(card.getByText(/^1 spot for Sunday Board Games at the Bandstand/)).toBeVisible();
+    await expect(card.getByText(/^1 spot for Board Games at the Bandstand/)).toBeVisible();
     await expect(paymentSheet(page)).toHaveCount(0);
     const bookings = await bookingsOf(ownPlatform, freeMeetUpId);
     expect(bookings.map((b) => [b.qty, b.status, b.payStatus])).toEqual([[1, 'Confirmed', 'Free']]);

@@ -24,11 +24,6 @@ const offlineBanner = 'Offline · Showing saved feed · Tap to sync';
 
 test.use({ timezoneId: 'Asia/Kolkata' });
 
-test.beforeEach(async ({ page }) => {
-  // Stock cover pictures come from the web, which the tests do not reach: they fail at once.
-  await page.route(/^https:\/\/images\.unsplash\.com\//, (route) => route.abort());
-});
-
 function explore(page: Page): Locator {
   return routePage(page, '/home');
 }

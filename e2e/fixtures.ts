@@ -24,6 +24,18 @@ function builtApp(build = 'dist', buildScript = 'build'): string {
   return staticDir;
 }
 
+/** This machine under any of its names, the service hosts among them ("media.localhost"). */
+export function isLocalHost(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    host === '127.0.0.1' ||
+    host === '[::1]' ||
+    host === '::1'
+  );
+}
+
 /** A platform serving one of the app's builds. */
 function startPlatform(build = 'dist', buildScript = 'build'): Promise<LocalPlatform> {
   return startLocalPlatform({ staticDir: builtApp(build, buildScript) });
@@ -36,6 +48,9 @@ interface TestFixtures {
    * started until the test says so, and stopped and removed at the end. */
   restartablePlatform: RestartablePlatform;
   resetPlatform: undefined;
+  /** Fails the test whose pages asked a host other than this machine's for anything: the app
+   * fetches nothing from outside its bundle and local-platform. */
+  noOutsideRequests: undefined;
 }
 
 interface WorkerFixtures {
@@ -69,6 +84,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ platform }, use) => {
       await platform.control.reset();
       await use(undefined);
+    },
+    { auto: true },
+  ],
+  noOutsideRequests: [
+    async ({ context }, use) => {
+      // Watched rather than routed: a route would hold up every local request on a busy machine.
+      const outside: string[] = [];
+      context.on('request', (request) => {
+        const url = new URL(request.url());
+        if (/^(https?|wss?):$/.test(url.protocol) && !isLocalHost(url.hostname)) {
+          outside.push(request.url());
+        }
+      });
+      await use(undefined);
+      expect(outside, 'requests to hosts outside this machine').toEqual([]);
     },
     { auto: true },
   ],

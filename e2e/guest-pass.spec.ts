@@ -42,6 +42,7 @@ test.describe('the guest pass', () => {
     const pass = await openPass(page, ownPlatform, booking.id);
     const qr = pass.getByRole('img', { name: 'M-Ticket QR code' });
     await expect(qr).toHaveAttribute('aria-busy', 'false');
+    await expect(pass.locator('[data-shine="active"]').getByTestId('boarding-pass')).toHaveCount(1);
     expect(await scanQr(qr)).toBe(`TESSAVORS-MTICKET:${booking.id}:${booking.activityId}`);
     await expect(
       pass.getByText(`ML-${booking.id.slice(0, 8).toUpperCase()}`).first(),
@@ -72,6 +73,7 @@ test.describe('the guest pass', () => {
     await expect(pass.getByText('This booking was cancelled')).toBeVisible();
     await expect(pass.getByRole('img', { name: 'M-Ticket QR code' })).toHaveCount(0);
     await expect(pass.getByText('Check-in Cancelled')).toBeVisible();
+    await expect(pass.locator('[data-shine="active"]')).toHaveCount(0);
     const stored = (await ownPlatform.control.bookings(ashaId)).find((b) => b.id === booking.id);
     expect(stored?.status).toBe('Cancelled');
     expect(await accessibilityFaults(page)).toEqual([]);

@@ -24,11 +24,6 @@ const found = demoMembers().find((member) => member.username === 'asha.rao');
 if (found === undefined) throw new Error('The seed has no demo member asha.rao');
 const asha = found;
 
-test.beforeEach(async ({ page }) => {
-  // Stock cover pictures come from the web, which the tests do not reach: they fail at once.
-  await page.route(/^https:\/\/images\.unsplash\.com\//, (route) => route.abort());
-});
-
 function home(page: Page): Locator {
   return routePage(page, '/home');
 }
@@ -144,29 +139,58 @@ test.describe('the home feed', () => {
     });
   }
 
-  test('seven plans give six carousel pages, and "More Upcoming Plans" lists the seventh', async ({
-    page,
-    platform,
-  }) => {
-    await storeSignedInSession(page, platform, asha.userId);
-    await storeSavedFeed(
-      page,
-      ['Chai Walk', 'Board Games', 'Open Mic', 'Sunrise Trek', 'Pottery', 'Salsa', 'Book Swap'].map(
-        (title, index) => card(index + 1, title),
-      ),
-    );
-    // The server's feed stays on its way, so the saved one is what shows.
-    await platform.control.setFault('SearchActivities', { delayMs: 60_000 });
-    await openApp(page, platform);
-    const shell = home(page);
-    const carousel = shell.getByRole('list', { name: 'Featured plans' });
-    await expect(carousel.getByRole('listitem')).toHaveCount(6);
-    await expect(shell.getByRole('button', { name: /^Show plan \d of 6$/ })).toHaveCount(6);
-    await expect(shell.getByRole('heading', { name: 'More Upcoming Plans' })).toBeVisible();
-    const more = shell.getByRole('list', { name: 'Upcoming plans' }).getByRole('listitem');
-    await expect(more).toHaveCount(1);
-    await expect(more.getByRole('button', { name: /^Book Swap/ })).toBeVisible();
+  test('draws its built-in pictures from local-platform', async ({ page, platform }) => {
+    const shell = await openHome(page, platform);
+    const stock = shell.locator('img[src*="/stock/"]').first();
+    await expect(stock).toBeVisible();
+    const src = new URL((await stock.getAttribute('src')) ?? '');
+    expect(src.hostname).toMatch(/(^|\.)localhost$/);
+    await expect
+      .poll(() => stock.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+      .toBeGreaterThan(0);
   });
+
+  const planTitles = [
+    'Chai Walk',
+    'Board Games',
+    'Open Mic',
+    'Sunrise Trek',
+    'Pottery',
+    'Salsa',
+    'Book Swap',
+  ];
+  for (const [count, later] of [
+    [7, ['Book Swap']],
+    [6, []],
+  ] as const) {
+    test(`${count} plans give six carousel pages, and "More Upcoming Plans" lists ${later.length === 0 ? 'none: it is not shown' : 'the seventh'}`, async ({
+      page,
+      platform,
+    }) => {
+      await storeSignedInSession(page, platform, asha.userId);
+      await storeSavedFeed(
+        page,
+        planTitles.slice(0, count).map((title, index) => card(index + 1, title)),
+      );
+      // The server's feed stays on its way, so the saved one is what shows.
+      await platform.control.setFault('SearchActivities', { delayMs: 60_000 });
+      await openApp(page, platform);
+      const shell = home(page);
+      const carousel = shell.getByRole('list', { name: 'Featured plans' });
+      await expect(carousel.getByRole('listitem')).toHaveCount(6);
+      await expect(shell.getByRole('button', { name: /^Show plan \d of 6$/ })).toHaveCount(6);
+      const heading = shell.getByRole('heading', { name: 'More Upcoming Plans' });
+      const more = shell.getByRole('list', { name: 'Upcoming plans' }).getByRole('listitem');
+      if (later.length === 0) {
+        await expect(heading).toHaveCount(0);
+        await expect(more).toHaveCount(0);
+        return;
+      }
+      await expect(heading).toBeVisible();
+      await expect(more).toHaveCount(later.length);
+      await expect(more.getByRole('button', { name: /^Book Swap/ })).toBeVisible();
+    });
+  }
 
   test('a row shown after a change of chips still draws the cards scrolled into view', async ({
     page,

@@ -208,6 +208,33 @@ test.describe('push messages', () => {
     await expect(routePage(page, '/chats')).toBeVisible();
   });
 
+  test('one sent after signing in at the login screen reaches the banner', async ({
+    page,
+    ownPlatform,
+  }) => {
+    await openApp(page, ownPlatform, '/login');
+    const login = routePage(page, '/login');
+    await login.getByLabel('Email or Username').fill(asha.email);
+    await login.getByLabel('Password', { exact: true }).fill(asha.password);
+    await login.getByRole('button', { name: 'Log In' }).click();
+    await expect(routePage(page, '/home')).toBeVisible();
+    await deviceRegistered(ownPlatform);
+
+    await expect
+      .poll(
+        async () =>
+          (
+            await ownPlatform.control.sendPush({
+              userId: asha.userId,
+              data: { type: 'new_message', body: 'Chai at five?' },
+              inbox: false,
+            })
+          ).delivered,
+      )
+      .toBe(1);
+    await expect(page.getByRole('status', { name: 'Tessavors: Chai at five?' })).toBeVisible();
+  });
+
   test('an opened campaign is reported and opens its "action_url"', async ({
     page,
     ownPlatform,

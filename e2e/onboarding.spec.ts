@@ -94,6 +94,13 @@ test('a member registered in the browser sets up the profile, adds a main photo 
     await form.getByRole('button', { name: goal, exact: true }).click();
   }
   await expect(banner(form)).toHaveText('Pick up to 3 hangout goals.');
+  // The prompt answer and the bio wrap onto lines of their own.
+  for (const field of ['Your answer', 'Short bio']) {
+    await expect(form.getByRole('textbox', { name: field })).toHaveJSProperty(
+      'tagName',
+      'TEXTAREA',
+    );
+  }
 
   await form.getByRole('button', { name: 'Continue to Add Photos →' }).click();
 
@@ -177,6 +184,9 @@ test('the legal page logs a consent with the version shown, and erasing signs th
   await dialog.getByRole('button', { name: 'Erase Permanently' }).click();
 
   await expect(routePage(page, '/login')).toBeVisible();
+  await expect(
+    page.getByRole('status', { name: 'Your personal data has been erased.' }),
+  ).toBeVisible();
   await expect(page.locator('[data-route-name]')).toHaveCount(1);
   expect(await platform.control.member(userId)).toBeUndefined();
   const leftOver = await page.evaluate(() =>

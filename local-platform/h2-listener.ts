@@ -8,6 +8,7 @@ import { hostWithoutPort, plainHeaders, readBody, RequestTooLargeError } from '.
 import { requestEncoding } from './grpc-web-protocol';
 import { answerMediaGet } from './services/media-service';
 import { answerTileGet } from './services/map-tile-service';
+import { answerStockPictureGet } from './services/stock-picture-service';
 
 export interface H2ListenerOptions {
   readonly host: string;
@@ -94,7 +95,8 @@ function handleStream(
         headers[':method'],
         headers[':path'],
         headers['if-none-match'],
-      );
+      ) ??
+      answerStockPictureGet(headers[':method'], headers[':path'], headers['if-none-match']);
     if (media !== undefined) respond(stream, media.status, media.headers, media.body);
     else respond(stream, 405, { allow: 'POST' });
     return;

@@ -8,6 +8,7 @@ import { hostWithoutPort, plainHeaders, readBody, RequestTooLargeError } from '.
 import { requestEncoding } from './grpc-web-protocol';
 import { answerMediaGet } from './services/media-service';
 import { answerTileGet } from './services/map-tile-service';
+import { answerStockPictureGet } from './services/stock-picture-service';
 import { serveStatic } from './static-files';
 
 export interface Http1ListenerOptions {
@@ -134,7 +135,8 @@ async function handle(
   }
   const media =
     answerMediaGet(options.context.state, method, path) ??
-    answerTileGet(options.context.state.mapTiles, method, path, request.headers['if-none-match']);
+    answerTileGet(options.context.state.mapTiles, method, path, request.headers['if-none-match']) ??
+    answerStockPictureGet(method, path, request.headers['if-none-match']);
   if (media !== undefined) {
     request.resume();
     response.writeHead(media.status, media.headers).end(media.body);

@@ -129,7 +129,7 @@ const rows: readonly ActivityRow[] = [
     booked: 27,
   },
   {
-    title: 'Catan & Chai Thursday',
+    title: 'Catan & Chai Night',
     description: 'Four tables of Catan, one of Codenames. Rules taught in ten minutes.',
     category: 'Gaming',
     zodir: 2,

@@ -48,7 +48,7 @@ function eventMeta(activityId: string, details: Partial<StoredEventMeta>): Store
 export function demoCheckoutActivitySeed(now: number): ActivitySeed {
   const show: StoredActivity = {
     id: seatedShowId,
-    title: 'Stand-up Saturday: Five Comics, One Mic',
+    title: 'Stand-up Showcase: Five Comics, One Mic',
     description: 'Five Bengaluru comics, ten minutes each, then an open spot for the brave.',
     category: 'Comedy',
     hostZodirId: '',
@@ -70,7 +70,7 @@ export function demoCheckoutActivitySeed(now: number): ActivitySeed {
   const meetUp: StoredActivity = {
     ...show,
     id: freeMeetUpId,
-    title: 'Sunday Board Games at the Bandstand',
+    title: 'Board Games at the Bandstand',
     description: 'Bring a mat; we bring Codenames, Dixit and a flask of tea.',
     category: 'Gaming',
     createdBy: otherPeople.kabir,

@@ -58,7 +58,7 @@ const rows: readonly Row[] = [
   [
     ASHA,
     'event_reminder',
-    'Coming up: Catan & Chai Thursday',
+    'Coming up: Catan & Chai Night',
     'Koramangala 5th Block, bring a friend.',
     { activity_id: demoActivityId(4) },
     420,

@@ -454,27 +454,23 @@ export function createChatService(state: PlatformState, now: () => number = Date
     },
 
     // 1 type: "direct" with 2 the other member, or "group" with 3 a zodir (4 its name, which
-    // the zodir's own name overrides) → 1 made, 2 thread, 3 why not. An existing thread of the
-    // two, or the zodir's chat, is given again; a zodir's chat is its active members'.
+    // the zodir's own name overrides) or an activity, whose host the member asks → 1 made,
+    // 2 thread, 3 why not. An existing thread of the two, or the zodir's chat, is given again;
+    // a zodir's chat is its active members'.
     CreateThread: (request, caller) => {
       const member = signedIn(caller);
       const type = request.text(1).trim().toLowerCase();
-      if (type === 'group') return zodirThread(request.text(3).trim(), member);
+      if (type === 'group') {
+        const key = request.text(3).trim();
+        const activity =
+          state.groups.byId(key) === undefined ? state.activities.byId(key) : undefined;
+        if (activity === undefined) return zodirThread(key, member);
+        return directThread(member, activity.createdBy);
+      }
       if (type !== 'direct') {
         return reply().text(3, 'Only direct and zodir chats can be started here');
       }
-      const peer = state.members.byAnySpelling(request.text(2));
-      if (peer === undefined) return reply().text(3, 'No such member');
-      if (peer.userId === member.userId) return reply().text(3, 'You cannot chat with yourself');
-      if (chats.blockedBetween(member.userId, peer.userId)) {
-        return reply().text(3, 'You cannot message this member');
-      }
-      const thread =
-        chats.directThreadBetween(member.userId, peer.userId) ??
-        chats.createThread({ type: 'direct', participantIds: [member.userId, peer.userId] });
-      return reply()
-        .int(1, 1)
-        .message(2, (message) => writeThread(message, thread, member));
+      return directThread(member, request.text(2));
     },
 
     // 1 how many; requests waiting for the member: 1 id, 2 thread id, 3 sender id, 4 preview,
@@ -572,6 +568,22 @@ export function createChatService(state: PlatformState, now: () => number = Date
       return reply().int(1, 1).bool(2, mutual).bool(3, !fresh);
     },
   });
+
+  /** The member's one direct thread with a peer, made on first contact. */
+  function directThread(member: Member, peerId: string) {
+    const peer = state.members.byAnySpelling(peerId);
+    if (peer === undefined) return reply().text(3, 'No such member');
+    if (peer.userId === member.userId) return reply().text(3, 'You cannot chat with yourself');
+    if (chats.blockedBetween(member.userId, peer.userId)) {
+      return reply().text(3, 'You cannot message this member');
+    }
+    const thread =
+      chats.directThreadBetween(member.userId, peer.userId) ??
+      chats.createThread({ type: 'direct', participantIds: [member.userId, peer.userId] });
+    return reply()
+      .int(1, 1)
+      .message(2, (message) => writeThread(message, thread, member));
+  }
 
   function zodirThread(zodirId: string, member: Member) {
     const zodir = state.groups.byId(zodirId);

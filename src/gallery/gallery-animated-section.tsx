@@ -6,7 +6,7 @@ import { HeartBurst } from '../core/ui/animated/heart-burst';
 import { PressScale } from '../core/ui/animated/press-scale';
 import { PulseRing } from '../core/ui/animated/pulse-ring';
 import { ShimmerBox } from '../core/ui/animated/shimmer-box';
-import { ShineOverlay } from '../core/ui/animated/shine-overlay';
+import { ShineCard } from '../core/ui/animated/shine-card';
 import { InitialsDisc } from '../core/ui/avatars/avatar-image';
 import { accentColors, cardSurfaceColor, outlineColor } from '../core/ui/colors';
 import { GallerySection, Specimen } from './gallery-frame';
@@ -94,16 +94,16 @@ export function GalleryAnimatedSection({ onTap }: { readonly onTap: TapReporter 
         <ShimmerBox width={32} height={10} radius={4} />
       </Specimen>
       <Entrances />
-      <Specimen name="ShineOverlay" state="enabled" wide>
-        <ShineOverlay radius={16} enabled>
+      <Specimen name="ShineCard" state="active" wide>
+        <ShineCard radius={16} active>
           {featuredCard}
-        </ShineOverlay>
+        </ShineCard>
       </Specimen>
-      <Specimen name="ShineOverlay" state="disabled" wide>
+      <Specimen name="ShineCard" state="inactive" wide>
         <Box sx={{ borderRadius: '16px', overflow: 'hidden' }}>
-          <ShineOverlay radius={16} enabled={false}>
+          <ShineCard radius={16} active={false}>
             {featuredCard}
-          </ShineOverlay>
+          </ShineCard>
         </Box>
       </Specimen>
       <Specimen name="PressScale" state="press and hold" wide>

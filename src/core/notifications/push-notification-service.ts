@@ -61,6 +61,7 @@ export class PushNotificationService {
   private navigatorKey: NavigatorKey<PushNavigator> | undefined;
   private forgetting: Promise<void> = Promise.resolve();
   private initialising: Promise<void> = Promise.resolve();
+  private deviceIdLoad: Promise<string> | undefined;
   // Advanced by every forget: a token fetched before one belongs to the member who left.
   private forgets = 0;
 
@@ -140,11 +141,7 @@ export class PushNotificationService {
     const { preferences, session, caller } = this.deps;
     try {
       await preferences.setString(PUSH_TOKEN_KEY, token);
-      let deviceId = await preferences.getString(PUSH_DEVICE_ID_KEY);
-      if (deviceId === undefined || deviceId === '') {
-        deviceId = (this.deps.newDeviceId ?? newUuid)();
-        await preferences.setString(PUSH_DEVICE_ID_KEY, deviceId);
-      }
+      const deviceId = await this.deviceId();
       const { access } = await session.loadSession();
       // Kept for the next sign-in's sync.
       if (access === undefined || access === '') return;
@@ -158,6 +155,22 @@ export class PushNotificationService {
     } catch {
       // Registered again at the next token refresh, start or sign-in.
     }
+  }
+
+  /** This installation's id, made once: registrations running at once share it. */
+  private deviceId(): Promise<string> {
+    this.deviceIdLoad ??= (async () => {
+      const { preferences } = this.deps;
+      const stored = await preferences.getString(PUSH_DEVICE_ID_KEY);
+      if (stored !== undefined && stored !== '') return stored;
+      const made = (this.deps.newDeviceId ?? newUuid)();
+      await preferences.setString(PUSH_DEVICE_ID_KEY, made);
+      return made;
+    })().catch((failure: unknown) => {
+      this.deviceIdLoad = undefined;
+      throw failure;
+    });
+    return this.deviceIdLoad;
   }
 
   /**

@@ -7,12 +7,15 @@ import {
 
 describe('readStockPictureSettings', () => {
   it.each<[string | undefined, string]>([
-    [undefined, 'https://images.unsplash.com/'],
-    ['   ', 'https://images.unsplash.com/'],
+    [undefined, 'https://media.tessavors.test:8443/stock/'],
+    ['   ', 'https://media.tessavors.test:8443/stock/'],
     ['https://pictures.example.com/', 'https://pictures.example.com/'],
     [' http://127.0.0.1:9000/stock ', 'http://127.0.0.1:9000/stock/'],
   ])('%j gives the base %j', (value, expected) => {
-    expect(readStockPictureSettings({ TESSAVORS_STOCK_PICTURE_BASE: value }).base).toBe(expected);
+    const origin = () => 'https://media.tessavors.test:8443';
+    expect(readStockPictureSettings({ TESSAVORS_STOCK_PICTURE_BASE: value }, origin).base).toBe(
+      expected,
+    );
   });
 
   it.each(['pictures.example.com', 'ftp://pictures.example.com/', 'https://x.test/?size=2'])(

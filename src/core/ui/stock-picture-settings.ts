@@ -1,3 +1,5 @@
+import { mediaOrigin } from '../media/media-service-client';
+
 /** Where the built-in pictures (sample portraits, cover pictures) come from. Read from Vite's
  * environment at build time (TESSAVORS_ prefix); in Node the process environment serves, and
  * `configureStockPictureSettings` overrides both. */
@@ -10,8 +12,6 @@ export interface StockPictureSettings {
 export const portraitQuery = 'w=400&auto=format&fit=crop&q=80';
 /** Query of a cover picture: cropped, 600 px wide, quality 80. */
 export const coverQuery = 'w=600&auto=format&fit=crop&q=80';
-
-const defaultBase = 'https://images.unsplash.com/';
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
 
@@ -38,9 +38,14 @@ function normalizedBase(value: string): string {
   return trimmed.endsWith('/') ? trimmed : `${trimmed}/`;
 }
 
-export function readStockPictureSettings(env: Env = buildEnv()): StockPictureSettings {
+/** The setting TESSAVORS_STOCK_PICTURE_BASE, else the pictures the media host draws itself
+ * ("/stock/"), so nothing built in comes from another host. */
+export function readStockPictureSettings(
+  env: Env = buildEnv(),
+  origin: () => string = mediaOrigin,
+): StockPictureSettings {
   const value = env['TESSAVORS_STOCK_PICTURE_BASE'];
-  const given = typeof value === 'string' && value.trim() !== '' ? value : defaultBase;
+  const given = typeof value === 'string' && value.trim() !== '' ? value : `${origin()}/stock/`;
   return { base: normalizedBase(given) };
 }
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { demoActivityId } from '../../../local-platform/seed/demo-activities';
+import { otherPeople } from '../../../local-platform/seed/demo-zodirs';
 import { MediaDownloads } from '../../core/media/media-download';
 import type { Activity, EventMeta } from '../../core/services/activity-records';
 import type { ChatThread } from '../../core/services/chat-records';
-import { asha, meera } from '../../test-support/chat-world';
+import { asha, chatApiOf, meera } from '../../test-support/chat-world';
 import { discoveryApiOf, platformAtNow } from '../../test-support/discovery-world';
 import { setUpTestWorld } from '../../test-support/test-world';
 import { UserLocationStore } from '../../core/location/user-location-store';
@@ -19,6 +20,7 @@ const openJam = demoActivityId(7);
 const nandiTrek = demoActivityId(1);
 const savandurga = demoActivityId(2);
 const yinYoga = demoActivityId(21);
+const openMic = demoActivityId(9);
 
 /** A page whose checkout books the spot the way the checkout does, and which records the rest. */
 class RecordingHost implements ActivityDetailHost {
@@ -126,7 +128,7 @@ describe('ActivityDetailController', () => {
   });
 
   it('reports only when the member submits, and opens the host chat', async () => {
-    const { controller, host } = await detailOf(asha(), nandiTrek);
+    const { controller, host } = await detailOf(meera(), nandiTrek);
     await controller.reportActivityDialog();
     expect(host.snacks).toEqual([]);
     host.report = { reason: 'Spam or scam', details: ' fake ' };
@@ -140,6 +142,23 @@ describe('ActivityDetailController', () => {
       roleLabel: 'Host',
     });
     expect(controller.snapshot.openingChat).toBe(false);
+  });
+
+  it.each([
+    ['an activity a member hosts', openMic, meera().userId],
+    ["a zodir's activity, the member not of the zodir", openJam, otherPeople.arjun],
+  ])('opens the one chat with the host of %s', async (_, activityId, hostId) => {
+    const { controller, host } = await detailOf(asha(), activityId);
+    await controller.messageHost();
+    await controller.messageHost();
+    expect(host.snacks).toEqual([]);
+    const [first, again] = host.chats;
+    expect(first?.id).not.toBe('');
+    expect(again?.id).toBe(first?.id);
+    await world.signIn(hostId);
+    const { api } = await chatApiOf(world);
+    const thread = (await api.getThreads()).find((entry) => entry.id === first?.id);
+    expect(thread?.participantIds).toContain(asha().userId);
   });
 
   it('fails an unknown or missing activity with its text, and a closed page keeps its state', async () => {

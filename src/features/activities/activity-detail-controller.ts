@@ -261,8 +261,8 @@ export class ActivityDetailController
     const { activity } = this.state;
     if (activity === undefined || this.state.openingChat) return;
     this.update({ openingChat: true });
-    const key = activity.hostId !== '' ? activity.hostId : activity.id;
-    const result = await this.deps.discovery.createGroupThread(key, activity.title);
+    // Keyed by the activity, not its zodir: the zodir's chat is its members', the host's is anyone's.
+    const result = await this.deps.discovery.createGroupThread(activity.id, activity.title);
     if (!this.open) return;
     this.update({ openingChat: false });
     if (result.ok && result.message !== '') {

@@ -1,3 +1,4 @@
+import { timeZoneLabel } from '../../core/ui/time-zone-label';
 import {
   activitySpotsLeft,
   activityWhenLabel,
@@ -49,11 +50,12 @@ export function countdownLabel(start: Date | undefined, now: Date): string {
   return hours >= 1 ? `Starts in ${hours} hr` : 'Starting soon';
 }
 
-/** The date card's second line: the countdown and the device's time zone. */
+/** The date card's second line: the countdown and the device's time zone as members read it. */
 export function detailCountdownLine(activity: Activity, now: Date, timeZone: string): string {
   const start = parseIsoDateTime(activity.startsAt);
   const countdown = countdownLabel(start, now);
-  return start === undefined ? countdown : `${countdown} · ${timeZone}`;
+  const zone = start === undefined ? '' : timeZoneLabel(timeZone, start);
+  return zone === '' ? countdown : `${countdown} · ${zone}`;
 }
 
 export function scheduleTimeLabel(start: Date | undefined, minutes: number, fallback: string) {

@@ -20,7 +20,7 @@ import { MediaDownloads } from '../../core/media/media-download';
 import type { AppPlatform } from '../../core/platform/app-platform';
 import { isTierFastFilling, isTierSoldOut } from '../../core/services/activity-records';
 import { landHero } from '../../core/ui/animated/hero-flight';
-import { ShineOverlay } from '../../core/ui/animated/shine-overlay';
+import { ShineCard } from '../../core/ui/animated/shine-card';
 import { useReducedMotion } from '../../core/ui/animated/reduced-motion';
 import { avatarForLabel } from '../../core/ui/avatar-rules';
 import { AvatarImage } from '../../core/ui/avatars/avatar-image';
@@ -559,7 +559,7 @@ function ReferralCardView({ controller }: Parts) {
   const theme = useTheme();
   const card = referralCard(s.referral, s.feathers);
   return (
-    <ShineOverlay radius={18} enabled={card.unlocked}>
+    <ShineCard radius={18} active={card.unlocked}>
       <Box
         sx={{
           p: '16px',
@@ -637,7 +637,7 @@ function ReferralCardView({ controller }: Parts) {
           </Box>
         )}
       </Box>
-    </ShineOverlay>
+    </ShineCard>
   );
 }
 

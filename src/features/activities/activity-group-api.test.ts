@@ -333,7 +333,7 @@ describe('bookings', () => {
     expect(bookings.map((b) => [b.title, b.qty, b.status])).toEqual([
       ['Nandi Hills Sunrise Trek', 1, 'Confirmed'],
       ['Indie Night: Three Bands, One Room', 2, 'Confirmed'],
-      ['Catan & Chai Thursday', 1, 'Confirmed'],
+      ['Catan & Chai Night', 1, 'Confirmed'],
       // Kept no title of its own: its activity's.
       ['Skandagiri Night Trek', 1, 'Confirmed'],
       ['Pottery for Beginners', 1, 'Cancelled'],

@@ -371,7 +371,7 @@ describe('recentBookingFeed', () => {
     expect(feed.map((item) => item.target)).toEqual([
       'Nandi Hills Sunrise Trek',
       'Indie Night: Three Bands, One Room',
-      'Catan & Chai Thursday',
+      'Catan & Chai Night',
       'Skandagiri Night Trek',
     ]);
     expect(feed[0]).toMatchObject({

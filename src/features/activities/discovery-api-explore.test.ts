@@ -56,7 +56,7 @@ describe('searchActivities', () => {
     expect(cards.every((card) => Date.parse(card.startIso) >= now)).toBe(true);
     const byId = new Map(cards.map((card) => [card.id, card]));
     expect(byId.get(catan)).toMatchObject({
-      title: 'Catan & Chai Thursday',
+      title: 'Catan & Chai Night',
       price: 'Free entry',
       venue: 'Dice & Dosa Café, 5th Block, Koramangala',
       icon: 'gaming',

@@ -28,14 +28,15 @@ function feed(fields: Partial<VisibleFeed> = {}): VisibleFeed {
 function sections(
   scope: ExploreScope,
   shown: VisibleFeed,
-  { filters = defaultExploreFilters, queryText = '', located = false } = {} as {
+  { filters = defaultExploreFilters, queryText = '', searchedQuery = '', located = false } = {} as {
     filters?: ExploreFilters;
     queryText?: string;
+    searchedQuery?: string;
     located?: boolean;
   },
 ): string[] {
   const body = exploreBody(
-    { isLoading: false, errorText: '', scope, filters, queryText },
+    { isLoading: false, errorText: '', scope, filters, queryText, searchedQuery },
     shown,
     located,
   );
@@ -51,7 +52,12 @@ const full = feed({ flocks: [zodir], activities: [activity], buddies: [buddy] })
 
 describe('the Explore body', () => {
   it('shows the placeholder first, then a failure, then the sections', () => {
-    const state = { scope: 0 as const, filters: defaultExploreFilters, queryText: '' };
+    const state = {
+      scope: 0 as const,
+      filters: defaultExploreFilters,
+      queryText: '',
+      searchedQuery: '',
+    };
     expect(exploreBody({ ...state, isLoading: true, errorText: 'x' }, full, false)).toEqual({
       kind: 'loading',
     });
@@ -130,6 +136,20 @@ describe('the Explore body', () => {
         'prompt',
         'poll',
       ],
+    ],
+    [
+      'all after a search that found nothing',
+      0,
+      feed({ flocks: [zodir] }),
+      { queryText: 'zzqx', searchedQuery: 'zzqx' },
+      ['flocks: Ranked Flocks | Vibe-checked community picks | See top 50', 'prompt', 'poll'],
+    ],
+    [
+      'buddies after a search that found nobody',
+      1,
+      feed(),
+      { queryText: 'zzqx', searchedQuery: 'zzqx' },
+      ['poll', 'prompt'],
     ],
   ])('%s', (_, scope, shown, options, expected) => {
     expect(sections(scope, shown, options)).toEqual(expected);

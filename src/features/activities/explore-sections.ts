@@ -44,7 +44,10 @@ export function showsEvents(scope: ExploreScope): boolean {
  * order. `located` tells whether the member's position is known, which only changes a subtitle.
  */
 export function exploreBody(
-  state: Pick<ExploreTabState, 'isLoading' | 'errorText' | 'scope' | 'filters' | 'queryText'>,
+  state: Pick<
+    ExploreTabState,
+    'isLoading' | 'errorText' | 'scope' | 'filters' | 'queryText' | 'searchedQuery'
+  >,
   feed: VisibleFeed,
   located: boolean,
 ): ExploreBody {
@@ -65,7 +68,9 @@ export function exploreBody(
     });
   }
   const hits = feed.searchHits.length;
-  if (showsPeople(scope)) {
+  // A search that found nobody shows no people block: the location prompt is not its answer.
+  const searchedNobody = state.searchedQuery !== '' && hits === 0;
+  if (showsPeople(scope) && !searchedNobody) {
     if (hits > 0 || feed.buddies.length > 0) {
       sections.push({
         kind: 'people',

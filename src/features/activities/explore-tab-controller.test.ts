@@ -323,6 +323,23 @@ describe('searching', () => {
     expect(tab.snapshot.recentSearches).toEqual([]);
   });
 
+  it('shows only the people a search finds, and the buddies again once it is cleared', async () => {
+    const { tab } = await signedInTab();
+    await tab.loadExploreFeed();
+    expect(tab.visibleFeed().buddies.length).toBeGreaterThan(0);
+    for (const [query, found] of [
+      ['zzqx', false],
+      ['kabir', true],
+    ] as const) {
+      await tab.onQuerySubmitted(query);
+      const feed = tab.visibleFeed();
+      expect(feed.buddies).toEqual([]);
+      expect(feed.searchHits.length > 0).toBe(found);
+    }
+    tab.onQueryChanged('');
+    expect(tab.visibleFeed().buddies.length).toBeGreaterThan(0);
+  });
+
   it('turns zodir hits into cards when the zodir search finds none', async () => {
     const { tab } = await signedInTab();
     await world.local.control.setFault('SearchGroups', { replyFields: {} });

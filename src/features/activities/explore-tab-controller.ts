@@ -70,6 +70,8 @@ export interface ExploreTabState {
   readonly activities: readonly ActivityCard[];
   /** Person hits of the last search; empty when not searching. */
   readonly searchHits: readonly SearchHit[];
+  /** The query whose results show; empty when not searching. While set, people are its hits only. */
+  readonly searchedQuery: string;
   readonly buddies: readonly BuddyCard[];
   readonly isLoading: boolean;
   /** A reload failed over lists already shown: they stay, under the offline banner. */
@@ -135,6 +137,7 @@ const initialState: ExploreTabState = {
   flocks: [],
   activities: [],
   searchHits: [],
+  searchedQuery: '',
   buddies: [],
   isLoading: true,
   isOffline: false,
@@ -156,6 +159,8 @@ export function zodirCardFromHit(hit: SearchHit): ZodirCard {
     imageUrl: '',
   };
 }
+
+const noSearch = { searchHits: [], searchedQuery: '' } as const;
 
 function settledOr<T>(result: PromiseSettledResult<T>, fallback: T): T {
   return result.status === 'fulfilled' ? result.value : fallback;
@@ -184,7 +189,9 @@ export class ExploreTabController extends ChangeNotifier implements Observable<E
 
   /** What the sections show of `state` now, after the filters that act on the phone. */
   visibleFeed(state: ExploreTabState = this.state): VisibleFeed {
-    return visibleFeed(state, state.filters, new Date(this.deps.clock.now()));
+    // A search shows its own people: the buddies near by are not results of it.
+    const lists = state.searchedQuery === '' ? state : { ...state, buddies: [] };
+    return visibleFeed(lists, state.filters, new Date(this.deps.clock.now()));
   }
 
   /** Follows the location's fixes and loads the feed. */
@@ -300,6 +307,7 @@ export class ExploreTabController extends ChangeNotifier implements Observable<E
     if (this.disposed || search !== this.loads) return;
     this.update({
       searchHits: results.people,
+      searchedQuery: trimmed,
       flocks: groups.length > 0 ? groups : results.groups.map(zodirCardFromHit),
       activities,
       isLoading: false,
@@ -310,7 +318,7 @@ export class ExploreTabController extends ChangeNotifier implements Observable<E
   onQueryChanged(text: string): void {
     this.cancelDebounce();
     const trimmed = text.trim();
-    this.update(trimmed === '' ? { queryText: text, searchHits: [] } : { queryText: text });
+    this.update(trimmed === '' ? { queryText: text, ...noSearch } : { queryText: text });
     if (trimmed.length < searchMinLength) return;
     this.debounce = this.deps.clock.setTimeout(() => {
       this.debounce = undefined;
@@ -335,7 +343,7 @@ export class ExploreTabController extends ChangeNotifier implements Observable<E
 
   closeExploreSearch(): Promise<void> {
     this.cancelDebounce();
-    this.update({ queryText: '', searchHits: [], searchOpen: false });
+    this.update({ queryText: '', ...noSearch, searchOpen: false });
     return this.loadExploreFeed();
   }
 
@@ -349,7 +357,7 @@ export class ExploreTabController extends ChangeNotifier implements Observable<E
       return;
     }
     this.cancelDebounce();
-    this.update({ searchOpen, queryText: '', searchHits: [] });
+    this.update({ searchOpen, queryText: '', ...noSearch });
     await this.loadExploreFeed();
   }
 
@@ -403,7 +411,7 @@ export class ExploreTabController extends ChangeNotifier implements Observable<E
   resetExploreFilters(): Promise<void> {
     void this.deps.haptics.selectionClick();
     this.cancelDebounce();
-    this.update({ filters: defaultExploreFilters, queryText: '', searchHits: [] });
+    this.update({ filters: defaultExploreFilters, queryText: '', ...noSearch });
     return this.loadExploreFeed();
   }
 

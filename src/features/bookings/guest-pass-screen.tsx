@@ -30,6 +30,7 @@ import {
   SendIcon,
   TicketIcon,
 } from '../../core/ui/icons/app-icons';
+import { ShineCard } from '../../core/ui/animated/shine-card';
 import { ErrorRetryView } from '../../core/ui/kit/error-retry-view';
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { QrCodeView } from '../../core/ui/kit/qr-code-view';
@@ -151,120 +152,122 @@ function BoardingPass({ booking }: { readonly booking: Booking }) {
   const start = eventDate(booking);
   const place = booking.activity?.address || booking.activity?.venue || 'Venue announced soon';
   return (
-    <Box
-      data-testid="boarding-pass"
-      data-cancelled={cancelled}
-      sx={{
-        borderRadius: '18px',
-        border: '1px solid',
-        borderColor: cancelled ? 'divider' : withOpacity(accentColors.orange, 0.18),
-        backgroundColor: 'background.paper',
-        overflow: 'hidden',
-      }}
-    >
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <TicketIcon sx={{ color: 'text.accent' }} />
-          <Typography noWrap sx={{ flex: 1, fontSize: 12, fontWeight: 700, letterSpacing: 1.5 }}>
-            TESSAVORS BOARDING PASS
-          </Typography>
-          <Box
-            sx={{
-              px: 1,
-              py: 0.25,
-              borderRadius: 999,
-              fontSize: 12,
-              fontWeight: 700,
-              color: 'text.accent',
-              border: '1px solid',
-              borderColor: 'divider',
-            }}
-          >
-            {code}
-          </Box>
-        </Box>
-        <Typography component="h3" sx={{ fontSize: 22, fontWeight: 700, textAlign: 'center' }}>
-          {booking.title}
-        </Typography>
-        <Typography
-          sx={{
-            textAlign: 'center',
-            fontWeight: 700,
-            color: cancelled ? 'text.quiet' : 'text.live',
-          }}
-        >
-          {cancelled ? 'Cancelled' : booking.status !== '' ? booking.status : 'Confirmed'}
-        </Typography>
-        <Box
-          sx={{
-            borderRadius: 3,
-            p: 2,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 1,
-            backgroundColor: 'action.hover',
-          }}
-        >
-          {cancelled ? null : (
-            <Box sx={{ p: 1, backgroundColor: 'white', borderRadius: 1 }}>
-              <QrCodeView payload={mTicketPayload(booking)} size={136} label="M-Ticket QR code" />
+    <ShineCard radius={18} active={!cancelled}>
+      <Box
+        data-testid="boarding-pass"
+        data-cancelled={cancelled}
+        sx={{
+          borderRadius: '18px',
+          border: '1px solid',
+          borderColor: cancelled ? 'divider' : withOpacity(accentColors.orange, 0.18),
+          backgroundColor: 'background.paper',
+          overflow: 'hidden',
+        }}
+      >
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <TicketIcon sx={{ color: 'text.accent' }} />
+            <Typography noWrap sx={{ flex: 1, fontSize: 12, fontWeight: 700, letterSpacing: 1.5 }}>
+              TESSAVORS BOARDING PASS
+            </Typography>
+            <Box
+              sx={{
+                px: 1,
+                py: 0.25,
+                borderRadius: 999,
+                fontSize: 12,
+                fontWeight: 700,
+                color: 'text.accent',
+                border: '1px solid',
+                borderColor: 'divider',
+              }}
+            >
+              {code}
             </Box>
-          )}
+          </Box>
+          <Typography component="h3" sx={{ fontSize: 22, fontWeight: 700, textAlign: 'center' }}>
+            {booking.title}
+          </Typography>
           <Typography
-            noWrap
-            sx={{ fontSize: 24, fontWeight: 800, letterSpacing: 3, maxWidth: '100%' }}
-          >
-            {code}
-          </Typography>
-          <Typography sx={{ fontSize: 12.5, color: 'text.quiet', textAlign: 'center' }}>
-            Show this M-Ticket QR at the door for +10 Feathers
-          </Typography>
-        </Box>
-      </Box>
-      <TicketTearLine
-        notchColor={screenBackgroundColor(theme)}
-        dashColor={withOpacity(theme.palette.grey[500], 0.3)}
-      />
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <Cell label="DATE" value={start === undefined ? '—' : formatPassDate(start)} />
-          <Cell label="TIME" value={start === undefined ? '—' : formatPassTime(start)} />
-          <Cell label="PASSES" value={passesLabel(booking.qty)} />
-        </Box>
-        {booking.seats.length === 0 ? null : (
-          <Box
             sx={{
-              display: 'flex',
-              gap: 1,
-              alignItems: 'center',
-              p: 1,
-              borderRadius: 2,
-              backgroundColor: withOpacity(accentColors.orange, 0.1),
+              textAlign: 'center',
+              fontWeight: 700,
+              color: cancelled ? 'text.quiet' : 'text.live',
             }}
           >
-            <GroupsIcon sx={{ color: 'text.accent', fontSize: 18 }} />
-            <Typography sx={{ fontSize: 13, fontWeight: 700 }}>
-              ASSIGNED SEATS: {booking.seats.join(', ')}
+            {cancelled ? 'Cancelled' : booking.status !== '' ? booking.status : 'Confirmed'}
+          </Typography>
+          <Box
+            sx={{
+              borderRadius: 3,
+              p: 2,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 1,
+              backgroundColor: 'action.hover',
+            }}
+          >
+            {cancelled ? null : (
+              <Box sx={{ p: 1, backgroundColor: 'white', borderRadius: 1 }}>
+                <QrCodeView payload={mTicketPayload(booking)} size={136} label="M-Ticket QR code" />
+              </Box>
+            )}
+            <Typography
+              noWrap
+              sx={{ fontSize: 24, fontWeight: 800, letterSpacing: 3, maxWidth: '100%' }}
+            >
+              {code}
+            </Typography>
+            <Typography sx={{ fontSize: 12.5, color: 'text.quiet', textAlign: 'center' }}>
+              Show this M-Ticket QR at the door for +10 Feathers
             </Typography>
           </Box>
-        )}
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-          <PlaceIcon sx={{ color: 'text.quiet', fontSize: 18 }} />
-          <Typography
-            sx={{
-              fontSize: 13,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {place}
-          </Typography>
+        </Box>
+        <TicketTearLine
+          notchColor={screenBackgroundColor(theme)}
+          dashColor={withOpacity(theme.palette.grey[500], 0.3)}
+        />
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <Cell label="DATE" value={start === undefined ? '—' : formatPassDate(start)} />
+            <Cell label="TIME" value={start === undefined ? '—' : formatPassTime(start)} />
+            <Cell label="PASSES" value={passesLabel(booking.qty)} />
+          </Box>
+          {booking.seats.length === 0 ? null : (
+            <Box
+              sx={{
+                display: 'flex',
+                gap: 1,
+                alignItems: 'center',
+                p: 1,
+                borderRadius: 2,
+                backgroundColor: withOpacity(accentColors.orange, 0.1),
+              }}
+            >
+              <GroupsIcon sx={{ color: 'text.accent', fontSize: 18 }} />
+              <Typography sx={{ fontSize: 13, fontWeight: 700 }}>
+                ASSIGNED SEATS: {booking.seats.join(', ')}
+              </Typography>
+            </Box>
+          )}
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+            <PlaceIcon sx={{ color: 'text.quiet', fontSize: 18 }} />
+            <Typography
+              sx={{
+                fontSize: 13,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {place}
+            </Typography>
+          </Box>
         </Box>
       </Box>
-    </Box>
+    </ShineCard>
   );
 }
 

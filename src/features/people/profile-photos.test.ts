@@ -87,13 +87,21 @@ describe('the main photo', () => {
     expect(await serverPhotos(userId)).toMatchObject([{ url: reference, isPrimary: true }]);
   });
 
-  it('refused by "UploadProfilePic" leaves the phone as it was', async () => {
-    const { userId } = members[1] ?? member(1);
+  it.each([
+    ['refused by', { status: 13, message: 'down' }, /down/, 1],
+    [
+      'answered with a blank address by',
+      { replyFields: { 1: '  ' } },
+      /^Could not set the photo$/,
+      7,
+    ],
+  ])('%s "UploadProfilePic" leaves the phone as it was', async (_, fault, failure, index) => {
+    const { userId } = members[index] ?? member(index);
     await world.signIn(userId);
-    await world.local.control.setFault('UploadProfilePic', { status: 13, message: 'down' });
+    await world.local.control.setFault('UploadProfilePic', fault);
     await expect(
       photos.setMainProfilePhoto(picture('x').bytes, 'x.jpg', 'image/jpeg'),
-    ).rejects.toThrow();
+    ).rejects.toThrow(failure);
     expect(notifier.value).toBeUndefined();
     expect(await world.platform.preferences.getString(MY_PROFILE_PIC_URL_KEY)).toBeUndefined();
     expect(await isPhotoConfirmedLocally(world.profileAccess)).toBe(false);

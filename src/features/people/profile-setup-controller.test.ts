@@ -180,20 +180,20 @@ describe('the checks of the form', () => {
     ]);
   });
 
-  it('asks for three interests in edit mode', async () => {
+  it.each([
+    ['a first set-up with no interests', true, [], profileSetupTexts.oneInterestFirstTime],
+    ['an edit with two', false, ['Chess', 'Yoga'], profileSetupTexts.threeInterestsEdit],
+  ])('sends nothing for %s, and asks on part 2', async (_, firstTime, interests, text) => {
     const { controller } = await openForm(newcomers[5] ?? '', {
-      firstTime: false,
+      firstTime,
       picks: [new Date(1995, 2, 3)],
     });
     fillIdentity(controller);
     await controller.pickBirthDate();
-    controller.toggleInterest('Chess');
-    controller.toggleInterest('Yoga');
+    for (const interest of interests) controller.toggleInterest(interest);
     await controller.saveProfile();
-    expect(controller.snapshot).toMatchObject({
-      currentPart: 1,
-      errorText: profileSetupTexts.threeInterestsEdit,
-    });
+    expect(controller.snapshot).toMatchObject({ currentPart: 1, errorText: text, saving: false });
+    expect(await updates()).toEqual([]);
   });
 });
 

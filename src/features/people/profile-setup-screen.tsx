@@ -833,6 +833,7 @@ function PreferencesPart({ controller }: { readonly controller: ProfileSetupCont
             hint="Write your quick answer…"
             value={s.promptAnswer}
             maxLength={promptAnswerMaxLength}
+            maxLines={4}
             labelEnd={counter(s.promptAnswer, promptAnswerMaxLength)}
             onChange={(text) => controller.setText('promptAnswer', text)}
           />
@@ -849,6 +850,7 @@ function PreferencesPart({ controller }: { readonly controller: ProfileSetupCont
           hint="What are you into? Who should hang out with you?"
           value={s.bio}
           maxLength={bioMaxLength}
+          maxLines={4}
           labelEnd={counter(s.bio, bioMaxLength)}
           onChange={(text) => controller.setText('bio', text)}
         />

@@ -133,6 +133,22 @@ describe('the export', () => {
     expect(world.platform.clipboard.text).toBe('');
   });
 
+  it.each([
+    [
+      'its message',
+      { 1: 1, 2: 'Your archive is still being prepared' },
+      'Your archive is still being prepared',
+    ],
+    ['the failure text without one', { 1: 1, 3: 'export-1' }, legalTexts.exportFailed],
+  ])('answered ok with no payload, shows %s in red and no sheet', async (_, replyFields, text) => {
+    await world.signIn(members[2]?.userId ?? '');
+    await world.local.control.setFault('ExportMyData', { replyFields });
+    const { controller, sheets, snacks } = await openScreen();
+    await controller.runExport();
+    expect(sheets).toEqual([]);
+    expect(snacks).toEqual([{ text, error: true }]);
+  });
+
   it('says so in red while signed out', async () => {
     const { controller, sheets, snacks } = await openScreen();
     await controller.runExport();

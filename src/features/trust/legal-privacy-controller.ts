@@ -48,7 +48,10 @@ export interface LegalPrivacyState {
 }
 
 export interface LegalPrivacyUi {
-  showSnack(text: string, options: { durationMs: number; error?: boolean }): void;
+  showSnack(
+    text: string,
+    options: { durationMs: number; error?: boolean; keepAcrossPages?: boolean },
+  ): void;
   showExportSheet(result: ExportResult): void;
 }
 
@@ -207,8 +210,8 @@ export class LegalPrivacyController
       return;
     }
     await this.deps.auth.signOut();
-    // The sign-in gate may have sent the page to "/login" already; the member hears it anyway.
-    this.deps.ui.showSnack(legalTexts.erased, { durationMs: 4000 });
+    // The sign-in gate may have replaced this page by "/login" already: the word goes with it.
+    this.deps.ui.showSnack(legalTexts.erased, { durationMs: 4000, keepAcrossPages: true });
     if (!this.gone) this.deps.route.navigator.replaceAll('/login');
   }
 

@@ -49,6 +49,19 @@ describe('the push stand-in', () => {
     expect(await standIn().getToken()).toBe(token);
   });
 
+  it('issues one token to callers asking at once, and its socket carries that token', async () => {
+    const messaging = standIn();
+    const tokens = await Promise.all([messaging.getToken(), messaging.getToken()]);
+    expect(tokens[1]).toBe(tokens[0]);
+    expect(await world.local.control.requests({ method: 'IssueToken' })).toHaveLength(1);
+    await vi.waitFor(async () =>
+      expect(
+        (await world.local.control.sendPush({ token: tokens[0], data: {}, inbox: false }))
+          .delivered,
+      ).toBe(1),
+    );
+  });
+
   it('gets foreground and opened messages over its socket, with their notification part', async () => {
     const { token, foreground, opened } = await connected();
     await world.local.control.sendPush({
@@ -87,6 +100,11 @@ describe('the push stand-in', () => {
     expect(foreground).toEqual([]);
     const fresh = await messaging.getToken();
     expect(fresh).not.toBe(token);
+    await vi.waitFor(async () =>
+      expect(
+        (await world.local.control.sendPush({ token: fresh, data: {}, inbox: false })).delivered,
+      ).toBe(1),
+    );
   });
 
   it('takes a new token when the platform has forgotten its own, and says so', async () => {

@@ -93,8 +93,11 @@ export interface StandInPushMessagingOptions {
  */
 export class StandInPushMessaging implements PushMessaging {
   private token: string | undefined;
-  private loaded = false;
+  private starting: Promise<void> | undefined;
+  // One issue at a time: callers asking at once share its token, so the device has one.
+  private issuing: Promise<string> | undefined;
   private socket: RealtimeSocket | undefined;
+  private socketToken: string | undefined;
   private retry: TimerHandle | undefined;
   private failures = 0;
   private background: BackgroundMessageHandler | undefined;
@@ -113,11 +116,12 @@ export class StandInPushMessaging implements PushMessaging {
     return new Promise((resolve) => this.openWaiters.push(resolve));
   }
 
-  async start(): Promise<void> {
-    if (this.loaded) return;
-    this.token = (await this.options.preferences.getString(STAND_IN_TOKEN_KEY)) || undefined;
-    this.loaded = true;
-    if (this.token !== undefined) this.connect();
+  start(): Promise<void> {
+    this.starting ??= this.load().catch((failure: unknown) => {
+      this.starting = undefined;
+      throw failure;
+    });
+    return this.starting;
   }
 
   async setBackgroundMessageHandler(handler: BackgroundMessageHandler): Promise<void> {
@@ -131,13 +135,13 @@ export class StandInPushMessaging implements PushMessaging {
   async getToken(): Promise<string> {
     await this.start();
     if (this.token !== undefined) return this.token;
-    const token = await this.issue();
-    this.connect();
-    return token;
+    return this.issueOnce();
   }
 
   async deleteToken(): Promise<void> {
     await this.start();
+    // A token being issued now is this device's too: it goes with the rest.
+    await this.issuing?.catch(() => undefined);
     const token = this.token;
     this.token = undefined;
     this.disconnect();
@@ -170,18 +174,37 @@ export class StandInPushMessaging implements PushMessaging {
     }
   }
 
+  private async load(): Promise<void> {
+    this.token = (await this.options.preferences.getString(STAND_IN_TOKEN_KEY)) || undefined;
+    if (this.token !== undefined) this.connect();
+  }
+
+  private issueOnce(): Promise<string> {
+    this.issuing ??= this.issue().finally(() => {
+      this.issuing = undefined;
+    });
+    return this.issuing;
+  }
+
+  /** A new token, kept, and the socket moved onto it. */
   private async issue(): Promise<string> {
     const reply = await this.options.caller.call(issueToken, {});
     const token = fieldText(reply[1]);
     if (token === '') throw new Error('The push stand-in issued no token');
     this.token = token;
     await this.options.preferences.setString(STAND_IN_TOKEN_KEY, token);
+    this.connect();
     return token;
   }
 
+  /** Opens the socket of the current token, replacing one opened with another. */
   private connect(): void {
     const token = this.token;
-    if (token === undefined || this.socket !== undefined) return;
+    if (token === undefined) return;
+    if (this.socket !== undefined) {
+      if (this.socketToken === token) return;
+      this.disconnect();
+    }
     let socket: RealtimeSocket;
     try {
       socket = this.options.sockets(pushSocketUri(token, this.options.caller.settings));
@@ -190,6 +213,7 @@ export class StandInPushMessaging implements PushMessaging {
       return;
     }
     this.socket = socket;
+    this.socketToken = token;
     socket.onopen = () => {
       if (this.socket !== socket) return;
       this.failures = 0;
@@ -202,6 +226,7 @@ export class StandInPushMessaging implements PushMessaging {
     socket.onclose = (code) => {
       if (this.socket !== socket) return;
       this.socket = undefined;
+      this.socketToken = undefined;
       this.open = false;
       // The platform no longer knows this token (its data was wiped): a new one replaces it.
       if (code === unknownTokenCloseCode && token === this.token) void this.renew();
@@ -211,8 +236,7 @@ export class StandInPushMessaging implements PushMessaging {
 
   private async renew(): Promise<void> {
     try {
-      const token = await this.issue();
-      this.connect();
+      const token = await this.issueOnce();
       for (const listener of [...this.refreshListeners]) listener(token);
     } catch {
       this.scheduleReconnect();
@@ -235,6 +259,7 @@ export class StandInPushMessaging implements PushMessaging {
     this.retry = undefined;
     const socket = this.socket;
     this.socket = undefined;
+    this.socketToken = undefined;
     this.open = false;
     socket?.close();
   }

@@ -103,6 +103,22 @@ describe('LabeledTextField', () => {
     fireEvent.change(field, { target: { value: 'asha@example.in' } });
     expect(onChange).toHaveBeenCalledWith('asha@example.in');
   });
+
+  it.each([
+    [undefined, 'INPUT'],
+    [4, 'TEXTAREA'],
+  ])('with at most %s lines is an %s', (maxLines, element) => {
+    renderDark(
+      <LabeledTextField
+        value={'Weekend treks\nand filter coffee'}
+        onChange={() => {}}
+        label="Short bio"
+        hint="What are you into?"
+        maxLines={maxLines}
+      />,
+    );
+    expect(screen.getAllByRole('textbox', { name: 'Short bio' })[0]?.tagName).toBe(element);
+  });
 });
 
 describe('ZodirBadges', () => {

@@ -56,6 +56,8 @@ export interface LabeledTextFieldProps {
   /** The browser's autofill hint, e.g. "username" or "email". */
   readonly autoComplete?: string;
   readonly maxLength?: number;
+  /** Above one, the field wraps its text and grows up to this many lines, then scrolls. */
+  readonly maxLines?: number;
   /** "auto" for text such as names, which may be written right to left. */
   readonly textDirection?: 'auto';
   /** Shown under the field, which is then marked invalid. */
@@ -89,6 +91,7 @@ export function LabeledTextField({
   suggestions = true,
   autoComplete,
   maxLength,
+  maxLines = 1,
   textDirection,
   errorText,
   labelEnd,
@@ -127,8 +130,10 @@ export function LabeledTextField({
             }
       }
       placeholder={hint}
-      type={inputType(hideText, keyboard)}
       fullWidth
+      {...(maxLines > 1
+        ? { multiline: true, minRows: 1, maxRows: maxLines }
+        : { type: inputType(hideText, keyboard) })}
       inputProps={{
         ...(testId === undefined ? {} : { 'data-testid': testId }),
         inputMode: keyboardInputMode(keyboard),

@@ -46,25 +46,26 @@ function ShineBand(): ReactNode {
   );
 }
 
-export interface ShineOverlayProps {
+export interface ShineCardProps {
   children: ReactNode;
   radius: number;
-  enabled: boolean;
+  active: boolean;
 }
 
-/** A soft diagonal shine crossing a featured card every 3.6 s; just the card when disabled. */
-export function ShineOverlay({ children, radius, enabled }: ShineOverlayProps): ReactNode {
-  // The wrapper stays in the tree (without a box while disabled) so the card never remounts.
+/** A soft diagonal shine crossing a featured card every 3.6 s; just the card while inactive. */
+export function ShineCard({ children, radius, active }: ShineCardProps): ReactNode {
+  // The wrapper stays in the tree (without a box while inactive) so the card never remounts.
   return (
     <Box
+      data-shine={active ? 'active' : undefined}
       sx={
-        enabled
+        active
           ? { position: 'relative', borderRadius: `${radius}px`, overflow: 'hidden' }
           : { display: 'contents' }
       }
     >
       {children}
-      {enabled ? <ShineBand /> : null}
+      {active ? <ShineBand /> : null}
     </Box>
   );
 }
