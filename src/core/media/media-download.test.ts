@@ -15,7 +15,7 @@ import {
   resetImageByteCacheForTests,
 } from './image-byte-cache';
 import { LocalMediaFile } from './local-media-file';
-import { MediaDownloads } from './media-download';
+import { MediaDownloads, mediaRefSource } from './media-download';
 import { mediaKeyFromRef, mediaOrigin, mediaUrl } from './media-service-client';
 
 const world = setUpTestWorld();
@@ -92,7 +92,7 @@ describe('fetchMediaBytes', () => {
 
   it('downloads an https address from the media host over HTTP/2', async () => {
     const url = mediaUrl('seed-photo', world.settings);
-    expect(url).toBe(`https://media.localhost:${world.local.h2Port}/media/seed-photo`);
+    expect(url).toBe(`https://media.localhost:${world.local.mediaPort}/media/seed-photo`);
     expect(await downloads.fetchMediaBytes(url)).toEqual(seedPhoto);
     expect(fetcher.asked).toEqual([url]);
     expect(await mediaCalls()).toEqual([]);
@@ -114,11 +114,15 @@ describe('fetchMediaBytes', () => {
 
   it('downloads plain http from the media host while TLS is off in development', async () => {
     const settings = { ...world.settings, useTls: false, servicePort: world.local.httpPort };
+    // The service port alone is no media host.
+    expect(
+      mediaRefSource(`http://media.localhost:${world.local.httpPort}/media/seed-badge`, settings),
+    ).toMatchObject({ kind: 'refused' });
     const plain = downloadsOver(
       new ServiceCaller({ ...world.caller.connection, settings }, world.tokenStore),
     );
     const url = mediaUrl('seed-badge', settings);
-    expect(url).toBe(`http://media.localhost:${world.local.httpPort}/media/seed-badge`);
+    expect(url).toBe(`http://media.localhost:${world.local.mediaPort}/media/seed-badge`);
     expect(await plain.fetchMediaBytes(url)).toEqual(seedBadge);
     expect(fetcher.asked).toEqual([url]);
   });
