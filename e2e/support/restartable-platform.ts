@@ -10,7 +10,8 @@ export class RestartablePlatform {
   private running: LocalPlatform | undefined;
   private ports:
     Pick<LocalPlatform, 'httpPort' | 'h2Port' | 'controlPort' | 'mediaPort'> | undefined;
-  private readonly dataDir = mkdtempSync(path.join(tmpdir(), 'restartable-platform-'));
+  /** Where its database and media live; a test may change them while it is stopped. */
+  readonly dataDir = mkdtempSync(path.join(tmpdir(), 'restartable-platform-'));
 
   constructor(private readonly staticDir: string) {}
 
