@@ -5,6 +5,7 @@ import type {
   HttpByteFetcher,
   HttpBytesResponse,
 } from '../platform/http-byte-fetcher/http-byte-fetcher';
+import { readServiceSettings } from '../network/service-settings';
 import { NodeHttpByteFetcher } from '../platform/http-byte-fetcher/node-http-byte-fetcher';
 import { ServiceCaller } from '../services/service-caller';
 import { setUpTestWorld } from '../../test-support/test-world';
@@ -212,4 +213,21 @@ it.each([
   ['   ', undefined],
 ])('mediaKeyFromRef(%j) is %j', (ref, key) => {
   expect(mediaKeyFromRef(ref)).toBe(key);
+});
+
+it.each<[Record<string, string>, string]>([
+  [{ TESSAVORS_SERVICE_PORT: '8443' }, 'https://media.localhost:8443'],
+  [
+    { TESSAVORS_SERVICE_PORT: '8443', TESSAVORS_MEDIA_PORT: '8082' },
+    'https://media.localhost:8082',
+  ],
+  [{ TESSAVORS_USE_TLS: 'false', TESSAVORS_MEDIA_PORT: '80' }, 'http://media.localhost'],
+])('the media host of %j is %s', (env, origin) => {
+  expect(mediaOrigin(readServiceSettings(env))).toBe(origin);
+});
+
+it('refuses a media port that is no port', () => {
+  expect(() => readServiceSettings({ TESSAVORS_MEDIA_PORT: '0' })).toThrow(
+    'TESSAVORS_MEDIA_PORT must be a port number, not "0"',
+  );
 });
