@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import * as path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -99,7 +100,7 @@ export function withPageMeta(html: string, meta: Readonly<Record<string, string>
 /** Serves a GET or HEAD from the app's build folder; unknown paths get index.html, so the
  * single-page app can route them itself. A brotli or gzip copy made at build time goes out in
  * place of the file when the client takes it. HTML pages carry `pageMeta`, what the running
- * platform tells the app (they then go out uncompressed). */
+ * platform tells the app. */
 export async function serveStatic(
   root: string,
   urlPath: string,
@@ -119,17 +120,23 @@ export async function serveStatic(
     response.end(headOnly ? undefined : 'Not found\n');
     return;
   }
+  const accepted = acceptedEncodings(acceptEncoding);
   if (path.extname(file) === '.html' && Object.keys(pageMeta).length > 0) {
-    const page = new TextEncoder().encode(withPageMeta(await readFile(file, 'utf8'), pageMeta));
+    // A page is under a kilobyte: compressing it with what it now carries costs next to nothing.
+    const page = Buffer.from(withPageMeta(await readFile(file, 'utf8'), pageMeta));
+    const encoding = accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : undefined;
+    const body =
+      encoding === 'br' ? brotliCompressSync(page) : encoding === 'gzip' ? gzipSync(page) : page;
     response.writeHead(200, {
       'content-type': contentTypes['.html'] ?? 'text/html',
-      'content-length': String(page.length),
+      'content-length': String(body.length),
       'cache-control': cacheControlFor(file),
+      vary: 'Accept-Encoding',
+      ...(encoding === undefined ? {} : { 'content-encoding': encoding }),
     });
-    response.end(headOnly ? undefined : page);
+    response.end(headOnly ? undefined : body);
     return;
   }
-  const accepted = acceptedEncodings(acceptEncoding);
   let sent = file;
   let encoding: string | undefined;
   for (const candidate of encodings) {
