@@ -113,7 +113,7 @@ export function createMediaService(state: PlatformState) {
 
   return defineService(serviceCatalog.media.path, {
     /** {1 owner type, 2 owner id, 3 "image"/"Video", 4 file name, 5 content type, 6 bytes,
-     * 7 width, 8 height} → {1 ok, 2 media}. */
+     * 7 width, 8 height} → {1 ok, 2 media}, or {5 why not} for bytes that are no such media. */
     UploadMedia: (request, caller) => {
       const details = ownDetails(request, caller);
       const bytes = request.bytes(6);
@@ -155,8 +155,9 @@ export function createMediaService(state: PlatformState) {
       return reply().int(1, 1).text(2, upload.id);
     },
 
-    /** {1 upload id, 2 chunk index, 3 bytes} → {1 ok, 2 bytes received so far}. Chunks must come
-     * in order, each a full chunk but the last. */
+    /** {1 upload id, 2 chunk index, 3 bytes} → {1 ok, 2 bytes received so far}, or {3 why not}
+     * for a first chunk that is no such media. Chunks must come in order, each a full chunk but
+     * the last. */
     UploadChunk: (request, caller) => {
       const upload = pendingUpload(request, member(caller));
       const index = request.int(2);
@@ -189,7 +190,7 @@ export function createMediaService(state: PlatformState) {
       return reply().int(1, 1).int(2, grown.received);
     },
 
-    /** {1 upload id} → {1 ok, 2 media}; only once every chunk has arrived. */
+    /** {1 upload id} → {1 ok, 2 media}, or {5 why not}; only once every chunk has arrived. */
     CompleteUpload: (request, caller) => {
       const upload = pendingUpload(request, member(caller));
       if (upload.chunksReceived !== upload.chunkCount || upload.received !== upload.totalBytes) {
