@@ -1,10 +1,10 @@
 import { expect, openApp, test } from './fixtures';
 
-// The preview player's clip: local-platform's media serves the seed clip as WebM, and the
+// The preview player's clip: local-platform's media host serves the seed clip as WebM, and the
 // browser plays it as the player does (muted, looping) at its own size.
 test('the seed clip is served as WebM and plays muted and looping', async ({ page, platform }) => {
   await openApp(page, platform, '/');
-  const clipUrl = `http://localhost:${platform.httpPort}/media/seed-clip`;
+  const clipUrl = `http://localhost:${platform.mediaPort}/media/seed-clip`;
   const served = await page.request.get(clipUrl);
   expect([served.status(), served.headers()['content-type']]).toEqual([200, 'video/webm']);
 

@@ -6,9 +6,6 @@ import { listenOnLoopback } from './loopback-listen';
 import type { LoopbackListener } from './loopback-listen';
 import { hostWithoutPort, plainHeaders, readBody, RequestTooLargeError } from './request-body';
 import { requestEncoding } from './grpc-web-protocol';
-import { answerMediaGet } from './services/media-service';
-import { answerTileGet } from './services/map-tile-service';
-import { answerStockPictureGet } from './services/stock-picture-service';
 
 export interface H2ListenerOptions {
   readonly host: string;
@@ -88,17 +85,8 @@ function handleStream(
 ): void {
   stream.on('error', () => undefined);
   if (headers[':method'] !== 'POST') {
-    const media =
-      answerMediaGet(options.context.state, headers[':method'], headers[':path']) ??
-      answerTileGet(
-        options.context.state.mapTiles,
-        headers[':method'],
-        headers[':path'],
-        headers['if-none-match'],
-      ) ??
-      answerStockPictureGet(headers[':method'], headers[':path'], headers['if-none-match']);
-    if (media !== undefined) respond(stream, media.status, media.headers, media.body);
-    else respond(stream, 405, { allow: 'POST' });
+    // Media and tiles live on the media host's own port.
+    respond(stream, 405, { allow: 'POST' });
     return;
   }
   const gone = new AbortController();

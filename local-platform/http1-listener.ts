@@ -6,9 +6,6 @@ import { listenOnLoopback } from './loopback-listen';
 import type { LoopbackListener } from './loopback-listen';
 import { hostWithoutPort, plainHeaders, readBody, RequestTooLargeError } from './request-body';
 import { requestEncoding } from './grpc-web-protocol';
-import { answerMediaGet } from './services/media-service';
-import { answerTileGet } from './services/map-tile-service';
-import { answerStockPictureGet } from './services/stock-picture-service';
 import { serveStatic } from './static-files';
 
 export interface Http1ListenerOptions {
@@ -16,6 +13,8 @@ export interface Http1ListenerOptions {
   readonly port: number;
   /** A folder to serve for GET, such as the app's build output. */
   readonly staticDir?: string | undefined;
+  /** The media host's port, which the served app pages are told. */
+  readonly mediaPort?: number | undefined;
   readonly context: DispatchContext;
   readonly signal: AbortSignal;
 }
@@ -133,15 +132,6 @@ async function handle(
     await handleGrpc(options, request, response, path);
     return;
   }
-  const media =
-    answerMediaGet(options.context.state, method, path) ??
-    answerTileGet(options.context.state.mapTiles, method, path, request.headers['if-none-match']) ??
-    answerStockPictureGet(method, path, request.headers['if-none-match']);
-  if (media !== undefined) {
-    request.resume();
-    response.writeHead(media.status, media.headers).end(media.body);
-    return;
-  }
   if ((method === 'GET' || method === 'HEAD') && !servicePathPattern.test(path)) {
     request.resume();
     if (options.staticDir !== undefined) {
@@ -151,6 +141,9 @@ async function handle(
         response,
         method === 'HEAD',
         request.headers['accept-encoding'],
+        options.mediaPort === undefined
+          ? {}
+          : { 'tessavors-media-port': String(options.mediaPort) },
       );
     } else {
       finish(response, 404, { 'content-type': 'text/plain; charset=utf-8' }, 'Not found\n');

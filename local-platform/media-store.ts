@@ -1,9 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import {
   appendFileSync,
+  closeSync,
   mkdirSync,
   mkdtempSync,
+  openSync,
   readFileSync,
+  readSync,
   renameSync,
   rmSync,
   statSync,
@@ -197,29 +200,43 @@ export class MediaStore {
     return row === undefined ? undefined : uploadOf(row);
   }
 
-  /** Adds the next chunk to the upload's part file. */
-  appendChunk(upload: PendingUpload, bytes: Uint8Array): PendingUpload {
+  /** Adds the next chunk to the upload's part file, noting the type its bytes proved. */
+  appendChunk(upload: PendingUpload, bytes: Uint8Array, contentType: string): PendingUpload {
     appendFileSync(this.partFile(upload.id), bytes);
+    const media = { ...upload.media, contentType };
     this.database
       .prepare(
-        'UPDATE uploads SET chunks_received = chunks_received + 1, ' +
+        'UPDATE uploads SET details = ?, chunks_received = chunks_received + 1, ' +
           'bytes_received = bytes_received + ? WHERE id = ?',
       )
-      .run(bytes.length, upload.id);
+      .run(JSON.stringify(media), bytes.length, upload.id);
     return {
       ...upload,
+      media,
       chunksReceived: upload.chunksReceived + 1,
       received: upload.received + bytes.length,
     };
   }
 
-  /** Turns a finished upload into a stored item; its part file becomes the item's file. */
-  completeUpload(upload: PendingUpload): StoredMedia {
+  /** The first bytes of an upload's part file, enough to tell what the file is. */
+  uploadHead(upload: PendingUpload, length = 64): Uint8Array {
+    const file = openSync(this.partFile(upload.id), 'r');
+    try {
+      const head = new Uint8Array(length);
+      return head.subarray(0, readSync(file, head, 0, length, 0));
+    } finally {
+      closeSync(file);
+    }
+  }
+
+  /** Turns a finished upload into a stored item of the proven type; its part file becomes the
+   * item's file. */
+  completeUpload(upload: PendingUpload, contentType: string): StoredMedia {
     const id = randomUUID();
     renameSync(this.partFile(upload.id), this.mediaFile(id));
     return inTransaction(this.database, () => {
       this.database.prepare('DELETE FROM uploads WHERE id = ?').run(upload.id);
-      return this.insert(upload.media, id, upload.received, `upload:${id}`);
+      return this.insert({ ...upload.media, contentType }, id, upload.received, `upload:${id}`);
     });
   }
 

@@ -1,6 +1,7 @@
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createAppServices } from '../src/app/app-services';
 import { NodeTransport } from '../src/core/network/node-transport';
@@ -89,14 +90,18 @@ describe('a platform on a data folder', () => {
 
   it('keeps uploaded media as files in the data folder', async () => {
     const first = await start();
-    const { services } = appServices(first);
     const asha = demoMembers()[0];
     if (asha === undefined) throw new Error('The demo seed has no members');
-    const session = await first.control.issueSession(asha.userId);
-    await services.tokenStore.saveSession({ ...session, email: '', phone: '' });
-    const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3, 4]);
-    const upload = method(serviceCatalog.media, 'UploadMedia');
-    const reply = await services.caller.call(upload, {
+    const signedIn = async (platform: LocalPlatform) => {
+      const { services } = appServices(platform);
+      const session = await platform.control.issueSession(asha.userId);
+      await services.tokenStore.saveSession({ ...session, email: '', phone: '' });
+      return services;
+    };
+    const bytes = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3, 4]);
+    const reply = await (
+      await signedIn(first)
+    ).caller.call(method(serviceCatalog.media, 'UploadMedia'), {
       1: 'user',
       2: asha.userId,
       3: 'image',
@@ -109,9 +114,35 @@ describe('a platform on a data folder', () => {
     await stop(first);
 
     const second = await start();
-    const served = await fetch(`http://127.0.0.1:${second.httpPort}/media/${mediaId}`);
-    expect(served.headers.get('content-type')).toBe('image/png');
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+    const served = await (
+      await signedIn(second)
+    ).caller.call(method(serviceCatalog.media, 'DownloadMedia'), { 1: mediaId });
+    expect([served[2], fieldText(served[3])]).toEqual([bytes, 'image/png']);
+  });
+
+  it('serves a page stored as a picture before uploads were checked as a download only', async () => {
+    await stop(await start());
+    const files = platformDataFiles(dataDir);
+    const database = new DatabaseSync(files.database);
+    database
+      .prepare(
+        'INSERT INTO media (id, kind, uploaded_by, owner_type, owner_id, file_name, ' +
+          "content_type, size, width, height, file) VALUES ('old-page', 'image', '', 'group', " +
+          "'seed', 'page.png', 'text/html', 30, 0, 0, 'upload:old-page')",
+      )
+      .run();
+    database.close();
+    await mkdir(files.media, { recursive: true });
+    await writeFile(path.join(files.media, 'old-page'), '<script>alert(1)</script>');
+
+    const platform = await start();
+    const served = await fetch(`http://127.0.0.1:${platform.mediaPort}/media/old-page`);
+    expect(Object.fromEntries(served.headers)).toMatchObject({
+      'content-type': 'application/octet-stream',
+      'content-disposition': 'attachment',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "sandbox; default-src 'none'",
+    });
   });
 
   it('plants the seed only into an empty database, and again once the folder is cleared', async () => {

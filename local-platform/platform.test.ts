@@ -577,16 +577,20 @@ describe('plain HTTP/1.1', () => {
     expect((await platform.control.connections()).http1Requests).toBe(3);
   });
 
+  // The app's pages learn where the media host is from the platform that serves them.
+  const appPage =
+    '<!doctype html><meta name="tessavors-media-port" content="$media" /><title>app</title>';
   it.each([
-    ['/', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ['/', 'text/html; charset=utf-8', appPage],
     ['/assets/app.js', 'text/javascript; charset=utf-8', 'console.log("app");'],
-    ['/chat/thread/42', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
-    ['/..%2fsecret.txt', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
-    ['/%2e%2e/%2e%2e/secret.txt', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ['/chat/thread/42', 'text/html; charset=utf-8', appPage],
+    ['/media/seed-photo', 'text/html; charset=utf-8', appPage],
+    ['/..%2fsecret.txt', 'text/html; charset=utf-8', appPage],
+    ['/%2e%2e/%2e%2e/secret.txt', 'text/html; charset=utf-8', appPage],
   ])('serves GET %s from the static folder', async (urlPath, contentType, text) => {
     const response = await fetch(httpUrl(urlPath));
     expect([response.status, response.headers.get('content-type')]).toEqual([200, contentType]);
-    expect(await response.text()).toBe(text);
+    expect(await response.text()).toBe(text.replace('$media', String(platform.mediaPort)));
   });
 
   it.each<[string, string | undefined]>([
@@ -637,6 +641,50 @@ describe('plain HTTP/1.1', () => {
   it.runIf(hasIpv6Loopback)('listens on ::1 with the same port', async () => {
     const response = await fetch(httpUrl('/', '[::1]'));
     expect(response.status).toBe(200);
+  });
+});
+
+describe('the media host', () => {
+  const mediaHeaders = {
+    'content-type': 'image/jpeg',
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': "sandbox; default-src 'none'",
+  };
+
+  function h2Get(session: http2.ClientHttp2Session, urlPath: string): Promise<RawReply> {
+    return new Promise((resolve, reject) => {
+      const stream = session.request({ ':path': urlPath, ':authority': 'media.localhost' });
+      const chunks: Buffer[] = [];
+      let status = 0;
+      const headers: Record<string, string> = {};
+      stream.on('response', (incoming) => {
+        status = Number(incoming[':status']);
+        for (const [name, value] of Object.entries(incoming)) {
+          if (!name.startsWith(':') && typeof value === 'string') headers[name] = value;
+        }
+      });
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('end', () => resolve({ status, headers, body: Buffer.concat(chunks) }));
+      stream.on('error', reject);
+    });
+  }
+
+  it('serves media and tiles over plain HTTP/1.1 on a port of its own', async () => {
+    const photo = await fetch(`http://127.0.0.1:${platform.mediaPort}/media/seed-photo`);
+    expect(photo.status).toBe(200);
+    expect(Object.fromEntries(photo.headers)).toMatchObject(mediaHeaders);
+    const tile = await fetch(`http://127.0.0.1:${platform.mediaPort}/tiles/0/0/0.png`);
+    expect([tile.status, tile.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+
+  it('serves media over TLS HTTP/2 on the same port', async () => {
+    const reply = await h2Get(connect('media.localhost', platform.mediaPort), '/media/seed-photo');
+    expect(reply.status).toBe(200);
+    expect(reply.headers).toMatchObject(mediaHeaders);
+  });
+
+  it('leaves media off the gRPC listener over TLS', async () => {
+    expect((await h2Get(connect('media.localhost'), '/media/seed-photo')).status).toBe(405);
   });
 });
 

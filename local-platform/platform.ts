@@ -7,6 +7,7 @@ import type { DispatchContext } from './grpc-dispatch';
 import { startH2Listener } from './h2-listener';
 import { startHttp1Listener } from './http1-listener';
 import { checkLoopbackHost } from './loopback-listen';
+import { startMediaHost } from './media-host';
 import type { LoopbackListener } from './loopback-listen';
 import type { Voucher } from './payment-pricing';
 import { PlatformState } from './platform-state';
@@ -18,6 +19,8 @@ export interface LocalPlatformOptions {
   h2Port?: number;
   httpPort?: number;
   controlPort?: number;
+  /** The media host's port: media downloads and map tiles, on an origin of their own. */
+  mediaPort?: number;
   serviceDomain?: string;
   staticDir?: string;
   log?: (line: string) => void;
@@ -51,6 +54,8 @@ export interface LocalPlatform {
   readonly h2Port: number;
   readonly httpPort: number;
   readonly controlPort: number;
+  /** The media host ("media.<domain>") for GETs of media and tiles, plain or TLS. */
+  readonly mediaPort: number;
   readonly serviceDomain: string;
   readonly caPem: string;
   readonly certPem: string;
@@ -77,7 +82,7 @@ function checkDomain(domain: string): string {
 }
 
 /** Starts the stand-in for the platform's servers: gRPC-Web over TLS HTTP/2 and over plain
- * HTTP/1.1, plus the control endpoint. Ports default to 0 (the system picks). */
+ * HTTP/1.1, the media host, plus the control endpoint. Ports default to 0 (the system picks). */
 export async function startLocalPlatform(
   options: LocalPlatformOptions = {},
 ): Promise<LocalPlatform> {
@@ -86,6 +91,7 @@ export async function startLocalPlatform(
   const h2Port = checkPort('h2Port', options.h2Port ?? 0);
   const httpPort = checkPort('httpPort', options.httpPort ?? 0);
   const controlPort = checkPort('controlPort', options.controlPort ?? 0);
+  const mediaPort = checkPort('mediaPort', options.mediaPort ?? 0);
   const log = options.log ?? (() => undefined);
 
   const files = options.dataDir === undefined ? undefined : platformDataFiles(options.dataDir);
@@ -116,6 +122,14 @@ export async function startLocalPlatform(
   };
 
   try {
+    const media = await startMediaHost({
+      host,
+      port: mediaPort,
+      certPem: certificates.certPem,
+      keyPem: certificates.keyPem,
+      state,
+    });
+    listeners.push(media);
     const h2 = await startH2Listener({
       host,
       port: h2Port,
@@ -129,11 +143,12 @@ export async function startLocalPlatform(
       host,
       port: httpPort,
       staticDir: options.staticDir,
+      mediaPort: media.port,
       context,
       signal: stopping.signal,
     });
     listeners.push(http1);
-    const info = { h2Port: h2.port, httpPort: http1.port, serviceDomain };
+    const info = { h2Port: h2.port, httpPort: http1.port, mediaPort: media.port, serviceDomain };
     const control = await startControlServer({
       host,
       port: controlPort,
@@ -147,6 +162,7 @@ export async function startLocalPlatform(
       h2Port: h2.port,
       httpPort: http1.port,
       controlPort: control.port,
+      mediaPort: media.port,
       serviceDomain,
       seeded: state.seeded,
       ...certificates,

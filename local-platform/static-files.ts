@@ -1,7 +1,8 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import * as path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -79,15 +80,34 @@ export function cacheControlFor(file: string): string {
   return isHashedAsset(file) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
 }
 
+const escapeAttribute = (text: string): string =>
+  text.replace(/[&"<>]/g, (char) => `&#${char.charCodeAt(0)};`);
+
+/** The page with a `<meta name content>` for each entry at the top of its head. */
+export function withPageMeta(html: string, meta: Readonly<Record<string, string>>): string {
+  const tags = Object.entries(meta)
+    .map(
+      ([name, content]) =>
+        `<meta name="${escapeAttribute(name)}" content="${escapeAttribute(content)}" />`,
+    )
+    .join('');
+  const head = /<head[^>]*>/i.exec(html) ?? /^\s*<!doctype[^>]*>/i.exec(html);
+  if (head === null) return tags + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + tags + html.slice(at);
+}
+
 /** Serves a GET or HEAD from the app's build folder; unknown paths get index.html, so the
  * single-page app can route them itself. A brotli or gzip copy made at build time goes out in
- * place of the file when the client takes it. */
+ * place of the file when the client takes it. HTML pages carry `pageMeta`, what the running
+ * platform tells the app. */
 export async function serveStatic(
   root: string,
   urlPath: string,
   response: ServerResponse,
   headOnly: boolean,
   acceptEncoding?: string,
+  pageMeta: Readonly<Record<string, string>> = {},
 ): Promise<void> {
   const absoluteRoot = path.resolve(root);
   const file =
@@ -101,6 +121,22 @@ export async function serveStatic(
     return;
   }
   const accepted = acceptedEncodings(acceptEncoding);
+  if (path.extname(file) === '.html' && Object.keys(pageMeta).length > 0) {
+    // A page is under a kilobyte: compressing it with what it now carries costs next to nothing.
+    const page = Buffer.from(withPageMeta(await readFile(file, 'utf8'), pageMeta));
+    const encoding = accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : undefined;
+    const body =
+      encoding === 'br' ? brotliCompressSync(page) : encoding === 'gzip' ? gzipSync(page) : page;
+    response.writeHead(200, {
+      'content-type': contentTypes['.html'] ?? 'text/html',
+      'content-length': String(body.length),
+      'cache-control': cacheControlFor(file),
+      vary: 'Accept-Encoding',
+      ...(encoding === undefined ? {} : { 'content-encoding': encoding }),
+    });
+    response.end(headOnly ? undefined : body);
+    return;
+  }
   let sent = file;
   let encoding: string | undefined;
   for (const candidate of encodings) {

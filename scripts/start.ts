@@ -52,6 +52,7 @@ async function main(): Promise<void> {
     httpPort: portSetting('TESSAVORS_PLATFORM_HTTP_PORT', 8080),
     h2Port: portSetting('TESSAVORS_PLATFORM_H2_PORT', 8443),
     controlPort: portSetting('TESSAVORS_PLATFORM_CONTROL_PORT', 8081),
+    mediaPort: portSetting('TESSAVORS_PLATFORM_MEDIA_PORT', 8082),
   };
   await build({ root, configFile: path.join(root, 'vite.config.ts') });
   if (fresh) await clearPlatformData(dataDir);
@@ -66,7 +67,8 @@ async function main(): Promise<void> {
 
   console.log('');
   console.log(
-    `local-platform: gRPC over TLS on ${platform.h2Port}, control on ${platform.controlPort}`,
+    `local-platform: gRPC over TLS on ${platform.h2Port}, media on ${platform.mediaPort}, ` +
+      `control on ${platform.controlPort}`,
   );
   console.log(
     'Demo members (sign in by e-mail or user name, or by phone with a code printed here):',

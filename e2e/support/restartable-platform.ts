@@ -8,8 +8,10 @@ import type { LocalPlatform } from '../../local-platform/platform';
  * ports over the same data, so the app finds it where it left it. */
 export class RestartablePlatform {
   private running: LocalPlatform | undefined;
-  private ports: Pick<LocalPlatform, 'httpPort' | 'h2Port' | 'controlPort'> | undefined;
-  private readonly dataDir = mkdtempSync(path.join(tmpdir(), 'restartable-platform-'));
+  private ports:
+    Pick<LocalPlatform, 'httpPort' | 'h2Port' | 'controlPort' | 'mediaPort'> | undefined;
+  /** Where its database and media live; a test may change them while it is stopped. */
+  readonly dataDir = mkdtempSync(path.join(tmpdir(), 'restartable-platform-'));
 
   constructor(private readonly staticDir: string) {}
 
@@ -25,6 +27,7 @@ export class RestartablePlatform {
       httpPort: platform.httpPort,
       h2Port: platform.h2Port,
       controlPort: platform.controlPort,
+      mediaPort: platform.mediaPort,
     };
     this.running = platform;
     return platform;

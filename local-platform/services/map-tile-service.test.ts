@@ -17,7 +17,7 @@ beforeAll(async () => {
 
 afterAll(() => platform.stop());
 
-const tileUrl = (path: string) => `http://127.0.0.1:${platform.httpPort}${path}`;
+const tileUrl = (path: string) => `http://127.0.0.1:${platform.mediaPort}${path}`;
 
 describe('the tile address', () => {
   it.each([
@@ -76,8 +76,8 @@ describe('the tile endpoint', () => {
     expect(response.headers.get('cache-control')).toBe('no-store');
   });
 
-  it('serves the same tile over TLS HTTP/2 on any service host', async () => {
-    const session = http2.connect(`https://127.0.0.1:${platform.h2Port}`, {
+  it('serves the same tile over TLS HTTP/2 on the media host', async () => {
+    const session = http2.connect(`https://127.0.0.1:${platform.mediaPort}`, {
       ca: platform.caPem,
       servername: 'media.localhost',
     });

@@ -1,4 +1,6 @@
 import { serviceCatalog } from '../../src/core/services/service-catalog';
+import { isPublicMedia, maySee, uploadRefusal } from '../media-access';
+import { sniffMedia } from '../media-sniffing';
 import type { MediaDetails, PendingUpload, StoredMedia } from '../media-store';
 import { reply } from '../message';
 import type { DecodedMessage, ReplyWriter } from '../message';
@@ -39,6 +41,24 @@ function describeMedia(message: ReplyWriter, item: StoredMedia): void {
     .int(7, item.height);
 }
 
+/** What an upload of each kind must prove to be, said to the member when it is not. */
+const unprovenUpload = {
+  image: 'That file is not a photo. Choose a JPEG, PNG, WebP, GIF, HEIC or AVIF picture.',
+  video: 'That file is not a clip. Choose an MP4, MOV or WebM video.',
+} as const;
+
+/** The type the bytes prove, when it is of the upload's kind (clips take voice recordings). */
+function provenType(kind: MediaDetails['kind'], bytes: Uint8Array): string | undefined {
+  const sniffed = sniffMedia(bytes);
+  if (sniffed === undefined) return undefined;
+  return (sniffed.kind === 'image') === (kind === 'image') ? sniffed.contentType : undefined;
+}
+
+/** The type a stored file goes out as: what its bytes prove, whatever was recorded for it. */
+export function servedType(bytes: Uint8Array): string | undefined {
+  return sniffMedia(bytes)?.contentType;
+}
+
 function readDetails(request: DecodedMessage, uploadedBy: string): MediaDetails {
   const ownerType = request.text(1);
   const ownerId = request.text(2);
@@ -71,6 +91,18 @@ export function createMediaService(state: PlatformState) {
     if (userId === undefined) refuse(GrpcCode.unauthenticated, 'Sign in to use the media service');
     return userId;
   };
+  const ownDetails = (request: DecodedMessage, caller: Caller): MediaDetails => {
+    const details = readDetails(request, member(caller));
+    const refusal = uploadRefusal(state, details.uploadedBy, details.ownerType, details.ownerId);
+    if (refusal !== undefined) refuse(GrpcCode.permissionDenied, refusal);
+    return details;
+  };
+  const seen = (userId: string, ref: string): StoredMedia => {
+    const item = store.find(ref);
+    if (item === undefined) refuse(GrpcCode.notFound, `No media "${ref}"`);
+    if (!maySee(state, userId, item)) refuse(GrpcCode.permissionDenied, 'You cannot see this file');
+    return item;
+  };
   const pendingUpload = (request: DecodedMessage, userId: string): PendingUpload => {
     const id = request.text(1);
     const upload = store.upload(id);
@@ -82,9 +114,9 @@ export function createMediaService(state: PlatformState) {
 
   return defineService(serviceCatalog.media.path, {
     /** {1 owner type, 2 owner id, 3 "image"/"Video", 4 file name, 5 content type, 6 bytes,
-     * 7 width, 8 height} → {1 ok, 2 media}. */
+     * 7 width, 8 height} → {1 ok, 2 media}, or {5 why not} for bytes that are no such media. */
     UploadMedia: (request, caller) => {
-      const details = readDetails(request, member(caller));
+      const details = ownDetails(request, caller);
       const bytes = request.bytes(6);
       if (bytes.length === 0) refuse(GrpcCode.invalidArgument, 'The upload holds no bytes');
       if (details.kind === 'video' && bytes.length > singleRequestVideoBytes) {
@@ -93,7 +125,12 @@ export function createMediaService(state: PlatformState) {
           `A clip of ${bytes.length} bytes must be sent in chunks (limit ${singleRequestVideoBytes})`,
         );
       }
-      const item = store.keep({ ...details, width: request.int(7), height: request.int(8) }, bytes);
+      const contentType = provenType(details.kind, bytes);
+      if (contentType === undefined) return reply().int(1, 0).text(5, unprovenUpload[details.kind]);
+      const item = store.keep(
+        { ...details, contentType, width: request.int(7), height: request.int(8) },
+        bytes,
+      );
       return reply()
         .int(1, 1)
         .message(2, (message) => describeMedia(message, item));
@@ -102,7 +139,7 @@ export function createMediaService(state: PlatformState) {
     /** {1 owner type, 2 owner id, 3 type, 4 file name, 5 content type, 6 total bytes,
      * 7 chunk count} → {1 ok, 2 upload id}. */
     InitUpload: (request, caller) => {
-      const details = readDetails(request, member(caller));
+      const details = ownDetails(request, caller);
       const totalBytes = request.int(6);
       const chunkCount = request.int(7);
       if (totalBytes <= 0 || totalBytes > maxUploadBytes) {
@@ -119,8 +156,9 @@ export function createMediaService(state: PlatformState) {
       return reply().int(1, 1).text(2, upload.id);
     },
 
-    /** {1 upload id, 2 chunk index, 3 bytes} → {1 ok, 2 bytes received so far}. Chunks must come
-     * in order, each a full chunk but the last. */
+    /** {1 upload id, 2 chunk index, 3 bytes} → {1 ok, 2 bytes received so far}, or {3 why not}
+     * for a first chunk that is no such media. Chunks must come in order, each a full chunk but
+     * the last. */
     UploadChunk: (request, caller) => {
       const upload = pendingUpload(request, member(caller));
       const index = request.int(2);
@@ -141,11 +179,19 @@ export function createMediaService(state: PlatformState) {
           `Chunk ${index} holds ${bytes.length} bytes; ${wanted} were expected`,
         );
       }
-      const grown = store.appendChunk(upload, bytes);
+      // The first chunk holds the file's head, so what the file is shows before the rest comes.
+      let contentType = upload.media.contentType;
+      if (index === 0) {
+        const proven = provenType(upload.media.kind, bytes);
+        if (proven === undefined)
+          return reply().int(1, 0).text(3, unprovenUpload[upload.media.kind]);
+        contentType = proven;
+      }
+      const grown = store.appendChunk(upload, bytes, contentType);
       return reply().int(1, 1).int(2, grown.received);
     },
 
-    /** {1 upload id} → {1 ok, 2 media}; only once every chunk has arrived. */
+    /** {1 upload id} → {1 ok, 2 media}, or {5 why not}; only once every chunk has arrived. */
     CompleteUpload: (request, caller) => {
       const upload = pendingUpload(request, member(caller));
       if (upload.chunksReceived !== upload.chunkCount || upload.received !== upload.totalBytes) {
@@ -154,7 +200,11 @@ export function createMediaService(state: PlatformState) {
           `Upload ${upload.id} has ${upload.chunksReceived} of ${upload.chunkCount} chunks`,
         );
       }
-      const item = store.completeUpload(upload);
+      const contentType = provenType(upload.media.kind, store.uploadHead(upload));
+      if (contentType === undefined) {
+        return reply().int(1, 0).text(5, unprovenUpload[upload.media.kind]);
+      }
+      const item = store.completeUpload(upload, contentType);
       return reply()
         .int(1, 1)
         .message(2, (message) => describeMedia(message, item));
@@ -162,33 +212,48 @@ export function createMediaService(state: PlatformState) {
 
     /** {1 media id or address} → {1 ok, 2 bytes, 3 content type}. */
     DownloadMedia: (request, caller) => {
-      member(caller);
-      const ref = request.text(1);
-      const item = store.find(ref);
-      if (item === undefined) refuse(GrpcCode.notFound, `No media "${ref}"`);
-      return reply().int(1, 1).bytes(2, store.read(item)).text(3, item.contentType);
+      const item = seen(member(caller), request.text(1));
+      const bytes = store.read(item);
+      return reply()
+        .int(1, 1)
+        .bytes(2, bytes)
+        .text(3, servedType(bytes) ?? 'application/octet-stream');
     },
 
     /** {1 owner type, 2 owner id, 3 "Image"/"Video", 4 page} → {1 repeated media}. */
     ListMedia: (request, caller) => {
-      member(caller);
+      const userId = member(caller);
       const ownerType = request.text(1);
       const ownerId = request.text(2);
       const kind = request.text(3).toLowerCase();
-      return reply().messages(1, store.list(ownerType, ownerId, kind), describeMedia);
+      if (ownerType === 'thread' && !state.chats.isParticipant(ownerId, userId)) {
+        refuse(GrpcCode.permissionDenied, 'You can only see media of your own chats');
+      }
+      const items = store
+        .list(ownerType, ownerId, kind)
+        .filter((item) => maySee(state, userId, item));
+      return reply().messages(1, items, describeMedia);
     },
   });
 }
 
-/** The answer to a GET of "/media/<id>", as either listener writes it. */
+/** The answer to a GET of "/media/<id>", as the media host writes it. */
 export interface MediaGetAnswer {
   readonly status: number;
   readonly headers: Readonly<Record<string, string>>;
   readonly body: Uint8Array | undefined;
 }
 
-/** Answers GET and HEAD of "/media/<id>"; undefined for any other request, which the listener
- * handles as before. Public, as the app fetches picture addresses without headers. */
+// Whatever a file holds, the browser neither guesses its type nor runs it: a page that slipped
+// in is at most saved, never shown, and runs nowhere.
+const containment = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "sandbox; default-src 'none'",
+};
+
+/** Answers GET and HEAD of "/media/<id>"; undefined for any other request. The app loads
+ * picture addresses without headers, so only media anyone signed in may see is served here;
+ * chat pictures and private uploads come through "DownloadMedia" alone. */
 export function answerMediaGet(
   state: PlatformState,
   method: string | undefined,
@@ -197,8 +262,9 @@ export function answerMediaGet(
   const url = (path ?? '').split('?')[0] ?? '';
   if ((method !== 'GET' && method !== 'HEAD') || !url.startsWith('/media/')) return undefined;
   const id = decodedSegment(url.slice('/media/'.length));
-  const item = id === '' || id.includes('/') ? undefined : state.media.byId(id);
-  const cors = { 'access-control-allow-origin': '*' };
+  const found = id === '' || id.includes('/') ? undefined : state.media.byId(id);
+  const item = found !== undefined && isPublicMedia(state, found) ? found : undefined;
+  const cors = { 'access-control-allow-origin': '*', ...containment };
   if (item === undefined) {
     const text = new TextEncoder().encode(`No media "${id}"\n`);
     return {
@@ -207,14 +273,17 @@ export function answerMediaGet(
       body: method === 'HEAD' ? undefined : text,
     };
   }
+  const bytes = state.media.read(item);
+  const type = servedType(bytes);
   return {
     status: 200,
     headers: {
       ...cors,
-      'content-type': item.contentType,
-      'content-length': String(item.size),
+      'content-type': type ?? 'application/octet-stream',
+      ...(type === undefined ? { 'content-disposition': 'attachment' } : {}),
+      'content-length': String(bytes.length),
       'cache-control': 'public, max-age=3600',
     },
-    body: method === 'HEAD' ? undefined : state.media.read(item),
+    body: method === 'HEAD' ? undefined : bytes,
   };
 }

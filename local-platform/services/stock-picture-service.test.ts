@@ -15,7 +15,7 @@ beforeAll(async () => {
 
 afterAll(() => platform.stop());
 
-const pictureUrl = (path: string) => `http://127.0.0.1:${platform.httpPort}${path}`;
+const pictureUrl = (path: string) => `http://127.0.0.1:${platform.mediaPort}${path}`;
 
 async function picture(path: string): Promise<{ response: Response; bytes: Uint8Array }> {
   const response = await fetch(pictureUrl(path));

@@ -62,6 +62,7 @@ export function localPlatformSettings(local: LocalPlatform): ServiceSettings {
     serviceDomain: local.serviceDomain,
     useTls: true,
     servicePort: local.h2Port,
+    mediaPort: local.mediaPort,
   };
 }
 

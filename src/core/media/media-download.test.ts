@@ -5,6 +5,7 @@ import type {
   HttpByteFetcher,
   HttpBytesResponse,
 } from '../platform/http-byte-fetcher/http-byte-fetcher';
+import { readServiceSettings } from '../network/service-settings';
 import { NodeHttpByteFetcher } from '../platform/http-byte-fetcher/node-http-byte-fetcher';
 import { ServiceCaller } from '../services/service-caller';
 import { setUpTestWorld } from '../../test-support/test-world';
@@ -15,7 +16,7 @@ import {
   resetImageByteCacheForTests,
 } from './image-byte-cache';
 import { LocalMediaFile } from './local-media-file';
-import { MediaDownloads } from './media-download';
+import { MediaDownloads, mediaRefSource } from './media-download';
 import { mediaKeyFromRef, mediaOrigin, mediaUrl } from './media-service-client';
 
 const world = setUpTestWorld();
@@ -92,7 +93,7 @@ describe('fetchMediaBytes', () => {
 
   it('downloads an https address from the media host over HTTP/2', async () => {
     const url = mediaUrl('seed-photo', world.settings);
-    expect(url).toBe(`https://media.localhost:${world.local.h2Port}/media/seed-photo`);
+    expect(url).toBe(`https://media.localhost:${world.local.mediaPort}/media/seed-photo`);
     expect(await downloads.fetchMediaBytes(url)).toEqual(seedPhoto);
     expect(fetcher.asked).toEqual([url]);
     expect(await mediaCalls()).toEqual([]);
@@ -114,11 +115,15 @@ describe('fetchMediaBytes', () => {
 
   it('downloads plain http from the media host while TLS is off in development', async () => {
     const settings = { ...world.settings, useTls: false, servicePort: world.local.httpPort };
+    // The service port alone is no media host.
+    expect(
+      mediaRefSource(`http://media.localhost:${world.local.httpPort}/media/seed-badge`, settings),
+    ).toMatchObject({ kind: 'refused' });
     const plain = downloadsOver(
       new ServiceCaller({ ...world.caller.connection, settings }, world.tokenStore),
     );
     const url = mediaUrl('seed-badge', settings);
-    expect(url).toBe(`http://media.localhost:${world.local.httpPort}/media/seed-badge`);
+    expect(url).toBe(`http://media.localhost:${world.local.mediaPort}/media/seed-badge`);
     expect(await plain.fetchMediaBytes(url)).toEqual(seedBadge);
     expect(fetcher.asked).toEqual([url]);
   });
@@ -208,4 +213,21 @@ it.each([
   ['   ', undefined],
 ])('mediaKeyFromRef(%j) is %j', (ref, key) => {
   expect(mediaKeyFromRef(ref)).toBe(key);
+});
+
+it.each<[Record<string, string>, string]>([
+  [{ TESSAVORS_SERVICE_PORT: '8443' }, 'https://media.localhost:8443'],
+  [
+    { TESSAVORS_SERVICE_PORT: '8443', TESSAVORS_MEDIA_PORT: '8082' },
+    'https://media.localhost:8082',
+  ],
+  [{ TESSAVORS_USE_TLS: 'false', TESSAVORS_MEDIA_PORT: '80' }, 'http://media.localhost'],
+])('the media host of %j is %s', (env, origin) => {
+  expect(mediaOrigin(readServiceSettings(env))).toBe(origin);
+});
+
+it('refuses a media port that is no port', () => {
+  expect(() => readServiceSettings({ TESSAVORS_MEDIA_PORT: '0' })).toThrow(
+    'TESSAVORS_MEDIA_PORT must be a port number, not "0"',
+  );
 });

@@ -1,12 +1,12 @@
 import { decodeFieldMap } from '../network/field-map-codec';
 import { fieldBool, fieldByteStrings, fieldText } from '../network/field-readers';
-import { serviceHost, servicePort } from '../network/service-hosts';
+import { serviceHost } from '../network/service-hosts';
 import { serviceSettings } from '../network/service-settings';
 import type { AppPlatform } from '../platform/app-platform';
 import type { HttpByteFetcher } from '../platform/http-byte-fetcher/http-byte-fetcher';
 import { ImageByteCache } from './image-byte-cache';
 import { LocalMediaFile } from './local-media-file';
-import { MEDIA_SERVICE_ID, mediaMethods, mediaUrl } from './media-service-client';
+import { MEDIA_SERVICE_ID, mediaHostPort, mediaMethods, mediaUrl } from './media-service-client';
 import type { ServiceCaller } from '../services/service-caller';
 import type { ServiceSettings } from '../network/service-settings';
 
@@ -31,7 +31,7 @@ export type MediaRefSource =
 const schemePattern = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 
 function isDevelopmentMediaHost(url: URL, settings: ServiceSettings): boolean {
-  const port = servicePort(MEDIA_SERVICE_ID, settings);
+  const port = mediaHostPort(settings);
   return (
     !settings.useTls &&
     url.hostname === serviceHost(MEDIA_SERVICE_ID, settings) &&

@@ -20,10 +20,15 @@ export const mediaMethods = {
   completeUpload: method(media, 'CompleteUpload', { timeoutSeconds: 90 }),
 } as const;
 
+/** The port of the media host's downloads and tiles. */
+export function mediaHostPort(settings: ServiceSettings = serviceSettings()): number {
+  return settings.mediaPort ?? servicePort(MEDIA_SERVICE_ID, settings);
+}
+
 /** The scheme, host and (when not the default) port downloads come from. */
 export function mediaOrigin(settings: ServiceSettings = serviceSettings()): string {
   const { useTls } = settings;
-  const port = servicePort(MEDIA_SERVICE_ID, settings);
+  const port = mediaHostPort(settings);
   const portSuffix = port === (useTls ? 443 : 80) ? '' : `:${port}`;
   return `${useTls ? 'https' : 'http'}://${serviceHost(MEDIA_SERVICE_ID, settings)}${portSuffix}`;
 }

@@ -30,10 +30,24 @@ beforeEach(async () => {
 /** The media service itself, for the calls the uploads never make. */
 const mediaService = (): GrpcWebClient => world.caller.client(serviceCatalog.media);
 
-/** A clip of `length` bytes that differ from chunk to chunk, so misplaced chunks show. */
+/** The head of a WebM file, as the platform checks it. */
+const webmHead = [
+  0x1a,
+  0x45,
+  0xdf,
+  0xa3,
+  0x93,
+  0x42,
+  0x82,
+  0x84,
+  ...new TextEncoder().encode('webm'),
+];
+
+/** A WebM clip of `length` bytes that differ from chunk to chunk, so misplaced chunks show. */
 function clip(length: number): Uint8Array {
   const bytes = new Uint8Array(length);
   for (let i = 0; i < length; i++) bytes[i] = (i * 31 + Math.floor(i / VIDEO_CHUNK_BYTES)) & 0xff;
+  bytes.set(webmHead.slice(0, length));
   return bytes;
 }
 
@@ -80,12 +94,13 @@ describe('uploadImage', () => {
       height: 810,
     });
     expect(progress).toEqual([[stored?.length, stored?.length]]);
-    // The plain address serves it too.
+    // A member's upload is theirs alone until it becomes a profile photo: no plain address
+    // serves it.
     const web = await new NodeHttpByteFetcher({
       extraCaPem: world.local.caPem,
       addressOverride: '127.0.0.1',
     }).get(mediaUrl(id, world.settings), 5000);
-    expect([web.status, web.body]).toEqual([200, stored]);
+    expect(web.status).toBe(404);
   });
 
   it('fails with "Not signed in" and sends nothing without a session', async () => {
@@ -102,7 +117,7 @@ describe('uploadVideo', () => {
   it('sends a 3 MB clip in three 1 MiB chunks, in order, up to 100 %', async () => {
     const bytes = clip(3_000_000);
     const progress: [number, number][] = [];
-    const id = await uploads.uploadVideo(bytes, 'g-1', 'group', 'reel.webm', 'video/webm', {
+    const id = await uploads.uploadVideo(bytes, 'member-42', 'user', 'reel.webm', 'video/webm', {
       onProgress: (done, total) => progress.push([done, total]),
     });
 
@@ -115,8 +130,8 @@ describe('uploadVideo', () => {
       'CompleteUpload',
     ]);
     expect(calls[0]?.fields).toEqual({
-      1: ['group'],
-      2: ['g-1'],
+      1: ['user'],
+      2: ['member-42'],
       3: ['Video'],
       4: ['reel.webm'],
       5: ['video/webm'],
@@ -131,7 +146,7 @@ describe('uploadVideo', () => {
       [3_000_000, 3_000_000],
     ]);
     expect(digest(await downloads.fetchMediaBytes(id))).toBe(digest(bytes));
-    expect(await downloads.listVideoIds('g-1', 'group')).toEqual([id]);
+    expect(await downloads.listVideoIds('member-42', 'user')).toEqual([id]);
   });
 
   it.each([
@@ -139,20 +154,21 @@ describe('uploadVideo', () => {
     [2_560_001, ['InitUpload', 'UploadChunk', 'UploadChunk', 'UploadChunk', 'CompleteUpload']],
   ])('sends a clip of %i bytes as %j', async (length, methods) => {
     const bytes = clip(length);
-    const id = await uploads.uploadVideo(bytes, 'a-1', 'activity', 'c.mp4', 'video/mp4');
+    const id = await uploads.uploadVideo(bytes, 'member-42', 'user', 'c.mp4', 'video/mp4');
     const calls = await world.local.control.requests();
     expect(calls.map((call) => call.method)).toEqual(methods);
     expect(digest(await downloads.fetchMediaBytes(id))).toBe(digest(bytes));
   });
 
   it('stops at a failed chunk with its error, and leaves nothing finished', async () => {
+    const before = await downloads.listVideoIds('member-42', 'user');
     await world.local.control.setFault('UploadChunk', {
       status: 14,
       message: 'Storage node unavailable',
     });
     const progress: number[] = [];
     const error = await failure(
-      uploads.uploadVideo(clip(3_000_000), 'g-2', 'group', 'reel.webm', 'video/webm', {
+      uploads.uploadVideo(clip(3_000_000), 'member-42', 'user', 'reel.webm', 'video/webm', {
         onProgress: (done) => progress.push(done),
       }),
     );
@@ -166,7 +182,30 @@ describe('uploadVideo', () => {
     const uploadId = chunks[0]?.fields[1]?.[0];
     expect(typeof uploadId).toBe('string');
     expect(await downloads.fetchMediaBytes(String(uploadId))).toBeUndefined();
-    expect(await downloads.listVideoIds('g-2', 'group')).toEqual([]);
+    expect(await downloads.listVideoIds('member-42', 'user')).toEqual(before);
+  });
+});
+
+describe('files that are not what they claim', () => {
+  const page = (length: number): Uint8Array => {
+    const bytes = new Uint8Array(length).fill(0x20);
+    bytes.set(new TextEncoder().encode('<html><script>alert(1)</script>'));
+    return bytes;
+  };
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'a page sent as a photo',
+      () => uploads.uploadImage(page(2_000), 'member-42', 'user', 'a.jpg', 'image/jpeg'),
+      'That file is not a photo. Choose a JPEG, PNG, WebP, GIF, HEIC or AVIF picture.',
+    ],
+    [
+      'a page sent as a clip in chunks',
+      () => uploads.uploadVideo(page(3_000_000), 'member-42', 'user', 'c.mp4', 'video/mp4'),
+      'That file is not a clip. Choose an MP4, MOV or WebM video.',
+    ],
+  ])("refuses %s with the platform's reason", async (_name, upload, text) => {
+    expect((await failure(upload())).message).toBe(text);
+    expect(await sent('CompleteUpload')).toEqual([]);
   });
 });
 
@@ -178,7 +217,7 @@ describe('progress', () => {
       (onProgress) =>
         uploads.uploadImage(
           fakeJpeg({ width: 40, height: 30 }),
-          'u',
+          'member-42',
           'user',
           'a.jpg',
           'image/jpeg',
@@ -192,14 +231,16 @@ describe('progress', () => {
       'a short clip',
       'UploadMedia',
       (onProgress) =>
-        uploads.uploadVideo(clip(1_000), 'g-1', 'group', 'c.mp4', 'video/mp4', { onProgress }),
+        uploads.uploadVideo(clip(1_000), 'member-42', 'user', 'c.mp4', 'video/mp4', { onProgress }),
       [],
     ],
     [
       'a chunked clip',
       'CompleteUpload',
       (onProgress) =>
-        uploads.uploadVideo(clip(3_000_000), 'g-1', 'group', 'c.mp4', 'video/mp4', { onProgress }),
+        uploads.uploadVideo(clip(3_000_000), 'member-42', 'user', 'c.mp4', 'video/mp4', {
+          onProgress,
+        }),
       [1_048_576, 2_097_152],
     ],
   ])('of %s stops short of the total when "%s" fails', async (_name, method, upload, expected) => {
@@ -215,7 +256,7 @@ describe('the platform', () => {
   async function openUpload(): Promise<string> {
     const reply = await mediaService().call(
       'InitUpload',
-      { 1: 'group', 2: 'g-3', 3: 'Video', 6: 2 * VIDEO_CHUNK_BYTES, 7: 2 },
+      { 1: 'user', 2: 'member-42', 3: 'Video', 6: 2 * VIDEO_CHUNK_BYTES, 7: 2 },
       { token },
     );
     return new TextDecoder().decode(reply[2] as Uint8Array);

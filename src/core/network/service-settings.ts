@@ -8,6 +8,9 @@ export interface ServiceSettings {
   readonly useTls: boolean;
   /** The port of every service host. */
   readonly servicePort: number;
+  /** The port the media host serves downloads and map tiles on, an origin of their own; the
+   * service port when unset. */
+  readonly mediaPort?: number | undefined;
   /** The "x-user-agent" identifier of the gRPC-Web client. */
   readonly userAgentId: string;
   /** Node only: a PEM bundle trusted besides the system roots. */
@@ -34,6 +37,23 @@ function pageLocation(): { port: number; secure: boolean } | undefined {
   return { port: Number(location.port) || (secure ? 443 : 80), secure };
 }
 
+/** What the page that loaded the app says of the platform (`<meta name content>`). */
+function pageMeta(name: string): string | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const content = document.querySelector(`meta[name="${name}"]`)?.getAttribute('content');
+  return content === null || content === undefined || content.trim() === ''
+    ? undefined
+    : content.trim();
+}
+
+function portNumber(name: string, value: string): number {
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new RangeError(`${name} must be a port number, not "${value}"`);
+  }
+  return port;
+}
+
 function text(env: Env, key: string): string | undefined {
   const value = env[key];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
@@ -49,6 +69,10 @@ export function readServiceSettings(env: Env = buildEnv()): ServiceSettings {
   if (!Number.isInteger(port) || port < 1 || port > 65535) {
     throw new RangeError(`TESSAVORS_SERVICE_PORT must be a port number, not "${portText ?? ''}"`);
   }
+  // Local builds learn the media host's port from the platform that serves them.
+  const mediaText = text(env, 'TESSAVORS_MEDIA_PORT') ?? pageMeta('tessavors-media-port');
+  const mediaPort =
+    mediaText === undefined ? undefined : portNumber('TESSAVORS_MEDIA_PORT', mediaText);
   const maxText = text(env, 'TESSAVORS_MAX_REPLY_BYTES');
   const maxReplyBytes = maxText !== undefined ? Number(maxText) : defaultMaxReplyBytes;
   if (!(maxReplyBytes >= 1)) throw new RangeError(`Bad TESSAVORS_MAX_REPLY_BYTES "${maxText}"`);
@@ -56,6 +80,7 @@ export function readServiceSettings(env: Env = buildEnv()): ServiceSettings {
     serviceDomain: text(env, 'TESSAVORS_SERVICE_DOMAIN') ?? 'localhost',
     useTls,
     servicePort: port,
+    mediaPort,
     userAgentId: text(env, 'TESSAVORS_USER_AGENT_ID') ?? 'tessavors-grpc-web/1.0',
     extraCaPem: text(env, 'TESSAVORS_EXTRA_CA') ?? '',
     addressOverride: text(env, 'TESSAVORS_ADDRESS_OVERRIDE') ?? '',

@@ -202,4 +202,11 @@ describe('isMediaReferenceText', () => {
   ])('%s → %s', (text, expected) => {
     expect(isMediaReferenceText(text, settings)).toBe(expected);
   });
+
+  it.each<[string, boolean]>([
+    ['https://media.tessavors.test:8082/media/x', true],
+    ['https://media.tessavors.test/media/x', false],
+  ])('with the media host on a port of its own, %s → %s', (text, expected) => {
+    expect(isMediaReferenceText(text, { ...settings, mediaPort: 8082 })).toBe(expected);
+  });
 });

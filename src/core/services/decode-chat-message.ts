@@ -37,7 +37,7 @@ export function isMediaReferenceText(
     url.username === '' &&
     url.password === '' &&
     url.hostname === serviceHost(mediaServiceId, settings).toLowerCase() &&
-    Number(url.port || 443) === servicePort(mediaServiceId, settings)
+    Number(url.port || 443) === (settings.mediaPort ?? servicePort(mediaServiceId, settings))
   );
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PlainMessage } from '../../../local-platform/message';
+import { MediaDownloads } from '../../core/media/media-download';
 import { MediaUploads } from '../../core/media/media-upload';
 import type { PickedImage, PickedVideo } from '../../core/media/picked-media';
 import { GrpcCode } from '../../core/network/grpc-status';
@@ -138,6 +139,9 @@ describe('publishing', () => {
     expect(uploads.map((fields) => [fields[1], fields[2]])).toEqual([
       [['activity'], [created?.activity.id]],
     ]);
+    // The host's own activity takes the cover.
+    const downloads = new MediaDownloads(world.platform, world.caller);
+    expect(await downloads.listImageIds(created?.activity.id ?? '', 'activity')).toHaveLength(1);
   });
 
   it('sends no price for free entry, whatever the field holds', async () => {
