@@ -2,8 +2,6 @@ import { createElement } from 'react';
 import type { PaymentSheetHost } from './payment-sheet-host';
 import type { OnPay, PaymentRequest, PaymentSheetResult, WalletSummary } from './payment-request';
 
-
-
 /**
  * Opens the payment sheet for `request`; settles with what it closed with, or undefined when the
  * member closed or dismissed it. `onPay` performs the payment; without it the sheet only hands
