@@ -29,15 +29,14 @@ import { BuddyPickDeck, BuddyPicksHeader, PassedBuddiesSheet } from './buddy-pic
 import {
   ClosingCard,
   EmptySectionCard,
-  FeaturedCarousel,
-  FeedCardRow,
-  groupCards,
   JourneyCard,
-  planCards,
   RecentActivityRow,
   SectionHeader,
 } from './home-feed-cards';
-import type { RowCardKind } from './home-feed-cards';
+import { FeaturedCarousel } from './home-feed-featured-carousel';
+import { groupCards, planCards } from './home-feed-plan-cards';
+import { FeedCardRow } from './home-feed-row-card';
+import type { RowCardKind } from './home-feed-row-card';
 import type { HomeFeedController } from './home-feed-controller';
 import { homeFeedTexts } from './home-feed-controller';
 import { FeedFilterChips, HomeSearchBar, LocationPromptCard } from './home-feed-sections';

@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material';
 import type { ReactElement } from 'react';
 import type { ActivityCard } from '../../core/services/discovery-records';
 import { buildLightTheme } from '../../core/ui/themes';
-import { FeaturedCarousel } from './home-feed-cards';
+import { FeaturedCarousel } from './home-feed-featured-carousel';
 import { sampleActivityCard } from '../../test-support/sample-records';
 
 afterEach(cleanup);
