@@ -119,9 +119,8 @@ function handleStream(
       (outcome) => write(stream, outcome, raw),
       (error: unknown) => {
         if (error instanceof RequestTooLargeError) {
-          // A full answer, then a reset without error, tells the client to stop sending.
+          // The client's side has ended: the answer ends the stream, no reset needed.
           respond(stream, 413, {});
-          if (!stream.closed) stream.close(http2.constants.NGHTTP2_NO_ERROR);
         } else if (!stream.closed) stream.close(http2.constants.NGHTTP2_INTERNAL_ERROR);
       },
     );
