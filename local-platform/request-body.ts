@@ -4,8 +4,8 @@ import { concatBytes } from './grpc-web-protocol';
 /** Requests above this size are refused; media uploads come in chunks well below it. */
 export const maxRequestBytes = 16 * 1024 * 1024;
 
-/** How much of a refused body is still read and dropped before the 413 goes out; a client that
- * sends more than this loses the exchange instead. */
+/** How much of a refused body is still read and dropped, so the client gets to read the 413; a
+ * client that sends more than this loses the exchange instead. */
 export const maxDiscardedBytes = 4 * maxRequestBytes;
 
 export class RequestTooLargeError extends Error {
@@ -38,50 +38,41 @@ function tooLarge(limit: number): RequestTooLargeError {
   return new RequestTooLargeError(`Request body exceeds ${limit} bytes`);
 }
 
-/** Reads the rest of a refused body and drops it, then refuses; past `maxDiscardedBytes` the
- * stream is destroyed. A client that sends its whole body before reading the answer (as most
- * do) would otherwise meet a reset in place of the 413; a Node HTTP/2 client even refuses any
- * answer while most of its body still waits to go out. */
-function refuseAfterRest(
-  stream: Readable,
-  alreadyRead: number,
-  limit: number,
-  reject: (error: Error) => void,
-): void {
+/** Reads the rest of a refused body and drops it; past `maxDiscardedBytes` the stream is
+ * destroyed. A client that sends its whole body before reading the answer (as most do) would
+ * otherwise meet a reset in place of the 413. */
+function discardRest(stream: Readable, alreadyRead: number): void {
   let dropped = alreadyRead;
   stream.on('data', (chunk: Buffer) => {
     dropped += chunk.length;
     if (dropped > maxDiscardedBytes) stream.destroy();
   });
-  stream.once('end', () => reject(tooLarge(limit)));
   stream.resume();
 }
 
 /**
  * Collects a request body. A body whose content-length or first frame header says it is too
  * large is refused before its bytes are kept; any other fails once it grows past the limit. On
- * refusal nothing more is kept: the rest is read and dropped (up to `maxDiscardedBytes`), and once
- * it has all come the caller answers 413.
+ * refusal nothing more is kept: the caller answers 413 while the rest is read and dropped (up to
+ * `maxDiscardedBytes`).
  */
 export function readBody(stream: Readable, options: BodyLimit = {}): Promise<Uint8Array> {
   const limit = options.limit ?? maxRequestBytes;
   return new Promise((resolve, reject) => {
     const declared = Number(options.contentLength ?? '');
     if (options.contentLength !== undefined && Number.isFinite(declared) && declared > limit) {
-      refuseAfterRest(stream, 0, limit, reject);
-      stream.once('error', reject);
-      stream.once('close', () => reject(new Error('The request closed before its body ended')));
+      reject(tooLarge(limit));
+      discardRest(stream, 0);
       return;
     }
     let chunks: Uint8Array[] = [];
     let size = 0;
     let checkedFrame = options.framing === undefined;
-    let refused = false;
     const refuse = (): void => {
       chunks = [];
       stream.off('data', onData);
-      refused = true;
-      refuseAfterRest(stream, size, limit, reject);
+      reject(tooLarge(limit));
+      discardRest(stream, size);
     };
     const onData = (chunk: Buffer): void => {
       size += chunk.length;
@@ -97,9 +88,7 @@ export function readBody(stream: Readable, options: BodyLimit = {}): Promise<Uin
       }
     };
     stream.on('data', onData);
-    stream.once('end', () => {
-      if (!refused) resolve(concatBytes(chunks));
-    });
+    stream.once('end', () => resolve(concatBytes(chunks)));
     stream.once('error', reject);
     stream.once('close', () => reject(new Error('The request closed before its body ended')));
   });
