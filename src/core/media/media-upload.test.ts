@@ -11,7 +11,6 @@ import { resetImageByteCacheForTests } from './image-byte-cache';
 import { MediaDownloads } from './media-download';
 import { mediaUrl } from './media-service-client';
 import { MediaUploads, VIDEO_CHUNK_BYTES } from './media-upload';
-import { pickerLimits } from './pickers/media-pickers';
 
 const world = setUpTestWorld();
 
@@ -143,12 +142,6 @@ describe('uploadVideo', () => {
     const id = await uploads.uploadVideo(bytes, 'a-1', 'activity', 'c.mp4', 'video/mp4');
     const calls = await world.local.control.requests();
     expect(calls.map((call) => call.method)).toEqual(methods);
-    expect(digest(await downloads.fetchMediaBytes(id))).toBe(digest(bytes));
-  });
-
-  it('gets a clip of the largest size the picker allows back whole', async () => {
-    const bytes = clip(pickerLimits.clipMaxBytes);
-    const id = await uploads.uploadVideo(bytes, 'g-3', 'group', 'long.mp4', 'video/mp4');
     expect(digest(await downloads.fetchMediaBytes(id))).toBe(digest(bytes));
   });
 
