@@ -169,6 +169,8 @@ describe('request bodies past the limit', () => {
     expect(oversize).toBeGreaterThan(maxRequestBytes);
   });
 
+  // HTTP/2 answers once a refused body has ended, so the twenty send all 340 MiB: time for that
+  // on a busy machine.
   it('refuses twenty 17 MiB bodies at once over HTTP/2 with 413, holding none of them', async () => {
     const session = http2.connect(`https://127.0.0.1:${platform.h2Port}`, {
       ca: platform.caPem,
@@ -187,7 +189,7 @@ describe('request bodies past the limit', () => {
       session.destroy();
     }
     expect(await platform.control.requests()).toEqual([]);
-  });
+  }, 30_000);
 
   it('refuses twenty 17 MiB bodies at once over HTTP/1.1 with 413, holding none of them', async () => {
     const memory = new PeakMemory();
