@@ -110,9 +110,11 @@ function handleStream(
       (outcome) => write(stream, outcome, raw),
       (error: unknown) => {
         if (error instanceof RequestTooLargeError) {
-          // A full answer, then a reset without error, tells the client to stop sending.
-          respond(stream, 413, {});
-          if (!stream.closed) stream.close(http2.constants.NGHTTP2_NO_ERROR);
+          // Answered once the rest of the body has come (and been dropped): a Node client takes
+          // no answer while much of its body still waits to go out, and then the answer ends the
+          // stream with no reset.
+          if (stream.readableEnded) respond(stream, 413, {});
+          else stream.once('end', () => respond(stream, 413, {}));
         } else if (!stream.closed) stream.close(http2.constants.NGHTTP2_INTERNAL_ERROR);
       },
     );
@@ -124,6 +126,7 @@ function createServer(options: H2ListenerOptions): http2.Http2SecureServer {
     cert: options.certPem,
     key: options.keyPem,
     allowHTTP1: false,
+    settings: { initialWindowSize: 4 * 1024 * 1024 },
   });
   const raw: RawSockets = new Map();
   server.on('connection', (socket: Socket) => {
@@ -135,6 +138,8 @@ function createServer(options: H2ListenerOptions): http2.Http2SecureServer {
   server.on('session', (session) => {
     state.count('h2Sessions');
     session.on('error', () => undefined);
+    // Wide windows, so a refused body is read through quickly.
+    session.once('localSettings', () => session.setLocalWindowSize(32 * 1024 * 1024));
   });
   // A client that negotiated no protocol speaks HTTP/1.1, as WebSocket clients do: it may open
   // the realtime socket and gets nothing else. ALPN stays "h2" only, so gRPC is never served

@@ -73,8 +73,6 @@ async function handleGrpc(
   } catch (error) {
     if (error instanceof RequestTooLargeError) {
       finish(response, 413, cors, `${error.message}\n`);
-      // The rest of the body is read and dropped, so the client can read the answer.
-      request.resume();
     } else {
       request.socket.destroy();
     }

@@ -1,10 +1,9 @@
-import { mkdir, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startLocalPlatform } from './platform';
 
-// `npm run platform`: the platform on fixed ports, with the CA written where the app's tools and
-// the browser can pick it up.
+// `npm run platform`: the platform on fixed ports, with the CA written into its data folder, where
+// the app's tools and the browser can pick it up.
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 function portFromEnv(name: string, fallback: number): number {
@@ -42,14 +41,11 @@ async function main(): Promise<void> {
       process.env.TESSAVORS_PLATFORM_DATA_DIR?.trim() || path.join('.platform', 'data'),
     ),
   });
-  const caFile = path.join(repoRoot, '.platform', 'ca.pem');
-  await mkdir(path.dirname(caFile), { recursive: true });
-  await writeFile(caFile, platform.caPem);
   const ready = {
     h2Port: platform.h2Port,
     httpPort: platform.httpPort,
     controlPort: platform.controlPort,
-    caFile,
+    caFile: platform.caFile,
   };
   console.log(`local-platform ready ${JSON.stringify(ready)}`);
 

@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
@@ -86,6 +86,23 @@ describe('a platform on a data folder', () => {
     expect(await after.getActiveSessions(registered.accessToken, userId)).toHaveLength(2);
     const refreshed = await after.requestTokenRefresh(registered.refreshToken);
     expect(refreshed).toMatchObject({ success: true, user: { userId } });
+  });
+
+  it('writes its CA into its own data folder, apart from a platform on another', async () => {
+    const otherDir = await mkdtemp(path.join(tmpdir(), 'local-platform-data-'));
+    try {
+      const first = await start();
+      const other = await startLocalPlatform({ dataDir: otherDir });
+      running.push(other);
+      expect(first.caFile).toBe(platformDataFiles(dataDir).caFile);
+      expect(other.caFile).toBe(platformDataFiles(otherDir).caFile);
+      expect(await readFile(platformDataFiles(dataDir).caFile, 'utf8')).toBe(first.caPem);
+      expect(await readFile(platformDataFiles(otherDir).caFile, 'utf8')).toBe(other.caPem);
+      expect(other.caPem).not.toBe(first.caPem);
+    } finally {
+      await Promise.all(running.splice(0).map((platform) => platform.stop()));
+      await rm(otherDir, { recursive: true, force: true });
+    }
   });
 
   it('keeps uploaded media as files in the data folder', async () => {

@@ -1,4 +1,4 @@
-import { rm } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { platformCertificates } from './certificates';
 import { ControlClient } from './control-client';
@@ -35,9 +35,17 @@ export interface LocalPlatformOptions {
   vouchers?: readonly Voucher[];
 }
 
-/** The database file and media folder inside a data folder. */
-export function platformDataFiles(dataDir: string): { database: string; media: string } {
-  return { database: path.join(dataDir, 'platform.sqlite'), media: path.join(dataDir, 'media') };
+/** The database file, media folder and CA file inside a data folder. */
+export function platformDataFiles(dataDir: string): {
+  database: string;
+  media: string;
+  caFile: string;
+} {
+  return {
+    database: path.join(dataDir, 'platform.sqlite'),
+    media: path.join(dataDir, 'media'),
+    caFile: path.join(dataDir, 'ca.pem'),
+  };
 }
 
 /** Empties a data folder, so the next start plants the seed again. */
@@ -58,6 +66,9 @@ export interface LocalPlatform {
   readonly mediaPort: number;
   readonly serviceDomain: string;
   readonly caPem: string;
+  /** The CA as a PEM file for devices and tools to trust: in the data folder, so platforms on
+   * other folders keep their own; none without a data folder. */
+  readonly caFile: string | undefined;
   readonly certPem: string;
   readonly keyPem: string; // so a test can start its own TLS server with the same trust
   readonly control: ControlClient; // bound to this instance's control port
@@ -105,6 +116,7 @@ export async function startLocalPlatform(
   let certificates: Awaited<ReturnType<typeof platformCertificates>>;
   try {
     certificates = await platformCertificates(state.database, serviceDomain);
+    if (files !== undefined) await writeFile(files.caFile, certificates.caPem);
   } catch (error) {
     await state.close();
     throw error;
@@ -166,6 +178,7 @@ export async function startLocalPlatform(
       serviceDomain,
       seeded: state.seeded,
       ...certificates,
+      caFile: files?.caFile,
       control: new ControlClient(
         `http://${host.includes(':') ? `[${host}]` : host}:${control.port}`,
       ),

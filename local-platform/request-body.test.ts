@@ -109,11 +109,68 @@ function postOverHttp1(memory: PeakMemory): Promise<number> {
   });
 }
 
+/** A whole oversize gRPC-Web body, written at once as most clients do; resolves to the status
+ * read, or to the error met in its place. */
+function sendWhole(overH2: boolean, body: Buffer): Promise<number | string> {
+  return new Promise((resolve) => {
+    const failed = (error: Error & { code?: string }) => resolve(error.code ?? error.message);
+    if (!overH2) {
+      const request = http.request(
+        {
+          host: '127.0.0.1',
+          port: platform.httpPort,
+          method: 'POST',
+          path: echoPath,
+          headers: { 'content-type': 'application/grpc-web+proto' },
+        },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        },
+      );
+      request.on('error', failed);
+      request.end(body);
+      return;
+    }
+    const session = http2.connect(`https://127.0.0.1:${platform.h2Port}`, {
+      ca: platform.caPem,
+      servername: 'api.localhost',
+    });
+    session.on('error', failed);
+    const stream = session.request({
+      ':method': 'POST',
+      ':path': echoPath,
+      ':authority': 'api.localhost',
+      'content-type': 'application/grpc-web+proto',
+    });
+    let status = 0;
+    stream.on('response', (headers) => (status = Number(headers[':status'])));
+    stream.on('error', failed);
+    stream.on('end', () => resolve(status));
+    stream.on('close', () => session.close());
+    stream.resume();
+    stream.end(body);
+  });
+}
+
 describe('request bodies past the limit', () => {
+  it.each([
+    ['HTTP/1.1', false],
+    ['HTTP/2', true],
+  ])(
+    'answers 413 to a client that sends the whole body before reading, over %s',
+    async (_name, overH2) => {
+      const body = Buffer.concat([frameHeader(oversize - 5), Buffer.alloc(oversize - 5, 7)]);
+      expect(await sendWhole(overH2, body)).toBe(413);
+    },
+  );
+
   it('holds the limit above the largest upload chunk', () => {
     expect(oversize).toBeGreaterThan(maxRequestBytes);
   });
 
+  // HTTP/2 answers once a refused body has ended, so the twenty send all 340 MiB: time for that
+  // on a busy machine.
   it('refuses twenty 17 MiB bodies at once over HTTP/2 with 413, holding none of them', async () => {
     const session = http2.connect(`https://127.0.0.1:${platform.h2Port}`, {
       ca: platform.caPem,
@@ -132,7 +189,7 @@ describe('request bodies past the limit', () => {
       session.destroy();
     }
     expect(await platform.control.requests()).toEqual([]);
-  });
+  }, 30_000);
 
   it('refuses twenty 17 MiB bodies at once over HTTP/1.1 with 413, holding none of them', async () => {
     const memory = new PeakMemory();

@@ -4,6 +4,10 @@ import { concatBytes } from './grpc-web-protocol';
 /** Requests above this size are refused; media uploads come in chunks well below it. */
 export const maxRequestBytes = 16 * 1024 * 1024;
 
+/** How much of a refused body is still read and dropped, so the client gets to read the 413; a
+ * client that sends more than this loses the exchange instead. */
+export const maxDiscardedBytes = 4 * maxRequestBytes;
+
 export class RequestTooLargeError extends Error {
   override readonly name = 'RequestTooLargeError';
 }
@@ -34,10 +38,23 @@ function tooLarge(limit: number): RequestTooLargeError {
   return new RequestTooLargeError(`Request body exceeds ${limit} bytes`);
 }
 
+/** Reads the rest of a refused body and drops it; past `maxDiscardedBytes` the stream is
+ * destroyed. A client that sends its whole body before reading the answer (as most do) would
+ * otherwise meet a reset in place of the 413. */
+function discardRest(stream: Readable, alreadyRead: number): void {
+  let dropped = alreadyRead;
+  stream.on('data', (chunk: Buffer) => {
+    dropped += chunk.length;
+    if (dropped > maxDiscardedBytes) stream.destroy();
+  });
+  stream.resume();
+}
+
 /**
  * Collects a request body. A body whose content-length or first frame header says it is too
  * large is refused before its bytes are kept; any other fails once it grows past the limit. On
- * refusal nothing more is kept, and the caller answers 413 and ends the exchange.
+ * refusal nothing more is kept: the caller answers 413 while the rest is read and dropped (up to
+ * `maxDiscardedBytes`).
  */
 export function readBody(stream: Readable, options: BodyLimit = {}): Promise<Uint8Array> {
   const limit = options.limit ?? maxRequestBytes;
@@ -45,6 +62,7 @@ export function readBody(stream: Readable, options: BodyLimit = {}): Promise<Uin
     const declared = Number(options.contentLength ?? '');
     if (options.contentLength !== undefined && Number.isFinite(declared) && declared > limit) {
       reject(tooLarge(limit));
+      discardRest(stream, 0);
       return;
     }
     let chunks: Uint8Array[] = [];
@@ -53,8 +71,8 @@ export function readBody(stream: Readable, options: BodyLimit = {}): Promise<Uin
     const refuse = (): void => {
       chunks = [];
       stream.off('data', onData);
-      stream.pause();
       reject(tooLarge(limit));
+      discardRest(stream, size);
     };
     const onData = (chunk: Buffer): void => {
       size += chunk.length;

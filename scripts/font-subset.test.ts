@@ -1,76 +1,91 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import * as path from 'node:path';
+import { Blob, Buffer as ShapingBuffer, Face, Feature, Font, shape } from 'harfbuzzjs';
 import { describe, expect, it } from 'vitest';
-import {
-  characterMap,
-  componentsOf,
-  readWoff,
-  subsetFont,
-  unicodeRanges,
-  writeSfnt,
-} from './font-subset';
-import type { FontTables } from './font-subset';
+import { fontCharacters, subsetFont, unicodeRanges } from './font-subset';
 import { coreCharacters, fontsCss, fontsFolder, makeFonts } from './make-fonts';
 
 const require = createRequire(import.meta.url);
-const interRegular = () =>
-  readWoff(readFileSync(require.resolve('@fontsource/inter/files/inter-latin-400-normal.woff')));
+const packageFont = (file: string) => readFileSync(require.resolve(`@fontsource/${file}.woff`));
+const interRegular = packageFont('inter/files/inter-latin-400-normal');
+const groteskBold = packageFont('space-grotesk/files/space-grotesk-latin-700-normal');
 
-/** The tables of a TrueType file, as a browser's font loader reads them. */
-function readSfnt(file: Buffer): FontTables {
-  const tables: FontTables = new Map();
-  for (let i = 0; i < file.readUInt16BE(4); i += 1) {
-    const entry = 12 + i * 16;
-    const offset = file.readUInt32BE(entry + 8);
-    tables.set(
-      file.toString('latin1', entry, entry + 4),
-      file.subarray(offset, offset + file.readUInt32BE(entry + 12)),
-    );
-  }
-  return tables;
+const codesOf = (text: string) => [...text].map((character) => character.codePointAt(0) ?? 0);
+
+/** The table tags of a WOFF file, or of a TrueType file. */
+function tableTags(file: Buffer): string[] {
+  const woff = file.toString('latin1', 0, 4) === 'wOFF';
+  const [countAt, first, size] = woff ? [12, 44, 20] : [4, 12, 16];
+  return Array.from({ length: file.readUInt16BE(countAt) }, (_, i) =>
+    file.toString('latin1', first + i * size, first + i * size + 4),
+  );
 }
 
-function glyphData(tables: FontTables, glyph: number): Buffer {
-  const loca = tables.get('loca') ?? Buffer.alloc(0);
-  const glyf = tables.get('glyf') ?? Buffer.alloc(0);
-  return glyf.subarray(loca.readUInt32BE(glyph * 4), loca.readUInt32BE((glyph + 1) * 4));
+/** The glyphs a browser sets `text` with in `font`, each with its advance and whether it draws. */
+function setText(font: Buffer, text: string, features: string[] = []) {
+  const shaping = new Font(new Face(new Blob(font)));
+  const buffer = new ShapingBuffer();
+  buffer.addText(text);
+  buffer.guessSegmentProperties();
+  const wanted = features.map((feature) => Feature.fromString(feature));
+  shape(
+    shaping,
+    buffer,
+    wanted.filter((feature) => feature !== undefined),
+  );
+  return buffer.getGlyphInfosAndPositions().map((glyph) => ({
+    glyph: glyph.codepoint,
+    advance: glyph.xAdvance ?? 0,
+    drawn: shaping.glyphToPath(glyph.codepoint) !== '',
+  }));
 }
-
-const glyphLength = (tables: FontTables, glyph: number) => glyphData(tables, glyph).length;
 
 describe('the font subsetter', () => {
-  const original = interRegular();
-  const { font, kept } = subsetFont(original, [0x41, 0x69, 0xe9, 0x2603]);
-  const written = readSfnt(writeSfnt(font));
-
-  it('maps only the characters it kept, to the glyphs they had', () => {
-    const before = characterMap(original.tables);
-    // The snowman is not in the font's Latin file, so it cannot be kept.
-    expect(kept).toEqual([0x41, 0x69, 0xe9]);
-    expect([...characterMap(written).entries()]).toEqual(
-      kept.map((code) => [code, before.get(code)]),
-    );
+  it('maps only the characters of the font it was asked for, and draws each', async () => {
+    // The snowman is not in the font's Latin file, so it cannot be kept; "é" is built of parts.
+    const { font, kept } = await subsetFont(interRegular, codesOf('Aié☃'));
+    expect(kept).toEqual(codesOf('Aié'));
+    expect(fontCharacters(font)).toEqual(kept);
+    expect(setText(font, 'Aié').map((glyph) => glyph.drawn)).toEqual([true, true, true]);
+    expect(setText(font, 'Z')).toMatchObject([{ glyph: 0 }]);
   });
 
-  it('keeps the outlines of kept glyphs and of the parts they are built from, and no other', () => {
-    const before = characterMap(original.tables);
-    for (const code of kept) expect(glyphLength(written, before.get(code) ?? 0)).toBeGreaterThan(0);
-    // "é" is built from "e" and an accent, which are drawn although only "é" was asked for.
-    const parts = componentsOf(glyphData(written, before.get(0xe9) ?? 0));
-    expect(parts.length).toBeGreaterThan(0);
-    for (const part of parts) expect(glyphLength(written, part)).toBeGreaterThan(0);
-    const zed = before.get(0x5a) ?? 0;
-    expect(glyphLength(written, zed)).toBe(0);
-    expect(written.has('GSUB')).toBe(false);
-    expect(written.get('GPOS')).toEqual(original.tables.get('GPOS'));
+  it.each([
+    ['Inter', interRegular],
+    ['Space Grotesk', groteskBold],
+  ])('keeps the kerning, substitution and hinting tables of %s', async (_name, original) => {
+    const made = tableTags((await subsetFont(original, coreCharacters)).font);
+    for (const tag of ['GDEF', 'GPOS', 'GSUB', 'gasp']) {
+      expect(tableTags(original)).toContain(tag);
+      expect(made).toContain(tag);
+    }
   });
 
-  it('writes a font whose table checksums hold', () => {
-    const file = writeSfnt(font);
+  it('kerns a pair as the font does', async () => {
+    const { font } = await subsetFont(interRegular, coreCharacters);
+    const [alone] = setText(font, 'A');
+    const [beforeV] = setText(font, 'AV');
+    expect(beforeV?.advance).toBeLessThan(alone?.advance ?? 0);
+  });
+
+  it('sets a ligature and an alternate the font offers, with glyphs of their own', async () => {
+    const grotesk = (await subsetFont(groteskBold, coreCharacters)).font;
+    const ligature = setText(grotesk, 'fi');
+    expect(ligature).toHaveLength(1);
+    expect(ligature[0]?.drawn).toBe(true);
+    const inter = (await subsetFont(interRegular, coreCharacters)).font;
+    const [proportional] = setText(inter, '1');
+    const [tabular] = setText(inter, '1', ['tnum']);
+    expect(tabular?.glyph).not.toBe(proportional?.glyph);
+    expect(tabular?.drawn).toBe(true);
+  });
+
+  it('writes a font whose checksums hold', async () => {
+    const { font } = await subsetFont(interRegular, coreCharacters);
+    const padded = Buffer.alloc((font.length + 3) & ~3);
+    font.copy(padded);
     let sum = 0;
-    const padded = Buffer.alloc((file.length + 3) & ~3);
-    file.copy(padded);
     for (let i = 0; i < padded.length; i += 4) sum = (sum + padded.readUInt32BE(i)) >>> 0;
     expect(sum).toBe(0xb1b0afba);
   });
@@ -96,8 +111,7 @@ describe('the committed fonts', () => {
   it('hold every everyday character in each face', async () => {
     const made = await makeFonts();
     for (const [name, bytes] of made.files) {
-      const codes = [...characterMap(readSfnt(bytes)).keys()];
-      expect(codes, name).toEqual([...coreCharacters].sort((a, b) => a - b));
+      expect(fontCharacters(bytes), name).toEqual([...coreCharacters].sort((a, b) => a - b));
     }
   });
 });

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
-import { readWoff, subsetFont, unicodeRanges, writeSfnt } from './font-subset';
+import { subsetFont, unicodeRanges } from './font-subset';
 
 // `npm run fonts`: makes src/core/ui/fonts/ and src/core/ui/fonts.css from the installed font
 // packages. Each face comes in two parts: a small file of the characters nearly every text uses,
@@ -36,6 +36,26 @@ export const coreCharacters: readonly number[] = [
   0x201d,
   0x2022,
   0x2026,
+];
+
+/** The layout features kept: those a browser applies to Latin text by itself (kerning, marks,
+ * ligatures, contextual alternates), and tabular figures, which the app asks for. The fonts'
+ * other features are never asked for, and their glyphs would weigh on the first screen. */
+export const keptFeatures: readonly string[] = [
+  'calt',
+  'ccmp',
+  'clig',
+  'curs',
+  'dist',
+  'kern',
+  'liga',
+  'locl',
+  'mark',
+  'mkmk',
+  'rclt',
+  'rlig',
+  'rvrn',
+  'tnum',
 ];
 
 /** Control characters, which no face draws and no text shows. */
@@ -104,8 +124,8 @@ export async function makeFonts(): Promise<MadeFonts> {
   const latin = rangeCodes(latinRange);
   for (const face of faces) {
     const woff = readFileSync(require.resolve(`${face.packageName}/files/${face.file}.woff`));
-    const { font, kept } = subsetFont(readWoff(woff), coreCharacters);
-    files.set(face.core, writeSfnt(font));
+    const { font, kept } = await subsetFont(woff, coreCharacters, keptFeatures);
+    files.set(face.core, font);
     const keptSet = new Set(kept);
     const rest = latin.filter((code) => !keptSet.has(code) && !isControl(code));
     const rule = (src: string, range: string): string =>

@@ -42,6 +42,11 @@ export function parseStartArguments(args: readonly string[]): StartArguments {
   return { fresh: args.includes('--fresh') };
 }
 
+/** A path inside the project as the project sees it; any other in full. */
+function shown(file: string): string {
+  return file.startsWith(`${root}${path.sep}`) ? path.relative(root, file) : file;
+}
+
 async function main(): Promise<void> {
   const { fresh } = parseStartArguments(process.argv.slice(2));
   const dataDir = path.resolve(
@@ -81,10 +86,13 @@ async function main(): Promise<void> {
   }
   console.log(`  password: ${demoMemberPassword()}`);
   console.log(
-    `Data in ${dataDir.startsWith(`${root}${path.sep}`) ? path.relative(root, dataDir) : dataDir}` +
+    `Data in ${shown(dataDir)}` +
       (platform.seeded ? ', seeded just now' : ', as the last run left it') +
       '; "npm start -- --fresh" starts from the seed again.',
   );
+  if (platform.caFile !== undefined) {
+    console.log(`The platform's CA, for devices to trust: ${shown(platform.caFile)}`);
+  }
   console.log(`Open http://localhost:${platform.httpPort}/ in Chromium`);
   console.log('Press Ctrl-C to stop.');
 

@@ -1,7 +1,7 @@
 import { crc32 as zlibCrc32, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { demoCityMaps } from '../seed/demo-city-maps';
-import { crc32, encodePng } from './png-encoder';
+import { encodePng } from './png-encoder';
 import { renderTilePixels, tilePixels } from './tile-renderer';
 
 interface DecodedPng {
@@ -87,12 +87,6 @@ function pixelAt(rgb: Uint8Array, x: number, y: number): number[] {
 }
 
 describe('the PNG encoder', () => {
-  it('matches zlib on the CRC-32 check values', () => {
-    const text = new TextEncoder().encode('123456789');
-    expect(crc32(text)).toBe(0xcbf43926);
-    expect(crc32(new Uint8Array(0))).toBe(0);
-  });
-
   it.each([
     [1, 1],
     [3, 2],

@@ -17,7 +17,8 @@ import {
 } from './image-byte-cache';
 import { LocalMediaFile } from './local-media-file';
 import { MediaDownloads, mediaRefSource } from './media-download';
-import { mediaKeyFromRef, mediaOrigin, mediaUrl } from './media-service-client';
+import { mediaKeyFromRef, mediaMethods, mediaOrigin, mediaUrl } from './media-service-client';
+import { pickerLimits } from './pickers/media-pickers';
 
 const world = setUpTestWorld();
 const seedPhoto = new Uint8Array(
@@ -104,6 +105,16 @@ describe('fetchMediaBytes', () => {
     expect(await downloads.fetchMediaBytes(url)).toEqual(seedBadge);
     const [download] = await world.local.control.requests({ method: 'DownloadMedia' });
     expect(download?.fields).toEqual({ 1: [url] });
+  });
+
+  it('takes a media reply above the reply limit of other calls, up to the largest clip', async () => {
+    const settings = { ...world.settings, maxReplyBytes: 1024 };
+    const tight = downloadsOver(
+      new ServiceCaller({ ...world.caller.connection, settings }, world.tokenStore),
+    );
+    expect(seedPhoto.length).toBeGreaterThan(settings.maxReplyBytes);
+    expect(await tight.fetchMediaBytes('seed-photo')).toEqual(seedPhoto);
+    expect(mediaMethods.downloadMedia.maxReplyBytes).toBeGreaterThan(pickerLimits.clipMaxBytes);
   });
 
   it('gives nothing, and never fails, when no source has the picture', async () => {

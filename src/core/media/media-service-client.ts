@@ -3,6 +3,7 @@ import { serviceSettings } from '../network/service-settings';
 import type { ServiceSettings } from '../network/service-settings';
 import { method } from '../services/method-descriptor';
 import { mediaServiceEntry } from '../services/launch-service-entries';
+import { mediaDownloadMaxReplyBytes } from './media-limits';
 
 export const MEDIA_SERVICE_ID = mediaServiceEntry.id;
 export const MEDIA_SERVICE_PATH = mediaServiceEntry.path;
@@ -11,7 +12,11 @@ const media = mediaServiceEntry;
 
 /** The media service's methods, each with its own limit. */
 export const mediaMethods = {
-  downloadMedia: method(media, 'DownloadMedia', { timeoutSeconds: 12 }),
+  // Media comes whole in one reply: the limit fits the largest clip the picker lets up.
+  downloadMedia: method(media, 'DownloadMedia', {
+    timeoutSeconds: 12,
+    maxReplyBytes: mediaDownloadMaxReplyBytes,
+  }),
   listMedia: method(media, 'ListMedia', { timeoutSeconds: 10 }),
   uploadImage: method(media, 'UploadMedia', { timeoutSeconds: 90 }),
   uploadVideo: method(media, 'UploadMedia', { timeoutSeconds: 120 }),

@@ -181,20 +181,18 @@ describe('calls over TLS HTTP/2', () => {
     }
   });
 
-  it('retries once on a fresh connection when a pooled one is dropped under the call', async () => {
-    await echo.call('Echo', { 1: 'warm' });
-    await platform.control.setFault('Echo', { drop: true, times: 1 });
-    const reply = await echo.call('Echo', { 1: 'after the drop' });
-    expect(fieldText(reply[1])).toBe('after the drop');
-    expect((await platform.control.connections()).tlsConnections).toBe(2);
-  });
-
-  it('does not retry a drop on a connection opened for the call', async () => {
+  it.each([
+    ['a pooled connection', true],
+    ['a connection opened for the call', false],
+  ])('does not send again a call dropped under it on %s', async (_name, warm) => {
+    if (warm) await echo.call('Echo', { 1: 'warm' });
     await platform.control.setFault('Echo', { drop: true, times: 1 });
     const error = await rejection(echo.call('Echo', {}));
     expect(error.code).toBe(14);
     expect(error.message).toMatch(/^(Network|HTTP\/2) error: /);
-    expect(await platform.control.requests()).toHaveLength(1);
+    expect(await platform.control.requests()).toHaveLength(warm ? 2 : 1);
+    // The next call goes out on a fresh connection.
+    expect(fieldText((await echo.call('Echo', { 1: 'next' }))[1])).toBe('next');
   });
 });
 

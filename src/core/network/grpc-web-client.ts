@@ -42,7 +42,8 @@ function checkContentType(host: string, contentType: string | undefined): void {
   );
 }
 
-/** One POST of one message, without refresh or retry. */
+/** One POST of one message, without refresh or retry. `maxReplyBytes` raises the settings'
+ * reply limit for this call (never lowers it). */
 export async function sendGrpcWebRequest(
   connection: ServiceConnection,
   serviceId: number,
@@ -51,6 +52,7 @@ export async function sendGrpcWebRequest(
   path: string,
   fields: FieldMap,
   timeoutMs: number,
+  maxReplyBytes?: number,
 ): Promise<FieldMap> {
   const { settings } = connection;
   const uri: ServiceUri = {
@@ -67,7 +69,7 @@ export async function sendGrpcWebRequest(
     headers,
     timeoutMs,
     uri,
-    settings.maxReplyBytes,
+    Math.max(settings.maxReplyBytes, maxReplyBytes ?? 0),
   );
   checkContentType(uri.host, response.headers.get('content-type'));
   const contentType = response.headers.get('content-type') ?? '';
@@ -83,6 +85,8 @@ export interface CallOptions {
   readonly timeoutSeconds?: number;
   /** The session the token came from, so a late or overtaken refusal is retried rightly. */
   readonly session?: CallSession;
+  /** Raises the settings' reply limit for this call. */
+  readonly maxReplyBytes?: number;
 }
 
 /** The client of one service. The service number picks the host and nothing else. */
@@ -96,11 +100,20 @@ export class GrpcWebClient {
   /** One unary call. An unauthenticated failure gets one retry, with the token of one shared
    * refresh or with the newer token the session already holds. */
   async call(methodName: string, fields: FieldMap, options: CallOptions = {}): Promise<FieldMap> {
-    const { token = '', timeoutSeconds = 12, session } = options;
+    const { token = '', timeoutSeconds = 12, session, maxReplyBytes } = options;
     const path = `${this.servicePath}/${methodName}`;
     const timeoutMs = timeoutSeconds * 1000;
     const send = (bearer: string) =>
-      sendGrpcWebRequest(this.connection, this.serviceId, bearer, {}, path, fields, timeoutMs);
+      sendGrpcWebRequest(
+        this.connection,
+        this.serviceId,
+        bearer,
+        {},
+        path,
+        fields,
+        timeoutMs,
+        maxReplyBytes,
+      );
     try {
       return await send(token);
     } catch (failure) {

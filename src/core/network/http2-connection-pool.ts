@@ -6,12 +6,10 @@ import type { RequestHeaders, ServiceUri, TransportResponse } from './transport'
 import { connectionKey } from './transport';
 import {
   httpStatusError,
-  isHttp2Error,
-  isSocketError,
-  isTlsError,
   mapTransportError,
   NetworkConnectError,
   replyTooLargeError,
+  RequestNotTakenError,
   RequestTimeoutError,
 } from './transport-errors';
 import { defaultMaxReplyBytes } from './service-settings';
@@ -30,6 +28,9 @@ const defaultIdleMs = 90_000;
 /** One pooled TLS connection with its HTTP/2 session. */
 export class Http2Connection {
   closed = false;
+  /** The last stream id of the server's GOAWAY: it never took any stream above it. */
+  private goawayLastStreamId: number | undefined;
+  private readonly openStreams = new Set<http2.ClientHttp2Stream>();
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
   private closing: Promise<void> | undefined;
 
@@ -37,7 +38,17 @@ export class Http2Connection {
     readonly socket: tls.TLSSocket,
     readonly transport: http2.ClientHttp2Session,
     private readonly idleMs: number,
-  ) {}
+  ) {
+    transport.on('goaway', (_code: number, lastStreamId: number) => {
+      this.goawayLastStreamId = Math.min(lastStreamId, this.goawayLastStreamId ?? lastStreamId);
+      // Streams the server left out get no answer; end them now so their calls go again.
+      for (const stream of this.openStreams) {
+        if (stream.id === undefined || stream.id > lastStreamId) {
+          if (!stream.closed) stream.close(http2.constants.NGHTTP2_CANCEL);
+        }
+      }
+    });
+  }
 
   restartIdleTimer(): void {
     if (this.idleTimer !== undefined) clearTimeout(this.idleTimer);
@@ -59,7 +70,16 @@ export class Http2Connection {
     return this.closing;
   }
 
-  /** One POST on one new stream; a reply body past `maxReplyBytes` cancels the stream. */
+  /** Whether the server provably never took this stream. */
+  private notTaken(stream: http2.ClientHttp2Stream): boolean {
+    if (stream.id === undefined) return true;
+    if (stream.rstCode === http2.constants.NGHTTP2_REFUSED_STREAM) return true;
+    return this.goawayLastStreamId !== undefined && stream.id > this.goawayLastStreamId;
+  }
+
+  /** One POST on one new stream; a reply body past `maxReplyBytes` cancels the stream. A stream
+   * that ends before the server's own end of it fails: as lost (14), or as not taken when the
+   * server provably never took it. */
   postOnConnection(
     uri: ServiceUri,
     headers: RequestHeaders,
@@ -73,14 +93,29 @@ export class Http2Connection {
       ':path': uri.path,
     };
     for (const [name, value] of headers) outgoing[name.toLowerCase()] = value;
-    // Throws at once when the session is closing or gone: a stale pooled connection.
-    const stream = this.transport.request(outgoing, { endStream: false });
+    let stream: http2.ClientHttp2Stream;
+    try {
+      stream = this.transport.request(outgoing, { endStream: false });
+    } catch (error) {
+      // The session is closing or gone (a stale pooled connection): nothing went out.
+      throw new RequestNotTakenError(uri.host, 'the connection was closed', { cause: error });
+    }
+    this.openStreams.add(stream);
+    const lost = (cause?: unknown): Error =>
+      this.notTaken(stream)
+        ? new RequestNotTakenError(uri.host, `stream closed with code ${stream.rstCode ?? 0}`, {
+            cause,
+          })
+        : new RpcError(
+            GrpcCode.unavailable,
+            `HTTP/2 error: Stream closed before the reply ended (code ${stream.rstCode ?? 0})`,
+          );
     const reply = new Promise<TransportResponse>((resolve, reject) => {
       const replyHeaders = new Map<string, string>();
       const trailers = new Map<string, string>();
       const chunks: Buffer[] = [];
       let received = 0;
-      let status = 200;
+      let status: number | undefined;
       stream.on('response', (received) => {
         const code = Number(received[':status']);
         status = Number.isInteger(code) && code > 0 ? code : 200;
@@ -98,9 +133,16 @@ export class Http2Connection {
         reject(replyTooLargeError(uri.host, maxReplyBytes));
         if (!stream.closed) stream.close(http2.constants.NGHTTP2_CANCEL);
       });
-      stream.on('error', reject);
+      stream.on('error', (error) => reject(lost(error)));
       stream.on('end', () => {
         this.restartIdleTimer();
+        // Node ends the readable side of a reset stream too, and of every stream of a lost
+        // connection: only a stream still open, or closed without error, ended as the server meant.
+        const reset = stream.rstCode !== undefined && stream.rstCode !== 0;
+        if (status === undefined || reset) {
+          reject(lost());
+          return;
+        }
         if (status !== 200) {
           reject(httpStatusError(uri.host, status));
           return;
@@ -113,14 +155,10 @@ export class Http2Connection {
           body: new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength),
         });
       });
-      // A stream that closes before its end (reset, or the connection went) settles the call;
-      // after 'end' this rejection is a no-op.
+      // A stream that closes before its end settles the call; after 'end' this is a no-op.
       stream.on('close', () => {
-        const error = Object.assign(
-          new Error(`Stream closed before the reply ended (code ${stream.rstCode ?? 0})`),
-          { code: 'ERR_HTTP2_STREAM_ERROR' },
-        );
-        reject(error);
+        this.openStreams.delete(stream);
+        reject(lost());
       });
     });
     stream.end(body);
@@ -140,12 +178,6 @@ function copyHeaders(from: http2.IncomingHttpHeaders, to: Map<string, string>): 
   }
 }
 
-/** Kinds of failure a stale pooled connection produces; worth one more try on a fresh one. */
-function isStaleConnectionError(error: unknown): boolean {
-  if (error instanceof RpcError || error instanceof RequestTimeoutError) return false;
-  return isSocketError(error) || isTlsError(error) || isHttp2Error(error);
-}
-
 /** HTTP/2 connections pooled per host and port, each opened once however many ask. */
 export class Http2ConnectionPool {
   readonly connectionPool = new Map<string, Http2Connection>();
@@ -159,7 +191,7 @@ export class Http2ConnectionPool {
   acquireHttp2Connection(uri: ServiceUri, timeoutMs: number): Promise<Http2Connection> {
     const key = connectionKey(uri);
     const pooled = this.connectionPool.get(key);
-    if (pooled) {
+    if (pooled && !pooled.closed) {
       pooled.restartIdleTimer();
       return Promise.resolve(pooled);
     }
@@ -195,6 +227,12 @@ export class Http2ConnectionPool {
       );
       connection.restartIdleTimer();
       this.connectionPool.set(key, connection);
+      // A session the server sent away or closed takes no new calls.
+      const leavePool = (): void => {
+        if (this.connectionPool.get(key) === connection) this.connectionPool.delete(key);
+      };
+      session.once('goaway', leavePool);
+      session.once('close', leavePool);
       return connection;
     } finally {
       this.pendingConnects.delete(key);
@@ -242,7 +280,6 @@ export class Http2ConnectionPool {
   ): Promise<TransportResponse> {
     const key = connectionKey(uri);
     for (let attempt = 0; ; attempt++) {
-      const fromPool = this.connectionPool.has(key);
       const connection = await this.acquireHttp2Connection(uri, timeoutMs);
       try {
         return await withTimeout(uri.host, timeoutMs, () =>
@@ -251,7 +288,9 @@ export class Http2ConnectionPool {
       } catch (failure) {
         if (this.connectionPool.get(key) === connection) this.connectionPool.delete(key);
         void connection.close();
-        if (fromPool && attempt === 0 && isStaleConnectionError(failure)) continue;
+        // Sent again only when the server provably never took it: anything else may have
+        // been done, and the caller's own idempotency decides.
+        if (attempt === 0 && failure instanceof RequestNotTakenError) continue;
         throw mapTransportError(failure);
       }
     }

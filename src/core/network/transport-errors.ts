@@ -18,6 +18,15 @@ export class NetworkConnectError extends Error {
   }
 }
 
+/** A POST the server provably never took: its stream was refused, the server's GOAWAY left it
+ * out, or it never went out at all. Only this is safe to send again. */
+export class RequestNotTakenError extends Error {
+  override readonly name = 'RequestNotTakenError';
+  constructor(host: string, reason: string, options?: { cause?: unknown }) {
+    super(`${host} did not take the request: ${reason}`, options);
+  }
+}
+
 interface CodedError {
   code?: unknown;
   errno?: unknown;
@@ -33,12 +42,6 @@ export function isSocketError(error: unknown): boolean {
   );
 }
 
-export function isTlsError(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
-  const code = (error as Error & CodedError).code;
-  return typeof code === 'string' && (code.startsWith('ERR_SSL') || code.startsWith('ERR_TLS'));
-}
-
 export function isHttp2Error(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   const code = (error as Error & CodedError).code;
@@ -50,6 +53,8 @@ export function mapTransportError(error: unknown): RpcError {
   if (error instanceof RpcError) return error;
   if (error instanceof RequestTimeoutError)
     return new RpcError(GrpcCode.deadlineExceeded, error.message);
+  if (error instanceof RequestNotTakenError)
+    return new RpcError(GrpcCode.unavailable, `HTTP/2 error: ${error.message}`);
   if (isSocketError(error))
     return new RpcError(GrpcCode.unavailable, `Network error: ${(error as Error).message}`);
   if (isHttp2Error(error))

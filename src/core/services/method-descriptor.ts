@@ -15,17 +15,24 @@ export interface MethodDescriptor {
   readonly name: string;
   readonly timeoutSeconds: number;
   readonly session: SessionUse;
+  /** A reply limit above the settings' own, for methods whose replies are larger by design. */
+  readonly maxReplyBytes?: number;
 }
 
 export function method(
   service: ServiceEntry,
   name: string,
-  options: { readonly timeoutSeconds?: number; readonly session?: SessionUse } = {},
+  options: {
+    readonly timeoutSeconds?: number;
+    readonly session?: SessionUse;
+    readonly maxReplyBytes?: number;
+  } = {},
 ): MethodDescriptor {
   return {
     service,
     name,
     timeoutSeconds: options.timeoutSeconds ?? 12,
     session: options.session ?? 'required',
+    ...(options.maxReplyBytes === undefined ? {} : { maxReplyBytes: options.maxReplyBytes }),
   };
 }

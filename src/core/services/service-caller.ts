@@ -64,11 +64,13 @@ export class ServiceCaller {
         `${service.path}/${name}`,
         fields,
         timeoutSeconds * 1000,
+        descriptor.maxReplyBytes,
       );
     }
     return this.client(descriptor.service).call(descriptor.name, fields, {
       token: session.token,
       timeoutSeconds,
+      maxReplyBytes: descriptor.maxReplyBytes,
       session: { currentToken: () => this.session.sessionTokenSince(since) },
     });
   }

@@ -5,6 +5,7 @@ import type { AppNavigator, AppRoute } from '../../ui/navigator/app-navigator';
 import { useNavigator, useRoute } from '../../ui/navigator/navigator-context';
 import type { SnackAction } from '../../ui/navigator/snack-bar-queue';
 import type { PickedImage, PickedVideo } from '../picked-media';
+import { largestClipBytes } from '../media-limits';
 import { showImageSourceSheet, showVideoSourceSheet } from './media-source-sheet';
 
 /** What the pickers ask of the platform, and what they accept. */
@@ -12,7 +13,7 @@ export const pickerLimits = {
   photoQuality: 82,
   photoMaxSidePx: 1280,
   clipMaxSeconds: 30,
-  clipMaxBytes: 36_700_160,
+  clipMaxBytes: largestClipBytes,
   messageMs: 4000,
 } as const;
 
