@@ -9,6 +9,10 @@ import { requestEncoding } from './grpc-web-protocol';
 import { answerMediaGet } from './services/media-service';
 import { answerTileGet } from './services/map-tile-service';
 
+/** The abort reason of every exchange whose stream closed: one error made once, where a bare
+ * `abort()` builds a DOMException per call. */
+const exchangeGone = new Error('The exchange closed');
+
 export interface H2ListenerOptions {
   readonly host: string;
   readonly port: number;
@@ -100,7 +104,7 @@ function handleStream(
     return;
   }
   const gone = new AbortController();
-  stream.once('close', () => gone.abort());
+  stream.once('close', () => gone.abort(exchangeGone));
   readBody(stream, {
     contentLength: headers['content-length'],
     framing: requestEncoding(headers['content-type']),

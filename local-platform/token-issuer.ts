@@ -1,6 +1,6 @@
 import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
-import type { DatabaseSync } from 'node:sqlite';
-import { keptSetting } from './database/platform-database';
+import type { DatabaseSync, StatementSync } from 'node:sqlite';
+import { keptSetting, statementCache } from './database/platform-database';
 
 /** The member details a session carries besides the user id. */
 export interface SessionProfile {
@@ -105,11 +105,14 @@ export class TokenIssuer {
   private readonly accessTtlSeconds: number;
   private readonly refreshTtlSeconds: number;
   private readonly now: () => number;
+  /** Every call checks its session, so that lookup is compiled once. */
+  private readonly statement: (sql: string) => StatementSync;
 
   constructor(
     private readonly database: DatabaseSync,
     options: TokenIssuerOptions = {},
   ) {
+    this.statement = statementCache(database);
     this.key = keptSetting(database, 'token-signing-key', () => randomBytes(32));
     this.accessTtlSeconds = options.accessTtlSeconds ?? 3600;
     this.refreshTtlSeconds = options.refreshTtlSeconds ?? 30 * 86_400;
@@ -268,9 +271,8 @@ export class TokenIssuer {
   }
 
   private row(where: string, value: string): SessionRow | undefined {
-    return this.database
-      .prepare(`SELECT ${sessionColumns} FROM sessions WHERE ${where}`)
-      .get(value) as SessionRow | undefined;
+    return this.statement(`SELECT ${sessionColumns} FROM sessions WHERE ${where}`).get(value) as
+      SessionRow | undefined;
   }
 
   private refreshExpiry(): number {
