@@ -81,8 +81,12 @@ export async function runSearchBench(): Promise<string[]> {
     worker.once('message', resolve);
     worker.once('error', reject);
   });
+  const failures: Error[] = [];
   const sessions = Array.from({ length: clients }, () =>
-    connect(`https://127.0.0.1:${ready.h2Port}`, { ca: ready.caPem, servername: 'localhost' }),
+    connect(`https://127.0.0.1:${ready.h2Port}`, { ca: ready.caPem, servername: 'localhost' }).on(
+      'error',
+      (error: Error) => failures.push(error),
+    ),
   );
   try {
     let issued = 0;

@@ -1,4 +1,12 @@
-import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  createHmac,
+  createSecretKey,
+  randomBytes,
+  randomUUID,
+  timingSafeEqual,
+} from 'node:crypto';
+import type { KeyObject } from 'node:crypto';
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
 import { keptSetting, statementCache } from './database/platform-database';
 
@@ -101,7 +109,8 @@ function parseJson(part: string): unknown {
 /** Signs access tokens and rotates refresh tokens. The signing key and the sessions live in the
  * platform database, so sessions outlive a restart of a platform on a data folder. */
 export class TokenIssuer {
-  private readonly key: Buffer;
+  /** A key object, so that signing does not import the raw key again on every call. */
+  private readonly key: KeyObject;
   private readonly accessTtlSeconds: number;
   private readonly refreshTtlSeconds: number;
   private readonly now: () => number;
@@ -113,7 +122,7 @@ export class TokenIssuer {
     options: TokenIssuerOptions = {},
   ) {
     this.statement = statementCache(database);
-    this.key = keptSetting(database, 'token-signing-key', () => randomBytes(32));
+    this.key = createSecretKey(keptSetting(database, 'token-signing-key', () => randomBytes(32)));
     this.accessTtlSeconds = options.accessTtlSeconds ?? 3600;
     this.refreshTtlSeconds = options.refreshTtlSeconds ?? 30 * 86_400;
     this.now = options.now ?? Date.now;
