@@ -106,6 +106,9 @@ function parseJson(part: string): unknown {
   }
 }
 
+/** Tokens whose signature is remembered; the memory starts over beyond this many. */
+const maxSignedClaims = 4096;
+
 /** Signs access tokens and rotates refresh tokens. The signing key and the sessions live in the
  * platform database, so sessions outlive a restart of a platform on a data folder. */
 export class TokenIssuer {
@@ -114,6 +117,7 @@ export class TokenIssuer {
   private readonly accessTtlSeconds: number;
   private readonly refreshTtlSeconds: number;
   private readonly now: () => number;
+  private readonly signedClaims = new Map<string, Readonly<Record<string, unknown>>>();
   /** Every call checks its session, so that lookup is compiled once. */
   private readonly statement: (sql: string) => StatementSync;
 
@@ -301,6 +305,16 @@ export class TokenIssuer {
 
   // The claims of a token signed here for this use and not expired.
   private verifiedClaims(token: string, use: TokenUse): Record<string, unknown> | undefined {
+    const signed = this.signedClaims.get(token) ?? this.checkSignature(token);
+    if (signed === undefined || signed.use !== use || typeof signed.exp !== 'number') {
+      return undefined;
+    }
+    return signed.exp * 1000 > this.now() ? signed : undefined;
+  }
+
+  /** The claims of a token this issuer signed, remembered for its next calls: checking the
+   * signature costs more than the rest of a small call. Use and expiry are checked every time. */
+  private checkSignature(token: string): Readonly<Record<string, unknown>> | undefined {
     const parts = token.split('.');
     if (parts.length !== 3) return undefined;
     const [header, payload, signature] = parts as [string, string, string];
@@ -313,9 +327,10 @@ export class TokenIssuer {
     }
     const claims = parseJson(payload);
     if (typeof claims !== 'object' || claims === null) return undefined;
-    const record = claims as Record<string, unknown>;
-    if (record.use !== use || typeof record.exp !== 'number') return undefined;
-    return record.exp * 1000 > this.now() ? record : undefined;
+    const record = Object.freeze(claims as Record<string, unknown>);
+    if (this.signedClaims.size >= maxSignedClaims) this.signedClaims.clear();
+    this.signedClaims.set(token, record);
+    return record;
   }
 
   private sign(text: string): Buffer {
