@@ -126,6 +126,9 @@ export async function runSearchBench(): Promise<string[]> {
         `${latencies.length} calls (${loadText})`,
       `  ${perSecond} calls/s (goal >= ${goalPerSecond})   p50 ${percentile(latencies, 0.5).toFixed(1)} ms` +
         `   p99 ${p99.toFixed(1)} ms (goal <= ${goalP99Ms})`,
+      ...(failures.length > 0
+        ? [`  ${failures.length} connections failed: ${failures[0]?.message}`]
+        : []),
       `  platform thread CPU ${cpuPerCall.toFixed(0)} µs per call, at most ` +
         `${Math.round(1e6 / cpuPerCall)} calls/s on a core of its own`,
     ];
