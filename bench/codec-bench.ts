@@ -1,3 +1,4 @@
+import { cpus, loadavg } from 'node:os';
 import { activitiesShape } from './codec-shape-activities';
 import { chatShape } from './codec-shape-chat';
 import { sessionShape } from './codec-shape-session';
@@ -119,9 +120,14 @@ export async function runCodecBench(): Promise<string[]> {
     await new Promise((resolve) => setImmediate(resolve));
   }
   if (sink < 0) console.log(sink);
+  const load = loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' / ');
   return [
     `codec: app codec time / other codec time, min / median / max over ${rounds} interleaved` +
-      ' rounds (goal: both <= 1.00 vs BinaryWriter/Reader)',
+      ' rounds (goal: median both <= 1.20 vs BinaryWriter/Reader for every shape, and the' +
+      " chat page's encode no slower than before the codec rework, about 1.5 by this bench;" +
+      ` load ${load} on ${cpus().length} cores)`,
     ...shapes.flatMap((shape, i) => report(shape, timings[i] as Timings)),
   ];
 }

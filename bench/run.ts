@@ -4,12 +4,14 @@ import { runHomeFeedBench } from './home-feed-bench';
 import { runLaunchBench } from './launch-bench';
 import { runMapTileBench } from './map-tile-bench';
 import { runReplyParseBench } from './reply-parse-bench';
+import { runSearchBench } from './search-bench';
 import { runTransportBench } from './transport-bench';
 
 for (const run of [
   runCodecBench,
   runReplyParseBench,
   runTransportBench,
+  runSearchBench,
   runMapTileBench,
   runLaunchBench,
   runHomeFeedBench,

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import type { DatabaseSync } from 'node:sqlite';
+import type { DatabaseSync, StatementSync } from 'node:sqlite';
+import { statementCache } from './database/platform-database';
 import { distanceKm, positionFromTexts, snapToGrid } from './geo-distance';
 import type { NearBy } from './geo-distance';
 import { userKey } from './user-key';
@@ -258,6 +259,15 @@ function payStatusAfterCancel(payStatus: string): string {
   return payStatus === 'Unpaid' ? 'Not charged' : payStatus;
 }
 
+/** What the address rule needs of an activity for one member besides the activity itself. */
+export interface PlaceFacts {
+  readonly hideAddress: boolean;
+  /** The hosting zodir's owner; empty without one. */
+  readonly zodirOwnerId: string;
+  /** The member holds a confirmed booking of it. */
+  readonly viewerConfirmed: boolean;
+}
+
 /** What a search asks for. */
 export interface ActivityQuery {
   readonly text: string;
@@ -267,9 +277,34 @@ export interface ActivityQuery {
   readonly near?: NearBy;
   /** Only free activities and paid ones of at most this many rupees. */
   readonly maxPrice?: number;
+  /** The searcher, whose bookings `placeShown` is told of. */
+  readonly viewer?: string;
   /** Whether the searcher may see the activity's exact place (all may, without it). When not,
    * its venue text is not searched and it stands at its grid cell's centre. */
-  readonly placeShown?: (activity: StoredActivity) => boolean;
+  readonly placeShown?: (activity: StoredActivity, facts: PlaceFacts) => boolean;
+}
+
+/** A found activity and whether the searcher may see its exact place. */
+export interface FoundActivity {
+  readonly activity: StoredActivity;
+  readonly placeShown: boolean;
+}
+
+/** The place facts of `a` for the member whose key is the statement's first parameter. */
+const placeFactColumns =
+  "coalesce(m.hide_address, 0) AS fact_hide_address, coalesce(z.owner_id, '') AS fact_zodir_owner, " +
+  'EXISTS (SELECT 1 FROM bookings b WHERE b.activity_id = a.id AND b.user_key = ? ' +
+  "AND b.status = 'Confirmed') AS fact_confirmed";
+const placeFactJoins =
+  'LEFT JOIN event_meta m ON m.activity_id = a.id ' +
+  "LEFT JOIN zodirs z ON a.host_zodir_id <> '' AND z.id = a.host_zodir_id";
+
+function placeFactsOf(row: Row): PlaceFacts {
+  return {
+    hideAddress: row.fact_hide_address === 1,
+    zodirOwnerId: String(row.fact_zodir_owner),
+    viewerConfirmed: row.fact_confirmed === 1,
+  };
 }
 
 /** The texts anyone may see of an activity, whatever its address. */
@@ -280,10 +315,14 @@ function openTexts(activity: StoredActivity): readonly string[] {
 /** Activities, their event details and tiers, bookings, waitlists, RSVPs and reports. Who may
  * read or change what is the service's check; the store keeps the counts consistent. */
 export class ActivityStore {
+  private readonly statement: (sql: string) => StatementSync;
+
   constructor(
-    private readonly database: DatabaseSync,
+    database: DatabaseSync,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.statement = statementCache(database);
+  }
 
   seed(seed: ActivitySeed): void {
     for (const activity of seed.activities) this.insertActivity(activity);
@@ -291,66 +330,79 @@ export class ActivityStore {
     seed.passTiers.forEach((tier, position) => this.insertTier(tier, position));
     for (const booking of seed.bookings) this.insertBooking(booking);
     for (const entry of seed.waitlist) {
-      this.database
-        .prepare(
-          'INSERT INTO waitlist (activity_id, user_id, user_key, qty, joined_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(entry.activityId, entry.userId, userKey(entry.userId), entry.qty, entry.joinedAt);
+      this.statement(
+        'INSERT INTO waitlist (activity_id, user_id, user_key, qty, joined_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(entry.activityId, entry.userId, userKey(entry.userId), entry.qty, entry.joinedAt);
     }
   }
 
   /** Published activities by start, those matching the text (title, plan, venue, area or
-   * category) and the category, at most `limit`. */
-  search(query: ActivityQuery): StoredActivity[] {
-    const conditions = ['published = 1'];
-    const values: string[] = [];
+   * category) and the category, at most `limit`: one query, with what the address rule needs. */
+  search(query: ActivityQuery): FoundActivity[] {
+    const conditions = ['a.published = 1'];
+    const values: string[] = [userKey(query.viewer ?? '')];
     const text = query.text.trim().toLowerCase();
     if (text !== '') {
       conditions.push(
-        '(instr(lower(title), ?) > 0 OR instr(lower(description), ?) > 0 OR ' +
-          'instr(lower(venue), ?) > 0 OR instr(lower(area), ?) > 0 OR ' +
-          'instr(lower(category), ?) > 0)',
+        '(instr(lower(a.title), ?) > 0 OR instr(lower(a.description), ?) > 0 OR ' +
+          'instr(lower(a.venue), ?) > 0 OR instr(lower(a.area), ?) > 0 OR ' +
+          'instr(lower(a.category), ?) > 0)',
       );
       values.push(text, text, text, text, text);
     }
     if (query.category.trim() !== '') {
-      conditions.push('lower(category) = ?');
+      conditions.push('lower(a.category) = ?');
       values.push(query.category.trim().toLowerCase());
     }
-    const rows = this.database
-      .prepare(`SELECT * FROM activities WHERE ${conditions.join(' AND ')} ORDER BY starts_at, id`)
-      .all(...values) as unknown as Row[];
+    // Iterated, so that rows past the last one kept are never read.
+    const rows = this.statement(
+      `SELECT a.*, ${placeFactColumns} FROM activities a ${placeFactJoins} ` +
+        `WHERE ${conditions.join(' AND ')} ORDER BY a.starts_at, a.id`,
+    ).iterate(...values) as unknown as Iterable<Row>;
     const { near, maxPrice, placeShown = () => true } = query;
-    return rows
-      .map(activityOf)
-      .filter((activity) => {
-        if (maxPrice !== undefined && activity.isPaid && Number(activity.priceText) > maxPrice) {
-          return false;
-        }
-        let shown: boolean | undefined;
-        const isShown = () => (shown ??= placeShown(activity));
-        if (
-          text !== '' &&
-          !openTexts(activity).some((field) => field.toLowerCase().includes(text)) &&
-          !isShown()
-        ) {
-          return false;
-        }
-        if (near === undefined) return true;
+    const found: FoundActivity[] = [];
+    for (const row of rows) {
+      if (found.length >= query.limit) break;
+      const activity = activityOf(row);
+      if (maxPrice !== undefined && activity.isPaid && Number(activity.priceText) > maxPrice) {
+        continue;
+      }
+      const shown = placeShown(activity, placeFactsOf(row));
+      if (
+        text !== '' &&
+        !shown &&
+        !openTexts(activity).some((field) => field.toLowerCase().includes(text))
+      ) {
+        continue;
+      }
+      if (near !== undefined) {
         const exact = positionFromTexts(activity.latitude, activity.longitude);
         const place =
-          exact === undefined || isShown() ? exact : snapToGrid(exact.latitude, exact.longitude);
-        return (
-          place !== undefined &&
-          distanceKm(near.latitude, near.longitude, place.latitude, place.longitude) <=
-            near.radiusKm
-        );
-      })
-      .slice(0, query.limit);
+          exact === undefined || shown ? exact : snapToGrid(exact.latitude, exact.longitude);
+        if (
+          place === undefined ||
+          distanceKm(near.latitude, near.longitude, place.latitude, place.longitude) > near.radiusKm
+        ) {
+          continue;
+        }
+      }
+      found.push({ activity, placeShown: shown });
+    }
+    return found;
+  }
+
+  /** The place facts of one activity for `viewer`, in one query. */
+  placeFacts(activityId: string, viewer: string | undefined): PlaceFacts {
+    const row = this.statement(
+      `SELECT ${placeFactColumns} FROM activities a ${placeFactJoins} WHERE a.id = ?`,
+    ).get(userKey(viewer ?? ''), activityId) as Row | undefined;
+    return row === undefined
+      ? { hideAddress: false, zodirOwnerId: '', viewerConfirmed: false }
+      : placeFactsOf(row);
   }
 
   byId(id: string): StoredActivity | undefined {
-    const row = this.database.prepare('SELECT * FROM activities WHERE id = ?').get(id.trim()) as
+    const row = this.statement('SELECT * FROM activities WHERE id = ?').get(id.trim()) as
       Row | undefined;
     return row === undefined ? undefined : activityOf(row);
   }
@@ -369,32 +421,31 @@ export class ActivityStore {
 
   /** The activities the member created, oldest first. */
   createdBy(userId: string): StoredActivity[] {
-    const rows = this.database
-      .prepare('SELECT * FROM activities WHERE created_by_key = ? ORDER BY created_at, rowid')
-      .all(userKey(userId)) as Row[];
+    const rows = this.statement(
+      'SELECT * FROM activities WHERE created_by_key = ? ORDER BY created_at, rowid',
+    ).all(userKey(userId)) as Row[];
     return rows.map(activityOf);
   }
 
   /** How many activities the member has created. */
   hostedBy(userId: string): number {
-    const row = this.database
-      .prepare('SELECT COUNT(*) AS count FROM activities WHERE created_by_key = ?')
-      .get(userKey(userId)) as { count: number };
+    const row = this.statement(
+      'SELECT COUNT(*) AS count FROM activities WHERE created_by_key = ?',
+    ).get(userKey(userId)) as { count: number };
     return row.count;
   }
 
   /** How many activities the zodir hosts. */
   countOfZodir(zodirId: string): number {
-    const row = this.database
-      .prepare('SELECT COUNT(*) AS count FROM activities WHERE host_zodir_id = ?')
-      .get(zodirId) as { count: number };
+    const row = this.statement(
+      'SELECT COUNT(*) AS count FROM activities WHERE host_zodir_id = ?',
+    ).get(zodirId) as { count: number };
     return row.count;
   }
 
   eventMeta(activityId: string): StoredEventMeta | undefined {
-    const row = this.database
-      .prepare('SELECT * FROM event_meta WHERE activity_id = ?')
-      .get(activityId) as Row | undefined;
+    const row = this.statement('SELECT * FROM event_meta WHERE activity_id = ?').get(activityId) as
+      Row | undefined;
     return row === undefined ? undefined : eventMetaOf(row);
   }
 
@@ -434,9 +485,9 @@ export class ActivityStore {
   }
 
   tiers(activityId: string): StoredPassTier[] {
-    const rows = this.database
-      .prepare('SELECT * FROM pass_tiers WHERE activity_id = ? ORDER BY position')
-      .all(activityId) as unknown as Row[];
+    const rows = this.statement(
+      'SELECT * FROM pass_tiers WHERE activity_id = ? ORDER BY position',
+    ).all(activityId) as unknown as Row[];
     return rows.map(tierOf);
   }
 
@@ -444,11 +495,9 @@ export class ActivityStore {
    * in its kept form. */
   bookedSeats(activityId: string): string[] {
     const held = this.eventMeta(activityId)?.heldSeats ?? [];
-    const rows = this.database
-      .prepare(
-        `SELECT seats FROM bookings WHERE activity_id = ? AND status IN ${seatHoldingStatuses}`,
-      )
-      .all(activityId) as unknown as Row[];
+    const rows = this.statement(
+      `SELECT seats FROM bookings WHERE activity_id = ? AND status IN ${seatHoldingStatuses}`,
+    ).all(activityId) as unknown as Row[];
     const seats = [...held, ...rows.flatMap((row) => texts(row.seats))].map(
       (seat) => canonicalSeat(seat) ?? seat,
     );
@@ -457,14 +506,14 @@ export class ActivityStore {
 
   /** The member's bookings, oldest first. */
   bookingsOf(userId: string): StoredBooking[] {
-    const rows = this.database
-      .prepare('SELECT * FROM bookings WHERE user_key = ? ORDER BY created_at, id')
-      .all(userKey(userId)) as unknown as Row[];
+    const rows = this.statement(
+      'SELECT * FROM bookings WHERE user_key = ? ORDER BY created_at, id',
+    ).all(userKey(userId)) as unknown as Row[];
     return rows.map(bookingOf);
   }
 
   booking(id: string): StoredBooking | undefined {
-    const row = this.database.prepare('SELECT * FROM bookings WHERE id = ?').get(id.trim()) as
+    const row = this.statement('SELECT * FROM bookings WHERE id = ?').get(id.trim()) as
       Row | undefined;
     return row === undefined ? undefined : bookingOf(row);
   }
@@ -472,29 +521,23 @@ export class ActivityStore {
   /** Whether the member holds a booking of the activity: their own, live or let in, or one a
    * friend handed to one of `contacts` (their e-mail address and phone). */
   holdsBooking(activityId: string, userId: string, contacts: readonly string[]): boolean {
-    const own = this.database
-      .prepare(
-        `SELECT 1 FROM bookings WHERE activity_id = ? AND user_key = ? AND status IN ${heldStatuses}`,
-      )
-      .get(activityId, userKey(userId));
+    const own = this.statement(
+      `SELECT 1 FROM bookings WHERE activity_id = ? AND user_key = ? AND status IN ${heldStatuses}`,
+    ).get(activityId, userKey(userId));
     if (own !== undefined) return true;
     const mine = new Set(contacts.map(comparableContact).filter((contact) => contact !== ''));
     if (mine.size === 0) return false;
-    const handed = this.database
-      .prepare(
-        "SELECT transferred_to FROM bookings WHERE activity_id = ? AND status = 'Transferred'",
-      )
-      .all(activityId) as unknown as Row[];
+    const handed = this.statement(
+      "SELECT transferred_to FROM bookings WHERE activity_id = ? AND status = 'Transferred'",
+    ).all(activityId) as unknown as Row[];
     return handed.some((row) => mine.has(comparableContact(transferContact(row.transferred_to))));
   }
 
   /** A booking that is confirmed: a paid one only once its payment went through. */
   hasConfirmedBooking(activityId: string, userId: string): boolean {
-    const row = this.database
-      .prepare(
-        "SELECT 1 FROM bookings WHERE activity_id = ? AND user_key = ? AND status = 'Confirmed'",
-      )
-      .get(activityId, userKey(userId));
+    const row = this.statement(
+      "SELECT 1 FROM bookings WHERE activity_id = ? AND user_key = ? AND status = 'Confirmed'",
+    ).get(activityId, userKey(userId));
     return row !== undefined;
   }
 
@@ -503,16 +546,18 @@ export class ActivityStore {
   cancelBooking(id: string): boolean {
     const booking = this.booking(id);
     if (booking === undefined || !['Confirmed', 'Pending'].includes(booking.status)) return false;
-    this.database
-      .prepare("UPDATE bookings SET status = 'Cancelled', pay_status = ? WHERE id = ?")
-      .run(payStatusAfterCancel(booking.payStatus), id);
-    this.database
-      .prepare('UPDATE activities SET booked_count = max(booked_count - ?, 0) WHERE id = ?')
-      .run(booking.qty, booking.activityId);
+    this.statement("UPDATE bookings SET status = 'Cancelled', pay_status = ? WHERE id = ?").run(
+      payStatusAfterCancel(booking.payStatus),
+      id,
+    );
+    this.statement(
+      'UPDATE activities SET booked_count = max(booked_count - ?, 0) WHERE id = ?',
+    ).run(booking.qty, booking.activityId);
     if (booking.tierId !== '') {
-      this.database
-        .prepare('UPDATE pass_tiers SET sold = max(sold - ?, 0) WHERE id = ?')
-        .run(booking.qty, booking.tierId);
+      this.statement('UPDATE pass_tiers SET sold = max(sold - ?, 0) WHERE id = ?').run(
+        booking.qty,
+        booking.tierId,
+      );
     }
     return true;
   }
@@ -525,11 +570,9 @@ export class ActivityStore {
 
   /** Hands a live booking to a friend: it leaves the member's list of live bookings. */
   transferBooking(id: string, to: string): boolean {
-    const result = this.database
-      .prepare(
-        `UPDATE bookings SET status = 'Transferred', transferred_to = ? WHERE id = ? AND status IN ${liveStatuses}`,
-      )
-      .run(to, id);
+    const result = this.statement(
+      `UPDATE bookings SET status = 'Transferred', transferred_to = ? WHERE id = ? AND status IN ${liveStatuses}`,
+    ).run(to, id);
     return result.changes > 0;
   }
 
@@ -545,97 +588,91 @@ export class ActivityStore {
       createdAt: new Date(this.now()).toISOString(),
     };
     this.insertBooking(booking);
-    this.database
-      .prepare('UPDATE activities SET booked_count = booked_count + ? WHERE id = ?')
-      .run(booking.qty, booking.activityId);
+    this.statement('UPDATE activities SET booked_count = booked_count + ? WHERE id = ?').run(
+      booking.qty,
+      booking.activityId,
+    );
     if (booking.tierId !== '') {
-      this.database
-        .prepare('UPDATE pass_tiers SET sold = sold + ? WHERE id = ?')
-        .run(booking.qty, booking.tierId);
+      this.statement('UPDATE pass_tiers SET sold = sold + ? WHERE id = ?').run(
+        booking.qty,
+        booking.tierId,
+      );
     }
-    this.database
-      .prepare('DELETE FROM waitlist WHERE activity_id = ? AND user_key = ?')
-      .run(booking.activityId, userKey(booking.userId));
+    this.statement('DELETE FROM waitlist WHERE activity_id = ? AND user_key = ?').run(
+      booking.activityId,
+      userKey(booking.userId),
+    );
     return booking;
   }
 
   /** Lets a paid (or free) live booking in at the door, once: false when it was not such. */
   checkIn(id: string): boolean {
-    const result = this.database
-      .prepare(
-        "UPDATE bookings SET status = 'Checked in' " +
-          "WHERE id = ? AND status = 'Confirmed' AND pay_status IN ('Paid', 'Free')",
-      )
-      .run(id);
+    const result = this.statement(
+      "UPDATE bookings SET status = 'Checked in' " +
+        "WHERE id = ? AND status = 'Confirmed' AND pay_status IN ('Paid', 'Free')",
+    ).run(id);
     return result.changes > 0;
   }
 
   /** Confirms a booking that waits for its payment, noting the Feathers the payment earns;
    * false when it was not waiting. */
   confirmPayment(id: string, paymentId: string, feathersEarned: number): boolean {
-    const result = this.database
-      .prepare(
-        "UPDATE bookings SET status = 'Confirmed', pay_status = 'Paid', payment_id = ?, " +
-          "feathers_earned = ? WHERE id = ? AND status = 'Pending' AND pay_status = 'Unpaid'",
-      )
-      .run(paymentId, feathersEarned, id);
+    const result = this.statement(
+      "UPDATE bookings SET status = 'Confirmed', pay_status = 'Paid', payment_id = ?, " +
+        "feathers_earned = ? WHERE id = ? AND status = 'Pending' AND pay_status = 'Unpaid'",
+    ).run(paymentId, feathersEarned, id);
     return result.changes > 0;
   }
 
   /** The member's bookings that still hold spots (live, not yet let in), oldest first. */
   liveBookingsOf(userId: string): StoredBooking[] {
-    const rows = this.database
-      .prepare(
-        `SELECT * FROM bookings WHERE user_key = ? AND status IN ${liveStatuses} ORDER BY created_at, id`,
-      )
-      .all(userKey(userId)) as unknown as Row[];
+    const rows = this.statement(
+      `SELECT * FROM bookings WHERE user_key = ? AND status IN ${liveStatuses} ORDER BY created_at, id`,
+    ).all(userKey(userId)) as unknown as Row[];
     return rows.map(bookingOf);
   }
 
   /** The live bookings made with a referral code. */
   bookingsWithReferral(code: string): StoredBooking[] {
-    const rows = this.database
-      .prepare(
-        `SELECT * FROM bookings WHERE referral_code = ? AND status IN ${liveStatuses} ORDER BY created_at`,
-      )
-      .all(code) as unknown as Row[];
+    const rows = this.statement(
+      `SELECT * FROM bookings WHERE referral_code = ? AND status IN ${liveStatuses} ORDER BY created_at`,
+    ).all(code) as unknown as Row[];
     return rows.map(bookingOf);
   }
 
   tier(id: string): StoredPassTier | undefined {
-    const row = this.database.prepare('SELECT * FROM pass_tiers WHERE id = ?').get(id.trim()) as
+    const row = this.statement('SELECT * FROM pass_tiers WHERE id = ?').get(id.trim()) as
       Row | undefined;
     return row === undefined ? undefined : tierOf(row);
   }
 
   isWaiting(activityId: string, userId: string): boolean {
     return (
-      this.database
-        .prepare('SELECT 1 FROM waitlist WHERE activity_id = ? AND user_key = ?')
-        .get(activityId, userKey(userId)) !== undefined
+      this.statement('SELECT 1 FROM waitlist WHERE activity_id = ? AND user_key = ?').get(
+        activityId,
+        userKey(userId),
+      ) !== undefined
     );
   }
 
   rsvp(activityId: string, userId: string, status: string): void {
-    this.database
-      .prepare(
-        'INSERT INTO rsvps (activity_id, user_key, status, at) VALUES (?, ?, ?, ?) ' +
-          'ON CONFLICT (activity_id, user_key) DO UPDATE SET status = excluded.status, at = excluded.at',
-      )
-      .run(activityId, userKey(userId), status, new Date(this.now()).toISOString());
+    this.statement(
+      'INSERT INTO rsvps (activity_id, user_key, status, at) VALUES (?, ?, ?, ?) ' +
+        'ON CONFLICT (activity_id, user_key) DO UPDATE SET status = excluded.status, at = excluded.at',
+    ).run(activityId, userKey(userId), status, new Date(this.now()).toISOString());
   }
 
   rsvpStatus(activityId: string, userId: string): string | undefined {
-    const row = this.database
-      .prepare('SELECT status FROM rsvps WHERE activity_id = ? AND user_key = ?')
-      .get(activityId, userKey(userId)) as { status: string } | undefined;
+    const row = this.statement(
+      'SELECT status FROM rsvps WHERE activity_id = ? AND user_key = ?',
+    ).get(activityId, userKey(userId)) as { status: string } | undefined;
     return row?.status;
   }
 
   waitlist(activityId: string): WaitlistEntry[] {
-    const rows = this.database
-      .prepare('SELECT * FROM waitlist WHERE activity_id = ? ORDER BY joined_at')
-      .all(activityId) as unknown as Row[];
+    const rows = this.statement(
+      'SELECT * FROM waitlist WHERE activity_id = ? ORDER BY joined_at',
+    ).all(activityId) as unknown as Row[];
     return rows.map((row) => ({
       activityId: String(row.activity_id),
       userId: String(row.user_id),
@@ -645,23 +682,21 @@ export class ActivityStore {
   }
 
   report(report: Omit<ActivityReport, 'at'>): void {
-    this.database
-      .prepare(
-        'INSERT INTO activity_reports (activity_id, user_id, reason, details, at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(
-        report.activityId,
-        report.userId,
-        report.reason,
-        report.details,
-        new Date(this.now()).toISOString(),
-      );
+    this.statement(
+      'INSERT INTO activity_reports (activity_id, user_id, reason, details, at) VALUES (?, ?, ?, ?, ?)',
+    ).run(
+      report.activityId,
+      report.userId,
+      report.reason,
+      report.details,
+      new Date(this.now()).toISOString(),
+    );
   }
 
   reports(): ActivityReport[] {
-    const rows = this.database
-      .prepare('SELECT * FROM activity_reports ORDER BY id')
-      .all() as unknown as Row[];
+    const rows = this.statement(
+      'SELECT * FROM activity_reports ORDER BY id',
+    ).all() as unknown as Row[];
     return rows.map((row) => ({
       activityId: String(row.activity_id),
       userId: String(row.user_id),
@@ -672,113 +707,105 @@ export class ActivityStore {
   }
 
   private insertActivity(activity: StoredActivity): void {
-    this.database
-      .prepare(
-        'INSERT INTO activities (id, title, description, category, host_zodir_id, created_by, ' +
-          'created_by_key, latitude, longitude, venue, area, starts_at, ends_at, capacity, ' +
-          'booked_count, price_text, is_paid, published, media, created_at) ' +
-          'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        activity.id,
-        activity.title,
-        activity.description,
-        activity.category,
-        activity.hostZodirId,
-        activity.createdBy,
-        userKey(activity.createdBy),
-        activity.latitude,
-        activity.longitude,
-        activity.venue,
-        activity.area,
-        activity.startsAt,
-        activity.endsAt,
-        activity.capacity,
-        activity.bookedCount,
-        activity.priceText,
-        activity.isPaid ? 1 : 0,
-        activity.published ? 1 : 0,
-        JSON.stringify(activity.media),
-        activity.createdAt,
-      );
+    this.statement(
+      'INSERT INTO activities (id, title, description, category, host_zodir_id, created_by, ' +
+        'created_by_key, latitude, longitude, venue, area, starts_at, ends_at, capacity, ' +
+        'booked_count, price_text, is_paid, published, media, created_at) ' +
+        'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(
+      activity.id,
+      activity.title,
+      activity.description,
+      activity.category,
+      activity.hostZodirId,
+      activity.createdBy,
+      userKey(activity.createdBy),
+      activity.latitude,
+      activity.longitude,
+      activity.venue,
+      activity.area,
+      activity.startsAt,
+      activity.endsAt,
+      activity.capacity,
+      activity.bookedCount,
+      activity.priceText,
+      activity.isPaid ? 1 : 0,
+      activity.published ? 1 : 0,
+      JSON.stringify(activity.media),
+      activity.createdAt,
+    );
   }
 
   private writeEventMeta(meta: StoredEventMeta): void {
-    this.database
-      .prepare(
-        'INSERT OR REPLACE INTO event_meta (activity_id, is_online, meeting_link, hide_address, ' +
-          'how_to_find, host_name, host_contact, super_host, host_rating, cancellation_policy, ' +
-          'max_per_booking, host_tags, seat_map, seat_rows, seats_per_row, held_seats) ' +
-          'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        meta.activityId,
-        meta.isOnline ? 1 : 0,
-        meta.meetingLink,
-        meta.hideAddress ? 1 : 0,
-        meta.howToFind,
-        meta.hostName,
-        meta.hostContact,
-        meta.superHost ? 1 : 0,
-        meta.hostRating,
-        meta.cancellationPolicy,
-        meta.maxPerBooking,
-        JSON.stringify(meta.hostTags),
-        meta.seatMap ? 1 : 0,
-        JSON.stringify(meta.seatRows),
-        meta.seatsPerRow,
-        JSON.stringify(meta.heldSeats),
-      );
+    this.statement(
+      'INSERT OR REPLACE INTO event_meta (activity_id, is_online, meeting_link, hide_address, ' +
+        'how_to_find, host_name, host_contact, super_host, host_rating, cancellation_policy, ' +
+        'max_per_booking, host_tags, seat_map, seat_rows, seats_per_row, held_seats) ' +
+        'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(
+      meta.activityId,
+      meta.isOnline ? 1 : 0,
+      meta.meetingLink,
+      meta.hideAddress ? 1 : 0,
+      meta.howToFind,
+      meta.hostName,
+      meta.hostContact,
+      meta.superHost ? 1 : 0,
+      meta.hostRating,
+      meta.cancellationPolicy,
+      meta.maxPerBooking,
+      JSON.stringify(meta.hostTags),
+      meta.seatMap ? 1 : 0,
+      JSON.stringify(meta.seatRows),
+      meta.seatsPerRow,
+      JSON.stringify(meta.heldSeats),
+    );
   }
 
   private insertTier(tier: StoredPassTier, position: number): void {
-    this.database
-      .prepare(
-        'INSERT INTO pass_tiers (id, activity_id, position, name, description, price, capacity, ' +
-          'sold, max_per_booking, perks, seat_rows) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        tier.id,
-        tier.activityId,
-        position,
-        tier.name,
-        tier.description,
-        tier.price,
-        tier.capacity,
-        tier.sold,
-        tier.maxPerBooking,
-        JSON.stringify(tier.perks),
-        JSON.stringify(tier.seatRows),
-      );
+    this.statement(
+      'INSERT INTO pass_tiers (id, activity_id, position, name, description, price, capacity, ' +
+        'sold, max_per_booking, perks, seat_rows) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(
+      tier.id,
+      tier.activityId,
+      position,
+      tier.name,
+      tier.description,
+      tier.price,
+      tier.capacity,
+      tier.sold,
+      tier.maxPerBooking,
+      JSON.stringify(tier.perks),
+      JSON.stringify(tier.seatRows),
+    );
   }
 
   private insertBooking(booking: StoredBooking): void {
-    this.database
-      .prepare(
-        'INSERT INTO bookings (id, activity_id, user_id, user_key, tier_id, title, date_iso, qty, ' +
-          'price, status, pay_status, seats, transferred_to, referral_code, feathers_spent, ' +
-          'feathers_earned, payment_id, created_at) ' +
-          'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        booking.id,
-        booking.activityId,
-        booking.userId,
-        userKey(booking.userId),
-        booking.tierId,
-        booking.title,
-        booking.dateIso,
-        booking.qty,
-        booking.price,
-        booking.status,
-        booking.payStatus,
-        JSON.stringify(booking.seats),
-        booking.transferredTo,
-        booking.referralCode,
-        booking.feathersSpent,
-        booking.feathersEarned,
-        booking.paymentId,
-        booking.createdAt,
-      );
+    this.statement(
+      'INSERT INTO bookings (id, activity_id, user_id, user_key, tier_id, title, date_iso, qty, ' +
+        'price, status, pay_status, seats, transferred_to, referral_code, feathers_spent, ' +
+        'feathers_earned, payment_id, created_at) ' +
+        'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(
+      booking.id,
+      booking.activityId,
+      booking.userId,
+      userKey(booking.userId),
+      booking.tierId,
+      booking.title,
+      booking.dateIso,
+      booking.qty,
+      booking.price,
+      booking.status,
+      booking.payStatus,
+      JSON.stringify(booking.seats),
+      booking.transferredTo,
+      booking.referralCode,
+      booking.feathersSpent,
+      booking.feathersEarned,
+      booking.paymentId,
+      booking.createdAt,
+    );
   }
 }

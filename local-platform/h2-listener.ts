@@ -7,6 +7,10 @@ import type { LoopbackListener } from './loopback-listen';
 import { hostWithoutPort, plainHeaders, readBody, RequestTooLargeError } from './request-body';
 import { requestEncoding } from './grpc-web-protocol';
 
+/** The abort reason of every exchange whose stream closed: one error made once, where a bare
+ * `abort()` builds a DOMException per call. */
+const exchangeGone = new Error('The exchange closed');
+
 export interface H2ListenerOptions {
   readonly host: string;
   readonly port: number;
@@ -90,7 +94,7 @@ function handleStream(
     return;
   }
   const gone = new AbortController();
-  stream.once('close', () => gone.abort());
+  stream.once('close', () => gone.abort(exchangeGone));
   readBody(stream, {
     contentLength: headers['content-length'],
     framing: requestEncoding(headers['content-type']),

@@ -8,6 +8,10 @@ import { hostWithoutPort, plainHeaders, readBody, RequestTooLargeError } from '.
 import { requestEncoding } from './grpc-web-protocol';
 import { serveStatic } from './static-files';
 
+/** The abort reason of every exchange whose stream closed: one error made once, where a bare
+ * `abort()` builds a DOMException per call. */
+const exchangeGone = new Error('The exchange closed');
+
 export interface Http1ListenerOptions {
   readonly host: string;
   readonly port: number;
@@ -79,7 +83,7 @@ async function handleGrpc(
     return;
   }
   const gone = new AbortController();
-  response.once('close', () => gone.abort());
+  response.once('close', () => gone.abort(exchangeGone));
   const outcome = await dispatchGrpc(options.context, {
     listener: 'http1',
     path,

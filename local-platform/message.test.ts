@@ -164,6 +164,35 @@ describe('ReplyWriter', () => {
     expect(decoded.messages(7).map((m) => m.int(1))).toEqual([1, 2]);
   });
 
+  it('writes repeated messages in place: empty, long and nested elements', () => {
+    const long = 'न'.repeat(100);
+    const elements = [
+      { texts: [], tail: '' },
+      { texts: [long], tail: 'end' },
+      { texts: ['a', 'b'], tail: 'end' },
+    ];
+    const bytes = reply()
+      .messages(2, elements, (m, element) =>
+        m.messages(1, element.texts, (inner, text) => inner.text(1, text)).text(3, element.tail),
+      )
+      .int(9, 7)
+      .finish();
+    const decoded = DecodedMessage.decode(bytes);
+    expect(
+      decoded.messages(2).map((m) => [m.messages(1).map((inner) => inner.text(1)), m.text(3)]),
+    ).toEqual([
+      [[], ''],
+      [[long], 'end'],
+      [['a', 'b'], 'end'],
+    ]);
+    expect(decoded.int(9)).toBe(7);
+    expect(() =>
+      reply().messages(1, [1], (m) => {
+        m.finish();
+      }),
+    ).toThrow(/finished with its parent/);
+  });
+
   it('echoes raw values byte for byte', () => {
     const source = DecodedMessage.decode(request);
     const echo = reply();

@@ -244,9 +244,17 @@ type NestedContent = ReplyWriter | ((message: ReplyWriter) => void);
 /** A reply under construction. Fields go out in call order; proto3 defaults are left out unless
  * `{ always: true }` is given. Repeated fields write every element. */
 export class ReplyWriter {
-  private readonly writer = new BinaryWriter();
   private written = new Uint8Array(0);
   private fieldCount = 0;
+
+  /** `inside`: the writer of the message this one is written into, in place. */
+  constructor(inside?: BinaryWriter) {
+    this.writer = inside ?? new BinaryWriter();
+    this.inPlace = inside !== undefined;
+  }
+
+  private readonly writer: BinaryWriter;
+  private readonly inPlace: boolean;
 
   /** True when no field has been written. */
   get isEmpty(): boolean {
@@ -305,8 +313,12 @@ export class ReplyWriter {
     items: Iterable<T>,
     build: (message: ReplyWriter, item: T) => void,
   ): this {
+    // Each one is written in place: a writer of its own per element, copied over, costs more
+    // than the element.
     for (const item of items) {
-      this.message(field, (message) => build(message, item), { always: true });
+      this.tag(field, WireType.LengthDelimited).fork();
+      build(new ReplyWriter(this.writer), item);
+      this.writer.join();
     }
     return this;
   }
@@ -332,6 +344,7 @@ export class ReplyWriter {
 
   /** The encoded message. The writer may keep being used; each call encodes what is there. */
   finish(): Uint8Array {
+    if (this.inPlace) throw new Error('A message written in place is finished with its parent');
     // BinaryWriter.finish resets the writer, so the bytes so far are kept here.
     const tail = this.writer.finish();
     if (tail.length > 0) {

@@ -1,6 +1,14 @@
-import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
-import type { DatabaseSync } from 'node:sqlite';
-import { keptSetting } from './database/platform-database';
+import {
+  createHash,
+  createHmac,
+  createSecretKey,
+  randomBytes,
+  randomUUID,
+  timingSafeEqual,
+} from 'node:crypto';
+import type { KeyObject } from 'node:crypto';
+import type { DatabaseSync, StatementSync } from 'node:sqlite';
+import { keptSetting, statementCache } from './database/platform-database';
 
 /** The member details a session carries besides the user id. */
 export interface SessionProfile {
@@ -106,19 +114,27 @@ function parseJson(part: string): unknown {
   }
 }
 
+/** Tokens whose signature is remembered; the memory starts over beyond this many. */
+const maxSignedClaims = 4096;
+
 /** Signs access tokens and rotates refresh tokens. The signing key and the sessions live in the
  * platform database, so sessions outlive a restart of a platform on a data folder. */
 export class TokenIssuer {
-  private readonly key: Buffer;
+  /** A key object, so that signing does not import the raw key again on every call. */
+  private readonly key: KeyObject;
   private readonly accessTtlSeconds: number;
   private readonly refreshTtlSeconds: number;
   private readonly now: () => number;
+  private readonly signedClaims = new Map<string, Readonly<Record<string, unknown>>>();
+  /** Every call checks its session, so that lookup is compiled once. */
+  private readonly statement: (sql: string) => StatementSync;
 
   constructor(
     private readonly database: DatabaseSync,
     options: TokenIssuerOptions = {},
   ) {
-    this.key = keptSetting(database, 'token-signing-key', () => randomBytes(32));
+    this.statement = statementCache(database);
+    this.key = createSecretKey(keptSetting(database, 'token-signing-key', () => randomBytes(32)));
     this.accessTtlSeconds = options.accessTtlSeconds ?? 3600;
     this.refreshTtlSeconds = options.refreshTtlSeconds ?? 30 * 86_400;
     this.now = options.now ?? Date.now;
@@ -296,9 +312,8 @@ export class TokenIssuer {
   }
 
   private row(where: string, value: string): SessionRow | undefined {
-    return this.database
-      .prepare(`SELECT ${sessionColumns} FROM sessions WHERE ${where}`)
-      .get(value) as SessionRow | undefined;
+    return this.statement(`SELECT ${sessionColumns} FROM sessions WHERE ${where}`).get(value) as
+      SessionRow | undefined;
   }
 
   private refreshExpiry(): number {
@@ -318,6 +333,16 @@ export class TokenIssuer {
 
   // The claims of a token signed here for this use and not expired.
   private verifiedClaims(token: string, use: TokenUse): Record<string, unknown> | undefined {
+    const signed = this.signedClaims.get(token) ?? this.checkSignature(token);
+    if (signed === undefined || signed.use !== use || typeof signed.exp !== 'number') {
+      return undefined;
+    }
+    return signed.exp * 1000 > this.now() ? signed : undefined;
+  }
+
+  /** The claims of a token this issuer signed, remembered for its next calls: checking the
+   * signature costs more than the rest of a small call. Use and expiry are checked every time. */
+  private checkSignature(token: string): Readonly<Record<string, unknown>> | undefined {
     const parts = token.split('.');
     if (parts.length !== 3) return undefined;
     const [header, payload, signature] = parts as [string, string, string];
@@ -330,9 +355,10 @@ export class TokenIssuer {
     }
     const claims = parseJson(payload);
     if (typeof claims !== 'object' || claims === null) return undefined;
-    const record = claims as Record<string, unknown>;
-    if (record.use !== use || typeof record.exp !== 'number') return undefined;
-    return record.exp * 1000 > this.now() ? record : undefined;
+    const record = Object.freeze(claims as Record<string, unknown>);
+    if (this.signedClaims.size >= maxSignedClaims) this.signedClaims.clear();
+    this.signedClaims.set(token, record);
+    return record;
   }
 
   private sign(text: string): Buffer {

@@ -5,6 +5,7 @@ import { reply } from '../message';
 import { demoActivityId } from '../seed/demo-activities';
 import { ASHA, otherPeople } from '../seed/demo-zodirs';
 import { attackCase } from './attack-world';
+import { booked } from './booking-attack-steps';
 import type { AttackCase, AttackWorld, RawReply } from './attack-world';
 import {
   activityIds,
@@ -93,6 +94,11 @@ export const locationAttacks: readonly AttackCase[] = [
         expect(activityIds(await search(world, stranger, 'open jam'))).toContain(hiddenJam);
         const host = await world.tokenOf(arjun);
         expect(activityIds(await search(world, host, 'HAL 2nd Stage'))).toContain(hiddenJam);
+        // So does a member once their booking is confirmed.
+        const guest = await world.tokenOf(kabir);
+        expect(activityIds(await search(world, guest, 'HAL 2nd Stage'))).not.toContain(hiddenJam);
+        await booked(world, kabir, { activityId: hiddenJam });
+        expect(activityIds(await search(world, guest, 'HAL 2nd Stage'))).toContain(hiddenJam);
       },
     }),
   ),

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import * as path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+import type { StatementSync } from 'node:sqlite';
 import { migrate } from './schema';
 
 /** An open platform database and whether it was empty before this open. */
@@ -27,6 +28,20 @@ export function openPlatformDatabase(file?: string): OpenedDatabase {
     database.close();
     throw error;
   }
+}
+
+/** A `prepare` that compiles each SQL text once and hands back the kept statement after:
+ * compiling costs more than running the small queries the stores make. */
+export function statementCache(database: DatabaseSync): (sql: string) => StatementSync {
+  const kept = new Map<string, StatementSync>();
+  return (sql) => {
+    let statement = kept.get(sql);
+    if (statement === undefined) {
+      statement = database.prepare(sql);
+      kept.set(sql, statement);
+    }
+    return statement;
+  };
 }
 
 /** Runs `work` in one transaction: all of it is kept, or none. */

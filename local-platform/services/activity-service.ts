@@ -4,6 +4,7 @@ import { canonicalSeat } from '../activity-store';
 import type {
   NewActivity,
   NewBooking,
+  PlaceFacts,
   StoredActivity,
   StoredBooking,
   StoredEventMeta,
@@ -81,16 +82,27 @@ export class Visibility {
    * booking does not yet earn the exact place, the meeting link or the host's contact. */
   isInsider(activity: StoredActivity, viewer: string | undefined): boolean {
     if (viewer === undefined) return false;
-    if (userKey(activity.createdBy) === userKey(viewer)) return true;
-    const zodir =
-      activity.hostZodirId === '' ? undefined : this.state.groups.byId(activity.hostZodirId);
-    if (zodir !== undefined && userKey(zodir.ownerId) === userKey(viewer)) return true;
-    return this.state.activities.hasConfirmedBooking(activity.id, viewer);
+    return this.insiderBy(activity, viewer, this.state.activities.placeFacts(activity.id, viewer));
   }
 
   addressShown(activity: StoredActivity, viewer: string | undefined): boolean {
-    const meta = this.state.activities.eventMeta(activity.id);
-    return meta?.hideAddress !== true || this.isInsider(activity, viewer);
+    return this.addressShownBy(
+      activity,
+      viewer,
+      this.state.activities.placeFacts(activity.id, viewer),
+    );
+  }
+
+  /** `addressShown` over facts already read, as a search reads them with its activities. */
+  addressShownBy(activity: StoredActivity, viewer: string | undefined, facts: PlaceFacts): boolean {
+    return !facts.hideAddress || (viewer !== undefined && this.insiderBy(activity, viewer, facts));
+  }
+
+  private insiderBy(activity: StoredActivity, viewer: string, facts: PlaceFacts): boolean {
+    const key = userKey(viewer);
+    if (userKey(activity.createdBy) === key) return true;
+    if (facts.zodirOwnerId !== '' && userKey(facts.zodirOwnerId) === key) return true;
+    return facts.viewerConfirmed;
   }
 }
 
@@ -475,10 +487,11 @@ export function createActivityService(state: PlatformState, now: () => number = 
         limit: asked > 0 ? Math.min(asked, maxSearch) : maxSearch,
         near: nearOf(request, 3),
         maxPrice: maxPrice === '' ? undefined : Number(maxPrice),
-        placeShown: (activity) => visibility.addressShown(activity, viewer),
+        viewer,
+        placeShown: (activity, facts) => visibility.addressShownBy(activity, viewer, facts),
       });
-      return reply().messages(1, found, (message, activity) =>
-        activityMessage(message, activity, visibility.addressShown(activity, viewer)),
+      return reply().messages(1, found, (message, { activity, placeShown }) =>
+        activityMessage(message, activity, placeShown),
       );
     },
 

@@ -76,8 +76,10 @@ export function createSearchService(state: PlatformState, now: () => number = Da
           text,
           category: '',
           limit: maxLimit,
-          placeShown: (activity) => visibility.addressShown(activity, viewer),
+          viewer,
+          placeShown: (activity, facts) => visibility.addressShownBy(activity, viewer, facts),
         })
+        .map((found) => found.activity)
         .filter((activity) => Date.parse(activity.startsAt) > now())
         .map((activity) => ({
           id: activity.id,

@@ -85,17 +85,17 @@ const slabTail = 1024;
  * length, before it is copied out rather than handed out as a view. */
 const keptSlack = 4096;
 const noBytes = new Uint8Array(0);
-const noView = new DataView(noBytes.buffer);
 let slab = new Uint8Array(slabSize);
-let slabView = new DataView(slab.buffer);
 let slabUsed = 0;
+/** Doubles are written here and copied, so that no buffer needs a DataView of its own. */
+const doubleBytes = new Uint8Array(8);
+const doubleView = new DataView(doubleBytes.buffer);
 /** Length of the last message that outgrew the slab, if not beyond `maxLengthHint`. */
 let largeLength = 0;
 const maxLengthHint = 8 * 1024 * 1024;
 
 function newSlab(): void {
   slab = new Uint8Array(slabSize);
-  slabView = new DataView(slab.buffer);
   slabUsed = 0;
 }
 
@@ -103,7 +103,6 @@ function newSlab(): void {
  * relative to `start`, because growing moves the message to another buffer. */
 class FieldWriter {
   buf = noBytes;
-  view = noView;
   start = 0;
   pos = 0;
   inSlab = false;
@@ -114,11 +113,9 @@ class FieldWriter {
       // A slab whose buffer was transferred away reads as empty.
       if (slabSize - slabUsed < slabTail || slab.length === 0) newSlab();
       this.buf = slab;
-      this.view = slabView;
       this.start = this.pos = slabUsed;
     } else {
       this.buf = new Uint8Array(256);
-      this.view = new DataView(this.buf.buffer);
       this.start = this.pos = 0;
     }
     this.inSlab = shared;
@@ -137,7 +134,6 @@ class FieldWriter {
 
   release(): void {
     this.buf = noBytes;
-    this.view = noView;
   }
 
   ensure(extra: number): void {
@@ -151,7 +147,6 @@ class FieldWriter {
     if (this.inSlab && need <= slabSize / 2) {
       newSlab();
       this.buf = slab;
-      this.view = slabView;
     } else {
       // Leaving the slab: room for the last large message and an eighth more, when that will do.
       let size = this.inSlab ? largeLength + (largeLength >>> 3) + slabTail : 0;
@@ -160,7 +155,6 @@ class FieldWriter {
         while (size < need) size *= 2;
       }
       this.buf = new Uint8Array(size);
-      this.view = new DataView(this.buf.buffer);
       this.inSlab = false;
     }
     this.buf.set(old);
@@ -340,8 +334,11 @@ class FieldWriter {
       if (value.value === 0) return;
       this.ensure(15);
       this.uint32(field * 8 + wireFixed64);
-      this.view.setFloat64(this.pos, value.value, true);
-      this.pos += 8;
+      doubleView.setFloat64(0, value.value, true);
+      const buf = this.buf;
+      const pos = this.pos;
+      for (let i = 0; i < 8; i++) buf[pos + i] = doubleBytes[i] as number;
+      this.pos = pos + 8;
     }
   }
 

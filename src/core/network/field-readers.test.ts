@@ -142,6 +142,9 @@ describe('fieldMessage', () => {
 describe('fieldTimestamp', () => {
   it.each<[string, FieldValue, string | undefined]>([
     ['one day after the epoch', fieldOf({ 1: 86400 }), '1970-01-02T00:00:00.000Z'],
+    ['seconds in a five-byte varint', fieldOf({ 1: 1748755800 }), '2025-06-01T05:30:00.000Z'],
+    ['the last of repeated seconds', bytes(0x08, 0x3c, 0x08, 0x78), '1970-01-01T00:02:00.000Z'],
+    ['an overlong varint of 0 as nothing', bytes(0x08, 0x80, 0x00), undefined],
     [
       'whole seconds, nanoseconds ignored',
       fieldOf({ 1: 1748755800, 2: 999_000_000 }),

@@ -89,9 +89,29 @@ export function fieldMessage(value: FieldValue): FieldMap | undefined {
   return undefined;
 }
 
+/** The seconds of a Timestamp message that holds nothing but a positive seconds varint of up to
+ * five bytes, the common case read without building a map; else 0. */
+function onlySeconds(bytes: Uint8Array): number {
+  const length = bytes.length;
+  if (length < 2 || length > 6 || bytes[0] !== 0x08) return 0;
+  let seconds = 0;
+  let scale = 1;
+  for (let i = 1; i < length; i++) {
+    const byte = bytes[i] as number;
+    seconds += (byte & 0x7f) * scale;
+    scale *= 128;
+    if (byte < 0x80) return i === length - 1 ? seconds : 0;
+  }
+  return 0;
+}
+
 /** A Timestamp message's positive whole seconds (field 1) as a UTC instant; undefined when the
  * message or a positive value is missing, or the value lies beyond what a Date holds. */
 export function fieldTimestamp(value: FieldValue): Date | undefined {
+  if (value instanceof Uint8Array) {
+    const seconds = onlySeconds(value);
+    if (seconds > 0) return new Date(seconds * 1000);
+  }
   const seconds = fieldMessage(value)?.[1];
   if (typeof seconds !== 'number' && typeof seconds !== 'bigint') return undefined;
   if (seconds <= 0 || seconds > maxDateSeconds) return undefined;
