@@ -375,3 +375,102 @@ export async function focusRingsByTab(page: Page, steps: number): Promise<FocusR
   }
   return rings;
 }
+
+/**
+ * What is wrong with the layout of each element `cards` matches: a text, icon or control that
+ * sticks out of its card, a text squeezed to a sliver or cut short, and texts, icons or controls
+ * that overlap one another.
+ */
+export function layoutFaults(cards: Locator): Promise<string[]> {
+  return cards.evaluateAll((elements) => {
+    const problems: string[] = [];
+    if (elements.length === 0) problems.push('no card on screen');
+    const ownText = (element: Element) =>
+      [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+    const name = (element: Element) => {
+      const text = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+      return text === '' ? `a ${element.tagName.toLowerCase()}` : `"${text.slice(0, 40)}"`;
+    };
+    for (const card of elements) {
+      const frame = card.getBoundingClientRect();
+      const parts = [...card.querySelectorAll('*')].filter((element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        return (
+          ownText(element) ||
+          element.matches('button, a, input, [role="button"]') ||
+          (element instanceof SVGSVGElement && element.closest('button, a') === null)
+        );
+      });
+      for (const part of parts) {
+        const box = part.getBoundingClientRect();
+        if (
+          box.bottom > frame.bottom + 1 ||
+          box.top < frame.top - 1 ||
+          box.right > frame.right + 1 ||
+          box.left < frame.left - 1
+        ) {
+          problems.push(`${name(part)} sticks out of its card`);
+        }
+        if (!ownText(part) || !(part instanceof HTMLElement)) continue;
+        // A text its row leaves no room for wraps a word a line, or shows none at all.
+        if (box.width < 24 && (part.textContent ?? '').trim().length > 3) {
+          problems.push(`${name(part)} is squeezed to ${Math.round(box.width)} px`);
+        }
+        if (part.scrollWidth > part.clientWidth + 1) problems.push(`${name(part)} is cut short`);
+      }
+      for (const [index, one] of parts.entries()) {
+        for (const other of parts.slice(index + 1)) {
+          if (one.contains(other) || other.contains(one)) continue;
+          const a = one.getBoundingClientRect();
+          const b = other.getBoundingClientRect();
+          const overlap =
+            Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left)) *
+            Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
+          if (overlap > 4) problems.push(`${name(one)} overlaps ${name(other)}`);
+        }
+      }
+    }
+    return problems;
+  });
+}
+
+/** The texts under `root` that run off the side of the screen, and whether the page itself
+ * scrolls sideways. A text shortened by an ellipsis, or in a strip that scrolls sideways on
+ * purpose, is not at fault. */
+export async function offScreenTexts(root: Locator): Promise<string[]> {
+  return root.evaluate((top) => {
+    const problems: string[] = [];
+    const page = document.scrollingElement ?? document.documentElement;
+    if (page.scrollWidth > page.clientWidth) problems.push('the page scrolls sideways');
+    const onScreen = (box: DOMRect) => box.right <= window.innerWidth + 1 && box.left >= -1;
+    const kept = (text: Node) => {
+      for (let node = text.parentElement; node !== null; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.overflowX === 'visible') continue;
+        // An ellipsis or a line clamp shortens on purpose; a scroller that is no strip of cards
+        // now scrolls sideways.
+        if (style.overflowX === 'hidden' || style.overflowX === 'clip') {
+          const shortened = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+          if (shortened && onScreen(node.getBoundingClientRect())) return true;
+          continue;
+        }
+        return style.display.includes('flex') && style.flexDirection.startsWith('row');
+        if (node === top) break;
+      }
+      return false;
+    };
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text !== null; text = walker.nextNode()) {
+      if ((text.textContent ?? '').trim() === '') continue;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const box = range.getBoundingClientRect();
+      if (box.width === 0 || onScreen(box) || kept(text)) continue;
+      problems.push(`"${(text.textContent ?? '').trim().slice(0, 40)}" runs off the screen`);
+    }
+    return problems;
+  });
+}

@@ -152,7 +152,6 @@ function buildTheme(look: ThemeLook): Theme {
             style: {
               backgroundColor: filledColors.orange,
               color: '#FFFFFF',
-              width: '100%',
               minHeight: 48,
               borderRadius: 12,
               border: 'none',
