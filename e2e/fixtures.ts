@@ -438,27 +438,29 @@ export function layoutFaults(cards: Locator): Promise<string[]> {
 }
 
 /** The texts under `root` that run off the side of the screen, and whether the page itself
- * scrolls sideways. A text shortened by an ellipsis, or in a strip that scrolls sideways on
- * purpose, is not at fault. */
+ * scrolls sideways. A text shortened by an ellipsis, on a hidden page of a deck, or in a strip
+ * that scrolls sideways on purpose is not at fault. */
 export async function offScreenTexts(root: Locator): Promise<string[]> {
   return root.evaluate((top) => {
     const problems: string[] = [];
     const page = document.scrollingElement ?? document.documentElement;
     if (page.scrollWidth > page.clientWidth) problems.push('the page scrolls sideways');
     const onScreen = (box: DOMRect) => box.right <= window.innerWidth + 1 && box.left >= -1;
-    const kept = (text: Node) => {
+    const kept = (text: Node, box: DOMRect) => {
       for (let node = text.parentElement; node !== null; node = node.parentElement) {
         const style = getComputedStyle(node);
         if (style.overflowX === 'visible') continue;
-        // An ellipsis or a line clamp shortens on purpose; a scroller that is no strip of cards
-        // now scrolls sideways.
+        // An ellipsis or a line clamp shortens on purpose, and a deck hides its other pages
+        // whole; a scroller that is no strip of cards now scrolls sideways.
         if (style.overflowX === 'hidden' || style.overflowX === 'clip') {
+          const frame = node.getBoundingClientRect();
           const shortened = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
-          if (shortened && onScreen(node.getBoundingClientRect())) return true;
+          const hidden = box.left >= frame.right || box.right <= frame.left;
+          if ((shortened || hidden) && onScreen(frame)) return true;
           continue;
         }
-        return style.display.includes('flex') && style.flexDirection.startsWith('row');
-        if (node === top) break;
+        // A strip is a short scroller across the screen; a page's scroller is tall.
+        return node.clientHeight < window.innerHeight * 0.6;
       }
       return false;
     };
@@ -468,7 +470,7 @@ export async function offScreenTexts(root: Locator): Promise<string[]> {
       const range = document.createRange();
       range.selectNodeContents(text);
       const box = range.getBoundingClientRect();
-      if (box.width === 0 || onScreen(box) || kept(text)) continue;
+      if (box.width === 0 || onScreen(box) || kept(text, box)) continue;
       problems.push(`"${(text.textContent ?? '').trim().slice(0, 40)}" runs off the screen`);
     }
     return problems;

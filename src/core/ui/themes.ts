@@ -104,7 +104,9 @@ function buildTheme(look: ThemeLook): Theme {
         styleOverrides: {
           // A part with a colour of its own (a snack bar) sets the ring to its text colour.
           ':root': { [focusRingVariable]: look.focusRing },
-          body: { backgroundColor: look.page, color: look.onSurface },
+          // Members write long unbroken words (links, names, tags): any text breaks them
+          // rather than running out of its chip or card, and a flex row may shrink it to fit.
+          body: { backgroundColor: look.page, color: look.onSurface, overflowWrap: 'anywhere' },
           // Every control shows keyboard focus alike, on the page around it; a field shows it on
           // its box while it has focus. The root in the selector outranks the kit's `outline: 0`.
           ':root :focus-visible:not(.MuiInputBase-input), :root .MuiInputBase-root.Mui-focused':
