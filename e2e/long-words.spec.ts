@@ -8,6 +8,7 @@ import { expect, offScreenTexts, openApp, routePage, storeSignedInSession, test 
 
 const asha = demoMembers().find((member) => member.username === 'asha.rao');
 if (asha === undefined) throw new Error('The seed has no demo member asha.rao');
+const ashaId = asha.userId;
 
 const longTitle = `Sunrise${'x'.repeat(113)}`;
 const longHost = `Nandini${'r'.repeat(53)}`;
@@ -19,7 +20,7 @@ async function longWordedActivity(page: Page, platform: LocalPlatform): Promise<
     title: longTitle,
     hostName: longHost,
   });
-  await storeSignedInSession(page, platform, asha.userId);
+  await storeSignedInSession(page, platform, ashaId);
   return activityId;
 }
 
@@ -88,7 +89,7 @@ test.describe('no text runs off the screen', () => {
   test('on the guest pass', async ({ page, ownPlatform }) => {
     const activityId = await longWordedActivity(page, ownPlatform);
     const bookingId = await ownPlatform.control.placeUnpaidBooking({
-      userId: asha.userId,
+      userId: ashaId,
       activityId,
     });
     await openApp(page, ownPlatform, `/booking?booking=${encodeURIComponent(bookingId)}`);
