@@ -58,10 +58,15 @@ export interface HostActivityFields {
   readonly previewClip: PickedVideo | undefined;
 }
 
+/** The field a refusal is about; the form's own errors (a failed publish) belong to none. */
+export type HostErrorField = 'title' | 'price' | 'cover';
+
 export interface HostActivityState {
   readonly fields: HostActivityFields;
   readonly submitting: boolean;
   readonly error: string | undefined;
+  /** Where the error shows: at this field, or under the whole form when absent. */
+  readonly errorField: HostErrorField | undefined;
   /** The activity exists but its options were not kept: publishing again retries only them. */
   readonly pendingOptionsFor: string | undefined;
 }
@@ -82,15 +87,22 @@ export const emptyHostFields: HostActivityFields = {
   previewClip: undefined,
 };
 
+export interface HostFormRefusal {
+  readonly field: HostErrorField;
+  readonly text: string;
+}
+
 /** The first refusal of the title, the price and the cover, in that order. */
-export function hostFormRefusal(fields: HostActivityFields): string | undefined {
-  if (fields.title.trim().length < 3) return hostActivityTexts.shortTitle;
+export function hostFormRefusal(fields: HostActivityFields): HostFormRefusal | undefined {
+  if (fields.title.trim().length < 3) return { field: 'title', text: hostActivityTexts.shortTitle };
   if (fields.isPaid) {
     const price = fields.price.trim();
     const amount = wholeOrDecimal.test(price) ? Number(price) : Number.NaN;
-    if (!(amount > 0 && amount <= highestPrice)) return hostActivityTexts.badPrice;
+    if (!(amount > 0 && amount <= highestPrice)) {
+      return { field: 'price', text: hostActivityTexts.badPrice };
+    }
   }
-  if (fields.cover === undefined) return hostActivityTexts.noCover;
+  if (fields.cover === undefined) return { field: 'cover', text: hostActivityTexts.noCover };
   return undefined;
 }
 
@@ -144,6 +156,7 @@ export class HostActivityController
     fields: emptyHostFields,
     submitting: false,
     error: undefined,
+    errorField: undefined,
     pendingOptionsFor: undefined,
   };
 
@@ -188,10 +201,10 @@ export class HostActivityController
     const fields = this.state.fields;
     const refusal = hostFormRefusal(fields);
     if (refusal !== undefined) {
-      this.update({ error: refusal });
+      this.update({ error: refusal.text, errorField: refusal.field });
       return;
     }
-    this.update({ submitting: true, error: undefined });
+    this.update({ submitting: true, error: undefined, errorField: undefined });
     const draft = hostActivityDraft(fields, this.deps.clock.now());
     let created: Awaited<ReturnType<HostActivityDeps['activities']['createActivity']>>;
     try {

@@ -66,6 +66,7 @@ export interface LabeledTextFieldProps {
   readonly before?: ReactNode;
   /** Runs on Enter, in place of a form submit. */
   readonly onDone?: () => void;
+  readonly disabled?: boolean;
   readonly testId?: string;
 }
 
@@ -94,6 +95,7 @@ export function LabeledTextField({
   labelEnd,
   before,
   onDone,
+  disabled = false,
   testId,
 }: LabeledTextFieldProps) {
   const id = useId();
@@ -128,6 +130,7 @@ export function LabeledTextField({
       }
       placeholder={hint}
       type={inputType(hideText, keyboard)}
+      disabled={disabled}
       fullWidth
       inputProps={{
         ...(testId === undefined ? {} : { 'data-testid': testId }),
