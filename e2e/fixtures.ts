@@ -377,9 +377,9 @@ export async function focusRingsByTab(page: Page, steps: number): Promise<FocusR
 }
 
 /**
- * What is wrong with the layout of each element `cards` matches: a text, icon or control that
- * sticks out of its card, a text squeezed to a sliver or cut short, and texts, icons or controls
- * that overlap one another.
+ * What is wrong with the layout of each element `cards` matches: a text or icon that sticks out
+ * of its card, a text squeezed to a sliver, cut short or broken inside a word, and texts, icons
+ * or controls that overlap one another.
  */
 export function layoutFaults(cards: Locator): Promise<string[]> {
   return cards.evaluateAll((elements) => {
@@ -406,11 +406,14 @@ export function layoutFaults(cards: Locator): Promise<string[]> {
       });
       for (const part of parts) {
         const box = part.getBoundingClientRect();
+        // A control's own box may reach past the edge (an edge icon button); what it shows may not.
+        const control = part.matches('button, a, input, [role="button"]') && !ownText(part);
         if (
-          box.bottom > frame.bottom + 1 ||
-          box.top < frame.top - 1 ||
-          box.right > frame.right + 1 ||
-          box.left < frame.left - 1
+          !control &&
+          (box.bottom > frame.bottom + 1 ||
+            box.top < frame.top - 1 ||
+            box.right > frame.right + 1 ||
+            box.left < frame.left - 1)
         ) {
           problems.push(`${name(part)} sticks out of its card`);
         }
@@ -420,6 +423,17 @@ export function layoutFaults(cards: Locator): Promise<string[]> {
           problems.push(`${name(part)} is squeezed to ${Math.round(box.width)} px`);
         }
         if (part.scrollWidth > part.clientWidth + 1) problems.push(`${name(part)} is cut short`);
+        // Only a word too long for any line may break across lines.
+        for (const node of part.childNodes) {
+          if (node.nodeType !== Node.TEXT_NODE) continue;
+          for (const word of (node.textContent ?? '').matchAll(/\S{2,20}/g)) {
+            const range = document.createRange();
+            range.setStart(node, word.index);
+            range.setEnd(node, word.index + word[0].length);
+            const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+            if (lines.size > 1) problems.push(`${name(part)} breaks "${word[0]}" across lines`);
+          }
+        }
       }
       for (const [index, one] of parts.entries()) {
         for (const other of parts.slice(index + 1)) {
@@ -474,5 +488,19 @@ export async function offScreenTexts(root: Locator): Promise<string[]> {
       problems.push(`"${(text.textContent ?? '').trim().slice(0, 40)}" runs off the screen`);
     }
     return problems;
+  });
+}
+
+/** Grows every text size under `root` by 1.3 and nothing else, as the system's font scale
+ * does: each element's size is read first, so an inherited size is not grown twice. */
+export async function scaleText(root: Locator): Promise<void> {
+  await root.evaluate((top) => {
+    const elements = [top, ...top.querySelectorAll<HTMLElement>('*')].filter(
+      (element): element is HTMLElement => element instanceof HTMLElement,
+    );
+    const sizes = elements.map((element) => parseFloat(getComputedStyle(element).fontSize));
+    elements.forEach((element, index) => {
+      element.style.fontSize = `${(sizes[index] ?? 16) * 1.3}px`;
+    });
   });
 }
