@@ -504,3 +504,33 @@ export async function scaleText(root: Locator): Promise<void> {
     });
   });
 }
+
+/** Tabs through the page `steps` times and names each control that took the focus while
+ * something else lay over the middle of what shows of it (a fixed bar), or while none of it was
+ * on the screen. */
+export async function coveredFocusByTab(page: Page, steps: number): Promise<string[]> {
+  const covered: string[] = [];
+  for (let step = 0; step < steps; step += 1) {
+    await page.keyboard.press('Tab');
+    const hidden = await page.evaluate(async () => {
+      // The focus scrolls its control into view first; that settles within a frame or two.
+      await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+      const focused = document.activeElement;
+      if (!(focused instanceof HTMLElement) || focused === document.body) return undefined;
+      // The middle of what shows of it: a card of a strip may stand half off the screen.
+      const box = focused.getBoundingClientRect();
+      const left = Math.max(box.left, 0);
+      const right = Math.min(box.right, window.innerWidth);
+      const top = Math.max(box.top, 0);
+      const bottom = Math.min(box.bottom, window.innerHeight);
+      const hit =
+        left < right && top < bottom
+          ? document.elementFromPoint((left + right) / 2, (top + bottom) / 2)
+          : null;
+      if (hit !== null && (focused.contains(hit) || hit.contains(focused))) return undefined;
+      return (focused.getAttribute('aria-label') ?? focused.textContent ?? focused.tagName).trim();
+    });
+    if (hidden !== undefined) covered.push(hidden);
+  }
+  return covered;
+}

@@ -16,6 +16,15 @@ export const headingFontFamily = '"Space Grotesk", sans-serif';
 /** Where floating snack bars sit, in px from the screen edges. */
 export const snackBarInsets = { left: 12, top: 8, right: 12, bottom: 12 } as const;
 
+/** The floating bottom navigation: its height and its gap above the screen's foot, in px. */
+export const bottomNavigationBox = { height: 64, bottom: 12 } as const;
+
+/** For the scrollers under the bottom navigation: a control that takes the focus scrolls clear
+ * of it, with room for its focus ring. */
+export const clearOfBottomNavigation = {
+  scrollPaddingBottom: `calc(${bottomNavigationBox.height + bottomNavigationBox.bottom + 8}px + env(safe-area-inset-bottom, 0px))`,
+} as const;
+
 /** The CSS variable that holds the focus ring's colour. */
 export const focusRingVariable = '--focus-ring';
 
