@@ -175,6 +175,14 @@ function buildTheme(look: ThemeLook): Theme {
             },
           },
           {
+            // The brand orange is too pale for small text on light pages.
+            props: { variant: 'outlined', color: 'primary' },
+            style: {
+              color: readableTextColors(look.mode).accent,
+              borderColor: readableTextColors(look.mode).accent,
+            },
+          },
+          {
             props: { variant: 'text' },
             style: {
               color: readableTextColors(look.mode).accent,

@@ -4,9 +4,8 @@ import Typography from '@mui/material/Typography';
 import { filledColors } from '../colors';
 
 export interface ChoiceChipsProps {
-  /** Names the group, and heads it when shown. */
-  readonly label: string;
-  readonly showLabel?: boolean;
+  /** Heads the group and names it. */
+  readonly label?: string;
   readonly options: readonly string[];
   readonly selected: (option: string) => boolean;
   readonly onTap: (option: string) => void;
@@ -18,7 +17,6 @@ export interface ChoiceChipsProps {
 /** A group of chips that each turn on or off; a chosen chip is filled. */
 export function ChoiceChips({
   label,
-  showLabel = true,
   options,
   selected,
   onTap,
@@ -28,7 +26,7 @@ export function ChoiceChips({
 }: ChoiceChipsProps) {
   return (
     <Box role="group" aria-label={label}>
-      {showLabel && (
+      {label !== undefined && (
         <Typography
           aria-hidden
           sx={{ fontSize: 13, fontWeight: 700, color: 'text.quiet', mb: '6px' }}
