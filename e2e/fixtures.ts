@@ -505,13 +505,17 @@ export async function scaleText(root: Locator): Promise<void> {
   });
 }
 
-/** Tabs through the page `steps` times and names each control that took the focus while
- * something else lay over the middle of what shows of it (a fixed bar), or while none of it was
- * on the screen. */
-export async function coveredFocusByTab(page: Page, steps: number): Promise<string[]> {
+/** Tabs through the page `steps` times (backwards with "Shift+Tab") and names each control that
+ * took the focus while something else lay over the middle of what shows of it (a fixed bar), or
+ * while none of it was on the screen. */
+export async function coveredFocusByTab(
+  page: Page,
+  steps: number,
+  key: 'Tab' | 'Shift+Tab' = 'Tab',
+): Promise<string[]> {
   const covered: string[] = [];
   for (let step = 0; step < steps; step += 1) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     const hidden = await page.evaluate(async () => {
       // The focus scrolls its control into view first; that settles within a frame or two.
       await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
@@ -523,10 +527,15 @@ export async function coveredFocusByTab(page: Page, steps: number): Promise<stri
       const right = Math.min(box.right, window.innerWidth);
       const top = Math.max(box.top, 0);
       const bottom = Math.min(box.bottom, window.innerHeight);
+      // A bar that lets taps through still hides what is under it.
+      const seeAll = document.createElement('style');
+      seeAll.textContent = '* { pointer-events: auto !important; }';
+      document.head.append(seeAll);
       const hit =
         left < right && top < bottom
           ? document.elementFromPoint((left + right) / 2, (top + bottom) / 2)
           : null;
+      seeAll.remove();
       if (hit !== null && (focused.contains(hit) || hit.contains(focused))) return undefined;
       return (focused.getAttribute('aria-label') ?? focused.textContent ?? focused.tagName).trim();
     });

@@ -71,7 +71,12 @@ import {
   reportReasons,
   type ActivityDetailHost,
 } from './activity-detail-controller';
-import { ActivityHeaderBar, ActivityHero, useCollapsingHeader } from './activity-detail-header';
+import {
+  ActivityHeaderBar,
+  ActivityHero,
+  headerBarHeightPx,
+  useCollapsingHeader,
+} from './activity-detail-header';
 import {
   birdsJoinedHeading,
   bookingBarLook,
@@ -1047,7 +1052,14 @@ function LoadedPage({
       <Box
         data-testid="activity-detail-scroller"
         onScroll={(event) => header.onScroll(event.currentTarget.scrollTop)}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          // A control that takes the focus scrolls clear of the header bar over the page.
+          scrollPaddingTop: `${headerBarHeightPx + 8}px`,
+        }}
       >
         <PullToRefresh
           onRefresh={() => void controller.loadActivityDetail()}
