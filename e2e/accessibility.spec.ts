@@ -1,5 +1,9 @@
+import * as path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
+import { freeMeetUpId, seatedShowId } from '../local-platform/seed/demo-checkout-activities';
 import { demoMembers } from '../local-platform/seed/demo-members';
+import type { LocalPlatform } from '../local-platform/platform';
 import {
   accessibilityFaults,
   expect,
@@ -18,8 +22,18 @@ import type { FocusRing, ThemeMode } from './fixtures';
 
 // axe on every screen built so far, in both themes: a serious or critical fault fails the test.
 
-const asha = demoMembers().find((member) => member.username === 'asha.rao');
-if (asha === undefined) throw new Error('The seed has no demo member asha.rao');
+function demoMember(username: string) {
+  const member = demoMembers().find((m) => m.username === username);
+  if (member === undefined) throw new Error(`The seed has no demo member ${username}`);
+  return member;
+}
+const asha = demoMember('asha.rao');
+const rohan = demoMember('rohan.new');
+
+const photoFile = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../local-platform/seed/media/photo.jpg',
+);
 
 /** Checks the page as it is now, naming the state in the failure. */
 async function expectNoFaults(page: Page, state: string): Promise<void> {
@@ -31,11 +45,191 @@ function weakRings(rings: readonly FocusRing[]): FocusRing[] {
   return rings.filter((ring) => ring.widthPx < 2 || ring.contrast < 3);
 }
 
+/** A screen of the member app, reached in the states worth checking; `check` runs axe. */
+interface ScreenCase {
+  readonly screen: string;
+  readonly member?: string;
+  readonly visit: (
+    page: Page,
+    platform: LocalPlatform,
+    check: (state: string) => Promise<void>,
+  ) => Promise<void>;
+}
+
+const screens: readonly ScreenCase[] = [
+  {
+    screen: 'home',
+    visit: async (page, platform, check) => {
+      await openApp(page, platform, '/home');
+      const home = routePage(page, '/home');
+      await expect(home.getByRole('heading', { name: 'Featured Plans This Week' })).toBeVisible();
+      await check('home');
+    },
+  },
+  {
+    screen: 'the inbox',
+    visit: async (page, platform, check) => {
+      await openApp(page, platform, '/notifications');
+      const inbox = routePage(page, '/notifications');
+      await expect(inbox.getByRole('button', { name: 'Mark read' })).toBeVisible();
+      await check('inbox');
+    },
+  },
+  {
+    screen: 'Explore and its search',
+    visit: async (page, platform, check) => {
+      await openApp(page, platform, '/home');
+      const shell = routePage(page, '/home');
+      await shell.getByTestId('home-nav-1').click();
+      await expect(shell.getByText('#1 Trending Zodir')).toBeVisible();
+      await check('Explore');
+      await shell.getByTestId('top-search-btn').click();
+      await shell.getByRole('textbox', { name: 'Search Explore' }).fill('kabir');
+      await expect(
+        shell.getByRole('heading', { name: 'Buddies Matching Your Vibe' }),
+      ).toBeVisible();
+      await check('Explore search');
+    },
+  },
+  {
+    screen: 'the global search',
+    visit: async (page, platform, check) => {
+      await openApp(page, platform, '/search');
+      const search = routePage(page, '/search');
+      const field = search.getByRole('textbox', { name: 'Search people, groups and activities' });
+      await field.fill('trek');
+      await field.press('Enter');
+      await expect(search.getByRole('button', { name: /^Nandi Hills Sunrise Trek/ })).toBeVisible();
+      await check('search hits');
+    },
+  },
+  {
+    screen: 'the activity page',
+    visit: async (page, platform, check) => {
+      await openApp(page, platform, `/activity?activity=${seatedShowId}`);
+      const detail = routePage(page, '/activity');
+      await expect(detail.getByRole('button', { name: 'Book Spot Now' })).toBeVisible();
+      await check('activity');
+    },
+  },
+  {
+    screen: 'the checkout, the payment sheet and the success card',
+    visit: async (page, platform, check) => {
+      await openApp(page, platform, `/checkout?activity=${seatedShowId}`);
+      const checkout = routePage(page, '/checkout');
+      await expect(checkout.getByRole('heading', { name: 'Complete Your Booking' })).toBeVisible();
+      await check('checkout');
+      await openApp(page, platform, `/activity?activity=${freeMeetUpId}`);
+      await routePage(page, '/activity').getByRole('button', { name: 'Book Spot Now' }).click();
+      await routePage(page, '/checkout').getByRole('button', { name: 'Confirm Booking →' }).click();
+      await expect(page.getByTestId('booking-success')).toBeVisible();
+      await check('success card');
+    },
+  },
+  {
+    screen: 'the wallet and its payment sheet',
+    visit: async (page, platform, check) => {
+      await openApp(page, platform, '/wallet');
+      const wallet = routePage(page, '/wallet');
+      await expect(wallet.getByRole('button', { name: 'Add Money' })).toBeVisible();
+      await check('wallet');
+      await wallet.getByRole('button', { name: 'Add Money' }).click();
+      await expect(page.getByTestId('payment-sheet')).toBeVisible();
+      await check('payment sheet');
+    },
+  },
+  {
+    screen: 'the guest pass',
+    visit: async (page, platform, check) => {
+      const booking = (await platform.control.bookings(asha.userId)).find(
+        (b) => b.status === 'Confirmed',
+      );
+      await openApp(page, platform, `/booking?booking=${encodeURIComponent(booking?.id ?? '')}`);
+      const pass = routePage(page, '/booking');
+      await expect(pass.getByRole('button', { name: 'Cancel Booking' })).toBeVisible();
+      await check('pass');
+    },
+  },
+  {
+    screen: 'the activities, their map and the host form',
+    visit: async (page, platform, check) => {
+      await openApp(page, platform, '/activities');
+      const screen = routePage(page, '/activities');
+      await expect(screen.getByRole('button', { name: 'Map', exact: true })).toBeVisible();
+      await check('activities');
+      await screen.getByRole('button', { name: 'Map', exact: true }).click();
+      await expect(screen.getByRole('region', { name: /^Activity map/ })).toBeVisible();
+      await check('map');
+      await screen.getByRole('button', { name: 'List', exact: true }).click();
+      const host = screen.getByRole('button', { name: 'Host Activity' });
+      const list = page.getByTestId('activities-list');
+      for (let step = 0; step < 40 && (await host.count()) === 0; step += 1) {
+        await list.evaluate(async (element) => {
+          element.scrollBy(0, element.clientHeight * 0.7);
+          await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+        });
+      }
+      await host.click();
+      const form = page.getByRole('form', { name: 'Host Activity' });
+      await form.getByRole('button', { name: 'Publish Activity' }).click();
+      await expect(form.getByLabel('Title — e.g. Sunrise Trek & Breakfast')).toBeFocused();
+      await check('host form with an error');
+    },
+  },
+  {
+    screen: 'the profile set-up',
+    member: rohan.userId,
+    visit: async (page, platform, check) => {
+      await openApp(page, platform);
+      const form = routePage(page, '/profile-edit');
+      await expect(form.getByRole('heading', { name: 'Set Up Your Profile' })).toBeVisible();
+      await check('profile set-up');
+    },
+  },
+  {
+    screen: 'the photos and their source sheet',
+    member: rohan.userId,
+    visit: async (page, platform, check) => {
+      await openApp(page, platform, '/mandatory-photo');
+      const gate = routePage(page, '/mandatory-photo');
+      await expect(gate.getByTestId('mandatory-photo-add')).toBeVisible();
+      await check('photos');
+      await gate.getByTestId('mandatory-photo-add').click();
+      await expect(page.getByTestId('pick-photo-gallery')).toBeVisible();
+      await check('photo source sheet');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('pick-photo-gallery').click();
+      await (await chooser).setFiles(photoFile);
+      await expect(gate.getByText('1 photo added • Ready to explore')).toBeVisible();
+      await check('photos with the main one');
+    },
+  },
+  {
+    screen: 'the legal page',
+    visit: async (page, platform, check) => {
+      await openApp(page, platform, '/legal-privacy');
+      const legal = routePage(page, '/legal-privacy');
+      await expect(legal.getByText(/^Policy Version /)).toBeVisible();
+      await check('legal');
+    },
+  },
+];
+
 for (const mode of ['light', 'dark'] as const satisfies readonly ThemeMode[]) {
   test.describe(`in the ${mode} theme`, () => {
     test.beforeEach(async ({ page }) => {
       await startInTheme(page, mode);
     });
+
+    for (const { screen, member, visit } of screens) {
+      test(`${screen}`, async ({ page, ownPlatform }) => {
+        await storeSignedInSession(page, ownPlatform, member ?? asha.userId);
+        await visit(page, ownPlatform, async (state) => {
+          await expectTheme(page, mode);
+          await expectNoFaults(page, state);
+        });
+      });
+    }
 
     test('the splash, the brand view and a stand-in page', async ({ page, platform }) => {
       // A slow profile keeps the splash deciding; a slow refresh keeps the gate waiting.

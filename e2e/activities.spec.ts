@@ -144,24 +144,34 @@ test.describe('the host form', () => {
     return form;
   }
 
-  test('refuses a short title, a paid price of 0 and a missing cover with their messages', async ({
+  test('refuses a short title, a paid price of 0 and a missing cover, each at its field', async ({
     page,
     platform,
   }) => {
     const form = await openHostForm(page, platform);
     const publish = form.getByRole('button', { name: 'Publish Activity' });
-    const error = form.getByRole('alert');
-    await form.getByLabel('Title — e.g. Sunrise Trek & Breakfast').fill('  ab ');
+    const title = form.getByLabel('Title — e.g. Sunrise Trek & Breakfast');
+    const price = form.getByLabel('Price (₹)');
+    const cover = form.getByRole('button', { name: 'Add cover photo (required)' });
+    await title.fill('  ab ');
     await publish.click();
-    await expect(error).toHaveText('Give your activity a title (3+ characters)');
-    await form.getByLabel('Title — e.g. Sunrise Trek & Breakfast').fill('Lakeside Sketch Walk');
+    await expect(title).toHaveAccessibleDescription('Give your activity a title (3+ characters)');
+    await expect(title).toBeFocused();
+    await title.fill('Lakeside Sketch Walk');
     await form.getByLabel('Paid entry').check();
-    await form.getByLabel('Price (₹)').fill('0');
+    await price.fill('0');
     await publish.click();
-    await expect(error).toHaveText('Enter a valid ticket price between ₹1 and ₹1,00,000');
-    await form.getByLabel('Price (₹)').fill('250');
+    await expect(price).toHaveAccessibleDescription(
+      'Enter a valid ticket price between ₹1 and ₹1,00,000',
+    );
+    await expect(title).not.toHaveAttribute('aria-invalid');
+    await price.fill('250');
     await publish.click();
-    await expect(error).toHaveText('Add a cover photo — it is required');
+    await expect(cover).toHaveAccessibleDescription('Add a cover photo — it is required');
+    await expect(cover).toBeFocused();
+    await expect(price).not.toHaveAttribute('aria-invalid');
+    // The line under the form is for what belongs to no field.
+    await expect(form.getByRole('alert')).toHaveText('');
     expect(await accessibilityFaults(page)).toEqual([]);
     expect(await platform.control.requests({ method: 'CreateActivity' })).toEqual([]);
   });
@@ -174,7 +184,10 @@ test.describe('the host form', () => {
     await form.getByLabel('Title — e.g. Sunrise Trek & Breakfast').fill('Lakeside Sketch Walk');
     await form.getByLabel('What is the plan?').fill('Pencils, paper and a slow loop of the lake.');
     await form.getByLabel('Venue / meeting point').fill('Sankey Tank, Malleswaram');
-    await form.getByLabel('Category').selectOption('Art');
+    await form
+      .getByRole('group', { name: 'Category' })
+      .getByRole('button', { name: 'Art', exact: true })
+      .click();
     await form.getByLabel('Hide exact address until guests RSVP (Meetup safety)').check();
     await form.getByTestId('activity-cover-pick').click();
     const chooser = page.waitForEvent('filechooser');

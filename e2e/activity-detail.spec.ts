@@ -6,6 +6,7 @@ import { previewReelActivityId } from '../local-platform/seed/demo-media';
 import type { LocalPlatform } from '../local-platform/platform';
 import {
   accessibilityFaults,
+  coveredFocusByTab,
   expect,
   openApp,
   routePage,
@@ -81,6 +82,17 @@ test.describe('the activity page', () => {
     );
     expect(bookings.map((b) => [b.status, b.payStatus])).toEqual([['Confirmed', 'Paid']]);
     await expectTicketQr(page, `${bookings[0]?.id}:${seatedShowId}`);
+  });
+
+  test('each control the keyboard reaches, going back up, scrolls clear of the header bar', async ({
+    page,
+    platform,
+  }) => {
+    const detail = await openDetail(page, platform, seatedShowId);
+    const scroller = detail.getByTestId('activity-detail-scroller');
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await detail.getByRole('button', { name: 'Book Spot Now' }).focus();
+    expect(await coveredFocusByTab(page, 25, 'Shift+Tab')).toEqual([]);
   });
 
   test('copies the share text with the member’s referral link', async ({ page, ownPlatform }) => {

@@ -9,6 +9,7 @@ import {
   openApp,
   pullToRefresh,
   routePage,
+  scaleText,
   startInTheme,
   storeSignedInSession,
   test,
@@ -278,7 +279,7 @@ test.describe('the Explore body', () => {
     expect(await layoutFaults(tab, 'ranked-zodir-card')).toEqual([]);
     const strip = tab.getByRole('list', { name: 'Ranked flocks' });
     const before = (await strip.boundingBox())?.height ?? 0;
-    await scaleText(tab);
+    await scaleText(tab.getByTestId('explore-tab'));
     // The strip follows the text scale: 274 + 96 × 0.3 high.
     await expect
       .poll(async () => (await strip.boundingBox())?.height ?? 0)
@@ -292,25 +293,11 @@ test.describe('the Explore body', () => {
     await expect(tab.getByText('#1 Trending Zodir')).toBeVisible();
     await reveal(tab, tab.getByTestId('community-poll'));
     await expect(tab.getByTestId('explore-activity-card').first()).toBeVisible();
-    await scaleText(tab);
+    await scaleText(tab.getByTestId('explore-tab'));
     expect(await layoutFaults(tab, 'explore-activity-card')).toEqual([]);
     expect(await layoutFaults(tab, 'community-poll')).toEqual([]);
   });
 });
-
-/** Grows every text size under the tab by 1.3 and nothing else, as the system's font scale
- * does: each element's size is read first, so an inherited size is not grown twice. */
-async function scaleText(tab: Locator): Promise<void> {
-  await tab.getByTestId('explore-tab').evaluate((root) => {
-    const elements = [root, ...root.querySelectorAll<HTMLElement>('*')].filter(
-      (element): element is HTMLElement => element instanceof HTMLElement,
-    );
-    const sizes = elements.map((element) => parseFloat(getComputedStyle(element).fontSize));
-    elements.forEach((element, index) => {
-      element.style.fontSize = `${(sizes[index] ?? 16) * 1.3}px`;
-    });
-  });
-}
 
 /** Texts of the cards with the test id that stick out of their card, are squeezed to nothing or
  * overlap one another. */

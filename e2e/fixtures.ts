@@ -405,3 +405,171 @@ export async function focusRingsByTab(page: Page, steps: number): Promise<FocusR
   }
   return rings;
 }
+
+/**
+ * What is wrong with the layout of each element `cards` matches: a text or icon that sticks out
+ * of its card, a text squeezed to a sliver, cut short or broken inside a word, and texts, icons
+ * or controls that overlap one another.
+ */
+export function layoutFaults(cards: Locator): Promise<string[]> {
+  return cards.evaluateAll((elements) => {
+    const problems: string[] = [];
+    if (elements.length === 0) problems.push('no card on screen');
+    const ownText = (element: Element) =>
+      [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+    const name = (element: Element) => {
+      const text = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+      return text === '' ? `a ${element.tagName.toLowerCase()}` : `"${text.slice(0, 40)}"`;
+    };
+    for (const card of elements) {
+      const frame = card.getBoundingClientRect();
+      const parts = [...card.querySelectorAll('*')].filter((element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        return (
+          ownText(element) ||
+          element.matches('button, a, input, [role="button"]') ||
+          (element instanceof SVGSVGElement && element.closest('button, a') === null)
+        );
+      });
+      for (const part of parts) {
+        const box = part.getBoundingClientRect();
+        // A control's own box may reach past the edge (an edge icon button); what it shows may not.
+        const control = part.matches('button, a, input, [role="button"]') && !ownText(part);
+        if (
+          !control &&
+          (box.bottom > frame.bottom + 1 ||
+            box.top < frame.top - 1 ||
+            box.right > frame.right + 1 ||
+            box.left < frame.left - 1)
+        ) {
+          problems.push(`${name(part)} sticks out of its card`);
+        }
+        if (!ownText(part) || !(part instanceof HTMLElement)) continue;
+        // A text its row leaves no room for wraps a word a line, or shows none at all.
+        if (box.width < 24 && (part.textContent ?? '').trim().length > 3) {
+          problems.push(`${name(part)} is squeezed to ${Math.round(box.width)} px`);
+        }
+        if (part.scrollWidth > part.clientWidth + 1) problems.push(`${name(part)} is cut short`);
+        // Only a word too long for any line may break across lines.
+        for (const node of part.childNodes) {
+          if (node.nodeType !== Node.TEXT_NODE) continue;
+          for (const word of (node.textContent ?? '').matchAll(/\S{2,20}/g)) {
+            const range = document.createRange();
+            range.setStart(node, word.index);
+            range.setEnd(node, word.index + word[0].length);
+            const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+            if (lines.size > 1) problems.push(`${name(part)} breaks "${word[0]}" across lines`);
+          }
+        }
+      }
+      for (const [index, one] of parts.entries()) {
+        for (const other of parts.slice(index + 1)) {
+          if (one.contains(other) || other.contains(one)) continue;
+          const a = one.getBoundingClientRect();
+          const b = other.getBoundingClientRect();
+          const overlap =
+            Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left)) *
+            Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
+          if (overlap > 4) problems.push(`${name(one)} overlaps ${name(other)}`);
+        }
+      }
+    }
+    return problems;
+  });
+}
+
+/** The texts under `root` that run off the side of the screen, and whether the page itself
+ * scrolls sideways. A text shortened by an ellipsis, on a hidden page of a deck, or in a strip
+ * that scrolls sideways on purpose is not at fault. */
+export async function offScreenTexts(root: Locator): Promise<string[]> {
+  return root.evaluate((top) => {
+    const problems: string[] = [];
+    const page = document.scrollingElement ?? document.documentElement;
+    if (page.scrollWidth > page.clientWidth) problems.push('the page scrolls sideways');
+    const onScreen = (box: DOMRect) => box.right <= window.innerWidth + 1 && box.left >= -1;
+    const kept = (text: Node, box: DOMRect) => {
+      for (let node = text.parentElement; node !== null; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.overflowX === 'visible') continue;
+        // An ellipsis or a line clamp shortens on purpose, and a deck hides its other pages
+        // whole; a scroller that is no strip of cards now scrolls sideways.
+        if (style.overflowX === 'hidden' || style.overflowX === 'clip') {
+          const frame = node.getBoundingClientRect();
+          const shortened = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+          const hidden = box.left >= frame.right || box.right <= frame.left;
+          if ((shortened || hidden) && onScreen(frame)) return true;
+          continue;
+        }
+        // A strip is a short scroller across the screen; a page's scroller is tall.
+        return node.clientHeight < window.innerHeight * 0.6;
+      }
+      return false;
+    };
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text !== null; text = walker.nextNode()) {
+      if ((text.textContent ?? '').trim() === '') continue;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const box = range.getBoundingClientRect();
+      if (box.width === 0 || onScreen(box) || kept(text, box)) continue;
+      problems.push(`"${(text.textContent ?? '').trim().slice(0, 40)}" runs off the screen`);
+    }
+    return problems;
+  });
+}
+
+/** Grows every text size under `root` by 1.3 and nothing else, as the system's font scale
+ * does: each element's size is read first, so an inherited size is not grown twice. */
+export async function scaleText(root: Locator): Promise<void> {
+  await root.evaluate((top) => {
+    const elements = [top, ...top.querySelectorAll<HTMLElement>('*')].filter(
+      (element): element is HTMLElement => element instanceof HTMLElement,
+    );
+    const sizes = elements.map((element) => parseFloat(getComputedStyle(element).fontSize));
+    elements.forEach((element, index) => {
+      element.style.fontSize = `${(sizes[index] ?? 16) * 1.3}px`;
+    });
+  });
+}
+
+/** Tabs through the page `steps` times (backwards with "Shift+Tab") and names each control that
+ * took the focus while something else lay over the middle of what shows of it (a fixed bar), or
+ * while none of it was on the screen. */
+export async function coveredFocusByTab(
+  page: Page,
+  steps: number,
+  key: 'Tab' | 'Shift+Tab' = 'Tab',
+): Promise<string[]> {
+  const covered: string[] = [];
+  for (let step = 0; step < steps; step += 1) {
+    await page.keyboard.press(key);
+    const hidden = await page.evaluate(async () => {
+      // The focus scrolls its control into view first; that settles within a frame or two.
+      await new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+      const focused = document.activeElement;
+      if (!(focused instanceof HTMLElement) || focused === document.body) return undefined;
+      // The middle of what shows of it: a card of a strip may stand half off the screen.
+      const box = focused.getBoundingClientRect();
+      const left = Math.max(box.left, 0);
+      const right = Math.min(box.right, window.innerWidth);
+      const top = Math.max(box.top, 0);
+      const bottom = Math.min(box.bottom, window.innerHeight);
+      // A bar that lets taps through still hides what is under it.
+      const seeAll = document.createElement('style');
+      seeAll.textContent = '* { pointer-events: auto !important; }';
+      document.head.append(seeAll);
+      const hit =
+        left < right && top < bottom
+          ? document.elementFromPoint((left + right) / 2, (top + bottom) / 2)
+          : null;
+      seeAll.remove();
+      if (hit !== null && (focused.contains(hit) || hit.contains(focused))) return undefined;
+      return (focused.getAttribute('aria-label') ?? focused.textContent ?? focused.tagName).trim();
+    });
+    if (hidden !== undefined) covered.push(hidden);
+  }
+  return covered;
+}

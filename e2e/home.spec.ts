@@ -7,6 +7,7 @@ import type { ActivityCard, HomeFeedSnapshot } from '../src/core/services/discov
 import { sampleNotifications } from '../src/features/notifications/unread-notifications';
 import {
   accessibilityFaults,
+  coveredFocusByTab,
   expect,
   expectSnack,
   openApp,
@@ -138,6 +139,18 @@ test.describe('the home feed', () => {
       expect(await accessibilityFaults(page), `feed's end, ${mode}`).toEqual([]);
     });
   }
+
+  test('each control the keyboard reaches scrolls clear of the bottom navigation', async ({
+    page,
+    platform,
+  }) => {
+    const shell = await openHome(page, platform);
+    await expect(shell.getByRole('heading', { name: 'Trending Groups' })).toBeVisible();
+    expect(await coveredFocusByTab(page, 60)).toEqual([]);
+    await shell.getByTestId('home-nav-1').click();
+    await expect(shell.getByTestId('explore-filters-btn')).toBeVisible();
+    expect(await coveredFocusByTab(page, 60)).toEqual([]);
+  });
 
   test('draws its built-in pictures from local-platform', async ({ page, platform }) => {
     const shell = await openHome(page, platform);

@@ -5,6 +5,7 @@ import {
   accessibilityFaults,
   expect,
   expectSnack,
+  layoutFaults,
   openApp,
   routePage,
   storeSignedInSession,
@@ -84,6 +85,16 @@ test.describe('the wallet', () => {
     expect(orders.filter((order) => order.kind === 'Subscription')).toMatchObject([
       { subjectId: 'plan-host-pro', status: 'Paid' },
     ]);
+  });
+
+  test("each pass card shows the plan's name and price beside its button", async ({
+    page,
+    platform,
+  }) => {
+    const wallet = await openWallet(page, platform, ASHA);
+    const passes = wallet.getByRole('list', { name: 'Passes' }).getByRole('listitem');
+    await expect(passes.first().getByRole('button', { name: /^Get Pass: / })).toBeVisible();
+    expect(await layoutFaults(passes)).toEqual([]);
   });
 
   test('withdrawing 0 shows what a valid amount is', async ({ page, platform }) => {

@@ -191,6 +191,17 @@ export class ControlClient {
     )) as CreatedActivityRecord[];
   }
 
+  /** Adds an activity like `from` under its own title and host name; answers its id. Member
+   * data: it outlives `reset`. */
+  async copyActivity(copy: {
+    readonly from: string;
+    readonly title: string;
+    readonly hostName: string;
+  }): Promise<string> {
+    const reply = await this.send('POST', '/activities/copies', copy);
+    return (reply as { activityId: string }).activityId;
+  }
+
   /** The member's bookings of every status, the oldest first. Member data: they outlive
    * `reset`. */
   async bookings(userId: string): Promise<StoredBooking[]> {

@@ -243,6 +243,32 @@ async function route(
           .map((activity) => ({ activity, eventMeta: state.activities.eventMeta(activity.id) })),
       );
     }
+    // An activity like an existing one under a title and host name of the caller's; its id.
+    case 'POST /activities/copies': {
+      const body = await jsonBody(request);
+      const from = requiredText(body, 'from');
+      const base = state.activities.byId(from);
+      if (base === undefined) throw new ControlInputError(`No activity ${from}`);
+      const { id: _id, createdBy, bookedCount: _booked, createdAt: _at, ...details } = base;
+      const copy = state.activities.create(createdBy, {
+        ...details,
+        title: requiredText(body, 'title'),
+      });
+      const meta = state.activities.eventMeta(from);
+      state.activities.upsertEventMeta(
+        copy.id,
+        {
+          isOnline: meta?.isOnline ?? false,
+          meetingLink: meta?.meetingLink ?? '',
+          hideAddress: meta?.hideAddress ?? false,
+          howToFind: meta?.howToFind ?? '',
+          hostContact: meta?.hostContact ?? '',
+          seatMap: false,
+        },
+        { hostName: requiredText(body, 'hostName') },
+      );
+      return send(response, 200, { activityId: copy.id });
+    }
     case 'GET /bookings':
       return send(response, 200, state.activities.bookingsOf(requiredQuery(url, 'userId')));
     case 'POST /bookings/unpaid': {

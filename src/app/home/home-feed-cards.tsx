@@ -41,8 +41,7 @@ export const SectionHeader = memo(function SectionHeader({
     >
       <Typography
         component="h2"
-        noWrap
-        sx={{ flex: 1, fontFamily: headingFontFamily, fontWeight: 700, fontSize: 19 }}
+        sx={{ flex: 1, minWidth: 0, fontFamily: headingFontFamily, fontWeight: 700, fontSize: 19 }}
       >
         {title}
       </Typography>
@@ -50,6 +49,8 @@ export const SectionHeader = memo(function SectionHeader({
         <ButtonBase
           onClick={action.onPress}
           sx={{
+            flexShrink: 0,
+            whiteSpace: 'nowrap',
             minHeight: 44,
             px: '6px',
             borderRadius: '8px',

@@ -13,6 +13,7 @@ import type { BuddyCard } from '../../core/services/people-records';
 import { ShimmerBox } from '../../core/ui/animated/shimmer-box';
 import { accentColors, filledColors } from '../../core/ui/colors';
 import { CloudOffIcon } from '../../core/ui/icons/app-icons';
+import { clearOfBottomNavigation } from '../../core/ui/themes';
 import { OfflineBanner } from '../../core/ui/kit/offline-banner';
 import ButtonBase from '@mui/material/ButtonBase';
 
@@ -164,7 +165,13 @@ function FeedList({ feed, shell, location, navigator, settings, haptics }: HomeF
     <Box
       ref={setScroller}
       data-testid="home-feed"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        ...clearOfBottomNavigation,
+      }}
     >
       <PullToRefresh onRefresh={refresh}>
         <VirtualRows

@@ -32,7 +32,7 @@ import {
 import type { AppIconProps } from '../../core/ui/icons/app-icons';
 import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
-import { headingFontFamily } from '../../core/ui/themes';
+import { bottomNavigationBox, headingFontFamily } from '../../core/ui/themes';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import { useAppScope, useAuthController, useLocationController } from '../app-scope';
 import { HomeFeedView } from './home-feed-view';
@@ -287,8 +287,8 @@ function BottomNavigation({
         position: 'absolute',
         left: 12,
         right: 12,
-        bottom: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-        height: 64,
+        bottom: `calc(${bottomNavigationBox.bottom}px + env(safe-area-inset-bottom, 0px))`,
+        height: bottomNavigationBox.height,
         maxWidth: 560,
         mx: 'auto',
         display: 'flex',

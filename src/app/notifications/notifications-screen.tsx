@@ -171,6 +171,8 @@ export function NotificationsScreen() {
         component="header"
         sx={{
           display: 'flex',
+          // Large text moves the header's button to a line of its own, clear of the count.
+          flexWrap: 'wrap',
           alignItems: 'center',
           minHeight: 56,
           px: '8px',
@@ -190,6 +192,7 @@ export function NotificationsScreen() {
             sx={{
               ml: '8px',
               px: '8px',
+              flexShrink: 0,
               borderRadius: '999px',
               backgroundColor: filledColors.orange,
               color: 'common.white',
@@ -207,7 +210,7 @@ export function NotificationsScreen() {
             disabled={state.markingAll}
             onClick={() => void controller.markAllNotificationsRead()}
             startIcon={<DoneAllIcon />}
-            sx={{ color: 'text.accent', fontWeight: 700 }}
+            sx={{ ml: 'auto', whiteSpace: 'nowrap', color: 'text.accent', fontWeight: 700 }}
           >
             Mark read
           </Button>
@@ -216,7 +219,7 @@ export function NotificationsScreen() {
             disabled={state.clearing}
             onClick={() => void controller.clearNotificationInbox()}
             startIcon={<DeleteIcon />}
-            sx={{ color: 'text.accent', fontWeight: 700 }}
+            sx={{ ml: 'auto', whiteSpace: 'nowrap', color: 'text.accent', fontWeight: 700 }}
           >
             Clear all
           </Button>

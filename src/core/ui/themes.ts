@@ -16,6 +16,15 @@ export const headingFontFamily = '"Space Grotesk", sans-serif';
 /** Where floating snack bars sit, in px from the screen edges. */
 export const snackBarInsets = { left: 12, top: 8, right: 12, bottom: 12 } as const;
 
+/** The floating bottom navigation: its height and its gap above the screen's foot, in px. */
+export const bottomNavigationBox = { height: 64, bottom: 12 } as const;
+
+/** For the scrollers under the bottom navigation: a control that takes the focus scrolls clear
+ * of it, with room for its focus ring. */
+export const clearOfBottomNavigation = {
+  scrollPaddingBottom: `calc(${bottomNavigationBox.height + bottomNavigationBox.bottom + 8}px + env(safe-area-inset-bottom, 0px))`,
+} as const;
+
 /** The CSS variable that holds the focus ring's colour. */
 export const focusRingVariable = '--focus-ring';
 
@@ -104,7 +113,9 @@ function buildTheme(look: ThemeLook): Theme {
         styleOverrides: {
           // A part with a colour of its own (a snack bar) sets the ring to its text colour.
           ':root': { [focusRingVariable]: look.focusRing },
-          body: { backgroundColor: look.page, color: look.onSurface },
+          // Members write long unbroken words (links, names, tags): any text breaks them
+          // rather than running out of its chip or card, and a flex row may shrink it to fit.
+          body: { backgroundColor: look.page, color: look.onSurface, overflowWrap: 'anywhere' },
           // Every control shows keyboard focus alike, on the page around it; a field shows it on
           // its box while it has focus. The root in the selector outranks the kit's `outline: 0`.
           ':root :focus-visible:not(.MuiInputBase-input), :root .MuiInputBase-root.Mui-focused':
@@ -152,7 +163,6 @@ function buildTheme(look: ThemeLook): Theme {
             style: {
               backgroundColor: filledColors.orange,
               color: '#FFFFFF',
-              width: '100%',
               minHeight: 48,
               borderRadius: 12,
               border: 'none',
@@ -162,6 +172,14 @@ function buildTheme(look: ThemeLook): Theme {
               fontWeight: 700,
               letterSpacing: '0.01px',
               lineHeight: '20px',
+            },
+          },
+          {
+            // The brand orange is too pale for small text on light pages.
+            props: { variant: 'outlined', color: 'primary' },
+            style: {
+              color: readableTextColors(look.mode).accent,
+              borderColor: readableTextColors(look.mode).accent,
             },
           },
           {

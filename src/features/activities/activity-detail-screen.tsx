@@ -21,7 +21,12 @@ import {
   activityDetailTexts,
   type ActivityDetailHost,
 } from './activity-detail-controller';
-import { ActivityHeaderBar, ActivityHero, useCollapsingHeader } from './activity-detail-header';
+import {
+  ActivityHeaderBar,
+  ActivityHero,
+  headerBarHeightPx,
+  useCollapsingHeader,
+} from './activity-detail-header';
 import { ActivityGroupApi } from './activity-group-api';
 import { DiscoveryApi } from './discovery-api';
 import type { Parts } from './activity-detail-kit';
@@ -54,7 +59,14 @@ function LoadedPage({
       <Box
         data-testid="activity-detail-scroller"
         onScroll={(event) => header.onScroll(event.currentTarget.scrollTop)}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          // A control that takes the focus scrolls clear of the header bar over the page.
+          scrollPaddingTop: `${headerBarHeightPx + 8}px`,
+        }}
       >
         <PullToRefresh
           onRefresh={() => void controller.loadActivityDetail()}

@@ -15,7 +15,7 @@ import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
 import { useChatPeers } from '../../core/ui/chat-peers-context';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
-import { headingFontFamily } from '../../core/ui/themes';
+import { clearOfBottomNavigation, headingFontFamily } from '../../core/ui/themes';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import { useLocationController } from '../../core/location/location-controller-context';
 import type { LocationController } from '../../core/location/location-controller';
@@ -189,7 +189,14 @@ function ExploreList({
     <Box
       ref={setScroller}
       data-testid="explore-tab"
-      sx={{ flex: 1, height: '100%', minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}
+      sx={{
+        flex: 1,
+        height: '100%',
+        minHeight: 0,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        ...clearOfBottomNavigation,
+      }}
     >
       {/* The tab's name for screen readers; the shell's bar already says where the member is. */}
       <Typography component="h2" sx={visuallyHidden}>

@@ -18,7 +18,7 @@ import {
   hostFieldTooLong,
   hostStartDelayMs,
 } from './host-activity-controller';
-import type { HostActivityFields } from './host-activity-controller';
+import type { HostActivityFields, HostErrorField } from './host-activity-controller';
 
 const tapAt = Date.parse('2031-03-14T10:00:00.000Z');
 const world = setUpTestWorld({
@@ -55,37 +55,35 @@ async function sent(method: string): Promise<PlainMessage[]> {
 const valid: Partial<HostActivityFields> = { title: 'Sunrise Trek & Breakfast', cover };
 
 describe('the checks before anything is sent', () => {
-  it.each<[string, Partial<HostActivityFields>, string]>([
-    ['a title of two letters', { title: 'ab' }, hostActivityTexts.shortTitle],
-    ['two letters among blanks', { title: '  ab  ' }, hostActivityTexts.shortTitle],
-    ['a paid price of 0', { isPaid: true, price: '0' }, hostActivityTexts.badPrice],
-    ['a paid entry without a price', { isPaid: true, price: '' }, hostActivityTexts.badPrice],
-    ['a price above ₹1,00,000', { isPaid: true, price: '100001' }, hostActivityTexts.badPrice],
-    ['no cover', { cover: undefined }, hostActivityTexts.noCover],
+  const { shortTitle, badPrice, noCover } = hostActivityTexts;
+  it.each<[string, Partial<HostActivityFields>, string, HostErrorField]>([
+    ['a title of two letters', { title: 'ab' }, shortTitle, 'title'],
+    ['two letters among blanks', { title: '  ab  ' }, shortTitle, 'title'],
+    ['a paid price of 0', { isPaid: true, price: '0' }, badPrice, 'price'],
+    ['a paid entry without a price', { isPaid: true, price: '' }, badPrice, 'price'],
+    ['a price above ₹1,00,000', { isPaid: true, price: '100001' }, badPrice, 'price'],
+    ['no cover', { cover: undefined }, noCover, 'cover'],
     // The title comes first, then the price, then the cover.
-    [
-      'everything wrong',
-      { title: 'a', isPaid: true, cover: undefined },
-      hostActivityTexts.shortTitle,
-    ],
-    ['a bad price and no cover', { isPaid: true, cover: undefined }, hostActivityTexts.badPrice],
+    ['everything wrong', { title: 'a', isPaid: true, cover: undefined }, shortTitle, 'title'],
+    ['a bad price and no cover', { isPaid: true, cover: undefined }, badPrice, 'price'],
     [
       'a plan longer than the platform keeps',
       { plan: 'x'.repeat(textLimits.activityPlan + 1) },
       hostFieldTooLong('The plan', textLimits.activityPlan),
+      'plan',
     ],
     [
       'a host contact longer than the platform keeps',
       { hostContact: 'x'.repeat(textLimits.activityHostContact + 1) },
       hostFieldTooLong('The host contact', textLimits.activityHostContact),
+      'hostContact',
     ],
-  ])('refuse %s', async (_, change, message) => {
+  ])('refuse %s, at its field', async (_, change, message, field) => {
     await world.signIn(asha);
     const { form, closedWith } = hostForm();
     form.edit({ ...valid, ...change });
     await form.submitNewActivity();
-    expect(form.snapshot.error).toBe(message);
-    expect(form.snapshot.submitting).toBe(false);
+    expect(form.snapshot).toMatchObject({ error: message, errorField: field, submitting: false });
     expect(await sent('CreateActivity')).toEqual([]);
     expect(closedWith).toEqual([]);
   });

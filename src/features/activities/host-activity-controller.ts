@@ -59,10 +59,18 @@ export interface HostActivityFields {
   readonly previewClip: PickedVideo | undefined;
 }
 
+/** The field a refusal is about; the form's own errors (a failed publish) belong to none. */
+/** The fields a member types, which the platform keeps only up to a length. */
+export type HostTypedField = 'title' | 'plan' | 'venue' | 'locationNote' | 'hostContact';
+
+export type HostErrorField = HostTypedField | 'price' | 'cover';
+
 export interface HostActivityState {
   readonly fields: HostActivityFields;
   readonly submitting: boolean;
   readonly error: string | undefined;
+  /** Where the error shows: at this field, or under the whole form when absent. */
+  readonly errorField: HostErrorField | undefined;
   /** The activity exists but its options were not kept: publishing again retries only them. */
   readonly pendingOptionsFor: string | undefined;
 }
@@ -84,7 +92,7 @@ export const emptyHostFields: HostActivityFields = {
 };
 
 /** Each typed field, what a refusal calls it, and the most the platform keeps of it. */
-const typedFields: ReadonlyArray<readonly [keyof HostActivityFields, string, number]> = [
+const typedFields: ReadonlyArray<readonly [HostTypedField, string, number]> = [
   ['title', 'The title', textLimits.activityTitle],
   ['plan', 'The plan', textLimits.activityPlan],
   ['venue', 'The venue', textLimits.activityVenue],
@@ -97,21 +105,27 @@ export function hostFieldTooLong(name: string, limit: number): string {
   return `${name} can be at most ${limit} characters.`;
 }
 
+export interface HostFormRefusal {
+  readonly field: HostErrorField;
+  readonly text: string;
+}
+
 /** The first refusal of the title, the lengths, the price and the cover, in that order. */
-export function hostFormRefusal(fields: HostActivityFields): string | undefined {
-  if (fields.title.trim().length < 3) return hostActivityTexts.shortTitle;
+export function hostFormRefusal(fields: HostActivityFields): HostFormRefusal | undefined {
+  if (fields.title.trim().length < 3) return { field: 'title', text: hostActivityTexts.shortTitle };
   for (const [key, name, limit] of typedFields) {
-    const value = fields[key];
-    if (typeof value === 'string' && value.trim().length > limit) {
-      return hostFieldTooLong(name, limit);
+    if (fields[key].trim().length > limit) {
+      return { field: key, text: hostFieldTooLong(name, limit) };
     }
   }
   if (fields.isPaid) {
     const price = fields.price.trim();
     const amount = wholeOrDecimal.test(price) ? Number(price) : Number.NaN;
-    if (!(amount > 0 && amount <= highestPrice)) return hostActivityTexts.badPrice;
+    if (!(amount > 0 && amount <= highestPrice)) {
+      return { field: 'price', text: hostActivityTexts.badPrice };
+    }
   }
-  if (fields.cover === undefined) return hostActivityTexts.noCover;
+  if (fields.cover === undefined) return { field: 'cover', text: hostActivityTexts.noCover };
   return undefined;
 }
 
@@ -165,6 +179,7 @@ export class HostActivityController
     fields: emptyHostFields,
     submitting: false,
     error: undefined,
+    errorField: undefined,
     pendingOptionsFor: undefined,
   };
 
@@ -209,10 +224,10 @@ export class HostActivityController
     const fields = this.state.fields;
     const refusal = hostFormRefusal(fields);
     if (refusal !== undefined) {
-      this.update({ error: refusal });
+      this.update({ error: refusal.text, errorField: refusal.field });
       return;
     }
-    this.update({ submitting: true, error: undefined });
+    this.update({ submitting: true, error: undefined, errorField: undefined });
     const draft = hostActivityDraft(fields, this.deps.clock.now());
     let created: Awaited<ReturnType<HostActivityDeps['activities']['createActivity']>>;
     try {

@@ -1,13 +1,9 @@
-import { useMemo } from 'react';
-import type { ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
-import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { bytesToBase64 } from '../../core/media/image-byte-cache';
@@ -20,10 +16,13 @@ import { accentColors, filledColors, mutedSurfaceColor, withOpacity } from '../.
 import { CameraIcon, CloseIcon, PlayArrowIcon, MovieIcon } from '../../core/ui/icons/app-icons';
 import type { AppNavigator, ModalHandle } from '../../core/ui/navigator/app-navigator';
 import { headingFontFamily } from '../../core/ui/themes';
+import { CheckboxRow } from '../../core/ui/kit/checkbox-row';
+import { ChoiceChips } from '../../core/ui/kit/choice-chips';
+import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import type { ActivityGroupApi } from './activity-group-api';
 import { clipLabel, HostActivityController, hostCategories } from './host-activity-controller';
-import type { HostActivityFields } from './host-activity-controller';
+import type { HostActivityFields, HostErrorField } from './host-activity-controller';
 
 /** What the host form needs of the screen that opens it. */
 export interface HostActivityArgs {
@@ -40,66 +39,6 @@ export function showHostActivitySheet(
   return navigator.showBottomSheet<string>(
     (handle) => <HostActivityScreen args={args} handle={handle} />,
     { fullHeight: true, label: 'Host Activity' },
-  );
-}
-
-function HostField({
-  value,
-  onChange,
-  hint,
-  maxLength,
-  numeric = false,
-  disabled = false,
-}: {
-  readonly value: string;
-  readonly onChange: (text: string) => void;
-  readonly hint: string;
-  readonly maxLength: number;
-  readonly numeric?: boolean;
-  readonly disabled?: boolean;
-}) {
-  const theme = useTheme();
-  return (
-    <OutlinedInput
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      placeholder={hint}
-      fullWidth
-      disabled={disabled}
-      inputProps={{
-        'aria-label': hint,
-        maxLength,
-        ...(numeric ? { inputMode: 'numeric' as const, pattern: '[0-9]*' } : {}),
-      }}
-      sx={{
-        minWidth: 0,
-        backgroundColor: mutedSurfaceColor(theme),
-        borderRadius: '12px',
-        '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
-        '&.Mui-focused': { outline: `2px solid ${accentColors.orange}` },
-      }}
-    />
-  );
-}
-
-function Tick({
-  label,
-  checked,
-  disabled,
-  onChange,
-}: {
-  readonly label: ReactNode;
-  readonly checked: boolean;
-  readonly disabled: boolean;
-  readonly onChange: (checked: boolean) => void;
-}) {
-  return (
-    <FormControlLabel
-      disabled={disabled}
-      control={<Checkbox checked={checked} onChange={(event) => onChange(event.target.checked)} />}
-      label={label}
-      sx={{ '& .MuiFormControlLabel-label': { fontSize: 14 } }}
-    />
   );
 }
 
@@ -137,10 +76,20 @@ export function HostActivityScreen({
     [fields.cover],
   );
   const retrying = state.pendingOptionsFor !== undefined;
+  const errorAt = (field: HostErrorField) => (state.errorField === field ? state.error : undefined);
+  const formError = state.errorField === undefined ? state.error : undefined;
+  const coverErrorId = useId();
+  const form = useRef<HTMLFormElement>(null);
+  // A refused publish takes the member to the field at fault, which reads out its error.
+  useEffect(() => {
+    if (state.errorField === undefined) return;
+    form.current?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
+  }, [state.error, state.errorField]);
 
   return (
     <Box
       component="form"
+      ref={form}
       aria-label="Host Activity"
       onSubmit={(event) => {
         event.preventDefault();
@@ -166,99 +115,92 @@ export function HostActivityScreen({
           <CloseIcon />
         </IconButton>
       </Box>
-      <HostField
+      <LabeledTextField
+        label="Title — e.g. Sunrise Trek & Breakfast"
+        hint=""
         value={fields.title}
         onChange={(title) => edit({ title })}
-        hint="Title — e.g. Sunrise Trek & Breakfast"
         maxLength={textLimits.activityTitle}
+        disabled={submitting}
+        errorText={errorAt('title')}
       />
-      <HostField
+      <LabeledTextField
+        label="What is the plan?"
+        hint=""
         value={fields.plan}
         onChange={(plan) => edit({ plan })}
-        hint="What is the plan?"
         maxLength={textLimits.activityPlan}
+        disabled={submitting}
+        errorText={errorAt('plan')}
       />
-      <HostField
+      <LabeledTextField
+        label={fields.isOnline ? 'Meeting link or city (optional)' : 'Venue / meeting point'}
+        hint=""
         value={fields.venue}
         onChange={(venue) => edit({ venue })}
-        hint={fields.isOnline ? 'Meeting link or city (optional)' : 'Venue / meeting point'}
         maxLength={textLimits.activityVenue}
+        disabled={submitting}
+        errorText={errorAt('venue')}
       />
-      <HostField
+      <LabeledTextField
+        label="How to find us (e.g. Near entrance / table #4)"
+        hint=""
         value={fields.locationNote}
         onChange={(locationNote) => edit({ locationNote })}
-        hint="How to find us (e.g. Near entrance / table #4)"
         maxLength={textLimits.activityHowToFind}
+        disabled={submitting}
+        errorText={errorAt('locationNote')}
       />
-      <HostField
+      <LabeledTextField
+        label="Host contact (only shown to confirmed attendees)"
+        hint=""
         value={fields.hostContact}
         onChange={(hostContact) => edit({ hostContact })}
-        hint="Host contact (only shown to confirmed attendees)"
         maxLength={textLimits.activityHostContact}
+        disabled={submitting}
+        errorText={errorAt('hostContact')}
       />
-      <Box sx={{ display: 'flex', gap: '10px' }}>
-        <Box
-          component="select"
-          aria-label="Category"
-          value={fields.category}
-          disabled={submitting}
-          onChange={(event) =>
-            edit({ category: (event.target as HTMLSelectElement).value || 'Other' })
-          }
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            minHeight: 48,
-            px: '10px',
-            border: 'none',
-            borderRadius: '12px',
-            font: 'inherit',
-            fontSize: 14,
-            color: 'text.primary',
-            backgroundColor: mutedSurfaceColor(theme),
-            '&:focus-visible': { outline: `2px solid ${accentColors.orange}` },
-          }}
-        >
-          {hostCategories.map((category) => (
-            <option key={category} value={category}>
-              {category}
-            </option>
-          ))}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0, opacity: fields.isPaid ? 1 : 0.45 }}>
-          <HostField
-            value={fields.price}
-            onChange={(text) => controller.setPrice(text)}
-            hint={fields.isPaid ? 'Price (₹)' : 'Free entry'}
-            maxLength={6}
-            numeric
-            disabled={!fields.isPaid || submitting}
-          />
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap' }}>
-        <Tick
+      <ChoiceChips
+        label="Category"
+        options={hostCategories}
+        selected={(category) => category === fields.category}
+        onTap={(category) => edit({ category })}
+        compact
+        disabled={submitting}
+      />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '16px' }}>
+        <CheckboxRow
           label="Paid entry"
           checked={fields.isPaid}
           disabled={submitting}
           onChange={(isPaid) => edit({ isPaid })}
         />
-        <Tick
+        <CheckboxRow
           label="Online"
           checked={fields.isOnline}
           disabled={submitting}
           onChange={(isOnline) => edit({ isOnline })}
         />
       </Box>
+      <LabeledTextField
+        label="Price (₹)"
+        hint={fields.isPaid ? '' : 'Free entry'}
+        value={fields.price}
+        onChange={(text) => controller.setPrice(text)}
+        keyboard="number"
+        maxLength={6}
+        disabled={!fields.isPaid || submitting}
+        errorText={errorAt('price')}
+      />
       {!fields.isOnline && (
         <Box sx={{ display: 'grid' }}>
-          <Tick
+          <CheckboxRow
             label="Hide exact address until guests RSVP (Meetup safety)"
             checked={fields.hideAddress}
             disabled={submitting}
             onChange={(hideAddress) => edit({ hideAddress })}
           />
-          <Tick
+          <CheckboxRow
             label="Seated Venue Map (guests pick a row and seat)"
             checked={fields.hasSeatMap}
             disabled={submitting}
@@ -274,6 +216,8 @@ export function HostActivityScreen({
           aria-label={
             fields.cover === undefined ? 'Add cover photo (required)' : 'Change cover photo'
           }
+          aria-invalid={errorAt('cover') === undefined ? undefined : true}
+          aria-describedby={errorAt('cover') === undefined ? undefined : coverErrorId}
           sx={{
             width: '100%',
             height: 48,
@@ -319,6 +263,11 @@ export function HostActivityScreen({
           </IconButton>
         )}
       </Box>
+      {errorAt('cover') === undefined ? null : (
+        <Typography id={coverErrorId} sx={{ mt: '-4px', fontSize: 12, color: 'text.error' }}>
+          {errorAt('cover')}
+        </Typography>
+      )}
       <Box sx={{ position: 'relative' }}>
         <ButtonBase
           data-testid="activity-video-pick"
@@ -364,7 +313,7 @@ export function HostActivityScreen({
         )}
       </Box>
       <Typography role="alert" sx={{ minHeight: 20, fontSize: 13, color: 'text.error' }}>
-        {state.error ?? ''}
+        {formError ?? ''}
       </Typography>
       <Button
         type="submit"

@@ -382,7 +382,7 @@ function ActionBar({ controller }: { readonly controller: GuestPassController })
           disabled={s.cancelling}
           startIcon={<CloseIcon />}
           onClick={() => void controller.cancelBookingDialog()}
-          sx={{ color: filledColors.red, borderColor: filledColors.red }}
+          sx={{ color: 'text.error', borderColor: 'text.error' }}
         >
           {s.cancelling ? 'Cancelling…' : 'Cancel Booking'}
         </Button>

@@ -136,10 +136,9 @@ function RailTile({
           {info.icon}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-            <Typography noWrap sx={{ fontWeight: 800, fontSize: 14 }}>
-              {info.title}
-            </Typography>
+          {/* Large text wraps the title and drops the badge below it, rather than cutting it. */}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '2px 6px' }}>
+            <Typography sx={{ fontWeight: 800, fontSize: 14 }}>{info.title}</Typography>
             {info.badge === undefined ? null : (
               <Typography
                 sx={{
@@ -158,11 +157,7 @@ function RailTile({
               </Typography>
             )}
           </Box>
-          <Typography
-            id={`rail-${rail}-subtitle`}
-            noWrap
-            sx={{ fontSize: 12, color: 'text.quiet' }}
-          >
+          <Typography id={`rail-${rail}-subtitle`} sx={{ fontSize: 12, color: 'text.quiet' }}>
             {info.subtitle}
           </Typography>
         </Box>

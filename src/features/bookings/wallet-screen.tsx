@@ -250,13 +250,16 @@ function PlanCard({
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        {/* The price drops below a long name rather than cutting it. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '8px' }}>
           {starter ? (
             <StarIcon sx={{ color: priceColor }} />
           ) : (
             <VerifiedIcon sx={{ color: priceColor }} />
           )}
-          <Typography sx={{ ...oneLine, flex: 1, fontWeight: 700 }}>{plan.name}</Typography>
+          <Typography sx={{ flex: '1 1 6em', minWidth: 0, fontWeight: 700 }}>
+            {plan.name}
+          </Typography>
           <Typography sx={{ flexShrink: 0, fontWeight: 800, color: priceColor }}>
             ₹{plan.price}/{plan.interval}
           </Typography>

@@ -19,6 +19,7 @@ import { MediaUploads } from '../../core/media/media-upload';
 import { pickImage, usePickerContext } from '../../core/media/pickers/media-pickers';
 import type { AppPlatform } from '../../core/platform/app-platform';
 import { useAvatarServices } from '../../core/ui/avatars/avatar-services';
+import { filledColors, mutedSurfaceColor } from '../../core/ui/colors';
 import {
   AddIcon,
   AddPhotoIcon,
@@ -243,8 +244,8 @@ export function ProfilePhotosScreen({ platform }: { readonly platform: AppPlatfo
               px: '12px',
               py: '6px',
               borderRadius: '999px',
-              backgroundColor: 'action.selected',
-              color: filled === 0 ? 'text.quiet' : 'text.live',
+              backgroundColor: (theme) => mutedSurfaceColor(theme),
+              color: filled === 0 ? 'text.quiet' : 'text.success',
               fontSize: 13,
               fontWeight: 700,
               transition: 'all 220ms',
@@ -462,8 +463,9 @@ function PhotoTile({
             px: '8px',
             py: '2px',
             borderRadius: '8px',
-            backgroundColor: 'primary.main',
-            color: 'primary.contrastText',
+            // White reads on the deepened orange, not on the brand one.
+            backgroundColor: filledColors.orange,
+            color: 'common.white',
             fontSize: 10,
             fontWeight: 800,
           }}

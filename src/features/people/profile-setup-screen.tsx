@@ -24,6 +24,8 @@ import { pickImage, usePickerContext } from '../../core/media/pickers/media-pick
 import type { AppPlatform } from '../../core/platform/app-platform';
 import { isUploadedPhotoUrl } from '../../core/ui/avatar-rules';
 import { AvatarImage } from '../../core/ui/avatars/avatar-image';
+import { filledColors } from '../../core/ui/colors';
+import { ChoiceChips } from '../../core/ui/kit/choice-chips';
 import { useAvatarServices } from '../../core/ui/avatars/avatar-services';
 import {
   ArrowBackIcon,
@@ -150,49 +152,6 @@ function Section({
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>{children}</Box>
     </SurfaceCard>
-  );
-}
-
-function ChoiceChips({
-  label,
-  options,
-  selected,
-  onTap,
-  compact = false,
-  testIdPrefix,
-}: {
-  readonly label?: string;
-  readonly options: readonly string[];
-  readonly selected: (option: string) => boolean;
-  readonly onTap: (option: string) => void;
-  readonly compact?: boolean;
-  readonly testIdPrefix?: string;
-}) {
-  return (
-    <Box role="group" aria-label={label}>
-      {label !== undefined && (
-        <Typography sx={{ fontSize: 13, fontWeight: 700, color: 'text.quiet', mb: '6px' }}>
-          {label}
-        </Typography>
-      )}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: compact ? '6px' : '8px' }}>
-        {options.map((option) => {
-          const on = selected(option);
-          return (
-            <Chip
-              key={option}
-              label={option}
-              size={compact ? 'small' : 'medium'}
-              color={on ? 'primary' : 'default'}
-              variant={on ? 'filled' : 'outlined'}
-              aria-pressed={on}
-              data-testid={testIdPrefix === undefined ? undefined : testIdPrefix + option}
-              onClick={() => onTap(option)}
-            />
-          );
-        })}
-      </Box>
-    </Box>
   );
 }
 
@@ -483,8 +442,8 @@ function PhotoCard({ controller }: { readonly controller: ProfileSetupController
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              backgroundColor: 'primary.main',
-              color: 'primary.contrastText',
+              backgroundColor: filledColors.orange,
+              color: 'common.white',
             }}
           >
             {s.uploadingPhoto ? (

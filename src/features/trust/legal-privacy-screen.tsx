@@ -10,6 +10,7 @@ import {
   DialogContentText,
   DialogTitle,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -272,26 +273,34 @@ export function LegalPrivacyScreen({ platform }: { readonly platform: AppPlatfor
           <SectionTitle>Data Portability & Right to Erasure</SectionTitle>
           <SurfaceCard padding={12}>
             <List disablePadding>
-              <ListItemButton onClick={() => void controller.runExport()} disabled={s.exporting}>
-                <ListItemIcon>
-                  <DownloadIcon />
-                </ListItemIcon>
-                <ListItemText
-                  primary="Download My Data (JSON)"
-                  secondary="DPDP Sec 11 / GDPR Art 20 / CCPA export of your profile, consents & sessions."
-                />
-                {s.exporting ? <CircularProgress size={20} /> : <ChevronRightIcon />}
-              </ListItemButton>
-              <ListItemButton onClick={openErase} disabled={s.erasing} sx={{ color: 'text.error' }}>
-                <ListItemIcon sx={{ color: 'text.error' }}>
-                  <DeleteIcon />
-                </ListItemIcon>
-                <ListItemText
-                  primary="Delete Account & Erase PII"
-                  secondary="Permanently anonymize your personal data and revoke all sessions."
-                />
-                {s.erasing ? <CircularProgress size={20} /> : <ChevronRightIcon />}
-              </ListItemButton>
+              <ListItem disablePadding>
+                <ListItemButton onClick={() => void controller.runExport()} disabled={s.exporting}>
+                  <ListItemIcon>
+                    <DownloadIcon />
+                  </ListItemIcon>
+                  <ListItemText
+                    primary="Download My Data (JSON)"
+                    secondary="DPDP Sec 11 / GDPR Art 20 / CCPA export of your profile, consents & sessions."
+                  />
+                  {s.exporting ? <CircularProgress size={20} /> : <ChevronRightIcon />}
+                </ListItemButton>
+              </ListItem>
+              <ListItem disablePadding>
+                <ListItemButton
+                  onClick={openErase}
+                  disabled={s.erasing}
+                  sx={{ color: 'text.error' }}
+                >
+                  <ListItemIcon sx={{ color: 'text.error' }}>
+                    <DeleteIcon />
+                  </ListItemIcon>
+                  <ListItemText
+                    primary="Delete Account & Erase PII"
+                    secondary="Permanently anonymize your personal data and revoke all sessions."
+                  />
+                  {s.erasing ? <CircularProgress size={20} /> : <ChevronRightIcon />}
+                </ListItemButton>
+              </ListItem>
             </List>
           </SurfaceCard>
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -118,15 +119,16 @@ export function MediaSourceSheet({ title, rows, handle }: MediaSourceSheetProps)
       </Typography>
       <List disablePadding>
         {rows.map((row) => (
-          <ListItemButton
-            key={row.testId}
-            data-testid={row.testId}
-            onClick={() => handle.close(row.source)}
-            sx={{ borderRadius: 3 }}
-          >
-            <ListItemIcon>{row.icon}</ListItemIcon>
-            <ListItemText primary={row.title} secondary={row.subtitle} />
-          </ListItemButton>
+          <ListItem key={row.testId} disablePadding>
+            <ListItemButton
+              data-testid={row.testId}
+              onClick={() => handle.close(row.source)}
+              sx={{ borderRadius: 3 }}
+            >
+              <ListItemIcon>{row.icon}</ListItemIcon>
+              <ListItemText primary={row.title} secondary={row.subtitle} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>
@@ -143,7 +145,11 @@ function showSourceSheet(
     {
       drawerProps: {
         slotProps: {
-          paper: { sx: { maxHeight: '92%', borderTopLeftRadius: 24, borderTopRightRadius: 24 } },
+          // The sheet's own paper props take the place of the layer's, name and all.
+          paper: {
+            'aria-label': title,
+            sx: { maxHeight: '92%', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+          },
         },
       },
     },

@@ -68,6 +68,7 @@ export interface LabeledTextFieldProps {
   readonly before?: ReactNode;
   /** Runs on Enter, in place of a form submit. */
   readonly onDone?: () => void;
+  readonly disabled?: boolean;
   readonly testId?: string;
 }
 
@@ -97,6 +98,7 @@ export function LabeledTextField({
   labelEnd,
   before,
   onDone,
+  disabled = false,
   testId,
 }: LabeledTextFieldProps) {
   const id = useId();
@@ -130,6 +132,7 @@ export function LabeledTextField({
             }
       }
       placeholder={hint}
+      disabled={disabled}
       fullWidth
       {...(maxLines > 1
         ? { multiline: true, minRows: 1, maxRows: maxLines }
