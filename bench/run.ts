@@ -4,6 +4,7 @@ import { runHomeFeedBench } from './home-feed-bench';
 import { runLaunchBench } from './launch-bench';
 import { runMapTileBench } from './map-tile-bench';
 import { runReplyParseBench } from './reply-parse-bench';
+import { runTapResponseBench } from './tap-response-bench';
 import { runTransportBench } from './transport-bench';
 
 for (const run of [
@@ -14,6 +15,7 @@ for (const run of [
   runLaunchBench,
   runHomeFeedBench,
   runExploreScrollBench,
+  runTapResponseBench,
 ]) {
   for (const line of await run()) console.log(line);
 }

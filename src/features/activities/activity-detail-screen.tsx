@@ -99,6 +99,7 @@ import { calendarInvite, locationCard, referralCard } from './activity-links';
 import { ActivityGroupApi } from './activity-group-api';
 import { DiscoveryApi } from './discovery-api';
 import { parseIsoDateTime } from '../../core/ui/message-time';
+import { usePreloadWhenIdle } from '../../core/ui/navigator/preload';
 
 // The theme's orange reads at 3:1 on white; text and fills take the deepened tones.
 const accentButton = { color: 'text.accent', borderColor: 'currentColor' } as const;
@@ -1159,6 +1160,11 @@ export function ActivityDetailScreen({ platform }: { readonly platform: AppPlatf
     },
     (c) => void c.loadActivityDetail(),
   );
+  // The checkout and the pass, which the booking bar opens.
+  usePreloadWhenIdle(() => {
+    navigator.preloadRoute('/checkout');
+    navigator.preloadRoute('/booking');
+  });
   const s = useSnapshot(controller);
   // The cover flies in when the page first shows, not again with every reload.
   const heroLanded = useRef(false);
