@@ -5,6 +5,7 @@ import { runLaunchBench } from './launch-bench';
 import { runMapTileBench } from './map-tile-bench';
 import { runReplyParseBench } from './reply-parse-bench';
 import { runSearchBench } from './search-bench';
+import { runTapResponseBench } from './tap-response-bench';
 import { runTransportBench } from './transport-bench';
 
 for (const run of [
@@ -16,6 +17,7 @@ for (const run of [
   runLaunchBench,
   runHomeFeedBench,
   runExploreScrollBench,
+  runTapResponseBench,
 ]) {
   for (const line of await run()) console.log(line);
 }

@@ -211,3 +211,55 @@ test.describe('on a phone set to India under its older zone name', () => {
     await expect(detail.getByText(/Calcutta|Kolkata/)).toHaveCount(0);
   });
 });
+
+/** The built files of the chunk of `source`, with those it imports, from the build's manifest. */
+async function chunkFiles(page: Page, source: string): Promise<Set<string>> {
+  const response = await page.request.get('/.vite/manifest.json');
+  const manifest = (await response.json()) as Record<
+    string,
+    { readonly file: string; readonly imports?: readonly string[] }
+  >;
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (chunk === undefined || files.has(chunk.file)) return;
+    // The page itself is no fetched file.
+    if (chunk.file.endsWith('.js')) files.add(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  visit(source);
+  return files;
+}
+
+test('a tap on a home plan card shows the page’s header before anything from the network', async ({
+  page,
+  platform,
+}) => {
+  await storeSignedInSession(page, platform, ashaId);
+  await openApp(page, platform, '/');
+  const plans = routePage(page, '/home').getByRole('list', { name: 'Featured plans' });
+  const card = plans.getByRole('listitem').first().getByRole('button').first();
+  await expect(card).toBeVisible();
+  // The page's code, with every file it imports, is fetched while the home sits idle.
+  const files = await chunkFiles(page, 'src/features/activities/activity-detail-screen.tsx');
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (wanted) => {
+          const fetched = performance.getEntriesByType('resource').map((entry) => entry.name);
+          return wanted.filter((file) => !fetched.some((name) => name.endsWith(`/${file}`)));
+        },
+        [...files],
+      ),
+    )
+    .toEqual([]);
+  // From here nothing is answered: neither a call nor a file.
+  const held: { continue(): Promise<void> }[] = [];
+  await page.route('**/*', (route) => void held.push(route));
+  await card.click();
+  const detail = routePage(page, '/activity');
+  await expect(detail.getByRole('heading', { name: 'Activity Details' })).toBeVisible();
+  await expect(detail.getByRole('button', { name: 'Back' })).toBeVisible();
+  await page.unroute('**/*');
+  await Promise.all(held.map((route) => route.continue().catch(() => undefined)));
+});

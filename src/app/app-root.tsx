@@ -13,7 +13,7 @@ import { NavigatorView } from '../core/ui/navigator/navigator-view';
 import { routeTracker } from '../core/ui/navigator/route-tracker';
 import { AnimatedThemeProvider } from '../core/ui/theme-transition';
 import { AppScope, AppScopeProvider } from './app-scope';
-import { generateRoute } from './route-table';
+import { generateRoute, preloadRoute } from './route-table';
 import { splashRoute } from './launch-route';
 import type { ThemeModeStore } from './theme-mode-store';
 
@@ -80,6 +80,7 @@ export function AppRoot({
     () =>
       new AppNavigator({
         routes: generateRoute,
+        preload: preloadRoute,
         initialRoute,
         observers: [routeTracker],
         clock: platform.clock,

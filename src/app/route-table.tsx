@@ -123,12 +123,23 @@ function buildScreen(screen: ScreenRegistration, props: unknown): ReactNode {
 }
 
 /**
+ * Fetches the code of the screen `name` opens, ahead of its opening; a name without a chunk of
+ * its own, or unknown, fetches nothing.
+ */
+export function preloadRoute(name: string): Promise<unknown> {
+  const screen = table.byName.get(name)?.screen ?? unknownRouteScreen;
+  return screen.view?.chunk?.preload() ?? Promise.resolve();
+}
+
+/**
  * The app's route factory: a page for every name, an absent or unknown one included. The screen's
- * code loads when the page is first shown; until then the page stays blank. A screen that fails
- * to draw, its code unreachable above all, shows the error view with "Retry" in its place.
+ * code is fetched ahead (`preloadRoute`) or when the page is opened, and the page comes in once
+ * it is there. A screen that fails to draw, its code unreachable above all, shows the error view
+ * with "Retry" in its place.
  */
 export function generateRoute(name: string | undefined, argument?: unknown): RouteDefinition {
   const { screen, props, guarded, gatedOnTop } = choose(name, argument);
+  const chunk = screen.view?.chunk;
   const page = (
     <RetryBoundary
       name={screen.name}
@@ -137,6 +148,12 @@ export function generateRoute(name: string | undefined, argument?: unknown): Rou
       <Suspense fallback={null}>{buildScreen(screen, props)}</Suspense>
     </RetryBoundary>
   );
-  if (guarded) return { page: <AuthGate>{page}</AuthGate> };
-  return { page: gatedOnTop ? <LaunchBaseGate>{page}</LaunchBaseGate> : page };
+  const gated = guarded ? (
+    <AuthGate>{page}</AuthGate>
+  ) : gatedOnTop ? (
+    <LaunchBaseGate>{page}</LaunchBaseGate>
+  ) : (
+    page
+  );
+  return chunk === undefined ? { page: gated } : { page: gated, chunk };
 }

@@ -1,4 +1,4 @@
-import { Suspense, useState } from 'react';
+import { Suspense, useRef, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -32,6 +32,7 @@ import {
 import type { AppIconProps } from '../../core/ui/icons/app-icons';
 import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
+import { opensRoute, usePreloadWhenIdle } from '../../core/ui/navigator/preload';
 import { bottomNavigationBox, headingFontFamily } from '../../core/ui/themes';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import { useAppScope, useAuthController, useLocationController } from '../app-scope';
@@ -40,10 +41,37 @@ import { createHomeShell } from './create-home-shell';
 import type { HomeShellController } from './home-shell-controller';
 import type { CreateChoice, HomeTab } from './home-shell-controller';
 
-// The Explore tab comes with its first visit, not with the home feed.
-const ExploreTab = lazyComponent(() =>
+// The Explore tab is not in the home feed's download: it is fetched once the feed is up.
+const exploreTab = lazyComponent(() =>
   import('../../features/activities/explore-tab').then((m) => m.ExploreTab),
-).Component;
+);
+const ExploreTab = exploreTab.Component;
+const exploreTabIndex = 1;
+
+/** What a member opens next from the home: fetched in idle time, so the tap shows it at once. */
+function preloadNextScreens(navigator: AppNavigator): Promise<unknown> {
+  for (const route of ['/activity', '/notifications', '/search']) navigator.preloadRoute(route);
+  return exploreTab.preload();
+}
+
+/**
+ * Selects a tab; the Explore tab once its code is in, the feed staying until then (a later tap on
+ * another tab wins).
+ */
+function useTabSelection(shell: HomeShellController): (tab: HomeTab) => void {
+  const requested = useRef<HomeTab | undefined>(undefined);
+  return (tab) => {
+    requested.current = tab;
+    if (tab !== exploreTabIndex || exploreTab.loaded) {
+      shell.selectTab(tab);
+      return;
+    }
+    const select = () => {
+      if (requested.current === tab) shell.selectTab(tab);
+    };
+    void exploreTab.preload().then(select, select);
+  };
+}
 
 /** "/" and "/home": the signed-in member's main screen with its tabs. */
 export function HomeShell() {
@@ -65,6 +93,8 @@ export function HomeShell() {
   );
   const [feed] = useState(() => shell.feedController);
   const theme = useTheme();
+  usePreloadWhenIdle(() => preloadNextScreens(navigator));
+  const selectTab = useTabSelection(shell);
   const { tabIndex, exploreSearchToggles } = useSnapshot(shell);
   return (
     <Box
@@ -100,7 +130,7 @@ export function HomeShell() {
       </Box>
       <BottomNavigation
         tab={tabIndex}
-        onTab={(tab) => shell.selectTab(tab)}
+        onTab={selectTab}
         onCreate={() => void openCreateSheet(navigator, shell)}
       />
     </Box>
@@ -164,6 +194,7 @@ function HomeAppBar({ shell }: { readonly shell: HomeShellController }) {
       <IconButton
         title="Notifications"
         aria-label={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
+        {...opensRoute('/notifications')}
         onClick={() => void shell.openNotifications()}
       >
         <Badge
@@ -255,6 +286,7 @@ function BottomNavigation({
         aria-label={label}
         aria-current={active ? 'page' : undefined}
         disableRipple
+        onPointerDown={slotTab === exploreTabIndex ? () => void exploreTab.preload() : undefined}
         onClick={() => onTab(slotTab)}
         sx={{ flex: 1, height: '100%', borderRadius: '18px' }}
       >

@@ -68,6 +68,7 @@ import type {
 } from '../../features/notifications/notifications-screen-controller';
 import { useAppScope, useLocationController } from '../app-scope';
 import { BackButton } from '../back-button';
+import { usePreloadWhenIdle } from '../../core/ui/navigator/preload';
 import { createNotificationsInbox } from './create-notifications-inbox';
 
 const brand = accentColors.orange;
@@ -94,6 +95,10 @@ export function NotificationsScreen() {
   const route = useRoute();
   const location = useLocationController();
   const haptics = useHaptics();
+  // Where a card leads, so that a tap on one shows it at once.
+  usePreloadWhenIdle(() => {
+    for (const name of ['/activities', '/group', '/flocks', '/chat']) navigator.preloadRoute(name);
+  });
   const host = useMemo<NotificationsInboxHost>(
     () => ({
       get isActive() {

@@ -12,6 +12,9 @@ export interface LazyComponent<P> {
   readonly loaded: boolean;
 }
 
+/** A view that may stand for code of its own, fetched ahead by `preload`. */
+type MaybeLazy<P> = ComponentType<P> & { readonly preload?: () => Promise<unknown> };
+
 const failedDraws = new Set<() => void>();
 
 /** Lets every view whose fetch failed fetch again when it is next drawn (a "Retry"). */
@@ -31,7 +34,9 @@ export function lazyComponent<P extends object>(
   const preload = (): Promise<ComponentType<P>> => {
     if (view !== undefined) return Promise.resolve(view);
     pending ??= load().then(
-      (loaded) => {
+      // A loader module's view may be lazy itself: it is in only once its own code is.
+      async (loaded: MaybeLazy<P>) => {
+        await loaded.preload?.();
         view = loaded;
         pending = undefined;
         return loaded;
@@ -64,6 +69,8 @@ export function lazyComponent<P extends object>(
     const [Type] = useState<ComponentType<P>>(() => view ?? Lazy);
     return createElement(Type, props);
   }
+  // So that a view loading this one can fetch it ahead too.
+  Component.preload = preload;
   return {
     Component,
     preload,

@@ -12,6 +12,7 @@ import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { SkeletonList } from '../../core/ui/kit/skeleton-list';
 import { SurfaceCard } from '../../core/ui/kit/surface-card';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
+import { usePreloadWhenIdle } from '../../core/ui/navigator/preload';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import { useLocationController } from '../../core/location/location-controller-context';
@@ -178,6 +179,11 @@ export function ActivityDetailScreen({ platform }: { readonly platform: AppPlatf
     },
     (c) => void c.loadActivityDetail(),
   );
+  // The checkout and the pass, which the booking bar opens.
+  usePreloadWhenIdle(() => {
+    navigator.preloadRoute('/checkout');
+    navigator.preloadRoute('/booking');
+  });
   const s = useSnapshot(controller);
   // The cover flies in when the page first shows, not again with every reload.
   const heroLanded = useRef(false);

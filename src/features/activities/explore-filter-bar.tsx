@@ -20,6 +20,7 @@ import {
 import type { AppIconProps } from '../../core/ui/icons/app-icons';
 import { activeFilterChips, exploreScopeLabels, filterButtonLabel } from './explore-filters';
 import type { ActiveFilterKind, ExploreFilters, ExploreScope } from './explore-filters';
+import { preloadModalLayers } from '../../core/ui/navigator/modal-layer-chunks';
 
 /** The Groups chip's icon is also the icon of zodir cards made from search hits. */
 const scopeIcons: readonly ComponentType<AppIconProps>[] = [
@@ -63,6 +64,7 @@ export function ExploreFilterBar({
     <Box role="toolbar" aria-label="Explore filters" sx={{ ...sidewaysRow, pt: '10px' }}>
       <ButtonBase
         data-testid="explore-filters-btn"
+        onPointerDown={() => void preloadModalLayers()}
         onClick={onOpenFilters}
         aria-haspopup="dialog"
         sx={{

@@ -35,6 +35,8 @@ import type { SectionHeading } from './explore-sections';
 import { ExploreTabController, exploreTexts } from './explore-tab-controller';
 import type { ExploreTabState } from './explore-tab-controller';
 import { openActivityRoute } from './open-activity-route';
+import { preloadModalLayers } from '../../core/ui/navigator/modal-layer-chunks';
+import { usePreloadWhenIdle } from '../../core/ui/navigator/preload';
 import { openZodirRoute } from './open-zodir-route';
 
 const visuallyHidden = {
@@ -72,6 +74,11 @@ function ExploreTabBody({ searchTrigger, platform }: ExploreTabProps) {
   const peers = useChatPeers();
   const navigator = useNavigator();
   const location = useLocationController();
+  // The filter sheet's frame and the activity page, so that their taps show them at once.
+  usePreloadWhenIdle(() => {
+    navigator.preloadRoute('/activity');
+    return preloadModalLayers();
+  });
   const input = useRef<HTMLInputElement | null>(null);
   const wantsFocus = useRef(false);
   const controller = useController(

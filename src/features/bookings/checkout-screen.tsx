@@ -47,7 +47,8 @@ import { CheckoutLoadController, checkoutArgs } from './checkout-load-controller
 import type { CheckoutArgs, CheckoutSubject } from './checkout-load-controller';
 import { MemberAccountApi } from './member-account-api';
 import { paymentSettings } from './payment-settings';
-import { showPaymentSheet } from './show-payment-sheet';
+import { preloadPaymentSheet, showPaymentSheet } from './show-payment-sheet';
+import { usePreloadWhenIdle } from '../../core/ui/navigator/preload';
 
 const paymentOptionLines: Record<CheckoutPaymentMethod, readonly [string, ReactNode]> = {
   UPI: ['GPay / PhonePe / Paytm • Instant pay', <WalletIcon key="upi" />],
@@ -729,6 +730,8 @@ function launchAddressActivity(): string | undefined {
 export function CheckoutScreen({ platform }: { readonly platform: AppPlatform }) {
   const route = useRoute();
   const args = checkoutArgs(route.argument ?? launchAddressActivity());
+  // The payment sheet, which the confirm opens for a paid booking.
+  usePreloadWhenIdle(preloadPaymentSheet);
   return (
     <AuthPage title="Complete Your Booking" background="background.default">
       {args === undefined ? (

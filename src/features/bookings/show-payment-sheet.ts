@@ -1,6 +1,15 @@
 import { createElement } from 'react';
+import { preloadModalLayers } from '../../core/ui/navigator/modal-layer-chunks';
 import type { PaymentSheetHost } from './payment-sheet-host';
 import type { OnPay, PaymentRequest, PaymentSheetResult, WalletSummary } from './payment-request';
+
+const loadPaymentSheet = () => import('./payment-sheet-layer');
+
+/** Fetches the payment sheet's code and its frame ahead, for a screen that opens it; a failure is
+ * not kept. */
+export function preloadPaymentSheet(): Promise<unknown> {
+  return Promise.all([loadPaymentSheet(), preloadModalLayers()]);
+}
 
 /**
  * Opens the payment sheet for `request`; settles with what it closed with, or undefined when the
@@ -14,7 +23,7 @@ export async function showPaymentSheet(
   onPay?: OnPay,
   loadWallet?: () => Promise<WalletSummary>,
 ): Promise<PaymentSheetResult | undefined> {
-  const { PaymentSheetLayer } = await import('./payment-sheet-layer');
+  const { PaymentSheetLayer } = await loadPaymentSheet();
   return host.navigator.showBottomSheet<PaymentSheetResult>(
     (handle) => createElement(PaymentSheetLayer, { host, handle, request, onPay, loadWallet }),
     { transparent: true, label: `Payment: ${request.title}` },

@@ -43,7 +43,6 @@ import { MemberAccountApi } from './member-account-api';
 import { balanceCardGradient, planAccents } from './payment-sheet-looks';
 import { paymentSettings } from './payment-settings';
 import { starterPriceText } from './wallet-looks';
-import { showPaymentSheet } from './show-payment-sheet';
 import {
   feathersProgress,
   feathersProgressLine,
@@ -59,6 +58,8 @@ import {
 } from './wallet-screen-controller';
 import type { WalletScreenHost, WalletScreenState } from './wallet-screen-controller';
 import { WithdrawSheet } from './withdraw-sheet';
+import { preloadPaymentSheet, showPaymentSheet } from './show-payment-sheet';
+import { usePreloadWhenIdle } from '../../core/ui/navigator/preload';
 import type { WithdrawalSummary } from './withdraw-sheet-controller';
 
 const purple = planAccents.starter;
@@ -464,6 +465,8 @@ export function WalletScreen({ platform }: { readonly platform: AppPlatform }) {
       }),
     (c) => void c.loadWallet(),
   );
+  // "Add Money" opens the payment sheet: its code comes ahead of the tap.
+  usePreloadWhenIdle(preloadPaymentSheet);
   const loading = useSnapshot(controller).loading;
   return (
     <Box sx={{ minHeight: '100%', backgroundColor: screenBackgroundColor(theme) }}>

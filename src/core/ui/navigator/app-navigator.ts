@@ -7,10 +7,13 @@ import type { NavigatorObserver, StackRoute } from './route-stack';
 import { SnackBarQueue } from './snack-bar-queue';
 import type { SnackHandle, SnackOptions } from './snack-bar-queue';
 import type { LayerTiming } from './stack-presentation';
+import type { ScreenChunk } from './route-registration';
 
 /** What the route table gives for a name: the page, built once for the life of its route. */
 export interface RouteDefinition {
   readonly page: ReactNode;
+  /** The page's code when it comes in a chunk of its own: the page shows once it is in. */
+  readonly chunk?: ScreenChunk;
 }
 
 /** The app's route table: undefined for a name it does not know. */
@@ -41,7 +44,7 @@ export interface BottomSheetOptions {
 }
 
 export type RouteContent =
-  | { readonly kind: 'page'; readonly page: ReactNode }
+  | { readonly kind: 'page'; readonly page: ReactNode; readonly chunk?: ScreenChunk }
   | {
       readonly kind: 'dialog';
       readonly build: (handle: ModalHandle<unknown>) => ReactNode;
@@ -55,6 +58,10 @@ export type RouteContent =
 
 export type AppRoute = StackRoute<RouteContent>;
 
+/** The attribute naming the route a control opens (`opensRoute`): the navigator fetches that
+ * route's code as the pointer goes down on it, ahead of the click. */
+export const preloadRouteAttribute = 'data-preload-route';
+
 /** Named pages come in over 250 ms and go out the same way. */
 export const routeEnterMs = 250;
 export const routeExitMs = 250;
@@ -66,30 +73,42 @@ export interface AppNavigatorOptions {
   readonly initialRoute: string;
   readonly observers?: readonly NavigatorObserver<AppRoute>[];
   readonly clock?: Clock;
+  /** Fetches the code of the named route's screen ahead of its opening. */
+  readonly preload?: (name: string) => Promise<unknown>;
 }
 
 /** The app's navigator: named pages, dialogs and bottom sheets on one stack, and the snack bars. */
 export class AppNavigator extends RouteStack<RouteContent> {
   readonly clock: Clock;
   readonly snackBars: SnackBarQueue;
+  private readonly preloader: ((name: string) => Promise<unknown>) | undefined;
 
   constructor(options: AppNavigatorOptions) {
     const routes = options.routes;
     super({
       table: (name, argument) => {
         const definition = routes(name, argument);
-        return definition === undefined ? undefined : { kind: 'page', page: definition.page };
+        if (definition === undefined) return undefined;
+        const { page, chunk } = definition;
+        return chunk === undefined ? { kind: 'page', page } : { kind: 'page', page, chunk };
       },
       initialRoute: options.initialRoute,
       observers: options.observers,
     });
     this.clock = options.clock ?? systemClock;
+    this.preloader = options.preload;
     this.snackBars = new SnackBarQueue(this.clock);
     // A bar about a page that a replacement took away is out of date; a pop leaves it, so a
     // page may close with a word for the one beneath.
     const dropLeftPages = () =>
       this.snackBars.dropWhereOwner((owner) => !this.routes.includes(owner as AppRoute));
     this.addObserver({ didReplace: dropLeftPages, didRemove: dropLeftPages });
+  }
+
+  /** Fetches the code of the named route's screen, so that opening it later shows it at once.
+   * A failure is not kept: the opening fetches again, and shows the error view if it fails. */
+  preloadRoute(name: string): void {
+    this.preloader?.(name).catch(() => undefined);
   }
 
   /** Opens a dialog; settles with the result it is closed with, undefined when dismissed. */

@@ -1,14 +1,13 @@
-import { Suspense, useEffect, useState } from 'react';
+import { startTransition, Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SystemBack } from '../../platform/system-back/system-back';
 import { useReducedMotion } from '../animated/reduced-motion';
-import { lazyComponent } from '../lazy-component';
 import { LoadFailureView, preloadLoadFailureView } from '../load-failure-view';
 import { RetryBoundary } from '../retry-boundary';
-import { useSnapshot } from '../use-snapshot';
-import { appRouteTiming } from './app-navigator';
-import type { AppNavigator, RouteContent } from './app-navigator';
+import { appRouteTiming, preloadRouteAttribute } from './app-navigator';
+import type { AppNavigator, AppRoute, RouteContent } from './app-navigator';
+import { dialogLayer, sheetLayer } from './modal-layer-chunks';
 import { NavigatorContext, RouteContext } from './navigator-context';
 import type { NavigatorKey } from './navigator-key';
 import { buildRouteTransition } from './route-transition';
@@ -25,11 +24,6 @@ export interface NavigatorViewProps {
   readonly navigatorKey?: NavigatorKey<AppNavigator>;
 }
 
-// The dialog and sheet frames (MUI's Modal, Dialog and SwipeableDrawer) are not on the first
-// screen, which shows neither; they are fetched once it is up (`preloadFailureFrames`).
-const dialogLayer = lazyComponent(() => import('./modal-layers').then((m) => m.DialogLayer));
-const sheetLayer = lazyComponent(() => import('./modal-layers').then((m) => m.SheetLayer));
-
 /** How long after start-up the failure frames are fetched. */
 export const failureFramesWarmUpMs = 3_000;
 
@@ -45,6 +39,46 @@ export function preloadFailureFrames(): Promise<unknown> {
     sheetLayer.preload(),
     preloadLoadFailureView(),
   ]);
+}
+
+/** What a route waits for before it comes in: its code, when that is not in yet. Until then the
+ * page beneath stays on screen, so no tap shows a blank page. */
+function codeOf(route: AppRoute): Promise<unknown> | undefined {
+  const { content } = route;
+  const chunk =
+    content.kind === 'page' ? content.chunk : content.kind === 'dialog' ? dialogLayer : sheetLayer;
+  return chunk === undefined || chunk.loaded ? undefined : chunk.preload();
+}
+
+/** Fetches the code of the route a control names (`opensRoute`) as the pointer goes down on it. */
+function preloadOnPointerDown(navigator: AppNavigator, event: PointerEvent): void {
+  const target = event.target;
+  if (!(target instanceof Element)) return;
+  const route = target.closest(`[${preloadRouteAttribute}]`)?.getAttribute(preloadRouteAttribute);
+  if (route !== null && route !== undefined) navigator.preloadRoute(route);
+}
+
+/**
+ * The layers on screen. A page coming in is drawn as a transition: the tap's handler returns at
+ * once, and the page's start-up work (its effects) runs after the frame that first shows it
+ * rather than before. Dialogs and sheets, smaller, are drawn in the tap's own task.
+ */
+function useLayers(presentation: StackPresentation<RouteContent>): readonly Layer<RouteContent>[] {
+  const [layers, setLayers] = useState(() => presentation.snapshot);
+  useEffect(() => {
+    const update = () => {
+      const next = presentation.snapshot;
+      const top = next.at(-1);
+      if (top?.route.content.kind === 'page' && top.phase === 'entering') {
+        startTransition(() => setLayers(next));
+      } else {
+        setLayers(next);
+      }
+    };
+    update();
+    return presentation.subscribe(update);
+  }, [presentation]);
+  return layers;
 }
 
 interface LayerProps {
@@ -115,7 +149,7 @@ function LayerView(props: LayerProps) {
 export function NavigatorView({ navigator, systemBack, navigatorKey }: NavigatorViewProps) {
   const reducedMotion = useReducedMotion();
   const [presentation] = useState(
-    () => new StackPresentation(navigator, navigator.clock, appRouteTiming),
+    () => new StackPresentation(navigator, navigator.clock, appRouteTiming, codeOf),
   );
   useEffect(() => {
     presentation.attach();
@@ -123,6 +157,11 @@ export function NavigatorView({ navigator, systemBack, navigatorKey }: Navigator
   }, [presentation]);
   useEffect(() => presentation.setReducedMotion(reducedMotion), [presentation, reducedMotion]);
   useEffect(() => navigatorKey?.bind(navigator), [navigatorKey, navigator]);
+  useEffect(() => {
+    const listener = (event: PointerEvent) => preloadOnPointerDown(navigator, event);
+    document.addEventListener('pointerdown', listener, { capture: true, passive: true });
+    return () => document.removeEventListener('pointerdown', listener, { capture: true });
+  }, [navigator]);
   // After the first screen is drawn, so none of it waits for these.
   useEffect(() => {
     // Warmed up once the first screen is in and the page is idle, so it never competes with
@@ -148,7 +187,7 @@ export function NavigatorView({ navigator, systemBack, navigatorKey }: Navigator
       stop();
     };
   }, [systemBack, navigator]);
-  const layers = useSnapshot(presentation);
+  const layers = useLayers(presentation);
 
   return (
     <NavigatorContext.Provider value={navigator}>

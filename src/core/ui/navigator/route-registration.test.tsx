@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../../platform/app-platform';
 import type { AppPlatform } from '../../platform/app-platform';
 import { RetryBoundary } from '../retry-boundary';
+import { lazyComponent } from '../lazy-component';
 import { lazyPlatformView, lazyView, lazyViewWith } from './route-registration';
 
 afterEach(cleanup);
@@ -72,5 +73,23 @@ describe('screen views', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('heading', { name: 'Wallet' })).toBeDefined();
     expect(loads).toBe(2);
+  });
+
+  it.each([
+    ['its own chunk', async () => () => <h1>Wallet</h1>],
+    [
+      'a loader chunk that loads the screen',
+      async () => lazyComponent(async () => () => <h1>Wallet</h1>).Component,
+    ],
+  ])('draws a screen fetched ahead at once, with no fallback, behind %s', async (_, load) => {
+    const view = lazyView(load);
+    expect(view.chunk?.loaded).toBe(false);
+    await view.chunk?.preload();
+    expect(view.chunk?.loaded).toBe(true);
+    if (view.takesPlatform) throw new Error('A plain view takes no platform');
+    render(<Suspense fallback={<p>Waiting</p>}>{view.render(undefined)}</Suspense>);
+    // In the first commit: nothing suspended, so nothing waits on a reveal.
+    expect(screen.getByRole('heading', { name: 'Wallet' })).toBeDefined();
+    expect(screen.queryByText('Waiting')).toBeNull();
   });
 });

@@ -13,9 +13,21 @@ export type RouteArgumentParser<Props> = (argument: unknown, route: string) => P
  * How the table draws a built screen from what its parser gave (`undefined` without a parser).
  * `render` is a method so that a screen of any props fits the table's one list.
  */
-export type ScreenView<Props> =
+export type ScreenView<Props> = (
   | { readonly takesPlatform: false; render(props: Props): ReactNode }
-  | { readonly takesPlatform: true; render(props: Props, platform: AppPlatform): ReactNode };
+  | { readonly takesPlatform: true; render(props: Props, platform: AppPlatform): ReactNode }
+) & {
+  /** A screen in a chunk of its own: fetched ahead, and shown once it is in. */
+  readonly chunk?: ScreenChunk;
+};
+
+/** The code of a lazy screen. */
+export interface ScreenChunk {
+  /** Fetches it now if it is not in or on its way; a failure is not kept. */
+  preload(): Promise<unknown>;
+  /** True once it is in: the screen then draws at once. */
+  readonly loaded: boolean;
+}
 
 /** A screen the route table opens, as its feature registers it. */
 export interface ScreenRegistration<Name extends string = string, Props = unknown> {
@@ -100,38 +112,48 @@ export function standInScreen<const Name extends string, Props = undefined>(
 }
 
 /**
- * A screen in a chunk of its own: `load` is a dynamic import, run when the page first shows. An
- * import that failed runs again when the page is drawn again (the error view's "Retry").
+ * A screen in a chunk of its own: `load` is a dynamic import, run when the screen is fetched
+ * ahead or its page first shows. An import that failed runs again when the page is drawn again
+ * (the error view's "Retry").
  */
 export function lazyView(load: () => Promise<ComponentType>): ScreenView<undefined> {
-  const Screen = lazyComponent(load).Component;
-  return { takesPlatform: false, render: () => createElement(Screen) };
+  const chunk = lazyComponent(load);
+  const Screen = chunk.Component;
+  return { takesPlatform: false, render: () => createElement(Screen), chunk };
 }
 
 /** As `lazyView`, for a screen built with what its route's parser gave. */
 export function lazyViewWith<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): ScreenView<Props> {
-  const Screen = lazyComponent(load).Component;
-  return { takesPlatform: false, render: (props) => createElement(Screen, props) };
+  const chunk = lazyComponent(load);
+  const Screen = chunk.Component;
+  return { takesPlatform: false, render: (props) => createElement(Screen, props), chunk };
 }
 
 /** As `lazyView`, for a screen built with nothing but the app's platform. */
 export function lazyPlatformView(
   load: () => Promise<ComponentType<{ readonly platform: AppPlatform }>>,
 ): ScreenView<undefined> {
-  const Screen = lazyComponent(load).Component;
-  return { takesPlatform: true, render: (_, platform) => createElement(Screen, { platform }) };
+  const chunk = lazyComponent(load);
+  const Screen = chunk.Component;
+  return {
+    takesPlatform: true,
+    render: (_, platform) => createElement(Screen, { platform }),
+    chunk,
+  };
 }
 
 /** As `lazyPlatformView`, for a screen built with what its route's parser gave as well. */
 export function lazyPlatformViewWith<Props extends object>(
   load: () => Promise<ComponentType<Props & { readonly platform: AppPlatform }>>,
 ): ScreenView<Props> {
-  const Screen = lazyComponent(load).Component;
+  const chunk = lazyComponent(load);
+  const Screen = chunk.Component;
   return {
     takesPlatform: true,
     render: (props, platform) => createElement(Screen, { ...props, platform }),
+    chunk,
   };
 }
 

@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock/fake-clock';
 import { AppNavigator, appRouteTiming, routeEnterMs, routeExitMs } from './app-navigator';
-import { StackPresentation } from './stack-presentation';
+import type { AppRoute } from './app-navigator';
+import { StackPresentation, readyWaitCapMs } from './stack-presentation';
 
-function presented(initialRoute = '/home') {
+function presented(
+  initialRoute = '/home',
+  whenReady: (route: AppRoute) => Promise<unknown> | undefined = () => undefined,
+) {
   const clock = new FakeClock();
   const navigator = new AppNavigator({ routes: (name) => ({ page: name }), initialRoute, clock });
-  const presentation = new StackPresentation(navigator, clock, appRouteTiming);
+  const presentation = new StackPresentation(navigator, clock, appRouteTiming, whenReady);
   presentation.attach();
   const view = () =>
     presentation.snapshot.map((layer) => {
@@ -55,5 +59,70 @@ describe('StackPresentation', () => {
     navigator.pop();
     void navigator.replaceAll('/login');
     expect(view()).toEqual(['/login entered']);
+  });
+
+  describe('a page whose code is not in yet', () => {
+    /** Pages named in `slow` wait for their code until the test lets it in. */
+    function withSlowCode(...slow: string[]) {
+      const arrivals = new Map<string, () => void>();
+      const presentation = presented('/home', (route) =>
+        slow.includes(route.name ?? '')
+          ? new Promise<void>((done) => arrivals.set(route.name ?? '', done))
+          : undefined,
+      );
+      const letIn = async (name: string) => {
+        arrivals.get(name)?.();
+        await Promise.resolve();
+        await Promise.resolve();
+      };
+      return { ...presentation, letIn };
+    }
+
+    it('keeps the page beneath on screen, taking no taps, until the code is in', async () => {
+      const { navigator, view, letIn } = withSlowCode('/activity');
+      void navigator.push('/activity');
+      expect(view()).toEqual(['/ entered covered inert', '/home entered inert']);
+      await letIn('/activity');
+      expect(view()).toEqual([
+        '/ entered covered inert',
+        '/home entered inert',
+        '/activity entering',
+      ]);
+    });
+
+    it('keeps the order of pushes, and never shows a page popped while it waited', async () => {
+      const { navigator, view, letIn } = withSlowCode('/activity', '/wallet');
+      void navigator.push('/activity');
+      void navigator.push('/chat');
+      expect(view()).toEqual(['/ entered covered inert', '/home entered inert']);
+      await letIn('/activity');
+      expect(view().map((line) => line.split(' ')[0])).toEqual([
+        '/',
+        '/home',
+        '/activity',
+        '/chat',
+      ]);
+      void navigator.push('/wallet');
+      navigator.pop();
+      await letIn('/wallet');
+      expect(view().map((line) => line.split(' ')[0])).toEqual([
+        '/',
+        '/home',
+        '/activity',
+        '/chat',
+      ]);
+    });
+
+    it('comes in after the wait cap when its code hangs', () => {
+      const { clock, navigator, view } = withSlowCode('/activity');
+      void navigator.replaceAll('/activity');
+      expect(view()).toEqual(['/ removed covered inert', '/home removed inert']);
+      clock.advance(readyWaitCapMs);
+      expect(view()).toEqual([
+        '/ removed covered inert',
+        '/home removed inert',
+        '/activity entering',
+      ]);
+    });
   });
 });

@@ -27,6 +27,16 @@ export interface Layer<C> {
   readonly inert: boolean;
 }
 
+/** How long a route waits for its code before it comes in regardless (and shows its fallback). */
+export const readyWaitCapMs = 1_500;
+
+/** A route on the stack that waits for its code before it comes in. */
+interface Arrival<C> {
+  readonly route: StackRoute<C>;
+  ready: boolean;
+  readonly come: () => void;
+}
+
 interface Entry<C> {
   readonly route: StackRoute<C>;
   phase: LayerPhase;
@@ -46,11 +56,17 @@ export class StackPresentation<C>
   private layers: readonly Layer<C>[] = [];
   private stopObserving: (() => void) | undefined;
   private reduced = false;
+  /** Pushed routes waiting for their code, in stack order: the page beneath stays until then. */
+  private arrivals: Arrival<C>[] = [];
 
+  /** `whenReady` gives a promise for a route whose code is not in yet, settled once it is (or
+   * failed, for the error view to show). */
   constructor(
     private readonly stack: RouteStack<C>,
     private readonly clock: Clock,
     private readonly timing: (route: StackRoute<C>) => LayerTiming,
+    private readonly whenReady: (route: StackRoute<C>) => Promise<unknown> | undefined = () =>
+      undefined,
   ) {
     super();
     this.resync();
@@ -71,10 +87,13 @@ export class StackPresentation<C>
     this.reopen();
     this.resync();
     const observer: NavigatorObserver<StackRoute<C>> = {
-      didPush: (route) => this.enter(route, this.entries.length),
+      didPush: (route) => this.arrive(route, () => this.enter(route, this.entries.length)),
       didReplace: (route, old) => {
-        this.enter(route, this.indexOf(old) + 1);
-        this.leave(old, false);
+        // The old page stays until its replacement comes in.
+        this.arrive(route, () => {
+          this.enter(route, this.indexOf(old) + 1);
+          this.leave(old, false);
+        });
       },
       didPop: (route) => this.leave(route, true),
       didRemove: (route) => this.leave(route, false),
@@ -85,6 +104,7 @@ export class StackPresentation<C>
   detach(): void {
     this.stopObserving?.();
     this.stopObserving = undefined;
+    this.arrivals = [];
     for (const entry of this.entries) this.clock.clearTimeout(entry.timer);
     this.dispose();
   }
@@ -96,6 +116,39 @@ export class StackPresentation<C>
 
   private indexOf(route: StackRoute<C>): number {
     return this.entries.findIndex((entry) => entry.route === route);
+  }
+
+  /** Brings `route` in now, or once its code is in and every route pushed before it came. */
+  private arrive(route: StackRoute<C>, come: () => void): void {
+    const ready = this.whenReady(route);
+    if (ready === undefined && this.arrivals.length === 0) {
+      come();
+      return;
+    }
+    const arrival: Arrival<C> = { route, ready: ready === undefined, come };
+    this.arrivals.push(arrival);
+    if (ready !== undefined) {
+      // A chunk that hangs must not hold the tap for good: after the cap the page comes in and
+      // shows its own waiting.
+      const settle = (): void => {
+        this.clock.clearTimeout(cap);
+        arrival.ready = true;
+        this.flushArrivals();
+      };
+      const cap = this.clock.setTimeout(settle, readyWaitCapMs);
+      ready.then(settle, settle);
+    }
+    // The page beneath is no longer the top: it takes no more taps while it waits.
+    this.publish();
+  }
+
+  private flushArrivals(): void {
+    while (this.arrivals[0]?.ready === true) {
+      const arrival = this.arrivals.shift();
+      if (arrival !== undefined && this.stack.routes.includes(arrival.route)) arrival.come();
+    }
+    this.dropRemovedWhenSettled();
+    this.publish();
   }
 
   private resync(): void {
@@ -131,6 +184,12 @@ export class StackPresentation<C>
   }
 
   private leave(route: StackRoute<C>, popped: boolean): void {
+    if (this.arrivals.some((arrival) => arrival.route === route)) {
+      // Gone before it came in: it never shows.
+      this.arrivals = this.arrivals.filter((arrival) => arrival.route !== route);
+      this.flushArrivals();
+      return;
+    }
     const entry = this.entries.find((candidate) => candidate.route === route);
     if (entry === undefined) return;
     this.clock.clearTimeout(entry.timer);
@@ -152,6 +211,8 @@ export class StackPresentation<C>
   }
 
   private dropRemovedWhenSettled(): void {
+    // A replaced page stays until what replaces it has come in, its code first.
+    if (this.arrivals.length > 0) return;
     if (this.entries.some((entry) => entry.phase === 'entering')) return;
     this.entries = this.entries.filter((entry) => entry.phase !== 'removed');
   }
