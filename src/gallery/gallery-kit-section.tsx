@@ -35,6 +35,8 @@ import {
 } from '../core/ui/icons/app-icons';
 import { IconDisc } from '../core/ui/kit/icon-disc';
 import { LabeledTextField } from '../core/ui/kit/labeled-text-field';
+import { CheckboxRow } from '../core/ui/kit/checkbox-row';
+import { ChoiceChips } from '../core/ui/kit/choice-chips';
 import { NoticeBanner } from '../core/ui/kit/notice-banner';
 import { OfflineBanner } from '../core/ui/kit/offline-banner';
 import { PrimaryActionButton } from '../core/ui/kit/primary-action-button';
@@ -74,6 +76,8 @@ function TextFields({ onTap }: { readonly onTap: TapReporter }) {
   const [code, setCode] = useState('12');
   const [note, setNote] = useState('');
   const [story, setStory] = useState('A sample note that runs\nover more than one line.');
+  const [choice, setChoice] = useState('Food');
+  const [ticked, setTicked] = useState(true);
   return (
     <>
       <Specimen name="LabeledTextField" state="empty, with hint and prefix icon" wide>
@@ -152,6 +156,18 @@ function TextFields({ onTap }: { readonly onTap: TapReporter }) {
       </Specimen>
       <Specimen name="FilledTextField" state="disabled" wide>
         <FilledTextField value="Sample text" onChange={() => {}} hint="Sample hint" disabled />
+      </Specimen>
+      <Specimen name="ChoiceChips" state="one chosen of four (tap to choose)" wide>
+        <ChoiceChips
+          label="Sample category"
+          options={['Trek', 'Food', 'Music', 'Other']}
+          selected={(option) => option === choice}
+          onTap={setChoice}
+        />
+      </Specimen>
+      <Specimen name="CheckboxRow" state="checked (tap to switch), and disabled" wide>
+        <CheckboxRow label="Sample paid entry" checked={ticked} onChange={setTicked} />
+        <CheckboxRow label="Sample disabled choice" checked={false} onChange={() => {}} disabled />
       </Specimen>
     </>
   );

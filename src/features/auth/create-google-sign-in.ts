@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorGoogleSignIn } from '../../core/platform/google-sign-in/capacitor-google-sign-in';
-import { dialogGoogleAccountChooser } from './google-account-chooser-dialog';
+import { dialogGoogleAccountChooser } from './google-account-chooser';
 import { readGoogleSignInSettings } from '../../core/platform/google-sign-in/google-sign-in';
 import type {
   GoogleSignIn,

@@ -12,9 +12,7 @@ import { GrpcCode } from '../../core/network/grpc-status';
 import { RpcError } from '../../core/network/rpc-error';
 import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
 import type { ModalHandle } from '../../core/ui/navigator/app-navigator';
-import { navigatorKey } from '../../core/ui/navigator/navigator-key';
 import type {
-  GoogleAccountChooser,
   ProveStandInAccount,
   StandInGoogleAccount,
 } from '../../core/platform/google-sign-in/stand-in-google-sign-in';
@@ -149,12 +147,3 @@ function PasswordStep({ email, prove, handle, back }: PasswordStepProps) {
     </>
   );
 }
-
-/** Asks on the app navigator's dialog layer; with no navigator mounted it counts as cancelled. */
-export const dialogGoogleAccountChooser: GoogleAccountChooser = async (accounts, prove) => {
-  const navigator = navigatorKey.current;
-  if (navigator === undefined) return undefined;
-  return navigator.showDialog<string>((handle) => (
-    <GoogleAccountChooserView accounts={accounts} prove={prove} handle={handle} />
-  ));
-};
