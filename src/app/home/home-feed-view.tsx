@@ -292,7 +292,11 @@ function feedRows(props: HomeFeedViewProps, actions: FeedActions, shape: FeedSha
         <EmptySectionCard title="No activities yet" text="Upcoming hangs will show up here." />,
       );
     } else {
-      addCard('featured', 300, <FeaturedRow {...props} activities={featuredPlans(activities)} />);
+      addCard(
+        'featured',
+        300,
+        <FeaturedRow {...props} activities={featuredPlans(activities)} nearOnly={!shape.whole} />,
+      );
       const all = filter === 2;
       if (all || activities.length > featuredPlanCount) {
         add(
@@ -433,7 +437,11 @@ const FeaturedRow = memo(function FeaturedRow({
   navigator,
   haptics,
   activities,
-}: HomeFeedViewProps & { readonly activities: readonly ActivityCard[] }) {
+  nearOnly,
+}: HomeFeedViewProps & {
+  readonly activities: readonly ActivityCard[];
+  readonly nearOnly: boolean;
+}) {
   const index = useSelected(feed, (state) => state.featuredIndex);
   return (
     <FeaturedCarousel
@@ -442,6 +450,7 @@ const FeaturedRow = memo(function FeaturedRow({
       onIndex={(next) => feed.setFeaturedIndex(next)}
       onOpen={(card) => void openActivityRoute(navigator, card.id)}
       haptic={() => void haptics.selectionClick()}
+      nearOnly={nearOnly}
     />
   );
 });
