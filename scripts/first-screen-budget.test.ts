@@ -49,16 +49,20 @@ describe('the first-screen budget', () => {
   });
 
   it.each([
-    [150_000, 180_000, true],
-    [170_001, 180_000, false],
-    [150_000, 200_001, false],
-  ])('welcome of %i and home of %i bytes: each within its own budget %s', (a, b, within) => {
+    [150_000, 180_000, true, true],
+    [170_001, 180_000, true, false],
+    [150_000, 200_001, true, false],
+    // A road not enforced yet is printed OVER but fails nothing.
+    [150_000, 200_001, false, true],
+  ])('welcome of %i, home of %i (enforced %s): within %s', (a, b, enforced, within) => {
     const report = budgetReport([
       summarizeRoad(welcome, [resource('/a.js', 'script', a)]),
-      summarizeRoad(home, [resource('/a.js', 'script', b)]),
+      summarizeRoad({ ...home, enforced }, [resource('/a.js', 'script', b)]),
     ]);
+    const homeLine = describeReport(report).find((line) => line.startsWith('  home'));
+    expect(homeLine).toContain(b > 200_000 ? 'OVER' : 'within');
     expect(report.withinBudget).toBe(within);
-    expect(describeReport(report)[0]).toContain(within ? 'each within' : 'OVER');
+    expect(describeReport(report)[0]).toMatch(within ? /: within/ : /: OVER/);
   });
 
   it('counts on a signed-in road only what started before the screen showed', () => {
