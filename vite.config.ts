@@ -41,8 +41,12 @@ export default defineConfig({
     // the APK, where a request costs next to nothing. The failure frames keep their lists, so
     // they are whole before the network goes.
     modulePreload: {
+      // The screens launches open most keep theirs: the splash fetches them while it shows, and
+      // a list saves a round trip per level of imports on the way to the first frame.
       resolveDependencies: (file, deps, { hostType }) =>
-        hostType === 'js' && /(?:-screen(?:-loader)?|home-shell)-[\w-]+\.js$/.test(file)
+        hostType === 'js' &&
+        /(?:-screen(?:-loader)?|home-shell)-[\w-]+\.js$/.test(file) &&
+        !/(?:^|\/)(?:welcome-screen|home-shell)-[\w]{8}\.js$/.test(file)
           ? []
           : deps,
       // The app runs in Android's WebView and in current browsers, which all preload modules

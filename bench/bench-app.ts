@@ -2,10 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { sessionProbeScript } from '../e2e/support/session-probe-script';
-import type { LocalPlatform } from '../local-platform/platform';
+
+export { storeSessionOn } from '../scripts/stored-session';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -35,23 +34,6 @@ export const phoneScreen = {
   isMobile: true,
   hasTouch: true,
 } as const;
-
-/** Stores a fresh session for `userId` from `page`, on an address of the app that runs no app;
- * the page stays there. */
-export async function storeSessionOn(
-  page: Page,
-  platform: LocalPlatform,
-  userId: string,
-): Promise<void> {
-  await page.goto(`http://localhost:${platform.httpPort}/.vite/manifest.json`);
-  await page.addScriptTag({ content: await sessionProbeScript() });
-  const session = await platform.control.issueSession(userId);
-  await page.evaluate(([access, refresh, id]) => window.sessionProbe.save(access, refresh, id), [
-    session.accessToken,
-    session.refreshToken,
-    userId,
-  ] as const);
-}
 
 /** Frames missed between the given frame lengths, at 60 frames a second. */
 export function droppedFrames(gaps: readonly number[]): number {

@@ -1,8 +1,9 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import * as path from 'node:path';
+import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startLocalPlatform } from '../local-platform/platform';
 import type { LocalPlatform } from '../local-platform/platform';
@@ -11,6 +12,7 @@ import { requireChromium } from '../scripts/find-chromium';
 import { launchHeadlessChromium, quietChromiumFlags } from '../scripts/headless-chromium';
 import {
   describeReport,
+  firstFeedCardSelector,
   firstScreenRoads,
   measureFirstScreen,
   settle,
@@ -32,8 +34,22 @@ export const slowPhone = {
   cpuSlowdown: 4,
 } as const;
 
-/** The screens a signed-in launch may end on: home or one of its gates. */
-const signedInScreens = ['/home', '/profile-edit', '/mandatory-photo', '/business'];
+/** What a launch should reach, on the slow phone. */
+export const launchGoals = {
+  /** The signed-in home's first feed card, in the throttled launch. */
+  firstCardMs: 2500,
+  /** Lighthouse, mobile preset. */
+  score: 95,
+  blockingMs: 200,
+  /** The welcome's largest paint, splash included. */
+  welcomeLcpMs: 2500,
+} as const;
+
+function machineLoad(): string {
+  return `load ${loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' / ')}`;
+}
 
 interface PaintTimes {
   readonly fcp: number;
@@ -53,7 +69,7 @@ declare global {
  * one of `routes` first holds content, in ms since navigation. A text, not a function: tsx
  * rewrites functions with helpers that the page does not have.
  */
-function launchWatcher(routes: readonly string[]): string {
+function launchWatcher(routes: readonly string[], shown: string | undefined): string {
   return `(() => {
     const times = (window.launchTimes = {});
     new PerformanceObserver((list) => {
@@ -67,10 +83,12 @@ function launchWatcher(routes: readonly string[]): string {
       if (last) times.lcp = last.startTime;
     }).observe({ type: 'largest-contentful-paint', buffered: true });
     const wanted = new Set(${JSON.stringify(routes)});
+    const shown = ${JSON.stringify(shown ?? null)};
     const observer = new MutationObserver(() => {
       for (const layer of document.querySelectorAll('[data-route-name]')) {
         const route = layer.getAttribute('data-route-name') ?? '';
-        if (wanted.has(route) && (layer.textContent ?? '').trim() !== '') {
+        const target = shown === null ? layer : layer.querySelector(shown);
+        if (wanted.has(route) && target && (target.textContent ?? '').trim() !== '') {
           times.screen = performance.now();
           times.route = route;
           observer.disconnect();
@@ -99,10 +117,11 @@ async function timeLaunch(
   context: BrowserContext,
   url: string,
   routes: readonly string[],
+  shown: string | undefined,
 ): Promise<PaintTimes> {
   const page = await context.newPage();
   await slowDown(context, page);
-  await page.addInitScript({ content: launchWatcher(routes) });
+  await page.addInitScript({ content: launchWatcher(routes, shown) });
   await page.goto(url);
   await page.waitForFunction(() => window.launchTimes?.screen !== undefined, undefined, {
     timeout: 120_000,
@@ -145,29 +164,40 @@ function ms(value: number): string {
   return Number.isFinite(value) ? `${(value / 1000).toFixed(2)} s` : 'n/a';
 }
 
-async function scenario(
-  browser: Browser,
-  url: string,
-  label: string,
-  routes: readonly string[],
-  prepare: (context: BrowserContext) => Promise<void>,
-): Promise<string> {
+interface Scenario {
+  readonly url: string;
+  readonly label: string;
+  readonly routes: readonly string[];
+  /** What shows once the screen is there, inside the route's page; else any text of it. */
+  readonly shown?: string;
+  /** The goal for `shown`, in ms. */
+  readonly goalMs?: number;
+  readonly prepare: (context: BrowserContext) => Promise<void>;
+}
+
+async function scenario(browser: Browser, plan: Scenario): Promise<string> {
+  const { url, label, routes, shown, goalMs, prepare } = plan;
   const samples: PaintTimes[] = [];
   for (let run = 0; run < runs; run += 1) {
     // A fresh profile each run: nothing cached, nothing stored but what `prepare` puts there.
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     try {
       await prepare(context);
-      samples.push(await timeLaunch(context, url, routes));
+      samples.push(await timeLaunch(context, url, routes, shown));
     } finally {
       await context.close();
     }
   }
   const reached = [...new Set(samples.map((sample) => sample.route))].join(', ');
   const figure = (pick: (sample: PaintTimes) => number) => ms(median(samples.map(pick)));
+  const screen = median(samples.map((sample) => sample.screen));
+  const goal =
+    goalMs === undefined
+      ? ''
+      : `, goal ${ms(goalMs)}: ${screen <= goalMs ? 'met' : `missed by ${ms(screen - goalMs)}`}`;
   return (
     `  ${label.padEnd(34)} FCP ${figure((s) => s.fcp)}, LCP ${figure((s) => s.lcp)}, ` +
-    `screen ${figure((s) => s.screen)} (${reached})`
+    `${shown === undefined ? 'screen' : 'first feed card'} ${ms(screen)} (${reached}${goal})`
   );
 }
 
@@ -209,8 +239,9 @@ function freePort(): Promise<number> {
 /** Lighthouse's mobile preset (simulated slow 4G and 4× CPU) against the Debian Chromium. */
 async function lighthouseLines(
   roads: readonly FirstScreenRoad[],
-  origin: string,
+  platform: LocalPlatform,
 ): Promise<string[]> {
+  const origin = `http://localhost:${platform.httpPort}`;
   const lighthouse = await loadLighthouse();
   if (lighthouse === undefined) {
     return [
@@ -231,17 +262,26 @@ async function lighthouseLines(
     ],
     { stdio: 'ignore' },
   );
+  let driver: Browser | undefined;
   try {
     await waitForDevTools(port);
-    const lines = [`lighthouse ${runs} runs per road, mobile preset (median):`];
+    const lines = [`lighthouse ${runs} runs per road, mobile preset (median, ${machineLoad()}):`];
     for (const road of roads) {
       const results: LighthouseRun[] = [];
       for (let run = 0; run < runs; run += 1) {
+        const signedIn = road.signedIn === true;
+        if (signedIn) {
+          // Lighthouse would clear the stored session with the rest of the origin's storage:
+          // the run keeps storage, and the session and an empty cache are put there first.
+          driver ??= await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+          await freshSignedInProfile(driver, platform);
+        }
         const result = (await lighthouse(`${origin}${road.path}`, {
           port,
           output: 'json',
           logLevel: 'error',
           onlyCategories: ['performance'],
+          disableStorageReset: signedIn,
         })) as LighthouseRun | undefined;
         if (result !== undefined) results.push(result);
       }
@@ -250,17 +290,38 @@ async function lighthouseLines(
       const score = median(
         results.map((result) => (result.lhr.categories.performance.score ?? 0) * 100),
       );
-      lines.push(
-        `  ${road.name.padEnd(34)} score ${Math.round(score)}, ` +
-          `FCP ${ms(audit('first-contentful-paint'))}, ` +
-          `LCP ${ms(audit('largest-contentful-paint'))}, ` +
-          `TBT ${Math.round(audit('total-blocking-time'))} ms`,
-      );
+      const lcp = audit('largest-contentful-paint');
+      const tbt = audit('total-blocking-time');
+      const goals = [
+        `score ${Math.round(score)} (goal ${launchGoals.score})`,
+        `FCP ${ms(audit('first-contentful-paint'))}`,
+        road.route === '/welcome'
+          ? `LCP ${ms(lcp)} (goal ${ms(launchGoals.welcomeLcpMs)})`
+          : `LCP ${ms(lcp)}`,
+        `TBT ${Math.round(tbt)} ms (goal ${launchGoals.blockingMs} ms)`,
+      ];
+      lines.push(`  ${road.name.padEnd(34)} ${goals.join(', ')}`);
     }
     return lines;
   } finally {
+    await driver?.close();
     browser.kill();
     rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** A fresh session for the demo member in the Lighthouse browser, and nothing in its cache. */
+async function freshSignedInProfile(browser: Browser, platform: LocalPlatform): Promise<void> {
+  const member = demoMembers()[0];
+  const context = browser.contexts()[0];
+  if (member === undefined || context === undefined) throw new Error('No member or profile');
+  const page = await context.newPage();
+  try {
+    await storeSessionOn(page, platform, member.userId);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+  } finally {
+    await page.close();
   }
 }
 
@@ -292,28 +353,33 @@ export function runLaunchBench(): Promise<string[]> {
       const lines = [
         `launch: ${slowPhone.roundTripMs} ms round trip, ` +
           `${slowPhone.downloadBitsPerSecond / 1e6} Mbps down, ${slowPhone.cpuSlowdown}x CPU ` +
-          `(median of ${runs} launches each)`,
+          `(median of ${runs} launches each, ${machineLoad()})`,
       ];
       for (const road of firstScreenRoads) {
+        if (road.signedIn === true) continue;
         lines.push(
-          await scenario(browser, `${origin}${road.path}`, road.name, [road.route], () =>
-            Promise.resolve(),
-          ),
+          await scenario(browser, {
+            url: `${origin}${road.path}`,
+            label: road.name,
+            routes: [road.route],
+            prepare: () => Promise.resolve(),
+          }),
         );
       }
       lines.push(
-        await scenario(
-          browser,
-          `${origin}/`,
-          `signed-in member (${member.username})`,
-          signedInScreens,
-          (c) => storeSession(c, running, member.userId),
-        ),
+        await scenario(browser, {
+          url: `${origin}/`,
+          label: `signed-in member (${member.username})`,
+          routes: ['/home'],
+          shown: firstFeedCardSelector,
+          goalMs: launchGoals.firstCardMs,
+          prepare: (c) => storeSession(c, running, member.userId),
+        }),
       );
       await browser.close();
       browser = undefined;
-      lines.push(...(await lighthouseLines(firstScreenRoads, origin)));
-      lines.push(...budget.slice(0, 1), ...budget.filter((line) => /^ {2}\S/.test(line)));
+      lines.push(...(await lighthouseLines(firstScreenRoads, running)));
+      lines.push(...budget.filter((line) => !line.startsWith('    ')));
       return lines;
     } finally {
       await browser?.close();

@@ -7,12 +7,24 @@ import {
   budgetReport,
   describeReport,
   measureFirstScreen,
+  startedBy,
   summarizeRoad,
 } from './first-screen-budget';
 import type { FirstScreenRoad, LoadedResource } from './first-screen-budget';
 
-const welcome: FirstScreenRoad = { name: 'welcome', path: '/', route: '/welcome' };
-const login: FirstScreenRoad = { name: 'login', path: '/login', route: '/login' };
+const welcome: FirstScreenRoad = {
+  name: 'welcome',
+  path: '/',
+  route: '/welcome',
+  budgetBytes: 170_000,
+};
+const home: FirstScreenRoad = {
+  name: 'home',
+  path: '/',
+  route: '/home',
+  budgetBytes: 200_000,
+  signedIn: true,
+};
 
 const resource = (
   file: string,
@@ -37,16 +49,40 @@ describe('the first-screen budget', () => {
   });
 
   it.each([
-    [[150_000, 170_000], 170_000, true],
-    [[150_000, 170_001], 170_000, false],
-  ])('roads of %j bytes against %i: within %s', (totals, budget, within) => {
-    const roads = totals.map((bytes, index) =>
-      summarizeRoad(index === 0 ? welcome : login, [resource('/a.js', 'script', bytes)]),
-    );
-    const report = budgetReport(roads, budget);
-    expect(report.largestBytes).toBe(Math.max(...totals));
+    [150_000, 180_000, true, true],
+    [170_001, 180_000, true, false],
+    [150_000, 200_001, true, false],
+    // A road not enforced yet is printed OVER but fails nothing.
+    [150_000, 200_001, false, true],
+  ])('welcome of %i, home of %i (enforced %s): within %s', (a, b, enforced, within) => {
+    const report = budgetReport([
+      summarizeRoad(welcome, [resource('/a.js', 'script', a)]),
+      summarizeRoad({ ...home, enforced }, [resource('/a.js', 'script', b)]),
+    ]);
+    const homeLine = describeReport(report).find((line) => line.startsWith('  home'));
+    expect(homeLine).toContain(b > 200_000 ? 'OVER' : 'within');
     expect(report.withinBudget).toBe(within);
-    expect(describeReport(report)[0]).toContain(within ? 'within' : 'OVER');
+    expect(describeReport(report)[0]).toMatch(within ? /: within/ : /: OVER/);
+  });
+
+  it('counts on a signed-in road only what started before the screen showed', () => {
+    const at = (url: string, kind: LoadedResource['kind']) => ({
+      ...resource(new URL(url).pathname, kind, 1_000),
+      url,
+    });
+    const loaded = [
+      at('http://localhost:1/', 'document'),
+      at('http://localhost:1/assets/home-shell.js', 'script'),
+      at('http://localhost:1/assets/explore-tab.js', 'script'),
+    ];
+    const started = [
+      { url: 'http://localhost:1/assets/home-shell.js', startMs: 900 },
+      { url: 'http://localhost:1/assets/explore-tab.js', startMs: 2_400 },
+    ];
+    expect(startedBy(loaded, started, 2_000).map((file) => file.path)).toEqual([
+      '/',
+      '/assets/home-shell.js',
+    ]);
   });
 
   const dirs: string[] = [];

@@ -3,27 +3,64 @@ import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page, Request } from 'playwright-core';
 import { startLocalPlatform } from '../local-platform/platform';
+import type { LocalPlatform } from '../local-platform/platform';
+import { demoMembers } from '../local-platform/seed/demo-members';
 import { launchHeadlessChromium } from './headless-chromium';
+import { storeSessionOn } from './stored-session';
 
-// Everything the first screen loads, as the server sends it (brotli where the browser takes
-// it), counted in Chromium from the requests the page really made, against one budget.
+// Everything a first screen loads, as the server sends it (brotli where the browser takes it),
+// counted in Chromium from the requests the page really made, each road against its budget.
 
-/** 170 KB, 1 KB being 1024 bytes. */
+/** 170 KB, 1 KB being 1024 bytes: the signed-out first screens. */
 export const firstScreenBudgetBytes = 170 * 1024;
 
+/** 200 KB: the signed-in home, which brings the feed's own code. */
+export const homeScreenBudgetBytes = 200 * 1024;
+
 /** A first screen and the road to it: the first launch ends on the welcome, every later
- * signed-out launch on the login. */
+ * signed-out launch on the login, and a launch with a stored session on the home feed. */
 export interface FirstScreenRoad {
   readonly name: string;
   /** The address the launch opens. */
   readonly path: string;
   /** The route whose page shows once the screen is there. */
   readonly route: string;
+  readonly budgetBytes: number;
+  /** What shows once the screen is there, inside the route's page; else any text of it. */
+  readonly shown?: string;
+  /** The launch has a stored session. Then only what it fetched before `shown` showed counts:
+   * what loads after is not waited for. */
+  readonly signedIn?: boolean;
+  /** False for a road measured against its goal but not yet failing the run. */
+  readonly enforced?: boolean;
 }
 
+/** The home feed's first card, the first thing on the signed-in home a member reads. */
+export const firstFeedCardSelector = '[data-testid="feed-first-card"]';
+
 export const firstScreenRoads: readonly FirstScreenRoad[] = [
-  { name: 'welcome (first launch)', path: '/', route: '/welcome' },
-  { name: 'login (later launches)', path: '/login', route: '/login' },
+  {
+    name: 'welcome (first launch)',
+    path: '/',
+    route: '/welcome',
+    budgetBytes: firstScreenBudgetBytes,
+  },
+  {
+    name: 'login (later launches)',
+    path: '/login',
+    route: '/login',
+    budgetBytes: firstScreenBudgetBytes,
+  },
+  {
+    name: 'home (signed-in launches)',
+    path: '/',
+    route: '/home',
+    budgetBytes: homeScreenBudgetBytes,
+    shown: firstFeedCardSelector,
+    signedIn: true,
+    // Over its budget still: printed with its verdict, failing nothing until it is within.
+    enforced: false,
+  },
 ];
 
 export type ResourceKind = 'document' | 'script' | 'stylesheet' | 'font' | 'image' | 'other';
@@ -44,13 +81,12 @@ export interface RoadReport {
   readonly resources: readonly LoadedResource[];
   readonly totalBytes: number;
   readonly bytesByKind: Readonly<Record<ResourceKind, number>>;
+  readonly withinBudget: boolean;
 }
 
 export interface BudgetReport {
   readonly roads: readonly RoadReport[];
-  readonly budgetBytes: number;
-  /** The road that loads the most. */
-  readonly largestBytes: number;
+  /** Every road within its own budget. */
   readonly withinBudget: boolean;
 }
 
@@ -90,15 +126,25 @@ export function summarizeRoad(
   >;
   for (const resource of resources) bytesByKind[resource.kind] += resource.bytes;
   const totalBytes = resources.reduce((sum, resource) => sum + resource.bytes, 0);
-  return { road, resources, totalBytes, bytesByKind };
+  return { road, resources, totalBytes, bytesByKind, withinBudget: totalBytes <= road.budgetBytes };
 }
 
-export function budgetReport(
-  roads: readonly RoadReport[],
-  budgetBytes: number = firstScreenBudgetBytes,
-): BudgetReport {
-  const largestBytes = Math.max(0, ...roads.map((road) => road.totalBytes));
-  return { roads, budgetBytes, largestBytes, withinBudget: largestBytes <= budgetBytes };
+export function budgetReport(roads: readonly RoadReport[]): BudgetReport {
+  return {
+    roads,
+    withinBudget: roads.every((road) => road.withinBudget || road.road.enforced === false),
+  };
+}
+
+/** The resources whose request started by `shownMs` (ms since navigation), by their address as
+ * the page's resource timing names it; the page itself always counts. */
+export function startedBy(
+  loaded: readonly (LoadedResource & { readonly url: string })[],
+  started: readonly { readonly url: string; readonly startMs: number }[],
+  shownMs: number,
+): LoadedResource[] {
+  const early = new Set(started.filter((entry) => entry.startMs <= shownMs).map((e) => e.url));
+  return loaded.filter((resource) => resource.kind === 'document' || early.has(resource.url));
 }
 
 // Service calls are not part of the first screen's files; everything else the page fetched is.
@@ -131,20 +177,56 @@ export async function settle(page: Page): Promise<void> {
   throw new Error(`The page was still loading after ${quietLimitSeconds} s`);
 }
 
+/** Whom the signed-in road launches as: the first demo member, who passes every start gate. */
+function homeMember(): string {
+  const member = demoMembers()[0];
+  if (member === undefined) throw new Error('The demo seed has no members');
+  return member.userId;
+}
+
+declare global {
+  interface Window {
+    /** When the road's screen first held text, in ms since navigation. */
+    firstScreenShownMs?: number;
+  }
+}
+
+/** Notes in the page when `selector` first holds text. A text, not a function: tsx rewrites
+ * functions with helpers that the page does not have. */
+function shownWatcher(selector: string): string {
+  return `(() => {
+    const observer = new MutationObserver(() => {
+      const element = document.querySelector(${JSON.stringify(selector)});
+      if (element && (element.textContent ?? '').trim() !== '') {
+        window.firstScreenShownMs = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+}
+
 async function loadRoad(
   browser: Browser,
-  origin: string,
+  platform: LocalPlatform,
   road: FirstScreenRoad,
 ): Promise<RoadReport> {
-  // A fresh profile: nothing cached, nothing stored, as on a phone that never ran the app.
+  const origin = `http://localhost:${platform.httpPort}`;
+  // A fresh profile: nothing cached, nothing stored but the session of a signed-in road.
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
+    if (road.signedIn === true) {
+      const setup = await context.newPage();
+      await storeSessionOn(setup, platform, homeMember());
+      await setup.close();
+    }
     const page = await context.newPage();
-    const pending: Promise<LoadedResource | undefined>[] = [];
+    const pending: Promise<(LoadedResource & { readonly url: string }) | undefined>[] = [];
     page.on('requestfinished', (request) => {
       if (!counted(request)) return;
       pending.push(
         Promise.all([request.sizes(), request.response()]).then(([sizes, response]) => ({
+          url: request.url(),
           path: new URL(request.url()).pathname,
           kind: kindOf(request.resourceType()),
           bytes: sizes.responseBodySize,
@@ -152,16 +234,23 @@ async function loadRoad(
         })),
       );
     });
+    const target = `[data-route-name="${road.route}"] ${road.shown ?? ''}`.trim();
+    await page.addInitScript({ content: shownWatcher(target) });
     await page.goto(`${origin}${road.path}`);
-    await page
-      .locator(`[data-route-name="${road.route}"]`)
-      .filter({ hasText: /\S/ })
-      .first()
-      .waitFor({ timeout: 60_000 });
-    // What the screen fetches once it shows (fonts, lazy parts) belongs to it too.
+    const shownMs = await page
+      .waitForFunction(() => window.firstScreenShownMs, undefined, { timeout: 60_000 })
+      .then(async (handle) => (await handle.jsonValue()) ?? 0);
+    // What the screen fetches once it shows (fonts, lazy parts) belongs to it too; on the
+    // signed-in road, only what had started by then.
     await settle(page);
     const loaded = (await Promise.all(pending)).filter((resource) => resource !== undefined);
-    return summarizeRoad(road, loaded);
+    if (road.signedIn !== true) return summarizeRoad(road, loaded);
+    const started = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ url: entry.name, startMs: entry.startTime })),
+    );
+    return summarizeRoad(road, startedBy(loaded, started, shownMs));
   } finally {
     await context.close();
   }
@@ -170,7 +259,6 @@ async function loadRoad(
 /** Serves the build at `distDir` through local-platform and loads each road in Chromium. */
 export async function measureFirstScreen(
   distDir: string,
-  budgetBytes: number = firstScreenBudgetBytes,
   roads: readonly FirstScreenRoad[] = firstScreenRoads,
 ): Promise<BudgetReport> {
   if (!existsSync(path.join(distDir, 'index.html'))) {
@@ -180,10 +268,9 @@ export async function measureFirstScreen(
   let browser: Browser | undefined;
   try {
     browser = await launchHeadlessChromium();
-    const origin = `http://localhost:${platform.httpPort}`;
     const reports: RoadReport[] = [];
-    for (const road of roads) reports.push(await loadRoad(browser, origin, road));
-    return budgetReport(reports, budgetBytes);
+    for (const road of roads) reports.push(await loadRoad(browser, platform, road));
+    return budgetReport(reports);
   } finally {
     await browser?.close();
     await platform.stop();
@@ -194,19 +281,26 @@ export function kilobytes(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
-/** The report as the lines the test run prints. */
+function verdict(road: RoadReport): string {
+  if (road.withinBudget) return 'within';
+  return road.road.enforced === false ? 'OVER (not enforced yet)' : 'OVER';
+}
+
+/** The report as the lines the test run prints: a line per road, then its files. */
 export function describeReport(report: BudgetReport): string[] {
-  const verdict = report.withinBudget ? 'within' : 'OVER';
   const lines = [
-    `First screen: ${kilobytes(report.largestBytes)} as served, ${verdict} the budget of ` +
-      `${kilobytes(report.budgetBytes)} (JavaScript, CSS, fonts and the page, compressed)`,
+    `First screens, as served (JavaScript, CSS, fonts and the page, compressed): ` +
+      (report.withinBudget ? 'within the budgets enforced' : 'OVER budget'),
   ];
   for (const road of report.roads) {
     const byKind = kinds
       .filter((kind) => road.bytesByKind[kind] > 0)
       .map((kind) => `${kind} ${kilobytes(road.bytesByKind[kind])}`)
       .join(', ');
-    lines.push(`  ${road.road.name}: ${kilobytes(road.totalBytes)} (${byKind})`);
+    lines.push(
+      `  ${road.road.name}: ${kilobytes(road.totalBytes)}, ` +
+        `${verdict(road)} ${kilobytes(road.road.budgetBytes)} (${byKind})`,
+    );
     const width = Math.max(...road.resources.map((resource) => resource.path.length));
     for (const resource of road.resources) {
       const encoding = resource.encoding === '' ? '' : ` ${resource.encoding}`;

@@ -163,6 +163,7 @@ describe('decideStartRoute', () => {
     if (splash === undefined) throw new Error('No splash on the stack');
 
     let settled = false;
+    const prepared: string[] = [];
     const decision = decideStartRoute({
       clock,
       auth,
@@ -170,6 +171,7 @@ describe('decideStartRoute', () => {
       resolveSignedInRoute: () =>
         resolveSignedInRoute(signedInGatesFor({ ...world.profileAccess, clock }, { log })),
       splash,
+      prepare: (next) => prepared.push(next),
     }).finally(() => {
       settled = true;
     });
@@ -191,6 +193,10 @@ describe('decideStartRoute', () => {
     expect(route).toBe(row.pushesNothing === true ? undefined : row.stack[0]);
     expect(navigator.top?.argument).toEqual(row.argument);
     expect(clock.pendingTimers()).toEqual([]);
+    // The chosen screen's code was asked for before the splash left, home's at once for a
+    // restored session.
+    if (route !== undefined) expect(prepared.at(-1)).toBe(route);
+    if (auth.state.status === 'authenticated') expect(prepared[0]).toBe('/home');
   });
 });
 

@@ -80,6 +80,9 @@ export interface StartRouteInputs {
   readonly flags: Pick<LocalFlags, 'hasSeenOnboarding'>;
   readonly resolveSignedInRoute: () => Promise<string>;
   readonly splash: SplashRoute;
+  /** Told the screen the launch is likely to open as soon as that is known, so its code can
+   * come while the splash shows: home for a restored session, then the route chosen. */
+  readonly prepare?: (route: string) => void;
 }
 
 async function signedOutRoute(flags: StartRouteInputs['flags']): Promise<StartRoute> {
@@ -115,10 +118,12 @@ export async function decideStartRoute(inputs: StartRouteInputs): Promise<string
   } catch {
     // Decided from whatever status the controller was left with.
   }
-  const route =
-    auth.state.status === 'authenticated'
-      ? await signedInRoute(inputs.resolveSignedInRoute)
-      : await signedOutRoute(inputs.flags);
+  const signedIn = auth.state.status === 'authenticated';
+  if (signedIn) inputs.prepare?.('/home');
+  const route = signedIn
+    ? await signedInRoute(inputs.resolveSignedInRoute)
+    : await signedOutRoute(inputs.flags);
+  if (route !== '/home' || !signedIn) inputs.prepare?.(route);
   const left = splashMinimumMs - (clock.now() - started);
   if (left > 0) await pause(clock, left);
   if (!splash.isActive) return undefined;

@@ -12,6 +12,7 @@ import { useAppPlatform, useAuthController, useSignedInRouteResolver } from './a
 import { brandGradient, brandPulseMs } from '../core/ui/brand-loading-view';
 import { useLocalFlags } from './local-flags';
 import { decideStartRoute } from './splash-controller';
+import { preloadStartScreen } from './start-screen-preload';
 
 /** One way of a dot's glow; it then runs back. */
 export const splashDotMs = 900;
@@ -152,7 +153,14 @@ export function SplashScreen() {
   useEffect(() => {
     if (decided.current) return;
     decided.current = true;
-    void decideStartRoute({ clock, auth, flags, resolveSignedInRoute, splash: route });
+    void decideStartRoute({
+      clock,
+      auth,
+      flags,
+      resolveSignedInRoute,
+      splash: route,
+      prepare: preloadStartScreen,
+    });
   }, [clock, auth, flags, resolveSignedInRoute, route]);
 
   return (

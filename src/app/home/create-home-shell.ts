@@ -2,7 +2,7 @@ import type { Haptics } from '../../core/platform/haptics/haptics';
 import { ResponseCaches } from '../../core/services/response-caches';
 import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { DiscoveryApi } from '../../features/activities/discovery-api';
-import { ChatCallApi } from '../../features/chat/chat-call-api';
+import { loadBlockedUsers } from '../../features/chat/blocked-users';
 import type { LocationController } from '../../core/location/location-controller';
 import type { AppScope } from '../app-scope';
 import { fetchHomeFeed } from './fetch-home-feed';
@@ -29,14 +29,19 @@ export function createHomeShell(wiring: HomeShellWiring): HomeShellController {
     peers: services.chatPeers,
     clock: platform.clock,
   });
-  const chat = async () =>
-    new ChatCallApi(services.caller, await scope.realtimeHub(), {
-      peers: services.chatPeers,
-      platform,
-    });
+  // The chat facade comes with its first use, not with the home's first screen.
+  const chat = async () => {
+    const [{ ChatCallApi }, hub] = await Promise.all([
+      import('../../features/chat/chat-call-api'),
+      scope.realtimeHub(),
+    ]);
+    return new ChatCallApi(services.caller, hub, { peers: services.chatPeers, platform });
+  };
   const feed = new HomeFeedController({
     discovery,
-    fetchFeed: () => fetchHomeFeed(discovery, async () => (await chat()).getBlockedUsers()),
+    // The blocks alone, without the chat facade and its socket, which the feed does not wait for.
+    fetchFeed: () =>
+      fetchHomeFeed(discovery, () => loadBlockedUsers(services.caller, services.chatPeers)),
     caches: new ResponseCaches(platform.preferences),
     preferences: platform.preferences,
     hiddenBuddies: () => scope.hiddenBuddies(),

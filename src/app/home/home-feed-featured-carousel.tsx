@@ -80,12 +80,16 @@ export function FeaturedCarousel({
   onIndex,
   onOpen,
   haptic,
+  nearOnly = false,
 }: {
   readonly activities: readonly ActivityCard[];
   readonly index: number;
   readonly onIndex: (index: number) => void;
   readonly onOpen: (card: ActivityCard) => void;
   readonly haptic: () => void;
+  /** Draws only the pages beside the shown one, the others as their blank gradient: the
+   * launch's first frame has no time for pages nobody sees yet. */
+  readonly nearOnly?: boolean;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const reducedMotion = useReducedMotion();
@@ -168,7 +172,17 @@ export function FeaturedCarousel({
                   transform: `translateY(${8 * t}px) rotate(${0.025 * d}rad) scale(${1 - 0.06 * t})`,
                 }}
               >
-                <FeaturedPage card={card} onOpen={onOpen} />
+                {nearOnly && Math.abs(page - shown) > 1 ? (
+                  <div
+                    style={{
+                      height: featuredHeight,
+                      borderRadius: 20,
+                      backgroundImage: featuredFallback(),
+                    }}
+                  />
+                ) : (
+                  <FeaturedPage card={card} onOpen={onOpen} />
+                )}
               </Box>
             </Box>
           );

@@ -21,6 +21,7 @@ import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { VirtualRows } from '../../core/ui/kit/virtual-rows';
 import type { VirtualRow } from '../../core/ui/kit/virtual-rows';
 import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
+import { useAfterFirstPaint } from './use-after-first-paint';
 import { useSelected } from './use-selected';
 import type { Observable } from '../../core/state/change-notifier';
 import { openActivityRoute } from '../../features/activities/open-activity-route';
@@ -44,6 +45,11 @@ import { FeedFilterChips, HomeSearchBar, LocationPromptCard } from './home-feed-
 import { featuredPlanCount, showsBuddies, showsGroups, showsPlans } from './home-feed-rules';
 import type { FeedFilter } from './home-feed-rules';
 import type { HomeShellController } from './home-shell-controller';
+
+/** How far down the list the first screen reaches: the window less the app bar. */
+function firstScreenHeight(): number {
+  return (typeof window === 'undefined' ? 800 : window.innerHeight) - 56;
+}
 
 /** Room at the end of the list, so the floating navigation covers none of it. */
 const navigationClearance = 112;
@@ -122,6 +128,8 @@ function FeedList({ feed, shell, location, navigator, settings, haptics }: HomeF
   const noPicks = useSelected(feed, (state) => state.picks.length === 0);
   const searchOpen = useSelected(shell, (state) => state.searchOpen);
   const prompt = useSelected(location ?? noLocation, showsLocationPrompt);
+  // The first frame draws the sections of the first screen; those below it follow.
+  const whole = useAfterFirstPaint(snapshot !== undefined);
   // State, not a ref: the rows learn of the element only after it is attached, which is after
   // their own first layout.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -137,6 +145,7 @@ function FeedList({ feed, shell, location, navigator, settings, haptics }: HomeF
         noPicks,
         searchOpen,
         prompt,
+        whole,
       }),
     [
       feed,
@@ -152,6 +161,7 @@ function FeedList({ feed, shell, location, navigator, settings, haptics }: HomeF
       noPicks,
       searchOpen,
       prompt,
+      whole,
     ],
   );
   // The sections around the lines are few: they stay drawn, so scrolling never builds a deck or
@@ -193,6 +203,8 @@ interface FeedShape {
   readonly noPicks: boolean;
   readonly searchOpen: boolean;
   readonly prompt: boolean;
+  /** Every section drawn, not only those of the first screen. */
+  readonly whole: boolean;
 }
 
 /** The section headers' and cards' taps, made once per list so the memoised sections stay so. */
@@ -219,8 +231,24 @@ function feedRows(props: HomeFeedViewProps, actions: FeedActions, shape: FeedSha
   const rows: FeedRow[] = [];
   const { snapshot, filter } = shape;
   if (snapshot === undefined) return rows;
-  const add = (key: string, estimate: number, view: ReactNode, line = false) =>
-    rows.push({ key, estimate, view, line });
+  // Until the first screen is painted, a section that starts below it is a blank of its size.
+  const firstScreen = shape.whole ? Number.POSITIVE_INFINITY : firstScreenHeight();
+  let top = 0;
+  const add = (key: string, estimate: number, view: ReactNode, line = false) => {
+    rows.push({
+      key,
+      estimate,
+      view: top < firstScreen ? view : <div style={{ height: estimate }} />,
+      line,
+    });
+    top += estimate;
+  };
+  // The first card of the feed carries a name of its own, for the launch's measurements.
+  let marked = false;
+  const addCard = (key: string, estimate: number, view: ReactNode) => {
+    add(key, estimate, marked ? view : <div data-testid="feed-first-card">{view}</div>);
+    marked = true;
+  };
   if (shape.offline) {
     add(
       'offline',
@@ -244,7 +272,7 @@ function feedRows(props: HomeFeedViewProps, actions: FeedActions, shape: FeedSha
   add('filters', 48, <FilterRow feed={controller} />);
   if (showsBuddies(filter)) {
     add('buddies-header', 64, <BuddiesHeaderRow feed={controller} navigator={navigator} />);
-    add(
+    addCard(
       'buddies',
       shape.noPicks ? 76 : 460,
       shape.noPicks ? (
@@ -265,13 +293,17 @@ function feedRows(props: HomeFeedViewProps, actions: FeedActions, shape: FeedSha
       <SectionHeader title="Featured Plans This Week" action={actions.viewAll} />,
     );
     if (activities.length === 0) {
-      add(
+      addCard(
         'plans-empty',
         76,
         <EmptySectionCard title="No activities yet" text="Upcoming hangs will show up here." />,
       );
     } else {
-      add('featured', 300, <FeaturedRow {...props} activities={featuredPlans(activities)} />);
+      addCard(
+        'featured',
+        300,
+        <FeaturedRow {...props} activities={featuredPlans(activities)} nearOnly={!shape.whole} />,
+      );
       const all = filter === 2;
       if (all || activities.length > featuredPlanCount) {
         add(
@@ -310,7 +342,7 @@ function feedRows(props: HomeFeedViewProps, actions: FeedActions, shape: FeedSha
         }}
       />,
     );
-    add(
+    addCard(
       'groups',
       groups.length === 0 ? 76 : 276,
       groups.length === 0 ? (
@@ -330,7 +362,7 @@ function feedRows(props: HomeFeedViewProps, actions: FeedActions, shape: FeedSha
       ),
     );
   }
-  add('journey', 96, <JourneyCard journey={snapshot.journey} onPress={actions.openExplore} />);
+  addCard('journey', 96, <JourneyCard journey={snapshot.journey} onPress={actions.openExplore} />);
   if (snapshot.recent.length > 0) {
     add('recent-header', 56, <SectionHeader title="Recent Activity" tag="LIVE" />);
     snapshot.recent.forEach((item, index) =>
@@ -412,7 +444,11 @@ const FeaturedRow = memo(function FeaturedRow({
   navigator,
   haptics,
   activities,
-}: HomeFeedViewProps & { readonly activities: readonly ActivityCard[] }) {
+  nearOnly,
+}: HomeFeedViewProps & {
+  readonly activities: readonly ActivityCard[];
+  readonly nearOnly: boolean;
+}) {
   const index = useSelected(feed, (state) => state.featuredIndex);
   return (
     <FeaturedCarousel
@@ -421,6 +457,7 @@ const FeaturedRow = memo(function FeaturedRow({
       onIndex={(next) => feed.setFeaturedIndex(next)}
       onOpen={(card) => void openActivityRoute(navigator, card.id)}
       haptic={() => void haptics.selectionClick()}
+      nearOnly={nearOnly}
     />
   );
 });

@@ -124,9 +124,9 @@ export class HomeShellController extends ChangeNotifier implements Observable<Ho
       }),
     );
     void this.followLocation();
-    void this.deps.feed.loadHomeFeed();
+    const feedLoad = this.deps.feed.loadHomeFeed();
     void this.readStoredIdentity();
-    void this.loadShellIdentity();
+    void this.loadShellIdentity(feedLoad);
   }
 
   /** The feed goes and comes back with the shell. */
@@ -142,8 +142,9 @@ export class HomeShellController extends ChangeNotifier implements Observable<Ho
   }
 
   /** The member's photo, name, passed people, badge and chat partners, gathered in turn and
-   * applied at once. None of the reads fails; the chat step keeps what it found before. */
-  async loadShellIdentity(): Promise<void> {
+   * applied at once; the chat step, whose code and socket the feed does not need, waits for
+   * `after`. None of the reads fails; the chat step keeps what it found before. */
+  async loadShellIdentity(after?: Promise<unknown>): Promise<void> {
     const { profile } = this.deps;
     const photo = await profile.fetchMyProfilePhotoUrl();
     const fetchedName = await profile.fetchMyDisplayName();
@@ -152,6 +153,7 @@ export class HomeShellController extends ChangeNotifier implements Observable<Ho
     let myUserId = '';
     const peers = new Set<string>();
     try {
+      await after;
       const chat = await this.deps.chat();
       myUserId = await chat.readMyUserId();
       const me = normalizedUserId(myUserId);

@@ -5,6 +5,6 @@ import { lazyComponent } from '../../core/ui/lazy-component';
  * the list of the shell's own chunks, which is long, comes with it rather than with the first
  * screen.
  */
-export const HomeShell = lazyComponent(() =>
-  import('./home-shell').then((m) => m.HomeShell),
-).Component;
+export const homeShell = lazyComponent(() => import('./home-shell').then((m) => m.HomeShell));
+
+export const HomeShell = homeShell.Component;

@@ -39,6 +39,7 @@ import type {
   IceServerMap,
   IncomingCallInvite,
 } from './call-records';
+import { loadBlockedUsers } from './blocked-users';
 
 /** Where the member's own actions go, so open screens react to them as to the server's. */
 export interface LocalEventSink {
@@ -198,16 +199,8 @@ export class ChatCallApi {
 
   /** The member's blocks as the server has them, normalised; what was known when the call
    * fails. Never fails. */
-  async getBlockedUsers(): Promise<Set<string>> {
-    let myId = '';
-    try {
-      myId = (await this.readSession()).userId;
-      const reply = await this.caller.call(chatCallMethods.getBlockedUsers, {});
-      this.peers.replaceBlocked(myId, fieldTextList(reply[1]));
-    } catch {
-      // The blocks gathered so far stand.
-    }
-    return this.peers.blockedIds(myId);
+  getBlockedUsers(): Promise<Set<string>> {
+    return loadBlockedUsers(this.caller, this.peers);
   }
 
   async blockUser(userId: string): Promise<void> {
