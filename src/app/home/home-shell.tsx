@@ -37,6 +37,7 @@ import { bottomNavigationBox, headingFontFamily } from '../../core/ui/themes';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import { useAppScope, useAuthController, useLocationController } from '../app-scope';
 import { HomeFeedView } from './home-feed-view';
+import { useSelected } from './use-selected';
 import { createHomeShell } from './create-home-shell';
 import type { HomeShellController } from './home-shell-controller';
 import type { CreateChoice, HomeTab } from './home-shell-controller';
@@ -93,7 +94,12 @@ export function HomeShell() {
   );
   const [feed] = useState(() => shell.feedController);
   const theme = useTheme();
-  usePreloadWhenIdle(() => preloadNextScreens(navigator));
+  // What home opens next is fetched once the feed has shown, never ahead of what it needs.
+  const feedShown = useSelected(
+    feed,
+    (state) => state.feed !== undefined || state.feedError !== '',
+  );
+  usePreloadWhenIdle(() => preloadNextScreens(navigator), feedShown);
   const selectTab = useTabSelection(shell);
   const { tabIndex, exploreSearchToggles } = useSnapshot(shell);
   return (

@@ -13,21 +13,21 @@ export function whenIdle(task: () => void, timeoutMs = 5_000): () => void {
 }
 
 /**
- * Fetches, once the screen is up and the page idle, the code of what it can open next, so that
- * a tap shows it at once. Run once per mount; failures are dropped (the opening fetches again).
+ * Fetches, once the screen is up (and `ready`: its own content shown, so nothing it needs first
+ * waits behind these fetches) and the page idle, the code of what it can open next, so that a tap
+ * shows it at once. Failures are dropped (the opening fetches again).
  */
-export function usePreloadWhenIdle(preload: () => unknown): void {
+export function usePreloadWhenIdle(preload: () => unknown, ready = true): void {
   const latest = useRef(preload);
   useEffect(() => {
     latest.current = preload;
   });
-  useEffect(
-    () =>
-      whenIdle(() => {
-        void Promise.resolve(latest.current()).catch(() => undefined);
-      }),
-    [],
-  );
+  useEffect(() => {
+    if (!ready) return undefined;
+    return whenIdle(() => {
+      void Promise.resolve(latest.current()).catch(() => undefined);
+    });
+  }, [ready]);
 }
 
 /** Props that mark a control as opening `route`. */
