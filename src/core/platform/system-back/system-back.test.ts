@@ -32,6 +32,31 @@ let stopApp: (() => void) | undefined;
 afterEach(() => stopApp?.());
 
 describe('BrowserSystemBack', () => {
+  it('after a reload on a deeper entry, takes it as its first and never walks back into the last load', () => {
+    // What a reload leaves: the entry keeps the depth the earlier page load gave it.
+    history.replaceState({ tessavorsRouteDepth: 3, tessavorsDocument: 'the-earlier-load' }, '');
+    const walks: number[] = [];
+    const host = {
+      history: new Proxy(window.history, {
+        get: (target, key) =>
+          key === 'go'
+            ? (delta: number) => walks.push(delta)
+            : (Reflect.get(target, key) as unknown as (...args: unknown[]) => unknown) instanceof
+                Function
+              ? (Reflect.get(target, key) as (...args: unknown[]) => unknown).bind(target)
+              : Reflect.get(target, key),
+      }),
+      addEventListener: window.addEventListener.bind(window),
+      removeEventListener: window.removeEventListener.bind(window),
+    };
+    const back = new BrowserSystemBack(host);
+    stopApp = back.listen(() => false);
+    back.setDepth(1);
+    expect(walks).toEqual([]);
+    expect(depthOf()).toBe(1);
+    history.replaceState(null, '');
+  });
+
   it('leaves the history alone when back on the first route leaves the app', async () => {
     history.pushState(null, '');
     const { app, stop } = browserApp(1);

@@ -32,9 +32,15 @@ export class CapacitorSystemBack implements SystemBack {
 type HistoryWindow = Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'>;
 
 const depthKey = 'tessavorsRouteDepth';
+const documentKey = 'tessavorsDocument';
+
+// Entries this page load made. A reload keeps the entry's state, but the entries the page made
+// before it now belong to another document: walking back into one would load the app again.
+const thisDocument = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 
 function depthOf(state: unknown): number | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
+  if ((state as Record<string, unknown>)[documentKey] !== thisDocument) return undefined;
   const depth: unknown = (state as Record<string, unknown>)[depthKey];
   return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : undefined;
 }
@@ -61,7 +67,7 @@ export class BrowserSystemBack implements SystemBack {
     if (known === undefined) {
       const state: unknown = history.state;
       const base = typeof state === 'object' && state !== null ? state : {};
-      history.replaceState({ ...base, [depthKey]: 1 }, '');
+      history.replaceState({ ...base, [depthKey]: 1, [documentKey]: thisDocument }, '');
     }
     this.entryDepth = known ?? 1;
     this.host.addEventListener('popstate', this.onPopState);
@@ -82,7 +88,7 @@ export class BrowserSystemBack implements SystemBack {
     const history = this.host.history;
     while (this.entryDepth < this.depth) {
       this.entryDepth += 1;
-      history.pushState({ [depthKey]: this.entryDepth }, '');
+      history.pushState({ [depthKey]: this.entryDepth, [documentKey]: thisDocument }, '');
     }
     if (this.entryDepth > this.depth) {
       this.travelling = true;
