@@ -1,4 +1,5 @@
 import { runCodecBench } from './codec-bench';
+import { runActivitiesScrollBench } from './activities-scroll-bench';
 import { runExploreScrollBench } from './explore-scroll-bench';
 import { runHomeFeedBench } from './home-feed-bench';
 import { runLaunchBench } from './launch-bench';
@@ -14,6 +15,7 @@ for (const run of [
   runLaunchBench,
   runHomeFeedBench,
   runExploreScrollBench,
+  runActivitiesScrollBench,
 ]) {
   for (const line of await run()) console.log(line);
 }

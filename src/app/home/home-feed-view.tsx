@@ -212,8 +212,8 @@ function feedRows(props: HomeFeedViewProps, actions: FeedActions, shape: FeedSha
   const rows: FeedRow[] = [];
   const { snapshot, filter } = shape;
   if (snapshot === undefined) return rows;
-  const add = (key: string, estimate: number, view: ReactNode, line = false) =>
-    rows.push({ key, estimate, view, line });
+  const add = (key: string, estimate: number, view: ReactNode, line?: string) =>
+    rows.push({ key, estimate, view, line: line !== undefined, kind: line });
   if (shape.offline) {
     add(
       'offline',
@@ -327,7 +327,7 @@ function feedRows(props: HomeFeedViewProps, actions: FeedActions, shape: FeedSha
   if (snapshot.recent.length > 0) {
     add('recent-header', 56, <SectionHeader title="Recent Activity" tag="LIVE" />);
     snapshot.recent.forEach((item, index) =>
-      add(`recent-${index}`, 72, <RecentActivityRow item={item} />, true),
+      add(`recent-${index}`, 72, <RecentActivityRow item={item} />, 'recent'),
     );
   }
   add('closing', 200, <ClosingCard onDiscover={actions.openExplore} />);
