@@ -9,7 +9,7 @@ import { droppedFrames, phoneScreen, storeSessionOn, withBuiltApp } from './benc
 import { floorLine, loadText, scrollStaticCopy, staticCopy, tracedScroll } from './scroll-floor';
 import type { RowsAt } from './scroll-floor';
 
-// The activities screen scrolled from top to bottom on a slow phone: the production build, a
+// The activities screen scrolled down for ten seconds on a slow phone: the production build, a
 // saved list of 1,000 upcoming activities that the refused reload leaves on screen, and
 // Chromium's CPU slowed down four times. It reports the longest task of the page's main thread
 // while the list scrolls (the goal: none over 50 ms, and within 1.5× of a static page of the
@@ -76,7 +76,7 @@ export function runActivitiesScrollBench(): Promise<string[]> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       const run = await tracedScroll(browser, page, list.scroller, 'top', scrollPerFrame, frames);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const copy = await staticCopy(page, list, scrollPerFrame * 10);
+      const copy = await staticCopy(page, list, scrollPerFrame * 10, scrollPerFrame * frames);
       await page.close();
       const floor = await scrollStaticCopy(browser, context, origin, copy, list, {
         cpuSlowdown,

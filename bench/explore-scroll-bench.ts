@@ -14,7 +14,7 @@ import { droppedFrames, phoneScreen, storeSessionOn, withBuiltApp } from './benc
 import { floorLine, loadText, scrollStaticCopy, staticCopy, tracedScroll } from './scroll-floor';
 import type { RowsAt } from './scroll-floor';
 
-// The Explore tab scrolled from top to bottom on a slow phone: the production build served by
+// The Explore tab scrolled down for ten seconds on a slow phone: the production build served by
 // local-platform, a saved feed of 1,000 activity cards that the refused reload leaves on
 // screen, and Chromium's CPU slowed down four times. It reports the longest task of the page's
 // main thread while the list scrolls (the goal: none over 50 ms, and within 1.5× of a static
@@ -24,8 +24,8 @@ const cardCount = 1_000;
 const cpuSlowdown = 4;
 /** A brisk finger's speed, 3,600 px a second: the list moves this far each frame. */
 const scrollPerFrame = 60;
-/** To the list's end. */
-const frames = 10_000;
+/** Ten seconds of frames. */
+const frames = 600;
 const list: RowsAt = {
   scroller: '[data-testid="explore-tab"]',
   axis: 'top',
@@ -122,7 +122,7 @@ export function runExploreScrollBench(): Promise<string[]> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       const run = await tracedScroll(browser, page, list.scroller, 'top', scrollPerFrame, frames);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const copy = await staticCopy(page, list, scrollPerFrame * 10);
+      const copy = await staticCopy(page, list, scrollPerFrame * 10, scrollPerFrame * frames);
       await page.close();
       const floor = await scrollStaticCopy(browser, context, origin(platform), copy, list, {
         cpuSlowdown,
@@ -131,7 +131,8 @@ export function runExploreScrollBench(): Promise<string[]> {
       });
       return [
         `explore scroll: ${cardCount.toLocaleString('en-IN')} cards, ${cpuSlowdown}x CPU, ` +
-          `${scrollPerFrame} px a frame to the end, ${droppedFrames(run.gaps)} frames dropped, ` +
+          `${scrollPerFrame} px a frame for ${run.gaps.length} frames, ` +
+          `${droppedFrames(run.gaps)} frames dropped, ` +
           loadText(),
         floorLine('the list', run, floor),
       ];

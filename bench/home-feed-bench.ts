@@ -176,11 +176,20 @@ async function measure(
     // The floors: each list's rows as a static page, scrolled the same way, alone in the
     // context.
     const copies = new Map<RowsAt, string>();
-    copies.set(feedList, await staticCopy(page, feedList, scrollStepPx * 10));
+    copies.set(
+      feedList,
+      await staticCopy(page, feedList, scrollStepPx * 10, scrollStepPx * framesPerScroll),
+    );
     await showing('Activities', 'Upcoming plans');
-    copies.set(plansRow, await staticCopy(page, plansRow, scrollStepPx * 10));
+    copies.set(
+      plansRow,
+      await staticCopy(page, plansRow, scrollStepPx * 10, scrollStepPx * framesPerScroll),
+    );
     await showing('Groups', 'Trending groups');
-    copies.set(flocksRow, await staticCopy(page, flocksRow, scrollStepPx * 10));
+    copies.set(
+      flocksRow,
+      await staticCopy(page, flocksRow, scrollStepPx * 10, scrollStepPx * framesPerScroll),
+    );
     await page.close();
     const floors = new Map<RowsAt, ScrollRun>();
     for (const [list, copy] of copies) {

@@ -109,11 +109,16 @@ export interface RowsAt {
 }
 
 /**
- * The markup of the list at `at` with every row it draws on the way to its end, and the page's
- * style rules, as a page of its own: the scroller keeps its size, each row its place. Collected
- * at full speed, away from any figure.
+ * The markup of the list at `at` with every row it draws over its first `distance` px and a
+ * view, and the page's style rules, as a page of its own: the scroller keeps its size, each row
+ * its place. Collected at full speed, away from any figure.
  */
-export async function staticCopy(page: Page, at: RowsAt, step: number): Promise<string> {
+export async function staticCopy(
+  page: Page,
+  at: RowsAt,
+  step: number,
+  distance: number,
+): Promise<string> {
   const script = `new Promise((done) => {
     const scroller = document.querySelector(${JSON.stringify(at.scroller)});
     const rowsSelector = ${JSON.stringify(at.rows)};
@@ -152,9 +157,16 @@ export async function staticCopy(page: Page, at: RowsAt, step: number): Promise<
     const size = axis === 'top' ? 'scrollHeight' : 'scrollWidth';
     const view = axis === 'top' ? 'clientHeight' : 'clientWidth';
     const at = axis === 'top' ? 'scrollTop' : 'scrollLeft';
+    let steps = 0;
     const frame = () => {
       note();
-      if (scroller[at] >= scroller[size] - scroller[view] - 1) return finish();
+      // However the list answers, the copy is taken in a bounded number of steps.
+      if (
+        scroller[at] >= Math.min(${distance}, scroller[size] - scroller[view] - 1) ||
+        ++steps > 2000
+      ) {
+        return finish();
+      }
       scroller.scrollBy({ [axis]: ${step}, behavior: 'instant' });
       requestAnimationFrame(() => requestAnimationFrame(frame));
     };

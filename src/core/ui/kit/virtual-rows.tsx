@@ -186,13 +186,16 @@ const RowFrame = memo(function RowFrame({
   );
 });
 
-/** The measured height of each kind, from the one observed row of each. */
+/** The measured height of each kind, from the one observed row of each. A row that takes over
+ * the observing keeps the kind's height until its own size changes (a new text scale), so rows
+ * of a kind a pixel apart never move the list back and forth as they come and go. */
 function useKindHeights(): {
   readonly measured: ReadonlyMap<string, number>;
   readonly observe: (element: HTMLElement | null) => void;
 } {
   const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
   const observer = useRef<ResizeObserver | undefined>(undefined);
+  const sources = useRef(new Map<string, Element>());
   const observe = useCallback((element: HTMLElement | null) => {
     if (element === null || typeof ResizeObserver === 'undefined') return undefined;
     observer.current ??= new ResizeObserver((entries) => {
@@ -200,8 +203,12 @@ function useKindHeights(): {
       for (const entry of entries) {
         const kind = (entry.target as HTMLElement).dataset.rowKind;
         const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
-        if (kind !== undefined && height > 0) found.push([kind, height]);
+        if (kind === undefined || height <= 0) continue;
+        const source = sources.current.get(kind);
+        sources.current.set(kind, entry.target);
+        if (source === undefined || source === entry.target) found.push([kind, height]);
       }
+      if (found.length === 0) return;
       // Before the frame is painted, so no row is seen at its old place.
       flushSync(() =>
         setMeasured((before) => {
