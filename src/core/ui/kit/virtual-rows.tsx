@@ -9,7 +9,7 @@ export interface VirtualRow {
   readonly key: string;
   /** Rows of one kind are one height: it is measured on one drawn row of the kind, again
    * whenever that row's size changes (a new text scale), and every row of the kind takes it.
-   * Such rows are painted only near the view. A row without a kind is a kind of its own. */
+   * A row without a kind is a kind of its own. */
   readonly kind?: string;
   /** The kind's height until it is measured. */
   readonly estimate: number;
@@ -134,7 +134,6 @@ export const VirtualRows = memo(function VirtualRows({
             shared={row.kind !== undefined}
             measured={row.kind === undefined || samples.has(item.index)}
             start={starts[item.index] ?? item.start}
-            size={sizes[item.index] ?? item.size}
             observe={heights.observe}
             view={row.view}
           />
@@ -146,12 +145,11 @@ export const VirtualRows = memo(function VirtualRows({
 
 interface RowFrameProps {
   readonly kind: string;
-  /** One of many rows of its kind: painted only near the view. */
+  /** One of many rows of its kind: its paint is contained. */
   readonly shared: boolean;
   /** The row its kind's height is read from. */
   readonly measured: boolean;
   readonly start: number;
-  readonly size: number;
   readonly observe: (element: HTMLElement | null) => void;
   readonly view: ReactNode;
 }
@@ -162,7 +160,6 @@ const RowFrame = memo(function RowFrame({
   shared,
   measured,
   start,
-  size,
   observe,
   view,
 }: RowFrameProps) {
@@ -173,11 +170,10 @@ const RowFrame = memo(function RowFrame({
     width: '100%',
     transform: `translateY(${start}px)`,
     // A row's layout never reaches past its own box. Sections may paint past theirs (a deck's
-    // card thrown aside); rows of a kind do not, and off the view they are skipped altogether.
+    // card thrown aside); rows of a kind do not. Rows are not skipped off the view
+    // (`content-visibility`): the few drawn ahead cost less laid out once than checked each
+    // frame.
     contain: shared ? 'layout paint style' : 'layout style',
-    ...(shared && !measured
-      ? { contentVisibility: 'auto', containIntrinsicSize: `auto ${size}px` }
-      : {}),
   };
   return (
     <div data-row-kind={kind} ref={measured ? observe : undefined} style={style}>
@@ -296,7 +292,8 @@ export function useRowsAhead<Scroller extends Element>(
         if (start > wanted.start) return { start: start - 1, end };
         return start === window.start && end === window.end ? window : { start, end };
       };
-      // Each row is drawn and committed inside the idle period, not in a later task.
+      // Each row is drawn, committed and laid out inside the idle period, so the next frame
+      // finds nothing of it left to do.
       let more = true;
       while (more && timeLeft() > idleReserveMs) {
         flushSync(() =>
@@ -306,6 +303,7 @@ export function useRowsAhead<Scroller extends Element>(
             return next;
           }),
         );
+        if (more) void virtualizer.scrollElement?.scrollHeight;
       }
     });
     return () => handle.cancel();
