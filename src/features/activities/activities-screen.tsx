@@ -512,7 +512,7 @@ function activitiesRows(
           onPass={() => void controller.openGuestPassAndReload(state.bookingIndex.get(card.id))}
         />
       </Entrance>,
-      'card',
+      // No kind: a card's title takes up to four lines and its venue two, so each is measured.
     ),
   );
   add('host', 180, <HostInvitation onHost={() => void controller.hostActivity()} />);
@@ -769,23 +769,12 @@ const ActivityListCard = memo(function ActivityListCard({
               </Box>
             </Box>
             <Box sx={{ px: '14px', pt: '12px' }}>
-              {/* Two lines of title and one of venue always, so every card of the list is one
-                  height. */}
-              <Typography
-                component="h3"
-                sx={{
-                  fontSize: 16,
-                  fontWeight: 800,
-                  lineHeight: 1.4,
-                  minHeight: '2.8em',
-                  ...lines(2),
-                }}
-              >
+              <Typography component="h3" sx={{ fontSize: 16, fontWeight: 800, ...lines(4) }}>
                 {card.title}
               </Typography>
               <Box sx={{ display: 'flex', gap: '4px', mt: '4px', color: 'text.quiet' }}>
                 <LocationPinIcon aria-hidden sx={{ fontSize: 16, mt: '1px' }} />
-                <Typography sx={{ fontSize: 13, ...lines(1) }}>{card.venue}</Typography>
+                <Typography sx={{ fontSize: 13, ...lines(2) }}>{card.venue}</Typography>
               </Box>
               <Box sx={{ display: 'flex', gap: '6px', mt: '8px' }}>
                 {['3M:3F Ratio Lock', 'Duo Friendly'].map((badge) => (
