@@ -1,4 +1,3 @@
-import { loadavg } from 'node:os';
 import type { Browser, Page } from 'playwright-core';
 import { startLocalPlatform } from '../local-platform/platform';
 import type { LocalPlatform } from '../local-platform/platform';
@@ -12,17 +11,27 @@ import type {
 } from '../src/core/services/discovery-records';
 import type { BuddyCard } from '../src/core/services/people-records';
 import { droppedFrames, phoneScreen, storeSessionOn, withBuiltApp } from './bench-app';
+import { floorLine, loadText, scrollStaticCopy, staticCopy, tracedScroll } from './scroll-floor';
+import type { RowsAt } from './scroll-floor';
 
-// The Explore tab scrolled from top to bottom on a slow phone: the production build served by
+// The Explore tab scrolled down for ten seconds on a slow phone: the production build served by
 // local-platform, a saved feed of 1,000 activity cards that the refused reload leaves on
 // screen, and Chromium's CPU slowed down four times. It reports the longest task of the page's
-// main thread while the list scrolls (the goal: none over 50 ms) and the frames it dropped.
+// main thread while the list scrolls (the goal: none over 50 ms, and within 1.5× of a static
+// page of the same rows scrolled the same way) and the frames it dropped.
 
 const cardCount = 1_000;
 const cpuSlowdown = 4;
 /** A brisk finger's speed, 3,600 px a second: the list moves this far each frame. */
 const scrollPerFrame = 60;
-const goalMs = 50;
+/** Ten seconds of frames. */
+const frames = 600;
+const list: RowsAt = {
+  scroller: '[data-testid="explore-tab"]',
+  axis: 'top',
+  rows: '[data-virtual-rows]',
+};
+const origin = (platform: LocalPlatform) => `http://localhost:${platform.httpPort}`;
 
 const months = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 
@@ -83,38 +92,6 @@ const savedFeed: HomeFeedSnapshot = {
   recent: [],
 };
 
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly dur?: number;
-  readonly args?: { readonly name?: string };
-}
-
-/** The durations in ms of the top-level tasks of the page's main thread in a trace. */
-function mainThreadTasks(trace: Buffer): number[] {
-  const parsed = JSON.parse(trace.toString('utf8')) as
-    { readonly traceEvents: readonly TraceEvent[] } | readonly TraceEvent[];
-  const events = Array.isArray(parsed)
-    ? parsed
-    : (parsed as { traceEvents: TraceEvent[] }).traceEvents;
-  const mains = new Set(
-    events
-      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
-      .map((event) => `${event.pid}:${event.tid}`),
-  );
-  return events
-    .filter(
-      (event) =>
-        event.name === 'ThreadControllerImpl::RunTask' &&
-        event.ph === 'X' &&
-        event.dur !== undefined &&
-        mains.has(`${event.pid}:${event.tid}`),
-    )
-    .map((event) => (event.dur ?? 0) / 1000);
-}
-
 async function openExplore(page: Page, platform: LocalPlatform, userId: string): Promise<void> {
   await storeSessionOn(page, platform, userId);
   await page.evaluate(
@@ -125,24 +102,6 @@ async function openExplore(page: Page, platform: LocalPlatform, userId: string):
   // A tap, as on the phone: no mouse pointer stays over the list to hover its rows.
   await page.getByTestId('home-nav-1').tap({ timeout: 120_000 });
   await page.getByRole('button', { name: 'Offline · Showing saved feed · Tap to sync' }).waitFor();
-}
-
-/** Scrolls the list to its end, a step each frame; gives the time between frames. */
-function scrollToEnd(page: Page): Promise<number[]> {
-  // A text, not a function: tsx rewrites functions with helpers that the page does not have.
-  return page.evaluate(`new Promise((done) => {
-    const list = document.querySelector('[data-testid="explore-tab"]');
-    const gaps = [];
-    let last = performance.now();
-    const step = (now) => {
-      gaps.push(now - last);
-      last = now;
-      list.scrollTop += ${scrollPerFrame};
-      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) done(gaps.slice(1));
-      else requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  })`);
 }
 
 export function runExploreScrollBench(): Promise<string[]> {
@@ -161,23 +120,21 @@ export function runExploreScrollBench(): Promise<string[]> {
       await openExplore(page, platform, member.userId);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-      await browser.startTracing(page, { categories: ['toplevel'] });
-      const gaps = await scrollToEnd(page);
-      const trace = await browser.stopTracing();
-      const cards = await page.getByTestId('explore-activity-card').count();
-      const tasks = mainThreadTasks(trace);
-      const longest = Math.max(0, ...tasks);
-      const long = tasks.filter((task) => task > goalMs).length;
-      const dropped = droppedFrames(gaps);
-      const verdict = longest <= goalMs ? 'within' : 'over';
-      // Other work on the machine lengthens every task; the figure says how busy it was.
-      const [load = 0] = loadavg();
+      const run = await tracedScroll(browser, page, list.scroller, 'top', scrollPerFrame, frames);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const copy = await staticCopy(page, list, scrollPerFrame * 10, scrollPerFrame * frames);
+      await page.close();
+      const floor = await scrollStaticCopy(browser, context, origin(platform), copy, list, {
+        cpuSlowdown,
+        step: scrollPerFrame,
+        frames,
+      });
       return [
         `explore scroll: ${cardCount.toLocaleString('en-IN')} cards, ${cpuSlowdown}x CPU, ` +
-          `${scrollPerFrame} px a frame over ${gaps.length} frames (${cards} cards drawn at the end, ` +
-          `machine load ${load.toFixed(1)})`,
-        `  longest task ${longest.toFixed(1)} ms (${verdict} the ${goalMs} ms goal), ` +
-          `${long} tasks over ${goalMs} ms, ${dropped} frames dropped`,
+          `${scrollPerFrame} px a frame for ${run.gaps.length} frames, ` +
+          `${droppedFrames(run.gaps)} frames dropped, ` +
+          loadText(),
+        floorLine('the list', run, floor),
       ];
     } finally {
       await browser?.close();

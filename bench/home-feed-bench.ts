@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { startLocalPlatform } from '../local-platform/platform';
 import type { LocalPlatform } from '../local-platform/platform';
 import { demoMembers } from '../local-platform/seed/demo-members';
@@ -6,14 +6,23 @@ import { launchHeadlessChromium } from '../scripts/headless-chromium';
 import { homeFeedToJson } from '../src/core/services/discovery-records';
 import type { HomeFeedSnapshot } from '../src/core/services/discovery-records';
 import { droppedFrames, phoneScreen, storeSessionOn, withBuiltApp } from './bench-app';
+import {
+  floorLine,
+  loadText,
+  scrollStaticCopy,
+  staticCopy,
+  taskGoalMs,
+  tracedScroll,
+} from './scroll-floor';
+import type { RowsAt, ScrollRun } from './scroll-floor';
 
 // The home feed on a slow phone: a saved feed of 1,000 cards, scrolled down and along its two
 // card rows in Chromium with a phone's screen and the CPU slowed down four times, first on code
 // that has not run yet, then warm. It prints the longest task and the frames that missed their
-// turn; the goal is no task over 50 ms.
+// turn; the goals are no task over 50 ms, and the longest within 1.5× of a static page of the
+// same rows scrolled the same way.
 
 const cpuSlowdown = 4;
-const taskGoalMs = 50;
 const plans = 400;
 const flocks = 300;
 const lines = 285;
@@ -76,81 +85,32 @@ export function thousandCardFeed(): HomeFeedSnapshot {
 
 interface PhaseReport {
   readonly name: string;
-  readonly frames: number;
-  readonly dropped: number;
-  readonly longestFrameMs: number;
-  readonly longestTaskMs: number;
-}
-
-declare global {
-  interface Window {
-    benchTasks?: number[];
-  }
-}
-
-/** Scrolls `selector`'s element by `step` px a frame, on the given axis, to its end or for
- * `frames` frames, and notes each frame's length. Text, not a function: tsx rewrites functions with helpers the page lacks. */
-function scrollScript(
-  selector: string,
-  axis: 'top' | 'left',
-  step: number,
-  frames: number,
-): string {
-  return `new Promise((done) => {
-    const element = document.querySelector(${JSON.stringify(selector)});
-    if (!element) throw new Error('Nothing to scroll at ${selector}');
-    const size = ${axis === 'top' ? "'scrollHeight'" : "'scrollWidth'"};
-    const view = ${axis === 'top' ? "'clientHeight'" : "'clientWidth'"};
-    const gaps = [];
-    let last;
-    const frame = (now) => {
-      if (last !== undefined) gaps.push(now - last);
-      last = now;
-      const end = element[size] - element[view];
-      const at = element.scroll${axis === 'top' ? 'Top' : 'Left'};
-      if (at >= end - 1 || gaps.length >= ${frames}) return done(gaps);
-      element.scrollBy({ ${axis}: ${step}, behavior: 'instant' });
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  })`;
+  /** Which list: the feed, or one of its rows. */
+  readonly list: RowsAt;
+  readonly run: ScrollRun;
 }
 
 /** 2,400 px a second at 60 frames a second: a brisk fling, kept up for ten seconds at most. */
 const scrollStepPx = 40;
 const framesPerScroll = 600;
 
-/** One scroll to the end, with the frames it took and the long tasks it caused. */
-async function scroll(
-  page: Page,
-  name: string,
-  selector: string,
-  axis: 'top' | 'left',
-  speed = 1,
-): Promise<PhaseReport> {
-  await page.evaluate(() => {
-    window.benchTasks = [];
-  });
-  const step = scrollStepPx * speed;
-  const gaps = (await page.evaluate(
-    scrollScript(selector, axis, step, framesPerScroll),
-  )) as number[];
-  // Back to the start, for the next pass.
-  await page.evaluate(
-    ([target, start]) => document.querySelector(target)?.scrollTo({ [start]: 0 }),
-    [selector, axis] as const,
-  );
-  const tasks = await page.evaluate(() => window.benchTasks ?? []);
-  return {
-    name,
-    frames: gaps.length,
-    dropped: droppedFrames(gaps),
-    longestFrameMs: Math.max(0, ...gaps),
-    longestTaskMs: Math.max(0, ...tasks),
-  };
-}
+const feedList: RowsAt = {
+  scroller: '[data-testid="home-feed"]',
+  axis: 'top',
+  rows: '[data-virtual-rows]',
+};
+const rowList = (label: string): RowsAt => ({
+  scroller: `[aria-label="${label}"]`,
+  axis: 'left',
+  rows: ':scope > div',
+});
+const plansRow = rowList('Upcoming plans');
+const flocksRow = rowList('Trending groups');
 
-async function measure(browser: Browser, platform: LocalPlatform): Promise<PhaseReport[]> {
+async function measure(
+  browser: Browser,
+  platform: LocalPlatform,
+): Promise<{ readonly phases: PhaseReport[]; readonly floors: Map<RowsAt, ScrollRun> }> {
   const member = demoMembers()[0];
   if (member === undefined) throw new Error('The demo seed has no members');
   const context = await browser.newContext(phoneScreen);
@@ -164,12 +124,6 @@ async function measure(browser: Browser, platform: LocalPlatform): Promise<Phase
     );
     // The server's feed stays on its way, so the saved one is the one scrolled.
     await platform.control.setFault('SearchActivities', { delayMs: 600_000 });
-    await page.addInitScript({
-      content: `window.benchTasks = [];
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) window.benchTasks.push(entry.duration);
-        }).observe({ type: 'longtask' });`,
-    });
     // The app fetches what a failure would show a few seconds after start; that work is the
     // start's, so the scrolling waits for it.
     const warmedUp = page.waitForResponse((response) => response.url().includes('modal-layers'), {
@@ -181,7 +135,18 @@ async function measure(browser: Browser, platform: LocalPlatform): Promise<Phase
     });
     await warmedUp;
     const cdp = await context.newCDPSession(page);
-    const feed = '[data-testid="home-feed"]';
+    const scroll = async (name: string, list: RowsAt, speed: number): Promise<PhaseReport> => ({
+      name,
+      list,
+      run: await tracedScroll(
+        browser,
+        page,
+        list.scroller,
+        list.axis,
+        scrollStepPx * speed,
+        framesPerScroll,
+      ),
+    });
     const showing = async (chip: string, row: string) => {
       // Taps, as on a phone: no pointer is left hovering over what scrolls.
       await page.getByRole('button', { name: chip, exact: true }).tap();
@@ -189,23 +154,11 @@ async function measure(browser: Browser, platform: LocalPlatform): Promise<Phase
     };
     /** The feed top to bottom, then the plans and the flocks alone, each along its row. */
     const pass = async (label: string, speed = 1): Promise<PhaseReport[]> => {
-      const down = await scroll(page, `the feed${label}`, feed, 'top', speed);
+      const down = await scroll(`the feed${label}`, feedList, speed);
       await showing('Activities', 'Upcoming plans');
-      const planRow = await scroll(
-        page,
-        `the plans row${label}`,
-        '[aria-label="Upcoming plans"]',
-        'left',
-        speed,
-      );
+      const planRow = await scroll(`the plans row${label}`, plansRow, speed);
       await showing('Groups', 'Trending groups');
-      const flockRow = await scroll(
-        page,
-        `the flocks row${label}`,
-        '[aria-label="Trending groups"]',
-        'left',
-        speed,
-      );
+      const flockRow = await scroll(`the flocks row${label}`, flocksRow, speed);
       await showing('For You', 'Upcoming plans');
       return [down, planRow, flockRow];
     };
@@ -220,7 +173,34 @@ async function measure(browser: Browser, platform: LocalPlatform): Promise<Phase
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const warm = await pass(', warm');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return [...cold, ...warm];
+    // The floors: each list's rows as a static page, scrolled the same way, alone in the
+    // context.
+    const copies = new Map<RowsAt, string>();
+    copies.set(
+      feedList,
+      await staticCopy(page, feedList, scrollStepPx * 10, scrollStepPx * framesPerScroll),
+    );
+    await showing('Activities', 'Upcoming plans');
+    copies.set(
+      plansRow,
+      await staticCopy(page, plansRow, scrollStepPx * 10, scrollStepPx * framesPerScroll),
+    );
+    await showing('Groups', 'Trending groups');
+    copies.set(
+      flocksRow,
+      await staticCopy(page, flocksRow, scrollStepPx * 10, scrollStepPx * framesPerScroll),
+    );
+    await page.close();
+    const floors = new Map<RowsAt, ScrollRun>();
+    for (const [list, copy] of copies) {
+      const floor = await scrollStaticCopy(browser, context, origin, copy, list, {
+        cpuSlowdown,
+        step: scrollStepPx,
+        frames: framesPerScroll,
+      });
+      floors.set(list, floor);
+    }
+    return { phases: [...cold, ...warm], floors };
   } finally {
     await context.close();
   }
@@ -233,20 +213,17 @@ export function runHomeFeedBench(): Promise<string[]> {
     try {
       platform = await startLocalPlatform({ staticDir: outDir });
       browser = await launchHeadlessChromium();
-      const phases = await measure(browser, platform);
+      const { phases, floors } = await measure(browser, platform);
       const verdict = (from: readonly PhaseReport[]) =>
-        Math.max(...from.map((phase) => phase.longestTaskMs)) <= taskGoalMs ? 'met' : 'missed';
-      const taskText = (ms: number) =>
-        ms === 0 ? `no task over ${taskGoalMs} ms` : `longest task ${ms.toFixed(0)} ms`;
+        from.every((phase) => Math.max(0, ...phase.run.tasks) <= taskGoalMs) ? 'met' : 'missed';
       return [
-        `home feed: ${plans + flocks + people + lines} cards, ${cpuSlowdown}x CPU; goal of no task ` +
-          `over ${taskGoalMs} ms: first pass ${verdict(phases.slice(0, 3))}, ` +
+        `home feed: ${plans + flocks + people + lines} cards, ${cpuSlowdown}x CPU, ${loadText()}; ` +
+          `goal of no task over ${taskGoalMs} ms: first pass ${verdict(phases.slice(0, 3))}, ` +
           `warm ${verdict(phases.slice(3))}`,
         ...phases.map(
           (phase) =>
-            `  ${phase.name.padEnd(28)} ${taskText(phase.longestTaskMs)}; ` +
-            `${phase.dropped} dropped frames in ${phase.frames}; ` +
-            `longest frame ${phase.longestFrameMs.toFixed(0)} ms`,
+            `${floorLine(phase.name, phase.run, floors.get(phase.list))}, ` +
+            `${droppedFrames(phase.run.gaps)} dropped`,
         ),
       ];
     } finally {

@@ -1,4 +1,5 @@
 import { runCodecBench } from './codec-bench';
+import { runActivitiesScrollBench } from './activities-scroll-bench';
 import { runExploreScrollBench } from './explore-scroll-bench';
 import { runHomeFeedBench } from './home-feed-bench';
 import { runLaunchBench } from './launch-bench';
@@ -18,6 +19,7 @@ for (const run of [
   runHomeFeedBench,
   runExploreScrollBench,
   runTapResponseBench,
+  runActivitiesScrollBench,
 ]) {
   for (const line of await run()) console.log(line);
 }

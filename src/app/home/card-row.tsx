@@ -1,7 +1,10 @@
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import type { Range } from '@tanstack/react-virtual';
+import { drawnIndexes, useRowsAhead } from '../../core/ui/kit/virtual-rows';
+import type { RowWindow } from '../../core/ui/kit/virtual-rows';
 
 export interface CardRowProps<T> {
   readonly items: readonly T[];
@@ -42,7 +45,8 @@ export function CardRow<T>(props: CardRowProps<T>) {
   );
 }
 
-/** The cards near the view, at their places; the only part a scroll redraws. */
+/** The cards near the view, at their places; the only part a scroll redraws. The cards just
+ * past the view are drawn in idle time, so a scroll frame mostly finds its cards made. */
 function Cells<T>({
   items,
   itemWidth,
@@ -51,6 +55,9 @@ function Cells<T>({
   render,
   scroller,
 }: CardRowProps<T> & { readonly scroller: HTMLDivElement | null }) {
+  const [ahead, setAhead] = useState<RowWindow | undefined>(undefined);
+  const rangeExtractor = useCallback((range: Range) => drawnIndexes(range, ahead), [ahead]);
+  const sizes = useMemo(() => items.map(() => itemWidth + gap), [items, itemWidth]);
   // The hook hands back functions the compiler cannot memoise; this view reads them fresh.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -64,11 +71,14 @@ function Cells<T>({
     },
     paddingStart: edge,
     paddingEnd: edge - gap,
-    overscan: 2,
+    overscan: 1,
+    rangeExtractor,
     initialRect: { width: 412, height },
-    // Scroll events only schedule the redraw, so they stay short.
+    // Scroll events only schedule a redraw, and only when the cards in view change.
     useFlushSync: false,
+    directDomUpdates: true,
   });
+  useRowsAhead(virtualizer, sizes, setAhead);
   return (
     <div style={{ position: 'relative', height, width: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((cell) => {

@@ -226,7 +226,10 @@ export const RecentActivityRow = memo(function RecentActivityRow({
         />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <p style={{ ...clampLines(2), margin: 0, fontSize: 14, lineHeight: 1.3 }}>
+        <p
+          // Two lines always, so every line of the list is one height.
+          style={{ ...clampLines(2), margin: 0, fontSize: 14, lineHeight: 1.3, minHeight: '2.6em' }}
+        >
           <strong style={{ fontWeight: 800 }}>{item.user}</strong>
           {` ${item.action} `}
           <strong style={{ fontWeight: 800, color: look.accent }}>{item.target}</strong>

@@ -234,12 +234,14 @@ function feedRows(props: HomeFeedViewProps, actions: FeedActions, shape: FeedSha
   // Until the first screen is painted, a section that starts below it is a blank of its size.
   const firstScreen = shape.whole ? Number.POSITIVE_INFINITY : firstScreenHeight();
   let top = 0;
-  const add = (key: string, estimate: number, view: ReactNode, line = false) => {
+  // A line (`line` names its kind) is one of a list of rows of one height.
+  const add = (key: string, estimate: number, view: ReactNode, line?: string) => {
     rows.push({
       key,
       estimate,
       view: top < firstScreen ? view : <div style={{ height: estimate }} />,
-      line,
+      line: line !== undefined,
+      kind: line,
     });
     top += estimate;
   };
@@ -366,7 +368,7 @@ function feedRows(props: HomeFeedViewProps, actions: FeedActions, shape: FeedSha
   if (snapshot.recent.length > 0) {
     add('recent-header', 56, <SectionHeader title="Recent Activity" tag="LIVE" />);
     snapshot.recent.forEach((item, index) =>
-      add(`recent-${index}`, 72, <RecentActivityRow item={item} />, true),
+      add(`recent-${index}`, 72, <RecentActivityRow item={item} />, 'recent'),
     );
   }
   add('closing', 200, <ClosingCard onDiscover={actions.openExplore} />);

@@ -461,8 +461,8 @@ function activitiesRows(
   state: ActivitiesScreenState,
 ): VirtualRow[] {
   const rows: VirtualRow[] = [];
-  const add = (key: string, estimate: number, view: ReactNode) =>
-    rows.push({ key, estimate, view });
+  const add = (key: string, estimate: number, view: ReactNode, kind?: string) =>
+    rows.push({ key, estimate, view, kind });
   if (state.tab === 2) {
     const groups = controller.bookingGroups(state);
     const sections: [string, readonly Booking[], string][] = [
@@ -481,6 +481,7 @@ function activitiesRows(
             booking={booking}
             onOpen={() => void controller.openGuestPassAndReload(booking.id)}
           />,
+          'booking',
         ),
       );
     }
@@ -501,7 +502,7 @@ function activitiesRows(
     add(
       `card-${index}-${card.id}`,
       340,
-      <EntranceFadeSlide index={index}>
+      <Entrance index={index}>
         <ActivityListCard
           card={card}
           tab={state.tab}
@@ -510,11 +511,18 @@ function activitiesRows(
           onBook={() => void controller.quickBookFromList(card)}
           onPass={() => void controller.openGuestPassAndReload(state.bookingIndex.get(card.id))}
         />
-      </EntranceFadeSlide>,
+      </Entrance>,
+      // No kind: a card's title takes up to four lines and its venue two, so each is measured.
     ),
   );
   add('host', 180, <HostInvitation onHost={() => void controller.hostActivity()} />);
   return rows;
+}
+
+/** The first screen of cards comes in one after another; those further down are found by
+ * scrolling, and come as they are. */
+function Entrance({ index, children }: { readonly index: number; readonly children: ReactNode }) {
+  return index < 4 ? <EntranceFadeSlide index={index}>{children}</EntranceFadeSlide> : children;
 }
 
 function SectionTitle({ text }: { readonly text: string }) {

@@ -119,6 +119,8 @@ function activityCardStyles(theme: Theme) {
       fontSize: 15,
       fontWeight: 700,
       lineHeight: 1.3,
+      // Two lines always, so every card of the list is one height.
+      minHeight: '2.6em',
     },
     [`.${c.venue}`]: {
       display: 'block',

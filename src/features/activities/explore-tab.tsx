@@ -265,8 +265,8 @@ function exploreRows({
   const tick = () => controller.pressFeedback();
 
   const rows: VirtualRow[] = [];
-  const add = (key: string, estimate: number, view: ReactNode) =>
-    rows.push({ key, estimate, view });
+  const add = (key: string, estimate: number, view: ReactNode, kind?: string) =>
+    rows.push({ key, estimate, view, kind });
   if (state.isOffline) {
     add(
       'offline',
@@ -382,6 +382,8 @@ function exploreRows({
                 `buddy-${row}-${buddy.userId}`,
                 102,
                 <BuddyRow buddy={buddy} onOpen={openBuddy} onPressStart={tick} />,
+                // Rows with a line of interests and rows without are each one height.
+                buddy.interests.length > 0 ? 'buddy' : 'buddy-bare',
               ),
             );
           } else if (section.rows === 'hits') {
@@ -390,6 +392,7 @@ function exploreRows({
                 `hit-${row}-${hit.id}`,
                 86,
                 <PersonHitRow hit={hit} onOpen={openBuddy} onPressStart={tick} />,
+                hit.detail === '' ? 'person-hit' : 'person-hit-detail',
               ),
             );
           }
@@ -413,6 +416,7 @@ function exploreRows({
                 onOpen={(activity) => openActivityRoute(navigator, activity.id)}
                 onToggle={(activity) => void controller.toggleActivityRsvp(activity)}
               />,
+              'activity',
             ),
           );
           return;

@@ -1,12 +1,17 @@
-import { memo, useCallback } from 'react';
-import type { ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
-import type { Range } from '@tanstack/react-virtual';
+import type { Range, Virtualizer } from '@tanstack/react-virtual';
 
-/** One row of a long list: drawn only near the view, at its measured height. */
+/** One row of a long list: drawn only near the view, at the height of its kind. */
 export interface VirtualRow {
   readonly key: string;
-  /** A first guess at the row's height, before it is measured. */
+  /** Rows of one kind are one height: it is measured on one drawn row of the kind, again
+   * whenever that row's size changes (a new text scale), and every row of the kind takes it.
+   * A row without a kind is a kind of its own. */
+  readonly kind?: string;
+  /** The kind's height until it is measured. */
   readonly estimate: number;
   readonly view: ReactNode;
 }
@@ -23,10 +28,28 @@ export interface VirtualRowsProps {
 }
 
 const noRows: readonly number[] = [];
+const kindOf = (row: VirtualRow) => row.kind ?? row.key;
+
+/** How far past the view rows are drawn ahead of time, in views: ahead in the direction the
+ * list last moved, and behind it. */
+const viewsAhead = 2;
+const viewsBehind = 1;
+/** Rows further than this past what is wanted are let go. */
+const viewsSlack = 1;
+/** Time left in an idle period below which no further row is drawn in it, in ms. */
+const idleReserveMs = 3;
+
+/** First and last index of a run of rows. */
+export interface RowWindow {
+  readonly start: number;
+  readonly end: number;
+}
 
 /**
- * The rows near the view. Only this part redraws as rows come and go; the virtualiser moves
- * the rows itself while the list scrolls, and scroll events only schedule that work.
+ * The rows near the view. Rows take their kind's height, so none is measured as it comes; the
+ * rows just outside the view are drawn in idle time, a row at a time, so a scroll frame mostly
+ * finds its rows already made and only the rows' frame redraws. The virtualiser writes the
+ * list's height itself (`directDomUpdates`) and redraws after the scroll event, not in it.
  */
 export const VirtualRows = memo(function VirtualRows({
   rows,
@@ -35,16 +58,32 @@ export const VirtualRows = memo(function VirtualRows({
   maxWidth,
   keepDrawn = noRows,
 }: VirtualRowsProps) {
-  // Kept while the rows stay: the virtualiser works out every row's place again when they change.
-  const estimateSize = useCallback((index: number) => rows[index]?.estimate ?? 80, [rows]);
-  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
-  const rangeExtractor = useCallback(
-    (range: Range) =>
-      keepDrawn.length === 0
-        ? defaultRangeExtractor(range)
-        : [...new Set([...keepDrawn, ...defaultRangeExtractor(range)])].sort((a, b) => a - b),
-    [keepDrawn],
+  const heights = useKindHeights();
+  const sizes = useMemo(
+    () => rows.map((row) => heights.measured.get(kindOf(row)) ?? row.estimate),
+    [rows, heights.measured],
   );
+  // Each row's place, worked out here from the sizes, so a kind's new height moves its rows in
+  // the same redraw; the virtualiser is told of it to find the rows in view.
+  const starts = useMemo(() => {
+    const at: number[] = [];
+    let top = 0;
+    for (const size of sizes) {
+      at.push(top);
+      top += size;
+    }
+    at.push(top);
+    return at;
+  }, [sizes]);
+  const estimateSize = useCallback((index: number) => sizes[index] ?? 80, [sizes]);
+  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
+  const [ahead, setAhead] = useState<RowWindow | undefined>(undefined);
+  const rangeExtractor = useCallback(
+    (range: Range) => drawnIndexes(range, ahead, keepDrawn),
+    [keepDrawn, ahead],
+  );
+  // The hook hands back functions the compiler cannot memoise; this view reads them fresh.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
@@ -52,38 +91,238 @@ export const VirtualRows = memo(function VirtualRows({
     getItemKey,
     rangeExtractor,
     paddingEnd,
-    overscan: 4,
+    overscan: 1,
     initialRect: { width: 412, height: 800 },
     directDomUpdates: true,
     useFlushSync: false,
   });
+  const placed = useRef(sizes);
+  useLayoutEffect(() => {
+    if (placed.current === sizes) return;
+    placed.current = sizes;
+    virtualizer.measure();
+  }, [virtualizer, sizes]);
+  useRowsAhead(virtualizer, sizes, setAhead);
+  const items = virtualizer.getVirtualItems();
+  // The first drawn row of each shared kind is the one measured for it.
+  const samples = new Set<number>();
+  const sampled = new Set<string>();
+  for (const item of items) {
+    const row = rows[item.index];
+    if (row?.kind === undefined || sampled.has(row.kind)) continue;
+    sampled.add(row.kind);
+    samples.add(item.index);
+  }
   return (
     <div
       ref={virtualizer.containerRef}
-      style={{ position: 'relative', maxWidth, margin: '0 auto' }}
+      data-virtual-rows=""
+      style={{
+        position: 'relative',
+        maxWidth,
+        margin: '0 auto',
+        height: (starts[rows.length] ?? 0) + paddingEnd,
+      }}
     >
-      {virtualizer.getVirtualItems().map((item) => {
+      {items.map((item) => {
         const row = rows[item.index];
         if (row === undefined) return null;
         return (
-          <div
+          <RowFrame
             key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            // A row's layout never reaches past its own box; its paint may (lazy covers load by
-            // what they would show).
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              contain: 'layout style',
-            }}
-          >
-            {row.view}
-          </div>
+            kind={kindOf(row)}
+            shared={row.kind !== undefined}
+            measured={row.kind === undefined || samples.has(item.index)}
+            start={starts[item.index] ?? item.start}
+            observe={heights.observe}
+            view={row.view}
+          />
         );
       })}
     </div>
   );
 });
+
+interface RowFrameProps {
+  readonly kind: string;
+  /** One of many rows of its kind: its paint is contained. */
+  readonly shared: boolean;
+  /** The row its kind's height is read from. */
+  readonly measured: boolean;
+  readonly start: number;
+  readonly observe: (element: HTMLElement | null) => void;
+  readonly view: ReactNode;
+}
+
+// Memoised: a range that moves draws only the rows that come, not those that stay.
+const RowFrame = memo(function RowFrame({
+  kind,
+  shared,
+  measured,
+  start,
+  observe,
+  view,
+}: RowFrameProps) {
+  const style: CSSProperties = {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    transform: `translateY(${start}px)`,
+    // A row's layout never reaches past its own box. Sections may paint past theirs (a deck's
+    // card thrown aside); rows of a kind do not. Rows are not skipped off the view
+    // (`content-visibility`): the few drawn ahead cost less laid out once than checked each
+    // frame.
+    contain: shared ? 'layout paint style' : 'layout style',
+  };
+  return (
+    <div data-row-kind={kind} ref={measured ? observe : undefined} style={style}>
+      {view}
+    </div>
+  );
+});
+
+/** The measured height of each kind, from the one observed row of each. A row that takes over
+ * the observing keeps the kind's height until its own size changes (a new text scale), so rows
+ * of a kind a pixel apart never move the list back and forth as they come and go. */
+function useKindHeights(): {
+  readonly measured: ReadonlyMap<string, number>;
+  readonly observe: (element: HTMLElement | null) => void;
+} {
+  const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+  const sources = useRef(new Map<string, Element>());
+  const observe = useCallback((element: HTMLElement | null) => {
+    if (element === null || typeof ResizeObserver === 'undefined') return undefined;
+    observer.current ??= new ResizeObserver((entries) => {
+      const found: [string, number][] = [];
+      for (const entry of entries) {
+        const kind = (entry.target as HTMLElement).dataset.rowKind;
+        const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+        if (kind === undefined || height <= 0) continue;
+        const source = sources.current.get(kind);
+        sources.current.set(kind, entry.target);
+        if (source === undefined || source === entry.target) found.push([kind, height]);
+      }
+      if (found.length === 0) return;
+      // Before the frame is painted, so no row is seen at its old place.
+      flushSync(() =>
+        setMeasured((before) => {
+          if (found.every(([kind, height]) => before.get(kind) === height)) return before;
+          const next = new Map(before);
+          for (const [kind, height] of found) next.set(kind, height);
+          return next;
+        }),
+      );
+    });
+    const watching = observer.current;
+    watching.observe(element);
+    return () => watching.unobserve(element);
+  }, []);
+  useEffect(() => () => observer.current?.disconnect(), []);
+  return { measured, observe };
+}
+
+/** The rows the virtualiser's range draws, with the window drawn ahead and those kept drawn. */
+export function drawnIndexes(
+  range: Range,
+  ahead: RowWindow | undefined,
+  keep: readonly number[] = noRows,
+): number[] {
+  const drawn = new Set(defaultRangeExtractor(range));
+  for (const index of keep) drawn.add(index);
+  if (ahead !== undefined) {
+    for (let index = ahead.start; index <= ahead.end && index < range.count; index++) {
+      drawn.add(index);
+    }
+  }
+  return [...drawn].sort((a, b) => a - b);
+}
+
+type IdleHandle = { readonly cancel: () => void };
+
+function whenIdle(work: (timeLeft: () => number) => void): IdleHandle {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback((deadline) => work(() => deadline.timeRemaining()));
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  const id = setTimeout(() => {
+    const until = performance.now() + 8;
+    work(() => until - performance.now());
+  }, 50);
+  return { cancel: () => clearTimeout(id) };
+}
+
+/**
+ * Grows the window of rows (or cells, along a row) drawn past the view in idle time, one row per step while the idle
+ * period lasts, towards a few views ahead of where the list is going and one behind, and lets
+ * go of rows left far behind.
+ */
+export function useRowsAhead<Scroller extends Element>(
+  virtualizer: Virtualizer<Scroller, Element>,
+  sizes: readonly number[],
+  setAhead: (update: (window: RowWindow | undefined) => RowWindow | undefined) => void,
+): void {
+  const forward = useRef(true);
+  useEffect(() => {
+    const handle = whenIdle((timeLeft) => {
+      const range = virtualizer.range;
+      if (range === null || sizes.length === 0) return;
+      if (virtualizer.scrollDirection !== null) {
+        forward.current = virtualizer.scrollDirection === 'forward';
+      }
+      const rect = virtualizer.scrollRect;
+      const view = (virtualizer.options.horizontal ? rect?.width : rect?.height) ?? 800;
+      const offset = virtualizer.scrollOffset ?? 0;
+      const below = (forward.current ? viewsAhead : viewsBehind) * view;
+      const above = (forward.current ? viewsBehind : viewsAhead) * view;
+      const wanted = indexesBetween(sizes, offset - above, offset + view + below);
+      const kept = indexesBetween(
+        sizes,
+        offset - above - viewsSlack * view,
+        offset + view + below + viewsSlack * view,
+      );
+      const step = (window: RowWindow | undefined): RowWindow | undefined => {
+        if (window === undefined || window.end < kept.start || window.start > kept.end) {
+          return { start: range.startIndex, end: range.endIndex };
+        }
+        const start = Math.max(window.start, kept.start);
+        const end = Math.min(window.end, kept.end);
+        if (end < wanted.end) return { start, end: end + 1 };
+        if (start > wanted.start) return { start: start - 1, end };
+        return start === window.start && end === window.end ? window : { start, end };
+      };
+      // Each row is drawn, committed and laid out inside the idle period, so the next frame
+      // finds nothing of it left to do.
+      let more = true;
+      while (more && timeLeft() > idleReserveMs) {
+        flushSync(() =>
+          setAhead((window) => {
+            const next = step(window);
+            more = next !== window;
+            return next;
+          }),
+        );
+        if (more) void virtualizer.scrollElement?.scrollHeight;
+      }
+    });
+    return () => handle.cancel();
+  });
+}
+
+/** The first and last indexes of the rows that overlap `top` to `bottom`, for rows of `sizes`. */
+function indexesBetween(sizes: readonly number[], top: number, bottom: number): RowWindow {
+  let at = 0;
+  let start = -1;
+  let end = sizes.length - 1;
+  for (let index = 0; index < sizes.length; index++) {
+    const next = at + (sizes[index] ?? 0);
+    if (start < 0 && next > top) start = index;
+    if (at >= bottom) {
+      end = index - 1;
+      break;
+    }
+    at = next;
+  }
+  return { start: Math.max(0, start), end: Math.max(0, end) };
+}
