@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect } from '@playwright/test';
 import type { Locator, Page, Response } from '@playwright/test';
 import { RestartablePlatform } from './support/restartable-platform';
-import { sessionProbeScript } from './support/session-probe-script';
+import { storeSessionOn } from '../scripts/stored-session';
 import { startLocalPlatform } from '../local-platform/platform';
 import type { LocalPlatform } from '../local-platform/platform';
 
@@ -236,19 +236,12 @@ export async function recordPageHeadings(page: Page): Promise<() => Promise<stri
  * kept in the app's own secure storage. Written from a page of the app's origin that runs no
  * app, so the next `openApp` starts signed in.
  */
-export async function storeSignedInSession(
+export function storeSignedInSession(
   page: Page,
   platform: LocalPlatform,
   userId: string,
 ): Promise<void> {
-  await openApp(page, platform, '/.vite/manifest.json');
-  await page.addScriptTag({ content: await sessionProbeScript() });
-  const session = await platform.control.issueSession(userId);
-  await page.evaluate(([access, refresh, id]) => window.sessionProbe.save(access, refresh, id), [
-    session.accessToken,
-    session.refreshToken,
-    userId,
-  ] as const);
+  return storeSessionOn(page, platform, userId);
 }
 
 /** Opens the app of the shared platform at `route`, as typing its address would. */

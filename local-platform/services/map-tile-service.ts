@@ -1,11 +1,9 @@
 import { maxTileZoom, tileDrawingVersion } from '../map-tile-store';
 import type { MapTileStore } from '../map-tile-store';
+import { textAnswer, weekCachedPng } from './drawn-picture-answers';
+import type { DrawnPictureAnswer } from './drawn-picture-answers';
 
-export interface TileGetAnswer {
-  readonly status: number;
-  readonly headers: Record<string, string>;
-  readonly body: Uint8Array | undefined;
-}
+export type TileGetAnswer = DrawnPictureAnswer;
 
 const number = '(0|[1-9]\\d{0,6})';
 const tilePath = new RegExp(`^/tiles/${number}/${number}/${number}\\.png$`);
@@ -26,18 +24,6 @@ export function parseTilePath(
   return column < side && row < side ? { zoom, column, row } : 'absent';
 }
 
-function text(status: number, message: string, headOnly: boolean): TileGetAnswer {
-  return {
-    status,
-    headers: {
-      'access-control-allow-origin': '*',
-      'content-type': 'text/plain; charset=utf-8',
-      'cache-control': 'no-store',
-    },
-    body: headOnly ? undefined : new TextEncoder().encode(`${message}\n`),
-  };
-}
-
 /** Answers a GET or HEAD under "/tiles/": "/tiles/{zoom}/{column}/{row}.png", a PNG the platform
  * draws itself; undefined for any other request. Pages of any origin may show the tiles. */
 export function answerTileGet(
@@ -51,22 +37,15 @@ export function answerTileGet(
   const headOnly = method === 'HEAD';
   const tile = parseTilePath(url);
   if (tile === 'malformed') {
-    return text(400, `"${url}" is no tile: ask for /tiles/{zoom}/{column}/{row}.png`, headOnly);
+    return textAnswer(
+      400,
+      `"${url}" is no tile: ask for /tiles/{zoom}/{column}/{row}.png`,
+      headOnly,
+    );
   }
-  if (tile === 'absent') return text(404, `No tile at ${url}`, headOnly);
+  if (tile === 'absent') return textAnswer(404, `No tile at ${url}`, headOnly);
   const etag = `"tile-${tileDrawingVersion}-${tile.zoom}-${tile.column}-${tile.row}"`;
-  const headers = {
-    'access-control-allow-origin': '*',
-    'cache-control': 'public, max-age=604800',
-    etag,
-  };
-  if (ifNoneMatch !== undefined && ifNoneMatch.split(',').some((tag) => tag.trim() === etag)) {
-    return { status: 304, headers, body: undefined };
-  }
-  const png = tiles.png(tile.zoom, tile.column, tile.row);
-  return {
-    status: 200,
-    headers: { ...headers, 'content-type': 'image/png', 'content-length': String(png.length) },
-    body: headOnly ? undefined : png,
-  };
+  return weekCachedPng(etag, ifNoneMatch, headOnly, () =>
+    tiles.png(tile.zoom, tile.column, tile.row),
+  );
 }

@@ -1,5 +1,6 @@
 import { drawStockPicture, stockDrawingVersion } from '../stock-pictures/stock-picture-renderer';
-import type { TileGetAnswer } from './map-tile-service';
+import { textAnswer, weekCachedPng } from './drawn-picture-answers';
+import type { DrawnPictureAnswer } from './drawn-picture-answers';
 
 /** A picture's name: what the app puts after "/stock/", before any query. */
 const stockPath = /^\/stock\/([A-Za-z0-9][A-Za-z0-9_-]{0,99})$/;
@@ -16,18 +17,6 @@ function pictureOf(name: string): Uint8Array {
   return png;
 }
 
-function text(status: number, message: string, headOnly: boolean): TileGetAnswer {
-  return {
-    status,
-    headers: {
-      'access-control-allow-origin': '*',
-      'content-type': 'text/plain; charset=utf-8',
-      'cache-control': 'no-store',
-    },
-    body: headOnly ? undefined : new TextEncoder().encode(`${message}\n`),
-  };
-}
-
 /** Answers a GET or HEAD under "/stock/": "/stock/{name}", a small PNG the platform draws for
  * that name (the query, which sizes pictures elsewhere, is ignored); undefined for any other
  * request. Pages of any origin may show them. */
@@ -35,27 +24,14 @@ export function answerStockPictureGet(
   method: string | undefined,
   path: string | undefined,
   ifNoneMatch?: string | undefined,
-): TileGetAnswer | undefined {
+): DrawnPictureAnswer | undefined {
   const url = (path ?? '').split('?')[0] ?? '';
   if ((method !== 'GET' && method !== 'HEAD') || !url.startsWith('/stock/')) return undefined;
   const headOnly = method === 'HEAD';
   const name = stockPath.exec(url)?.[1];
   if (name === undefined) {
-    return text(400, `"${url}" is no stock picture: ask for /stock/{name}`, headOnly);
+    return textAnswer(400, `"${url}" is no stock picture: ask for /stock/{name}`, headOnly);
   }
   const etag = `"stock-${stockDrawingVersion}-${name}"`;
-  const headers = {
-    'access-control-allow-origin': '*',
-    'cache-control': 'public, max-age=604800',
-    etag,
-  };
-  if (ifNoneMatch !== undefined && ifNoneMatch.split(',').some((tag) => tag.trim() === etag)) {
-    return { status: 304, headers, body: undefined };
-  }
-  const png = pictureOf(name);
-  return {
-    status: 200,
-    headers: { ...headers, 'content-type': 'image/png', 'content-length': String(png.length) },
-    body: headOnly ? undefined : png,
-  };
+  return weekCachedPng(etag, ifNoneMatch, headOnly, () => pictureOf(name));
 }
