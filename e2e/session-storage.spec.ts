@@ -47,7 +47,8 @@ test('a saved session survives a reload and no token is kept in a plain store', 
 }) => {
   const access = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1LWFzaGEifQ.access-secret-7f3a';
   const refresh = 'refresh-secret-91c2';
-  await openApp(page, platform);
+  // A page of the app's origin that runs no app: the app's own start-up would race the reloads.
+  await openApp(page, platform, '/.vite/manifest.json');
   await withProbe(page);
   await page.evaluate(([a, r]) => window.sessionProbe.save(a, r, ''), [access, refresh] as const);
 
