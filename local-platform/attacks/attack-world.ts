@@ -30,13 +30,16 @@ export interface AttackWorld {
 
 export interface AttackCase<Prepared = unknown> {
   readonly name: string;
-  /** Tables that must be exactly as before when the attack is refused. */
+  /** Tables that must be exactly as before when the attack is refused (either way). */
   readonly tables: readonly string[];
   /** Puts the world in the state the attack needs; what it answers reaches `attack` and `check`. */
   prepare?(world: AttackWorld): Promise<Prepared>;
   attack(world: AttackWorld, prepared: Prepared): Promise<RawReply>;
   /** The refusal the attack must meet. */
   readonly refused?: { readonly code: number; readonly text: RegExp };
+  /** A refusal the service words in its reply rather than as a status: the call succeeds, its
+   * field 1 (the success flag) is false, and the reason in `field` matches. */
+  readonly refusedInReply?: { readonly field: number; readonly text: RegExp };
   /** For attacks the platform answers rather than refuses: what the answer and data must hold. */
   check?(reply: RawReply, world: AttackWorld, prepared: Prepared): void | Promise<void>;
 }

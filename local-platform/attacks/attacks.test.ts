@@ -41,6 +41,12 @@ describe('local-platform refuses attacks from outside', () => {
       expect(reply.message).toMatch(attack.refused.text);
       expect(attack.tables.map((table) => world.rows(table))).toEqual(before);
     }
+    if (attack.refusedInReply !== undefined) {
+      expect(reply.code, reply.message).toBe(0);
+      expect(reply.reply?.int(1)).toBe(0);
+      expect(reply.reply?.text(attack.refusedInReply.field)).toMatch(attack.refusedInReply.text);
+      expect(attack.tables.map((table) => world.rows(table))).toEqual(before);
+    }
     await attack.check?.(reply, world, prepared);
   });
 });

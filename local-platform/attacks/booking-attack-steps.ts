@@ -1,10 +1,8 @@
-import { expect } from 'vitest';
 import { serviceCatalog } from '../../src/core/services/service-catalog';
 import { reply } from '../message';
 import { paiseOfPriceText, rupeeText, ticketTotal } from '../payment-pricing';
 import { otherPeople } from '../seed/demo-zodirs';
-import { attackCase } from './attack-world';
-import type { AttackCase, AttackWorld, RawReply } from './attack-world';
+import type { AttackWorld, RawReply } from './attack-world';
 
 // The member's own steps towards a booking, as raw calls, for attacks that need one in place.
 
@@ -141,37 +139,4 @@ export function feathersOf(world: AttackWorld, member: string): number {
   const row = world.database.prepare('SELECT balance FROM feathers WHERE user_key = ?').get(key) as
     { balance: number } | undefined;
   return row?.balance ?? 0;
-}
-
-/**
- * A refusal the service words in its reply (flag false and the reason in `field`) rather than
- * as a status: the reason must match, and every table in `tables` stay as before the attack.
- */
-export function refusedInReply<Prepared = undefined>(spec: {
-  readonly name: string;
-  readonly tables: readonly string[];
-  prepare?(world: AttackWorld): Promise<Prepared>;
-  attack(world: AttackWorld, prepared: Prepared): Promise<RawReply>;
-  readonly field: number;
-  readonly text: RegExp;
-}): AttackCase {
-  interface Before {
-    readonly prepared: Prepared;
-    readonly rows: unknown[][];
-  }
-  return attackCase<Before>({
-    name: spec.name,
-    tables: spec.tables,
-    async prepare(world) {
-      const prepared = (await spec.prepare?.(world)) as Prepared;
-      return { prepared, rows: spec.tables.map((table) => world.rows(table)) };
-    },
-    attack: (world, { prepared }) => spec.attack(world, prepared),
-    check(answer, world, { rows }) {
-      expect(answer.code, answer.message).toBe(0);
-      expect(answer.reply?.bool(1)).toBe(false);
-      expect(answer.reply?.text(spec.field)).toMatch(spec.text);
-      expect(spec.tables.map((table) => world.rows(table))).toEqual(rows);
-    },
-  });
 }

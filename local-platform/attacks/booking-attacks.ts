@@ -17,7 +17,6 @@ import {
   paidBooking,
   paidOrder,
   paymentCall,
-  refusedInReply,
   subscriptionCall,
   transfer,
 } from './booking-attack-steps';
@@ -43,37 +42,34 @@ function seatStillHeld(
   seat: string,
   prepare: (world: AttackWorld) => Promise<unknown>,
 ): AttackCase {
-  return refusedInReply({
+  return attackCase({
     name,
     tables: bookingTables,
     prepare: async (world) => {
       await prepare(world);
     },
     attack: (world) => book(world, MEERA, { ...general, seats: [seat] }),
-    field: 5,
-    text: new RegExp(`^Seat ${seat} is taken$`),
+    refusedInReply: { field: 5, text: new RegExp(`^Seat ${seat} is taken$`) },
   });
 }
 
 const seatAttacks: AttackCase[] = [
-  refusedInReply({
+  attackCase({
     name: 'a held seat written another way ("a01" for A1) is refused',
     tables: bookingTables,
     attack: (world) => book(world, ROHAN, { ...general, seats: ['a01'] }),
-    field: 5,
-    text: /^Seat A1 is taken$/,
+    refusedInReply: { field: 5, text: /^Seat A1 is taken$/ },
   }),
   ...[
     ['a row the map lacks', 'F1'],
     ['a number past the row', 'A9'],
     ['seat 0', 'A00'],
   ].map(([what, seat = '']) =>
-    refusedInReply({
+    attackCase({
       name: `a seat outside the seat map (${what}, ${seat}) is refused`,
       tables: bookingTables,
       attack: (world) => book(world, ROHAN, { ...general, seats: [seat] }),
-      field: 5,
-      text: new RegExp(`^There is no seat ${seat}$`),
+      refusedInReply: { field: 5, text: new RegExp(`^There is no seat ${seat}$`) },
     }),
   ),
   seatStillHeld(
@@ -90,17 +86,16 @@ const seatAttacks: AttackCase[] = [
   seatStillHeld('a seat booked as "d03" is held as D3 and refused to another member', 'D3', (w) =>
     booked(w, ROHAN, { ...general, seats: ['d03'] }),
   ),
-  refusedInReply({
+  attackCase({
     name: 'a seat outside the rows its pass sells is refused',
     tables: bookingTables,
     attack: (world) => book(world, ROHAN, { ...frontRow, seats: ['E1'] }),
-    field: 5,
-    text: /^The Front row pass is for rows A and B only$/,
+    refusedInReply: { field: 5, text: /^The Front row pass is for rows A and B only$/ },
   }),
 ];
 
 const bookAgainAttacks: AttackCase[] = [
-  refusedInReply({
+  attackCase({
     name: 'a checked-in guest booking the same activity again is refused',
     tables: bookingTables,
     prepare: async (world) => {
@@ -108,10 +103,9 @@ const bookAgainAttacks: AttackCase[] = [
       await checkIn(world, id, seatedShowId);
     },
     attack: (world) => book(world, ROHAN, { ...general, seats: ['E2'] }),
-    field: 5,
-    text: /^You already hold a booking for this activity$/,
+    refusedInReply: { field: 5, text: /^You already hold a booking for this activity$/ },
   }),
-  refusedInReply({
+  attackCase({
     name: 'a member booking an activity a friend handed them a booking for is refused',
     tables: bookingTables,
     prepare: async (world) => {
@@ -119,8 +113,7 @@ const bookAgainAttacks: AttackCase[] = [
       await transfer(world, ASHA, id, '98000 00002');
     },
     attack: (world) => book(world, ROHAN, { ...general, seats: ['E4'] }),
-    field: 5,
-    text: /^You already hold a booking for this activity$/,
+    refusedInReply: { field: 5, text: /^You already hold a booking for this activity$/ },
   }),
 ];
 
@@ -187,7 +180,7 @@ const feathersAttacks: AttackCase[] = [
 ];
 
 const passAttacks: AttackCase[] = [
-  refusedInReply({
+  attackCase({
     name: 'a second order for a pass paid for and not yet activated is refused',
     tables: orderTables,
     prepare: async (world) => {
@@ -199,10 +192,12 @@ const passAttacks: AttackCase[] = [
         reply().text(3, 'Subscription').text(4, '100.00').text(5, starterPass.subjectId).finish(),
         await world.tokenOf(ROHAN),
       ),
-    field: 6,
-    text: /^This pass is already paid for: activate it instead of paying again\.$/,
+    refusedInReply: {
+      field: 6,
+      text: /^This pass is already paid for: activate it instead of paying again\.$/,
+    },
   }),
-  refusedInReply({
+  attackCase({
     name: 'paying a second open order for a pass paid for meanwhile is refused',
     tables: orderTables,
     prepare: async (world) => {
@@ -214,10 +209,12 @@ const passAttacks: AttackCase[] = [
     },
     attack: (world, second) =>
       confirm(world, ROHAN, { ...second, paise: starterPass.paise }, 'second'),
-    field: 5,
-    text: /^This pass is already paid for: activate it instead of paying again\.$/,
+    refusedInReply: {
+      field: 5,
+      text: /^This pass is already paid for: activate it instead of paying again\.$/,
+    },
   }),
-  refusedInReply({
+  attackCase({
     name: 'an idempotency key reused for another order is refused, not answered "Paid"',
     tables: [...orderTables, 'payment_confirmations'],
     prepare: async (world) => {
@@ -225,8 +222,10 @@ const passAttacks: AttackCase[] = [
       return openOrder(world, ROHAN, hostPro);
     },
     attack: (world, other) => confirm(world, ROHAN, { ...other, paise: hostPro.paise }, 'one-key'),
-    field: 5,
-    text: /^This confirmation was already used for another payment\. Please try again\.$/,
+    refusedInReply: {
+      field: 5,
+      text: /^This confirmation was already used for another payment\. Please try again\.$/,
+    },
   }),
 ];
 

@@ -1,4 +1,3 @@
-import { expect } from 'vitest';
 import { reply } from '../message';
 import type { AttackWorld, RawReply } from './attack-world';
 
@@ -66,18 +65,4 @@ export async function plainGet(world: AttackWorld, id: string): Promise<RawReply
   const response = await fetch(`http://127.0.0.1:${world.platform.mediaPort}/media/${id}`);
   const text = await response.text();
   return { code: response.status === 200 ? 0 : 5, message: text.trim() };
-}
-
-/** The refusal an upload meets in its reply (field 1 zero, the reason in `reasonField`), with
- * no media kept. */
-export function refusedInReply<Prepared extends { readonly media: unknown[] }>(
-  reasonField: number,
-  text: RegExp,
-) {
-  return (answer: RawReply, world: AttackWorld, before: Prepared): void => {
-    expect(answer.code, answer.message).toBe(0);
-    expect(answer.reply?.int(1)).toBe(0);
-    expect(answer.reply?.text(reasonField)).toMatch(text);
-    expect(world.rows('media')).toEqual(before.media);
-  };
 }

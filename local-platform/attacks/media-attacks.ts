@@ -7,7 +7,6 @@ import {
   mediaPath,
   pageBytes,
   plainGet,
-  refusedInReply,
   uploaded,
   uploadRequest,
 } from './media-attack-steps';
@@ -38,7 +37,6 @@ const typeAttacks = [
       prepare: async (world) => ({
         token: await world.tokenOf(cast(world).insider),
         userId: cast(world).insider,
-        media: world.rows('media'),
       }),
       attack: (world, { token, userId }) =>
         world.call(
@@ -46,7 +44,7 @@ const typeAttacks = [
           uploadRequest({ ownerType: 'user', ownerId: userId, kind, bytes }),
           token,
         ),
-      check: refusedInReply(5, refusal),
+      refusedInReply: { field: 5, text: refusal },
     }),
   ),
   attackCase({
@@ -67,7 +65,7 @@ const typeAttacks = [
           .finish(),
         token,
       );
-      return { token, uploadId: opened.reply?.text(2) ?? '', media: world.rows('media') };
+      return { token, uploadId: opened.reply?.text(2) ?? '' };
     },
     attack: (world, { token, uploadId }) =>
       world.call(
@@ -75,8 +73,8 @@ const typeAttacks = [
         reply().text(1, uploadId).bytes(3, pageBytes).finish(),
         token,
       ),
-    check: async (answer, world, prepared) => {
-      refusedInReply(3, notAClip)(answer, world, prepared);
+    refusedInReply: { field: 3, text: notAClip },
+    check: async (_, world, prepared) => {
       const completed = await world.call(
         mediaPath('CompleteUpload'),
         reply().text(1, prepared.uploadId).finish(),

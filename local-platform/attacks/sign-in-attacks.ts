@@ -70,18 +70,13 @@ const signInTables = ['sessions', 'spent_google_id_tokens', 'sign_in_failures'];
 /** The same less the failure counts, which a wrong password adds to. */
 const tokenTables = ['sessions', 'spent_google_id_tokens'];
 
-/** A sign-in refused in the reply (no success, the reason in field 6) that changed no table. */
-function refusedInReply(text: RegExp) {
-  return (answer: RawReply, world: AttackWorld, before: unknown[][]) => {
-    expect(answer.code, answer.message).toBe(0);
-    expect(answer.reply?.bool(1)).toBe(false);
-    expect(answer.reply?.text(2)).toBe('');
-    expect(answer.reply?.text(6)).toMatch(text);
-    expect(signInTables.map((table) => world.rows(table))).toEqual(before);
-  };
+/** A sign-in refused in the reply: no success, the reason in field 6, and no token in field 2. */
+function refusedSignIn(text: RegExp) {
+  return {
+    refusedInReply: { field: 6, text },
+    check: (answer: RawReply) => expect(answer.reply?.text(2)).toBe(''),
+  } as const;
 }
-
-const snapshot = (world: AttackWorld) => signInTables.map((table) => world.rows(table));
 
 const wrongGooglePassword = { code: 16, text: /wrong e-mail or password/i };
 
@@ -118,32 +113,28 @@ export const signInAttacks: readonly AttackCase[] = [
     prepare: async (world) => {
       const idToken = idTokenOf(await issueIdToken(world, asha.email, demoMemberPassword()));
       expect((await socialLogin(world, idToken)).reply?.bool(1)).toBe(true);
-      return { idToken, before: snapshot(world) };
+      return { idToken };
     },
     attack: (world, { idToken }) => socialLogin(world, idToken),
-    check: (answer, world, { before }) =>
-      refusedInReply(/could not be verified/)(answer, world, before),
+    ...refusedSignIn(/could not be verified/),
   }),
   attackCase({
     name: 'an ID token for another app is refused',
     tables: signInTables,
     prepare: async (world) => ({
       idToken: await world.platform.control.googleIdToken(asha.email, '', 'another-app'),
-      before: snapshot(world),
     }),
     attack: (world, { idToken }) => socialLogin(world, idToken),
-    check: (answer, world, { before }) =>
-      refusedInReply(/could not be verified/)(answer, world, before),
+    ...refusedSignIn(/could not be verified/),
   }),
   attackCase({
     name: 'the right password after five wrong ones is refused for a while',
     tables: signInTables,
     prepare: async (world) => {
       await guess(world, [asha.email], 5);
-      return snapshot(world);
     },
     attack: (world) => login(world, asha.email, asha.password),
-    check: refusedInReply(lockedOut),
+    ...refusedSignIn(lockedOut),
   }),
   attackCase({
     name: 'an ID token asked for with the right password after five wrong ones is refused for a while',
@@ -161,10 +152,9 @@ export const signInAttacks: readonly AttackCase[] = [
     tables: signInTables,
     prepare: async (world) => {
       await guess(world, ['a@example.in', 'b@example.in', 'c@example.in', 'd@example.in'], 5);
-      return snapshot(world);
     },
     attack: (world) => login(world, asha.email, asha.password),
-    check: refusedInReply(lockedOut),
+    ...refusedSignIn(lockedOut),
   }),
   ...[
     ['in the year 1000', '1000-06-01T00:00:00Z', /within the last 120 years/],
