@@ -11,6 +11,8 @@ const chromiumArgs = [
   '--no-first-run',
   '--disable-gpu',
   '--disable-quic',
+  // A drawn, moving camera and a tone for a microphone; tests still grant the permission.
+  '--use-fake-device-for-media-stream',
   // Chromium refuses to start as root with its sandbox on; members never run it as root.
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];

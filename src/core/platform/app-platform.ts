@@ -13,6 +13,8 @@ import { FakeClock } from './clock/fake-clock';
 import { FakeDeviceLocation } from './location/fake-device-location';
 import { FakeImageCodec } from './image-codec/fake-image-codec';
 import { FakeMediaPicker } from './media-picker/fake-media-picker';
+import { FakeMediaCapture } from './media-capture/fake-media-capture';
+import type { MediaCapture } from './media-capture/media-capture';
 import { FakeReverseGeocoder } from './geocoder/fake-reverse-geocoder';
 import type { ServiceCaller } from '../services/service-caller';
 import { deviceHaptics, FakeHaptics } from './haptics/haptics';
@@ -53,6 +55,8 @@ export interface AppPlatform {
   readonly deviceLocation: DeviceLocation;
   readonly reverseGeocoder: ReverseGeocoder;
   readonly mediaPicker: MediaPicker;
+  /** Live camera and microphone streams (the face check, calls). */
+  readonly mediaCapture: MediaCapture;
   readonly permissions: RuntimePermissions;
   readonly clipboard: Clipboard;
   readonly fileExport: FileExport;
@@ -75,6 +79,7 @@ export interface MemoryPlatform extends AppPlatform {
   readonly deviceLocation: FakeDeviceLocation;
   readonly reverseGeocoder: FakeReverseGeocoder;
   readonly mediaPicker: FakeMediaPicker;
+  readonly mediaCapture: FakeMediaCapture;
   readonly permissions: FakePermissions;
   readonly clipboard: FakeClipboard;
   readonly fileExport: FakeFileExport;
@@ -95,6 +100,7 @@ const locationMethods = [
 ] as const;
 const pickerMethods = ['pickImage', 'pickVideo'] as const;
 const permissionMethods = ['check', 'request', 'openAppSettings'] as const;
+const captureMethods = ['open'] as const;
 const codecMethods = ['readSize', 'encode'] as const;
 
 // The facilities the first screen never uses load with their first call.
@@ -141,6 +147,14 @@ function lazySystemBars(): SystemBars {
   };
 }
 
+// The same web capture serves the WebView, where it makes Android ask for the permission.
+function lazyMediaCapture(): MediaCapture {
+  return lazyFacility<MediaCapture>(
+    () => import('./media-capture/web-media-capture').then((m) => new m.WebMediaCapture()),
+    captureMethods,
+  );
+}
+
 // One chunk for either device: the first link opened loads it.
 function lazyUrlOpener(): UrlOpener {
   return lazyFacility<UrlOpener>(
@@ -178,6 +192,7 @@ export function createBrowserPlatform(caller: () => Pick<ServiceCaller, 'call'>)
           import('./media-picker/capacitor-media-picker').then((m) => new m.CapacitorMediaPicker()),
         pickerMethods,
       ),
+      mediaCapture: lazyMediaCapture(),
       permissions: lazyFacility<RuntimePermissions>(
         () => import('./permissions/permissions').then((m) => new m.CapacitorPermissions()),
         permissionMethods,
@@ -210,6 +225,7 @@ export function createBrowserPlatform(caller: () => Pick<ServiceCaller, 'call'>)
       () => import('./media-picker/browser-media-picker').then((m) => new m.BrowserMediaPicker()),
       pickerMethods,
     ),
+    mediaCapture: lazyMediaCapture(),
     permissions: lazyFacility<RuntimePermissions>(
       () => import('./permissions/permissions').then((m) => new m.BrowserPermissions()),
       permissionMethods,
@@ -243,6 +259,7 @@ export function createMemoryPlatform<O extends Partial<AppPlatform> = Record<nev
     deviceLocation: new FakeDeviceLocation(fakeTime),
     reverseGeocoder: new FakeReverseGeocoder(fakeTime),
     mediaPicker: new FakeMediaPicker(),
+    mediaCapture: new FakeMediaCapture(),
     permissions: new FakePermissions(),
     clipboard: new FakeClipboard(),
     fileExport: new FakeFileExport(),
