@@ -15,6 +15,8 @@ import { FakeImageCodec } from './image-codec/fake-image-codec';
 import { FakeMediaPicker } from './media-picker/fake-media-picker';
 import { FakeMediaCapture } from './media-capture/fake-media-capture';
 import type { MediaCapture } from './media-capture/media-capture';
+import { FakePeerNetwork } from './peer-connection/fake-peer-connection';
+import type { PeerConnections } from './peer-connection/peer-connection';
 import { FakeReverseGeocoder } from './geocoder/fake-reverse-geocoder';
 import type { ServiceCaller } from '../services/service-caller';
 import { deviceHaptics, FakeHaptics } from './haptics/haptics';
@@ -57,6 +59,8 @@ export interface AppPlatform {
   readonly mediaPicker: MediaPicker;
   /** Live camera and microphone streams (the face check, calls). */
   readonly mediaCapture: MediaCapture;
+  /** WebRTC peer connections (calls). */
+  readonly peerConnections: PeerConnections;
   readonly permissions: RuntimePermissions;
   readonly clipboard: Clipboard;
   readonly fileExport: FileExport;
@@ -80,6 +84,7 @@ export interface MemoryPlatform extends AppPlatform {
   readonly reverseGeocoder: FakeReverseGeocoder;
   readonly mediaPicker: FakeMediaPicker;
   readonly mediaCapture: FakeMediaCapture;
+  readonly peerConnections: FakePeerNetwork;
   readonly permissions: FakePermissions;
   readonly clipboard: FakeClipboard;
   readonly fileExport: FakeFileExport;
@@ -155,6 +160,14 @@ function lazyMediaCapture(): MediaCapture {
   );
 }
 
+// The web's stack serves the WebView too; its code loads with the first call.
+function lazyPeerConnections(): PeerConnections {
+  return lazyFacility<PeerConnections>(
+    () => import('./peer-connection/web-peer-connection').then((m) => new m.WebPeerConnections()),
+    ['create'],
+  );
+}
+
 // One chunk for either device: the first link opened loads it.
 function lazyUrlOpener(): UrlOpener {
   return lazyFacility<UrlOpener>(
@@ -193,6 +206,7 @@ export function createBrowserPlatform(caller: () => Pick<ServiceCaller, 'call'>)
         pickerMethods,
       ),
       mediaCapture: lazyMediaCapture(),
+      peerConnections: lazyPeerConnections(),
       permissions: lazyFacility<RuntimePermissions>(
         () => import('./permissions/permissions').then((m) => new m.CapacitorPermissions()),
         permissionMethods,
@@ -226,6 +240,7 @@ export function createBrowserPlatform(caller: () => Pick<ServiceCaller, 'call'>)
       pickerMethods,
     ),
     mediaCapture: lazyMediaCapture(),
+    peerConnections: lazyPeerConnections(),
     permissions: lazyFacility<RuntimePermissions>(
       () => import('./permissions/permissions').then((m) => new m.BrowserPermissions()),
       permissionMethods,
@@ -260,6 +275,7 @@ export function createMemoryPlatform<O extends Partial<AppPlatform> = Record<nev
     reverseGeocoder: new FakeReverseGeocoder(fakeTime),
     mediaPicker: new FakeMediaPicker(),
     mediaCapture: new FakeMediaCapture(),
+    peerConnections: new FakePeerNetwork(),
     permissions: new FakePermissions(),
     clipboard: new FakeClipboard(),
     fileExport: new FakeFileExport(),

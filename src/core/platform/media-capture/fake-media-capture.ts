@@ -18,7 +18,7 @@ export class FakeLiveStream implements LiveMediaStream {
   ) {}
 
   get hasAudio(): boolean {
-    return this.request.audio;
+    return this.request.audio !== false;
   }
 
   get hasVideo(): boolean {

@@ -1,6 +1,14 @@
+/** How the microphone's sound is cleaned up before it is sent; a call asks for all three. */
+export interface AudioProcessing {
+  readonly echoCancellation: boolean;
+  readonly noiseSuppression: boolean;
+  readonly autoGainControl: boolean;
+}
+
 /** What a live capture asks of the device. */
 export interface MediaCaptureRequest {
-  readonly audio: boolean;
+  /** `true` takes the device's own processing. */
+  readonly audio: boolean | AudioProcessing;
   readonly video:
     | false
     | {
