@@ -25,6 +25,14 @@ function countFromEnv(name: string, fallback: number): number {
   return Number(text);
 }
 
+/** A comma-separated list, such as TESSAVORS_PLATFORM_ICE_URLS. */
+function listFromEnv(name: string): string[] {
+  return (process.env[name] ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
 async function main(): Promise<void> {
   const staticDir = process.env.TESSAVORS_PLATFORM_STATIC_DIR?.trim();
   const platform = await startLocalPlatform({
@@ -34,6 +42,8 @@ async function main(): Promise<void> {
     serviceDomain: process.env.TESSAVORS_SERVICE_DOMAIN?.trim() || 'localhost',
     ...(staticDir ? { staticDir: path.resolve(staticDir) } : {}),
     log: (line) => console.log(line),
+    // A TURN server of your own, if you run one; none by default.
+    iceServerUrls: listFromEnv('TESSAVORS_PLATFORM_ICE_URLS'),
     requestLogLimit: countFromEnv('TESSAVORS_PLATFORM_REQUEST_LOG_LIMIT', 5_000),
     // The same data as `npm start`, so either one picks up where the other stopped.
     dataDir: path.resolve(

@@ -74,6 +74,9 @@ export interface PlatformStateOptions {
   readonly google?: StandInGoogleSettings;
   /** Milliseconds since the epoch, for tokens and sign-in locks; the wall clock unless given. */
   readonly now?: () => number;
+  /** The STUN and TURN addresses "GetTurnCredentials" lists; none unless given, so no call
+   * ever reaches for a server off this machine. */
+  readonly iceServerUrls?: readonly string[];
 }
 
 /** Puts the seed into an empty database: members, their other sessions, the people of the
@@ -166,6 +169,7 @@ export class PlatformState {
   readonly payments: PaymentStore;
   readonly subscriptions: SubscriptionStore;
   readonly vouchers: readonly Voucher[];
+  readonly iceServerUrls: readonly string[];
   readonly google: StandInGoogleSettings;
   /** The platform's clock, in milliseconds since the epoch. */
   readonly now: () => number;
@@ -209,6 +213,7 @@ export class PlatformState {
     this.payments = new PaymentStore(database);
     this.subscriptions = new SubscriptionStore(database);
     this.vouchers = options.vouchers ?? defaultVouchers;
+    this.iceServerUrls = options.iceServerUrls ?? [];
     this.requestLog = new RequestLog(options.requestLogLimit);
     this.push = new PushStore(database);
     const devices = new PushSockets((token) => this.push.isStandInToken(token));

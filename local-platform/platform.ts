@@ -33,6 +33,8 @@ export interface LocalPlatformOptions {
   requestLogLimit?: number;
   /** The vouchers the payment service honours; the platform's own table unless set. */
   vouchers?: readonly Voucher[];
+  /** The STUN and TURN addresses handed out with the TURN credentials; none unless set. */
+  iceServerUrls?: readonly string[];
 }
 
 /** The database file, media folder and CA file inside a data folder. */
@@ -112,6 +114,7 @@ export async function startLocalPlatform(
     mediaFolder: files?.media,
     requestLogLimit: options.requestLogLimit,
     vouchers: options.vouchers,
+    iceServerUrls: options.iceServerUrls,
   });
   let certificates: Awaited<ReturnType<typeof platformCertificates>>;
   try {

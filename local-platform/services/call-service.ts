@@ -243,23 +243,14 @@ export function createCallService(state: PlatformState) {
       return reply().messages(1, found, (message, call) => writeCall(message, call, member));
     },
 
-    // Short-lived TURN credentials in the usual REST form: 1 "expiry:user id", 2 its HMAC, 3 urls.
+    // Short-lived TURN credentials in the usual REST form: 1 "expiry:user id", 2 its HMAC, 3 the
+    // platform's STUN and TURN addresses (none unless it was given some).
     GetTurnCredentials: (_request, caller) => {
       const member = signedIn(caller);
-      const expiry = Math.floor(Date.now() / 1000) + turnCredentialSeconds;
+      const expiry = Math.floor(state.now() / 1000) + turnCredentialSeconds;
       const username = `${expiry}:${member.userId}`;
       const credential = createHmac('sha1', turnSecret).update(username).digest('base64');
-      const domain = caller.host.includes('.')
-        ? caller.host.slice(caller.host.indexOf('.') + 1)
-        : caller.host;
-      return reply()
-        .text(1, username)
-        .text(2, credential)
-        .texts(3, [
-          `stun:stun.${domain}:3478`,
-          `turn:turn.${domain}:3478?transport=udp`,
-          `turn:turn.${domain}:3478?transport=tcp`,
-        ]);
+      return reply().text(1, username).text(2, credential).texts(3, state.iceServerUrls);
     },
 
     // 1 call id, 2 stars (1 to 5), 3 note, 4 issue; one rating per member and call.

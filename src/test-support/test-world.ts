@@ -47,7 +47,7 @@ export interface TestWorld {
   scope(): AppScope;
 }
 
-export interface TestWorldOptions extends Pick<LocalPlatformOptions, 'members'> {
+export interface TestWorldOptions extends Pick<LocalPlatformOptions, 'members' | 'iceServerUrls'> {
   /** The platform of each test; a fresh memory platform unless given. */
   readonly platform?: () => MemoryPlatform;
   /** A local-platform of its own for each test, with the seed as planted, for tests that spend
@@ -81,13 +81,21 @@ export function setUpTestWorld(options: TestWorldOptions = {}): TestWorld {
   };
   const perTest = options.freshSeedEachTest === true;
   beforeAll(async () => {
-    if (!perTest) local = await startLocalPlatform({ members: options.members });
+    if (!perTest)
+      local = await startLocalPlatform({
+        members: options.members,
+        iceServerUrls: options.iceServerUrls,
+      });
   });
   afterAll(async () => {
     await local?.stop();
   });
   beforeEach(async () => {
-    if (perTest) local = await startLocalPlatform({ members: options.members });
+    if (perTest)
+      local = await startLocalPlatform({
+        members: options.members,
+        iceServerUrls: options.iceServerUrls,
+      });
     if (local === undefined) throw new Error('local-platform did not start');
     await local.control.reset();
     world = buildWorld(local, options.platform?.() ?? createMemoryPlatform());

@@ -12,7 +12,10 @@ import {
 } from '../../test-support/chat-world';
 import { setUpTestWorld } from '../../test-support/test-world';
 
-const world = setUpTestWorld({ members: chatTestMembers() });
+const world = setUpTestWorld({
+  members: chatTestMembers(),
+  iceServerUrls: ['stun:stun.localhost:3478', 'turn:turn.localhost:3478?transport=udp'],
+});
 const minute = 60_000;
 
 async function failure(promise: Promise<unknown>): Promise<unknown> {
@@ -166,7 +169,10 @@ describe('getTurnCredentials', () => {
     const first = await api.getTurnCredentials();
     expect(first.username).toMatch(new RegExp(`^\\d+:${asha().userId}$`));
     expect(first.credential).not.toBe('');
-    expect(first.urls.some((url) => url.startsWith('turn:'))).toBe(true);
+    expect(first.urls).toEqual([
+      'stun:stun.localhost:3478',
+      'turn:turn.localhost:3478?transport=udp',
+    ]);
     clock.advance(9 * minute);
     expect(await api.getTurnCredentials()).toBe(first);
     clock.advance(2 * minute);
