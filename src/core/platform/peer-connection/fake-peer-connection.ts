@@ -42,6 +42,8 @@ export class FakePeerConnection implements PeerConnection {
   /** The kinds of the tracks sent, one entry per track. */
   readonly sentTracks: TrackKind[] = [];
   closed = false;
+  /** How often the local description was read: an offer or answer is read once it is sent. */
+  localDescriptionReads = 0;
   private remotePeer: number | undefined;
 
   constructor(
@@ -81,6 +83,7 @@ export class FakePeerConnection implements PeerConnection {
   }
 
   localDescription(): SessionDescription | undefined {
+    this.localDescriptionReads += 1;
     if (this.local === undefined) return undefined;
     const candidates = this.gathered.map((candidate) => `a=${candidate}\r\n`).join('');
     return { type: this.local.type, sdp: this.local.sdp + candidates };
