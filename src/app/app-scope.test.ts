@@ -51,3 +51,18 @@ describe('the realtime hub of the app scope', () => {
     expect([hub.isRealtimeConnected(), world.platform.clock.pendingTimers()]).toEqual([false, []]);
   });
 });
+
+describe('the call engine of the app scope', () => {
+  it('is one, placing calls over the app session and the platform’s devices', async () => {
+    const scope = world.scope();
+    const [engine, again] = await Promise.all([scope.callEngine(), scope.callEngine()]);
+    expect(again).toBe(engine);
+    await world.signIn('6f1d2c3b-4a59-4e8f-9b01-a5ba00000001');
+    const callId = await engine.startOutgoingCall('6f1d2c3b-4a59-4e8f-9b01-a5ba00000003');
+    expect(engine.callId).toBe(callId);
+    expect(world.platform.peerConnections.open).toHaveLength(1);
+    expect(world.platform.mediaCapture.live).toHaveLength(1);
+    await engine.resetCallMedia();
+    expect(world.platform.mediaCapture.live).toEqual([]);
+  });
+});

@@ -18,6 +18,7 @@ import { AuthServiceClient } from '../features/auth/auth-service-client';
 import { FACE_VERIFIED_KEY } from '../features/trust/trust-member-keys';
 import type { LocationController } from '../core/location/location-controller';
 import type { HiddenBuddies } from '../features/people/hidden-buddies';
+import type { CallEngine } from '../features/chat/call-engine';
 import {
   LocationControllerContext,
   useLocationController,
@@ -101,6 +102,7 @@ export class AppScope {
   private hub: Promise<RealtimeHub> | undefined;
   private hidden: Promise<HiddenBuddies> | undefined;
   private push: Promise<PushNotificationService> | undefined;
+  private calls: Promise<CallEngine> | undefined;
 
   constructor(
     readonly platform: AppPlatform,
@@ -196,6 +198,33 @@ export class AppScope {
       },
     );
     return this.hub;
+  }
+
+  /**
+   * The one call engine, made on first use with a chat and call facade of its own, so its ICE
+   * server cache lasts across calls; its code loads then. Nothing tears it down: the call screen
+   * resets its media when a call ends.
+   */
+  callEngine(): Promise<CallEngine> {
+    this.calls ??= Promise.all([
+      this.realtimeHub(),
+      import('../features/chat/call-engine'),
+      import('../features/chat/chat-call-api'),
+    ]).then(
+      ([hub, { CallEngine }, { ChatCallApi }]) =>
+        new CallEngine({
+          chatApi: new ChatCallApi(this.services.caller, hub, {
+            peers: this.services.chatPeers,
+            platform: this.platform,
+          }),
+          platform: this.platform,
+        }),
+      (failure: unknown) => {
+        this.calls = undefined;
+        throw failure;
+      },
+    );
+    return this.calls;
   }
 
   /** The one set of people the member passed or hid, shared by every screen that hides them;
