@@ -283,6 +283,16 @@ export class CallEngine {
     }
   }
 
+  /** Bytes received so far over the call's tracks of `kind`; 0 without a call. Never fails. */
+  async receivedBytes(kind: 'audio' | 'video'): Promise<number> {
+    try {
+      return (await this.peerConnection?.receivedBytes(kind)) ?? 0;
+    } catch {
+      // A connection closing under the question has nothing to count.
+      return 0;
+    }
+  }
+
   /** Resolves once every candidate handed to the service so far has had its answer. */
   candidatesSent(): Promise<void> {
     return this.candidateSends;
