@@ -452,11 +452,15 @@ describe('a call that cannot be made', () => {
   });
 
   it.each([
-    ['placing', microphoneDeniedCallText],
-    ['answering', microphoneDeniedAnswerText],
-  ])('refuses %s without the microphone', async (action, text) => {
+    ['placing', 'refused', microphoneDeniedCallText],
+    ['answering', 'refused', microphoneDeniedAnswerText],
+    ['placing', 'beyond asking', microphoneDeniedCallText],
+  ])('refuses %s when the microphone is %s', async (action, why, text) => {
     const caller = await callPhone(world, asha(), { own: true });
     caller.platform.permissions.script('microphone', 'denied', 'denied');
+    // A platform whose permission request breaks grants nothing either.
+    if (why === 'beyond asking')
+      caller.platform.permissions.failure = new Error('No permission API');
     const attempt =
       action === 'placing'
         ? caller.engine.startOutgoingCall(meera().userId)
