@@ -1,6 +1,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { ActivityStore } from './activity-store';
 import { CallStore } from './call-store';
+import { ChirpStore } from './chirp-store';
 import { ChatStore } from './chat-store';
 import { ConsentStore } from './consent-store';
 import type { ConsentRecord } from './consent-store';
@@ -165,6 +166,7 @@ export class PlatformState {
   readonly rewards: RewardStore;
   readonly payments: PaymentStore;
   readonly subscriptions: SubscriptionStore;
+  readonly chirps: ChirpStore;
   readonly vouchers: readonly Voucher[];
   readonly google: StandInGoogleSettings;
   /** The platform's clock, in milliseconds since the epoch. */
@@ -208,6 +210,7 @@ export class PlatformState {
     this.rewards = new RewardStore(database);
     this.payments = new PaymentStore(database);
     this.subscriptions = new SubscriptionStore(database);
+    this.chirps = new ChirpStore(database, this.now);
     this.vouchers = options.vouchers ?? defaultVouchers;
     this.requestLog = new RequestLog(options.requestLogLimit);
     this.push = new PushStore(database);
@@ -261,7 +264,7 @@ export class PlatformState {
   }
 
   /** Erases a member: profile, password, sessions, consents, photos, uploaded files,
-   * notifications, likes, Feathers, referral codes and push registrations. Their live bookings
+   * notifications, likes, Feathers, referral codes, push registrations and chirps. Their live bookings
    * are cancelled, giving their spots back, and their passes end. The password hash still being
    * made is awaited first, so it cannot land after the erasure. */
   async eraseMember(userId: string): Promise<boolean> {
@@ -275,6 +278,7 @@ export class PlatformState {
       this.likes.eraseMember(userId);
       this.rewards.eraseMember(userId);
       this.push.eraseMember(userId);
+      this.chirps.eraseMember(userId);
       this.activities.releaseBookingsOf(userId);
       this.subscriptions.endAllOf(userId);
       return this.members.remove(userId);
