@@ -28,11 +28,16 @@ import {
 import type { ChirpFilterId, StickerTile } from './chirp-creator-presets';
 import { argbToCss } from './chirp-record';
 
-const sheetPaper = (radius: number) => ({
+// The sheets' own paper, dark, named for screen readers (the options' label names the default
+// paper only).
+const sheetPaper = (radius: number, label: string) => ({
+  label,
   drawerProps: {
     slotProps: {
       paper: {
+        'aria-label': label,
         sx: {
+          maxHeight: '100%',
           bgcolor: creatorColours.sheet,
           color: 'common.white',
           borderTopLeftRadius: radius,
@@ -220,8 +225,7 @@ export function openTextStyleSheet(
   return navigator
     .showBottomSheet<true>((handle) => <TextStyleSheet controller={controller} handle={handle} />, {
       fullHeight: true,
-      label: 'Customize Text & Font',
-      ...sheetPaper(24),
+      ...sheetPaper(24, 'Customize Text & Font'),
     })
     .then(() => undefined);
 }
@@ -246,7 +250,7 @@ export async function openFilterSheet(
         </Box>
       </Box>
     ),
-    { label: 'Photo & Story Filters', ...sheetPaper(20) },
+    sheetPaper(20, 'Photo & Story Filters'),
   );
 }
 
@@ -312,7 +316,7 @@ export function openStickerSheet(navigator: AppNavigator): Promise<StickerTile |
         </Box>
       </Box>
     ),
-    { label: 'Interactive Stickers & Widgets', ...sheetPaper(24) },
+    sheetPaper(24, 'Interactive Stickers & Widgets'),
   );
 }
 
@@ -365,7 +369,7 @@ export function openLocationSheet(navigator: AppNavigator): Promise<string | und
         onPick={(row) => handle.close(row)}
       />
     ),
-    { label: 'Add Location Tag', ...sheetPaper(20) },
+    sheetPaper(20, 'Add Location Tag'),
   );
 }
 
@@ -379,7 +383,7 @@ export function openMentionSheet(navigator: AppNavigator): Promise<string | unde
         onPick={(row) => handle.close(row)}
       />
     ),
-    { label: '@Mention Zodir Buddy', ...sheetPaper(20) },
+    sheetPaper(20, '@Mention Zodir Buddy'),
   );
 }
 
