@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openAttackWorld } from './attack-world';
 import type { AttackCase, AttackWorldHandle } from './attack-world';
 import { bookingAttacks } from './booking-attacks';
+import { chirpAttacks } from './chirp-attacks';
 import { locationAttacks } from './location-attacks';
 import { mediaAttacks } from './media-attacks';
 import { messageAttacks } from './message-attacks';
@@ -16,6 +17,7 @@ const attacks: readonly AttackCase[] = [
   ...locationAttacks,
   ...bookingAttacks,
   ...messageAttacks,
+  ...chirpAttacks,
 ];
 
 describe('local-platform refuses attacks from outside', () => {
