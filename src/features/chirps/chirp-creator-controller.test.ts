@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { ImageByteCache, OWN_PROFILE_PHOTO_KEY } from '../../core/media/image-byte-cache';
+import {
+  ImageByteCache,
+  OWN_PROFILE_PHOTO_KEY,
+  resetImageByteCacheForTests,
+} from '../../core/media/image-byte-cache';
 import { MediaUploads } from '../../core/media/media-upload';
 import { FakeClock } from '../../core/platform/clock/fake-clock';
 import { createMemoryPlatform } from '../../core/platform/app-platform';
 import { fixturePhoto } from '../../core/platform/media-picker/fake-media-picker';
 import { pickedImageOf } from '../../core/platform/media-picker/media-picker';
+import { ProfilePhotoNotifier } from '../../core/ui/avatars/profile-photo-notifier';
 import { completeMember, setUpTestWorld } from '../../test-support/test-world';
+import { ProfilePhotos } from '../people/profile-photos';
 import { creatorTexts } from './chirp-creator-presets';
 import { chirpPhotoContentType, ChirpCreatorController } from './chirp-creator-controller';
 import { ChirpStore } from './chirp-store';
@@ -22,8 +28,10 @@ interface Creator {
   readonly closed: boolean[];
 }
 
-function newCreator(profilePhoto?: () => Promise<unknown>): Creator {
+function newCreator(): Creator {
   const { platform, caller } = world;
+  const uploads = new MediaUploads(platform, caller);
+  const images = new ImageByteCache(platform.preferences);
   const store = new ChirpStore({
     caller,
     preferences: platform.preferences,
@@ -35,12 +43,14 @@ function newCreator(profilePhoto?: () => Promise<unknown>): Creator {
     author: { id: asha.userId, name: 'Asha Rao', avatar: undefined },
     chirps: store,
     memberId: async () => (await caller.session.readSession()).userId,
-    uploads: new MediaUploads(platform, caller),
-    images: new ImageByteCache(platform.preferences),
-    profilePhoto: {
-      setMainProfilePhoto: profilePhoto ?? (async () => 'media-id'),
-    },
-    ownPhotoKey: OWN_PROFILE_PHOTO_KEY,
+    uploads,
+    images,
+    profilePhoto: new ProfilePhotos({
+      ...world.profileAccess,
+      uploads,
+      notifier: new ProfilePhotoNotifier(),
+      fetchMediaBytes: async () => undefined,
+    }),
     picker: platform.mediaPicker,
     permissions: platform.permissions,
     haptics: platform.haptics,
@@ -50,6 +60,10 @@ function newCreator(profilePhoto?: () => Promise<unknown>): Creator {
     },
   });
   return { creator, store, snacks, closed };
+}
+
+function ownPhoto(): Uint8Array | undefined {
+  return new ImageByteCache(world.platform.preferences).lookupImageBytes(OWN_PROFILE_PHOTO_KEY);
 }
 
 async function publishedChirps() {
@@ -264,28 +278,34 @@ describe('editing the canvas', () => {
 });
 
 describe('the chirp photo as the profile photo', () => {
-  it('shows the new photo at once and says how it went, once at a time', async () => {
-    let finish: () => void = () => undefined;
-    const { creator, snacks } = newCreator(
-      () =>
-        new Promise<void>((resolve) => {
-          finish = resolve;
-        }),
-    );
+  it('is set once however often tapped, and shows as the own photo once the platform took it', async () => {
     world.platform.mediaPicker.image = pickedImageOf('me.png', fixturePhoto.bytes);
     await world.signIn(asha);
+    const { creator, snacks } = newCreator();
     await creator.pickChirpPhoto('gallery');
 
     const first = creator.useChirpPhotoAsProfilePhoto();
     const second = creator.useChirpPhotoAsProfilePhoto();
     expect(creator.snapshot.isSettingProfilePhoto).toBe(true);
-    expect(
-      new ImageByteCache(world.platform.preferences).lookupImageBytes(OWN_PROFILE_PHOTO_KEY),
-    ).toEqual(fixturePhoto.bytes);
-    finish();
     await Promise.all([first, second]);
 
     expect(snacks).toEqual([creatorTexts.profileSet]);
     expect(creator.snapshot.isSettingProfilePhoto).toBe(false);
+    expect(await world.local.control.requests({ method: 'UploadProfilePic' })).toHaveLength(1);
+    expect(ownPhoto()).toEqual(fixturePhoto.bytes);
+  });
+
+  it('leaves the own photo as it was when the platform refuses it', async () => {
+    resetImageByteCacheForTests();
+    world.platform.mediaPicker.image = pickedImageOf('refused.png', fixturePhoto.bytes);
+    await world.signIn(asha);
+    const { creator, snacks } = newCreator();
+    await creator.pickChirpPhoto('gallery');
+    await world.local.control.setFault('UploadProfilePic', { status: 14, times: 1 });
+
+    await creator.useChirpPhotoAsProfilePhoto();
+
+    expect(snacks[0]).toMatch(/^Could not set profile photo: /);
+    expect(ownPhoto()).toBeUndefined();
   });
 });

@@ -87,7 +87,6 @@ export interface ChirpCreatorDeps {
   readonly profilePhoto: {
     setMainProfilePhoto(bytes: Uint8Array, fileName: string, contentType: string): Promise<unknown>;
   };
-  readonly ownPhotoKey: string;
   readonly picker: Pick<MediaPicker, 'pickImage'>;
   readonly permissions: Pick<RuntimePermissions, 'request'>;
   readonly haptics: Pick<Haptics, 'selectionClick' | 'mediumImpact'>;
@@ -424,7 +423,8 @@ export class ChirpCreatorController
     if (photo === undefined || this.state.isSettingProfilePhoto) return;
     this.set({ isSettingProfilePhoto: true });
     try {
-      this.deps.images.storeImageBytes(this.deps.ownPhotoKey, photo.bytes);
+      // The own photo changes once the platform took it (the profile photos do that), never
+      // before: a refused photo would show a face nobody else sees.
       await this.deps.profilePhoto.setMainProfilePhoto(
         photo.bytes,
         photo.fileName,

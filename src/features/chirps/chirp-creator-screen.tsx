@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
-import { ImageByteCache, OWN_PROFILE_PHOTO_KEY } from '../../core/media/image-byte-cache';
+import { ImageByteCache } from '../../core/media/image-byte-cache';
 import { MediaUploads } from '../../core/media/media-upload';
 import type { AppPlatform } from '../../core/platform/app-platform';
 import { AvatarImage } from '../../core/ui/avatars/avatar-image';
@@ -109,7 +109,6 @@ export function ChirpCreatorScreen(props: ChirpCreatorProps & { readonly platfor
         notifier: profile.photoNotifier,
         fetchMediaBytes: (ref) => avatars.images.fetchMediaBytes(ref),
       }),
-      ownPhotoKey: OWN_PROFILE_PHOTO_KEY,
       picker: platform.mediaPicker,
       permissions: platform.permissions,
       haptics: platform.haptics,
