@@ -256,6 +256,13 @@ describe('editing the canvas', () => {
     });
   });
 
+  it('opens one picker however often the photo button is tapped', async () => {
+    await world.signIn(asha);
+    const { creator } = newCreator();
+    await Promise.all([creator.pickChirpPhoto('gallery'), creator.pickChirpPhoto('gallery')]);
+    expect(world.platform.mediaPicker.imageRequests).toHaveLength(1);
+  });
+
   it('tells a picker failure in the member’s words and keeps the canvas', async () => {
     const { creator, snacks } = newCreator();
     creator.setCaption('Kept');

@@ -147,6 +147,7 @@ export class ChirpCreatorController
   };
   // Where each sticker's frame last put it; it feeds publishing only, so it redraws nothing.
   private readonly places: Record<StickerKind, StickerPlace> = { ...initialStickerPlaces };
+  private picking = false;
 
   constructor(private readonly deps: ChirpCreatorDeps) {
     super();
@@ -191,6 +192,9 @@ export class ChirpCreatorController
 
   /** A photo from the camera or the gallery; it takes the emoji sticker's place. */
   async pickChirpPhoto(source: MediaSource): Promise<void> {
+    // A second tap while the picker is open would open a second one.
+    if (this.picking) return;
+    this.picking = true;
     try {
       if (source === 'camera') {
         const answer = await this.deps.permissions.request('camera');
@@ -214,6 +218,8 @@ export class ChirpCreatorController
       this.set({ photo, vibeEmoji: '' });
     } catch (failure) {
       this.snack(creatorTexts.pickFailed + friendlyErrorText(failure), 4000);
+    } finally {
+      this.picking = false;
     }
   }
 

@@ -259,6 +259,26 @@ describe('the chirps of the platform', () => {
     expect(rohanSees).not.toContain(forZodir.id);
   });
 
+  it('leave the feed once their day passes while the app runs, and when deleted', async () => {
+    await world.signIn(asha);
+    const store = newStore();
+    const kept = await store.addMyChirp(draft({ caption: 'Gone by tomorrow' }));
+    const deleted = await store.addMyChirp(draft({ caption: 'Deleted at once' }));
+
+    await store.deleteMyChirp(deleted.id);
+    const ids = () => store.snapshot.myChirps.map((chirp) => chirp.id);
+    expect(ids()).toContain(kept.id);
+    expect(ids()).not.toContain(deleted.id);
+    const readable = await world.local.control.chirpsReadableBy(asha.userId);
+    expect(readable.map((chirp) => chirp.id)).not.toContain(deleted.id);
+
+    // The fake clock began when the file loaded, a little before the platform made the chirp.
+    world.platform.clock.advance(dayMs + 10 * 60_000);
+    await world.local.control.setFault('ListChirps', { status: 14 });
+    await store.reloadChirps();
+    expect(ids()).not.toContain(kept.id);
+  });
+
   it('count a poll vote once per member', async () => {
     await world.signIn(asha);
     const store = newStore();
