@@ -61,10 +61,12 @@ test('a chirp of text, a filter, a doodle and a poll is kept for the author’s 
   const textSheet = page.getByRole('dialog', { name: 'Customize Text & Font' });
   await textSheet.getByLabel('Main text').fill(caption);
   await textSheet.getByRole('button', { name: 'Neon Glow' }).click();
+  expect(await accessibilityFaults(page), 'the text sheet').toEqual([]);
   await textSheet.getByRole('button', { name: 'Done' }).click();
   await expect(creator.getByTestId('chirp-caption')).toHaveText(caption);
 
   await creator.getByRole('button', { name: 'Filters' }).click();
+  expect(await accessibilityFaults(page), 'the filter sheet').toEqual([]);
   await page.getByRole('button', { name: 'Noir B&W 🖤' }).click();
   await expect(creator.getByTestId('chirp-background')).toHaveAttribute('data-filter', 'noir');
 
@@ -82,9 +84,11 @@ test('a chirp of text, a filter, a doodle and a poll is kept for the author’s 
   await creator.getByRole('button', { name: 'Draw' }).click();
 
   await creator.getByRole('button', { name: 'Stickers & Polls' }).click();
+  expect(await accessibilityFaults(page), 'the sticker sheet').toEqual([]);
   await page.getByRole('button', { name: 'Poll' }).click();
   const pollDialog = page.getByRole('dialog');
   await expect(pollDialog.getByLabel('Question')).toHaveValue('Cafe or Drinks tonight? ☕🍸');
+  expect(await accessibilityFaults(page), 'the poll dialog').toEqual([]);
   await pollDialog.getByRole('button', { name: 'Add Poll' }).click();
   await expect(creator.getByTestId('sticker_poll')).toContainText('Cafe ☕');
 

@@ -1,6 +1,14 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { Box, Button, ButtonBase, IconButton, InputBase, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  DialogTitle,
+  IconButton,
+  InputBase,
+  Typography,
+} from '@mui/material';
 import { textLimits } from '../../core/services/text-limits';
 import {
   AlternateEmailIcon,
@@ -426,9 +434,9 @@ function PollDialog({
     <Box
       sx={{ bgcolor: creatorColours.sheet, color: 'common.white', p: 3, display: 'grid', gap: 2 }}
     >
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
+      <DialogTitle sx={{ p: 0, fontSize: 18, fontWeight: 800 }}>
         Create Interactive Poll
-      </Typography>
+      </DialogTitle>
       {field('Question', question, setQuestion, textLimits.chirpPollQuestion)}
       {field('Option A', optionA, setOptionA, textLimits.chirpPollOption)}
       {field('Option B', optionB, setOptionB, textLimits.chirpPollOption)}
