@@ -90,7 +90,11 @@ test('a chirp of text, a filter, a doodle and a poll is kept for the author’s 
   await expect(pollDialog.getByLabel('Question')).toHaveValue('Cafe or Drinks tonight? ☕🍸');
   expect(await accessibilityFaults(page), 'the poll dialog').toEqual([]);
   await pollDialog.getByRole('button', { name: 'Add Poll' }).click();
-  await expect(creator.getByTestId('sticker_poll')).toContainText('Cafe ☕');
+  const poll = creator.getByTestId('sticker_poll');
+  await expect(poll).toContainText('Cafe ☕');
+  // Moved with the keyboard: three steps of 2 % to the right.
+  await poll.getByRole('group', { name: /^Poll sticker/ }).focus();
+  for (let step = 0; step < 3; step += 1) await page.keyboard.press('ArrowRight');
 
   await creator.getByRole('button', { name: 'Zodir Only 💚' }).click();
   await expect(creator.getByRole('button', { name: 'Zodir Only 💚' })).toHaveAttribute(
@@ -118,6 +122,8 @@ test('a chirp of text, a filter, a doodle and a poll is kept for the author’s 
     },
   });
   expect(kept?.content.drawingStrokes).toHaveLength(1);
+  expect(kept?.content.pollX).toBeCloseTo(0.56);
+  expect(kept?.content.pollY).toBeCloseTo(0.65);
   expect(await captionsFor(platform, rohan.userId)).not.toContain(caption);
 });
 
