@@ -171,135 +171,125 @@ export function ChirpCreatorScreen(props: ChirpCreatorProps & { readonly platfor
         inset: 0,
         bgcolor: creatorColours.canvasFallback,
         color: 'common.white',
-        pt: 'env(safe-area-inset-top, 0px)',
-        pb: 'env(safe-area-inset-bottom, 0px)',
       }}
     >
-      <Box ref={canvasRef} sx={{ position: 'absolute', inset: 0 }}>
-        <ChirpCanvas controller={controller} size={size} onOpenTextSheet={actions.textSheet} />
-      </Box>
+      {/* Everything stays inside the safe area; the black page fills the rest. */}
       <Box
-        role="toolbar"
-        aria-label="Chirp tools"
         sx={{
           position: 'absolute',
-          top: 8,
-          left: 8,
-          right: 8,
-          display: 'flex',
-          alignItems: 'center',
-          borderRadius: '24px',
-          bgcolor: 'rgba(0, 0, 0, 0.35)',
-          px: 0.5,
+          left: 0,
+          right: 0,
+          top: 'env(safe-area-inset-top, 0px)',
+          bottom: 'env(safe-area-inset-bottom, 0px)',
         }}
       >
-        <ToolButton label="Close" onClick={() => navigator.handleFor(route).close()}>
-          <CloseIcon />
-        </ToolButton>
-        {hasPhoto ? (
-          <ToolButton label="Reset to Gradient Canvas" onClick={() => controller.resetToGradient()}>
-            <PhotoIcon sx={{ color: creatorColours.highlight }} />
-          </ToolButton>
-        ) : (
-          <ToolButton label="Cycle Gradient Canvas" onClick={() => controller.cycleGradient()}>
-            <PaletteIcon />
-          </ToolButton>
-        )}
-        <Box
-          ref={toolsRow}
-          sx={{ display: 'flex', overflowX: 'auto', flex: 1, justifyContent: 'flex-end' }}
-        >
-          <ToolButton label="Take Photo" onClick={() => void controller.pickChirpPhoto('camera')}>
-            <CameraIcon />
-          </ToolButton>
-          <ToolButton
-            label="Pick Photo from Gallery"
-            onClick={() => void controller.pickChirpPhoto('gallery')}
-          >
-            <PhotoLibraryIcon />
-          </ToolButton>
-          <ToolButton label="Text Style" onClick={actions.textSheet}>
-            <Typography component="span" sx={{ fontWeight: 900, fontSize: 18, lineHeight: 1 }}>
-              Aa
-            </Typography>
-          </ToolButton>
-          <ToolButton label="Stickers & Polls" onClick={() => void actions.stickerSheet()}>
-            <CelebrationIcon />
-          </ToolButton>
-          <ToolButton label="Filters" onClick={() => void actions.filterSheet()}>
-            <AutoAwesomeIcon />
-          </ToolButton>
-          <ToolButton
-            label="Draw"
-            pressed={s.drawingMode}
-            onClick={() => controller.toggleDrawingMode()}
-          >
-            <EditIcon sx={{ color: s.drawingMode ? creatorColours.accent : 'common.white' }} />
-          </ToolButton>
+        <Box ref={canvasRef} sx={{ position: 'absolute', inset: 0 }}>
+          <ChirpCanvas controller={controller} size={size} onOpenTextSheet={actions.textSheet} />
         </Box>
-      </Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          left: 14,
-          right: 14,
-          bottom: 12,
-          display: 'grid',
-          gap: 1,
-        }}
-      >
-        {!hasPhoto && (
+        <Box
+          role="toolbar"
+          aria-label="Chirp tools"
+          sx={{
+            position: 'absolute',
+            top: 8,
+            left: 8,
+            right: 8,
+            display: 'flex',
+            alignItems: 'center',
+            borderRadius: '24px',
+            bgcolor: 'rgba(0, 0, 0, 0.35)',
+            px: 0.5,
+          }}
+        >
+          <ToolButton label="Close" onClick={() => navigator.handleFor(route).close()}>
+            <CloseIcon />
+          </ToolButton>
+          {hasPhoto ? (
+            <ToolButton
+              label="Reset to Gradient Canvas"
+              onClick={() => controller.resetToGradient()}
+            >
+              <PhotoIcon sx={{ color: creatorColours.highlight }} />
+            </ToolButton>
+          ) : (
+            <ToolButton label="Cycle Gradient Canvas" onClick={() => controller.cycleGradient()}>
+              <PaletteIcon />
+            </ToolButton>
+          )}
           <Box
-            role="group"
-            aria-label="Vibe presets"
-            sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 38, alignItems: 'center' }}
+            ref={toolsRow}
+            sx={{ display: 'flex', overflowX: 'auto', flex: 1, justifyContent: 'flex-end' }}
           >
-            {chirpVibePresets.map((preset, index) => (
-              <ButtonBase
-                key={preset.label}
-                onClick={() => controller.applyVibePreset(index)}
-                sx={{
-                  ...focusRing,
-                  flexShrink: 0,
-                  px: 1.5,
-                  height: 32,
-                  borderRadius: '999px',
-                  fontSize: 12,
-                  color: 'common.white',
-                  bgcolor: 'rgba(0, 0, 0, 0.55)',
-                  border: '1px solid rgba(255, 255, 255, 0.24)',
-                }}
-              >
-                {`${preset.emoji} ${preset.label}`}
-              </ButtonBase>
-            ))}
+            <ToolButton label="Take Photo" onClick={() => void controller.pickChirpPhoto('camera')}>
+              <CameraIcon />
+            </ToolButton>
+            <ToolButton
+              label="Pick Photo from Gallery"
+              onClick={() => void controller.pickChirpPhoto('gallery')}
+            >
+              <PhotoLibraryIcon />
+            </ToolButton>
+            <ToolButton label="Text Style" onClick={actions.textSheet}>
+              <Typography component="span" sx={{ fontWeight: 900, fontSize: 18, lineHeight: 1 }}>
+                Aa
+              </Typography>
+            </ToolButton>
+            <ToolButton label="Stickers & Polls" onClick={() => void actions.stickerSheet()}>
+              <CelebrationIcon />
+            </ToolButton>
+            <ToolButton label="Filters" onClick={() => void actions.filterSheet()}>
+              <AutoAwesomeIcon />
+            </ToolButton>
+            <ToolButton
+              label="Draw"
+              pressed={s.drawingMode}
+              onClick={() => controller.toggleDrawingMode()}
+            >
+              <EditIcon sx={{ color: s.drawingMode ? creatorColours.accent : 'common.white' }} />
+            </ToolButton>
           </Box>
-        )}
-        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', alignItems: 'center', py: 0.5 }}>
-          <ButtonBase
-            aria-pressed={s.closeFriendsOnly}
-            onClick={() => controller.toggleZodirOnly()}
-            sx={{
-              ...focusRing,
-              flexShrink: 0,
-              gap: 0.75,
-              px: 1.75,
-              height: 44,
-              borderRadius: '14px',
-              fontWeight: 700,
-              fontSize: 14,
-              color: 'common.white',
-              bgcolor: s.closeFriendsOnly ? creatorColours.zodirOn : 'rgba(0, 0, 0, 0.55)',
-              border: '1px solid rgba(255, 255, 255, 0.3)',
-            }}
-          >
-            <StarIcon sx={{ fontSize: 18, opacity: s.closeFriendsOnly ? 1 : 0.7 }} />
-            Zodir Only 💚
-          </ButtonBase>
-          {hasPhoto && (
+        </Box>
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 14,
+            right: 14,
+            bottom: 12,
+            display: 'grid',
+            gap: 1,
+          }}
+        >
+          {!hasPhoto && (
+            <Box
+              role="group"
+              aria-label="Vibe presets"
+              sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 38, alignItems: 'center' }}
+            >
+              {chirpVibePresets.map((preset, index) => (
+                <ButtonBase
+                  key={preset.label}
+                  onClick={() => controller.applyVibePreset(index)}
+                  sx={{
+                    ...focusRing,
+                    flexShrink: 0,
+                    px: 1.5,
+                    height: 32,
+                    borderRadius: '999px',
+                    fontSize: 12,
+                    color: 'common.white',
+                    bgcolor: 'rgba(0, 0, 0, 0.55)',
+                    border: '1px solid rgba(255, 255, 255, 0.24)',
+                  }}
+                >
+                  {`${preset.emoji} ${preset.label}`}
+                </ButtonBase>
+              ))}
+            </Box>
+          )}
+          <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', alignItems: 'center', py: 0.5 }}>
             <ButtonBase
-              aria-busy={s.isSettingProfilePhoto}
-              onClick={() => void controller.useChirpPhotoAsProfilePhoto()}
+              aria-pressed={s.closeFriendsOnly}
+              onClick={() => controller.toggleZodirOnly()}
               sx={{
                 ...focusRing,
                 flexShrink: 0,
@@ -310,54 +300,80 @@ export function ChirpCreatorScreen(props: ChirpCreatorProps & { readonly platfor
                 fontWeight: 700,
                 fontSize: 14,
                 color: 'common.white',
-                bgcolor: creatorColours.profilePic,
+                bgcolor: s.closeFriendsOnly ? creatorColours.zodirOn : 'rgba(0, 0, 0, 0.55)',
+                border: '1px solid rgba(255, 255, 255, 0.3)',
               }}
             >
-              {s.isSettingProfilePhoto ? (
-                <CircularProgress size={16} sx={{ color: 'common.white' }} />
-              ) : (
-                <PersonIcon sx={{ fontSize: 18 }} />
-              )}
-              Set Profile Pic
+              <StarIcon sx={{ fontSize: 18, opacity: s.closeFriendsOnly ? 1 : 0.7 }} />
+              Zodir Only 💚
             </ButtonBase>
-          )}
-          <ButtonBase
-            aria-label="Your Chirp: publish"
-            aria-busy={s.isPublishing}
-            onClick={() => void controller.publishChirp()}
-            sx={{
-              ...focusRing,
-              flexShrink: 0,
-              ml: 'auto',
-              gap: 1,
-              pl: 0.75,
-              pr: 1.75,
-              height: 44,
-              minWidth: 148,
-              justifyContent: 'center',
-              borderRadius: '14px',
-              fontWeight: 800,
-              fontSize: 14,
-              color: 'common.white',
-              background: `linear-gradient(90deg, ${creatorColours.publishFrom}, ${creatorColours.publishTo})`,
-            }}
-          >
-            {s.isPublishing ? (
-              <CircularProgress size={20} aria-label="Publishing" sx={{ color: 'common.white' }} />
-            ) : (
-              <>
-                <AvatarImage
-                  photoRef={authorAvatar ?? ''}
-                  name={authorName}
-                  initials={avatarLetter}
-                  radius={14}
-                  background={creatorColours.accentFill}
-                  isOwnPhoto
-                />
-                Your Chirp ➔
-              </>
+            {hasPhoto && (
+              <ButtonBase
+                aria-busy={s.isSettingProfilePhoto}
+                onClick={() => void controller.useChirpPhotoAsProfilePhoto()}
+                sx={{
+                  ...focusRing,
+                  flexShrink: 0,
+                  gap: 0.75,
+                  px: 1.75,
+                  height: 44,
+                  borderRadius: '14px',
+                  fontWeight: 700,
+                  fontSize: 14,
+                  color: 'common.white',
+                  bgcolor: creatorColours.profilePic,
+                }}
+              >
+                {s.isSettingProfilePhoto ? (
+                  <CircularProgress size={16} sx={{ color: 'common.white' }} />
+                ) : (
+                  <PersonIcon sx={{ fontSize: 18 }} />
+                )}
+                Set Profile Pic
+              </ButtonBase>
             )}
-          </ButtonBase>
+            <ButtonBase
+              aria-label="Your Chirp: publish"
+              aria-busy={s.isPublishing}
+              onClick={() => void controller.publishChirp()}
+              sx={{
+                ...focusRing,
+                flexShrink: 0,
+                ml: 'auto',
+                gap: 1,
+                pl: 0.75,
+                pr: 1.75,
+                height: 44,
+                minWidth: 148,
+                justifyContent: 'center',
+                borderRadius: '14px',
+                fontWeight: 800,
+                fontSize: 14,
+                color: 'common.white',
+                background: `linear-gradient(90deg, ${creatorColours.publishFrom}, ${creatorColours.publishTo})`,
+              }}
+            >
+              {s.isPublishing ? (
+                <CircularProgress
+                  size={20}
+                  aria-label="Publishing"
+                  sx={{ color: 'common.white' }}
+                />
+              ) : (
+                <>
+                  <AvatarImage
+                    photoRef={authorAvatar ?? ''}
+                    name={authorName}
+                    initials={avatarLetter}
+                    radius={14}
+                    background={creatorColours.accentFill}
+                    isOwnPhoto
+                  />
+                  Your Chirp ➔
+                </>
+              )}
+            </ButtonBase>
+          </Box>
         </Box>
       </Box>
     </Box>
