@@ -1,4 +1,5 @@
 import type { StoredActivity, StoredBooking, StoredEventMeta } from './activity-store';
+import type { StoredChirp } from './chirp-store';
 import type { Fault } from './faults';
 import type { Member } from './member-store';
 import type { SimulatorSetting } from './payment-simulator';
@@ -209,6 +210,15 @@ export class ControlClient {
       'GET',
       `/bookings?userId=${encodeURIComponent(userId)}`,
     )) as StoredBooking[];
+  }
+
+  /** The chirps of the last day the member may read, theirs included, oldest first. Member
+   * data: they outlive `reset`. */
+  async chirpsReadableBy(readerId: string): Promise<StoredChirp[]> {
+    return (await this.send(
+      'GET',
+      `/chirps?readerId=${encodeURIComponent(readerId)}`,
+    )) as StoredChirp[];
   }
 
   /** Sets the Feathers a member holds. Member data: it outlives `reset`. */

@@ -3,8 +3,8 @@ import type { PlatformState } from './platform-state';
 import { userKey } from './user-key';
 
 // Who may add media to an owner, and who may see it. Covers, clips and profile photos are meant
-// to be seen by anyone signed in; a chat's pictures belong to its participants, and a member's
-// other uploads to that member alone.
+// to be seen by anyone signed in; a chat's pictures belong to its participants, a chirp's to its
+// audience, and a member's other uploads to that member alone.
 
 const sameMember = (a: string, b: string): boolean => a !== '' && userKey(a) === userKey(b);
 
@@ -36,8 +36,11 @@ export function uploadRefusal(
         ? undefined
         : 'You can only add media to zodirs you own';
     }
+    case 'chirp':
+      // A chirp's picture goes up before the chirp exists: it is the uploader's until published.
+      return sameMember(ownerId, userId) ? undefined : 'You can only add photos to your own chirps';
     default:
-      // Offerings and chirps have no records here, so none of them is anyone's own.
+      // Offerings have no records here, so none of them is anyone's own.
       return 'You can only add media to something of your own';
   }
 }
@@ -56,7 +59,7 @@ function isProfilePhoto(state: PlatformState, item: StoredMedia): boolean {
 
 /** Media anyone signed in may see, and that a plain address may serve. */
 export function isPublicMedia(state: PlatformState, item: StoredMedia): boolean {
-  if (item.ownerType === 'thread') return false;
+  if (item.ownerType === 'thread' || item.ownerType === 'chirp') return false;
   if (item.ownerType === 'user') return isProfilePhoto(state, item);
   return true;
 }
@@ -65,5 +68,9 @@ export function isPublicMedia(state: PlatformState, item: StoredMedia): boolean 
 export function maySee(state: PlatformState, userId: string, item: StoredMedia): boolean {
   if (item.ownerType === 'thread') return state.chats.isParticipant(item.ownerId, userId);
   if (item.ownerType === 'user' && sameMember(item.ownerId, userId)) return true;
+  // A chirp's picture is its author's, and its audience's for the chirp's day.
+  if (item.ownerType === 'chirp') {
+    return sameMember(item.uploadedBy, userId) || state.chirps.carriesMediaFor(item.id, userId);
+  }
   return isPublicMedia(state, item);
 }

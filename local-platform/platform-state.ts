@@ -1,6 +1,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { ActivityStore } from './activity-store';
 import { CallStore } from './call-store';
+import { ChirpStore } from './chirp-store';
 import { ChatStore } from './chat-store';
 import { ConsentStore } from './consent-store';
 import type { ConsentRecord } from './consent-store';
@@ -168,6 +169,7 @@ export class PlatformState {
   readonly rewards: RewardStore;
   readonly payments: PaymentStore;
   readonly subscriptions: SubscriptionStore;
+  readonly chirps: ChirpStore;
   readonly vouchers: readonly Voucher[];
   readonly iceServerUrls: readonly string[];
   readonly google: StandInGoogleSettings;
@@ -212,6 +214,7 @@ export class PlatformState {
     this.rewards = new RewardStore(database);
     this.payments = new PaymentStore(database);
     this.subscriptions = new SubscriptionStore(database);
+    this.chirps = new ChirpStore(database, this.now);
     this.vouchers = options.vouchers ?? defaultVouchers;
     this.iceServerUrls = options.iceServerUrls ?? [];
     this.requestLog = new RequestLog(options.requestLogLimit);
@@ -266,7 +269,7 @@ export class PlatformState {
   }
 
   /** Erases a member: profile, password, sessions, consents, photos, uploaded files,
-   * notifications, likes, Feathers, referral codes and push registrations. Their live bookings
+   * notifications, likes, Feathers, referral codes, push registrations and chirps. Their live bookings
    * are cancelled, giving their spots back, and their passes end. The password hash still being
    * made is awaited first, so it cannot land after the erasure. */
   async eraseMember(userId: string): Promise<boolean> {
@@ -280,6 +283,7 @@ export class PlatformState {
       this.likes.eraseMember(userId);
       this.rewards.eraseMember(userId);
       this.push.eraseMember(userId);
+      this.chirps.eraseMember(userId);
       this.activities.releaseBookingsOf(userId);
       this.subscriptions.endAllOf(userId);
       return this.members.remove(userId);

@@ -28,6 +28,12 @@ const fieldNames: Readonly<Record<TextLimitField, string>> = {
   transferContact: "Your friend's e-mail or phone",
   profileBio: 'A bio',
   profileCity: 'A city',
+  chirpCaption: 'A chirp text',
+  chirpSubtext: 'A vibe note',
+  chirpSticker: 'A sticker text',
+  chirpPollQuestion: 'A poll question',
+  chirpPollOption: 'A poll answer',
+  chirpQuestion: 'A question prompt',
 };
 
 /** The refusal of a text longer than its field takes. */

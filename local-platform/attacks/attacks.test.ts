@@ -3,6 +3,7 @@ import { openAttackWorld } from './attack-world';
 import type { AttackCase, AttackWorldHandle } from './attack-world';
 import { bookingAttacks } from './booking-attacks';
 import { callAttacks } from './call-attacks';
+import { chirpAttacks } from './chirp-attacks';
 import { locationAttacks } from './location-attacks';
 import { mediaAttacks } from './media-attacks';
 import { messageAttacks } from './message-attacks';
@@ -18,6 +19,7 @@ const attacks: readonly AttackCase[] = [
   ...bookingAttacks,
   ...messageAttacks,
   ...callAttacks,
+  ...chirpAttacks,
 ];
 
 describe('local-platform refuses attacks from outside', () => {

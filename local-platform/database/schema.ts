@@ -570,6 +570,32 @@ export const migrations: readonly string[] = [
     locked_until INTEGER NOT NULL
   );
 `,
+  `
+  -- Chirps, the stories of a day, with their audience (zodir_only: those who share a zodir with
+  -- the author), the views and the one poll vote each member has.
+  CREATE TABLE chirps (
+    id TEXT PRIMARY KEY,
+    author_id TEXT NOT NULL,
+    author_key TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    zodir_only INTEGER NOT NULL,
+    media_id TEXT NOT NULL,
+    content TEXT NOT NULL
+  );
+  CREATE INDEX chirps_by_time ON chirps (created_at);
+  CREATE INDEX chirps_by_author ON chirps (author_key, created_at);
+  CREATE TABLE chirp_views (
+    chirp_id TEXT NOT NULL REFERENCES chirps (id) ON DELETE CASCADE,
+    viewer_key TEXT NOT NULL,
+    PRIMARY KEY (chirp_id, viewer_key)
+  );
+  CREATE TABLE chirp_votes (
+    chirp_id TEXT NOT NULL REFERENCES chirps (id) ON DELETE CASCADE,
+    voter_key TEXT NOT NULL,
+    option INTEGER NOT NULL,
+    PRIMARY KEY (chirp_id, voter_key)
+  );
+`,
 ];
 
 function schemaVersion(database: DatabaseSync): number {

@@ -6,6 +6,7 @@ import { authSecretFields, createAuthService } from './auth-service';
 import { createBusinessService } from './business-service';
 import { createCallService } from './call-service';
 import { createChatService } from './chat-service';
+import { createChirpService } from './chirp-service';
 import { createComplianceService } from './compliance-service';
 import { geocodingService } from './geocoding-service';
 import { createGroupService } from './group-service';
@@ -52,5 +53,6 @@ export function createServiceRegistry(
     createSubscriptionService(state),
     createCampaignService(state),
     createPushStandInService(state),
+    createChirpService(state),
   );
 }

@@ -1,6 +1,7 @@
 import { joinMemberStoredKeys } from '../core/storage/member-stored-keys';
 import { authMemberKeys } from '../features/auth/auth-member-keys';
 import { businessMemberKeys } from '../features/business/business-member-keys';
+import { chirpsMemberKeys } from '../features/chirps/chirps-member-keys';
 import { peopleMemberKeys } from '../features/people/people-member-keys';
 import { trustMemberKeys } from '../features/trust/trust-member-keys';
 
@@ -9,5 +10,6 @@ export const appMemberKeys = joinMemberStoredKeys([
   trustMemberKeys,
   businessMemberKeys,
   peopleMemberKeys,
+  chirpsMemberKeys,
   authMemberKeys,
 ]);

@@ -16,6 +16,9 @@ import { AuthControllerContext, useAuthController } from '../features/auth/auth-
 import { AuthRepository } from '../features/auth/auth-repository';
 import { AuthServiceClient } from '../features/auth/auth-service-client';
 import { FACE_VERIFIED_KEY } from '../features/trust/trust-member-keys';
+import type { ChirpStore } from '../features/chirps/chirp-store';
+import { ChirpServicesContext } from '../features/chirps/chirp-store-context';
+import type { ChirpServices } from '../features/chirps/chirp-store-context';
 import type { LocationController } from '../core/location/location-controller';
 import type { HiddenBuddies } from '../features/people/hidden-buddies';
 import type { CallEngine } from '../features/chat/call-engine';
@@ -103,6 +106,8 @@ export class AppScope {
   private hidden: Promise<HiddenBuddies> | undefined;
   private push: Promise<PushNotificationService> | undefined;
   private calls: Promise<CallEngine> | undefined;
+  private chirps: Promise<ChirpStore> | undefined;
+  readonly chirpServices: ChirpServices = { chirpStore: () => this.chirpStore() };
 
   constructor(
     readonly platform: AppPlatform,
@@ -240,6 +245,26 @@ export class AppScope {
     return this.hidden;
   }
 
+  /**
+   * The one chirp store, made with its code on first use; it follows the session itself, so a
+   * sign-out or another member forgets the last member's chirps.
+   */
+  chirpStore(): Promise<ChirpStore> {
+    this.chirps ??= import('../features/chirps/chirp-store').then(
+      ({ ChirpStore }) =>
+        new ChirpStore({
+          caller: this.services.caller,
+          preferences: this.platform.preferences,
+          clock: this.platform.clock,
+        }),
+      (failure: unknown) => {
+        this.chirps = undefined;
+        throw failure;
+      },
+    );
+    return this.chirps;
+  }
+
   /** The one push service, started with its code on first use (a signed-in launch, or a sign-in);
    * nothing tears it down. */
   pushService(): Promise<PushNotificationService> {
@@ -324,7 +349,9 @@ export function AppScopeProvider({
                 <AvatarServicesContext.Provider value={scope.avatarServices}>
                   <ProfileServicesContext.Provider value={scope.profileServices}>
                     <ChatPeersContext.Provider value={scope.services.chatPeers}>
-                      {children}
+                      <ChirpServicesContext.Provider value={scope.chirpServices}>
+                        {children}
+                      </ChirpServicesContext.Provider>
                     </ChatPeersContext.Provider>
                   </ProfileServicesContext.Provider>
                 </AvatarServicesContext.Provider>

@@ -98,6 +98,9 @@ export const supportTicketServiceEntry = /* @__PURE__ */ entry(
   '/support.SupportTicketService',
 );
 
+/** Chirps, the stories of a day: kept with their audience, served to it alone. */
+export const chirpServiceEntry = /* @__PURE__ */ entry(5130, '/chirpservice.ChirpService');
+
 /** local-platform's stand-in for the phone's push messaging, in the browser build and tests. */
 export const pushStandInServiceEntry = /* @__PURE__ */ entry(0, '/pushstandin.PushStandInService');
 
@@ -128,6 +131,7 @@ export const serviceCatalog = {
   businessCommunication: businessCommunicationServiceEntry,
   businessDocument: businessDocumentServiceEntry,
   media: mediaServiceEntry,
+  chirp: chirpServiceEntry,
   booking: bookingServiceEntry,
   faceVerification: faceVerificationServiceEntry,
   emailPhoneVerification: emailPhoneVerificationServiceEntry,

@@ -28,6 +28,12 @@ export const textLimits = {
   transferContact: 120,
   profileBio: 400,
   profileCity: 60,
+  chirpCaption: 300,
+  chirpSubtext: 200,
+  chirpSticker: 80,
+  chirpPollQuestion: 120,
+  chirpPollOption: 40,
+  chirpQuestion: 120,
 } as const;
 
 export type TextLimitField = keyof typeof textLimits;

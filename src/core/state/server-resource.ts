@@ -52,6 +52,15 @@ export class ServerResource<T> extends ChangeNotifier implements Observable<Load
     return running;
   }
 
+  /** Puts a value the caller has from the server (a change it made), kept like a fetched one; a
+   * load in flight no longer lands. */
+  async replace(value: T): Promise<void> {
+    this.loads += 1;
+    this.inFlight = undefined;
+    this.set({ status: 'ready', value });
+    await this.options.cache?.write(value);
+  }
+
   /** Forgets the value; a load in flight no longer lands. */
   invalidate(): void {
     this.loads += 1;

@@ -176,7 +176,14 @@ describe('sign-out wipe', () => {
         'buddy_hidden_v1',
       ].sort(),
     );
-    expect(appMemberKeys.preferencePrefixes).toEqual(['ml_consent_', 'privacy_', 'ml_reg_draft_']);
+    expect(appMemberKeys.preferencePrefixes).toEqual([
+      'ml_consent_',
+      'privacy_',
+      'tessavors_my_chirp_items_v2_',
+      'tessavors_peer_chirp_items_v2_',
+      'tessavors_viewed_chirp_ids_v2_',
+      'ml_reg_draft_',
+    ]);
 
     const listed = [
       ...appMemberKeys.preferenceKeys,

@@ -4,16 +4,15 @@ import {
   optionalTextEntry,
 } from '../../core/ui/navigator/route-arguments';
 import {
+  defineScreen,
   featureRoutes,
   guardedRoute,
-  standInScreen,
+  lazyPlatformViewWith,
 } from '../../core/ui/navigator/route-registration';
 
-export interface ChirpCreatorProps {
-  readonly authorId: string;
-  readonly authorName: string;
-  readonly authorAvatar: string | undefined;
-}
+import type { ChirpCreatorProps } from './chirp-creator-props';
+
+export type { ChirpCreatorProps };
 
 function chirpCreatorArgument(argument: unknown, route: string): ChirpCreatorProps {
   if (isAbsentArgument(argument))
@@ -31,7 +30,14 @@ function chirpCreatorArgument(argument: unknown, route: string): ChirpCreatorPro
   };
 }
 
-const chirpCreator = standInScreen('ChirpCreatorScreen', 'Chirp Creator', chirpCreatorArgument);
+const chirpCreator = defineScreen({
+  name: 'ChirpCreatorScreen',
+  title: 'Chirp Creator',
+  parseArgument: chirpCreatorArgument,
+  view: lazyPlatformViewWith<ChirpCreatorProps>(() =>
+    import('./chirp-creator-screen').then((m) => m.ChirpCreatorScreen),
+  ),
+});
 
 export const chirpsRoutes = featureRoutes({
   '/flight-creator': guardedRoute(chirpCreator),

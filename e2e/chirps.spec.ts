@@ -1,0 +1,155 @@
+import * as path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Locator, Page } from '@playwright/test';
+import type { LocalPlatform } from '../local-platform/platform';
+import { demoMembers } from '../local-platform/seed/demo-members';
+import {
+  accessibilityFaults,
+  expect,
+  expectSnack,
+  openApp,
+  routePage,
+  storeSignedInSession,
+  test,
+} from './fixtures';
+
+// The chirp creator in Chromium, as the demo member, against local-platform.
+
+function seeded(username: string) {
+  const found = demoMembers().find((member) => member.username === username);
+  if (found === undefined) throw new Error(`The seed has no ${username}`);
+  return found;
+}
+// Asha and Meera share a zodir; Rohan shares none with Asha.
+const asha = seeded('asha.rao');
+const meera = seeded('meera.iyer');
+const rohan = seeded('rohan.new');
+
+const photoFile = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../local-platform/seed/media/photo.jpg',
+);
+
+/** Opens the creator from the home shell's create sheet, as Asha. */
+async function openCreator(page: Page, platform: LocalPlatform): Promise<Locator> {
+  await storeSignedInSession(page, platform, asha.userId);
+  await openApp(page, platform, '/home');
+  const shell = routePage(page, '/home');
+  await shell.getByRole('button', { name: 'Create chirp, activity, zodir or chat' }).click();
+  await page
+    .locator('.MuiDrawer-paper')
+    .getByRole('button', { name: /^Share a Chirp \(Story\)/ })
+    .click();
+  const creator = routePage(page, '/chirp-creator');
+  await expect(creator.getByRole('toolbar', { name: 'Chirp tools' })).toBeVisible();
+  return creator;
+}
+
+async function captionsFor(platform: LocalPlatform, readerId: string): Promise<string[]> {
+  return (await platform.control.chirpsReadableBy(readerId)).map((chirp) => chirp.content.caption);
+}
+
+test('a chirp of text, a filter, a doodle and a poll is kept for the author’s zodir only', async ({
+  page,
+  platform,
+}) => {
+  const caption = `Chai at Cubbon Park ${Date.now()}`;
+  const creator = await openCreator(page, platform);
+  expect(await accessibilityFaults(page), 'the creator').toEqual([]);
+
+  await creator.getByRole('button', { name: 'Text Style' }).click();
+  const textSheet = page.getByRole('dialog', { name: 'Customize Text & Font' });
+  await textSheet.getByLabel('Main text').fill(caption);
+  await textSheet.getByRole('button', { name: 'Neon Glow' }).click();
+  expect(await accessibilityFaults(page), 'the text sheet').toEqual([]);
+  await textSheet.getByRole('button', { name: 'Done' }).click();
+  await expect(creator.getByTestId('chirp-caption')).toHaveText(caption);
+
+  await creator.getByRole('button', { name: 'Filters' }).click();
+  expect(await accessibilityFaults(page), 'the filter sheet').toEqual([]);
+  await page.getByRole('button', { name: 'Noir B&W 🖤' }).click();
+  await expect(creator.getByTestId('chirp-background')).toHaveAttribute('data-filter', 'noir');
+
+  await creator.getByRole('button', { name: 'Draw' }).click();
+  const layer = creator.getByTestId('doodle-layer');
+  const box = await layer.boundingBox();
+  if (box === null) throw new Error('The doodle layer is not on screen');
+  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.45);
+  await page.mouse.down();
+  for (const step of [0.35, 0.4, 0.5]) {
+    await page.mouse.move(box.x + box.width * step, box.y + box.height * 0.5);
+  }
+  await page.mouse.up();
+  await expect(layer.locator('polyline')).toHaveCount(1);
+  await creator.getByRole('button', { name: 'Draw' }).click();
+
+  await creator.getByRole('button', { name: 'Stickers & Polls' }).click();
+  expect(await accessibilityFaults(page), 'the sticker sheet').toEqual([]);
+  await page.getByRole('button', { name: 'Poll' }).click();
+  const pollDialog = page.getByRole('dialog');
+  await expect(pollDialog.getByLabel('Question')).toHaveValue('Cafe or Drinks tonight? ☕🍸');
+  expect(await accessibilityFaults(page), 'the poll dialog').toEqual([]);
+  await pollDialog.getByRole('button', { name: 'Add Poll' }).click();
+  const poll = creator.getByTestId('sticker_poll');
+  await expect(poll).toContainText('Cafe ☕');
+  // Moved with the keyboard: three steps of 2 % to the right.
+  await poll.getByRole('group', { name: /^Poll sticker/ }).focus();
+  for (let step = 0; step < 3; step += 1) await page.keyboard.press('ArrowRight');
+
+  await creator.getByRole('button', { name: 'Zodir Only 💚' }).click();
+  await expect(creator.getByRole('button', { name: 'Zodir Only 💚' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+
+  await creator.getByRole('button', { name: 'Your Chirp: publish' }).click();
+  await expectSnack(page, 'Your Chirp is live for your zodir! 🚀✨');
+  await expect(routePage(page, '/home')).toBeVisible();
+  await expect(creator).toHaveCount(0);
+
+  const kept = (await platform.control.chirpsReadableBy(meera.userId)).find(
+    (chirp) => chirp.content.caption === caption,
+  );
+  expect(kept).toMatchObject({
+    authorId: asha.userId,
+    zodirOnly: true,
+    content: {
+      fontStyle: 'neon',
+      filterName: 'noir',
+      pollQuestion: 'Cafe or Drinks tonight? ☕🍸',
+      pollOptionA: 'Cafe ☕',
+      pollOptionB: 'Drinks 🍸',
+    },
+  });
+  expect(kept?.content.drawingStrokes).toHaveLength(1);
+  expect(kept?.content.pollX).toBeCloseTo(0.56);
+  expect(kept?.content.pollY).toBeCloseTo(0.65);
+  expect(await captionsFor(platform, rohan.userId)).not.toContain(caption);
+});
+
+test('a photo chirp goes up as the member’s picture; a refused publish keeps the editor', async ({
+  page,
+  platform,
+}) => {
+  const creator = await openCreator(page, platform);
+  const chooser = page.waitForEvent('filechooser');
+  await creator.getByRole('button', { name: 'Pick Photo from Gallery' }).click();
+  await (await chooser).setFiles(photoFile);
+  await expect(creator.getByRole('img', { name: 'Your chirp photo' })).toBeVisible();
+  await expect(creator.getByRole('button', { name: 'Reset to Gradient Canvas' })).toBeVisible();
+
+  await platform.control.setFault('PublishChirp', { status: 14, times: 1 });
+  await creator.getByRole('button', { name: 'Your Chirp: publish' }).click();
+  await expect(
+    page.getByRole('status').filter({ hasText: /^Could not publish Chirp: / }),
+  ).toBeVisible();
+  await expect(creator.getByRole('img', { name: 'Your chirp photo' })).toBeVisible();
+  expect(await platform.control.requests({ method: 'PublishChirp' })).toHaveLength(1);
+
+  await creator.getByRole('button', { name: 'Your Chirp: publish' }).click();
+  await expectSnack(page, 'Your Chirp is live for your zodir! 🚀✨');
+  const kept = (await platform.control.chirpsReadableBy(rohan.userId)).find(
+    (chirp) => chirp.authorId === asha.userId && chirp.content.caption === 'Captured moment 📸',
+  );
+  expect(kept?.mediaId).not.toBe('');
+});
