@@ -27,6 +27,8 @@ import { RealtimeSockets } from './realtime-sockets';
 import { ReportStore } from './report-store';
 import { SignInGuard } from './sign-in-guard';
 import { RewardStore } from './reward-store';
+import { SafetyStore } from './safety-store';
+import { SupportStore } from './support-store';
 import { RequestLog } from './request-log';
 import type { RequestFilter, RequestLogEntry } from './request-log';
 import { demoActivityId, demoActivitySeed } from './seed/demo-activities';
@@ -40,6 +42,7 @@ import type { DemoMember } from './seed/demo-members';
 import { demoNotifications } from './seed/demo-notifications';
 import { demoLikes, demoPeople } from './seed/demo-people';
 import { demoFeathers, demoReferralBookings, demoReferralCodes } from './seed/demo-rewards';
+import { demoHelpArticles } from './seed/demo-help-articles';
 import { demoZodirs } from './seed/demo-zodirs';
 import { SubscriptionStore } from './subscription-store';
 import { TokenIssuer } from './token-issuer';
@@ -96,6 +99,7 @@ function plantSeed(
     | 'rewards'
     | 'payments'
     | 'subscriptions'
+    | 'support'
   >,
 ): void {
   const now = Date.now();
@@ -134,6 +138,7 @@ function plantSeed(
     }
     stores.payments.seed(demoPayments(now));
     stores.subscriptions.seed(demoPlans, demoPassHolders(now));
+    stores.support.seedArticles(demoHelpArticles);
   });
 }
 
@@ -165,6 +170,8 @@ export class PlatformState {
   readonly rewards: RewardStore;
   readonly payments: PaymentStore;
   readonly subscriptions: SubscriptionStore;
+  readonly safety: SafetyStore;
+  readonly support: SupportStore;
   readonly vouchers: readonly Voucher[];
   readonly google: StandInGoogleSettings;
   /** The platform's clock, in milliseconds since the epoch. */
@@ -208,6 +215,8 @@ export class PlatformState {
     this.rewards = new RewardStore(database);
     this.payments = new PaymentStore(database);
     this.subscriptions = new SubscriptionStore(database);
+    this.safety = new SafetyStore(database, this.now);
+    this.support = new SupportStore(database, this.now);
     this.vouchers = options.vouchers ?? defaultVouchers;
     this.requestLog = new RequestLog(options.requestLogLimit);
     this.push = new PushStore(database);
@@ -261,7 +270,8 @@ export class PlatformState {
   }
 
   /** Erases a member: profile, password, sessions, consents, photos, uploaded files,
-   * notifications, likes, Feathers, referral codes and push registrations. Their live bookings
+   * notifications, likes, Feathers, referral codes, push registrations, safety records and
+   * support tickets. Their live bookings
    * are cancelled, giving their spots back, and their passes end. The password hash still being
    * made is awaited first, so it cannot land after the erasure. */
   async eraseMember(userId: string): Promise<boolean> {
@@ -277,6 +287,8 @@ export class PlatformState {
       this.push.eraseMember(userId);
       this.activities.releaseBookingsOf(userId);
       this.subscriptions.endAllOf(userId);
+      this.safety.eraseMember(userId);
+      this.support.eraseMember(userId);
       return this.members.remove(userId);
     });
   }

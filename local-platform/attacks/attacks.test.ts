@@ -5,6 +5,7 @@ import { bookingAttacks } from './booking-attacks';
 import { locationAttacks } from './location-attacks';
 import { mediaAttacks } from './media-attacks';
 import { messageAttacks } from './message-attacks';
+import { safetySupportAttacks } from './safety-support-attacks';
 import { signInAttacks } from './sign-in-attacks';
 
 // Every refusal a real platform makes, tried from outside with raw calls. A refused attack leaves
@@ -16,6 +17,7 @@ const attacks: readonly AttackCase[] = [
   ...locationAttacks,
   ...bookingAttacks,
   ...messageAttacks,
+  ...safetySupportAttacks,
 ];
 
 describe('local-platform refuses attacks from outside', () => {

@@ -18,8 +18,10 @@ import { createPushStandInService } from './push-stand-in-service';
 import { platformTestService } from './platform-test-service';
 import { createProviderDirectoryService } from './provider-directory-service';
 import { createRecommendationService } from './recommendation-service';
+import { createSafetyService } from './safety-service';
 import { createSearchService } from './search-service';
 import { createSubscriptionService } from './subscription-service';
+import { createSupportService } from './support-service';
 import { createUserService } from './user-service';
 
 /** Every service the local platform answers; add a service file and list it here. */
@@ -52,5 +54,7 @@ export function createServiceRegistry(
     createSubscriptionService(state),
     createCampaignService(state),
     createPushStandInService(state),
+    createSafetyService(state),
+    createSupportService(state),
   );
 }
