@@ -1,4 +1,4 @@
-import { ASHA, MEERA } from '../local-platform/seed/demo-zodirs';
+import { ASHA, MEERA, ROHAN } from '../local-platform/seed/demo-zodirs';
 import {
   accessibilityFaults,
   expect,
@@ -92,5 +92,32 @@ test.describe('help and support', () => {
     await expect(bubbles.nth(2)).toHaveAccessibleName('You');
     await expect(bubbles.nth(2)).toContainText('Thanks, I will wait.');
     await expect(support.getByText('In progress')).toBeVisible();
+  });
+});
+
+test.describe('rating a ticket', () => {
+  test('the rating sheet sends the star tapped and closes over the thread', async ({
+    page,
+    ownPlatform,
+  }) => {
+    await storeSignedInSession(page, ownPlatform, ROHAN);
+    await openApp(page, ownPlatform, '/support');
+    const support = routePage(page, '/support');
+    await support.getByRole('button', { name: 'Create Ticket' }).click();
+    await page.getByLabel('Subject').fill('Host was late');
+    await page
+      .getByLabel('Description (min 20 chars)')
+      .fill('The host came an hour late to the trek.');
+    await page.getByRole('button', { name: 'Submit Ticket' }).click();
+    await support.getByRole('button', { name: /Host was late$/ }).click();
+
+    await page.getByTestId('ticket-thread').getByRole('button', { name: 'Rate' }).click();
+    await expect(page.getByRole('radio', { name: '5 stars' })).toBeChecked();
+    await page.getByRole('radio', { name: '1 star' }).click();
+    await page.getByRole('button', { name: 'Submit Rating' }).click();
+    await expect(page.getByTestId('ticket-thread')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Submit Rating' })).toHaveCount(0);
+    const [ticket] = await ownPlatform.control.supportTickets(ROHAN);
+    expect(ticket?.rating).toBe(1);
   });
 });

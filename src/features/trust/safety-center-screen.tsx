@@ -6,7 +6,6 @@ import {
   Button,
   ButtonBase,
   CircularProgress,
-  Divider,
   IconButton,
   Switch,
   Toolbar,
@@ -205,7 +204,7 @@ function ContactTile({
             {contact.name}
             {contact.primary ? (
               <StarIcon
-                aria-label="Primary contact"
+                titleAccess="Primary contact"
                 sx={{ fontSize: 16, ml: '4px', verticalAlign: 'text-bottom', color: 'text.accent' }}
               />
             ) : null}
@@ -485,7 +484,6 @@ export function SafetyCenterScreen({ platform }: { readonly platform: AppPlatfor
               ))}
             </Stack>
           )}
-          <Divider sx={{ mt: '20px', opacity: 0 }} />
         </Box>
       </PullToRefresh>
     </Box>

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { filledColors } from '../../core/ui/colors';
-import { ErrorIcon, PhoneIcon } from '../../core/ui/icons/app-icons';
+import { ContentPasteIcon, ErrorIcon } from '../../core/ui/icons/app-icons';
 import { CheckboxRow } from '../../core/ui/kit/checkbox-row';
 import { ChoiceChips } from '../../core/ui/kit/choice-chips';
 import { GradientButton } from '../../core/ui/kit/gradient-button';
@@ -226,7 +226,7 @@ export function ContactOptionsSheet({
         {contact.name}
       </Typography>
       <Typography sx={{ fontSize: 13 }}>{contactLine(contact)}</Typography>
-      <GradientButton label="Copy Phone Number" icon={<PhoneIcon />} onPressed={onCopy} />
+      <GradientButton label="Copy Phone Number" icon={<ContentPasteIcon />} onPressed={onCopy} />
     </Box>
   );
 }
