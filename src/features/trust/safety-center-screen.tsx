@@ -5,7 +5,6 @@ import {
   Box,
   Button,
   ButtonBase,
-  CircularProgress,
   IconButton,
   Switch,
   Toolbar,
@@ -32,6 +31,8 @@ import {
   WarningIcon,
 } from '../../core/ui/icons/app-icons';
 import { NoticeBanner } from '../../core/ui/kit/notice-banner';
+import { SectionHeader } from '../../core/ui/kit/section-header';
+import { TrustScoreRing } from '../../core/ui/kit/trust-score-ring';
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { SkeletonListTile } from '../../core/ui/kit/skeleton-list';
 import { StatusTag } from '../../core/ui/kit/status-tag';
@@ -40,7 +41,6 @@ import type { ModalHandle } from '../../core/ui/navigator/app-navigator';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import type { SnackHandle } from '../../core/ui/navigator/snack-bar-queue';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
-import { headingFontFamily } from '../../core/ui/themes';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import { SafetySupportApi } from './safety-support-api';
 import type { EmergencyContact, SafetyIncident } from './safety-support-records';
@@ -54,84 +54,6 @@ import {
   SosConfirmSheet,
 } from './safety-center-sheets';
 import { roundSheet } from './round-sheet';
-
-/** A section's title, with its one action at the end when it has one. */
-export function SectionHeader({
-  title,
-  actionLabel = '',
-  onAction,
-}: {
-  readonly title: string;
-  readonly actionLabel?: string;
-  readonly onAction?: () => void;
-}) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', mt: '20px', mb: '8px' }}>
-      <Typography
-        component="h2"
-        sx={{ flex: 1, fontFamily: headingFontFamily, fontWeight: 700, fontSize: 17 }}
-      >
-        {title}
-      </Typography>
-      {actionLabel === '' ? null : (
-        <Button
-          size="small"
-          onClick={onAction}
-          aria-label={`${actionLabel} — ${title}`}
-          sx={{ fontWeight: 700, fontSize: 13, color: 'text.accent', minHeight: 44 }}
-        >
-          {actionLabel}
-        </Button>
-      )}
-    </Box>
-  );
-}
-
-/** A score out of 100 as a ring: filled to the score held within 0 and 100, the number as it
- * came in the middle. */
-export function TrustScoreRing({ score, size }: { readonly score: number; readonly size: number }) {
-  const filled = Math.min(100, Math.max(0, score));
-  return (
-    <Box
-      role="img"
-      aria-label={`Safety score ${score} out of 100`}
-      sx={{ position: 'relative', width: size, height: size, flexShrink: 0 }}
-    >
-      <CircularProgress
-        variant="determinate"
-        value={100}
-        size={size}
-        thickness={(11 / size) * 44}
-        sx={{ position: 'absolute', inset: 0, color: withOpacity(accentColors.orange, 0.15) }}
-        aria-hidden
-      />
-      <CircularProgress
-        variant="determinate"
-        value={filled}
-        size={size}
-        thickness={(11 / size) * 44}
-        sx={{ position: 'absolute', inset: 0, color: accentColors.orange }}
-        aria-hidden
-      />
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Typography sx={{ fontWeight: 800, fontSize: 0.26 * size, lineHeight: 1.1 }}>
-          {Math.round(score)}
-        </Typography>
-        <Typography sx={{ fontSize: 12, color: 'text.quiet' }}>/ 100</Typography>
-      </Box>
-    </Box>
-  );
-}
 
 function InfoTile({ title, text }: { readonly title: string; readonly text: string }) {
   return (
