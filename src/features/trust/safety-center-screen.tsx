@@ -304,12 +304,7 @@ export function SafetyCenterScreen({ platform }: { readonly platform: AppPlatfor
             ) : (
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
                 <TrustScoreRing score={s.safetyScore} size={120} />
-                <Box>
-                  <Typography sx={{ fontWeight: 700, fontSize: 15 }}>Your safety score</Typography>
-                  <Typography sx={{ fontSize: 12, color: 'text.quiet' }}>
-                    Add emergency contacts and a primary contact to raise it.
-                  </Typography>
-                </Box>
+                <Typography sx={{ fontWeight: 700, fontSize: 15 }}>Your safety score</Typography>
               </Box>
             )}
           </SurfaceCard>
