@@ -10,7 +10,13 @@ import {
   safetySupportTexts,
   ServiceRefusal,
 } from './safety-support-api';
-import { filedDateLabel, isTicketClosed } from './safety-support-records';
+import {
+  decodeSafetyIncident,
+  decodeSupportTicket,
+  decodeTicketMessage,
+  filedDateLabel,
+  isTicketClosed,
+} from './safety-support-records';
 import { fixAgeLabel, sosPosition } from './sos-position';
 
 function member(index: number): DemoMember {
@@ -201,6 +207,34 @@ describe('reading rules', () => {
     ['In progress', false],
   ])('a ticket %j is read-only: %s', (status, closed) => {
     expect(isTicketClosed(status)).toBe(closed);
+  });
+
+  const bytes = (text: string) => new TextEncoder().encode(text);
+
+  it('fills what a record leaves out', () => {
+    expect(decodeSafetyIncident({ 4: bytes('Lights out at the venue') })).toEqual({
+      type: 'Report',
+      description: 'Lights out at the venue',
+      status: 'Filed',
+      date: '',
+    });
+    const bare = { 1: bytes('t-9'), 6: bytes('The map is blank') };
+    expect(decodeSupportTicket(bare)).toMatchObject({
+      number: 't-9',
+      headline: 'The map is blank',
+      status: 'Open',
+    });
+    expect(decodeSupportTicket(bare, false).number).toBe('');
+  });
+
+  it.each([
+    ['support', false],
+    ['member', true],
+    ['', true],
+  ])('counts a thread entry by %j as the member own: %s', (author, mine) => {
+    const entry = decodeTicketMessage({ 2: bytes(author), 3: bytes('Tessavors Support') });
+    expect(entry.mine).toBe(mine);
+    expect(entry.authorName).toBe(mine ? '' : 'Tessavors Support');
   });
 
   it('shows a filing time in Indian form and any other text as it came', () => {
