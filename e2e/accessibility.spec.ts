@@ -213,6 +213,31 @@ const screens: readonly ScreenCase[] = [
       await check('legal');
     },
   },
+  {
+    screen: 'the safety centre and its SOS sheet',
+    visit: async (page, platform, check) => {
+      await openApp(page, platform, '/safety');
+      const safety = routePage(page, '/safety');
+      await expect(safety.getByText('No emergency contacts yet')).toBeVisible();
+      await check('safety centre');
+      await safety.getByRole('button', { name: 'EMERGENCY SOS — Tap to alert' }).click();
+      await expect(page.getByRole('button', { name: 'Dispatch SOS' })).toBeVisible();
+      await check('SOS sheet');
+    },
+  },
+  {
+    screen: 'help and support with the new-ticket form',
+    visit: async (page, platform, check) => {
+      await openApp(page, platform, '/support');
+      const support = routePage(page, '/support');
+      await expect(support.getByText('No tickets yet')).toBeVisible();
+      await check('support');
+      await support.getByRole('button', { name: 'New Ticket' }).click();
+      await page.getByRole('button', { name: 'Submit Ticket' }).click();
+      await expect(page.getByText('Please enter a ticket subject.')).toBeVisible();
+      await check('new ticket with an error');
+    },
+  },
 ];
 
 for (const mode of ['light', 'dark'] as const satisfies readonly ThemeMode[]) {
@@ -249,9 +274,9 @@ for (const mode of ['light', 'dark'] as const satisfies readonly ThemeMode[]) {
 
       await platform.control.reset();
       await storeSignedInSession(page, platform, asha.userId);
-      await open(page, '/safety');
+      await open(page, '/privacy-settings');
       await expect(
-        routePage(page, '/safety').getByRole('heading', { name: 'Safety Center' }),
+        routePage(page, '/privacy-settings').getByRole('heading', { name: 'Privacy Settings' }),
       ).toBeVisible();
       await expectNoFaults(page, 'stand-in page');
     });

@@ -10,6 +10,8 @@ import type { RawFrame, RealtimeSocketInfo } from './realtime-sockets';
 import type { PushOutcome, PushRequest } from './push-sender';
 import type { CampaignOpen, PushDevice } from './push-store';
 import type { IssuedSession, SessionProfile } from './token-issuer';
+import type { StoredSosAlert } from './safety-store';
+import type { StoredTicket, StoredTicketMessage } from './support-store';
 import type {
   ConnectionCounts,
   ConsentRecord,
@@ -47,6 +49,13 @@ export interface CreatedActivityRecord {
   readonly activity: StoredActivity;
   readonly eventMeta?: StoredEventMeta;
 }
+
+/** A support ticket as the control endpoint shows it, with its thread. */
+export interface SupportTicketRecord extends StoredTicket {
+  readonly thread: readonly StoredTicketMessage[];
+}
+
+export type { StoredSosAlert, StoredTicketMessage };
 
 /** A member as the control endpoint shows it. */
 export interface StoredMember extends Member {
@@ -162,6 +171,28 @@ export class ControlClient {
   async member(userId: string): Promise<StoredMember | undefined> {
     const found = await this.send('GET', `/members?userId=${encodeURIComponent(userId)}`);
     return found === null ? undefined : (found as StoredMember);
+  }
+
+  /** The SOS alerts the safety desk received, oldest first; one member's when given. */
+  async sosAlerts(userId?: string): Promise<StoredSosAlert[]> {
+    const suffix = userId === undefined ? '' : `?userId=${encodeURIComponent(userId)}`;
+    return (await this.send('GET', `/safety/sos-alerts${suffix}`)) as StoredSosAlert[];
+  }
+
+  /** A member's support tickets with their threads, the newest first. */
+  async supportTickets(userId: string): Promise<SupportTicketRecord[]> {
+    const found = await this.send('GET', `/support/tickets?userId=${encodeURIComponent(userId)}`);
+    return found as SupportTicketRecord[];
+  }
+
+  /** Answers a ticket as the support desk, under the desk's name unless another is given. */
+  async postSupportReply(
+    ticketId: string,
+    text: string,
+    authorName?: string,
+  ): Promise<StoredTicketMessage> {
+    const sent = await this.send('POST', '/support/replies', { ticketId, text, authorName });
+    return sent as StoredTicketMessage;
   }
 
   /** Tells the stand-in bank how to answer the next confirmations: approve (the default after

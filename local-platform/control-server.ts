@@ -7,6 +7,7 @@ import type { PlatformState } from './platform-state';
 import { pushKinds } from './push-sender';
 import type { PushKind, PushRequest } from './push-sender';
 import { readBody, RequestTooLargeError } from './request-body';
+import { supportDeskName } from './services/support-service';
 
 /** Bad input to the control endpoint; answered with 400 and the reason. */
 class ControlInputError extends Error {}
@@ -294,6 +295,35 @@ async function route(
       if (balance === undefined) throw new ControlInputError('"balance" is required');
       state.rewards.setBalance(requiredText(body, 'userId'), balance);
       return send(response, 200, {});
+    }
+    // What the safety desk received: every SOS, or one member's.
+    case 'GET /safety/sos-alerts':
+      return send(response, 200, state.safety.sosAlerts(optionalQuery(url, 'userId')));
+    // A member's tickets with their threads, the newest first.
+    case 'GET /support/tickets': {
+      const userId = requiredQuery(url, 'userId');
+      return send(
+        response,
+        200,
+        state.support
+          .ticketsOf(userId, 1, 50)
+          .map((ticket) => ({ ...ticket, thread: state.support.thread(ticket.id) })),
+      );
+    }
+    // The support desk answers a ticket, as an agent would.
+    case 'POST /support/replies': {
+      const body = await jsonBody(request);
+      const ticketId = requiredText(body, 'ticketId');
+      if (state.support.byId(ticketId) === undefined) {
+        throw new ControlInputError(`No ticket ${ticketId}`);
+      }
+      const kept = state.support.addMessage(
+        ticketId,
+        'support',
+        optionalText(body, 'authorName') ?? supportDeskName,
+        requiredText(body, 'text'),
+      );
+      return send(response, 200, kept);
     }
     case 'GET /sockets':
       return send(response, 200, state.realtime.list(optionalQuery(url, 'userId')));

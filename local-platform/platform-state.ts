@@ -28,6 +28,8 @@ import { RealtimeSockets } from './realtime-sockets';
 import { ReportStore } from './report-store';
 import { SignInGuard } from './sign-in-guard';
 import { RewardStore } from './reward-store';
+import { SafetyStore } from './safety-store';
+import { SupportStore } from './support-store';
 import { RequestLog } from './request-log';
 import type { RequestFilter, RequestLogEntry } from './request-log';
 import { demoActivityId, demoActivitySeed } from './seed/demo-activities';
@@ -41,6 +43,7 @@ import type { DemoMember } from './seed/demo-members';
 import { demoNotifications } from './seed/demo-notifications';
 import { demoLikes, demoPeople } from './seed/demo-people';
 import { demoFeathers, demoReferralBookings, demoReferralCodes } from './seed/demo-rewards';
+import { demoHelpArticles } from './seed/demo-help-articles';
 import { demoZodirs } from './seed/demo-zodirs';
 import { SubscriptionStore } from './subscription-store';
 import { TokenIssuer } from './token-issuer';
@@ -100,6 +103,7 @@ function plantSeed(
     | 'rewards'
     | 'payments'
     | 'subscriptions'
+    | 'support'
   >,
 ): void {
   const now = Date.now();
@@ -138,6 +142,7 @@ function plantSeed(
     }
     stores.payments.seed(demoPayments(now));
     stores.subscriptions.seed(demoPlans, demoPassHolders(now));
+    stores.support.seedArticles(demoHelpArticles);
   });
 }
 
@@ -170,6 +175,8 @@ export class PlatformState {
   readonly payments: PaymentStore;
   readonly subscriptions: SubscriptionStore;
   readonly chirps: ChirpStore;
+  readonly safety: SafetyStore;
+  readonly support: SupportStore;
   readonly vouchers: readonly Voucher[];
   readonly iceServerUrls: readonly string[];
   readonly google: StandInGoogleSettings;
@@ -215,6 +222,8 @@ export class PlatformState {
     this.payments = new PaymentStore(database);
     this.subscriptions = new SubscriptionStore(database);
     this.chirps = new ChirpStore(database, this.now);
+    this.safety = new SafetyStore(database, this.now);
+    this.support = new SupportStore(database, this.now);
     this.vouchers = options.vouchers ?? defaultVouchers;
     this.iceServerUrls = options.iceServerUrls ?? [];
     this.requestLog = new RequestLog(options.requestLogLimit);
@@ -269,7 +278,8 @@ export class PlatformState {
   }
 
   /** Erases a member: profile, password, sessions, consents, photos, uploaded files,
-   * notifications, likes, Feathers, referral codes, push registrations and chirps. Their live bookings
+   * notifications, likes, Feathers, referral codes, push registrations, chirps, safety records
+   * and support tickets. Their live bookings
    * are cancelled, giving their spots back, and their passes end. The password hash still being
    * made is awaited first, so it cannot land after the erasure. */
   async eraseMember(userId: string): Promise<boolean> {
@@ -286,6 +296,8 @@ export class PlatformState {
       this.chirps.eraseMember(userId);
       this.activities.releaseBookingsOf(userId);
       this.subscriptions.endAllOf(userId);
+      this.safety.eraseMember(userId);
+      this.support.eraseMember(userId);
       return this.members.remove(userId);
     });
   }

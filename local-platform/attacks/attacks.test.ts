@@ -7,6 +7,7 @@ import { chirpAttacks } from './chirp-attacks';
 import { locationAttacks } from './location-attacks';
 import { mediaAttacks } from './media-attacks';
 import { messageAttacks } from './message-attacks';
+import { safetySupportAttacks } from './safety-support-attacks';
 import { signInAttacks } from './sign-in-attacks';
 
 // Every refusal a real platform makes, tried from outside with raw calls. A refused attack leaves
@@ -20,6 +21,7 @@ const attacks: readonly AttackCase[] = [
   ...messageAttacks,
   ...callAttacks,
   ...chirpAttacks,
+  ...safetySupportAttacks,
 ];
 
 describe('local-platform refuses attacks from outside', () => {

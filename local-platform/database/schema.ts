@@ -596,6 +596,72 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (chirp_id, voter_key)
   );
 `,
+  `
+  -- Each member's safety records, theirs alone: emergency contacts, reports of concerns, and
+  -- SOS alerts with the fix they carried and how old it was.
+  CREATE TABLE emergency_contacts (
+    id TEXT PRIMARY KEY,
+    user_key TEXT NOT NULL,
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    relation TEXT NOT NULL,
+    is_primary INTEGER NOT NULL,
+    added_at TEXT NOT NULL
+  );
+  CREATE INDEX emergency_contacts_by_user ON emergency_contacts (user_key);
+  CREATE TABLE safety_incidents (
+    id TEXT PRIMARY KEY,
+    user_key TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    description TEXT NOT NULL,
+    severity TEXT NOT NULL,
+    status TEXT NOT NULL,
+    filed_at TEXT NOT NULL
+  );
+  CREATE INDEX safety_incidents_by_user ON safety_incidents (user_key, filed_at);
+  CREATE TABLE sos_alerts (
+    id TEXT PRIMARY KEY,
+    user_key TEXT NOT NULL,
+    message TEXT NOT NULL,
+    latitude TEXT NOT NULL,
+    longitude TEXT NOT NULL,
+    fix_taken_at TEXT NOT NULL,
+    fix_age_seconds INTEGER NOT NULL,
+    contacts_alerted INTEGER NOT NULL,
+    raised_at TEXT NOT NULL
+  );
+  CREATE INDEX sos_alerts_by_user ON sos_alerts (user_key);
+  -- Support tickets with their threads: the member's messages and the support desk's.
+  CREATE TABLE support_tickets (
+    id TEXT PRIMARY KEY,
+    number TEXT NOT NULL UNIQUE,
+    user_key TEXT NOT NULL,
+    category TEXT NOT NULL,
+    priority TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    description TEXT NOT NULL,
+    channel TEXT NOT NULL,
+    status TEXT NOT NULL,
+    rating INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX support_tickets_by_user ON support_tickets (user_key, created_at);
+  CREATE TABLE support_ticket_messages (
+    id TEXT PRIMARY KEY,
+    ticket_id TEXT NOT NULL REFERENCES support_tickets (id) ON DELETE CASCADE,
+    author TEXT NOT NULL,
+    author_name TEXT NOT NULL,
+    text TEXT NOT NULL,
+    sent_at TEXT NOT NULL
+  );
+  CREATE INDEX support_ticket_messages_by_ticket ON support_ticket_messages (ticket_id);
+  CREATE TABLE help_articles (
+    id TEXT PRIMARY KEY,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+`,
 ];
 
 function schemaVersion(database: DatabaseSync): number {

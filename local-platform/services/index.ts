@@ -19,8 +19,10 @@ import { createPushStandInService } from './push-stand-in-service';
 import { platformTestService } from './platform-test-service';
 import { createProviderDirectoryService } from './provider-directory-service';
 import { createRecommendationService } from './recommendation-service';
+import { createSafetyService } from './safety-service';
 import { createSearchService } from './search-service';
 import { createSubscriptionService } from './subscription-service';
+import { createSupportService } from './support-service';
 import { createUserService } from './user-service';
 
 /** Every service the local platform answers; add a service file and list it here. */
@@ -54,5 +56,7 @@ export function createServiceRegistry(
     createCampaignService(state),
     createPushStandInService(state),
     createChirpService(state),
+    createSafetyService(state),
+    createSupportService(state),
   );
 }

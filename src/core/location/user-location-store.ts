@@ -164,6 +164,27 @@ export class UserLocationStore {
     return withTimeLimit(request, positionStepLimitMs, this.platform.clock, 'Reading the position');
   }
 
+  /** A position within `limitMs` without asking for anything: none when the service is off,
+   * the permission not given, or the device too slow. For moments that cannot wait (an SOS). */
+  async quickGpsFix(limitMs: number): Promise<GpsFix | undefined> {
+    const device = this.platform.deviceLocation;
+    const attempt = async (): Promise<GpsFix | undefined> => {
+      if (!(await device.isLocationServiceEnabled())) return undefined;
+      if ((await device.checkPermission()) !== 'granted') return undefined;
+      return device.currentPosition({
+        highAccuracy: true,
+        distanceFilterMetres: 0,
+        timeLimitMs: limitMs,
+      });
+    };
+    try {
+      return await withTimeLimit(attempt(), limitMs, this.platform.clock, 'A quick position');
+    } catch {
+      // No fix in time is an answer here: the caller falls back to the cached one.
+      return undefined;
+    }
+  }
+
   /** One complete attempt: service, permission, position, place names; saves and reports a new
    * fix. Never fails: every failure is the result's. */
   async fetchDeviceLocation({ askPermission = true } = {}): Promise<LocationResult> {

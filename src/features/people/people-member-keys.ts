@@ -1,3 +1,4 @@
+import { GHOST_MODE_KEY } from '../../core/location/ghost-mode';
 import type { MemberStoredKeys } from '../../core/storage/member-stored-keys';
 import {
   MY_DISPLAY_NAME_KEY,
@@ -7,7 +8,6 @@ import {
 /** The people the member passed or hid (the hidden-buddy set keeps it). */
 export const BUDDY_HIDDEN_KEY = 'buddy_hidden_v1';
 
-export const GHOST_MODE_KEY = 'ml_ghost_mode_enabled';
 /** Every privacy choice's key begins with this. */
 export const PRIVACY_KEY_PREFIX = 'privacy_';
 

@@ -21,6 +21,20 @@ export const trustRoutes = featureRoutes({
   ),
   '/verify': guardedRoute(standInScreen('VerificationCenterPage', 'Verification Center')),
   '/face-check': guardedRoute(standInScreen('FaceCheckPage', 'Face Check')),
-  '/safety': guardedRoute(standInScreen('SafetyCenterPage', 'Safety Center')),
-  '/support': guardedRoute(standInScreen('SupportPage', 'Support')),
+  '/safety': guardedRoute(
+    defineScreen({
+      name: 'SafetyCenterPage',
+      title: 'Safety & Trust Center',
+      view: lazyPlatformView(() =>
+        import('./safety-center-screen').then((m) => m.SafetyCenterScreen),
+      ),
+    }),
+  ),
+  '/support': guardedRoute(
+    defineScreen({
+      name: 'SupportPage',
+      title: 'Help & Support',
+      view: lazyPlatformView(() => import('./support-screen').then((m) => m.SupportScreen)),
+    }),
+  ),
 });

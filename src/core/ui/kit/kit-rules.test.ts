@@ -27,6 +27,13 @@ describe('statusTagColor', () => {
     ['CANCELLED', red],
     ['Failed', red],
     ['Urgent', red],
+    // Negations of the green words, and a refusal beside an amber word.
+    ['Unresolved', red],
+    ['UNVERIFIED', red],
+    ['Inactive', red],
+    ['Reopened', amber],
+    ['Rejected — reopen', red],
+    ['Filed', skyBlue],
     ['Queued', skyBlue],
     ['', skyBlue],
   ])('%j is %s', (label, color) => {

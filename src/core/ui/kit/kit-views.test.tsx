@@ -11,7 +11,9 @@ import { LabeledTextField } from './labeled-text-field';
 import { NoticeBanner } from './notice-banner';
 import { OfflineBanner } from './offline-banner';
 import { SurfaceCard } from './surface-card';
+import { SectionHeader } from './section-header';
 import { TextLinkButton } from './text-link-button';
+import { TrustScoreRing } from './trust-score-ring';
 import { ZodirBadges } from './zodir-badges';
 
 afterEach(cleanup);
@@ -315,4 +317,27 @@ describe('surfaces', () => {
       expect(onPress).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('the safety views', () => {
+  it.each([
+    [130, '130', '100'],
+    [-5, '-5', '0'],
+    [72, '72', '72'],
+  ])('TrustScoreRing with %i reads %s and fills to %s', (score, shown, filled) => {
+    render(<TrustScoreRing score={score} size={120} />);
+    const ring = screen.getByRole('img', { name: `Safety score ${score} out of 100` });
+    expect(ring.textContent).toBe(`${shown}/ 100`);
+    const arcs = ring.querySelectorAll('[role="progressbar"]');
+    expect(arcs[1]?.getAttribute('aria-valuenow')).toBe(filled);
+  });
+
+  it('SectionHeader shows its action only when it has a label', () => {
+    const onAction = vi.fn();
+    const { rerender } = render(<SectionHeader title="Emergency Contacts" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(<SectionHeader title="Emergency Contacts" actionLabel="Add" onAction={onAction} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Add — Emergency Contacts' }));
+    expect(onAction).toHaveBeenCalledTimes(1);
+  });
 });

@@ -3,10 +3,14 @@ import { accentColors } from '../colors';
 // Apart from the other kit rules, whose chunk the first screen loads: status tags show only on
 // later screens.
 
+// The negative words go first: "Unresolved" and "Unverified" hold the words of the green rule.
 const statusColorRules: readonly (readonly [readonly string[], string])[] = [
+  [
+    ['unresolv', 'unverif', 'unsuccess', 'inactive', 'reject', 'miss', 'fail', 'cancel', 'urgent'],
+    accentColors.red,
+  ],
   [['progress', 'open', 'pending'], accentColors.amber],
   [['resolv', 'clos', 'success', 'verif', 'active'], accentColors.green],
-  [['miss', 'fail', 'cancel', 'urgent'], accentColors.red],
 ];
 
 /** The colour of a status word; the first matching rule wins, sky blue when none does. */
