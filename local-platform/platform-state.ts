@@ -43,6 +43,8 @@ import { demoFeathers, demoReferralBookings, demoReferralCodes } from './seed/de
 import { demoZodirs } from './seed/demo-zodirs';
 import { SubscriptionStore } from './subscription-store';
 import { TokenIssuer } from './token-issuer';
+import { IdentityVerifier } from './identity-verifier';
+import { VerificationStore } from './verification-store';
 
 export type { ConsentRecord, RequestFilter, RequestLogEntry };
 
@@ -165,6 +167,8 @@ export class PlatformState {
   readonly rewards: RewardStore;
   readonly payments: PaymentStore;
   readonly subscriptions: SubscriptionStore;
+  /** Face, Aadhaar, contact and business checks, and what they proved. */
+  readonly verifications: VerificationStore;
   readonly vouchers: readonly Voucher[];
   readonly google: StandInGoogleSettings;
   /** The platform's clock, in milliseconds since the epoch. */
@@ -180,6 +184,8 @@ export class PlatformState {
   readonly mapTiles = new MapTileStore();
   /** The stand-in bank: approves at once unless a test told it otherwise. */
   readonly paymentSimulator = new PaymentSimulator();
+  /** The stand-in identity authority: judges liveness from the frames, matches as steered. */
+  readonly verifier = new IdentityVerifier();
   readonly requestLog: RequestLog;
   readonly realtime: RealtimeSockets;
   private events: PushedEvent[] = [];
@@ -208,6 +214,7 @@ export class PlatformState {
     this.rewards = new RewardStore(database);
     this.payments = new PaymentStore(database);
     this.subscriptions = new SubscriptionStore(database);
+    this.verifications = new VerificationStore(database, this.now);
     this.vouchers = options.vouchers ?? defaultVouchers;
     this.requestLog = new RequestLog(options.requestLogLimit);
     this.push = new PushStore(database);
@@ -223,6 +230,7 @@ export class PlatformState {
     this.faults.clear();
     this.signInGuard.clear();
     this.paymentSimulator.reset();
+    this.verifier.reset();
     this.requestLog.clear();
     this.events = [];
     this.counts = { tlsConnections: 0, h2Sessions: 0, http1Requests: 0 };
@@ -277,6 +285,7 @@ export class PlatformState {
       this.push.eraseMember(userId);
       this.activities.releaseBookingsOf(userId);
       this.subscriptions.endAllOf(userId);
+      this.verifications.eraseMember(userId);
       return this.members.remove(userId);
     });
   }

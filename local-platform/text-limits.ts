@@ -28,6 +28,8 @@ const fieldNames: Readonly<Record<TextLimitField, string>> = {
   transferContact: "Your friend's e-mail or phone",
   profileBio: 'A bio',
   profileCity: 'A city',
+  businessName: 'A business name',
+  documentType: 'A document type',
 };
 
 /** The refusal of a text longer than its field takes. */

@@ -6,6 +6,7 @@ import { locationAttacks } from './location-attacks';
 import { mediaAttacks } from './media-attacks';
 import { messageAttacks } from './message-attacks';
 import { signInAttacks } from './sign-in-attacks';
+import { verificationAttacks } from './verification-attacks';
 
 // Every refusal a real platform makes, tried from outside with raw calls. A refused attack leaves
 // the tables it names as they were.
@@ -16,6 +17,7 @@ const attacks: readonly AttackCase[] = [
   ...locationAttacks,
   ...bookingAttacks,
   ...messageAttacks,
+  ...verificationAttacks,
 ];
 
 describe('local-platform refuses attacks from outside', () => {

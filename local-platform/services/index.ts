@@ -21,6 +21,12 @@ import { createRecommendationService } from './recommendation-service';
 import { createSearchService } from './search-service';
 import { createSubscriptionService } from './subscription-service';
 import { createUserService } from './user-service';
+import { createBusinessDocumentService } from './business-document-service';
+import {
+  createEmailPhoneVerificationService,
+  createFaceVerificationService,
+} from './verification-service';
+import { createWalletService } from './wallet-service';
 
 /** Every service the local platform answers; add a service file and list it here. */
 export const services = [geocodingService, platformTestService] as const;
@@ -52,5 +58,9 @@ export function createServiceRegistry(
     createSubscriptionService(state),
     createCampaignService(state),
     createPushStandInService(state),
+    createFaceVerificationService(state),
+    createEmailPhoneVerificationService(state, log),
+    createBusinessDocumentService(state),
+    createWalletService(state),
   );
 }

@@ -28,6 +28,8 @@ export const textLimits = {
   transferContact: 120,
   profileBio: 400,
   profileCity: 60,
+  businessName: 120,
+  documentType: 60,
 } as const;
 
 export type TextLimitField = keyof typeof textLimits;
