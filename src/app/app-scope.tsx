@@ -15,7 +15,7 @@ import { AuthController } from '../features/auth/auth-controller';
 import { AuthControllerContext, useAuthController } from '../features/auth/auth-controller-context';
 import { AuthRepository } from '../features/auth/auth-repository';
 import { AuthServiceClient } from '../features/auth/auth-service-client';
-import { FACE_VERIFIED_KEY } from '../features/trust/trust-member-keys';
+import { VerificationFlags } from '../features/trust/verification-flags';
 import type { LocationController } from '../core/location/location-controller';
 import type { HiddenBuddies } from '../features/people/hidden-buddies';
 import {
@@ -72,13 +72,11 @@ function avatarServicesFor(
         (await import('../features/people/profile-api')).fetchMyProfilePhotoUrl(access),
       fetchMyDisplayName: async () =>
         (await import('../features/people/profile-api')).fetchMyDisplayName(access),
-      readFaceVerifiedFlag: async () => {
-        try {
-          return (await platform.preferences.getBool(FACE_VERIFIED_KEY)) ?? false;
-        } catch {
-          return false;
-        }
-      },
+      readFaceVerifiedFlag: () =>
+        new VerificationFlags({
+          preferences: platform.preferences,
+          session: services.tokenStore,
+        }).readFaceVerifiedFlag(),
     },
     preferences: platform.preferences,
   };
