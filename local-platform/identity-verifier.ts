@@ -27,9 +27,10 @@ export interface LivenessVerdict {
 /** At least this many frames, all of one size, are needed to see motion at all. */
 export const minimumLiveFrames = 3;
 const minimumSide = 32;
-/** Mean change per sampled pixel channel (0–255) between two frames that counts as motion. */
-const motionThreshold = 1.5;
-const samplesPerFrame = 4096;
+/** A pixel moved when one of its channels changed by more than this (0–255), above noise. */
+const pixelChangeThreshold = 12;
+/** The share of pixels that must move between the first and the last frame. */
+const motionShare = 0.0005;
 
 const multiplication = [
   [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
@@ -74,19 +75,21 @@ function decodeFrame(bytes: Uint8Array): PNG | undefined {
   }
 }
 
-function meanChange(a: PNG, b: PNG): number {
+/** The share of pixels whose colour changed between two frames of one size. */
+function movedShare(a: PNG, b: PNG): number {
   const pixels = a.width * a.height;
-  const step = Math.max(1, Math.floor(pixels / samplesPerFrame));
-  let total = 0;
-  let count = 0;
-  for (let pixel = 0; pixel < pixels; pixel += step) {
-    const at = pixel * 4;
+  let moved = 0;
+  for (let at = 0; at < pixels * 4; at += 4) {
     for (let channel = 0; channel < 3; channel += 1) {
-      total += Math.abs((a.data[at + channel] ?? 0) - (b.data[at + channel] ?? 0));
+      if (
+        Math.abs((a.data[at + channel] ?? 0) - (b.data[at + channel] ?? 0)) > pixelChangeThreshold
+      ) {
+        moved += 1;
+        break;
+      }
     }
-    count += 3;
   }
-  return count === 0 ? 0 : total / count;
+  return pixels === 0 ? 0 : moved / pixels;
 }
 
 /**
@@ -128,7 +131,7 @@ export class IdentityVerifier {
     return this.aadhaar;
   }
 
-  /** Live when every frame is a picture of one size and each one differs from the one before. */
+  /** Live when every frame is a picture of one size and the face moved across them. */
   judgeLiveness(frames: readonly Uint8Array[]): LivenessVerdict {
     if (frames.length < minimumLiveFrames) {
       return { live: false, score: 0, reason: 'Live video needed — use the live camera check.' };
@@ -144,22 +147,17 @@ export class IdentityVerifier {
     ) {
       return { live: false, score: 0, reason: 'The video frames could not be read.' };
     }
-    const decoded = images as PNG[];
-    let weakest = Number.POSITIVE_INFINITY;
-    for (let index = 1; index < decoded.length; index += 1) {
-      const before = decoded[index - 1];
-      const after = decoded[index];
-      if (before !== undefined && after !== undefined) {
-        weakest = Math.min(weakest, meanChange(before, after));
-      }
-    }
-    if (weakest < motionThreshold) {
+    // The first and the last frame are 1.5 s apart: a live face has moved by then, a photo
+    // shown three times has not.
+    const last = images.at(-1) ?? first;
+    const moved = movedShare(first, last);
+    if (moved < motionShare) {
       return {
         live: false,
-        score: Math.round(Math.min(100, (weakest / motionThreshold) * 50)),
+        score: Math.round((moved / motionShare) * 50),
         reason: 'No live motion detected — blink or move naturally in front of live camera.',
       };
     }
-    return { live: true, score: Math.round(Math.min(99, 80 + weakest)), reason: '' };
+    return { live: true, score: Math.round(Math.min(99, 80 + moved * 1000)), reason: '' };
   }
 }
