@@ -10,7 +10,7 @@ import type { AppPlatform } from '../../core/platform/app-platform';
 import type { LiveMediaStream } from '../../core/platform/media-capture/media-capture';
 import type { FaceVerificationStatus } from '../../core/services/verification-records';
 import { useReducedMotion } from '../../core/ui/animated/reduced-motion';
-import { accentColors, filledColors, secondaryTextColor, withOpacity } from '../../core/ui/colors';
+import { accentColors, filledColors, withOpacity } from '../../core/ui/colors';
 import {
   CameraIcon,
   CheckIcon,
@@ -150,7 +150,7 @@ function FaceOval({ s }: { readonly s: FaceCheckState }) {
       <Box sx={{ textAlign: 'center', px: '16px' }}>
         <VideocamOffIcon sx={{ fontSize: 36, color: 'text.quiet' }} />
         <Typography sx={{ fontWeight: 700, mt: '6px' }}>Live camera standby</Typography>
-        <Typography sx={{ fontSize: 12, color: secondaryTextColor(theme) }}>
+        <Typography sx={{ fontSize: 12, color: 'text.quiet' }}>
           Tap Start Live Video Check below to capture directly
         </Typography>
       </Box>
@@ -160,7 +160,7 @@ function FaceOval({ s }: { readonly s: FaceCheckState }) {
       <Box sx={{ textAlign: 'center', px: '16px' }}>
         <CameraIcon sx={{ fontSize: 36, color: 'text.quiet' }} />
         <Typography sx={{ fontWeight: 700, mt: '6px' }}>Align face inside oval</Typography>
-        <Typography sx={{ fontSize: 12, color: secondaryTextColor(theme) }}>
+        <Typography sx={{ fontSize: 12, color: 'text.quiet' }}>
           Preparing biometric sensors
         </Typography>
       </Box>
@@ -295,7 +295,6 @@ function ResultCards({
 
 /** "/face-check": the challenge, the live frames, the server's verdict. */
 export function FaceCheckPage({ platform }: { readonly platform: AppPlatform }) {
-  const theme = useTheme();
   const navigator = useNavigator();
   const caller = useServiceCaller();
   const screen = useController(
@@ -354,9 +353,7 @@ export function FaceCheckPage({ platform }: { readonly platform: AppPlatform }) 
                     <Box sx={{ color: 'text.accent', display: 'flex' }}>{tip.icon}</Box>
                     <Box sx={{ flex: 1 }}>
                       <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{tip.title}</Typography>
-                      <Typography sx={{ fontSize: 13, color: secondaryTextColor(theme) }}>
-                        {tip.text}
-                      </Typography>
+                      <Typography sx={{ fontSize: 13, color: 'text.quiet' }}>{tip.text}</Typography>
                     </Box>
                     <CheckIcon sx={{ color: 'text.success' }} />
                   </Box>

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import { filledColors, secondaryTextColor } from '../../core/ui/colors';
+import { filledColors } from '../../core/ui/colors';
 import { CloseIcon, ErrorIcon } from '../../core/ui/icons/app-icons';
 import { NoticeBanner } from '../../core/ui/kit/notice-banner';
 import { headingFontFamily } from '../../core/ui/themes';
@@ -26,7 +25,6 @@ export function KycSheetFrame({
   readonly onClose: () => void;
   readonly children: ReactNode;
 }) {
-  const theme = useTheme();
   return (
     <Box
       sx={{
@@ -67,15 +65,13 @@ export function KycSheetFrame({
           >
             {title}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: secondaryTextColor(theme) }}>
-            {subtitle}
-          </Typography>
+          <Typography sx={{ fontSize: 13, color: 'text.quiet' }}>{subtitle}</Typography>
         </Box>
         <IconButton aria-label="Close" onClick={onClose}>
           <CloseIcon />
         </IconButton>
       </Box>
-      <Typography sx={{ fontSize: 14, color: secondaryTextColor(theme) }}>{intro}</Typography>
+      <Typography sx={{ fontSize: 14, color: 'text.quiet' }}>{intro}</Typography>
       {children}
       <NoticeBanner tone="error" text={errorText} icon={<ErrorIcon />} />
     </Box>
