@@ -200,6 +200,9 @@ async function route(
       return send(response, 200, session);
     }
     case 'GET /otps/last': {
+      // An e-mail address as the verification service keeps it (lower case).
+      const address = (optionalQuery(url, 'destination') ?? '').trim().toLowerCase();
+      if (address.includes('@')) return send(response, 200, state.otps.last(address) ?? null);
       // "+" and digits, however the caller wrote the number.
       const digits = (optionalQuery(url, 'destination') ?? '').replace(/\D/g, '');
       if (digits === '') throw new ControlInputError('"destination" must be a phone number');

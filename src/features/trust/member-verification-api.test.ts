@@ -220,6 +220,44 @@ describe('the flags', () => {
   });
 });
 
+describe('the e-mail and phone codes', () => {
+  it('proves an address with the code sent to it, and the list shows it verified', async () => {
+    const api = await signedIn(ASHA, 'asha@example.in');
+    await api.sendEmailCode('  asha.rao@example.in ');
+    const sent = await world.local.control.lastOtp('asha.rao@example.in');
+    expect(await failure(api.verifyEmailCode('000'))).toBe(verificationTexts.emailCodeShort);
+    expect(await api.verifyEmailCode(` ${sent?.code ?? ''} `)).toBe(true);
+    const [email] = await api.getVerificationItems();
+    expect(email).toMatchObject({ verified: true, subtitle: 'asha.rao@example.in' });
+  });
+
+  it.each([
+    ['98450-(12345)', '+919845012345'],
+    ['+44 7700 900123', '+447700900123'],
+  ])('sends %s as %s', async (typed, number) => {
+    const api = await signedIn(ASHA);
+    await api.sendPhoneCode(typed);
+    const [sent] = await world.local.control.requests({ method: 'SendPhoneCode' });
+    expect(sent?.fields[1]).toEqual([number]);
+  });
+
+  it.each([
+    ['a short number', 'sendPhoneCode', '98 45-0', verificationTexts.badPhone],
+    ['an address without a dot', 'sendEmailCode', 'asha@example', verificationTexts.badEmail],
+  ] as const)('refuses %s before any call', async (_, which, typed, text) => {
+    const api = await signedIn(ASHA);
+    expect(await failure(api[which](typed))).toBe(text);
+    expect(await world.local.control.requests({ method: 'SendPhoneCode' })).toEqual([]);
+    expect(await world.local.control.requests({ method: 'SendEmailCode' })).toEqual([]);
+  });
+
+  it('refuses a wrong code with the service’s words', async () => {
+    const api = await signedIn(ASHA);
+    await api.sendPhoneCode('9845012345');
+    expect(await failure(api.verifyPhoneCode('999999'))).toBe(verificationTexts.badCode);
+  });
+});
+
 describe('the verification list', () => {
   it("shows each check as the server has it, the face row without a score it wasn't given", async () => {
     const api = await signedIn(MEERA, 'meera@tessavors.demo');
