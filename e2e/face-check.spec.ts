@@ -75,4 +75,5 @@ test('a check the platform refuses says why and sets no flag', async ({ page, pl
   expect((await platform.control.verification(ASHA)).faceVerified).toBe(false);
   // The camera comes back for another try.
   await expect(screen.getByText('Tessavors Live Biometric Stream')).toBeVisible();
+  expect(await accessibilityFaults(page)).toEqual([]);
 });

@@ -100,6 +100,7 @@ test('the Aadhaar sheet verifies with the platform and unlocks provider mode', a
   await expect(
     sheet.getByText('Invalid Aadhaar number (failed UIDAI Verhoeff checksum).'),
   ).toBeVisible();
+  expect(await accessibilityFaults(page)).toEqual([]);
   await sheet.getByLabel('Aadhaar Number').fill('498756123018');
   await sheet.getByRole('button', { name: 'Verify & Unlock Provider Mode' }).click();
   await expectSnack(page, 'Aadhaar KYC verified. Provider Mode unlocked.');
@@ -117,6 +118,7 @@ test('a business mark set by hand or a submitted document keeps the console lock
   await expect(business.getByRole('heading', { name: 'Business Suite Locked' })).toBeVisible();
   const wallet = reply().text(1, 'b7e0c9a1-2f34-4d56-8e78-90ab00000001').finish();
   expect(await gatedCallStatus(platform, MEERA, 'GetBusinessWallet', wallet)).toBe('7');
+  expect(await accessibilityFaults(page)).toEqual([]);
 
   await business.getByTestId('complete-business-kyc-btn').getByRole('button').click();
   const sheet = page.getByRole('dialog', { name: 'Business Host KYC' });
