@@ -15,7 +15,6 @@ import { AuthController } from '../features/auth/auth-controller';
 import { AuthControllerContext, useAuthController } from '../features/auth/auth-controller-context';
 import { AuthRepository } from '../features/auth/auth-repository';
 import { AuthServiceClient } from '../features/auth/auth-service-client';
-import { VerificationFlags } from '../features/trust/verification-flags';
 import type { LocationController } from '../core/location/location-controller';
 import type { HiddenBuddies } from '../features/people/hidden-buddies';
 import {
@@ -72,11 +71,13 @@ function avatarServicesFor(
         (await import('../features/people/profile-api')).fetchMyProfilePhotoUrl(access),
       fetchMyDisplayName: async () =>
         (await import('../features/people/profile-api')).fetchMyDisplayName(access),
-      readFaceVerifiedFlag: () =>
-        new VerificationFlags({
+      readFaceVerifiedFlag: async () => {
+        const { VerificationFlags } = await import('../features/trust/verification-flags');
+        return new VerificationFlags({
           preferences: platform.preferences,
           session: services.tokenStore,
-        }).readFaceVerifiedFlag(),
+        }).readFaceVerifiedFlag();
+      },
     },
     preferences: platform.preferences,
   };
