@@ -186,6 +186,25 @@ export const verificationAttacks: readonly AttackCase[] = [
     },
   }),
   attackCase({
+    name: 'frames that are no pictures are not live',
+    tables: [],
+    async prepare(world) {
+      const token = await world.tokenOf(meera);
+      return { token, challenge: await challengeOf(world, token) };
+    },
+    attack: (world, { token, challenge }) =>
+      verifyFace(world, token, challenge, [
+        new TextEncoder().encode('not a picture'),
+        facePngFrame(8),
+        facePngFrame(30),
+      ]),
+    async check(answer, world) {
+      expect(answer.reply?.bool(1)).toBe(false);
+      expect(answer.reply?.text(11)).toMatch(/could not be read/);
+      expect(await faceVerified(world, meera)).toBe(false);
+    },
+  }),
+  attackCase({
     name: 'a face check cannot use another member’s challenge, nor one already spent',
     tables: [],
     async prepare(world) {
