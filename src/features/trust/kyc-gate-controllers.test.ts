@@ -73,7 +73,7 @@ describe('the provider gate', () => {
     const { seen, ui } = gateUi();
     const gate = new ProviderKycGateController(await api(ASHA), ui);
     await gate.refreshProviderGate();
-    await gate.openAadhaarKycSheet();
+    await Promise.all([gate.openAadhaarKycSheet(), gate.openAadhaarKycSheet()]);
     expect(gate.snapshot).toMatchObject({ aadhaarVerified: true, aadhaarLast4: '2346' });
     expect(seen).toMatchObject({ unlocked: 1, snacks: [gateTexts.aadhaarUnlocked] });
     await gate.openAadhaarKycSheet();

@@ -73,6 +73,8 @@ export class ProviderKycGateController
     aadhaarLast4: '',
     loading: true,
   };
+  // One sheet or face check at a time, however often a row or the button is tapped.
+  private opening = false;
 
   constructor(
     readonly api: MemberVerificationApi,
@@ -109,12 +111,25 @@ export class ProviderKycGateController
   }
 
   async openFaceCheck(): Promise<void> {
-    await this.ui.openFaceCheck();
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await this.ui.openFaceCheck();
+    } finally {
+      this.opening = false;
+    }
     await this.refreshProviderGate();
   }
 
   async openAadhaarKycSheet(): Promise<void> {
-    const result = await this.ui.openAadhaarSheet(this.api);
+    if (this.opening) return;
+    this.opening = true;
+    let result: true | undefined;
+    try {
+      result = await this.ui.openAadhaarSheet(this.api);
+    } finally {
+      this.opening = false;
+    }
     if (result !== true || this.disposed || !this.ui.isOpen) return;
     this.ui.showSnack(gateTexts.aadhaarUnlocked, gateSnackMs);
     await this.refreshProviderGate();
@@ -136,6 +151,7 @@ export class BusinessKycGateController
     submitted: false,
     loading: true,
   };
+  private opening = false;
 
   constructor(
     readonly api: MemberVerificationApi,
@@ -174,10 +190,17 @@ export class BusinessKycGateController
   }
 
   async openBusinessKycSheet(): Promise<void> {
-    const result = await this.ui.openBusinessSheet(this.api, {
-      name: this.state.businessName,
-      gstin: this.state.businessGstin,
-    });
+    if (this.opening) return;
+    this.opening = true;
+    let result: BusinessDocumentStanding | undefined;
+    try {
+      result = await this.ui.openBusinessSheet(this.api, {
+        name: this.state.businessName,
+        gstin: this.state.businessGstin,
+      });
+    } finally {
+      this.opening = false;
+    }
     if (result === undefined || this.disposed || !this.ui.isOpen) return;
     this.ui.showSnack(
       result === 'verified' ? gateTexts.businessUnlocked : gateTexts.businessSubmitted,
