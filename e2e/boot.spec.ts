@@ -76,7 +76,7 @@ test.describe('a signed-in launch', () => {
       await openApp(page, platform);
 
       const first = routePage(page, route);
-      await expect(first.getByRole('heading', { name: title })).toBeVisible();
+      await expect(first.getByRole('heading', { name: title, exact: true })).toBeVisible();
       await expect(page.locator('[data-route-name]')).toHaveCount(1);
       expect(await routesSeen()).toEqual(['/', '/splash', route]);
       // The restored session was refreshed once, the way every launch does.

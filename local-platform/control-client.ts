@@ -12,6 +12,7 @@ import type { CampaignOpen, PushDevice } from './push-store';
 import type { IssuedSession, SessionProfile } from './token-issuer';
 import type { StoredSosAlert } from './safety-store';
 import type { StoredTicket, StoredTicketMessage } from './support-store';
+import type { BusinessDocumentRecord, VerificationStanding } from './verification-store';
 import type {
   ConnectionCounts,
   ConsentRecord,
@@ -295,6 +296,35 @@ export class ControlClient {
   async pushedEvents(userId?: string): Promise<PushedEvent[]> {
     const suffix = userId === undefined ? '' : `?userId=${encodeURIComponent(userId)}`;
     return (await this.send('GET', `/events${suffix}`)) as PushedEvent[];
+  }
+
+  /** What the platform holds as proven about the member, with their business documents. */
+  async verification(
+    userId: string,
+  ): Promise<VerificationStanding & { documents: BusinessDocumentRecord[] }> {
+    return (await this.send(
+      'GET',
+      `/verification?userId=${encodeURIComponent(userId)}`,
+    )) as VerificationStanding & { documents: BusinessDocumentRecord[] };
+  }
+
+  /** Whether the member's next face checks match their photos, and the score reported. */
+  async setFaceMatch(userId: string, match: boolean, matchScore?: number): Promise<void> {
+    await this.send('POST', '/verification/face', { userId, match, matchScore });
+  }
+
+  /** Whether the identity authority confirms Aadhaar numbers that pass the checksum. */
+  async setAadhaarVerdict(verdict: 'accept' | 'reject'): Promise<void> {
+    await this.send('POST', '/verification/aadhaar', { verdict });
+  }
+
+  /** Verifies or rejects the member's submitted business documents; answers how many. */
+  async reviewBusinessDocuments(userId: string, status: 'verified' | 'rejected'): Promise<number> {
+    const answer = (await this.send('POST', '/verification/business-review', {
+      userId,
+      status,
+    })) as { reviewed: number };
+    return answer.reviewed;
   }
 
   private async send(method: string, path: string, body?: unknown): Promise<unknown> {

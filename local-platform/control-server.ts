@@ -8,6 +8,8 @@ import { pushKinds } from './push-sender';
 import type { PushKind, PushRequest } from './push-sender';
 import { readBody, RequestTooLargeError } from './request-body';
 import { supportDeskName } from './services/support-service';
+import { VerifierSettingError } from './identity-verifier';
+import { userKey } from './user-key';
 
 /** Bad input to the control endpoint; answered with 400 and the reason. */
 class ControlInputError extends Error {}
@@ -199,6 +201,9 @@ async function route(
       return send(response, 200, session);
     }
     case 'GET /otps/last': {
+      // An e-mail address as the verification service keeps it (lower case).
+      const address = (optionalQuery(url, 'destination') ?? '').trim().toLowerCase();
+      if (address.includes('@')) return send(response, 200, state.otps.last(address) ?? null);
       // "+" and digits, however the caller wrote the number.
       const digits = (optionalQuery(url, 'destination') ?? '').replace(/\D/g, '');
       if (digits === '') throw new ControlInputError('"destination" must be a phone number');
@@ -351,6 +356,41 @@ async function route(
       state.realtime.refuse(count);
       return send(response, 204);
     }
+    // What the platform holds as proven about a member.
+    case 'GET /verification':
+      return send(response, 200, {
+        ...state.verifications.standing(requiredQuery(url, 'userId')),
+        documents: state.verifications.documents(requiredQuery(url, 'userId')),
+      });
+    // How the matcher answers the member's next face checks.
+    case 'POST /verification/face': {
+      const body = await jsonBody(request);
+      const match = optionalBoolean(body, 'match');
+      if (match === undefined) throw new ControlInputError('"match" is required');
+      const score = body.matchScore;
+      if (score !== undefined && typeof score !== 'number') {
+        throw new ControlInputError('"matchScore" must be a number');
+      }
+      state.verifier.setFaceMatch(userKey(requiredText(body, 'userId')), {
+        match,
+        matchScore: score,
+      });
+      return send(response, 204);
+    }
+    // Whether the identity authority confirms numbers that pass the checksum.
+    case 'POST /verification/aadhaar':
+      state.verifier.setAadhaarVerdict(requiredText(await jsonBody(request), 'verdict'));
+      return send(response, 204);
+    // The reviewer's verdict on the member's submitted business documents.
+    case 'POST /verification/business-review': {
+      const body = await jsonBody(request);
+      const status = requiredText(body, 'status');
+      if (status !== 'verified' && status !== 'rejected') {
+        throw new ControlInputError('"status" must be "verified" or "rejected"');
+      }
+      const reviewed = state.verifications.reviewDocuments(requiredText(body, 'userId'), status);
+      return send(response, 200, { reviewed });
+    }
     default:
       return send(response, 404, { error: `No control route ${route}` });
   }
@@ -366,6 +406,7 @@ export function startControlServer(options: ControlServerOptions): Promise<Loopb
           error instanceof ControlInputError ||
           error instanceof FaultError ||
           error instanceof SimulatorSettingError ||
+          error instanceof VerifierSettingError ||
           error instanceof RequestTooLargeError;
         const message = error instanceof Error ? error.message : String(error);
         send(response, bad ? 400 : 500, { error: message });

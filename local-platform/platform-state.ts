@@ -47,6 +47,8 @@ import { demoHelpArticles } from './seed/demo-help-articles';
 import { demoZodirs } from './seed/demo-zodirs';
 import { SubscriptionStore } from './subscription-store';
 import { TokenIssuer } from './token-issuer';
+import { IdentityVerifier } from './identity-verifier';
+import { VerificationStore } from './verification-store';
 
 export type { ConsentRecord, RequestFilter, RequestLogEntry };
 
@@ -177,6 +179,8 @@ export class PlatformState {
   readonly chirps: ChirpStore;
   readonly safety: SafetyStore;
   readonly support: SupportStore;
+  /** Face, Aadhaar, contact and business checks, and what they proved. */
+  readonly verifications: VerificationStore;
   readonly vouchers: readonly Voucher[];
   readonly iceServerUrls: readonly string[];
   readonly google: StandInGoogleSettings;
@@ -193,6 +197,8 @@ export class PlatformState {
   readonly mapTiles = new MapTileStore();
   /** The stand-in bank: approves at once unless a test told it otherwise. */
   readonly paymentSimulator = new PaymentSimulator();
+  /** The stand-in identity authority: judges liveness from the frames, matches as steered. */
+  readonly verifier = new IdentityVerifier();
   readonly requestLog: RequestLog;
   readonly realtime: RealtimeSockets;
   private events: PushedEvent[] = [];
@@ -224,6 +230,7 @@ export class PlatformState {
     this.chirps = new ChirpStore(database, this.now);
     this.safety = new SafetyStore(database, this.now);
     this.support = new SupportStore(database, this.now);
+    this.verifications = new VerificationStore(database, this.now);
     this.vouchers = options.vouchers ?? defaultVouchers;
     this.iceServerUrls = options.iceServerUrls ?? [];
     this.requestLog = new RequestLog(options.requestLogLimit);
@@ -240,6 +247,7 @@ export class PlatformState {
     this.faults.clear();
     this.signInGuard.clear();
     this.paymentSimulator.reset();
+    this.verifier.reset();
     this.requestLog.clear();
     this.events = [];
     this.counts = { tlsConnections: 0, h2Sessions: 0, http1Requests: 0 };
@@ -298,6 +306,7 @@ export class PlatformState {
       this.subscriptions.endAllOf(userId);
       this.safety.eraseMember(userId);
       this.support.eraseMember(userId);
+      this.verifications.eraseMember(userId);
       return this.members.remove(userId);
     });
   }

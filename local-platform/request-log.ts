@@ -27,10 +27,11 @@ export interface RequestFilter {
 
 /**
  * What a request field holds that must not be kept: a password or an SMS code (blanked
- * entirely, since a digest of a few digits is as good as the code), or a token (kept as a short
- * digest, so a test can tell two tokens apart without the log holding either).
+ * entirely, since a digest of a few digits is as good as the code), proof of identity such as
+ * an Aadhaar number or a face (blanked), or a token (kept as a short digest, so a test can tell
+ * two tokens apart without the log holding either).
  */
-export type SecretKind = 'password' | 'code' | 'token';
+export type SecretKind = 'password' | 'code' | 'token' | 'identity';
 
 /** The secret fields of each method of one service, by field number. */
 export type SecretFields = Readonly<Record<string, Readonly<Record<number, SecretKind>>>>;

@@ -44,6 +44,8 @@ const fieldNames: Readonly<Record<TextLimitField, string>> = {
   chirpPollQuestion: 'A poll question',
   chirpPollOption: 'A poll answer',
   chirpQuestion: 'A question prompt',
+  businessName: 'A business name',
+  documentType: 'A document type',
 };
 
 /** The refusal of a text longer than its field takes. */

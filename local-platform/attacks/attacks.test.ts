@@ -9,6 +9,7 @@ import { mediaAttacks } from './media-attacks';
 import { messageAttacks } from './message-attacks';
 import { safetySupportAttacks } from './safety-support-attacks';
 import { signInAttacks } from './sign-in-attacks';
+import { verificationAttacks } from './verification-attacks';
 
 // Every refusal a real platform makes, tried from outside with raw calls. A refused attack leaves
 // the tables it names as they were.
@@ -22,6 +23,7 @@ const attacks: readonly AttackCase[] = [
   ...callAttacks,
   ...chirpAttacks,
   ...safetySupportAttacks,
+  ...verificationAttacks,
 ];
 
 describe('local-platform refuses attacks from outside', () => {

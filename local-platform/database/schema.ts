@@ -662,6 +662,51 @@ export const migrations: readonly string[] = [
     position INTEGER NOT NULL
   );
 `,
+  `
+  -- Face check challenges: one use each, for the member they were issued to.
+  CREATE TABLE face_challenges (
+    challenge_id TEXT PRIMARY KEY,
+    user_key TEXT NOT NULL,
+    action TEXT NOT NULL,
+    issued_at INTEGER NOT NULL,
+    used INTEGER NOT NULL DEFAULT 0
+  );
+  -- The last face check of each member and what the verifier found.
+  CREATE TABLE face_checks (
+    user_key TEXT PRIMARY KEY,
+    verified INTEGER NOT NULL,
+    match_score INTEGER NOT NULL,
+    liveness_score INTEGER NOT NULL,
+    checked_at INTEGER NOT NULL
+  );
+  -- Accepted Aadhaar numbers: the last four digits only, and a keyed digest of the whole number
+  -- so one number verifies one member.
+  CREATE TABLE aadhaar_checks (
+    user_key TEXT PRIMARY KEY,
+    last4 TEXT NOT NULL,
+    number_digest TEXT NOT NULL UNIQUE,
+    verified_at INTEGER NOT NULL
+  );
+  -- Registration documents as submitted; "submitted" until a reviewer verifies or rejects them.
+  CREATE TABLE business_documents (
+    document_id TEXT PRIMARY KEY,
+    user_key TEXT NOT NULL,
+    document_type TEXT NOT NULL,
+    business_name TEXT NOT NULL,
+    number TEXT NOT NULL,
+    status TEXT NOT NULL,
+    submitted_at INTEGER NOT NULL
+  );
+  CREATE INDEX business_documents_by_member ON business_documents (user_key);
+  -- E-mail addresses and phone numbers a member proved with a code.
+  CREATE TABLE contact_checks (
+    user_key TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    address TEXT NOT NULL,
+    verified_at INTEGER NOT NULL,
+    PRIMARY KEY (user_key, kind)
+  );
+`,
 ];
 
 function schemaVersion(database: DatabaseSync): number {

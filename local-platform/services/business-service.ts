@@ -7,8 +7,9 @@ import { defineService, GrpcCode, GrpcStatusError } from '../registry';
 
 const maxPageSize = 100;
 
-/** A business message: 1 id, 2 owner id, 3 category, 4 name, 14 city, 20 status. */
-function writeBusiness(message: ReplyWriter, owner: Member): void {
+/** A business message: 1 id, 2 owner id, 3 category, 4 name, 14 city, 20 status, 21 verified
+ * (a registration document the platform's reviewer verified). */
+function writeBusiness(message: ReplyWriter, owner: Member, verified: boolean): void {
   const business = owner.business;
   if (business === undefined) return;
   message
@@ -17,7 +18,8 @@ function writeBusiness(message: ReplyWriter, owner: Member): void {
     .text(3, business.category)
     .text(4, business.name)
     .text(14, business.city)
-    .text(20, business.status);
+    .text(20, business.status)
+    .bool(21, verified);
 }
 
 /** The business directory: each member owns at most the one business the seed gives them. */
@@ -41,7 +43,10 @@ export function createBusinessService(state: PlatformState) {
       const member = state.members.byId(userId);
       const owned = member?.business === undefined ? [] : [member];
       const shown = owned.slice((page - 1) * size, page * size);
-      return reply().messages(1, shown, writeBusiness).int(2, owned.length);
+      const verified = state.verifications.standing(userId).businessVerified;
+      return reply()
+        .messages(1, shown, (message, owner) => writeBusiness(message, owner, verified))
+        .int(2, owned.length);
     },
   });
 }

@@ -24,6 +24,12 @@ import { createSearchService } from './search-service';
 import { createSubscriptionService } from './subscription-service';
 import { createSupportService } from './support-service';
 import { createUserService } from './user-service';
+import { createBusinessDocumentService } from './business-document-service';
+import {
+  createEmailPhoneVerificationService,
+  createFaceVerificationService,
+} from './verification-service';
+import { createWalletService } from './wallet-service';
 
 /** Every service the local platform answers; add a service file and list it here. */
 export const services = [geocodingService, platformTestService] as const;
@@ -58,5 +64,9 @@ export function createServiceRegistry(
     createChirpService(state),
     createSafetyService(state),
     createSupportService(state),
+    createFaceVerificationService(state),
+    createEmailPhoneVerificationService(state, log),
+    createBusinessDocumentService(state),
+    createWalletService(state),
   );
 }

@@ -15,7 +15,6 @@ import { AuthController } from '../features/auth/auth-controller';
 import { AuthControllerContext, useAuthController } from '../features/auth/auth-controller-context';
 import { AuthRepository } from '../features/auth/auth-repository';
 import { AuthServiceClient } from '../features/auth/auth-service-client';
-import { FACE_VERIFIED_KEY } from '../features/trust/trust-member-keys';
 import type { ChirpStore } from '../features/chirps/chirp-store';
 import { ChirpServicesContext } from '../features/chirps/chirp-store-context';
 import type { ChirpServices } from '../features/chirps/chirp-store-context';
@@ -77,11 +76,11 @@ function avatarServicesFor(
       fetchMyDisplayName: async () =>
         (await import('../features/people/profile-api')).fetchMyDisplayName(access),
       readFaceVerifiedFlag: async () => {
-        try {
-          return (await platform.preferences.getBool(FACE_VERIFIED_KEY)) ?? false;
-        } catch {
-          return false;
-        }
+        const { VerificationFlags } = await import('../features/trust/verification-flags');
+        return new VerificationFlags({
+          preferences: platform.preferences,
+          session: services.tokenStore,
+        }).readFaceVerifiedFlag();
       },
     },
     preferences: platform.preferences,

@@ -44,6 +44,8 @@ export const textLimits = {
   chirpPollQuestion: 120,
   chirpPollOption: 40,
   chirpQuestion: 120,
+  businessName: 120,
+  documentType: 60,
 } as const;
 
 export type TextLimitField = keyof typeof textLimits;

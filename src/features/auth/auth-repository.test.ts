@@ -166,6 +166,7 @@ describe('sign-out wipe', () => {
         'ml_business_verified',
         'ml_business_name',
         'ml_business_gstin',
+        'ml_verification_owner',
         'ml_bank_name',
         'ml_bank_account',
         'ml_bank_ifsc',

@@ -1,12 +1,20 @@
 import {
+  defineScreen,
   featureRoutes,
   guardedRoute,
+  lazyPlatformView,
   standInScreen,
 } from '../../core/ui/navigator/route-registration';
 
 /** The owner console. */
 export const businessRoutes = featureRoutes({
-  '/business': guardedRoute(standInScreen('OwnerModePage', 'Business')),
+  '/business': guardedRoute(
+    defineScreen({
+      name: 'OwnerModePage',
+      title: 'Business',
+      view: lazyPlatformView(() => import('./owner-mode-page').then((m) => m.OwnerModePage)),
+    }),
+  ),
   '/biz-bookings': guardedRoute(standInScreen('BusinessBookingsPage', 'Business Bookings')),
   '/biz-calendar': guardedRoute(standInScreen('BusinessCalendarPage', 'Business Calendar')),
   '/biz-catalog': guardedRoute(standInScreen('BusinessCatalogPage', 'Business Catalog')),

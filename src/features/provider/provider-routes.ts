@@ -1,12 +1,20 @@
 import {
+  defineScreen,
   featureRoutes,
   guardedRoute,
+  lazyPlatformView,
   standInScreen,
 } from '../../core/ui/navigator/route-registration';
 
 /** The earner mode. */
 export const providerRoutes = featureRoutes({
-  '/provider': guardedRoute(standInScreen('ProviderModePage', 'Provider')),
+  '/provider': guardedRoute(
+    defineScreen({
+      name: 'ProviderModePage',
+      title: 'Provider',
+      view: lazyPlatformView(() => import('./provider-mode-page').then((m) => m.ProviderModePage)),
+    }),
+  ),
   '/provider-services': guardedRoute(standInScreen('ProviderServicesRoute', 'Provider Services')),
   '/provider-bookings': guardedRoute(standInScreen('ProviderBookingsRoute', 'Provider Bookings')),
   '/provider-payouts': guardedRoute(standInScreen('ProviderPayoutsRoute', 'Provider Payouts')),

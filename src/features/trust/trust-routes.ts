@@ -20,7 +20,13 @@ export const trustRoutes = featureRoutes({
     }),
   ),
   '/verify': guardedRoute(standInScreen('VerificationCenterPage', 'Verification Center')),
-  '/face-check': guardedRoute(standInScreen('FaceCheckPage', 'Face Check')),
+  '/face-check': guardedRoute(
+    defineScreen({
+      name: 'FaceCheckPage',
+      title: 'Face Verification',
+      view: lazyPlatformView(() => import('./face-check-screen').then((m) => m.FaceCheckPage)),
+    }),
+  ),
   '/safety': guardedRoute(
     defineScreen({
       name: 'SafetyCenterPage',
