@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { morePeople } from '../../../local-platform/seed/demo-people';
 import type { Fault } from '../../../local-platform/faults';
 import { GrpcCode } from '../../core/network/grpc-status';
+import { method } from '../../core/services/method-descriptor';
+import { serviceCatalog } from '../../core/services/service-catalog';
 import type { RealtimeEvent } from '../../core/network/realtime-hub';
 import { sameUserId } from '../../core/services/user-ids';
 import { demoMember, setUpTestWorld } from '../../test-support/test-world';
@@ -60,6 +62,12 @@ async function ashaMeeraThread(): Promise<string> {
       entry.participantIds.some((id) => sameUserId(id, meera.userId)),
   );
   if (thread === undefined) throw new Error('The seed has no direct thread of Asha and Meera');
+  return thread.id;
+}
+
+async function trekCrewThread(): Promise<string> {
+  const thread = (await chatApi().getThreads()).find((entry) => entry.name === 'Sunday Trek Crew');
+  if (thread === undefined) throw new Error('The seed has no trek crew thread');
   return thread.id;
 }
 
@@ -122,39 +130,63 @@ describe('the chat outbox against local-platform', () => {
     expect(await world.platform.preferences.getString(chatOutboxKey(asha.userId))).toBeUndefined();
   });
 
-  it('fails a refused text alone; the next goes on after the pause, and a retry keeps its key', async () => {
-    const threadId = await ashaMeeraThread();
-    const before = await storedCount(threadId);
-    const outbox = makeOutbox();
-    await world.local.control.setFault(sendMessage, {
-      status: GrpcCode.failedPrecondition,
-      message: 'Not now',
-      times: 1,
-    });
-    const refused = await outbox.enqueueOutgoing({ threadId, text: 'refused first' });
-    await outbox.enqueueOutgoing({ threadId, text: 'then this' });
-    await vi.waitFor(() => expect(outbox.snapshot.items[0]?.status).toBe('failed'));
-    // The pause after a refusal, then the next text.
-    await vi.waitFor(() => expect(world.platform.clock.pendingTimers()).toEqual([300]));
-    world.platform.clock.advance(300);
-    await vi.waitFor(() =>
-      expect(outbox.itemsFor(threadId).map((item) => item.text)).toEqual(['refused first']),
-    );
+  const unblock = method(serviceCatalog.chat, 'UnblockUser');
 
-    // What the conversation shows for it, after a load replaced the list.
-    const shown = withOutboxItems([], outbox.itemsFor(threadId), () => 'Now');
-    expect(shown.map((message) => [message.text, message.failed])).toEqual([
-      ['refused first', true],
-    ]);
-    expect(NOT_DELIVERED_TEXT).toBe('Not delivered · Tap to retry');
+  it.each<[string, () => Promise<() => Promise<unknown>>]>([
+    [
+      'a refusal status',
+      async () => {
+        await world.local.control.setFault(sendMessage, {
+          status: GrpcCode.failedPrecondition,
+          message: 'Not now',
+          times: 1,
+        });
+        return () => Promise.resolve();
+      },
+    ],
+    [
+      'a false reply',
+      async () => {
+        // Asha blocked Meera: the platform answers that the text was not sent.
+        await chatApi().blockUser(meera.userId);
+        return () => world.caller.call(unblock, { 1: meera.userId });
+      },
+    ],
+  ])(
+    'fails a text after %s alone; the next goes on, and a retry keeps its key',
+    async (_case, refuse) => {
+      const threadId = await ashaMeeraThread();
+      const groupId = await trekCrewThread();
+      const before = await storedCount(threadId);
+      const outbox = makeOutbox();
+      const undo = await refuse();
+      const refused = await outbox.enqueueOutgoing({ threadId, text: 'refused first' });
+      await outbox.enqueueOutgoing({ threadId: groupId, text: 'then this' });
+      await vi.waitFor(() => expect(outbox.snapshot.items[0]?.status).toBe('failed'));
+      // The pause after a refusal, then the next text.
+      await vi.waitFor(() => expect(world.platform.clock.pendingTimers()).toEqual([300]));
+      world.platform.clock.advance(300);
+      await vi.waitFor(() =>
+        expect(outbox.snapshot.items.map((item) => item.text)).toEqual(['refused first']),
+      );
+      expect((await world.local.control.chatMessages(groupId)).at(-1)?.content).toBe('then this');
 
-    expect(await outbox.retry(refused.id)).toBe(true);
-    await drained(outbox);
-    expect(await storedSince(threadId, before)).toEqual(['then this', 'refused first']);
-    const keys = await sentKeys();
-    expect([keys.length, keys[2]]).toEqual([3, keys[0]]);
-    expect(keys[1]).not.toBe(keys[0]);
-  });
+      // What the conversation shows for it, after a load replaced the list.
+      const shown = withOutboxItems([], outbox.itemsFor(threadId), () => 'Now');
+      expect(shown.map((message) => [message.text, message.failed])).toEqual([
+        ['refused first', true],
+      ]);
+      expect(NOT_DELIVERED_TEXT).toBe('Not delivered · Tap to retry');
+
+      await undo();
+      expect(await outbox.retry(refused.id)).toBe(true);
+      await drained(outbox);
+      expect(await storedSince(threadId, before)).toEqual(['refused first']);
+      const keys = await sentKeys();
+      expect([keys.length, keys[2]]).toEqual([3, keys[0]]);
+      expect(keys[1]).not.toBe(keys[0]);
+    },
+  );
 
   it.each<[string, Fault]>([
     ['a dropped connection', { drop: 'connection', times: 2 }],
