@@ -33,13 +33,28 @@ function chatApi(): ChatCallApi {
 }
 
 /** An outbox over this world's session and preferences, as a launch makes it. */
-function makeOutbox(log: string[] = []): ChatOutbox {
+/** The realtime hub's connected flag, set by hand. */
+class SocketFlag {
+  snapshot = false;
+  private readonly listeners = new Set<(value: boolean) => void>();
+  readonly subscribe = (listener: (value: boolean) => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  set(value: boolean): void {
+    this.snapshot = value;
+    for (const listener of this.listeners) listener(value);
+  }
+}
+
+function makeOutbox(log: string[] = [], connected = new SocketFlag()): ChatOutbox {
   return new ChatOutbox({
     api: chatApi(),
     session: world.tokenStore,
     preferences: world.platform.preferences,
     clock: world.platform.clock,
     wakeSignal: world.platform.wakeSignal,
+    connected,
     log: (line) => log.push(line),
   });
 }
@@ -213,13 +228,17 @@ describe('the chat outbox against local-platform', () => {
     },
   );
 
-  it('tries again at once when the device wakes', async () => {
+  it.each<[string, (socket: SocketFlag) => void]>([
+    ['the device wakes', () => world.platform.wakeSignal.wake()],
+    ['the realtime socket reconnects', (socket) => socket.set(true)],
+  ])('tries again at once when %s', async (_case, reconnect) => {
     const threadId = await ashaMeeraThread();
-    const outbox = makeOutbox();
+    const socket = new SocketFlag();
+    const outbox = makeOutbox([], socket);
     await world.local.control.setFault(sendMessage, { drop: 'connection', times: 1 });
-    await outbox.enqueueOutgoing({ threadId, text: 'after the wake' });
+    await outbox.enqueueOutgoing({ threadId, text: 'after the reconnect' });
     await vi.waitFor(() => expect(world.platform.clock.pendingTimers()).toEqual([1_000]));
-    world.platform.wakeSignal.wake();
+    reconnect(socket);
     await drained(outbox);
     expect(world.platform.clock.pendingTimers()).toEqual([]);
   });
