@@ -1,3 +1,4 @@
+import { runChatOutboxBench } from './chat-outbox-bench';
 import { runCodecBench } from './codec-bench';
 import { runActivitiesScrollBench } from './activities-scroll-bench';
 import { runExploreScrollBench } from './explore-scroll-bench';
@@ -14,6 +15,7 @@ for (const run of [
   runReplyParseBench,
   runTransportBench,
   runSearchBench,
+  runChatOutboxBench,
   runMapTileBench,
   runLaunchBench,
   runHomeFeedBench,

@@ -321,6 +321,14 @@ export class ChatStore {
     return rows.reverse().map((row) => this.messageOf(row));
   }
 
+  /** Every message of the thread, oldest first, as stored: what the control endpoint shows. */
+  allMessagesOf(threadId: string): ChatMessageRecord[] {
+    const rows = this.database
+      .prepare(`SELECT ${messageColumns} FROM chat_messages WHERE thread_id = ? ORDER BY rowid`)
+      .all(threadId) as unknown as MessageRow[];
+    return rows.map((row) => this.messageOf(row));
+  }
+
   lastMessage(threadId: string, userId: string): ChatMessageRecord | undefined {
     return this.messagesFor(threadId, userId, 1)[0];
   }

@@ -1,4 +1,5 @@
 import type { StoredActivity, StoredBooking, StoredEventMeta } from './activity-store';
+import type { ChatMessageRecord } from './chat-store';
 import type { StoredChirp } from './chirp-store';
 import type { Fault } from './faults';
 import type { Member } from './member-store';
@@ -251,6 +252,14 @@ export class ControlClient {
       'GET',
       `/chirps?readerId=${encodeURIComponent(readerId)}`,
     )) as StoredChirp[];
+  }
+
+  /** Every message the thread holds, oldest first. Member data: they outlive `reset`. */
+  async chatMessages(threadId: string): Promise<ChatMessageRecord[]> {
+    return (await this.send(
+      'GET',
+      `/chat-messages?threadId=${encodeURIComponent(threadId)}`,
+    )) as ChatMessageRecord[];
   }
 
   /** Sets the Feathers a member holds. Member data: it outlives `reset`. */

@@ -277,6 +277,8 @@ async function route(
     }
     case 'GET /bookings':
       return send(response, 200, state.activities.bookingsOf(requiredQuery(url, 'userId')));
+    case 'GET /chat-messages':
+      return send(response, 200, state.chats.allMessagesOf(requiredQuery(url, 'threadId')));
     case 'GET /chirps':
       return send(response, 200, state.chirps.readableBy(requiredQuery(url, 'readerId')));
     case 'POST /bookings/unpaid': {

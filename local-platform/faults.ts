@@ -30,6 +30,10 @@ export interface Fault {
   readonly contentType?: string;
   /** Applies to the next N calls only, then clears itself. */
   readonly times?: number;
+  /** Applies to about this share of the calls (0 to 1), picked by a random sequence that starts
+   * from `seed`, so a run can be repeated; a call it passes over meets the bare method's fault. */
+  readonly share?: number;
+  readonly seed?: number;
   /** The handler runs, but the reply carries only these fields (by number: a text, or an
    * integer written even when 0), as a server that answers badly would. */
   readonly replyFields?: Readonly<Record<string, string | number>>;
@@ -65,6 +69,8 @@ const checks: Record<keyof Fault, [Check, string]> = {
   endlessBody: [isBoolean, 'a boolean'],
   contentType: [(value) => typeof value === 'string' && value.trim() !== '', 'a non-empty text'],
   times: [intIn(1, 1_000_000), 'a positive integer'],
+  share: [(value) => typeof value === 'number' && value >= 0 && value <= 1, 'a number from 0 to 1'],
+  seed: [intIn(0, 0xffffffff), 'an integer from 0 to 4294967295'],
   replyFields: [
     (value) =>
       typeof value === 'object' &&
@@ -104,13 +110,35 @@ export function normalizeFaultKey(key: string): string {
   return trimmed;
 }
 
+/** A small seeded random sequence (mulberry32): the same seed picks the same calls. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+interface StagedFault {
+  readonly fault: Fault;
+  left: number | undefined;
+  readonly roll: (() => number) | undefined;
+}
+
 /** The staged faults, per "Service/Method" or per bare method name. */
 export class FaultBook {
-  private readonly faults = new Map<string, { fault: Fault; left: number | undefined }>();
+  private readonly faults = new Map<string, StagedFault>();
   private readonly delays = new Set<() => void>();
 
   set(key: string, fault: Fault): void {
-    this.faults.set(normalizeFaultKey(key), { fault, left: fault.times });
+    this.faults.set(normalizeFaultKey(key), {
+      fault,
+      left: fault.times,
+      roll: fault.share === undefined ? undefined : seededRandom(fault.seed ?? 1),
+    });
   }
 
   clear(): void {
@@ -119,15 +147,17 @@ export class FaultBook {
 
   /** The fault for a call, counting it against `times`. The full key wins over the bare name. */
   take(service: string, method: string): Fault | undefined {
-    const key = [`${service}/${method}`, method].find((candidate) => this.faults.has(candidate));
-    if (key === undefined) return undefined;
-    const entry = this.faults.get(key);
-    if (entry === undefined) return undefined;
-    if (entry.left !== undefined) {
-      entry.left -= 1;
-      if (entry.left <= 0) this.faults.delete(key);
+    for (const key of [`${service}/${method}`, method]) {
+      const entry = this.faults.get(key);
+      if (entry === undefined) continue;
+      if (entry.roll !== undefined && entry.roll() >= (entry.fault.share ?? 1)) continue;
+      if (entry.left !== undefined) {
+        entry.left -= 1;
+        if (entry.left <= 0) this.faults.delete(key);
+      }
+      return entry.fault;
     }
-    return entry.fault;
+    return undefined;
   }
 
   /** Waits out a staged delay: true when it ran out or `endDelays` ended it, false when the call

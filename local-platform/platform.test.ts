@@ -433,6 +433,30 @@ describe('staged faults', () => {
     expect(await status(echoPath)).toBe('0');
   });
 
+  it('stages a fault for a seeded share of the calls, the rest meeting the bare method’s', async () => {
+    const statuses = async (seed: number): Promise<string[]> => {
+      await platform.control.setFault('Echo', { status: 14 });
+      await platform.control.setFault('/platformtest.EchoService/Echo', {
+        status: 9,
+        share: 0.3,
+        seed,
+      });
+      const session = connect();
+      const seen: string[] = [];
+      for (let call = 0; call < 40; call += 1) {
+        const reply = await h2Post(session, echoPath, echoRequest);
+        seen.push(parseBody(reply.body).trailers['grpc-status'] ?? '');
+      }
+      return seen;
+    };
+    const first = await statuses(7);
+    const refused = first.filter((status) => status === '9').length;
+    expect(refused).toBeGreaterThan(4);
+    expect(refused).toBeLessThan(20);
+    expect(first.filter((status) => status !== '9').every((status) => status === '14')).toBe(true);
+    expect(await statuses(7)).toEqual(first);
+  });
+
   it('drops the whole connection, or only the stream', async () => {
     await platform.control.setFault('Echo', { drop: 'stream', times: 1 });
     const session = connect();

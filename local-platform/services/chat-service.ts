@@ -226,12 +226,12 @@ export function createChatService(state: PlatformState, now: () => number = Date
       );
     },
 
-    // 1 thread id, 3 how many; the latest messages, oldest first.
+    // 1 thread id, 3 how many; the latest messages, the newest first.
     GetMessages: (request, caller) => {
       const member = signedIn(caller);
       const thread = participantThread(request.text(1), member);
       const messages = chats.messagesFor(thread.id, member.userId, limitOf(request.int(3), 50));
-      return reply().messages(1, messages, writeChatMessage);
+      return reply().messages(1, messages.reverse(), writeChatMessage);
     },
 
     // 1 thread id, 2 kind, 3 text, 6 idempotency key → 1 sent, 2 message id, 3 message, 4 why not.

@@ -1,6 +1,7 @@
 import { joinMemberStoredKeys } from '../core/storage/member-stored-keys';
 import { authMemberKeys } from '../features/auth/auth-member-keys';
 import { businessMemberKeys } from '../features/business/business-member-keys';
+import { chatMemberKeys } from '../features/chat/chat-member-keys';
 import { chirpsMemberKeys } from '../features/chirps/chirps-member-keys';
 import { peopleMemberKeys } from '../features/people/people-member-keys';
 import { trustMemberKeys } from '../features/trust/trust-member-keys';
@@ -11,5 +12,6 @@ export const appMemberKeys = joinMemberStoredKeys([
   businessMemberKeys,
   peopleMemberKeys,
   chirpsMemberKeys,
+  chatMemberKeys,
   authMemberKeys,
 ]);

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../core/platform/app-platform';
 import { createNodeWebSocketFactory } from '../core/platform/web-socket/node-web-socket';
 import type { WebSocketFactory } from '../core/platform/web-socket/web-socket';
+import { ChatCallApi } from '../features/chat/chat-call-api';
+import { chatOutboxKey } from '../features/chat/chat-member-keys';
 import { setUpTestWorld } from '../test-support/test-world';
 
 // Sockets to this world's local-platform, made once the world exists.
@@ -64,5 +66,31 @@ describe('the call engine of the app scope', () => {
     expect(world.platform.mediaCapture.live).toHaveLength(1);
     await engine.resetCallMedia();
     expect(world.platform.mediaCapture.live).toEqual([]);
+  });
+});
+
+describe('the chat outbox of the app scope', () => {
+  it('is one, and a launch sends what the member left queued', async () => {
+    const asha = '6f1d2c3b-4a59-4e8f-9b01-a5ba00000001';
+    await world.signIn(asha);
+    const scope = world.scope();
+    const threads = await new ChatCallApi(world.caller, await scope.realtimeHub(), {
+      peers: world.services.chatPeers,
+      platform: world.platform,
+    }).getThreads();
+    const threadId = threads.find((thread) => thread.roleLabel === 'Direct')?.id ?? '';
+    const left = { threadId, recipientId: '', text: 'left from the last run', status: 'sending' };
+    world.platform.preferences.texts.set(
+      chatOutboxKey(asha),
+      JSON.stringify([{ ...left, id: 'outbox-1-1', idempotencyKey: 'e2a4c1d0-left-1' }]),
+    );
+
+    await scope.startChatOutbox();
+    const [outbox, again] = await Promise.all([scope.chatOutbox(), scope.chatOutbox()]);
+    expect(again).toBe(outbox);
+    await vi.waitFor(() => expect(outbox.snapshot.items).toEqual([]));
+    const stored = await world.local.control.chatMessages(threadId);
+    expect(stored.at(-1)?.content).toBe('left from the last run');
+    expect(world.platform.preferences.texts.has(chatOutboxKey(asha))).toBe(false);
   });
 });

@@ -21,6 +21,8 @@ import type { ChirpServices } from '../features/chirps/chirp-store-context';
 import type { LocationController } from '../core/location/location-controller';
 import type { HiddenBuddies } from '../features/people/hidden-buddies';
 import type { CallEngine } from '../features/chat/call-engine';
+import type { ChatOutbox } from '../features/chat/chat-outbox';
+import { chatOutboxKey } from '../features/chat/chat-member-keys';
 import {
   LocationControllerContext,
   useLocationController,
@@ -105,6 +107,7 @@ export class AppScope {
   private hidden: Promise<HiddenBuddies> | undefined;
   private push: Promise<PushNotificationService> | undefined;
   private calls: Promise<CallEngine> | undefined;
+  private outbox: Promise<ChatOutbox> | undefined;
   private chirps: Promise<ChirpStore> | undefined;
   readonly chirpServices: ChirpServices = { chirpStore: () => this.chirpStore() };
 
@@ -120,6 +123,10 @@ export class AppScope {
       chatPeers: services.chatPeers,
       resolveSignedInRoute: () => this.resolveSignedInRoute(),
     };
+    // A member signing in again finds their unsent texts going out.
+    services.tokenStore.onChange((session) => {
+      if (session?.access) void this.startChatOutbox();
+    });
   }
 
   /** The gates every signed-in entry passes, shared by the splash and every sign-in. */
@@ -229,6 +236,55 @@ export class AppScope {
       },
     );
     return this.calls;
+  }
+
+  /**
+   * The one chat outbox, made on first use with a chat facade of its own (it sends after the
+   * screen that queued a text has gone, and after a restart); its code loads then. It follows
+   * the session itself and is never torn down.
+   */
+  chatOutbox(): Promise<ChatOutbox> {
+    this.outbox ??= Promise.all([
+      this.realtimeHub(),
+      import('../features/chat/chat-outbox'),
+      import('../features/chat/chat-call-api'),
+    ]).then(
+      ([hub, { ChatOutbox }, { ChatCallApi }]) =>
+        new ChatOutbox({
+          api: new ChatCallApi(this.services.caller, hub, {
+            peers: this.services.chatPeers,
+            platform: this.platform,
+          }),
+          session: this.services.tokenStore,
+          preferences: this.platform.preferences,
+          clock: this.platform.clock,
+          connected: hub.connected,
+          wakeSignal: this.platform.wakeSignal,
+        }),
+      (failure: unknown) => {
+        this.outbox = undefined;
+        throw failure;
+      },
+    );
+    return this.outbox;
+  }
+
+  /**
+   * Sends what the signed-in member left queued (a reload, a restart). Its code loads only when
+   * there is something to send. Never fails: offline, the next sign-in or launch tries again.
+   */
+  async startChatOutbox(): Promise<void> {
+    try {
+      if (this.outbox === undefined) {
+        const session = await this.services.tokenStore.loadSession();
+        if (!session.access || !session.userId) return;
+        const kept = await this.platform.preferences.getString(chatOutboxKey(session.userId));
+        if (kept === undefined || kept === '') return;
+      }
+      await (await this.chatOutbox()).resume();
+    } catch {
+      // Nothing sent now; the queue is still kept.
+    }
   }
 
   /** The one set of people the member passed or hid, shared by every screen that hides them;

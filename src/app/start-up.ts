@@ -43,8 +43,8 @@ export async function warmOwnPhotoCache(preferences: Preferences): Promise<void>
 
 /**
  * The start-up order before the first frame: the own photo into memory (the only wait), the
- * service layer with its token refresher and the app scope over it, the push service started
- * without waiting, then `attach` runs the root with them.
+ * service layer with its token refresher and the app scope over it, the push service and the
+ * chat outbox's kept texts started without waiting, then `attach` runs the root with them.
  */
 export async function startApp(
   platform: AppPlatform,
@@ -55,5 +55,6 @@ export async function startApp(
   const services = createAppServices(platform, connection);
   const scope = new AppScope(platform, services);
   void scope.startPushService();
+  void scope.startChatOutbox();
   attach(services, scope);
 }

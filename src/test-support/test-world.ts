@@ -183,3 +183,9 @@ export function offlineServices(platform: MemoryPlatform = createMemoryPlatform(
   return createAppServices(platform, { transport: new FetchTransport(refused), settings });
 }
 export { appMemberKeys } from '../app/app-member-keys';
+
+/** The service layer of another phone on the same local-platform: storage and a session of its
+ * own, the world's transport and settings. */
+export function anotherPhoneServices(world: TestWorld, platform: MemoryPlatform): AppServices {
+  return createAppServices(platform, { transport: world.transport, settings: world.settings });
+}

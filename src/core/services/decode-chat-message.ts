@@ -6,14 +6,13 @@ import { serviceSettings } from '../network/service-settings';
 import type { ServiceSettings } from '../network/service-settings';
 import { formatMessageTime } from '../ui/message-time';
 import type { ChatMessage } from './chat-records';
+import { splitReplyPrefix } from './message-markers';
 import { sameUserId } from './user-ids';
 
 export const DELETED_MESSAGE_TEXT = '🚫 This message was deleted';
 
 const mediaServiceId = 5130;
 const photoExtension = /\.(?:jpg|jpeg|png|webp|gif|heic)$/i;
-// The reply prefix, the quoted sender, the quote on one line, a blank line, then the body.
-const replyQuote = /^\u21A9\uFE0F In reply to @([^:\n]+): "([^\n]*?)"\n\n([\s\S]*)$/;
 // A media id: no scheme, no path, no spaces, so it can only ever name a file of the platform.
 const bareMediaId = /^(?!\.)(?!.*\.\.)[A-Za-z0-9._-]{1,128}$/;
 
@@ -87,14 +86,13 @@ export function decodeChatMessage(
     mediaId = hasImage ? trimmed : '';
   }
 
-  const quote = replyQuote.exec(rawText);
+  const quote = splitReplyPrefix(rawText);
   const isDeleted = fieldBool(fields[12]) || fieldBool(fields[13]);
-  const body = quote === null ? rawText : (quote[3] ?? '');
   const { status, read } = deliveryStatus(fieldTextAny(fields[16]));
   return {
     id: fieldTextAny(fields[1]),
     senderName: mine ? 'You' : fieldTextAny(fields[4]),
-    text: isDeleted ? DELETED_MESSAGE_TEXT : body,
+    text: isDeleted ? DELETED_MESSAGE_TEXT : quote.text,
     time: formatMessageTime(fieldTextAny(fields[19]), options.now),
     mine,
     read,
@@ -103,8 +101,8 @@ export function decodeChatMessage(
     hasImage,
     mediaType: hasImage ? 'image' : '',
     mediaId,
-    replyText: quote?.[2],
-    replySender: quote?.[1],
+    replyText: quote.replyText,
+    replySender: quote.replySender,
     isEdited: fieldBool(fields[11]),
     isDeleted,
     sending: false,

@@ -1,4 +1,5 @@
 import type { Haptics } from '../../core/platform/haptics/haptics';
+import { splitBillRequestText } from '../../core/services/message-markers';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
 import type { SnackOptions } from '../../core/ui/navigator/snack-bar-queue';
@@ -75,11 +76,7 @@ export function splitRupees(value: number): string {
 
 /** The three lines of a split request, in the chat's shared format. */
 export function splitRequestText(title: string, total: number): string {
-  return [
-    `${splitTexts.requestMarker}${title}`,
-    `${splitTexts.amountMarker}${Math.round(total / 2)} (Total ${splitRupees(total)} · Split equally)`,
-    splitTexts.upiLine,
-  ].join('\n');
+  return splitBillRequestText(title, total);
 }
 
 /** The line that says a share was paid: the amount, the bill, the method and any note. */

@@ -84,23 +84,23 @@ describe('getThreads', () => {
 });
 
 describe('getMessages', () => {
-  it('decodes the thread newest first, with reply quotes and the member’s own messages', async () => {
+  it('decodes the thread oldest first, with reply quotes and the member’s own messages', async () => {
     await world.signIn(asha());
     const { api } = await chatApiOf(world);
     const thread = await ashaAndMeera(api);
     const messages = await api.getMessages(thread.id);
-    expect(messages.slice(-3).map((message) => message.text)).toEqual([
-      'Of course, the more the merrier.',
-      'Wouldn’t miss it! Can I bring a friend?',
+    expect(messages.slice(0, 3).map((message) => message.text)).toEqual([
       'Are you coming to the open mic on Friday?',
+      'Wouldn’t miss it! Can I bring a friend?',
+      'Of course, the more the merrier.',
     ]);
-    expect(messages.at(-3)).toMatchObject({
+    expect(messages.at(2)).toMatchObject({
       replySender: 'Asha Rao',
       replyText: 'Can I bring a friend?',
       senderName: 'Meera Iyer',
       mine: false,
     });
-    expect(messages.at(-2)).toMatchObject({ mine: true, senderName: 'You' });
+    expect(messages.at(1)).toMatchObject({ mine: true, senderName: 'You' });
     expect((await requestFields(world, 'GetMessages'))[0]).toEqual({ 1: [thread.id], 3: [50] });
   });
 
@@ -125,7 +125,7 @@ describe('sendMessage', () => {
     expect(await requestFields(world, 'SendMessage')).toEqual([
       { 1: [thread.id], 2: ['text'], 3: ['See you at 7'], 6: ['key-see-you'] },
     ]);
-    const [latest] = await api.getMessages(thread.id);
+    const latest = (await api.getMessages(thread.id)).at(-1);
     expect(latest).toMatchObject({ text: 'See you at 7', mine: true, status: 'sent' });
     expect(await pushedTypes(meera().userId)).toEqual([
       { type: 'message', thread_id: thread.id, message_id: latest?.id, sender_id: asha().userId },
@@ -145,7 +145,7 @@ describe('sendMessage', () => {
     expect(await api.sendMessage(thread.id, 'Running late', 'key-late')).toBe(true);
     const after = await api.getMessages(thread.id);
     expect(after.length).toBe(before + 1);
-    expect(after[0]?.text).toBe('Running late');
+    expect(after.at(-1)?.text).toBe('Running late');
     expect((await pushedTypes(meera().userId)).length).toBe(1);
     expect(events.length).toBe(2);
   });
@@ -278,18 +278,18 @@ describe('edits, deletions and reactions', () => {
     const { api, events } = await chatApiOf(world);
     const thread = await ashaAndMeera(api);
     await api.sendMessage(thread.id, 'Typo here');
-    const [sent] = await api.getMessages(thread.id);
+    const sent = (await api.getMessages(thread.id)).at(-1);
     const id = sent?.id ?? '';
     expect(await api.editMessage(id, '  Fixed now  ')).toBe(true);
     expect(await api.editMessage(id, '   ')).toBe(false);
     await api.addReaction(id, '🔥');
-    expect((await api.getMessages(thread.id))[0]).toMatchObject({
+    expect((await api.getMessages(thread.id)).at(-1)).toMatchObject({
       text: 'Fixed now',
       isEdited: true,
       reaction: '🔥',
     });
     expect(await api.deleteMessage(id, true)).toBe(true);
-    expect((await api.getMessages(thread.id))[0]).toMatchObject({
+    expect((await api.getMessages(thread.id)).at(-1)).toMatchObject({
       id,
       isDeleted: true,
       text: '🚫 This message was deleted',
@@ -374,7 +374,7 @@ describe('thread upkeep', () => {
     expect(read).toMatchObject({ type: 'read', thread_id: thread.id });
     expect(await requestFields(world, 'MuteThread')).toEqual([{ 1: [thread.id], 2: [24] }]);
     await world.signIn(meera());
-    expect((await (await chatApiOf(world)).api.getMessages(thread.id))[0]).toMatchObject({
+    expect((await (await chatApiOf(world)).api.getMessages(thread.id)).at(-1)).toMatchObject({
       text: 'Ping',
       status: 'seen',
       read: true,

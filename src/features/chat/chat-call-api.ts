@@ -41,6 +41,24 @@ import type {
 } from './call-records';
 import { loadBlockedUsers } from './blocked-users';
 
+export interface SendOptions {
+  /** The member the message is from: under anyone else's session nothing is sent. */
+  readonly sender?: string;
+}
+
+/** Thrown before anything goes out when the session is no longer the sender's. */
+export class SenderSignedOutError extends StateError {
+  constructor() {
+    super('The sender is no longer signed in');
+  }
+}
+
+function checkSender(session: SessionPair, options: SendOptions): void {
+  if (options.sender !== undefined && !sameUserId(session.userId, options.sender)) {
+    throw new SenderSignedOutError();
+  }
+}
+
 /** Where the member's own actions go, so open screens react to them as to the server's. */
 export interface LocalEventSink {
   publishLocalEvent(event: RealtimeEvent): void;
@@ -310,15 +328,19 @@ export class ChatCallApi {
   /**
    * Sends a text. `idempotencyKey` names the message: give the same one on every retry of it, so
    * a send that reached the server before its reply was lost is not stored twice; a new one is
-   * made when none is given.
+   * made when none is given. With `sender`, the text goes out only under that member's session.
    */
-  async sendMessage(threadId: string, text: string, idempotencyKey?: string): Promise<boolean> {
+  async sendMessage(
+    threadId: string,
+    text: string,
+    idempotencyKey?: string,
+    options: SendOptions = {},
+  ): Promise<boolean> {
     await this.readSession();
-    const reply = await this.caller.call(chatCallMethods.sendMessage, {
-      1: threadId,
-      2: 'text',
-      3: text,
-      6: idempotencyKey || newUuid(),
+    const key = idempotencyKey || newUuid();
+    const reply = await this.caller.call(chatCallMethods.sendMessage, (session) => {
+      checkSender(session, options);
+      return { 1: threadId, 2: 'text', 3: text, 6: key };
     });
     const sent = fieldBool(reply[1]);
     if (sent) this.hub.publishLocalEvent({ type: 'message', thread_id: threadId });
@@ -330,13 +352,13 @@ export class ChatCallApi {
     recipientId: string,
     text: string,
     idempotencyKey?: string,
+    options: SendOptions = {},
   ): Promise<FirstContactResult> {
     const { userId: myId } = await this.readSession();
-    const reply = await this.caller.call(chatCallMethods.sendFirstMessage, {
-      1: recipientId,
-      2: 'Text',
-      3: text,
-      4: idempotencyKey || newUuid(),
+    const key = idempotencyKey || newUuid();
+    const reply = await this.caller.call(chatCallMethods.sendFirstMessage, (session) => {
+      checkSender(session, options);
+      return { 1: recipientId, 2: 'Text', 3: text, 4: key };
     });
     if (!fieldBool(reply[1])) {
       const error = fieldTextAny(reply[7]);
