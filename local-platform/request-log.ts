@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import type { PlainMessage, PlainValue } from './message';
 
 /** One gRPC call as it arrived, with its secrets blanked out. */
@@ -40,7 +40,7 @@ export const redactedText = '[redacted]';
 
 /** How a token shows in the log: a digest too short to stand in for it. */
 export function redactedToken(token: string): string {
-  const digest = createHash('sha256').update(token).digest('hex').slice(0, 12);
+  const digest = hash('sha256', token, 'hex').slice(0, 12);
   return `[token ${digest}]`;
 }
 

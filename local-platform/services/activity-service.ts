@@ -129,6 +129,24 @@ function activityMessage(message: ReplyWriter, activity: StoredActivity, shown: 
     .messages(20, activity.media, (media, url) => media.text(1, url));
 }
 
+/** Activity messages already written, by activity and whether its place is shown: the store
+ * hands searches the same activity objects until one changes, and writing the fields of every
+ * activity of a reply cost more than the rest of the search. */
+const writtenActivities = [
+  new WeakMap<StoredActivity, Uint8Array>(),
+  new WeakMap<StoredActivity, Uint8Array>(),
+];
+
+function writtenActivity(activity: StoredActivity, shown: boolean): Uint8Array {
+  const kept = writtenActivities[shown ? 1 : 0] as WeakMap<StoredActivity, Uint8Array>;
+  let bytes = kept.get(activity);
+  if (bytes === undefined) {
+    bytes = activityMessage(reply(), activity, shown).finish();
+    kept.set(activity, bytes);
+  }
+  return bytes;
+}
+
 function feathersText(count: number): string {
   return `${count} ${count === 1 ? 'Feather' : 'Feathers'}`;
 }
@@ -490,9 +508,12 @@ export function createActivityService(state: PlatformState, now: () => number = 
         viewer,
         placeShown: (activity, facts) => visibility.addressShownBy(activity, viewer, facts),
       });
-      return reply().messages(1, found, (message, { activity, placeShown }) =>
-        activityMessage(message, activity, placeShown),
-      );
+      const answer = reply();
+      // Each one is a nested message, written as its ready bytes.
+      for (const { activity, placeShown } of found) {
+        answer.bytes(1, writtenActivity(activity, placeShown), { always: true });
+      }
+      return answer;
     },
 
     // 1 id. An unknown id answers flag false.
