@@ -111,7 +111,10 @@ function handleStream(
         remoteAddress: stream.session?.socket.remoteAddress,
         headers: plainHeaders(headers),
         body,
-        signal: AbortSignal.any([gone.signal, options.signal]),
+        // Made only for a call that waits on it (a staged delay): few do.
+        get signal() {
+          return AbortSignal.any([gone.signal, options.signal]);
+        },
       }),
     )
     .then(

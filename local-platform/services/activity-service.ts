@@ -129,19 +129,21 @@ function activityMessage(message: ReplyWriter, activity: StoredActivity, shown: 
     .messages(20, activity.media, (media, url) => media.text(1, url));
 }
 
-/** Activity messages already written, by activity and whether its place is shown: the store
- * hands searches the same activity objects until one changes, and writing the fields of every
- * activity of a reply cost more than the rest of the search. */
-const writtenActivities = [
+/** Search hits already written (field 1 of the reply, tag included), by activity and whether
+ * its place is shown: the store hands searches the same activity objects until one changes,
+ * and writing every field of every hit cost more than the search itself. */
+const writtenHits = [
   new WeakMap<StoredActivity, Uint8Array>(),
   new WeakMap<StoredActivity, Uint8Array>(),
 ];
 
-function writtenActivity(activity: StoredActivity, shown: boolean): Uint8Array {
-  const kept = writtenActivities[shown ? 1 : 0] as WeakMap<StoredActivity, Uint8Array>;
+function writtenHit(activity: StoredActivity, shown: boolean): Uint8Array {
+  const kept = writtenHits[shown ? 1 : 0] as WeakMap<StoredActivity, Uint8Array>;
   let bytes = kept.get(activity);
   if (bytes === undefined) {
-    bytes = activityMessage(reply(), activity, shown).finish();
+    bytes = reply()
+      .message(1, (message) => activityMessage(message, activity, shown))
+      .finish();
     kept.set(activity, bytes);
   }
   return bytes;
@@ -509,10 +511,8 @@ export function createActivityService(state: PlatformState, now: () => number = 
         placeShown: (activity, facts) => visibility.addressShownBy(activity, viewer, facts),
       });
       const answer = reply();
-      // Each one is a nested message, written as its ready bytes.
-      for (const { activity, placeShown } of found) {
-        answer.bytes(1, writtenActivity(activity, placeShown), { always: true });
-      }
+      for (const { activity, placeShown } of found)
+        answer.encoded(writtenHit(activity, placeShown));
       return answer;
     },
 
