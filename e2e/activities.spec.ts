@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import type { LocalPlatform } from '../local-platform/platform';
 import { ASHA } from '../local-platform/seed/demo-zodirs';
+import { activityCardToJson } from '../src/core/services/discovery-records';
 import {
   accessibilityFaults,
   expect,
@@ -82,6 +83,100 @@ test.describe('the activities screen', () => {
     await expect(screen.getByRole('button', { name: 'List' })).toBeVisible();
     await expect(screen.getByRole('button', { name: /^Nandi Hills Sunrise Trek, / })).toBeVisible();
     expect(await platform.control.requests({ method: 'SearchActivities' })).toHaveLength(searches);
+  });
+});
+
+test.describe('a long saved list', () => {
+  // Titles of one to four lines and venues of one or two, so every card has a height of its own.
+  const cards = Array.from({ length: 60 }, (_, n) =>
+    activityCardToJson({
+      id: `long-list-${n}`,
+      title: ['Chess', 'Board games night at the café', 'Sunrise trek '.repeat(3 + (n % 4))][
+        n % 3
+      ] as string,
+      when: 'Sat, 6:00 PM',
+      price: 'Free entry',
+      venue: n % 2 === 0 ? 'Koramangala' : 'Dice & Dosa Café, 5th Block, Koramangala, Bengaluru',
+      icon: 'eventOutlined',
+      booked: false,
+      day: '',
+      mon: '',
+      startIso: '',
+      maxAttendees: 24,
+      currentAttendees: n % 24,
+      imageUrl: '',
+    }),
+  );
+
+  async function openSavedList(page: Page, platform: LocalPlatform): Promise<Locator> {
+    // The reload is refused, so the saved list stays on screen.
+    await platform.control.setFault('SearchActivities', { status: 14, message: 'unavailable' });
+    await storeSignedInSession(page, platform, ASHA);
+    await page.evaluate(
+      (saved) => localStorage.setItem('ml_cache_activities_up_v1', saved),
+      JSON.stringify(cards),
+    );
+    await openApp(page, platform, '/activities');
+    const screen = routePage(page, '/activities');
+    await expect(screen.getByRole('button', { name: /^Open / }).first()).toBeVisible();
+    return screen;
+  }
+
+  test('stacks its cards edge to edge wherever it is scrolled to', async ({ page, platform }) => {
+    const screen = await openSavedList(page, platform);
+    const list = screen.getByTestId('activities-list');
+    const seen = new Set<string>();
+    for (let step = 0; step < 80; step++) {
+      // Cards measured below the view are placed a task later: checked once the list is still.
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
+      const rows = await list.evaluate((scroller) =>
+        [...scroller.querySelectorAll<HTMLElement>('[data-row-kind^="card-"]')].map((row) => {
+          const box = row.getBoundingClientRect();
+          return {
+            index: Number(row.dataset.rowKind?.split('-')[1]),
+            top: box.top,
+            bottom: box.bottom,
+          };
+        }),
+      );
+      rows.sort((a, b) => a.index - b.index);
+      for (const [at, row] of rows.entries()) {
+        seen.add(String(row.index));
+        const next = rows[at + 1];
+        if (next?.index === row.index + 1) {
+          expect(
+            Math.abs(next.top - row.bottom),
+            `cards ${row.index} and ${next.index}`,
+          ).toBeLessThan(1);
+        }
+      }
+      const end = await list.evaluate((scroller) => {
+        scroller.scrollBy({ top: 450, behavior: 'instant' });
+        return scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1;
+      });
+      if (end) break;
+    }
+    expect(seen.size).toBe(cards.length);
+  });
+
+  test('opened at its own address, runs no endless animation under it', async ({
+    page,
+    platform,
+  }) => {
+    await openSavedList(page, platform);
+    const endless = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getTiming().iterations === Infinity,
+        )
+        .map((animation) =>
+          (animation.effect as KeyframeEffect | null)?.target?.outerHTML.slice(0, 80),
+        ),
+    );
+    expect(endless).toEqual([]);
   });
 });
 

@@ -312,13 +312,46 @@ function openTexts(activity: StoredActivity): readonly string[] {
   return [activity.title, activity.description, activity.area, activity.category];
 }
 
+/** An activity as searches read it, with its texts in lower case and its places worked out. */
+interface Searchable {
+  readonly activity: StoredActivity;
+  readonly hideAddress: boolean;
+  readonly zodirOwnerId: string;
+  readonly openTexts: readonly string[];
+  readonly venue: string;
+  readonly category: string;
+  readonly price: number;
+  readonly exact: Position | undefined;
+  /** Where it stands for those who may not see its address. */
+  readonly snapped: Position | undefined;
+}
+
+type Position = { readonly latitude: number; readonly longitude: number };
+
+function searchableOf(row: Row): Searchable {
+  const activity = activityOf(row);
+  const exact = positionFromTexts(activity.latitude, activity.longitude);
+  return {
+    activity,
+    hideAddress: row.fact_hide_address === 1,
+    zodirOwnerId: String(row.fact_zodir_owner),
+    openTexts: openTexts(activity).map((field) => field.toLowerCase()),
+    venue: activity.venue.toLowerCase(),
+    category: activity.category.toLowerCase(),
+    price: Number(activity.priceText),
+    exact,
+    snapped: exact === undefined ? undefined : snapToGrid(exact.latitude, exact.longitude),
+  };
+}
+
 /** Activities, their event details and tiers, bookings, waitlists, RSVPs and reports. Who may
  * read or change what is the service's check; the store keeps the counts consistent. */
 export class ActivityStore {
   private readonly statement: (sql: string) => StatementSync;
+  private kept: { readonly version: string; readonly entries: readonly Searchable[] } | undefined;
 
   constructor(
-    database: DatabaseSync,
+    private readonly database: DatabaseSync,
     private readonly now: () => number = Date.now,
   ) {
     this.statement = statementCache(database);
@@ -337,48 +370,37 @@ export class ActivityStore {
   }
 
   /** Published activities by start, those matching the text (title, plan, venue, area or
-   * category) and the category, at most `limit`: one query, with what the address rule needs. */
+   * category) and the category, at most `limit`. One query per search, for the database's
+   * change count and the viewer's confirmed bookings; the activities themselves come from a
+   * list kept until the database changes. */
   search(query: ActivityQuery): FoundActivity[] {
-    const conditions = ['a.published = 1'];
-    const values: string[] = [userKey(query.viewer ?? '')];
+    const asked = this.statement(
+      'SELECT total_changes() AS changes, data_version AS version, ' +
+        "(SELECT json_group_array(activity_id) FROM bookings WHERE user_key = ? AND status = 'Confirmed') " +
+        'AS confirmed FROM pragma_data_version',
+    ).get(userKey(query.viewer ?? '')) as Row;
+    const listed = this.searchable(`${asked.changes}/${asked.version}`);
+    const confirmed = new Set(texts(asked.confirmed));
     const text = query.text.trim().toLowerCase();
-    if (text !== '') {
-      conditions.push(
-        '(instr(lower(a.title), ?) > 0 OR instr(lower(a.description), ?) > 0 OR ' +
-          'instr(lower(a.venue), ?) > 0 OR instr(lower(a.area), ?) > 0 OR ' +
-          'instr(lower(a.category), ?) > 0)',
-      );
-      values.push(text, text, text, text, text);
-    }
-    if (query.category.trim() !== '') {
-      conditions.push('lower(a.category) = ?');
-      values.push(query.category.trim().toLowerCase());
-    }
-    // Iterated, so that rows past the last one kept are never read.
-    const rows = this.statement(
-      `SELECT a.*, ${placeFactColumns} FROM activities a ${placeFactJoins} ` +
-        `WHERE ${conditions.join(' AND ')} ORDER BY a.starts_at, a.id`,
-    ).iterate(...values) as unknown as Iterable<Row>;
+    const category = query.category.trim().toLowerCase();
     const { near, maxPrice, placeShown = () => true } = query;
     const found: FoundActivity[] = [];
-    for (const row of rows) {
+    for (const entry of listed) {
       if (found.length >= query.limit) break;
-      const activity = activityOf(row);
-      if (maxPrice !== undefined && activity.isPaid && Number(activity.priceText) > maxPrice) {
-        continue;
-      }
-      const shown = placeShown(activity, placeFactsOf(row));
-      if (
-        text !== '' &&
-        !shown &&
-        !openTexts(activity).some((field) => field.toLowerCase().includes(text))
-      ) {
-        continue;
-      }
+      const { activity } = entry;
+      if (category !== '' && entry.category !== category) continue;
+      const openMatch = text === '' || entry.openTexts.some((field) => field.includes(text));
+      // The venue counts only for those who may see it.
+      if (!openMatch && !entry.venue.includes(text)) continue;
+      if (maxPrice !== undefined && activity.isPaid && entry.price > maxPrice) continue;
+      const shown = placeShown(activity, {
+        hideAddress: entry.hideAddress,
+        zodirOwnerId: entry.zodirOwnerId,
+        viewerConfirmed: confirmed.has(activity.id),
+      });
+      if (!openMatch && !shown) continue;
       if (near !== undefined) {
-        const exact = positionFromTexts(activity.latitude, activity.longitude);
-        const place =
-          exact === undefined || shown ? exact : snapToGrid(exact.latitude, exact.longitude);
+        const place = shown ? entry.exact : entry.snapped;
         if (
           place === undefined ||
           distanceKm(near.latitude, near.longitude, place.latitude, place.longitude) > near.radiusKm
@@ -389,6 +411,20 @@ export class ActivityStore {
       found.push({ activity, placeShown: shown });
     }
     return found;
+  }
+
+  /** The published activities in search order, read again once `version` (the database's
+   * change count) moves on. Not kept while a transaction is open, as it may yet roll back. */
+  private searchable(version: string): readonly Searchable[] {
+    if (this.kept?.version === version) return this.kept.entries;
+    const rows = this.statement(
+      "SELECT a.*, coalesce(m.hide_address, 0) AS fact_hide_address, coalesce(z.owner_id, '') " +
+        `AS fact_zodir_owner FROM activities a ${placeFactJoins} WHERE a.published = 1 ` +
+        'ORDER BY a.starts_at, a.id',
+    ).all() as Row[];
+    const entries = rows.map(searchableOf);
+    this.kept = this.database.isTransaction ? undefined : { version, entries };
+    return entries;
   }
 
   /** The place facts of one activity for `viewer`, in one query. */

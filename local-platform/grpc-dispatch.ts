@@ -2,7 +2,7 @@ import type { Fault } from './faults';
 import {
   binaryContentType,
   concatBytes,
-  dataFrame,
+  dataFrameParts,
   decodeTextBody,
   encodeTextBody,
   percentEncodeGrpcMessage,
@@ -57,6 +57,8 @@ export interface DispatchContext {
 
 // How far a cut trailer frame claims to run past the end of the body.
 const cutFrameOverrun = 16;
+/** The trailer of nearly every reply, written once; bodies copy it. */
+const okTrailer = trailerFrame(GrpcCode.ok, '');
 
 type Decoded = { readonly request: DecodedMessage } | { readonly failure: GrpcStatus };
 
@@ -230,16 +232,18 @@ export async function dispatchGrpc(
     return { kind: 'reply', httpStatus: 200, headers, body: new Uint8Array(0) };
   }
   const data =
-    reply !== undefined && status.code === GrpcCode.ok ? [dataFrame(reply.finish())] : [];
+    reply !== undefined && status.code === GrpcCode.ok ? dataFrameParts(reply.finish()) : [];
   if (fault.cutBeforeTrailer === true) {
     note('cut before the trailer');
     const body = concatBytes(data);
     return { kind: 'cut', headers, body: text ? encodeTextBody(body) : body };
   }
-  const frames = [
-    ...data,
-    trailerFrame(status.code, status.message, fault.cutLastFrame === true ? cutFrameOverrun : 0),
-  ];
+  const overrun = fault.cutLastFrame === true ? cutFrameOverrun : 0;
+  const trailer =
+    status.code === GrpcCode.ok && status.message === '' && overrun === 0
+      ? okTrailer
+      : trailerFrame(status.code, status.message, overrun);
+  const frames = [...data, trailer];
   const body = concatBytes(frames);
   return { kind: 'reply', httpStatus: 200, headers, body: text ? encodeTextBody(body) : body };
 }

@@ -78,8 +78,12 @@ function frame(flag: number, payload: Uint8Array, declaredLength = payload.lengt
   return out;
 }
 
-export function dataFrame(message: Uint8Array): Uint8Array {
-  return frame(dataFlag, message);
+/** A data frame as its header and the message itself, for a body that copies both once. */
+export function dataFrameParts(message: Uint8Array): [Uint8Array, Uint8Array] {
+  const header = new Uint8Array(5);
+  header[0] = dataFlag;
+  new DataView(header.buffer).setUint32(1, message.length, false);
+  return [header, message];
 }
 
 /** The trailer frame. `overstateLength` makes its declared length run past the body's end. */

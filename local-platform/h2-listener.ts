@@ -94,7 +94,11 @@ function handleStream(
     return;
   }
   const gone = new AbortController();
-  stream.once('close', () => gone.abort(exchangeGone));
+  let answered = false;
+  // Once answered, nothing waits on the signal: aborting it then is work for no one.
+  stream.once('close', () => {
+    if (!answered) gone.abort(exchangeGone);
+  });
   readBody(stream, {
     contentLength: headers['content-length'],
     framing: requestEncoding(headers['content-type']),
@@ -107,11 +111,17 @@ function handleStream(
         remoteAddress: stream.session?.socket.remoteAddress,
         headers: plainHeaders(headers),
         body,
-        signal: AbortSignal.any([gone.signal, options.signal]),
+        // Made only for a call that waits on it (a staged delay): few do.
+        get signal() {
+          return AbortSignal.any([gone.signal, options.signal]);
+        },
       }),
     )
     .then(
-      (outcome) => write(stream, outcome, raw),
+      (outcome) => {
+        answered = true;
+        write(stream, outcome, raw);
+      },
       (error: unknown) => {
         if (error instanceof RequestTooLargeError) {
           // Answered once the rest of the body has come (and been dropped): a Node client takes

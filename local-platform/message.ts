@@ -323,6 +323,15 @@ export class ReplyWriter {
     return this;
   }
 
+  /** Fields already encoded (tags included), appended as they are: for parts of replies that
+   * stay the same from call to call. */
+  encoded(fields: Uint8Array): this {
+    if (fields.length === 0) return this;
+    this.fieldCount += 1;
+    this.writer.raw(fields);
+    return this;
+  }
+
   /** Writes a value exactly as it was read, for echoing a request back. */
   raw(field: number, value: RawValue): this {
     switch (value.wire) {
@@ -347,7 +356,8 @@ export class ReplyWriter {
     if (this.inPlace) throw new Error('A message written in place is finished with its parent');
     // BinaryWriter.finish resets the writer, so the bytes so far are kept here.
     const tail = this.writer.finish();
-    if (tail.length > 0) {
+    if (this.written.length === 0) this.written = tail;
+    else if (tail.length > 0) {
       const joined = new Uint8Array(this.written.length + tail.length);
       joined.set(this.written);
       joined.set(tail, this.written.length);

@@ -90,7 +90,11 @@ export function readBody(stream: Readable, options: BodyLimit = {}): Promise<Uin
     stream.on('data', onData);
     stream.once('end', () => resolve(concatBytes(chunks)));
     stream.once('error', reject);
-    stream.once('close', () => reject(new Error('The request closed before its body ended')));
+    // Every stream closes, most after their body ended: the error (and its stack) is made only
+    // for one that did not.
+    stream.once('close', () => {
+      if (!stream.readableEnded) reject(new Error('The request closed before its body ended'));
+    });
   });
 }
 

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import type { PlainMessage, PlainValue } from './message';
 
 /** One gRPC call as it arrived, with its secrets blanked out. */
@@ -39,10 +39,19 @@ export type SecretFields = Readonly<Record<string, Readonly<Record<number, Secre
 /** How a blanked password or code shows in the log. */
 export const redactedText = '[redacted]';
 
+/** Tokens' log texts, kept for their next calls: a member's calls carry the same token. */
+const redactedTokens = new Map<string, string>();
+const maxRedactedTokens = 1000;
+
 /** How a token shows in the log: a digest too short to stand in for it. */
 export function redactedToken(token: string): string {
-  const digest = createHash('sha256').update(token).digest('hex').slice(0, 12);
-  return `[token ${digest}]`;
+  let redacted = redactedTokens.get(token);
+  if (redacted === undefined) {
+    redacted = `[token ${hash('sha256', token, 'hex').slice(0, 12)}]`;
+    if (redactedTokens.size >= maxRedactedTokens) redactedTokens.clear();
+    redactedTokens.set(token, redacted);
+  }
+  return redacted;
 }
 
 /** An authorization header as the log shows it. */

@@ -129,6 +129,26 @@ function activityMessage(message: ReplyWriter, activity: StoredActivity, shown: 
     .messages(20, activity.media, (media, url) => media.text(1, url));
 }
 
+/** Search hits already written (field 1 of the reply, tag included), by activity and whether
+ * its place is shown: the store hands searches the same activity objects until one changes,
+ * and writing every field of every hit cost more than the search itself. */
+const writtenHits = [
+  new WeakMap<StoredActivity, Uint8Array>(),
+  new WeakMap<StoredActivity, Uint8Array>(),
+];
+
+function writtenHit(activity: StoredActivity, shown: boolean): Uint8Array {
+  const kept = writtenHits[shown ? 1 : 0] as WeakMap<StoredActivity, Uint8Array>;
+  let bytes = kept.get(activity);
+  if (bytes === undefined) {
+    bytes = reply()
+      .message(1, (message) => activityMessage(message, activity, shown))
+      .finish();
+    kept.set(activity, bytes);
+  }
+  return bytes;
+}
+
 function feathersText(count: number): string {
   return `${count} ${count === 1 ? 'Feather' : 'Feathers'}`;
 }
@@ -490,9 +510,10 @@ export function createActivityService(state: PlatformState, now: () => number = 
         viewer,
         placeShown: (activity, facts) => visibility.addressShownBy(activity, viewer, facts),
       });
-      return reply().messages(1, found, (message, { activity, placeShown }) =>
-        activityMessage(message, activity, placeShown),
-      );
+      const answer = reply();
+      for (const { activity, placeShown } of found)
+        answer.encoded(writtenHit(activity, placeShown));
+      return answer;
     },
 
     // 1 id. An unknown id answers flag false.

@@ -13,9 +13,11 @@ export const brandPulseMs = 1200;
 
 const pulse = keyframes({ from: { transform: 'scale(1)' }, to: { transform: 'scale(1.06)' } });
 
-/** The full-screen brand, its logo and name pulsing, shown while the sign-in check waits. */
-export function BrandLoadingView() {
-  const reducedMotion = useReducedMotion();
+/** The full-screen brand, its logo and name pulsing, shown while the sign-in check waits.
+ * `still` where no one sees it (under the page a launch opened): a hidden pulse still costs a
+ * style pass every frame. */
+export function BrandLoadingView({ still = false }: { readonly still?: boolean }) {
+  const reducedMotion = useReducedMotion() || still;
   return (
     <Box
       role="status"

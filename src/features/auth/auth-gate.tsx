@@ -56,5 +56,5 @@ export function LaunchBaseGate({ children }: { readonly children: ReactNode }) {
   useSnapshot(route.navigator);
   const [uncovered, setUncovered] = useState(false);
   if (route.isCurrent && !uncovered) setUncovered(true);
-  return uncovered ? <AuthGate>{children}</AuthGate> : <BrandLoadingView />;
+  return uncovered ? <AuthGate>{children}</AuthGate> : <BrandLoadingView still />;
 }

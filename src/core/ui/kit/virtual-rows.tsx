@@ -196,24 +196,31 @@ function useKindHeights(): {
     if (element === null || typeof ResizeObserver === 'undefined') return undefined;
     observer.current ??= new ResizeObserver((entries) => {
       const found: [string, number][] = [];
+      let seen = false;
       for (const entry of entries) {
         const kind = (entry.target as HTMLElement).dataset.rowKind;
         const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
         if (kind === undefined || height <= 0) continue;
         const source = sources.current.get(kind);
         sources.current.set(kind, entry.target);
-        if (source === undefined || source === entry.target) found.push([kind, height]);
+        if (source === undefined || source === entry.target) {
+          found.push([kind, height]);
+          seen ||= !belowView(entry.target);
+        }
       }
       if (found.length === 0) return;
-      // Before the frame is painted, so no row is seen at its old place.
-      flushSync(() =>
+      const update = () =>
         setMeasured((before) => {
           if (found.every(([kind, height]) => before.get(kind) === height)) return before;
           const next = new Map(before);
           for (const [kind, height] of found) next.set(kind, height);
           return next;
-        }),
-      );
+        });
+      // A row in or above the view moves what is seen: redrawn before the frame is painted, so
+      // no row shows at its old place. Rows drawn ahead below it move only what is not yet seen,
+      // so their redraw waits for a task of its own rather than lengthening this frame.
+      if (seen) flushSync(update);
+      else update();
     });
     const watching = observer.current;
     watching.observe(element);
@@ -221,6 +228,12 @@ function useKindHeights(): {
   }, []);
   useEffect(() => () => observer.current?.disconnect(), []);
   return { measured, observe };
+}
+
+/** A row whose top is past the bottom of the window: read in a resize observer's callback, when
+ * layout is fresh. */
+function belowView(row: Element): boolean {
+  return row.getBoundingClientRect().top >= (row.ownerDocument.defaultView?.innerHeight ?? 0);
 }
 
 /** The rows the virtualiser's range draws, with the window drawn ahead and those kept drawn. */
