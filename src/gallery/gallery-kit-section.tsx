@@ -11,6 +11,8 @@ import {
 } from '../core/ui/colors';
 import { AppLogoTile } from '../core/ui/kit/app-logo-tile';
 import { AuthModeTab } from '../core/ui/kit/auth-mode-tab';
+import { SectionHeader } from '../core/ui/kit/section-header';
+import { TrustScoreRing } from '../core/ui/kit/trust-score-ring';
 import { BadgeChip } from '../core/ui/kit/badge-chip';
 import { CountUpText } from '../core/ui/kit/count-up-text';
 import { EmptyStateView } from '../core/ui/kit/empty-state-view';
@@ -177,6 +179,19 @@ function Surfaces() {
   const theme = useTheme();
   return (
     <>
+      <Specimen name="SectionHeader" state="plain, and with its action" wide>
+        <Box sx={{ width: '100%' }}>
+          <SectionHeader title="Emergency contacts" />
+          <SectionHeader title="Your reports" actionLabel="See all" onAction={() => undefined} />
+        </Box>
+      </Specimen>
+      <Specimen name="TrustScoreRing" state="0, 72 and 100 (a score past 100 fills the ring)">
+        <Row>
+          <TrustScoreRing score={0} size={64} />
+          <TrustScoreRing score={72} size={64} />
+          <TrustScoreRing score={120} size={64} />
+        </Row>
+      </Specimen>
       <Specimen name="QrCodeView" state="a UPI link, 98 px">
         <QrCodeView
           payload="upi://pay?pa=pay.tessavors%40upi&pn=Tessavors&mc=7299&tr=ML1234567&tn=Sample&cu=INR&am=499.00"
