@@ -220,9 +220,12 @@ export class AppScope {
     this.feedUp();
   }
 
+  private settled: Promise<void> | undefined;
+
   /** The launch's first screen is up (`launchSettled`): home's once its feed has shown. */
   launchSettled(): Promise<void> {
-    return launchSettled(this.feedShown, this.platform.clock);
+    this.settled ??= launchSettled(this.feedShown, this.platform.clock);
+    return this.settled;
   }
 
   /** The one push service, started with its code on first use (a signed-in launch, or a sign-in);

@@ -16,6 +16,8 @@ export interface HomeShellWiring {
   readonly haptics: Pick<Haptics, 'selectionClick'>;
   /** The signed-in user id as the sign-in state holds it. */
   readonly authorId: () => string;
+  /** What the bell waits for before it asks for the notifications; nothing when absent. */
+  readonly bellAfter?: () => Promise<void>;
 }
 
 /** The shell and its feed over the app's services: one discovery facade for the shell's life,
@@ -47,6 +49,7 @@ export function createHomeShell(wiring: HomeShellWiring): HomeShellController {
     hiddenBuddies: () => scope.hiddenBuddies(),
     navigator,
     onUnreadCount: (count) => shell.setUnreadCount(count),
+    bellAfter: wiring.bellAfter,
   });
   const shell: HomeShellController = new HomeShellController({
     feed,

@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { friendlyErrorText } from '../../core/network/friendly-error-text';
 import type { ServiceSettings } from '../../core/network/service-settings';
 import type { Haptics } from '../../core/platform/haptics/haptics';
 import type {
@@ -27,7 +28,7 @@ import type { Observable } from '../../core/state/change-notifier';
 import { openActivityRoute } from '../../features/activities/open-activity-route';
 import { openZodirRoute } from '../../features/activities/open-zodir-route';
 import type { LocationController, LocationState } from '../../core/location/location-controller';
-import { BuddyPickDeck, BuddyPicksHeader, PassedBuddiesSheet } from './buddy-picks';
+import { BuddyPickDeck, BuddyPicksHeader } from './buddy-picks';
 import {
   ClosingCard,
   EmptySectionCard,
@@ -510,20 +511,34 @@ const openFlock = (navigator: AppNavigator, card: ZodirCard) => openZodirRoute(n
 const toggleFlock = (feed: HomeFeedController, card: ZodirCard) =>
   void feed.toggleFeedZodirMembership(card);
 
+let passedSheetOpening = false;
+
+/** The passed people's sheet, whose code comes with its first opening; a second tap while it
+ * comes opens nothing more. */
 function openPassedSheet(navigator: AppNavigator, controller: HomeFeedController): void {
-  void navigator.showBottomSheet<undefined>(
-    (handle) => <PassedBuddiesSheet controller={controller} onClose={() => handle.close()} />,
-    {
-      drawerProps: {
-        slotProps: {
-          paper: {
-            'aria-label': 'Passed Buddies',
-            sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  if (passedSheetOpening) return;
+  passedSheetOpening = true;
+  import('./passed-buddies-sheet')
+    .then(({ PassedBuddiesSheet }) => {
+      passedSheetOpening = false;
+      void navigator.showBottomSheet<undefined>(
+        (handle) => <PassedBuddiesSheet controller={controller} onClose={() => handle.close()} />,
+        {
+          drawerProps: {
+            slotProps: {
+              paper: {
+                'aria-label': 'Passed Buddies',
+                sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+              },
+            },
           },
         },
-      },
-    },
-  );
+      );
+    })
+    .catch((failure: unknown) => {
+      passedSheetOpening = false;
+      navigator.showSnack(friendlyErrorText(failure));
+    });
 }
 
 const noLocation: Observable<LocationState | undefined> = {

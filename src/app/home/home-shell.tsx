@@ -88,6 +88,8 @@ export function HomeShell() {
         location,
         haptics,
         authorId: () => auth.snapshot.user?.userId ?? '',
+        // The bell comes after the launch's first screen, which its call would hold up.
+        bellAfter: () => scope.launchSettled(),
       }),
     (started) => started.start(),
   );

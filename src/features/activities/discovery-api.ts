@@ -60,7 +60,7 @@ import { loadProfileExtras } from '../people/profile-api';
 import { hasGenderPreference } from '../people/profile-records';
 import { recentUserLocation } from '../../core/location/user-location-store';
 import type { UserLocationStore } from '../../core/location/user-location-store';
-import { activityMethods } from './activity-group-api';
+import { activityMethods } from './activity-methods';
 
 /** The methods only this facade calls; those it shares with the activity and chat facades are
  * theirs, called with this facade's limits. */
