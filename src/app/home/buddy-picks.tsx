@@ -19,10 +19,7 @@ import {
   accentColors,
   cardSurfaceColor,
   filledColors,
-  isDarkMode,
-  mutedSurfaceColor,
   outlineColor,
-  primaryTextColor,
   withOpacity,
 } from '../../core/ui/colors';
 import {
@@ -38,6 +35,7 @@ import { headingFontFamily } from '../../core/ui/themes';
 import { useSelected } from './use-selected';
 import type { HomeFeedController } from './home-feed-controller';
 import { homeFills } from './home-fills';
+import { BuddyCardStyles, buddyCardClasses } from './buddy-card-styles';
 import { buddyChips, buddyMatchLabel, buddyNameLine } from './home-feed-rules';
 
 const deckHeight = 366;
@@ -133,58 +131,40 @@ function BuddyPhoto({
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const tint = colorAtOpacity(person.color, 1);
   const placeholder = (
-    <Box
+    <div
       aria-hidden
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'grid',
-        placeItems: 'center',
+      className={`${b.fill} ${b.placeholder}`}
+      style={{
         backgroundImage: `linear-gradient(180deg, ${tint}, ${colorAtOpacity(person.color, 0.5)})`,
       }}
     >
-      <Box
-        sx={{
-          width: 92,
-          height: 92,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          backgroundColor: 'rgba(255, 255, 255, 0.25)',
-          color: 'common.white',
-          fontSize: 42,
-          fontWeight: 900,
-        }}
-      >
-        {initialOf(person.name)}
-      </Box>
-    </Box>
+      <div className={b.initial}>{initialOf(person.name)}</div>
+    </div>
   );
   if (url === '' || state === 'failed') return placeholder;
   return (
     <>
       {state === 'loading' && (
-        <Box sx={{ position: 'absolute', inset: 0 }}>
+        <div className={b.fill}>
           <ShimmerBox height={250} radius={0} />
-        </Box>
+        </div>
       )}
-      <Box
-        component="img"
+      <img
         src={url}
         alt=""
         decoding="async"
         draggable={false}
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        className={`${b.fill} ${b.photo}`}
       />
     </>
   );
 }
 
-const buddyShade =
-  'linear-gradient(180deg, rgba(0, 0, 0, 0.4) 0%, rgba(0, 0, 0, 0) 35%, rgba(0, 0, 0, 0.65) 100%)';
+const b = buddyCardClasses;
 
+// Plain markup on the classes of `BuddyCardStyles`: the deck is on the first screen.
 function BuddyPickCard({
   person,
   settings,
@@ -192,101 +172,50 @@ function BuddyPickCard({
   readonly person: BuddyCard;
   readonly settings: ServiceSettings;
 }) {
-  const theme = useTheme();
   const reasons = formatMatchReasons(person.bio);
-  const clamped = (count: number) =>
-    ({
-      display: '-webkit-box',
-      WebkitLineClamp: count,
-      WebkitBoxOrient: 'vertical',
-      overflow: 'hidden',
-    }) as const;
-  const pill = {
-    display: 'inline-flex',
-    alignItems: 'center',
-    gap: '4px',
-    px: '8px',
-    py: '3px',
-    borderRadius: '999px',
-    fontSize: 11,
-    fontWeight: 800,
-    color: 'common.white',
-  } as const;
   return (
-    <Box
-      sx={{
-        height: '100%',
-        borderRadius: '20px',
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: cardSurfaceColor(theme),
-        boxShadow: isDarkMode(theme) ? 'none' : '0 6px 18px rgba(0, 0, 0, 0.12)',
-        border: isDarkMode(theme) ? '1px solid rgba(255, 255, 255, 0.08)' : undefined,
-        textAlign: 'start',
-      }}
-    >
-      <Box sx={{ position: 'relative', height: 250, flexShrink: 0, overflow: 'hidden' }}>
+    <div className={b.card}>
+      <div className={b.photoBox}>
         <BuddyPhoto person={person} settings={settings} />
-        <Box sx={{ position: 'absolute', inset: 0, backgroundImage: buddyShade }} />
-        <Box sx={{ position: 'absolute', top: 12, left: 12, display: 'flex', gap: '6px' }}>
-          <Box component="span" sx={{ ...pill, backgroundColor: filledColors.orange }}>
-            <FavoriteIcon aria-hidden sx={{ fontSize: 12 }} />
+        <div className={`${b.fill} ${b.shade}`} />
+        <div className={b.badges}>
+          <span className={`${b.pill} ${b.match}`}>
+            <FavoriteIcon aria-hidden plain className={b.pillGlyph} />
             {buddyMatchLabel(person)}
-          </Box>
+          </span>
           {person.verified && (
-            <Box component="span" sx={{ ...pill, backgroundColor: homeFills.skyBlue }}>
-              <VerifiedIcon aria-hidden sx={{ fontSize: 12 }} />
+            <span className={`${b.pill} ${b.verified}`}>
+              <VerifiedIcon aria-hidden plain className={b.pillGlyph} />
               Verified
-            </Box>
+            </span>
           )}
-        </Box>
-        <Box sx={{ position: 'absolute', left: 14, right: 14, bottom: 12, color: 'common.white' }}>
-          <Typography sx={{ fontWeight: 800, fontSize: 22, lineHeight: 1.15, ...clamped(2) }}>
-            {buddyNameLine(person)}
-          </Typography>
-          <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '8px' }}>
-            <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, ...clamped(2) }}>
-              {person.city === '' ? person.bio : person.city}
-            </Typography>
-            <Box component="span" sx={{ ...pill, backgroundColor: 'rgba(0, 0, 0, 0.55)' }}>
-              <LocationPinIcon aria-hidden sx={{ fontSize: 12 }} />
+        </div>
+        <div className={b.caption}>
+          <p className={b.name}>{buddyNameLine(person)}</p>
+          <div className={b.placeLine}>
+            <p className={b.place}>{person.city === '' ? person.bio : person.city}</p>
+            <span className={`${b.pill} ${b.distance}`}>
+              <LocationPinIcon aria-hidden plain className={b.pillGlyph} />
               {distanceLabel(person)}
-            </Box>
-          </Box>
-        </Box>
-      </Box>
-      <Box sx={{ p: '12px', overflow: 'hidden' }}>
-        <Typography sx={{ fontSize: 13, color: 'text.quiet', ...clamped(reasons === '' ? 2 : 4) }}>
+            </span>
+          </div>
+        </div>
+      </div>
+      <div className={b.body}>
+        <p className={b.reasons} style={{ WebkitLineClamp: reasons === '' ? 2 : 4 }}>
           {reasons === ''
             ? 'Active on Tessavors • Open to weekend hangouts & local meetups'
             : reasons}
-        </Typography>
-        <Box sx={{ mt: '8px', display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+        </p>
+        <div className={b.chips}>
           {buddyChips(person).map((chip) => (
-            <Box
-              key={chip}
-              component="span"
-              sx={{
-                px: '8px',
-                py: '3px',
-                borderRadius: '999px',
-                fontSize: 11,
-                fontWeight: 700,
-                color: primaryTextColor(theme),
-                backgroundColor: mutedSurfaceColor(theme),
-                maxWidth: '100%',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
+            <span key={chip} className={b.chip}>
               {chip}
-            </Box>
+            </span>
           ))}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -389,6 +318,7 @@ export function BuddyPickDeck({
 
   return (
     <Box>
+      <BuddyCardStyles />
       <Box
         role="list"
         aria-label="Buddy picks"

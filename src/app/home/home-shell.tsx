@@ -73,6 +73,8 @@ function useTabSelection(shell: HomeShellController): (tab: HomeTab) => void {
   };
 }
 
+export { prefetchHomeFeed } from './create-home-shell';
+
 /** "/" and "/home": the signed-in member's main screen with its tabs. */
 export function HomeShell() {
   const scope = useAppScope();
