@@ -54,16 +54,16 @@ export function BuddyPicksHeader({
   readonly onPassed: () => void;
 }) {
   return (
-    <Box sx={{ px: '16px', pt: '14px', pb: '8px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+    <div style={{ padding: '14px 16px 8px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <Typography
           component="h2"
           sx={{ fontFamily: headingFontFamily, fontWeight: 700, fontSize: 19 }}
         >
           Buddy Picks
         </Typography>
-        <AutoAwesomeIcon aria-hidden sx={{ fontSize: 18, color: accentColors.orange }} />
-        <Box sx={{ flex: 1 }} />
+        <AutoAwesomeIcon aria-hidden plain style={{ fontSize: 18, color: accentColors.orange }} />
+        <div style={{ flex: 1 }} />
         <ButtonBase
           onClick={onNearby}
           sx={{
@@ -77,10 +77,10 @@ export function BuddyPicksHeader({
             backgroundColor: homeFills.skyBlue,
           }}
         >
-          <NearMeIcon aria-hidden sx={{ fontSize: 16 }} />
+          <NearMeIcon aria-hidden plain style={{ fontSize: 16 }} />
           Nearby
         </ButtonBase>
-      </Box>
+      </div>
       {passedCount > 0 && (
         <ButtonBase
           onClick={onPassed}
@@ -96,11 +96,11 @@ export function BuddyPicksHeader({
             backgroundColor: withOpacity(filledColors.red, 0.12),
           }}
         >
-          <PersonOffIcon aria-hidden sx={{ fontSize: 14 }} />
+          <PersonOffIcon aria-hidden plain style={{ fontSize: 14 }} />
           {`Passed (${passedCount})`}
         </ButtonBase>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -317,35 +317,39 @@ export function BuddyPickDeck({
     }) as const;
 
   return (
-    <Box>
+    <div>
       <BuddyCardStyles />
-      <Box
+      <div
         role="list"
         aria-label="Buddy picks"
-        sx={{ position: 'relative', height: deckHeight, overflow: 'hidden' }}
+        style={{ position: 'relative', height: deckHeight, overflow: 'hidden' }}
       >
-        <Box
-          sx={{ position: 'absolute', inset: 0, transition: `transform 300ms ${easeOut.css}` }}
-          style={{ transform: `translateX(${-index * pageShare}%)` }}
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            transition: `transform 300ms ${easeOut.css}`,
+            transform: `translateX(${-index * pageShare}%)`,
+          }}
         >
           {picks.map((person, page) => {
             if (Math.abs(page - index) > 1) return null;
             const front = page === index;
             return (
-              <Box
+              <div
                 key={person.userId}
                 role="listitem"
                 aria-hidden={front ? undefined : true}
                 inert={!front}
-                sx={{
+                style={{
                   position: 'absolute',
                   top: 0,
                   bottom: 0,
                   width: `${pageShare}%`,
-                  px: '4px',
+                  padding: '0 4px',
                   boxSizing: 'border-box',
+                  left: `${(100 - pageShare) / 2 + page * pageShare}%`,
                 }}
-                style={{ left: `${(100 - pageShare) / 2 + page * pageShare}%` }}
               >
                 <ButtonBase
                   aria-label={`${buddyNameLine(person)}, ${buddyMatchLabel(person)}`}
@@ -397,19 +401,18 @@ export function BuddyPickDeck({
                     </Box>
                   )}
                 </ButtonBase>
-              </Box>
+              </div>
             );
           })}
-        </Box>
-      </Box>
-      <Box
-        sx={{
-          mt: '10px',
-          mb: '20px',
+        </div>
+      </div>
+      <div
+        style={{
+          margin: '10px 0 20px',
           display: 'flex',
           justifyContent: 'center',
           alignItems: 'center',
-          gap: '28px',
+          gap: 28,
         }}
       >
         <IconButton
@@ -425,7 +428,7 @@ export function BuddyPickDeck({
         >
           <CloseIcon />
         </IconButton>
-        <Box sx={{ position: 'relative' }}>
+        <div style={{ position: 'relative' }}>
           {connectBursts > 0 && <ConnectBurst key={connectBursts} />}
           <IconButton
             aria-label="Connect with buddy"
@@ -439,8 +442,8 @@ export function BuddyPickDeck({
           >
             <FavoriteIcon />
           </IconButton>
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
