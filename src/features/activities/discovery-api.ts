@@ -420,10 +420,12 @@ export class DiscoveryApi {
 
   /** The member's latest live bookings as home feed lines, at most five; titles the cards do not
    * know are looked up one after another. */
-  async recentBookingFeed(knownCards: readonly ActivityCard[]): Promise<ActivityFeedItem[]> {
+  async recentBookingFeed(
+    knownCards: readonly ActivityCard[] | Promise<readonly ActivityCard[]>,
+  ): Promise<ActivityFeedItem[]> {
     const reply = await this.caller.call(activityMethods.getMyBookings, {}, { timeoutSeconds: 8 });
     const titles = new Map<string, string>();
-    for (const card of knownCards) {
+    for (const card of await knownCards) {
       const title = card.title.trim();
       if (card.id !== '' && title !== '') titles.set(card.id, title);
     }
