@@ -19,7 +19,7 @@ export default defineConfig({
       fileURLToPath(new URL('./src/core/ui/mui-css-variables-stub.ts', import.meta.url)),
     ),
     // The files of the first screen's faces (src/core/ui/fonts.css).
-    fontPreloads(['inter-400-core.ttf', 'inter-700-core.ttf', 'space-grotesk-700-core.ttf']),
+    fontPreloads(['inter-400-core.woff2', 'inter-700-core.woff2', 'space-grotesk-700-core.woff2']),
     precompressedAssets(),
   ],
   envPrefix: 'TESSAVORS_',

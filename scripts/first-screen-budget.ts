@@ -58,8 +58,6 @@ export const firstScreenRoads: readonly FirstScreenRoad[] = [
     budgetBytes: homeScreenBudgetBytes,
     shown: firstFeedCardSelector,
     signedIn: true,
-    // Over its budget still: printed with its verdict, failing nothing until it is within.
-    enforced: false,
   },
 ];
 

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import * as path from 'node:path';
 import { Blob, Buffer as ShapingBuffer, Face, Feature, Font, shape } from 'harfbuzzjs';
 import { describe, expect, it } from 'vitest';
+import { decompress } from 'wawoff2';
 import { fontCharacters, subsetFont, unicodeRanges } from './font-subset';
 import { coreCharacters, fontsCss, fontsFolder, makeFonts } from './make-fonts';
 
@@ -111,7 +112,8 @@ describe('the committed fonts', () => {
   it('hold every everyday character in each face', async () => {
     const made = await makeFonts();
     for (const [name, bytes] of made.files) {
-      expect(fontCharacters(bytes), name).toEqual([...coreCharacters].sort((a, b) => a - b));
+      const font = await decompress(bytes);
+      expect(fontCharacters(font), name).toEqual([...coreCharacters].sort((a, b) => a - b));
     }
   });
 });

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
+import { compress } from 'wawoff2';
 import { subsetFont, unicodeRanges } from './font-subset';
 
 // `npm run fonts`: makes src/core/ui/fonts/ and src/core/ui/fonts.css from the installed font
@@ -81,21 +82,21 @@ export const faces: readonly Face[] = [
     packageName: '@fontsource/inter',
     file: 'inter-latin-400-normal',
     weights: '100 500',
-    core: 'inter-400-core.ttf',
+    core: 'inter-400-core.woff2',
   },
   {
     family: 'Inter',
     packageName: '@fontsource/inter',
     file: 'inter-latin-700-normal',
     weights: '600 900',
-    core: 'inter-700-core.ttf',
+    core: 'inter-700-core.woff2',
   },
   {
     family: 'Space Grotesk',
     packageName: '@fontsource/space-grotesk',
     file: 'space-grotesk-latin-700-normal',
     weights: '300 700',
-    core: 'space-grotesk-700-core.ttf',
+    core: 'space-grotesk-700-core.woff2',
   },
 ];
 
@@ -125,7 +126,9 @@ export async function makeFonts(): Promise<MadeFonts> {
   for (const face of faces) {
     const woff = readFileSync(require.resolve(`${face.packageName}/files/${face.file}.woff`));
     const { font, kept } = await subsetFont(woff, coreCharacters, keptFeatures);
-    files.set(face.core, font);
+    // WOFF2's own transforms of the outlines make it about a tenth smaller than the TrueType
+    // file compressed with Brotli.
+    files.set(face.core, Buffer.from(await compress(font)));
     const keptSet = new Set(kept);
     const rest = latin.filter((code) => !keptSet.has(code) && !isControl(code));
     const rule = (src: string, range: string): string =>
@@ -140,7 +143,7 @@ export async function makeFonts(): Promise<MadeFonts> {
         '}',
       ].join('\n');
     rules.push(
-      rule(`url('./fonts/${face.core}') format('truetype')`, unicodeRanges(kept)),
+      rule(`url('./fonts/${face.core}') format('woff2')`, unicodeRanges(kept)),
       rule(
         `url('${face.packageName}/files/${face.file}.woff2') format('woff2')`,
         unicodeRanges(rest),

@@ -4,7 +4,7 @@ import { StandInPushMessaging } from '../core/platform/push-messaging/stand-in-p
 import { createNodeWebSocketFactory } from '../core/platform/web-socket/node-web-socket';
 import { currentRouteName } from '../core/ui/navigator/route-tracker';
 import { completeMember, demoMember, setUpTestWorld } from '../test-support/test-world';
-import { firstScreenShown } from './app-push-service';
+import { firstScreenShown } from './launch-settled';
 import { AppScope } from './app-scope';
 
 const world = setUpTestWorld();

@@ -2,32 +2,16 @@ import { Capacitor } from '@capacitor/core';
 import { createPushMessaging } from '../core/platform/push-messaging/create-push-messaging';
 import { PushNotificationService } from '../core/notifications/push-notification-service';
 import { navigatorKey } from '../core/ui/navigator/navigator-key';
-import { currentRouteName } from '../core/ui/navigator/route-tracker';
 import type { AppPlatform } from '../core/platform/app-platform';
 import type { AuthController } from '../features/auth/auth-controller';
 import type { AppServices } from './app-services';
-import { splashRoute } from './launch-route';
+import { firstScreenShown } from './launch-settled';
 
 /** What the push service needs of the app scope. */
 export interface PushServiceScope {
   readonly platform: AppPlatform;
   readonly services: Pick<AppServices, 'caller' | 'tokenStore'>;
   readonly authController: Pick<AuthController, 'state' | 'subscribe'>;
-}
-
-/** Settles once the splash has handed over to the first screen and no sign-in is running. */
-export function firstScreenShown(scope: Pick<PushServiceScope, 'authController'>): Promise<void> {
-  return new Promise((resolve) => {
-    const stops: (() => void)[] = [];
-    const check = () => {
-      if (currentRouteName.value === splashRoute) return;
-      if (scope.authController.state.status === 'loading') return;
-      for (const stop of stops) stop();
-      resolve();
-    };
-    stops.push(currentRouteName.subscribe(check), scope.authController.subscribe(check));
-    check();
-  });
 }
 
 /**

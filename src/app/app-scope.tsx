@@ -29,6 +29,7 @@ import {
 } from '../core/location/location-controller-context';
 import { ProfileServicesContext } from '../features/people/profile-services-context';
 import type { ProfileServices } from '../features/people/profile-services-context';
+import { launchSettled } from './launch-settled';
 import { LocalFlags, LocalFlagsContext } from './local-flags';
 import { resolveSignedInRoute, signedInGatesFor } from './splash-controller';
 import type { SignedInRoute } from './splash-controller';
@@ -318,6 +319,22 @@ export class AppScope {
       },
     );
     return this.chirps;
+  }
+
+  private feedUp: () => void = () => undefined;
+  private readonly feedShown = new Promise<void>((resolve) => (this.feedUp = resolve));
+
+  /** The home feed's first screen (or its failure) is on screen. */
+  homeFeedShown(): void {
+    this.feedUp();
+  }
+
+  private settled: Promise<void> | undefined;
+
+  /** The launch's first screen is up (`launchSettled`): home's once its feed has shown. */
+  launchSettled(): Promise<void> {
+    this.settled ??= launchSettled(this.feedShown, this.platform.clock);
+    return this.settled;
   }
 
   /** The one push service, started with its code on first use (a signed-in launch, or a sign-in);

@@ -83,6 +83,8 @@ export interface StartRouteInputs {
   /** Told the screen the launch is likely to open as soon as that is known, so its code can
    * come while the splash shows: home for a restored session, then the route chosen. */
   readonly prepare?: (route: string) => void;
+  /** Told the route chosen, once the gates have chosen it, before the splash's minimum is up. */
+  readonly chosen?: (route: string) => void;
 }
 
 async function signedOutRoute(flags: StartRouteInputs['flags']): Promise<StartRoute> {
@@ -124,6 +126,7 @@ export async function decideStartRoute(inputs: StartRouteInputs): Promise<string
     ? await signedInRoute(inputs.resolveSignedInRoute)
     : await signedOutRoute(inputs.flags);
   if (route !== '/home' || !signedIn) inputs.prepare?.(route);
+  inputs.chosen?.(route);
   const left = splashMinimumMs - (clock.now() - started);
   if (left > 0) await pause(clock, left);
   if (!splash.isActive) return undefined;

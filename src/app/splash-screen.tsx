@@ -8,11 +8,16 @@ import { GroupsIcon } from '../core/ui/icons/app-icons';
 import { AppLogoTile } from '../core/ui/kit/app-logo-tile';
 import { useRoute } from '../core/ui/navigator/navigator-context';
 import { headingFontFamily } from '../core/ui/themes';
-import { useAppPlatform, useAuthController, useSignedInRouteResolver } from './app-scope';
+import {
+  useAppPlatform,
+  useAppScope,
+  useAuthController,
+  useSignedInRouteResolver,
+} from './app-scope';
 import { brandGradient, brandPulseMs } from '../core/ui/brand-loading-view';
 import { useLocalFlags } from './local-flags';
 import { decideStartRoute } from './splash-controller';
-import { preloadStartScreen } from './start-screen-preload';
+import { prefetchStartScreen, preloadStartScreen } from './start-screen-preload';
 
 /** One way of a dot's glow; it then runs back. */
 export const splashDotMs = 900;
@@ -147,6 +152,7 @@ export function SplashScreen() {
   const flags = useLocalFlags();
   const { clock } = useAppPlatform();
   const resolveSignedInRoute = useSignedInRouteResolver();
+  const scope = useAppScope();
   const decided = useRef(false);
 
   // Effects run after the first frame; the ref keeps it to one decision per splash.
@@ -159,9 +165,10 @@ export function SplashScreen() {
       flags,
       resolveSignedInRoute,
       splash: route,
-      prepare: preloadStartScreen,
+      prepare: (start) => preloadStartScreen(start, scope),
+      chosen: (start) => prefetchStartScreen(start, scope),
     });
-  }, [clock, auth, flags, resolveSignedInRoute, route]);
+  }, [clock, auth, flags, resolveSignedInRoute, route, scope]);
 
   return (
     <Box

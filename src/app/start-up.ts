@@ -43,8 +43,9 @@ export async function warmOwnPhotoCache(preferences: Preferences): Promise<void>
 
 /**
  * The start-up order before the first frame: the own photo into memory (the only wait), the
- * service layer with its token refresher and the app scope over it, the push service and the
- * chat outbox's kept texts started without waiting, then `attach` runs the root with them.
+ * service layer with its token refresher and the app scope over it, the chat outbox's kept texts
+ * started without waiting and the push service set to start once the first screen is up, then
+ * `attach` runs the root with them.
  */
 export async function startApp(
   platform: AppPlatform,
@@ -54,7 +55,8 @@ export async function startApp(
   await warmOwnPhotoCache(platform.preferences);
   const services = createAppServices(platform, connection);
   const scope = new AppScope(platform, services);
-  void scope.startPushService();
   void scope.startChatOutbox();
+  // After the first screen: its code and calls would otherwise come before the feed's.
+  void scope.launchSettled().then(() => scope.startPushService());
   attach(services, scope);
 }

@@ -13,17 +13,13 @@ import type { BuddyCard } from '../../core/services/people-records';
 import { clamp, easeOut } from '../../core/ui/animated/curves';
 import { ShimmerBox } from '../../core/ui/animated/shimmer-box';
 import { useAnimationValue } from '../../core/ui/animated/use-animation-value';
-import { avatarForLabel, avatarUrlFor } from '../../core/ui/avatar-rules';
-import { AvatarImage } from '../../core/ui/avatars/avatar-image';
+import { avatarUrlFor } from '../../core/ui/avatar-rules';
 import { colorAtOpacity } from '../../core/ui/avatars/avatar-looks';
 import {
   accentColors,
   cardSurfaceColor,
   filledColors,
-  isDarkMode,
-  mutedSurfaceColor,
   outlineColor,
-  primaryTextColor,
   withOpacity,
 } from '../../core/ui/colors';
 import {
@@ -36,10 +32,10 @@ import {
   VerifiedIcon,
 } from '../../core/ui/icons/app-icons';
 import { headingFontFamily } from '../../core/ui/themes';
-import { useSnapshot } from '../../core/ui/use-snapshot';
 import { useSelected } from './use-selected';
 import type { HomeFeedController } from './home-feed-controller';
 import { homeFills } from './home-fills';
+import { BuddyCardStyles, buddyCardClasses } from './buddy-card-styles';
 import { buddyChips, buddyMatchLabel, buddyNameLine } from './home-feed-rules';
 
 const deckHeight = 366;
@@ -58,16 +54,16 @@ export function BuddyPicksHeader({
   readonly onPassed: () => void;
 }) {
   return (
-    <Box sx={{ px: '16px', pt: '14px', pb: '8px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+    <div style={{ padding: '14px 16px 8px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <Typography
           component="h2"
           sx={{ fontFamily: headingFontFamily, fontWeight: 700, fontSize: 19 }}
         >
           Buddy Picks
         </Typography>
-        <AutoAwesomeIcon aria-hidden sx={{ fontSize: 18, color: accentColors.orange }} />
-        <Box sx={{ flex: 1 }} />
+        <AutoAwesomeIcon aria-hidden plain style={{ fontSize: 18, color: accentColors.orange }} />
+        <div style={{ flex: 1 }} />
         <ButtonBase
           onClick={onNearby}
           sx={{
@@ -81,10 +77,10 @@ export function BuddyPicksHeader({
             backgroundColor: homeFills.skyBlue,
           }}
         >
-          <NearMeIcon aria-hidden sx={{ fontSize: 16 }} />
+          <NearMeIcon aria-hidden plain style={{ fontSize: 16 }} />
           Nearby
         </ButtonBase>
-      </Box>
+      </div>
       {passedCount > 0 && (
         <ButtonBase
           onClick={onPassed}
@@ -100,11 +96,11 @@ export function BuddyPicksHeader({
             backgroundColor: withOpacity(filledColors.red, 0.12),
           }}
         >
-          <PersonOffIcon aria-hidden sx={{ fontSize: 14 }} />
+          <PersonOffIcon aria-hidden plain style={{ fontSize: 14 }} />
           {`Passed (${passedCount})`}
         </ButtonBase>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -135,58 +131,40 @@ function BuddyPhoto({
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const tint = colorAtOpacity(person.color, 1);
   const placeholder = (
-    <Box
+    <div
       aria-hidden
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'grid',
-        placeItems: 'center',
+      className={`${b.fill} ${b.placeholder}`}
+      style={{
         backgroundImage: `linear-gradient(180deg, ${tint}, ${colorAtOpacity(person.color, 0.5)})`,
       }}
     >
-      <Box
-        sx={{
-          width: 92,
-          height: 92,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          backgroundColor: 'rgba(255, 255, 255, 0.25)',
-          color: 'common.white',
-          fontSize: 42,
-          fontWeight: 900,
-        }}
-      >
-        {initialOf(person.name)}
-      </Box>
-    </Box>
+      <div className={b.initial}>{initialOf(person.name)}</div>
+    </div>
   );
   if (url === '' || state === 'failed') return placeholder;
   return (
     <>
       {state === 'loading' && (
-        <Box sx={{ position: 'absolute', inset: 0 }}>
+        <div className={b.fill}>
           <ShimmerBox height={250} radius={0} />
-        </Box>
+        </div>
       )}
-      <Box
-        component="img"
+      <img
         src={url}
         alt=""
         decoding="async"
         draggable={false}
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        className={`${b.fill} ${b.photo}`}
       />
     </>
   );
 }
 
-const buddyShade =
-  'linear-gradient(180deg, rgba(0, 0, 0, 0.4) 0%, rgba(0, 0, 0, 0) 35%, rgba(0, 0, 0, 0.65) 100%)';
+const b = buddyCardClasses;
 
+// Plain markup on the classes of `BuddyCardStyles`: the deck is on the first screen.
 function BuddyPickCard({
   person,
   settings,
@@ -194,101 +172,50 @@ function BuddyPickCard({
   readonly person: BuddyCard;
   readonly settings: ServiceSettings;
 }) {
-  const theme = useTheme();
   const reasons = formatMatchReasons(person.bio);
-  const clamped = (count: number) =>
-    ({
-      display: '-webkit-box',
-      WebkitLineClamp: count,
-      WebkitBoxOrient: 'vertical',
-      overflow: 'hidden',
-    }) as const;
-  const pill = {
-    display: 'inline-flex',
-    alignItems: 'center',
-    gap: '4px',
-    px: '8px',
-    py: '3px',
-    borderRadius: '999px',
-    fontSize: 11,
-    fontWeight: 800,
-    color: 'common.white',
-  } as const;
   return (
-    <Box
-      sx={{
-        height: '100%',
-        borderRadius: '20px',
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: cardSurfaceColor(theme),
-        boxShadow: isDarkMode(theme) ? 'none' : '0 6px 18px rgba(0, 0, 0, 0.12)',
-        border: isDarkMode(theme) ? '1px solid rgba(255, 255, 255, 0.08)' : undefined,
-        textAlign: 'start',
-      }}
-    >
-      <Box sx={{ position: 'relative', height: 250, flexShrink: 0, overflow: 'hidden' }}>
+    <div className={b.card}>
+      <div className={b.photoBox}>
         <BuddyPhoto person={person} settings={settings} />
-        <Box sx={{ position: 'absolute', inset: 0, backgroundImage: buddyShade }} />
-        <Box sx={{ position: 'absolute', top: 12, left: 12, display: 'flex', gap: '6px' }}>
-          <Box component="span" sx={{ ...pill, backgroundColor: filledColors.orange }}>
-            <FavoriteIcon aria-hidden sx={{ fontSize: 12 }} />
+        <div className={`${b.fill} ${b.shade}`} />
+        <div className={b.badges}>
+          <span className={`${b.pill} ${b.match}`}>
+            <FavoriteIcon aria-hidden plain className={b.pillGlyph} />
             {buddyMatchLabel(person)}
-          </Box>
+          </span>
           {person.verified && (
-            <Box component="span" sx={{ ...pill, backgroundColor: homeFills.skyBlue }}>
-              <VerifiedIcon aria-hidden sx={{ fontSize: 12 }} />
+            <span className={`${b.pill} ${b.verified}`}>
+              <VerifiedIcon aria-hidden plain className={b.pillGlyph} />
               Verified
-            </Box>
+            </span>
           )}
-        </Box>
-        <Box sx={{ position: 'absolute', left: 14, right: 14, bottom: 12, color: 'common.white' }}>
-          <Typography sx={{ fontWeight: 800, fontSize: 22, lineHeight: 1.15, ...clamped(2) }}>
-            {buddyNameLine(person)}
-          </Typography>
-          <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '8px' }}>
-            <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, ...clamped(2) }}>
-              {person.city === '' ? person.bio : person.city}
-            </Typography>
-            <Box component="span" sx={{ ...pill, backgroundColor: 'rgba(0, 0, 0, 0.55)' }}>
-              <LocationPinIcon aria-hidden sx={{ fontSize: 12 }} />
+        </div>
+        <div className={b.caption}>
+          <p className={b.name}>{buddyNameLine(person)}</p>
+          <div className={b.placeLine}>
+            <p className={b.place}>{person.city === '' ? person.bio : person.city}</p>
+            <span className={`${b.pill} ${b.distance}`}>
+              <LocationPinIcon aria-hidden plain className={b.pillGlyph} />
               {distanceLabel(person)}
-            </Box>
-          </Box>
-        </Box>
-      </Box>
-      <Box sx={{ p: '12px', overflow: 'hidden' }}>
-        <Typography sx={{ fontSize: 13, color: 'text.quiet', ...clamped(reasons === '' ? 2 : 4) }}>
+            </span>
+          </div>
+        </div>
+      </div>
+      <div className={b.body}>
+        <p className={b.reasons} style={{ WebkitLineClamp: reasons === '' ? 2 : 4 }}>
           {reasons === ''
             ? 'Active on Tessavors • Open to weekend hangouts & local meetups'
             : reasons}
-        </Typography>
-        <Box sx={{ mt: '8px', display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+        </p>
+        <div className={b.chips}>
           {buddyChips(person).map((chip) => (
-            <Box
-              key={chip}
-              component="span"
-              sx={{
-                px: '8px',
-                py: '3px',
-                borderRadius: '999px',
-                fontSize: 11,
-                fontWeight: 700,
-                color: primaryTextColor(theme),
-                backgroundColor: mutedSurfaceColor(theme),
-                maxWidth: '100%',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
+            <span key={chip} className={b.chip}>
               {chip}
-            </Box>
+            </span>
           ))}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -390,34 +317,39 @@ export function BuddyPickDeck({
     }) as const;
 
   return (
-    <Box>
-      <Box
+    <div>
+      <BuddyCardStyles />
+      <div
         role="list"
         aria-label="Buddy picks"
-        sx={{ position: 'relative', height: deckHeight, overflow: 'hidden' }}
+        style={{ position: 'relative', height: deckHeight, overflow: 'hidden' }}
       >
-        <Box
-          sx={{ position: 'absolute', inset: 0, transition: `transform 300ms ${easeOut.css}` }}
-          style={{ transform: `translateX(${-index * pageShare}%)` }}
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            transition: `transform 300ms ${easeOut.css}`,
+            transform: `translateX(${-index * pageShare}%)`,
+          }}
         >
           {picks.map((person, page) => {
             if (Math.abs(page - index) > 1) return null;
             const front = page === index;
             return (
-              <Box
+              <div
                 key={person.userId}
                 role="listitem"
                 aria-hidden={front ? undefined : true}
                 inert={!front}
-                sx={{
+                style={{
                   position: 'absolute',
                   top: 0,
                   bottom: 0,
                   width: `${pageShare}%`,
-                  px: '4px',
+                  padding: '0 4px',
                   boxSizing: 'border-box',
+                  left: `${(100 - pageShare) / 2 + page * pageShare}%`,
                 }}
-                style={{ left: `${(100 - pageShare) / 2 + page * pageShare}%` }}
               >
                 <ButtonBase
                   aria-label={`${buddyNameLine(person)}, ${buddyMatchLabel(person)}`}
@@ -469,19 +401,18 @@ export function BuddyPickDeck({
                     </Box>
                   )}
                 </ButtonBase>
-              </Box>
+              </div>
             );
           })}
-        </Box>
-      </Box>
-      <Box
-        sx={{
-          mt: '10px',
-          mb: '20px',
+        </div>
+      </div>
+      <div
+        style={{
+          margin: '10px 0 20px',
           display: 'flex',
           justifyContent: 'center',
           alignItems: 'center',
-          gap: '28px',
+          gap: 28,
         }}
       >
         <IconButton
@@ -497,7 +428,7 @@ export function BuddyPickDeck({
         >
           <CloseIcon />
         </IconButton>
-        <Box sx={{ position: 'relative' }}>
+        <div style={{ position: 'relative' }}>
           {connectBursts > 0 && <ConnectBurst key={connectBursts} />}
           <IconButton
             aria-label="Connect with buddy"
@@ -511,89 +442,8 @@ export function BuddyPickDeck({
           >
             <FavoriteIcon />
           </IconButton>
-        </Box>
-      </Box>
-    </Box>
-  );
-}
-
-/** The passed people of today's feed, each with "Restore"; rebuilt from the controller. */
-export function PassedBuddiesSheet({
-  controller,
-  onClose,
-}: {
-  readonly controller: HomeFeedController;
-  readonly onClose: () => void;
-}) {
-  const theme = useTheme();
-  const { feed, audience } = useSnapshot(controller);
-  const passed = (feed?.buddies ?? []).filter((person) =>
-    audience.hiddenBuddyIds.has(person.userId),
-  );
-  return (
-    <Box sx={{ px: '16px', pt: '12px', pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography
-          component="h2"
-          sx={{ flex: 1, fontFamily: headingFontFamily, fontWeight: 700, fontSize: 19 }}
-        >
-          Passed Buddies
-        </Typography>
-        <IconButton aria-label="Close" onClick={onClose} sx={{ color: 'text.quiet' }}>
-          <CloseIcon />
-        </IconButton>
-      </Box>
-      <Box sx={{ mt: '8px', maxHeight: '60vh', overflowY: 'auto' }}>
-        {passed.length === 0 ? (
-          <Typography sx={{ py: '24px', textAlign: 'center', color: 'text.quiet' }}>
-            No passed buddies
-          </Typography>
-        ) : (
-          passed.map((person, row) => (
-            <Box
-              key={person.userId}
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: '12px',
-                py: '10px',
-                borderTop: row === 0 ? undefined : `1px solid ${outlineColor(theme)}`,
-              }}
-            >
-              <AvatarImage
-                photoRef={avatarForLabel(person.name, person.userId)}
-                name={person.name}
-                initials={person.name.charAt(0) || '?'}
-                radius={22}
-                background={colorAtOpacity(person.color, 1)}
-              />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography noWrap sx={{ fontWeight: 800 }}>
-                  {person.name}
-                </Typography>
-                <Typography noWrap sx={{ fontSize: 13, color: 'text.quiet' }}>
-                  {person.city === '' ? 'Near you' : person.city}
-                </Typography>
-              </Box>
-              <ButtonBase
-                onClick={() => void controller.restorePassedBuddy(person)}
-                aria-label={`Restore ${person.name}`}
-                sx={{
-                  minHeight: 36,
-                  px: '12px',
-                  borderRadius: '10px',
-                  fontSize: 13,
-                  fontWeight: 800,
-                  color: 'text.info',
-                  border: `1px solid ${withOpacity(accentColors.skyBlue, 0.6)}`,
-                }}
-              >
-                Restore
-              </ButtonBase>
-            </Box>
-          ))
-        )}
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }

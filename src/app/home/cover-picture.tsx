@@ -1,7 +1,6 @@
 import { heroSourceAttribute } from '../../core/ui/animated/hero-flight';
 import { useState } from 'react';
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import type { CSSProperties, ReactNode } from 'react';
 import type { AppIcon } from '../../core/services/display-records';
 import { RecordGlyph } from '../../core/ui/record-glyph';
 
@@ -34,10 +33,11 @@ export function CoverPicture({
 }: CoverPictureProps) {
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const failed = url === '' || failedUrl === url;
+  // Plain elements with inline styles: covers are on the first screen and in every row card.
   return (
-    <Box
+    <div
       {...{ [heroSourceAttribute]: heroTag }}
-      sx={{
+      style={{
         position: 'relative',
         height,
         overflow: 'hidden',
@@ -47,27 +47,39 @@ export function CoverPicture({
       }}
     >
       {failed ? (
-        <Box
-          aria-hidden
-          sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
-        >
+        <div aria-hidden style={glyphFrame}>
           <RecordGlyph
             icon={icon}
-            sx={{ fontSize: glyphSize, color: 'rgba(255, 255, 255, 0.9)' }}
+            plain
+            style={{ fontSize: glyphSize, color: 'rgba(255, 255, 255, 0.9)' }}
           />
-        </Box>
+        </div>
       ) : (
-        <Box
-          component="img"
+        <img
           src={url}
           alt=""
           decoding="async"
           draggable={false}
           onError={() => setFailedUrl(url)}
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+          style={picture}
         />
       )}
       {children}
-    </Box>
+    </div>
   );
 }
+
+const glyphFrame: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'grid',
+  placeItems: 'center',
+};
+
+const picture: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+};

@@ -12,7 +12,10 @@ export interface HomeFeedReads {
   searchActivities(): Promise<ActivityCard[]>;
   homeBuddyCards(blockedIdsLoad: Promise<unknown>): Promise<BuddyCard[]>;
   bookedIndexOrEmpty(): Promise<ReadonlyMap<string, string>>;
-  recentBookingFeed(knownCards: readonly ActivityCard[]): Promise<ActivityFeedItem[]>;
+  /** The cards may still be loading: the bookings are asked for at once, the titles read after. */
+  recentBookingFeed(
+    knownCards: readonly ActivityCard[] | Promise<readonly ActivityCard[]>,
+  ): Promise<ActivityFeedItem[]>;
 }
 
 /** One load of the feed: the snapshot and the member's bookings by activity it was built with. */
@@ -24,9 +27,9 @@ export interface HomeFeedLoad {
 const ignore = () => undefined;
 
 /**
- * The home feed from its five reads, started together: the blocked people (for the people step
- * only), the flocks, the activities, the people and the member's bookings. Fails when the flock
- * or the activity search fails; every other read has its own fallback.
+ * The home feed from its six reads, started together: the blocked people (for the people step
+ * only), the flocks, the activities, the people, the member's bookings and their latest lines.
+ * Fails when the flock or the activity search fails; every other read has its own fallback.
  */
 export async function fetchHomeFeed(
   discovery: HomeFeedReads,
@@ -37,6 +40,10 @@ export async function fetchHomeFeed(
   const activitiesLoad = discovery.searchActivities();
   const peopleLoad = discovery.homeBuddyCards(blocked);
   const bookingsLoad = discovery.bookedIndexOrEmpty();
+  // Beside the others, not after them: only its titles wait for the activities.
+  const recentLoad = discovery
+    .recentBookingFeed(activitiesLoad)
+    .catch((): ActivityFeedItem[] => []);
   // The awaits below go one by one; a later read that fails meanwhile must not go unheard.
   activitiesLoad.catch(ignore);
   peopleLoad.catch(ignore);
@@ -50,7 +57,7 @@ export async function fetchHomeFeed(
   const marked = activities.map((card) =>
     !card.booked && bookings.has(card.id) ? { ...card, booked: true } : card,
   );
-  const recent = await discovery.recentBookingFeed(marked).catch((): ActivityFeedItem[] => []);
+  const recent = await recentLoad;
   return {
     snapshot: {
       journey: {

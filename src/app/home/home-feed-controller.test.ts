@@ -6,14 +6,13 @@ import { ResponseCaches } from '../../core/services/response-caches';
 import { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { BUDDY_HIDDEN_KEY } from '../../features/people/hidden-buddies';
 import { completeMember, setUpTestWorld } from '../../test-support/test-world';
-import { createHomeShell } from './create-home-shell';
+import { createHomeShell, prefetchHomeFeed } from './create-home-shell';
 import type { HomeFeedController, HomeFeedState } from './home-feed-controller';
 
 // Bookings, joins and likes change the seed, so each test gets it as planted.
 const world = setUpTestWorld({ freshSeedEachTest: true });
 
-async function home() {
-  const scope = world.scope();
+async function home(scope = world.scope()) {
   const navigator = new AppNavigator({
     routes: () => ({ page: null }),
     initialRoute: '/home',
@@ -78,6 +77,21 @@ function activity(snapshot: HomeFeedSnapshot | undefined, title: string): Activi
 }
 
 describe('loading the home feed', () => {
+  it('takes the load started as the splash chose home, then loads afresh on the next ask', async () => {
+    await world.signIn(completeMember());
+    const scope = world.scope();
+    const searches = async () =>
+      (await world.local.control.requests({ method: 'SearchActivities' })).length;
+    await prefetchHomeFeed(scope);
+    await received('SearchActivities', 1);
+    const { feed } = await home(scope);
+    expect(await feed.loadHomeFeed()).toBe(true);
+    expect(feed.snapshot.feed?.activities.length).toBeGreaterThan(0);
+    expect(await searches()).toBe(1);
+    await feed.loadHomeFeed();
+    expect(await searches()).toBe(2);
+  });
+
   it('shows the saved feed at once, then the server’s, which it saves in its place', async () => {
     await world.signIn(completeMember());
     const caches = new ResponseCaches(world.platform.preferences);

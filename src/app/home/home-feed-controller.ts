@@ -17,7 +17,6 @@ import { openActivityRoute } from '../../features/activities/open-activity-route
 import { quickBookActivity } from '../../features/activities/quick-book-activity';
 import type { QuickBooking } from '../../features/activities/quick-book-activity';
 import type { HiddenBuddies } from '../../features/people/hidden-buddies';
-import { unreadNotificationCount } from '../../features/notifications/unread-notifications';
 import type { Preferences } from '../../core/platform/preferences/preferences';
 import type { HomeFeedLoad } from './fetch-home-feed';
 import { visibleBuddyPicks } from './home-feed-rules';
@@ -61,6 +60,9 @@ export interface HomeFeedDeps {
   readonly navigator: HomeFeedNavigator;
   /** The bell's count, worked out from the notifications each load brings. */
   readonly onUnreadCount: (count: number) => void;
+  /** What the bell waits for before it asks for the notifications (the launch's first screen,
+   * which they would otherwise hold up); nothing when absent. */
+  readonly bellAfter?: () => Promise<void>;
 }
 
 export interface HomeFeedState {
@@ -144,7 +146,9 @@ export class HomeFeedController extends ChangeNotifier implements Observable<Hom
    * notifications fetched beside it. Answers whether the server's feed came. Never fails. */
   async loadHomeFeed(): Promise<boolean> {
     const load = ++this.loads;
-    const notifications = this.deps.discovery.getNotifications();
+    const notifications = (this.deps.bellAfter?.() ?? Promise.resolve()).then(() =>
+      this.deps.discovery.getNotifications(),
+    );
     notifications.catch(() => undefined);
     let fresh = true;
     try {
@@ -352,6 +356,9 @@ export class HomeFeedController extends ChangeNotifier implements Observable<Hom
     }
     if (list === undefined || this.disposed || load !== this.loads) return;
     try {
+      // The counting comes with the first count, not with the first screen.
+      const { unreadNotificationCount } =
+        await import('../../features/notifications/unread-notifications');
       const count = await unreadNotificationCount(this.deps.preferences, list);
       if (!this.disposed && load === this.loads) this.deps.onUnreadCount(count);
     } catch {

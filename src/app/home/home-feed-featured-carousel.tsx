@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ActivityCard } from '../../core/services/discovery-records';
 import { clamp, easeOutCubic } from '../../core/ui/animated/curves';
@@ -21,6 +20,23 @@ import { CoverPicture } from './cover-picture';
 import { isFeaturedFree, seatsLabel } from './home-feed-rules';
 import { cardShadow, darkChip, coverShade } from './home-feed-card-looks';
 
+// The pages are plain markup with inline styles: the carousel is on the first screen, where
+// styling each element as it mounts cost more than the page's drawing.
+const chipLook: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 4,
+  maxWidth: '100%',
+  padding: '3px 8px',
+  borderRadius: 999,
+  color: 'inherit',
+  fontSize: 11,
+  fontWeight: 700,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
 function Chip({
   children,
   fill,
@@ -31,30 +47,35 @@ function Chip({
   readonly icon?: ReactNode;
 }) {
   return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '4px',
-        maxWidth: '100%',
-        px: '8px',
-        py: '3px',
-        borderRadius: '999px',
-        backgroundColor: fill,
-        color: 'common.white',
-        fontSize: 11,
-        fontWeight: 700,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
-    >
+    <span style={{ ...chipLook, backgroundColor: fill }}>
       {icon}
       {children}
-    </Box>
+    </span>
   );
 }
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+const topRow: CSSProperties = {
+  position: 'absolute',
+  top: 12,
+  left: 12,
+  right: 12,
+  display: 'flex',
+  gap: 6,
+};
+const caption: CSSProperties = {
+  position: 'absolute',
+  left: 14,
+  right: 14,
+  bottom: 14,
+};
+const venueLine: CSSProperties = {
+  marginTop: 4,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  fontSize: 12,
+};
 
 function featuredFallback(): string {
   return `linear-gradient(135deg, ${accentColors.orange}, ${accentColors.skyBlue})`;
@@ -91,6 +112,7 @@ export function FeaturedCarousel({
    * launch's first frame has no time for pages nobody sees yet. */
   readonly nearOnly?: boolean;
 }) {
+  const theme = useTheme();
   const scroller = useRef<HTMLDivElement>(null);
   const reducedMotion = useReducedMotion();
   const [position, setPosition] = useState<number | undefined>(undefined);
@@ -205,13 +227,14 @@ export function FeaturedCarousel({
                 onClick={() => turnTo(page)}
                 sx={{ width: 24, height: 24, borderRadius: '12px' }}
               >
-                <Box
-                  sx={{
+                <span
+                  style={{
                     width: page === index ? 18 : 6,
                     height: 6,
-                    borderRadius: '3px',
+                    borderRadius: 3,
                     transition: 'width 200ms',
-                    backgroundColor: page === index ? accentColors.orange : 'text.quiet',
+                    backgroundColor:
+                      page === index ? accentColors.orange : theme.palette.text.quiet,
                     opacity: page === index ? 1 : 0.5,
                   }}
                 />
@@ -262,6 +285,7 @@ function FeaturedPage({
   readonly card: ActivityCard;
   readonly onOpen: (card: ActivityCard) => void;
 }) {
+  const theme = useTheme();
   const free = isFeaturedFree(card.price);
   const seats = seatsLabel(card);
   return (
@@ -284,37 +308,37 @@ function FeaturedPage({
         icon={card.icon}
         radius="20px"
       >
-        <Box sx={{ position: 'absolute', inset: 0, backgroundImage: coverShade }} />
-        <Box
-          sx={{ position: 'absolute', top: 12, left: 12, right: 12, display: 'flex', gap: '6px' }}
-        >
+        <div style={{ ...fill, backgroundImage: coverShade }} />
+        <div style={{ ...topRow, color: theme.palette.common.white }}>
           <Chip fill={darkChip}>Solo-friendly</Chip>
-          <Box sx={{ flex: 1 }} />
+          <div style={{ flex: 1 }} />
           <Chip fill={free ? homeFills.green : filledColors.orange}>
             {free ? 'Free' : card.price}
           </Chip>
-        </Box>
-        <Box sx={{ position: 'absolute', left: 14, right: 14, bottom: 14, color: 'common.white' }}>
-          <Chip fill={darkChip} icon={<CalendarIcon sx={{ fontSize: 12 }} />}>
+        </div>
+        <div style={{ ...caption, color: theme.palette.common.white }}>
+          <Chip fill={darkChip} icon={<CalendarIcon plain style={{ fontSize: 12 }} />}>
             {card.when}
           </Chip>
-          <Typography
-            sx={{ mt: '6px', fontWeight: 800, fontSize: 18, lineHeight: 1.2, ...lines(2) }}
+          <p
+            style={{
+              margin: '6px 0 0',
+              fontFamily: theme.typography.fontFamily,
+              letterSpacing: '0.00938em',
+              fontWeight: 800,
+              fontSize: 18,
+              lineHeight: 1.2,
+              ...lines(2),
+            }}
           >
             {card.title}
-          </Typography>
-          <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '4px', fontSize: 12 }}>
-            <LocationPinIcon sx={{ fontSize: 14 }} />
-            <Box component="span" sx={{ flex: 1, minWidth: 0, ...lines(1) }}>
-              {card.venue}
-            </Box>
-            {seats !== '' && (
-              <Box component="span" sx={{ fontWeight: 700 }}>
-                {seats}
-              </Box>
-            )}
-          </Box>
-        </Box>
+          </p>
+          <div style={venueLine}>
+            <LocationPinIcon plain style={{ fontSize: 14 }} />
+            <span style={{ flex: 1, minWidth: 0, ...lines(1) }}>{card.venue}</span>
+            {seats !== '' && <span style={{ fontWeight: 700 }}>{seats}</span>}
+          </div>
+        </div>
       </CoverPicture>
     </ButtonBase>
   );

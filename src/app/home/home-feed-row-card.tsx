@@ -157,6 +157,14 @@ export interface RowCardKind<T extends { readonly id: string }> {
   readonly face: (card: T, busy: boolean, look: LightLook) => RowCardFace;
 }
 
+export interface FeedCardRowProps<T extends { readonly id: string }> {
+  readonly kind: RowCardKind<T>;
+  readonly cards: readonly T[];
+  readonly busyIds: ReadonlySet<string>;
+  readonly onOpen: (card: T) => void;
+  readonly onToggle: (card: T) => void;
+}
+
 /** A row of cards of one kind: a tap on a card opens it, its button runs its action. */
 export function FeedCardRow<T extends { readonly id: string }>({
   kind,
@@ -164,13 +172,7 @@ export function FeedCardRow<T extends { readonly id: string }>({
   busyIds,
   onOpen,
   onToggle,
-}: {
-  readonly kind: RowCardKind<T>;
-  readonly cards: readonly T[];
-  readonly busyIds: ReadonlySet<string>;
-  readonly onOpen: (card: T) => void;
-  readonly onToggle: (card: T) => void;
-}) {
+}: FeedCardRowProps<T>) {
   const look = useLightLook();
   return (
     <CardRow

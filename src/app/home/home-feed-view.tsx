@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { friendlyErrorText } from '../../core/network/friendly-error-text';
 import type { ServiceSettings } from '../../core/network/service-settings';
 import type { Haptics } from '../../core/platform/haptics/haptics';
 import type {
@@ -18,16 +19,16 @@ import { OfflineBanner } from '../../core/ui/kit/offline-banner';
 import ButtonBase from '@mui/material/ButtonBase';
 
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
-import { VirtualRows } from '../../core/ui/kit/virtual-rows';
 import type { VirtualRow } from '../../core/ui/kit/virtual-rows';
 import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { useAfterFirstPaint } from './use-after-first-paint';
+import { FirstScreenRows, LazyFeedCardRow, RowList, useRowList } from './feed-rows';
 import { useSelected } from './use-selected';
 import type { Observable } from '../../core/state/change-notifier';
 import { openActivityRoute } from '../../features/activities/open-activity-route';
 import { openZodirRoute } from '../../features/activities/open-zodir-route';
 import type { LocationController, LocationState } from '../../core/location/location-controller';
-import { BuddyPickDeck, BuddyPicksHeader, PassedBuddiesSheet } from './buddy-picks';
+import { BuddyPickDeck, BuddyPicksHeader } from './buddy-picks';
 import {
   ClosingCard,
   EmptySectionCard,
@@ -37,7 +38,6 @@ import {
 } from './home-feed-cards';
 import { FeaturedCarousel } from './home-feed-featured-carousel';
 import { groupCards, planCards } from './home-feed-plan-cards';
-import { FeedCardRow } from './home-feed-row-card';
 import type { RowCardKind } from './home-feed-row-card';
 import type { HomeFeedController } from './home-feed-controller';
 import { homeFeedTexts } from './home-feed-controller';
@@ -128,8 +128,11 @@ function FeedList({ feed, shell, location, navigator, settings, haptics }: HomeF
   const noPicks = useSelected(feed, (state) => state.picks.length === 0);
   const searchOpen = useSelected(shell, (state) => state.searchOpen);
   const prompt = useSelected(location ?? noLocation, showsLocationPrompt);
-  // The first frame draws the sections of the first screen; those below it follow.
-  const whole = useAfterFirstPaint(snapshot !== undefined);
+  // The first frame draws the sections of the first screen; those below it follow with the row
+  // list, whose code is fetched once that frame is painted.
+  const painted = useAfterFirstPaint(snapshot !== undefined);
+  const listReady = useRowList(painted);
+  const whole = painted && listReady;
   // State, not a ref: the rows learn of the element only after it is attached, which is after
   // their own first layout.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -184,13 +187,17 @@ function FeedList({ feed, shell, location, navigator, settings, haptics }: HomeF
       }}
     >
       <PullToRefresh onRefresh={refresh}>
-        <VirtualRows
-          rows={rows}
-          scroller={scroller}
-          paddingEnd={navigationClearance}
-          maxWidth={listWidth}
-          keepDrawn={sections}
-        />
+        {!listReady ? (
+          <FirstScreenRows rows={rows} paddingEnd={navigationClearance} maxWidth={listWidth} />
+        ) : (
+          <RowList
+            rows={rows}
+            scroller={scroller}
+            paddingEnd={navigationClearance}
+            maxWidth={listWidth}
+            keepDrawn={sections}
+          />
+        )}
       </PullToRefresh>
     </Box>
   );
@@ -486,7 +493,13 @@ const CardRowSection = memo(function CardRowSection<T extends { readonly id: str
   const onOpen = useCallback((card: T) => open(navigator, card), [open, navigator]);
   const onToggle = useCallback((card: T) => toggle(feed, card), [toggle, feed]);
   return (
-    <FeedCardRow kind={kind} cards={cards} busyIds={busyIds} onOpen={onOpen} onToggle={onToggle} />
+    <LazyFeedCardRow
+      kind={kind}
+      cards={cards}
+      busyIds={busyIds}
+      onOpen={onOpen}
+      onToggle={onToggle}
+    />
   );
 }) as <T extends { readonly id: string }>(props: CardRowSectionProps<T>) => ReactNode;
 
@@ -498,20 +511,34 @@ const openFlock = (navigator: AppNavigator, card: ZodirCard) => openZodirRoute(n
 const toggleFlock = (feed: HomeFeedController, card: ZodirCard) =>
   void feed.toggleFeedZodirMembership(card);
 
+let passedSheetOpening = false;
+
+/** The passed people's sheet, whose code comes with its first opening; a second tap while it
+ * comes opens nothing more. */
 function openPassedSheet(navigator: AppNavigator, controller: HomeFeedController): void {
-  void navigator.showBottomSheet<undefined>(
-    (handle) => <PassedBuddiesSheet controller={controller} onClose={() => handle.close()} />,
-    {
-      drawerProps: {
-        slotProps: {
-          paper: {
-            'aria-label': 'Passed Buddies',
-            sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  if (passedSheetOpening) return;
+  passedSheetOpening = true;
+  import('./passed-buddies-sheet')
+    .then(({ PassedBuddiesSheet }) => {
+      passedSheetOpening = false;
+      void navigator.showBottomSheet<undefined>(
+        (handle) => <PassedBuddiesSheet controller={controller} onClose={() => handle.close()} />,
+        {
+          drawerProps: {
+            slotProps: {
+              paper: {
+                'aria-label': 'Passed Buddies',
+                sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+              },
+            },
           },
         },
-      },
-    },
-  );
+      );
+    })
+    .catch((failure: unknown) => {
+      passedSheetOpening = false;
+      navigator.showSnack(friendlyErrorText(failure));
+    });
 }
 
 const noLocation: Observable<LocationState | undefined> = {

@@ -15,7 +15,6 @@ import {
 } from '../../core/ui/avatars/my-avatar-controller';
 import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import type { HiddenBuddies } from '../../features/people/hidden-buddies';
-import { unreadNotificationCount } from '../../features/notifications/unread-notifications';
 import type { HomeFeedController } from './home-feed-controller';
 import { sampleAccountName } from './home-feed-rules';
 
@@ -233,7 +232,10 @@ export class HomeShellController extends ChangeNotifier implements Observable<Ho
     await this.deps.navigator.push('/notifications');
     if (this.disposed) return;
     try {
-      const { notifications } = await this.deps.notifications.getNotifications();
+      const [{ notifications }, { unreadNotificationCount }] = await Promise.all([
+        this.deps.notifications.getNotifications(),
+        import('../../features/notifications/unread-notifications'),
+      ]);
       if (this.disposed) return;
       const count = await unreadNotificationCount(this.deps.preferences, notifications);
       this.setUnreadCount(count);

@@ -1,4 +1,5 @@
 import { lazyComponent } from '../../core/ui/lazy-component';
+import type { AppScope } from '../app-scope';
 
 /**
  * The home shell, one step removed from the entry: the entry names only this small chunk, and
@@ -6,5 +7,10 @@ import { lazyComponent } from '../../core/ui/lazy-component';
  * screen.
  */
 export const homeShell = lazyComponent(() => import('./home-shell').then((m) => m.HomeShell));
+
+/** Starts the feed's load with the shell's code (`prefetchHomeFeed`). */
+export function prefetchHomeFeed(scope: AppScope): Promise<void> {
+  return import('./home-shell').then((m) => m.prefetchHomeFeed(scope));
+}
 
 export const HomeShell = homeShell.Component;

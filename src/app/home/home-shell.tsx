@@ -1,6 +1,5 @@
-import { Suspense, useRef, useState } from 'react';
-import type { ComponentType, ReactNode } from 'react';
-import Badge from '@mui/material/Badge';
+import { Suspense, useEffect, useRef, useState } from 'react';
+import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -74,6 +73,8 @@ function useTabSelection(shell: HomeShellController): (tab: HomeTab) => void {
   };
 }
 
+export { prefetchHomeFeed } from './create-home-shell';
+
 /** "/" and "/home": the signed-in member's main screen with its tabs. */
 export function HomeShell() {
   const scope = useAppScope();
@@ -89,6 +90,8 @@ export function HomeShell() {
         location,
         haptics,
         authorId: () => auth.snapshot.user?.userId ?? '',
+        // The bell comes after the launch's first screen, which its call would hold up.
+        bellAfter: () => scope.launchSettled(),
       }),
     (started) => started.start(),
   );
@@ -100,6 +103,10 @@ export function HomeShell() {
     (state) => state.feed !== undefined || state.feedError !== '',
   );
   usePreloadWhenIdle(() => preloadNextScreens(navigator), feedShown);
+  // The work a launch leaves until the feed is up (the push service) may start.
+  useEffect(() => {
+    if (feedShown) scope.homeFeedShown();
+  }, [feedShown, scope]);
   const selectTab = useTabSelection(shell);
   const { tabIndex, exploreSearchToggles } = useSnapshot(shell);
   return (
@@ -164,6 +171,27 @@ function TabPlaceholder({ title }: { readonly title: string }) {
   );
 }
 
+// The bell's count: a red pill over the glyph's top right corner.
+const unreadCountLook: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  transform: 'translate(50%, -50%)',
+  boxSizing: 'border-box',
+  minWidth: 20,
+  height: 20,
+  padding: '0 6px',
+  borderRadius: 10,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  fontSize: 12,
+  fontWeight: 800,
+  lineHeight: 1,
+  whiteSpace: 'nowrap',
+  backgroundColor: filledColors.red,
+};
+
 function HomeAppBar({ shell }: { readonly shell: HomeShellController }) {
   const theme = useTheme();
   const state = useSnapshot(shell);
@@ -203,20 +231,20 @@ function HomeAppBar({ shell }: { readonly shell: HomeShellController }) {
         {...opensRoute('/notifications')}
         onClick={() => void shell.openNotifications()}
       >
-        <Badge
-          badgeContent={unread}
-          max={Number.MAX_SAFE_INTEGER}
-          data-testid="unread-badge"
-          sx={{
-            '& .MuiBadge-badge': {
-              color: 'common.white',
-              backgroundColor: filledColors.red,
-              fontWeight: 800,
-            },
-          }}
-        >
+        <span data-testid="unread-badge" style={{ position: 'relative', display: 'inline-flex' }}>
           <NotificationsIcon />
-        </Badge>
+          {unread > 0 && (
+            <span
+              style={{
+                ...unreadCountLook,
+                color: theme.palette.common.white,
+                fontFamily: theme.typography.fontFamily,
+              }}
+            >
+              {unread}
+            </span>
+          )}
+        </span>
       </IconButton>
       <ButtonBase
         aria-label="Open my profile"

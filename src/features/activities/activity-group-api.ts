@@ -11,12 +11,7 @@ import {
 } from '../../core/services/activity-messages';
 import type { Activity, Booking, EventMeta } from '../../core/services/activity-records';
 import { defaultEventMeta } from '../../core/services/activity-records';
-import { method } from '../../core/services/method-descriptor';
 import type { ServiceCaller } from '../../core/services/service-caller';
-import {
-  activityServiceEntry as activity,
-  groupServiceEntry as group,
-} from '../../core/services/service-catalog';
 import { sameUserId } from '../../core/services/user-ids';
 import type { ZodirDetail } from '../../core/services/zodir-records';
 import { withZodirStats } from '../../core/services/zodir-records';
@@ -24,27 +19,10 @@ import { parseIsoDateTime } from '../../core/ui/message-time';
 import type { UserLocation } from '../../core/location/user-location';
 import type { ZodirDraft } from '../flocks/zodir-draft';
 import { hasEventOptions, type ActivityDraft } from './activity-draft';
+import { activityMethods, groupMethods } from './activity-methods';
 
-export const groupMethods = {
-  getGroup: method(group, 'GetGroup', { timeoutSeconds: 10 }),
-  getGroupStats: method(group, 'GetGroupStats', { timeoutSeconds: 8 }),
-  getMyGroups: method(group, 'GetMyGroups', { timeoutSeconds: 10 }),
-  createGroup: method(group, 'CreateGroup', { timeoutSeconds: 15 }),
-} as const;
-
-export const activityMethods = {
-  searchActivities: method(activity, 'SearchActivities', { timeoutSeconds: 10 }),
-  getMyBookings: method(activity, 'GetMyBookings', { timeoutSeconds: 10 }),
-  getActivity: method(activity, 'GetActivity', { timeoutSeconds: 10 }),
-  // Guests read the event details before signing in.
-  getEventMeta: method(activity, 'GetEventMeta', { timeoutSeconds: 10, session: 'optional' }),
-  rsvpActivity: method(activity, 'RsvpActivity', { timeoutSeconds: 10 }),
-  createActivity: method(activity, 'CreateActivity', { timeoutSeconds: 15 }),
-  upsertEventMeta: method(activity, 'UpsertEventMeta', { timeoutSeconds: 10 }),
-  reportActivity: method(activity, 'ReportActivity', { timeoutSeconds: 10 }),
-  cancelBooking: method(activity, 'CancelBooking', { timeoutSeconds: 10 }),
-  transferBooking: method(activity, 'TransferBooking', { timeoutSeconds: 10 }),
-} as const;
+// The method tables are a module of their own: the home feed's calls need them, not this facade.
+export { activityMethods, groupMethods } from './activity-methods';
 
 /** The most activities a search asks for. */
 const searchLimit = 50;

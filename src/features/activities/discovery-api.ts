@@ -60,7 +60,7 @@ import { loadProfileExtras } from '../people/profile-api';
 import { hasGenderPreference } from '../people/profile-records';
 import { recentUserLocation } from '../../core/location/user-location-store';
 import type { UserLocationStore } from '../../core/location/user-location-store';
-import { activityMethods } from './activity-group-api';
+import { activityMethods } from './activity-methods';
 
 /** The methods only this facade calls; those it shares with the activity and chat facades are
  * theirs, called with this facade's limits. */
@@ -420,10 +420,12 @@ export class DiscoveryApi {
 
   /** The member's latest live bookings as home feed lines, at most five; titles the cards do not
    * know are looked up one after another. */
-  async recentBookingFeed(knownCards: readonly ActivityCard[]): Promise<ActivityFeedItem[]> {
+  async recentBookingFeed(
+    knownCards: readonly ActivityCard[] | Promise<readonly ActivityCard[]>,
+  ): Promise<ActivityFeedItem[]> {
     const reply = await this.caller.call(activityMethods.getMyBookings, {}, { timeoutSeconds: 8 });
     const titles = new Map<string, string>();
-    for (const card of knownCards) {
+    for (const card of await knownCards) {
       const title = card.title.trim();
       if (card.id !== '' && title !== '') titles.set(card.id, title);
     }

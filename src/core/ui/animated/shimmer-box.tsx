@@ -29,10 +29,14 @@ export function ShimmerBox({
   return (
     <Box
       aria-hidden="true"
-      sx={{
+      // The sizes inline: a placeholder drawing a dozen blocks then puts one rule in the page,
+      // not one per size.
+      style={{
         width: width ?? '100%',
         height,
         borderRadius: circle ? '50%' : `${radius}px`,
+      }}
+      sx={{
         backgroundColor: base,
         overflow: 'hidden',
         // Keeps the sheen's repaints inside the box.
