@@ -8,6 +8,8 @@ export const accentColors = {
   orange: '#E47911',
   deepOrange: '#D6690F',
   pink: '#E1306C',
+  /** The top trust tier. */
+  purple: '#833AB4',
   amber: '#F59E0B',
   darkAmber: '#D97706',
   green: '#10B981',
@@ -113,6 +115,11 @@ export const filledColors = {
 /** The theme holds these as `palette.text.accent` and so on; screens take them from there. */
 export function readableTextColors(source: ColorSource): ReadableTextColors {
   return isDarkMode(source) ? darkReadableText : lightReadableText;
+}
+
+/** Purple text (the top trust tier) that keeps 4.5:1 on its theme's cards. */
+export function readablePurpleColor(source: ColorSource): string {
+  return byMode(source, '#C084FC', accentColors.purple);
 }
 
 /** The track behind a segmented switch, a step darker than the card it sits on. */

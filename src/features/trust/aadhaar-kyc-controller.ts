@@ -17,6 +17,9 @@ export const aadhaarKycTexts = {
   submit: 'Verify & Unlock Provider Mode',
 } as const;
 
+/** The words of one Aadhaar sheet: the gate's, or the verification centre's. */
+export type AadhaarKycTexts = { readonly [K in keyof typeof aadhaarKycTexts]: string };
+
 export interface AadhaarKycState {
   readonly number: string;
   readonly errorText: string;
@@ -36,6 +39,7 @@ export class AadhaarKycController extends ChangeNotifier implements Observable<A
   constructor(
     private readonly api: MemberVerificationApi,
     private readonly ui: AadhaarKycUi,
+    private readonly texts: AadhaarKycTexts = aadhaarKycTexts,
   ) {
     super();
   }
@@ -59,11 +63,11 @@ export class AadhaarKycController extends ChangeNotifier implements Observable<A
     if (this.state.busy) return;
     const number = this.state.number.trim();
     if (!twelveDigits.test(number)) {
-      this.update({ errorText: aadhaarKycTexts.incomplete });
+      this.update({ errorText: this.texts.incomplete });
       return;
     }
     if (oneDigitRepeated.test(number)) {
-      this.update({ errorText: aadhaarKycTexts.invalid });
+      this.update({ errorText: this.texts.invalid });
       return;
     }
     this.update({ busy: true, errorText: '' });

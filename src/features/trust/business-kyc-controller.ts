@@ -20,6 +20,9 @@ export const businessKycTexts = {
   submit: 'Verify Business & Unlock Console',
 } as const;
 
+/** The words of one business sheet: the gate's, or the verification centre's. */
+export type BusinessKycTexts = { readonly [K in keyof typeof businessKycTexts]: string };
+
 export const businessNameMaxLength = textLimits.businessName;
 export const registrationNumberMaxLength = 30;
 
@@ -45,6 +48,7 @@ export class BusinessKycController extends ChangeNotifier implements Observable<
     private readonly api: MemberVerificationApi,
     private readonly ui: BusinessKycUi,
     stored: { readonly name: string; readonly gstin: string },
+    private readonly texts: BusinessKycTexts = businessKycTexts,
   ) {
     super();
     this.state = {
@@ -86,11 +90,11 @@ export class BusinessKycController extends ChangeNotifier implements Observable<
     const name = this.state.name.trim();
     const number = this.state.number.trim().toUpperCase();
     if (name.length < 2) {
-      this.update({ errorText: businessKycTexts.nameShort });
+      this.update({ errorText: this.texts.nameShort });
       return;
     }
     if (number.length < 6) {
-      this.update({ errorText: businessKycTexts.numberShort });
+      this.update({ errorText: this.texts.numberShort });
       return;
     }
     this.update({ busy: true, errorText: '' });

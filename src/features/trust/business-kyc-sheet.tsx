@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -13,14 +14,20 @@ import {
   businessNameMaxLength,
   registrationNumberMaxLength,
 } from './business-kyc-controller';
+import type { BusinessKycTexts } from './business-kyc-controller';
 import { businessDocumentTypes } from './identity-numbers';
 import { KycSheetFrame } from './kyc-sheet-frame';
+import type { SheetHeaderColors } from './kyc-sheet-frame';
 import type { BusinessDocumentStanding, MemberVerificationApi } from './member-verification-api';
 
 export interface BusinessKycArgs {
   readonly api: MemberVerificationApi;
   readonly storedName: string;
   readonly storedGstin: string;
+  /** The host's words, badge icon and badge colours; the gate's unless given. */
+  readonly texts?: BusinessKycTexts;
+  readonly icon?: ReactNode;
+  readonly headerColors?: SheetHeaderColors;
 }
 
 /** Opens the business form; settles with where the document stands once the platform has it. */
@@ -30,7 +37,7 @@ export function showBusinessKycSheet(
 ): Promise<BusinessDocumentStanding | undefined> {
   return navigator.showBottomSheet<BusinessDocumentStanding>(
     (handle) => <BusinessKycPage args={args} handle={handle} />,
-    { fullHeight: true, label: businessKycTexts.title },
+    { fullHeight: true, label: (args.texts ?? businessKycTexts).title },
   );
 }
 
@@ -42,6 +49,7 @@ export function BusinessKycPage({
   readonly handle: ModalHandle<BusinessDocumentStanding>;
 }) {
   const theme = useTheme();
+  const texts = args.texts ?? businessKycTexts;
   const sheet = useController(
     () =>
       new BusinessKycController(
@@ -53,21 +61,23 @@ export function BusinessKycPage({
           close: (standing) => handle.close(standing),
         },
         { name: args.storedName, gstin: args.storedGstin },
+        texts,
       ),
   );
   const s = useSnapshot(sheet);
   return (
     <KycSheetFrame
-      icon={<WorkIcon />}
-      title={businessKycTexts.title}
-      subtitle={businessKycTexts.subtitle}
-      intro={businessKycTexts.intro}
+      icon={args.icon ?? <WorkIcon />}
+      headerColors={args.headerColors}
+      title={texts.title}
+      subtitle={texts.subtitle}
+      intro={texts.intro}
       errorText={s.errorText}
       onClose={() => handle.close()}
     >
       <LabeledTextField
-        label={businessKycTexts.nameLabel}
-        hint={businessKycTexts.nameHint}
+        label={texts.nameLabel}
+        hint={texts.nameHint}
         textDirection="auto"
         maxLength={businessNameMaxLength}
         value={s.name}
@@ -75,8 +85,8 @@ export function BusinessKycPage({
         testId="business-name"
       />
       <LabeledTextField
-        label={businessKycTexts.numberLabel}
-        hint={businessKycTexts.numberHint}
+        label={texts.numberLabel}
+        hint={texts.numberHint}
         autoComplete="off"
         maxLength={registrationNumberMaxLength}
         value={s.number}
@@ -90,7 +100,7 @@ export function BusinessKycPage({
           htmlFor="business-document-type"
           sx={{ display: 'block', mb: '6px', fontSize: 14, fontWeight: 600 }}
         >
-          {businessKycTexts.typeLabel}
+          {texts.typeLabel}
         </Typography>
         {/* A plain select: the phone's own picker, and no select component to fetch. */}
         <Box
@@ -121,7 +131,7 @@ export function BusinessKycPage({
         </Box>
       </Box>
       <GradientButton
-        label={businessKycTexts.submit}
+        label={texts.submit}
         busy={s.busy}
         onPressed={s.busy ? undefined : () => void sheet.submitBusinessKyc()}
       />

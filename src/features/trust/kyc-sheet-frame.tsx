@@ -7,21 +7,29 @@ import { CloseIcon, ErrorIcon } from '../../core/ui/icons/app-icons';
 import { NoticeBanner } from '../../core/ui/kit/notice-banner';
 import { headingFontFamily } from '../../core/ui/themes';
 
-/** The frame both KYC sheets share: handle, badge, titles, the close button and the intro. */
+/** The two ends of a sheet badge's gradient. */
+export type SheetHeaderColors = readonly [string, string];
+
+const orangeHeader: SheetHeaderColors = [filledColors.orange, filledColors.deepOrange];
+
+/** The frame the verification sheets share: handle, badge, titles, the close button and the
+ * intro. */
 export function KycSheetFrame({
   icon,
   title,
   subtitle,
-  intro,
-  errorText,
+  intro = '',
+  errorText = '',
+  headerColors = orangeHeader,
   onClose,
   children,
 }: {
   readonly icon: ReactNode;
   readonly title: string;
   readonly subtitle: string;
-  readonly intro: string;
-  readonly errorText: string;
+  readonly intro?: string;
+  readonly errorText?: string;
+  readonly headerColors?: SheetHeaderColors;
   readonly onClose: () => void;
   readonly children: ReactNode;
 }) {
@@ -52,7 +60,7 @@ export function KycSheetFrame({
             display: 'grid',
             placeItems: 'center',
             color: 'common.white',
-            background: `linear-gradient(135deg, ${filledColors.orange}, ${filledColors.deepOrange})`,
+            background: `linear-gradient(90deg, ${headerColors[0]}, ${headerColors[1]})`,
             flexShrink: 0,
           }}
         >
@@ -71,7 +79,9 @@ export function KycSheetFrame({
           <CloseIcon />
         </IconButton>
       </Box>
-      <Typography sx={{ fontSize: 14, color: 'text.quiet' }}>{intro}</Typography>
+      {intro === '' ? null : (
+        <Typography sx={{ fontSize: 14, color: 'text.quiet' }}>{intro}</Typography>
+      )}
       {children}
       <NoticeBanner tone="error" text={errorText} icon={<ErrorIcon />} />
     </Box>

@@ -4,7 +4,6 @@ import {
   guardedRoute,
   lazyPlatformView,
   publicRoute,
-  standInScreen,
 } from '../../core/ui/navigator/route-registration';
 
 export const trustRoutes = featureRoutes({
@@ -19,7 +18,15 @@ export const trustRoutes = featureRoutes({
       ),
     }),
   ),
-  '/verify': guardedRoute(standInScreen('VerificationCenterPage', 'Verification Center')),
+  '/verify': guardedRoute(
+    defineScreen({
+      name: 'VerificationCenterPage',
+      title: 'Verification Center',
+      view: lazyPlatformView(() =>
+        import('./verification-center-screen').then((m) => m.VerificationCenterPage),
+      ),
+    }),
+  ),
   '/face-check': guardedRoute(
     defineScreen({
       name: 'FaceCheckPage',
