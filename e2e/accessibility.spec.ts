@@ -226,6 +226,27 @@ const screens: readonly ScreenCase[] = [
     },
   },
   {
+    screen: 'the verification centre, its tiers and its code sheet',
+    visit: async (page, platform, check) => {
+      await openApp(page, platform, '/verify');
+      const centre = routePage(page, '/verify');
+      await expect(centre.getByTestId('trust-tier')).toBeVisible();
+      await check('verification centre');
+      await centre.getByRole('button', { name: 'View Tier Perks & Badges' }).click();
+      const tiers = page.getByRole('dialog', { name: 'Tessavors Verification Tiers' });
+      await expect(tiers.getByText('Verified Host & Business')).toBeVisible();
+      await check('tiers sheet');
+      await tiers.getByRole('button', { name: 'Close' }).click();
+      await expect(tiers).toHaveCount(0);
+      await centre.getByTestId('verification-item-email').getByRole('button').click();
+      const code = page.getByRole('dialog', { name: 'Verify Email Address' });
+      await code.getByLabel('Email Address').fill('not-an-address');
+      await code.getByRole('button', { name: 'Send Verification Code' }).click();
+      await expect(code.getByText('Enter a valid email address.')).toBeVisible();
+      await check('code sheet with an error');
+    },
+  },
+  {
     screen: 'help and support with the new-ticket form',
     visit: async (page, platform, check) => {
       await openApp(page, platform, '/support');
