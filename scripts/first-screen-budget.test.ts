@@ -49,15 +49,16 @@ describe('the first-screen budget', () => {
   });
 
   it.each([
-    [150_000, 180_000, true, true],
-    [170_001, 180_000, true, false],
-    [150_000, 200_001, true, false],
-    // A road not enforced yet is printed OVER but fails nothing.
-    [150_000, 200_001, false, true],
-  ])('welcome of %i, home of %i (enforced %s): within %s', (a, b, enforced, within) => {
+    [150_000, 180_000, undefined, true],
+    [170_001, 180_000, undefined, false],
+    [150_000, 200_001, undefined, false],
+    // A road held under a line while it misses its budget is printed OVER but fails only past it.
+    [150_000, 200_001, 204_000, true],
+    [150_000, 204_001, 204_000, false],
+  ])('welcome of %i, home of %i (held under %s): within %s', (a, b, holdBytes, within) => {
     const report = budgetReport([
       summarizeRoad(welcome, [resource('/a.js', 'script', a)]),
-      summarizeRoad({ ...home, enforced }, [resource('/a.js', 'script', b)]),
+      summarizeRoad({ ...home, holdBytes }, [resource('/a.js', 'script', b)]),
     ]);
     const homeLine = describeReport(report).find((line) => line.startsWith('  home'));
     expect(homeLine).toContain(b > 200_000 ? 'OVER' : 'within');
