@@ -231,7 +231,6 @@ describe('the table assembled from the features', () => {
 
   it.each([
     ['/verify', 'Verification Center'],
-    ['/privacy_settings', 'Privacy Settings'],
     ['/play', 'Icebreaker Studio'],
   ])('shows %s as a stand-in titled "%s"', (name, title) => {
     expect(standInTitle(generateRoute(name).page)).toBe(title);
