@@ -53,14 +53,12 @@ function Section({ title, children }: { readonly title: string; readonly childre
         {title.toUpperCase()}
       </Typography>
       <SurfaceCard padding={12}>
-        <List disablePadding>
-          {rows.map((row, index) => (
-            <Fragment key={index}>
-              {index > 0 ? <Divider component="li" /> : null}
-              {row}
-            </Fragment>
-          ))}
-        </List>
+        {rows.map((row, index) => (
+          <Fragment key={index}>
+            {index > 0 ? <Divider /> : null}
+            {row}
+          </Fragment>
+        ))}
       </SurfaceCard>
     </>
   );
@@ -74,9 +72,16 @@ function SwitchRow(props: {
   readonly onChange: (checked: boolean) => void;
 }) {
   return (
-    <ListItem
+    <Box
       component="label"
-      sx={{ gap: '12px', cursor: props.disabled === true ? 'default' : 'pointer' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        px: '16px',
+        py: '6px',
+        cursor: props.disabled === true ? 'default' : 'pointer',
+      }}
     >
       <ListItemText primary={props.title} secondary={props.text} />
       <Switch
@@ -84,7 +89,7 @@ function SwitchRow(props: {
         disabled={props.disabled === true}
         onChange={(_, checked) => props.onChange(checked)}
       />
-    </ListItem>
+    </Box>
   );
 }
 
@@ -94,12 +99,10 @@ function OpenRow(props: {
   readonly onOpen: () => void;
 }) {
   return (
-    <ListItem disablePadding>
-      <ListItemButton onClick={props.onOpen}>
-        <ListItemText primary={props.title} secondary={props.text} />
-        <ChevronRightIcon aria-hidden />
-      </ListItemButton>
-    </ListItem>
+    <ListItemButton onClick={props.onOpen}>
+      <ListItemText primary={props.title} secondary={props.text} />
+      <ChevronRightIcon aria-hidden />
+    </ListItemButton>
   );
 }
 
