@@ -5,7 +5,12 @@ import { GHOST_MODE_KEY } from '../../core/location/ghost-mode';
 import { BUSINESS_VERIFIED_KEY } from '../trust/trust-member-keys';
 import { MemberVerificationApi } from '../trust/member-verification-api';
 import { VerificationFlags } from '../trust/verification-flags';
+import { MediaUploads } from '../../core/media/media-upload';
+import type { PickedImage } from '../../core/media/picked-media';
+import { fakeJpeg } from '../../core/platform/image-codec/fake-image-codec';
+import { ProfilePhotoNotifier } from '../../core/ui/avatars/profile-photo-notifier';
 import { setUpTestWorld } from '../../test-support/test-world';
+import { ProfilePhotos } from '../people/profile-photos';
 import {
   bookingsSubtitle,
   hubDisplayName,
@@ -44,12 +49,20 @@ const active = owner(1, 'active');
 const activeUnverified = owner(2, 'active');
 const world = setUpTestWorld({ members: [...demoMembers(), pending, active, activeUnverified] });
 
+let picked: PickedImage | undefined;
+
 function openHub() {
   const snacks: { text: string; error: boolean }[] = [];
   const pushed: string[] = [];
   const ui = { isActive: true };
+  const photos = new ProfilePhotos({
+    ...world.profileAccess,
+    uploads: new MediaUploads(world.platform, world.caller),
+    notifier: new ProfilePhotoNotifier(),
+    fetchMediaBytes: () => Promise.resolve(undefined),
+  });
   const controller = new ProfileHubController(
-    createProfileHubSources(world.profileAccess, world.platform.clock),
+    createProfileHubSources(world.profileAccess, world.platform.clock, photos),
     {
       get isActive() {
         return ui.isActive;
@@ -60,6 +73,7 @@ function openHub() {
         return Promise.resolve(undefined);
       },
       showGateSheet: () => Promise.resolve(false),
+      pickImage: () => Promise.resolve(picked),
       signOut: () => Promise.resolve(),
       replaceAll: (route) => pushed.push(`replace ${route}`),
     },
@@ -150,6 +164,28 @@ describe('the profile hub', () => {
     await Promise.all([controller.open('/wallet'), controller.open('/theme')]);
     await Promise.all([controller.logOut(), controller.logOut()]);
     expect(pushed).toEqual(['/wallet', 'replace /login']);
+  });
+
+  it('changes the photo once the platform kept it, and says so when it did not', async () => {
+    await world.signIn(active);
+    const { controller, snacks } = openHub();
+    await controller.load();
+    picked = {
+      bytes: fakeJpeg({ width: 40, height: 50 }, 'hub'),
+      contentType: 'image/jpeg',
+      fileName: 'hub.jpg',
+    };
+    await Promise.all([controller.changeMyPhoto(), controller.changeMyPhoto()]);
+    expect(await world.local.control.requests({ method: 'UploadProfilePic' })).toHaveLength(1);
+    expect(controller.snapshot.photoUrl).toMatch(new RegExp(`^profiles/${active.userId}/`));
+    expect(snacks.at(-1)).toEqual({ text: hubTexts.photoUpdated, error: false });
+
+    const before = controller.snapshot.photoUrl;
+    await world.local.control.setFault('UploadMedia', { status: 14 });
+    await controller.changeMyPhoto();
+    expect(controller.snapshot).toMatchObject({ photoUrl: before, uploadingPhoto: false });
+    expect(snacks.at(-1)).toEqual({ text: hubTexts.photoFailed, error: true });
+    picked = undefined;
   });
 
   it('drops a load whose screen closed', async () => {

@@ -22,6 +22,8 @@ import {
   profileCompletionPercent,
 } from '../people/profile-records';
 import type { ProfileExtras, UserProfile } from '../people/profile-records';
+import type { PickedImage } from '../../core/media/picked-media';
+import type { ProfilePhotos } from '../people/profile-photos';
 import type { SupportTicket } from '../trust/safety-support-records';
 import type { VerificationFlags } from '../trust/verification-flags';
 import type {
@@ -34,6 +36,9 @@ export const hubTexts = {
   loadFailed: 'Could not load profile. Check connection and retry.',
   ghostOn: 'Ghost Mode enabled — invisible on public radar.',
   ghostOff: 'Ghost Mode disabled — visible to nearby buddies.',
+  photoSheetTitle: 'Change your photo',
+  photoUpdated: 'Photo updated',
+  photoFailed: 'Could not update your photo. Try again.',
   unnamed: 'Zodir member',
 } as const;
 
@@ -52,6 +57,7 @@ export interface ProfileHubSources {
     'readFaceVerifiedFlag' | 'readAadhaarVerifiedFlag' | 'readBusinessVerified' | 'cacheBusiness'
   >;
   readonly businesses: BusinessSource;
+  readonly photos: Pick<ProfilePhotos, 'setMainProfilePhoto'>;
 }
 
 export interface ProfileHubState {
@@ -73,6 +79,7 @@ export interface ProfileHubState {
   readonly ghostSaving: boolean;
   readonly businessVerified: boolean;
   readonly aadhaarVerified: boolean;
+  readonly uploadingPhoto: boolean;
 }
 
 export interface ProfileHubUi {
@@ -81,6 +88,7 @@ export interface ProfileHubUi {
   /** Opens a route and settles when it closes. */
   push(route: string, argument?: unknown): Promise<unknown>;
   showGateSheet(kind: 'provider' | 'business'): Promise<boolean>;
+  pickImage(title: string): Promise<PickedImage | undefined>;
   signOut(): Promise<void>;
   replaceAll(route: string): void;
 }
@@ -180,6 +188,7 @@ export class ProfileHubController extends ChangeNotifier implements Observable<P
     ghostSaving: false,
     businessVerified: false,
     aadhaarVerified: false,
+    uploadingPhoto: false,
   };
   private loads = 0;
   private opening = false;
@@ -339,6 +348,32 @@ export class ProfileHubController extends ChangeNotifier implements Observable<P
       if (!this.gone) await this.load();
     } finally {
       this.opening = false;
+    }
+  }
+
+  /** The photo changes only once the platform kept it; the avatar takes no taps meanwhile. */
+  async changeMyPhoto(): Promise<void> {
+    if (this.state.uploadingPhoto) return;
+    const picked = await this.ui.pickImage(hubTexts.photoSheetTitle);
+    if (picked === undefined || this.gone || this.state.uploadingPhoto) return;
+    this.update({ uploadingPhoto: true });
+    try {
+      const mediaId = await this.sources.photos.setMainProfilePhoto(
+        picked.bytes,
+        picked.fileName,
+        picked.contentType,
+      );
+      const url = await fetchMyProfilePhotoUrl(this.sources.profile);
+      this.update({
+        uploadingPhoto: false,
+        photoUrl: url !== undefined && url.trim() !== '' ? url.trim() : mediaId,
+      });
+      if (this.gone) return;
+      this.ui.showSnack(hubTexts.photoUpdated, { durationMs: 4000 });
+    } catch {
+      this.update({ uploadingPhoto: false });
+      if (this.gone) return;
+      this.ui.showSnack(hubTexts.photoFailed, { durationMs: 4000, error: true });
     }
   }
 

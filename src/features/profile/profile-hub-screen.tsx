@@ -1,11 +1,23 @@
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { Box, Button, Chip, LinearProgress, Skeleton, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  LinearProgress,
+  Skeleton,
+  Typography,
+} from '@mui/material';
+import { MediaUploads } from '../../core/media/media-upload';
+import { pickImage, usePickerContext } from '../../core/media/pickers/media-pickers';
 import type { AppPlatform } from '../../core/platform/app-platform';
 import { resolveAvatarUrl } from '../../core/ui/avatar-rules';
 import { filledColors } from '../../core/ui/colors';
 import { AvatarImage } from '../../core/ui/avatars/avatar-image';
+import { useAvatarServices } from '../../core/ui/avatars/avatar-services';
 import {
+  CameraIcon,
   ChatBubbleIcon,
   ChevronRightIcon,
   DarkModeIcon,
@@ -33,6 +45,7 @@ import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import { AuthPage } from '../auth/auth-page-parts';
 import { useAuthController } from '../auth/auth-controller-context';
+import { ProfilePhotos } from '../people/profile-photos';
 import { useProfileServices } from '../people/profile-services-context';
 import {
   bookingsSubtitle,
@@ -188,7 +201,9 @@ export function ProfileHubScreen({ platform }: { readonly platform: AppPlatform 
   const route = useRoute();
   const caller = useServiceCaller();
   const auth = useAuthController();
-  const { ownProfile } = useProfileServices();
+  const { ownProfile, photoNotifier } = useProfileServices();
+  const avatars = useAvatarServices();
+  const pickerContext = usePickerContext(platform);
   const ui = useMemo<ProfileHubUi>(
     () => ({
       get isActive() {
@@ -211,20 +226,23 @@ export function ProfileHubScreen({ platform }: { readonly platform: AppPlatform 
             },
           },
         )) === true,
+      pickImage: (title) => pickImage(pickerContext, title),
       signOut: () => auth.signOut(),
       replaceAll: (name) => void navigator.replaceAll(name),
     }),
-    [route, navigator, auth],
+    [route, navigator, auth, pickerContext],
   );
   const controller = useController(
-    () =>
-      new ProfileHubController(
-        createProfileHubSources(
-          { preferences: platform.preferences, caller, ownProfile },
-          platform.clock,
-        ),
-        ui,
-      ),
+    () => {
+      const access = { preferences: platform.preferences, caller, ownProfile };
+      const photos = new ProfilePhotos({
+        ...access,
+        uploads: new MediaUploads(platform, caller),
+        notifier: photoNotifier,
+        fetchMediaBytes: (ref) => avatars.images.fetchMediaBytes(ref),
+      });
+      return new ProfileHubController(createProfileHubSources(access, platform.clock, photos), ui);
+    },
     (c) => void c.load(),
   );
   const s = useSnapshot(controller);
@@ -246,11 +264,23 @@ export function ProfileHubScreen({ platform }: { readonly platform: AppPlatform 
         <SurfaceCard variant="tinted">
           <Box sx={{ display: 'flex', gap: '14px', alignItems: 'center' }}>
             <Box
+              component="button"
+              type="button"
+              aria-label="Change your photo"
+              data-key="profile-change-photo"
+              disabled={s.uploadingPhoto}
+              aria-busy={s.uploadingPhoto}
+              onClick={() => void controller.changeMyPhoto()}
               sx={{
+                position: 'relative',
+                p: 0,
                 borderRadius: '50%',
                 border: '3px solid',
                 borderColor: photo !== '' ? 'text.accent' : 'text.error',
                 display: 'flex',
+                background: 'none',
+                cursor: s.uploadingPhoto ? 'default' : 'pointer',
+                '&:focus-visible': { outline: '2px solid', outlineColor: 'text.accent' },
               }}
             >
               <AvatarImage
@@ -261,6 +291,31 @@ export function ProfileHubScreen({ platform }: { readonly platform: AppPlatform 
                 background={filledColors.orange}
                 isOwnPhoto
               />
+              <CameraIcon
+                aria-hidden
+                sx={{
+                  position: 'absolute',
+                  right: -4,
+                  bottom: -4,
+                  fontSize: 18,
+                  color: 'text.accent',
+                }}
+              />
+              {s.uploadingPhoto ? (
+                <Box
+                  sx={{
+                    position: 'absolute',
+                    inset: 0,
+                    borderRadius: '50%',
+                    bgcolor: 'rgba(0,0,0,0.45)',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  <CircularProgress size={24} aria-label="Uploading photo" />
+                </Box>
+              ) : null}
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
@@ -288,7 +343,7 @@ export function ProfileHubScreen({ platform }: { readonly platform: AppPlatform 
               size="small"
               color="error"
               variant="outlined"
-              onClick={() => void controller.open('/mandatory-photo', { reload: true })}
+              onClick={() => void controller.changeMyPhoto()}
               sx={{ mt: '10px', borderRadius: '999px' }}
             >
               Photo required — tap to add

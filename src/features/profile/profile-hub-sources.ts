@@ -12,6 +12,7 @@ import type { ProfileHubSources } from './profile-hub-controller';
 export function createProfileHubSources(
   profile: ProfileAccess & { readonly preferences: Preferences },
   clock: Clock,
+  photos: ProfileHubSources['photos'],
 ): ProfileHubSources {
   const { caller, preferences } = profile;
   const flags = new VerificationFlags({ preferences, session: caller.session });
@@ -21,6 +22,7 @@ export function createProfileHubSources(
   return {
     profile,
     clock,
+    photos,
     flags,
     businesses: new MyBusinessesReader(caller),
     getProfileCounts: () => account.getProfileCounts(),
