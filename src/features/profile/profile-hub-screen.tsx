@@ -37,6 +37,7 @@ import {
   WorkIcon,
 } from '../../core/ui/icons/app-icons';
 import { ErrorRetryView } from '../../core/ui/kit/error-retry-view';
+import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { SectionHeader } from '../../core/ui/kit/section-header';
 import { SurfaceCard } from '../../core/ui/kit/surface-card';
 import type { ModalHandle } from '../../core/ui/navigator/app-navigator';
@@ -260,7 +261,7 @@ export function ProfileHubScreen({ platform }: { readonly platform: AppPlatform 
     body = <LoadingFace />;
   } else {
     body = (
-      <>
+      <PullToRefresh onRefresh={() => void controller.load()}>
         <SurfaceCard variant="tinted">
           <Box sx={{ display: 'flex', gap: '14px', alignItems: 'center' }}>
             <Box
@@ -530,7 +531,7 @@ export function ProfileHubScreen({ platform }: { readonly platform: AppPlatform 
         >
           Tessavors • live profile
         </Typography>
-      </>
+      </PullToRefresh>
     );
   }
 
