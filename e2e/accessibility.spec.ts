@@ -295,9 +295,9 @@ for (const mode of ['light', 'dark'] as const satisfies readonly ThemeMode[]) {
 
       await platform.control.reset();
       await storeSignedInSession(page, platform, asha.userId);
-      await open(page, '/privacy-settings');
+      await open(page, '/play');
       await expect(
-        routePage(page, '/privacy-settings').getByRole('heading', { name: 'Privacy Settings' }),
+        routePage(page, '/play').getByRole('heading', { name: 'Icebreaker Studio' }),
       ).toBeVisible();
       await expectNoFaults(page, 'stand-in page');
     });

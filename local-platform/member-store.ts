@@ -19,6 +19,8 @@ export interface MemberProfile {
   location?: MemberLocation;
   /** The member proved who they are; undefined until then. */
   verified?: boolean;
+  /** Ghost mode: left out of every list of nearby people shown to others. */
+  ghost?: boolean;
 }
 
 /** A reported position, in degrees, with its ISO-8601 time of arrival. */

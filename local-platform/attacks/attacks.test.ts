@@ -7,6 +7,7 @@ import { chirpAttacks } from './chirp-attacks';
 import { locationAttacks } from './location-attacks';
 import { mediaAttacks } from './media-attacks';
 import { messageAttacks } from './message-attacks';
+import { privacyAttacks } from './privacy-attacks';
 import { safetySupportAttacks } from './safety-support-attacks';
 import { signInAttacks } from './sign-in-attacks';
 import { verificationAttacks } from './verification-attacks';
@@ -24,6 +25,7 @@ const attacks: readonly AttackCase[] = [
   ...chirpAttacks,
   ...safetySupportAttacks,
   ...verificationAttacks,
+  ...privacyAttacks,
 ];
 
 describe('local-platform refuses attacks from outside', () => {

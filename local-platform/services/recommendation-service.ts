@@ -40,7 +40,8 @@ export function createRecommendationService(state: PlatformState, now: () => num
     // 4 and 5 the youngest and oldest age, 6 a gender, 8 limit → 1 people: 1 id, 2 name,
     // 3 photo, 4 age, 5 city, 6 interests, 7 score (0 to 1, as text), 8 reasons, 9 distance in
     // km to their grid cell (as text, only when both positions are known), 11 verified.
-    // Best match first; never the caller, people without a name, or anyone either side blocked.
+    // Best match first; never the caller, people without a name, ghosts, or anyone either side
+    // blocked.
     GetBuddyRecommendations: (request, caller) => {
       const viewer = signedInUser(state, caller);
       const me = state.members.byId(viewer);
@@ -61,6 +62,7 @@ export function createRecommendationService(state: PlatformState, now: () => num
         if (userKey(member.userId) === userKey(viewer) || member.profile.name.trim() === '') {
           continue;
         }
+        if (member.profile.ghost === true) continue;
         if (state.chats.blockedBetween(viewer, member.userId)) continue;
         // Measured to the member's grid cell, never their exact position: distances from
         // chosen points would otherwise pin them down.

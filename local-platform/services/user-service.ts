@@ -150,11 +150,11 @@ export function createUserService(state: PlatformState, now: () => number = stat
       const page = Math.max(1, request.int(10));
       const found = state.members
         .all()
-        .filter(
-          (member) =>
-            query === '' ||
-            member.profile.name.toLowerCase().includes(query) ||
-            member.username.includes(query),
+        .filter((member) =>
+          // Browsing everyone is the nearby list by another road: ghosts stay out of it.
+          query === ''
+            ? member.profile.ghost !== true
+            : member.profile.name.toLowerCase().includes(query) || member.username.includes(query),
         )
         .slice((page - 1) * size, page * size);
       return reply().messages(1, found, (message, member) =>
@@ -167,6 +167,19 @@ export function createUserService(state: PlatformState, now: () => number = stat
           .texts(12, member.profile.interests)
           .bool(15, member.profile.verified === true),
       );
+    },
+
+    // The privacy choices the platform obeys: → 1 ghost mode.
+    GetPrivacySettings: (_request, caller) => {
+      const userId = signedInMember(caller);
+      return reply().bool(1, state.members.byId(userId)?.profile.ghost === true);
+    },
+    // 1 ghost mode → 1 ok, 2 ghost mode as kept.
+    UpdatePrivacySettings: (request, caller) => {
+      const userId = signedInMember(caller);
+      const ghost = request.bool(1);
+      state.members.updateProfile(userId, { ghost });
+      return reply().int(1, 1).bool(2, ghost);
     },
 
     // Only the fields sent change; the member comes from the token, never from the request.

@@ -6,6 +6,7 @@ import { chatRoutes as chat } from '../features/chat/chat-routes';
 import { chirpsRoutes as chirps } from '../features/chirps/chirps-routes';
 import { flocksRoutes as flocks } from '../features/flocks/flocks-routes';
 import { peopleRoutes as people } from '../features/people/people-routes';
+import { profileRoutes as profile } from '../features/profile/profile-routes';
 import { providerRoutes as provider } from '../features/provider/provider-routes';
 import { trustRoutes as trust } from '../features/trust/trust-routes';
 import { homeShellScreen, shellRoutes as shell } from './shell-routes';
@@ -17,6 +18,7 @@ export const featureRouteLists = [
   trust,
   activities,
   people,
+  profile,
   flocks,
   bookings,
   chat,
@@ -60,7 +62,7 @@ export const appRoutes = [
   chat['/active-call'],
   chat['/call-history'],
   bookings['/wallet'],
-  people['/profile'],
+  profile['/profile'],
   people['/mandatory-photo'],
   people['/profile-edit'],
   trust['/verify'],

@@ -229,10 +229,7 @@ describe('the table assembled from the features', () => {
     return element.props.title;
   }
 
-  it.each([
-    ['/privacy_settings', 'Privacy Settings'],
-    ['/play', 'Icebreaker Studio'],
-  ])('shows %s as a stand-in titled "%s"', (name, title) => {
+  it.each([['/play', 'Icebreaker Studio']])('shows %s as a stand-in titled "%s"', (name, title) => {
     expect(standInTitle(generateRoute(name).page)).toBe(title);
   });
 });

@@ -15,6 +15,7 @@ export const chatCallMethods = {
   reportContent: method(moderation, 'ReportContent', { timeoutSeconds: 15 }),
   getBlockedUsers: method(chat, 'GetBlockedUsers', { timeoutSeconds: 5 }),
   blockUser: method(chat, 'BlockUser'),
+  unblockUser: method(chat, 'UnblockUser'),
   getUserThreads: method(chat, 'GetUserThreads'),
   getMessages: method(chat, 'GetMessages'),
   getMessageRequests: method(chat, 'GetMessageRequests'),

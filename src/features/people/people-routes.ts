@@ -17,7 +17,13 @@ export interface PeerProfileArgs {
 }
 
 const buddyDetail = standInScreen('BuddyDetailScreen', 'Buddy');
-const privacySettings = standInScreen('PrivacySettingsScreen', 'Privacy Settings');
+const privacySettings = defineScreen({
+  name: 'PrivacySettingsScreen',
+  title: 'Privacy & Safety',
+  view: lazyPlatformView(() =>
+    import('./privacy-settings-screen').then((m) => m.PrivacySettingsScreen),
+  ),
+});
 
 export const peopleRoutes = featureRoutes({
   '/buddy-detail': guardedRoute(buddyDetail),
@@ -26,7 +32,6 @@ export const peopleRoutes = featureRoutes({
     standInScreen('NearbyRadarScreen', 'Nearby', (): NearbyRadarProps => ({ initialRadiusKm: 25 })),
   ),
   '/peer-profile': guardedRoute(standInScreen('PeerProfileScreen', 'Profile')),
-  '/profile': guardedRoute(standInScreen('MyProfileScreen', 'My Profile')),
   '/mandatory-photo': guardedRoute(
     defineScreen({
       name: 'ProfilePhotosScreen',

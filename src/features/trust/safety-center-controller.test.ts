@@ -41,6 +41,7 @@ function openScreen(): Screen {
   const api = new SafetySupportApi(world.caller, () => world.platform.clock.now());
   const controller = new SafetyCenterController({
     api,
+    caller: world.caller,
     preferences: world.platform.preferences,
     locationStore: new UserLocationStore({ ...world.platform, caller: world.caller }),
     ui: {
@@ -151,15 +152,29 @@ describe('the safety centre', () => {
     expect(controller.snapshot.safetyScore).toBe(60);
   });
 
-  it('keeps ghost mode under the one shared key', async () => {
+  it('keeps ghost mode on the platform and its copy under the one shared key', async () => {
     await signInAs(4);
     const { controller } = openScreen();
     await controller.load();
     await controller.setGhostMode(true);
     expect(await world.platform.preferences.getBool(GHOST_MODE_KEY)).toBe(true);
+    // The platform's word wins over a copy set by hand.
+    await world.platform.preferences.setBool(GHOST_MODE_KEY, false);
     const again = openScreen().controller;
     await again.load();
     expect(again.snapshot.ghostMode).toBe(true);
+  });
+
+  it('puts ghost mode back when the platform does not take the change', async () => {
+    await signInAs(4);
+    const { controller, snacks } = openScreen();
+    await controller.load();
+    const before = controller.snapshot.ghostMode;
+    await world.local.control.setFault('UpdatePrivacySettings', { status: 14 });
+    await controller.setGhostMode(!before);
+    expect(controller.snapshot.ghostMode).toBe(before);
+    expect(await world.platform.preferences.getBool(GHOST_MODE_KEY)).toBe(before);
+    expect(snacks.at(-1)).toEqual({ text: safetyTexts.ghostSaveFailed, error: true });
   });
 
   it('drops what a closed screen would have shown', async () => {

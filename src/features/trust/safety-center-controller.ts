@@ -1,7 +1,8 @@
-import { isGhostModeEnabled, saveGhostModeFlag } from '../../core/location/ghost-mode';
+import { readGhostMode, setGhostMode } from '../../core/location/ghost-mode';
 import type { UserLocationStore } from '../../core/location/user-location-store';
 import { friendlyErrorText } from '../../core/network/friendly-error-text';
 import type { Preferences } from '../../core/platform/preferences/preferences';
+import type { ServiceCaller } from '../../core/services/service-caller';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
 import type { SafetySupportApi, SosReceipt } from './safety-support-api';
@@ -59,6 +60,8 @@ export interface SafetyCenterUi {
 
 export interface SafetyCenterDeps {
   readonly api: SafetySupportApi;
+  /** For ghost mode, which the platform keeps. */
+  readonly caller: Pick<ServiceCaller, 'call'>;
   readonly preferences: Preferences;
   readonly locationStore: Pick<UserLocationStore, 'quickGpsFix' | 'cachedUserLocation' | 'now'>;
   readonly ui: SafetyCenterUi;
@@ -99,12 +102,12 @@ export class SafetyCenterController
   /** Reads everything at once; a reply of a load that a newer one overtook is dropped. */
   async load(): Promise<void> {
     const load = ++this.loads;
-    const { api, preferences } = this.deps;
+    const { api, caller, preferences } = this.deps;
     const [score, contacts, incidents, ghostMode] = await Promise.allSettled([
       api.getSafetyScore(),
       api.getEmergencyContacts(),
       api.getIncidents(),
-      isGhostModeEnabled(preferences),
+      readGhostMode(caller, preferences),
     ]);
     if (this.gone || load !== this.loads) return;
     this.update({
@@ -143,11 +146,12 @@ export class SafetyCenterController
     }
   }
 
-  /** Shows the new value at once; a write that fails puts the switch back and says so. */
+  /** Shows the new value at once; a change the platform did not take puts the switch back and
+   * says so. */
   async setGhostMode(enabled: boolean): Promise<void> {
     this.update({ ghostMode: enabled });
     try {
-      await saveGhostModeFlag(this.deps.preferences, enabled);
+      await setGhostMode(this.deps.caller, this.deps.preferences, enabled);
     } catch {
       if (this.gone) return;
       this.update({ ghostMode: !enabled });

@@ -212,6 +212,7 @@ export function SafetyCenterScreen({ platform }: { readonly platform: AppPlatfor
     () =>
       new SafetyCenterController({
         api,
+        caller,
         preferences: platform.preferences,
         locationStore: {
           quickGpsFix: async (ms) => (await location.locationController).store.quickGpsFix(ms),
