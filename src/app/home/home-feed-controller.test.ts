@@ -326,6 +326,25 @@ describe('Buddy Picks', () => {
     expect(await world.platform.preferences.getStringList(BUDDY_HIDDEN_KEY)).toEqual([]);
   });
 
+  it('keeps a pass and an undo of this visit when an audience read before them lands after', async () => {
+    await world.signIn(completeMember());
+    const { feed } = await home();
+    await feed.loadHomeFeed();
+    const [first, second] = feed.snapshot.picks;
+    if (first === undefined || second === undefined) throw new Error('The seed recommends too few');
+    const audienceReadEarlier = {
+      ...feed.snapshot.audience,
+      hiddenBuddyIds: new Set([second.userId]),
+    };
+
+    await feed.passCurrentBuddy();
+    await feed.undoPassBuddy(second);
+    feed.setAudience(audienceReadEarlier);
+
+    expect(feed.snapshot.picks).not.toContain(first);
+    expect(feed.snapshot.picks).toContain(second);
+  });
+
   it('connects once however often it is tapped; a match offers to say hi', async () => {
     await world.signIn(completeMember());
     const { shell, feed, navigator } = await home();

@@ -117,6 +117,9 @@ export class HomeFeedController extends ChangeNotifier implements Observable<Hom
   private readonly resource: ServerResource<HomeFeedLoad>;
   /** Counts the loads, so that only the newest one sets the bell. */
   private loads = 0;
+  // The passes and restores of this visit: the shell's audience may have been read before them.
+  private readonly passedHere = new Set<string>();
+  private readonly restoredHere = new Set<string>();
 
   constructor(private readonly deps: HomeFeedDeps) {
     super();
@@ -183,7 +186,14 @@ export class HomeFeedController extends ChangeNotifier implements Observable<Hom
 
   /** Who the member is and whom the deck leaves out, as the shell learned it. */
   setAudience(audience: PickAudience): void {
-    this.set({ audience });
+    const hidden = new Set([...audience.hiddenBuddyIds, ...this.passedHere]);
+    for (const id of this.restoredHere) hidden.delete(id);
+    this.set({ audience: { ...audience, hiddenBuddyIds: hidden } });
+  }
+
+  private noteHidden(userId: string, hidden: boolean): void {
+    (hidden ? this.passedHere : this.restoredHere).add(userId);
+    (hidden ? this.restoredHere : this.passedHere).delete(userId);
   }
 
   /** Join or leave, from a Trending Groups card. */
@@ -275,6 +285,7 @@ export class HomeFeedController extends ChangeNotifier implements Observable<Hom
       return;
     }
     const { audience } = this.state;
+    this.noteHidden(person.userId, true);
     this.set({
       busyIds: new Set([...this.state.busyIds, person.userId]),
       audience: {
@@ -299,6 +310,7 @@ export class HomeFeedController extends ChangeNotifier implements Observable<Hom
 
   /** Brings a passed person back into the deck at its sorted place. */
   async undoPassBuddy(person: BuddyCard): Promise<void> {
+    this.noteHidden(person.userId, false);
     try {
       await (await this.deps.hiddenBuddies()).unhideBuddy(person.userId);
     } catch {
@@ -312,6 +324,7 @@ export class HomeFeedController extends ChangeNotifier implements Observable<Hom
 
   /** The Passed Buddies sheet's "Restore": the stored set read back decides. */
   async restorePassedBuddy(person: BuddyCard): Promise<void> {
+    this.noteHidden(person.userId, false);
     let hidden: ReadonlySet<string>;
     try {
       const store = await this.deps.hiddenBuddies();
