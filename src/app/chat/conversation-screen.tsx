@@ -571,8 +571,8 @@ function Bubble({
           px: '12px',
           py: '8px',
           borderRadius: mine ? '18px 18px 4px 18px' : '18px 18px 18px 4px',
-          bgcolor: mine ? 'primary.main' : 'action.hover',
-          color: mine ? 'primary.contrastText' : 'text.primary',
+          bgcolor: mine ? filledColors.orange : 'action.hover',
+          color: mine ? 'common.white' : 'text.primary',
           whiteSpace: 'pre-wrap',
           overflowWrap: 'anywhere',
         }}
