@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { morePeople } from '../../../local-platform/seed/demo-people';
 import { GrpcCode } from '../../core/network/grpc-status';
 import type { EventStream, RealtimeEvent } from '../../core/network/realtime-hub';
 import { Broadcast } from '../../core/network/realtime-hub';
@@ -239,6 +240,43 @@ describe('the conversation controller against local-platform', () => {
     expect(screen.snapshot.messages.at(-1)).toMatchObject({ read: true, status: 'seen' });
     hub.events.emit({ type: 'delivered', thread_id: 'another-thread', message_id: last.id });
     expect(screen.snapshot.messages.at(-1)).toMatchObject({ read: true, status: 'seen' });
+    screen.dispose();
+  });
+
+  it('sends the first contact of a draft, then follows the thread it made', async () => {
+    const { api, caches, hub, outbox } = await conversation();
+    const sneha = morePeople.sneha;
+    const me = await api.readMyUserId();
+    const draft: ChatThread = {
+      id: '',
+      name: 'Sneha Kulkarni',
+      lastMessage: '',
+      time: '',
+      unread: 0,
+      online: false,
+      pinned: false,
+      muted: false,
+      role: 'buddy',
+      roleLabel: '',
+      tag: '',
+      participantIds: [me, sneha],
+      status: 'DraftFirstContact',
+      avatar: '',
+    };
+    const screen = new ConversationController(
+      { api, caches, hub, outbox, clock: world.platform.clock },
+      draft,
+    );
+    screen.start();
+    expect(screen.snapshot.loading).toBe(false);
+    await screen.sendTextMessage('Hi Sneha!');
+    await screen.sendTextMessage('Coffee this week?');
+    await vi.waitFor(() => expect(screen.snapshot.thread?.id).not.toBe(''));
+    expect(screen.snapshot.snack).toBe("Sent to Sneha Kulkarni's Requests until accepted.");
+    await vi.waitFor(() =>
+      expect(texts(screen.snapshot.messages)).toEqual(['Hi Sneha!', 'Coffee this week?']),
+    );
+    expect(await world.local.control.requests({ method: 'SendFirstMessage' })).toHaveLength(1);
     screen.dispose();
   });
 

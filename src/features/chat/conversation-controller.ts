@@ -37,7 +37,13 @@ export interface ConversationDeps {
   };
   readonly outbox: Pick<
     ChatOutbox,
-    'enqueueOutgoing' | 'addListener' | 'removeListener' | 'itemsFor' | 'retry'
+    | 'enqueueOutgoing'
+    | 'enqueueFirstContact'
+    | 'madeThread'
+    | 'addListener'
+    | 'removeListener'
+    | 'itemsFor'
+    | 'retry'
   >;
   readonly clock: Clock;
   /** Called after a load or a new message when the list should show its newest end. */
@@ -271,10 +277,33 @@ export class ConversationController extends ChangeNotifier {
   }
 
   applyOutboxStatus(id: string, threadId: string, status: OutboxMessageStatus): void {
-    if (this.disposed || threadId !== this.threadId || threadId === '') return;
+    if (this.disposed) return;
+    if (this.threadId === '') {
+      this.applyFirstContactStatus(id, status);
+      return;
+    }
+    if (threadId !== this.threadId) return;
     const messages = applyOutboxMark(this.state.messages, id, status);
     if (messages !== this.state.messages) this.set({ messages });
     if (status === 'sent') void this.loadMessages(true);
+  }
+
+  /** A draft's first contact: once sent, the screen follows the thread the platform made. */
+  private applyFirstContactStatus(id: string, status: OutboxMessageStatus): void {
+    if (!this.state.messages.some((message) => message.id === id)) return;
+    this.set({ messages: applyOutboxMark(this.state.messages, id, status) });
+    if (status !== 'sent') return;
+    const made = this.deps.outbox.madeThread(this.recipientId());
+    if (made === undefined) return;
+    this.set({
+      thread: made.thread,
+      snack:
+        made.status === 'PendingRequest'
+          ? `Sent to ${made.thread.name}'s Requests until accepted.`
+          : '',
+    });
+    this.subscribeThreadEvents();
+    void this.loadMessages(true);
   }
 
   /** The composer's text changed: the other person sees the typing bubble. */
@@ -290,15 +319,29 @@ export class ConversationController extends ChangeNotifier {
   ): Promise<boolean> {
     const text = raw.trim();
     const threadId = this.threadId;
-    if (text === '' || threadId === '') return false;
+    if (text === '' || this.state.thread === undefined) return false;
     let item: OutboxMessage;
     try {
-      item = await this.deps.outbox.enqueueOutgoing({
-        threadId,
-        text,
-        replySender: reply?.sender,
-        replyText: reply?.text,
-      });
+      if (threadId === '') {
+        if (this.state.myUserId === '') {
+          const me = await this.deps.api.readMyUserId().catch(() => '');
+          if (!this.disposed && me !== '') this.set({ myUserId: me });
+        }
+        const recipientId = this.recipientId();
+        if (recipientId === '') {
+          if (!this.disposed) this.set({ snack: 'Could not find recipient for this message.' });
+          return false;
+        }
+        // Texts queued behind the first wait for it and go to the thread it makes.
+        item = await this.deps.outbox.enqueueFirstContact({ recipientId, text });
+      } else {
+        item = await this.deps.outbox.enqueueOutgoing({
+          threadId,
+          text,
+          replySender: reply?.sender,
+          replyText: reply?.text,
+        });
+      }
     } catch (error) {
       if (!this.disposed) this.set({ snack: friendlyErrorText(error) });
       return false;
@@ -312,7 +355,7 @@ export class ConversationController extends ChangeNotifier {
       : [...this.state.messages, localOutboxMessage(item, time)];
     this.set({ messages, peerTyping: false });
     this.deps.scrollToBottom?.(false);
-    void this.deps.api.typingStop(threadId).catch(() => undefined);
+    if (threadId !== '') void this.deps.api.typingStop(threadId).catch(() => undefined);
     return true;
   }
 
