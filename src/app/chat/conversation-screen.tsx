@@ -23,6 +23,7 @@ import {
   CheckIcon,
   CloudOffIcon,
   DoneAllIcon,
+  ExpandMoreIcon,
   HelpIcon,
   MarkUnreadChatIcon,
   PhoneIcon,
@@ -51,6 +52,7 @@ import type { RealtimeHub } from '../../core/network/realtime-hub';
 import { useAppScope } from '../app-scope';
 
 const nearBottomPx = 120;
+const jumpButtonAfterPx = 240;
 const scrollDelayMs = 150;
 
 /** "/chat": one conversation with its header, messages and composer. */
@@ -472,13 +474,45 @@ function MessageList({
       })),
     [entries, onSync, onRetry],
   );
+  const [showJump, setShowJump] = useState(false);
   return (
-    <Box
-      ref={setScroller}
-      data-testid="conversation-list"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '12px' }}
-    >
-      <VirtualRows rows={rows} scroller={scroller} paddingEnd={8} maxWidth={720} anchorEnd />
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+      <Box
+        ref={setScroller}
+        data-testid="conversation-list"
+        onScroll={(event) => {
+          const element = event.currentTarget;
+          const far =
+            element.scrollHeight - element.clientHeight - element.scrollTop > jumpButtonAfterPx;
+          if (far !== showJump) setShowJump(far);
+        }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '12px' }}
+      >
+        <VirtualRows rows={rows} scroller={scroller} paddingEnd={8} maxWidth={720} anchorEnd />
+      </Box>
+      <IconButton
+        aria-label="Jump to latest"
+        aria-hidden={!showJump}
+        tabIndex={showJump ? 0 : -1}
+        onClick={() => {
+          if (!showJump || scroller === null) return;
+          scroller.scrollTo({ top: scroller.scrollHeight, behavior: 'smooth' });
+        }}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 12,
+          bgcolor: 'background.paper',
+          boxShadow: 3,
+          opacity: showJump ? 1 : 0,
+          transform: showJump ? 'scale(1)' : 'scale(0.6)',
+          pointerEvents: showJump ? 'auto' : 'none',
+          transition: 'opacity 150ms, transform 200ms cubic-bezier(0.175, 0.885, 0.32, 1.275)',
+          '&:hover': { bgcolor: 'background.paper' },
+        }}
+      >
+        <ExpandMoreIcon />
+      </IconButton>
     </Box>
   );
 }
