@@ -116,6 +116,16 @@ const rows: readonly Row[] = [
     55,
     false,
   ],
+  // Read long ago, so Asha's inbox counts stay as they were; it leads into her chat with Meera.
+  [
+    ASHA,
+    'chat_message',
+    'Meera Iyer sent you a message',
+    'Saving you a seat at the open mic.',
+    { sender_id: MEERA, name: 'Meera Iyer' },
+    4 * 24 * 60,
+    true,
+  ],
   [
     MEERA,
     'chat_message',

@@ -57,7 +57,7 @@ export const appRoutes = [
   bookings['/checkout'],
   bookings['/booking'],
   chat['/chats'],
-  chat['/chat'],
+  shell['/chat'],
   people['/peer-profile'],
   chat['/active-call'],
   chat['/call-history'],

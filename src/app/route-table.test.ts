@@ -74,7 +74,7 @@ const rows: readonly Row[] = [
   gated('/checkout', 'CheckoutScreen'),
   gated('/booking', 'GuestPassScreen'),
   built('/chats', undefined, { name: 'ChatListPage', props: { embedded: false } }),
-  gated('/chat', 'ChatPage'),
+  built('/chat', undefined, { name: 'ChatPage', props: {} }),
   gated('/peer-profile', 'PeerProfileScreen', { userId: 'u1', name: 'Asha' }),
   gated('/active-call', 'ActiveCallPage'),
   gated('/call-history', 'CallHistoryPage'),

@@ -5,11 +5,13 @@ import {
   launchBaseRoute,
   lazyPlatformView,
   lazyView,
+  lazyViewWith,
   publicRoute,
   staticView,
 } from '../core/ui/navigator/route-registration';
 // Every launch opens the splash, so it comes with the entry rather than as a chunk of its own.
 import { SplashScreen } from './splash-screen';
+import { conversationArgument } from './chat/conversation-argument';
 
 /** Also what a name outside the table opens. */
 export const homeShellScreen = defineScreen({
@@ -47,6 +49,17 @@ export const shellRoutes = featureRoutes({
       title: 'Notifications',
       view: lazyView(() =>
         import('./notifications/notifications-screen').then((m) => m.NotificationsScreen),
+      ),
+    }),
+  ),
+  // One conversation: it needs the app's hub and outbox, so it lives with the shell.
+  '/chat': guardedRoute(
+    defineScreen({
+      name: 'ChatPage',
+      title: 'Chat',
+      parseArgument: conversationArgument,
+      view: lazyViewWith(() =>
+        import('./chat/conversation-screen').then((m) => m.ConversationScreen),
       ),
     }),
   ),

@@ -34,7 +34,7 @@ describe('notifications', () => {
     const { notifications, unreadCount } = await api.getNotifications();
     expect(await notificationCalls('GetNotifications')).toEqual([{ 1: [1], 2: [20] }]);
     expect(unreadCount).toBe(6);
-    expect(notifications).toHaveLength(9);
+    expect(notifications).toHaveLength(10);
     expect(notifications[0]).toMatchObject({
       type: 'buddy_request',
       title: 'Sneha Kulkarni sent you a buddy request',
@@ -94,7 +94,7 @@ describe('notifications', () => {
     expect(await notificationCalls('DeleteNotification')).toEqual([]);
     expect(await api.deleteNotification(first?.id ?? '')).toEqual({ ok: true, message: '' });
     expect(await api.deleteNotification(first?.id ?? '')).toEqual({ ok: false, message: '' });
-    expect((await api.getNotifications()).notifications).toHaveLength(8);
+    expect((await api.getNotifications()).notifications).toHaveLength(9);
     expect(await api.clearNotifications()).toEqual({ ok: true, message: '' });
     expect(await notificationCalls('ClearAll')).toEqual([{}]);
     expect(await api.getNotifications()).toEqual({ notifications: [], unreadCount: 0 });

@@ -95,7 +95,7 @@ describe('loading the inbox', () => {
     const { screen } = await setUp();
     await screen.loadNotificationsInbox();
     const { notifications } = screen.snapshot;
-    expect(notifications).toHaveLength(5 + 9);
+    expect(notifications).toHaveLength(5 + 10);
     expect(notifications[5]?.title).toBe('Sneha Kulkarni sent you a buddy request');
 
     await world.local.control.setFault('GetNotifications', { status: 14 });
@@ -132,12 +132,12 @@ describe('loading the inbox', () => {
     const first = screen.loadNotificationsInbox();
     await vi.waitFor(async () => expect(await calls('GetNotifications')).toBe(1));
     await screen.loadNotificationsInbox();
-    expect(screen.snapshot.notifications).toHaveLength(14);
+    expect(screen.snapshot.notifications).toHaveLength(15);
 
     await world.local.control.endDelays();
     await first;
     expect(screen.snapshot).toMatchObject({ offline: false, errorText: '' });
-    expect(screen.snapshot.notifications).toHaveLength(14);
+    expect(screen.snapshot.notifications).toHaveLength(15);
   });
 });
 

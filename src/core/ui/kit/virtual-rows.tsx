@@ -25,6 +25,9 @@ export interface VirtualRowsProps {
   /** Indexes of rows kept drawn wherever the list is (heavy sections that should not be built
    * again on every pass), in increasing order. */
   readonly keepDrawn?: readonly number[];
+  /** A list read from its newest end (a conversation): it opens scrolled to its last row, and
+   * rows added above keep the rows in view where they were. */
+  readonly anchorEnd?: boolean;
 }
 
 const noRows: readonly number[] = [];
@@ -57,6 +60,7 @@ export const VirtualRows = memo(function VirtualRows({
   paddingEnd,
   maxWidth,
   keepDrawn = noRows,
+  anchorEnd = false,
 }: VirtualRowsProps) {
   const heights = useKindHeights();
   const sizes = useMemo(
@@ -102,6 +106,7 @@ export const VirtualRows = memo(function VirtualRows({
     placed.current = sizes;
     virtualizer.measure();
   }, [virtualizer, sizes]);
+  useEndAnchor(anchorEnd, scroller, rows, starts);
   useRowsAhead(virtualizer, sizes, setAhead);
   const items = virtualizer.getVirtualItems();
   // The first drawn row of each shared kind is the one measured for it.
@@ -142,6 +147,35 @@ export const VirtualRows = memo(function VirtualRows({
     </div>
   );
 });
+
+/** Opens the list at its end, and moves the scroll by what was added above the first row, in
+ * the frame that adds it, so the rows in view do not jump. */
+function useEndAnchor(
+  active: boolean,
+  scroller: HTMLElement | null,
+  rows: readonly VirtualRow[],
+  starts: readonly number[],
+): void {
+  const anchor = useRef<{ firstKey: string | undefined; opened: boolean }>({
+    firstKey: undefined,
+    opened: false,
+  });
+  useLayoutEffect(() => {
+    if (!active || scroller === null) return;
+    const state = anchor.current;
+    const first = rows[0]?.key;
+    if (!state.opened) {
+      if (rows.length > 0) {
+        state.opened = true;
+        scroller.scrollTo({ top: scroller.scrollHeight });
+      }
+    } else if (state.firstKey !== undefined && first !== state.firstKey) {
+      const index = rows.findIndex((row) => row.key === state.firstKey);
+      if (index > 0) scroller.scrollBy({ top: starts[index] ?? 0 });
+    }
+    state.firstKey = first;
+  }, [active, scroller, rows, starts]);
+}
 
 interface RowFrameProps {
   readonly kind: string;

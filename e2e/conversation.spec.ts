@@ -1,0 +1,132 @@
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { LocalPlatform } from '../local-platform/platform';
+import { demoMembers } from '../local-platform/seed/demo-members';
+import type { DemoMember } from '../local-platform/seed/demo-members';
+import {
+  accessibilityFaults,
+  expect,
+  openApp,
+  routePage,
+  startInTheme,
+  storeSignedInSession,
+  test,
+} from './fixtures';
+import type { ThemeMode } from './fixtures';
+
+// One conversation in Chromium: two members in two browser contexts over local-platform, each
+// reaching the chat from the message notification the other left in their inbox.
+
+function member(username: string): DemoMember {
+  const found = demoMembers().find((entry) => entry.username === username);
+  if (found === undefined) throw new Error(`The seed has no demo member ${username}`);
+  return found;
+}
+
+const asha = member('asha.rao');
+const meera = member('meera.iyer');
+
+/** The message button of `otherName`'s card, scrolled into the inbox's virtual list. */
+async function messageButton(page: Page, otherName: string): Promise<Locator> {
+  const inbox = routePage(page, '/notifications');
+  const card = inbox.getByRole('group', { name: `${otherName} sent you a message`, exact: true });
+  const list = inbox.getByTestId('notifications-list');
+  await expect(async () => {
+    await list.evaluate((element) => element.scrollBy(0, 400));
+    await expect(card).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  return card.getByRole('button', { name: 'Message' });
+}
+
+/** Signed in as `who`, the conversation with `other` opened from the inbox. */
+async function openConversation(
+  page: Page,
+  platform: LocalPlatform,
+  who: DemoMember,
+  otherName: string,
+): Promise<Locator> {
+  await storeSignedInSession(page, platform, who.userId);
+  await page.evaluate(() => localStorage.setItem('zodir_quiet_hours_enabled', 'false'));
+  await openApp(page, platform, '/notifications');
+  await (await messageButton(page, otherName)).click();
+  const chat = routePage(page, '/chat');
+  await expect(chat.getByRole('heading', { name: otherName, level: 1 })).toBeVisible();
+  await expect(chat.getByRole('progressbar', { name: 'Loading messages' })).toHaveCount(0);
+  return chat;
+}
+
+async function newPage(context: BrowserContext): Promise<Page> {
+  return context.newPage();
+}
+
+test('two members: a text arrives, the typing bubble shows and clears, the read mark turns blue', async ({
+  browser,
+  page,
+  platform,
+}) => {
+  const otherContext = await browser.newContext();
+  try {
+    const ashaChat = await openConversation(page, platform, asha, 'Meera Iyer');
+    const meeraPage = await newPage(otherContext);
+    const meeraChat = await openConversation(meeraPage, platform, meera, 'Asha Rao');
+
+    await ashaChat.getByLabel('Message').fill('Saving me a seat?');
+    await expect(meeraChat.getByTestId('typing-bubble')).toBeVisible();
+    await ashaChat.getByRole('button', { name: 'Send' }).click();
+    // The send stops the typing signal, and the text shows in Meera's open conversation.
+    await expect(meeraChat.getByText('Saving me a seat?', { exact: true })).toBeVisible();
+    await expect(meeraChat.getByTestId('typing-bubble')).toHaveCount(0);
+
+    // Meera's screen marks the thread read while open: Asha's own bubble turns "Seen".
+    const mine = ashaChat.getByTestId('message-bubble').filter({ hasText: 'Saving me a seat?' });
+    await expect(mine.getByRole('img', { name: 'Seen' })).toBeVisible({ timeout: 20_000 });
+  } finally {
+    await otherContext.close();
+  }
+});
+
+test('saved messages show under the offline banner with local-platform stopped', async ({
+  page,
+  ownPlatform,
+}) => {
+  const chat = await openConversation(page, ownPlatform, asha, 'Meera Iyer');
+  const shown = chat.getByTestId('message-bubble').last();
+  await expect(shown).toBeVisible();
+  const text = (await shown.innerText()).trim();
+  await ownPlatform.control.setFault('GetMessages', { status: 14 });
+  await chat.getByRole('button', { name: 'Back' }).click();
+  await (await messageButton(page, 'Meera Iyer')).click();
+  const again = routePage(page, '/chat');
+  await expect(
+    again.getByRole('button', { name: 'Offline · Showing saved messages · Tap to sync' }),
+  ).toBeVisible();
+  await expect(again.getByText(text.split('\n')[0] ?? '', { exact: false }).first()).toBeVisible();
+});
+
+test('with no saved copy a failed load shows the error with "Retry"', async ({
+  page,
+  ownPlatform,
+}) => {
+  await ownPlatform.control.setFault('GetMessages', { status: 14 });
+  await storeSignedInSession(page, ownPlatform, asha.userId);
+  await openApp(page, ownPlatform, '/notifications');
+  await (await messageButton(page, 'Meera Iyer')).click();
+  const chat = routePage(page, '/chat');
+  await expect(
+    chat.getByText('Could not load messages. Check connection and retry.'),
+  ).toBeVisible();
+  await ownPlatform.control.clearFaults();
+  await chat.getByRole('button', { name: 'Retry' }).click();
+  await expect(chat.getByTestId('message-bubble').first()).toBeVisible();
+});
+
+for (const mode of ['light', 'dark'] as const satisfies readonly ThemeMode[]) {
+  test(`the conversation has no accessibility faults in the ${mode} theme`, async ({
+    page,
+    platform,
+  }) => {
+    await startInTheme(page, mode);
+    const chat = await openConversation(page, platform, asha, 'Meera Iyer');
+    await expect(chat.getByTestId('message-bubble').first()).toBeVisible();
+    expect(await accessibilityFaults(page)).toEqual([]);
+  });
+}

@@ -1,0 +1,653 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import {
+  AppBar,
+  Box,
+  ButtonBase,
+  CircularProgress,
+  Divider,
+  IconButton,
+  InputBase,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { ResponseCaches } from '../../core/services/response-caches';
+import { isFailed, isPending, isSeen, otherParticipantId } from '../../core/services/chat-records';
+import type { ChatMessage, ChatThread } from '../../core/services/chat-records';
+import { PersonAvatar } from '../../core/ui/avatars/person-avatar';
+import { accentColors, filledColors, mutedSurfaceColor } from '../../core/ui/colors';
+import {
+  ArrowBackIcon,
+  CameraIcon,
+  CheckIcon,
+  CloudOffIcon,
+  DoneAllIcon,
+  ExpandMoreIcon,
+  HelpIcon,
+  MarkUnreadChatIcon,
+  PhoneIcon,
+  ScheduleIcon,
+  SendIcon,
+  TicketIcon,
+  VerifiedIcon,
+} from '../../core/ui/icons/app-icons';
+import { GradientButton } from '../../core/ui/kit/gradient-button';
+import { OfflineBanner } from '../../core/ui/kit/offline-banner';
+import { VirtualRows } from '../../core/ui/kit/virtual-rows';
+import type { VirtualRow } from '../../core/ui/kit/virtual-rows';
+import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
+import { useController, useSnapshot } from '../../core/ui/use-snapshot';
+import type { ChatOutbox } from '../../features/chat/chat-outbox';
+import { ChatCallApi } from '../../features/chat/chat-call-api';
+import { ConversationController } from '../../features/chat/conversation-controller';
+import type { ConversationDeps } from '../../features/chat/conversation-controller';
+import {
+  OFFLINE_MESSAGES_TEXT,
+  conversationEntries,
+} from '../../features/chat/conversation-entries';
+import type { ConversationEntry } from '../../features/chat/conversation-entries';
+import { NOT_DELIVERED_TEXT } from '../../features/chat/outbox-marks';
+import type { RealtimeHub } from '../../core/network/realtime-hub';
+import { useAppScope } from '../app-scope';
+
+const nearBottomPx = 120;
+const jumpButtonAfterPx = 240;
+const scrollDelayMs = 150;
+
+/** "/chat": one conversation with its header, messages and composer. */
+export function ConversationScreen({ thread }: { readonly thread?: ChatThread }) {
+  const scope = useAppScope();
+  const [engines, setEngines] = useState<
+    { readonly hub: RealtimeHub; readonly outbox: ChatOutbox } | 'failed' | undefined
+  >(undefined);
+  useEffect(() => {
+    let open = true;
+    Promise.all([scope.realtimeHub(), scope.chatOutbox()]).then(
+      ([hub, outbox]) => open && setEngines({ hub, outbox }),
+      () => open && setEngines('failed'),
+    );
+    return () => {
+      open = false;
+    };
+  }, [scope]);
+  if (engines === undefined)
+    return <ConversationFrame thread={thread} body={<ChatSkeleton />} composer={null} />;
+  if (engines === 'failed')
+    return (
+      <ConversationFrame
+        thread={thread}
+        body={<ErrorBody text="Could not load messages. Check connection and retry." />}
+        composer={null}
+      />
+    );
+  return <LiveConversation thread={thread} hub={engines.hub} outbox={engines.outbox} />;
+}
+
+function LiveConversation({
+  thread,
+  hub,
+  outbox,
+}: {
+  readonly thread: ChatThread | undefined;
+  readonly hub: RealtimeHub;
+  readonly outbox: ChatOutbox;
+}) {
+  const scope = useAppScope();
+  const navigator = useNavigator();
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const scrollerRef = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    scrollerRef.current = scroller;
+  }, [scroller]);
+  const scrollToBottom = useCallback(
+    (afterNew: boolean) => {
+      const element = scrollerRef.current;
+      if (element === null) return;
+      const near = element.scrollTop >= element.scrollHeight - element.clientHeight - nearBottomPx;
+      if (afterNew && !near) return;
+      scope.platform.clock.setTimeout(() => {
+        element.scrollTo({ top: element.scrollHeight, behavior: 'smooth' });
+      }, scrollDelayMs);
+    },
+    [scope],
+  );
+  const controller = useController(
+    () => {
+      const api = new ChatCallApi(scope.services.caller, hub, {
+        peers: scope.services.chatPeers,
+        platform: scope.platform,
+      });
+      const deps: ConversationDeps = {
+        api,
+        caches: new ResponseCaches(scope.platform.preferences),
+        hub,
+        outbox,
+        clock: scope.platform.clock,
+        scrollToBottom: (afterNew) => scrollToBottom(afterNew),
+      };
+      return new ConversationController(deps, thread);
+    },
+    (screen) => screen.start(),
+  );
+  const state = useSnapshot(controller);
+  const [draft, setDraft] = useState('');
+  useEffect(() => {
+    if (state.snack === '') return;
+    navigator.showSnack(state.snack);
+    controller.clearSnack();
+  }, [state.snack, navigator, controller]);
+
+  const shown = state.thread;
+  let body: ReactNode;
+  if (shown === undefined) body = <ErrorBody text={state.errorText} />;
+  else if (state.loading) body = <ChatSkeleton />;
+  else if (state.errorText !== '' && state.messages.length === 0)
+    body = <ErrorBody text={state.errorText} onRetry={() => controller.retryLoad()} />;
+  else if (state.messages.length === 0)
+    body =
+      shown.id === '' ? (
+        <EmptyBody
+          icon={<MarkUnreadChatIcon />}
+          title="Message request mode"
+          text={`Say hello — ${shown.name} will see this in Requests until they accept.`}
+        />
+      ) : (
+        <EmptyBody icon={null} title="No messages yet — say hi 👋" />
+      );
+  else
+    body = (
+      <MessageList
+        entries={conversationEntries({ ...state, thread: shown })}
+        scroller={scroller}
+        setScroller={setScroller}
+        onSync={() => void controller.loadMessages()}
+        onRetry={(id) => void controller.retrySend(id)}
+      />
+    );
+
+  const send = () => {
+    const text = draft;
+    if (text.trim() === '') return;
+    setDraft('');
+    void controller.sendTextMessage(text);
+  };
+  const composer =
+    shown === undefined ? null : (
+      <Box
+        component="form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          send();
+        }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '8px',
+          px: '12px',
+          py: '8px',
+          pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+          borderTop: 1,
+          borderColor: 'divider',
+          bgcolor: 'background.paper',
+        }}
+      >
+        <InputBase
+          value={draft}
+          onChange={(event) => {
+            setDraft(event.target.value);
+            controller.composerChanged(event.target.value);
+          }}
+          placeholder="Message"
+          inputProps={{ 'aria-label': 'Message' }}
+          multiline
+          maxRows={5}
+          sx={{
+            flex: 1,
+            px: '14px',
+            py: '8px',
+            borderRadius: '22px',
+            bgcolor: 'action.hover',
+            '&.Mui-focused': { outline: '2px solid', outlineColor: 'primary.main' },
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' && !event.shiftKey) {
+              event.preventDefault();
+              send();
+            }
+          }}
+        />
+        <IconButton
+          type="submit"
+          aria-label="Send"
+          disabled={draft.trim() === ''}
+          sx={{
+            bgcolor: filledColors.orange,
+            color: 'common.white',
+            '&:hover': { bgcolor: filledColors.orange },
+            '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'text.primary' },
+          }}
+        >
+          <SendIcon />
+        </IconButton>
+      </Box>
+    );
+  return (
+    <ConversationFrame
+      thread={shown}
+      body={body}
+      composer={composer}
+      onCall={(video) =>
+        shown === undefined
+          ? undefined
+          : void navigator.push('/call', {
+              thread: shown,
+              peerId: otherParticipantId(shown, state.myUserId),
+              video,
+            })
+      }
+    />
+  );
+}
+
+function ConversationFrame({
+  thread,
+  body,
+  composer,
+  onCall,
+}: {
+  readonly thread: ChatThread | undefined;
+  readonly body: ReactNode;
+  readonly composer: ReactNode;
+  readonly onCall?: (video: boolean) => void;
+}) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const name = thread?.name ?? 'Chat';
+  const subtitle = thread?.online
+    ? 'Active now'
+    : thread !== undefined && thread.roleLabel !== ''
+      ? thread.roleLabel
+      : 'Tessavors';
+  const back = () => {
+    if (!route.isFirst) navigator.maybePop();
+    else void navigator.pushReplacement('/home');
+  };
+  const canCall = thread !== undefined && onCall !== undefined;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <AppBar position="static" color="inherit" elevation={0}>
+        <Toolbar sx={{ gap: '8px', px: '8px !important' }}>
+          <IconButton aria-label="Back" onClick={back}>
+            <ArrowBackIcon />
+          </IconButton>
+          <PersonAvatar
+            name={name}
+            radius={18}
+            online={thread?.online ?? false}
+            color={accentColors.orange}
+          />
+          <Box sx={{ minWidth: 0, flex: 1 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+              <Typography component="h1" noWrap sx={{ fontWeight: 800, fontSize: 16 }}>
+                {name}
+              </Typography>
+              <VerifiedIcon sx={{ fontSize: 14, color: 'info.main' }} aria-hidden />
+            </Box>
+            <Typography
+              noWrap
+              sx={{
+                fontSize: 12,
+                color: thread?.online ? 'success.main' : 'text.secondary',
+              }}
+            >
+              {subtitle}
+            </Typography>
+          </Box>
+          <Tooltip title="Voice call">
+            <span>
+              <IconButton
+                aria-label="Voice call"
+                disabled={!canCall}
+                onClick={() => onCall?.(false)}
+              >
+                <PhoneIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Tooltip title="Video call">
+            <span>
+              <IconButton
+                aria-label="Video call"
+                disabled={!canCall}
+                onClick={() => onCall?.(true)}
+              >
+                <CameraIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Toolbar>
+        <Divider />
+      </AppBar>
+      {thread?.role === 'booking' && (
+        <Banner icon={<TicketIcon />} text="Booking chat — confirm details with the host here." />
+      )}
+      {thread?.role === 'support' && <Banner icon={<HelpIcon />} text="Tessavors support" bold />}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      {composer}
+    </Box>
+  );
+}
+
+function Banner({
+  icon,
+  text,
+  bold = false,
+}: {
+  readonly icon: ReactNode;
+  readonly text: string;
+  readonly bold?: boolean;
+}) {
+  return (
+    <Box
+      role="note"
+      sx={{
+        m: '8px 12px 0',
+        px: '12px',
+        py: '8px',
+        borderRadius: '12px',
+        border: 1,
+        borderColor: bold ? 'info.main' : 'success.main',
+        display: 'flex',
+        gap: '8px',
+        alignItems: 'center',
+        fontSize: 13,
+        fontWeight: bold ? 800 : 500,
+      }}
+    >
+      {icon}
+      {text}
+    </Box>
+  );
+}
+
+function ErrorBody({ text, onRetry }: { readonly text: string; readonly onRetry?: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{ m: 'auto', px: '24px', textAlign: 'center', display: 'grid', gap: '12px' }}
+    >
+      <CloudOffIcon sx={{ mx: 'auto', fontSize: 40, color: 'text.secondary' }} aria-hidden />
+      <Typography>{text}</Typography>
+      {onRetry !== undefined && (
+        <Box sx={{ width: 160, mx: 'auto' }}>
+          <GradientButton label="Retry" onPressed={onRetry} />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function EmptyBody({
+  icon,
+  title,
+  text,
+}: {
+  readonly icon: ReactNode;
+  readonly title: string;
+  readonly text?: string;
+}) {
+  return (
+    <Box sx={{ m: 'auto', px: '24px', textAlign: 'center', display: 'grid', gap: '8px' }}>
+      {icon}
+      <Typography component="h2" sx={{ fontWeight: 800 }}>
+        {title}
+      </Typography>
+      {text !== undefined && <Typography color="text.secondary">{text}</Typography>}
+    </Box>
+  );
+}
+
+/** Grey bubble shapes while the first page loads. */
+export function ChatSkeleton() {
+  const shapes: readonly [number, number, 'in' | 'out' | 'pill'][] = [
+    [80, 18, 'pill'],
+    [130, 42, 'in'],
+    [210, 56, 'in'],
+    [170, 44, 'out'],
+    [230, 60, 'out'],
+    [200, 160, 'in'],
+    [90, 38, 'out'],
+  ];
+  return (
+    <Box
+      role="progressbar"
+      aria-label="Loading messages"
+      sx={{ p: '16px', display: 'grid', gap: '10px' }}
+    >
+      {shapes.map(([width, height, side], index) => (
+        <Box
+          key={index}
+          sx={{
+            width,
+            height,
+            borderRadius: side === 'pill' ? '9px' : '18px',
+            bgcolor: 'action.hover',
+            justifySelf: side === 'pill' ? 'center' : side === 'in' ? 'start' : 'end',
+            ml: side === 'in' ? '34px' : 0,
+          }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+const estimates: Readonly<Record<ConversationEntry['kind'], number>> = {
+  request: 56,
+  offline: 52,
+  divider: 40,
+  message: 64,
+  typing: 48,
+};
+
+function MessageList({
+  entries,
+  scroller,
+  setScroller,
+  onSync,
+  onRetry,
+}: {
+  readonly entries: readonly ConversationEntry[];
+  readonly scroller: HTMLElement | null;
+  readonly setScroller: (element: HTMLElement | null) => void;
+  readonly onSync: () => void;
+  readonly onRetry: (id: string) => void;
+}) {
+  const rows = useMemo<VirtualRow[]>(
+    () =>
+      entries.map((entry) => ({
+        key: entry.key,
+        // Messages differ in height with their text: each is its own kind.
+        kind: entry.kind === 'divider' ? 'divider' : undefined,
+        estimate: estimates[entry.kind],
+        view: <EntryView entry={entry} onSync={onSync} onRetry={onRetry} />,
+      })),
+    [entries, onSync, onRetry],
+  );
+  const [showJump, setShowJump] = useState(false);
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+      <Box
+        ref={setScroller}
+        data-testid="conversation-list"
+        onScroll={(event) => {
+          const element = event.currentTarget;
+          const far =
+            element.scrollHeight - element.clientHeight - element.scrollTop > jumpButtonAfterPx;
+          if (far !== showJump) setShowJump(far);
+        }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '12px' }}
+      >
+        <VirtualRows rows={rows} scroller={scroller} paddingEnd={8} maxWidth={720} anchorEnd />
+      </Box>
+      <IconButton
+        aria-label="Jump to latest"
+        aria-hidden={!showJump}
+        tabIndex={showJump ? 0 : -1}
+        onClick={() => {
+          if (!showJump || scroller === null) return;
+          scroller.scrollTo({ top: scroller.scrollHeight, behavior: 'smooth' });
+        }}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 12,
+          bgcolor: 'background.paper',
+          boxShadow: 3,
+          opacity: showJump ? 1 : 0,
+          transform: showJump ? 'scale(1)' : 'scale(0.6)',
+          pointerEvents: showJump ? 'auto' : 'none',
+          transition: 'opacity 150ms, transform 200ms cubic-bezier(0.175, 0.885, 0.32, 1.275)',
+          '&:hover': { bgcolor: 'background.paper' },
+        }}
+      >
+        <ExpandMoreIcon />
+      </IconButton>
+    </Box>
+  );
+}
+
+function EntryView({
+  entry,
+  onSync,
+  onRetry,
+}: {
+  readonly entry: ConversationEntry;
+  readonly onSync: () => void;
+  readonly onRetry: (id: string) => void;
+}) {
+  switch (entry.kind) {
+    case 'request':
+      return <Banner icon={<ScheduleIcon />} text={entry.text} />;
+    case 'offline':
+      return (
+        <Box sx={{ pt: '8px' }}>
+          <OfflineBanner label={OFFLINE_MESSAGES_TEXT} onTap={onSync} />
+        </Box>
+      );
+    case 'divider':
+      return (
+        <Typography
+          sx={{
+            textAlign: 'center',
+            fontSize: 11,
+            fontWeight: 500,
+            letterSpacing: 0.2,
+            color: 'text.secondary',
+            py: '12px',
+          }}
+        >
+          {entry.label}
+        </Typography>
+      );
+    case 'typing':
+      return (
+        <Box
+          role="status"
+          aria-label={`${entry.name} is typing`}
+          data-testid="typing-bubble"
+          sx={{ display: 'flex', alignItems: 'flex-end', gap: '6px', py: '6px' }}
+        >
+          <PersonAvatar name={entry.name} radius={13} color={accentColors.orange} />
+          <Box
+            sx={{
+              px: '14px',
+              py: '10px',
+              borderRadius: '18px 18px 18px 4px',
+              bgcolor: (theme) => mutedSurfaceColor(theme),
+              color: 'text.accent',
+              letterSpacing: 2,
+            }}
+          >
+            •••
+          </Box>
+        </Box>
+      );
+    case 'message':
+      return <Bubble message={entry.message} onRetry={onRetry} />;
+  }
+}
+
+function Bubble({
+  message,
+  onRetry,
+}: {
+  readonly message: ChatMessage;
+  readonly onRetry: (id: string) => void;
+}) {
+  const mine = message.mine;
+  const failed = isFailed(message);
+  const seen = isSeen(message);
+  const mark = failed ? undefined : isPending(message) ? 'Sending' : seen ? 'Seen' : 'Sent';
+  return (
+    <Box
+      data-testid="message-bubble"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: mine ? 'flex-end' : 'flex-start',
+        py: '3px',
+      }}
+    >
+      <Box
+        sx={{
+          maxWidth: '78%',
+          px: '12px',
+          py: '8px',
+          borderRadius: mine ? '18px 18px 4px 18px' : '18px 18px 18px 4px',
+          bgcolor: mine ? filledColors.orange : 'action.hover',
+          color: mine ? 'common.white' : 'text.primary',
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {message.replyText !== undefined && message.replyText !== '' && (
+          <Box
+            sx={{ borderLeft: 3, pl: '8px', mb: '4px', opacity: 0.85, fontSize: 13 }}
+            data-testid="reply-quote"
+          >
+            <b>{message.replySender}</b>
+            <div>{message.replyText}</div>
+          </Box>
+        )}
+        {message.text}
+      </Box>
+      {mine && failed ? (
+        <ButtonBase
+          onClick={() => onRetry(message.id)}
+          sx={{ fontSize: 12, color: 'error.main', px: '4px', py: '2px', borderRadius: '6px' }}
+        >
+          {NOT_DELIVERED_TEXT}
+        </ButtonBase>
+      ) : (
+        mine &&
+        mark !== undefined && (
+          <Box
+            role="img"
+            aria-label={mark}
+            data-mark={mark}
+            sx={{ fontSize: 14, color: seen ? 'info.main' : 'text.secondary', display: 'flex' }}
+          >
+            {mark === 'Sending' ? (
+              <CircularProgress size={10} />
+            ) : seen ? (
+              <DoneAllIcon sx={{ fontSize: 16 }} />
+            ) : (
+              <CheckIcon sx={{ fontSize: 16 }} />
+            )}
+          </Box>
+        )
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,291 @@
+import { describe, expect, it, vi } from 'vitest';
+import { morePeople } from '../../../local-platform/seed/demo-people';
+import { GrpcCode } from '../../core/network/grpc-status';
+import type { EventStream, RealtimeEvent } from '../../core/network/realtime-hub';
+import { Broadcast } from '../../core/network/realtime-hub';
+import type { ChatMessage, ChatThread } from '../../core/services/chat-records';
+import { ResponseCaches } from '../../core/services/response-caches';
+import { sameUserId } from '../../core/services/user-ids';
+import { demoMember, setUpTestWorld } from '../../test-support/test-world';
+import { ChatCallApi } from './chat-call-api';
+import { ChatOutbox, refusedSendPauseMs } from './chat-outbox';
+import {
+  ConversationController,
+  LOAD_FAILED_TEXT,
+  NO_THREAD_TEXT,
+  currentTimeLabel,
+  pollIntervalMs,
+} from './conversation-controller';
+
+const world = setUpTestWorld();
+const asha = demoMember((member) => member.email.startsWith('asha'));
+const meera = demoMember((member) => member.email.startsWith('meera'));
+const getMessages = 'chatservice.ChatService/GetMessages';
+const sendMessage = 'chatservice.ChatService/SendMessage';
+
+/** The hub's side as the screen sees it: events and the connected flag, driven by hand. */
+class FakeHub {
+  readonly events = new Broadcast<RealtimeEvent>((error) => {
+    throw error;
+  });
+  private readonly listeners = new Set<(value: boolean) => void>();
+  readonly connected = {
+    snapshot: true,
+    subscribe: (listener: (value: boolean) => void) => {
+      this.listeners.add(listener);
+      return () => this.listeners.delete(listener);
+    },
+  };
+  realtimeEvents(): EventStream<RealtimeEvent> {
+    return this.events;
+  }
+  setConnected(value: boolean): void {
+    this.connected.snapshot = value;
+    for (const listener of this.listeners) listener(value);
+  }
+  publishLocalEvent(): void {}
+}
+
+async function ashaMeeraThread(api: ChatCallApi): Promise<ChatThread> {
+  await world.signIn(asha);
+  const thread = (await api.getThreads()).find(
+    (entry) =>
+      entry.roleLabel === 'Direct' &&
+      entry.participantIds.some((id) => sameUserId(id, meera.userId)),
+  );
+  if (thread === undefined) throw new Error('The seed has no direct thread of Asha and Meera');
+  return thread;
+}
+
+async function conversation(options: { connected?: boolean } = {}) {
+  const hub = new FakeHub();
+  hub.connected.snapshot = options.connected ?? true;
+  const api = new ChatCallApi(world.caller, hub, {
+    peers: world.services.chatPeers,
+    platform: world.platform,
+  });
+  const thread = await ashaMeeraThread(api);
+  const caches = new ResponseCaches(world.platform.preferences);
+  const outbox = new ChatOutbox({
+    api,
+    session: world.tokenStore,
+    preferences: world.platform.preferences,
+    clock: world.platform.clock,
+    wakeSignal: world.platform.wakeSignal,
+    connected: hub.connected,
+  });
+  const make = () =>
+    new ConversationController({ api, caches, hub, outbox, clock: world.platform.clock }, thread);
+  return { hub, api, thread, caches, outbox, make };
+}
+
+const texts = (messages: readonly ChatMessage[]) => messages.map((message) => message.text);
+
+const cachedMessage: ChatMessage = {
+  id: 'cached-1',
+  senderName: 'Meera',
+  text: 'kept on the phone',
+  time: '9:00 AM',
+  mine: false,
+  read: true,
+  status: 'seen',
+  sending: false,
+  failed: false,
+  hasImage: false,
+  mediaType: '',
+  mediaId: '',
+  isEdited: false,
+  isDeleted: false,
+};
+
+describe('the conversation controller against local-platform', () => {
+  it('shows the saved copy first, then replaces it with the server list', async () => {
+    const { api, thread, caches, make } = await conversation();
+    const stored = texts(await api.getMessages(thread.id));
+    await caches.saveThreadMessagesCache(thread.id, [cachedMessage]);
+    await world.local.control.setFault(getMessages, { delayMs: 60_000, times: 1 });
+    const screen = make();
+    screen.start();
+    await vi.waitFor(() => expect(texts(screen.snapshot.messages)).toEqual(['kept on the phone']));
+    expect(screen.snapshot.loading).toBe(false);
+    await world.local.control.endDelays();
+    await vi.waitFor(() => expect(texts(screen.snapshot.messages)).toEqual(stored));
+    screen.dispose();
+  });
+
+  it.each([
+    ['no cache: the error to retry', false, LOAD_FAILED_TEXT, false],
+    ['a cache: the saved messages under the offline banner', true, '', true],
+  ])('a failing first load with %s', async (_name, withCache, errorText, offline) => {
+    const { thread, caches, make } = await conversation();
+    if (withCache) await caches.saveThreadMessagesCache(thread.id, [cachedMessage]);
+    await world.local.control.setFault(getMessages, { status: GrpcCode.unavailable, times: 1 });
+    const screen = make();
+    screen.start();
+    await vi.waitFor(() => expect(screen.snapshot.loading).toBe(false));
+    await vi.waitFor(() =>
+      expect([screen.snapshot.errorText, screen.snapshot.offline]).toEqual([errorText, offline]),
+    );
+    expect(texts(screen.snapshot.messages)).toEqual(withCache ? ['kept on the phone'] : []);
+
+    screen.retryLoad();
+    await vi.waitFor(() => expect(screen.snapshot.offline || screen.snapshot.loading).toBe(false));
+    expect(screen.snapshot.errorText).toBe('');
+    screen.dispose();
+  });
+
+  it('shows the error without a thread and calls nothing', () => {
+    const screen = new ConversationController(
+      {
+        api: {} as never,
+        caches: {} as never,
+        hub: new FakeHub(),
+        outbox: {} as never,
+        clock: world.platform.clock,
+      },
+      undefined,
+    );
+    screen.start();
+    expect([screen.snapshot.loading, screen.snapshot.errorText]).toEqual([false, NO_THREAD_TEXT]);
+  });
+
+  it('polls every 15 s while the socket is down and stops when it is back', async () => {
+    const { hub, thread, make } = await conversation({ connected: false });
+    const screen = make();
+    screen.start();
+    await vi.waitFor(() => expect(screen.polling).toBe(true));
+    const before = screen.snapshot.messages.length;
+    // Another phone's text reaches the list only through the poll: no event comes.
+    const meeraApi = new ChatCallApi(world.caller, hub, {
+      peers: world.services.chatPeers,
+      platform: world.platform,
+    });
+    expect(await meeraApi.sendMessage(thread.id, 'polled in', 'k-poll-1')).toBe(true);
+    world.platform.clock.advance(pollIntervalMs - 1);
+    expect(screen.snapshot.messages).toHaveLength(before);
+    world.platform.clock.advance(1);
+    await vi.waitFor(() => expect(texts(screen.snapshot.messages).at(-1)).toBe('polled in'));
+
+    hub.setConnected(true);
+    expect(screen.polling).toBe(false);
+    hub.setConnected(false);
+    expect(screen.polling).toBe(true);
+    screen.dispose();
+    expect(screen.polling).toBe(false);
+  });
+
+  it('keeps a failed text after a load; a retry sends it under the same key', async () => {
+    const { thread, make, outbox } = await conversation();
+    const screen = make();
+    screen.start();
+    await vi.waitFor(() => expect(screen.snapshot.loading).toBe(false));
+    await world.local.control.setFault(sendMessage, {
+      status: GrpcCode.failedPrecondition,
+      message: 'Not now',
+      times: 1,
+    });
+    expect(await screen.sendTextMessage('  refused once  ')).toBe(true);
+    const [item] = outbox.snapshot.items;
+    await vi.waitFor(() => expect(screen.snapshot.messages.at(-1)?.failed).toBe(true));
+    expect(screen.snapshot.messages.at(-1)?.text).toBe('refused once');
+
+    // A reload replaces the list with the server's, which lacks the text: its bubble stays.
+    await screen.loadMessages(true);
+    expect(screen.snapshot.messages.at(-1)).toMatchObject({ id: item?.id, failed: true });
+
+    expect(await screen.retrySend(item?.id ?? '')).toBe(true);
+    await vi.waitFor(async () => {
+      // The outbox pauses after a refusal before it sends again.
+      world.platform.clock.advance(refusedSendPauseMs);
+      expect((await world.local.control.chatMessages(thread.id)).at(-1)?.content).toBe(
+        'refused once',
+      );
+    });
+    const sends = await world.local.control.requests({ method: 'SendMessage' });
+    const keys = sends.map((entry) => String(entry.fields['6'] ?? ''));
+    expect(keys).toEqual([item?.idempotencyKey, item?.idempotencyKey]);
+    await vi.waitFor(() =>
+      expect(screen.snapshot.messages.filter((m) => m.text === 'refused once')).toHaveLength(1),
+    );
+    screen.dispose();
+  });
+
+  it('applies typing, read and delivered events of this thread only', async () => {
+    const { hub, thread, make } = await conversation();
+    const screen = make();
+    screen.start();
+    await vi.waitFor(() => expect(screen.snapshot.myUserId).not.toBe(''));
+    await vi.waitFor(() => expect(screen.snapshot.messages.length).toBeGreaterThan(0));
+    const typing = (actor: string, payload: string) =>
+      hub.events.emit({ type: 'typing', thread_id: thread.id, actor_user_id: actor, payload });
+
+    typing('someone-else', 'start');
+    expect(screen.snapshot.peerTyping).toBe(false);
+    typing(meera.userId, 'start');
+    expect(screen.snapshot.peerTyping).toBe(true);
+    world.platform.clock.advance(3_999);
+    expect(screen.snapshot.peerTyping).toBe(true);
+    world.platform.clock.advance(1);
+    expect(screen.snapshot.peerTyping).toBe(false);
+    typing(meera.userId, 'start');
+    typing(meera.userId, 'stop');
+    expect(screen.snapshot.peerTyping).toBe(false);
+
+    const last = screen.snapshot.messages.at(-1) as ChatMessage;
+    hub.events.emit({
+      type: 'read',
+      thread_id: thread.id,
+      message_id: last.id.replaceAll('-', ''),
+    });
+    expect(screen.snapshot.messages.at(-1)).toMatchObject({ read: true, status: 'seen' });
+    hub.events.emit({ type: 'delivered', thread_id: 'another-thread', message_id: last.id });
+    expect(screen.snapshot.messages.at(-1)).toMatchObject({ read: true, status: 'seen' });
+    screen.dispose();
+  });
+
+  it('sends the first contact of a draft, then follows the thread it made', async () => {
+    const { api, caches, hub, outbox } = await conversation();
+    const sneha = morePeople.sneha;
+    const me = await api.readMyUserId();
+    const draft: ChatThread = {
+      id: '',
+      name: 'Sneha Kulkarni',
+      lastMessage: '',
+      time: '',
+      unread: 0,
+      online: false,
+      pinned: false,
+      muted: false,
+      role: 'buddy',
+      roleLabel: '',
+      tag: '',
+      participantIds: [me, sneha],
+      status: 'DraftFirstContact',
+      avatar: '',
+    };
+    const screen = new ConversationController(
+      { api, caches, hub, outbox, clock: world.platform.clock },
+      draft,
+    );
+    screen.start();
+    expect(screen.snapshot.loading).toBe(false);
+    await screen.sendTextMessage('Hi Sneha!');
+    await screen.sendTextMessage('Coffee this week?');
+    await vi.waitFor(() => expect(screen.snapshot.thread?.id).not.toBe(''));
+    expect(screen.snapshot.snack).toBe("Sent to Sneha Kulkarni's Requests until accepted.");
+    await vi.waitFor(() =>
+      expect(texts(screen.snapshot.messages)).toEqual(['Hi Sneha!', 'Coffee this week?']),
+    );
+    expect(await world.local.control.requests({ method: 'SendFirstMessage' })).toHaveLength(1);
+    screen.dispose();
+  });
+
+  it.each([
+    [0, 0, '12:00 AM'],
+    [9, 5, '9:05 AM'],
+    [12, 30, '12:30 PM'],
+    [23, 59, '11:59 PM'],
+  ])('labels %i:%i as %s', (hours, minutes, label) => {
+    expect(currentTimeLabel(new Date(2026, 0, 1, hours, minutes))).toBe(label);
+  });
+});

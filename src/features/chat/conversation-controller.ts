@@ -1,0 +1,389 @@
+import type { EventStream, ObservableValue, RealtimeEvent } from '../../core/network/realtime-hub';
+import { friendlyErrorText } from '../../core/network/friendly-error-text';
+import type { Clock, TimerHandle } from '../../core/platform/clock/clock';
+import { copyWithMessage, otherParticipantId } from '../../core/services/chat-records';
+import type { ChatMessage, ChatThread } from '../../core/services/chat-records';
+import type { ResponseCaches } from '../../core/services/response-caches';
+import { ChangeNotifier } from '../../core/state/change-notifier';
+import type { ChatCallApi } from './chat-call-api';
+import type { ChatOutbox, OutboxMessage, OutboxMessageStatus } from './chat-outbox';
+import { applyOutboxMark, localOutboxMessage, withOutboxItems } from './outbox-marks';
+
+export const NO_THREAD_TEXT = 'Open a chat from Chats to start messaging.';
+export const LOAD_FAILED_TEXT = 'Could not load messages. Check connection and retry.';
+export const pollIntervalMs = 15_000;
+export const typingClearMs = 4_000;
+
+export interface ConversationState {
+  readonly thread: ChatThread | undefined;
+  readonly messages: readonly ChatMessage[];
+  readonly loading: boolean;
+  readonly offline: boolean;
+  readonly errorText: string;
+  readonly peerTyping: boolean;
+  readonly myUserId: string;
+  readonly snack: string;
+}
+
+export interface ConversationDeps {
+  readonly api: Pick<
+    ChatCallApi,
+    'readMyUserId' | 'getMessages' | 'markThreadAllRead' | 'typingStart' | 'typingStop'
+  >;
+  readonly caches: Pick<ResponseCaches, 'loadThreadMessagesCache' | 'saveThreadMessagesCache'>;
+  readonly hub: {
+    realtimeEvents(): EventStream<RealtimeEvent>;
+    readonly connected: ObservableValue<boolean>;
+  };
+  readonly outbox: Pick<
+    ChatOutbox,
+    | 'enqueueOutgoing'
+    | 'enqueueFirstContact'
+    | 'madeThread'
+    | 'addListener'
+    | 'removeListener'
+    | 'itemsFor'
+    | 'retry'
+  >;
+  readonly clock: Clock;
+  /** Called after a load or a new message when the list should show its newest end. */
+  readonly scrollToBottom?: (afterNew: boolean) => void;
+}
+
+/** The time label of a message made on this phone: "9:05 PM". */
+export function currentTimeLabel(now: Date): string {
+  const hours = now.getHours();
+  const minutes = String(now.getMinutes()).padStart(2, '0');
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+function sameId(a: string, b: string): boolean {
+  return a === b || a.replaceAll('-', '') === b.replaceAll('-', '');
+}
+
+function normalId(text: string): string {
+  return text.replaceAll('-', '').toLowerCase();
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * One conversation: the saved copy first, then the server's, kept current by the thread's
+ * realtime events (or a 15 s poll while the socket is down) and the outbox's reports. Texts still
+ * in the outbox are laid after every loaded list, so a load never drops an unsent bubble.
+ */
+export class ConversationController extends ChangeNotifier {
+  private state: ConversationState;
+  private loadInFlight = false;
+  private started = false;
+  private stopEvents: (() => void) | undefined;
+  private stopHub: (() => void) | undefined;
+  private pollTimer: TimerHandle | undefined;
+  private typingTimer: TimerHandle | undefined;
+  private readonly outboxListener = (id: string, threadId: string, status: OutboxMessageStatus) =>
+    this.applyOutboxStatus(id, threadId, status);
+
+  constructor(
+    private readonly deps: ConversationDeps,
+    argument: ChatThread | undefined,
+  ) {
+    super();
+    this.state = {
+      thread: argument,
+      messages: [],
+      loading: argument !== undefined,
+      offline: false,
+      errorText: argument === undefined ? NO_THREAD_TEXT : '',
+      peerTyping: false,
+      myUserId: '',
+      snack: '',
+    };
+  }
+
+  get snapshot(): ConversationState {
+    return this.state;
+  }
+
+  private set(changes: Partial<ConversationState>): void {
+    this.state = { ...this.state, ...changes };
+    this.notify();
+  }
+
+  /** Runs once, when the screen first shows. */
+  start(): void {
+    if (this.started || this.state.thread === undefined) return;
+    this.started = true;
+    this.deps.outbox.addListener(this.outboxListener);
+    void this.deps.api.readMyUserId().then(
+      (id) => {
+        if (!this.disposed) this.set({ myUserId: id });
+      },
+      () => undefined,
+    );
+    if (this.state.thread.id === '') {
+      this.set({ loading: false });
+      return;
+    }
+    void this.loadMessages().then(() => this.subscribeThreadEvents());
+  }
+
+  private get threadId(): string {
+    return this.state.thread?.id ?? '';
+  }
+
+  private recipientId(): string {
+    const thread = this.state.thread;
+    return thread === undefined ? '' : otherParticipantId(thread, this.state.myUserId);
+  }
+
+  private withPending(list: readonly ChatMessage[]): readonly ChatMessage[] {
+    const items = this.deps.outbox.itemsFor(this.threadId);
+    const time = (item: OutboxMessage) =>
+      list.find((message) => message.id === item.id)?.time ??
+      this.state.messages.find((message) => message.id === item.id)?.time ??
+      currentTimeLabel(new Date(this.deps.clock.now()));
+    return withOutboxItems(list, items, time);
+  }
+
+  async loadMessages(silent = false): Promise<void> {
+    const threadId = this.threadId;
+    if (threadId === '' || this.loadInFlight) return;
+    this.loadInFlight = true;
+    try {
+      if (!silent && this.state.messages.length === 0) {
+        const cached = await this.deps.caches
+          .loadThreadMessagesCache(threadId)
+          .catch(() => undefined);
+        if (cached !== undefined && cached.length > 0 && !this.disposed) {
+          this.set({ messages: this.withPending(cached), loading: false, errorText: '' });
+          this.deps.scrollToBottom?.(false);
+        }
+      }
+      let loaded: ChatMessage[];
+      try {
+        loaded = await this.deps.api.getMessages(threadId);
+      } catch {
+        if (this.disposed) return;
+        if (this.state.messages.length > 0)
+          this.set({ loading: false, offline: true, errorText: '' });
+        else if (!silent) this.set({ loading: false, errorText: LOAD_FAILED_TEXT });
+        else this.set({ loading: false });
+        return;
+      }
+      if (this.disposed) return;
+      void this.deps.caches.saveThreadMessagesCache(threadId, loaded).catch(() => undefined);
+      const shown = this.state.messages;
+      const arrived =
+        loaded.length !== shown.length ||
+        (loaded.length > 0 && shown.length > 0 && loaded.at(-1)?.id !== shown.at(-1)?.id);
+      this.set({
+        messages: this.withPending(loaded),
+        offline: false,
+        loading: false,
+        errorText: '',
+      });
+      void this.deps.api.markThreadAllRead(threadId).catch(() => undefined);
+      if (!silent || arrived) this.deps.scrollToBottom?.(silent);
+    } finally {
+      this.loadInFlight = false;
+    }
+  }
+
+  /** The error view's "Retry" and the offline banner's tap. */
+  retryLoad(): void {
+    this.set({ loading: this.state.messages.length === 0, errorText: '' });
+    void this.loadMessages();
+  }
+
+  private subscribeThreadEvents(): void {
+    if (this.disposed || this.threadId === '') return;
+    this.stopEvents?.();
+    const followed = normalId(this.threadId);
+    this.stopEvents = this.deps.hub.realtimeEvents().subscribe((event) => {
+      const id = normalId(textOf(event.thread_id));
+      if (id === '' || id === followed) this.onThreadEvent(event);
+    });
+    this.stopHub?.();
+    this.stopHub = this.deps.hub.connected.subscribe((connected) => {
+      if (this.disposed) return;
+      if (connected) this.stopPolling();
+      else this.startMessagePolling();
+    });
+    if (!this.deps.hub.connected.snapshot) this.startMessagePolling();
+  }
+
+  private startMessagePolling(): void {
+    if (this.pollTimer !== undefined) return;
+    const tick = () => {
+      this.pollTimer = this.deps.clock.setTimeout(tick, pollIntervalMs);
+      void this.loadMessages(true);
+    };
+    this.pollTimer = this.deps.clock.setTimeout(tick, pollIntervalMs);
+  }
+
+  private stopPolling(): void {
+    this.deps.clock.clearTimeout(this.pollTimer);
+    this.pollTimer = undefined;
+  }
+
+  get polling(): boolean {
+    return this.pollTimer !== undefined;
+  }
+
+  onThreadEvent(event: RealtimeEvent): void {
+    if (this.disposed) return;
+    const type = textOf(event.type);
+    if (type === 'typing') {
+      this.onTyping(event);
+      return;
+    }
+    if (type === 'request_accepted' && this.state.thread !== undefined) {
+      this.set({ thread: { ...this.state.thread, status: 'Active' } });
+    } else if (type === 'delivered' || type === 'read') {
+      const messageId = textOf(event.message_id);
+      if (messageId !== '') {
+        const read = type === 'read';
+        this.set({
+          messages: this.state.messages.map((message) =>
+            sameId(message.id, messageId)
+              ? copyWithMessage(message, { read, status: read ? 'seen' : 'delivered' })
+              : message,
+          ),
+        });
+      }
+    }
+    void this.loadMessages(true);
+  }
+
+  private onTyping(event: RealtimeEvent): void {
+    const actor = normalId(textOf(event.actor_user_id).trim());
+    if (actor === '') return;
+    const me = normalId(this.state.myUserId);
+    if (me !== '' && me === actor) return;
+    const other = normalId(this.recipientId());
+    if (other !== '' && other !== actor) return;
+    const start = textOf(event.payload) === 'start';
+    this.deps.clock.clearTimeout(this.typingTimer);
+    this.typingTimer = undefined;
+    if (start) {
+      this.typingTimer = this.deps.clock.setTimeout(() => {
+        this.typingTimer = undefined;
+        if (!this.disposed) this.set({ peerTyping: false });
+      }, typingClearMs);
+    }
+    if (this.state.peerTyping !== start) this.set({ peerTyping: start });
+  }
+
+  applyOutboxStatus(id: string, threadId: string, status: OutboxMessageStatus): void {
+    if (this.disposed) return;
+    if (this.threadId === '') {
+      this.applyFirstContactStatus(id, status);
+      return;
+    }
+    if (threadId !== this.threadId) return;
+    const messages = applyOutboxMark(this.state.messages, id, status);
+    if (messages !== this.state.messages) this.set({ messages });
+    if (status === 'sent') void this.loadMessages(true);
+  }
+
+  /** A draft's first contact: once sent, the screen follows the thread the platform made. */
+  private applyFirstContactStatus(id: string, status: OutboxMessageStatus): void {
+    if (!this.state.messages.some((message) => message.id === id)) return;
+    this.set({ messages: applyOutboxMark(this.state.messages, id, status) });
+    if (status !== 'sent') return;
+    const made = this.deps.outbox.madeThread(this.recipientId());
+    if (made === undefined) return;
+    this.set({
+      thread: made.thread,
+      snack:
+        made.status === 'PendingRequest'
+          ? `Sent to ${made.thread.name}'s Requests until accepted.`
+          : '',
+    });
+    this.subscribeThreadEvents();
+    void this.loadMessages(true);
+  }
+
+  /** The composer's text changed: the other person sees the typing bubble. */
+  composerChanged(text: string): void {
+    if (this.threadId !== '' && text !== '')
+      void this.deps.api.typingStart(this.threadId).catch(() => undefined);
+  }
+
+  /** Queues a text to this thread; answers false when nothing was sent. */
+  async sendTextMessage(
+    raw: string,
+    reply?: { readonly sender: string; readonly text: string },
+  ): Promise<boolean> {
+    const text = raw.trim();
+    const threadId = this.threadId;
+    if (text === '' || this.state.thread === undefined) return false;
+    let item: OutboxMessage;
+    try {
+      if (threadId === '') {
+        if (this.state.myUserId === '') {
+          const me = await this.deps.api.readMyUserId().catch(() => '');
+          if (!this.disposed && me !== '') this.set({ myUserId: me });
+        }
+        const recipientId = this.recipientId();
+        if (recipientId === '') {
+          if (!this.disposed) this.set({ snack: 'Could not find recipient for this message.' });
+          return false;
+        }
+        // Texts queued behind the first wait for it and go to the thread it makes.
+        item = await this.deps.outbox.enqueueFirstContact({ recipientId, text });
+      } else {
+        item = await this.deps.outbox.enqueueOutgoing({
+          threadId,
+          text,
+          replySender: reply?.sender,
+          replyText: reply?.text,
+        });
+      }
+    } catch (error) {
+      if (!this.disposed) this.set({ snack: friendlyErrorText(error) });
+      return false;
+    }
+    if (this.disposed) return true;
+    this.deps.clock.clearTimeout(this.typingTimer);
+    this.typingTimer = undefined;
+    const time = currentTimeLabel(new Date(this.deps.clock.now()));
+    const messages = this.state.messages.some((message) => message.id === item.id)
+      ? this.state.messages
+      : [...this.state.messages, localOutboxMessage(item, time)];
+    this.set({ messages, peerTyping: false });
+    this.deps.scrollToBottom?.(false);
+    if (threadId !== '') void this.deps.api.typingStop(threadId).catch(() => undefined);
+    return true;
+  }
+
+  /** A tap on "Not delivered · Tap to retry": the same text goes again under its own key. */
+  retrySend(id: string): Promise<boolean> {
+    return this.deps.outbox.retry(id);
+  }
+
+  clearSnack(): void {
+    if (this.state.snack !== '') this.set({ snack: '' });
+  }
+
+  /** A view mounting again (strict mode) starts the conversation's listeners again. */
+  override reopen(): void {
+    super.reopen();
+    this.started = false;
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.started = false;
+    this.deps.outbox.removeListener(this.outboxListener);
+    this.stopEvents?.();
+    this.stopEvents = undefined;
+    this.stopHub?.();
+    this.stopHub = undefined;
+    this.stopPolling();
+    this.deps.clock.clearTimeout(this.typingTimer);
+    this.typingTimer = undefined;
+  }
+}

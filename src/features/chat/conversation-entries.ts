@@ -1,0 +1,45 @@
+import { isRequestThread } from '../../core/services/chat-records';
+import type { ChatMessage, ChatThread } from '../../core/services/chat-records';
+
+/** One entry of the conversation's list, oldest at the top. */
+export type ConversationEntry =
+  | { readonly kind: 'request'; readonly key: string; readonly text: string }
+  | { readonly kind: 'offline'; readonly key: string }
+  | { readonly kind: 'divider'; readonly key: string; readonly label: string }
+  | { readonly kind: 'message'; readonly key: string; readonly message: ChatMessage }
+  | { readonly kind: 'typing'; readonly key: string; readonly name: string };
+
+export const OFFLINE_MESSAGES_TEXT = 'Offline · Showing saved messages · Tap to sync';
+
+/**
+ * The list's entries: the request banner, the offline banner, then each message with a divider
+ * before it when it is the first or its time label changed, and the typing bubble last.
+ */
+export function conversationEntries(state: {
+  readonly thread: ChatThread;
+  readonly messages: readonly ChatMessage[];
+  readonly offline: boolean;
+  readonly peerTyping: boolean;
+}): ConversationEntry[] {
+  const entries: ConversationEntry[] = [];
+  const { thread, messages } = state;
+  if (isRequestThread(thread))
+    entries.push({
+      kind: 'request',
+      key: 'request',
+      text: `Message request mode — ${thread.name} sees this in Requests until accepted.`,
+    });
+  if (state.offline) entries.push({ kind: 'offline', key: 'offline' });
+  messages.forEach((message, index) => {
+    const previous = messages[index - 1];
+    if (previous === undefined || (message.time !== '' && message.time !== previous.time))
+      entries.push({
+        kind: 'divider',
+        key: `divider-${message.id}`,
+        label: message.time === '' ? 'Today' : message.time,
+      });
+    entries.push({ kind: 'message', key: message.id, message });
+  });
+  if (state.peerTyping) entries.push({ kind: 'typing', key: 'typing', name: thread.name });
+  return entries;
+}
