@@ -8,6 +8,7 @@ import { GradientButton } from '../../core/ui/kit/gradient-button';
 import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
 import { NoticeBanner } from '../../core/ui/kit/notice-banner';
 import type { ModalHandle } from '../../core/ui/navigator/app-navigator';
+import { roundSheetBox } from './round-sheet';
 import { headingFontFamily } from '../../core/ui/themes';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import type { SafetySupportApi } from './safety-support-api';
@@ -21,15 +22,6 @@ import {
   ConcernReportForm,
   EmergencyContactForm,
 } from './safety-forms-controller';
-
-const sheetBox = {
-  px: '20px',
-  pt: '12px',
-  pb: 'max(24px, env(safe-area-inset-bottom))',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: '14px',
-} as const;
 
 function SheetTitle({ children }: { readonly children: string }) {
   return (
@@ -52,7 +44,7 @@ export function SosConfirmSheet({
 }) {
   const { sosDispatching } = useSnapshot(controller);
   return (
-    <Box sx={sheetBox} data-testid="sos-sheet">
+    <Box sx={roundSheetBox} data-testid="sos-sheet">
       <SheetTitle>Confirm Emergency SOS?</SheetTitle>
       <Typography sx={{ textAlign: 'center', fontSize: 14 }}>
         Broadcasts your alert to the safety desk and emergency contacts.
@@ -112,7 +104,7 @@ export function ReportConcernSheet({
   }, [form, handle]);
   const s = useSnapshot(form);
   return (
-    <Box sx={sheetBox}>
+    <Box sx={roundSheetBox}>
       <SheetTitle>Report a Concern</SheetTitle>
       <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'text.quiet' }}>
         Confidential — reviewed by the safety desk.
@@ -162,7 +154,7 @@ export function AddContactSheet({
   }, [form, handle]);
   const s = useSnapshot(form);
   return (
-    <Box sx={sheetBox}>
+    <Box sx={roundSheetBox}>
       <SheetTitle>Add Emergency Contact</SheetTitle>
       <LabeledTextField
         label="Full name"
@@ -221,7 +213,7 @@ export function ContactOptionsSheet({
   readonly onCopy: () => void;
 }) {
   return (
-    <Box sx={sheetBox}>
+    <Box sx={roundSheetBox}>
       <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17 }}>
         {contact.name}
       </Typography>
