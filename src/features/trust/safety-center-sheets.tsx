@@ -22,6 +22,7 @@ import {
   ConcernReportForm,
   EmergencyContactForm,
 } from './safety-forms-controller';
+import type { FormSheetUi } from './safety-forms-controller';
 
 function SheetTitle({ children }: { readonly children: string }) {
   return (
@@ -32,6 +33,18 @@ function SheetTitle({ children }: { readonly children: string }) {
       {children}
     </Typography>
   );
+}
+
+/** Ties a form to its sheet: it may close the sheet with true while the sheet is still up. */
+function useClosesWithTrue(form: { attach(ui: FormSheetUi): void }, handle: ModalHandle<boolean>) {
+  useEffect(() => {
+    form.attach({
+      get isOpen() {
+        return handle.route.isActive;
+      },
+      close: () => handle.close(true),
+    });
+  }, [form, handle]);
 }
 
 /** "Confirm Emergency SOS?": the alert goes out once, from the screen's controller. */
@@ -94,14 +107,7 @@ export function ReportConcernSheet({
   readonly handle: ModalHandle<boolean>;
 }) {
   const form = useController(() => new ConcernReportForm(api));
-  useEffect(() => {
-    form.attach({
-      get isOpen() {
-        return handle.route.isActive;
-      },
-      close: () => handle.close(true),
-    });
-  }, [form, handle]);
+  useClosesWithTrue(form, handle);
   const s = useSnapshot(form);
   return (
     <Box sx={roundSheetBox}>
@@ -144,14 +150,7 @@ export function AddContactSheet({
   readonly handle: ModalHandle<boolean>;
 }) {
   const form = useController(() => new EmergencyContactForm(api));
-  useEffect(() => {
-    form.attach({
-      get isOpen() {
-        return handle.route.isActive;
-      },
-      close: () => handle.close(true),
-    });
-  }, [form, handle]);
+  useClosesWithTrue(form, handle);
   const s = useSnapshot(form);
   return (
     <Box sx={roundSheetBox}>
