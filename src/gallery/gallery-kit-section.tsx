@@ -11,6 +11,7 @@ import {
 } from '../core/ui/colors';
 import { AppLogoTile } from '../core/ui/kit/app-logo-tile';
 import { AuthModeTab } from '../core/ui/kit/auth-mode-tab';
+import { BackTitleBar } from '../core/ui/kit/back-title-bar';
 import { SectionHeader } from '../core/ui/kit/section-header';
 import { TrustScoreRing } from '../core/ui/kit/trust-score-ring';
 import { BadgeChip } from '../core/ui/kit/badge-chip';
@@ -183,6 +184,18 @@ function Surfaces() {
         <Box sx={{ width: '100%' }}>
           <SectionHeader title="Emergency contacts" />
           <SectionHeader title="Your reports" actionLabel="See all" onAction={() => undefined} />
+        </Box>
+      </Specimen>
+      <Specimen name="BackTitleBar" state="default title, and a set title with an action" wide>
+        <Box sx={{ width: '100%' }}>
+          <BackTitleBar title="Wallet" onBack={() => undefined} />
+          <BackTitleBar
+            title="Safety Center"
+            onBack={() => undefined}
+            titleLook={{ fontWeight: 700, fontSize: 20 }}
+          >
+            <Button onClick={() => undefined}>Refresh</Button>
+          </BackTitleBar>
         </Box>
       </Specimen>
       <Specimen name="TrustScoreRing" state="0, 72 and 100 (a score past 100 fills the ring)">

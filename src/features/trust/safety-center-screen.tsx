@@ -1,28 +1,16 @@
 import { useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
-import {
-  AppBar,
-  Box,
-  Button,
-  ButtonBase,
-  IconButton,
-  Switch,
-  Toolbar,
-  Typography,
-  useTheme,
-} from '@mui/material';
+import { Box, Button, ButtonBase, IconButton, Switch, Typography, useTheme } from '@mui/material';
 import { useLocationControllerSource } from '../../core/location/location-controller-context';
 import type { AppPlatform } from '../../core/platform/app-platform';
 import { friendlyErrorText } from '../../core/network/friendly-error-text';
 import {
   accentColors,
   filledColors,
-  primaryTextColor,
   screenBackgroundColor,
   withOpacity,
 } from '../../core/ui/colors';
 import {
-  ArrowBackIcon,
   ErrorIcon,
   PhoneIcon,
   RefreshIcon,
@@ -33,6 +21,7 @@ import {
 import { NoticeBanner } from '../../core/ui/kit/notice-banner';
 import { SectionHeader } from '../../core/ui/kit/section-header';
 import { TrustScoreRing } from '../../core/ui/kit/trust-score-ring';
+import { BackTitleBar } from '../../core/ui/kit/back-title-bar';
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { SkeletonListTile } from '../../core/ui/kit/skeleton-list';
 import { StatusTag } from '../../core/ui/kit/status-tag';
@@ -269,23 +258,15 @@ export function SafetyCenterScreen({ platform }: { readonly platform: AppPlatfor
 
   return (
     <Box sx={{ minHeight: '100%', backgroundColor: screenBackgroundColor(theme) }}>
-      <AppBar
-        position="sticky"
-        elevation={0}
-        sx={{ backgroundColor: screenBackgroundColor(theme), color: primaryTextColor(theme) }}
+      <BackTitleBar
+        title={safetyTexts.title}
+        onBack={() => navigator.maybePop()}
+        titleLook={{ fontWeight: 700, fontSize: 20 }}
       >
-        <Toolbar>
-          <IconButton aria-label="Back" edge="start" onClick={() => navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 20 }}>
-            {safetyTexts.title}
-          </Typography>
-          <IconButton aria-label="Refresh safety centre" onClick={() => void controller.load()}>
-            <RefreshIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+        <IconButton aria-label="Refresh safety centre" onClick={() => void controller.load()}>
+          <RefreshIcon />
+        </IconButton>
+      </BackTitleBar>
       <PullToRefresh onRefresh={() => void controller.load()}>
         <Box
           component="main"
