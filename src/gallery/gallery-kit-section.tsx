@@ -37,6 +37,7 @@ import {
   VerifiedUserIcon,
 } from '../core/ui/icons/app-icons';
 import { IconDisc } from '../core/ui/kit/icon-disc';
+import { LabeledSelect } from '../core/ui/kit/labeled-select';
 import { LabeledTextField } from '../core/ui/kit/labeled-text-field';
 import { CheckboxRow } from '../core/ui/kit/checkbox-row';
 import { ChoiceChips } from '../core/ui/kit/choice-chips';
@@ -150,6 +151,9 @@ function TextFields({ onTap }: { readonly onTap: TapReporter }) {
           autocorrect={false}
           suggestions={false}
         />
+      </Specimen>
+      <Specimen name="LabeledSelect" state="three options, the second chosen (pick to choose)" wide>
+        <SelectSpecimen />
       </Specimen>
       <Specimen name="FilledTextField" state="empty" wide>
         <FilledTextField value={note} onChange={setNote} hint="Sample hint" />
@@ -527,6 +531,25 @@ function VirtualRowsSample() {
   return (
     <Box ref={setScroller} sx={{ height: 200, overflowY: 'auto' }}>
       <VirtualRows rows={sampleRows} scroller={scroller} paddingEnd={0} maxWidth={720} />
+    </Box>
+  );
+}
+
+function SelectSpecimen() {
+  const [value, setValue] = useState('upi');
+  return (
+    <Box sx={{ width: '100%' }}>
+      <LabeledSelect
+        id="gallery-select"
+        label="Payout account"
+        value={value}
+        options={[
+          { value: 'bank', label: 'HDFC Bank ••4821' },
+          { value: 'upi', label: 'UPI asha@okhdfc' },
+          { value: 'card', label: 'Visa ••1190' },
+        ]}
+        onChange={setValue}
+      />
     </Box>
   );
 }
