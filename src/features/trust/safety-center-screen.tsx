@@ -31,7 +31,7 @@ import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-contex
 import type { SnackHandle } from '../../core/ui/navigator/snack-bar-queue';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
-import { SafetySupportApi } from './safety-support-api';
+import { useSafetySupportApi } from './use-safety-support-api';
 import type { EmergencyContact, SafetyIncident } from './safety-support-records';
 import { SafetyCenterController, safetyTexts } from './safety-center-controller';
 import type { SafetyCenterUi } from './safety-center-controller';
@@ -180,10 +180,7 @@ export function SafetyCenterScreen({ platform }: { readonly platform: AppPlatfor
   const location = useLocationControllerSource();
   const sosSheet = useRef<ModalHandle<unknown> | undefined>(undefined);
   const lastSnack = useRef<SnackHandle | undefined>(undefined);
-  const api = useMemo(
-    () => new SafetySupportApi(caller, () => platform.clock.now()),
-    [caller, platform],
-  );
+  const api = useSafetySupportApi(caller, platform);
   const ui = useMemo<SafetyCenterUi>(
     () => ({
       get isActive() {

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { Box, ButtonBase, Fab, IconButton, InputBase, Typography, useTheme } from '@mui/material';
 import type { AppPlatform } from '../../core/platform/app-platform';
 import { filledColors, mutedSurfaceColor, screenBackgroundColor } from '../../core/ui/colors';
@@ -19,7 +18,7 @@ import { SurfaceCard } from '../../core/ui/kit/surface-card';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
-import { SafetySupportApi } from './safety-support-api';
+import { useSafetySupportApi } from './use-safety-support-api';
 import type { HelpArticle, SupportTicket } from './safety-support-records';
 import { SupportController, supportTabs, supportTexts } from './support-controller';
 import { roundSheet } from './round-sheet';
@@ -109,10 +108,7 @@ export function SupportScreen({ platform }: { readonly platform: AppPlatform }) 
   const navigator = useNavigator();
   const route = useRoute();
   const caller = useServiceCaller();
-  const api = useMemo(
-    () => new SafetySupportApi(caller, () => platform.clock.now()),
-    [caller, platform],
-  );
+  const api = useSafetySupportApi(caller, platform);
   const controller = useController(
     () =>
       new SupportController(api, {
