@@ -11,6 +11,7 @@ import {
 } from '../core/ui/colors';
 import { AppLogoTile } from '../core/ui/kit/app-logo-tile';
 import { AuthModeTab } from '../core/ui/kit/auth-mode-tab';
+import { BackTitleBar } from '../core/ui/kit/back-title-bar';
 import { SectionHeader } from '../core/ui/kit/section-header';
 import { TrustScoreRing } from '../core/ui/kit/trust-score-ring';
 import { BadgeChip } from '../core/ui/kit/badge-chip';
@@ -36,6 +37,7 @@ import {
   VerifiedUserIcon,
 } from '../core/ui/icons/app-icons';
 import { IconDisc } from '../core/ui/kit/icon-disc';
+import { LabeledSelect } from '../core/ui/kit/labeled-select';
 import { LabeledTextField } from '../core/ui/kit/labeled-text-field';
 import { CheckboxRow } from '../core/ui/kit/checkbox-row';
 import { ChoiceChips } from '../core/ui/kit/choice-chips';
@@ -150,6 +152,9 @@ function TextFields({ onTap }: { readonly onTap: TapReporter }) {
           suggestions={false}
         />
       </Specimen>
+      <Specimen name="LabeledSelect" state="three options, the second chosen (pick to choose)" wide>
+        <SelectSpecimen />
+      </Specimen>
       <Specimen name="FilledTextField" state="empty" wide>
         <FilledTextField value={note} onChange={setNote} hint="Sample hint" />
       </Specimen>
@@ -183,6 +188,18 @@ function Surfaces() {
         <Box sx={{ width: '100%' }}>
           <SectionHeader title="Emergency contacts" />
           <SectionHeader title="Your reports" actionLabel="See all" onAction={() => undefined} />
+        </Box>
+      </Specimen>
+      <Specimen name="BackTitleBar" state="default title, and a set title with an action" wide>
+        <Box sx={{ width: '100%' }}>
+          <BackTitleBar title="Wallet" onBack={() => undefined} />
+          <BackTitleBar
+            title="Safety Center"
+            onBack={() => undefined}
+            titleLook={{ fontWeight: 700, fontSize: 20 }}
+          >
+            <Button onClick={() => undefined}>Refresh</Button>
+          </BackTitleBar>
         </Box>
       </Specimen>
       <Specimen name="TrustScoreRing" state="0, 72 and 100 (a score past 100 fills the ring)">
@@ -514,6 +531,25 @@ function VirtualRowsSample() {
   return (
     <Box ref={setScroller} sx={{ height: 200, overflowY: 'auto' }}>
       <VirtualRows rows={sampleRows} scroller={scroller} paddingEnd={0} maxWidth={720} />
+    </Box>
+  );
+}
+
+function SelectSpecimen() {
+  const [value, setValue] = useState('upi');
+  return (
+    <Box sx={{ width: '100%' }}>
+      <LabeledSelect
+        id="gallery-select"
+        label="Payout account"
+        value={value}
+        options={[
+          { value: 'bank', label: 'HDFC Bank ••4821' },
+          { value: 'upi', label: 'UPI asha@okhdfc' },
+          { value: 'card', label: 'Visa ••1190' },
+        ]}
+        onChange={setValue}
+      />
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { AppBar, Box, Button, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
+import { Box, Button, IconButton, Typography, useTheme } from '@mui/material';
 import type { AppPlatform } from '../../core/platform/app-platform';
 import type { FeathersAccount } from '../../core/services/activity-records';
 import { isStarterPlan } from '../../core/services/wallet-records';
@@ -8,17 +8,10 @@ import type {
   SubscriptionPlan,
   WalletTransaction,
 } from '../../core/services/wallet-records';
-import {
-  accentColors,
-  isDarkMode,
-  primaryTextColor,
-  screenBackgroundColor,
-  withOpacity,
-} from '../../core/ui/colors';
+import { accentColors, isDarkMode, screenBackgroundColor, withOpacity } from '../../core/ui/colors';
 import {
   AccountBalanceIcon,
   AddCircleIcon,
-  ArrowBackIcon,
   ArrowUpwardIcon,
   PaletteIcon,
   PremiumIcon,
@@ -30,6 +23,7 @@ import {
 } from '../../core/ui/icons/app-icons';
 import { ErrorRetryView } from '../../core/ui/kit/error-retry-view';
 import { IconDisc } from '../../core/ui/kit/icon-disc';
+import { BackTitleBar } from '../../core/ui/kit/back-title-bar';
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { SkeletonList } from '../../core/ui/kit/skeleton-list';
 import { StatusTag } from '../../core/ui/kit/status-tag';
@@ -470,28 +464,16 @@ export function WalletScreen({ platform }: { readonly platform: AppPlatform }) {
   const loading = useSnapshot(controller).loading;
   return (
     <Box sx={{ minHeight: '100%', backgroundColor: screenBackgroundColor(theme) }}>
-      <AppBar
-        position="sticky"
-        elevation={0}
-        sx={{ backgroundColor: screenBackgroundColor(theme), color: primaryTextColor(theme) }}
-      >
-        <Toolbar>
-          <IconButton aria-label="Back" edge="start" onClick={() => navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {walletTexts.title}
-          </Typography>
-          {/* The pull's refresh for a mouse or a keyboard. */}
-          <IconButton
-            aria-label="Refresh wallet"
-            disabled={loading}
-            onClick={() => void controller.loadWallet()}
-          >
-            <RefreshIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar title={walletTexts.title} onBack={() => navigator.maybePop()}>
+        {/* The pull's refresh for a mouse or a keyboard. */}
+        <IconButton
+          aria-label="Refresh wallet"
+          disabled={loading}
+          onClick={() => void controller.loadWallet()}
+        >
+          <RefreshIcon />
+        </IconButton>
+      </BackTitleBar>
       <Box
         component="main"
         sx={{

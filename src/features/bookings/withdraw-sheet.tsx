@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
-import { Box, Button, Typography, useTheme } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { mutedSurfaceColor, outlineColor, primaryTextColor } from '../../core/ui/colors';
 import { ArrowUpwardIcon } from '../../core/ui/icons/app-icons';
 import { GradientButton } from '../../core/ui/kit/gradient-button';
+import { LabeledSelect } from '../../core/ui/kit/labeled-select';
 import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
 import { NoticeBanner } from '../../core/ui/kit/notice-banner';
 import { ErrorIcon } from '../../core/ui/icons/app-icons';
@@ -67,7 +67,6 @@ export function WithdrawSheet({
       close: (summary) => handle.close(summary),
     });
   }, [sheet, handle, navigator]);
-  const theme = useTheme();
   const s = useSnapshot(sheet);
   return (
     <Box
@@ -104,42 +103,13 @@ export function WithdrawSheet({
           {withdrawTexts.noPayoutAccount}
         </Typography>
       ) : (
-        <Box>
-          <Typography
-            component="label"
-            htmlFor="withdraw-payout-account"
-            sx={{ display: 'block', mb: '6px', fontSize: 14, fontWeight: 600 }}
-          >
-            Payout account
-          </Typography>
-          {/* A plain select: the phone's own picker, and no select component to fetch. */}
-          <Box
-            component="select"
-            id="withdraw-payout-account"
-            value={s.selectedAccountId}
-            onChange={(event) => sheet.selectAccount(event.target.value)}
-            sx={{
-              width: '100%',
-              height: 48,
-              px: '12px',
-              borderRadius: '14px',
-              border: `1px solid ${outlineColor(theme)}`,
-              backgroundColor: mutedSurfaceColor(theme),
-              color: primaryTextColor(theme),
-              font: 'inherit',
-              '&:focus-visible': {
-                outline: `2px solid ${theme.palette.text.accent}`,
-                outlineOffset: 2,
-              },
-            }}
-          >
-            {sheet.accounts.map((account) => (
-              <option key={account.id} value={account.id}>
-                {account.label}
-              </option>
-            ))}
-          </Box>
-        </Box>
+        <LabeledSelect
+          id="withdraw-payout-account"
+          label="Payout account"
+          value={s.selectedAccountId}
+          options={sheet.accounts.map((account) => ({ value: account.id, label: account.label }))}
+          onChange={(value) => sheet.selectAccount(value)}
+        />
       )}
       <NoticeBanner tone="error" text={s.errorText} icon={<ErrorIcon />} />
       <GradientButton

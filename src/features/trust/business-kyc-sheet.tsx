@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import { mutedSurfaceColor, outlineColor, primaryTextColor } from '../../core/ui/colors';
 import { WorkIcon } from '../../core/ui/icons/app-icons';
 import { GradientButton } from '../../core/ui/kit/gradient-button';
+import { LabeledSelect } from '../../core/ui/kit/labeled-select';
 import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
 import type { AppNavigator, ModalHandle } from '../../core/ui/navigator/app-navigator';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
@@ -48,7 +45,6 @@ export function BusinessKycPage({
   readonly args: BusinessKycArgs;
   readonly handle: ModalHandle<BusinessDocumentStanding>;
 }) {
-  const theme = useTheme();
   const texts = args.texts ?? businessKycTexts;
   const sheet = useController(
     () =>
@@ -94,42 +90,13 @@ export function BusinessKycPage({
         onDone={() => void sheet.submitBusinessKyc()}
         testId="business-number"
       />
-      <Box>
-        <Typography
-          component="label"
-          htmlFor="business-document-type"
-          sx={{ display: 'block', mb: '6px', fontSize: 14, fontWeight: 600 }}
-        >
-          {texts.typeLabel}
-        </Typography>
-        {/* A plain select: the phone's own picker, and no select component to fetch. */}
-        <Box
-          component="select"
-          id="business-document-type"
-          value={s.documentType}
-          onChange={(event) => sheet.chooseDocumentType(event.target.value)}
-          sx={{
-            width: '100%',
-            height: 48,
-            px: '12px',
-            borderRadius: '14px',
-            border: `1px solid ${outlineColor(theme)}`,
-            backgroundColor: mutedSurfaceColor(theme),
-            color: primaryTextColor(theme),
-            font: 'inherit',
-            '&:focus-visible': {
-              outline: `2px solid ${theme.palette.text.accent}`,
-              outlineOffset: 2,
-            },
-          }}
-        >
-          {businessDocumentTypes.map((type) => (
-            <option key={type.value} value={type.value}>
-              {type.label}
-            </option>
-          ))}
-        </Box>
-      </Box>
+      <LabeledSelect
+        id="business-document-type"
+        label={texts.typeLabel}
+        value={s.documentType}
+        options={businessDocumentTypes}
+        onChange={(value) => sheet.chooseDocumentType(value)}
+      />
       <GradientButton
         label={texts.submit}
         busy={s.busy}

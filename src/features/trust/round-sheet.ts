@@ -20,3 +20,13 @@ export function roundSheet(label: string, fullHeight = false): BottomSheetOption
     },
   };
 }
+
+/** The inside of such a sheet: padded clear of the gesture bar, its parts in a column. */
+export const roundSheetBox = {
+  px: '20px',
+  pt: '12px',
+  pb: 'max(24px, env(safe-area-inset-bottom))',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '14px',
+} as const;

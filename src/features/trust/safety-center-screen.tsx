@@ -1,28 +1,16 @@
 import { useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
-import {
-  AppBar,
-  Box,
-  Button,
-  ButtonBase,
-  IconButton,
-  Switch,
-  Toolbar,
-  Typography,
-  useTheme,
-} from '@mui/material';
+import { Box, Button, ButtonBase, IconButton, Switch, Typography, useTheme } from '@mui/material';
 import { useLocationControllerSource } from '../../core/location/location-controller-context';
 import type { AppPlatform } from '../../core/platform/app-platform';
 import { friendlyErrorText } from '../../core/network/friendly-error-text';
 import {
   accentColors,
   filledColors,
-  primaryTextColor,
   screenBackgroundColor,
   withOpacity,
 } from '../../core/ui/colors';
 import {
-  ArrowBackIcon,
   ErrorIcon,
   PhoneIcon,
   RefreshIcon,
@@ -33,6 +21,7 @@ import {
 import { NoticeBanner } from '../../core/ui/kit/notice-banner';
 import { SectionHeader } from '../../core/ui/kit/section-header';
 import { TrustScoreRing } from '../../core/ui/kit/trust-score-ring';
+import { BackTitleBar } from '../../core/ui/kit/back-title-bar';
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { SkeletonListTile } from '../../core/ui/kit/skeleton-list';
 import { StatusTag } from '../../core/ui/kit/status-tag';
@@ -42,7 +31,7 @@ import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-contex
 import type { SnackHandle } from '../../core/ui/navigator/snack-bar-queue';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
-import { SafetySupportApi } from './safety-support-api';
+import { useSafetySupportApi } from './use-safety-support-api';
 import type { EmergencyContact, SafetyIncident } from './safety-support-records';
 import { SafetyCenterController, safetyTexts } from './safety-center-controller';
 import type { SafetyCenterUi } from './safety-center-controller';
@@ -191,10 +180,7 @@ export function SafetyCenterScreen({ platform }: { readonly platform: AppPlatfor
   const location = useLocationControllerSource();
   const sosSheet = useRef<ModalHandle<unknown> | undefined>(undefined);
   const lastSnack = useRef<SnackHandle | undefined>(undefined);
-  const api = useMemo(
-    () => new SafetySupportApi(caller, () => platform.clock.now()),
-    [caller, platform],
-  );
+  const api = useSafetySupportApi(caller, platform);
   const ui = useMemo<SafetyCenterUi>(
     () => ({
       get isActive() {
@@ -269,23 +255,15 @@ export function SafetyCenterScreen({ platform }: { readonly platform: AppPlatfor
 
   return (
     <Box sx={{ minHeight: '100%', backgroundColor: screenBackgroundColor(theme) }}>
-      <AppBar
-        position="sticky"
-        elevation={0}
-        sx={{ backgroundColor: screenBackgroundColor(theme), color: primaryTextColor(theme) }}
+      <BackTitleBar
+        title={safetyTexts.title}
+        onBack={() => navigator.maybePop()}
+        titleLook={{ fontWeight: 700, fontSize: 20 }}
       >
-        <Toolbar>
-          <IconButton aria-label="Back" edge="start" onClick={() => navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 20 }}>
-            {safetyTexts.title}
-          </Typography>
-          <IconButton aria-label="Refresh safety centre" onClick={() => void controller.load()}>
-            <RefreshIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+        <IconButton aria-label="Refresh safety centre" onClick={() => void controller.load()}>
+          <RefreshIcon />
+        </IconButton>
+      </BackTitleBar>
       <PullToRefresh onRefresh={() => void controller.load()}>
         <Box
           component="main"

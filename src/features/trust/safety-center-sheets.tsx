@@ -8,6 +8,7 @@ import { GradientButton } from '../../core/ui/kit/gradient-button';
 import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
 import { NoticeBanner } from '../../core/ui/kit/notice-banner';
 import type { ModalHandle } from '../../core/ui/navigator/app-navigator';
+import { roundSheetBox } from './round-sheet';
 import { headingFontFamily } from '../../core/ui/themes';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import type { SafetySupportApi } from './safety-support-api';
@@ -21,15 +22,7 @@ import {
   ConcernReportForm,
   EmergencyContactForm,
 } from './safety-forms-controller';
-
-const sheetBox = {
-  px: '20px',
-  pt: '12px',
-  pb: 'max(24px, env(safe-area-inset-bottom))',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: '14px',
-} as const;
+import type { FormSheetUi } from './safety-forms-controller';
 
 function SheetTitle({ children }: { readonly children: string }) {
   return (
@@ -42,6 +35,18 @@ function SheetTitle({ children }: { readonly children: string }) {
   );
 }
 
+/** Ties a form to its sheet: it may close the sheet with true while the sheet is still up. */
+function useClosesWithTrue(form: { attach(ui: FormSheetUi): void }, handle: ModalHandle<boolean>) {
+  useEffect(() => {
+    form.attach({
+      get isOpen() {
+        return handle.route.isActive;
+      },
+      close: () => handle.close(true),
+    });
+  }, [form, handle]);
+}
+
 /** "Confirm Emergency SOS?": the alert goes out once, from the screen's controller. */
 export function SosConfirmSheet({
   controller,
@@ -52,7 +57,7 @@ export function SosConfirmSheet({
 }) {
   const { sosDispatching } = useSnapshot(controller);
   return (
-    <Box sx={sheetBox} data-testid="sos-sheet">
+    <Box sx={roundSheetBox} data-testid="sos-sheet">
       <SheetTitle>Confirm Emergency SOS?</SheetTitle>
       <Typography sx={{ textAlign: 'center', fontSize: 14 }}>
         Broadcasts your alert to the safety desk and emergency contacts.
@@ -102,17 +107,10 @@ export function ReportConcernSheet({
   readonly handle: ModalHandle<boolean>;
 }) {
   const form = useController(() => new ConcernReportForm(api));
-  useEffect(() => {
-    form.attach({
-      get isOpen() {
-        return handle.route.isActive;
-      },
-      close: () => handle.close(true),
-    });
-  }, [form, handle]);
+  useClosesWithTrue(form, handle);
   const s = useSnapshot(form);
   return (
-    <Box sx={sheetBox}>
+    <Box sx={roundSheetBox}>
       <SheetTitle>Report a Concern</SheetTitle>
       <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'text.quiet' }}>
         Confidential — reviewed by the safety desk.
@@ -152,17 +150,10 @@ export function AddContactSheet({
   readonly handle: ModalHandle<boolean>;
 }) {
   const form = useController(() => new EmergencyContactForm(api));
-  useEffect(() => {
-    form.attach({
-      get isOpen() {
-        return handle.route.isActive;
-      },
-      close: () => handle.close(true),
-    });
-  }, [form, handle]);
+  useClosesWithTrue(form, handle);
   const s = useSnapshot(form);
   return (
-    <Box sx={sheetBox}>
+    <Box sx={roundSheetBox}>
       <SheetTitle>Add Emergency Contact</SheetTitle>
       <LabeledTextField
         label="Full name"
@@ -221,7 +212,7 @@ export function ContactOptionsSheet({
   readonly onCopy: () => void;
 }) {
   return (
-    <Box sx={sheetBox}>
+    <Box sx={roundSheetBox}>
       <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17 }}>
         {contact.name}
       </Typography>

@@ -1,25 +1,8 @@
-import { useMemo } from 'react';
-import {
-  AppBar,
-  Box,
-  ButtonBase,
-  Fab,
-  IconButton,
-  InputBase,
-  Toolbar,
-  Typography,
-  useTheme,
-} from '@mui/material';
+import { Box, ButtonBase, Fab, IconButton, InputBase, Typography, useTheme } from '@mui/material';
 import type { AppPlatform } from '../../core/platform/app-platform';
-import {
-  filledColors,
-  mutedSurfaceColor,
-  primaryTextColor,
-  screenBackgroundColor,
-} from '../../core/ui/colors';
+import { filledColors, mutedSurfaceColor, screenBackgroundColor } from '../../core/ui/colors';
 import {
   AddIcon,
-  ArrowBackIcon,
   ArrowForwardIcon,
   ScheduleIcon,
   SearchIcon,
@@ -27,6 +10,7 @@ import {
 } from '../../core/ui/icons/app-icons';
 import { EmptyStateView } from '../../core/ui/kit/empty-state-view';
 import { ErrorRetryView } from '../../core/ui/kit/error-retry-view';
+import { BackTitleBar } from '../../core/ui/kit/back-title-bar';
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { SkeletonList, SkeletonListTile } from '../../core/ui/kit/skeleton-list';
 import { StatusTag } from '../../core/ui/kit/status-tag';
@@ -34,7 +18,7 @@ import { SurfaceCard } from '../../core/ui/kit/surface-card';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
-import { SafetySupportApi } from './safety-support-api';
+import { useSafetySupportApi } from './use-safety-support-api';
 import type { HelpArticle, SupportTicket } from './safety-support-records';
 import { SupportController, supportTabs, supportTexts } from './support-controller';
 import { roundSheet } from './round-sheet';
@@ -124,10 +108,7 @@ export function SupportScreen({ platform }: { readonly platform: AppPlatform }) 
   const navigator = useNavigator();
   const route = useRoute();
   const caller = useServiceCaller();
-  const api = useMemo(
-    () => new SafetySupportApi(caller, () => platform.clock.now()),
-    [caller, platform],
-  );
+  const api = useSafetySupportApi(caller, platform);
   const controller = useController(
     () =>
       new SupportController(api, {
@@ -253,20 +234,11 @@ export function SupportScreen({ platform }: { readonly platform: AppPlatform }) 
 
   return (
     <Box sx={{ minHeight: '100%', backgroundColor: screenBackgroundColor(theme) }}>
-      <AppBar
-        position="sticky"
-        elevation={0}
-        sx={{ backgroundColor: screenBackgroundColor(theme), color: primaryTextColor(theme) }}
-      >
-        <Toolbar>
-          <IconButton aria-label="Back" edge="start" onClick={() => navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 800, fontSize: 20 }}>
-            {supportTexts.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar
+        title={supportTexts.title}
+        onBack={() => navigator.maybePop()}
+        titleLook={{ fontWeight: 800, fontSize: 20 }}
+      />
       <Box
         component="main"
         sx={{

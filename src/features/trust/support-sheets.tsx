@@ -8,7 +8,7 @@ import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
 import { NoticeBanner } from '../../core/ui/kit/notice-banner';
 import { StatusTag } from '../../core/ui/kit/status-tag';
 import type { AppNavigator, ModalHandle } from '../../core/ui/navigator/app-navigator';
-import { roundSheet } from './round-sheet';
+import { roundSheet, roundSheetBox } from './round-sheet';
 import { headingFontFamily } from '../../core/ui/themes';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import type { SafetySupportApi } from './safety-support-api';
@@ -23,15 +23,6 @@ import {
   ticketReplyMaxLength,
   ticketSubjectMaxLength,
 } from './support-sheets-controller';
-
-const sheetBox = {
-  px: '20px',
-  pt: '12px',
-  pb: 'max(24px, env(safe-area-inset-bottom))',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: '14px',
-} as const;
 
 function sheetUi(navigator: AppNavigator, handle: ModalHandle<unknown>) {
   return {
@@ -102,7 +93,7 @@ export function TicketThreadSheet({
     );
   };
   return (
-    <Box sx={{ ...sheetBox, height: '82vh' }} data-testid="ticket-thread">
+    <Box sx={{ ...roundSheetBox, height: '82vh' }} data-testid="ticket-thread">
       <Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Typography component="h2" sx={{ flex: 1, fontSize: 16, fontWeight: 800 }}>
@@ -204,7 +195,7 @@ function RatingSheet({
   const form = useController(() => new RatingForm(api, thread, sheetUi(navigator, handle)));
   const s = useSnapshot(form);
   return (
-    <Box sx={sheetBox}>
+    <Box sx={roundSheetBox}>
       <Typography component="h2" sx={{ fontSize: 16, fontWeight: 800 }}>
         Rate this resolution
       </Typography>
@@ -251,7 +242,7 @@ export function NewTicketSheet({
   const form = useController(() => new NewTicketForm(api, sheetUi(navigator, handle), created));
   const s = useSnapshot(form);
   return (
-    <Box sx={sheetBox}>
+    <Box sx={roundSheetBox}>
       <Typography
         component="h2"
         sx={{ fontFamily: headingFontFamily, fontSize: 18, fontWeight: 800 }}

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useMemo } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -50,6 +51,35 @@ import {
 import { VerificationFlags } from './verification-flags';
 
 const verifiedGreen = accentColors.green;
+
+/** The rounded square an icon sits in at the start of a card or a row. */
+function IconTile({
+  color,
+  background,
+  children,
+}: {
+  readonly color: string;
+  readonly background: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 42,
+        height: 42,
+        flexShrink: 0,
+        borderRadius: '13px',
+        display: 'grid',
+        placeItems: 'center',
+        color,
+        background,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
 
 function TrustProgressBar({ fraction }: { readonly fraction: number }) {
   const theme = useTheme();
@@ -106,21 +136,12 @@ function TrustLevelCard({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 42,
-            height: 42,
-            flexShrink: 0,
-            borderRadius: '13px',
-            display: 'grid',
-            placeItems: 'center',
-            color: 'common.white',
-            background: `linear-gradient(135deg, ${accentColors.orange}, ${accentColors.pink}, ${accentColors.purple})`,
-          }}
+        <IconTile
+          color="common.white"
+          background={`linear-gradient(135deg, ${accentColors.orange}, ${accentColors.pink}, ${accentColors.purple})`}
         >
           {tierIcon(values.tier.id, { fontSize: 20 })}
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15 }}>
             Zodir Trust Score
@@ -184,21 +205,12 @@ function VerificationItemTile({
   const theme = useTheme();
   const body = (
     <>
-      <Box
-        aria-hidden
-        sx={{
-          width: 42,
-          height: 42,
-          flexShrink: 0,
-          borderRadius: '13px',
-          display: 'grid',
-          placeItems: 'center',
-          color: item.verified ? 'text.live' : 'common.white',
-          background: item.verified ? withOpacity(verifiedGreen, 0.14) : brandGradient,
-        }}
+      <IconTile
+        color={item.verified ? 'text.live' : 'common.white'}
+        background={item.verified ? withOpacity(verifiedGreen, 0.14) : brandGradient}
       >
         {itemIcon(item.key, { fontSize: 21 })}
-      </Box>
+      </IconTile>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
         <Typography component="h3" sx={{ fontWeight: 700, fontSize: 14 }}>
           {item.title}
