@@ -41,6 +41,19 @@ import type { CanvasSize } from './movable-overlay-math';
 
 const focusRing = { '&.Mui-focusVisible': { outline: '2px solid white', outlineOffset: 2 } };
 
+// The audience and profile-photo pills under the canvas.
+const creatorPill = {
+  ...focusRing,
+  flexShrink: 0,
+  gap: 0.75,
+  px: 1.75,
+  height: 44,
+  borderRadius: '14px',
+  fontWeight: 700,
+  fontSize: 14,
+  color: 'common.white',
+} as const;
+
 function ToolButton({
   label,
   onClick,
@@ -291,15 +304,7 @@ export function ChirpCreatorScreen(props: ChirpCreatorProps & { readonly platfor
               aria-pressed={s.closeFriendsOnly}
               onClick={() => controller.toggleZodirOnly()}
               sx={{
-                ...focusRing,
-                flexShrink: 0,
-                gap: 0.75,
-                px: 1.75,
-                height: 44,
-                borderRadius: '14px',
-                fontWeight: 700,
-                fontSize: 14,
-                color: 'common.white',
+                ...creatorPill,
                 bgcolor: s.closeFriendsOnly ? creatorColours.zodirOn : 'rgba(0, 0, 0, 0.55)',
                 border: '1px solid rgba(255, 255, 255, 0.3)',
               }}
@@ -312,15 +317,7 @@ export function ChirpCreatorScreen(props: ChirpCreatorProps & { readonly platfor
                 aria-busy={s.isSettingProfilePhoto}
                 onClick={() => void controller.useChirpPhotoAsProfilePhoto()}
                 sx={{
-                  ...focusRing,
-                  flexShrink: 0,
-                  gap: 0.75,
-                  px: 1.75,
-                  height: 44,
-                  borderRadius: '14px',
-                  fontWeight: 700,
-                  fontSize: 14,
-                  color: 'common.white',
+                  ...creatorPill,
                   bgcolor: creatorColours.profilePic,
                 }}
               >
