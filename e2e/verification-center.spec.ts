@@ -1,5 +1,13 @@
 import { MEERA } from '../local-platform/seed/demo-zodirs';
-import { expect, expectSnack, open, routePage, storeSignedInSession, test } from './fixtures';
+import {
+  expect,
+  expectSnack,
+  open,
+  openApp,
+  routePage,
+  storeSignedInSession,
+  test,
+} from './fixtures';
 
 // "/verify" over local-platform: the code the platform sent proves the phone, and the face row
 // says only what the platform measured.
@@ -37,11 +45,12 @@ test('the phone code sheet verifies with the code from the control endpoint', as
   expect(await platform.control.requests({ method: 'VerifyPhone' })).toHaveLength(1);
 });
 
-test('a face matched without a score shows no percentage', async ({ page, platform }) => {
-  await platform.control.setFaceMatch(MEERA, true, 0);
+// A platform of its own: a face verified by another test on the shared one outlives its reset.
+test('a face matched without a score shows no percentage', async ({ page, ownPlatform }) => {
+  await ownPlatform.control.setFaceMatch(MEERA, true, 0);
   await page.context().grantPermissions(['camera']);
-  await storeSignedInSession(page, platform, MEERA);
-  await open(page, '/verify');
+  await storeSignedInSession(page, ownPlatform, MEERA);
+  await openApp(page, ownPlatform, '/verify');
   const centre = routePage(page, '/verify');
   await expect(centre.getByTestId('trust-tier')).toHaveText('Zodir Explorer (Unverified)');
 
