@@ -158,9 +158,11 @@ test('the legal page logs a consent with the version shown, and erasing signs th
   platform,
 }) => {
   test.setTimeout(60_000);
+  // Other tests on this worker's platform keep consents too: the first after these is this member's.
+  const consentsBefore = (await platform.control.consents()).length;
   await registerInBrowser(page, `erase.${Date.now()}@example.com`);
   await expect(routePage(page, '/profile-edit')).toBeVisible();
-  const [registered] = (await platform.control.consents()).slice(-1);
+  const [registered] = (await platform.control.consents()).slice(consentsBefore);
   const userId = registered?.userId ?? '';
 
   await open(page, '/legal-privacy');

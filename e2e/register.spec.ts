@@ -53,6 +53,8 @@ test.describe('the registration screen', () => {
     page,
     platform,
   }) => {
+    // Other tests on this worker's platform keep consents too: this member's come after these.
+    const consentsBefore = (await platform.control.consents()).length;
     const register = await openRegister(page);
     const email = `kavya.${Date.now()}@example.com`;
     const phone = `97${String(Date.now()).slice(-8)}`;
@@ -82,8 +84,10 @@ test.describe('the registration screen', () => {
     // Nothing beneath it: the login, sign-up and code pages are gone.
     await expect(page.locator('[data-route-name]')).toHaveCount(1);
 
-    await expect.poll(async () => (await platform.control.consents()).length).toBeGreaterThan(2);
-    const latest = (await platform.control.consents()).slice(-3);
+    await expect
+      .poll(async () => (await platform.control.consents()).length)
+      .toBeGreaterThanOrEqual(consentsBefore + 3);
+    const latest = (await platform.control.consents()).slice(consentsBefore);
     expect(latest.map(({ kind, granted, region }) => [kind, granted, region])).toEqual([
       ['TermsAndPrivacy', true, 'IN'],
       ['Age18PlusConfirmed', true, 'IN'],
