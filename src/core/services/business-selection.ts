@@ -8,7 +8,8 @@ import type { Business } from './business-records';
 export const BUSINESS_SERVICE_ID = businessServiceEntry.id;
 export const BUSINESS_SERVICE_PATH = businessServiceEntry.path;
 
-const getMyBusinesses = method(businessServiceEntry, 'GetMyBusinesses');
+/** The one descriptor of "GetMyBusinesses", which the business facade reuses. */
+export const getMyBusinessesMethod = method(businessServiceEntry, 'GetMyBusinesses');
 
 // The business the owner works on, for the whole process; sign-out leaves it.
 let selectedId: string | undefined;
@@ -30,7 +31,7 @@ export interface BusinessSource {
 
 /** "GetMyBusinesses", first page of 50; fails with "Not signed in" or the call's failure. */
 export async function requestMyBusinesses(caller: ServiceCaller): Promise<Business[]> {
-  const reply = await caller.call(getMyBusinesses, { 1: 1, 2: 50 });
+  const reply = await caller.call(getMyBusinessesMethod, { 1: 1, 2: 50 });
   return fieldByteStrings(reply[1]).map(decodeBusiness);
 }
 
