@@ -7,7 +7,7 @@ import {
   businessServiceEntry as business,
 } from './service-catalog';
 import { sharedAccountMethods } from './shared-account-methods';
-import { getMyBusinessesMethod } from './business-selection';
+import { getMyBusinessesOperation } from './business-selection';
 import {
   decodeBusiness,
   decodeBusinessDocument,
@@ -69,6 +69,7 @@ function registeredBusiness(reply: FieldMap): Business {
   requireOk(reply, 4, 2);
   const made = decodeFieldMap(requiredMessage(reply, 3));
   return {
+    // Every field the reply does not name keeps its default, as an empty message gives it.
     ...decodeBusiness(new Uint8Array(0)),
     id: fieldText(made[1]),
     category: fieldText(made[3]),
@@ -80,11 +81,7 @@ function registeredBusiness(reply: FieldMap): Business {
 const updateOfferingMethod = method(catalog, 'UpdateOffering');
 
 export const businessCatalogOperations = {
-  getMyBusinesses: operation(
-    getMyBusinessesMethod,
-    () => ({ 1: 1, 2: 50 }),
-    (reply) => listOf(reply[1], decodeBusiness),
-  ),
+  getMyBusinesses: getMyBusinessesOperation,
   /** Registers a business in India; the caller updates the selection. */
   registerBusiness: operation(
     method(business, 'RegisterBusiness'),
