@@ -1,5 +1,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { ActivityStore } from './activity-store';
+import { BusinessStore } from './business-store';
+import { BusinessSuiteStore } from './business-suite-store';
 import { CallStore } from './call-store';
 import { ChirpStore } from './chirp-store';
 import { ChatStore } from './chat-store';
@@ -94,6 +96,7 @@ function plantSeed(
   stores: Pick<
     PlatformState,
     | 'members'
+    | 'businesses'
     | 'tokens'
     | 'media'
     | 'chats'
@@ -111,7 +114,14 @@ function plantSeed(
   const now = Date.now();
   inTransaction(database, () => {
     for (const member of seed) {
-      stores.members.add(member);
+      const added = stores.members.add(member);
+      if (member.business !== undefined) {
+        stores.businesses.register(
+          added.userId,
+          { name: added.profile.name, email: added.email, phone: added.phone },
+          member.business,
+        );
+      }
       for (const origin of member.otherSessions ?? []) {
         stores.tokens.issueSession(member.userId, member, origin);
       }
@@ -161,6 +171,10 @@ export class PlatformState {
   /** The database had no schema before this platform opened it, and got the seed. */
   readonly seeded: boolean;
   readonly members: MemberStore;
+  /** Businesses and their teams: who may act for which business. */
+  readonly businesses: BusinessStore;
+  /** Each business's catalog, photos, settings, prices, coupons and inquiries. */
+  readonly businessSuite: BusinessSuiteStore;
   readonly tokens: TokenIssuer;
   readonly otps: OtpBook;
   readonly consents: ConsentStore;
@@ -211,6 +225,8 @@ export class PlatformState {
     this.now = options.now ?? Date.now;
     this.google = options.google ?? readStandInGoogleSettings();
     this.members = new MemberStore(database);
+    this.businesses = new BusinessStore(database, this.now);
+    this.businessSuite = new BusinessSuiteStore(database, this.now);
     this.tokens = new TokenIssuer(database, { now: this.now });
     this.otps = new OtpBook(database);
     this.signInGuard = new SignInGuard(database, this.now);
@@ -286,8 +302,8 @@ export class PlatformState {
   }
 
   /** Erases a member: profile, password, sessions, consents, photos, uploaded files,
-   * notifications, likes, Feathers, referral codes, push registrations, chirps, safety records
-   * and support tickets. Their live bookings
+   * notifications, likes, Feathers, referral codes, push registrations, chirps, safety records,
+   * support tickets, the businesses they registered and their places on teams. Their live bookings
    * are cancelled, giving their spots back, and their passes end. The password hash still being
    * made is awaited first, so it cannot land after the erasure. */
   async eraseMember(userId: string): Promise<boolean> {
@@ -307,6 +323,7 @@ export class PlatformState {
       this.safety.eraseMember(userId);
       this.support.eraseMember(userId);
       this.verifications.eraseMember(userId);
+      this.businesses.eraseMember(userId);
       return this.members.remove(userId);
     });
   }

@@ -1,4 +1,5 @@
 import { serviceCatalog } from '../../src/core/services/service-catalog';
+import { requireBusinessAccess } from '../business-access';
 import { reply } from '../message';
 import type { PlatformState } from '../platform-state';
 import { defineService, GrpcCode, GrpcStatusError } from '../registry';
@@ -15,14 +16,12 @@ export function createWalletService(state: PlatformState) {
     // 1 business id; replies 1 ok, 2 the wallet (1 business id, 2 balance, 3 currency), 3 why not.
     GetBusinessWallet: (request, caller) => {
       const userId = signedInUser(state, caller);
-      const business = state.members.byId(userId)?.business;
-      if (business === undefined || business.businessId !== request.text(1).trim()) {
-        throw new GrpcStatusError(GrpcCode.permissionDenied, 'Not your business');
-      }
-      requireVerifiedBusiness(state, userId);
+      const businessId = request.text(1).trim();
+      requireBusinessAccess(state, userId, businessId);
+      requireVerifiedBusiness(state, businessId);
       return reply()
         .bool(1, true)
-        .message(2, (wallet) => wallet.text(1, business.businessId).text(2, '0.00').text(3, 'INR'));
+        .message(2, (wallet) => wallet.text(1, businessId).text(2, '0.00').text(3, 'INR'));
     },
     // 1 owner id, 2 amount, 3 bank account id; replies 1 ok, 5 why not.
     RequestBusinessPayout: (request, caller) => {
