@@ -1,5 +1,8 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { ActivityStore } from './activity-store';
+import { BookingReminderStore } from './booking-reminder-store';
+import { BusinessMoneyStore } from './business-money-store';
+import { BusinessStore } from './business-store';
 import { CallStore } from './call-store';
 import { ChirpStore } from './chirp-store';
 import { ChatStore } from './chat-store';
@@ -26,6 +29,7 @@ import { PushSockets } from './push-sockets';
 import { PushStore } from './push-store';
 import { RealtimeSockets } from './realtime-sockets';
 import { ReportStore } from './report-store';
+import { ReviewStore } from './review-store';
 import { SignInGuard } from './sign-in-guard';
 import { RewardStore } from './reward-store';
 import { SafetyStore } from './safety-store';
@@ -33,6 +37,12 @@ import { SupportStore } from './support-store';
 import { RequestLog } from './request-log';
 import type { RequestFilter, RequestLogEntry } from './request-log';
 import { demoActivityId, demoActivitySeed } from './seed/demo-activities';
+import {
+  demoBusinessMoney,
+  demoGuestBookingSeed,
+  demoReminders,
+  demoReviews,
+} from './seed/demo-business-money';
 import { demoCheckoutActivitySeed } from './seed/demo-checkout-activities';
 import { demoExploreSeed } from './seed/demo-explore';
 import { plantDemoChats } from './seed/demo-chats';
@@ -87,7 +97,8 @@ export interface PlatformStateOptions {
 
 /** Puts the seed into an empty database: members, their other sessions, the people of the
  * lists, the seeded media and chats, zodirs, activities and bookings, notifications, likes,
- * Feathers and referral codes, wallets, payment methods and passes. */
+ * Feathers and referral codes, wallets, payment methods and passes, and the money, reviews and
+ * guests' bookings of Meera's café. */
 function plantSeed(
   database: DatabaseSync,
   seed: readonly DemoMember[],
@@ -106,6 +117,9 @@ function plantSeed(
     | 'payments'
     | 'subscriptions'
     | 'support'
+    | 'businessMoney'
+    | 'reviews'
+    | 'reminders'
   >,
 ): void {
   const now = Date.now();
@@ -145,6 +159,10 @@ function plantSeed(
     stores.payments.seed(demoPayments(now));
     stores.subscriptions.seed(demoPlans, demoPassHolders(now));
     stores.support.seedArticles(demoHelpArticles);
+    stores.activities.seed(demoGuestBookingSeed(now));
+    stores.businessMoney.seed(demoBusinessMoney(now));
+    stores.reviews.seed(demoReviews(now));
+    stores.reminders.seed(demoReminders(now));
   });
 }
 
@@ -179,6 +197,11 @@ export class PlatformState {
   readonly chirps: ChirpStore;
   readonly safety: SafetyStore;
   readonly support: SupportStore;
+  readonly businesses: BusinessStore;
+  /** Businesses' wallets, commissions, payouts and daily figures. */
+  readonly businessMoney: BusinessMoneyStore;
+  readonly reviews: ReviewStore;
+  readonly reminders: BookingReminderStore;
   /** Face, Aadhaar, contact and business checks, and what they proved. */
   readonly verifications: VerificationStore;
   readonly vouchers: readonly Voucher[];
@@ -231,6 +254,10 @@ export class PlatformState {
     this.safety = new SafetyStore(database, this.now);
     this.support = new SupportStore(database, this.now);
     this.verifications = new VerificationStore(database, this.now);
+    this.businesses = new BusinessStore(database, this.verifications);
+    this.businessMoney = new BusinessMoneyStore(database, this.now);
+    this.reviews = new ReviewStore(database, this.now);
+    this.reminders = new BookingReminderStore(database);
     this.vouchers = options.vouchers ?? defaultVouchers;
     this.iceServerUrls = options.iceServerUrls ?? [];
     this.requestLog = new RequestLog(options.requestLogLimit);

@@ -46,6 +46,9 @@ const fieldNames: Readonly<Record<TextLimitField, string>> = {
   chirpQuestion: 'A question prompt',
   businessName: 'A business name',
   documentType: 'A document type',
+  bookingCancelReason: 'A reason for cancelling',
+  reviewResponse: 'A response to a review',
+  payoutKey: 'A payout request key',
 };
 
 /** The refusal of a text longer than its field takes. */

@@ -3,6 +3,8 @@ import type { PlatformState } from '../platform-state';
 import { HandlerRegistry, withSecretFields } from '../registry';
 import { createActivityService } from './activity-service';
 import { authSecretFields, createAuthService } from './auth-service';
+import { createBookingService } from './booking-service';
+import { createBusinessAnalyticsService } from './business-analytics-service';
 import { createBusinessService } from './business-service';
 import { createCallService } from './call-service';
 import { createChatService } from './chat-service';
@@ -16,6 +18,7 @@ import { createCampaignService } from './campaign-service';
 import { createNotificationService } from './notification-service';
 import { createPaymentService } from './payment-service';
 import { createPushStandInService } from './push-stand-in-service';
+import { createRatingService } from './rating-service';
 import { platformTestService } from './platform-test-service';
 import { createProviderDirectoryService } from './provider-directory-service';
 import { createRecommendationService } from './recommendation-service';
@@ -68,5 +71,8 @@ export function createServiceRegistry(
     createEmailPhoneVerificationService(state, log),
     createBusinessDocumentService(state),
     createWalletService(state),
+    createBookingService(state),
+    createRatingService(state),
+    createBusinessAnalyticsService(state),
   );
 }

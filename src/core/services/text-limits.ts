@@ -46,6 +46,9 @@ export const textLimits = {
   chirpQuestion: 120,
   businessName: 120,
   documentType: 60,
+  bookingCancelReason: 200,
+  reviewResponse: 1000,
+  payoutKey: 100,
 } as const;
 
 export type TextLimitField = keyof typeof textLimits;
