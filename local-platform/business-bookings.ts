@@ -86,8 +86,9 @@ export function businessOfBooking(
   const host = state.activities.byId(booking.activityId)?.createdBy;
   if (host === undefined) return { refusal: notYourBookingText };
   const hosted = state.businesses
-    .businessesOf(userId)
-    .filter((businessId) => userKey(ownerOf(state, businessId) ?? '') === userKey(host));
+    .ownedBy(host)
+    .map((business) => business.businessId)
+    .filter((businessId) => state.businesses.roleOf(businessId, userId) !== undefined);
   if (hosted.length === 0) return { refusal: notYourBookingText };
   if (userKey(booking.userId) === userKey(userId)) return { refusal: ownBookingText };
   const businessId =

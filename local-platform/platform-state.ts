@@ -105,6 +105,7 @@ function plantSeed(
   stores: Pick<
     PlatformState,
     | 'members'
+    | 'businesses'
     | 'tokens'
     | 'media'
     | 'chats'
@@ -125,7 +126,14 @@ function plantSeed(
   const now = Date.now();
   inTransaction(database, () => {
     for (const member of seed) {
-      stores.members.add(member);
+      const added = stores.members.add(member);
+      if (member.business !== undefined) {
+        stores.businesses.register(
+          added.userId,
+          { name: added.profile.name, email: added.email, phone: added.phone },
+          member.business,
+        );
+      }
       for (const origin of member.otherSessions ?? []) {
         stores.tokens.issueSession(member.userId, member, origin);
       }
@@ -179,6 +187,8 @@ export class PlatformState {
   /** The database had no schema before this platform opened it, and got the seed. */
   readonly seeded: boolean;
   readonly members: MemberStore;
+  /** Businesses and their teams: who may act for which business. */
+  readonly businesses: BusinessStore;
   readonly tokens: TokenIssuer;
   readonly otps: OtpBook;
   readonly consents: ConsentStore;
@@ -197,7 +207,6 @@ export class PlatformState {
   readonly chirps: ChirpStore;
   readonly safety: SafetyStore;
   readonly support: SupportStore;
-  readonly businesses: BusinessStore;
   /** Businesses' wallets, commissions, payouts and daily figures. */
   readonly businessMoney: BusinessMoneyStore;
   readonly reviews: ReviewStore;
@@ -234,6 +243,7 @@ export class PlatformState {
     this.now = options.now ?? Date.now;
     this.google = options.google ?? readStandInGoogleSettings();
     this.members = new MemberStore(database);
+    this.businesses = new BusinessStore(database, this.now);
     this.tokens = new TokenIssuer(database, { now: this.now });
     this.otps = new OtpBook(database);
     this.signInGuard = new SignInGuard(database, this.now);
@@ -254,7 +264,6 @@ export class PlatformState {
     this.safety = new SafetyStore(database, this.now);
     this.support = new SupportStore(database, this.now);
     this.verifications = new VerificationStore(database, this.now);
-    this.businesses = new BusinessStore(database, this.verifications);
     this.businessMoney = new BusinessMoneyStore(database, this.now);
     this.reviews = new ReviewStore(database, this.now);
     this.reminders = new BookingReminderStore(database);
@@ -313,8 +322,8 @@ export class PlatformState {
   }
 
   /** Erases a member: profile, password, sessions, consents, photos, uploaded files,
-   * notifications, likes, Feathers, referral codes, push registrations, chirps, safety records
-   * and support tickets. Their live bookings
+   * notifications, likes, Feathers, referral codes, push registrations, chirps, safety records,
+   * support tickets, the businesses they registered and their places on teams. Their live bookings
    * are cancelled, giving their spots back, and their passes end. The password hash still being
    * made is awaited first, so it cannot land after the erasure. */
   async eraseMember(userId: string): Promise<boolean> {
@@ -334,6 +343,7 @@ export class PlatformState {
       this.safety.eraseMember(userId);
       this.support.eraseMember(userId);
       this.verifications.eraseMember(userId);
+      this.businesses.eraseMember(userId);
       return this.members.remove(userId);
     });
   }

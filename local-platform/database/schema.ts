@@ -708,6 +708,57 @@ export const migrations: readonly string[] = [
   );
 `,
   `
+  -- Businesses with their team. Whoever registered a business is its listed owner and the first
+  -- Owner of its team; a team row names a member (user_key) once they have an account.
+  CREATE TABLE businesses (
+    business_id TEXT PRIMARY KEY,
+    owner_id TEXT NOT NULL,
+    owner_key TEXT NOT NULL,
+    name TEXT NOT NULL,
+    category TEXT NOT NULL,
+    city TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX businesses_by_owner ON businesses (owner_key);
+  CREATE TABLE business_team (
+    member_id TEXT PRIMARY KEY,
+    business_id TEXT NOT NULL REFERENCES businesses (business_id) ON DELETE CASCADE,
+    user_key TEXT,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    role TEXT NOT NULL,
+    department TEXT NOT NULL DEFAULT '',
+    added_at INTEGER NOT NULL
+  );
+  CREATE INDEX business_team_by_business ON business_team (business_id, added_at);
+  CREATE INDEX business_team_by_user ON business_team (user_key);
+  CREATE UNIQUE INDEX business_team_once ON business_team (business_id, user_key)
+    WHERE user_key IS NOT NULL;
+  -- A document proves the business it was filed for; documents filed before businesses had
+  -- rows of their own go to the business their member owned.
+  ALTER TABLE business_documents ADD COLUMN business_id TEXT;
+  INSERT INTO businesses (business_id, owner_id, owner_key, name, category, city, status, created_at)
+    SELECT json_extract(business, '$.businessId'), user_id, lower(replace(user_id, '-', '')),
+      coalesce(json_extract(business, '$.name'), ''),
+      coalesce(json_extract(business, '$.category'), ''),
+      coalesce(json_extract(business, '$.city'), ''),
+      coalesce(json_extract(business, '$.status'), 'active'), 0
+    FROM members WHERE business IS NOT NULL;
+  INSERT INTO business_team (member_id, business_id, user_key, name, email, phone, role, added_at)
+    SELECT lower(hex(randomblob(16))), json_extract(business, '$.businessId'),
+      lower(replace(user_id, '-', '')), coalesce(json_extract(profile, '$.name'), ''), email, phone,
+      'Owner', 0
+    FROM members WHERE business IS NOT NULL;
+  UPDATE business_documents SET business_id = (
+    SELECT b.business_id FROM businesses b WHERE b.owner_key = business_documents.user_key
+    ORDER BY b.created_at LIMIT 1);
+  UPDATE members SET business = NULL;
+  CREATE INDEX business_documents_by_business ON business_documents (business_id);
+`,
+  `
   -- A business's money, in paise, keyed by its business id.
   CREATE TABLE business_wallets (
     business_id TEXT PRIMARY KEY,

@@ -16,7 +16,7 @@ import { paiseOfText, rupeeText } from '../payment-pricing';
 import type { PlatformState } from '../platform-state';
 import { defineService, GrpcCode, GrpcStatusError } from '../registry';
 import { checkedText } from '../text-limits';
-import { businessUnverifiedText } from '../verification-gates';
+import { requireVerifiedBusiness } from '../verification-gates';
 import { signedInUser } from './group-service';
 
 export const noBusinessWalletText = 'No business wallet yet — receive a booking to open one.';
@@ -42,9 +42,7 @@ export function createWalletService(state: PlatformState) {
   /** The caller may see the business's money: an Owner or Admin, of a verified business. */
   const moneyReader = (userId: string, businessId: string) => {
     requireBusinessAccess(state, userId, businessId, moneyRoles);
-    if (!state.businesses.isVerified(businessId)) {
-      throw new GrpcStatusError(GrpcCode.permissionDenied, businessUnverifiedText);
-    }
+    requireVerifiedBusiness(state, businessId);
   };
 
   return defineService(serviceCatalog.wallet.path, {
