@@ -1,5 +1,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { ActivityStore } from './activity-store';
+import { BookingReminderStore } from './booking-reminder-store';
+import { BusinessMoneyStore } from './business-money-store';
 import { BusinessStore } from './business-store';
 import { BusinessSuiteStore } from './business-suite-store';
 import { CallStore } from './call-store';
@@ -28,6 +30,7 @@ import { PushSockets } from './push-sockets';
 import { PushStore } from './push-store';
 import { RealtimeSockets } from './realtime-sockets';
 import { ReportStore } from './report-store';
+import { ReviewStore } from './review-store';
 import { SignInGuard } from './sign-in-guard';
 import { RewardStore } from './reward-store';
 import { SafetyStore } from './safety-store';
@@ -35,6 +38,12 @@ import { SupportStore } from './support-store';
 import { RequestLog } from './request-log';
 import type { RequestFilter, RequestLogEntry } from './request-log';
 import { demoActivityId, demoActivitySeed } from './seed/demo-activities';
+import {
+  demoBusinessMoney,
+  demoGuestBookingSeed,
+  demoReminders,
+  demoReviews,
+} from './seed/demo-business-money';
 import { demoCheckoutActivitySeed } from './seed/demo-checkout-activities';
 import { demoExploreSeed } from './seed/demo-explore';
 import { plantDemoChats } from './seed/demo-chats';
@@ -89,7 +98,8 @@ export interface PlatformStateOptions {
 
 /** Puts the seed into an empty database: members, their other sessions, the people of the
  * lists, the seeded media and chats, zodirs, activities and bookings, notifications, likes,
- * Feathers and referral codes, wallets, payment methods and passes. */
+ * Feathers and referral codes, wallets, payment methods and passes, and the money, reviews and
+ * guests' bookings of Meera's café. */
 function plantSeed(
   database: DatabaseSync,
   seed: readonly DemoMember[],
@@ -109,6 +119,9 @@ function plantSeed(
     | 'payments'
     | 'subscriptions'
     | 'support'
+    | 'businessMoney'
+    | 'reviews'
+    | 'reminders'
   >,
 ): void {
   const now = Date.now();
@@ -155,6 +168,10 @@ function plantSeed(
     stores.payments.seed(demoPayments(now));
     stores.subscriptions.seed(demoPlans, demoPassHolders(now));
     stores.support.seedArticles(demoHelpArticles);
+    stores.activities.seed(demoGuestBookingSeed(now));
+    stores.businessMoney.seed(demoBusinessMoney(now));
+    stores.reviews.seed(demoReviews(now));
+    stores.reminders.seed(demoReminders(now));
   });
 }
 
@@ -193,6 +210,10 @@ export class PlatformState {
   readonly chirps: ChirpStore;
   readonly safety: SafetyStore;
   readonly support: SupportStore;
+  /** Businesses' wallets, commissions, payouts and daily figures. */
+  readonly businessMoney: BusinessMoneyStore;
+  readonly reviews: ReviewStore;
+  readonly reminders: BookingReminderStore;
   /** Face, Aadhaar, contact and business checks, and what they proved. */
   readonly verifications: VerificationStore;
   readonly vouchers: readonly Voucher[];
@@ -247,6 +268,9 @@ export class PlatformState {
     this.safety = new SafetyStore(database, this.now);
     this.support = new SupportStore(database, this.now);
     this.verifications = new VerificationStore(database, this.now);
+    this.businessMoney = new BusinessMoneyStore(database, this.now);
+    this.reviews = new ReviewStore(database, this.now);
+    this.reminders = new BookingReminderStore(database);
     this.vouchers = options.vouchers ?? defaultVouchers;
     this.iceServerUrls = options.iceServerUrls ?? [];
     this.requestLog = new RequestLog(options.requestLogLimit);

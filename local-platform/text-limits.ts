@@ -60,6 +60,9 @@ const fieldNames: Readonly<Record<TextLimitField, string>> = {
   inquiryResponse: 'A reply',
   cancellationPolicy: 'A cancellation policy',
   integrationKey: 'An integration name',
+  bookingCancelReason: 'A reason for cancelling',
+  reviewResponse: 'A response to a review',
+  payoutKey: 'A payout request key',
 };
 
 /** The refusal of a text longer than its field takes. */

@@ -842,6 +842,92 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX business_inquiries_by_business ON business_inquiries (business_id, created_at);
 `,
+  `
+  -- A business's money, in paise, keyed by its business id.
+  CREATE TABLE business_wallets (
+    business_id TEXT PRIMARY KEY,
+    balance_paise INTEGER NOT NULL,
+    frozen_paise INTEGER NOT NULL,
+    total_credited_paise INTEGER NOT NULL,
+    commission_paid_paise INTEGER NOT NULL,
+    daily_limit_paise INTEGER NOT NULL,
+    monthly_limit_paise INTEGER NOT NULL,
+    opened_at TEXT NOT NULL
+  );
+  CREATE TABLE business_transactions (
+    id TEXT PRIMARY KEY,
+    business_id TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    reference TEXT NOT NULL,
+    amount_paise INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    description TEXT NOT NULL,
+    at TEXT NOT NULL
+  );
+  CREATE INDEX business_transactions_by_business ON business_transactions (business_id, at);
+  CREATE TABLE business_commissions (
+    id TEXT PRIMARY KEY,
+    business_id TEXT NOT NULL,
+    booking_id TEXT NOT NULL,
+    rate TEXT NOT NULL,
+    amount_paise INTEGER NOT NULL,
+    at TEXT NOT NULL
+  );
+  CREATE INDEX business_commissions_by_business ON business_commissions (business_id, at);
+  -- One payout per requester and key: a retried request finds the payout it made.
+  CREATE TABLE business_payouts (
+    id TEXT PRIMARY KEY,
+    business_id TEXT NOT NULL,
+    requested_by TEXT NOT NULL,
+    idempotency_key TEXT NOT NULL,
+    account_id TEXT NOT NULL,
+    amount_paise INTEGER NOT NULL,
+    net_paise INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    requested_at TEXT NOT NULL,
+    UNIQUE (requested_by, idempotency_key)
+  );
+  CREATE INDEX business_payouts_by_business ON business_payouts (business_id, requested_at);
+  -- A business's figures by day (India's date): listing views, inquiries, settled money.
+  CREATE TABLE business_days (
+    business_id TEXT NOT NULL,
+    day TEXT NOT NULL,
+    views INTEGER NOT NULL,
+    inquiries INTEGER NOT NULL,
+    gross_paise INTEGER NOT NULL,
+    fee_paise INTEGER NOT NULL,
+    refunded_paise INTEGER NOT NULL,
+    bookings INTEGER NOT NULL,
+    new_customers INTEGER NOT NULL,
+    returning_customers INTEGER NOT NULL,
+    PRIMARY KEY (business_id, day)
+  );
+  -- Guests' reviews of a booking, about the member who hosted it, and the host's one answer.
+  CREATE TABLE reviews (
+    id TEXT PRIMARY KEY,
+    subject_key TEXT NOT NULL,
+    business_id TEXT NOT NULL,
+    booking_id TEXT NOT NULL,
+    reviewer_id TEXT NOT NULL,
+    reviewer_name TEXT NOT NULL,
+    stars INTEGER NOT NULL,
+    comment TEXT NOT NULL,
+    anonymous INTEGER NOT NULL,
+    response TEXT NOT NULL,
+    responded_at TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX reviews_by_subject ON reviews (subject_key, created_at);
+  -- Reminders a business set for a booking's guest.
+  CREATE TABLE booking_reminders (
+    id TEXT PRIMARY KEY,
+    booking_id TEXT NOT NULL,
+    label TEXT NOT NULL,
+    detail TEXT NOT NULL,
+    remind_at TEXT NOT NULL
+  );
+  CREATE INDEX booking_reminders_by_booking ON booking_reminders (booking_id, remind_at);
+`,
 ];
 
 function schemaVersion(database: DatabaseSync): number {

@@ -6,6 +6,8 @@ import { authSecretFields, createAuthService } from './auth-service';
 import { createBusinessCatalogService } from './business-catalog-service';
 import { createBusinessCommunicationService } from './business-communication-service';
 import { createBusinessPricingService } from './business-pricing-service';
+import { createBookingService } from './booking-service';
+import { createBusinessAnalyticsService } from './business-analytics-service';
 import { createBusinessService } from './business-service';
 import { createBusinessSettingsService } from './business-settings-service';
 import { createBusinessTeamService } from './business-team-service';
@@ -21,6 +23,7 @@ import { createCampaignService } from './campaign-service';
 import { createNotificationService } from './notification-service';
 import { createPaymentService } from './payment-service';
 import { createPushStandInService } from './push-stand-in-service';
+import { createRatingService } from './rating-service';
 import { platformTestService } from './platform-test-service';
 import { createProviderDirectoryService } from './provider-directory-service';
 import { createRecommendationService } from './recommendation-service';
@@ -78,5 +81,8 @@ export function createServiceRegistry(
     createBusinessPricingService(state),
     createBusinessCommunicationService(state),
     createWalletService(state),
+    createBookingService(state),
+    createRatingService(state),
+    createBusinessAnalyticsService(state),
   );
 }

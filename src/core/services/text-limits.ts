@@ -60,6 +60,9 @@ export const textLimits = {
   inquiryResponse: 2000,
   cancellationPolicy: 1000,
   integrationKey: 60,
+  bookingCancelReason: 200,
+  reviewResponse: 1000,
+  payoutKey: 100,
 } as const;
 
 export type TextLimitField = keyof typeof textLimits;
