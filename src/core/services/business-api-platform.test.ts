@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { demoActivityId } from '../../../local-platform/seed/demo-activities';
+import { demoGuestBookingId } from '../../../local-platform/seed/demo-business-money';
 import { completeMember, demoMember, setUpTestWorld } from '../../test-support/test-world';
 import { errorText } from '../network/rpc-error';
 import { BusinessApi } from './business-api';
+import { BusinessRefusal } from './business-reply';
 import { PayoutAttempt } from './business-payout-attempt';
 
 // The facade's main paths against local-platform's business services and its seeded café. Each
@@ -42,6 +44,42 @@ describe("a business's bookings", () => {
   it("refuses another member the café's bookings", async () => {
     await world.signIn(completeMember());
     await expect(api().listBookings(cafe, 100)).rejects.toMatchObject({ code: 7 });
+  });
+});
+
+describe('the door', () => {
+  const paidPending = demoGuestBookingId(1);
+  const unpaid = demoGuestBookingId(3);
+  const confirmed = demoGuestBookingId(4);
+
+  it("confirms a paid booking, and refuses an unpaid one in the service's words", async () => {
+    await verifiedCafe();
+    await api().confirmBooking(paidPending);
+    const failure = await api()
+      .confirmBooking(unpaid)
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(BusinessRefusal);
+    expect(errorText(failure)).toBe('Bad state: The guest has not paid for this booking yet');
+    const statuses = new Map(
+      (await api().listBookings(cafe, 100)).map((booking) => [booking.id, booking.status]),
+    );
+    expect(statuses.get(paidPending)?.toLowerCase()).toBe('confirmed');
+  });
+
+  it('admits a confirmed booking once', async () => {
+    await verifiedCafe();
+    await api().checkIn(confirmed);
+    await expect(api().checkIn(confirmed)).rejects.toBeInstanceOf(BusinessRefusal);
+  });
+});
+
+describe('settings', () => {
+  it('turns reviews off without touching auto-confirm', async () => {
+    await world.signIn(meera);
+    const before = await api().getBusinessSettings(cafe);
+    expect(before.allowReviews).toBe(true);
+    await api().updateBusinessSettings(cafe, { allowReviews: false });
+    expect(await api().getBusinessSettings(cafe)).toEqual({ ...before, allowReviews: false });
   });
 });
 
