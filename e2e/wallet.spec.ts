@@ -139,11 +139,20 @@ test.describe('the wallet', () => {
   });
 
   test('without a verified bank account nothing can be withdrawn', async ({ page, platform }) => {
-    const wallet = await openWallet(page, platform, MEERA);
-    await expect(wallet.getByText('Canara Bank •••• 1177')).toBeVisible();
+    const wallet = await openWallet(page, platform, ROHAN);
     await wallet.getByRole('button', { name: 'Withdraw' }).click();
     const sheet = page.getByRole('dialog', { name: 'Withdraw' });
     await expect(sheet.getByText('No verified bank account for payouts yet.')).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'Request Withdrawal' })).toBeDisabled();
+  });
+  test('an unverified bank account is listed but never offered for a withdrawal', async ({
+    page,
+    platform,
+  }) => {
+    const wallet = await openWallet(page, platform, MEERA);
+    await expect(wallet.getByText('Canara Bank •••• 1177')).toBeVisible();
+    await wallet.getByRole('button', { name: 'Withdraw' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Withdraw' });
+    await expect(sheet.getByRole('option')).toHaveText(['HDFC Bank •••• 4410']);
   });
 });

@@ -641,6 +641,27 @@ export class ActivityStore {
     return booking;
   }
 
+  /** Bookings others made on the host's activities, newest first, with when each activity
+   * ends. */
+  guestBookingsOf(hostId: string): { booking: StoredBooking; endsAt: string }[] {
+    const rows = this.statement(
+      'SELECT b.*, a.ends_at AS activity_ends_at FROM bookings b ' +
+        'JOIN activities a ON a.id = b.activity_id ' +
+        'WHERE a.created_by_key = ? AND b.user_key <> a.created_by_key ' +
+        'ORDER BY b.created_at DESC, b.id',
+    ).all(userKey(hostId)) as unknown as Row[];
+    return rows.map((row) => ({ booking: bookingOf(row), endsAt: String(row.activity_ends_at) }));
+  }
+
+  /** The host accepts a booking that waits for them: one already paid for, or free. */
+  acceptBooking(id: string): boolean {
+    const result = this.statement(
+      "UPDATE bookings SET status = 'Confirmed' " +
+        "WHERE id = ? AND status = 'Pending' AND pay_status IN ('Paid', 'Free')",
+    ).run(id);
+    return result.changes > 0;
+  }
+
   /** Lets a paid (or free) live booking in at the door, once: false when it was not such. */
   checkIn(id: string): boolean {
     const result = this.statement(

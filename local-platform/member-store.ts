@@ -30,15 +30,6 @@ export interface MemberLocation {
   readonly at: string;
 }
 
-/** A business a member owns, for the owner console's services to build on. */
-export interface OwnedBusiness {
-  readonly businessId: string;
-  readonly name: string;
-  readonly category: string;
-  readonly city: string;
-  readonly status: string;
-}
-
 /** What it takes to add a member. */
 export interface NewMember {
   readonly userId?: string;
@@ -49,7 +40,6 @@ export interface NewMember {
   /** Absent for members who only sign in with Google. */
   readonly password?: string;
   readonly profile?: Partial<MemberProfile>;
-  readonly business?: OwnedBusiness;
 }
 
 export interface Member {
@@ -58,7 +48,6 @@ export interface Member {
   readonly phone: string;
   readonly username: string;
   readonly profile: MemberProfile;
-  readonly business: OwnedBusiness | undefined;
 }
 
 interface PasswordHash {
@@ -72,7 +61,6 @@ interface MemberRow {
   readonly phone: string;
   readonly username: string;
   readonly profile: string;
-  readonly business: string | null;
 }
 
 const hashBytes = 32;
@@ -115,7 +103,6 @@ function memberOf(row: MemberRow): Member {
     phone: row.phone,
     username: row.username,
     profile: { ...emptyProfile(), ...(JSON.parse(row.profile) as Partial<MemberProfile>) },
-    business: row.business === null ? undefined : (JSON.parse(row.business) as OwnedBusiness),
   };
 }
 
@@ -124,7 +111,8 @@ function withCleanName(profile: MemberProfile): MemberProfile {
   return { ...profile, name: cleanMemberName(profile.name) };
 }
 
-const memberColumns = 'user_id, email, phone, username, profile, business';
+// Businesses live in the business store; the old column stays empty.
+const memberColumns = 'user_id, email, phone, username, profile';
 
 /** The platform's members and their profiles, in the platform database. */
 export class MemberStore {
@@ -152,18 +140,10 @@ export class MemberStore {
       phone,
       username,
       profile: withCleanName({ ...emptyProfile(), ...details.profile }),
-      business: details.business,
     };
     this.database
-      .prepare(`INSERT INTO members (${memberColumns}) VALUES (?, ?, ?, ?, ?, ?)`)
-      .run(
-        member.userId,
-        email,
-        phone,
-        username,
-        JSON.stringify(member.profile),
-        member.business === undefined ? null : JSON.stringify(member.business),
-      );
+      .prepare(`INSERT INTO members (${memberColumns}) VALUES (?, ?, ?, ?, ?)`)
+      .run(member.userId, email, phone, username, JSON.stringify(member.profile));
     if (details.password !== undefined) this.keepPassword(member.userId, details.password);
     return member;
   }

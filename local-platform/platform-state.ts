@@ -1,5 +1,9 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { ActivityStore } from './activity-store';
+import { BookingReminderStore } from './booking-reminder-store';
+import { BusinessMoneyStore } from './business-money-store';
+import { BusinessStore } from './business-store';
+import { BusinessSuiteStore } from './business-suite-store';
 import { CallStore } from './call-store';
 import { ChirpStore } from './chirp-store';
 import { ChatStore } from './chat-store';
@@ -26,6 +30,7 @@ import { PushSockets } from './push-sockets';
 import { PushStore } from './push-store';
 import { RealtimeSockets } from './realtime-sockets';
 import { ReportStore } from './report-store';
+import { ReviewStore } from './review-store';
 import { SignInGuard } from './sign-in-guard';
 import { RewardStore } from './reward-store';
 import { SafetyStore } from './safety-store';
@@ -33,6 +38,12 @@ import { SupportStore } from './support-store';
 import { RequestLog } from './request-log';
 import type { RequestFilter, RequestLogEntry } from './request-log';
 import { demoActivityId, demoActivitySeed } from './seed/demo-activities';
+import {
+  demoBusinessMoney,
+  demoGuestBookingSeed,
+  demoReminders,
+  demoReviews,
+} from './seed/demo-business-money';
 import { demoCheckoutActivitySeed } from './seed/demo-checkout-activities';
 import { demoExploreSeed } from './seed/demo-explore';
 import { plantDemoChats } from './seed/demo-chats';
@@ -87,13 +98,15 @@ export interface PlatformStateOptions {
 
 /** Puts the seed into an empty database: members, their other sessions, the people of the
  * lists, the seeded media and chats, zodirs, activities and bookings, notifications, likes,
- * Feathers and referral codes, wallets, payment methods and passes. */
+ * Feathers and referral codes, wallets, payment methods and passes, and the money, reviews and
+ * guests' bookings of Meera's café. */
 function plantSeed(
   database: DatabaseSync,
   seed: readonly DemoMember[],
   stores: Pick<
     PlatformState,
     | 'members'
+    | 'businesses'
     | 'tokens'
     | 'media'
     | 'chats'
@@ -106,12 +119,22 @@ function plantSeed(
     | 'payments'
     | 'subscriptions'
     | 'support'
+    | 'businessMoney'
+    | 'reviews'
+    | 'reminders'
   >,
 ): void {
   const now = Date.now();
   inTransaction(database, () => {
     for (const member of seed) {
-      stores.members.add(member);
+      const added = stores.members.add(member);
+      if (member.business !== undefined) {
+        stores.businesses.register(
+          added.userId,
+          { name: added.profile.name, email: added.email, phone: added.phone },
+          member.business,
+        );
+      }
       for (const origin of member.otherSessions ?? []) {
         stores.tokens.issueSession(member.userId, member, origin);
       }
@@ -145,6 +168,10 @@ function plantSeed(
     stores.payments.seed(demoPayments(now));
     stores.subscriptions.seed(demoPlans, demoPassHolders(now));
     stores.support.seedArticles(demoHelpArticles);
+    stores.activities.seed(demoGuestBookingSeed(now));
+    stores.businessMoney.seed(demoBusinessMoney(now));
+    stores.reviews.seed(demoReviews(now));
+    stores.reminders.seed(demoReminders(now));
   });
 }
 
@@ -161,6 +188,10 @@ export class PlatformState {
   /** The database had no schema before this platform opened it, and got the seed. */
   readonly seeded: boolean;
   readonly members: MemberStore;
+  /** Businesses and their teams: who may act for which business. */
+  readonly businesses: BusinessStore;
+  /** Each business's catalog, photos, settings, prices, coupons and inquiries. */
+  readonly businessSuite: BusinessSuiteStore;
   readonly tokens: TokenIssuer;
   readonly otps: OtpBook;
   readonly consents: ConsentStore;
@@ -179,6 +210,10 @@ export class PlatformState {
   readonly chirps: ChirpStore;
   readonly safety: SafetyStore;
   readonly support: SupportStore;
+  /** Businesses' wallets, commissions, payouts and daily figures. */
+  readonly businessMoney: BusinessMoneyStore;
+  readonly reviews: ReviewStore;
+  readonly reminders: BookingReminderStore;
   /** Face, Aadhaar, contact and business checks, and what they proved. */
   readonly verifications: VerificationStore;
   readonly vouchers: readonly Voucher[];
@@ -211,6 +246,8 @@ export class PlatformState {
     this.now = options.now ?? Date.now;
     this.google = options.google ?? readStandInGoogleSettings();
     this.members = new MemberStore(database);
+    this.businesses = new BusinessStore(database, this.now);
+    this.businessSuite = new BusinessSuiteStore(database, this.now);
     this.tokens = new TokenIssuer(database, { now: this.now });
     this.otps = new OtpBook(database);
     this.signInGuard = new SignInGuard(database, this.now);
@@ -231,6 +268,9 @@ export class PlatformState {
     this.safety = new SafetyStore(database, this.now);
     this.support = new SupportStore(database, this.now);
     this.verifications = new VerificationStore(database, this.now);
+    this.businessMoney = new BusinessMoneyStore(database, this.now);
+    this.reviews = new ReviewStore(database, this.now);
+    this.reminders = new BookingReminderStore(database);
     this.vouchers = options.vouchers ?? defaultVouchers;
     this.iceServerUrls = options.iceServerUrls ?? [];
     this.requestLog = new RequestLog(options.requestLogLimit);
@@ -286,8 +326,8 @@ export class PlatformState {
   }
 
   /** Erases a member: profile, password, sessions, consents, photos, uploaded files,
-   * notifications, likes, Feathers, referral codes, push registrations, chirps, safety records
-   * and support tickets. Their live bookings
+   * notifications, likes, Feathers, referral codes, push registrations, chirps, safety records,
+   * support tickets, the businesses they registered and their places on teams. Their live bookings
    * are cancelled, giving their spots back, and their passes end. The password hash still being
    * made is awaited first, so it cannot land after the erasure. */
   async eraseMember(userId: string): Promise<boolean> {
@@ -307,6 +347,7 @@ export class PlatformState {
       this.safety.eraseMember(userId);
       this.support.eraseMember(userId);
       this.verifications.eraseMember(userId);
+      this.businesses.eraseMember(userId);
       return this.members.remove(userId);
     });
   }

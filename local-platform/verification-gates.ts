@@ -7,8 +7,8 @@ export const identityUnverifiedText = 'Complete Aadhaar KYC before accepting boo
 
 /** The console's money and listings are for businesses the platform verified, whatever the
  * phone believes. */
-export function requireVerifiedBusiness(state: PlatformState, userId: string): void {
-  if (!state.verifications.standing(userId).businessVerified) {
+export function requireVerifiedBusiness(state: PlatformState, businessId: string): void {
+  if (!state.businesses.isVerified(businessId)) {
     throw new GrpcStatusError(GrpcCode.permissionDenied, businessUnverifiedText);
   }
 }

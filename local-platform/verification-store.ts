@@ -178,9 +178,11 @@ export class VerificationStore {
     return row?.last4;
   }
 
+  /** Files a document under the member, for `businessId` when given. */
   addDocument(
     userId: string,
     document: Pick<BusinessDocumentRecord, 'documentType' | 'businessName' | 'number'>,
+    businessId?: string,
   ): BusinessDocumentRecord {
     const record: BusinessDocumentRecord = {
       ...document,
@@ -190,8 +192,9 @@ export class VerificationStore {
     };
     this.statement(
       `INSERT INTO business_documents
-         (document_id, user_key, document_type, business_name, number, status, submitted_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+         (document_id, user_key, document_type, business_name, number, status, submitted_at,
+          business_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       record.documentId,
       userKey(userId),
@@ -200,6 +203,7 @@ export class VerificationStore {
       record.number,
       record.status,
       record.submittedAt,
+      businessId ?? null,
     );
     return record;
   }
@@ -208,6 +212,14 @@ export class VerificationStore {
     const rows = this.statement(
       'SELECT * FROM business_documents WHERE user_key = ? ORDER BY submitted_at, rowid',
     ).all(userKey(userId)) as unknown as DocumentRow[];
+    return rows.map(documentOf);
+  }
+
+  /** The documents filed for the business, oldest first. */
+  documentsOfBusiness(businessId: string): BusinessDocumentRecord[] {
+    const rows = this.statement(
+      'SELECT * FROM business_documents WHERE business_id = ? ORDER BY submitted_at, rowid',
+    ).all(businessId) as unknown as DocumentRow[];
     return rows.map(documentOf);
   }
 

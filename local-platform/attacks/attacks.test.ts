@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openAttackWorld } from './attack-world';
 import type { AttackCase, AttackWorldHandle } from './attack-world';
 import { bookingAttacks } from './booking-attacks';
+import { businessMoneyAttacks } from './business-money-attacks';
 import { callAttacks } from './call-attacks';
 import { chirpAttacks } from './chirp-attacks';
 import { locationAttacks } from './location-attacks';
@@ -26,6 +27,7 @@ const attacks: readonly AttackCase[] = [
   ...safetySupportAttacks,
   ...verificationAttacks,
   ...privacyAttacks,
+  ...businessMoneyAttacks,
 ];
 
 describe('local-platform refuses attacks from outside', () => {

@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import { serviceCatalog } from '../../src/core/services/service-catalog';
 import { reply } from '../message';
-import { businessUnverifiedText, identityUnverifiedText } from '../verification-gates';
+import { businessUnverifiedText } from '../verification-gates';
 import type { AttackCase, AttackWorld, RawReply } from './attack-world';
 import { attackCase } from './attack-world';
 import { facePngFrame, liveFaceFrames } from './face-frames';
@@ -54,10 +54,10 @@ function businessWallet(world: AttackWorld, token: string): Promise<RawReply> {
   );
 }
 
-function payout(world: AttackWorld, userId: string, token: string): Promise<RawReply> {
+function payout(world: AttackWorld, businessId: string, token: string): Promise<RawReply> {
   return world.call(
     path(serviceCatalog.wallet, 'RequestBusinessPayout'),
-    reply().text(1, userId).text(2, '500').text(3, 'bank-1').finish(),
+    reply().text(1, businessId).text(2, '500').text(3, 'bank-1').text(4, 'key-1').finish(),
     token,
   );
 }
@@ -100,10 +100,10 @@ export const verificationAttacks: readonly AttackCase[] = [
     },
   }),
   attackCase({
-    name: 'a member without Aadhaar KYC is refused a payout',
-    tables: [],
-    attack: async (world) => payout(world, asha, await world.tokenOf(asha)),
-    refused: { code: permissionDenied, text: new RegExp(identityUnverifiedText) },
+    name: 'a member is refused a payout of a business that is not theirs',
+    tables: ['business_payouts', 'business_wallets'],
+    attack: async (world) => payout(world, meerasBusiness, await world.tokenOf(asha)),
+    refused: { code: permissionDenied, text: /^Not your business$/ },
   }),
   attackCase({
     name: 'an Aadhaar number with a wrong check digit verifies nothing',
@@ -131,7 +131,7 @@ export const verificationAttacks: readonly AttackCase[] = [
       const logged = await world.platform.control.requests({ method: 'VerifyAadhaarOffline' });
       expect(logged).toHaveLength(1);
       expect(JSON.stringify(logged)).not.toContain(validAadhaar);
-      expect((await payout(world, asha, await world.tokenOf(asha))).code).toBe(0);
+      expect((await world.platform.control.verification(asha)).aadhaarLast4).toBe('2346');
     },
   }),
   attackCase({

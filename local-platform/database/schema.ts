@@ -707,6 +707,227 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (user_key, kind)
   );
 `,
+  `
+  -- Businesses with their team. Whoever registered a business is its listed owner and the first
+  -- Owner of its team; a team row names a member (user_key) once they have an account.
+  CREATE TABLE businesses (
+    business_id TEXT PRIMARY KEY,
+    owner_id TEXT NOT NULL,
+    owner_key TEXT NOT NULL,
+    name TEXT NOT NULL,
+    category TEXT NOT NULL,
+    city TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX businesses_by_owner ON businesses (owner_key);
+  CREATE TABLE business_team (
+    member_id TEXT PRIMARY KEY,
+    business_id TEXT NOT NULL REFERENCES businesses (business_id) ON DELETE CASCADE,
+    user_key TEXT,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    role TEXT NOT NULL,
+    department TEXT NOT NULL DEFAULT '',
+    added_at INTEGER NOT NULL
+  );
+  CREATE INDEX business_team_by_business ON business_team (business_id, added_at);
+  CREATE INDEX business_team_by_user ON business_team (user_key);
+  CREATE UNIQUE INDEX business_team_once ON business_team (business_id, user_key)
+    WHERE user_key IS NOT NULL;
+  -- A document proves the business it was filed for; documents filed before businesses had
+  -- rows of their own go to the business their member owned.
+  ALTER TABLE business_documents ADD COLUMN business_id TEXT;
+  INSERT INTO businesses (business_id, owner_id, owner_key, name, category, city, status, created_at)
+    SELECT json_extract(business, '$.businessId'), user_id, lower(replace(user_id, '-', '')),
+      coalesce(json_extract(business, '$.name'), ''),
+      coalesce(json_extract(business, '$.category'), ''),
+      coalesce(json_extract(business, '$.city'), ''),
+      coalesce(json_extract(business, '$.status'), 'active'), 0
+    FROM members WHERE business IS NOT NULL;
+  INSERT INTO business_team (member_id, business_id, user_key, name, email, phone, role, added_at)
+    SELECT lower(hex(randomblob(16))), json_extract(business, '$.businessId'),
+      lower(replace(user_id, '-', '')), coalesce(json_extract(profile, '$.name'), ''), email, phone,
+      'Owner', 0
+    FROM members WHERE business IS NOT NULL;
+  UPDATE business_documents SET business_id = (
+    SELECT b.business_id FROM businesses b WHERE b.owner_key = business_documents.user_key
+    ORDER BY b.created_at LIMIT 1);
+  UPDATE members SET business = NULL;
+  CREATE INDEX business_documents_by_business ON business_documents (business_id);
+  -- What a business keeps beside its team; every row goes with its business.
+  CREATE TABLE business_offerings (
+    offering_id TEXT PRIMARY KEY,
+    business_id TEXT NOT NULL REFERENCES businesses (business_id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    tier TEXT NOT NULL,
+    description TEXT NOT NULL,
+    category TEXT NOT NULL,
+    price TEXT NOT NULL,
+    compare_at_price TEXT NOT NULL,
+    duration_minutes INTEGER NOT NULL,
+    capacity INTEGER NOT NULL,
+    active INTEGER NOT NULL,
+    featured INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX business_offerings_by_business ON business_offerings (business_id, created_at);
+  CREATE TABLE business_photos (
+    photo_id TEXT PRIMARY KEY,
+    business_id TEXT NOT NULL REFERENCES businesses (business_id) ON DELETE CASCADE,
+    url TEXT NOT NULL,
+    caption TEXT NOT NULL,
+    is_primary INTEGER NOT NULL,
+    added_at INTEGER NOT NULL
+  );
+  CREATE INDEX business_photos_by_business ON business_photos (business_id, added_at);
+  CREATE TABLE business_settings (
+    business_id TEXT PRIMARY KEY REFERENCES businesses (business_id) ON DELETE CASCADE,
+    time_zone TEXT NOT NULL,
+    language TEXT NOT NULL,
+    currency TEXT NOT NULL,
+    auto_confirm INTEGER NOT NULL,
+    allow_reviews INTEGER NOT NULL,
+    cancellation_policy TEXT NOT NULL,
+    notify_email INTEGER NOT NULL,
+    notify_sms INTEGER NOT NULL,
+    notify_push INTEGER NOT NULL,
+    integrations TEXT NOT NULL
+  );
+  CREATE TABLE business_pricing_rules (
+    rule_id TEXT PRIMARY KEY,
+    business_id TEXT NOT NULL REFERENCES businesses (business_id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    price TEXT NOT NULL,
+    currency TEXT NOT NULL,
+    active INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX business_pricing_rules_by_business ON business_pricing_rules (business_id);
+  CREATE TABLE business_seasonal_prices (
+    season_id TEXT PRIMARY KEY,
+    business_id TEXT NOT NULL REFERENCES businesses (business_id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    price TEXT NOT NULL,
+    start_date TEXT NOT NULL,
+    end_date TEXT NOT NULL
+  );
+  CREATE INDEX business_seasonal_prices_by_business ON business_seasonal_prices (business_id);
+  CREATE TABLE business_coupons (
+    coupon_id TEXT PRIMARY KEY,
+    business_id TEXT NOT NULL REFERENCES businesses (business_id) ON DELETE CASCADE,
+    code TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    value TEXT NOT NULL,
+    max_uses INTEGER NOT NULL,
+    used_count INTEGER NOT NULL,
+    active INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (business_id, code)
+  );
+  CREATE TABLE business_inquiries (
+    inquiry_id TEXT PRIMARY KEY,
+    business_id TEXT NOT NULL REFERENCES businesses (business_id) ON DELETE CASCADE,
+    guest_name TEXT NOT NULL,
+    guest_detail TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    message TEXT NOT NULL,
+    status TEXT NOT NULL,
+    response TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX business_inquiries_by_business ON business_inquiries (business_id, created_at);
+`,
+  `
+  -- A business's money, in paise, keyed by its business id.
+  CREATE TABLE business_wallets (
+    business_id TEXT PRIMARY KEY,
+    balance_paise INTEGER NOT NULL,
+    frozen_paise INTEGER NOT NULL,
+    total_credited_paise INTEGER NOT NULL,
+    commission_paid_paise INTEGER NOT NULL,
+    daily_limit_paise INTEGER NOT NULL,
+    monthly_limit_paise INTEGER NOT NULL,
+    opened_at TEXT NOT NULL
+  );
+  CREATE TABLE business_transactions (
+    id TEXT PRIMARY KEY,
+    business_id TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    reference TEXT NOT NULL,
+    amount_paise INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    description TEXT NOT NULL,
+    at TEXT NOT NULL
+  );
+  CREATE INDEX business_transactions_by_business ON business_transactions (business_id, at);
+  CREATE TABLE business_commissions (
+    id TEXT PRIMARY KEY,
+    business_id TEXT NOT NULL,
+    booking_id TEXT NOT NULL,
+    rate TEXT NOT NULL,
+    amount_paise INTEGER NOT NULL,
+    at TEXT NOT NULL
+  );
+  CREATE INDEX business_commissions_by_business ON business_commissions (business_id, at);
+  -- One payout per requester and key: a retried request finds the payout it made.
+  CREATE TABLE business_payouts (
+    id TEXT PRIMARY KEY,
+    business_id TEXT NOT NULL,
+    requested_by TEXT NOT NULL,
+    idempotency_key TEXT NOT NULL,
+    account_id TEXT NOT NULL,
+    amount_paise INTEGER NOT NULL,
+    net_paise INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    requested_at TEXT NOT NULL,
+    UNIQUE (requested_by, idempotency_key)
+  );
+  CREATE INDEX business_payouts_by_business ON business_payouts (business_id, requested_at);
+  -- A business's figures by day (India's date): listing views, inquiries, settled money.
+  CREATE TABLE business_days (
+    business_id TEXT NOT NULL,
+    day TEXT NOT NULL,
+    views INTEGER NOT NULL,
+    inquiries INTEGER NOT NULL,
+    gross_paise INTEGER NOT NULL,
+    fee_paise INTEGER NOT NULL,
+    refunded_paise INTEGER NOT NULL,
+    bookings INTEGER NOT NULL,
+    new_customers INTEGER NOT NULL,
+    returning_customers INTEGER NOT NULL,
+    PRIMARY KEY (business_id, day)
+  );
+  -- Guests' reviews of a booking, about the member who hosted it, and the host's one answer.
+  CREATE TABLE reviews (
+    id TEXT PRIMARY KEY,
+    subject_key TEXT NOT NULL,
+    business_id TEXT NOT NULL,
+    booking_id TEXT NOT NULL,
+    reviewer_id TEXT NOT NULL,
+    reviewer_name TEXT NOT NULL,
+    stars INTEGER NOT NULL,
+    comment TEXT NOT NULL,
+    anonymous INTEGER NOT NULL,
+    response TEXT NOT NULL,
+    responded_at TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX reviews_by_subject ON reviews (subject_key, created_at);
+  -- Reminders a business set for a booking's guest.
+  CREATE TABLE booking_reminders (
+    id TEXT PRIMARY KEY,
+    booking_id TEXT NOT NULL,
+    label TEXT NOT NULL,
+    detail TEXT NOT NULL,
+    remind_at TEXT NOT NULL
+  );
+  CREATE INDEX booking_reminders_by_booking ON booking_reminders (booking_id, remind_at);
+`,
 ];
 
 function schemaVersion(database: DatabaseSync): number {

@@ -1,3 +1,4 @@
+import type { NewBusiness } from '../business-store';
 import type { NewMember } from '../member-store';
 import type { SessionOrigin } from '../token-issuer';
 
@@ -16,6 +17,8 @@ export interface DemoMember extends NewMember {
   readonly role: string;
   /** Sessions on other devices, so the sessions list has something to revoke. */
   readonly otherSessions?: readonly SessionOrigin[];
+  /** A business the member registered, with them as its Owner. */
+  readonly business?: NewBusiness;
 }
 
 function birthSeconds(isoDate: string): number {

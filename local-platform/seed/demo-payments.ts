@@ -57,7 +57,8 @@ export function demoPassHolders(
 
 /**
  * Asha: a wallet of ₹1,250 with ₹349 in escrow, its history (which adds up to the balance), a
- * UPI ID, a card and a verified bank account. Meera: an empty wallet and an unverified account.
+ * UPI ID, a card and a verified bank account. Meera: an empty wallet, an unverified account and the
+ * verified one her café's payouts go to.
  * Rohan: nothing yet, not even a wallet.
  */
 export function demoPayments(now: number): PaymentSeed[] {
@@ -159,6 +160,13 @@ export function demoPayments(now: number): PaymentSeed[] {
           lastDigits: '1177',
           verified: false,
           isDefault: false,
+        },
+        {
+          id: 'bank-meera-2',
+          bankName: 'HDFC Bank',
+          lastDigits: '4410',
+          verified: true,
+          isDefault: true,
         },
       ],
     },

@@ -188,7 +188,7 @@ function cancelledText(feathers: {
 const mTicket = /^TESSAVORS-MTICKET:([^:\s]{1,100}):([^:\s]{1,100})$/;
 
 /** Why a booking may not come in at the door; none when it may. */
-function checkInRefusal(booking: StoredBooking): string | undefined {
+export function checkInRefusal(booking: StoredBooking): string | undefined {
   switch (booking.status) {
     case 'Cancelled':
       return 'This booking was cancelled';

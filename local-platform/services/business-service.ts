@@ -1,37 +1,80 @@
 import { serviceCatalog } from '../../src/core/services/service-catalog';
-import type { Member } from '../member-store';
+import type { StoredBusiness } from '../business-store';
 import { reply } from '../message';
 import type { ReplyWriter } from '../message';
 import type { PlatformState } from '../platform-state';
 import { defineService, GrpcCode, GrpcStatusError } from '../registry';
+import { checkedText } from '../text-limits';
+import { signedInUser } from './group-service';
 
 const maxPageSize = 100;
+/** One member registers a handful of businesses, not a directory's worth. */
+export const maxBusinessesPerMember = 10;
 
-/** A business message: 1 id, 2 owner id, 3 category, 4 name, 14 city, 20 status, 21 verified
- * (a registration document the platform's reviewer verified). */
-function writeBusiness(message: ReplyWriter, owner: Member, verified: boolean): void {
-  const business = owner.business;
-  if (business === undefined) return;
+export const registerTexts = {
+  name: 'Enter your business name.',
+  type: 'Choose a business type.',
+  city: 'Enter the city your business is in.',
+  tooMany: `You can register at most ${maxBusinessesPerMember} businesses.`,
+} as const;
+
+function refused(why: string) {
+  return reply().bool(1, false).text(2, why).text(4, why);
+}
+
+/** A business message: 1 id, 2 owner id, 3 category, 4 name, 6 description, 14 city,
+ * 20 status, 21 verified (a document filed for it that the platform's reviewer verified). */
+export function writeBusiness(
+  message: ReplyWriter,
+  business: StoredBusiness,
+  verified: boolean,
+): void {
   message
     .text(1, business.businessId)
-    .text(2, owner.userId)
+    .text(2, business.ownerId)
     .text(3, business.category)
     .text(4, business.name)
+    .text(6, business.description)
     .text(14, business.city)
     .text(20, business.status)
     .bool(21, verified);
 }
 
-/** The business directory: each member owns at most the one business the seed gives them. */
+/** The business directory: a member sees the businesses they own or work for. */
 export function createBusinessService(state: PlatformState) {
   return defineService(serviceCatalog.business.path, {
+    // 1 name, 2 type, 5 city (6 the same), 8 country; replies 1 ok, 2 and 4 why not, 3 the
+    // business. The caller becomes its Owner; it is unverified until a document for it is.
+    RegisterBusiness: (request, caller) => {
+      const userId = signedInUser(state, caller);
+      const name = checkedText('businessName', request.text(1).trim());
+      const category = checkedText('businessCategory', request.text(2).trim());
+      const city = checkedText('businessCity', (request.text(5) || request.text(6)).trim());
+      if (name.length < 2) return refused(registerTexts.name);
+      if (category === '') return refused(registerTexts.type);
+      if (city === '') return refused(registerTexts.city);
+      if (state.businesses.ownedBy(userId).length >= maxBusinessesPerMember) {
+        return refused(registerTexts.tooMany);
+      }
+      const member = state.members.byId(userId);
+      const business = state.businesses.register(
+        userId,
+        {
+          name: member?.profile.name ?? '',
+          email: member?.email ?? '',
+          phone: member?.phone ?? '',
+        },
+        { name, category, city },
+      );
+      return reply()
+        .bool(1, true)
+        .message(3, (message) =>
+          writeBusiness(message, business, state.businesses.isVerified(business.businessId)),
+        );
+    },
     // 1 page (from 1), 2 page size; replies 1 the businesses, 2 the total.
     GetMyBusinesses: (request, caller) => {
-      const userId =
-        caller.token === undefined ? undefined : state.tokens.verifyAccessToken(caller.token);
-      if (userId === undefined) {
-        throw new GrpcStatusError(GrpcCode.unauthenticated, 'authentication required');
-      }
+      const userId = signedInUser(state, caller);
       const page = request.int(1) || 1;
       const size = request.int(2) || 20;
       if (page < 1 || size < 1 || size > maxPageSize) {
@@ -40,13 +83,15 @@ export function createBusinessService(state: PlatformState) {
           `Pages start at 1 and hold 1 to ${maxPageSize}`,
         );
       }
-      const member = state.members.byId(userId);
-      const owned = member?.business === undefined ? [] : [member];
-      const shown = owned.slice((page - 1) * size, page * size);
-      const verified = state.verifications.standing(userId).businessVerified;
+      const businesses = state.businesses
+        .businessesOf(userId)
+        .flatMap((id) => state.businesses.byId(id) ?? []);
+      const shown = businesses.slice((page - 1) * size, page * size);
       return reply()
-        .messages(1, shown, (message, owner) => writeBusiness(message, owner, verified))
-        .int(2, owned.length);
+        .messages(1, shown, (message, business) =>
+          writeBusiness(message, business, state.businesses.isVerified(business.businessId)),
+        )
+        .int(2, businesses.length);
     },
   });
 }

@@ -24,7 +24,9 @@ export function personalDataArchive(state: PlatformState, userId: string, export
       username: member.username,
     },
     profile: member.profile,
-    business: member.business ?? null,
+    businesses: state.businesses
+      .ownedBy(userId)
+      .map(({ name, category, city, status }) => ({ name, category, city, status })),
     consents: state.consents.list(userId).map(({ kind, granted, policyVersion, region, at }) => ({
       kind,
       granted,

@@ -3,7 +3,14 @@ import type { PlatformState } from '../platform-state';
 import { HandlerRegistry, withSecretFields } from '../registry';
 import { createActivityService } from './activity-service';
 import { authSecretFields, createAuthService } from './auth-service';
+import { createBusinessCatalogService } from './business-catalog-service';
+import { createBusinessCommunicationService } from './business-communication-service';
+import { createBusinessPricingService } from './business-pricing-service';
+import { createBookingService } from './booking-service';
+import { createBusinessAnalyticsService } from './business-analytics-service';
 import { createBusinessService } from './business-service';
+import { createBusinessSettingsService } from './business-settings-service';
+import { createBusinessTeamService } from './business-team-service';
 import { createCallService } from './call-service';
 import { createChatService } from './chat-service';
 import { createChirpService } from './chirp-service';
@@ -16,6 +23,7 @@ import { createCampaignService } from './campaign-service';
 import { createNotificationService } from './notification-service';
 import { createPaymentService } from './payment-service';
 import { createPushStandInService } from './push-stand-in-service';
+import { createRatingService } from './rating-service';
 import { platformTestService } from './platform-test-service';
 import { createProviderDirectoryService } from './provider-directory-service';
 import { createRecommendationService } from './recommendation-service';
@@ -67,6 +75,14 @@ export function createServiceRegistry(
     createFaceVerificationService(state),
     createEmailPhoneVerificationService(state, log),
     createBusinessDocumentService(state),
+    createBusinessCatalogService(state),
+    createBusinessTeamService(state),
+    createBusinessSettingsService(state),
+    createBusinessPricingService(state),
+    createBusinessCommunicationService(state),
     createWalletService(state),
+    createBookingService(state),
+    createRatingService(state),
+    createBusinessAnalyticsService(state),
   );
 }

@@ -1,4 +1,6 @@
 import { serviceCatalog } from '../../src/core/services/service-catalog';
+import { pageOf } from '../business-bookings';
+import { indiaDayOf, moneyBusinessesOf, moneyTimeLabel, utcWindow } from '../business-money';
 import { inTransaction } from '../database/platform-database';
 import { DecodedMessage, reply } from '../message';
 import type { ReplyWriter } from '../message';
@@ -416,6 +418,44 @@ export function createPaymentService(state: PlatformState) {
       return simulator.once(`${userKey(payer)} ${key} ${askedOf(request)}`, () =>
         decide(payer, key, request),
       );
+    },
+
+    // 1 page from 1, 2 page size up to 50 → 1 the payouts of the caller's businesses, newest
+    // first: 1 id, 2 amount, 3 status, 4 when (India).
+    GetPayouts: (request, caller) => {
+      const userId = signedInUser(state, caller);
+      const { page, size } = pageOf(request.int(1), request.int(2), { max: 50 });
+      const payouts = state.businessMoney.payouts(moneyBusinessesOf(state, userId), page, size);
+      return reply().messages(1, payouts, (message, payout) =>
+        message
+          .text(1, payout.id)
+          .text(2, rupeeText(payout.amountPaise), { always: true })
+          .text(3, payout.status)
+          .text(4, moneyTimeLabel(payout.requestedAt)),
+      );
+    },
+
+    // 1 and 2 the window, UTC instants → what the caller's businesses settled in the India days
+    // it touches: 1 gross, 2 platform fees, 3 refunded, 4 net, 5 how many daily settlements.
+    GetSettlement: (request, caller) => {
+      const userId = signedInUser(state, caller);
+      const { from, to } = utcWindow(request.text(1), request.text(2));
+      const days = state.businessMoney.days(
+        moneyBusinessesOf(state, userId),
+        indiaDayOf(from),
+        indiaDayOf(to),
+      );
+      const sum = (pick: (day: (typeof days)[number]) => number) =>
+        days.reduce((total, day) => total + pick(day), 0);
+      const gross = sum((day) => day.grossPaise);
+      const fees = sum((day) => day.feePaise);
+      const refunded = sum((day) => day.refundedPaise);
+      return reply()
+        .text(1, rupeeText(gross), { always: true })
+        .text(2, rupeeText(fees), { always: true })
+        .text(3, rupeeText(refunded), { always: true })
+        .text(4, rupeeText(gross - fees - refunded), { always: true })
+        .int(5, days.filter((day) => day.grossPaise > 0).length);
     },
 
     // 1 amount, 2 the payout account's id. Answers 2 the withdrawal's id, 3 its status; or 4

@@ -1,14 +1,19 @@
-import { fieldByteStrings } from '../network/field-readers';
 import { method } from './method-descriptor';
 import { businessServiceEntry } from './launch-service-entries';
 import type { ServiceCaller } from './service-caller';
 import { decodeBusiness } from './business-records';
 import type { Business } from './business-records';
+import { listOf, operation, runOperation } from './business-reply';
 
 export const BUSINESS_SERVICE_ID = businessServiceEntry.id;
 export const BUSINESS_SERVICE_PATH = businessServiceEntry.path;
 
-const getMyBusinesses = method(businessServiceEntry, 'GetMyBusinesses');
+/** "GetMyBusinesses", first page of 50; the business facade runs the same operation. */
+export const getMyBusinessesOperation = operation(
+  method(businessServiceEntry, 'GetMyBusinesses'),
+  () => ({ 1: 1, 2: 50 }),
+  (reply) => listOf(reply[1], decodeBusiness),
+);
 
 // The business the owner works on, for the whole process; sign-out leaves it.
 let selectedId: string | undefined;
@@ -30,8 +35,7 @@ export interface BusinessSource {
 
 /** "GetMyBusinesses", first page of 50; fails with "Not signed in" or the call's failure. */
 export async function requestMyBusinesses(caller: ServiceCaller): Promise<Business[]> {
-  const reply = await caller.call(getMyBusinesses, { 1: 1, 2: 50 });
-  return fieldByteStrings(reply[1]).map(decodeBusiness);
+  return runOperation(caller, getMyBusinessesOperation);
 }
 
 /** Reads the member's businesses over the shared session. */

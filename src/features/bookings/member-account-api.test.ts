@@ -87,6 +87,12 @@ describe('the wallet', () => {
         detail: 'Unverified',
         isDefault: false,
       },
+      {
+        id: 'bank-meera-2',
+        label: 'HDFC Bank •••• 4410',
+        detail: 'Verified for payouts',
+        isDefault: true,
+      },
     ]);
   });
 

@@ -6,6 +6,7 @@ import { method } from '../../core/services/method-descriptor';
 import type { MethodDescriptor } from '../../core/services/method-descriptor';
 import { moneyText } from '../../core/services/money-text';
 import type { ServiceCaller } from '../../core/services/service-caller';
+import { sharedAccountMethods } from '../../core/services/shared-account-methods';
 import {
   activityServiceEntry as activity,
   groupServiceEntry as group,
@@ -32,7 +33,7 @@ export const memberAccountMethods = {
   getWallet: method(payment, 'GetWallet'),
   getTransactions: method(payment, 'GetTransactions'),
   getPaymentMethods: method(payment, 'GetPaymentMethods'),
-  getBankAccounts: method(payment, 'GetBankAccounts'),
+  getBankAccounts: sharedAccountMethods.getBankAccounts,
   addPaymentMethod: method(payment, 'AddPaymentMethod'),
   createBooking: method(payment, 'CreateBooking'),
   confirmPayment: method(payment, 'ConfirmPayment'),

@@ -430,10 +430,17 @@ describe('withdrawing', () => {
   });
 
   it('offers no account and no button without a verified bank account', async () => {
-    const { screen, host } = await openScreen(MEERA);
+    const { screen, host } = await openScreen(ROHAN);
     void screen.openWithdrawSheet();
     expect(host.withdrawSheet?.accounts).toEqual([]);
     expect(host.withdrawSheet?.canSubmit).toBe(false);
+    host.dismissWithdraw();
+  });
+
+  it('offers only the verified accounts', async () => {
+    const { screen, host } = await openScreen(MEERA);
+    void screen.openWithdrawSheet();
+    expect(host.withdrawSheet?.accounts.map((account) => account.id)).toEqual(['bank-meera-2']);
     host.dismissWithdraw();
   });
 });

@@ -4,8 +4,8 @@ import { fieldBool, fieldByteStrings, fieldText } from '../../core/network/field
 import { RpcError, StateError } from '../../core/network/rpc-error';
 import { method } from '../../core/services/method-descriptor';
 import type { ServiceCaller } from '../../core/services/service-caller';
+import { sharedAccountMethods } from '../../core/services/shared-account-methods';
 import {
-  businessDocumentServiceEntry as documents,
   emailPhoneVerificationServiceEntry as contact,
   faceVerificationServiceEntry as face,
 } from '../../core/services/service-catalog';
@@ -34,8 +34,8 @@ export const verificationMethods = {
   getPhoneStatus: method(contact, 'GetPhoneStatus'),
   verifyAadhaar: method(contact, 'VerifyAadhaarOffline'),
   getAadhaarStatus: method(contact, 'GetAadhaarStatus'),
-  addDocument: method(documents, 'AddDocument'),
-  getDocuments: method(documents, 'GetDocuments'),
+  addDocument: sharedAccountMethods.addDocument,
+  getDocuments: sharedAccountMethods.getDocuments,
 };
 
 /** The tag that names this client in a face check's notes. */

@@ -5,6 +5,7 @@ import { StateError } from '../../core/network/rpc-error';
 import { method } from '../../core/services/method-descriptor';
 import type { MethodDescriptor } from '../../core/services/method-descriptor';
 import type { ServiceCaller } from '../../core/services/service-caller';
+import { sharedAccountMethods } from '../../core/services/shared-account-methods';
 import { formatMessageTime } from '../../core/ui/message-time';
 import {
   safetyServiceEntry as safety,
@@ -35,7 +36,7 @@ export const safetySupportMethods = {
   getEmergencyContacts: method(safety, 'GetEmergencyContacts'),
   addEmergencyContact: method(safety, 'AddEmergencyContact'),
   getSafetyScore: method(safety, 'GetSafetyScore'),
-  getMyTickets: method(support, 'GetMyTickets'),
+  getMyTickets: sharedAccountMethods.getMyTickets,
   getTicket: method(support, 'GetTicket'),
   createTicket: method(support, 'CreateTicket'),
   replyTicket: method(support, 'ReplyTicket'),
