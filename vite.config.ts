@@ -28,10 +28,23 @@ const homeRoad = roadChunk(
   ],
   ['src/core/ui/icons/app-icons.ts'],
 );
+// The login's the same way, less what the welcome and the home share with it.
+const loginRoad = roadChunk(
+  'src/features/auth/login-screen.tsx',
+  [
+    'src/app/welcome-screen.tsx',
+    'src/app/home/home-shell.tsx',
+    'src/core/ui/navigator/modal-layers.tsx',
+    'src/core/ui/navigator/shown-snack.tsx',
+    'src/core/ui/kit/error-retry-view.tsx',
+  ],
+  ['src/core/ui/icons/app-icons.ts'],
+);
 
 export default defineConfig({
   plugins: [
     homeRoad.plugin,
+    loginRoad.plugin,
     react(),
     muiWithoutCssVariables(
       fileURLToPath(new URL('./src/core/ui/mui-css-variables-stub.ts', import.meta.url)),
@@ -62,6 +75,12 @@ export default defineConfig({
             // one keeps the entry's modules in the entry, as without groups.
             { name: 'index', tags: ['$initial'], priority: 2 },
             // The rest of what the home's modules need stays where the bundler puts it.
+            {
+              name: 'login-screen',
+              test: loginRoad.test,
+              includeDependenciesRecursively: false,
+              priority: 1,
+            },
             {
               name: 'home-shell',
               test: homeRoad.test,

@@ -65,7 +65,7 @@ export function roadChunk(
 ): RoadChunk {
   const own = new Set<string>();
   const plugin: Plugin = {
-    name: 'tessavors-road-chunk',
+    name: `tessavors-road-chunk:${root}`,
     apply: 'build',
     buildEnd(error) {
       own.clear();
