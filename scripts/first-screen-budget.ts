@@ -17,10 +17,6 @@ export const firstScreenBudgetBytes = 170 * 1024;
 /** 200 KB: the signed-in home, which brings the feed's own code. */
 export const homeScreenBudgetBytes = 200 * 1024;
 
-/** The line the home is held under while it misses its 200 KB: the screens added beside it split
- * the modules it shares with them into chunks of their own. It may not grow past this. */
-export const homeScreenHoldBytes = 204 * 1024;
-
 /** A first screen and the road to it: the first launch ends on the welcome, every later
  * signed-out launch on the login, and a launch with a stored session on the home feed. */
 export interface FirstScreenRoad {
@@ -61,7 +57,6 @@ export const firstScreenRoads: readonly FirstScreenRoad[] = [
     path: '/',
     route: '/home',
     budgetBytes: homeScreenBudgetBytes,
-    holdBytes: homeScreenHoldBytes,
     shown: firstFeedCardSelector,
     signedIn: true,
   },

@@ -1,10 +1,11 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
-import type { ComponentType, CSSProperties, ReactNode } from 'react';
+import type { ComponentType, CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { friendlyErrorText } from '../../core/network/friendly-error-text';
 import { lazyComponent } from '../../core/ui/lazy-component';
 import { resolveAvatarUrl } from '../../core/ui/avatar-rules';
 import { AvatarImage } from '../../core/ui/avatars/avatar-image';
@@ -18,7 +19,6 @@ import {
 } from '../../core/ui/colors';
 import {
   PlusIcon,
-  AutoAwesomeIcon,
   CloseIcon,
   ExploreIcon,
   ForumIcon,
@@ -39,7 +39,7 @@ import { HomeFeedView } from './home-feed-view';
 import { useSelected } from './use-selected';
 import { createHomeShell } from './create-home-shell';
 import type { HomeShellController } from './home-shell-controller';
-import type { CreateChoice, HomeTab } from './home-shell-controller';
+import type { HomeTab } from './home-shell-controller';
 
 // The Explore tab is not in the home feed's download: it is fetched once the feed is up.
 const exploreTab = lazyComponent(() =>
@@ -51,7 +51,26 @@ const exploreTabIndex = 1;
 /** What a member opens next from the home: fetched in idle time, so the tap shows it at once. */
 function preloadNextScreens(navigator: AppNavigator): Promise<unknown> {
   for (const route of ['/activity', '/notifications', '/search']) navigator.preloadRoute(route);
-  return exploreTab.preload();
+  return Promise.all([exploreTab.preload(), createSheet()]);
+}
+
+const createSheet = () => import('./home-create-sheet');
+let createSheetOpening = false;
+
+/** The create sheet, its code fetched once the feed is up; a second tap while it comes opens
+ * nothing more. */
+function openCreateSheet(navigator: AppNavigator, shell: HomeShellController): void {
+  if (createSheetOpening) return;
+  createSheetOpening = true;
+  createSheet()
+    .then((sheet) => {
+      createSheetOpening = false;
+      void sheet.openCreateSheet(navigator, shell);
+    })
+    .catch((failure: unknown) => {
+      createSheetOpening = false;
+      navigator.showSnack(friendlyErrorText(failure));
+    });
 }
 
 /**
@@ -144,7 +163,7 @@ export function HomeShell() {
       <BottomNavigation
         tab={tabIndex}
         onTab={selectTab}
-        onCreate={() => void openCreateSheet(navigator, shell)}
+        onCreate={() => openCreateSheet(navigator, shell)}
       />
     </Box>
   );
@@ -392,136 +411,5 @@ function BottomNavigation({
       </ButtonBase>
       {rightSlots.map(slot)}
     </Box>
-  );
-}
-
-interface CreateRow {
-  readonly choice: CreateChoice;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly color: string;
-  readonly glyph: ComponentType<AppIconProps>;
-}
-
-const createRows: readonly CreateRow[] = [
-  {
-    choice: 'chirp',
-    title: 'Share a Chirp (Story)',
-    subtitle: '24h photo, vibe, poll or sticker',
-    color: accentColors.amber,
-    glyph: AutoAwesomeIcon,
-  },
-  {
-    choice: 'host',
-    title: 'Host an Activity',
-    subtitle: 'Create a public event or drive',
-    color: accentColors.orange,
-    glyph: ExploreIcon,
-  },
-  {
-    choice: 'zodir',
-    title: 'Create a Zodir',
-    subtitle: 'Start a group around an interest',
-    color: accentColors.skyBlue,
-    glyph: GroupsIcon,
-  },
-  {
-    choice: 'chat',
-    title: 'Start a Chat',
-    subtitle: 'Open Messages to chat with buddies',
-    color: accentColors.orange,
-    glyph: ForumIcon,
-  },
-];
-
-async function openCreateSheet(navigator: AppNavigator, shell: HomeShellController): Promise<void> {
-  const choice = await navigator.showBottomSheet<CreateChoice>(
-    (handle) => <CreateSheet onChoose={(picked) => handle.close(picked)} />,
-    {
-      drawerProps: {
-        slotProps: {
-          paper: {
-            'aria-label': 'Create',
-            sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-          },
-        },
-      },
-    },
-  );
-  if (choice !== undefined) shell.create(choice);
-}
-
-function CreateSheet({ onChoose }: { readonly onChoose: (choice: CreateChoice) => void }) {
-  const theme = useTheme();
-  return (
-    <Box
-      sx={{
-        backgroundColor: cardSurfaceColor(theme),
-        pt: '10px',
-        pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          width: 40,
-          height: 4,
-          mx: 'auto',
-          mb: '8px',
-          borderRadius: '2px',
-          backgroundColor: withOpacity(accentColors.grey, 0.5),
-        }}
-      />
-      {createRows.map((row) => (
-        <SheetRow key={row.choice} row={row} onPress={() => onChoose(row.choice)} />
-      ))}
-    </Box>
-  );
-}
-
-function SheetRow({
-  row,
-  onPress,
-}: {
-  readonly row: CreateRow;
-  readonly onPress: () => void;
-}): ReactNode {
-  const Glyph = row.glyph;
-  return (
-    <ButtonBase
-      onClick={onPress}
-      sx={{
-        width: '100%',
-        px: '20px',
-        py: '12px',
-        gap: '14px',
-        justifyContent: 'flex-start',
-        textAlign: 'start',
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          width: 42,
-          height: 42,
-          borderRadius: '12px',
-          flexShrink: 0,
-          display: 'grid',
-          placeItems: 'center',
-          color: row.color,
-          backgroundColor: withOpacity(row.color, 0.14),
-        }}
-      >
-        <Glyph />
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography component="span" sx={{ display: 'block', fontWeight: 800, fontSize: 15 }}>
-          {row.title}
-        </Typography>
-        <Typography component="span" sx={{ display: 'block', fontSize: 13, color: 'text.quiet' }}>
-          {row.subtitle}
-        </Typography>
-      </Box>
-    </ButtonBase>
   );
 }
