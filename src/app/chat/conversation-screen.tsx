@@ -7,7 +7,6 @@ import {
   CircularProgress,
   Divider,
   IconButton,
-  InputBase,
   Toolbar,
   Tooltip,
   Typography,
@@ -16,7 +15,8 @@ import { ResponseCaches } from '../../core/services/response-caches';
 import { isFailed, isPending, isSeen, otherParticipantId } from '../../core/services/chat-records';
 import type { ChatMessage, ChatThread } from '../../core/services/chat-records';
 import { PersonAvatar } from '../../core/ui/avatars/person-avatar';
-import { accentColors, filledColors, mutedSurfaceColor } from '../../core/ui/colors';
+import { classifyMessageKinds } from '../../core/services/message-markers';
+import { filledColors } from '../../core/ui/colors';
 import {
   ArrowBackIcon,
   CameraIcon,
@@ -27,8 +27,8 @@ import {
   HelpIcon,
   MarkUnreadChatIcon,
   PhoneIcon,
+  ReplyIcon,
   ScheduleIcon,
-  SendIcon,
   TicketIcon,
   VerifiedIcon,
 } from '../../core/ui/icons/app-icons';
@@ -40,6 +40,7 @@ import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-contex
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import type { ChatOutbox } from '../../features/chat/chat-outbox';
 import { ChatCallApi } from '../../features/chat/chat-call-api';
+import { ComposerController } from '../../features/chat/composer-controller';
 import { ConversationController } from '../../features/chat/conversation-controller';
 import type { ConversationDeps } from '../../features/chat/conversation-controller';
 import {
@@ -50,6 +51,10 @@ import type { ConversationEntry } from '../../features/chat/conversation-entries
 import { NOT_DELIVERED_TEXT } from '../../features/chat/outbox-marks';
 import type { RealtimeHub } from '../../core/network/realtime-hub';
 import { useAppScope } from '../app-scope';
+import { ReplyQuote, TypingBubble } from './chat-display-elements';
+import { MessagePhoto, PhotoOpenerContext } from './chat-photo-bubble';
+import { ChatPhotoView } from './chat-photo-page';
+import { ConversationComposer } from './conversation-composer';
 
 const nearBottomPx = 120;
 const jumpButtonAfterPx = 240;
@@ -131,7 +136,16 @@ function LiveConversation({
     (screen) => screen.start(),
   );
   const state = useSnapshot(controller);
-  const [draft, setDraft] = useState('');
+  const composer = useController(
+    () =>
+      new ComposerController({
+        conversation: controller,
+        clock: scope.platform.clock,
+        haptics: scope.platform.haptics,
+        mediaCapture: scope.platform.mediaCapture,
+        snack: (text) => navigator.showSnack(text),
+      }),
+  );
   useEffect(() => {
     if (state.snack === '') return;
     navigator.showSnack(state.snack);
@@ -163,90 +177,41 @@ function LiveConversation({
         setScroller={setScroller}
         onSync={() => void controller.loadMessages()}
         onRetry={(id) => void controller.retrySend(id)}
+        onReply={(message) => composer.replyTo(message)}
+        title={shown.name}
       />
     );
 
-  const send = () => {
-    const text = draft;
-    if (text.trim() === '') return;
-    setDraft('');
-    void controller.sendTextMessage(text);
-  };
-  const composer =
-    shown === undefined ? null : (
-      <Box
-        component="form"
-        onSubmit={(event) => {
-          event.preventDefault();
-          send();
-        }}
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '8px',
-          px: '12px',
-          py: '8px',
-          pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
-          borderTop: 1,
-          borderColor: 'divider',
-          bgcolor: 'background.paper',
-        }}
-      >
-        <InputBase
-          value={draft}
-          onChange={(event) => {
-            setDraft(event.target.value);
-            controller.composerChanged(event.target.value);
-          }}
-          placeholder="Message"
-          inputProps={{ 'aria-label': 'Message' }}
-          multiline
-          maxRows={5}
-          sx={{
-            flex: 1,
-            px: '14px',
-            py: '8px',
-            borderRadius: '22px',
-            bgcolor: 'action.hover',
-            '&.Mui-focused': { outline: '2px solid', outlineColor: 'primary.main' },
-          }}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' && !event.shiftKey) {
-              event.preventDefault();
-              send();
-            }
-          }}
-        />
-        <IconButton
-          type="submit"
-          aria-label="Send"
-          disabled={draft.trim() === ''}
-          sx={{
-            bgcolor: filledColors.orange,
-            color: 'common.white',
-            '&:hover': { bgcolor: filledColors.orange },
-            '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'text.primary' },
-          }}
-        >
-          <SendIcon />
-        </IconButton>
-      </Box>
-    );
+  const composerView = shown === undefined ? null : <ConversationComposer composer={composer} />;
+  const [photo, setPhoto] = useState<{ bytes: Uint8Array; title: string } | undefined>();
+  const openPhoto = useCallback(
+    (bytes: Uint8Array, title: string) => setPhoto({ bytes, title }),
+    [],
+  );
   return (
-    <ConversationFrame
-      thread={shown}
-      body={body}
-      composer={composer}
-      onCall={(video) =>
-        shown === undefined
-          ? undefined
-          : void navigator.push('/call', {
-              thread: shown,
-              peerId: otherParticipantId(shown, state.myUserId),
-              video,
-            })
-      }
-    />
+    <PhotoOpenerContext.Provider value={openPhoto}>
+      <ConversationFrame
+        thread={shown}
+        body={body}
+        composer={composerView}
+        onCall={(video) =>
+          shown === undefined
+            ? undefined
+            : void navigator.push('/call', {
+                thread: shown,
+                peerId: otherParticipantId(shown, state.myUserId),
+                video,
+              })
+        }
+      />
+      {photo !== undefined && (
+        <ChatPhotoView
+          bytes={photo.bytes}
+          title={photo.title}
+          onClose={() => setPhoto(undefined)}
+        />
+      )}
+    </PhotoOpenerContext.Provider>
   );
 }
 
@@ -285,7 +250,7 @@ function ConversationFrame({
             name={name}
             radius={18}
             online={thread?.online ?? false}
-            color={accentColors.orange}
+            photoUrl={thread?.avatar}
           />
           <Box sx={{ minWidth: 0, flex: 1 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
@@ -456,12 +421,16 @@ function MessageList({
   setScroller,
   onSync,
   onRetry,
+  onReply,
+  title,
 }: {
   readonly entries: readonly ConversationEntry[];
+  readonly title: string;
   readonly scroller: HTMLElement | null;
   readonly setScroller: (element: HTMLElement | null) => void;
   readonly onSync: () => void;
   readonly onRetry: (id: string) => void;
+  readonly onReply: (message: ChatMessage) => void;
 }) {
   const rows = useMemo<VirtualRow[]>(
     () =>
@@ -470,9 +439,17 @@ function MessageList({
         // Messages differ in height with their text: each is its own kind.
         kind: entry.kind === 'divider' ? 'divider' : undefined,
         estimate: estimates[entry.kind],
-        view: <EntryView entry={entry} onSync={onSync} onRetry={onRetry} />,
+        view: (
+          <EntryView
+            entry={entry}
+            title={title}
+            onSync={onSync}
+            onRetry={onRetry}
+            onReply={onReply}
+          />
+        ),
       })),
-    [entries, onSync, onRetry],
+    [entries, title, onSync, onRetry, onReply],
   );
   const [showJump, setShowJump] = useState(false);
   return (
@@ -521,10 +498,14 @@ function EntryView({
   entry,
   onSync,
   onRetry,
+  onReply,
+  title,
 }: {
   readonly entry: ConversationEntry;
+  readonly title: string;
   readonly onSync: () => void;
   readonly onRetry: (id: string) => void;
+  readonly onReply: (message: ChatMessage) => void;
 }) {
   switch (entry.kind) {
     case 'request':
@@ -551,44 +532,28 @@ function EntryView({
         </Typography>
       );
     case 'typing':
-      return (
-        <Box
-          role="status"
-          aria-label={`${entry.name} is typing`}
-          data-testid="typing-bubble"
-          sx={{ display: 'flex', alignItems: 'flex-end', gap: '6px', py: '6px' }}
-        >
-          <PersonAvatar name={entry.name} radius={13} color={accentColors.orange} />
-          <Box
-            sx={{
-              px: '14px',
-              py: '10px',
-              borderRadius: '18px 18px 18px 4px',
-              bgcolor: (theme) => mutedSurfaceColor(theme),
-              color: 'text.accent',
-              letterSpacing: 2,
-            }}
-          >
-            •••
-          </Box>
-        </Box>
-      );
+      return <TypingBubble name={entry.name} />;
     case 'message':
-      return <Bubble message={entry.message} onRetry={onRetry} />;
+      return <Bubble message={entry.message} title={title} onRetry={onRetry} onReply={onReply} />;
   }
 }
 
 function Bubble({
   message,
+  title,
   onRetry,
+  onReply,
 }: {
   readonly message: ChatMessage;
+  readonly title: string;
   readonly onRetry: (id: string) => void;
+  readonly onReply: (message: ChatMessage) => void;
 }) {
   const mine = message.mine;
   const failed = isFailed(message);
   const seen = isSeen(message);
   const mark = failed ? undefined : isPending(message) ? 'Sending' : seen ? 'Seen' : 'Sent';
+  const photo = classifyMessageKinds(message).photo;
   return (
     <Box
       data-testid="message-bubble"
@@ -611,43 +576,48 @@ function Bubble({
           overflowWrap: 'anywhere',
         }}
       >
-        {message.replyText !== undefined && message.replyText !== '' && (
-          <Box
-            sx={{ borderLeft: 3, pl: '8px', mb: '4px', opacity: 0.85, fontSize: 13 }}
-            data-testid="reply-quote"
-          >
-            <b>{message.replySender}</b>
-            <div>{message.replyText}</div>
-          </Box>
+        {message.replySender !== undefined && (
+          <ReplyQuote sender={message.replySender} text={message.replyText ?? ''} mine={mine} />
         )}
-        {message.text}
+        {photo ? <MessagePhoto message={message} title={title} /> : message.text}
       </Box>
-      {mine && failed ? (
-        <ButtonBase
-          onClick={() => onRetry(message.id)}
-          sx={{ fontSize: 12, color: 'error.main', px: '4px', py: '2px', borderRadius: '6px' }}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+        <IconButton
+          aria-label="Reply"
+          size="small"
+          onClick={() => onReply(message)}
+          className="bubble-reply"
+          sx={{ p: '2px', color: 'text.secondary' }}
         >
-          {NOT_DELIVERED_TEXT}
-        </ButtonBase>
-      ) : (
-        mine &&
-        mark !== undefined && (
-          <Box
-            role="img"
-            aria-label={mark}
-            data-mark={mark}
-            sx={{ fontSize: 14, color: seen ? 'info.main' : 'text.secondary', display: 'flex' }}
+          <ReplyIcon sx={{ fontSize: 16 }} />
+        </IconButton>
+        {mine && failed ? (
+          <ButtonBase
+            onClick={() => onRetry(message.id)}
+            sx={{ fontSize: 12, color: 'error.main', px: '4px', py: '2px', borderRadius: '6px' }}
           >
-            {mark === 'Sending' ? (
-              <CircularProgress size={10} />
-            ) : seen ? (
-              <DoneAllIcon sx={{ fontSize: 16 }} />
-            ) : (
-              <CheckIcon sx={{ fontSize: 16 }} />
-            )}
-          </Box>
-        )
-      )}
+            {NOT_DELIVERED_TEXT}
+          </ButtonBase>
+        ) : (
+          mine &&
+          mark !== undefined && (
+            <Box
+              role="img"
+              aria-label={mark}
+              data-mark={mark}
+              sx={{ fontSize: 14, color: seen ? 'info.main' : 'text.secondary', display: 'flex' }}
+            >
+              {mark === 'Sending' ? (
+                <CircularProgress size={10} />
+              ) : seen ? (
+                <DoneAllIcon sx={{ fontSize: 16 }} />
+              ) : (
+                <CheckIcon sx={{ fontSize: 16 }} />
+              )}
+            </Box>
+          )
+        )}
+      </Box>
     </Box>
   );
 }

@@ -1,0 +1,129 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import type { ChatMessage } from '../../core/services/chat-records';
+import { photoQuote } from '../../core/services/message-markers';
+import { TypingDots } from '../../core/ui/animated/typing-dots';
+import { PersonAvatar } from '../../core/ui/avatars/person-avatar';
+import { accentColors, isDarkMode, withOpacity } from '../../core/ui/colors';
+import { CloseIcon, ReplyIcon } from '../../core/ui/icons/app-icons';
+
+/** The other person typing: their avatar, and the bouncing dots in a bubble. */
+export function TypingBubble({ name }: { readonly name: string }) {
+  return (
+    <Box
+      role="status"
+      aria-label={`${name} is typing`}
+      data-testid="typing-bubble"
+      sx={{ display: 'flex', alignItems: 'flex-end', gap: '6px', py: '6px' }}
+    >
+      <PersonAvatar name={name} radius={13} />
+      <Box
+        sx={(theme) => ({
+          px: '14px',
+          py: '12px',
+          borderRadius: '18px 18px 18px 4px',
+          bgcolor: isDarkMode(theme) ? '#222224' : '#F2F4F7',
+          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
+        })}
+      >
+        <TypingDots dotColor={accentColors.orange} dotSize={5.5} />
+      </Box>
+    </Box>
+  );
+}
+
+/** What the reply bar says of `message`: who is answered, and the message on one line. */
+export function replyPreviewLines(message: ChatMessage): {
+  readonly to: string;
+  readonly text: string;
+} {
+  return {
+    to: `Replying to ${message.mine ? 'yourself' : message.senderName}`,
+    text: message.hasImage ? photoQuote : message.text === '' ? 'Message' : message.text,
+  };
+}
+
+/** Above the composer while the member answers a message; the cross drops the reply. */
+export function ReplyPreviewBar({
+  message,
+  onCancel,
+}: {
+  readonly message: ChatMessage;
+  readonly onCancel: () => void;
+}) {
+  const lines = replyPreviewLines(message);
+  return (
+    <Box
+      data-testid="reply-preview-bar"
+      sx={(theme) => ({
+        display: 'flex',
+        alignItems: 'center',
+        gap: '10px',
+        mx: '12px',
+        mt: '8px',
+        pl: '10px',
+        borderRadius: '12px',
+        bgcolor: isDarkMode(theme) ? '#222224' : '#F7F5FA',
+        border: `1px solid ${isDarkMode(theme) ? 'rgba(255, 255, 255, 0.08)' : '#ECE8F2'}`,
+        borderLeft: `3.5px solid ${accentColors.orange}`,
+      })}
+    >
+      <ReplyIcon sx={{ fontSize: 18, color: accentColors.orange }} aria-hidden />
+      <Box sx={{ minWidth: 0, flex: 1, py: '6px' }}>
+        <Typography noWrap sx={{ fontSize: 12, fontWeight: 800, color: 'text.accent' }}>
+          {lines.to}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
+          {lines.text}
+        </Typography>
+      </Box>
+      <IconButton aria-label="Cancel reply" onClick={onCancel} size="small">
+        <CloseIcon sx={{ fontSize: 18 }} />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** The answered message at the top of a bubble: its sender, and at most two lines of it. */
+export function ReplyQuote({
+  sender,
+  text,
+  mine,
+}: {
+  readonly sender: string;
+  readonly text: string;
+  readonly mine: boolean;
+}) {
+  return (
+    <Box
+      data-testid="reply-quote"
+      sx={{
+        mb: '6px',
+        px: '8px',
+        py: '5px',
+        borderRadius: '8px',
+        borderLeft: '3px solid',
+        borderLeftColor: mine ? '#FFFFFF' : accentColors.orange,
+        bgcolor: withOpacity('#000000', mine ? 0.12 : 0.05),
+      }}
+    >
+      <Typography sx={{ fontSize: 12, fontWeight: 800, color: mine ? '#FFFFFF' : 'text.accent' }}>
+        {sender}
+      </Typography>
+      <Typography
+        sx={{
+          fontSize: 13,
+          color: mine ? 'rgba(255, 255, 255, 0.9)' : 'text.primary',
+          opacity: mine ? 1 : 0.8,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}
