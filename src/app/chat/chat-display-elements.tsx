@@ -108,7 +108,14 @@ export function ReplyQuote({
         bgcolor: withOpacity('#000000', mine ? 0.12 : 0.05),
       }}
     >
-      <Typography sx={{ fontSize: 12, fontWeight: 800, color: mine ? '#FFFFFF' : 'text.accent' }}>
+      <Typography
+        sx={(theme) => ({
+          fontSize: 12,
+          fontWeight: 800,
+          // The accent deepened on the other person's grey bubble, where it must still read.
+          color: mine ? '#FFFFFF' : isDarkMode(theme) ? theme.palette.text.accent : '#8A3D05',
+        })}
+      >
         {sender}
       </Typography>
       <Typography

@@ -26,7 +26,7 @@ import { ReplyPreviewBar } from './chat-display-elements';
 
 /** The red of the recording row, at 4.5:1 for its small text on either theme's card. */
 function recordRedFor(dark: boolean): string {
-  return dark ? '#FF6B61' : '#D0271D';
+  return dark ? '#FF6B61' : '#C0211A';
 }
 
 const roundAction = {
