@@ -5,7 +5,8 @@ import type { ChatMessage } from '../../core/services/chat-records';
 import { photoQuote } from '../../core/services/message-markers';
 import { TypingDots } from '../../core/ui/animated/typing-dots';
 import { PersonAvatar } from '../../core/ui/avatars/person-avatar';
-import { accentColors, isDarkMode, withOpacity } from '../../core/ui/colors';
+import { chatColors } from '../../core/ui/chat-colors';
+import { accentColors } from '../../core/ui/colors';
 import { CloseIcon, ReplyIcon } from '../../core/ui/icons/app-icons';
 
 /** The other person typing: their avatar, and the bouncing dots in a bubble. */
@@ -23,7 +24,7 @@ export function TypingBubble({ name }: { readonly name: string }) {
           px: '14px',
           py: '12px',
           borderRadius: '18px 18px 18px 4px',
-          bgcolor: isDarkMode(theme) ? '#222224' : '#F2F4F7',
+          bgcolor: chatColors.typingBubble(theme),
           boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
         })}
       >
@@ -64,8 +65,8 @@ export function ReplyPreviewBar({
         mt: '8px',
         pl: '10px',
         borderRadius: '12px',
-        bgcolor: isDarkMode(theme) ? '#222224' : '#F7F5FA',
-        border: `1px solid ${isDarkMode(theme) ? 'rgba(255, 255, 255, 0.08)' : '#ECE8F2'}`,
+        bgcolor: chatColors.replyBar(theme),
+        border: `1px solid ${chatColors.replyBarBorder(theme)}`,
         borderLeft: `3.5px solid ${accentColors.orange}`,
       })}
     >
@@ -104,8 +105,8 @@ export function ReplyQuote({
         py: '5px',
         borderRadius: '8px',
         borderLeft: '3px solid',
-        borderLeftColor: mine ? '#FFFFFF' : accentColors.orange,
-        bgcolor: withOpacity('#000000', mine ? 0.12 : 0.05),
+        borderLeftColor: mine ? chatColors.white : accentColors.orange,
+        bgcolor: chatColors.quoteBackground(mine),
       }}
     >
       <Typography
@@ -113,7 +114,7 @@ export function ReplyQuote({
           fontSize: 12,
           fontWeight: 800,
           // The accent deepened on the other person's grey bubble, where it must still read.
-          color: mine ? '#FFFFFF' : isDarkMode(theme) ? theme.palette.text.accent : '#8A3D05',
+          color: mine ? chatColors.white : chatColors.quoteSender(theme),
         })}
       >
         {sender}

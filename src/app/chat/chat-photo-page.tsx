@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { imageDataUrl } from '../../core/ui/avatars/avatar-picture';
+import { chatColors } from '../../core/ui/chat-colors';
 import { ArrowBackIcon, BrokenImageIcon } from '../../core/ui/icons/app-icons';
 import { useBackHandler } from '../../core/ui/navigator/navigator-context';
 import { pinchedZoom } from './photo-zoom';
@@ -60,8 +61,8 @@ export function ChatPhotoView({ bytes, title, onClose }: ChatPhotoViewProps) {
         position: 'fixed',
         inset: 0,
         zIndex: (theme) => theme.zIndex.modal,
-        bgcolor: '#000000',
-        color: '#FFFFFF',
+        bgcolor: chatColors.black,
+        color: chatColors.white,
         display: 'flex',
         flexDirection: 'column',
       }}
@@ -80,7 +81,7 @@ export function ChatPhotoView({ bytes, title, onClose }: ChatPhotoViewProps) {
           px: '8px',
           pt: 'env(safe-area-inset-top, 0px)',
           minHeight: 56,
-          bgcolor: 'rgba(0, 0, 0, 0.7)',
+          bgcolor: chatColors.photoBar,
         }}
       >
         <IconButton
@@ -88,13 +89,17 @@ export function ChatPhotoView({ bytes, title, onClose }: ChatPhotoViewProps) {
           ref={back}
           onClick={onClose}
           sx={{
-            color: '#FFFFFF',
-            '&.Mui-focusVisible': { outline: '2px solid #FFFFFF' },
+            color: chatColors.white,
+            '&.Mui-focusVisible': { outline: `2px solid ${chatColors.white}` },
           }}
         >
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 17, color: '#FFFFFF' }}>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ fontWeight: 700, fontSize: 17, color: chatColors.white }}
+        >
           {title}
         </Typography>
       </Box>
@@ -129,7 +134,7 @@ export function ChatPhotoView({ bytes, title, onClose }: ChatPhotoViewProps) {
         {source === undefined ? (
           <Box sx={{ textAlign: 'center', display: 'grid', gap: '8px', justifyItems: 'center' }}>
             <BrokenImageIcon sx={{ fontSize: 40 }} aria-hidden />
-            <Typography sx={{ color: '#FFFFFF' }}>Photo unavailable</Typography>
+            <Typography sx={{ color: chatColors.white }}>Photo unavailable</Typography>
           </Box>
         ) : (
           <img

@@ -6,7 +6,8 @@ import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { filledColors, isDarkMode, mutedSurfaceColor, withOpacity } from '../../core/ui/colors';
+import { chatColors } from '../../core/ui/chat-colors';
+import { filledColors, mutedSurfaceColor, withOpacity } from '../../core/ui/colors';
 import {
   DeleteIcon,
   KeyboardIcon,
@@ -23,11 +24,6 @@ import {
 } from '../../features/chat/composer-controller';
 import type { ComposerController } from '../../features/chat/composer-controller';
 import { ReplyPreviewBar } from './chat-display-elements';
-
-/** The red of the recording row, at 4.5:1 for its small text on either theme's card. */
-function recordRedFor(dark: boolean): string {
-  return dark ? '#FF6B61' : '#C0211A';
-}
 
 const roundAction = {
   width: 48,
@@ -211,7 +207,7 @@ function RecordingRow({
   readonly onCancel: () => void;
   readonly onSend: () => void;
 }) {
-  const recordRed = recordRedFor(isDarkMode(useTheme()));
+  const recordRed = chatColors.recording(useTheme());
   return (
     <Box
       role="group"
