@@ -94,11 +94,26 @@ test('the reply bar sends a quoted reply, and the emoji strip writes at the care
 }) => {
   const ashaChat = await openConversation(page, platform, asha, 'Meera Iyer');
   await withMeera(browser, platform, async (meeraChat) => {
+    // A swipe to the right fills the bar; its cross empties it again.
+    const mine = ashaChat
+      .getByTestId('message-bubble')
+      .filter({ hasText: 'Wouldn’t miss it! Can I bring a friend?' });
+    const box = await mine.boundingBox();
+    if (box === null) throw new Error('The bubble is not laid out');
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    for (const dx of [10, 20, 35, 50, 60])
+      await page.mouse.move(box.x + 20 + dx, box.y + box.height / 2);
+    await page.mouse.up();
+    const bar = ashaChat.getByTestId('reply-preview-bar');
+    await expect(bar).toContainText('Replying to yourself');
+    await bar.getByRole('button', { name: 'Cancel reply' }).click();
+    await expect(bar).toHaveCount(0);
+
     const asked = ashaChat
       .getByTestId('message-bubble')
       .filter({ hasText: 'Are you coming to the open mic on Friday?' });
     await asked.getByRole('button', { name: 'Reply' }).click();
-    const bar = ashaChat.getByTestId('reply-preview-bar');
     await expect(bar).toContainText('Replying to Meera Iyer');
     await expect(bar).toContainText('Are you coming to the open mic on Friday?');
 

@@ -135,3 +135,59 @@ export function ReplyQuote({
     </Box>
   );
 }
+
+type SkeletonShape = readonly [
+  width: number,
+  height: number,
+  side: 'in' | 'out' | 'pill',
+  avatar?: boolean,
+];
+
+// Top to bottom: the day pill, two incoming bubbles (the first with its sender's circle), two of
+// the member's own, an incoming photo with its circle, and one more of the member's.
+const skeletonShapes: readonly SkeletonShape[] = [
+  [80, 18, 'pill'],
+  [130, 42, 'in', true],
+  [210, 56, 'in'],
+  [170, 44, 'out'],
+  [230, 60, 'out'],
+  [200, 160, 'in', true],
+  [90, 38, 'out'],
+];
+
+/** Grey bubble shapes while the first page of messages loads. */
+export function ChatSkeleton() {
+  return (
+    <Box
+      role="progressbar"
+      aria-label="Loading messages"
+      sx={{ p: '16px', display: 'grid', gap: '10px' }}
+    >
+      {skeletonShapes.map(([width, height, side, avatar], index) => (
+        <Box
+          key={index}
+          sx={{
+            display: 'flex',
+            alignItems: 'flex-end',
+            gap: '8px',
+            justifySelf: side === 'pill' ? 'center' : side === 'in' ? 'start' : 'end',
+            // Incoming bubbles line up whether or not they carry the circle.
+            ml: side === 'in' && avatar !== true ? '34px' : 0,
+          }}
+        >
+          {avatar === true && (
+            <Box sx={{ width: 26, height: 26, borderRadius: '50%', bgcolor: 'action.hover' }} />
+          )}
+          <Box
+            sx={{
+              width,
+              height,
+              borderRadius: side === 'pill' ? '9px' : '18px',
+              bgcolor: 'action.hover',
+            }}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+}

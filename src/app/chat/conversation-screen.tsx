@@ -14,6 +14,7 @@ import {
 import { ResponseCaches } from '../../core/services/response-caches';
 import { isFailed, isPending, isSeen, otherParticipantId } from '../../core/services/chat-records';
 import type { ChatMessage, ChatThread } from '../../core/services/chat-records';
+import { SwipeToReply } from '../../core/ui/animated/swipe-to-reply';
 import { PersonAvatar } from '../../core/ui/avatars/person-avatar';
 import { classifyMessageKinds } from '../../core/services/message-markers';
 import { filledColors } from '../../core/ui/colors';
@@ -51,7 +52,7 @@ import type { ConversationEntry } from '../../features/chat/conversation-entries
 import { NOT_DELIVERED_TEXT } from '../../features/chat/outbox-marks';
 import type { RealtimeHub } from '../../core/network/realtime-hub';
 import { useAppScope } from '../app-scope';
-import { ReplyQuote, TypingBubble } from './chat-display-elements';
+import { ChatSkeleton, ReplyQuote, TypingBubble } from './chat-display-elements';
 import { MessagePhoto, PhotoOpenerContext } from './chat-photo-bubble';
 import { ChatPhotoView } from './chat-photo-page';
 import { ConversationComposer } from './conversation-composer';
@@ -373,40 +374,6 @@ function EmptyBody({
   );
 }
 
-/** Grey bubble shapes while the first page loads. */
-export function ChatSkeleton() {
-  const shapes: readonly [number, number, 'in' | 'out' | 'pill'][] = [
-    [80, 18, 'pill'],
-    [130, 42, 'in'],
-    [210, 56, 'in'],
-    [170, 44, 'out'],
-    [230, 60, 'out'],
-    [200, 160, 'in'],
-    [90, 38, 'out'],
-  ];
-  return (
-    <Box
-      role="progressbar"
-      aria-label="Loading messages"
-      sx={{ p: '16px', display: 'grid', gap: '10px' }}
-    >
-      {shapes.map(([width, height, side], index) => (
-        <Box
-          key={index}
-          sx={{
-            width,
-            height,
-            borderRadius: side === 'pill' ? '9px' : '18px',
-            bgcolor: 'action.hover',
-            justifySelf: side === 'pill' ? 'center' : side === 'in' ? 'start' : 'end',
-            ml: side === 'in' ? '34px' : 0,
-          }}
-        />
-      ))}
-    </Box>
-  );
-}
-
 const estimates: Readonly<Record<ConversationEntry['kind'], number>> = {
   request: 56,
   offline: 52,
@@ -534,7 +501,11 @@ function EntryView({
     case 'typing':
       return <TypingBubble name={entry.name} />;
     case 'message':
-      return <Bubble message={entry.message} title={title} onRetry={onRetry} onReply={onReply} />;
+      return (
+        <SwipeToReply onReply={() => onReply(entry.message)}>
+          <Bubble message={entry.message} title={title} onRetry={onRetry} onReply={onReply} />
+        </SwipeToReply>
+      );
   }
 }
 
