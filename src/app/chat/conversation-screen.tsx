@@ -17,7 +17,7 @@ import type { ChatMessage, ChatThread } from '../../core/services/chat-records';
 import { SwipeToReply } from '../../core/ui/animated/swipe-to-reply';
 import { PersonAvatar } from '../../core/ui/avatars/person-avatar';
 import { classifyMessageKinds } from '../../core/services/message-markers';
-import { filledColors } from '../../core/ui/colors';
+import { accentColors, filledColors, isDarkMode, withOpacity } from '../../core/ui/colors';
 import {
   ArrowBackIcon,
   CameraIcon,
@@ -298,7 +298,9 @@ function ConversationFrame({
       {thread?.role === 'booking' && (
         <Banner icon={<TicketIcon />} text="Booking chat — confirm details with the host here." />
       )}
-      {thread?.role === 'support' && <Banner icon={<HelpIcon />} text="Tessavors support" bold />}
+      {thread?.role === 'support' && (
+        <Banner icon={<HelpIcon />} text="Tessavors support" bold tone="blue" />
+      )}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
       {composer}
     </Box>
@@ -309,10 +311,13 @@ function Banner({
   icon,
   text,
   bold = false,
+  tone = 'green',
 }: {
   readonly icon: ReactNode;
   readonly text: string;
   readonly bold?: boolean;
+  /** Green-bordered for a booking; a light-blue box for support and requests. */
+  readonly tone?: 'green' | 'blue';
 }) {
   return (
     <Box
@@ -323,7 +328,11 @@ function Banner({
         py: '8px',
         borderRadius: '12px',
         border: 1,
-        borderColor: bold ? 'info.main' : 'success.main',
+        borderColor: tone === 'blue' ? 'transparent' : 'success.main',
+        bgcolor: (theme) =>
+          tone === 'blue'
+            ? withOpacity(accentColors.skyBlue, isDarkMode(theme) ? 0.16 : 0.1)
+            : 'transparent',
         display: 'flex',
         gap: '8px',
         alignItems: 'center',
@@ -476,7 +485,7 @@ function EntryView({
 }) {
   switch (entry.kind) {
     case 'request':
-      return <Banner icon={<ScheduleIcon />} text={entry.text} />;
+      return <Banner icon={<ScheduleIcon />} text={entry.text} tone="blue" />;
     case 'offline':
       return (
         <Box sx={{ pt: '8px' }}>
@@ -533,6 +542,8 @@ function Bubble({
         flexDirection: 'column',
         alignItems: mine ? 'flex-end' : 'flex-start',
         py: '3px',
+        // The reply button shows for a mouse over the row or a keyboard on it; touch swipes.
+        '@media (hover: hover)': { '&:hover .bubble-reply': { opacity: 1 } },
       }}
     >
       <Box
@@ -558,7 +569,16 @@ function Bubble({
           size="small"
           onClick={() => onReply(message)}
           className="bubble-reply"
-          sx={{ p: '2px', color: 'text.secondary' }}
+          sx={{
+            p: '2px',
+            color: 'text.secondary',
+            opacity: 0,
+            '&.Mui-focusVisible': {
+              opacity: 1,
+              outline: '2px solid',
+              outlineColor: 'primary.main',
+            },
+          }}
         >
           <ReplyIcon sx={{ fontSize: 16 }} />
         </IconButton>
