@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { typingDotLift, typingDotOpacity } from './typing-dot-phase';
+import { useReducedMotion } from './reduced-motion';
 import { useAnimationValue } from './use-animation-value';
 
 export interface TypingDotsProps {
@@ -9,7 +10,8 @@ export interface TypingDotsProps {
 
 /** Three dots rising and falling in turn, once each 1.2 s; with reduced motion they rest. */
 export function TypingDots({ dotColor, dotSize }: TypingDotsProps) {
-  const t = useAnimationValue({ durationMs: 1200, mode: 'repeat' });
+  const reduced = useReducedMotion();
+  const t = useAnimationValue({ durationMs: 1200, mode: 'repeat', active: !reduced });
   return (
     <Box
       aria-hidden
@@ -17,7 +19,8 @@ export function TypingDots({ dotColor, dotSize }: TypingDotsProps) {
       sx={{ display: 'flex', alignItems: 'flex-end', height: dotSize + 5 }}
     >
       {[0, 1, 2].map((index) => {
-        const lift = typingDotLift(t, index);
+        // Held still, the three rest side by side rather than frozen mid-bounce.
+        const lift = reduced ? 0 : typingDotLift(t, index);
         return (
           <Box
             key={index}
