@@ -152,11 +152,15 @@ test('a photo opens full screen and closes with Back, by its arrow and by the sy
     const view = page.getByRole('dialog', { name: 'Meera Iyer' });
     await expect(view.getByRole('img', { name: 'Meera Iyer' })).toBeVisible();
     await expect(view.getByRole('button', { name: 'Back' })).toBeFocused();
+    // Under the photo the conversation takes no taps.
+    const call = chat.getByRole('button', { name: 'Voice call' });
+    expect(await call.evaluate((element) => element.closest('[inert]') !== null)).toBe(true);
     if (close === 'arrow') await view.getByRole('button', { name: 'Back' }).click();
     else await page.goBack();
     await expect(view).toHaveCount(0);
-    // The conversation stays open under it.
+    // The conversation stays open under it, and the photo's button has the focus again.
     await expect(chat.getByRole('heading', { name: 'Meera Iyer', level: 1 })).toBeVisible();
+    await expect(open).toBeFocused();
   }
 });
 

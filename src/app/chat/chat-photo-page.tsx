@@ -31,10 +31,18 @@ export function ChatPhotoView({ bytes, title, onClose }: ChatPhotoViewProps) {
     return true;
   });
   const back = useRef<HTMLButtonElement | null>(null);
+  const layer = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const before = document.activeElement;
+    // The conversation under the photo takes no focus or taps while it is up.
+    const siblings = [...(layer.current?.parentElement?.children ?? [])].filter(
+      (element): element is HTMLElement =>
+        element instanceof HTMLElement && element !== layer.current && !element.inert,
+    );
+    for (const element of siblings) element.inert = true;
     back.current?.focus();
     return () => {
+      for (const element of siblings) element.inert = false;
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
   }, []);
@@ -53,6 +61,7 @@ export function ChatPhotoView({ bytes, title, onClose }: ChatPhotoViewProps) {
 
   return (
     <Box
+      ref={layer}
       role="dialog"
       aria-modal="true"
       aria-label={title}

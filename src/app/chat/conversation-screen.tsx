@@ -168,7 +168,14 @@ function LiveConversation({
           text={`Say hello — ${shown.name} will see this in Requests until they accept.`}
         />
       ) : (
-        <EmptyBody icon={null} title="No messages yet — say hi 👋" />
+        <EmptyBody
+          icon={
+            <Box component="span" aria-hidden sx={{ fontSize: 40, lineHeight: 1 }}>
+              👋
+            </Box>
+          }
+          title="No messages yet — say hi 👋"
+        />
       );
   else
     body = (
