@@ -159,6 +159,20 @@ describe('the composer', () => {
     conversation.dispose();
   });
 
+  it('gives the typed text and the reply back when the text could not be queued', async () => {
+    const { screen, snacks, conversation } = await composer();
+    screen.replyTo(message({ text: 'Saturday?' }));
+    screen.onComposerChanged('Count me in');
+    // Signed out meanwhile: the outbox takes no text without a member.
+    await world.tokenStore.clearSession();
+    await screen.sendTextMessage();
+    expect(screen.snapshot).toMatchObject({ text: 'Count me in' });
+    expect(screen.snapshot.replyingTo?.text).toBe('Saturday?');
+    expect(conversation.snapshot.snack).not.toBe('');
+    expect(snacks).toEqual([]);
+    conversation.dispose();
+  });
+
   it('a given text goes out and leaves what the member typed', async () => {
     const { screen, stored, conversation } = await composer();
     screen.onComposerChanged('half a thought');
