@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -59,7 +60,8 @@ export function ChatPhotoView({ bytes, title, onClose }: ChatPhotoViewProps) {
     if (pointers.current.size < 2) pinch.current = undefined;
   };
 
-  return (
+  // Over the whole app, so everything else can be made inert under it.
+  return createPortal(
     <Box
       ref={layer}
       role="dialog"
@@ -160,6 +162,7 @@ export function ChatPhotoView({ bytes, title, onClose }: ChatPhotoViewProps) {
           />
         )}
       </Box>
-    </Box>
+    </Box>,
+    document.body,
   );
 }

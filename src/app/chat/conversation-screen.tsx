@@ -137,7 +137,7 @@ function LiveConversation({
     (screen) => screen.start(),
   );
   const state = useSnapshot(controller);
-  const composer = useController(
+  const composerController = useController(
     () =>
       new ComposerController({
         conversation: controller,
@@ -152,6 +152,12 @@ function LiveConversation({
     navigator.showSnack(state.snack);
     controller.clearSnack();
   }, [state.snack, navigator, controller]);
+
+  const [photo, setPhoto] = useState<{ bytes: Uint8Array; title: string } | undefined>();
+  const openPhoto = useCallback(
+    (bytes: Uint8Array, title: string) => setPhoto({ bytes, title }),
+    [],
+  );
 
   const shown = state.thread;
   let body: ReactNode;
@@ -179,47 +185,43 @@ function LiveConversation({
       );
   else
     body = (
-      <MessageList
-        entries={conversationEntries({ ...state, thread: shown })}
-        scroller={scroller}
-        setScroller={setScroller}
-        onSync={() => void controller.loadMessages()}
-        onRetry={(id) => void controller.retrySend(id)}
-        onReply={(message) => composer.replyTo(message)}
-        title={shown.name}
-      />
+      <PhotoOpenerContext.Provider value={openPhoto}>
+        <MessageList
+          entries={conversationEntries({ ...state, thread: shown })}
+          scroller={scroller}
+          setScroller={setScroller}
+          onSync={() => void controller.loadMessages()}
+          onRetry={(id) => void controller.retrySend(id)}
+          onReply={(message) => composerController.replyTo(message)}
+          title={shown.name}
+        />
+        {photo !== undefined && (
+          <ChatPhotoView
+            bytes={photo.bytes}
+            title={photo.title}
+            onClose={() => setPhoto(undefined)}
+          />
+        )}
+      </PhotoOpenerContext.Provider>
     );
 
-  const composerView = shown === undefined ? null : <ConversationComposer composer={composer} />;
-  const [photo, setPhoto] = useState<{ bytes: Uint8Array; title: string } | undefined>();
-  const openPhoto = useCallback(
-    (bytes: Uint8Array, title: string) => setPhoto({ bytes, title }),
-    [],
-  );
+  const composer =
+    shown === undefined ? null : <ConversationComposer composer={composerController} />;
   return (
-    <PhotoOpenerContext.Provider value={openPhoto}>
-      <ConversationFrame
-        thread={shown}
-        body={body}
-        composer={composerView}
-        onCall={(video) =>
-          shown === undefined
-            ? undefined
-            : void navigator.push('/call', {
-                thread: shown,
-                peerId: otherParticipantId(shown, state.myUserId),
-                video,
-              })
-        }
-      />
-      {photo !== undefined && (
-        <ChatPhotoView
-          bytes={photo.bytes}
-          title={photo.title}
-          onClose={() => setPhoto(undefined)}
-        />
-      )}
-    </PhotoOpenerContext.Provider>
+    <ConversationFrame
+      thread={shown}
+      body={body}
+      composer={composer}
+      onCall={(video) =>
+        shown === undefined
+          ? undefined
+          : void navigator.push('/call', {
+              thread: shown,
+              peerId: otherParticipantId(shown, state.myUserId),
+              video,
+            })
+      }
+    />
   );
 }
 
