@@ -43,7 +43,7 @@ export function plantDemoChats(
     return made.id;
   };
 
-  thread({ type: 'direct', participantIds: [asha, meera] }, [
+  const direct = thread({ type: 'direct', participantIds: [asha, meera] }, [
     [meera, 'Meera Iyer', 'Are you coming to the open mic on Friday?', 180],
     [asha, 'Asha Rao', 'Wouldn’t miss it! Can I bring a friend?', 170],
     [
@@ -53,6 +53,25 @@ export function plantDemoChats(
       160,
     ],
   ]);
+  // A photo in the direct chat, so its bubble and the full-screen photo have one to show.
+  chats.addMessage({
+    threadId: direct,
+    senderId: meera,
+    senderName: 'Meera Iyer',
+    kind: 'image',
+    content: 'photo.jpg',
+    mediaId: 'seed-photo',
+    fileName: 'photo.jpg',
+    sentAt: at(155),
+  });
+  chats.addMessage({
+    threadId: direct,
+    senderId: meera,
+    senderName: 'Meera Iyer',
+    kind: 'text',
+    content: 'The stage from last time!',
+    sentAt: at(154),
+  });
   thread({ type: 'group', name: 'Sunday Trek Crew', participantIds: [asha, meera, rohan] }, [
     [asha, 'Asha Rao', 'Nandi Hills at 5 AM, who’s in?', 600],
     [meera, 'Meera Iyer', 'In! I’ll bring the filter coffee.', 590],

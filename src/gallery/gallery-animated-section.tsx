@@ -11,6 +11,8 @@ import { InitialsDisc } from '../core/ui/avatars/avatar-image';
 import { accentColors, cardSurfaceColor, outlineColor } from '../core/ui/colors';
 import { GallerySection, Specimen } from './gallery-frame';
 import type { TapReporter } from './gallery-kit-section';
+import { SwipeToReply } from '../core/ui/animated/swipe-to-reply';
+import { TypingDots } from '../core/ui/animated/typing-dots';
 
 const heartPauseMs = 400;
 
@@ -118,6 +120,14 @@ export function GalleryAnimatedSection({ onTap }: { readonly onTap: TapReporter 
       </Specimen>
       <Specimen name="CallWaveform">
         <CallWaveform active />
+      </Specimen>
+      <Specimen name="SwipeToReply" state="drag the bubble right past 44 to reply" wide>
+        <SwipeToReply onReply={() => onTap('SwipeToReply')}>
+          <SampleRow text="Drag me to the right" />
+        </SwipeToReply>
+      </Specimen>
+      <Specimen name="TypingDots" state="accent, dots of 5.5 (still with reduced motion)">
+        <TypingDots dotColor="#E47911" dotSize={5.5} />
       </Specimen>
       <Specimen name="PulseRing" state="active">
         <PulseRing size={56} color={accentColors.orange} active>

@@ -20,6 +20,9 @@ import { EmptyStateView } from '../core/ui/kit/empty-state-view';
 import { ErrorRetryView } from '../core/ui/kit/error-retry-view';
 import { FilledTextField } from '../core/ui/kit/filled-text-field';
 import { GradientButton } from '../core/ui/kit/gradient-button';
+import { EndorsementChip } from '../core/ui/kit/endorsement-chip';
+import { StatusChip } from '../core/ui/kit/status-chip';
+import { UnreadBadge } from '../core/ui/kit/unread-badge';
 import {
   ArrowForwardIcon,
   CheckCircleIcon,
@@ -452,6 +455,22 @@ export function GalleryKitSection({ onTap }: { readonly onTap: TapReporter }) {
           message="Sample failure: the list could not load."
           onRetry={() => onTap('ErrorRetryView Retry')}
         />
+      </Specimen>
+      <Specimen name="UnreadBadge" state="0 (nothing), 3 and 150 (no cap)">
+        <Row>
+          <UnreadBadge count={0} />
+          <UnreadBadge count={3} />
+          <UnreadBadge count={150} />
+        </Row>
+      </Specimen>
+      <Specimen name="StatusChip" state="green and orange text colours">
+        <Row>
+          <StatusChip icon={<CheckCircleIcon />} label="Confirmed" color="#0F766E" />
+          <StatusChip icon={<LockIcon />} label="Pending" color="#B25F0D" />
+        </Row>
+      </Specimen>
+      <Specimen name="EndorsementChip" state="a badge given 12 times">
+        <EndorsementChip icon={<CheckCircleIcon />} label="Punctual" count="12" />
       </Specimen>
       <Specimen name="EmptyStateView" wide>
         <EmptyStateView

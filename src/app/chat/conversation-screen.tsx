@@ -7,7 +7,6 @@ import {
   CircularProgress,
   Divider,
   IconButton,
-  InputBase,
   Toolbar,
   Tooltip,
   Typography,
@@ -15,8 +14,10 @@ import {
 import { ResponseCaches } from '../../core/services/response-caches';
 import { isFailed, isPending, isSeen, otherParticipantId } from '../../core/services/chat-records';
 import type { ChatMessage, ChatThread } from '../../core/services/chat-records';
+import { SwipeToReply } from '../../core/ui/animated/swipe-to-reply';
 import { PersonAvatar } from '../../core/ui/avatars/person-avatar';
-import { accentColors, filledColors, mutedSurfaceColor } from '../../core/ui/colors';
+import { classifyMessageKinds } from '../../core/services/message-markers';
+import { accentColors, filledColors, isDarkMode, withOpacity } from '../../core/ui/colors';
 import {
   ArrowBackIcon,
   CameraIcon,
@@ -27,8 +28,8 @@ import {
   HelpIcon,
   MarkUnreadChatIcon,
   PhoneIcon,
+  ReplyIcon,
   ScheduleIcon,
-  SendIcon,
   TicketIcon,
   VerifiedIcon,
 } from '../../core/ui/icons/app-icons';
@@ -40,6 +41,7 @@ import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-contex
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import type { ChatOutbox } from '../../features/chat/chat-outbox';
 import { ChatCallApi } from '../../features/chat/chat-call-api';
+import { ComposerController } from '../../features/chat/composer-controller';
 import { ConversationController } from '../../features/chat/conversation-controller';
 import type { ConversationDeps } from '../../features/chat/conversation-controller';
 import {
@@ -50,6 +52,10 @@ import type { ConversationEntry } from '../../features/chat/conversation-entries
 import { NOT_DELIVERED_TEXT } from '../../features/chat/outbox-marks';
 import type { RealtimeHub } from '../../core/network/realtime-hub';
 import { useAppScope } from '../app-scope';
+import { ChatSkeleton, ReplyQuote, TypingBubble } from './chat-display-elements';
+import { MessagePhoto, PhotoOpenerContext } from './chat-photo-bubble';
+import { ChatPhotoView } from './chat-photo-page';
+import { ConversationComposer } from './conversation-composer';
 
 const nearBottomPx = 120;
 const jumpButtonAfterPx = 240;
@@ -131,12 +137,27 @@ function LiveConversation({
     (screen) => screen.start(),
   );
   const state = useSnapshot(controller);
-  const [draft, setDraft] = useState('');
+  const composerController = useController(
+    () =>
+      new ComposerController({
+        conversation: controller,
+        clock: scope.platform.clock,
+        haptics: scope.platform.haptics,
+        mediaCapture: scope.platform.mediaCapture,
+        snack: (text) => navigator.showSnack(text),
+      }),
+  );
   useEffect(() => {
     if (state.snack === '') return;
     navigator.showSnack(state.snack);
     controller.clearSnack();
   }, [state.snack, navigator, controller]);
+
+  const [photo, setPhoto] = useState<{ bytes: Uint8Array; title: string } | undefined>();
+  const openPhoto = useCallback(
+    (bytes: Uint8Array, title: string) => setPhoto({ bytes, title }),
+    [],
+  );
 
   const shown = state.thread;
   let body: ReactNode;
@@ -153,85 +174,39 @@ function LiveConversation({
           text={`Say hello — ${shown.name} will see this in Requests until they accept.`}
         />
       ) : (
-        <EmptyBody icon={null} title="No messages yet — say hi 👋" />
+        <EmptyBody
+          icon={
+            <Box component="span" aria-hidden sx={{ fontSize: 40, lineHeight: 1 }}>
+              👋
+            </Box>
+          }
+          title="No messages yet — say hi 👋"
+        />
       );
   else
     body = (
-      <MessageList
-        entries={conversationEntries({ ...state, thread: shown })}
-        scroller={scroller}
-        setScroller={setScroller}
-        onSync={() => void controller.loadMessages()}
-        onRetry={(id) => void controller.retrySend(id)}
-      />
+      <PhotoOpenerContext.Provider value={openPhoto}>
+        <MessageList
+          entries={conversationEntries({ ...state, thread: shown })}
+          scroller={scroller}
+          setScroller={setScroller}
+          onSync={() => void controller.loadMessages()}
+          onRetry={(id) => void controller.retrySend(id)}
+          onReply={(message) => composerController.replyTo(message)}
+          title={shown.name}
+        />
+        {photo !== undefined && (
+          <ChatPhotoView
+            bytes={photo.bytes}
+            title={photo.title}
+            onClose={() => setPhoto(undefined)}
+          />
+        )}
+      </PhotoOpenerContext.Provider>
     );
 
-  const send = () => {
-    const text = draft;
-    if (text.trim() === '') return;
-    setDraft('');
-    void controller.sendTextMessage(text);
-  };
   const composer =
-    shown === undefined ? null : (
-      <Box
-        component="form"
-        onSubmit={(event) => {
-          event.preventDefault();
-          send();
-        }}
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '8px',
-          px: '12px',
-          py: '8px',
-          pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
-          borderTop: 1,
-          borderColor: 'divider',
-          bgcolor: 'background.paper',
-        }}
-      >
-        <InputBase
-          value={draft}
-          onChange={(event) => {
-            setDraft(event.target.value);
-            controller.composerChanged(event.target.value);
-          }}
-          placeholder="Message"
-          inputProps={{ 'aria-label': 'Message' }}
-          multiline
-          maxRows={5}
-          sx={{
-            flex: 1,
-            px: '14px',
-            py: '8px',
-            borderRadius: '22px',
-            bgcolor: 'action.hover',
-            '&.Mui-focused': { outline: '2px solid', outlineColor: 'primary.main' },
-          }}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' && !event.shiftKey) {
-              event.preventDefault();
-              send();
-            }
-          }}
-        />
-        <IconButton
-          type="submit"
-          aria-label="Send"
-          disabled={draft.trim() === ''}
-          sx={{
-            bgcolor: filledColors.orange,
-            color: 'common.white',
-            '&:hover': { bgcolor: filledColors.orange },
-            '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'text.primary' },
-          }}
-        >
-          <SendIcon />
-        </IconButton>
-      </Box>
-    );
+    shown === undefined ? null : <ConversationComposer composer={composerController} />;
   return (
     <ConversationFrame
       thread={shown}
@@ -285,7 +260,7 @@ function ConversationFrame({
             name={name}
             radius={18}
             online={thread?.online ?? false}
-            color={accentColors.orange}
+            photoUrl={thread?.avatar}
           />
           <Box sx={{ minWidth: 0, flex: 1 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
@@ -332,7 +307,9 @@ function ConversationFrame({
       {thread?.role === 'booking' && (
         <Banner icon={<TicketIcon />} text="Booking chat — confirm details with the host here." />
       )}
-      {thread?.role === 'support' && <Banner icon={<HelpIcon />} text="Tessavors support" bold />}
+      {thread?.role === 'support' && (
+        <Banner icon={<HelpIcon />} text="Tessavors support" bold tone="blue" />
+      )}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
       {composer}
     </Box>
@@ -343,10 +320,13 @@ function Banner({
   icon,
   text,
   bold = false,
+  tone = 'green',
 }: {
   readonly icon: ReactNode;
   readonly text: string;
   readonly bold?: boolean;
+  /** Green-bordered for a booking; a light-blue box for support and requests. */
+  readonly tone?: 'green' | 'blue';
 }) {
   return (
     <Box
@@ -357,7 +337,11 @@ function Banner({
         py: '8px',
         borderRadius: '12px',
         border: 1,
-        borderColor: bold ? 'info.main' : 'success.main',
+        borderColor: tone === 'blue' ? 'transparent' : 'success.main',
+        bgcolor: (theme) =>
+          tone === 'blue'
+            ? withOpacity(accentColors.skyBlue, isDarkMode(theme) ? 0.16 : 0.1)
+            : 'transparent',
         display: 'flex',
         gap: '8px',
         alignItems: 'center',
@@ -408,40 +392,6 @@ function EmptyBody({
   );
 }
 
-/** Grey bubble shapes while the first page loads. */
-export function ChatSkeleton() {
-  const shapes: readonly [number, number, 'in' | 'out' | 'pill'][] = [
-    [80, 18, 'pill'],
-    [130, 42, 'in'],
-    [210, 56, 'in'],
-    [170, 44, 'out'],
-    [230, 60, 'out'],
-    [200, 160, 'in'],
-    [90, 38, 'out'],
-  ];
-  return (
-    <Box
-      role="progressbar"
-      aria-label="Loading messages"
-      sx={{ p: '16px', display: 'grid', gap: '10px' }}
-    >
-      {shapes.map(([width, height, side], index) => (
-        <Box
-          key={index}
-          sx={{
-            width,
-            height,
-            borderRadius: side === 'pill' ? '9px' : '18px',
-            bgcolor: 'action.hover',
-            justifySelf: side === 'pill' ? 'center' : side === 'in' ? 'start' : 'end',
-            ml: side === 'in' ? '34px' : 0,
-          }}
-        />
-      ))}
-    </Box>
-  );
-}
-
 const estimates: Readonly<Record<ConversationEntry['kind'], number>> = {
   request: 56,
   offline: 52,
@@ -456,12 +406,16 @@ function MessageList({
   setScroller,
   onSync,
   onRetry,
+  onReply,
+  title,
 }: {
   readonly entries: readonly ConversationEntry[];
+  readonly title: string;
   readonly scroller: HTMLElement | null;
   readonly setScroller: (element: HTMLElement | null) => void;
   readonly onSync: () => void;
   readonly onRetry: (id: string) => void;
+  readonly onReply: (message: ChatMessage) => void;
 }) {
   const rows = useMemo<VirtualRow[]>(
     () =>
@@ -470,9 +424,17 @@ function MessageList({
         // Messages differ in height with their text: each is its own kind.
         kind: entry.kind === 'divider' ? 'divider' : undefined,
         estimate: estimates[entry.kind],
-        view: <EntryView entry={entry} onSync={onSync} onRetry={onRetry} />,
+        view: (
+          <EntryView
+            entry={entry}
+            title={title}
+            onSync={onSync}
+            onRetry={onRetry}
+            onReply={onReply}
+          />
+        ),
       })),
-    [entries, onSync, onRetry],
+    [entries, title, onSync, onRetry, onReply],
   );
   const [showJump, setShowJump] = useState(false);
   return (
@@ -521,14 +483,18 @@ function EntryView({
   entry,
   onSync,
   onRetry,
+  onReply,
+  title,
 }: {
   readonly entry: ConversationEntry;
+  readonly title: string;
   readonly onSync: () => void;
   readonly onRetry: (id: string) => void;
+  readonly onReply: (message: ChatMessage) => void;
 }) {
   switch (entry.kind) {
     case 'request':
-      return <Banner icon={<ScheduleIcon />} text={entry.text} />;
+      return <Banner icon={<ScheduleIcon />} text={entry.text} tone="blue" />;
     case 'offline':
       return (
         <Box sx={{ pt: '8px' }}>
@@ -551,44 +517,32 @@ function EntryView({
         </Typography>
       );
     case 'typing':
-      return (
-        <Box
-          role="status"
-          aria-label={`${entry.name} is typing`}
-          data-testid="typing-bubble"
-          sx={{ display: 'flex', alignItems: 'flex-end', gap: '6px', py: '6px' }}
-        >
-          <PersonAvatar name={entry.name} radius={13} color={accentColors.orange} />
-          <Box
-            sx={{
-              px: '14px',
-              py: '10px',
-              borderRadius: '18px 18px 18px 4px',
-              bgcolor: (theme) => mutedSurfaceColor(theme),
-              color: 'text.accent',
-              letterSpacing: 2,
-            }}
-          >
-            •••
-          </Box>
-        </Box>
-      );
+      return <TypingBubble name={entry.name} />;
     case 'message':
-      return <Bubble message={entry.message} onRetry={onRetry} />;
+      return (
+        <SwipeToReply onReply={() => onReply(entry.message)}>
+          <Bubble message={entry.message} title={title} onRetry={onRetry} onReply={onReply} />
+        </SwipeToReply>
+      );
   }
 }
 
 function Bubble({
   message,
+  title,
   onRetry,
+  onReply,
 }: {
   readonly message: ChatMessage;
+  readonly title: string;
   readonly onRetry: (id: string) => void;
+  readonly onReply: (message: ChatMessage) => void;
 }) {
   const mine = message.mine;
   const failed = isFailed(message);
   const seen = isSeen(message);
   const mark = failed ? undefined : isPending(message) ? 'Sending' : seen ? 'Seen' : 'Sent';
+  const photo = classifyMessageKinds(message).photo;
   return (
     <Box
       data-testid="message-bubble"
@@ -597,6 +551,8 @@ function Bubble({
         flexDirection: 'column',
         alignItems: mine ? 'flex-end' : 'flex-start',
         py: '3px',
+        // The reply button shows for a mouse over the row or a keyboard on it; touch swipes.
+        '@media (hover: hover)': { '&:hover .bubble-reply': { opacity: 1 } },
       }}
     >
       <Box
@@ -611,43 +567,57 @@ function Bubble({
           overflowWrap: 'anywhere',
         }}
       >
-        {message.replyText !== undefined && message.replyText !== '' && (
-          <Box
-            sx={{ borderLeft: 3, pl: '8px', mb: '4px', opacity: 0.85, fontSize: 13 }}
-            data-testid="reply-quote"
-          >
-            <b>{message.replySender}</b>
-            <div>{message.replyText}</div>
-          </Box>
+        {message.replySender !== undefined && (
+          <ReplyQuote sender={message.replySender} text={message.replyText ?? ''} mine={mine} />
         )}
-        {message.text}
+        {photo ? <MessagePhoto message={message} title={title} /> : message.text}
       </Box>
-      {mine && failed ? (
-        <ButtonBase
-          onClick={() => onRetry(message.id)}
-          sx={{ fontSize: 12, color: 'error.main', px: '4px', py: '2px', borderRadius: '6px' }}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+        <IconButton
+          aria-label="Reply"
+          size="small"
+          onClick={() => onReply(message)}
+          className="bubble-reply"
+          sx={{
+            p: '2px',
+            color: 'text.secondary',
+            opacity: 0,
+            '&.Mui-focusVisible': {
+              opacity: 1,
+              outline: '2px solid',
+              outlineColor: 'primary.main',
+            },
+          }}
         >
-          {NOT_DELIVERED_TEXT}
-        </ButtonBase>
-      ) : (
-        mine &&
-        mark !== undefined && (
-          <Box
-            role="img"
-            aria-label={mark}
-            data-mark={mark}
-            sx={{ fontSize: 14, color: seen ? 'info.main' : 'text.secondary', display: 'flex' }}
+          <ReplyIcon sx={{ fontSize: 16 }} />
+        </IconButton>
+        {mine && failed ? (
+          <ButtonBase
+            onClick={() => onRetry(message.id)}
+            sx={{ fontSize: 12, color: 'error.main', px: '4px', py: '2px', borderRadius: '6px' }}
           >
-            {mark === 'Sending' ? (
-              <CircularProgress size={10} />
-            ) : seen ? (
-              <DoneAllIcon sx={{ fontSize: 16 }} />
-            ) : (
-              <CheckIcon sx={{ fontSize: 16 }} />
-            )}
-          </Box>
-        )
-      )}
+            {NOT_DELIVERED_TEXT}
+          </ButtonBase>
+        ) : (
+          mine &&
+          mark !== undefined && (
+            <Box
+              role="img"
+              aria-label={mark}
+              data-mark={mark}
+              sx={{ fontSize: 14, color: seen ? 'info.main' : 'text.secondary', display: 'flex' }}
+            >
+              {mark === 'Sending' ? (
+                <CircularProgress size={10} />
+              ) : seen ? (
+                <DoneAllIcon sx={{ fontSize: 16 }} />
+              ) : (
+                <CheckIcon sx={{ fontSize: 16 }} />
+              )}
+            </Box>
+          )
+        )}
+      </Box>
     </Box>
   );
 }

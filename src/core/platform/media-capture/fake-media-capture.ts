@@ -1,5 +1,6 @@
 import { MediaCaptureError } from './media-capture';
 import type {
+  ClipRecording,
   LiveMediaStream,
   MediaCapture,
   MediaCaptureFailureKind,
@@ -34,6 +35,26 @@ export class FakeLiveStream implements LiveMediaStream {
       throw new MediaCaptureError('unavailable', 'The camera is not running');
     }
     return this.frames();
+  }
+
+  /** Recordings made from this stream, and how each ended. */
+  readonly recordings: { ended: 'running' | 'stopped' | 'cancelled' }[] = [];
+
+  recordAudio(): ClipRecording {
+    if (this.stopped || !this.hasAudio) {
+      throw new MediaCaptureError('unavailable', 'The microphone is not running');
+    }
+    const recording: { ended: 'running' | 'stopped' | 'cancelled' } = { ended: 'running' };
+    this.recordings.push(recording);
+    return {
+      stop: async () => {
+        recording.ended = 'stopped';
+        return { bytes: Uint8Array.of(0x1a, 0x45, 0xdf, 0xa3), mimeType: 'audio/webm' };
+      },
+      cancel: () => {
+        if (recording.ended === 'running') recording.ended = 'cancelled';
+      },
+    };
   }
 
   stop(): void {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureFailureKind, MediaCaptureError } from './media-capture';
 import { WebMediaCapture } from './web-media-capture';
 
@@ -61,5 +61,68 @@ describe('WebMediaCapture', () => {
     await expect(
       new WebMediaCapture(undefined).open({ audio: true, video: false }),
     ).rejects.toMatchObject({ kind: 'unavailable' });
+  });
+
+  describe('recordAudio', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    /** A recorder over the tracks it was given: each stop hands over one chunk of their kinds. */
+    class FakeRecorder extends EventTarget {
+      static made: FakeRecorder[] = [];
+      state: 'inactive' | 'recording' = 'inactive';
+      readonly mimeType = 'audio/webm;codecs=opus';
+      constructor(readonly stream: { tracks: { kind: string }[] }) {
+        super();
+        FakeRecorder.made.push(this);
+      }
+      start(): void {
+        this.state = 'recording';
+      }
+      stop(): void {
+        this.state = 'inactive';
+        const data = new Blob([this.stream.tracks.map((track) => track.kind).join(',')]);
+        this.dispatchEvent(Object.assign(new Event('dataavailable'), { data }));
+        this.dispatchEvent(new Event('stop'));
+      }
+    }
+
+    async function liveStream() {
+      FakeRecorder.made = [];
+      vi.stubGlobal('MediaRecorder', FakeRecorder);
+      vi.stubGlobal(
+        'MediaStream',
+        class {
+          constructor(readonly tracks: { kind: string }[]) {}
+        },
+      );
+      const track = (kind: string) => ({ kind, enabled: true, stop: () => undefined });
+      const audio = track('audio');
+      const video = track('video');
+      const stream = {
+        getAudioTracks: () => [audio],
+        getVideoTracks: () => [video],
+        getTracks: () => [audio, video],
+      } as unknown as MediaStream;
+      return new WebMediaCapture({ getUserMedia: () => Promise.resolve(stream) }).open({
+        audio: true,
+        video: { facingMode: 'user' },
+      });
+    }
+
+    it('records the sound tracks alone and answers the clip on stop', async () => {
+      const recording = (await liveStream()).recordAudio();
+      const clip = await recording.stop();
+      expect(new TextDecoder().decode(clip.bytes)).toBe('audio');
+      expect(clip.mimeType).toBe('audio/webm;codecs=opus');
+      await expect(recording.stop()).rejects.toMatchObject({ kind: 'failed' });
+    });
+
+    it('drops a cancelled clip and will not record a stopped stream', async () => {
+      const live = await liveStream();
+      live.recordAudio().cancel();
+      expect(FakeRecorder.made.map((recorder) => recorder.state)).toEqual(['inactive']);
+      live.stop();
+      expect(() => live.recordAudio()).toThrow(MediaCaptureError);
+    });
   });
 });

@@ -31,6 +31,19 @@ export class MediaCaptureError extends Error {
   }
 }
 
+/** A sound clip recorded from a stream's microphone, kept in memory only. */
+export interface RecordedClip {
+  readonly bytes: Uint8Array;
+  /** As the recorder wrote it, such as "audio/webm;codecs=opus". */
+  readonly mimeType: string;
+}
+
+/** A recording under way; `stop` answers the clip, `cancel` drops it. Either ends it. */
+export interface ClipRecording {
+  stop(): Promise<RecordedClip>;
+  cancel(): void;
+}
+
 /** A live stream from the device's camera or microphone, held until `stop`. */
 export interface LiveMediaStream {
   readonly hasAudio: boolean;
@@ -41,6 +54,8 @@ export interface LiveMediaStream {
   setEnabled(kind: 'audio' | 'video', enabled: boolean): void;
   /** The video's current frame as PNG bytes, kept in memory only. */
   captureFrame(): Promise<Uint8Array>;
+  /** Records the stream's sound until the recording is stopped or cancelled. */
+  recordAudio(): ClipRecording;
   /** Ends every track; the device's light goes off. Safe to call twice. */
   stop(): void;
 }

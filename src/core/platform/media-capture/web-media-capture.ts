@@ -1,5 +1,11 @@
 import { captureFailureKind, MediaCaptureError } from './media-capture';
-import type { LiveMediaStream, MediaCapture, MediaCaptureRequest } from './media-capture';
+import type {
+  ClipRecording,
+  LiveMediaStream,
+  MediaCapture,
+  MediaCaptureRequest,
+  RecordedClip,
+} from './media-capture';
 
 type MediaDevicesCalls = Pick<MediaDevices, 'getUserMedia'>;
 
@@ -34,6 +40,49 @@ async function grabFrame(stream: MediaStream): Promise<Uint8Array> {
   }
 }
 
+/** `MediaRecorder` over the stream's sound tracks alone, so a camera stream records no picture. */
+function recordSound(stream: MediaStream): ClipRecording {
+  if (typeof MediaRecorder === 'undefined') {
+    throw new MediaCaptureError('unavailable', 'This device cannot record sound');
+  }
+  const recorder = new MediaRecorder(new MediaStream(stream.getAudioTracks()));
+  const chunks: Blob[] = [];
+  recorder.addEventListener('dataavailable', (event) => {
+    if (event.data.size > 0) chunks.push(event.data);
+  });
+  recorder.start();
+  const end = () => {
+    if (recorder.state !== 'inactive') recorder.stop();
+  };
+  return {
+    stop: () =>
+      new Promise<RecordedClip>((resolve, reject) => {
+        if (recorder.state === 'inactive') {
+          reject(new MediaCaptureError('failed', 'The recording has already ended'));
+          return;
+        }
+        recorder.addEventListener(
+          'stop',
+          () => {
+            const blob = new Blob(chunks, { type: recorder.mimeType });
+            blob
+              .arrayBuffer()
+              .then(
+                (buffer) => resolve({ bytes: new Uint8Array(buffer), mimeType: recorder.mimeType }),
+                reject,
+              );
+          },
+          { once: true },
+        );
+        end();
+      }),
+    cancel: () => {
+      chunks.length = 0;
+      end();
+    },
+  };
+}
+
 class WebLiveStream implements LiveMediaStream {
   private stopped = false;
 
@@ -57,6 +106,13 @@ class WebLiveStream implements LiveMediaStream {
       return Promise.reject(new MediaCaptureError('unavailable', 'The camera is not running'));
     }
     return grabFrame(this.native);
+  }
+
+  recordAudio(): ClipRecording {
+    if (this.stopped || !this.hasAudio) {
+      throw new MediaCaptureError('unavailable', 'The microphone is not running');
+    }
+    return recordSound(this.native);
   }
 
   stop(): void {

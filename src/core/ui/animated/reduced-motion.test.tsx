@@ -5,6 +5,7 @@ import { HeartBurst } from './heart-burst';
 import { PressScale } from './press-scale';
 import { useReducedMotion } from './reduced-motion';
 import { ShimmerBox } from './shimmer-box';
+import { TypingDots } from './typing-dots';
 
 /** A matchMedia whose reduce-motion answer the test can flip. */
 function stubReducedMotion(initial: boolean) {
@@ -57,6 +58,7 @@ describe('reduced motion', () => {
         </PressScale>
         <ShimmerBox height={46} radius={24} />
         <HeartBurst onDone={onDone} />
+        <TypingDots dotColor="#E47911" dotSize={5.5} />
       </>,
     );
     const row = screen.getByText('Row').parentElement;
@@ -68,5 +70,9 @@ describe('reduced motion', () => {
     const shimmer = container.querySelector('[aria-hidden="true"]');
     expect(shimmer?.childElementCount).toBe(0); // no sheen band
     expect(onDone).toHaveBeenCalledTimes(1);
+    const dots = [...(screen.getByTestId('typing-dots').children as HTMLCollectionOf<HTMLElement>)];
+    expect(dots.map((dot) => [dot.style.transform, dot.style.opacity])).toEqual(
+      Array(3).fill(['translateY(0px)', '0.35']),
+    );
   });
 });

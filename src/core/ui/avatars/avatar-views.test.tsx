@@ -85,6 +85,20 @@ describe('PersonAvatar', () => {
     expect(screen.getByText('OP')).toBeDefined();
     expect(screen.getByRole('img', { name: 'Online' })).toBeDefined();
   });
+  it('without a colour tints with the person’s own, the same for the same name', () => {
+    mount(
+      <>
+        <PersonAvatar name="Meera Iyer" radius={13} />
+        <PersonAvatar name="  meera iyer " radius={13} />
+        <PersonAvatar name="Rohan Das" radius={13} />
+      </>,
+    );
+    const tints = screen
+      .getAllByRole('img')
+      .map((avatar) => (avatar as HTMLElement).style.backgroundColor);
+    expect(tints[0]).toBe(tints[1]);
+    expect(tints[0]).not.toBe(tints[2]);
+  });
 });
 
 describe('MyProfileAvatarButton', () => {

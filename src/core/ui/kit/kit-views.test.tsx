@@ -14,6 +14,7 @@ import { SurfaceCard } from './surface-card';
 import { SectionHeader } from './section-header';
 import { TextLinkButton } from './text-link-button';
 import { TrustScoreRing } from './trust-score-ring';
+import { UnreadBadge } from './unread-badge';
 import { ZodirBadges } from './zodir-badges';
 
 afterEach(cleanup);
@@ -21,6 +22,20 @@ afterEach(cleanup);
 function renderDark(view: ReactElement) {
   return render(<ThemeProvider theme={buildDarkTheme()}>{view}</ThemeProvider>);
 }
+
+describe('UnreadBadge', () => {
+  it.each([
+    [0, null],
+    [-2, null],
+    [1, '1'],
+    [150, '150'],
+  ])('for %i shows %s', (count, shown) => {
+    const { container } = render(<UnreadBadge count={count} />);
+    // Nothing at all below 1, so a row keeps no gap for it.
+    expect(container.textContent === '' ? null : container.textContent).toBe(shown);
+    expect(container.childElementCount).toBe(shown === null ? 0 : 1);
+  });
+});
 
 describe('GradientButton', () => {
   it('runs its action when tapped', () => {

@@ -1,0 +1,181 @@
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { LocalPlatform } from '../local-platform/platform';
+import { demoMembers } from '../local-platform/seed/demo-members';
+import type { DemoMember } from '../local-platform/seed/demo-members';
+import {
+  accessibilityFaults,
+  expect,
+  openApp,
+  routePage,
+  startInTheme,
+  storeSignedInSession,
+  test,
+} from './fixtures';
+
+// The conversation's composer in Chromium: a voice note from the fake microphone, a quoted
+// reply, and the full-screen photo, between two members in two browser contexts.
+
+function member(username: string): DemoMember {
+  const found = demoMembers().find((entry) => entry.username === username);
+  if (found === undefined) throw new Error(`The seed has no demo member ${username}`);
+  return found;
+}
+
+const asha = member('asha.rao');
+const meera = member('meera.iyer');
+
+/** Signed in as `who`, microphone granted, the conversation with `otherName` opened from the
+ * message notification in the inbox. */
+async function openConversation(
+  page: Page,
+  platform: LocalPlatform,
+  who: DemoMember,
+  otherName: string,
+): Promise<Locator> {
+  await page
+    .context()
+    .grantPermissions(['microphone'], { origin: `http://localhost:${platform.httpPort}` });
+  await storeSignedInSession(page, platform, who.userId);
+  await page.evaluate(() => localStorage.setItem('zodir_quiet_hours_enabled', 'false'));
+  await openApp(page, platform, '/notifications');
+  const inbox = routePage(page, '/notifications');
+  const card = inbox.getByRole('group', { name: `${otherName} sent you a message`, exact: true });
+  const list = inbox.getByTestId('notifications-list');
+  await expect(async () => {
+    await list.evaluate((element) => element.scrollBy(0, 400));
+    await expect(card).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await card.getByRole('button', { name: 'Message' }).click();
+  const chat = routePage(page, '/chat');
+  await expect(chat.getByRole('heading', { name: otherName, level: 1 })).toBeVisible();
+  await expect(chat.getByRole('progressbar', { name: 'Loading messages' })).toHaveCount(0);
+  return chat;
+}
+
+async function withMeera(
+  browser: { newContext(): Promise<BrowserContext> },
+  platform: LocalPlatform,
+  work: (meeraChat: Locator) => Promise<void>,
+): Promise<void> {
+  const context = await browser.newContext();
+  try {
+    await work(await openConversation(await context.newPage(), platform, meera, 'Asha Rao'));
+  } finally {
+    await context.close();
+  }
+}
+
+test('a voice note recorded from the microphone arrives in the other member’s conversation', async ({
+  browser,
+  page,
+  platform,
+}) => {
+  const ashaChat = await openConversation(page, platform, asha, 'Meera Iyer');
+  await withMeera(browser, platform, async (meeraChat) => {
+    await ashaChat.getByRole('button', { name: 'Record voice note' }).click();
+    const row = ashaChat.getByRole('group', { name: 'Recording voice note' });
+    await expect(row).toBeVisible();
+    await expect(row.getByRole('timer')).toHaveText('0:02', { timeout: 10_000 });
+    await row.getByRole('button', { name: 'Send voice note' }).click();
+    await expect(row).toHaveCount(0);
+    const note = meeraChat
+      .getByTestId('message-bubble')
+      .filter({ hasText: /🎙️ Voice message \(\d+s\)/ })
+      .last();
+    await expect(note).toBeVisible();
+    expect(Number(/\((\d+)s\)/.exec(await note.innerText())?.[1])).toBeGreaterThanOrEqual(2);
+  });
+});
+
+test('the reply bar sends a quoted reply, and the emoji strip writes at the caret', async ({
+  browser,
+  page,
+  platform,
+}) => {
+  const ashaChat = await openConversation(page, platform, asha, 'Meera Iyer');
+  await withMeera(browser, platform, async (meeraChat) => {
+    // A swipe to the right fills the bar; its cross empties it again.
+    const mine = ashaChat
+      .getByTestId('message-bubble')
+      .filter({ hasText: 'Wouldn’t miss it! Can I bring a friend?' });
+    const box = await mine.boundingBox();
+    if (box === null) throw new Error('The bubble is not laid out');
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    for (const dx of [10, 20, 35, 50, 60])
+      await page.mouse.move(box.x + 20 + dx, box.y + box.height / 2);
+    await page.mouse.up();
+    const bar = ashaChat.getByTestId('reply-preview-bar');
+    await expect(bar).toContainText('Replying to yourself');
+    await bar.getByRole('button', { name: 'Cancel reply' }).click();
+    await expect(bar).toHaveCount(0);
+
+    const asked = ashaChat
+      .getByTestId('message-bubble')
+      .filter({ hasText: 'Are you coming to the open mic on Friday?' });
+    await asked.getByRole('button', { name: 'Reply' }).click();
+    await expect(bar).toContainText('Replying to Meera Iyer');
+    await expect(bar).toContainText('Are you coming to the open mic on Friday?');
+
+    const input = ashaChat.getByLabel('Message', { exact: true });
+    await input.fill('Yes, see you there');
+    await input.evaluate((element: HTMLTextAreaElement) => element.setSelectionRange(3, 3));
+    await ashaChat.getByRole('button', { name: 'Emoji & stickers' }).click();
+    await ashaChat
+      .getByRole('toolbar', { name: 'Quick emoji' })
+      .getByRole('button', { name: '🎉' })
+      .click();
+    await expect(input).toHaveValue('Yes🎉, see you there');
+    await expect(ashaChat.getByRole('toolbar', { name: 'Quick emoji' })).toHaveCount(0);
+    await ashaChat.getByRole('button', { name: 'Send' }).click();
+    await expect(bar).toHaveCount(0);
+
+    const reply = meeraChat
+      .getByTestId('message-bubble')
+      .filter({ hasText: 'Yes🎉, see you there' });
+    await expect(reply.getByTestId('reply-quote')).toContainText('Meera Iyer');
+    await expect(reply.getByTestId('reply-quote')).toContainText(
+      'Are you coming to the open mic on Friday?',
+    );
+  });
+});
+
+test('a photo opens full screen and closes with Back, by its arrow and by the system', async ({
+  page,
+  platform,
+}) => {
+  const chat = await openConversation(page, platform, asha, 'Meera Iyer');
+  const open = chat.getByRole('button', { name: 'Open photo' }).first();
+  await open.scrollIntoViewIfNeeded();
+  for (const close of ['arrow', 'system'] as const) {
+    await open.click();
+    const view = page.getByRole('dialog', { name: 'Meera Iyer' });
+    await expect(view.getByRole('img', { name: 'Meera Iyer' })).toBeVisible();
+    await expect(view.getByRole('button', { name: 'Back' })).toBeFocused();
+    // Under the photo the conversation takes no taps.
+    const call = chat.getByRole('button', { name: 'Voice call' });
+    expect(await call.evaluate((element) => element.closest('[inert]') !== null)).toBe(true);
+    if (close === 'arrow') await view.getByRole('button', { name: 'Back' }).click();
+    else await page.goBack();
+    await expect(view).toHaveCount(0);
+    // The conversation stays open under it, and the photo's button has the focus again.
+    await expect(chat.getByRole('heading', { name: 'Meera Iyer', level: 1 })).toBeVisible();
+    await expect(open).toBeFocused();
+  }
+});
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`the composer in record mode has no accessibility faults in the ${mode} theme`, async ({
+    page,
+    platform,
+  }) => {
+    await startInTheme(page, mode);
+    const chat = await openConversation(page, platform, asha, 'Meera Iyer');
+    await chat.getByRole('button', { name: 'Record voice note' }).click();
+    const row = chat.getByRole('group', { name: 'Recording voice note' });
+    await expect(row.getByRole('timer')).toHaveText('0:01');
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await row.getByRole('button', { name: 'Cancel' }).click();
+    await expect(row).toHaveCount(0);
+  });
+}
