@@ -50,6 +50,7 @@ import type { ConversationEntry } from '../../features/chat/conversation-entries
 import { NOT_DELIVERED_TEXT } from '../../features/chat/outbox-marks';
 import type { RealtimeHub } from '../../core/network/realtime-hub';
 import { useAppScope } from '../app-scope';
+import { OlderMessagesRow } from './older-messages-row';
 
 const nearBottomPx = 120;
 const jumpButtonAfterPx = 240;
@@ -163,6 +164,7 @@ function LiveConversation({
         setScroller={setScroller}
         onSync={() => void controller.loadMessages()}
         onRetry={(id) => void controller.retrySend(id)}
+        older={controller}
       />
     );
 
@@ -443,6 +445,7 @@ export function ChatSkeleton() {
 }
 
 const estimates: Readonly<Record<ConversationEntry['kind'], number>> = {
+  older: 48,
   request: 56,
   offline: 52,
   divider: 40,
@@ -456,12 +459,14 @@ function MessageList({
   setScroller,
   onSync,
   onRetry,
+  older,
 }: {
   readonly entries: readonly ConversationEntry[];
   readonly scroller: HTMLElement | null;
   readonly setScroller: (element: HTMLElement | null) => void;
   readonly onSync: () => void;
   readonly onRetry: (id: string) => void;
+  readonly older: OlderPages;
 }) {
   const rows = useMemo<VirtualRow[]>(
     () =>
@@ -470,9 +475,14 @@ function MessageList({
         // Messages differ in height with their text: each is its own kind.
         kind: entry.kind === 'divider' ? 'divider' : undefined,
         estimate: estimates[entry.kind],
-        view: <EntryView entry={entry} onSync={onSync} onRetry={onRetry} />,
+        view:
+          entry.kind === 'older' ? (
+            <OlderMessagesRow failed={entry.failed} onRetry={() => older.retryOlder()} />
+          ) : (
+            <EntryView entry={entry} onSync={onSync} onRetry={onRetry} />
+          ),
       })),
-    [entries, onSync, onRetry],
+    [entries, onSync, onRetry, older],
   );
   const [showJump, setShowJump] = useState(false);
   return (
@@ -485,6 +495,8 @@ function MessageList({
           const far =
             element.scrollHeight - element.clientHeight - element.scrollTop > jumpButtonAfterPx;
           if (far !== showJump) setShowJump(far);
+          // A view from the top: the older page comes in before the member gets there.
+          if (element.scrollTop < element.clientHeight) void older.loadOlder();
         }}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '12px' }}
       >
@@ -515,6 +527,12 @@ function MessageList({
       </IconButton>
     </Box>
   );
+}
+
+/** What the list asks of the conversation for its older pages. */
+interface OlderPages {
+  loadOlder(): Promise<void>;
+  retryOlder(): void;
 }
 
 function EntryView({
@@ -575,6 +593,8 @@ function EntryView({
       );
     case 'message':
       return <Bubble message={entry.message} onRetry={onRetry} />;
+    case 'older':
+      return null;
   }
 }
 

@@ -289,3 +289,77 @@ describe('the conversation controller against local-platform', () => {
     expect(currentTimeLabel(new Date(2026, 0, 1, hours, minutes))).toBe(label);
   });
 });
+
+describe('older pages of a long conversation', () => {
+  /** The thread with `count` more of Meera's texts, and the screen opened on its latest page. */
+  async function longConversation(count: number) {
+    const setup = await conversation();
+    const label = `${setup.thread.id.slice(0, 4)}-${Date.now()}`;
+    await world.local.control.addChatTexts(
+      setup.thread.id,
+      meera.userId,
+      Array.from({ length: count }, (_, n) => `older ${label} ${n}`),
+    );
+    // Compared by id: the stored texts of replies carry their quote.
+    const stored = (await world.local.control.chatMessages(setup.thread.id)).map(
+      (message) => message.id,
+    );
+    const screen = setup.make();
+    screen.start();
+    await vi.waitFor(() => expect(screen.snapshot.history).toBe('more'));
+    return { ...setup, screen, stored };
+  }
+  const ids = (messages: readonly ChatMessage[]) => messages.map((message) => message.id);
+  const olderAsks = async () =>
+    (await world.local.control.requests({ method: 'GetMessages' })).filter(
+      (entry) => String(entry.fields['2'] ?? '') !== '',
+    );
+
+  it('brings each older page once however often the top is reached, and stops at the start', async () => {
+    const { screen, stored } = await longConversation(120);
+    expect(ids(screen.snapshot.messages)).toEqual(stored.slice(-50));
+
+    await Promise.all([screen.loadOlder(), screen.loadOlder(), screen.loadOlder()]);
+    expect(await olderAsks()).toHaveLength(1);
+    expect(ids(screen.snapshot.messages)).toEqual(stored.slice(-100));
+
+    while (screen.snapshot.history === 'more') await screen.loadOlder();
+    expect(screen.snapshot.history).toBe('start');
+    expect(ids(screen.snapshot.messages)).toEqual(stored);
+    const asked = (await olderAsks()).length;
+    await screen.loadOlder();
+    expect(await olderAsks()).toHaveLength(asked);
+    screen.dispose();
+  });
+
+  it('keeps the loaded rows when an older page fails, and brings it on "Retry"', async () => {
+    const { screen, stored } = await longConversation(120);
+    await world.local.control.setFault(getMessages, { status: GrpcCode.unavailable, times: 1 });
+    await screen.loadOlder();
+    expect(screen.snapshot.history).toBe('failed');
+    expect(ids(screen.snapshot.messages)).toEqual(stored.slice(-50));
+    // Reaching the top again does not hammer a failing server: the row's "Retry" asks again.
+    await screen.loadOlder();
+    expect(await olderAsks()).toHaveLength(1);
+
+    screen.retryOlder();
+    await vi.waitFor(() => expect(screen.snapshot.history).toBe('more'));
+    expect(ids(screen.snapshot.messages)).toEqual(stored.slice(-100));
+    screen.dispose();
+  });
+
+  it('keeps the pages scrolled in above when a reload brings a new message', async () => {
+    const { screen, stored, thread, hub } = await longConversation(120);
+    await screen.loadOlder();
+    const meeraApi = new ChatCallApi(world.caller, hub, {
+      peers: world.services.chatPeers,
+      platform: world.platform,
+    });
+    expect(await meeraApi.sendMessage(thread.id, 'new below', 'k-page-1')).toBe(true);
+    await screen.loadMessages(true);
+    expect(ids(screen.snapshot.messages).slice(0, -1)).toEqual(stored.slice(-100));
+    expect(texts(screen.snapshot.messages).at(-1)).toBe('new below');
+    expect(screen.snapshot.history).toBe('more');
+    screen.dispose();
+  });
+});

@@ -5,8 +5,11 @@ import { copyWithMessage, otherParticipantId } from '../../core/services/chat-re
 import type { ChatMessage, ChatThread } from '../../core/services/chat-records';
 import type { ResponseCaches } from '../../core/services/response-caches';
 import { ChangeNotifier } from '../../core/state/change-notifier';
+import { messagesPageSize } from './chat-call-api';
 import type { ChatCallApi } from './chat-call-api';
 import type { ChatOutbox, OutboxMessage, OutboxMessageStatus } from './chat-outbox';
+import { historyAfterPage, withLatestPage } from './message-pages';
+import type { HistoryState } from './message-pages';
 import { applyOutboxMark, localOutboxMessage, withOutboxItems } from './outbox-marks';
 
 export const NO_THREAD_TEXT = 'Open a chat from Chats to start messaging.';
@@ -23,6 +26,8 @@ export interface ConversationState {
   readonly peerTyping: boolean;
   readonly myUserId: string;
   readonly snack: string;
+  /** How far back the list reaches, and whether an older page is on its way. */
+  readonly history: HistoryState;
 }
 
 export interface ConversationDeps {
@@ -77,6 +82,9 @@ function textOf(value: unknown): string {
 export class ConversationController extends ChangeNotifier {
   private state: ConversationState;
   private loadInFlight = false;
+  private olderInFlight = false;
+  /** What the latest page alone says of the history, for an older page that lands late. */
+  private latestHistory: HistoryState = 'unknown';
   private started = false;
   private stopEvents: (() => void) | undefined;
   private stopHub: (() => void) | undefined;
@@ -99,6 +107,7 @@ export class ConversationController extends ChangeNotifier {
       peerTyping: false,
       myUserId: '',
       snack: '',
+      history: 'unknown',
     };
   }
 
@@ -175,20 +184,67 @@ export class ConversationController extends ChangeNotifier {
       if (this.disposed) return;
       void this.deps.caches.saveThreadMessagesCache(threadId, loaded).catch(() => undefined);
       const shown = this.state.messages;
+      // Pages scrolled in above stay while the latest page still joins them.
+      const { messages: merged, replaced } = withLatestPage(shown, loaded);
       const arrived =
-        loaded.length !== shown.length ||
-        (loaded.length > 0 && shown.length > 0 && loaded.at(-1)?.id !== shown.at(-1)?.id);
+        merged.length !== shown.length ||
+        (merged.length > 0 && shown.length > 0 && merged.at(-1)?.id !== shown.at(-1)?.id);
+      this.latestHistory = historyAfterPage(loaded, messagesPageSize);
       this.set({
-        messages: this.withPending(loaded),
+        messages: this.withPending(merged),
         offline: false,
         loading: false,
         errorText: '',
+        history:
+          (replaced || this.state.history === 'unknown') && !this.olderInFlight
+            ? this.latestHistory
+            : this.state.history,
       });
       void this.deps.api.markThreadAllRead(threadId).catch(() => undefined);
       if (!silent || arrived) this.deps.scrollToBottom?.(silent);
     } finally {
       this.loadInFlight = false;
     }
+  }
+
+  /**
+   * The list was scrolled to its top: the page before its first message comes in above, one at a
+   * time however often the top is reached, and none once the thread's start is shown.
+   */
+  async loadOlder(): Promise<void> {
+    const threadId = this.threadId;
+    const cursor = this.state.messages[0]?.id ?? '';
+    if (this.disposed || this.olderInFlight || this.state.history !== 'more' || cursor === '')
+      return;
+    this.olderInFlight = true;
+    this.set({ history: 'loading' });
+    let page: ChatMessage[];
+    try {
+      page = await this.deps.api.getMessages(threadId, cursor);
+    } catch {
+      this.olderInFlight = false;
+      if (!this.disposed) this.set({ history: 'failed' });
+      return;
+    }
+    this.olderInFlight = false;
+    if (this.disposed) return;
+    if (this.state.messages[0]?.id !== cursor) {
+      // The list was replaced while the page came: it is dropped, the next top asks again.
+      this.set({ history: this.latestHistory });
+      return;
+    }
+    const known = new Set(this.state.messages.map((message) => message.id));
+    this.set({
+      messages: [...page.filter((message) => !known.has(message.id)), ...this.state.messages],
+      history: historyAfterPage(page, messagesPageSize),
+    });
+  }
+
+  /** The older page's "Retry": asks for the same page again, the loaded rows kept. */
+  retryOlder(): void {
+    if (this.state.history !== 'failed') return;
+    this.set({ history: 'more' });
+    void this.loadOlder();
   }
 
   /** The error view's "Retry" and the offline banner's tap. */

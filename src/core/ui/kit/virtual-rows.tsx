@@ -148,33 +148,64 @@ export const VirtualRows = memo(function VirtualRows({
   );
 });
 
-/** Opens the list at its end, and moves the scroll by what was added above the first row, in
- * the frame that adds it, so the rows in view do not jump. */
+/** Opens the list at its end, then holds the row at the view's top where it is whenever rows
+ * come or go above it or change height (an older page, a measured row), in the frame that
+ * changes them, so the rows in view do not jump. A list left at its end stays there while its
+ * rows change height. The rows start at the scroller's top. */
 function useEndAnchor(
   active: boolean,
   scroller: HTMLElement | null,
   rows: readonly VirtualRow[],
   starts: readonly number[],
 ): void {
-  const anchor = useRef<{ firstKey: string | undefined; opened: boolean }>({
-    firstKey: undefined,
-    opened: false,
-  });
+  const placed = useRef<{
+    rows: readonly VirtualRow[];
+    starts: readonly number[];
+    opened: boolean;
+  }>({ rows, starts, opened: false });
   useLayoutEffect(() => {
     if (!active || scroller === null) return;
-    const state = anchor.current;
-    const first = rows[0]?.key;
-    if (!state.opened) {
+    // The browser's own anchoring would move the view a second time.
+    scroller.style.setProperty('overflow-anchor', 'none');
+    const before = placed.current;
+    placed.current = { rows, starts, opened: before.opened };
+    if (!before.opened) {
       if (rows.length > 0) {
-        state.opened = true;
+        placed.current.opened = true;
         scroller.scrollTo({ top: scroller.scrollHeight });
       }
-    } else if (state.firstKey !== undefined && first !== state.firstKey) {
-      const index = rows.findIndex((row) => row.key === state.firstKey);
-      if (index > 0) scroller.scrollBy({ top: starts[index] ?? 0 });
+      return;
     }
-    state.firstKey = first;
+    if (before.rows === rows && before.starts === starts) return;
+    const top = scroller.scrollTop;
+    const endBefore = (before.starts[before.rows.length] ?? 0) - scroller.clientHeight;
+    if (before.rows === rows && top >= endBefore - 1) {
+      scroller.scrollTo({ top: scroller.scrollHeight });
+      return;
+    }
+    const index = rowAt(before.starts, before.rows.length, top);
+    const key = before.rows[index]?.key;
+    if (key === undefined) return;
+    const now =
+      index < rows.length && rows[index]?.key === key
+        ? index
+        : rows.findIndex((row) => row.key === key);
+    if (now < 0) return;
+    const moved = (starts[now] ?? 0) - (before.starts[index] ?? 0);
+    if (moved !== 0) scroller.scrollTo({ top: top + moved });
   }, [active, scroller, rows, starts]);
+}
+
+/** The index of the row that holds `offset`, by binary search of the rows' starts. */
+function rowAt(starts: readonly number[], count: number, offset: number): number {
+  let low = 0;
+  let high = count - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if ((starts[middle] ?? 0) <= offset) low = middle;
+    else high = middle - 1;
+  }
+  return Math.max(0, low);
 }
 
 interface RowFrameProps {
