@@ -490,6 +490,10 @@ function MessageList({
       <Box
         ref={setScroller}
         data-testid="conversation-list"
+        // Reachable by keyboard, to scroll a view with no control in it.
+        tabIndex={0}
+        role="log"
+        aria-label="Conversation"
         onScroll={(event) => {
           const element = event.currentTarget;
           const far =
@@ -498,7 +502,13 @@ function MessageList({
           // A view from the top: the older page comes in before the member gets there.
           if (element.scrollTop < element.clientHeight) void older.loadOlder();
         }}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '12px' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          px: '12px',
+          '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' },
+        }}
       >
         <VirtualRows rows={rows} scroller={scroller} paddingEnd={8} maxWidth={720} anchorEnd />
       </Box>

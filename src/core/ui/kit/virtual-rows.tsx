@@ -106,7 +106,7 @@ export const VirtualRows = memo(function VirtualRows({
     placed.current = sizes;
     virtualizer.measure();
   }, [virtualizer, sizes]);
-  useEndAnchor(anchorEnd, scroller, rows, starts);
+  useEndAnchor(anchorEnd, scroller, rows, starts, heights.measured);
   useRowsAhead(virtualizer, sizes, setAhead);
   const items = virtualizer.getVirtualItems();
   // The first drawn row of each shared kind is the one measured for it.
@@ -148,52 +148,92 @@ export const VirtualRows = memo(function VirtualRows({
   );
 });
 
-/** Opens the list at its end, then holds the row at the view's top where it is whenever rows
+/** Opens the list at its end, then holds the row at the view's top in place whenever rows
  * come or go above it or change height (an older page, a measured row), in the frame that
- * changes them, so the rows in view do not jump. A list left at its end stays there while its
- * rows change height. The rows start at the scroller's top. */
+ * changes them, so the rows in view do not jump. A list that follows its end stays there while
+ * its rows change, and a list whose rows are all new opens at its end again. The rows start
+ * at the scroller's top. */
 function useEndAnchor(
   active: boolean,
   scroller: HTMLElement | null,
   rows: readonly VirtualRow[],
   starts: readonly number[],
+  measured: ReadonlyMap<string, number>,
 ): void {
   const placed = useRef<{
     rows: readonly VirtualRow[];
     starts: readonly number[];
+    measured: ReadonlyMap<string, number>;
     opened: boolean;
-  }>({ rows, starts, opened: false });
+  }>({ rows, starts, measured, opened: false });
+  // Whether the view follows the list's end: at the end, or on its way down to it (an animated
+  // scroll to the latest); a move up lets go.
+  // Read on every scroll and before every change, so a scroll not yet reported counts.
+  const following = useRef({ on: true, last: 0 });
+  const follows = useCallback((element: HTMLElement) => {
+    const state = following.current;
+    const top = element.scrollTop;
+    if (top >= element.scrollHeight - element.clientHeight - 2) state.on = true;
+    else if (top < state.last) state.on = false;
+    state.last = top;
+    return state.on;
+  }, []);
+  useEffect(() => {
+    if (!active || scroller === null) return undefined;
+    const onScroll = () => void follows(scroller);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [active, scroller, follows]);
   useLayoutEffect(() => {
     if (!active || scroller === null) return;
     // The browser's own anchoring would move the view a second time.
     scroller.style.setProperty('overflow-anchor', 'none');
     const before = placed.current;
-    placed.current = { rows, starts, opened: before.opened };
+    placed.current = { rows, starts, measured, opened: before.opened };
     if (!before.opened) {
       if (rows.length > 0) {
         placed.current.opened = true;
         scroller.scrollTo({ top: scroller.scrollHeight });
+        following.current.last = scroller.scrollTop;
       }
       return;
     }
     if (before.rows === rows && before.starts === starts) return;
-    const top = scroller.scrollTop;
-    const endBefore = (before.starts[before.rows.length] ?? 0) - scroller.clientHeight;
-    if (before.rows === rows && top >= endBefore - 1) {
+    if (follows(scroller)) {
       scroller.scrollTo({ top: scroller.scrollHeight });
+      following.current.last = scroller.scrollTop;
       return;
     }
-    const index = rowAt(before.starts, before.rows.length, top);
-    const key = before.rows[index]?.key;
-    if (key === undefined) return;
-    const now =
-      index < rows.length && rows[index]?.key === key
-        ? index
-        : rows.findIndex((row) => row.key === key);
-    if (now < 0) return;
-    const moved = (starts[now] ?? 0) - (before.starts[index] ?? 0);
-    if (moved !== 0) scroller.scrollTo({ top: top + moved });
-  }, [active, scroller, rows, starts]);
+    const top = scroller.scrollTop;
+    // The first row wholly in view, measured and still there, holds still: never the list's
+    // first row, since a page comes in under it (its spinner) and above the rest, and never a
+    // row at its estimate, since it will change height when measured.
+    const at = rowAt(before.starts, before.rows.length, top);
+    const bottom = top + scroller.clientHeight;
+    let indexes: Map<string, number> | undefined;
+    for (
+      let index = at === 0 || (before.starts[at] ?? 0) < top ? at + 1 : at;
+      index < before.rows.length && (before.starts[index] ?? 0) < bottom;
+      index++
+    ) {
+      const row = before.rows[index];
+      // Measured before this change: a row measured just now is the one that moved.
+      if (row === undefined || !before.measured.has(kindOf(row))) continue;
+      const key = row.key;
+      let now = rows[index]?.key === key ? index : -1;
+      if (now < 0) {
+        indexes ??= new Map(rows.map((row, place) => [row.key, place]));
+        now = indexes.get(key) ?? -1;
+      }
+      if (now < 0) continue;
+      const moved = (starts[now] ?? 0) - (before.starts[index] ?? 0);
+      if (moved !== 0) scroller.scrollTo({ top: top + moved });
+      return;
+    }
+    // No row in view is left: a list replaced whole (the saved copy by the server's) opens at
+    // its end again.
+    if (rows.length > 0) scroller.scrollTo({ top: scroller.scrollHeight });
+  }, [active, scroller, rows, starts, measured, follows]);
 }
 
 /** The index of the row that holds `offset`, by binary search of the rows' starts. */
