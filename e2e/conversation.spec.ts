@@ -164,3 +164,24 @@ test('an older page comes in above without moving the messages in view', async (
   expect((await oldest.boundingBox())?.y).toBeCloseTo(before ?? Number.NaN, 0);
   expect(await accessibilityFaults(page)).toEqual([]);
 });
+
+test('the header opens the call screen and the chat options', async ({ page, platform }) => {
+  const chat = await openConversation(page, platform, asha, 'Meera Iyer');
+  await chat.getByRole('button', { name: 'Video call' }).click();
+  await expect(routePage(page, '/active-call')).toBeVisible();
+  await page.goBack();
+  await expect(chat.getByRole('button', { name: 'Video call' })).toBeEnabled();
+
+  await chat.getByRole('button', { name: 'Details' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Chat options' });
+  await expect(sheet.getByRole('button')).toHaveText([
+    'View profile',
+    'Mute for 24 hours',
+    'Clear chat',
+    'Block user',
+    'Report user',
+  ]);
+  expect(await accessibilityFaults(page)).toEqual([]);
+  await sheet.getByRole('button', { name: 'View profile' }).click();
+  await expect(routePage(page, '/peer-profile')).toBeVisible();
+});

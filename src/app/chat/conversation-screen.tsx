@@ -13,7 +13,7 @@ import {
   Typography,
 } from '@mui/material';
 import { ResponseCaches } from '../../core/services/response-caches';
-import { isFailed, isPending, isSeen, otherParticipantId } from '../../core/services/chat-records';
+import { isFailed, isPending, isSeen } from '../../core/services/chat-records';
 import type { ChatMessage, ChatThread } from '../../core/services/chat-records';
 import { PersonAvatar } from '../../core/ui/avatars/person-avatar';
 import { accentColors, filledColors, mutedSurfaceColor } from '../../core/ui/colors';
@@ -25,6 +25,7 @@ import {
   DoneAllIcon,
   ExpandMoreIcon,
   HelpIcon,
+  InfoIcon,
   MarkUnreadChatIcon,
   PhoneIcon,
   ScheduleIcon,
@@ -36,7 +37,7 @@ import { GradientButton } from '../../core/ui/kit/gradient-button';
 import { OfflineBanner } from '../../core/ui/kit/offline-banner';
 import { VirtualRows } from '../../core/ui/kit/virtual-rows';
 import type { VirtualRow } from '../../core/ui/kit/virtual-rows';
-import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
+import { useBackHandler, useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import type { ChatOutbox } from '../../features/chat/chat-outbox';
 import { ChatCallApi } from '../../features/chat/chat-call-api';
@@ -51,6 +52,7 @@ import { NOT_DELIVERED_TEXT } from '../../features/chat/outbox-marks';
 import type { RealtimeHub } from '../../core/network/realtime-hub';
 import { useAppScope } from '../app-scope';
 import { OlderMessagesRow } from './older-messages-row';
+import { threadActionsHost } from './thread-options-sheet';
 
 const nearBottomPx = 120;
 const jumpButtonAfterPx = 240;
@@ -96,6 +98,7 @@ function LiveConversation({
 }) {
   const scope = useAppScope();
   const navigator = useNavigator();
+  const route = useRoute();
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const scrollerRef = useRef<HTMLElement | null>(null);
   useEffect(() => {
@@ -126,12 +129,16 @@ function LiveConversation({
         outbox,
         clock: scope.platform.clock,
         scrollToBottom: (afterNew) => scrollToBottom(afterNew),
+        openCall: (args) => navigator.push('/active-call', args),
+        threadHost: threadActionsHost(navigator, route),
       };
       return new ConversationController(deps, thread);
     },
     (screen) => screen.start(),
   );
   const state = useSnapshot(controller);
+  // A back press with a message selected clears the selection and stays.
+  useBackHandler(() => controller.handleSystemBack());
   const [draft, setDraft] = useState('');
   useEffect(() => {
     if (state.snack === '') return;
@@ -239,29 +246,38 @@ function LiveConversation({
       thread={shown}
       body={body}
       composer={composer}
-      onCall={(video) =>
-        shown === undefined
-          ? undefined
-          : void navigator.push('/call', {
-              thread: shown,
-              peerId: otherParticipantId(shown, state.myUserId),
-              video,
-            })
-      }
+      header={{
+        callStarting: state.callStarting,
+        callIsVideo: state.callIsVideo,
+        onCall: (video) => void controller.callFromChat(video),
+        onDetails: () => void controller.threadActions?.openThreadOptions(),
+        onAvatar: () => void controller.threadActions?.openPeerProfileOfThread(),
+        onBodyTap: () => controller.clearSelection(),
+      }}
     />
   );
+}
+
+/** What the header's controls run, and the call being opened; none while the engines load. */
+interface HeaderActions {
+  readonly callStarting: boolean;
+  readonly callIsVideo: boolean;
+  readonly onCall: (video: boolean) => void;
+  readonly onDetails: () => void;
+  readonly onAvatar: () => void;
+  readonly onBodyTap: () => void;
 }
 
 function ConversationFrame({
   thread,
   body,
   composer,
-  onCall,
+  header,
 }: {
   readonly thread: ChatThread | undefined;
   readonly body: ReactNode;
   readonly composer: ReactNode;
-  readonly onCall?: (video: boolean) => void;
+  readonly header?: HeaderActions;
 }) {
   const navigator = useNavigator();
   const route = useRoute();
@@ -275,7 +291,11 @@ function ConversationFrame({
     if (!route.isFirst) navigator.maybePop();
     else void navigator.pushReplacement('/home');
   };
-  const canCall = thread !== undefined && onCall !== undefined;
+  const canCall = thread !== undefined && header !== undefined && !header.callStarting;
+  const ring = (video: boolean) =>
+    header?.callStarting === true && header.callIsVideo === video ? (
+      <CircularProgress size={20} aria-label="Opening the call" sx={{ color: 'text.accent' }} />
+    ) : undefined;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <AppBar position="static" color="inherit" elevation={0}>
@@ -283,12 +303,22 @@ function ConversationFrame({
           <IconButton aria-label="Back" onClick={back}>
             <ArrowBackIcon />
           </IconButton>
-          <PersonAvatar
-            name={name}
-            radius={18}
-            online={thread?.online ?? false}
-            color={accentColors.orange}
-          />
+          <ButtonBase
+            aria-label={`${name}'s profile`}
+            disabled={thread === undefined || header === undefined}
+            onClick={header?.onAvatar}
+            sx={{
+              borderRadius: '50%',
+              '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
+            }}
+          >
+            <PersonAvatar
+              name={name}
+              radius={18}
+              online={thread?.online ?? false}
+              color={accentColors.orange}
+            />
+          </ButtonBase>
           <Box sx={{ minWidth: 0, flex: 1 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
               <Typography component="h1" noWrap sx={{ fontWeight: 800, fontSize: 16 }}>
@@ -311,9 +341,9 @@ function ConversationFrame({
               <IconButton
                 aria-label="Voice call"
                 disabled={!canCall}
-                onClick={() => onCall?.(false)}
+                onClick={() => header?.onCall(false)}
               >
-                <PhoneIcon />
+                {ring(false) ?? <PhoneIcon />}
               </IconButton>
             </span>
           </Tooltip>
@@ -322,9 +352,20 @@ function ConversationFrame({
               <IconButton
                 aria-label="Video call"
                 disabled={!canCall}
-                onClick={() => onCall?.(true)}
+                onClick={() => header?.onCall(true)}
               >
-                <CameraIcon />
+                {ring(true) ?? <CameraIcon />}
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Tooltip title="Details">
+            <span>
+              <IconButton
+                aria-label="Details"
+                disabled={thread === undefined || header === undefined}
+                onClick={header?.onDetails}
+              >
+                <InfoIcon />
               </IconButton>
             </span>
           </Tooltip>
@@ -335,7 +376,17 @@ function ConversationFrame({
         <Banner icon={<TicketIcon />} text="Booking chat — confirm details with the host here." />
       )}
       {thread?.role === 'support' && <Banner icon={<HelpIcon />} text="Tessavors support" bold />}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <Box
+        onClick={(event) => {
+          // A tap that no control takes clears the selection.
+          const target = event.target as HTMLElement;
+          if (target.closest('button, a, input, textarea, [role="button"]') === null)
+            header?.onBodyTap();
+        }}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {body}
+      </Box>
       {composer}
     </Box>
   );

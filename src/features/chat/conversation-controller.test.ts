@@ -8,6 +8,8 @@ import { ResponseCaches } from '../../core/services/response-caches';
 import { sameUserId } from '../../core/services/user-ids';
 import { demoMember, setUpTestWorld } from '../../test-support/test-world';
 import { ChatCallApi } from './chat-call-api';
+import { NO_CALLABLE_PEER_TEXT } from './chat-call-opening';
+import type { ActiveCallArgs } from './chat-call-opening';
 import { ChatOutbox, refusedSendPauseMs } from './chat-outbox';
 import {
   ConversationController,
@@ -361,5 +363,76 @@ describe('older pages of a long conversation', () => {
     expect(texts(screen.snapshot.messages).at(-1)).toBe('new below');
     expect(screen.snapshot.history).toBe('more');
     screen.dispose();
+  });
+});
+
+describe('the header of the conversation', () => {
+  it('opens one call however often tapped, the pressed button waiting until it closes', async () => {
+    const { api, caches, hub, outbox, thread } = await conversation();
+    const opened: ActiveCallArgs[] = [];
+    let close = () => {};
+    const screen = new ConversationController(
+      {
+        api,
+        caches,
+        hub,
+        outbox,
+        clock: world.platform.clock,
+        openCall: (args) => {
+          opened.push(args);
+          return new Promise<void>((resolve) => (close = resolve));
+        },
+      },
+      thread,
+    );
+    const first = screen.callFromChat(true);
+    void screen.callFromChat(true);
+    void screen.callFromChat(false);
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0]).toMatchObject({ callId: '', callerId: meera.userId, incoming: false });
+    expect(opened[0]?.video).toBe(true);
+    expect([screen.snapshot.callStarting, screen.snapshot.callIsVideo]).toEqual([true, true]);
+    close();
+    await first;
+    expect([screen.snapshot.callStarting, screen.snapshot.callIsVideo]).toEqual([false, false]);
+    screen.dispose();
+  });
+
+  it.each([
+    ['only the member', (t: ChatThread) => ({ ...t, participantIds: [asha.userId] }), 'own'],
+    ['no participants', (t: ChatThread) => ({ ...t, participantIds: [] }), 'thread'],
+    ['nothing at all', (t: ChatThread) => ({ ...t, id: '', participantIds: [] }), 'none'],
+  ] as const)('calls a thread with %s', async (_name, shape, whom) => {
+    const { api, caches, hub, outbox, thread } = await conversation();
+    const opened: ActiveCallArgs[] = [];
+    const shaped = shape(thread);
+    const screen = new ConversationController(
+      {
+        api,
+        caches,
+        hub,
+        outbox,
+        clock: world.platform.clock,
+        openCall: async (args) => void opened.push(args),
+      },
+      shaped,
+    );
+    await screen.callFromChat();
+    const expected = { own: asha.userId, thread: shaped.id, none: undefined }[whom];
+    expect(opened.map((args) => args.callerId)).toEqual(expected === undefined ? [] : [expected]);
+    expect(screen.snapshot.snack).toBe(whom === 'none' ? NO_CALLABLE_PEER_TEXT : '');
+    expect(screen.snapshot.callStarting).toBe(false);
+  });
+
+  it('clears a selected message on the first system back and leaves on the second', async () => {
+    const { make } = await conversation();
+    const screen = make();
+    screen.selectMessage(cachedMessage);
+    expect(screen.handleSystemBack()).toBe(true);
+    expect([screen.snapshot.selectedMessage, screen.snapshot.reactionBarMessageId]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(screen.handleSystemBack()).toBe(false);
   });
 });

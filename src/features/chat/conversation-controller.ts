@@ -8,7 +8,11 @@ import { ChangeNotifier } from '../../core/state/change-notifier';
 import { messagesPageSize } from './chat-call-api';
 import type { ChatCallApi } from './chat-call-api';
 import type { ChatOutbox, OutboxMessage, OutboxMessageStatus } from './chat-outbox';
+import { activeCallArgs, calleeOf, NO_CALLABLE_PEER_TEXT } from './chat-call-opening';
+import type { ActiveCallArgs } from './chat-call-opening';
 import { historyAfterPage, withLatestPage } from './message-pages';
+import { ThreadActions } from './thread-actions';
+import type { ThreadActionsApi, ThreadActionsHost } from './thread-actions';
 import type { HistoryState } from './message-pages';
 import { applyOutboxMark, localOutboxMessage, withOutboxItems } from './outbox-marks';
 
@@ -28,13 +32,21 @@ export interface ConversationState {
   readonly snack: string;
   /** How far back the list reaches, and whether an older page is on its way. */
   readonly history: HistoryState;
+  /** A call is being opened from the header: both call buttons wait, the pressed one spins. */
+  readonly callStarting: boolean;
+  readonly callIsVideo: boolean;
+  /** The long-pressed message, and the message whose reaction bar shows: the system back
+   * clears them before it leaves. */
+  readonly selectedMessage: ChatMessage | undefined;
+  readonly reactionBarMessageId: string | undefined;
 }
 
 export interface ConversationDeps {
   readonly api: Pick<
     ChatCallApi,
     'readMyUserId' | 'getMessages' | 'markThreadAllRead' | 'typingStart' | 'typingStop'
-  >;
+  > &
+    ThreadActionsApi;
   readonly caches: Pick<ResponseCaches, 'loadThreadMessagesCache' | 'saveThreadMessagesCache'>;
   readonly hub: {
     realtimeEvents(): EventStream<RealtimeEvent>;
@@ -51,6 +63,10 @@ export interface ConversationDeps {
     | 'retry'
   >;
   readonly clock: Clock;
+  /** The sheets and dialogs of the thread's "Details" and the header avatar. */
+  readonly threadHost?: ThreadActionsHost;
+  /** Opens the call screen; settles when it closes. */
+  readonly openCall?: (args: ActiveCallArgs) => Promise<unknown>;
   /** Called after a load or a new message when the list should show its newest end. */
   readonly scrollToBottom?: (afterNew: boolean) => void;
 }
@@ -90,6 +106,8 @@ export class ConversationController extends ChangeNotifier {
   private stopHub: (() => void) | undefined;
   private pollTimer: TimerHandle | undefined;
   private typingTimer: TimerHandle | undefined;
+  /** "Details" and the header avatar: the thread's own actions. */
+  readonly threadActions: ThreadActions | undefined;
   private readonly outboxListener = (id: string, threadId: string, status: OutboxMessageStatus) =>
     this.applyOutboxStatus(id, threadId, status);
 
@@ -98,6 +116,9 @@ export class ConversationController extends ChangeNotifier {
     argument: ChatThread | undefined,
   ) {
     super();
+    const host = deps.threadHost;
+    this.threadActions =
+      host === undefined ? undefined : new ThreadActions(deps.api, host, () => this.state.thread);
     this.state = {
       thread: argument,
       messages: [],
@@ -108,6 +129,10 @@ export class ConversationController extends ChangeNotifier {
       myUserId: '',
       snack: '',
       history: 'unknown',
+      callStarting: false,
+      callIsVideo: false,
+      selectedMessage: undefined,
+      reactionBarMessageId: undefined,
     };
   }
 
@@ -418,6 +443,54 @@ export class ConversationController extends ChangeNotifier {
   /** A tap on "Not delivered · Tap to retry": the same text goes again under its own key. */
   retrySend(id: string): Promise<boolean> {
     return this.deps.outbox.retry(id);
+  }
+
+  /**
+   * The header's "Voice call" and "Video call": the call screen opens with the other member and
+   * places the call itself. One call at a time from here, until that screen closes.
+   */
+  async callFromChat(video = false): Promise<void> {
+    const thread = this.state.thread;
+    const openCall = this.deps.openCall;
+    if (this.state.callStarting || thread === undefined || openCall === undefined) return;
+    this.set({ callStarting: true, callIsVideo: video });
+    // The flags clear even when the screen closed meanwhile: no redraw is owed then.
+    const done = () => {
+      if (this.disposed) this.state = { ...this.state, callStarting: false, callIsVideo: false };
+      else this.set({ callStarting: false, callIsVideo: false });
+    };
+    const me = await this.deps.api.readMyUserId().catch(() => '');
+    const callee = calleeOf(thread, me);
+    if (callee === '' || this.disposed) {
+      if (callee === '' && !this.disposed) this.set({ snack: NO_CALLABLE_PEER_TEXT });
+      done();
+      return;
+    }
+    try {
+      await openCall(activeCallArgs(thread, callee, video));
+    } finally {
+      done();
+    }
+  }
+
+  /** A long press on a bubble. */
+  selectMessage(message: ChatMessage): void {
+    this.set({ selectedMessage: message });
+  }
+
+  /** Clears the selection and the reaction bar in one redraw (a tap on the body, the close). */
+  clearSelection(): void {
+    if (this.state.selectedMessage === undefined && this.state.reactionBarMessageId === undefined)
+      return;
+    this.set({ selectedMessage: undefined, reactionBarMessageId: undefined });
+  }
+
+  /** The system back: true when it only cleared the selection, so the screen stays. */
+  handleSystemBack(): boolean {
+    if (this.state.selectedMessage === undefined && this.state.reactionBarMessageId === undefined)
+      return false;
+    this.clearSelection();
+    return true;
   }
 
   clearSnack(): void {
