@@ -153,6 +153,9 @@ export const VirtualRows = memo(function VirtualRows({
  * changes them, so the rows in view do not jump. A list that follows its end stays there while
  * its rows change, and a list whose rows are all new opens at its end again. The rows start
  * at the scroller's top. */
+/** A scroll offset past any list's end: the browser stops it at the end. */
+const pastTheEnd = 1e9;
+
 function useEndAnchor(
   active: boolean,
   scroller: HTMLElement | null,
@@ -167,24 +170,28 @@ function useEndAnchor(
     opened: boolean;
   }>({ rows, starts, measured, opened: false });
   // Whether the view follows the list's end: at the end, or on its way down to it (an animated
-  // scroll to the latest); a move up lets go.
-  // Read on every scroll and before every change, so a scroll not yet reported counts.
-  const following = useRef({ on: true, last: 0 });
-  const follows = useCallback((element: HTMLElement) => {
-    const state = following.current;
-    const top = element.scrollTop;
-    if (top >= element.scrollHeight - element.clientHeight - 2) state.on = true;
-    else if (top < state.last) state.on = false;
-    state.last = top;
-    return state.on;
-  }, []);
+  // scroll to the latest); a move up lets go. Read as each scroll is reported, before the
+  // virtualiser's own listener writes the page (a capturing listener runs first), so it costs no
+  // layout; the list's height is known here, not read from the page.
+  const following = useRef({ on: true, last: 0, view: 800 });
+  const height = useRef(0);
   useEffect(() => {
     if (!active || scroller === null) return undefined;
-    const onScroll = () => void follows(scroller);
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [active, scroller, follows]);
+    const onScroll = () => {
+      const state = following.current;
+      const top = scroller.scrollTop;
+      state.view = scroller.clientHeight;
+      if (top >= height.current - state.view - 2) state.on = true;
+      else if (top < state.last) state.on = false;
+      state.last = top;
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true, capture: true });
+    return () => scroller.removeEventListener('scroll', onScroll, { capture: true });
+  }, [active, scroller]);
+  // The effect below reads nothing of the page: the view's top is the last one reported, and
+  // its moves are relative, so a scroll not yet reported still lands right.
   useLayoutEffect(() => {
+    height.current = starts[rows.length] ?? 0;
     if (!active || scroller === null) return;
     // The browser's own anchoring would move the view a second time.
     scroller.style.setProperty('overflow-anchor', 'none');
@@ -193,23 +200,21 @@ function useEndAnchor(
     if (!before.opened) {
       if (rows.length > 0) {
         placed.current.opened = true;
-        scroller.scrollTo({ top: scroller.scrollHeight });
-        following.current.last = scroller.scrollTop;
+        scroller.scrollTo({ top: pastTheEnd });
       }
       return;
     }
     if (before.rows === rows && before.starts === starts) return;
-    if (follows(scroller)) {
-      scroller.scrollTo({ top: scroller.scrollHeight });
-      following.current.last = scroller.scrollTop;
+    if (following.current.on) {
+      scroller.scrollTo({ top: pastTheEnd });
       return;
     }
-    const top = scroller.scrollTop;
+    const top = following.current.last;
     // The first row wholly in view, measured and still there, holds still: never the list's
     // first row, since a page comes in under it (its spinner) and above the rest, and never a
     // row at its estimate, since it will change height when measured.
     const at = rowAt(before.starts, before.rows.length, top);
-    const bottom = top + scroller.clientHeight;
+    const bottom = top + following.current.view;
     let indexes: Map<string, number> | undefined;
     for (
       let index = at === 0 || (before.starts[at] ?? 0) < top ? at + 1 : at;
@@ -227,13 +232,16 @@ function useEndAnchor(
       }
       if (now < 0) continue;
       const moved = (starts[now] ?? 0) - (before.starts[index] ?? 0);
-      if (moved !== 0) scroller.scrollTo({ top: top + moved });
+      if (moved !== 0) {
+        scroller.scrollBy({ top: moved });
+        following.current.last = top + moved;
+      }
       return;
     }
     // No row in view is left: a list replaced whole (the saved copy by the server's) opens at
     // its end again.
-    if (rows.length > 0) scroller.scrollTo({ top: scroller.scrollHeight });
-  }, [active, scroller, rows, starts, measured, follows]);
+    if (rows.length > 0) scroller.scrollTo({ top: pastTheEnd });
+  }, [active, scroller, rows, starts, measured]);
 }
 
 /** The index of the row that holds `offset`, by binary search of the rows' starts. */
