@@ -26,14 +26,12 @@ import type {
   ThreadOption,
 } from '../../features/chat/thread-actions';
 
-const destructiveRed = '#FF3B30';
-
 const optionIcons: Readonly<Record<ThreadOption, ReactNode>> = {
   'View profile': <PersonIcon />,
   'Mute for 24 hours': <VolumeOffIcon />,
   'Clear chat': <DeleteIcon />,
   'Block user': <PersonOffIcon />,
-  'Report user': <ReportIcon sx={{ color: destructiveRed }} />,
+  'Report user': <ReportIcon sx={{ color: 'text.error' }} />,
 };
 
 const sheetPaper = (label: string) => ({
