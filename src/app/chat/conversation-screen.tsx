@@ -249,7 +249,13 @@ function LiveConversation({
       header={{
         callStarting: state.callStarting,
         callIsVideo: state.callIsVideo,
-        onCall: (video) => void controller.callFromChat(video),
+        onCall: (video) => {
+          // The keyboard goes down while the call screen opens; a focused button keeps focus.
+          const typing = document.activeElement;
+          if (typing instanceof HTMLTextAreaElement || typing instanceof HTMLInputElement)
+            typing.blur();
+          void controller.callFromChat(video);
+        },
         onDetails: () => void controller.threadActions?.openThreadOptions(),
         onAvatar: () => void controller.threadActions?.openPeerProfileOfThread(),
         onBodyTap: () => controller.clearSelection(),
