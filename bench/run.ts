@@ -1,5 +1,6 @@
 import { runChatOutboxBench } from './chat-outbox-bench';
 import { runCodecBench } from './codec-bench';
+import { runConversationPagingBench } from './conversation-paging-bench';
 import { runActivitiesScrollBench } from './activities-scroll-bench';
 import { runExploreScrollBench } from './explore-scroll-bench';
 import { runHomeFeedBench } from './home-feed-bench';
@@ -22,6 +23,7 @@ for (const run of [
   runExploreScrollBench,
   runTapResponseBench,
   runActivitiesScrollBench,
+  runConversationPagingBench,
 ]) {
   for (const line of await run()) console.log(line);
 }

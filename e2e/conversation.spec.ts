@@ -130,3 +130,58 @@ for (const mode of ['light', 'dark'] as const satisfies readonly ThemeMode[]) {
     expect(await accessibilityFaults(page)).toEqual([]);
   });
 }
+
+test('an older page comes in above without moving the messages in view', async ({
+  page,
+  ownPlatform,
+}) => {
+  await openConversation(page, ownPlatform, asha, 'Meera Iyer');
+  const [asked] = await ownPlatform.control.requests({ method: 'GetMessages' });
+  const threadId = String(asked?.fields['1'] ?? '');
+  await ownPlatform.control.addChatTexts(
+    threadId,
+    meera.userId,
+    Array.from({ length: 120 }, (_, n) => `Long history ${n}`),
+  );
+  await routePage(page, '/chat').getByRole('button', { name: 'Back' }).click();
+  await (await messageButton(page, 'Meera Iyer')).click();
+  const chat = routePage(page, '/chat');
+  await expect(chat.getByText('Long history 119', { exact: true })).toBeInViewport();
+
+  // Every page is held, so the view can be read before the older one lands.
+  await ownPlatform.control.setFault('GetMessages', { delayMs: 60_000 });
+  const list = chat.getByTestId('conversation-list');
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  await expect(chat.getByRole('progressbar', { name: 'Loading earlier messages' })).toBeVisible();
+  const oldest = chat.getByText('Long history 70', { exact: true });
+  await expect(oldest).toBeInViewport();
+  const before = (await oldest.boundingBox())?.y;
+
+  await ownPlatform.control.clearFaults();
+  await ownPlatform.control.endDelays();
+  await expect(chat.getByText('Long history 69', { exact: true })).toBeAttached();
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(1000);
+  expect((await oldest.boundingBox())?.y).toBeCloseTo(before ?? Number.NaN, 0);
+  expect(await accessibilityFaults(page)).toEqual([]);
+});
+
+test('the header opens the call screen and the chat options', async ({ page, platform }) => {
+  const chat = await openConversation(page, platform, asha, 'Meera Iyer');
+  await chat.getByRole('button', { name: 'Video call' }).click();
+  await expect(routePage(page, '/active-call')).toBeVisible();
+  await page.goBack();
+  await expect(chat.getByRole('button', { name: 'Video call' })).toBeEnabled();
+
+  await chat.getByRole('button', { name: 'Details' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Chat options' });
+  await expect(sheet.getByRole('button')).toHaveText([
+    'View profile',
+    'Mute for 24 hours',
+    'Clear chat',
+    'Block user',
+    'Report user',
+  ]);
+  expect(await accessibilityFaults(page)).toEqual([]);
+  await sheet.getByRole('button', { name: 'View profile' }).click();
+  await expect(routePage(page, '/peer-profile')).toBeVisible();
+});

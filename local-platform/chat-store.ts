@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
+import { inTransaction } from './database/platform-database';
 
 /** A user id as every look-up compares it: no dashes, lower case. */
 export function comparableUserId(id: string): string {
@@ -310,15 +311,46 @@ export class ChatStore {
   }
 
   /** The thread's latest messages the member has not deleted for themselves, oldest first. */
-  messagesFor(threadId: string, userId: string, limit: number): ChatMessageRecord[] {
+  /** The latest `limit` messages the member sees, oldest first; with `beforeId`, the latest of
+   * those stored before that message (a page further back). An unknown `beforeId` answers
+   * undefined. */
+  messagesFor(
+    threadId: string,
+    userId: string,
+    limit: number,
+    beforeId = '',
+  ): ChatMessageRecord[] | undefined {
+    let before = Number.MAX_SAFE_INTEGER;
+    if (beforeId !== '') {
+      const found = this.database
+        .prepare('SELECT rowid AS at FROM chat_messages WHERE id = ? AND thread_id = ?')
+        .get(beforeId, threadId) as { at: number } | undefined;
+      if (found === undefined) return undefined;
+      before = found.at;
+    }
     const rows = this.database
       .prepare(
-        `SELECT ${messageColumns} FROM chat_messages m WHERE thread_id = ? AND NOT EXISTS ` +
-          '(SELECT 1 FROM chat_hidden_messages h WHERE h.message_id = m.id ' +
+        `SELECT ${messageColumns} FROM chat_messages m WHERE thread_id = ? AND rowid < ? AND ` +
+          'NOT EXISTS (SELECT 1 FROM chat_hidden_messages h WHERE h.message_id = m.id ' +
           'AND h.comparable_user_id = ?) ORDER BY rowid DESC LIMIT ?',
       )
-      .all(threadId, comparableUserId(userId), limit) as unknown as MessageRow[];
+      .all(threadId, before, comparableUserId(userId), limit) as unknown as MessageRow[];
     return rows.reverse().map((row) => this.messageOf(row));
+  }
+
+  /** Many texts from one sender at once, in order, in one transaction: a long history. */
+  addTexts(threadId: string, sender: { id: string; name: string }, texts: readonly string[]): void {
+    inTransaction(this.database, () => {
+      for (const content of texts) {
+        this.addMessage({
+          threadId,
+          senderId: sender.id,
+          senderName: sender.name,
+          kind: 'text',
+          content,
+        });
+      }
+    });
   }
 
   /** Every message of the thread, oldest first, as stored: what the control endpoint shows. */
@@ -330,7 +362,7 @@ export class ChatStore {
   }
 
   lastMessage(threadId: string, userId: string): ChatMessageRecord | undefined {
-    return this.messagesFor(threadId, userId, 1)[0];
+    return this.messagesFor(threadId, userId, 1)?.[0];
   }
 
   editMessage(id: string, content: string): void {

@@ -262,6 +262,12 @@ export class ControlClient {
     )) as ChatMessageRecord[];
   }
 
+  /** Adds texts from one participant to a thread, in order, the last the newest. Member data:
+   * they outlive `reset`. */
+  async addChatTexts(threadId: string, senderId: string, texts: readonly string[]): Promise<void> {
+    await this.send('POST', '/chat-messages', { threadId, senderId, texts });
+  }
+
   /** Sets the Feathers a member holds. Member data: it outlives `reset`. */
   async setFeathers(userId: string, balance: number): Promise<void> {
     await this.send('POST', '/feathers', { userId, balance });

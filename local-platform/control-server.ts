@@ -279,6 +279,23 @@ async function route(
       return send(response, 200, state.activities.bookingsOf(requiredQuery(url, 'userId')));
     case 'GET /chat-messages':
       return send(response, 200, state.chats.allMessagesOf(requiredQuery(url, 'threadId')));
+    // Texts from a participant added to a thread at once, the last the newest: a long history.
+    case 'POST /chat-messages': {
+      const body = await jsonBody(request);
+      const threadId = requiredText(body, 'threadId');
+      const sender = state.members.byId(requiredText(body, 'senderId'));
+      if (sender === undefined) throw new ControlInputError('No such sender');
+      const texts = body.texts;
+      if (!Array.isArray(texts) || !texts.every((text) => typeof text === 'string')) {
+        throw new ControlInputError('"texts" must be a list of texts');
+      }
+      state.chats.addTexts(
+        threadId,
+        { id: sender.userId, name: sender.profile.name },
+        texts as string[],
+      );
+      return send(response, 200, { added: texts.length });
+    }
     case 'GET /chirps':
       return send(response, 200, state.chirps.readableBy(requiredQuery(url, 'readerId')));
     case 'POST /bookings/unpaid': {

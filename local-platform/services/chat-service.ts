@@ -226,11 +226,14 @@ export function createChatService(state: PlatformState, now: () => number = Date
       );
     },
 
-    // 1 thread id, 3 how many; the latest messages, the newest first.
+    // 1 thread id, 2 before this message (a page further back; none: the latest), 3 how many;
+    // the messages, the newest first. A page shorter than asked for is the start of the thread.
     GetMessages: (request, caller) => {
       const member = signedIn(caller);
       const thread = participantThread(request.text(1), member);
-      const messages = chats.messagesFor(thread.id, member.userId, limitOf(request.int(3), 50));
+      const limit = limitOf(request.int(3), 50);
+      const messages = chats.messagesFor(thread.id, member.userId, limit, request.text(2));
+      if (messages === undefined) refuse(GrpcCode.notFound, 'No such message in this chat');
       return reply().messages(1, messages.reverse(), writeChatMessage);
     },
 

@@ -12,7 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { ResponseCaches } from '../../core/services/response-caches';
-import { isFailed, isPending, isSeen, otherParticipantId } from '../../core/services/chat-records';
+import { isFailed, isPending, isSeen } from '../../core/services/chat-records';
 import type { ChatMessage, ChatThread } from '../../core/services/chat-records';
 import { SwipeToReply } from '../../core/ui/animated/swipe-to-reply';
 import { PersonAvatar } from '../../core/ui/avatars/person-avatar';
@@ -26,6 +26,7 @@ import {
   DoneAllIcon,
   ExpandMoreIcon,
   HelpIcon,
+  InfoIcon,
   MarkUnreadChatIcon,
   PhoneIcon,
   ReplyIcon,
@@ -37,7 +38,7 @@ import { GradientButton } from '../../core/ui/kit/gradient-button';
 import { OfflineBanner } from '../../core/ui/kit/offline-banner';
 import { VirtualRows } from '../../core/ui/kit/virtual-rows';
 import type { VirtualRow } from '../../core/ui/kit/virtual-rows';
-import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
+import { useBackHandler, useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import type { ChatOutbox } from '../../features/chat/chat-outbox';
 import { ChatCallApi } from '../../features/chat/chat-call-api';
@@ -56,6 +57,8 @@ import { ChatSkeleton, ReplyQuote, TypingBubble } from './chat-display-elements'
 import { MessagePhoto, PhotoOpenerContext } from './chat-photo-bubble';
 import { ChatPhotoView } from './chat-photo-page';
 import { ConversationComposer } from './conversation-composer';
+import { OlderMessagesRow } from './older-messages-row';
+import { threadActionsHost } from './thread-options-sheet';
 
 const nearBottomPx = 120;
 const jumpButtonAfterPx = 240;
@@ -101,6 +104,7 @@ function LiveConversation({
 }) {
   const scope = useAppScope();
   const navigator = useNavigator();
+  const route = useRoute();
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const scrollerRef = useRef<HTMLElement | null>(null);
   useEffect(() => {
@@ -131,6 +135,8 @@ function LiveConversation({
         outbox,
         clock: scope.platform.clock,
         scrollToBottom: (afterNew) => scrollToBottom(afterNew),
+        openCall: (args) => navigator.push('/active-call', args),
+        threadHost: threadActionsHost(navigator, route),
       };
       return new ConversationController(deps, thread);
     },
@@ -147,6 +153,8 @@ function LiveConversation({
         snack: (text) => navigator.showSnack(text),
       }),
   );
+  // A back press with a message selected clears the selection and stays.
+  useBackHandler(() => controller.handleSystemBack());
   useEffect(() => {
     if (state.snack === '') return;
     navigator.showSnack(state.snack);
@@ -194,6 +202,7 @@ function LiveConversation({
           onRetry={(id) => void controller.retrySend(id)}
           onReply={(message) => composerController.replyTo(message)}
           title={shown.name}
+          older={controller}
         />
         {photo !== undefined && (
           <ChatPhotoView
@@ -212,29 +221,44 @@ function LiveConversation({
       thread={shown}
       body={body}
       composer={composer}
-      onCall={(video) =>
-        shown === undefined
-          ? undefined
-          : void navigator.push('/call', {
-              thread: shown,
-              peerId: otherParticipantId(shown, state.myUserId),
-              video,
-            })
-      }
+      header={{
+        callStarting: state.callStarting,
+        callIsVideo: state.callIsVideo,
+        onCall: (video) => {
+          // The keyboard goes down while the call screen opens; a focused button keeps focus.
+          const typing = document.activeElement;
+          if (typing instanceof HTMLTextAreaElement || typing instanceof HTMLInputElement)
+            typing.blur();
+          void controller.callFromChat(video);
+        },
+        onDetails: () => void controller.threadActions?.openThreadOptions(),
+        onAvatar: () => void controller.threadActions?.openPeerProfileOfThread(),
+        onBodyTap: () => controller.clearSelection(),
+      }}
     />
   );
+}
+
+/** What the header's controls run, and the call being opened; none while the engines load. */
+interface HeaderActions {
+  readonly callStarting: boolean;
+  readonly callIsVideo: boolean;
+  readonly onCall: (video: boolean) => void;
+  readonly onDetails: () => void;
+  readonly onAvatar: () => void;
+  readonly onBodyTap: () => void;
 }
 
 function ConversationFrame({
   thread,
   body,
   composer,
-  onCall,
+  header,
 }: {
   readonly thread: ChatThread | undefined;
   readonly body: ReactNode;
   readonly composer: ReactNode;
-  readonly onCall?: (video: boolean) => void;
+  readonly header?: HeaderActions;
 }) {
   const navigator = useNavigator();
   const route = useRoute();
@@ -248,7 +272,11 @@ function ConversationFrame({
     if (!route.isFirst) navigator.maybePop();
     else void navigator.pushReplacement('/home');
   };
-  const canCall = thread !== undefined && onCall !== undefined;
+  const canCall = thread !== undefined && header !== undefined && !header.callStarting;
+  const ring = (video: boolean) =>
+    header?.callStarting === true && header.callIsVideo === video ? (
+      <CircularProgress size={20} aria-label="Opening the call" sx={{ color: 'text.accent' }} />
+    ) : undefined;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <AppBar position="static" color="inherit" elevation={0}>
@@ -256,12 +284,22 @@ function ConversationFrame({
           <IconButton aria-label="Back" onClick={back}>
             <ArrowBackIcon />
           </IconButton>
-          <PersonAvatar
-            name={name}
-            radius={18}
-            online={thread?.online ?? false}
-            photoUrl={thread?.avatar}
-          />
+          <ButtonBase
+            aria-label={`${name}'s profile`}
+            disabled={thread === undefined || header === undefined}
+            onClick={header?.onAvatar}
+            sx={{
+              borderRadius: '50%',
+              '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
+            }}
+          >
+            <PersonAvatar
+              name={name}
+              radius={18}
+              online={thread?.online ?? false}
+              photoUrl={thread?.avatar}
+            />
+          </ButtonBase>
           <Box sx={{ minWidth: 0, flex: 1 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
               <Typography component="h1" noWrap sx={{ fontWeight: 800, fontSize: 16 }}>
@@ -284,9 +322,9 @@ function ConversationFrame({
               <IconButton
                 aria-label="Voice call"
                 disabled={!canCall}
-                onClick={() => onCall?.(false)}
+                onClick={() => header?.onCall(false)}
               >
-                <PhoneIcon />
+                {ring(false) ?? <PhoneIcon />}
               </IconButton>
             </span>
           </Tooltip>
@@ -295,9 +333,20 @@ function ConversationFrame({
               <IconButton
                 aria-label="Video call"
                 disabled={!canCall}
-                onClick={() => onCall?.(true)}
+                onClick={() => header?.onCall(true)}
               >
-                <CameraIcon />
+                {ring(true) ?? <CameraIcon />}
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Tooltip title="Details">
+            <span>
+              <IconButton
+                aria-label="Details"
+                disabled={thread === undefined || header === undefined}
+                onClick={header?.onDetails}
+              >
+                <InfoIcon />
               </IconButton>
             </span>
           </Tooltip>
@@ -310,7 +359,17 @@ function ConversationFrame({
       {thread?.role === 'support' && (
         <Banner icon={<HelpIcon />} text="Tessavors support" bold tone="blue" />
       )}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <Box
+        onClick={(event) => {
+          // A tap that no control takes clears the selection.
+          const target = event.target as HTMLElement;
+          if (target.closest('button, a, input, textarea, [role="button"]') === null)
+            header?.onBodyTap();
+        }}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {body}
+      </Box>
       {composer}
     </Box>
   );
@@ -393,6 +452,7 @@ function EmptyBody({
 }
 
 const estimates: Readonly<Record<ConversationEntry['kind'], number>> = {
+  older: 48,
   request: 56,
   offline: 52,
   divider: 40,
@@ -408,6 +468,7 @@ function MessageList({
   onRetry,
   onReply,
   title,
+  older,
 }: {
   readonly entries: readonly ConversationEntry[];
   readonly title: string;
@@ -416,6 +477,7 @@ function MessageList({
   readonly onSync: () => void;
   readonly onRetry: (id: string) => void;
   readonly onReply: (message: ChatMessage) => void;
+  readonly older: OlderPages;
 }) {
   const rows = useMemo<VirtualRow[]>(
     () =>
@@ -424,17 +486,20 @@ function MessageList({
         // Messages differ in height with their text: each is its own kind.
         kind: entry.kind === 'divider' ? 'divider' : undefined,
         estimate: estimates[entry.kind],
-        view: (
-          <EntryView
-            entry={entry}
-            title={title}
-            onSync={onSync}
-            onRetry={onRetry}
-            onReply={onReply}
-          />
-        ),
+        view:
+          entry.kind === 'older' ? (
+            <OlderMessagesRow failed={entry.failed} onRetry={() => older.retryOlder()} />
+          ) : (
+            <EntryView
+              entry={entry}
+              title={title}
+              onSync={onSync}
+              onRetry={onRetry}
+              onReply={onReply}
+            />
+          ),
       })),
-    [entries, title, onSync, onRetry, onReply],
+    [entries, title, onSync, onRetry, onReply, older],
   );
   const [showJump, setShowJump] = useState(false);
   return (
@@ -442,13 +507,25 @@ function MessageList({
       <Box
         ref={setScroller}
         data-testid="conversation-list"
+        // Reachable by keyboard, to scroll a view with no control in it.
+        tabIndex={0}
+        role="log"
+        aria-label="Conversation"
         onScroll={(event) => {
           const element = event.currentTarget;
           const far =
             element.scrollHeight - element.clientHeight - element.scrollTop > jumpButtonAfterPx;
           if (far !== showJump) setShowJump(far);
+          // A view from the top: the older page comes in before the member gets there.
+          if (element.scrollTop < element.clientHeight) void older.loadOlder();
         }}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '12px' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          px: '12px',
+          '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' },
+        }}
       >
         <VirtualRows rows={rows} scroller={scroller} paddingEnd={8} maxWidth={720} anchorEnd />
       </Box>
@@ -477,6 +554,12 @@ function MessageList({
       </IconButton>
     </Box>
   );
+}
+
+/** What the list asks of the conversation for its older pages. */
+interface OlderPages {
+  loadOlder(): Promise<void>;
+  retryOlder(): void;
 }
 
 function EntryView({
@@ -524,6 +607,8 @@ function EntryView({
           <Bubble message={entry.message} title={title} onRetry={onRetry} onReply={onReply} />
         </SwipeToReply>
       );
+    case 'older':
+      return null;
   }
 }
 

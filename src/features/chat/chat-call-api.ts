@@ -71,6 +71,8 @@ export interface ChatCallApiContext {
   readonly platform: Pick<AppPlatform, 'clock' | 'imageCodec' | 'preferences'>;
 }
 
+/** How many messages one "GetMessages" answers at most. */
+export const messagesPageSize = 50;
 const pendingName = '(pending)';
 const iceServerLifetimeMs = 10 * 60 * 1000;
 const noIceServers: IceServerMap = { urls: [], username: '', credential: '' };
@@ -285,10 +287,15 @@ export class ChatCallApi {
     return threads;
   }
 
-  /** The thread's latest messages, the newest first. */
-  async getMessages(threadId: string): Promise<ChatMessage[]> {
+  /** The thread's latest messages, oldest first; with `beforeId`, the page before that message
+   * (a page shorter than `messagesPageSize` reaches the thread's start). */
+  async getMessages(threadId: string, beforeId = ''): Promise<ChatMessage[]> {
     const { userId: myId } = await this.readSession();
-    const reply = await this.caller.call(chatCallMethods.getMessages, { 1: threadId, 3: 50 });
+    const reply = await this.caller.call(chatCallMethods.getMessages, {
+      1: threadId,
+      2: beforeId,
+      3: messagesPageSize,
+    });
     const decoding = { settings: this.caller.settings, now: new Date(this.clock.now()) };
     return messagesOf(reply[1])
       .map((fields) => decodeChatMessage(fields, myId, decoding))

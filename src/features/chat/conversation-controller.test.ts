@@ -8,6 +8,8 @@ import { ResponseCaches } from '../../core/services/response-caches';
 import { sameUserId } from '../../core/services/user-ids';
 import { demoMember, setUpTestWorld } from '../../test-support/test-world';
 import { ChatCallApi } from './chat-call-api';
+import { NO_CALLABLE_PEER_TEXT } from './chat-call-opening';
+import type { ActiveCallArgs } from './chat-call-opening';
 import { ChatOutbox, refusedSendPauseMs } from './chat-outbox';
 import {
   ConversationController,
@@ -287,5 +289,150 @@ describe('the conversation controller against local-platform', () => {
     [23, 59, '11:59 PM'],
   ])('labels %i:%i as %s', (hours, minutes, label) => {
     expect(currentTimeLabel(new Date(2026, 0, 1, hours, minutes))).toBe(label);
+  });
+});
+
+describe('older pages of a long conversation', () => {
+  /** The thread with `count` more of Meera's texts, and the screen opened on its latest page. */
+  async function longConversation(count: number) {
+    const setup = await conversation();
+    const label = `${setup.thread.id.slice(0, 4)}-${Date.now()}`;
+    await world.local.control.addChatTexts(
+      setup.thread.id,
+      meera.userId,
+      Array.from({ length: count }, (_, n) => `older ${label} ${n}`),
+    );
+    // Compared by id: the stored texts of replies carry their quote.
+    const stored = (await world.local.control.chatMessages(setup.thread.id)).map(
+      (message) => message.id,
+    );
+    const screen = setup.make();
+    screen.start();
+    await vi.waitFor(() => expect(screen.snapshot.history).toBe('more'));
+    return { ...setup, screen, stored };
+  }
+  const ids = (messages: readonly ChatMessage[]) => messages.map((message) => message.id);
+  const olderAsks = async () =>
+    (await world.local.control.requests({ method: 'GetMessages' })).filter(
+      (entry) => String(entry.fields['2'] ?? '') !== '',
+    );
+
+  it('brings each older page once however often the top is reached, and stops at the start', async () => {
+    const { screen, stored } = await longConversation(120);
+    expect(ids(screen.snapshot.messages)).toEqual(stored.slice(-50));
+
+    await Promise.all([screen.loadOlder(), screen.loadOlder(), screen.loadOlder()]);
+    expect(await olderAsks()).toHaveLength(1);
+    expect(ids(screen.snapshot.messages)).toEqual(stored.slice(-100));
+
+    while (screen.snapshot.history === 'more') await screen.loadOlder();
+    expect(screen.snapshot.history).toBe('start');
+    expect(ids(screen.snapshot.messages)).toEqual(stored);
+    const asked = (await olderAsks()).length;
+    await screen.loadOlder();
+    expect(await olderAsks()).toHaveLength(asked);
+    screen.dispose();
+  });
+
+  it('keeps the loaded rows when an older page fails, and brings it on "Retry"', async () => {
+    const { screen, stored } = await longConversation(120);
+    await world.local.control.setFault(getMessages, { status: GrpcCode.unavailable, times: 1 });
+    await screen.loadOlder();
+    expect(screen.snapshot.history).toBe('failed');
+    expect(ids(screen.snapshot.messages)).toEqual(stored.slice(-50));
+    // Reaching the top again does not hammer a failing server: the row's "Retry" asks again.
+    await screen.loadOlder();
+    expect(await olderAsks()).toHaveLength(1);
+
+    screen.retryOlder();
+    await vi.waitFor(() => expect(screen.snapshot.history).toBe('more'));
+    expect(ids(screen.snapshot.messages)).toEqual(stored.slice(-100));
+    screen.dispose();
+  });
+
+  it('keeps the pages scrolled in above when a reload brings a new message', async () => {
+    const { screen, stored, thread, hub } = await longConversation(120);
+    await screen.loadOlder();
+    const meeraApi = new ChatCallApi(world.caller, hub, {
+      peers: world.services.chatPeers,
+      platform: world.platform,
+    });
+    expect(await meeraApi.sendMessage(thread.id, 'new below', 'k-page-1')).toBe(true);
+    await screen.loadMessages(true);
+    expect(ids(screen.snapshot.messages).slice(0, -1)).toEqual(stored.slice(-100));
+    expect(texts(screen.snapshot.messages).at(-1)).toBe('new below');
+    expect(screen.snapshot.history).toBe('more');
+    screen.dispose();
+  });
+});
+
+describe('the header of the conversation', () => {
+  it('opens one call however often tapped, the pressed button waiting until it closes', async () => {
+    const { api, caches, hub, outbox, thread } = await conversation();
+    const opened: ActiveCallArgs[] = [];
+    let close = () => {};
+    const screen = new ConversationController(
+      {
+        api,
+        caches,
+        hub,
+        outbox,
+        clock: world.platform.clock,
+        openCall: (args) => {
+          opened.push(args);
+          return new Promise<void>((resolve) => (close = resolve));
+        },
+      },
+      thread,
+    );
+    const first = screen.callFromChat(true);
+    void screen.callFromChat(true);
+    void screen.callFromChat(false);
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0]).toMatchObject({ callId: '', callerId: meera.userId, incoming: false });
+    expect(opened[0]?.video).toBe(true);
+    expect([screen.snapshot.callStarting, screen.snapshot.callIsVideo]).toEqual([true, true]);
+    close();
+    await first;
+    expect([screen.snapshot.callStarting, screen.snapshot.callIsVideo]).toEqual([false, false]);
+    screen.dispose();
+  });
+
+  it.each([
+    ['only the member', (t: ChatThread) => ({ ...t, participantIds: [asha.userId] }), 'own'],
+    ['no participants', (t: ChatThread) => ({ ...t, participantIds: [] }), 'thread'],
+    ['nothing at all', (t: ChatThread) => ({ ...t, id: '', participantIds: [] }), 'none'],
+  ] as const)('calls a thread with %s', async (_name, shape, whom) => {
+    const { api, caches, hub, outbox, thread } = await conversation();
+    const opened: ActiveCallArgs[] = [];
+    const shaped = shape(thread);
+    const screen = new ConversationController(
+      {
+        api,
+        caches,
+        hub,
+        outbox,
+        clock: world.platform.clock,
+        openCall: async (args) => void opened.push(args),
+      },
+      shaped,
+    );
+    await screen.callFromChat();
+    const expected = { own: asha.userId, thread: shaped.id, none: undefined }[whom];
+    expect(opened.map((args) => args.callerId)).toEqual(expected === undefined ? [] : [expected]);
+    expect(screen.snapshot.snack).toBe(whom === 'none' ? NO_CALLABLE_PEER_TEXT : '');
+    expect(screen.snapshot.callStarting).toBe(false);
+  });
+
+  it('clears a selected message on the first system back and leaves on the second', async () => {
+    const { make } = await conversation();
+    const screen = make();
+    screen.selectMessage(cachedMessage);
+    expect(screen.handleSystemBack()).toBe(true);
+    expect([screen.snapshot.selectedMessage, screen.snapshot.reactionBarMessageId]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(screen.handleSystemBack()).toBe(false);
   });
 });

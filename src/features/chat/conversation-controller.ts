@@ -5,8 +5,15 @@ import { copyWithMessage, otherParticipantId } from '../../core/services/chat-re
 import type { ChatMessage, ChatThread } from '../../core/services/chat-records';
 import type { ResponseCaches } from '../../core/services/response-caches';
 import { ChangeNotifier } from '../../core/state/change-notifier';
+import { messagesPageSize } from './chat-call-api';
 import type { ChatCallApi } from './chat-call-api';
 import type { ChatOutbox, OutboxMessage, OutboxMessageStatus } from './chat-outbox';
+import { activeCallArgs, calleeOf, NO_CALLABLE_PEER_TEXT } from './chat-call-opening';
+import type { ActiveCallArgs } from './chat-call-opening';
+import { historyAfterPage, withLatestPage } from './message-pages';
+import { ThreadActions } from './thread-actions';
+import type { ThreadActionsApi, ThreadActionsHost } from './thread-actions';
+import type { HistoryState } from './message-pages';
 import { applyOutboxMark, localOutboxMessage, withOutboxItems } from './outbox-marks';
 
 export const NO_THREAD_TEXT = 'Open a chat from Chats to start messaging.';
@@ -23,13 +30,23 @@ export interface ConversationState {
   readonly peerTyping: boolean;
   readonly myUserId: string;
   readonly snack: string;
+  /** How far back the list reaches, and whether an older page is on its way. */
+  readonly history: HistoryState;
+  /** A call is being opened from the header: both call buttons wait, the pressed one spins. */
+  readonly callStarting: boolean;
+  readonly callIsVideo: boolean;
+  /** The long-pressed message, and the message whose reaction bar shows: the system back
+   * clears them before it leaves. */
+  readonly selectedMessage: ChatMessage | undefined;
+  readonly reactionBarMessageId: string | undefined;
 }
 
 export interface ConversationDeps {
   readonly api: Pick<
     ChatCallApi,
     'readMyUserId' | 'getMessages' | 'markThreadAllRead' | 'typingStart' | 'typingStop'
-  >;
+  > &
+    ThreadActionsApi;
   readonly caches: Pick<ResponseCaches, 'loadThreadMessagesCache' | 'saveThreadMessagesCache'>;
   readonly hub: {
     realtimeEvents(): EventStream<RealtimeEvent>;
@@ -46,6 +63,10 @@ export interface ConversationDeps {
     | 'retry'
   >;
   readonly clock: Clock;
+  /** The sheets and dialogs of the thread's "Details" and the header avatar. */
+  readonly threadHost?: ThreadActionsHost;
+  /** Opens the call screen; settles when it closes. */
+  readonly openCall?: (args: ActiveCallArgs) => Promise<unknown>;
   /** Called after a load or a new message when the list should show its newest end. */
   readonly scrollToBottom?: (afterNew: boolean) => void;
 }
@@ -77,11 +98,16 @@ function textOf(value: unknown): string {
 export class ConversationController extends ChangeNotifier {
   private state: ConversationState;
   private loadInFlight = false;
+  private olderInFlight = false;
+  /** What the latest page alone says of the history, for an older page that lands late. */
+  private latestHistory: HistoryState = 'unknown';
   private started = false;
   private stopEvents: (() => void) | undefined;
   private stopHub: (() => void) | undefined;
   private pollTimer: TimerHandle | undefined;
   private typingTimer: TimerHandle | undefined;
+  /** "Details" and the header avatar: the thread's own actions. */
+  readonly threadActions: ThreadActions | undefined;
   private readonly outboxListener = (id: string, threadId: string, status: OutboxMessageStatus) =>
     this.applyOutboxStatus(id, threadId, status);
 
@@ -90,6 +116,9 @@ export class ConversationController extends ChangeNotifier {
     argument: ChatThread | undefined,
   ) {
     super();
+    const host = deps.threadHost;
+    this.threadActions =
+      host === undefined ? undefined : new ThreadActions(deps.api, host, () => this.state.thread);
     this.state = {
       thread: argument,
       messages: [],
@@ -99,6 +128,11 @@ export class ConversationController extends ChangeNotifier {
       peerTyping: false,
       myUserId: '',
       snack: '',
+      history: 'unknown',
+      callStarting: false,
+      callIsVideo: false,
+      selectedMessage: undefined,
+      reactionBarMessageId: undefined,
     };
   }
 
@@ -175,20 +209,67 @@ export class ConversationController extends ChangeNotifier {
       if (this.disposed) return;
       void this.deps.caches.saveThreadMessagesCache(threadId, loaded).catch(() => undefined);
       const shown = this.state.messages;
+      // Pages scrolled in above stay while the latest page still joins them.
+      const { messages: merged, replaced } = withLatestPage(shown, loaded);
       const arrived =
-        loaded.length !== shown.length ||
-        (loaded.length > 0 && shown.length > 0 && loaded.at(-1)?.id !== shown.at(-1)?.id);
+        merged.length !== shown.length ||
+        (merged.length > 0 && shown.length > 0 && merged.at(-1)?.id !== shown.at(-1)?.id);
+      this.latestHistory = historyAfterPage(loaded, messagesPageSize);
       this.set({
-        messages: this.withPending(loaded),
+        messages: this.withPending(merged),
         offline: false,
         loading: false,
         errorText: '',
+        history:
+          (replaced || this.state.history === 'unknown') && !this.olderInFlight
+            ? this.latestHistory
+            : this.state.history,
       });
       void this.deps.api.markThreadAllRead(threadId).catch(() => undefined);
       if (!silent || arrived) this.deps.scrollToBottom?.(silent);
     } finally {
       this.loadInFlight = false;
     }
+  }
+
+  /**
+   * The list was scrolled to its top: the page before its first message comes in above, one at a
+   * time however often the top is reached, and none once the thread's start is shown.
+   */
+  async loadOlder(): Promise<void> {
+    const threadId = this.threadId;
+    const cursor = this.state.messages[0]?.id ?? '';
+    if (this.disposed || this.olderInFlight || this.state.history !== 'more' || cursor === '')
+      return;
+    this.olderInFlight = true;
+    this.set({ history: 'loading' });
+    let page: ChatMessage[];
+    try {
+      page = await this.deps.api.getMessages(threadId, cursor);
+    } catch {
+      this.olderInFlight = false;
+      if (!this.disposed) this.set({ history: 'failed' });
+      return;
+    }
+    this.olderInFlight = false;
+    if (this.disposed) return;
+    if (this.state.messages[0]?.id !== cursor) {
+      // The list was replaced while the page came: it is dropped, the next top asks again.
+      this.set({ history: this.latestHistory });
+      return;
+    }
+    const known = new Set(this.state.messages.map((message) => message.id));
+    this.set({
+      messages: [...page.filter((message) => !known.has(message.id)), ...this.state.messages],
+      history: historyAfterPage(page, messagesPageSize),
+    });
+  }
+
+  /** The older page's "Retry": asks for the same page again, the loaded rows kept. */
+  retryOlder(): void {
+    if (this.state.history !== 'failed') return;
+    this.set({ history: 'more' });
+    void this.loadOlder();
   }
 
   /** The error view's "Retry" and the offline banner's tap. */
@@ -362,6 +443,54 @@ export class ConversationController extends ChangeNotifier {
   /** A tap on "Not delivered · Tap to retry": the same text goes again under its own key. */
   retrySend(id: string): Promise<boolean> {
     return this.deps.outbox.retry(id);
+  }
+
+  /**
+   * The header's "Voice call" and "Video call": the call screen opens with the other member and
+   * places the call itself. One call at a time from here, until that screen closes.
+   */
+  async callFromChat(video = false): Promise<void> {
+    const thread = this.state.thread;
+    const openCall = this.deps.openCall;
+    if (this.state.callStarting || thread === undefined || openCall === undefined) return;
+    this.set({ callStarting: true, callIsVideo: video });
+    // The flags clear even when the screen closed meanwhile: no redraw is owed then.
+    const done = () => {
+      if (this.disposed) this.state = { ...this.state, callStarting: false, callIsVideo: false };
+      else this.set({ callStarting: false, callIsVideo: false });
+    };
+    const me = await this.deps.api.readMyUserId().catch(() => '');
+    const callee = calleeOf(thread, me);
+    if (callee === '' || this.disposed) {
+      if (callee === '' && !this.disposed) this.set({ snack: NO_CALLABLE_PEER_TEXT });
+      done();
+      return;
+    }
+    try {
+      await openCall(activeCallArgs(thread, callee, video));
+    } finally {
+      done();
+    }
+  }
+
+  /** A long press on a bubble. */
+  selectMessage(message: ChatMessage): void {
+    this.set({ selectedMessage: message });
+  }
+
+  /** Clears the selection and the reaction bar in one redraw (a tap on the body, the close). */
+  clearSelection(): void {
+    if (this.state.selectedMessage === undefined && this.state.reactionBarMessageId === undefined)
+      return;
+    this.set({ selectedMessage: undefined, reactionBarMessageId: undefined });
+  }
+
+  /** The system back: true when it only cleared the selection, so the screen stays. */
+  handleSystemBack(): boolean {
+    if (this.state.selectedMessage === undefined && this.state.reactionBarMessageId === undefined)
+      return false;
+    this.clearSelection();
+    return true;
   }
 
   clearSnack(): void {

@@ -1,8 +1,10 @@
 import { isRequestThread } from '../../core/services/chat-records';
 import type { ChatMessage, ChatThread } from '../../core/services/chat-records';
+import type { HistoryState } from './message-pages';
 
 /** One entry of the conversation's list, oldest at the top. */
 export type ConversationEntry =
+  | { readonly kind: 'older'; readonly key: string; readonly failed: boolean }
   | { readonly kind: 'request'; readonly key: string; readonly text: string }
   | { readonly kind: 'offline'; readonly key: string }
   | { readonly kind: 'divider'; readonly key: string; readonly label: string }
@@ -12,7 +14,8 @@ export type ConversationEntry =
 export const OFFLINE_MESSAGES_TEXT = 'Offline · Showing saved messages · Tap to sync';
 
 /**
- * The list's entries: the request banner, the offline banner, then each message with a divider
+ * The list's entries: the row of the older page while one may come (its spinner, or its retry),
+ * the request banner, the offline banner, then each message with a divider
  * before it when it is the first or its time label changed, and the typing bubble last.
  */
 export function conversationEntries(state: {
@@ -20,9 +23,12 @@ export function conversationEntries(state: {
   readonly messages: readonly ChatMessage[];
   readonly offline: boolean;
   readonly peerTyping: boolean;
+  readonly history?: HistoryState;
 }): ConversationEntry[] {
   const entries: ConversationEntry[] = [];
   const { thread, messages } = state;
+  if (state.history === 'more' || state.history === 'loading' || state.history === 'failed')
+    entries.push({ kind: 'older', key: 'older', failed: state.history === 'failed' });
   if (isRequestThread(thread))
     entries.push({
       kind: 'request',

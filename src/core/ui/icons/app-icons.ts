@@ -58,6 +58,7 @@ export { GamepadIcon } from './drawn/gamepad-icon';
 export { GavelIcon } from './drawn/gavel-icon';
 export { GroupsIcon } from './drawn/groups-icon';
 export { HelpIcon } from './drawn/help-icon';
+export { InfoIcon } from './drawn/info-icon';
 export { HikingIcon } from './drawn/hiking-icon';
 export { HomeIcon } from './drawn/home-icon';
 export { KeyIcon } from './drawn/key-icon';

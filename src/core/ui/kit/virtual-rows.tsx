@@ -106,7 +106,7 @@ export const VirtualRows = memo(function VirtualRows({
     placed.current = sizes;
     virtualizer.measure();
   }, [virtualizer, sizes]);
-  useEndAnchor(anchorEnd, scroller, rows, starts);
+  useEndAnchor(anchorEnd, scroller, rows, starts, heights.measured);
   useRowsAhead(virtualizer, sizes, setAhead);
   const items = virtualizer.getVirtualItems();
   // The first drawn row of each shared kind is the one measured for it.
@@ -148,33 +148,112 @@ export const VirtualRows = memo(function VirtualRows({
   );
 });
 
-/** Opens the list at its end, and moves the scroll by what was added above the first row, in
- * the frame that adds it, so the rows in view do not jump. */
+/** Opens the list at its end, then holds the row at the view's top in place whenever rows
+ * come or go above it or change height (an older page, a measured row), in the frame that
+ * changes them, so the rows in view do not jump. A list that follows its end stays there while
+ * its rows change, and a list whose rows are all new opens at its end again. The rows start
+ * at the scroller's top. */
+/** A scroll offset past any list's end: the browser stops it at the end. */
+const pastTheEnd = 1e9;
+
 function useEndAnchor(
   active: boolean,
   scroller: HTMLElement | null,
   rows: readonly VirtualRow[],
   starts: readonly number[],
+  measured: ReadonlyMap<string, number>,
 ): void {
-  const anchor = useRef<{ firstKey: string | undefined; opened: boolean }>({
-    firstKey: undefined,
-    opened: false,
-  });
+  const placed = useRef<{
+    rows: readonly VirtualRow[];
+    starts: readonly number[];
+    measured: ReadonlyMap<string, number>;
+    opened: boolean;
+  }>({ rows, starts, measured, opened: false });
+  // Whether the view follows the list's end: at the end, or on its way down to it (an animated
+  // scroll to the latest); a move up lets go. Read as each scroll is reported, before the
+  // virtualiser's own listener writes the page (a capturing listener runs first), so it costs no
+  // layout; the list's height is known here, not read from the page.
+  const following = useRef({ on: true, last: 0, view: 800 });
+  const height = useRef(0);
+  useEffect(() => {
+    if (!active || scroller === null) return undefined;
+    const onScroll = () => {
+      const state = following.current;
+      const top = scroller.scrollTop;
+      state.view = scroller.clientHeight;
+      if (top >= height.current - state.view - 2) state.on = true;
+      else if (top < state.last) state.on = false;
+      state.last = top;
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true, capture: true });
+    return () => scroller.removeEventListener('scroll', onScroll, { capture: true });
+  }, [active, scroller]);
+  // The effect below reads nothing of the page: the view's top is the last one reported, and
+  // its moves are relative, so a scroll not yet reported still lands right.
   useLayoutEffect(() => {
+    height.current = starts[rows.length] ?? 0;
     if (!active || scroller === null) return;
-    const state = anchor.current;
-    const first = rows[0]?.key;
-    if (!state.opened) {
+    // The browser's own anchoring would move the view a second time.
+    scroller.style.setProperty('overflow-anchor', 'none');
+    const before = placed.current;
+    placed.current = { rows, starts, measured, opened: before.opened };
+    if (!before.opened) {
       if (rows.length > 0) {
-        state.opened = true;
-        scroller.scrollTo({ top: scroller.scrollHeight });
+        placed.current.opened = true;
+        scroller.scrollTo({ top: pastTheEnd });
       }
-    } else if (state.firstKey !== undefined && first !== state.firstKey) {
-      const index = rows.findIndex((row) => row.key === state.firstKey);
-      if (index > 0) scroller.scrollBy({ top: starts[index] ?? 0 });
+      return;
     }
-    state.firstKey = first;
-  }, [active, scroller, rows, starts]);
+    if (before.rows === rows && before.starts === starts) return;
+    if (following.current.on) {
+      scroller.scrollTo({ top: pastTheEnd });
+      return;
+    }
+    const top = following.current.last;
+    // The first row wholly in view, measured and still there, holds still: never the list's
+    // first row, since a page comes in under it (its spinner) and above the rest, and never a
+    // row at its estimate, since it will change height when measured.
+    const at = rowAt(before.starts, before.rows.length, top);
+    const bottom = top + following.current.view;
+    let indexes: Map<string, number> | undefined;
+    for (
+      let index = at === 0 || (before.starts[at] ?? 0) < top ? at + 1 : at;
+      index < before.rows.length && (before.starts[index] ?? 0) < bottom;
+      index++
+    ) {
+      const row = before.rows[index];
+      // Measured before this change: a row measured just now is the one that moved.
+      if (row === undefined || !before.measured.has(kindOf(row))) continue;
+      const key = row.key;
+      let now = rows[index]?.key === key ? index : -1;
+      if (now < 0) {
+        indexes ??= new Map(rows.map((row, place) => [row.key, place]));
+        now = indexes.get(key) ?? -1;
+      }
+      if (now < 0) continue;
+      const moved = (starts[now] ?? 0) - (before.starts[index] ?? 0);
+      if (moved !== 0) {
+        scroller.scrollBy({ top: moved });
+        following.current.last = top + moved;
+      }
+      return;
+    }
+    // No row in view is left: a list replaced whole (the saved copy by the server's) opens at
+    // its end again.
+    if (rows.length > 0) scroller.scrollTo({ top: pastTheEnd });
+  }, [active, scroller, rows, starts, measured]);
+}
+
+/** The index of the row that holds `offset`, by binary search of the rows' starts. */
+function rowAt(starts: readonly number[], count: number, offset: number): number {
+  let low = 0;
+  let high = count - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if ((starts[middle] ?? 0) <= offset) low = middle;
+    else high = middle - 1;
+  }
+  return Math.max(0, low);
 }
 
 interface RowFrameProps {

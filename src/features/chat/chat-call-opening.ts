@@ -1,0 +1,32 @@
+import type { ChatThread } from '../../core/services/chat-records';
+import { otherParticipantId } from '../../core/services/chat-records';
+import { avatarForLabel } from '../../core/ui/avatar-rules';
+
+export const NO_CALLABLE_PEER_TEXT = 'No callable peer in this thread yet.';
+
+/** What "/active-call" takes: an empty call id has the call screen place the call. */
+export interface ActiveCallArgs {
+  readonly callId: string;
+  readonly name: string;
+  readonly callerId: string;
+  readonly avatarUrl: string;
+  readonly incoming: boolean;
+  readonly video: boolean;
+}
+
+/** Whom a conversation calls: the other member, else its first participant, else the thread's
+ * own id (a thread that stands for one person); empty when it has none of them. */
+export function calleeOf(thread: ChatThread, myUserId: string): string {
+  return otherParticipantId(thread, myUserId) || thread.participantIds[0] || thread.id;
+}
+
+export function activeCallArgs(thread: ChatThread, callee: string, video: boolean): ActiveCallArgs {
+  return {
+    callId: '',
+    name: thread.name,
+    callerId: callee,
+    avatarUrl: thread.avatar !== '' ? thread.avatar : avatarForLabel(thread.name, callee),
+    incoming: false,
+    video,
+  };
+}
