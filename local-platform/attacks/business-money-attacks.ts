@@ -1,7 +1,9 @@
 import { expect } from 'vitest';
+import { notYourBusinessText } from '../business-access';
 import { reply } from '../message';
 import { demoGuestBookingId, meerasCafe } from '../seed/demo-business-money';
 import { ASHA, MEERA, otherPeople } from '../seed/demo-zodirs';
+import { businessUnverifiedText } from '../verification-gates';
 import { attackCase } from './attack-world';
 import type { AttackCase } from './attack-world';
 import { activityCall } from './booking-attack-steps';
@@ -40,11 +42,17 @@ const strangerCases: AttackCase[] = (
     name: `another member who ${what} is refused`,
     tables: [...bookingTables, ...moneyTables],
     attack: async (world) => world.call(path, businessOnly(meerasCafe), await world.tokenOf(ASHA)),
-    refused: { code: permissionDenied, text: /./ },
+    refused: { code: permissionDenied, text: new RegExp(`^${notYourBusinessText}$`) },
   }),
 );
 
 const doorCases: AttackCase[] = [
+  attackCase({
+    name: 'a door action of a business the platform has not verified is refused',
+    tables: bookingTables,
+    attack: (world) => doorAction(world, MEERA, 'CheckIn', confirmedGuest),
+    refused: { code: failedPrecondition, text: new RegExp(`^${businessUnverifiedText}$`) },
+  }),
   attackCase({
     name: 'a guest confirming their own booking is refused',
     tables: bookingTables,
@@ -88,7 +96,7 @@ const payoutCases: AttackCase[] = [
     name: 'a payout of a business the platform has not verified is refused',
     tables: moneyTables,
     attack: (world) => requestPayout(world, MEERA, { amount: '500', key: 'unverified-1' }),
-    refused: { code: failedPrecondition, text: /./ },
+    refused: { code: failedPrecondition, text: new RegExp(`^${businessUnverifiedText}$`) },
   }),
   ...['1e3', '-5', '10.001', '0x10', ''].map((amount) =>
     attackCase({
