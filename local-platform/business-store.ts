@@ -149,6 +149,10 @@ export class BusinessStore {
         stored.createdAt,
       );
       this.insertMember(stored.businessId, { ...owner, role: 'Owner', userId: ownerId });
+      // Documents the member filed before they had a business prove this one.
+      this.statement(
+        'UPDATE business_documents SET business_id = ? WHERE user_key = ? AND business_id IS NULL',
+      ).run(stored.businessId, userKey(ownerId));
       return stored;
     });
   }

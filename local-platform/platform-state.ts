@@ -3,6 +3,7 @@ import { ActivityStore } from './activity-store';
 import { BookingReminderStore } from './booking-reminder-store';
 import { BusinessMoneyStore } from './business-money-store';
 import { BusinessStore } from './business-store';
+import { BusinessSuiteStore } from './business-suite-store';
 import { CallStore } from './call-store';
 import { ChirpStore } from './chirp-store';
 import { ChatStore } from './chat-store';
@@ -189,6 +190,8 @@ export class PlatformState {
   readonly members: MemberStore;
   /** Businesses and their teams: who may act for which business. */
   readonly businesses: BusinessStore;
+  /** Each business's catalog, photos, settings, prices, coupons and inquiries. */
+  readonly businessSuite: BusinessSuiteStore;
   readonly tokens: TokenIssuer;
   readonly otps: OtpBook;
   readonly consents: ConsentStore;
@@ -244,6 +247,7 @@ export class PlatformState {
     this.google = options.google ?? readStandInGoogleSettings();
     this.members = new MemberStore(database);
     this.businesses = new BusinessStore(database, this.now);
+    this.businessSuite = new BusinessSuiteStore(database, this.now);
     this.tokens = new TokenIssuer(database, { now: this.now });
     this.otps = new OtpBook(database);
     this.signInGuard = new SignInGuard(database, this.now);

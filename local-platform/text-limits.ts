@@ -49,6 +49,20 @@ const fieldNames: Readonly<Record<TextLimitField, string>> = {
   bookingCancelReason: 'A reason for cancelling',
   reviewResponse: 'A response to a review',
   payoutKey: 'A payout request key',
+  businessCategory: 'A business type',
+  businessCity: 'A city',
+  teamMemberName: "A team member's name",
+  teamMemberEmail: "A team member's e-mail",
+  teamMemberPhone: "A team member's phone number",
+  offeringTitle: 'An offering title',
+  offeringDescription: 'An offering description',
+  offeringCategory: 'An offering category',
+  priceText: 'A price',
+  pricingRuleName: 'A rule name',
+  couponCode: 'A coupon code',
+  inquiryResponse: 'A reply',
+  cancellationPolicy: 'A cancellation policy',
+  integrationKey: 'An integration name',
 };
 
 /** The refusal of a text longer than its field takes. */

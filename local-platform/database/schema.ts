@@ -757,6 +757,90 @@ export const migrations: readonly string[] = [
     ORDER BY b.created_at LIMIT 1);
   UPDATE members SET business = NULL;
   CREATE INDEX business_documents_by_business ON business_documents (business_id);
+  -- What a business keeps beside its team; every row goes with its business.
+  CREATE TABLE business_offerings (
+    offering_id TEXT PRIMARY KEY,
+    business_id TEXT NOT NULL REFERENCES businesses (business_id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    tier TEXT NOT NULL,
+    description TEXT NOT NULL,
+    category TEXT NOT NULL,
+    price TEXT NOT NULL,
+    compare_at_price TEXT NOT NULL,
+    duration_minutes INTEGER NOT NULL,
+    capacity INTEGER NOT NULL,
+    active INTEGER NOT NULL,
+    featured INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX business_offerings_by_business ON business_offerings (business_id, created_at);
+  CREATE TABLE business_photos (
+    photo_id TEXT PRIMARY KEY,
+    business_id TEXT NOT NULL REFERENCES businesses (business_id) ON DELETE CASCADE,
+    url TEXT NOT NULL,
+    caption TEXT NOT NULL,
+    is_primary INTEGER NOT NULL,
+    added_at INTEGER NOT NULL
+  );
+  CREATE INDEX business_photos_by_business ON business_photos (business_id, added_at);
+  CREATE TABLE business_settings (
+    business_id TEXT PRIMARY KEY REFERENCES businesses (business_id) ON DELETE CASCADE,
+    time_zone TEXT NOT NULL,
+    language TEXT NOT NULL,
+    currency TEXT NOT NULL,
+    auto_confirm INTEGER NOT NULL,
+    allow_reviews INTEGER NOT NULL,
+    cancellation_policy TEXT NOT NULL,
+    notify_email INTEGER NOT NULL,
+    notify_sms INTEGER NOT NULL,
+    notify_push INTEGER NOT NULL,
+    integrations TEXT NOT NULL
+  );
+  CREATE TABLE business_pricing_rules (
+    rule_id TEXT PRIMARY KEY,
+    business_id TEXT NOT NULL REFERENCES businesses (business_id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    price TEXT NOT NULL,
+    currency TEXT NOT NULL,
+    active INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX business_pricing_rules_by_business ON business_pricing_rules (business_id);
+  CREATE TABLE business_seasonal_prices (
+    season_id TEXT PRIMARY KEY,
+    business_id TEXT NOT NULL REFERENCES businesses (business_id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    price TEXT NOT NULL,
+    start_date TEXT NOT NULL,
+    end_date TEXT NOT NULL
+  );
+  CREATE INDEX business_seasonal_prices_by_business ON business_seasonal_prices (business_id);
+  CREATE TABLE business_coupons (
+    coupon_id TEXT PRIMARY KEY,
+    business_id TEXT NOT NULL REFERENCES businesses (business_id) ON DELETE CASCADE,
+    code TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    value TEXT NOT NULL,
+    max_uses INTEGER NOT NULL,
+    used_count INTEGER NOT NULL,
+    active INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (business_id, code)
+  );
+  CREATE TABLE business_inquiries (
+    inquiry_id TEXT PRIMARY KEY,
+    business_id TEXT NOT NULL REFERENCES businesses (business_id) ON DELETE CASCADE,
+    guest_name TEXT NOT NULL,
+    guest_detail TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    message TEXT NOT NULL,
+    status TEXT NOT NULL,
+    response TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX business_inquiries_by_business ON business_inquiries (business_id, created_at);
 `,
   `
   -- A business's money, in paise, keyed by its business id.

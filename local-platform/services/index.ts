@@ -5,7 +5,12 @@ import { createActivityService } from './activity-service';
 import { authSecretFields, createAuthService } from './auth-service';
 import { createBookingService } from './booking-service';
 import { createBusinessAnalyticsService } from './business-analytics-service';
+import { createBusinessCatalogService } from './business-catalog-service';
+import { createBusinessCommunicationService } from './business-communication-service';
+import { createBusinessPricingService } from './business-pricing-service';
 import { createBusinessService } from './business-service';
+import { createBusinessSettingsService } from './business-settings-service';
+import { createBusinessTeamService } from './business-team-service';
 import { createCallService } from './call-service';
 import { createChatService } from './chat-service';
 import { createChirpService } from './chirp-service';
@@ -70,6 +75,11 @@ export function createServiceRegistry(
     createFaceVerificationService(state),
     createEmailPhoneVerificationService(state, log),
     createBusinessDocumentService(state),
+    createBusinessCatalogService(state),
+    createBusinessTeamService(state),
+    createBusinessSettingsService(state),
+    createBusinessPricingService(state),
+    createBusinessCommunicationService(state),
     createWalletService(state),
     createBookingService(state),
     createRatingService(state),

@@ -49,6 +49,20 @@ export const textLimits = {
   bookingCancelReason: 200,
   reviewResponse: 1000,
   payoutKey: 100,
+  businessCategory: 60,
+  businessCity: 80,
+  teamMemberName: 80,
+  teamMemberEmail: 254,
+  teamMemberPhone: 20,
+  offeringTitle: 100,
+  offeringDescription: 2000,
+  offeringCategory: 60,
+  priceText: 12,
+  pricingRuleName: 80,
+  couponCode: 20,
+  inquiryResponse: 2000,
+  cancellationPolicy: 1000,
+  integrationKey: 60,
 } as const;
 
 export type TextLimitField = keyof typeof textLimits;
