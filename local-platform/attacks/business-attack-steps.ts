@@ -83,3 +83,18 @@ export async function cafeBalance(world: AttackWorld): Promise<string> {
   );
   return wallet.reply?.message(2)?.text(3) ?? '';
 }
+
+/** Meera puts the member on the café's team in `role`; they sign in with their own account. */
+export async function joinCafe(
+  world: AttackWorld,
+  member: { readonly email: string },
+  role: 'Admin' | 'Manager' | 'Staff',
+): Promise<void> {
+  const added = await world.call(
+    `${serviceCatalog.businessTeam.path}/AddTeamMember`,
+    reply().text(1, meerasCafe).text(3, role).text(4, role).text(5, member.email).finish(),
+    await world.tokenOf(MEERA),
+  );
+  if (added.reply?.int(1) !== 1)
+    throw new Error(`Not on the team: ${added.reply?.text(4) ?? added.message}`);
+}

@@ -1,8 +1,8 @@
 import { expect } from 'vitest';
-import { notYourBusinessText } from '../business-access';
+import { notYourBusinessText, roleTooLowText } from '../business-access';
 import { reply } from '../message';
 import { demoGuestBookingId, meerasCafe } from '../seed/demo-business-money';
-import { ASHA, MEERA, otherPeople } from '../seed/demo-zodirs';
+import { ASHA, MEERA, otherPeople, ROHAN } from '../seed/demo-zodirs';
 import { businessUnverifiedText } from '../verification-gates';
 import { attackCase } from './attack-world';
 import type { AttackCase } from './attack-world';
@@ -12,6 +12,7 @@ import {
   bookingCall,
   cafeBalance,
   doorAction,
+  joinCafe,
   paymentServiceCall,
   ratingCall,
   requestPayout,
@@ -146,6 +147,37 @@ const payoutCases: AttackCase[] = [
   }),
 ];
 
+const rohan = { email: 'rohan@tessavors.demo' };
+
+/** What a team member below Admin may not do with the café's money. */
+const teamCases: AttackCase[] = (['Manager', 'Staff'] as const).flatMap((role) => [
+  attackCase({
+    name: `a ${role} of the café asking for a payout is refused`,
+    tables: moneyTables,
+    async prepare(world) {
+      await verifiedCafe(world);
+      await joinCafe(world, rohan, role);
+    },
+    attack: (world) => requestPayout(world, ROHAN, { amount: '100', key: `${role}-payout` }),
+    refused: { code: permissionDenied, text: new RegExp(`^${roleTooLowText}$`) },
+  }),
+  attackCase({
+    name: `a ${role} of the café opening its wallet is refused`,
+    tables: moneyTables,
+    async prepare(world) {
+      await verifiedCafe(world);
+      await joinCafe(world, rohan, role);
+    },
+    attack: async (world) =>
+      world.call(
+        walletCall('GetBusinessWallet'),
+        businessOnly(meerasCafe),
+        await world.tokenOf(ROHAN),
+      ),
+    refused: { code: permissionDenied, text: new RegExp(`^${roleTooLowText}$`) },
+  }),
+]);
+
 const listCases: AttackCase[] = [
   attackCase({
     name: 'another member sees none of the café’s payouts, commissions or settlement',
@@ -190,5 +222,6 @@ export const businessMoneyAttacks: readonly AttackCase[] = [
   ...strangerCases,
   ...doorCases,
   ...payoutCases,
+  ...teamCases,
   ...listCases,
 ];
