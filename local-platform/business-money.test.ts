@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { StoredBooking } from './activity-store';
 import { businessStatus, commissionOf } from './business-bookings';
 import { indiaDaysBetween, utcWindow } from './business-money';
+import { PlatformState } from './platform-state';
 import { GrpcCode } from './registry';
+import { meerasCafe } from './seed/demo-business-money';
+import { MEERA, otherPeople } from './seed/demo-zodirs';
 
 describe("a business's rules", () => {
   const ends = '2026-12-27T12:00:00.000Z';
@@ -50,5 +53,21 @@ describe("a business's rules", () => {
     expect(
       indiaDaysBetween(Date.parse('2026-12-01T18:29:00Z'), Date.parse('2026-12-02T18:30:00Z')),
     ).toEqual(['2026-12-01', '2026-12-02', '2026-12-03']);
+  });
+
+  it("takes an erased owner's business money and reviews with them, and a reviewer's reviews", async () => {
+    const state = new PlatformState();
+    try {
+      expect(state.businessMoney.wallet(meerasCafe)).toBeDefined();
+      await state.eraseMember(otherPeople.priya);
+      expect(state.reviews.byId('rv-cafe-2')).toBeUndefined();
+      expect(state.reviews.byId('rv-cafe-1')).toBeDefined();
+      await state.eraseMember(MEERA);
+      expect(state.businessMoney.wallet(meerasCafe)).toBeUndefined();
+      expect(state.businessMoney.payouts([meerasCafe], 1, 50)).toEqual([]);
+      expect(state.reviews.about(MEERA, 1, 50)).toEqual([]);
+    } finally {
+      await state.close();
+    }
   });
 });

@@ -327,7 +327,8 @@ export class PlatformState {
 
   /** Erases a member: profile, password, sessions, consents, photos, uploaded files,
    * notifications, likes, Feathers, referral codes, push registrations, chirps, safety records,
-   * support tickets, the businesses they registered and their places on teams. Their live bookings
+   * support tickets, the businesses they registered (with their money) and their places on teams,
+   * and the reviews they wrote or that were written about them. Their live bookings
    * are cancelled, giving their spots back, and their passes end. The password hash still being
    * made is awaited first, so it cannot land after the erasure. */
   async eraseMember(userId: string): Promise<boolean> {
@@ -347,6 +348,10 @@ export class PlatformState {
       this.safety.eraseMember(userId);
       this.support.eraseMember(userId);
       this.verifications.eraseMember(userId);
+      this.businessMoney.eraseBusinesses(
+        this.businesses.ownedBy(userId).map((business) => business.businessId),
+      );
+      this.reviews.eraseMember(userId);
       this.businesses.eraseMember(userId);
       return this.members.remove(userId);
     });
