@@ -37,6 +37,7 @@ import type { RequestFilter, RequestLogEntry } from './request-log';
 import { demoActivityId, demoActivitySeed } from './seed/demo-activities';
 import { demoCheckoutActivitySeed } from './seed/demo-checkout-activities';
 import { demoExploreSeed } from './seed/demo-explore';
+import { plantDemoBusinesses } from './seed/demo-businesses';
 import { plantDemoChats } from './seed/demo-chats';
 import { demoMedia } from './seed/demo-media';
 import { demoMembers } from './seed/demo-members';
@@ -97,6 +98,8 @@ function plantSeed(
     PlatformState,
     | 'members'
     | 'businesses'
+    | 'businessSuite'
+    | 'verifications'
     | 'tokens'
     | 'media'
     | 'chats'
@@ -132,6 +135,7 @@ function plantSeed(
     }
     stores.media.seed(demoMedia);
     plantDemoChats(stores);
+    plantDemoBusinesses(stores, now);
     stores.groups.seed(demoZodirs(now));
     stores.activities.seed(demoActivitySeed(now));
     stores.activities.seed(demoCheckoutActivitySeed(now));
