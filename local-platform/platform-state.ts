@@ -88,9 +88,10 @@ export interface PlatformStateOptions {
   readonly iceServerUrls?: readonly string[];
 }
 
-/** Puts the seed into an empty database: members, their other sessions, the people of the
- * lists, the seeded media and chats, zodirs, activities and bookings, notifications, likes,
- * Feathers and referral codes, wallets, payment methods and passes. */
+/** Puts the seed into an empty database: members and their businesses, their other sessions,
+ * the people of the lists, the seeded media and chats, the businesses' records, zodirs,
+ * activities and bookings, notifications, likes, Feathers and referral codes, wallets, payment
+ * methods and passes. */
 function plantSeed(
   database: DatabaseSync,
   seed: readonly DemoMember[],
