@@ -50,6 +50,28 @@ describe('the business store', () => {
     ).toThrow(teamRefusals.alreadyOnTeam);
   });
 
+  it('gives an invite to the account later made with its e-mail or phone', () => {
+    const { store, businessId } = cafe();
+    for (const [name, email, phone] of [
+      ['Ravi', '', '+919811112222'],
+      ['Ravi again', 'RAVI@example.in', ''],
+      ['Someone else', 'someone@example.in', '+919833334444'],
+    ] as const) {
+      store.addTeamMember(businessId, { name, email, phone, role: 'Staff' });
+    }
+    store.linkAccount(ravi, 'ravi@example.in', '+919811112222');
+    // One row per business for an account: the first invite links, the later stays waiting.
+    expect(
+      store.team(businessId).map((member) => [member.name, member.userKey !== undefined]),
+    ).toEqual([
+      ['Meera Iyer', true],
+      ['Ravi', true],
+      ['Ravi again', false],
+      ['Someone else', false],
+    ]);
+    expect(store.businessesOf(ravi)).toEqual([businessId]);
+  });
+
   it('counts a business verified once a document filed for it is verified', () => {
     const { store, verifications, businessId } = cafe();
     verifications.addDocument(

@@ -233,11 +233,15 @@ export class BusinessStore {
 
   /** Gives team rows made before their person had an account to the account now made. */
   linkAccount(userId: string, email: string, phone: string): void {
+    // The oldest waiting invite of each business, and only where the account is not on its team.
     this.statement(
-      `UPDATE business_team SET user_key = ? WHERE user_key IS NULL
-         AND ((email <> '' AND lower(email) = lower(?)) OR (phone <> '' AND phone = ?))
-         AND business_id NOT IN (SELECT business_id FROM business_team WHERE user_key = ?)`,
-    ).run(userKey(userId), email, phone, userKey(userId));
+      `UPDATE business_team SET user_key = ?1 WHERE rowid IN (
+         SELECT MIN(rowid) FROM business_team
+         WHERE user_key IS NULL
+           AND ((email <> '' AND lower(email) = lower(?2)) OR (phone <> '' AND phone = ?3))
+           AND business_id NOT IN (SELECT business_id FROM business_team WHERE user_key = ?1)
+         GROUP BY business_id)`,
+    ).run(userKey(userId), email, phone);
   }
 
   /** The member's businesses go with them, and they leave the teams of others. */

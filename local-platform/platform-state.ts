@@ -46,6 +46,7 @@ import {
 } from './seed/demo-business-money';
 import { demoCheckoutActivitySeed } from './seed/demo-checkout-activities';
 import { demoExploreSeed } from './seed/demo-explore';
+import { plantDemoBusinesses } from './seed/demo-businesses';
 import { plantDemoChats } from './seed/demo-chats';
 import { demoMedia } from './seed/demo-media';
 import { demoMembers } from './seed/demo-members';
@@ -96,10 +97,10 @@ export interface PlatformStateOptions {
   readonly iceServerUrls?: readonly string[];
 }
 
-/** Puts the seed into an empty database: members, their other sessions, the people of the
- * lists, the seeded media and chats, zodirs, activities and bookings, notifications, likes,
- * Feathers and referral codes, wallets, payment methods and passes, and the money, reviews and
- * guests' bookings of Meera's café. */
+/** Puts the seed into an empty database: members and their businesses, their other sessions,
+ * the people of the lists, the seeded media and chats, the businesses' records, zodirs,
+ * activities and bookings, notifications, likes, Feathers and referral codes, wallets, payment
+ * methods and passes, and the money, reviews and guests' bookings of the businesses. */
 function plantSeed(
   database: DatabaseSync,
   seed: readonly DemoMember[],
@@ -107,6 +108,8 @@ function plantSeed(
     PlatformState,
     | 'members'
     | 'businesses'
+    | 'businessSuite'
+    | 'verifications'
     | 'tokens'
     | 'media'
     | 'chats'
@@ -145,6 +148,7 @@ function plantSeed(
     }
     stores.media.seed(demoMedia);
     plantDemoChats(stores);
+    plantDemoBusinesses(stores, now);
     stores.groups.seed(demoZodirs(now));
     stores.activities.seed(demoActivitySeed(now));
     stores.activities.seed(demoCheckoutActivitySeed(now));

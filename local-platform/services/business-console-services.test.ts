@@ -6,16 +6,15 @@ import {
   bookingCall,
   cafeBalance,
   doorAction,
-  joinCafe,
   paymentServiceCall,
   ratingCall,
   requestPayout,
-  verifiedCafe,
   walletCall,
 } from '../attacks/business-attack-steps';
 import { reply } from '../message';
 import { demoGuestBookingId, meerasCafe } from '../seed/demo-business-money';
-import { MEERA, ROHAN } from '../seed/demo-zodirs';
+import { ARUN } from '../seed/demo-members';
+import { MEERA } from '../seed/demo-zodirs';
 
 // The business console's services over real HTTP, on the seeded café.
 
@@ -146,7 +145,6 @@ describe('what the café reads', () => {
 describe('what the café does at the door and with its money', () => {
   beforeAll(async () => {
     handle = await openAttackWorld();
-    await verifiedCafe(handle.world);
   });
   afterAll(async () => {
     await handle.close();
@@ -177,34 +175,33 @@ describe('what the café does at the door and with its money', () => {
     expect(ok ? 'ok' : why).toBe(expected);
   });
 
-  it('lets a Staff member in at the door, and an Admin pay out only to their own account', async () => {
-    await joinCafe(handle.world, { email: 'rohan@tessavors.demo' }, 'Staff');
+  it('lets the café’s Staff member in at the door, and an Admin pay out only to their own account', async () => {
     const staffList = await handle.world.call(
       bookingCall('ListBookings'),
       reply().text(1, meerasCafe).text(3, 'confirmed').int(4, 1).int(5, 100).finish(),
-      await handle.world.tokenOf(ROHAN),
+      await handle.world.tokenOf(ARUN),
     );
     expect(staffList.reply?.messages(1).map((booking) => booking.text(1))).toContain(
       demoGuestBookingId(4),
     );
-    const admitted = await doorAction(handle.world, ROHAN, 'CheckIn', demoGuestBookingId(4));
+    const admitted = await doorAction(handle.world, ARUN, 'CheckIn', demoGuestBookingId(4));
     expect([admitted.reply?.int(1), admitted.reply?.text(2)]).toEqual([1, 'Checked in: 1 spot']);
     const team = await handle.world.call(
       '/businessservice.BusinessTeamService/GetTeam',
       reply().text(1, meerasCafe).finish(),
       await handle.world.tokenOf(MEERA),
     );
-    const rohansRow = team.reply?.messages(1).find((member) => member.text(10) === 'Staff');
+    const arunsRow = team.reply?.messages(1).find((member) => member.text(10) === 'Staff');
     await handle.world.call(
       '/businessservice.BusinessTeamService/UpdateMemberRole',
       reply()
-        .text(1, rohansRow?.text(1) ?? '')
+        .text(1, arunsRow?.text(1) ?? '')
         .text(2, meerasCafe)
         .text(3, 'Admin')
         .finish(),
       await handle.world.tokenOf(MEERA),
     );
-    const toMeeras = await requestPayout(handle.world, ROHAN, { amount: '10', key: 'admin-1' });
+    const toMeeras = await requestPayout(handle.world, ARUN, { amount: '10', key: 'admin-1' });
     expect(toMeeras.reply?.text(5)).toBe('Choose a payout account');
   });
 
