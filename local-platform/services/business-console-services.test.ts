@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openAttackWorld } from '../attacks/attack-world';
-import type { AttackWorldHandle } from '../attacks/attack-world';
+import type { AttackWorldHandle, RawReply } from '../attacks/attack-world';
 import {
   analyticsCall,
   bookingCall,
@@ -13,7 +13,7 @@ import {
 } from '../attacks/business-attack-steps';
 import { reply } from '../message';
 import { demoGuestBookingId, meerasCafe } from '../seed/demo-business-money';
-import { ARUN } from '../seed/demo-members';
+import { ARUN, demoBusinessIds, SIDDHARTH } from '../seed/demo-members';
 import { MEERA } from '../seed/demo-zodirs';
 
 // The business console's services over real HTTP, on the seeded café.
@@ -66,6 +66,34 @@ describe('what the café reads', () => {
       reply().text(1, meerasCafe).text(3, 'Pending').int(4, 1).int(5, 2),
     );
     expect([pending.reply?.messages(1).length, pending.reply?.int(2)]).toEqual([2, 3]);
+  });
+
+  it('gives the provider his own bookings and payouts, and each owner only theirs', async () => {
+    const { world } = handle;
+    const token = await world.tokenOf(SIDDHARTH);
+    const listed = await world.call(
+      bookingCall('ListBookings'),
+      reply().text(1, demoBusinessIds.siddharthsPhotography).int(4, 1).int(5, 100).finish(),
+      token,
+    );
+    expect(listed.reply?.messages(1).map((booking) => booking.text(4))).toEqual([
+      'pending',
+      'confirmed',
+      'cancelled',
+      'completed',
+    ]);
+    const payoutsOf = async (request: Promise<RawReply>) =>
+      ((await request).reply?.messages(1) ?? []).map((payout) => payout.text(1));
+    const page = reply().int(1, 1).int(2, 20).finish();
+    expect(await payoutsOf(world.call(paymentServiceCall('GetPayouts'), page, token))).toEqual([
+      'po-photo-2',
+      'po-photo-1',
+    ]);
+    expect(
+      await payoutsOf(
+        world.call(paymentServiceCall('GetPayouts'), page, await world.tokenOf(MEERA)),
+      ),
+    ).toEqual(['po-cafe-2', 'po-cafe-1']);
   });
 
   it('counts the booking mix and draws one revenue point per India day of a UTC window', async () => {
