@@ -205,6 +205,17 @@ const listCases: AttackCase[] = [
     },
   }),
   attackCase({
+    name: 'another member cannot read the reviews about Meera',
+    tables: ['reviews'],
+    attack: async (world) =>
+      world.call(
+        ratingCall('GetUserReviews'),
+        reply().text(1, MEERA).int(2, 1).int(3, 50).finish(),
+        await world.tokenOf(ASHA),
+      ),
+    refused: { code: permissionDenied, text: /^Not your reviews$/ },
+  }),
+  attackCase({
     name: 'another member cannot answer a review of Meera',
     tables: ['reviews'],
     attack: async (world) =>

@@ -163,6 +163,12 @@ describe('what the café reads', () => {
     expect(byId.size).toBe(3);
     expect([byId.get('rv-cafe-3')?.text(3), byId.get('rv-cafe-3')?.int(13)]).toEqual(['', 1]);
     expect(byId.get('rv-cafe-1')?.message(15)?.text(4)).toMatch(/^Thank you, Ishaan/);
+    const staffReads = await handle.world.call(
+      ratingCall('GetUserReviews'),
+      reply().text(1, MEERA).int(2, 1).int(3, 50).finish(),
+      await handle.world.tokenOf(ARUN),
+    );
+    expect(staffReads.reply?.messages(1).map((review) => review.text(1))).toEqual([...byId.keys()]);
     const answer = () =>
       meeraCalls(ratingCall('RespondToReview'), reply().text(1, 'rv-cafe-2').text(2, 'Thank you!'));
     expect((await answer()).reply?.int(1)).toBe(1);
