@@ -1,6 +1,7 @@
 import { serviceCatalog } from '../../src/core/services/service-catalog';
 import { teamChangeRefusal } from '../business-access';
 import { isBusinessRole, TeamChangeError } from '../business-store';
+import { joinBusinessThreads, leaveBusinessThreads } from '../business-threads';
 import type { BusinessRole, TeamMemberRecord } from '../business-store';
 import { reply } from '../message';
 import type { ReplyWriter } from '../message';
@@ -47,7 +48,8 @@ function requireTeamChange(
 /**
  * A business's team. Everyone on it sees it; Owners and Admins change it, never above their
  * own role, and the business keeps an Owner. An invite names an account when one has that
- * e-mail or phone, which then reaches the business.
+ * e-mail or phone, which then reaches the business and its customer conversations; leaving the
+ * team leaves them.
  */
 export function createBusinessTeamService(state: PlatformState) {
   const businesses = state.businesses;
@@ -81,6 +83,7 @@ export function createBusinessTeamService(state: PlatformState) {
           role,
           userId: account?.userId,
         });
+        if (account !== undefined) joinBusinessThreads(state, account.userId, [businessId]);
         return reply()
           .bool(1, true)
           .message(3, (message) => writeTeamMember(message, member));
@@ -112,6 +115,7 @@ export function createBusinessTeamService(state: PlatformState) {
       requireTeamChange(actor, target?.role);
       try {
         businesses.removeTeamMember(businessId, request.text(1).trim());
+        if (target?.userKey !== undefined) leaveBusinessThreads(state, target.userKey, businessId);
         return reply().bool(1, true);
       } catch (error) {
         if (error instanceof TeamChangeError) return reply().bool(1, false).text(3, error.message);
