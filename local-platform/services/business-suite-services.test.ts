@@ -180,6 +180,13 @@ describe('the team', () => {
     expect(after.messages(1)).toEqual([]);
     expect(await customerThreads(asha)).toEqual([]);
     expect(await customerThreads(ARUN)).toEqual(['Sneha Kulkarni', 'Rahul Verma']);
+
+    // A phone typed as ten digits names the account with that Indian number.
+    await answer(meera, businessTeam, 'AddTeamMember', (r) =>
+      r.text(1, cafe).text(4, 'Siddharth').text(6, '98000 00006'),
+    );
+    const his = await answer(SIDDHARTH, business, 'GetMyBusinesses', (r) => r.int(1, 1));
+    expect(his.messages(1).map((m) => m.text(1))).toContain(cafe);
   });
 });
 

@@ -29,6 +29,12 @@ function writeTeamMember(message: ReplyWriter, member: TeamMemberRecord): void {
     .text(10, member.role);
 }
 
+/** A phone as members' phones are kept: "+" and digits, ten digits taken as Indian. */
+function indianPhone(text: string): string {
+  const digits = text.replaceAll(/[\s()-]/g, '');
+  return /^\d{10}$/.test(digits) ? `+91${digits}` : digits;
+}
+
 /** The role a request names; an empty one is the default, Staff. */
 function requestedRole(text: string): BusinessRole | undefined {
   const role = text.trim() || 'Staff';
@@ -66,7 +72,7 @@ export function createBusinessTeamService(state: PlatformState) {
       const role = requestedRole(request.text(3));
       const name = checkedText('teamMemberName', request.text(4).trim());
       const email = checkedText('teamMemberEmail', request.text(5).trim().toLowerCase());
-      const phone = checkedText('teamMemberPhone', request.text(6).replaceAll(/[\s-]/g, ''));
+      const phone = indianPhone(checkedText('teamMemberPhone', request.text(6)));
       const refused = (why: string) => reply().bool(1, false).text(2, why).text(4, why);
       if (role === undefined) return refused(teamTexts.role);
       requireTeamChange(actor, undefined, role);
