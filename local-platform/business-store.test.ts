@@ -83,6 +83,31 @@ describe('the business store', () => {
     verifications.reviewDocuments(meera, 'verified');
     expect(store.isVerified(businessId)).toBe(true);
     expect(verifications.standing(meera).businessVerified).toBe(true);
+    // A second business is not verified by the first one's document.
+    const second = store.register(
+      meera,
+      { name: 'Meera Iyer', email: '', phone: '' },
+      { name: 'Chapters Bakery', category: 'Bakery', city: 'Chennai' },
+    );
+    expect(store.isVerified(second.businessId)).toBe(false);
+  });
+
+  it('gives a business the documents its owner filed before registering it', () => {
+    const { database } = openPlatformDatabase();
+    const store = new BusinessStore(database);
+    const verifications = new VerificationStore(database);
+    verifications.addDocument(ravi, {
+      documentType: 'MSME Udyam',
+      businessName: 'Ravi Tours',
+      number: 'UDYAM-KA-03-0012345',
+    });
+    verifications.reviewDocuments(ravi, 'verified');
+    const business = store.register(
+      ravi,
+      { name: 'Ravi', email: '', phone: '' },
+      { name: 'Ravi Tours', category: 'Tours', city: 'Mysuru' },
+    );
+    expect(store.isVerified(business.businessId)).toBe(true);
   });
 
   it('keeps an Owner: the last one and the listed owner stay', () => {

@@ -252,6 +252,7 @@ export function plantDemoBusinesses(
         participantIds: [guest, ...team],
         updatedAt: new Date(now - minutesAgo * minute).toISOString(),
       });
+      businesses.addThread(cafe, thread.id);
       chats.addMessage({
         threadId: thread.id,
         senderId: guest,

@@ -1,3 +1,4 @@
+import { joinBusinessThreads } from '../business-threads';
 import { serviceCatalog } from '../../src/core/services/service-catalog';
 import type { Member } from '../member-store';
 import { reply } from '../message';
@@ -215,7 +216,13 @@ export function createAuthService(state: PlatformState, log: (line: string) => v
       const member = members.add({ email, phone, password });
       // The phone was proved with a code, so team invites to it are this member's; the e-mail
       // was not, so invites to it wait.
-      if (phone !== '') state.businesses.linkAccount(member.userId, '', phone);
+      if (phone !== '') {
+        joinBusinessThreads(
+          state,
+          member.userId,
+          state.businesses.linkAccount(member.userId, '', phone),
+        );
+      }
       log(`New member ${member.userId} <${member.email}>`);
       return sessionReply(
         openSession(member, deviceLabel(request.text(6), request.text(5), caller)),
@@ -236,7 +243,8 @@ export function createAuthService(state: PlatformState, log: (line: string) => v
       if (member === undefined) {
         member = members.add({ email: account.email, profile: { name: account.name } });
         // Google proved the address, so team invites to it are this member's.
-        state.businesses.linkAccount(member.userId, account.email, '');
+        const joined = state.businesses.linkAccount(member.userId, account.email, '');
+        joinBusinessThreads(state, member.userId, joined);
       }
       return sessionReply(openSession(member, deviceLabel('', request.text(3), caller)));
     },

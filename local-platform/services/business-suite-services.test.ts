@@ -56,6 +56,15 @@ async function answer(...args: Parameters<typeof call>): Promise<DecodedMessage>
   return result.reply;
 }
 
+/** The names of the member's business conversations with the café's customers. */
+async function customerThreads(who: string): Promise<string[]> {
+  const threads = await answer(who, serviceCatalog.chat, 'GetUserThreads', (r) => r.int(1, 30));
+  return threads
+    .messages(1)
+    .filter((m) => m.text(2) === 'business' && m.text(3) !== 'Chai & Chapters Café')
+    .map((m) => m.text(3));
+}
+
 const { business, businessTeam, businessCatalog, businessSettings, businessPricing } =
   serviceCatalog;
 const communication = serviceCatalog.businessCommunication;
@@ -127,9 +136,11 @@ describe('the team', () => {
       invited.message(3)?.text(6),
       invited.message(3)?.text(10),
     ]).toEqual(['Asha Rao', 'asha@tessavors.demo', 'Admin']);
-    // The invite named Asha's account, so the café is now hers to see.
+    // The invite named Asha's account, so the café and its customers' conversations are now
+    // hers to see.
     const listed = await answer(asha, business, 'GetMyBusinesses', (r) => r.int(1, 1));
     expect(listed.messages(1).map((m) => m.text(1))).toEqual([cafe]);
+    expect(await customerThreads(asha)).toEqual(['Sneha Kulkarni', 'Rahul Verma']);
 
     const team = await answer(asha, businessTeam, 'GetTeam', (r) => r.text(1, cafe));
     const idOf = (name: string) =>
@@ -167,6 +178,15 @@ describe('the team', () => {
     expect(removed.bool(1)).toBe(true);
     const after = await answer(asha, business, 'GetMyBusinesses', (r) => r.int(1, 1));
     expect(after.messages(1)).toEqual([]);
+    expect(await customerThreads(asha)).toEqual([]);
+    expect(await customerThreads(ARUN)).toEqual(['Sneha Kulkarni', 'Rahul Verma']);
+
+    // A phone typed as ten digits names the account with that Indian number.
+    await answer(meera, businessTeam, 'AddTeamMember', (r) =>
+      r.text(1, cafe).text(4, 'Siddharth').text(6, '98000 00006'),
+    );
+    const his = await answer(SIDDHARTH, business, 'GetMyBusinesses', (r) => r.int(1, 1));
+    expect(his.messages(1).map((m) => m.text(1))).toContain(cafe);
   });
 });
 
