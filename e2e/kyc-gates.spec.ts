@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { serviceCatalog } from '../src/core/services/service-catalog';
 import { reply } from '../local-platform/message';
 import type { LocalPlatform } from '../local-platform/platform';
-import { ASHA, MEERA, ROHAN } from '../local-platform/seed/demo-zodirs';
+import { demoBusinessIds, TANVI } from '../local-platform/seed/demo-members';
+import { ASHA, ROHAN } from '../local-platform/seed/demo-zodirs';
 import {
   accessibilityFaults,
   expect,
@@ -112,17 +113,17 @@ test('a business mark set by hand or a submitted document keeps the console lock
   page,
   platform,
 }) => {
-  await signInWithForgedMarks(page, platform, MEERA, { ml_business_verified: 'true' });
+  await signInWithForgedMarks(page, platform, TANVI, { ml_business_verified: 'true' });
   await open(page, '/business');
   const business = routePage(page, '/business');
   await expect(business.getByRole('heading', { name: 'Business Suite Locked' })).toBeVisible();
-  const wallet = reply().text(1, 'b7e0c9a1-2f34-4d56-8e78-90ab00000001').finish();
-  expect(await gatedCallStatus(platform, MEERA, 'GetBusinessWallet', wallet)).toBe('7');
+  const wallet = reply().text(1, demoBusinessIds.tanvisStudio).finish();
+  expect(await gatedCallStatus(platform, TANVI, 'GetBusinessWallet', wallet)).toBe('7');
   expect(await accessibilityFaults(page)).toEqual([]);
 
   await business.getByTestId('complete-business-kyc-btn').getByRole('button').click();
   const sheet = page.getByRole('dialog', { name: 'Business Host KYC' });
-  await sheet.getByLabel('Registered Business Name').fill('Chai & Chapters Café');
+  await sheet.getByLabel('Registered Business Name').fill('Clay & Kiln Studio');
   await sheet.getByLabel('GSTIN / Registration Number').fill('33abcde1234f1z5');
   await sheet.getByRole('button', { name: 'Verify Business & Unlock Console' }).click();
   await expectSnack(page, 'Documents submitted — the console unlocks once they are verified.');
@@ -131,8 +132,8 @@ test('a business mark set by hand or a submitted document keeps the console lock
   );
   await expect(business.getByTestId('business-unlocked')).toHaveCount(0);
 
-  await platform.control.reviewBusinessDocuments(MEERA, 'verified');
+  await platform.control.reviewBusinessDocuments(TANVI, 'verified');
   await page.reload();
   await expect(routePage(page, '/business').getByTestId('business-unlocked')).toBeAttached();
-  expect(await gatedCallStatus(platform, MEERA, 'GetBusinessWallet', wallet)).toBe('0');
+  expect(await gatedCallStatus(platform, TANVI, 'GetBusinessWallet', wallet)).toBe('0');
 });

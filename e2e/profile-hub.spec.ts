@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoMembers } from '../local-platform/seed/demo-members';
+import { demoMembers, TANVI } from '../local-platform/seed/demo-members';
 import { ASHA, MEERA } from '../local-platform/seed/demo-zodirs';
 import {
   accessibilityFaults,
@@ -49,7 +49,8 @@ test.describe('the profile hub', () => {
   });
 
   test('every menu entry opens its screen', async ({ page, ownPlatform }) => {
-    await storeSignedInSession(page, ownPlatform, MEERA);
+    // An owner the platform has not verified, so both modes ask for verification first.
+    await storeSignedInSession(page, ownPlatform, TANVI);
     await openApp(page, ownPlatform, '/profile');
     const hub = routePage(page, '/profile');
     const entries: readonly (readonly [string, string])[] = [

@@ -1,4 +1,4 @@
-import { MEERA } from '../local-platform/seed/demo-zodirs';
+import { ASHA } from '../local-platform/seed/demo-zodirs';
 import {
   expect,
   expectSnack,
@@ -47,9 +47,10 @@ test('the phone code sheet verifies with the code from the control endpoint', as
 
 // A platform of its own: a face verified by another test on the shared one outlives its reset.
 test('a face matched without a score shows no percentage', async ({ page, ownPlatform }) => {
-  await ownPlatform.control.setFaceMatch(MEERA, true, 0);
+  // Asha: a photo to match against and nothing verified beyond her phone.
+  await ownPlatform.control.setFaceMatch(ASHA, true, 0);
   await page.context().grantPermissions(['camera']);
-  await storeSignedInSession(page, ownPlatform, MEERA);
+  await storeSignedInSession(page, ownPlatform, ASHA);
   await openApp(page, ownPlatform, '/verify');
   const centre = routePage(page, '/verify');
   await expect(centre.getByTestId('trust-tier')).toHaveText('Zodir Explorer (Unverified)');

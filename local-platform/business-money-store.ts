@@ -301,6 +301,21 @@ export class BusinessMoneyStore {
     return rows.map(dayOf);
   }
 
+  /** The money of erased businesses goes with them. */
+  eraseBusinesses(businessIds: readonly string[]): void {
+    for (const table of [
+      'business_wallets',
+      'business_transactions',
+      'business_commissions',
+      'business_payouts',
+      'business_days',
+    ]) {
+      this.statement(
+        `DELETE FROM ${table} WHERE business_id IN ${placeholders(businessIds.length)}`,
+      ).run(...idsOrNone(businessIds));
+    }
+  }
+
   private insertTransaction(entry: BusinessTransactionRecord): void {
     this.statement(
       'INSERT INTO business_transactions (id, business_id, kind, reference, amount_paise, ' +

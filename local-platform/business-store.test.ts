@@ -50,6 +50,28 @@ describe('the business store', () => {
     ).toThrow(teamRefusals.alreadyOnTeam);
   });
 
+  it('gives an invite to the account later made with its e-mail or phone', () => {
+    const { store, businessId } = cafe();
+    for (const [name, email, phone] of [
+      ['Ravi', '', '+919811112222'],
+      ['Ravi again', 'RAVI@example.in', ''],
+      ['Someone else', 'someone@example.in', '+919833334444'],
+    ] as const) {
+      store.addTeamMember(businessId, { name, email, phone, role: 'Staff' });
+    }
+    store.linkAccount(ravi, 'ravi@example.in', '+919811112222');
+    // One row per business for an account: the first invite links, the later stays waiting.
+    expect(
+      store.team(businessId).map((member) => [member.name, member.userKey !== undefined]),
+    ).toEqual([
+      ['Meera Iyer', true],
+      ['Ravi', true],
+      ['Ravi again', false],
+      ['Someone else', false],
+    ]);
+    expect(store.businessesOf(ravi)).toEqual([businessId]);
+  });
+
   it('counts a business verified once a document filed for it is verified', () => {
     const { store, verifications, businessId } = cafe();
     verifications.addDocument(
@@ -61,6 +83,31 @@ describe('the business store', () => {
     verifications.reviewDocuments(meera, 'verified');
     expect(store.isVerified(businessId)).toBe(true);
     expect(verifications.standing(meera).businessVerified).toBe(true);
+    // A second business is not verified by the first one's document.
+    const second = store.register(
+      meera,
+      { name: 'Meera Iyer', email: '', phone: '' },
+      { name: 'Chapters Bakery', category: 'Bakery', city: 'Chennai' },
+    );
+    expect(store.isVerified(second.businessId)).toBe(false);
+  });
+
+  it('gives a business the documents its owner filed before registering it', () => {
+    const { database } = openPlatformDatabase();
+    const store = new BusinessStore(database);
+    const verifications = new VerificationStore(database);
+    verifications.addDocument(ravi, {
+      documentType: 'MSME Udyam',
+      businessName: 'Ravi Tours',
+      number: 'UDYAM-KA-03-0012345',
+    });
+    verifications.reviewDocuments(ravi, 'verified');
+    const business = store.register(
+      ravi,
+      { name: 'Ravi', email: '', phone: '' },
+      { name: 'Ravi Tours', category: 'Tours', city: 'Mysuru' },
+    );
+    expect(store.isVerified(business.businessId)).toBe(true);
   });
 
   it('keeps an Owner: the last one and the listed owner stay', () => {

@@ -231,13 +231,33 @@ export class BusinessStore {
     });
   }
 
-  /** Gives team rows made before their person had an account to the account now made. */
-  linkAccount(userId: string, email: string, phone: string): void {
+  /** Files a customer conversation under the business, for its team. */
+  addThread(businessId: string, threadId: string): void {
     this.statement(
-      `UPDATE business_team SET user_key = ? WHERE user_key IS NULL
-         AND ((email <> '' AND lower(email) = lower(?)) OR (phone <> '' AND phone = ?))
-         AND business_id NOT IN (SELECT business_id FROM business_team WHERE user_key = ?)`,
-    ).run(userKey(userId), email, phone, userKey(userId));
+      'INSERT OR IGNORE INTO business_threads (thread_id, business_id) VALUES (?, ?)',
+    ).run(threadId, businessId);
+  }
+
+  threadsOf(businessId: string): string[] {
+    const rows = this.statement(
+      'SELECT thread_id FROM business_threads WHERE business_id = ? ORDER BY rowid',
+    ).all(businessId) as { thread_id: string }[];
+    return rows.map((row) => row.thread_id);
+  }
+
+  /** Gives team rows made before their person had an account to the account now made; answers
+   * the businesses it joined. */
+  linkAccount(userId: string, email: string, phone: string): string[] {
+    // The oldest waiting invite of each business, and only where the account is not on its team.
+    this.statement(
+      `UPDATE business_team SET user_key = ?1 WHERE rowid IN (
+         SELECT MIN(rowid) FROM business_team
+         WHERE user_key IS NULL
+           AND ((email <> '' AND lower(email) = lower(?2)) OR (phone <> '' AND phone = ?3))
+           AND business_id NOT IN (SELECT business_id FROM business_team WHERE user_key = ?1)
+         GROUP BY business_id)`,
+    ).run(userKey(userId), email, phone);
+    return this.businessesOf(userId);
   }
 
   /** The member's businesses go with them, and they leave the teams of others. */

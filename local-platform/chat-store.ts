@@ -259,6 +259,13 @@ export class ChatStore {
       .run(threadId, userId, comparableUserId(userId), position.count);
   }
 
+  /** Takes a member out of a thread: it leaves their list, its messages stay. */
+  removeParticipant(threadId: string, userId: string): void {
+    this.database
+      .prepare('DELETE FROM chat_participants WHERE thread_id = ? AND comparable_user_id = ?')
+      .run(threadId, comparableUserId(userId));
+  }
+
   setThreadStatus(threadId: string, status: string): void {
     this.database.prepare('UPDATE chat_threads SET status = ? WHERE id = ?').run(status, threadId);
   }

@@ -46,6 +46,7 @@ import {
 } from './seed/demo-business-money';
 import { demoCheckoutActivitySeed } from './seed/demo-checkout-activities';
 import { demoExploreSeed } from './seed/demo-explore';
+import { plantDemoBusinesses } from './seed/demo-businesses';
 import { plantDemoChats } from './seed/demo-chats';
 import { demoMedia } from './seed/demo-media';
 import { demoMembers } from './seed/demo-members';
@@ -96,10 +97,10 @@ export interface PlatformStateOptions {
   readonly iceServerUrls?: readonly string[];
 }
 
-/** Puts the seed into an empty database: members, their other sessions, the people of the
- * lists, the seeded media and chats, zodirs, activities and bookings, notifications, likes,
- * Feathers and referral codes, wallets, payment methods and passes, and the money, reviews and
- * guests' bookings of Meera's café. */
+/** Puts the seed into an empty database: members and their businesses, their other sessions,
+ * the people of the lists, the seeded media and chats, the businesses' records, zodirs,
+ * activities and bookings, notifications, likes, Feathers and referral codes, wallets, payment
+ * methods and passes, and the money, reviews and guests' bookings of the businesses. */
 function plantSeed(
   database: DatabaseSync,
   seed: readonly DemoMember[],
@@ -107,6 +108,8 @@ function plantSeed(
     PlatformState,
     | 'members'
     | 'businesses'
+    | 'businessSuite'
+    | 'verifications'
     | 'tokens'
     | 'media'
     | 'chats'
@@ -145,6 +148,7 @@ function plantSeed(
     }
     stores.media.seed(demoMedia);
     plantDemoChats(stores);
+    plantDemoBusinesses(stores, now);
     stores.groups.seed(demoZodirs(now));
     stores.activities.seed(demoActivitySeed(now));
     stores.activities.seed(demoCheckoutActivitySeed(now));
@@ -327,7 +331,8 @@ export class PlatformState {
 
   /** Erases a member: profile, password, sessions, consents, photos, uploaded files,
    * notifications, likes, Feathers, referral codes, push registrations, chirps, safety records,
-   * support tickets, the businesses they registered and their places on teams. Their live bookings
+   * support tickets, the businesses they registered (with their money) and their places on teams,
+   * and the reviews they wrote or that were written about them. Their live bookings
    * are cancelled, giving their spots back, and their passes end. The password hash still being
    * made is awaited first, so it cannot land after the erasure. */
   async eraseMember(userId: string): Promise<boolean> {
@@ -347,6 +352,10 @@ export class PlatformState {
       this.safety.eraseMember(userId);
       this.support.eraseMember(userId);
       this.verifications.eraseMember(userId);
+      this.businessMoney.eraseBusinesses(
+        this.businesses.ownedBy(userId).map((business) => business.businessId),
+      );
+      this.reviews.eraseMember(userId);
       this.businesses.eraseMember(userId);
       return this.members.remove(userId);
     });

@@ -93,6 +93,14 @@ export class ReviewStore {
     return rows.map(reviewOf);
   }
 
+  /** Reviews the member wrote or that were written about them. */
+  eraseMember(userId: string): void {
+    const key = userKey(userId);
+    this.statement(
+      "DELETE FROM reviews WHERE subject_key = ? OR lower(replace(reviewer_id, '-', '')) = ?",
+    ).run(key, key);
+  }
+
   /** Writes the host's answer once; false when the review was answered already. */
   respond(id: string, response: string): boolean {
     const result = this.statement(

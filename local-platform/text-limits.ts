@@ -46,6 +46,9 @@ const fieldNames: Readonly<Record<TextLimitField, string>> = {
   chirpQuestion: 'A question prompt',
   businessName: 'A business name',
   documentType: 'A document type',
+  bookingCancelReason: 'A reason for cancelling',
+  reviewResponse: 'A response to a review',
+  payoutKey: 'A payout request key',
   businessCategory: 'A business type',
   businessCity: 'A city',
   teamMemberName: "A team member's name",
@@ -60,9 +63,6 @@ const fieldNames: Readonly<Record<TextLimitField, string>> = {
   inquiryResponse: 'A reply',
   cancellationPolicy: 'A cancellation policy',
   integrationKey: 'An integration name',
-  bookingCancelReason: 'A reason for cancelling',
-  reviewResponse: 'A response to a review',
-  payoutKey: 'A payout request key',
 };
 
 /** The refusal of a text longer than its field takes. */

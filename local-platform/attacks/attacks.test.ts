@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openAttackWorld } from './attack-world';
 import type { AttackCase, AttackWorldHandle } from './attack-world';
 import { bookingAttacks } from './booking-attacks';
+import { businessAttacks } from './business-attacks';
 import { businessMoneyAttacks } from './business-money-attacks';
 import { callAttacks } from './call-attacks';
 import { chirpAttacks } from './chirp-attacks';
@@ -26,6 +27,7 @@ const attacks: readonly AttackCase[] = [
   ...chirpAttacks,
   ...safetySupportAttacks,
   ...verificationAttacks,
+  ...businessAttacks,
   ...privacyAttacks,
   ...businessMoneyAttacks,
 ];

@@ -1,8 +1,10 @@
 import { serviceCatalog } from '../../src/core/services/service-catalog';
 import { reply } from '../message';
 import { meerasCafe } from '../seed/demo-business-money';
-import { MEERA } from '../seed/demo-zodirs';
+import { TANVI } from '../seed/demo-members';
+import { ASHA, MEERA } from '../seed/demo-zodirs';
 import type { AttackWorld, RawReply } from './attack-world';
+import { booked } from './booking-attack-steps';
 
 // A business's steps as raw calls: its bookings at the door, its money and its reviews.
 
@@ -14,29 +16,6 @@ export const analyticsCall = (method: string) =>
   `${serviceCatalog.businessAnalytics.path}/${method}`;
 
 export const cafeAccount = 'bank-meera-2';
-
-/** Has the platform verify the café, unless it is verified already. */
-export async function verifiedCafe(world: AttackWorld): Promise<void> {
-  const token = await world.tokenOf(MEERA);
-  const wallet = await world.call(
-    walletCall('GetBusinessWallet'),
-    reply().text(1, meerasCafe).finish(),
-    token,
-  );
-  if (wallet.code === 0) return;
-  const added = await world.call(
-    `${serviceCatalog.businessDocument.path}/AddDocument`,
-    reply()
-      .text(1, meerasCafe)
-      .text(2, 'GST Certificate')
-      .text(3, 'Chai & Chapters Café')
-      .text(4, '33ABCDE1234F1Z5')
-      .finish(),
-    token,
-  );
-  if (added.code !== 0) throw new Error(`No document: ${added.message}`);
-  await world.platform.control.reviewBusinessDocuments(MEERA, 'verified');
-}
 
 /** One booking action ("UpdateBooking", "CheckIn", "CancelBooking") by `member`. */
 export async function doorAction(
@@ -82,4 +61,39 @@ export async function cafeBalance(world: AttackWorld): Promise<string> {
     await world.tokenOf(MEERA),
   );
   return wallet.reply?.message(2)?.text(3) ?? '';
+}
+
+/** Meera puts the member on the café's team in `role`; they sign in with their own account. */
+export async function joinCafe(
+  world: AttackWorld,
+  member: { readonly email: string },
+  role: 'Admin' | 'Manager' | 'Staff',
+): Promise<void> {
+  const added = await world.call(
+    `${serviceCatalog.businessTeam.path}/AddTeamMember`,
+    reply().text(1, meerasCafe).text(3, role).text(4, role).text(5, member.email).finish(),
+    await world.tokenOf(MEERA),
+  );
+  if (added.reply?.int(1) !== 1)
+    throw new Error(`Not on the team: ${added.reply?.text(4) ?? added.message}`);
+}
+
+/** Tanvi lists a free activity of her unverified studio and Asha books it; the booking's id. */
+export async function studioBooking(world: AttackWorld): Promise<string> {
+  const start = Date.now() + 7 * 86_400_000;
+  const created = await world.call(
+    `${serviceCatalog.activity.path}/CreateActivity`,
+    reply()
+      .text(1, 'Pottery taster')
+      .text(9, new Date(start).toISOString())
+      .text(10, new Date(start + 7_200_000).toISOString())
+      .int(11, 10)
+      .bool(16, true)
+      .finish(),
+    await world.tokenOf(TANVI),
+  );
+  const activityId = created.reply?.message(3)?.text(1) ?? '';
+  if (activityId === '')
+    throw new Error(`Not listed: ${created.reply?.text(4) ?? created.message}`);
+  return booked(world, ASHA, { activityId });
 }

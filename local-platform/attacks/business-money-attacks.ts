@@ -1,7 +1,10 @@
 import { expect } from 'vitest';
+import { notYourBusinessText, roleTooLowText } from '../business-access';
 import { reply } from '../message';
+import { demoBusinessIds, TANVI } from '../seed/demo-members';
 import { demoGuestBookingId, meerasCafe } from '../seed/demo-business-money';
-import { ASHA, MEERA, otherPeople } from '../seed/demo-zodirs';
+import { ASHA, MEERA, otherPeople, ROHAN } from '../seed/demo-zodirs';
+import { businessUnverifiedText } from '../verification-gates';
 import { attackCase } from './attack-world';
 import type { AttackCase } from './attack-world';
 import { activityCall } from './booking-attack-steps';
@@ -10,10 +13,11 @@ import {
   bookingCall,
   cafeBalance,
   doorAction,
+  joinCafe,
   paymentServiceCall,
   ratingCall,
   requestPayout,
-  verifiedCafe,
+  studioBooking,
   walletCall,
 } from './business-attack-steps';
 
@@ -40,22 +44,27 @@ const strangerCases: AttackCase[] = (
     name: `another member who ${what} is refused`,
     tables: [...bookingTables, ...moneyTables],
     attack: async (world) => world.call(path, businessOnly(meerasCafe), await world.tokenOf(ASHA)),
-    refused: { code: permissionDenied, text: /./ },
+    refused: { code: permissionDenied, text: new RegExp(`^${notYourBusinessText}$`) },
   }),
 );
 
 const doorCases: AttackCase[] = [
   attackCase({
+    name: 'a door action of a business the platform has not verified is refused',
+    tables: bookingTables,
+    prepare: studioBooking,
+    attack: (world, bookingId) => doorAction(world, TANVI, 'CheckIn', bookingId),
+    refused: { code: failedPrecondition, text: new RegExp(`^${businessUnverifiedText}$`) },
+  }),
+  attackCase({
     name: 'a guest confirming their own booking is refused',
     tables: bookingTables,
-    prepare: verifiedCafe,
     attack: (world) => doorAction(world, otherPeople.priya, 'UpdateBooking', waitingForMeera),
     refusedInReply: { field: 4, text: /^Booking not found$/ },
   }),
   attackCase({
     name: 'a guest checking themselves in is refused',
     tables: bookingTables,
-    prepare: verifiedCafe,
     attack: (world) => doorAction(world, otherPeople.nandini, 'CheckIn', confirmedGuest),
     refusedInReply: { field: 3, text: /^Booking not found$/ },
   }),
@@ -63,7 +72,6 @@ const doorCases: AttackCase[] = [
     name: 'a booking checked in at the door is not let in again, by the door or the scanner',
     tables: bookingTables,
     async prepare(world) {
-      await verifiedCafe(world);
       const first = await doorAction(world, MEERA, 'CheckIn', confirmedGuest);
       expect(first.reply?.int(1), first.reply?.text(3)).toBe(1);
     },
@@ -87,14 +95,18 @@ const payoutCases: AttackCase[] = [
   attackCase({
     name: 'a payout of a business the platform has not verified is refused',
     tables: moneyTables,
-    attack: (world) => requestPayout(world, MEERA, { amount: '500', key: 'unverified-1' }),
-    refused: { code: failedPrecondition, text: /./ },
+    attack: (world) =>
+      requestPayout(world, TANVI, {
+        businessId: demoBusinessIds.tanvisStudio,
+        amount: '500',
+        key: 'unverified-1',
+      }),
+    refused: { code: failedPrecondition, text: new RegExp(`^${businessUnverifiedText}$`) },
   }),
   ...['1e3', '-5', '10.001', '0x10', ''].map((amount) =>
     attackCase({
       name: `a payout of "${amount}" is refused`,
       tables: moneyTables,
-      prepare: verifiedCafe,
       attack: (world) => requestPayout(world, MEERA, { amount, key: `amount-${amount}` }),
       refusedInReply: { field: 5, text: /^Enter the amount in rupees, with at most two decimals$/ },
     }),
@@ -110,7 +122,6 @@ const payoutCases: AttackCase[] = [
     attackCase({
       name: `a payout ${what} is refused`,
       tables: moneyTables,
-      prepare: verifiedCafe,
       attack: (world) => requestPayout(world, MEERA, { key: `case-${what}`, ...asked }),
       refusedInReply: { field: 5, text },
     }),
@@ -119,7 +130,6 @@ const payoutCases: AttackCase[] = [
     name: 'a payout retried under its key after a lost reply pays once, with the same receipt',
     tables: [],
     async prepare(world) {
-      await verifiedCafe(world);
       const before = await cafeBalance(world);
       const first = await requestPayout(world, MEERA, { amount: '500.50', key: 'retry-1' });
       expect(first.reply?.int(1), first.reply?.text(5)).toBe(1);
@@ -137,6 +147,35 @@ const payoutCases: AttackCase[] = [
     },
   }),
 ];
+
+const rohan = { email: 'rohan@tessavors.demo' };
+
+/** What a team member below Admin may not do with the café's money. */
+const teamCases: AttackCase[] = (['Manager', 'Staff'] as const).flatMap((role) => [
+  attackCase({
+    name: `a ${role} of the café asking for a payout is refused`,
+    tables: moneyTables,
+    async prepare(world) {
+      await joinCafe(world, rohan, role);
+    },
+    attack: (world) => requestPayout(world, ROHAN, { amount: '100', key: `${role}-payout` }),
+    refused: { code: permissionDenied, text: new RegExp(`^${roleTooLowText}$`) },
+  }),
+  attackCase({
+    name: `a ${role} of the café opening its wallet is refused`,
+    tables: moneyTables,
+    async prepare(world) {
+      await joinCafe(world, rohan, role);
+    },
+    attack: async (world) =>
+      world.call(
+        walletCall('GetBusinessWallet'),
+        businessOnly(meerasCafe),
+        await world.tokenOf(ROHAN),
+      ),
+    refused: { code: permissionDenied, text: new RegExp(`^${roleTooLowText}$`) },
+  }),
+]);
 
 const listCases: AttackCase[] = [
   attackCase({
@@ -166,6 +205,17 @@ const listCases: AttackCase[] = [
     },
   }),
   attackCase({
+    name: 'another member cannot read the reviews about Meera',
+    tables: ['reviews'],
+    attack: async (world) =>
+      world.call(
+        ratingCall('GetUserReviews'),
+        reply().text(1, MEERA).int(2, 1).int(3, 50).finish(),
+        await world.tokenOf(ASHA),
+      ),
+    refused: { code: permissionDenied, text: /^Not your reviews$/ },
+  }),
+  attackCase({
     name: 'another member cannot answer a review of Meera',
     tables: ['reviews'],
     attack: async (world) =>
@@ -182,5 +232,6 @@ export const businessMoneyAttacks: readonly AttackCase[] = [
   ...strangerCases,
   ...doorCases,
   ...payoutCases,
+  ...teamCases,
   ...listCases,
 ];

@@ -1,6 +1,7 @@
 import { expect } from 'vitest';
 import { serviceCatalog } from '../../src/core/services/service-catalog';
 import { reply } from '../message';
+import { demoBusinessIds, TANVI } from '../seed/demo-members';
 import { businessUnverifiedText } from '../verification-gates';
 import type { AttackCase, AttackWorld, RawReply } from './attack-world';
 import { attackCase } from './attack-world';
@@ -8,7 +9,8 @@ import { facePngFrame, liveFaceFrames } from './face-frames';
 
 const asha = '6f1d2c3b-4a59-4e8f-9b01-a5ba00000001';
 const meera = '6f1d2c3b-4a59-4e8f-9b01-a5ba00000003';
-const meerasBusiness = 'b7e0c9a1-2f34-4d56-8e78-90ab00000001';
+const tanvi = TANVI;
+const tanvisStudio = demoBusinessIds.tanvisStudio;
 const permissionDenied = 7;
 // Passes the Verhoeff check.
 const validAadhaar = '234123412346';
@@ -49,7 +51,7 @@ function verifyFace(
 function businessWallet(world: AttackWorld, token: string): Promise<RawReply> {
   return world.call(
     path(serviceCatalog.wallet, 'GetBusinessWallet'),
-    reply().text(1, meerasBusiness).finish(),
+    reply().text(1, tanvisStudio).finish(),
     token,
   );
 }
@@ -70,20 +72,20 @@ export const verificationAttacks: readonly AttackCase[] = [
   attackCase({
     name: 'an owner whose business no reviewer verified cannot open its wallet',
     tables: ['business_documents'],
-    attack: async (world) => businessWallet(world, await world.tokenOf(meera)),
+    attack: async (world) => businessWallet(world, await world.tokenOf(tanvi)),
     refused: { code: permissionDenied, text: new RegExp(businessUnverifiedText) },
   }),
   attackCase({
     name: 'a submitted registration document stays "submitted" and unlocks nothing',
     tables: [],
     async prepare(world) {
-      const token = await world.tokenOf(meera);
+      const token = await world.tokenOf(tanvi);
       const added = await world.call(
         path(serviceCatalog.businessDocument, 'AddDocument'),
         reply()
-          .text(1, meera)
+          .text(1, tanvi)
           .text(2, 'GST Certificate')
-          .text(3, 'Chai & Chapters Café')
+          .text(3, 'Clay & Kiln Studio')
           .text(4, '33ABCDE1234F1Z5')
           .finish(),
         token,
@@ -95,14 +97,14 @@ export const verificationAttacks: readonly AttackCase[] = [
     attack: (world, token) => businessWallet(world, token),
     refused: { code: permissionDenied, text: new RegExp(businessUnverifiedText) },
     async check(_reply, world, token) {
-      await world.platform.control.reviewBusinessDocuments(meera, 'verified');
+      await world.platform.control.reviewBusinessDocuments(tanvi, 'verified');
       expect((await businessWallet(world, token)).code).toBe(0);
     },
   }),
   attackCase({
     name: 'a member is refused a payout of a business that is not theirs',
     tables: ['business_payouts', 'business_wallets'],
-    attack: async (world) => payout(world, meerasBusiness, await world.tokenOf(asha)),
+    attack: async (world) => payout(world, demoBusinessIds.meerasCafe, await world.tokenOf(asha)),
     refused: { code: permissionDenied, text: /^Not your business$/ },
   }),
   attackCase({

@@ -841,6 +841,12 @@ export const migrations: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   CREATE INDEX business_inquiries_by_business ON business_inquiries (business_id, created_at);
+  -- Customers' conversations with a business, which its team is in.
+  CREATE TABLE business_threads (
+    thread_id TEXT PRIMARY KEY,
+    business_id TEXT NOT NULL REFERENCES businesses (business_id) ON DELETE CASCADE
+  );
+  CREATE INDEX business_threads_by_business ON business_threads (business_id);
 `,
   `
   -- A business's money, in paise, keyed by its business id.

@@ -9,10 +9,12 @@ import type {
 } from '../business-money-store';
 import type { StoredReview } from '../review-store';
 import { demoActivityId } from './demo-activities';
+import { demoBusinessIds, SIDDHARTH } from './demo-members';
 import { MEERA, otherPeople } from './demo-zodirs';
 
 /** Meera's café, the business of the seed's business owner. */
-export const meerasCafe = 'b7e0c9a1-2f34-4d56-8e78-90ab00000001';
+export const meerasCafe = demoBusinessIds.meerasCafe;
+const photography = demoBusinessIds.siddharthsPhotography;
 
 const dayMs = 86_400_000;
 const { kabir, nandini, arjun, farah, vikram, lakshmi, ishaan, priya } = otherPeople;
@@ -58,6 +60,41 @@ function pastActivity(now: number): StoredActivity {
   };
 }
 
+/** Siddharth's sessions, booked through his services rather than listed: a portrait session
+ * next week and last month's photo walk. */
+export const portraitSession = '5d0c4e21-7a3b-4c9d-8e1f-000000000002';
+export const pastPhotoWalk = '5d0c4e21-7a3b-4c9d-8e1f-000000000003';
+
+function providerSession(
+  id: string,
+  title: string,
+  description: string,
+  start: number,
+  price: string,
+): StoredActivity {
+  return {
+    id,
+    title,
+    description,
+    category: 'Workshop',
+    hostZodirId: '',
+    createdBy: SIDDHARTH,
+    latitude: '22.586600',
+    longitude: '88.347800',
+    venue: 'Kumartuli, North Kolkata',
+    area: 'North Kolkata',
+    startsAt: new Date(start).toISOString(),
+    endsAt: new Date(start + 3 * 3_600_000).toISOString(),
+    capacity: 8,
+    bookedCount: 3,
+    priceText: price,
+    isPaid: true,
+    published: false,
+    media: [],
+    createdAt: new Date(start - 14 * dayMs).toISOString(),
+  };
+}
+
 // Guests' bookings in every state the door sees: waiting for Meera (paid, free), waiting for
 // the guest's payment, confirmed, let in, completed and cancelled.
 const guestRows: readonly (readonly [
@@ -79,20 +116,32 @@ const guestRows: readonly (readonly [
   [8, pastOpenMic, ishaan, 2, 'Checked in', 'Paid', 24 * 25],
   [9, pastOpenMic, priya, 1, 'Checked in', 'Paid', 24 * 24],
   [10, pastOpenMic, vikram, 1, 'Cancelled', 'Refunded', 24 * 23],
+  // Siddharth's: a request waiting for him, a confirmed session, a completed walk, a cancel.
+  [11, portraitSession, arjun, 1, 'Pending', 'Paid', 4],
+  [12, portraitSession, kabir, 1, 'Confirmed', 'Paid', 28],
+  [13, pastPhotoWalk, farah, 2, 'Checked in', 'Paid', 24 * 30],
+  [14, pastPhotoWalk, ishaan, 1, 'Cancelled', 'Refunded', 24 * 29],
 ];
 
-function guestBookings(now: number, past: StoredActivity): StoredBooking[] {
+const unitPaise: Readonly<Record<string, number>> = {
+  [openMic]: 19_900,
+  [pastOpenMic]: 19_900,
+  [portraitSession]: 250_000,
+  [pastPhotoWalk]: 120_000,
+};
+
+function guestBookings(now: number, unlisted: readonly StoredActivity[]): StoredBooking[] {
   return guestRows.map(([n, activityId, guest, qty, status, payStatus, hoursAgo]) => {
-    const free = activityId === bookClub;
+    const own = unlisted.find((activity) => activity.id === activityId);
     return {
       id: demoGuestBookingId(n),
       activityId,
       userId: guest,
       tierId: activityId === openMic ? listener : '',
-      title: activityId === pastOpenMic ? past.title : '',
-      dateIso: activityId === pastOpenMic ? past.startsAt : '',
+      title: own?.title ?? '',
+      dateIso: own?.startsAt ?? '',
       qty,
-      price: free ? '0.00' : (199 * qty).toFixed(2),
+      price: (((unitPaise[activityId] ?? 0) * qty) / 100).toFixed(2),
       status,
       payStatus,
       seats: [],
@@ -106,33 +155,56 @@ function guestBookings(now: number, past: StoredActivity): StoredBooking[] {
   });
 }
 
-/** The past open mic and the guests' bookings on Meera's listings. */
+/** The unlisted sessions (Meera's past open mic, Siddharth's two) and the guests' bookings on
+ * Meera's and Siddharth's activities. */
 export function demoGuestBookingSeed(now: number): ActivitySeed {
-  const past = pastActivity(now);
+  const unlisted = [
+    pastActivity(now),
+    providerSession(
+      portraitSession,
+      'Portrait session at Kumartuli',
+      'An hour of portraits among the idol makers’ lanes, edited photos in a week.',
+      now + 6 * dayMs,
+      '2500',
+    ),
+    providerSession(
+      pastPhotoWalk,
+      'Heritage photo walk: North Kolkata',
+      'A morning walk through Shobhabazar and Kumartuli with composition tips.',
+      now - 28 * dayMs,
+      '1200',
+    ),
+  ];
+  const hosts: Readonly<Record<string, readonly [string, readonly string[]]>> = {
+    [pastOpenMic]: ['Meera Iyer', ['Café host', 'Open mic']],
+    [portraitSession]: ['Siddharth Bose', ['Photographer']],
+    [pastPhotoWalk]: ['Siddharth Bose', ['Photographer']],
+  };
   return {
-    activities: [past],
-    eventMeta: [
-      {
-        activityId: past.id,
+    activities: unlisted,
+    eventMeta: unlisted.map((activity) => {
+      const [hostName, hostTags] = hosts[activity.id] ?? ['', []];
+      return {
+        activityId: activity.id,
         isOnline: false,
         meetingLink: '',
         hideAddress: false,
         howToFind: '',
-        hostName: 'Meera Iyer',
+        hostName,
         hostContact: '',
-        superHost: true,
+        superHost: activity.createdBy === MEERA,
         hostRating: '',
         cancellationPolicy: 'Full refund up to 24 hours before the start; 50% after that.',
         maxPerBooking: 6,
-        hostTags: ['Café host', 'Open mic'],
+        hostTags,
         seatMap: false,
         seatRows: [],
         seatsPerRow: 0,
         heldSeats: [],
-      },
-    ],
+      };
+    }),
     passTiers: [],
-    bookings: guestBookings(now, past),
+    bookings: guestBookings(now, unlisted),
     waitlist: [],
   };
 }
@@ -143,20 +215,26 @@ function spread(n: number, salt: number, low: number, high: number): number {
   return low + Math.floor((x - Math.floor(x)) * (high - low + 1));
 }
 
-/** 90 India days of the café's figures, today included. */
-function cafeDays(now: number): BusinessDayRecord[] {
+/** 90 India days of a business's figures, today included: `most` bookings a day at most, of
+ * about `ticketPaise` each. */
+function businessDays(
+  businessId: string,
+  now: number,
+  most: number,
+  ticketPaise: number,
+): BusinessDayRecord[] {
   return Array.from({ length: 90 }, (_, back) => {
     const n = 89 - back;
-    const bookings = spread(n, 1, 2, 14);
-    const grossPaise = bookings * 19_900 + spread(n, 2, 0, 8) * 5_000;
+    const bookings = spread(n, 1, 0, most);
+    const grossPaise = bookings * ticketPaise + (bookings > 0 ? spread(n, 2, 0, 8) * 5_000 : 0);
     return {
-      businessId: meerasCafe,
+      businessId,
       day: indiaDayOf(now - back * dayMs),
       views: bookings * spread(n, 3, 6, 12),
       inquiries: spread(n, 4, 0, 4),
       grossPaise,
       feePaise: commissionOf(grossPaise),
-      refundedPaise: n % 11 === 0 ? 19_900 : 0,
+      refundedPaise: n % 11 === 0 && bookings > 0 ? ticketPaise : 0,
       bookings,
       newCustomers: spread(n, 5, 0, bookings),
       returningCustomers: spread(n, 6, 0, 3),
@@ -164,60 +242,65 @@ function cafeDays(now: number): BusinessDayRecord[] {
   });
 }
 
-function cafeTransactions(now: number): BusinessTransactionRecord[] {
-  const entry = (
-    n: number,
-    kind: string,
-    amountPaise: number,
-    description: string,
-    hoursAgo: number,
-    status = 'Completed',
-  ): BusinessTransactionRecord => ({
-    id: `btx-cafe-${n}`,
-    businessId: meerasCafe,
+type Entry = readonly [
+  kind: string,
+  amountPaise: number,
+  description: string,
+  hoursAgo: number,
+  status?: string,
+];
+
+function transactionsOf(
+  businessId: string,
+  prefix: string,
+  now: number,
+  entries: readonly Entry[],
+): BusinessTransactionRecord[] {
+  return entries.map(([kind, amountPaise, description, hoursAgo, status = 'Completed'], index) => ({
+    id: `btx-${prefix}-${index + 1}`,
+    businessId,
     kind,
-    reference: `BK-${String(1000 + n)}`,
+    reference: `BK-${prefix.toUpperCase()}-${String(1001 + index)}`,
     amountPaise,
     status,
     description,
     at: new Date(now - hoursAgo * 3_600_000).toISOString(),
-  });
-  return [
-    entry(1, 'Booking', 39_800, 'Open Mic: Poetry & Prose — 2 Listener passes', 3, 'Pending'),
-    entry(2, 'Commission', -3_980, 'Platform commission (10%)', 3, 'Pending'),
-    entry(3, 'Booking', 19_900, 'Open Mic: Poetry & Prose — Listener pass', 26),
-    entry(4, 'Commission', -1_990, 'Platform commission (10%)', 26),
-    entry(5, 'Refund', -19_900, 'Refund: Open Mic cancelled by the guest', 70),
-    entry(6, 'Payout', -1_500_000, 'Payout to HDFC Bank •••• 4410', 24 * 6),
-    entry(7, 'Booking', 39_800, 'Open Mic: Monsoon Edition — 2 Listener passes', 24 * 25),
-    entry(8, 'Commission', -3_980, 'Platform commission (10%)', 24 * 25),
-    entry(9, 'Booking', 19_900, 'Open Mic: Monsoon Edition — Listener pass', 24 * 24),
-    entry(10, 'Commission', -1_990, 'Platform commission (10%)', 24 * 24),
-    entry(11, 'Payout', -2_000_000, 'Payout to HDFC Bank •••• 4410', 24 * 36),
-  ];
+  }));
 }
 
-/** The café's wallet, history, commissions, payouts and 90 days of figures. */
+const fee = 'Platform commission (10%)';
+
+/** The café's and the photographer's wallets, history, commissions, payouts and 90 days of
+ * figures. */
 export function demoBusinessMoney(now: number): BusinessMoneySeed {
-  const commission = (n: number, bookingPaise: number, daysAgo: number) => ({
-    id: `bcm-cafe-${n}`,
-    businessId: meerasCafe,
+  const commission = (businessId: string, n: number, bookingPaise: number, daysAgo: number) => ({
+    id: `bcm-${n}`,
+    businessId,
     bookingId: demoGuestBookingId(n),
     rate: '10',
     amountPaise: commissionOf(bookingPaise),
     at: isoDaysAgo(now, daysAgo),
   });
-  const payout = (n: number, amountPaise: number, status: string, daysAgo: number) => ({
-    id: `po-cafe-${n}`,
-    businessId: meerasCafe,
-    requestedBy: MEERA,
-    idempotencyKey: `seed-payout-${n}`,
-    accountId: 'bank-meera-2',
+  const payout = (
+    id: string,
+    businessId: string,
+    owner: string,
+    accountId: string,
+    amountPaise: number,
+    status: string,
+    daysAgo: number,
+  ) => ({
+    id,
+    businessId,
+    requestedBy: owner,
+    idempotencyKey: `seed-${id}`,
+    accountId,
     amountPaise,
     netPaise: amountPaise,
     status,
     requestedAt: isoDaysAgo(now, daysAgo),
   });
+  const entry = (...row: Entry) => row;
   return {
     wallets: [
       {
@@ -230,16 +313,58 @@ export function demoBusinessMoney(now: number): BusinessMoneySeed {
         monthlyLimitPaise: 20_000_000,
         openedAt: isoDaysAgo(now, 120),
       },
+      {
+        businessId: photography,
+        balancePaise: 720_000,
+        frozenPaise: 250_000,
+        totalCreditedPaise: 4_860_000,
+        commissionPaidPaise: 486_000,
+        dailyLimitPaise: 2_500_000,
+        monthlyLimitPaise: 10_000_000,
+        openedAt: isoDaysAgo(now, 200),
+      },
     ],
-    transactions: cafeTransactions(now),
+    transactions: [
+      ...transactionsOf(meerasCafe, 'cafe', now, [
+        entry('Booking', 39_800, 'Open Mic: Poetry & Prose — 2 Listener passes', 3, 'Pending'),
+        entry('Commission', -3_980, fee, 3, 'Pending'),
+        entry('Booking', 19_900, 'Open Mic: Poetry & Prose — Listener pass', 26),
+        entry('Commission', -1_990, fee, 26),
+        entry('Refund', -19_900, 'Refund: Open Mic cancelled by the guest', 70),
+        entry('Payout', -1_500_000, 'Payout to HDFC Bank •••• 4410', 24 * 6),
+        entry('Booking', 39_800, 'Open Mic: Monsoon Edition — 2 Listener passes', 24 * 25),
+        entry('Commission', -3_980, fee, 24 * 25),
+        entry('Booking', 19_900, 'Open Mic: Monsoon Edition — Listener pass', 24 * 24),
+        entry('Commission', -1_990, fee, 24 * 24),
+        entry('Payout', -2_000_000, 'Payout to HDFC Bank •••• 4410', 24 * 36),
+      ]),
+      ...transactionsOf(photography, 'photo', now, [
+        entry('Booking', 250_000, 'Portrait session at Kumartuli', 4, 'Pending'),
+        entry('Booking', 250_000, 'Portrait session at Kumartuli', 28),
+        entry('Commission', -25_000, fee, 28),
+        entry('Payout', -800_000, 'Payout to State Bank of India •••• 2290', 24 * 2, 'Processing'),
+        entry('Booking', 240_000, 'Heritage photo walk: North Kolkata — 2 places', 24 * 30),
+        entry('Commission', -24_000, fee, 24 * 30),
+      ]),
+    ],
     commissions: [
-      commission(1, 39_800, 0.1),
-      commission(4, 19_900, 1),
-      commission(8, 39_800, 25),
-      commission(9, 19_900, 24),
+      commission(meerasCafe, 1, 39_800, 0.1),
+      commission(meerasCafe, 4, 19_900, 1),
+      commission(meerasCafe, 8, 39_800, 25),
+      commission(meerasCafe, 9, 19_900, 24),
+      commission(photography, 12, 250_000, 1),
+      commission(photography, 13, 240_000, 30),
     ],
-    payouts: [payout(1, 2_000_000, 'Completed', 36), payout(2, 1_500_000, 'Completed', 6)],
-    days: cafeDays(now),
+    payouts: [
+      payout('po-cafe-1', meerasCafe, MEERA, 'bank-meera-2', 2_000_000, 'Completed', 36),
+      payout('po-cafe-2', meerasCafe, MEERA, 'bank-meera-2', 1_500_000, 'Completed', 6),
+      payout('po-photo-1', photography, SIDDHARTH, 'bank-siddharth-1', 1_200_000, 'Completed', 20),
+      payout('po-photo-2', photography, SIDDHARTH, 'bank-siddharth-1', 800_000, 'Processing', 2),
+    ],
+    days: [
+      ...businessDays(meerasCafe, now, 14, 19_900),
+      ...businessDays(photography, now, 2, 180_000),
+    ],
   };
 }
 

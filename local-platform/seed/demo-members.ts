@@ -25,7 +25,21 @@ function birthSeconds(isoDate: string): number {
   return Math.trunc(Date.parse(`${isoDate}T00:00:00Z`) / 1000);
 }
 
-/** The seeded members: one complete with a photo, one brand new, one business owner. */
+/** Arun works the floor of Meera's café: Staff on its team. */
+export const ARUN = '6f1d2c3b-4a59-4e8f-9b01-a5ba00000004';
+/** Tanvi registered a pottery studio no reviewer has verified yet. */
+export const TANVI = '6f1d2c3b-4a59-4e8f-9b01-a5ba00000005';
+/** Siddharth is an Aadhaar-verified provider with a verified photography business. */
+export const SIDDHARTH = '6f1d2c3b-4a59-4e8f-9b01-a5ba00000006';
+
+export const demoBusinessIds = {
+  meerasCafe: 'b7e0c9a1-2f34-4d56-8e78-90ab00000001',
+  tanvisStudio: 'b7e0c9a1-2f34-4d56-8e78-90ab00000002',
+  siddharthsPhotography: 'b7e0c9a1-2f34-4d56-8e78-90ab00000003',
+} as const;
+
+/** The seeded members: one complete with a photo, one brand new, one business owner, a Staff
+ * member of her café, an owner of an unverified business and a verified provider. */
 export function demoMembers(password: string = demoMemberPassword()): readonly DemoMember[] {
   return [
     {
@@ -77,10 +91,76 @@ export function demoMembers(password: string = demoMemberPassword()): readonly D
         birthSeconds: birthSeconds('1990-09-03'),
       },
       business: {
-        businessId: 'b7e0c9a1-2f34-4d56-8e78-90ab00000001',
+        businessId: demoBusinessIds.meerasCafe,
         name: 'Chai & Chapters Café',
         category: 'Cafe',
         city: 'Chennai',
+        status: 'active',
+        description: 'A café with a reading corner, open-mic evenings and weekend workshops.',
+      },
+    },
+    {
+      userId: ARUN,
+      role: 'Staff at Meera’s café',
+      email: 'arun@tessavors.demo',
+      phone: '+919800000004',
+      username: 'arun.pillai',
+      password,
+      profile: {
+        name: 'Arun Pillai',
+        bio: 'Barista by day, open-mic sound engineer by night.',
+        city: 'Chennai',
+        region: 'Tamil Nadu',
+        gender: 'Male',
+        interests: ['Coffee', 'Indie music'],
+        birthSeconds: birthSeconds('1996-01-22'),
+      },
+    },
+    {
+      userId: TANVI,
+      role: 'owns a business not verified yet',
+      email: 'tanvi@tessavors.demo',
+      phone: '+919800000005',
+      username: 'tanvi.desai',
+      password,
+      profile: {
+        name: 'Tanvi Desai',
+        bio: 'Potter teaching wheel-throwing to beginners.',
+        city: 'Mumbai',
+        region: 'Maharashtra',
+        gender: 'Female',
+        interests: ['Pottery', 'Art'],
+        birthSeconds: birthSeconds('1993-06-11'),
+      },
+      business: {
+        businessId: demoBusinessIds.tanvisStudio,
+        name: 'Clay & Kiln Studio',
+        category: 'Workshops & Events',
+        city: 'Mumbai',
+        status: 'active',
+      },
+    },
+    {
+      userId: SIDDHARTH,
+      role: 'verified provider',
+      email: 'siddharth@tessavors.demo',
+      phone: '+919800000006',
+      username: 'siddharth.bose',
+      password,
+      profile: {
+        name: 'Siddharth Bose',
+        bio: 'Portrait and event photographer; I also run photo walks.',
+        city: 'Kolkata',
+        region: 'West Bengal',
+        gender: 'Male',
+        interests: ['Photography', 'Heritage walks'],
+        birthSeconds: birthSeconds('1988-12-02'),
+      },
+      business: {
+        businessId: demoBusinessIds.siddharthsPhotography,
+        name: 'Siddharth Bose Photography',
+        category: 'Photography',
+        city: 'Kolkata',
         status: 'active',
       },
     },

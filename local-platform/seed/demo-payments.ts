@@ -1,5 +1,6 @@
 import type { PaymentSeed } from '../payment-store';
 import type { StoredPlan } from '../subscription-store';
+import { SIDDHARTH } from './demo-members';
 import { ASHA, MEERA } from './demo-zodirs';
 
 const dayMs = 24 * 60 * 60 * 1000;
@@ -58,7 +59,7 @@ export function demoPassHolders(
 /**
  * Asha: a wallet of ₹1,250 with ₹349 in escrow, its history (which adds up to the balance), a
  * UPI ID, a card and a verified bank account. Meera: an empty wallet, an unverified account and the
- * verified one her café's payouts go to.
+ * verified one her café's payouts go to. Siddharth: the verified account his payouts go to.
  * Rohan: nothing yet, not even a wallet.
  */
 export function demoPayments(now: number): PaymentSeed[] {
@@ -165,6 +166,18 @@ export function demoPayments(now: number): PaymentSeed[] {
           id: 'bank-meera-2',
           bankName: 'HDFC Bank',
           lastDigits: '4410',
+          verified: true,
+          isDefault: true,
+        },
+      ],
+    },
+    {
+      userId: SIDDHARTH,
+      bankAccounts: [
+        {
+          id: 'bank-siddharth-1',
+          bankName: 'State Bank of India',
+          lastDigits: '2290',
           verified: true,
           isDefault: true,
         },

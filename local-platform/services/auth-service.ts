@@ -1,3 +1,4 @@
+import { joinBusinessThreads } from '../business-threads';
 import { serviceCatalog } from '../../src/core/services/service-catalog';
 import type { Member } from '../member-store';
 import { reply } from '../message';
@@ -213,6 +214,15 @@ export function createAuthService(state: PlatformState, log: (line: string) => v
       }
       otps.forgetVerified(phone);
       const member = members.add({ email, phone, password });
+      // The phone was proved with a code, so team invites to it are this member's; the e-mail
+      // was not, so invites to it wait.
+      if (phone !== '') {
+        joinBusinessThreads(
+          state,
+          member.userId,
+          state.businesses.linkAccount(member.userId, '', phone),
+        );
+      }
       log(`New member ${member.userId} <${member.email}>`);
       return sessionReply(
         openSession(member, deviceLabel(request.text(6), request.text(5), caller)),
@@ -229,9 +239,13 @@ export function createAuthService(state: PlatformState, log: (line: string) => v
         return sessionRefusal('Google sign-in could not be verified.');
       }
       const { account } = verified;
-      const member =
-        members.byEmail(account.email) ??
-        members.add({ email: account.email, profile: { name: account.name } });
+      let member = members.byEmail(account.email);
+      if (member === undefined) {
+        member = members.add({ email: account.email, profile: { name: account.name } });
+        // Google proved the address, so team invites to it are this member's.
+        const joined = state.businesses.linkAccount(member.userId, account.email, '');
+        joinBusinessThreads(state, member.userId, joined);
+      }
       return sessionReply(openSession(member, deviceLabel('', request.text(3), caller)));
     },
 

@@ -1,6 +1,7 @@
 import { serviceCatalog } from '../../src/core/services/service-catalog';
 import { teamChangeRefusal } from '../business-access';
 import { isBusinessRole, TeamChangeError } from '../business-store';
+import { joinBusinessThreads, leaveBusinessThreads } from '../business-threads';
 import type { BusinessRole, TeamMemberRecord } from '../business-store';
 import { reply } from '../message';
 import type { ReplyWriter } from '../message';
@@ -28,6 +29,12 @@ function writeTeamMember(message: ReplyWriter, member: TeamMemberRecord): void {
     .text(10, member.role);
 }
 
+/** A phone as members' phones are kept: "+" and digits, ten digits taken as Indian. */
+function indianPhone(text: string): string {
+  const digits = text.replaceAll(/[\s()-]/g, '');
+  return /^\d{10}$/.test(digits) ? `+91${digits}` : digits;
+}
+
 /** The role a request names; an empty one is the default, Staff. */
 function requestedRole(text: string): BusinessRole | undefined {
   const role = text.trim() || 'Staff';
@@ -47,7 +54,8 @@ function requireTeamChange(
 /**
  * A business's team. Everyone on it sees it; Owners and Admins change it, never above their
  * own role, and the business keeps an Owner. An invite names an account when one has that
- * e-mail or phone, which then reaches the business.
+ * e-mail or phone, which then reaches the business and its customer conversations; leaving the
+ * team leaves them.
  */
 export function createBusinessTeamService(state: PlatformState) {
   const businesses = state.businesses;
@@ -64,7 +72,7 @@ export function createBusinessTeamService(state: PlatformState) {
       const role = requestedRole(request.text(3));
       const name = checkedText('teamMemberName', request.text(4).trim());
       const email = checkedText('teamMemberEmail', request.text(5).trim().toLowerCase());
-      const phone = checkedText('teamMemberPhone', request.text(6).replaceAll(/[\s-]/g, ''));
+      const phone = indianPhone(checkedText('teamMemberPhone', request.text(6)));
       const refused = (why: string) => reply().bool(1, false).text(2, why).text(4, why);
       if (role === undefined) return refused(teamTexts.role);
       requireTeamChange(actor, undefined, role);
@@ -81,6 +89,7 @@ export function createBusinessTeamService(state: PlatformState) {
           role,
           userId: account?.userId,
         });
+        if (account !== undefined) joinBusinessThreads(state, account.userId, [businessId]);
         return reply()
           .bool(1, true)
           .message(3, (message) => writeTeamMember(message, member));
@@ -112,6 +121,7 @@ export function createBusinessTeamService(state: PlatformState) {
       requireTeamChange(actor, target?.role);
       try {
         businesses.removeTeamMember(businessId, request.text(1).trim());
+        if (target?.userKey !== undefined) leaveBusinessThreads(state, target.userKey, businessId);
         return reply().bool(1, true);
       } catch (error) {
         if (error instanceof TeamChangeError) return reply().bool(1, false).text(3, error.message);

@@ -46,6 +46,9 @@ export const textLimits = {
   chirpQuestion: 120,
   businessName: 120,
   documentType: 60,
+  bookingCancelReason: 200,
+  reviewResponse: 1000,
+  payoutKey: 100,
   businessCategory: 60,
   businessCity: 80,
   teamMemberName: 80,
@@ -60,9 +63,6 @@ export const textLimits = {
   inquiryResponse: 2000,
   cancellationPolicy: 1000,
   integrationKey: 60,
-  bookingCancelReason: 200,
-  reviewResponse: 1000,
-  payoutKey: 100,
 } as const;
 
 export type TextLimitField = keyof typeof textLimits;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ASHA, MEERA } from '../../../local-platform/seed/demo-zodirs';
+import { TANVI } from '../../../local-platform/seed/demo-members';
+import { ASHA } from '../../../local-platform/seed/demo-zodirs';
 import { setUpTestWorld } from '../../test-support/test-world';
 import {
   BusinessKycGateController,
@@ -106,8 +107,8 @@ describe('the provider gate', () => {
 
 describe('the business gate', () => {
   it('stays locked on a hand-set mark and on a submitted document, until the reviewer verifies', async () => {
-    const verification = await api(MEERA);
-    await handSet(MEERA, BUSINESS_VERIFIED_KEY);
+    const verification = await api(TANVI);
+    await handSet(TANVI, BUSINESS_VERIFIED_KEY);
     const { seen, ui } = gateUi('submitted');
     const gate = new BusinessKycGateController(verification, ui);
     await gate.refreshBusinessGate();
@@ -117,7 +118,7 @@ describe('the business gate', () => {
     expect(gate.snapshot).toMatchObject({ businessVerified: false, submitted: true });
     expect(seen).toMatchObject({ unlocked: 0, snacks: [gateTexts.businessSubmitted] });
 
-    await world.local.control.reviewBusinessDocuments(MEERA, 'verified');
+    await world.local.control.reviewBusinessDocuments(TANVI, 'verified');
     await gate.refreshBusinessGate();
     expect(gate.snapshot).toMatchObject({
       businessVerified: true,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { liveFaceFrames, facePngFrame } from '../../../local-platform/attacks/face-frames';
+import { TANVI } from '../../../local-platform/seed/demo-members';
 import { ASHA, MEERA, ROHAN } from '../../../local-platform/seed/demo-zodirs';
 import { setUpTestWorld } from '../../test-support/test-world';
 import { MemberVerificationApi, verificationTexts } from './member-verification-api';
@@ -117,7 +118,7 @@ describe('the Aadhaar check', () => {
 
 describe('the business check', () => {
   it('stays "submitted" until the reviewer verifies, then caches the verified business', async () => {
-    const api = await signedIn(MEERA);
+    const api = await signedIn(TANVI);
     expect(
       await api.verifyBusinessRegistration(
         ' Chai & Chapters ',
@@ -126,10 +127,10 @@ describe('the business check', () => {
       ),
     ).toBe('submitted');
     expect(await api.flags.readBusinessVerified()).toBe(false);
-    const [document] = (await world.local.control.verification(MEERA)).documents;
+    const [document] = (await world.local.control.verification(TANVI)).documents;
     expect(document).toMatchObject({ number: '33ABCDE1234F1Z5', status: 'submitted' });
 
-    await world.local.control.reviewBusinessDocuments(MEERA, 'verified');
+    await world.local.control.reviewBusinessDocuments(TANVI, 'verified');
     expect(await api.refreshBusinessStanding()).toEqual({ verified: true, submitted: false });
     expect(await api.flags.readBusinessName()).toBe('Chai & Chapters');
     expect(await api.flags.readBusinessGstin()).toBe('33ABCDE1234F1Z5');
@@ -269,7 +270,7 @@ describe('the verification list', () => {
       ['phone', true, 'Verified'],
       ['face', true, 'Verified'],
       ['aadhaar', false, 'Verify ID'],
-      ['business', false, 'Verify Business'],
+      ['business', true, 'Verified'],
     ]);
     expect(items[0]?.subtitle).toBe('meera@tessavors.demo');
     expect(items[2]?.subtitle).toBe('Matched • Verified Tessavor');

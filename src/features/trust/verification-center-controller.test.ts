@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MEERA } from '../../../local-platform/seed/demo-zodirs';
+import { TANVI } from '../../../local-platform/seed/demo-members';
 import type { VerificationItem, VerificationKey } from '../../core/services/verification-records';
 import { setUpTestWorld } from '../../test-support/test-world';
 import { BusinessKycController } from './business-kyc-controller';
@@ -112,7 +112,7 @@ function row(centre: VerificationCenterController, key: VerificationKey): Verifi
 
 describe('the verification centre', () => {
   it('lists the five checks as the platform answers them', async () => {
-    const centre = await loaded(MEERA, screenUi({}).ui);
+    const centre = await loaded(TANVI, screenUi({}).ui);
     expect(centre.snapshot).toMatchObject({ loading: false, loadError: '' });
     expect(centre.snapshot.items.map((item) => [item.key, item.verified])).toEqual([
       ['email', false],
@@ -124,7 +124,7 @@ describe('the verification centre', () => {
   });
 
   it('says so with "Retry" when no one is signed in', async () => {
-    const verification = await api(MEERA);
+    const verification = await api(TANVI);
     await world.tokenStore.clearSession();
     const centre = new VerificationCenterController(verification, screenUi({}).ui);
     await centre.loadVerificationCenter();
@@ -135,9 +135,9 @@ describe('the verification centre', () => {
   });
 
   it('keeps the newest load when an older one answers last', async () => {
-    const verification = await api(MEERA);
-    await verification.sendEmailCode('meera@tessavors.demo');
-    const sent = await world.local.control.lastOtp('meera@tessavors.demo');
+    const verification = await api(TANVI);
+    await verification.sendEmailCode('tanvi@tessavors.demo');
+    const sent = await world.local.control.lastOtp('tanvi@tessavors.demo');
     await verification.verifyEmailCode(sent?.code ?? '');
     // The first load's status read is held, then answers "not verified".
     await world.local.control.setFault('GetEmailStatus', {
@@ -172,7 +172,7 @@ describe('the verification centre', () => {
     expect(opened.snacks).toEqual([['Phone verified!', 4000]]);
 
     const meera = screenUi({});
-    const other = await loaded(MEERA, meera.ui);
+    const other = await loaded(TANVI, meera.ui);
     await other.runVerificationAction(row(other, 'phone'));
     expect(meera.opened.flows).toEqual([]);
   });
@@ -182,7 +182,7 @@ describe('the verification centre', () => {
     ['submitted', verificationCenterTexts.businessSubmitted],
   ] as const)('a business document %s says so and reloads', async (standing, text) => {
     const { opened, ui } = screenUi({ business: standing });
-    const centre = await loaded(MEERA, ui);
+    const centre = await loaded(TANVI, ui);
     const before = (await world.local.control.requests({ method: 'GetDocuments' })).length;
     await centre.runVerificationAction(row(centre, 'business'));
     expect(opened.snacks).toEqual([[text, 3000]]);
@@ -193,7 +193,7 @@ describe('the verification centre', () => {
 
   it('reloads after the face check closes, whatever it found', async () => {
     const { opened, ui } = screenUi({});
-    const centre = await loaded(MEERA, ui);
+    const centre = await loaded(TANVI, ui);
     const before = (await world.local.control.requests({ method: 'GetPhoneStatus' })).length;
     await centre.runVerificationAction(row(centre, 'face'));
     expect(opened).toEqual({ flows: ['face'], snacks: [] });
@@ -236,15 +236,15 @@ describe('the code sheet', () => {
   });
 
   it.each([
-    ['email', 'meera@tessavors.demo', 'meera@tessavors.demo'],
+    ['email', 'tanvi@tessavors.demo', 'tanvi@tessavors.demo'],
     ['email', 'Add your email', ''],
   ] as const)('a %s row reading %s starts the field at %j', async (channel, subtitle, start) => {
-    const sheet = new OtpSheetController(await api(MEERA), channel, sheetUi().ui, subtitle);
+    const sheet = new OtpSheetController(await api(TANVI), channel, sheetUi().ui, subtitle);
     expect(sheet.snapshot.address).toBe(start);
   });
 
   it("shows the facade's own refusal and stays at its step", async () => {
-    const sheet = new OtpSheetController(await api(MEERA), 'email', sheetUi().ui, '');
+    const sheet = new OtpSheetController(await api(TANVI), 'email', sheetUi().ui, '');
     sheet.changeAddress('meera@example');
     await sheet.submitOtpStep();
     expect(sheet.snapshot).toMatchObject({
@@ -257,7 +257,7 @@ describe('the code sheet', () => {
 
   it('changes nothing when it was closed while the code went out', async () => {
     const ui = { isOpen: true, close: () => expect.fail('closed twice') };
-    const sheet = new OtpSheetController(await api(MEERA), 'email', ui, 'meera@tessavors.demo');
+    const sheet = new OtpSheetController(await api(TANVI), 'email', ui, 'tanvi@tessavors.demo');
     const sending = sheet.submitOtpStep();
     ui.isOpen = false;
     await sending;
@@ -272,7 +272,7 @@ describe("the centre's business sheet", () => {
   ])('refuses the name %j with the number %j in its own words', async (name, number, text) => {
     const closed: BusinessDocumentStanding[] = [];
     const sheet = new BusinessKycController(
-      await api(MEERA),
+      await api(TANVI),
       { isOpen: true, close: (standing) => closed.push(standing) },
       { name, gstin: number },
       centreBusinessTexts,
