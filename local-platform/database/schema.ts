@@ -847,8 +847,7 @@ export const migrations: readonly string[] = [
     business_id TEXT NOT NULL REFERENCES businesses (business_id) ON DELETE CASCADE
   );
   CREATE INDEX business_threads_by_business ON business_threads (business_id);
-`,
-  `
+
   -- A business's money, in paise, keyed by its business id.
   CREATE TABLE business_wallets (
     business_id TEXT PRIMARY KEY,
