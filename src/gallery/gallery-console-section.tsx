@@ -110,7 +110,7 @@ function Fields() {
 export function GalleryConsoleSection({ onTap }: { readonly onTap: TapReporter }) {
   const theme = useTheme();
   return (
-    <GallerySection title="Console kit">
+    <GallerySection title="Console kit" id="gallery-console-kit">
       <Specimen name="ConsoleSectionHeader" state="plain, and with its action" wide>
         <OnConsole>
           <ConsoleSectionHeader title="Recent bookings" />

@@ -12,6 +12,7 @@ import { GalleryKitSection } from './gallery-kit-section';
 import { galleryModeFromSearch, gallerySearchFor } from './gallery-mode';
 import type { GalleryMode } from './gallery-mode';
 import { GalleryPaintersSection } from './gallery-painters-section';
+import { GalleryProviderSection } from './gallery-provider-section';
 
 function GalleryContent({
   mode,
@@ -59,6 +60,7 @@ function GalleryContent({
       </Typography>
       <GalleryKitSection onTap={setLastTap} />
       <GalleryConsoleSection onTap={setLastTap} />
+      <GalleryProviderSection onTap={setLastTap} />
       <GalleryIconsSection />
       <GalleryPaintersSection />
       <GalleryAnimatedSection onTap={setLastTap} />

@@ -49,11 +49,13 @@ export const consoleDangerColor = '#FF3B30';
 export const consoleActionFillColor = '#B25F0D';
 
 const lightReadable: Readonly<Record<string, string>> = {
-  [consoleAccentColor]: '#0F766E',
-  [consoleSuccessColor]: '#047857',
+  [consoleAccentColor]: '#0B5F58',
+  [consoleSuccessColor]: '#03664A',
   [consoleWarningColor]: '#A84C08',
   [consoleDangerColor]: '#C4221A',
   [consoleActionColor]: '#A84C08',
+  // Provider mode's money green.
+  '#1E9E6A': '#03664A',
 };
 
 const darkReadable: Readonly<Record<string, string>> = {
@@ -62,6 +64,7 @@ const darkReadable: Readonly<Record<string, string>> = {
   [consoleWarningColor]: '#F59E0B',
   [consoleDangerColor]: '#FF6B61',
   [consoleActionColor]: '#E47911',
+  '#1E9E6A': '#34D399',
 };
 
 /**
