@@ -58,7 +58,11 @@ function showSheet(
 /** Reads the drawn QR code back: its squares onto a pixel grid, then through a decoder. */
 function decodeDrawnQr(svg: Element): string | undefined {
   const [minX = 0, , span = 0] = (svg.getAttribute('viewBox') ?? '').split(' ').map(Number);
-  const path = svg.querySelector('path')?.getAttribute('d') ?? '';
+  // Finder patterns and the other modules may come as separate paths.
+  const path = Array.from(
+    svg.querySelectorAll('path'),
+    (part) => part.getAttribute('d') ?? '',
+  ).join('');
   const scale = 4;
   const width = span * scale;
   const pixels = new Uint8ClampedArray(width * width * 4).fill(255);
