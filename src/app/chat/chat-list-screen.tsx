@@ -583,6 +583,10 @@ const roleIcons: Readonly<Record<ThreadRoleIcon, ReactNode>> = {
   group: <GroupsIcon fontSize="inherit" />,
 };
 
+function unreadTint(dark: boolean): string {
+  return dark ? withOpacity('#FFFFFF', 0.03) : withOpacity(accentColors.orange, 0.04);
+}
+
 /** One conversation: drag right to pin, left to mute; the row always slides back. */
 const ThreadRow = memo(function ThreadRow({
   thread,
@@ -602,7 +606,9 @@ const ThreadRow = memo(function ThreadRow({
   const unread = thread.unread >= 1;
   const pending = isRequestThread(thread);
   const roleChip = !pending && thread.role !== 'buddy' && thread.roleLabel !== '';
-  const blue = text.info;
+  // The chips sit on their own tint over the unread tint: a shade deeper keeps 4.5:1 on both.
+  const blue = dark ? text.info : '#075985';
+  const chipAccent = dark ? text.accent : '#954307';
   // A drag ends in a click on the row, which must not open it.
   const dragged = useRef(false);
   const release = () => {
@@ -681,7 +687,11 @@ const ThreadRow = memo(function ThreadRow({
           touchAction: 'pan-y',
           transform: `translateX(${offset}px)`,
           transition: dragging ? 'none' : 'transform 200ms ease-out',
-          backgroundColor: unread ? (dark ? '#0C0C0C' : '#FDF3EA') : warmBackgroundColor(theme),
+          // Opaque, so the swipe's band shows only where the row has moved off it.
+          backgroundColor: warmBackgroundColor(theme),
+          backgroundImage: unread
+            ? `linear-gradient(${unreadTint(dark)}, ${unreadTint(dark)})`
+            : 'none',
           '&:focus-visible': { outline: `2px solid ${text.accent}`, outlineOffset: -2 },
         }}
       >
@@ -770,7 +780,7 @@ const ThreadRow = memo(function ThreadRow({
                 <StatusChip
                   icon={roleIcons[threadRoleIcon(thread.roleLabel)]}
                   label={thread.roleLabel}
-                  color={thread.role === 'support' ? blue : text.accent}
+                  color={thread.role === 'support' ? blue : chipAccent}
                 />
               ) : null}
               {thread.tag !== '' && (
