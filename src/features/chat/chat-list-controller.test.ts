@@ -15,7 +15,9 @@ import { setUpTestWorld } from '../../test-support/test-world';
 import type { ChatCallApi } from './chat-call-api';
 import {
   ChatListController,
+  INVITE_COPIED_TEXT,
   START_CHAT_FAILED_TEXT,
+  inviteText,
   chatListRefreshMs,
 } from './chat-list-controller';
 import {
@@ -138,6 +140,24 @@ describe('the chat list against local-platform', () => {
     expect([screen.snapshot.visibleThreads, screen.snapshot.filter]).toEqual([shown, 'direct']);
     world.platform.clock.advance(chatListRefreshMs);
     await vi.waitFor(() => expect(screen.snapshot.offline).toBe(false));
+    screen.dispose();
+  });
+
+  it('opens the search with the focus, closes it clearing the query, and copies an invite', async () => {
+    const { screen, snacks } = await chatList();
+    const all = screen.snapshot.visibleThreads;
+    screen.toggleChatSearch();
+    expect(screen.snapshot).toMatchObject({ searchOpen: true, searchFocusRequests: 1 });
+    screen.setSearchText('MEERA');
+    expect(screen.snapshot.visibleThreads.map((thread) => thread.name)).toContain('Meera Iyer');
+    expect(screen.snapshot.visibleThreads.length).toBeLessThan(all.length);
+    screen.toggleChatSearch();
+    expect(screen.snapshot).toMatchObject({ searchOpen: false, searchText: '' });
+    expect(screen.snapshot.visibleThreads).toEqual(all);
+
+    await screen.inviteFriends();
+    expect(await world.platform.clipboard.readText()).toBe(inviteText);
+    expect(snacks).toEqual([INVITE_COPIED_TEXT]);
     screen.dispose();
   });
 
