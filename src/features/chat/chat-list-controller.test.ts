@@ -130,6 +130,30 @@ describe('the chat list against local-platform', () => {
     screen.dispose();
   });
 
+  it.each([
+    ['a saved copy: it, under the offline banner', true],
+    ['no saved copy: the error to retry', false],
+  ])('a failing first load with %s', async (_case, saved) => {
+    await world.signIn(asha());
+    const caches = new ResponseCaches(world.platform.preferences);
+    const { api } = await chatApiOf(world);
+    const stored = await api.getThreads();
+    if (saved) await caches.saveThreadsCache(stored.slice(0, 2));
+    await world.local.control.setFault(getThreads, { status: GrpcCode.unavailable, times: 1 });
+    const { screen } = await chatList(api, { signIn: false });
+    await vi.waitFor(() =>
+      expect(screen.snapshot.offline || screen.snapshot.errorText !== '').toBe(true),
+    );
+    expect([screen.snapshot.offline, screen.snapshot.errorText !== '']).toEqual([saved, !saved]);
+    expect(screen.snapshot.threads.map((thread) => thread.id)).toEqual(
+      saved ? stored.slice(0, 2).map((thread) => thread.id) : [],
+    );
+    await screen.loadThreads();
+    expect(screen.snapshot).toMatchObject({ offline: false, errorText: '', loading: false });
+    expect(screen.snapshot.threads).toHaveLength(stored.length);
+    screen.dispose();
+  });
+
   it('shows the saved list under the offline banner when a refresh fails', async () => {
     const { screen } = await chatList();
     screen.setFilter('direct');
