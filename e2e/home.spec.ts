@@ -100,7 +100,9 @@ test.describe('the home shell', () => {
     await expect(shell.getByTestId('home-nav-0')).toHaveAttribute('aria-current', 'page');
     expect(await accessibilityFaults(page), 'create sheet').toEqual([]);
     await sheet.getByRole('button', { name: /^Start a Chat/ }).click();
-    await expect(shell.getByRole('heading', { name: 'Messages' })).toBeVisible();
+    // The Messages tab comes up with its people search open over it.
+    await expect(page.getByRole('heading', { name: 'New Chat' })).toBeVisible();
+    await expect(shell.getByTestId('home-nav-4')).toHaveAttribute('aria-current', 'page');
   });
 
   test('the bell shows the unread count of the samples and the server', async ({

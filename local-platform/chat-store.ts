@@ -445,6 +445,15 @@ export class ChatStore {
       .run(until, threadId, comparableUserId(userId));
   }
 
+  /** Pinned on this member's list only. */
+  pin(threadId: string, userId: string, pinned: boolean): void {
+    this.database
+      .prepare(
+        'UPDATE chat_participants SET pinned = ? WHERE thread_id = ? AND comparable_user_id = ?',
+      )
+      .run(pinned ? 1 : 0, threadId, comparableUserId(userId));
+  }
+
   /** Deleted from the member's list; the next message brings it back. */
   hideThread(threadId: string, userId: string): void {
     this.database

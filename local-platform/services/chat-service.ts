@@ -445,6 +445,22 @@ export function createChatService(state: PlatformState, now: () => number = Date
       return reply().int(1, 1);
     },
 
+    // 1 thread id: heard again at once.
+    UnmuteThread: (request, caller) => {
+      const member = signedIn(caller);
+      const thread = participantThread(request.text(1), member);
+      chats.mute(thread.id, member.userId, '');
+      return reply().int(1, 1);
+    },
+
+    // 1 thread id, 2 pinned: on the member's own list only.
+    PinThread: (request, caller) => {
+      const member = signedIn(caller);
+      const thread = participantThread(request.text(1), member);
+      chats.pin(thread.id, member.userId, request.bool(2));
+      return reply().int(1, 1);
+    },
+
     // 1 thread id: gone from the member's list only.
     DeleteThread: (request, caller) => {
       const member = signedIn(caller);

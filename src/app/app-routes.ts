@@ -56,7 +56,7 @@ export const appRoutes = [
   // Beyond the table's names: the checkout, which the activity detail opens.
   bookings['/checkout'],
   bookings['/booking'],
-  chat['/chats'],
+  shell['/chats'],
   shell['/chat'],
   people['/peer-profile'],
   chat['/active-call'],

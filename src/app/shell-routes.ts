@@ -63,4 +63,13 @@ export const shellRoutes = featureRoutes({
       ),
     }),
   ),
+  // The member's conversations: the Messages tab's list with a bar of its own.
+  '/chats': guardedRoute(
+    defineScreen({
+      name: 'ChatListPage',
+      title: 'Chats',
+      parseArgument: (): { readonly embedded: boolean } => ({ embedded: false }),
+      view: lazyViewWith(() => import('./chat/chat-list-screen').then((m) => m.ChatListPage)),
+    }),
+  ),
 });

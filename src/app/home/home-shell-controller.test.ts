@@ -79,7 +79,7 @@ describe('the search button', () => {
 });
 
 describe('the create sheet', () => {
-  it('opens the chirp creator as the member, hosting, a new zodir, and Messages', async () => {
+  it('opens the chirp creator as the member, hosting, a new zodir, and the people search', async () => {
     await world.signIn(completeMember());
     const { shell, navigator } = await home();
     await shell.loadShellIdentity();
@@ -98,7 +98,9 @@ describe('the create sheet', () => {
     shell.create('zodir');
     expect(navigator.top?.name).toBe('/create-group');
     shell.create('chat');
-    expect(shell.snapshot.tabIndex).toBe(4);
+    expect(shell.snapshot).toMatchObject({ tabIndex: 4, newChatPending: true });
+    shell.newChatShown();
+    expect(shell.snapshot.newChatPending).toBe(false);
   });
 });
 

@@ -61,6 +61,8 @@ export interface HomeShellState {
   readonly exploreSearchToggles: number;
   /** The same for the Messages tab. */
   readonly chatsSearchToggles: number;
+  /** "Start a Chat" asked the Messages tab for its people search, which it has not shown yet. */
+  readonly newChatPending: boolean;
   readonly unreadCount: number;
   readonly myUserId: string;
   readonly myPhotoUrl: string | undefined;
@@ -82,6 +84,7 @@ export class HomeShellController extends ChangeNotifier implements Observable<Ho
     searchText: '',
     exploreSearchToggles: 0,
     chatsSearchToggles: 0,
+    newChatPending: false,
     unreadCount: 0,
     myUserId: '',
     myPhotoUrl: undefined,
@@ -213,6 +216,11 @@ export class HomeShellController extends ChangeNotifier implements Observable<Ho
     }
   }
 
+  /** The Messages tab has shown the people search that "Start a Chat" asked for. */
+  newChatShown(): void {
+    if (this.state.newChatPending) this.set({ newChatPending: false });
+  }
+
   setSearchText(text: string): void {
     this.set({ searchText: text.slice(0, searchQueryLimit) });
   }
@@ -274,7 +282,7 @@ export class HomeShellController extends ChangeNotifier implements Observable<Ho
         void navigator.push('/create-group');
         return;
       case 'chat':
-        this.set({ tabIndex: 4 });
+        this.set({ tabIndex: 4, newChatPending: true });
         return;
     }
   }

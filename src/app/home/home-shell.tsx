@@ -47,11 +47,16 @@ const exploreTab = lazyComponent(() =>
 );
 const ExploreTab = exploreTab.Component;
 const exploreTabIndex = 1;
+// Nor is the Messages tab.
+const chatListTab = lazyComponent(() =>
+  import('../chat/chat-list-screen').then((m) => m.ChatListPage),
+);
+const ChatListTab = chatListTab.Component;
 
 /** What a member opens next from the home: fetched in idle time, so the tap shows it at once. */
 function preloadNextScreens(navigator: AppNavigator): Promise<unknown> {
   for (const route of ['/activity', '/notifications', '/search']) navigator.preloadRoute(route);
-  return Promise.all([exploreTab.preload(), createSheet()]);
+  return Promise.all([exploreTab.preload(), chatListTab.preload(), createSheet()]);
 }
 
 const createSheet = () => import('./home-create-sheet');
@@ -127,7 +132,7 @@ export function HomeShell() {
     if (feedShown) scope.homeFeedShown();
   }, [feedShown, scope]);
   const selectTab = useTabSelection(shell);
-  const { tabIndex, exploreSearchToggles } = useSnapshot(shell);
+  const { tabIndex, exploreSearchToggles, chatsSearchToggles, newChatPending } = useSnapshot(shell);
   return (
     <Box
       sx={{
@@ -155,6 +160,15 @@ export function HomeShell() {
         ) : tabIndex === 1 ? (
           <Suspense fallback={null}>
             <ExploreTab searchTrigger={exploreSearchToggles} platform={scope.platform} />
+          </Suspense>
+        ) : tabIndex === 4 ? (
+          <Suspense fallback={null}>
+            <ChatListTab
+              embedded
+              searchToggle={chatsSearchToggles}
+              newChatPending={newChatPending}
+              onNewChatShown={() => shell.newChatShown()}
+            />
           </Suspense>
         ) : (
           <TabPlaceholder title={tabTitles[tabIndex]} />

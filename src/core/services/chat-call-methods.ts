@@ -30,6 +30,8 @@ export const chatCallMethods = {
   typingStop: method(chat, 'TypingStop'),
   markAllAsRead: method(chat, 'MarkAllAsRead'),
   muteThread: method(chat, 'MuteThread'),
+  unmuteThread: method(chat, 'UnmuteThread'),
+  pinThread: method(chat, 'PinThread'),
   deleteThread: method(chat, 'DeleteThread'),
   createThread: method(chat, 'CreateThread'),
   initiateCall: method(call, 'InitiateCall'),

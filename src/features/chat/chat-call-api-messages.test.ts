@@ -381,6 +381,23 @@ describe('thread upkeep', () => {
     });
   });
 
+  it("keeps a pin and a mute on the member's own list until they are undone", async () => {
+    await world.signIn(asha());
+    const { api } = await chatApiOf(world);
+    const thread = await ashaAndMeera(api);
+    await api.pinThread(thread.id, true);
+    await api.muteThread(thread.id);
+    expect(await ashaAndMeera(api)).toMatchObject({ pinned: true, muted: true });
+    await world.signIn(meera());
+    const meeraView = byName(await (await chatApiOf(world)).api.getThreads(), 'Asha Rao');
+    expect(meeraView).toMatchObject({ pinned: false, muted: false });
+
+    await world.signIn(asha());
+    await api.pinThread(thread.id, false);
+    await api.unmuteThread(thread.id);
+    expect(await ashaAndMeera(api)).toMatchObject({ pinned: false, muted: false });
+  });
+
   it('swallows typing signals that fail, signed out included', async () => {
     const { api } = await chatApiOf(world);
     await api.typingStart('any');

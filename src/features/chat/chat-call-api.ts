@@ -494,6 +494,17 @@ export class ChatCallApi {
     await this.caller.call(chatCallMethods.muteThread, { 1: threadId, 2: 24 });
   }
 
+  async unmuteThread(threadId: string): Promise<void> {
+    await this.readSession();
+    await this.caller.call(chatCallMethods.unmuteThread, { 1: threadId });
+  }
+
+  /** Pinned on the member's own list, kept by the server across loads. */
+  async pinThread(threadId: string, pinned: boolean): Promise<void> {
+    await this.readSession();
+    await this.caller.call(chatCallMethods.pinThread, { 1: threadId, 2: pinned });
+  }
+
   async deleteThread(threadId: string): Promise<void> {
     if (threadId === '') return;
     await this.readSession();

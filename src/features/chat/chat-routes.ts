@@ -5,10 +5,6 @@ import {
   standInScreen,
 } from '../../core/ui/navigator/route-registration';
 
-export interface ChatListProps {
-  readonly embedded: boolean;
-}
-
 export interface IcebreakerStudioProps {
   readonly deckName: string;
 }
@@ -20,9 +16,6 @@ function icebreakerArgument(argument: unknown): IcebreakerStudioProps {
 }
 
 export const chatRoutes = featureRoutes({
-  '/chats': guardedRoute(
-    standInScreen('ChatListPage', 'Chats', (): ChatListProps => ({ embedded: false })),
-  ),
   '/active-call': guardedRoute(standInScreen('ActiveCallPage', 'Call')),
   '/call-history': guardedRoute(standInScreen('CallHistoryPage', 'Call History')),
   '/play': guardedRoute(

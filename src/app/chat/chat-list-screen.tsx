@@ -1,0 +1,557 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import { ResponseCaches } from '../../core/services/response-caches';
+import {
+  filledColors,
+  mutedSurfaceColor,
+  readableTextColors,
+  warmBackgroundColor,
+} from '../../core/ui/colors';
+import {
+  AddIcon,
+  CloseIcon,
+  CloudOffIcon,
+  MarkUnreadChatIcon,
+  SearchIcon,
+  TuneIcon,
+} from '../../core/ui/icons/app-icons';
+import { BackTitleBar } from '../../core/ui/kit/back-title-bar';
+import { EmptyStateView } from '../../core/ui/kit/empty-state-view';
+import { OfflineBanner } from '../../core/ui/kit/offline-banner';
+import { PrimaryActionButton } from '../../core/ui/kit/primary-action-button';
+import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
+import { SkeletonList } from '../../core/ui/kit/skeleton-list';
+import { VirtualRows } from '../../core/ui/kit/virtual-rows';
+import type { VirtualRow } from '../../core/ui/kit/virtual-rows';
+import { useNavigator } from '../../core/ui/navigator/navigator-context';
+import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
+import { clearOfBottomNavigation, headingFontFamily } from '../../core/ui/themes';
+import { useController, useSnapshot } from '../../core/ui/use-snapshot';
+import { ChatCallApi } from '../../features/chat/chat-call-api';
+import { ChatListController } from '../../features/chat/chat-list-controller';
+import type { ChatListState } from '../../features/chat/chat-list-controller';
+import {
+  chatListFilterLabels,
+  chatListFilters,
+  chatListHeader,
+} from '../../features/chat/chat-list-rules';
+import type { ChatListFilter } from '../../features/chat/chat-list-rules';
+import { useAppScope } from '../app-scope';
+import { RequestRow, ThreadRow, chatRowHeight } from './chat-list-rows';
+import { openNewChatSheet } from './new-chat-sheet';
+
+export interface ChatListPageProps {
+  /** Inside the home shell, which gives the top bar; else the page has a bar of its own. */
+  readonly embedded: boolean;
+  /** The shell's counter: every change of it opens or closes the inline search. */
+  readonly searchToggle?: number;
+  /** The shell's "Start a Chat": the people search opens once the list is up. */
+  readonly newChatPending?: boolean;
+  readonly onNewChatShown?: () => void;
+}
+
+const listWidth = 720;
+const rowHeight = chatRowHeight;
+
+/** The Messages tab, and "/chats". */
+export function ChatListPage({
+  embedded,
+  searchToggle,
+  newChatPending = false,
+  onNewChatShown,
+}: ChatListPageProps) {
+  const scope = useAppScope();
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const [api] = useState(
+    () =>
+      // The list publishes nothing of its own, so the hub is only asked for should it ever.
+      new ChatCallApi(
+        scope.services.caller,
+        {
+          publishLocalEvent: (event) =>
+            void scope.realtimeHub().then(
+              (hub) => hub.publishLocalEvent(event),
+              () => undefined,
+            ),
+        },
+        { peers: scope.services.chatPeers, platform: scope.platform },
+      ),
+  );
+  const controller = useController(
+    () =>
+      new ChatListController({
+        api,
+        caches: new ResponseCaches(scope.platform.preferences),
+        profile: scope.avatarServices.myProfile,
+        ownPhoto: scope.ownPhoto,
+        navigator,
+        clock: scope.platform.clock,
+        haptics: scope.platform.haptics,
+        clipboard: scope.platform.clipboard,
+      }),
+    (started) => started.start(),
+  );
+  const state = useSnapshot(controller);
+  // Each change of the shell's counter, not its first value, toggles the search.
+  const seenToggle = useRef(searchToggle);
+  useEffect(() => {
+    if (searchToggle === seenToggle.current) return;
+    seenToggle.current = searchToggle;
+    controller.toggleChatSearch();
+  }, [searchToggle, controller]);
+  const openNewChat = useMemo(
+    () => async () => {
+      const contact = await openNewChatSheet(navigator, api, scope.platform.clock);
+      if (contact !== undefined && !controller.disposed) await controller.openDirectChat(contact);
+    },
+    [navigator, api, scope, controller],
+  );
+  // A ref, so a second run of the effect for the same request opens no second sheet.
+  const newChatHandled = useRef(false);
+  useEffect(() => {
+    if (!newChatPending) {
+      newChatHandled.current = false;
+      return;
+    }
+    if (newChatHandled.current) return;
+    newChatHandled.current = true;
+    onNewChatShown?.();
+    void openNewChat();
+  }, [newChatPending, onNewChatShown, openNewChat]);
+  const body = (
+    <ChatListBody
+      state={state}
+      controller={controller}
+      navigator={navigator}
+      openNewChat={openNewChat}
+      embedded={embedded}
+    />
+  );
+  if (embedded) return body;
+  const accent = readableTextColors(theme).accent;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: warmBackgroundColor(theme),
+      }}
+    >
+      <BackTitleBar title="Messages" onBack={() => navigator.pop()}>
+        <Tooltip title="Search chats">
+          <IconButton
+            aria-label="Search chats"
+            aria-pressed={state.searchOpen}
+            onClick={() => controller.toggleChatSearch()}
+            sx={{ color: state.searchOpen ? accent : undefined }}
+          >
+            {state.searchOpen ? <CloseIcon /> : <SearchIcon />}
+          </IconButton>
+        </Tooltip>
+      </BackTitleBar>
+      {body}
+    </Box>
+  );
+}
+
+function ChatListSkeleton() {
+  return (
+    <Box sx={{ flex: 1, px: '16px', pt: '12px' }} aria-busy="true" aria-label="Loading chats">
+      <SkeletonList rows={6} leadingSize={26} />
+    </Box>
+  );
+}
+
+function ChatListBody({
+  state,
+  controller,
+  navigator,
+  openNewChat,
+  embedded,
+}: {
+  readonly state: ChatListState;
+  readonly controller: ChatListController;
+  readonly navigator: AppNavigator;
+  readonly openNewChat: () => Promise<void>;
+  readonly embedded: boolean;
+}) {
+  const theme = useTheme();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const rows = useMemo(
+    () => chatListRows(state, controller, navigator, openNewChat),
+    [state, controller, navigator, openNewChat],
+  );
+  if (state.loading) return <ChatListSkeleton />;
+  if (state.errorText !== '') {
+    const signIn = state.errorText.toLowerCase().includes('sign in');
+    return (
+      <Box
+        role="alert"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: '12px',
+          p: '24px',
+          textAlign: 'center',
+        }}
+      >
+        <CloudOffIcon aria-hidden />
+        <Typography>{state.errorText}</Typography>
+        <Box sx={{ width: 160 }}>
+          <PrimaryActionButton
+            label={signIn ? 'Sign In' : 'Retry'}
+            primary
+            onPressed={() =>
+              signIn ? void navigator.replaceAll('/login') : void controller.loadThreads()
+            }
+          />
+        </Box>
+      </Box>
+    );
+  }
+  return (
+    <Box
+      ref={setScroller}
+      data-testid="chat-list"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        backgroundColor: warmBackgroundColor(theme),
+        ...(embedded ? clearOfBottomNavigation : {}),
+      }}
+    >
+      <PullToRefresh onRefresh={() => void controller.loadThreads()}>
+        <VirtualRows
+          rows={rows}
+          scroller={scroller}
+          paddingEnd={embedded ? 144 : 24}
+          maxWidth={listWidth}
+        />
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+function chatListRows(
+  state: ChatListState,
+  controller: ChatListController,
+  navigator: AppNavigator,
+  openNewChat: () => Promise<void>,
+): VirtualRow[] {
+  const rows: VirtualRow[] = [
+    {
+      key: 'head',
+      estimate: 200,
+      view: (
+        <ChatListHead
+          state={state}
+          controller={controller}
+          navigator={navigator}
+          openNewChat={openNewChat}
+        />
+      ),
+    },
+  ];
+  if (state.filter === 'requests') {
+    if (state.requests.length === 0)
+      rows.push({
+        key: 'none',
+        estimate: 240,
+        view: <NoChats filter="requests" navigator={navigator} />,
+      });
+    for (const request of state.requests)
+      rows.push({
+        key: `request-${request.id}`,
+        kind: 'request',
+        estimate: rowHeight,
+        view: <RequestRow request={request} />,
+      });
+    return rows;
+  }
+  if (state.filter === 'calls') {
+    rows.push({
+      key: 'calls',
+      estimate: 120,
+      view: (
+        <Box sx={{ p: '24px', textAlign: 'center' }}>
+          <PrimaryActionButton
+            label="Full call history"
+            onPressed={() => void navigator.push('/call-history')}
+          />
+        </Box>
+      ),
+    });
+    return rows;
+  }
+  if (state.visibleThreads.length === 0) {
+    rows.push({
+      key: 'none',
+      estimate: 280,
+      view: <NoChats filter={state.filter} navigator={navigator} />,
+    });
+    return rows;
+  }
+  for (const thread of state.visibleThreads)
+    rows.push({
+      key: `thread-${thread.id}-${thread.name}`,
+      kind: 'thread',
+      estimate: rowHeight,
+      view: (
+        <ThreadRow
+          thread={thread}
+          onOpen={(opened) => void controller.openThread(opened)}
+          onSwipe={(swiped, swipe) => controller.applyThreadSwipe(swiped, swipe)}
+        />
+      ),
+    });
+  rows.push({
+    key: 'hint',
+    estimate: 40,
+    view: (
+      <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'text.quiet', py: '12px' }}>
+        Swipe right to pin · swipe left to mute
+      </Typography>
+    ),
+  });
+  return rows;
+}
+
+function NoChats({
+  filter,
+  navigator,
+}: {
+  readonly filter: ChatListFilter;
+  readonly navigator: AppNavigator;
+}) {
+  return (
+    <EmptyStateView
+      icon={<MarkUnreadChatIcon />}
+      title="No chats found"
+      text={
+        filter === 'all'
+          ? 'Start connecting! Say hello to your zodir.'
+          : 'No conversations in this filter. Switch to All to see all messages.'
+      }
+      actionLabel="Explore groups"
+      onAction={() => void navigator.push('/activities')}
+    />
+  );
+}
+
+function ChatListHead({
+  state,
+  controller,
+  navigator,
+  openNewChat,
+}: {
+  readonly state: ChatListState;
+  readonly controller: ChatListController;
+  readonly navigator: AppNavigator;
+  readonly openNewChat: () => Promise<void>;
+}) {
+  const theme = useTheme();
+  const search = useRef<HTMLInputElement | null>(null);
+  // The field takes the focus once it is drawn after the search opened.
+  useEffect(() => {
+    if (state.searchFocusRequests > 0) search.current?.focus();
+  }, [state.searchFocusRequests]);
+  const [menu, setMenu] = useState<HTMLElement | null>(null);
+  const unread = state.threads.filter((thread) => thread.unread >= 1).length;
+  const header = chatListHeader(state.filter, state.searchText, {
+    visible: state.visibleThreads.length,
+    requests: state.requests.length,
+    calls: 0,
+  });
+  const badges: Partial<Record<ChatListFilter, number>> = {
+    unread,
+    requests: state.requests.length,
+  };
+  const showSearch = state.searchOpen || state.searchText.trim() !== '';
+  return (
+    <Box sx={{ px: '16px', pt: '12px' }}>
+      {state.offline && (
+        <OfflineBanner
+          label="Offline · Showing saved feed · Tap to sync"
+          onTap={() => void controller.loadThreads()}
+        />
+      )}
+      {showSearch && (
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: '8px',
+            px: '12px',
+            mb: '10px',
+            height: 44,
+            borderRadius: '22px',
+            backgroundColor: mutedSurfaceColor(theme),
+          }}
+        >
+          <SearchIcon aria-hidden />
+          <InputBase
+            inputRef={search}
+            value={state.searchText}
+            onChange={(event) => controller.setSearchText(event.target.value)}
+            placeholder="Search chats"
+            inputProps={{
+              'aria-label': 'Search chats',
+              id: 'chat-inline-search',
+              enterKeyHint: 'search',
+              type: 'search',
+            }}
+            sx={{ flex: 1 }}
+          />
+          <Tooltip title="Close search">
+            <IconButton
+              aria-label="Close search"
+              size="small"
+              onClick={() => controller.closeSearch()}
+            >
+              <CloseIcon />
+            </IconButton>
+          </Tooltip>
+        </Box>
+      )}
+      <Box
+        role="group"
+        aria-label="Filters"
+        sx={{ display: 'flex', gap: '8px', overflowX: 'auto', pb: '8px' }}
+      >
+        {chatListFilters.map((filter) => (
+          <FilterChip
+            key={filter}
+            label={chatListFilterLabels[filter]}
+            badge={badges[filter] ?? 0}
+            selected={state.filter === filter}
+            onTap={() => controller.setFilter(filter)}
+            theme={theme}
+          />
+        ))}
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', pt: '4px' }}>
+        <Typography
+          component="h2"
+          sx={{ fontFamily: headingFontFamily, fontWeight: 700, fontSize: 20, minWidth: 0 }}
+          noWrap
+        >
+          {header.title}
+        </Typography>
+        <Typography sx={{ color: 'text.quiet', fontSize: 13, flex: 1 }} data-testid="chat-count">
+          {header.count}
+        </Typography>
+        <Tooltip title="New chat">
+          <IconButton id="chat-new-btn" aria-label="New chat" onClick={() => void openNewChat()}>
+            <AddIcon />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="Chat options">
+          <IconButton
+            id="chat-more-btn"
+            aria-label="Chat options"
+            aria-haspopup="menu"
+            onClick={(event) => setMenu(event.currentTarget)}
+          >
+            <TuneIcon />
+          </IconButton>
+        </Tooltip>
+        <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+          <MenuItem
+            onClick={() => {
+              setMenu(null);
+              void openNewChat();
+            }}
+          >
+            New chat
+          </MenuItem>
+          <MenuItem
+            onClick={() => {
+              setMenu(null);
+              void controller.inviteFriends();
+            }}
+          >
+            Invite friends
+          </MenuItem>
+          <MenuItem
+            onClick={() => {
+              setMenu(null);
+              void navigator.push('/call-history');
+            }}
+          >
+            Full call history
+          </MenuItem>
+        </Menu>
+      </Box>
+    </Box>
+  );
+}
+
+function FilterChip({
+  label,
+  badge,
+  selected,
+  onTap,
+  theme,
+}: {
+  readonly label: string;
+  readonly badge: number;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+  readonly theme: Theme;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      sx={{
+        flexShrink: 0,
+        gap: '6px',
+        px: '14px',
+        height: 34,
+        borderRadius: '17px',
+        fontSize: 13,
+        fontWeight: selected ? 700 : 600,
+        color: selected ? '#FFFFFF' : 'text.quiet',
+        backgroundColor: selected ? filledColors.orange : mutedSurfaceColor(theme),
+        '&:focus-visible': {
+          outline: `2px solid ${readableTextColors(theme).accent}`,
+          outlineOffset: 2,
+        },
+      }}
+    >
+      {label}
+      {badge > 0 && (
+        <Box
+          component="span"
+          sx={{
+            px: '6px',
+            borderRadius: '8px',
+            fontSize: 11,
+            fontWeight: 700,
+            color: selected ? filledColors.orange : '#FFFFFF',
+            backgroundColor: selected ? '#FFFFFF' : filledColors.orange,
+          }}
+        >
+          {badge}
+        </Box>
+      )}
+    </ButtonBase>
+  );
+}
