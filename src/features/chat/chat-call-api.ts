@@ -550,9 +550,14 @@ export class ChatCallApi {
 
   async holdCall(callId: string, hold: boolean): Promise<void> {
     await this.readSession();
-    await this.caller.call(hold ? chatCallMethods.holdCall : chatCallMethods.resumeCall, {
-      1: callId,
-    });
+    const reply = await this.caller.call(
+      hold ? chatCallMethods.holdCall : chatCallMethods.resumeCall,
+      {
+        1: callId,
+      },
+    );
+    if (!fieldBool(reply[1]))
+      throw refusal(reply, 4, hold ? 'Could not hold the call' : 'Could not resume the call');
   }
 
   /** Never fails: a lost candidate degrades the connection, it does not break the set-up. */
