@@ -534,10 +534,11 @@ export class ChatCallApi {
     this.hub.publishLocalEvent({ type: 'call_answered', call_id: callId });
   }
 
-  async rejectCall(callId: string): Promise<void> {
+  /** Turns down a ringing call: "declined" by the member, "busy" while in another call. */
+  async rejectCall(callId: string, reason: 'declined' | 'busy' = 'declined'): Promise<void> {
     if (callId === '') return;
     await this.readSession();
-    await this.caller.call(chatCallMethods.rejectCall, { 1: callId, 2: 'declined' });
+    await this.caller.call(chatCallMethods.rejectCall, { 1: callId, 2: reason });
     this.hub.publishLocalEvent({ type: 'call_rejected', call_id: callId });
   }
 
