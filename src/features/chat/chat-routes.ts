@@ -23,7 +23,6 @@ export const chatRoutes = featureRoutes({
   '/chats': guardedRoute(
     standInScreen('ChatListPage', 'Chats', (): ChatListProps => ({ embedded: false })),
   ),
-  '/active-call': guardedRoute(standInScreen('ActiveCallPage', 'Call')),
   '/call-history': guardedRoute(standInScreen('CallHistoryPage', 'Call History')),
   '/play': guardedRoute(
     standInScreen('IcebreakerStudioPage', 'Icebreaker Studio', icebreakerArgument),
