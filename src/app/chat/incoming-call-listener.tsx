@@ -15,7 +15,9 @@ export interface IncomingCallListenerProps {
 /**
  * Shows its pages unchanged and, for as long as it stands, runs the watcher that opens the call
  * screen for a call ringing for the member. The watcher's code, the hub's and the chat facade's
- * come once the launch's first screen is up, so the first screen carries none of them.
+ * come once the launch's first screen is up and someone is signed in, so the first screen carries
+ * none of them; signed out, the watcher waits for a sign-in. It keeps running after a sign-out,
+ * where each check stops at the session.
  */
 export function IncomingCallListener({
   navigatorKey,
@@ -26,17 +28,21 @@ export function IncomingCallListener({
   useEffect(() => {
     let open = true;
     let watcher: IncomingCallWatcher | undefined;
-    void scope
-      .launchSettled()
-      .then(() =>
-        Promise.all([
-          scope.realtimeHub(),
-          import('../../features/chat/incoming-call-watcher'),
-          import('../../features/chat/chat-call-api'),
-          import('../../core/ui/avatar-rules'),
-        ]),
-      )
-      .then(([hub, { IncomingCallWatcher }, { ChatCallApi }, { avatarForLabel }]) => {
+    let loading = false;
+    const begin = async (): Promise<void> => {
+      // Marked before any wait: two occasions at once must not make two watchers.
+      if (!open || loading || watcher !== undefined) return;
+      loading = true;
+      try {
+        // Signed out, nothing can ring: the welcome and login screens load none of this.
+        if (!(await scope.services.tokenStore.loadSession()).access) return;
+        const [hub, { IncomingCallWatcher }, { ChatCallApi }, { avatarForLabel }] =
+          await Promise.all([
+            scope.realtimeHub(),
+            import('../../features/chat/incoming-call-watcher'),
+            import('../../features/chat/chat-call-api'),
+            import('../../core/ui/avatar-rules'),
+          ]);
         if (!open) return;
         const api = new ChatCallApi(scope.services.caller, hub, {
           peers: scope.services.chatPeers,
@@ -55,12 +61,19 @@ export function IncomingCallListener({
           avatarForLabel,
         });
         watcher.start();
-      })
-      .catch(() => {
-        // The code did not load (offline): calls open again with the next launch.
-      });
+      } catch {
+        // The code did not load (offline): the next sign-in or launch tries again.
+      } finally {
+        loading = false;
+      }
+    };
+    void scope.launchSettled().then(begin);
+    const stopFollowing = scope.services.tokenStore.onChange((session) => {
+      if (session?.access) void scope.launchSettled().then(begin);
+    });
     return () => {
       open = false;
+      stopFollowing();
       watcher?.stop();
     };
   }, [scope, navigatorKey, currentRouteName]);
