@@ -50,7 +50,8 @@ async function ringingIn(video: boolean) {
   return callId;
 }
 
-const button = (name: string) => callLayer().getByRole('button', { name, exact: true });
+const button = (name: string) =>
+  callLayer().getByRole('button', { name: (accessible) => accessible === name });
 
 describe('the call screen', () => {
   it('rings in with Decline and Answer, then shows the in-call toggles of an audio call', async () => {
