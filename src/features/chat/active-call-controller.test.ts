@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { CallAudioEntry } from '../../core/platform/call-audio/call-audio';
 import { FakeCallAudio } from '../../core/platform/call-audio/call-audio';
 import type { ChatThread } from '../../core/services/chat-records';
@@ -31,7 +31,7 @@ interface Screen {
 
 function screenOn(
   phone: CallPhone,
-  argument: Record<string, unknown>,
+  argument: unknown,
   api: ActiveCallDeps['api'] = phone.api,
 ): Screen {
   const audio = new FakeCallAudio();
@@ -321,6 +321,24 @@ describe('a call the member leaves', () => {
     out.controller.dispose();
     await Promise.resolve();
     expect(caller.engine.inCall.snapshot).toBe(false);
+  });
+});
+
+describe('opening the screen', () => {
+  it('an id given as the name gives way to the profile name; arguments not a map start nothing', async () => {
+    const caller = await callPhone(world, asha(), { own: true });
+    const callId = await caller.engine.startOutgoingCall(meera().userId, false);
+    const named = screenOn(caller, { callId, callerId: meera().userId, name: meera().userId });
+    await vi.waitFor(() => expect(named.controller.snapshot.peerName).toBe('Meera Iyer'));
+    await named.controller.finishCall();
+
+    const placed = await methodsSent('InitiateCall');
+    const bare = screenOn(caller, {});
+    const nothing = screenOn(caller, 'not a map');
+    await Promise.all([bare.controller.whenIdle(), nothing.controller.whenIdle()]);
+    expect(nothing.audio.log).toEqual([]);
+    expect(callStatusLabel(nothing.controller.snapshot)).toBe('Connecting…');
+    expect(await methodsSent('InitiateCall')).toBe(placed);
   });
 });
 
