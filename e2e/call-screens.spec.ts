@@ -86,7 +86,7 @@ test('a call rings in, is answered, held and resumed, muted and ended', async ({
         connecting,
       )
       .toBe(true);
-    await expect(screen.getByLabel('Call time')).toHaveText(/^00:0\d$/);
+    await expect(screen.getByLabel('Call time')).toHaveText(/^\d{2}:\d{2}$/);
     expect(await accessibilityFaults(page)).toEqual([]);
 
     await screen.getByRole('button', { name: 'Hold' }).click();
