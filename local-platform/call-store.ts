@@ -2,7 +2,8 @@ import { randomUUID } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
 import { comparableUserId } from './chat-store';
 
-/** "ringing", "answered", "onhold", "rejected", "ended", or "missed" once it rang too long. */
+/** "ringing", "answered", "onhold", "rejected", "busy" (refused while in another call), "ended",
+ * or "missed" once it rang too long. */
 export type CallStatus = string;
 
 /** How long a call rings before it counts as missed. */
@@ -144,7 +145,7 @@ export class CallStore {
   }
 
   /** Over: the reason is kept, and an answered call gets its length. */
-  finish(id: string, status: 'rejected' | 'ended', reason: string): CallRecord {
+  finish(id: string, status: 'rejected' | 'busy' | 'ended', reason: string): CallRecord {
     const row = this.database.prepare('SELECT answered_at FROM calls WHERE id = ?').get(id) as
       { answered_at: number | null } | undefined;
     const answeredAt = row?.answered_at ?? null;
@@ -195,7 +196,7 @@ export class CallStore {
         : filter === 'outgoing'
           ? 'comparable_caller_id = ?1'
           : filter === 'missed'
-            ? "comparable_receiver_id = ?1 AND status IN ('missed', 'rejected')"
+            ? "comparable_receiver_id = ?1 AND status IN ('missed', 'rejected', 'busy')"
             : '(comparable_caller_id = ?1 OR comparable_receiver_id = ?1)';
     const rows = this.database
       .prepare(

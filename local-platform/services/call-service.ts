@@ -160,7 +160,8 @@ export function createCallService(state: PlatformState) {
       );
     },
 
-    // 1 call id, 2 reason; only the receiver of a ringing call.
+    // 1 call id, 2 reason; only the receiver of a ringing call. A "busy" refusal (the receiver
+    // is in another call) leaves the call "busy", so the caller hears so.
     RejectCall: (request, caller) => {
       const member = signedIn(caller);
       const call = memberCall(request.text(1), member);
@@ -170,7 +171,7 @@ export function createCallService(state: PlatformState) {
         call.id,
         member,
         ['ringing'],
-        () => calls.finish(call.id, 'rejected', reason),
+        () => calls.finish(call.id, reason.toLowerCase() === 'busy' ? 'busy' : 'rejected', reason),
         'call_rejected',
       );
     },

@@ -10,7 +10,8 @@ import { useSnapshot } from '../core/ui/use-snapshot';
 import { AppNavigator } from '../core/ui/navigator/app-navigator';
 import { navigatorKey } from '../core/ui/navigator/navigator-key';
 import { NavigatorView } from '../core/ui/navigator/navigator-view';
-import { routeTracker } from '../core/ui/navigator/route-tracker';
+import { currentRouteName, routeTracker } from '../core/ui/navigator/route-tracker';
+import { IncomingCallListener } from './chat/incoming-call-listener';
 import { AnimatedThemeProvider } from '../core/ui/theme-transition';
 import { AppScope, AppScopeProvider } from './app-scope';
 import { generateRoute, preloadRoute } from './route-table';
@@ -21,11 +22,15 @@ export const appTitle = 'Tessavors';
 /** English (United States) is the one locale. */
 export const appLocale = 'en-US';
 /**
- * Places the incoming-call listener around the navigator's pages. The listener comes with the
- * calls work; until then the pages pass through. Without pages an empty box stands in.
+ * Places the incoming-call listener around the navigator's pages, once for the whole app.
+ * Without pages an empty box stands in.
  */
 export function wrapWithCallListener(page: ReactNode | undefined): ReactNode {
-  return page ?? <Box sx={{ width: 0, height: 0 }} />;
+  return (
+    <IncomingCallListener navigatorKey={navigatorKey} currentRouteName={currentRouteName}>
+      {page ?? <Box sx={{ width: 0, height: 0 }} />}
+    </IncomingCallListener>
+  );
 }
 
 export interface AppRootProps {

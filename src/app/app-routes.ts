@@ -59,7 +59,7 @@ export const appRoutes = [
   shell['/chats'],
   shell['/chat'],
   people['/peer-profile'],
-  chat['/active-call'],
+  shell['/active-call'],
   chat['/call-history'],
   bookings['/wallet'],
   profile['/profile'],

@@ -12,6 +12,8 @@ import {
 // Every launch opens the splash, so it comes with the entry rather than as a chunk of its own.
 import { SplashScreen } from './splash-screen';
 import { conversationArgument } from './chat/conversation-argument';
+import { activeCallArgument } from '../features/chat/active-call-arguments';
+import type { ActiveCallArguments } from '../features/chat/active-call-arguments';
 
 /** Also what a name outside the table opens. */
 export const homeShellScreen = defineScreen({
@@ -70,6 +72,17 @@ export const shellRoutes = featureRoutes({
       title: 'Chats',
       parseArgument: (): { readonly embedded: boolean } => ({ embedded: false }),
       view: lazyViewWith(() => import('./chat/chat-list-screen').then((m) => m.ChatListPage)),
+    }),
+  ),
+  // The call needs the app's call engine and hub, so it lives with the shell too.
+  '/active-call': guardedRoute(
+    defineScreen({
+      name: 'ActiveCallPage',
+      title: 'Call',
+      parseArgument: activeCallArgument,
+      view: lazyViewWith<ActiveCallArguments>(() =>
+        import('./chat/active-call-screen').then((m) => m.ActiveCallScreen),
+      ),
     }),
   ),
 });

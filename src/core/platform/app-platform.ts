@@ -45,6 +45,8 @@ import type { WebSocketFactory } from './web-socket/web-socket';
 import { FakeUrlOpener } from './url-opener/fake-url-opener';
 import type { UrlOpener } from './url-opener/url-opener';
 import { FakePushMessaging } from './push-messaging/fake-push-messaging';
+import { FakeCallAudio } from './call-audio/call-audio';
+import type { CallAudio } from './call-audio/call-audio';
 import type { PushMessaging } from './push-messaging/push-messaging';
 
 /** The device facilities the app uses, handed to whatever needs them. */
@@ -69,6 +71,8 @@ export interface AppPlatform {
   readonly wakeSignal: WakeSignal;
   readonly systemBars: SystemBars;
   readonly urlOpener: UrlOpener;
+  /** The call's tones, the incoming-call alert and the speakerphone. */
+  readonly callAudio: CallAudio;
   /** Made with the push service's own code when not given (`createPushMessaging`), so the first
    * screen carries none of it. */
   readonly pushMessaging?: PushMessaging;
@@ -92,6 +96,7 @@ export interface MemoryPlatform extends AppPlatform {
   readonly wakeSignal: FakeWakeSignal;
   readonly systemBars: FakeSystemBars;
   readonly urlOpener: FakeUrlOpener;
+  readonly callAudio: FakeCallAudio;
   readonly pushMessaging: FakePushMessaging;
 }
 
@@ -168,6 +173,30 @@ function lazyPeerConnections(): PeerConnections {
   );
 }
 
+// Web Audio serves the WebView too; its code loads with the first call's first sound.
+function lazyCallAudio(): CallAudio {
+  let loaded: Promise<CallAudio> | undefined;
+  const audio = (): Promise<CallAudio> => {
+    loaded ??= import('./call-audio/web-call-audio').then((m) => new m.WebCallAudio());
+    loaded.catch(() => (loaded = undefined));
+    return loaded;
+  };
+  // Sounds are never waited for, and a sound that could not load is only missed.
+  return {
+    play: (tone) =>
+      void audio().then(
+        (made) => made.play(tone),
+        () => undefined,
+      ),
+    alert: () =>
+      void audio().then(
+        (made) => made.alert(),
+        () => undefined,
+      ),
+    setSpeakerphone: async (on) => (await audio()).setSpeakerphone(on),
+  };
+}
+
 // One chunk for either device: the first link opened loads it.
 function lazyUrlOpener(): UrlOpener {
   return lazyFacility<UrlOpener>(
@@ -218,6 +247,7 @@ export function createBrowserPlatform(caller: () => Pick<ServiceCaller, 'call'>)
       wakeSignal: createWakeSignal(),
       systemBars: lazySystemBars(),
       urlOpener: lazyUrlOpener(),
+      callAudio: lazyCallAudio(),
     };
   }
   return {
@@ -255,6 +285,7 @@ export function createBrowserPlatform(caller: () => Pick<ServiceCaller, 'call'>)
     wakeSignal: createWakeSignal(),
     systemBars: new BrowserSystemBars(),
     urlOpener: lazyUrlOpener(),
+    callAudio: lazyCallAudio(),
   };
 }
 
@@ -284,6 +315,7 @@ export function createMemoryPlatform<O extends Partial<AppPlatform> = Record<nev
     wakeSignal: new FakeWakeSignal(),
     systemBars: new FakeSystemBars(),
     urlOpener: new FakeUrlOpener(),
+    callAudio: new FakeCallAudio(),
     pushMessaging: new FakePushMessaging(),
   };
   // An override given as undefined keeps the fake.

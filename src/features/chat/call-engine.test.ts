@@ -510,3 +510,15 @@ describe('a call that cannot be made', () => {
     expect(outsider.platform.mediaCapture.live).toEqual([]);
   });
 });
+
+describe('the "in call" flag', () => {
+  it('stays with the latest holder: an earlier holder letting go changes nothing', async () => {
+    const { caller } = await phones();
+    const first = caller.engine.holdCall();
+    const second = caller.engine.holdCall();
+    first();
+    expect(caller.engine.inCall.snapshot).toBe(true);
+    second();
+    expect(caller.engine.inCall.snapshot).toBe(false);
+  });
+});

@@ -119,6 +119,8 @@ export class CallEngine {
   readonly iceConnected = new ValueNotifier(false);
   readonly remoteStream = new ValueNotifier<RemoteMediaStream | undefined>(undefined);
   readonly localStream = new ValueNotifier<LiveMediaStream | undefined>(undefined);
+  /** A call screen holds a call: another call that rings meanwhile is refused as busy. */
+  readonly inCall = new ValueNotifier(false);
 
   private readonly chatApi: CallSignalling;
   private readonly platform: CallEngineOptions['platform'];
@@ -142,6 +144,7 @@ export class CallEngine {
   private applyingAnswer: Promise<void> | undefined;
   /** Candidate sends go out one after another, never holding up the call sequences. */
   private candidateSends: Promise<void> = Promise.resolve();
+  private callHolder: object | undefined;
 
   constructor(options: CallEngineOptions) {
     this.chatApi = options.chatApi;
@@ -160,6 +163,19 @@ export class CallEngine {
     if (this.established) return 'established';
     if (this.remoteDescriptionSet) return 'answerPending';
     return this.currentCallId === '' ? 'mediaOpen' : 'offerPlaced';
+  }
+
+  /** Marks the phone as in a call until the returned function runs; a later holder takes over,
+   * and an earlier holder's release then changes nothing. */
+  holdCall(): () => void {
+    const holder = {};
+    this.callHolder = holder;
+    this.inCall.set(true);
+    return () => {
+      if (this.callHolder !== holder) return;
+      this.callHolder = undefined;
+      this.inCall.set(false);
+    };
   }
 
   /** Places a call; answers its id. A second tap while it runs joins the first. */

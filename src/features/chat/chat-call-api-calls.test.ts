@@ -103,6 +103,24 @@ describe('a call from ringing to its end', () => {
     );
   });
 
+  it('is refused as busy by a receiver in another call, which the caller reads as "busy"', async () => {
+    const callId = await ashaCallsMeera();
+    await world.signIn(meera());
+    const { api } = await chatApiOf(world);
+    await api.rejectCall(callId, 'busy');
+    expect(await requestFields(world, 'RejectCall')).toEqual([{ 1: [callId], 2: ['busy'] }]);
+    await world.signIn(asha());
+    expect((await (await chatApiOf(world)).api.getCall(callId))?.status).toBe('busy');
+  });
+
+  it('a refused hold fails rather than passing for held', async () => {
+    const callId = await ashaCallsMeera();
+    const { api } = await chatApiOf(world);
+    expect(await failure(api.holdCall(callId, true))).toEqual(
+      new StateError('The call is ringing'),
+    );
+  });
+
   it('reads a call from the history when the call itself cannot be had', async () => {
     const callId = await ashaCallsMeera('v=0 kept offer');
     const { api } = await chatApiOf(world);

@@ -552,10 +552,11 @@ export class ChatCallApi {
     this.hub.publishLocalEvent({ type: 'call_answered', call_id: callId });
   }
 
-  async rejectCall(callId: string): Promise<void> {
+  /** Turns down a ringing call: "declined" by the member, "busy" while in another call. */
+  async rejectCall(callId: string, reason: 'declined' | 'busy' = 'declined'): Promise<void> {
     if (callId === '') return;
     await this.readSession();
-    await this.caller.call(chatCallMethods.rejectCall, { 1: callId, 2: 'declined' });
+    await this.caller.call(chatCallMethods.rejectCall, { 1: callId, 2: reason });
     this.hub.publishLocalEvent({ type: 'call_rejected', call_id: callId });
   }
 
@@ -568,9 +569,14 @@ export class ChatCallApi {
 
   async holdCall(callId: string, hold: boolean): Promise<void> {
     await this.readSession();
-    await this.caller.call(hold ? chatCallMethods.holdCall : chatCallMethods.resumeCall, {
-      1: callId,
-    });
+    const reply = await this.caller.call(
+      hold ? chatCallMethods.holdCall : chatCallMethods.resumeCall,
+      {
+        1: callId,
+      },
+    );
+    if (!fieldBool(reply[1]))
+      throw refusal(reply, 4, hold ? 'Could not hold the call' : 'Could not resume the call');
   }
 
   /** Never fails: a lost candidate degrades the connection, it does not break the set-up. */
