@@ -10,7 +10,6 @@ import { PersonAvatar } from '../../core/ui/avatars/person-avatar';
 import {
   accentColors,
   cardSurfaceColor,
-  isDarkMode,
   readableTextColors,
   warmBackgroundColor,
   withOpacity,
@@ -25,6 +24,7 @@ import {
   VolumeOffIcon,
   WorkIcon,
 } from '../../core/ui/icons/app-icons';
+import { chatColors } from '../../core/ui/chat-colors';
 import { StatusChip } from '../../core/ui/kit/status-chip';
 import { UnreadBadge } from '../../core/ui/kit/unread-badge';
 import type { ThreadSwipe } from '../../features/chat/chat-list-controller';
@@ -43,10 +43,6 @@ const roleIcons: Readonly<Record<ThreadRoleIcon, ReactNode>> = {
   group: <GroupsIcon fontSize="inherit" />,
 };
 
-function unreadTint(dark: boolean): string {
-  return dark ? withOpacity('#FFFFFF', 0.03) : withOpacity(accentColors.orange, 0.04);
-}
-
 /** One conversation: drag right to pin, left to mute; the row always slides back. */
 export const ThreadRow = memo(function ThreadRow({
   thread,
@@ -58,7 +54,6 @@ export const ThreadRow = memo(function ThreadRow({
   readonly onSwipe: (thread: ChatThread, swipe: ThreadSwipe) => void;
 }) {
   const theme = useTheme();
-  const dark = isDarkMode(theme);
   const text = readableTextColors(theme);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -66,9 +61,8 @@ export const ThreadRow = memo(function ThreadRow({
   const unread = thread.unread >= 1;
   const pending = isRequestThread(thread);
   const roleChip = !pending && thread.role !== 'buddy' && thread.roleLabel !== '';
-  // The chips sit on their own tint over the unread tint: a shade deeper keeps 4.5:1 on both.
-  const blue = dark ? text.info : '#075985';
-  const chipAccent = dark ? text.accent : '#954307';
+  const blue = chatColors.rowChipBlue(theme);
+  const chipAccent = chatColors.rowChipAccent(theme);
   // A drag ends in a click on the row, which must not open it.
   const dragged = useRef(false);
   const release = () => {
@@ -150,7 +144,7 @@ export const ThreadRow = memo(function ThreadRow({
           // Opaque, so the swipe's band shows only where the row has moved off it.
           backgroundColor: warmBackgroundColor(theme),
           backgroundImage: unread
-            ? `linear-gradient(${unreadTint(dark)}, ${unreadTint(dark)})`
+            ? `linear-gradient(${chatColors.unreadRow(theme)}, ${chatColors.unreadRow(theme)})`
             : 'none',
           '&:focus-visible': { outline: `2px solid ${text.accent}`, outlineOffset: -2 },
         }}

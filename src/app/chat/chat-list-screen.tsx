@@ -528,7 +528,7 @@ function FilterChip({
         borderRadius: '17px',
         fontSize: 13,
         fontWeight: selected ? 700 : 600,
-        color: selected ? '#FFFFFF' : 'text.quiet',
+        color: selected ? 'common.white' : 'text.quiet',
         backgroundColor: selected ? filledColors.orange : mutedSurfaceColor(theme),
         '&:focus-visible': {
           outline: `2px solid ${readableTextColors(theme).accent}`,
@@ -545,8 +545,8 @@ function FilterChip({
             borderRadius: '8px',
             fontSize: 11,
             fontWeight: 700,
-            color: selected ? filledColors.orange : '#FFFFFF',
-            backgroundColor: selected ? '#FFFFFF' : filledColors.orange,
+            color: selected ? filledColors.orange : 'common.white',
+            backgroundColor: selected ? 'common.white' : filledColors.orange,
           }}
         >
           {badge}

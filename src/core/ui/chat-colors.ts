@@ -1,5 +1,5 @@
 import type { ColorSource } from './colors';
-import { isDarkMode, readableTextColors, withOpacity } from './colors';
+import { accentColors, isDarkMode, readableTextColors, withOpacity } from './colors';
 
 const pick = (source: ColorSource, dark: string, light: string) =>
   isDarkMode(source) ? dark : light;
@@ -18,4 +18,13 @@ export const chatColors = {
   /** The recording row's red, at 4.5:1 for small text on either theme's card. */
   recording: (source: ColorSource) => pick(source, '#FF6B61', '#C0211A'),
   photoBar: withOpacity('#000000', 0.7),
+  /** An unread row of the chat list: a faint wash over the page. */
+  unreadRow: (source: ColorSource) =>
+    isDarkMode(source) ? withOpacity('#FFFFFF', 0.03) : withOpacity(accentColors.orange, 0.04),
+  /** The list rows' chips sit on their own tint over the unread tint: a shade deeper keeps 4.5:1
+   * on both in light mode. */
+  rowChipBlue: (source: ColorSource) =>
+    isDarkMode(source) ? readableTextColors(source).info : '#075985',
+  rowChipAccent: (source: ColorSource) =>
+    isDarkMode(source) ? readableTextColors(source).accent : '#954307',
 } as const;
