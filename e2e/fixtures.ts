@@ -295,9 +295,10 @@ export async function expectSnack(page: Page, text: string): Promise<void> {
 
 /** The page's serious and critical accessibility faults, found by axe once the page has settled;
  * one line for each element at fault: the rule, the element and what is wrong with it. */
-export async function accessibilityFaults(page: Page): Promise<string[]> {
+export async function accessibilityFaults(page: Page, within?: string): Promise<string[]> {
   await waitForPageToSettle(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const builder = new AxeBuilder({ page });
+  const { violations } = await (within === undefined ? builder : builder.include(within)).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>

@@ -1,5 +1,12 @@
 import { brokenAvatarUrl } from '../src/gallery/gallery-samples';
-import { collectPageProblems, expect, openApp, test, waitForPageToSettle } from './fixtures';
+import {
+  accessibilityFaults,
+  collectPageProblems,
+  expect,
+  openApp,
+  test,
+  waitForPageToSettle,
+} from './fixtures';
 import type { Page } from '@playwright/test';
 
 const pageColors = { light: 'rgb(250, 250, 250)', dark: 'rgb(0, 0, 0)' } as const;
@@ -46,6 +53,19 @@ for (const mode of ['light', 'dark'] as const) {
     await page.screenshot({ path: file, fullPage: true, animations: 'disabled' });
     await testInfo.attach(`gallery-${mode}`, { path: file, contentType: 'image/png' });
     expect(problems).toEqual([]);
+  });
+}
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`the console and provider kits pass axe in the ${mode} theme`, async ({
+    page,
+    galleryPlatform,
+  }) => {
+    await openApp(page, galleryPlatform, `/gallery?mode=${mode}`);
+    await expect(page.getByRole('heading', { name: 'Console kit' })).toBeVisible();
+    for (const section of ['#gallery-console-kit', '#gallery-provider-kit']) {
+      expect(await accessibilityFaults(page, section), section).toEqual([]);
+    }
   });
 }
 

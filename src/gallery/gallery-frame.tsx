@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Box, Typography, useTheme } from '@mui/material';
-import { outlineColor, secondaryTextColor } from '../core/ui/colors';
+import { outlineColor } from '../core/ui/colors';
 import { headingFontFamily } from '../core/ui/themes';
 
 /** Joins a view's name and the state it is shown in, as every caption reads. */
@@ -11,13 +11,16 @@ export function captionText(name: string, state?: string): string {
 /** One group of views, such as the kit or the painters. */
 export function GallerySection({
   title,
+  id,
   children,
 }: {
   readonly title: string;
+  /** For tests that look at one section alone. */
+  readonly id?: string;
   readonly children: ReactNode;
 }) {
   return (
-    <Box component="section" sx={{ mt: '28px' }}>
+    <Box component="section" id={id} sx={{ mt: '28px' }}>
       <Typography
         component="h2"
         sx={{ fontFamily: headingFontFamily, fontSize: 20, fontWeight: 700, mb: '12px' }}
@@ -70,7 +73,8 @@ export function Specimen({ name, state, wide = false, children }: SpecimenProps)
           fontFamily: 'ui-monospace, monospace',
           fontSize: 11,
           lineHeight: '14px',
-          color: secondaryTextColor(theme),
+          // The readable shade of the secondary grey: captions are small text.
+          color: theme.palette.text.quiet,
           overflowWrap: 'anywhere',
           mb: '8px',
         }}

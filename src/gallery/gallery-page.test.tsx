@@ -7,6 +7,8 @@ import { GalleryPage } from './gallery-page';
 const viewModules = import.meta.glob<Record<string, unknown>>(
   [
     '../core/ui/kit/*.tsx',
+    '../core/ui/console/*.tsx',
+    '../core/ui/provider/*.tsx',
     '../core/ui/painters/*.tsx',
     '../core/ui/animated/*.tsx',
     '../core/ui/avatars/*.tsx',

@@ -6,11 +6,13 @@ import type { ThemeModeSetting } from '../core/ui/theme-transition';
 import { headingFontFamily } from '../core/ui/themes';
 import { GalleryAnimatedSection } from './gallery-animated-section';
 import { GalleryAvatarsSection } from './gallery-avatars-section';
+import { GalleryConsoleSection } from './gallery-console-section';
 import { GalleryIconsSection } from './gallery-icons-section';
 import { GalleryKitSection } from './gallery-kit-section';
 import { galleryModeFromSearch, gallerySearchFor } from './gallery-mode';
 import type { GalleryMode } from './gallery-mode';
 import { GalleryPaintersSection } from './gallery-painters-section';
+import { GalleryProviderSection } from './gallery-provider-section';
 
 function GalleryContent({
   mode,
@@ -57,6 +59,8 @@ function GalleryContent({
         {lastTap === undefined ? '' : `Last tap: ${lastTap}`}
       </Typography>
       <GalleryKitSection onTap={setLastTap} />
+      <GalleryConsoleSection onTap={setLastTap} />
+      <GalleryProviderSection onTap={setLastTap} />
       <GalleryIconsSection />
       <GalleryPaintersSection />
       <GalleryAnimatedSection onTap={setLastTap} />

@@ -65,6 +65,27 @@ export function decodePaymentMethod(message: FieldMap): PaymentMethod {
   };
 }
 
+/** A saved method of "GetPaymentMethods" as the service wrote it. */
+export interface SavedPaymentMethod {
+  readonly id: string;
+  /** "UPI", "Card", … */
+  readonly kind: string;
+  /** For a UPI method, its UPI id. */
+  readonly label: string;
+  readonly isDefault: boolean;
+  readonly verified: boolean;
+}
+
+export function decodeSavedPaymentMethod(message: FieldMap): SavedPaymentMethod {
+  return {
+    id: fieldText(message[1]),
+    kind: fieldText(message[2]),
+    label: fieldText(message[3]),
+    isDefault: fieldBool(message[4]),
+    verified: fieldBool(message[5]),
+  };
+}
+
 /** One account of "GetBankAccounts": bank name and last digits either side of a mask. */
 export function decodeBankAccount(message: FieldMap): PaymentMethod {
   return {

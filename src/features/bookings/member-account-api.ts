@@ -17,12 +17,14 @@ import {
 import {
   decodeBankAccount,
   decodePaymentMethod,
+  decodeSavedPaymentMethod,
   decodeSubscriptionPlan,
   decodeWallet,
   decodeWalletTransaction,
 } from '../../core/services/wallet-records';
 import type {
   PaymentMethod,
+  SavedPaymentMethod,
   SubscriptionPlan,
   Wallet,
   WalletTransaction,
@@ -178,6 +180,12 @@ export class MemberAccountApi {
       ...elements(methods[1]).map(decodePaymentMethod),
       ...elements(accounts[1]).map(decodeBankAccount),
     ];
+  }
+
+  /** The saved payment methods alone, as the service wrote them. */
+  async getSavedPaymentMethods(): Promise<SavedPaymentMethod[]> {
+    const methods = await this.caller.call(memberAccountMethods.getPaymentMethods, {});
+    return elements(methods[1]).map(decodeSavedPaymentMethod);
   }
 
   /** Saves a UPI ID as the default method; answers its id (possibly empty). */

@@ -1,0 +1,223 @@
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { Box, Typography, useTheme } from '@mui/material';
+import {
+  CurrencyRupeeIcon,
+  PaymentsIcon,
+  ShoppingBasketIcon,
+  TicketIcon,
+} from '../core/ui/icons/app-icons';
+import { ConsoleActionButton } from '../core/ui/console/console-action-button';
+import { ConsoleAlertRow } from '../core/ui/console/console-alert-row';
+import {
+  consoleAccentColor,
+  consoleBackgroundColor,
+  consoleSuccessColor,
+} from '../core/ui/console/console-colors';
+import { ConsoleDataTable } from '../core/ui/console/console-data-table';
+import { ConsoleEmptyState } from '../core/ui/console/console-empty-state';
+import { ConsoleErrorPanel } from '../core/ui/console/console-error-panel';
+import { amountBarValues } from '../core/ui/console/console-kit-rules';
+import { ConsoleSectionHeader } from '../core/ui/console/console-section-header';
+import { ConsoleTabBar } from '../core/ui/console/console-tab-bar';
+import { ConsoleTextField } from '../core/ui/console/console-text-field';
+import { tabularNumberStyle } from '../core/ui/console/console-type';
+import { KpiTile } from '../core/ui/console/kpi-tile';
+import { MiniBarChart } from '../core/ui/console/mini-bar-chart';
+import { StatusPill } from '../core/ui/console/status-pill';
+import { GallerySection, Specimen } from './gallery-frame';
+import type { TapReporter } from './gallery-kit-section';
+
+const pillSamples = [
+  'Confirmed',
+  'New',
+  'completed',
+  'Paid',
+  'in-house',
+  'pending',
+  'under review',
+  'cancelled',
+  'failed',
+  'unpaid',
+  'Scheduled',
+];
+
+/** Console views sit on the console's own page colour, as they do on its pages. */
+function OnConsole({ children }: { readonly children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ p: '10px', borderRadius: '8px', backgroundColor: consoleBackgroundColor(theme) }}>
+      {children}
+    </Box>
+  );
+}
+
+function TabBars({ onTap }: { readonly onTap: TapReporter }) {
+  const [fixed, setFixed] = useState('Dashboard');
+  const [scrolling, setScrolling] = useState('Pending');
+  return (
+    <>
+      <Specimen name="ConsoleTabBar" state="shared row, counts with a 0" wide>
+        <OnConsole>
+          <ConsoleTabBar
+            label="Sample console tabs"
+            labels={['Dashboard', 'Bookings', 'Inbox', 'More']}
+            selected={fixed}
+            counts={{ Bookings: 3, Inbox: 0 }}
+            onSelect={(tab) => {
+              setFixed(tab);
+              onTap(`ConsoleTabBar ${tab}`);
+            }}
+          />
+        </OnConsole>
+      </Specimen>
+      <Specimen name="ConsoleTabBar" state="scrollable" wide>
+        <OnConsole>
+          <ConsoleTabBar
+            label="Sample booking tabs"
+            labels={['Pending', 'Confirmed', 'In-house', 'Completed', 'Cancelled']}
+            selected={scrolling}
+            counts={{ Pending: 2, Confirmed: 12 }}
+            scrollable
+            onSelect={setScrolling}
+          />
+        </OnConsole>
+      </Specimen>
+    </>
+  );
+}
+
+function Fields() {
+  const [name, setName] = useState('');
+  const [price, setPrice] = useState('450');
+  return (
+    <Specimen name="ConsoleTextField" state="text, and digits only" wide>
+      <OnConsole>
+        <Box sx={{ display: 'grid', gap: '10px' }}>
+          <ConsoleTextField controller={{ text: name, onChange: setName }} label="Sample title" />
+          <ConsoleTextField
+            controller={{ text: price, onChange: (text) => setPrice(text.replace(/\D/g, '')) }}
+            label="Sample price (₹)"
+            number
+          />
+        </Box>
+      </OnConsole>
+    </Specimen>
+  );
+}
+
+/** The console kit, on the console's page colour. */
+export function GalleryConsoleSection({ onTap }: { readonly onTap: TapReporter }) {
+  const theme = useTheme();
+  return (
+    <GallerySection title="Console kit" id="gallery-console-kit">
+      <Specimen name="ConsoleSectionHeader" state="plain, and with its action" wide>
+        <OnConsole>
+          <ConsoleSectionHeader title="Recent bookings" />
+          <ConsoleSectionHeader
+            title="Pending actions"
+            actionLabel="View all"
+            onAction={() => onTap('ConsoleSectionHeader action')}
+          />
+        </OnConsole>
+      </Specimen>
+      <Specimen name="StatusPill" state="by keyword, negations first" wide>
+        <OnConsole>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+            {pillSamples.map((text) => (
+              <StatusPill key={text} text={text} />
+            ))}
+            <StatusPill text="Given colour" color={consoleSuccessColor} />
+          </Box>
+        </OnConsole>
+      </Specimen>
+      <Specimen name="ConsoleErrorPanel" wide>
+        <OnConsole>
+          <ConsoleErrorPanel
+            message="Could not load team. Check connection and retry."
+            onRetry={() => onTap('ConsoleErrorPanel Retry')}
+          />
+        </OnConsole>
+      </Specimen>
+      <Specimen name="ConsoleEmptyState" state="with an action, and without" wide>
+        <OnConsole>
+          <ConsoleEmptyState
+            icon={<ShoppingBasketIcon />}
+            title="No business yet"
+            message="Register a business to open the console."
+            actionLabel="Go to dashboard"
+            onAction={() => onTap('ConsoleEmptyState action')}
+          />
+          <ConsoleEmptyState
+            icon={<TicketIcon />}
+            title="No bookings yet"
+            message="Bookings show here as guests make them."
+            onAction={() => onTap('never shown')}
+          />
+        </OnConsole>
+      </Specimen>
+      <Specimen name="ConsoleActionButton" wide>
+        <OnConsole>
+          <ConsoleActionButton
+            label="Sample action"
+            width={220}
+            onPress={() => onTap('ConsoleActionButton')}
+          />
+        </OnConsole>
+      </Specimen>
+      <Specimen name="ConsoleDataTable" state="weights 2:1:1, a long row and a short one" wide>
+        <OnConsole>
+          <ConsoleDataTable
+            label="Sample bookings"
+            headers={['Guest', 'Amount', 'Status']}
+            weights={[2, 1, 1]}
+            rows={[
+              [
+                'Sample guest one',
+                <Typography key="a" sx={tabularNumberStyle(theme)}>
+                  ₹1,200
+                </Typography>,
+                <StatusPill key="s" text="Paid" />,
+                'not shown',
+              ],
+              ['Sample guest two'],
+            ]}
+          />
+        </OnConsole>
+      </Specimen>
+      <Specimen name="KpiTile" state="rising, falling, no trend" wide>
+        <OnConsole>
+          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '8px' }}>
+            <KpiTile
+              label="Revenue"
+              value="₹1,25,000"
+              trend="12%"
+              trendUp
+              icon={<CurrencyRupeeIcon />}
+            />
+            <KpiTile label="Bookings" value="48" trend="3%" icon={<TicketIcon />} />
+            <KpiTile label="Payouts" value="2" icon={<PaymentsIcon />} />
+          </Box>
+        </OnConsole>
+      </Specimen>
+      <Specimen name="ConsoleAlertRow" state="warning, and critical" wide>
+        <OnConsole>
+          <ConsoleAlertRow text="2 bookings wait for confirmation" critical={false} />
+          <ConsoleAlertRow text="A payout failed" critical />
+        </OnConsole>
+      </Specimen>
+      <TabBars onTap={onTap} />
+      <Specimen name="MiniBarChart" state="money texts, and no data" wide>
+        <OnConsole>
+          <MiniBarChart
+            label="Sample revenue by day"
+            values={amountBarValues(['1,200', '600', '0', '2,400', '-50', '1,800'])}
+            color={consoleAccentColor}
+          />
+          <MiniBarChart values={[]} color={consoleAccentColor} />
+        </OnConsole>
+      </Specimen>
+      <Fields />
+    </GallerySection>
+  );
+}
