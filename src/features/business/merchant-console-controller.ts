@@ -15,7 +15,7 @@ import {
 } from '../../core/services/business-selection';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
-import { parseAmount } from '../../core/ui/amounts';
+import { amountBarValues } from '../../core/ui/console/console-kit-rules';
 
 export const merchantTexts = {
   loadFailed: 'Could not load dashboard. Check connection and retry.',
@@ -102,7 +102,7 @@ export function pendingActions(counts: BookingMix): AlertLine[] {
 
 /** One bar a day, the amount read as money ("1,200" is 1200). */
 export function revenueBars(points: readonly RevenuePoint[]): number[] {
-  return points.map((point) => parseAmount(point.revenue));
+  return amountBarValues(points.map((point) => point.revenue));
 }
 
 export interface KpiFigure {

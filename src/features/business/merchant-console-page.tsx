@@ -1,33 +1,45 @@
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { Theme } from '@mui/material/styles';
 import { useLocationController } from '../../core/location/location-controller-context';
 import type { AppPlatform } from '../../core/platform/app-platform';
 import { BusinessApi } from '../../core/services/business-api';
 import { accentColors, withOpacity } from '../../core/ui/colors';
+import { ConsoleAlertRow } from '../../core/ui/console/console-alert-row';
+import {
+  consoleAccentColor,
+  consoleActionFillColor,
+  consoleBorderColor,
+  consoleReadableColor,
+  consoleSuccessColor,
+  consoleSurfaceColor,
+} from '../../core/ui/console/console-colors';
+import { ConsoleDataTable } from '../../core/ui/console/console-data-table';
+import { ConsoleErrorPanel } from '../../core/ui/console/console-error-panel';
+import { ConsoleSectionHeader } from '../../core/ui/console/console-section-header';
+import { KpiTile } from '../../core/ui/console/kpi-tile';
+import { MiniBarChart } from '../../core/ui/console/mini-bar-chart';
+import { StatusPill } from '../../core/ui/console/status-pill';
 import {
   AccountBalanceIcon,
   AddCircleIcon,
+  AddIcon,
+  ArrowUpwardIcon,
   AutorenewIcon,
   CalendarIcon,
-  ErrorIcon,
+  ChatBubbleIcon,
   ListIcon,
   MarkUnreadChatIcon,
-  QrCodeIcon,
+  PaymentsIcon,
+  ReceiptIcon,
   VerifiedIcon,
-  WarningIcon,
-  AddIcon,
 } from '../../core/ui/icons/app-icons';
-import { ErrorRetryView } from '../../core/ui/kit/error-retry-view';
 import { LabeledSelect } from '../../core/ui/kit/labeled-select';
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { SkeletonList } from '../../core/ui/kit/skeleton-list';
-import { StatusTag } from '../../core/ui/kit/status-tag';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
@@ -41,21 +53,9 @@ import {
   recentActivityRow,
   revenueBars,
 } from './merchant-console-controller';
-import type { AlertLine, MerchantConsoleState } from './merchant-console-controller';
+import type { MerchantConsoleState } from './merchant-console-controller';
 import { useMountedRef } from './use-mounted-ref';
 import { showRegisterBusinessSheet } from './register-business-sheet';
-
-function consoleAccent(theme: Theme): string {
-  return theme.palette.mode === 'dark' ? accentColors.skyBlue : accentColors.teal;
-}
-
-const cardSx = {
-  bgcolor: 'background.paper',
-  border: 1,
-  borderColor: 'divider',
-  borderRadius: '12px',
-  p: '14px',
-} as const;
 
 /** The Dashboard tab of the owner mode. */
 export function MerchantConsolePage({
@@ -90,7 +90,10 @@ export function MerchantConsolePage({
   if (body === 'loading') return <SkeletonList rows={5} leadingSize={64} />;
   if (body === 'error') {
     return (
-      <ErrorRetryView message={s.errorText} onRetry={() => void dashboard.loadMerchantConsole()} />
+      <ConsoleErrorPanel
+        message={s.errorText}
+        onRetry={() => void dashboard.loadMerchantConsole()}
+      />
     );
   }
   if (body === 'gate') {
@@ -107,17 +110,20 @@ export function MerchantConsolePage({
     );
   return (
     <PullToRefresh onRefresh={() => void dashboard.loadMerchantConsole()}>
-      <Box
-        component="main"
-        sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '16px' }}
-      >
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '16px' }}>
         <BusinessCard
           state={s}
           onSelect={(id) => void dashboard.selectMerchantBusiness(id)}
           onAdd={openRegister}
           onUserMode={() => dashboard.switchToUserMode()}
         />
-        <PendingActions lines={s.bookingCounts ? pendingActions(s.bookingCounts) : []} />
+        <Box component="ul" aria-label="Pending actions" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {(s.bookingCounts ? pendingActions(s.bookingCounts) : []).map((line) => (
+            <li key={line.text}>
+              <ConsoleAlertRow text={line.text} critical={line.critical} />
+            </li>
+          ))}
+        </Box>
         <BalanceCard
           state={s}
           onQr={() => dashboard.openMerchantPaymentQr()}
@@ -132,20 +138,19 @@ export function MerchantConsolePage({
   );
 }
 
-function SectionTitle({ title, action }: { readonly title: string; readonly action?: ReactNode }) {
+/** Console text and icons in the accent teal, readable in both themes. */
+function useAccent(): string {
+  return consoleReadableColor(consoleAccentColor, useTheme());
+}
+
+function useCardSx() {
   const theme = useTheme();
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-      <Box
-        aria-hidden
-        sx={{ width: 4, height: 16, borderRadius: '2px', bgcolor: consoleAccent(theme) }}
-      />
-      <Typography component="h2" sx={{ flex: 1, fontSize: 16, fontWeight: 800 }}>
-        {title}
-      </Typography>
-      {action}
-    </Box>
-  );
+  return {
+    bgcolor: consoleSurfaceColor(theme),
+    border: `1px solid ${consoleBorderColor(theme)}`,
+    borderRadius: '12px',
+    p: '14px',
+  } as const;
 }
 
 function BusinessCard({
@@ -160,10 +165,11 @@ function BusinessCard({
   readonly onUserMode: () => void;
 }) {
   const theme = useTheme();
-  const accent = consoleAccent(theme);
+  const accent = useAccent();
+  const card = useCardSx();
   const { selected, businesses, verified } = state;
   return (
-    <Box sx={cardSx}>
+    <Box sx={card}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <AccountBalanceIcon aria-hidden sx={{ color: accent }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -205,7 +211,8 @@ function BusinessCard({
               minHeight: 28,
               borderRadius: '14px',
               bgcolor: withOpacity(accentColors.skyBlue, 0.14),
-              color: 'text.info',
+              // Sky blue on its own tint misses 4.5:1 on the dark card; the paler blue does not.
+              color: theme.palette.mode === 'dark' ? '#7DD3FC' : 'text.info',
             }}
           >
             <VerifiedIcon aria-hidden sx={{ fontSize: 14 }} />
@@ -224,8 +231,7 @@ function BusinessCard({
             px: '10px',
             minHeight: 28,
             borderRadius: '14px',
-            border: 1,
-            borderColor: 'divider',
+            border: `1px solid ${consoleBorderColor(theme)}`,
             color: accent,
             '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
           }}
@@ -234,36 +240,6 @@ function BusinessCard({
           <Typography sx={{ fontSize: 12, fontWeight: 800 }}>User Mode</Typography>
         </ButtonBase>
       </Box>
-    </Box>
-  );
-}
-
-function PendingActions({ lines }: { readonly lines: readonly AlertLine[] }) {
-  return (
-    <Box component="ul" aria-label="Pending actions" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-      {lines.map((line) => {
-        const color = line.critical ? accentColors.red : accentColors.amber;
-        const Icon = line.critical ? ErrorIcon : WarningIcon;
-        return (
-          <Box
-            component="li"
-            key={line.text}
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: '8px',
-              p: '10px',
-              mb: '8px',
-              borderRadius: '8px',
-              bgcolor: withOpacity(color, 0.1),
-              border: `1px solid ${withOpacity(color, 0.35)}`,
-            }}
-          >
-            <Icon aria-hidden sx={{ fontSize: 16, color }} />
-            <Typography sx={{ fontSize: 12, fontWeight: 600 }}>{line.text}</Typography>
-          </Box>
-        );
-      })}
     </Box>
   );
 }
@@ -277,16 +253,20 @@ function BalanceCard({
   readonly onQr: () => void;
   readonly onSettle: () => void;
 }) {
+  const theme = useTheme();
+  const card = useCardSx();
+  const green = consoleReadableColor(consoleSuccessColor, theme);
   const { selected, stats, verified } = state;
+  const label = { fontSize: 11, fontWeight: 700, color: 'text.quiet' } as const;
   return (
-    <Box sx={cardSx} aria-label="Merchant balance" role="region">
+    <Box sx={card} aria-label="Merchant balance" role="region">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 800 }}>
             {selected?.name}
           </Typography>
           {verified ? (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: 'text.success' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: green }}>
               <VerifiedIcon aria-hidden sx={{ fontSize: 14 }} />
               <Typography noWrap sx={{ fontSize: 12, fontWeight: 700 }}>
                 {merchantTexts.verifiedMerchant}
@@ -299,25 +279,21 @@ function BalanceCard({
           title={merchantTexts.paymentQrTitle}
           onClick={onQr}
         >
-          <QrCodeIcon />
+          <PaymentsIcon />
         </IconButton>
       </Box>
       <Box sx={{ display: 'flex', mt: '12px' }}>
-        <Box sx={{ flex: 1, pr: '12px', borderRight: 1, borderColor: 'divider' }}>
-          <Typography sx={{ fontSize: 11, fontWeight: 700, color: 'text.quiet' }}>
-            MERCHANT BALANCE
-          </Typography>
+        <Box sx={{ flex: 1, pr: '12px', borderRight: `1px solid ${consoleBorderColor(theme)}` }}>
+          <Typography sx={label}>MERCHANT BALANCE</Typography>
           <Typography data-testid="merchant-balance" sx={{ fontSize: 20, fontWeight: 800 }}>
             ₹{stats?.revenue}
           </Typography>
         </Box>
         <Box sx={{ flex: 1, pl: '12px' }}>
-          <Typography sx={{ fontSize: 11, fontWeight: 700, color: 'text.quiet' }}>
-            NET SETTLEMENT
-          </Typography>
+          <Typography sx={label}>NET SETTLEMENT</Typography>
           <Typography
             data-testid="net-settlement"
-            sx={{ fontSize: 20, fontWeight: 800, color: 'text.success' }}
+            sx={{ fontSize: 20, fontWeight: 800, color: green }}
           >
             ₹{stats?.netRevenue}
           </Typography>
@@ -326,14 +302,15 @@ function BalanceCard({
       <Box sx={{ display: 'flex', gap: '10px', mt: '12px' }}>
         <Button
           variant="contained"
-          startIcon={<QrCodeIcon />}
+          startIcon={<PaymentsIcon />}
           onClick={onQr}
           sx={{
             flex: 1,
-            bgcolor: '#B25F0D',
+            bgcolor: consoleActionFillColor,
             color: 'common.white',
             fontWeight: 700,
             borderRadius: '12px',
+            '&:hover': { bgcolor: consoleActionFillColor },
           }}
         >
           Merchant QR
@@ -351,72 +328,43 @@ function BalanceCard({
   );
 }
 
+const tileIcons = [ArrowUpwardIcon, CalendarIcon, ReceiptIcon, ChatBubbleIcon] as const;
+
 function KpiGrid({ state }: { readonly state: MerchantConsoleState }) {
   if (state.stats === undefined) return null;
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
-      {kpiFigures(state.stats).map((tile) => (
-        <Box key={tile.label} sx={cardSx} role="group" aria-label={tile.label}>
-          <Typography
-            sx={{ fontSize: 10, fontWeight: 700, letterSpacing: 0.5, color: 'text.quiet' }}
-          >
-            {tile.label.toUpperCase()}
-          </Typography>
-          <Typography
-            noWrap
-            sx={{ fontSize: 24, fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}
-          >
-            {tile.value}
-          </Typography>
-          <Typography
-            sx={{
-              fontSize: 11,
-              fontWeight: 700,
-              color: tile.trendUp ? 'text.success' : 'text.error',
-            }}
-          >
-            {tile.trendUp ? '▲' : '▼'} {tile.trend}
-          </Typography>
-        </Box>
-      ))}
+      {kpiFigures(state.stats).map((tile, index) => {
+        const Icon = tileIcons[index] ?? ReceiptIcon;
+        return (
+          <Box key={tile.label} role="group" aria-label={tile.label}>
+            <KpiTile
+              label={tile.label}
+              value={tile.value}
+              trend={tile.trend}
+              trendUp={tile.trendUp}
+              icon={<Icon />}
+            />
+          </Box>
+        );
+      })}
     </Box>
   );
 }
 
 function RevenueCard({ state }: { readonly state: MerchantConsoleState }) {
-  const theme = useTheme();
+  const card = useCardSx();
   const bars = revenueBars(state.revenuePoints);
-  const max = Math.max(0, ...bars);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-      <SectionTitle title="Revenue — last 14 days" />
-      <Box sx={cardSx}>
-        {bars.length === 0 ? (
-          <Typography
-            sx={{ height: 90, display: 'grid', placeItems: 'center', color: 'text.quiet' }}
-          >
-            No data
-          </Typography>
-        ) : (
-          <Box
-            role="img"
-            aria-label={`Revenue of ${bars.length} days`}
-            sx={{ height: 90, display: 'flex', alignItems: 'flex-end' }}
-          >
-            {bars.map((value, index) => (
-              <Box
-                key={index}
-                sx={{
-                  flex: 1,
-                  mx: '2px',
-                  height: `${(max <= 0 ? 0.02 : Math.min(1, Math.max(0.02, value / max))) * 100}%`,
-                  bgcolor: withOpacity(consoleAccent(theme), 0.85),
-                  borderRadius: '3px 3px 0 0',
-                }}
-              />
-            ))}
-          </Box>
-        )}
+      <ConsoleSectionHeader title="Revenue — last 14 days" />
+      <Box sx={card}>
+        <MiniBarChart
+          values={bars}
+          color={consoleAccentColor}
+          height={90}
+          label={`Revenue of ${bars.length} days`}
+        />
         <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: '8px' }}>
           <Typography sx={{ fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}>
             Total ₹{state.stats?.revenue}
@@ -439,20 +387,14 @@ function QuickActions({
 }: {
   readonly onOpen: (route: (typeof quickActions)[number]['route']) => void;
 }) {
-  const theme = useTheme();
-  const accent = consoleAccent(theme);
+  const accent = useAccent();
+  const card = useCardSx();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-      <SectionTitle
+      <ConsoleSectionHeader
         title="Quick actions"
-        action={
-          <ButtonBase
-            onClick={() => onOpen('/biz-catalog')}
-            sx={{ color: accent, fontSize: 12, fontWeight: 700, p: '8px' }}
-          >
-            Catalog
-          </ButtonBase>
-        }
+        actionLabel="Catalog"
+        onAction={() => onOpen('/biz-catalog')}
       />
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: '10px' }}>
         {quickActions.map(({ label, route, Icon }) => (
@@ -460,10 +402,10 @@ function QuickActions({
             key={route}
             onClick={() => onOpen(route)}
             sx={{
-              ...cardSx,
+              ...card,
               flexDirection: 'column',
               gap: '6px',
-              '&:focus-visible': { outline: `2px solid ${accent}` },
+              '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
             }}
           >
             <Icon aria-hidden sx={{ fontSize: 22, color: accent }} />
@@ -476,12 +418,13 @@ function QuickActions({
 }
 
 function RecentActivity({ state }: { readonly state: MerchantConsoleState }) {
+  const card = useCardSx();
   const rows = state.recentBookings.map(recentActivityRow);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-      <SectionTitle title="Recent activity" />
+      <ConsoleSectionHeader title="Recent activity" />
       {rows.length === 0 ? (
-        <Box sx={{ ...cardSx, textAlign: 'center' }}>
+        <Box sx={{ ...card, textAlign: 'center' }}>
           <ListIcon aria-hidden sx={{ color: 'text.quiet' }} />
           <Typography sx={{ fontWeight: 800 }}>{merchantTexts.noBookings}</Typography>
           <Typography sx={{ fontSize: 13, color: 'text.quiet' }}>
@@ -489,50 +432,26 @@ function RecentActivity({ state }: { readonly state: MerchantConsoleState }) {
           </Typography>
         </Box>
       ) : (
-        <Box
-          component="table"
-          sx={{ ...cardSx, p: 0, width: '100%', borderCollapse: 'separate', borderSpacing: 0 }}
-        >
-          <thead>
-            <tr>
-              {['Ref', 'Type', 'Amount', 'Status'].map((header) => (
-                <Box
-                  component="th"
-                  key={header}
-                  sx={{
-                    textAlign: 'start',
-                    p: '12px 10px',
-                    fontSize: 10,
-                    fontWeight: 800,
-                    color: 'text.quiet',
-                  }}
-                >
-                  {header.toUpperCase()}
-                </Box>
-              ))}
-            </tr>
-          </thead>
-          <tbody>
-            {rows.map((row) => (
-              <Box
-                component="tr"
-                key={row.key}
-                sx={{
-                  '& td': { borderTop: 1, borderColor: 'divider', p: '14px 10px', fontSize: 13 },
-                }}
-              >
-                <Box component="td" sx={{ fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
-                  {row.ref}
-                </Box>
-                <td>{row.type}</td>
-                <td>{row.amount}</td>
-                <td>
-                  <StatusTag label={row.status} />
-                </td>
-              </Box>
-            ))}
-          </tbody>
-        </Box>
+        <ConsoleDataTable
+          label="Recent bookings"
+          headers={['Ref', 'Type', 'Amount', 'Status']}
+          weights={[3, 2, 2, 2]}
+          rows={rows.map((row) => [
+            <Typography
+              key="ref"
+              sx={{ fontSize: 13, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}
+            >
+              {row.ref}
+            </Typography>,
+            <Typography key="type" noWrap sx={{ fontSize: 13 }}>
+              {row.type}
+            </Typography>,
+            <Typography key="amount" sx={{ fontSize: 13, fontVariantNumeric: 'tabular-nums' }}>
+              {row.amount}
+            </Typography>,
+            <StatusPill key="status" text={row.status} />,
+          ])}
+        />
       )}
     </Box>
   );

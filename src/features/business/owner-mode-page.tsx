@@ -5,15 +5,27 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { AppPlatform } from '../../core/platform/app-platform';
-import { accentColors, screenBackgroundColor, withOpacity } from '../../core/ui/colors';
+import { accentColors, filledColors, withOpacity } from '../../core/ui/colors';
+import {
+  consoleAccentColor,
+  consoleActionColor,
+  consoleActionFillColor,
+  consoleBackgroundColor,
+  consoleBorderColor,
+  consoleMutedTextColor,
+  consoleReadableColor,
+  consoleSurfaceColor,
+  consoleTextColor,
+} from '../../core/ui/console/console-colors';
 import {
   AddIcon,
+  ArrowBackIcon,
   CalendarIcon,
   ChatBubbleIcon,
   ListIcon,
   TuneIcon,
 } from '../../core/ui/icons/app-icons';
-import { BackTitleBar } from '../../core/ui/kit/back-title-bar';
+import IconButton from '@mui/material/IconButton';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
@@ -55,7 +67,7 @@ export function OwnerModePage({ platform }: { readonly platform: AppPlatform }) 
     (c) => void c.checkOwnerVerification(),
   );
   const s = useSnapshot(shell);
-  const background = screenBackgroundColor(theme);
+  const background = consoleBackgroundColor(theme);
 
   if (s.businessVerified === undefined) {
     return (
@@ -70,14 +82,24 @@ export function OwnerModePage({ platform }: { readonly platform: AppPlatform }) 
   if (!s.businessVerified) {
     return (
       <Box sx={{ minHeight: '100%', bgcolor: background }}>
-        <BackTitleBar
-          title={ownerModeTitle}
-          titleLook={{ fontSize: 18, fontWeight: 800 }}
-          onBack={() => {
-            if (navigator.canPop()) navigator.pop();
-            else void navigator.replaceAll('/home');
-          }}
-        />
+        <Box
+          component="header"
+          sx={{ display: 'flex', alignItems: 'center', gap: '4px', minHeight: 56, px: '8px' }}
+        >
+          <IconButton
+            aria-label="Back"
+            sx={{ color: consoleTextColor(theme) }}
+            onClick={() => {
+              if (navigator.canPop()) navigator.pop();
+              else void navigator.replaceAll('/home');
+            }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800 }}>
+            {ownerModeTitle}
+          </Typography>
+        </Box>
         <Box component="main">
           <BusinessKycGate
             platform={platform}
@@ -164,13 +186,13 @@ function OwnerNavBar({
   readonly onAdd: () => void;
 }) {
   const theme = useTheme();
-  const accent = theme.palette.mode === 'dark' ? accentColors.skyBlue : accentColors.teal;
+  const accent = consoleReadableColor(consoleAccentColor, theme);
   const focus = { '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: -2 } };
   const tab = (index: OwnerTab) => {
     const Icon = tabIcons[index];
     const on = index === selected;
     const label = ownerTabs[index];
-    const color = on ? accent : theme.palette.text.quiet;
+    const color = on ? accent : consoleMutedTextColor(theme);
     return (
       <ButtonBase
         key={label}
@@ -214,7 +236,8 @@ function OwnerNavBar({
                 height: 16,
                 px: '4px',
                 borderRadius: '8px',
-                bgcolor: '#D70015',
+                // The danger red deepened so the white count reads at 4.5:1.
+                bgcolor: filledColors.red,
                 color: 'common.white',
                 fontSize: 10,
                 fontWeight: 800,
@@ -244,8 +267,8 @@ function OwnerNavBar({
         height: 64,
         display: 'flex',
         alignItems: 'center',
-        bgcolor: withOpacity(theme.palette.background.paper, 0.95),
-        border: `1px solid ${theme.palette.divider}`,
+        bgcolor: withOpacity(consoleSurfaceColor(theme), 0.95),
+        border: `1px solid ${consoleBorderColor(theme)}`,
         borderRadius: '32px',
         boxShadow: '0 5px 18px rgba(0, 0, 0, 0.12)',
         overflow: 'hidden',
@@ -263,9 +286,9 @@ function OwnerNavBar({
             width: 44,
             height: 44,
             borderRadius: '50%',
-            bgcolor: '#B25F0D',
+            bgcolor: consoleActionFillColor,
             color: 'common.white',
-            boxShadow: `0 4px 12px ${withOpacity(accentColors.orange, 0.35)}`,
+            boxShadow: `0 4px 12px ${withOpacity(consoleActionColor, 0.35)}`,
             '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
           }}
         >

@@ -2,8 +2,14 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { Theme } from '@mui/material/styles';
-import { accentColors } from '../../core/ui/colors';
+import {
+  consoleAccentColor,
+  consoleBorderColor,
+  consoleMutedTextColor,
+  consoleReadableColor,
+  consoleSubtleFillColor,
+  consoleSurfaceColor,
+} from '../../core/ui/console/console-colors';
 import {
   AutorenewIcon,
   SecurityIcon,
@@ -30,15 +36,13 @@ export const ownerMoreLinks = [
   { label: 'Settings & integrations', route: '/biz-settings', Icon: SecurityIcon },
 ] as const;
 
-function consoleAccent(theme: Theme): string {
-  return theme.palette.mode === 'dark' ? accentColors.skyBlue : accentColors.teal;
-}
-
 /** The More tab: the way to the console's other pages and back to the member's side. */
 export function OwnerMoreMenu() {
   const theme = useTheme();
   const navigator = useNavigator();
-  const accent = consoleAccent(theme);
+  const accent = consoleReadableColor(consoleAccentColor, theme);
+  const muted = consoleMutedTextColor(theme);
+  const border = `1px solid ${consoleBorderColor(theme)}`;
   const focus = { '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 } };
   return (
     <Box sx={{ px: '16px', pt: '16px' }}>
@@ -47,7 +51,7 @@ export function OwnerMoreMenu() {
           <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800 }}>
             Owner Mode
           </Typography>
-          <Typography sx={{ fontSize: 13, color: 'text.quiet' }}>
+          <Typography sx={{ fontSize: 13, color: muted }}>
             Manage every part of your business.
           </Typography>
         </Box>
@@ -58,7 +62,8 @@ export function OwnerMoreMenu() {
             px: '10px',
             minHeight: 32,
             borderRadius: '16px',
-            border: `1px solid ${theme.palette.divider}`,
+            border,
+            bgcolor: consoleSubtleFillColor(theme),
             color: accent,
             ...focus,
           }}
@@ -77,8 +82,8 @@ export function OwnerMoreMenu() {
                 gap: '12px',
                 p: '12px',
                 justifyContent: 'flex-start',
-                bgcolor: 'background.paper',
-                border: `1px solid ${theme.palette.divider}`,
+                bgcolor: consoleSurfaceColor(theme),
+                border,
                 borderRadius: '12px',
                 ...focus,
               }}
@@ -91,7 +96,7 @@ export function OwnerMoreMenu() {
                   borderRadius: '10px',
                   display: 'grid',
                   placeItems: 'center',
-                  bgcolor: 'action.hover',
+                  bgcolor: consoleSubtleFillColor(theme),
                   color: accent,
                 }}
               >
@@ -100,7 +105,7 @@ export function OwnerMoreMenu() {
               <Typography sx={{ flex: 1, textAlign: 'start', fontSize: 14, fontWeight: 700 }}>
                 {label}
               </Typography>
-              <ChevronRightIcon aria-hidden sx={{ color: 'text.quiet' }} />
+              <ChevronRightIcon aria-hidden sx={{ color: muted }} />
             </ButtonBase>
           </Box>
         ))}

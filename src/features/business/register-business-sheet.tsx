@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
-import { PrimaryActionButton } from '../../core/ui/kit/primary-action-button';
+import Button from '@mui/material/Button';
+import { consoleActionFillColor } from '../../core/ui/console/console-colors';
 import type { AppNavigator, ModalHandle } from '../../core/ui/navigator/app-navigator';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import type {
@@ -76,10 +77,22 @@ function RegisterBusinessPage({
           {s.error}
         </Typography>
       ) : null}
-      <PrimaryActionButton
-        label={s.busy ? 'Creating…' : 'Create business'}
-        onPressed={s.busy ? undefined : () => void sheet.registerBusinessFromSheet()}
-      />
+      <Button
+        type="submit"
+        variant="contained"
+        fullWidth
+        disabled={s.busy}
+        sx={{
+          height: 48,
+          borderRadius: '12px',
+          fontWeight: 700,
+          bgcolor: consoleActionFillColor,
+          color: 'common.white',
+          '&:hover': { bgcolor: consoleActionFillColor },
+        }}
+      >
+        {s.busy ? 'Creating…' : 'Create business'}
+      </Button>
     </Box>
   );
 }
