@@ -8,6 +8,7 @@ import {
   waitForPageToSettle,
 } from './fixtures';
 import type { Page } from '@playwright/test';
+import { scanQr } from './support/scan-qr';
 
 const pageColors = { light: 'rgb(250, 250, 250)', dark: 'rgb(0, 0, 0)' } as const;
 
@@ -57,17 +58,50 @@ for (const mode of ['light', 'dark'] as const) {
 }
 
 for (const mode of ['light', 'dark'] as const) {
-  test(`the console and provider kits pass axe in the ${mode} theme`, async ({
+  test(`the console and provider kits and the UPI sheet pass axe in the ${mode} theme`, async ({
     page,
     galleryPlatform,
   }) => {
     await openApp(page, galleryPlatform, `/gallery?mode=${mode}`);
     await expect(page.getByRole('heading', { name: 'Console kit' })).toBeVisible();
-    for (const section of ['#gallery-console-kit', '#gallery-provider-kit']) {
+    for (const section of [
+      '#gallery-console-kit',
+      '#gallery-provider-kit',
+      '#gallery-upi-collection',
+    ]) {
       expect(await accessibilityFaults(page, section), section).toEqual([]);
     }
   });
 }
+
+test('the UPI sheet draws the pay link of ₹250 as its QR and copies it for "Open UPI App"', async ({
+  page,
+  galleryPlatform,
+}) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openApp(page, galleryPlatform, '/gallery?mode=light');
+  const sheet = specimen(page, 'UpiCollectSheetView · a verified UPI ID');
+  await expect(sheet.getByText('Payer enters any amount at scan')).toBeVisible();
+  await sheet.getByRole('button', { name: '₹250' }).click();
+  await expect(sheet.getByText('Scan to pay ₹250', { exact: true })).toBeVisible();
+
+  const code = sheet.getByTestId('upi-qr');
+  const link = (await code.getAttribute('data-link')) ?? '';
+  expect(link).toMatch(
+    /^upi:\/\/pay\?pa=sample\.cafe%40okhdfcbank&pn=Sample\+Cafe&mc=5812&tr=ML[0-9A-Z]+&tn=Payment\+to\+Sample\+Cafe&cu=INR&am=250\.00$/,
+  );
+  const drawn = code.getByRole('img');
+  await expect(drawn).toHaveAttribute('aria-busy', 'false');
+  expect(await scanQr(drawn)).toBe(link);
+
+  await sheet.getByRole('button', { name: 'Open UPI App' }).click();
+  await expect(sheet.getByText('Dynamic payment link copied to clipboard!')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+
+  const missing = specimen(page, 'UpiCollectSheetView · no UPI ID');
+  await expect(missing.getByText('Valid UPI ID required to generate QR')).toBeVisible();
+  await expect(missing.getByTestId('upi-qr')).toHaveCount(0);
+});
 
 test('switches the theme in place and keeps it in the address', async ({
   page,

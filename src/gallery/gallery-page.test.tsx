@@ -9,6 +9,7 @@ const viewModules = import.meta.glob<Record<string, unknown>>(
     '../core/ui/kit/*.tsx',
     '../core/ui/console/*.tsx',
     '../core/ui/provider/*.tsx',
+    '../core/ui/upi-collect/*.tsx',
     '../core/ui/painters/*.tsx',
     '../core/ui/animated/*.tsx',
     '../core/ui/avatars/*.tsx',

@@ -13,6 +13,7 @@ import { galleryModeFromSearch, gallerySearchFor } from './gallery-mode';
 import type { GalleryMode } from './gallery-mode';
 import { GalleryPaintersSection } from './gallery-painters-section';
 import { GalleryProviderSection } from './gallery-provider-section';
+import { GalleryUpiSection } from './gallery-upi-section';
 
 function GalleryContent({
   mode,
@@ -61,6 +62,7 @@ function GalleryContent({
       <GalleryKitSection onTap={setLastTap} />
       <GalleryConsoleSection onTap={setLastTap} />
       <GalleryProviderSection onTap={setLastTap} />
+      <GalleryUpiSection />
       <GalleryIconsSection />
       <GalleryPaintersSection />
       <GalleryAnimatedSection onTap={setLastTap} />
