@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { scanQr } from './support/scan-qr';
 import { serviceCatalog } from '../src/core/services/service-catalog';
 import { DecodedMessage, reply } from '../local-platform/message';
 import type { LocalPlatform } from '../local-platform/platform';
@@ -88,6 +89,30 @@ test("Meera's Dashboard shows the platform's figures, and Settle to Bank opens t
 
   await dashboard.getByRole('button', { name: 'Settle to Bank' }).click();
   await expect(routePage(page, '/biz-money')).toBeVisible();
+});
+
+test("Merchant Payment QR collects into Meera's own UPI ID, with her verified bank's last digits", async ({
+  page,
+  platform,
+}) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const dashboard = await openDashboard(page, platform);
+  await dashboard.getByRole('button', { name: 'Merchant Payment QR' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Merchant Payment QR' });
+  await expect(sheet.getByTestId('upi-bank-line')).toContainText('HDFC Bank A/C •••• 4410');
+  await sheet.getByRole('button', { name: '₹250' }).click();
+  await expect(sheet.getByText('Scan to pay ₹250', { exact: true })).toBeVisible();
+  const code = sheet.getByTestId('upi-qr');
+  const link = (await code.getAttribute('data-link')) ?? '';
+  expect(link).toMatch(
+    /^upi:\/\/pay\?pa=chaiandchapters%40okhdfcbank&pn=Chai\+%26\+Chapters\+Caf%C3%A9&mc=5812&tr=ML[0-9A-Z]+&tn=Payment\+to\+Chai\+%26\+Chapters\+Caf%C3%A9&cu=INR&am=250\.00$/,
+  );
+  const drawn = code.getByRole('img');
+  await expect(drawn).toHaveAttribute('aria-busy', 'false');
+  expect(await scanQr(drawn)).toBe(link);
+  await sheet.getByRole('button', { name: 'Open UPI App' }).click();
+  await expect(sheet.getByText('Dynamic payment link copied to clipboard!')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
 });
 
 test('an unverified business keeps its owner at the gate, even with the flag set by hand', async ({

@@ -55,6 +55,7 @@ import {
 } from './merchant-console-controller';
 import type { MerchantConsoleState } from './merchant-console-controller';
 import { useMountedRef } from './use-mounted-ref';
+import { showMerchantPaymentQr } from './merchant-payment-qr';
 import { showRegisterBusinessSheet } from './register-business-sheet';
 
 /** The Dashboard tab of the owner mode. */
@@ -80,7 +81,8 @@ export function MerchantConsolePage({
           refreshBadge,
           push: (route) => navigator.push(route),
           replaceAll: (route) => void navigator.replaceAll(route),
-          showPaymentQr: () => undefined,
+          showPaymentQr: (business) =>
+            void showMerchantPaymentQr(navigator, platform, caller, business),
         },
       ),
     (c) => void c.loadMerchantConsole(),
