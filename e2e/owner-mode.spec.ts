@@ -115,6 +115,27 @@ test("Merchant Payment QR collects into Meera's own UPI ID, with her verified ba
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
 });
 
+test('a business registered from the Dashboard waits at the gate, and the drop-down goes back to the café', async ({
+  page,
+  platform,
+}) => {
+  const dashboard = await openDashboard(page, platform);
+  await dashboard.getByRole('button', { name: 'Add business location' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Register business' });
+  await sheet.getByRole('button', { name: 'Create business' }).click();
+  await expect(sheet.getByText('Enter a business name.')).toBeVisible();
+  await sheet.getByLabel('Business name').fill('Chai & Chapters Annexe');
+  await sheet.getByLabel('City').fill('Chennai');
+  await sheet.getByRole('button', { name: 'Create business' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await expect(dashboard.getByRole('heading', { name: 'Business Suite Locked' })).toBeVisible();
+  const choice = dashboard.getByRole('combobox', { name: 'Business', exact: true });
+  await expect(choice).toHaveValue(/.+/);
+  await choice.selectOption({ label: 'Chai & Chapters Café' });
+  await expect(dashboard.getByText('Verified Merchant • Live UPI')).toBeVisible();
+});
+
 test('an unverified business keeps its owner at the gate, even with the flag set by hand', async ({
   page,
   platform,

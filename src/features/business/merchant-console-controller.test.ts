@@ -124,6 +124,13 @@ describe('loading', () => {
     expect(seen.qr).toEqual([]);
     expect(seen.badges).toBe(2);
     for (const method of figureCalls) expect(await requested(method)).toBe(0);
+
+    // The gate's unlock asks again without taking the gate off the screen meanwhile.
+    const bodies: string[] = [];
+    const stop = controller.subscribe(() => bodies.push(merchantBody(controller.snapshot)));
+    await controller.loadMerchantConsole({ quiet: true });
+    stop();
+    expect(bodies).toEqual(['gate']);
   });
 });
 

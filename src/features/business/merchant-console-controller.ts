@@ -209,16 +209,20 @@ export class MerchantConsoleController
     this.notify();
   }
 
-  /** Never fails outward: a failure shows the error panel. */
-  async loadMerchantConsole(): Promise<void> {
+  /**
+   * Never fails outward: a failure shows the error panel. A `quiet` load (the gate's unlock)
+   * keeps the body on screen until the answer: the gate would otherwise go and come back, check
+   * again and unlock again without end while the platform still says no.
+   */
+  async loadMerchantConsole({ quiet = false }: { readonly quiet?: boolean } = {}): Promise<void> {
     const load = ++this.loads;
-    this.set({ loading: true, errorText: '' });
+    if (!quiet) this.set({ loading: true, errorText: '' });
     const { api, clock } = this.sources;
     try {
       const { businesses, selected } = await loadBusinessSelection(api);
       if (!this.current(load)) return;
       if (selected === undefined || !selected.verified) {
-        this.set({ businesses, selected, verified: false, loading: false });
+        this.set({ businesses, selected, verified: false, loading: false, errorText: '' });
         this.ui.refreshBadge();
         return;
       }
@@ -239,6 +243,7 @@ export class MerchantConsoleController
         recentBookings,
         verified: selected.verified,
         loading: false,
+        errorText: '',
       });
       this.ui.refreshBadge();
     } catch {

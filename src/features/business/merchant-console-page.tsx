@@ -24,18 +24,17 @@ import { KpiTile } from '../../core/ui/console/kpi-tile';
 import { MiniBarChart } from '../../core/ui/console/mini-bar-chart';
 import { StatusPill } from '../../core/ui/console/status-pill';
 import {
-  AccountBalanceIcon,
-  AddCircleIcon,
   AddIcon,
-  ArrowUpwardIcon,
-  AutorenewIcon,
   CalendarIcon,
   ChatBubbleIcon,
   ListIcon,
   MarkUnreadChatIcon,
-  PaymentsIcon,
   ReceiptIcon,
+  RefreshIcon,
+  SmartphoneIcon,
+  TicketIcon,
   VerifiedIcon,
+  WalletIcon,
 } from '../../core/ui/icons/app-icons';
 import { LabeledSelect } from '../../core/ui/kit/labeled-select';
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
@@ -98,27 +97,34 @@ export function MerchantConsolePage({
       />
     );
   }
-  if (body === 'gate') {
-    return (
-      <BusinessKycGate
-        platform={platform}
-        onUnlocked={() => void dashboard.loadMerchantConsole()}
-      />
-    );
-  }
   const openRegister = () =>
     void showRegisterBusinessSheet(navigator, (sheet) =>
       dashboard.createRegisterSheet(location.location?.city ?? '', sheet),
     );
+  const businessCard = (
+    <BusinessCard
+      state={s}
+      onSelect={(id) => void dashboard.selectMerchantBusiness(id)}
+      onAdd={openRegister}
+      onUserMode={() => dashboard.switchToUserMode()}
+    />
+  );
+  if (body === 'gate') {
+    return (
+      <>
+        {/* An owner whose chosen business waits for its review can still pick another. */}
+        {s.businesses.length > 1 ? <Box sx={{ p: '16px', pb: 0 }}>{businessCard}</Box> : null}
+        <BusinessKycGate
+          platform={platform}
+          onUnlocked={() => void dashboard.loadMerchantConsole({ quiet: true })}
+        />
+      </>
+    );
+  }
   return (
     <PullToRefresh onRefresh={() => void dashboard.loadMerchantConsole()}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '16px' }}>
-        <BusinessCard
-          state={s}
-          onSelect={(id) => void dashboard.selectMerchantBusiness(id)}
-          onAdd={openRegister}
-          onUserMode={() => dashboard.switchToUserMode()}
-        />
+        {businessCard}
         <Box component="ul" aria-label="Pending actions" sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {(s.bookingCounts ? pendingActions(s.bookingCounts) : []).map((line) => (
             <li key={line.text}>
@@ -173,7 +179,7 @@ function BusinessCard({
   return (
     <Box sx={card}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <AccountBalanceIcon aria-hidden sx={{ color: accent }} />
+        <WalletIcon aria-hidden sx={{ color: accent }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {businesses.length > 1 ? (
             <LabeledSelect
@@ -199,7 +205,7 @@ function BusinessCard({
           title="Add business location"
           onClick={onAdd}
         >
-          <AddCircleIcon />
+          <AddIcon />
         </IconButton>
       </Box>
       <Box sx={{ display: 'flex', gap: '8px', mt: '10px', flexWrap: 'wrap' }}>
@@ -238,7 +244,7 @@ function BusinessCard({
             '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
           }}
         >
-          <AutorenewIcon aria-hidden sx={{ fontSize: 14 }} />
+          <RefreshIcon aria-hidden sx={{ fontSize: 14 }} />
           <Typography sx={{ fontSize: 12, fontWeight: 800 }}>User Mode</Typography>
         </ButtonBase>
       </Box>
@@ -281,7 +287,7 @@ function BalanceCard({
           title={merchantTexts.paymentQrTitle}
           onClick={onQr}
         >
-          <PaymentsIcon />
+          <SmartphoneIcon />
         </IconButton>
       </Box>
       <Box sx={{ display: 'flex', mt: '12px' }}>
@@ -304,7 +310,7 @@ function BalanceCard({
       <Box sx={{ display: 'flex', gap: '10px', mt: '12px' }}>
         <Button
           variant="contained"
-          startIcon={<PaymentsIcon />}
+          startIcon={<SmartphoneIcon />}
           onClick={onQr}
           sx={{
             flex: 1,
@@ -319,7 +325,7 @@ function BalanceCard({
         </Button>
         <Button
           variant="outlined"
-          startIcon={<AccountBalanceIcon />}
+          startIcon={<WalletIcon />}
           onClick={onSettle}
           sx={{ flex: 1, fontWeight: 700, borderRadius: '12px' }}
         >
@@ -330,7 +336,7 @@ function BalanceCard({
   );
 }
 
-const tileIcons = [ArrowUpwardIcon, CalendarIcon, ReceiptIcon, ChatBubbleIcon] as const;
+const tileIcons = [ReceiptIcon, CalendarIcon, TicketIcon, ChatBubbleIcon] as const;
 
 function KpiGrid({ state }: { readonly state: MerchantConsoleState }) {
   if (state.stats === undefined) return null;

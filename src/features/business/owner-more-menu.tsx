@@ -11,14 +11,14 @@ import {
   consoleSurfaceColor,
 } from '../../core/ui/console/console-colors';
 import {
-  AutorenewIcon,
-  SecurityIcon,
+  AutoAwesomeIcon,
   CalendarIcon,
   ChevronRightIcon,
   GroupsIcon,
-  AutoAwesomeIcon,
+  PhotoLibraryIcon,
   ReceiptIcon,
-  ShoppingBasketIcon,
+  RefreshIcon,
+  SecurityIcon,
   WalletIcon,
   WorkIcon,
 } from '../../core/ui/icons/app-icons';
@@ -27,7 +27,7 @@ import { useNavigator } from '../../core/ui/navigator/navigator-context';
 /** The More tab's links, in menu order. */
 export const ownerMoreLinks = [
   { label: 'Calendar & slots', route: '/biz-calendar', Icon: CalendarIcon },
-  { label: 'Catalog & media', route: '/biz-catalog', Icon: ShoppingBasketIcon },
+  { label: 'Catalog & media', route: '/biz-catalog', Icon: PhotoLibraryIcon },
   { label: 'Team & roles', route: '/biz-team', Icon: GroupsIcon },
   { label: 'Pricing & promotions', route: '/biz-pricing', Icon: ReceiptIcon },
   { label: 'Money & payouts', route: '/biz-money', Icon: WalletIcon },
@@ -68,7 +68,7 @@ export function OwnerMoreMenu() {
             ...focus,
           }}
         >
-          <AutorenewIcon sx={{ fontSize: 14 }} />
+          <RefreshIcon sx={{ fontSize: 14 }} />
           <Typography sx={{ fontSize: 11, fontWeight: 800 }}>User Mode</Typography>
         </ButtonBase>
       </Box>
