@@ -218,9 +218,12 @@ function BusinessCard({
               px: '10px',
               minHeight: 28,
               borderRadius: '14px',
-              bgcolor: withOpacity(accentColors.skyBlue, 0.14),
-              // Sky blue on its own tint misses 4.5:1 on the dark card; the paler blue does not.
-              color: theme.palette.mode === 'dark' ? '#7DD3FC' : 'text.info',
+              // A lighter tint on the dark card, so the sky-blue text keeps 4.5:1 on it.
+              bgcolor: withOpacity(
+                accentColors.skyBlue,
+                theme.palette.mode === 'dark' ? 0.06 : 0.14,
+              ),
+              color: 'text.info',
             }}
           >
             <VerifiedIcon aria-hidden sx={{ fontSize: 14 }} />
