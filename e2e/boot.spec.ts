@@ -66,7 +66,7 @@ test('the dark theme chosen on "/theme" is back after a reload', async ({ page, 
 
 test.describe('a signed-in launch', () => {
   for (const { member, route, title } of [
-    { member: 'meera.iyer', route: '/business', title: 'Business' },
+    { member: 'meera.iyer', route: '/business', title: 'Owner Mode (Business)' },
     { member: 'rohan.new', route: '/profile-edit', title: 'Set Up Your Profile' },
     { member: 'asha.rao', route: '/home', title: 'Tessavors' },
   ]) {

@@ -130,10 +130,12 @@ test('a business mark set by hand or a submitted document keeps the console lock
   await expect(row(business, 'GSTIN / Business Registration')).toContainText(
     'Submitted — awaiting verification',
   );
-  await expect(business.getByTestId('business-unlocked')).toHaveCount(0);
+  await expect(business.getByRole('navigation', { name: 'Owner mode' })).toHaveCount(0);
 
   await platform.control.reviewBusinessDocuments(TANVI, 'verified');
   await page.reload();
-  await expect(routePage(page, '/business').getByTestId('business-unlocked')).toBeAttached();
+  await expect(
+    routePage(page, '/business').getByRole('navigation', { name: 'Owner mode' }),
+  ).toBeVisible();
   expect(await gatedCallStatus(platform, TANVI, 'GetBusinessWallet', wallet)).toBe('0');
 });

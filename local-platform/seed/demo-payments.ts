@@ -58,8 +58,9 @@ export function demoPassHolders(
 
 /**
  * Asha: a wallet of ₹1,250 with ₹349 in escrow, its history (which adds up to the balance), a
- * UPI ID, a card and a verified bank account. Meera: an empty wallet, an unverified account and the
- * verified one her café's payouts go to. Siddharth: the verified account his payouts go to.
+ * UPI ID, a card and a verified bank account. Meera: an empty wallet, her café's default UPI ID,
+ * an unverified account and the verified one her café's payouts go to. Siddharth: the verified
+ * account his payouts go to.
  * Rohan: nothing yet, not even a wallet.
  */
 export function demoPayments(now: number): PaymentSeed[] {
@@ -154,6 +155,18 @@ export function demoPayments(now: number): PaymentSeed[] {
         currencySymbol: '',
         createdAt: daysAgo(now, 15),
       },
+      // The café's collection QR pays into her default UPI ID.
+      methods: [
+        {
+          id: 'pm-meera-upi',
+          kind: 'UPI',
+          label: 'chaiandchapters@okhdfcbank',
+          details: '{"vpa":"chaiandchapters@okhdfcbank"}',
+          isDefault: true,
+          verified: true,
+          addedAt: daysAgo(now, 15),
+        },
+      ],
       bankAccounts: [
         {
           id: 'bank-meera-1',

@@ -1,44 +1,8 @@
 import { decodeFieldMap } from '../network/field-map-codec';
 import { fieldBool, fieldInt, fieldText } from '../network/field-readers';
 
-/** A business the member owns. */
-export interface Business {
-  readonly id: string;
-  /** The owner's user id. */
-  readonly ownerId: string;
-  readonly category: string;
-  readonly name: string;
-  readonly city: string;
-  readonly status: string;
-  readonly verified: boolean;
-  readonly featured: boolean;
-  readonly description: string;
-  /** As the server writes it, such as "4.9". */
-  readonly rating: string;
-  readonly reviewCount: number;
-  readonly bookingCount: number;
-}
-
-/** One business message of the business service. */
-export function decodeBusiness(bytes: Uint8Array): Business {
-  const message = decodeFieldMap(bytes);
-  const text = (field: number) => fieldText(message[field]);
-  const description = text(6);
-  return {
-    id: text(1),
-    ownerId: text(2),
-    category: text(3),
-    name: text(4),
-    city: text(14),
-    status: text(20),
-    verified: fieldBool(message[21]),
-    featured: fieldBool(message[22]),
-    description: description !== '' ? description : text(7),
-    rating: text(23),
-    reviewCount: fieldInt(message[24]),
-    bookingCount: fieldInt(message[25]),
-  };
-}
+export { decodeBusiness } from './decode-business';
+export type { Business } from './decode-business';
 
 /** A licence or registration document; the record has no id. */
 export interface BusinessDocument {

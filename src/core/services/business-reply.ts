@@ -1,12 +1,13 @@
 import { decodeFieldMap } from '../network/field-map-codec';
 import type { FieldMap, FieldValue } from '../network/field-map';
-import { fieldBool, fieldByteStrings, fieldText } from '../network/field-readers';
+import { fieldBool, fieldText } from '../network/field-readers';
 import { StateError } from '../network/rpc-error';
-import type { MethodDescriptor } from './method-descriptor';
-import type { ServiceCaller } from './service-caller';
 
 // How every business reply is read: "ok" is a non-zero integer in field 1, a refusal names the
 // field its text comes in, and a list decodes each byte string of its field in reply order.
+
+export { listOf, operation, runOperation } from './business-operation';
+export type { BusinessOperation } from './business-operation';
 
 /** The service said no; the message is its own text, or the operation's fixed one. */
 export class BusinessRefusal extends StateError {}
@@ -36,11 +37,6 @@ export function requireOk(reply: FieldMap, field: number, fallback: string | num
   throw new BusinessRefusal(textOr(reply[field], second));
 }
 
-/** Each byte string of the field, decoded in reply order; none when the field is absent. */
-export function listOf<T>(value: FieldValue, decode: (bytes: Uint8Array) => T): T[] {
-  return fieldByteStrings(value).map(decode);
-}
-
 /** The message in the field; a reply without a byte string there is malformed. */
 export function requiredMessage(reply: FieldMap, field: number): Uint8Array {
   const value = reply[field];
@@ -55,30 +51,6 @@ export function requiredMessage(reply: FieldMap, field: number): Uint8Array {
 /** The message in the field when it holds a non-empty byte string. */
 export function optionalMessage(value: FieldValue): FieldMap | undefined {
   return value instanceof Uint8Array && value.length > 0 ? decodeFieldMap(value) : undefined;
-}
-
-/** One business call: its method, how its arguments make the request, how its reply reads. */
-export interface BusinessOperation<A extends readonly unknown[], R> {
-  readonly method: MethodDescriptor;
-  readonly request: (...args: A) => FieldMap;
-  readonly read: (reply: FieldMap) => R;
-}
-
-export function operation<A extends readonly unknown[], R>(
-  descriptor: MethodDescriptor,
-  request: (...args: A) => FieldMap,
-  read: (reply: FieldMap) => R,
-): BusinessOperation<A, R> {
-  return { method: descriptor, request, read };
-}
-
-/** Reads the session, sends the request and reads the reply; failures reach the caller. */
-export async function runOperation<A extends readonly unknown[], R>(
-  caller: ServiceCaller,
-  op: BusinessOperation<A, R>,
-  ...args: A
-): Promise<R> {
-  return op.read(await caller.call(op.method, op.request(...args)));
 }
 
 /** Operations whose reply is not read: the call completing is the answer. */

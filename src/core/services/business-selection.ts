@@ -1,9 +1,9 @@
 import { method } from './method-descriptor';
 import { businessServiceEntry } from './launch-service-entries';
 import type { ServiceCaller } from './service-caller';
-import { decodeBusiness } from './business-records';
-import type { Business } from './business-records';
-import { listOf, operation, runOperation } from './business-reply';
+import { decodeBusiness } from './decode-business';
+import type { Business } from './decode-business';
+import { listOf, operation, runOperation } from './business-operation';
 
 export const BUSINESS_SERVICE_ID = businessServiceEntry.id;
 export const BUSINESS_SERVICE_PATH = businessServiceEntry.path;

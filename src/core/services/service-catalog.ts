@@ -10,8 +10,24 @@ import {
   googleAccountsServiceEntry,
 } from './launch-service-entries';
 import type { ServiceEntry } from './launch-service-entries';
+import {
+  businessAnalyticsServiceEntry,
+  businessCatalogServiceEntry,
+  businessTeamServiceEntry,
+  businessPricingServiceEntry,
+  businessSettingsServiceEntry,
+  businessCommunicationServiceEntry,
+} from './business-service-entries';
 
 export type { ServiceEntry } from './launch-service-entries';
+export {
+  businessAnalyticsServiceEntry,
+  businessCatalogServiceEntry,
+  businessTeamServiceEntry,
+  businessPricingServiceEntry,
+  businessSettingsServiceEntry,
+  businessCommunicationServiceEntry,
+} from './business-service-entries';
 export {
   userProfileServiceEntry,
   providerDirectoryServiceEntry,
@@ -50,30 +66,6 @@ export const searchServiceEntry = /* @__PURE__ */ entry(5100, '/searchservice.Se
 export const recommendationServiceEntry = /* @__PURE__ */ entry(
   5110,
   '/recommendationservice.RecommendationService',
-);
-export const businessAnalyticsServiceEntry = /* @__PURE__ */ entry(
-  5112,
-  '/businessservice.BusinessAnalyticsService',
-);
-export const businessCatalogServiceEntry = /* @__PURE__ */ entry(
-  5112,
-  '/businessservice.BusinessCatalogService',
-);
-export const businessTeamServiceEntry = /* @__PURE__ */ entry(
-  5112,
-  '/businessservice.BusinessTeamService',
-);
-export const businessPricingServiceEntry = /* @__PURE__ */ entry(
-  5112,
-  '/businessservice.BusinessPricingService',
-);
-export const businessSettingsServiceEntry = /* @__PURE__ */ entry(
-  5112,
-  '/businessservice.BusinessSettingsService',
-);
-export const businessCommunicationServiceEntry = /* @__PURE__ */ entry(
-  5112,
-  '/businessservice.BusinessCommunicationService',
 );
 export const businessDocumentServiceEntry = /* @__PURE__ */ entry(
   5112,

@@ -82,6 +82,12 @@ describe('the wallet', () => {
     const meera = await signedIn(MEERA);
     expect(await meera.getPayoutMethods()).toEqual([
       {
+        id: 'pm-meera-upi',
+        label: 'chaiandchapters@okhdfcbank',
+        detail: 'UPI • Verified',
+        isDefault: true,
+      },
+      {
         id: 'bank-meera-1',
         label: 'Canara Bank •••• 1177',
         detail: 'Unverified',

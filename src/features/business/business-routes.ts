@@ -12,7 +12,7 @@ export const businessRoutes = featureRoutes({
     defineScreen({
       name: 'OwnerModePage',
       title: 'Business',
-      view: lazyPlatformView(() => import('./owner-mode-page').then((m) => m.OwnerModePage)),
+      view: lazyPlatformView(() => import('./owner-mode-loader').then((m) => m.OwnerModePage)),
     }),
   ),
   '/biz-bookings': guardedRoute(standInScreen('BusinessBookingsPage', 'Business Bookings')),

@@ -1,0 +1,98 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
+import Button from '@mui/material/Button';
+import { consoleActionFillColor } from '../../core/ui/console/console-colors';
+import type { AppNavigator, ModalHandle } from '../../core/ui/navigator/app-navigator';
+import { useController, useSnapshot } from '../../core/ui/use-snapshot';
+import type {
+  RegisterBusinessSheetController,
+  RegisterSheetUi,
+} from './merchant-console-controller';
+
+const sheetTitle = 'Register business';
+
+/** Opens "Register business"; the console reloads itself once a business is made. */
+export function showRegisterBusinessSheet(
+  navigator: Pick<AppNavigator, 'showBottomSheet'>,
+  create: (sheet: RegisterSheetUi) => RegisterBusinessSheetController,
+): Promise<unknown> {
+  return navigator.showBottomSheet(
+    (handle) => <RegisterBusinessPage create={create} handle={handle} />,
+    {
+      label: sheetTitle,
+    },
+  );
+}
+
+function RegisterBusinessPage({
+  create,
+  handle,
+}: {
+  readonly create: (sheet: RegisterSheetUi) => RegisterBusinessSheetController;
+  readonly handle: ModalHandle<unknown>;
+}) {
+  const sheet = useController(() =>
+    create({
+      get isOpen() {
+        return handle.route.isActive;
+      },
+      close: () => handle.close(),
+    }),
+  );
+  const s = useSnapshot(sheet);
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void sheet.registerBusinessFromSheet();
+      }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '20px' }}
+    >
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
+        {sheetTitle}
+      </Typography>
+      <LabeledTextField
+        label="Business name"
+        hint=""
+        value={s.name}
+        onChange={(text) => sheet.edit('name', text)}
+      />
+      <LabeledTextField
+        label="Type (Cafe, Gym, Hotel…)"
+        hint=""
+        value={s.type}
+        onChange={(text) => sheet.edit('type', text)}
+      />
+      <LabeledTextField
+        label="City"
+        hint=""
+        value={s.city}
+        onChange={(text) => sheet.edit('city', text)}
+      />
+      {s.error !== '' ? (
+        <Typography role="alert" sx={{ color: 'text.error', fontSize: 13 }}>
+          {s.error}
+        </Typography>
+      ) : null}
+      <Button
+        type="submit"
+        variant="contained"
+        fullWidth
+        disabled={s.busy}
+        sx={{
+          height: 48,
+          borderRadius: '12px',
+          fontWeight: 700,
+          bgcolor: consoleActionFillColor,
+          color: 'common.white',
+          '&:hover': { bgcolor: consoleActionFillColor },
+        }}
+      >
+        {s.busy ? 'Creating…' : 'Create business'}
+      </Button>
+    </Box>
+  );
+}
