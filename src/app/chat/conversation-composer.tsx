@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -36,8 +36,14 @@ const roundAction = {
 } as const;
 
 /** The conversation's foot: the emoji strip, the reply bar and the input row, or the voice note
- * row while recording. */
-export function ConversationComposer({ composer }: { readonly composer: ComposerController }) {
+ * row while recording. Memoised: the conversation redraws on every message and row measured,
+ * and the auto-growing field would measure its text again each time; it redraws on its own
+ * controller's changes. */
+export const ConversationComposer = memo(function ConversationComposer({
+  composer,
+}: {
+  readonly composer: ComposerController;
+}) {
   const state = useSnapshot(composer);
   const input = useRef<HTMLTextAreaElement | null>(null);
 
@@ -154,7 +160,7 @@ export function ConversationComposer({ composer }: { readonly composer: Composer
       )}
     </Box>
   );
-}
+});
 
 function EmojiStrip({ onPick }: { readonly onPick: (emoji: string) => void }) {
   return (

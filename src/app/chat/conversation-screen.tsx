@@ -110,15 +110,35 @@ function LiveConversation({
   useEffect(() => {
     scrollerRef.current = scroller;
   }, [scroller]);
+  const pendingScroll = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => pendingScroll.current?.(), []);
   const scrollToBottom = useCallback(
     (afterNew: boolean) => {
       const element = scrollerRef.current;
       if (element === null) return;
       const near = element.scrollTop >= element.scrollHeight - element.clientHeight - nearBottomPx;
       if (afterNew && !near) return;
-      scope.platform.clock.setTimeout(() => {
+      pendingScroll.current?.();
+      // A move up before the delay ends (the member reading back) lets the scroll go: started
+      // late, it would slide the list under rows that are being held still.
+      const clock = scope.platform.clock;
+      let last = element.scrollTop;
+      const onScroll = () => {
+        const top = element.scrollTop;
+        if (top < last) cancel();
+        else last = top;
+      };
+      const timer = clock.setTimeout(() => {
+        cancel();
         element.scrollTo({ top: element.scrollHeight, behavior: 'smooth' });
       }, scrollDelayMs);
+      const cancel = () => {
+        clock.clearTimeout(timer);
+        element.removeEventListener('scroll', onScroll);
+        if (pendingScroll.current === cancel) pendingScroll.current = undefined;
+      };
+      element.addEventListener('scroll', onScroll, { passive: true });
+      pendingScroll.current = cancel;
     },
     [scope],
   );
