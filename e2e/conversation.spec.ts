@@ -185,3 +185,41 @@ test('the header opens the call screen and the chat options', async ({ page, pla
   await sheet.getByRole('button', { name: 'View profile' }).click();
   await expect(routePage(page, '/peer-profile')).toBeVisible();
 });
+
+test("the header's voice call rings in the other member's app, is answered there and ends on both", async ({
+  browser,
+  page,
+  platform,
+}) => {
+  const origin = `http://localhost:${platform.httpPort}`;
+  await page.context().grantPermissions(['camera', 'microphone'], { origin });
+  const otherContext = await browser.newContext();
+  try {
+    await otherContext.grantPermissions(['camera', 'microphone'], { origin });
+    const meeraPage = await newPage(otherContext);
+    await storeSignedInSession(meeraPage, platform, meera.userId);
+    await openApp(meeraPage, platform, '/home');
+    await expect(routePage(meeraPage, '/home')).toBeVisible();
+
+    const ashaChat = await openConversation(page, platform, asha, 'Meera Iyer');
+    await ashaChat.getByRole('button', { name: 'Voice call' }).click();
+    const ashaCall = routePage(page, '/active-call');
+    await expect(ashaCall.getByRole('heading', { name: 'Meera Iyer', level: 1 })).toBeVisible();
+
+    const meeraCall = routePage(meeraPage, '/active-call');
+    await expect(meeraCall.getByRole('heading', { name: 'Asha Rao', level: 1 })).toBeVisible();
+    await meeraCall.getByRole('button', { name: 'Answer' }).click();
+    await expect(meeraCall.getByText('Connected', { exact: true })).toBeVisible();
+    await expect(ashaCall.getByText('Connected', { exact: true })).toBeVisible();
+
+    await ashaCall.getByRole('button', { name: 'End Call', exact: true }).click();
+    // A healthy connected call is polled every 4.8 s and its screen closes 1.2 s after the end:
+    // the far side may take that long to notice, on top of the usual margin.
+    await expect(routePage(meeraPage, '/active-call')).toHaveCount(0, {
+      timeout: 4_800 + 1_200 + 5_000,
+    });
+    expect(await platform.control.requests({ method: 'InitiateCall' })).toHaveLength(1);
+  } finally {
+    await otherContext.close();
+  }
+});
