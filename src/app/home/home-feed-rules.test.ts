@@ -6,7 +6,6 @@ import {
   isFeaturedFree,
   isPlansPillFree,
   journeyTitle,
-  sampleAccountName,
   seatsLabel,
   visibleBuddyPicks,
 } from './home-feed-rules';
@@ -103,13 +102,5 @@ describe('the card labels', () => {
     [{ booked: false, maxAttendees: 0, currentAttendees: 3 }, ''],
   ])('the seats of %j read %j', (fields, label) => {
     expect(seatsLabel(fields as ActivityCard)).toBe(label);
-  });
-
-  it.each([
-    ['nikhil.tanvi@example.com', 'Tanvi Sethi'],
-    ['LEELA@example.com', 'Leela Kulkarni'],
-    ['asha@tessavors.demo', ''],
-  ])('a profile without a name signed in as %s goes by %j', (email, name) => {
-    expect(sampleAccountName(email)).toBe(name);
   });
 });

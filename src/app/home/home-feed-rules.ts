@@ -106,19 +106,3 @@ export function seatsLabel(card: ActivityCard): string {
   const left = cardSpotsLeft(card);
   return left < 0 ? '' : `${left} left`;
 }
-
-/** The members of the demo accounts whose profiles may still lack a name. */
-const sampleAccountNames: readonly (readonly [string, string])[] = [
-  ['irfan', 'Irfan Qadri'],
-  ['leela', 'Leela Kulkarni'],
-  ['nikhil', 'Nikhil Bhat'],
-  ['tanvi', 'Tanvi Sethi'],
-];
-
-/** The name a sample account goes by when its profile has none: the last match wins. */
-export function sampleAccountName(email: string): string {
-  const lowered = email.toLowerCase();
-  let name = '';
-  for (const [word, full] of sampleAccountNames) if (lowered.includes(word)) name = full;
-  return name;
-}

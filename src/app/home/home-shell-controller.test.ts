@@ -116,17 +116,18 @@ describe('the member in the app bar', () => {
     shell.dispose();
   });
 
-  it.each([
-    ['nikhil.tanvi@example.com', 'Tanvi Sethi'],
-    ['rohan@tessavors.demo', ''],
-  ])('without a profile name, signed in as %s, goes by %j', async (email, name) => {
-    const newcomer = demoMember((member) => member.profile === undefined);
-    await world.signIn(newcomer, { email });
-    const { shell } = await home();
-    await shell.loadShellIdentity();
-    expect(shell.snapshot.myDisplayName).toBe(name);
-    expect(shell.author.name).toBe(name === '' ? 'You' : name);
-  });
+  // A name is never guessed from the address: "tanvi" belongs to more than one member.
+  it.each(['nikhil.tanvi@example.com', 'tanvi@tessavors.demo', 'rohan@tessavors.demo'])(
+    'without a profile name, signed in as %s, goes by no name',
+    async (email) => {
+      const newcomer = demoMember((member) => member.profile === undefined);
+      await world.signIn(newcomer, { email });
+      const { shell } = await home();
+      await shell.loadShellIdentity();
+      expect(shell.snapshot.myDisplayName).toBe('');
+      expect(shell.author.name).toBe('You');
+    },
+  );
 });
 
 describe('the bell', () => {

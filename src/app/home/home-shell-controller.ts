@@ -16,7 +16,6 @@ import {
 import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import type { HiddenBuddies } from '../../features/people/hidden-buddies';
 import type { HomeFeedController } from './home-feed-controller';
-import { sampleAccountName } from './home-feed-rules';
 
 /** The tabs whose body the shell shows; slot 2 is the create button. */
 export type HomeTab = 0 | 1 | 3 | 4;
@@ -171,14 +170,8 @@ export class HomeShellController extends ChangeNotifier implements Observable<Ho
     } catch {
       // What was gathered before the failure stands.
     }
-    let name = fetchedName.trim();
-    if (name === '') {
-      try {
-        name = sampleAccountName((await this.deps.session.loadSession()).email ?? '');
-      } catch {
-        name = '';
-      }
-    }
+    // Without a profile name the member goes by the neutral one, never a guess from the address.
+    const name = fetchedName.trim();
     if (this.disposed) return;
     this.set({
       myPhotoUrl: photo,
