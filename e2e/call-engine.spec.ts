@@ -1,33 +1,11 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import type { LocalPlatform } from '../local-platform/platform';
+import type { Page } from '@playwright/test';
 import { expect, isLocalHost, test } from './fixtures';
-import { callHarnessScript } from './support/call-harness-script';
+import { harnessPhone } from './support/call-harness-script';
 
 const asha = '6f1d2c3b-4a59-4e8f-9b01-a5ba00000001';
 const meera = '6f1d2c3b-4a59-4e8f-9b01-a5ba00000003';
 // Two browsers negotiating over the loopback can take a few seconds on a busy machine.
 const connecting = { timeout: 15_000 };
-
-/** A member's phone: a page of the app's origin that runs the harness, signed in, with the
- * camera and microphone granted (Chromium's fake devices answer). */
-async function phoneOf(
-  context: BrowserContext,
-  platform: LocalPlatform,
-  userId: string,
-): Promise<Page> {
-  const origin = `http://localhost:${platform.httpPort}`;
-  await context.grantPermissions(['camera', 'microphone'], { origin });
-  const page = await context.newPage();
-  await page.goto(`${origin}/.vite/manifest.json`);
-  await page.addScriptTag({ content: await callHarnessScript() });
-  const session = await platform.control.issueSession(userId);
-  await page.evaluate(([access, refresh, id]) => window.callHarness.signIn(access, refresh, id), [
-    session.accessToken,
-    session.refreshToken,
-    userId,
-  ] as const);
-  return page;
-}
 
 function stateOf(page: Page) {
   return page.evaluate(() => window.callHarness.state());
@@ -44,8 +22,8 @@ test('two members connect a call through the platform, hear each other and hang 
     if (!isLocalHost(new URL(request.url()).hostname)) outside.push(request.url());
   });
   try {
-    const caller = await phoneOf(context, platform, asha);
-    const callee = await phoneOf(otherContext, platform, meera);
+    const caller = await harnessPhone(context, platform, asha);
+    const callee = await harnessPhone(otherContext, platform, meera);
 
     const callId = await caller.evaluate((id) => window.callHarness.place(id), meera);
     await expect

@@ -9,7 +9,7 @@ import {
   storeSignedInSession,
   test,
 } from './fixtures';
-import { callHarnessScript } from './support/call-harness-script';
+import { harnessPhone } from './support/call-harness-script';
 
 // Meera runs the app; whoever calls her is a phone of the call harness in a context of its own,
 // so the test reads the call's record from the caller's side.
@@ -27,17 +27,7 @@ async function callerPhone(
   userId: string,
 ): Promise<{ readonly page: Page; readonly context: BrowserContext }> {
   const context = await browser.newContext();
-  const origin = `http://localhost:${platform.httpPort}`;
-  await context.grantPermissions(['camera', 'microphone'], { origin });
-  const page = await context.newPage();
-  await page.goto(`${origin}/.vite/manifest.json`);
-  await page.addScriptTag({ content: await callHarnessScript() });
-  const session = await platform.control.issueSession(userId);
-  await page.evaluate(([access, refresh, id]) => window.callHarness.signIn(access, refresh, id), [
-    session.accessToken,
-    session.refreshToken,
-    userId,
-  ] as const);
+  const page = await harnessPhone(context, platform, userId);
   return { page, context };
 }
 

@@ -1,56 +1,13 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator } from '@playwright/test';
 import type { LocalPlatform } from '../local-platform/platform';
-import { demoMembers } from '../local-platform/seed/demo-members';
-import type { DemoMember } from '../local-platform/seed/demo-members';
-import {
-  accessibilityFaults,
-  expect,
-  openApp,
-  routePage,
-  startInTheme,
-  storeSignedInSession,
-  test,
-} from './fixtures';
+import { accessibilityFaults, expect, startInTheme, test } from './fixtures';
+import { member, openConversation } from './support/conversation';
 
 // The conversation's composer in Chromium: a voice note from the fake microphone, a quoted
 // reply, and the full-screen photo, between two members in two browser contexts.
 
-function member(username: string): DemoMember {
-  const found = demoMembers().find((entry) => entry.username === username);
-  if (found === undefined) throw new Error(`The seed has no demo member ${username}`);
-  return found;
-}
-
 const asha = member('asha.rao');
 const meera = member('meera.iyer');
-
-/** Signed in as `who`, microphone granted, the conversation with `otherName` opened from the
- * message notification in the inbox. */
-async function openConversation(
-  page: Page,
-  platform: LocalPlatform,
-  who: DemoMember,
-  otherName: string,
-): Promise<Locator> {
-  await page
-    .context()
-    .grantPermissions(['microphone'], { origin: `http://localhost:${platform.httpPort}` });
-  await storeSignedInSession(page, platform, who.userId);
-  await page.evaluate(() => localStorage.setItem('zodir_quiet_hours_enabled', 'false'));
-  await openApp(page, platform, '/notifications');
-  const inbox = routePage(page, '/notifications');
-  const card = inbox.getByRole('group', { name: `${otherName} sent you a message`, exact: true });
-  const list = inbox.getByTestId('notifications-list');
-  await expect(async () => {
-    await list.evaluate((element) => element.scrollBy(0, 400));
-    await expect(card).toBeInViewport({ timeout: 500 });
-  }).toPass();
-  await card.getByRole('button', { name: 'Message' }).click();
-  const chat = routePage(page, '/chat');
-  await expect(chat.getByRole('heading', { name: otherName, level: 1 })).toBeVisible();
-  await expect(chat.getByRole('progressbar', { name: 'Loading messages' })).toHaveCount(0);
-  return chat;
-}
 
 async function withMeera(
   browser: { newContext(): Promise<BrowserContext> },
@@ -59,7 +16,11 @@ async function withMeera(
 ): Promise<void> {
   const context = await browser.newContext();
   try {
-    await work(await openConversation(await context.newPage(), platform, meera, 'Asha Rao'));
+    await work(
+      await openConversation(await context.newPage(), platform, meera, 'Asha Rao', {
+        microphone: true,
+      }),
+    );
   } finally {
     await context.close();
   }
@@ -70,7 +31,7 @@ test('a voice note recorded from the microphone arrives in the other member’s 
   page,
   platform,
 }) => {
-  const ashaChat = await openConversation(page, platform, asha, 'Meera Iyer');
+  const ashaChat = await openConversation(page, platform, asha, 'Meera Iyer', { microphone: true });
   await withMeera(browser, platform, async (meeraChat) => {
     await ashaChat.getByRole('button', { name: 'Record voice note' }).click();
     const row = ashaChat.getByRole('group', { name: 'Recording voice note' });
@@ -92,7 +53,7 @@ test('the reply bar sends a quoted reply, and the emoji strip writes at the care
   page,
   platform,
 }) => {
-  const ashaChat = await openConversation(page, platform, asha, 'Meera Iyer');
+  const ashaChat = await openConversation(page, platform, asha, 'Meera Iyer', { microphone: true });
   await withMeera(browser, platform, async (meeraChat) => {
     // A swipe to the right fills the bar; its cross empties it again.
     const mine = ashaChat
@@ -144,7 +105,7 @@ test('a photo opens full screen and closes with Back, by its arrow and by the sy
   page,
   platform,
 }) => {
-  const chat = await openConversation(page, platform, asha, 'Meera Iyer');
+  const chat = await openConversation(page, platform, asha, 'Meera Iyer', { microphone: true });
   const open = chat.getByRole('button', { name: 'Open photo' }).first();
   await open.scrollIntoViewIfNeeded();
   for (const close of ['arrow', 'system'] as const) {
@@ -170,7 +131,7 @@ for (const mode of ['light', 'dark'] as const) {
     platform,
   }) => {
     await startInTheme(page, mode);
-    const chat = await openConversation(page, platform, asha, 'Meera Iyer');
+    const chat = await openConversation(page, platform, asha, 'Meera Iyer', { microphone: true });
     await chat.getByRole('button', { name: 'Record voice note' }).click();
     const row = chat.getByRole('group', { name: 'Recording voice note' });
     await expect(row.getByRole('timer')).toHaveText('0:01');

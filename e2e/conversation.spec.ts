@@ -1,7 +1,4 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
-import type { LocalPlatform } from '../local-platform/platform';
-import { demoMembers } from '../local-platform/seed/demo-members';
-import type { DemoMember } from '../local-platform/seed/demo-members';
+import type { BrowserContext, Page } from '@playwright/test';
 import {
   accessibilityFaults,
   expect,
@@ -12,47 +9,13 @@ import {
   test,
 } from './fixtures';
 import type { ThemeMode } from './fixtures';
+import { member, messageButton, openConversation } from './support/conversation';
 
 // One conversation in Chromium: two members in two browser contexts over local-platform, each
 // reaching the chat from the message notification the other left in their inbox.
 
-function member(username: string): DemoMember {
-  const found = demoMembers().find((entry) => entry.username === username);
-  if (found === undefined) throw new Error(`The seed has no demo member ${username}`);
-  return found;
-}
-
 const asha = member('asha.rao');
 const meera = member('meera.iyer');
-
-/** The message button of `otherName`'s card, scrolled into the inbox's virtual list. */
-async function messageButton(page: Page, otherName: string): Promise<Locator> {
-  const inbox = routePage(page, '/notifications');
-  const card = inbox.getByRole('group', { name: `${otherName} sent you a message`, exact: true });
-  const list = inbox.getByTestId('notifications-list');
-  await expect(async () => {
-    await list.evaluate((element) => element.scrollBy(0, 400));
-    await expect(card).toBeInViewport({ timeout: 500 });
-  }).toPass();
-  return card.getByRole('button', { name: 'Message' });
-}
-
-/** Signed in as `who`, the conversation with `other` opened from the inbox. */
-async function openConversation(
-  page: Page,
-  platform: LocalPlatform,
-  who: DemoMember,
-  otherName: string,
-): Promise<Locator> {
-  await storeSignedInSession(page, platform, who.userId);
-  await page.evaluate(() => localStorage.setItem('zodir_quiet_hours_enabled', 'false'));
-  await openApp(page, platform, '/notifications');
-  await (await messageButton(page, otherName)).click();
-  const chat = routePage(page, '/chat');
-  await expect(chat.getByRole('heading', { name: otherName, level: 1 })).toBeVisible();
-  await expect(chat.getByRole('progressbar', { name: 'Loading messages' })).toHaveCount(0);
-  return chat;
-}
 
 async function newPage(context: BrowserContext): Promise<Page> {
   return context.newPage();

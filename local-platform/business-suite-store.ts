@@ -1,5 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import type { DatabaseSync, StatementSync } from 'node:sqlite';
+import type {
+  DatabaseSync,
+  SQLInputValue,
+  StatementResultingChanges,
+  StatementSync,
+} from 'node:sqlite';
 import { inTransaction, statementCache } from './database/platform-database';
 
 export interface StoredOffering {
@@ -225,11 +230,7 @@ export class BusinessSuiteStore {
   // The catalog.
 
   offerings(businessId: string): StoredOffering[] {
-    return this.statement(
-      'SELECT * FROM business_offerings WHERE business_id = ? ORDER BY created_at, rowid',
-    )
-      .all(businessId)
-      .map(offeringOf);
+    return this.ofBusiness('business_offerings', 'created_at, rowid', businessId, offeringOf);
   }
 
   offering(offeringId: string): StoredOffering | undefined {
@@ -241,26 +242,22 @@ export class BusinessSuiteStore {
 
   addOffering(offering: NewOffering & { readonly offeringId?: string }): StoredOffering {
     const stored: StoredOffering = { ...offering, offeringId: offering.offeringId ?? randomUUID() };
-    this.statement(
-      `INSERT INTO business_offerings (offering_id, business_id, title, kind, tier, description,
-         category, price, compare_at_price, duration_minutes, capacity, active, featured,
-         created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      stored.offeringId,
-      stored.businessId,
-      stored.title,
-      stored.kind,
-      stored.tier,
-      stored.description,
-      stored.category,
-      stored.price,
-      stored.compareAtPrice,
-      stored.durationMinutes,
-      stored.capacity,
-      flag(stored.active),
-      flag(stored.featured),
-      this.now(),
-    );
+    this.insert('business_offerings', {
+      offering_id: stored.offeringId,
+      business_id: stored.businessId,
+      title: stored.title,
+      kind: stored.kind,
+      tier: stored.tier,
+      description: stored.description,
+      category: stored.category,
+      price: stored.price,
+      compare_at_price: stored.compareAtPrice,
+      duration_minutes: stored.durationMinutes,
+      capacity: stored.capacity,
+      active: flag(stored.active),
+      featured: flag(stored.featured),
+      created_at: this.now(),
+    });
     return stored;
   }
 
@@ -290,11 +287,7 @@ export class BusinessSuiteStore {
   }
 
   photos(businessId: string): StoredBusinessPhoto[] {
-    return this.statement(
-      'SELECT * FROM business_photos WHERE business_id = ? ORDER BY added_at, rowid',
-    )
-      .all(businessId)
-      .map(photoOf);
+    return this.ofBusiness('business_photos', 'added_at, rowid', businessId, photoOf);
   }
 
   photo(photoId: string): StoredBusinessPhoto | undefined {
@@ -311,10 +304,14 @@ export class BusinessSuiteStore {
       caption,
       primary: first,
     };
-    this.statement(
-      `INSERT INTO business_photos (photo_id, business_id, url, caption, is_primary, added_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(photo.photoId, businessId, url, caption, flag(first), this.now());
+    this.insert('business_photos', {
+      photo_id: photo.photoId,
+      business_id: businessId,
+      url,
+      caption,
+      is_primary: flag(first),
+      added_at: this.now(),
+    });
     return photo;
   }
 
@@ -369,11 +366,7 @@ export class BusinessSuiteStore {
   // Prices and coupons.
 
   pricingRules(businessId: string): StoredPricingRule[] {
-    return this.statement(
-      'SELECT * FROM business_pricing_rules WHERE business_id = ? ORDER BY created_at, rowid',
-    )
-      .all(businessId)
-      .map(ruleOf);
+    return this.ofBusiness('business_pricing_rules', 'created_at, rowid', businessId, ruleOf);
   }
 
   /** Keeps a rule; a rule of the same name and kind is replaced, so a saved price stays one. */
@@ -383,55 +376,44 @@ export class BusinessSuiteStore {
         'SELECT rule_id FROM business_pricing_rules WHERE business_id = ? AND name = ? AND kind = ?',
       ).get(rule.businessId, rule.name, rule.kind) as { rule_id: string } | undefined;
       const stored: StoredPricingRule = { ...rule, ruleId: existing?.rule_id ?? randomUUID() };
-      this.statement(
-        `INSERT INTO business_pricing_rules (rule_id, business_id, name, kind, price, currency,
-           active, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (rule_id) DO UPDATE SET price = excluded.price,
+      this.insert(
+        'business_pricing_rules',
+        {
+          rule_id: stored.ruleId,
+          business_id: stored.businessId,
+          name: stored.name,
+          kind: stored.kind,
+          price: stored.price,
+          currency: stored.currency,
+          active: flag(stored.active),
+          created_at: this.now(),
+        },
+        `ON CONFLICT (rule_id) DO UPDATE SET price = excluded.price,
            currency = excluded.currency, active = excluded.active`,
-      ).run(
-        stored.ruleId,
-        stored.businessId,
-        stored.name,
-        stored.kind,
-        stored.price,
-        stored.currency,
-        flag(stored.active),
-        this.now(),
       );
       return stored;
     });
   }
 
   seasonalPrices(businessId: string): StoredSeasonalPrice[] {
-    return this.statement(
-      'SELECT * FROM business_seasonal_prices WHERE business_id = ? ORDER BY start_date, rowid',
-    )
-      .all(businessId)
-      .map(seasonOf);
+    return this.ofBusiness('business_seasonal_prices', 'start_date, rowid', businessId, seasonOf);
   }
 
   addSeasonalPrice(season: Omit<StoredSeasonalPrice, 'seasonId'>): StoredSeasonalPrice {
     const stored: StoredSeasonalPrice = { ...season, seasonId: randomUUID() };
-    this.statement(
-      `INSERT INTO business_seasonal_prices (season_id, business_id, name, price, start_date,
-         end_date) VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(
-      stored.seasonId,
-      stored.businessId,
-      stored.name,
-      stored.price,
-      stored.startDate,
-      stored.endDate,
-    );
+    this.insert('business_seasonal_prices', {
+      season_id: stored.seasonId,
+      business_id: stored.businessId,
+      name: stored.name,
+      price: stored.price,
+      start_date: stored.startDate,
+      end_date: stored.endDate,
+    });
     return stored;
   }
 
   coupons(businessId: string): StoredCoupon[] {
-    return this.statement(
-      'SELECT * FROM business_coupons WHERE business_id = ? ORDER BY created_at, rowid',
-    )
-      .all(businessId)
-      .map(couponOf);
+    return this.ofBusiness('business_coupons', 'created_at, rowid', businessId, couponOf);
   }
 
   /** A new coupon; none when the business already has one under that code. */
@@ -439,18 +421,20 @@ export class BusinessSuiteStore {
     coupon: Omit<StoredCoupon, 'couponId' | 'usedCount' | 'active'>,
   ): StoredCoupon | undefined {
     const stored: StoredCoupon = { ...coupon, couponId: randomUUID(), usedCount: 0, active: true };
-    const added = this.statement(
-      `INSERT INTO business_coupons (coupon_id, business_id, code, kind, value, max_uses,
-         used_count, active, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, 1, ?)
-       ON CONFLICT (business_id, code) DO NOTHING`,
-    ).run(
-      stored.couponId,
-      stored.businessId,
-      stored.code,
-      stored.kind,
-      stored.value,
-      stored.maxUses,
-      this.now(),
+    const added = this.insert(
+      'business_coupons',
+      {
+        coupon_id: stored.couponId,
+        business_id: stored.businessId,
+        code: stored.code,
+        kind: stored.kind,
+        value: stored.value,
+        max_uses: stored.maxUses,
+        used_count: 0,
+        active: 1,
+        created_at: this.now(),
+      },
+      'ON CONFLICT (business_id, code) DO NOTHING',
     );
     return added.changes === 0 ? undefined : stored;
   }
@@ -458,11 +442,7 @@ export class BusinessSuiteStore {
   // Inquiries.
 
   inquiries(businessId: string): StoredInquiry[] {
-    return this.statement(
-      'SELECT * FROM business_inquiries WHERE business_id = ? ORDER BY created_at DESC, rowid',
-    )
-      .all(businessId)
-      .map(inquiryOf);
+    return this.ofBusiness('business_inquiries', 'created_at DESC, rowid', businessId, inquiryOf);
   }
 
   inquiry(inquiryId: string): StoredInquiry | undefined {
@@ -484,20 +464,17 @@ export class BusinessSuiteStore {
       response: '',
       createdAt: inquiry.createdAt ?? this.now(),
     };
-    this.statement(
-      `INSERT INTO business_inquiries (inquiry_id, business_id, guest_name, guest_detail,
-         subject, message, status, response, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      stored.inquiryId,
-      stored.businessId,
-      stored.guestName,
-      stored.guestDetail,
-      stored.subject,
-      stored.message,
-      stored.status,
-      stored.response,
-      stored.createdAt,
-    );
+    this.insert('business_inquiries', {
+      inquiry_id: stored.inquiryId,
+      business_id: stored.businessId,
+      guest_name: stored.guestName,
+      guest_detail: stored.guestDetail,
+      subject: stored.subject,
+      message: stored.message,
+      status: stored.status,
+      response: stored.response,
+      created_at: stored.createdAt,
+    });
     return stored;
   }
 
@@ -505,6 +482,31 @@ export class BusinessSuiteStore {
     this.statement(
       "UPDATE business_inquiries SET response = ?, status = 'answered' WHERE inquiry_id = ?",
     ).run(response, inquiryId);
+  }
+
+  /** The business's rows of `table` in `order`, each read by `of`. */
+  private ofBusiness<T>(
+    table: string,
+    order: string,
+    businessId: string,
+    of: (row: Row) => T,
+  ): T[] {
+    return this.statement(`SELECT * FROM ${table} WHERE business_id = ? ORDER BY ${order}`)
+      .all(businessId)
+      .map(of);
+  }
+
+  /** One row of `table` from its columns' values; `tail` is what follows the values, such as
+   * an ON CONFLICT clause. */
+  private insert(
+    table: string,
+    row: Readonly<Record<string, SQLInputValue>>,
+    tail = '',
+  ): StatementResultingChanges {
+    const columns = Object.keys(row);
+    return this.statement(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ${tail}`,
+    ).run(...Object.values(row));
   }
 
   private atomically<T>(work: () => T): T {

@@ -144,42 +144,34 @@ const tooLongAttacks = tooLong.map(({ field, call, request }) =>
   }),
 );
 
-export const businessAttacks: readonly AttackCase[] = [
-  ...strangerAttacks,
-  attackCase({
+/** Team changes the café's roles forbid: to a member by name, with the role asked for if any. */
+const teamChanges: readonly {
+  readonly name: string;
+  readonly member: string;
+  readonly role?: string;
+  readonly by: string;
+  readonly prepare?: (world: AttackWorld) => Promise<Map<string, string>>;
+  readonly refused?: AttackCase['refused'];
+  readonly refusedInReply?: AttackCase['refusedInReply'];
+}[] = [
+  {
     name: "a Staff member's team change is refused",
-    tables: teamTables,
-    prepare: cafeTeam,
-    attack: async (world, team) =>
-      world.call(
-        at(businessTeam, 'UpdateMemberRole'),
-        reply()
-          .text(1, team.get('Arun Pillai') ?? '')
-          .text(2, cafe)
-          .text(3, 'Admin')
-          .finish(),
-        await world.tokenOf(ARUN),
-      ),
+    member: 'Arun Pillai',
+    role: 'Admin',
+    by: ARUN,
     refused: { code: permissionDenied, text: new RegExp(teamChangeRefusals.notManager) },
-  }),
-  attackCase({
+  },
+  {
     name: 'a Staff member cannot remove a teammate',
-    tables: teamTables,
-    prepare: cafeTeam,
-    attack: async (world, team) =>
-      world.call(
-        at(businessTeam, 'RemoveTeamMember'),
-        reply()
-          .text(1, team.get('Kavya Menon') ?? '')
-          .text(2, cafe)
-          .finish(),
-        await world.tokenOf(ARUN),
-      ),
+    member: 'Kavya Menon',
+    by: ARUN,
     refused: { code: permissionDenied, text: new RegExp(teamChangeRefusals.notManager) },
-  }),
-  attackCase({
+  },
+  {
     name: 'an Admin cannot grant a role above their own',
-    tables: teamTables,
+    member: 'Asha Rao',
+    role: 'Owner',
+    by: asha,
     async prepare(world) {
       const invited = await world.call(
         at(businessTeam, 'AddTeamMember'),
@@ -194,49 +186,49 @@ export const businessAttacks: readonly AttackCase[] = [
       if (invited.reply?.bool(1) !== true) throw new Error(`no invite: ${invited.message}`);
       return cafeTeam(world);
     },
-    attack: async (world, team) =>
-      world.call(
-        at(businessTeam, 'UpdateMemberRole'),
-        reply()
-          .text(1, team.get('Asha Rao') ?? '')
-          .text(2, cafe)
-          .text(3, 'Owner')
-          .finish(),
-        await world.tokenOf(asha),
-      ),
     refused: { code: permissionDenied, text: new RegExp(teamChangeRefusals.aboveOwnRole) },
-  }),
-  attackCase({
+  },
+  {
     name: 'the last Owner cannot be removed',
-    tables: teamTables,
-    prepare: cafeTeam,
-    attack: async (world, team) =>
-      world.call(
-        at(businessTeam, 'RemoveTeamMember'),
-        reply()
-          .text(1, team.get('Meera Iyer') ?? '')
-          .text(2, cafe)
-          .finish(),
-        await world.tokenOf(meera),
-      ),
+    member: 'Meera Iyer',
+    by: meera,
     refusedInReply: { field: 3, text: new RegExp(teamRefusals.lastOwner) },
-  }),
-  attackCase({
+  },
+  {
     name: 'the last Owner cannot step down',
-    tables: teamTables,
-    prepare: cafeTeam,
-    attack: async (world, team) =>
-      world.call(
-        at(businessTeam, 'UpdateMemberRole'),
-        reply()
-          .text(1, team.get('Meera Iyer') ?? '')
-          .text(2, cafe)
-          .text(3, 'Staff')
-          .finish(),
-        await world.tokenOf(meera),
-      ),
+    member: 'Meera Iyer',
+    role: 'Staff',
+    by: meera,
     refusedInReply: { field: 4, text: new RegExp(teamRefusals.lastOwner) },
-  }),
+  },
+];
+
+// A role names UpdateMemberRole; without one the change is a removal.
+const teamChangeAttacks = teamChanges.map(
+  ({ name, member, role, by, prepare, refused, refusedInReply }) =>
+    attackCase({
+      name,
+      tables: teamTables,
+      prepare: prepare ?? cafeTeam,
+      attack: async (world, team) => {
+        const request = reply()
+          .text(1, team.get(member) ?? '')
+          .text(2, cafe);
+        if (role !== undefined) request.text(3, role);
+        return world.call(
+          at(businessTeam, role === undefined ? 'RemoveTeamMember' : 'UpdateMemberRole'),
+          request.finish(),
+          await world.tokenOf(by),
+        );
+      },
+      ...(refused === undefined ? {} : { refused }),
+      ...(refusedInReply === undefined ? {} : { refusedInReply }),
+    }),
+);
+
+export const businessAttacks: readonly AttackCase[] = [
+  ...strangerAttacks,
+  ...teamChangeAttacks,
   attackCase({
     name: 'an over-long reply to an inquiry is refused',
     tables: suiteTables,

@@ -7,7 +7,12 @@ import type { PlatformState } from '../platform-state';
 import { defineService, GrpcCode, GrpcStatusError } from '../registry';
 import { checkedText } from '../text-limits';
 import { signedInUser } from './group-service';
-import { businessCaller, isAmountText, listingRoles } from './business-suite-requests';
+import {
+  businessCaller,
+  isAmountText,
+  listingRoles,
+  refusedReply,
+} from './business-suite-requests';
 
 export const catalogTexts = {
   title: 'Enter a title for the offering.',
@@ -48,10 +53,6 @@ function writePhoto(message: ReplyWriter, photo: StoredBusinessPhoto): void {
 
 function notYours(): GrpcStatusError {
   return new GrpcStatusError(GrpcCode.permissionDenied, notYourBusinessText);
-}
-
-function refused(why: string) {
-  return reply().bool(1, false).text(2, why).text(4, why);
 }
 
 /** The parts of an offering request (2 title … 15 featured is sent) that carry a value: texts
@@ -107,8 +108,8 @@ export function createBusinessCatalogService(state: PlatformState) {
     AddOffering: (request, caller) => {
       const { businessId } = businessCaller(state, caller, request, 1, listingRoles);
       const change = offeringChange(request);
-      if (typeof change === 'string') return refused(change);
-      if (change.title === undefined) return refused(catalogTexts.title);
+      if (typeof change === 'string') return refusedReply(change);
+      if (change.title === undefined) return refusedReply(catalogTexts.title);
       const offering = suite.addOffering({
         businessId,
         title: change.title,
@@ -135,7 +136,7 @@ export function createBusinessCatalogService(state: PlatformState) {
       if (offering === undefined) throw notYours();
       requireBusinessAccess(state, userId, offering.businessId, listingRoles);
       const change = offeringChange(request);
-      if (typeof change === 'string') return refused(change);
+      if (typeof change === 'string') return refusedReply(change);
       const updated = suite.updateOffering(offering.offeringId, change) ?? offering;
       return reply()
         .bool(1, true)

@@ -7,6 +7,7 @@ import { defineService } from '../registry';
 import { checkedText } from '../text-limits';
 import { userKey } from '../user-key';
 import type { BusinessDocumentRecord } from '../verification-store';
+import { refusedReply } from './business-suite-requests';
 import { signedInUser } from './group-service';
 
 const gstinPattern = /^\d{2}[A-Z]{5}\d{4}[A-Z][1-9A-Z]Z[0-9A-Z]$/;
@@ -65,12 +66,12 @@ export function createBusinessDocumentService(state: PlatformState) {
         const why = console
           ? 'Enter the document’s name.'
           : 'Please enter your registered business name.';
-        return reply().bool(1, false).text(2, why).text(4, why);
+        return refusedReply(why);
       }
       const pattern = documentType === 'GST Certificate' ? gstinPattern : registrationPattern;
       if (documentType === '' || !pattern.test(number)) {
         const why = 'Enter a valid registration number.';
-        return reply().bool(1, false).text(2, why).text(4, why);
+        return refusedReply(why);
       }
       const filer = businessId === undefined ? userId : state.businesses.byId(businessId)?.ownerId;
       const document = state.verifications.addDocument(

@@ -5,7 +5,12 @@ import type { ReplyWriter } from '../message';
 import type { PlatformState } from '../platform-state';
 import { defineService } from '../registry';
 import { checkedText } from '../text-limits';
-import { businessCaller, isAmountText, listingRoles } from './business-suite-requests';
+import {
+  businessCaller,
+  isAmountText,
+  listingRoles,
+  refusedReply,
+} from './business-suite-requests';
 
 export const pricingTexts = {
   ruleName: 'Enter a rule name.',
@@ -60,10 +65,6 @@ export function writeCoupon(message: ReplyWriter, coupon: StoredCoupon): void {
     .bool(8, coupon.active);
 }
 
-function refused(why: string) {
-  return reply().bool(1, false).text(2, why).text(4, why);
-}
-
 /** A business's prices and coupons: its team reads them; Owners, Admins and Managers set
  * them. */
 export function createBusinessPricingService(state: PlatformState) {
@@ -81,9 +82,9 @@ export function createBusinessPricingService(state: PlatformState) {
       const name = checkedText('pricingRuleName', request.text(3).trim());
       const kind = request.text(4).trim().toLowerCase();
       const price = checkedText('priceText', request.text(5).trim());
-      if (name === '') return refused(pricingTexts.ruleName);
-      if (!ruleKinds.has(kind)) return refused(pricingTexts.ruleKind);
-      if (!isAmountText(price) || Number(price) <= 0) return refused(pricingTexts.rulePrice);
+      if (name === '') return refusedReply(pricingTexts.ruleName);
+      if (!ruleKinds.has(kind)) return refusedReply(pricingTexts.ruleKind);
+      if (!isAmountText(price) || Number(price) <= 0) return refusedReply(pricingTexts.rulePrice);
       const rule = suite.setPricingRule({
         businessId,
         name,
@@ -110,14 +111,15 @@ export function createBusinessPricingService(state: PlatformState) {
       const kind = request.text(3).trim().toLowerCase();
       const value = checkedText('priceText', request.text(4).trim());
       const maxUses = request.int(5);
-      if (code.length < 3) return refused(pricingTexts.couponCode);
-      if (!/^[A-Z0-9]+$/.test(code)) return refused(pricingTexts.couponCodeLetters);
-      if (kind !== 'percent' && kind !== 'flat') return refused(pricingTexts.couponKind);
-      if (!isAmountText(value) || Number(value) <= 0) return refused(pricingTexts.couponValue);
-      if (kind === 'percent' && Number(value) > 100) return refused(pricingTexts.couponPercent);
-      if (maxUses < 1 || maxUses > mostCouponUses) return refused(pricingTexts.couponUses);
+      if (code.length < 3) return refusedReply(pricingTexts.couponCode);
+      if (!/^[A-Z0-9]+$/.test(code)) return refusedReply(pricingTexts.couponCodeLetters);
+      if (kind !== 'percent' && kind !== 'flat') return refusedReply(pricingTexts.couponKind);
+      if (!isAmountText(value) || Number(value) <= 0) return refusedReply(pricingTexts.couponValue);
+      if (kind === 'percent' && Number(value) > 100)
+        return refusedReply(pricingTexts.couponPercent);
+      if (maxUses < 1 || maxUses > mostCouponUses) return refusedReply(pricingTexts.couponUses);
       const coupon = suite.createCoupon({ businessId, code, kind, value, maxUses });
-      if (coupon === undefined) return refused(pricingTexts.couponTaken);
+      if (coupon === undefined) return refusedReply(pricingTexts.couponTaken);
       return reply()
         .bool(1, true)
         .message(3, (message) => writeCoupon(message, coupon));

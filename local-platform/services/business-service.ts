@@ -5,6 +5,7 @@ import type { ReplyWriter } from '../message';
 import type { PlatformState } from '../platform-state';
 import { defineService, GrpcCode, GrpcStatusError } from '../registry';
 import { checkedText } from '../text-limits';
+import { refusedReply } from './business-suite-requests';
 import { signedInUser } from './group-service';
 
 const maxPageSize = 100;
@@ -17,10 +18,6 @@ export const registerTexts = {
   city: 'Enter the city your business is in.',
   tooMany: `You can register at most ${maxBusinessesPerMember} businesses.`,
 } as const;
-
-function refused(why: string) {
-  return reply().bool(1, false).text(2, why).text(4, why);
-}
 
 /** A business message: 1 id, 2 owner id, 3 category, 4 name, 6 description, 14 city,
  * 20 status, 21 verified (a document filed for it that the platform's reviewer verified). */
@@ -50,11 +47,11 @@ export function createBusinessService(state: PlatformState) {
       const name = checkedText('businessName', request.text(1).trim());
       const category = checkedText('businessCategory', request.text(2).trim());
       const city = checkedText('businessCity', (request.text(5) || request.text(6)).trim());
-      if (name.length < 2) return refused(registerTexts.name);
-      if (category === '') return refused(registerTexts.type);
-      if (city === '') return refused(registerTexts.city);
+      if (name.length < 2) return refusedReply(registerTexts.name);
+      if (category === '') return refusedReply(registerTexts.type);
+      if (city === '') return refusedReply(registerTexts.city);
       if (state.businesses.ownedBy(userId).length >= maxBusinessesPerMember) {
-        return refused(registerTexts.tooMany);
+        return refusedReply(registerTexts.tooMany);
       }
       const member = state.members.byId(userId);
       const business = state.businesses.register(

@@ -1,6 +1,7 @@
 import { requireBusinessAccess } from '../business-access';
 import type { BusinessRole } from '../business-store';
-import type { DecodedMessage } from '../message';
+import type { DecodedMessage, ReplyWriter } from '../message';
+import { reply } from '../message';
 import type { PlatformState } from '../platform-state';
 import type { Caller } from '../registry';
 import { signedInUser } from './group-service';
@@ -29,4 +30,9 @@ export function businessCaller(
   const businessId = request.text(field).trim();
   const role = requireBusinessAccess(state, userId, businessId, roles);
   return { userId, businessId, role };
+}
+
+/** A refusal the reply words: 1 false, the reason in 2 and again in 4. */
+export function refusedReply(why: string): ReplyWriter {
+  return reply().bool(1, false).text(2, why).text(4, why);
 }

@@ -8,7 +8,7 @@ import type { ReplyWriter } from '../message';
 import type { PlatformState } from '../platform-state';
 import { defineService, GrpcCode, GrpcStatusError } from '../registry';
 import { checkedText } from '../text-limits';
-import { businessCaller } from './business-suite-requests';
+import { businessCaller, refusedReply } from './business-suite-requests';
 
 export const teamTexts = {
   name: 'Enter member name.',
@@ -73,11 +73,10 @@ export function createBusinessTeamService(state: PlatformState) {
       const name = checkedText('teamMemberName', request.text(4).trim());
       const email = checkedText('teamMemberEmail', request.text(5).trim().toLowerCase());
       const phone = indianPhone(checkedText('teamMemberPhone', request.text(6)));
-      const refused = (why: string) => reply().bool(1, false).text(2, why).text(4, why);
-      if (role === undefined) return refused(teamTexts.role);
+      if (role === undefined) return refusedReply(teamTexts.role);
       requireTeamChange(actor, undefined, role);
-      if (name === '') return refused(teamTexts.name);
-      if (email === '' && phone === '') return refused(teamTexts.contact);
+      if (name === '') return refusedReply(teamTexts.name);
+      if (email === '' && phone === '') return refusedReply(teamTexts.contact);
       const account =
         (email === '' ? undefined : state.members.byEmail(email)) ??
         (phone === '' ? undefined : state.members.byPhone(phone));
@@ -94,7 +93,7 @@ export function createBusinessTeamService(state: PlatformState) {
           .bool(1, true)
           .message(3, (message) => writeTeamMember(message, member));
       } catch (error) {
-        if (error instanceof TeamChangeError) return refused(error.message);
+        if (error instanceof TeamChangeError) return refusedReply(error.message);
         throw error;
       }
     },

@@ -1,4 +1,5 @@
 import type { Activity } from '../core/services/activity-records';
+import type { ChatMessage } from '../core/services/chat-records';
 import type { ActivityCard } from '../core/services/discovery-records';
 
 /** An activity with every field blank, free and empty, but for `fields`. */
@@ -39,5 +40,26 @@ export function sampleActivityCard(fields: Partial<ActivityCard> = {}): Activity
     currentAttendees: 0,
     imageUrl: '',
     ...fields,
+  };
+}
+
+/** A message from Meera, read and plain text, but for `changes`. */
+export function sampleMessage(changes: Partial<ChatMessage> = {}): ChatMessage {
+  return {
+    id: 'm1',
+    senderName: 'Meera Iyer',
+    text: '',
+    time: '9:00 AM',
+    mine: false,
+    read: true,
+    status: 'seen',
+    sending: false,
+    failed: false,
+    hasImage: false,
+    mediaType: '',
+    mediaId: '',
+    isEdited: false,
+    isDeleted: false,
+    ...changes,
   };
 }

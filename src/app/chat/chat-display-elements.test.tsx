@@ -1,28 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ChatMessage } from '../../core/services/chat-records';
+import { sampleMessage } from '../../test-support/sample-records';
 import { ReplyPreviewBar, replyPreviewLines } from './chat-display-elements';
 import { pinchedZoom } from './photo-zoom';
 
 afterEach(cleanup);
 
-const message = (changes: Partial<ChatMessage>): ChatMessage => ({
-  id: 'm1',
-  senderName: 'Meera Iyer',
-  text: '',
-  time: '9:00 AM',
-  mine: false,
-  read: true,
-  status: 'seen',
-  sending: false,
-  failed: false,
-  hasImage: false,
-  mediaType: '',
-  mediaId: '',
-  isEdited: false,
-  isDeleted: false,
-  ...changes,
-});
+const message = sampleMessage;
 
 describe('the reply bar', () => {
   it.each([

@@ -45,6 +45,25 @@ export interface ChatThread {
   readonly avatar: string;
 }
 
+/** A direct conversation as opened before any list shows it: nothing sent, read or pinned. */
+export function newDirectThread(
+  fields: Pick<ChatThread, 'id' | 'name' | 'participantIds' | 'status'>,
+): ChatThread {
+  return {
+    lastMessage: '',
+    time: '',
+    unread: 0,
+    online: false,
+    pinned: false,
+    muted: false,
+    role: 'buddy',
+    roleLabel: 'Direct',
+    tag: '',
+    avatar: '',
+    ...fields,
+  };
+}
+
 /** The cached thread: no status or avatar, which the next server reply brings. */
 export type ChatThreadJson = JsonForm<ChatThread, 'status' | 'avatar'>;
 

@@ -4,6 +4,7 @@ import type { CallAudio, CallTone } from '../../core/platform/call-audio/call-au
 import type { Clock, TimerHandle } from '../../core/platform/clock/clock';
 import type { Haptics } from '../../core/platform/haptics/haptics';
 import type { ChatThread } from '../../core/services/chat-records';
+import { newDirectThread } from '../../core/services/chat-records';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
 import type { ActiveCallArguments } from './active-call-arguments';
@@ -495,22 +496,9 @@ export class ActiveCallController extends ChangeNotifier implements Observable<A
     try {
       const id = await this.deps.api.createDirectThread(peerId);
       if (this.disposed) return;
-      this.deps.openChat({
-        id,
-        name: peerName,
-        lastMessage: '',
-        time: '',
-        unread: 0,
-        online: false,
-        pinned: false,
-        muted: false,
-        role: 'buddy',
-        roleLabel: 'Direct',
-        tag: '',
-        participantIds: [peerId],
-        status: 'Active',
-        avatar: '',
-      });
+      this.deps.openChat(
+        newDirectThread({ id, name: peerName, participantIds: [peerId], status: 'Active' }),
+      );
     } catch {
       this.snack(chatFailedText);
     } finally {

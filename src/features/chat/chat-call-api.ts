@@ -16,7 +16,11 @@ import type { AppPlatform } from '../../core/platform/app-platform';
 import type { Clock } from '../../core/platform/clock/clock';
 import type { ChatPeers } from '../../core/services/chat-peers';
 import { normalizedUserId } from '../../core/services/chat-peers';
-import { chatRoleFromType, otherParticipantId } from '../../core/services/chat-records';
+import {
+  chatRoleFromType,
+  newDirectThread,
+  otherParticipantId,
+} from '../../core/services/chat-records';
 import type {
   ChatContact,
   ChatMessage,
@@ -739,20 +743,10 @@ export async function findOrDraftDirectThread(
   } catch {
     // A draft serves as well.
   }
-  return {
+  return newDirectThread({
     id: '',
     name: name !== '' ? name : 'Direct chat',
-    lastMessage: '',
-    time: '',
-    unread: 0,
-    online: false,
-    pinned: false,
-    muted: false,
-    role: 'buddy',
-    roleLabel: 'Direct',
-    tag: '',
     participantIds: [peerId, myId],
     status: 'DraftFirstContact',
-    avatar: '',
-  };
+  });
 }

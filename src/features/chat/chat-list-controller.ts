@@ -2,7 +2,7 @@ import { friendlyErrorText } from '../../core/network/friendly-error-text';
 import type { Clipboard } from '../../core/platform/clipboard/clipboard';
 import type { Clock, TimerHandle } from '../../core/platform/clock/clock';
 import type { Haptics } from '../../core/platform/haptics/haptics';
-import { otherParticipantId } from '../../core/services/chat-records';
+import { newDirectThread, otherParticipantId } from '../../core/services/chat-records';
 import type { ChatContact, ChatThread, MessageRequest } from '../../core/services/chat-records';
 import type { ResponseCaches } from '../../core/services/response-caches';
 import { ChangeNotifier } from '../../core/state/change-notifier';
@@ -305,20 +305,10 @@ export class ChatListController extends ChangeNotifier {
 
 /** A conversation that exists only on the phone until its first message goes out. */
 export function draftThread(contact: ChatContact, myId: string): ChatThread {
-  return {
+  return newDirectThread({
     id: '',
     name: contact.name,
-    lastMessage: '',
-    time: '',
-    unread: 0,
-    online: false,
-    pinned: false,
-    muted: false,
-    role: 'buddy',
-    roleLabel: 'Direct',
-    tag: '',
     participantIds: [contact.id, myId],
     status: 'DraftFirstContact',
-    avatar: '',
-  };
+  });
 }

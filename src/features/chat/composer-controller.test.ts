@@ -1,13 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { EventStream, RealtimeEvent } from '../../core/network/realtime-hub';
-import { Broadcast } from '../../core/network/realtime-hub';
-import type { ChatMessage, ChatThread } from '../../core/services/chat-records';
 import { splitReplyPrefix } from '../../core/services/message-markers';
-import { ResponseCaches } from '../../core/services/response-caches';
-import { sameUserId } from '../../core/services/user-ids';
+import { conversationParts } from '../../test-support/conversation-world';
+import { sampleMessage } from '../../test-support/sample-records';
 import { demoMember, setUpTestWorld } from '../../test-support/test-world';
-import { ChatCallApi } from './chat-call-api';
-import { ChatOutbox } from './chat-outbox';
 import {
   ComposerController,
   MICROPHONE_DENIED_TEXT,
@@ -18,58 +13,15 @@ import {
   recordLabel,
   replyContextOf,
 } from './composer-controller';
-import { ConversationController } from './conversation-controller';
 
 const world = setUpTestWorld();
 const asha = demoMember((member) => member.email.startsWith('asha'));
 const meera = demoMember((member) => member.email.startsWith('meera'));
 
-class QuietHub {
-  readonly events = new Broadcast<RealtimeEvent>((error) => {
-    throw error;
-  });
-  readonly connected = { snapshot: true, subscribe: () => () => undefined };
-  realtimeEvents(): EventStream<RealtimeEvent> {
-    return this.events;
-  }
-  publishLocalEvent(): void {}
-}
-
 /** Asha's conversation with Meera and its composer, over local-platform. */
 async function composer(options: { draft?: boolean } = {}) {
-  const hub = new QuietHub();
-  const api = new ChatCallApi(world.caller, hub, {
-    peers: world.services.chatPeers,
-    platform: world.platform,
-  });
-  await world.signIn(asha);
-  const found = (await api.getThreads()).find(
-    (entry) =>
-      entry.roleLabel === 'Direct' &&
-      entry.participantIds.some((id) => sameUserId(id, meera.userId)),
-  );
-  if (found === undefined) throw new Error('The seed has no direct thread of Asha and Meera');
-  const thread: ChatThread = options.draft
-    ? { ...found, id: '', status: 'DraftFirstContact' }
-    : found;
-  const outbox = new ChatOutbox({
-    api,
-    session: world.tokenStore,
-    preferences: world.platform.preferences,
-    clock: world.platform.clock,
-    wakeSignal: world.platform.wakeSignal,
-    connected: hub.connected,
-  });
-  const conversation = new ConversationController(
-    {
-      api,
-      caches: new ResponseCaches(world.platform.preferences),
-      hub,
-      outbox,
-      clock: world.platform.clock,
-    },
-    thread,
-  );
+  const { found, make } = await conversationParts(world, asha, meera, options);
+  const conversation = make();
   conversation.start();
   await vi.waitFor(() => expect(conversation.snapshot.loading).toBe(false));
   const snacks: string[] = [];
@@ -86,23 +38,7 @@ async function composer(options: { draft?: boolean } = {}) {
   return { conversation, screen, snacks, stored, signals, thread: found };
 }
 
-const message = (changes: Partial<ChatMessage>): ChatMessage => ({
-  id: 'm1',
-  senderName: 'Meera Iyer',
-  text: '',
-  time: '9:00 AM',
-  mine: false,
-  read: true,
-  status: 'seen',
-  sending: false,
-  failed: false,
-  hasImage: false,
-  mediaType: '',
-  mediaId: '',
-  isEdited: false,
-  isDeleted: false,
-  ...changes,
-});
+const message = sampleMessage;
 
 describe('the composer', () => {
   it('holds the 24 emoji of the strip, the heart and the sun with the variation selector', () => {

@@ -1,16 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { morePeople } from '../../../local-platform/seed/demo-people';
 import { GrpcCode } from '../../core/network/grpc-status';
-import type { EventStream, RealtimeEvent } from '../../core/network/realtime-hub';
-import { Broadcast } from '../../core/network/realtime-hub';
 import type { ChatMessage, ChatThread } from '../../core/services/chat-records';
-import { ResponseCaches } from '../../core/services/response-caches';
-import { sameUserId } from '../../core/services/user-ids';
+import { FakeHub, conversationParts } from '../../test-support/conversation-world';
+import { sampleMessage } from '../../test-support/sample-records';
 import { demoMember, setUpTestWorld } from '../../test-support/test-world';
 import { ChatCallApi } from './chat-call-api';
 import { NO_CALLABLE_PEER_TEXT } from './chat-call-opening';
 import type { ActiveCallArgs } from './chat-call-opening';
-import { ChatOutbox, refusedSendPauseMs } from './chat-outbox';
+import { refusedSendPauseMs } from './chat-outbox';
 import {
   ConversationController,
   LOAD_FAILED_TEXT,
@@ -25,80 +23,16 @@ const meera = demoMember((member) => member.email.startsWith('meera'));
 const getMessages = 'chatservice.ChatService/GetMessages';
 const sendMessage = 'chatservice.ChatService/SendMessage';
 
-/** The hub's side as the screen sees it: events and the connected flag, driven by hand. */
-class FakeHub {
-  readonly events = new Broadcast<RealtimeEvent>((error) => {
-    throw error;
-  });
-  private readonly listeners = new Set<(value: boolean) => void>();
-  readonly connected = {
-    snapshot: true,
-    subscribe: (listener: (value: boolean) => void) => {
-      this.listeners.add(listener);
-      return () => this.listeners.delete(listener);
-    },
-  };
-  realtimeEvents(): EventStream<RealtimeEvent> {
-    return this.events;
-  }
-  setConnected(value: boolean): void {
-    this.connected.snapshot = value;
-    for (const listener of this.listeners) listener(value);
-  }
-  publishLocalEvent(): void {}
-}
-
-async function ashaMeeraThread(api: ChatCallApi): Promise<ChatThread> {
-  await world.signIn(asha);
-  const thread = (await api.getThreads()).find(
-    (entry) =>
-      entry.roleLabel === 'Direct' &&
-      entry.participantIds.some((id) => sameUserId(id, meera.userId)),
-  );
-  if (thread === undefined) throw new Error('The seed has no direct thread of Asha and Meera');
-  return thread;
-}
-
-async function conversation(options: { connected?: boolean } = {}) {
-  const hub = new FakeHub();
-  hub.connected.snapshot = options.connected ?? true;
-  const api = new ChatCallApi(world.caller, hub, {
-    peers: world.services.chatPeers,
-    platform: world.platform,
-  });
-  const thread = await ashaMeeraThread(api);
-  const caches = new ResponseCaches(world.platform.preferences);
-  const outbox = new ChatOutbox({
-    api,
-    session: world.tokenStore,
-    preferences: world.platform.preferences,
-    clock: world.platform.clock,
-    wakeSignal: world.platform.wakeSignal,
-    connected: hub.connected,
-  });
-  const make = () =>
-    new ConversationController({ api, caches, hub, outbox, clock: world.platform.clock }, thread);
-  return { hub, api, thread, caches, outbox, make };
-}
+const conversation = (options: { connected?: boolean } = {}) =>
+  conversationParts(world, asha, meera, options);
 
 const texts = (messages: readonly ChatMessage[]) => messages.map((message) => message.text);
 
-const cachedMessage: ChatMessage = {
+const cachedMessage = sampleMessage({
   id: 'cached-1',
   senderName: 'Meera',
   text: 'kept on the phone',
-  time: '9:00 AM',
-  mine: false,
-  read: true,
-  status: 'seen',
-  sending: false,
-  failed: false,
-  hasImage: false,
-  mediaType: '',
-  mediaId: '',
-  isEdited: false,
-  isDeleted: false,
-};
+});
 
 describe('the conversation controller against local-platform', () => {
   it('shows the saved copy first, then replaces it with the server list', async () => {

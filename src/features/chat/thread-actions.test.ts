@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChatThread } from '../../core/services/chat-records';
-import { sameUserId } from '../../core/services/user-ids';
+import { directThread } from '../../test-support/conversation-world';
 import { demoMember, setUpTestWorld } from '../../test-support/test-world';
 import { ChatCallApi } from './chat-call-api';
 import { REPORT_REASONS, ThreadActions } from './thread-actions';
@@ -52,24 +51,13 @@ class FakeHost implements ThreadActionsHost {
   }
 }
 
-async function ashaMeeraThread(api: ChatCallApi): Promise<ChatThread> {
-  await world.signIn(asha);
-  const thread = (await api.getThreads()).find(
-    (entry) =>
-      entry.roleLabel === 'Direct' &&
-      entry.participantIds.some((id) => sameUserId(id, meera.userId)),
-  );
-  if (thread === undefined) throw new Error('The seed has no direct thread of Asha and Meera');
-  return thread;
-}
-
 async function actionsWith(answers: ConstructorParameters<typeof FakeHost>[0], muted = false) {
   const api = new ChatCallApi(
     world.caller,
     { publishLocalEvent: () => undefined },
     { peers: world.services.chatPeers, platform: world.platform },
   );
-  const thread = { ...(await ashaMeeraThread(api)), muted };
+  const thread = { ...(await directThread(world, api, asha, meera)), muted };
   const host = new FakeHost(answers);
   return { host, thread, actions: new ThreadActions(api, host, () => thread) };
 }
