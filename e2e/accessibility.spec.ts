@@ -156,6 +156,8 @@ const screens: readonly ScreenCase[] = [
       await openApp(page, platform, '/activities');
       const screen = routePage(page, '/activities');
       await expect(screen.getByRole('button', { name: 'Map', exact: true })).toBeVisible();
+      // The cards are in before the check, so none is still fading in under it.
+      await expect(screen.getByRole('button', { name: /^Book Now/ }).first()).toBeVisible();
       await check('activities');
       await screen.getByRole('button', { name: 'Map', exact: true }).click();
       await expect(screen.getByRole('region', { name: /^Activity map/ })).toBeVisible();

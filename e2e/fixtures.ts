@@ -168,11 +168,18 @@ export async function waitForPageToSettle(page: Page): Promise<void> {
             }),
       ),
     );
-    const ending = document.getAnimations().filter((animation) => {
-      const end = animation.effect?.getComputedTiming().endTime;
-      return typeof end === 'number' && Number.isFinite(end);
-    });
-    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+    const running = () =>
+      document.getAnimations().filter((animation) => {
+        const end = animation.effect?.getComputedTiming().endTime;
+        return animation.playState === 'running' && typeof end === 'number' && Number.isFinite(end);
+      });
+    // Rows that arrive while others fade in start animations of their own: wait until none runs.
+    // Bounded, so a view that starts finite animations over and over cannot hold a test forever.
+    for (let round = 0, ending = running(); ending.length > 0 && round < 20; round += 1) {
+      await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+      await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+      ending = running();
+    }
     await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
   });
 }
