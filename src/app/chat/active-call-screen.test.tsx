@@ -80,12 +80,13 @@ describe('the call screen', () => {
   it('shows the banner the engine raises and hides it while the connection is fine', async () => {
     await ringingIn(false);
     const engine = await world.scope().callEngine();
+    // The screen draws each change on its own render, not inside the setter's act.
     act(() => engine.networkQuality.set('reconnecting'));
-    expect(callLayer().getByText('Reconnecting… (No relay / network)')).toBeDefined();
+    expect(await callLayer().findByText('Reconnecting… (No relay / network)')).toBeDefined();
     act(() => engine.networkQuality.set('restored'));
-    expect(callLayer().getByText('Connection restored')).toBeDefined();
+    expect(await callLayer().findByText('Connection restored')).toBeDefined();
     act(() => engine.networkQuality.set('connected'));
-    expect(callLayer().queryByText('Connection restored')).toBeNull();
+    await waitFor(() => expect(callLayer().queryByText('Connection restored')).toBeNull());
   });
 
   it('alone and without arguments: "Connecting…", and End closes it to home', async () => {
