@@ -254,6 +254,18 @@ export class ControlClient {
     )) as StoredChirp[];
   }
 
+  /** Publishes a chirp for everyone as the member, with a caption and an optional poll. Member
+   * data: it outlives `reset`. */
+  async addChirp(chirp: {
+    readonly authorId: string;
+    readonly caption: string;
+    readonly pollQuestion?: string;
+    readonly pollOptionA?: string;
+    readonly pollOptionB?: string;
+  }): Promise<StoredChirp> {
+    return (await this.send('POST', '/chirps', chirp)) as StoredChirp;
+  }
+
   /** Every message the thread holds, oldest first. Member data: they outlive `reset`. */
   async chatMessages(threadId: string): Promise<ChatMessageRecord[]> {
     return (await this.send(

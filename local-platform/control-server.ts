@@ -298,6 +298,44 @@ async function route(
     }
     case 'GET /chirps':
       return send(response, 200, state.chirps.readableBy(requiredQuery(url, 'readerId')));
+    case 'POST /chirps': {
+      // A chirp of text and an optional poll, for everyone, as its author had published it.
+      const body = await jsonBody(request);
+      const authorId = requiredText(body, 'authorId');
+      if (state.members.byId(authorId) === undefined) {
+        throw new ControlInputError(`No member ${authorId}`);
+      }
+      const pollQuestion = optionalText(body, 'pollQuestion') ?? null;
+      const chirp = state.chirps.add({
+        authorId,
+        zodirOnly: false,
+        mediaId: '',
+        content: {
+          caption: requiredText(body, 'caption'),
+          textVibe: null,
+          gradientColors: [0xffd97706, 0xffea580c, 0xffc026d3],
+          locationTag: null,
+          vibeEmoji: null,
+          fontStyle: null,
+          fontColor: null,
+          textHighlight: false,
+          filterName: 'normal',
+          pollQuestion,
+          pollOptionA: pollQuestion === null ? null : (optionalText(body, 'pollOptionA') ?? null),
+          pollOptionB: pollQuestion === null ? null : (optionalText(body, 'pollOptionB') ?? null),
+          questionPrompt: null,
+          mentionUser: null,
+          drawingStrokes: null,
+          pollX: null,
+          pollY: null,
+          locationX: null,
+          locationY: null,
+          mentionX: null,
+          mentionY: null,
+        },
+      });
+      return send(response, 200, chirp);
+    }
     case 'POST /bookings/unpaid': {
       const body = await jsonBody(request);
       const activityId = requiredText(body, 'activityId');

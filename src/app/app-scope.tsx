@@ -110,7 +110,10 @@ export class AppScope {
   private calls: Promise<CallEngine> | undefined;
   private outbox: Promise<ChatOutbox> | undefined;
   private chirps: Promise<ChirpStore> | undefined;
-  readonly chirpServices: ChirpServices = { chirpStore: () => this.chirpStore() };
+  readonly chirpServices: ChirpServices = {
+    chirpStore: () => this.chirpStore(),
+    sendToMember: (userId, text) => this.sendToMember(userId, text),
+  };
 
   constructor(
     readonly platform: AppPlatform,
@@ -319,6 +322,21 @@ export class AppScope {
       },
     );
     return this.chirps;
+  }
+
+  /** A chirp's reply or reaction, sent to its author by user id with a chat facade of its own;
+   * the chat code loads with the first one. */
+  private async sendToMember(userId: string, text: string): Promise<void> {
+    const [hub, { ChatCallApi }, { sendTextToMember }] = await Promise.all([
+      this.realtimeHub(),
+      import('../features/chat/chat-call-api'),
+      import('../features/chat/message-to-member'),
+    ]);
+    const api = new ChatCallApi(this.services.caller, hub, {
+      peers: this.services.chatPeers,
+      platform: this.platform,
+    });
+    await sendTextToMember(api, userId, text);
   }
 
   private feedUp: () => void = () => undefined;

@@ -51,6 +51,8 @@ export interface ChirpRing {
   readonly authorName: string;
   readonly avatarUrl: string;
   readonly isMine: boolean;
+  /** A built-in sample author's made-up chirps: nothing about them reaches the platform. */
+  readonly isSample: boolean;
   readonly chirps: readonly Chirp[];
 }
 

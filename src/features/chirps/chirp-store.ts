@@ -303,6 +303,16 @@ export class ChirpStore extends ChangeNotifier implements Observable<ChirpStoreS
     }
   }
 
+  /** Notes that the member opened a sample chirp: on this phone alone, never on the platform. */
+  async markSampleViewed(id: string): Promise<void> {
+    const member = await this.currentMember();
+    if (member === undefined) return;
+    await member.readViewed();
+    member.viewed.add(id);
+    await member.saveViewed();
+    this.rebuild();
+  }
+
   /**
    * The member's vote on the chirp's poll (0 the first answer, 1 the second); only the first
    * vote counts. Shown at once and sent; the platform's counts follow.
