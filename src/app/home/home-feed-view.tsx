@@ -1,10 +1,14 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import type { ComponentType } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { friendlyErrorText } from '../../core/network/friendly-error-text';
 import type { ServiceSettings } from '../../core/network/service-settings';
 import type { Haptics } from '../../core/platform/haptics/haptics';
+import type { AppPlatform } from '../../core/platform/app-platform';
+import { lazyComponent } from '../../core/ui/lazy-component';
+import type { ChirpsStripProps } from '../../features/chirps/chirps-strip';
 import type {
   ActivityCard,
   HomeFeedSnapshot,
@@ -68,6 +72,8 @@ export interface HomeFeedViewProps {
   readonly navigator: AppNavigator;
   readonly settings: ServiceSettings;
   readonly haptics: Pick<Haptics, 'selectionClick'>;
+  /** The clock and haptics of the chirps strip and its viewer. */
+  readonly platform: Pick<AppPlatform, 'clock' | 'haptics'>;
 }
 
 const promptPhases = new Set(['denied', 'deniedForever', 'serviceDisabled']);
@@ -121,7 +127,15 @@ export function HomeFeedView(props: HomeFeedViewProps) {
   return <FeedList {...props} />;
 }
 
-function FeedList({ feed, shell, location, navigator, settings, haptics }: HomeFeedViewProps) {
+function FeedList({
+  feed,
+  shell,
+  location,
+  navigator,
+  settings,
+  haptics,
+  platform,
+}: HomeFeedViewProps) {
   const snapshot = useSelected(feed, (state) => state.feed);
   const offline = useSelected(feed, (state) => state.feedOffline);
   const filter = useSelected(feed, (state) => state.feedFilter);
@@ -141,7 +155,7 @@ function FeedList({ feed, shell, location, navigator, settings, haptics }: HomeF
   const actions = useMemo(() => feedActions(feed, shell, navigator), [feed, shell, navigator]);
   const rows = useMemo(
     () =>
-      feedRows({ feed, shell, location, navigator, settings, haptics }, actions, {
+      feedRows({ feed, shell, location, navigator, settings, haptics, platform }, actions, {
         snapshot,
         offline,
         filter,
@@ -149,6 +163,7 @@ function FeedList({ feed, shell, location, navigator, settings, haptics }: HomeF
         searchOpen,
         prompt,
         whole,
+        painted,
       }),
     [
       feed,
@@ -157,6 +172,7 @@ function FeedList({ feed, shell, location, navigator, settings, haptics }: HomeF
       navigator,
       settings,
       haptics,
+      platform,
       actions,
       snapshot,
       offline,
@@ -165,6 +181,7 @@ function FeedList({ feed, shell, location, navigator, settings, haptics }: HomeF
       searchOpen,
       prompt,
       whole,
+      painted,
     ],
   );
   // The sections around the lines are few: they stay drawn, so scrolling never builds a deck or
@@ -212,6 +229,8 @@ interface FeedShape {
   readonly prompt: boolean;
   /** Every section drawn, not only those of the first screen. */
   readonly whole: boolean;
+  /** The first screen is painted: what waits for it may come. */
+  readonly painted: boolean;
 }
 
 /** The section headers' and cards' taps, made once per list so the memoised sections stay so. */
@@ -278,6 +297,16 @@ function feedRows(props: HomeFeedViewProps, actions: FeedActions, shape: FeedSha
     );
   }
   if (shape.searchOpen) add('search', 56, <SearchRow shell={shell} />);
+  add(
+    'chirps',
+    chirpsRowHeight,
+    <ChirpsRow
+      shell={shell}
+      people={snapshot.buddies}
+      platform={props.platform}
+      painted={shape.painted}
+    />,
+  );
   add('filters', 48, <FilterRow feed={controller} />);
   if (showsBuddies(filter)) {
     add('buddies-header', 64, <BuddiesHeaderRow feed={controller} navigator={navigator} />);
@@ -404,6 +433,55 @@ const featuredPlans = (activities: readonly ActivityCard[]) =>
   sliceOnce(featuredSlices, activities, (all) => all.slice(0, featuredPlanCount));
 const laterPlans = (activities: readonly ActivityCard[]) =>
   sliceOnce(laterSlices, activities, (all) => all.slice(featuredPlanCount));
+
+// The strip's code, the chirp store's and the viewer's come after the first paint: until then
+// the row is a blank of the strip's height, so nothing moves when it comes.
+const chirpsRowHeight = 106;
+const chirpsStrip = lazyComponent(() =>
+  import('../../features/chirps/chirps-strip').then((m) => m.ChirpsStrip),
+);
+
+const ChirpsRow = memo(function ChirpsRow({
+  shell,
+  people,
+  platform,
+  painted,
+}: {
+  readonly shell: HomeShellController;
+  readonly people: readonly BuddyCard[];
+  readonly platform: ChirpsStripProps['platform'];
+  readonly painted: boolean;
+}) {
+  const [Strip, setStrip] = useState<ComponentType<ChirpsStripProps> | undefined>(() =>
+    chirpsStrip.loaded ? chirpsStrip.Component : undefined,
+  );
+  useEffect(() => {
+    if (!painted || Strip !== undefined) return;
+    let live = true;
+    chirpsStrip.preload().then(
+      (view) => live && startTransition(() => setStrip(() => view)),
+      // Without its code (offline, first run) the row stays blank.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [painted, Strip]);
+  // Drawn again when the member's name or photo comes.
+  useSelected(shell, (state) => state.myDisplayName);
+  useSelected(shell, (state) => state.myPhotoUrl);
+  const author = shell.author;
+  if (Strip === undefined) return <div style={{ height: chirpsRowHeight }} />;
+  return (
+    <Strip
+      myId={author.id}
+      myName={author.name}
+      myAvatar={author.avatar}
+      people={people}
+      platform={platform}
+    />
+  );
+});
 
 const SearchRow = memo(function SearchRow({ shell }: { readonly shell: HomeShellController }) {
   const text = useSelected(shell, (state) => state.searchText);

@@ -156,6 +156,7 @@ export function HomeShell() {
             navigator={navigator}
             settings={scope.services.caller.settings}
             haptics={haptics}
+            platform={scope.platform}
           />
         ) : tabIndex === 1 ? (
           <Suspense fallback={null}>

@@ -127,6 +127,22 @@ describe('the 5 s progress', () => {
     expect(closes()).toBe(1);
   });
 
+  it('stays paused by the pause button until it is pressed again, moving on taps', () => {
+    const { viewer, clock } = viewerOf(ringOf([chirpOf('a'), chirpOf('b')]));
+    clock.advance(1000);
+    viewer.togglePause();
+    viewer.holdStart();
+    viewer.holdEnd();
+    clock.advance(60_000);
+    expect(viewer.progress()).toBeCloseTo(0.2);
+    viewer.tap(width * 0.9, height / 2, width, height);
+    clock.advance(60_000);
+    expect(viewer.snapshot).toMatchObject({ currentIndex: 1, elapsedMs: 0, running: false });
+    viewer.togglePause();
+    clock.advance(chirpShowMs / 2);
+    expect(viewer.progress()).toBeCloseTo(0.5);
+  });
+
   it.each([
     { name: 'the top 95 px', x: width * 0.9, y: 94, index: 1, progress: 0.2 },
     { name: 'the bottom 140 px', x: width * 0.9, y: height - 139, index: 1, progress: 0.2 },

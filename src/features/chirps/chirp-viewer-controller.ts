@@ -76,6 +76,8 @@ export interface ChirpViewerState {
   readonly currentIndex: number;
   readonly typing: boolean;
   readonly held: boolean;
+  /** The member paused with the pause button; only that button goes on. */
+  readonly stopped: boolean;
   /** Milliseconds of the shown chirp's 5 s at the last start or stop. */
   readonly elapsedMs: number;
   /** Whether the progress runs from `elapsedMs` on. */
@@ -98,6 +100,7 @@ export class ChirpViewerController extends ChangeNotifier implements Observable<
     currentIndex: 0,
     typing: false,
     held: false,
+    stopped: false,
     elapsedMs: 0,
     running: false,
     runs: 0,
@@ -128,6 +131,11 @@ export class ChirpViewerController extends ChangeNotifier implements Observable<
     return this.deps.ring.chirps[this.state.currentIndex];
   }
 
+  /** The viewer's clock, for the age labels. */
+  clockNow(): number {
+    return this.deps.clock.now();
+  }
+
   /** Where the shown chirp's progress is, 0 to 1. */
   progress(): number {
     const { elapsedMs, running } = this.state;
@@ -150,7 +158,8 @@ export class ChirpViewerController extends ChangeNotifier implements Observable<
   }
 
   resume(): void {
-    if (this.disposed || this.state.typing || this.state.held || this.state.running) return;
+    const { typing, held, stopped, running } = this.state;
+    if (this.disposed || typing || held || stopped || running) return;
     this.run(this.state.elapsedMs);
   }
 
@@ -185,6 +194,17 @@ export class ChirpViewerController extends ChangeNotifier implements Observable<
     if (y < 95 || y > height - 140) return;
     if (x < 0.35 * width) this.previous();
     else this.advance();
+  }
+
+  /** The pause button: stops the progress until pressed again, for those who cannot hold. */
+  togglePause(): void {
+    if (this.state.stopped) {
+      this.set({ stopped: false });
+      this.resume();
+    } else {
+      this.pause();
+      this.set({ stopped: true });
+    }
   }
 
   holdStart(): void {
@@ -345,7 +365,7 @@ export class ChirpViewerController extends ChangeNotifier implements Observable<
     this.deps.clock.clearTimeout(this.timer);
     this.timer = undefined;
     this.set({ elapsedMs: 0, running: false });
-    if (this.state.typing || this.state.held) return;
+    if (this.state.typing || this.state.held || this.state.stopped) return;
     this.run(0);
   }
 
