@@ -153,3 +153,71 @@ test('a photo chirp goes up as the member’s picture; a refused publish keeps t
   );
   expect(kept?.mediaId).not.toBe('');
 });
+
+/** Asha's home with the chirps strip up, and the viewer opened on Meera's ring. */
+async function openMeerasChirps(page: Page, platform: LocalPlatform): Promise<Locator> {
+  await storeSignedInSession(page, platform, asha.userId);
+  await openApp(page, platform, '/home');
+  const strip = routePage(page, '/home').getByTestId('chirps-strip');
+  await strip.getByRole('button', { name: 'Meera', exact: true }).click();
+  const viewer = page.getByRole('main', { name: "Meera Iyer's Chirp" });
+  // Held still, so the 5 s of each chirp never close the viewer under the test.
+  await viewer.getByRole('button', { name: 'Pause Chirps' }).click();
+  return viewer;
+}
+
+test('a reply from the viewer arrives in the author’s own conversation', async ({
+  page,
+  browser,
+  ownPlatform,
+}) => {
+  await ownPlatform.control.addChirp({ authorId: meera.userId, caption: 'Filter coffee run ☕' });
+  const viewer = await openMeerasChirps(page, ownPlatform);
+  await expect(viewer.getByText('Filter coffee run ☕')).toBeVisible();
+  expect(await accessibilityFaults(page), 'the viewer').toEqual([]);
+
+  const reply = viewer.getByRole('textbox', { name: 'Send message to Meera' });
+  await reply.fill('Save me a seat!');
+  await reply.press('Enter');
+  await expectSnack(page, "Replied to Meera Iyer's Chirp ✨");
+  await expect(reply).toHaveValue('');
+  expect(await ownPlatform.control.requests({ method: 'SendFirstMessage' })).toHaveLength(1);
+
+  // Meera, on her own phone, finds it in her conversation with Asha.
+  const meerasContext = await browser.newContext();
+  try {
+    const meerasPage = await meerasContext.newPage();
+    await storeSignedInSession(meerasPage, ownPlatform, meera.userId);
+    await openApp(meerasPage, ownPlatform, '/chats');
+    const chats = routePage(meerasPage, '/chats');
+    await chats.getByTestId('chat-row').filter({ hasText: 'Asha Rao' }).first().click();
+    await expect(meerasPage.getByText('Save me a seat!')).toBeVisible();
+  } finally {
+    await meerasContext.close();
+  }
+});
+
+test('a poll vote from the viewer counts once, however often it is tapped', async ({
+  page,
+  ownPlatform,
+}) => {
+  const kept = await ownPlatform.control.addChirp({
+    authorId: meera.userId,
+    caption: 'Sunday plans',
+    pollQuestion: 'Trek or brunch?',
+    pollOptionA: 'Trek',
+    pollOptionB: 'Brunch',
+  });
+  const viewer = await openMeerasChirps(page, ownPlatform);
+  const poll = viewer.getByRole('group', { name: 'Poll: Trek or brunch?' });
+  await poll.getByRole('button', { name: 'Trek' }).dblclick();
+  await expect(poll.getByRole('button', { name: '✓ 100% Trek' })).toBeDisabled();
+  await expect(poll.getByRole('button', { name: '0% Brunch' })).toBeDisabled();
+  await expect
+    .poll(async () => (await ownPlatform.control.requests({ method: 'VoteChirpPoll' })).length)
+    .toBe(1);
+  const [counted] = (await ownPlatform.control.chirpsReadableBy(meera.userId)).filter(
+    (chirp) => chirp.id === kept.id,
+  );
+  expect(counted).toMatchObject({ votesA: 1, votesB: 0 });
+});
