@@ -221,3 +221,44 @@ test('a poll vote from the viewer counts once, however often it is tapped', asyn
   );
   expect(counted).toMatchObject({ votesA: 1, votesB: 0 });
 });
+
+test('the strip: the own ring opens the creator; a sample ring stays on the phone and turns grey once seen', async ({
+  page,
+  ownPlatform,
+}) => {
+  await storeSignedInSession(page, ownPlatform, asha.userId);
+  await openApp(page, ownPlatform, '/home');
+  const strip = routePage(page, '/home').getByTestId('chirps-strip');
+  const own = strip.getByRole('button', { name: 'Your Chirp', exact: true });
+  await expect(own).toHaveAttribute('data-unseen', 'false');
+  expect(await accessibilityFaults(page), 'the strip').toEqual([]);
+  await own.click();
+  const creator = routePage(page, '/chirp-creator');
+  await expect(creator.getByRole('toolbar', { name: 'Chirp tools' })).toBeVisible();
+  await creator.getByRole('button', { name: 'Close' }).click();
+  await expect(creator).toHaveCount(0);
+
+  const sample = strip.getByRole('button', { name: 'Leela', exact: true });
+  await expect(sample).toHaveAttribute('data-unseen', 'true');
+  await sample.click();
+  const viewer = page.getByRole('main', { name: "Leela Kulkarni's Chirp" });
+  await viewer.getByRole('button', { name: 'Pause Chirps' }).click();
+  await expect(
+    viewer.getByText('Sample Chirp · replies and reactions go to real members only'),
+  ).toBeVisible();
+  await expect(viewer.getByRole('textbox')).toHaveCount(0);
+  expect(await accessibilityFaults(page), 'a sample in the viewer').toEqual([]);
+  await viewer.getByRole('button', { name: 'React ❤️' }).click();
+  // Two taps on the right: the second chirp, then the end of the ring.
+  const stage = viewer.getByTestId('chirp-stage');
+  const box = await stage.boundingBox();
+  if (box === null) throw new Error('The viewer is not on screen');
+  await stage.click({ position: { x: box.width * 0.9, y: box.height / 2 } });
+  await expect(viewer.getByText('Evening stroll around Lodhi Art District 🎨🚶‍♀️')).toBeVisible();
+  await stage.click({ position: { x: box.width * 0.9, y: box.height / 2 } });
+  await expect(viewer).toHaveCount(0);
+  await expect(sample).toHaveAttribute('data-unseen', 'false');
+  for (const method of ['SendFirstMessage', 'SendMessage', 'ViewChirp', 'VoteChirpPoll']) {
+    expect(await ownPlatform.control.requests({ method }), method).toEqual([]);
+  }
+});

@@ -222,7 +222,10 @@ describe('replies and reactions, through local-platform', () => {
     viewer.replyToChirp();
     expect(snacks).toEqual([]);
     await vi.waitFor(() => expect(snacks).toHaveLength(1));
+    // A second tap while the first is on its way sends nothing more.
     viewer.reactToChirp('🔥');
+    viewer.reactToChirp('🔥');
+    expect(viewer.snapshot.bubbles).toHaveLength(2);
     await vi.waitFor(() => expect(snacks).toHaveLength(2));
 
     expect(snacks).toEqual([
@@ -234,6 +237,7 @@ describe('replies and reactions, through local-platform', () => {
       '↩️ Replied to your Chirp:\nSee you there!',
       'Reacted 🔥 to your Chirp: "Filter coffee"',
     ]);
+    expect(await world.local.control.requests({ method: 'SendFirstMessage' })).toHaveLength(2);
     expect(await world.local.control.requests({ method: 'SendMessage' })).toEqual([]);
   });
 

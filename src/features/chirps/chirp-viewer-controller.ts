@@ -113,6 +113,8 @@ export class ChirpViewerController extends ChangeNotifier implements Observable<
   private bubbleTimers = new Set<TimerHandle>();
   private bubbleCount = 0;
   private shut = false;
+  /** Texts on their way: the same one tapped again while it goes is not sent twice. */
+  private readonly inFlight = new Set<string>();
   private voting = false;
 
   constructor(private readonly deps: ChirpViewerDeps) {
@@ -320,6 +322,9 @@ export class ChirpViewerController extends ChangeNotifier implements Observable<
   }
 
   private async send(chirp: Chirp, text: string, confirmation: string, draft?: string) {
+    const key = `${chirp.authorId}\n${text}`;
+    if (this.inFlight.has(key)) return;
+    this.inFlight.add(key);
     try {
       await this.deps.sendToMember(chirp.authorId, text);
     } catch (failure) {
@@ -328,6 +333,8 @@ export class ChirpViewerController extends ChangeNotifier implements Observable<
       // The member's words come back, unless they have started another reply.
       if (draft !== undefined && this.state.replyText === '') this.set({ replyText: draft });
       return;
+    } finally {
+      this.inFlight.delete(key);
     }
     this.deps.ui.showSnack(confirmation, false);
   }
