@@ -181,7 +181,12 @@ test('a reply from the viewer arrives in the author’s own conversation', async
   await reply.press('Enter');
   await expectSnack(page, "Replied to Meera Iyer's Chirp ✨");
   await expect(reply).toHaveValue('');
-  expect(await ownPlatform.control.requests({ method: 'SendFirstMessage' })).toHaveLength(1);
+  await viewer.getByRole('button', { name: 'More reactions' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Send a Quick Reaction' });
+  expect(await accessibilityFaults(page), 'the reaction sheet').toEqual([]);
+  await sheet.getByRole('button', { name: 'React 🚀' }).click();
+  await expectSnack(page, "Reacted 🚀 to Meera Iyer's Chirp ✨");
+  expect(await ownPlatform.control.requests({ method: 'SendFirstMessage' })).toHaveLength(2);
 
   // Meera, on her own phone, finds it in her conversation with Asha.
   const meerasContext = await browser.newContext();
@@ -261,4 +266,36 @@ test('the strip: the own ring opens the creator; a sample ring stays on the phon
   for (const method of ['SendFirstMessage', 'SendMessage', 'ViewChirp', 'VoteChirpPoll']) {
     expect(await ownPlatform.control.requests({ method }), method).toEqual([]);
   }
+});
+
+test('the own ring shows its views, and a confirmed delete removes the chirp on the platform', async ({
+  page,
+  ownPlatform,
+}) => {
+  const kept = await ownPlatform.control.addChirp({
+    authorId: asha.userId,
+    caption: 'Sunset at Marine Drive',
+  });
+  await storeSignedInSession(page, ownPlatform, asha.userId);
+  await openApp(page, ownPlatform, '/home');
+  await routePage(page, '/home')
+    .getByTestId('chirps-strip')
+    .getByRole('button', { name: 'Your Chirp', exact: true })
+    .click();
+  const viewer = page.getByRole('main', { name: "Asha Rao's Chirp" });
+  await viewer.getByRole('button', { name: 'Pause Chirps' }).click();
+  await expect(viewer.getByText('1 zodir views')).toBeVisible();
+
+  await viewer.getByRole('button', { name: 'Delete Chirp' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Delete this Chirp?' });
+  expect(await accessibilityFaults(page), 'the delete dialog').toEqual([]);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(viewer).toBeVisible();
+
+  await viewer.getByRole('button', { name: 'Delete Chirp' }).click();
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect(viewer).toHaveCount(0);
+  const left = await ownPlatform.control.chirpsReadableBy(asha.userId);
+  expect(left.map((chirp) => chirp.id)).not.toContain(kept.id);
 });

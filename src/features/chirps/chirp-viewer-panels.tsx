@@ -449,10 +449,12 @@ async function showReactionSheet(controller: ChirpViewerController, navigator: A
       </Box>
     ),
     {
-      label: 'Send a Quick Reaction',
       drawerProps: {
         slotProps: {
-          paper: { sx: { bgcolor: '#1E293B', borderTopLeftRadius: 24, borderTopRightRadius: 24 } },
+          paper: {
+            'aria-label': 'Send a Quick Reaction',
+            sx: { bgcolor: '#1E293B', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+          },
         },
       },
     },
@@ -505,8 +507,12 @@ async function confirmDeleteChirp(controller: ChirpViewerController, navigator: 
     ),
     {
       dialogProps: {
-        'aria-label': 'Delete this Chirp?',
-        slotProps: { paper: { sx: { bgcolor: '#1F2937', borderRadius: '20px' } } },
+        slotProps: {
+          paper: {
+            'aria-label': 'Delete this Chirp?',
+            sx: { bgcolor: '#1F2937', borderRadius: '20px' },
+          },
+        },
       },
     },
   );
