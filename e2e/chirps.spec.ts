@@ -177,10 +177,20 @@ test('a reply from the viewer arrives in the author’s own conversation', async
   expect(await accessibilityFaults(page), 'the viewer').toEqual([]);
 
   const reply = viewer.getByRole('textbox', { name: 'Send message to Meera' });
+  // A tap while the field is in use only takes the keyboard away: the one chirp stays.
+  await reply.click();
+  const stage = viewer.getByTestId('chirp-stage');
+  const box = await stage.boundingBox();
+  if (box === null) throw new Error('The viewer is not on screen');
+  await stage.click({ position: { x: box.width * 0.9, y: box.height / 2 } });
+  await expect(reply).not.toBeFocused();
+  await expect(viewer.getByText('Filter coffee run ☕')).toBeVisible();
+
   await reply.fill('Save me a seat!');
   await reply.press('Enter');
   await expectSnack(page, "Replied to Meera Iyer's Chirp ✨");
   await expect(reply).toHaveValue('');
+  await expect(reply).not.toBeFocused();
   await viewer.getByRole('button', { name: 'More reactions' }).click();
   const sheet = page.getByRole('dialog', { name: 'Send a Quick Reaction' });
   expect(await accessibilityFaults(page), 'the reaction sheet').toEqual([]);

@@ -236,14 +236,15 @@ export class ChirpViewerController extends ChangeNotifier implements Observable<
     this.set({ replyText: text });
   }
 
-  /** Sends the reply field's text; blank text does nothing. */
-  replyToChirp(): void {
+  /** Sends the reply field's text; blank text does nothing. True when a reply went out. */
+  replyToChirp(): boolean {
     const text = this.state.replyText.trim();
     const chirp = this.current;
-    if (text === '' || chirp === undefined || this.deps.ring.isSample) return;
+    if (text === '' || chirp === undefined || this.deps.ring.isSample) return false;
     this.set({ replyText: '', typing: false });
     this.resume();
     void this.send(chirp, viewerTexts.replyText(text), viewerTexts.replied(chirp.authorName), text);
+    return true;
   }
 
   reactToChirp(emoji: string): void {

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import type { CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -324,6 +325,7 @@ export function ReplyPanel({
   navigator: AppNavigator;
 }) {
   const s = useSnapshot(controller);
+  const field = useRef<HTMLInputElement | null>(null);
   const ring = controller.ring;
   const chirp = controller.current;
   const first = (chirp?.authorName ?? ring.authorName).trim().split(' ')[0] ?? '';
@@ -363,7 +365,8 @@ export function ReplyPanel({
           component="form"
           onSubmit={(event) => {
             event.preventDefault();
-            controller.replyToChirp();
+            // A reply on its way takes the keyboard away, so typing again pauses again.
+            if (controller.replyToChirp()) field.current?.blur();
           }}
           sx={{
             mt: '10px',
@@ -379,6 +382,7 @@ export function ReplyPanel({
           }}
         >
           <InputBase
+            inputRef={field}
             value={s.replyText}
             onChange={(event) => controller.setReplyText(event.target.value)}
             onFocus={() => controller.startTyping()}

@@ -156,6 +156,8 @@ interface PressStart {
   readonly y: number;
   readonly at: number;
   readonly timer: number;
+  /** The reply field was in use: the press only takes its focus away. */
+  readonly typing: boolean;
   held: boolean;
 }
 
@@ -175,6 +177,7 @@ function useViewerGestures(controller: ChirpViewerController) {
         x: event.clientX,
         y: event.clientY,
         at: performance.now(),
+        typing: controller.snapshot.typing,
         held: false,
         timer: window.setTimeout(() => {
           started.held = true;
@@ -192,6 +195,8 @@ function useViewerGestures(controller: ChirpViewerController) {
         controller.holdEnd();
         return;
       }
+      // The field's blur, which the press brought, has already resumed the progress.
+      if (started.typing) return;
       const dy = event.clientY - started.y;
       const seconds = Math.max(0.001, (performance.now() - started.at) / 1000);
       if (dy > 40 && dy / seconds > 250) {
