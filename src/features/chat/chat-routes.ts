@@ -16,7 +16,6 @@ function icebreakerArgument(argument: unknown): IcebreakerStudioProps {
 }
 
 export const chatRoutes = featureRoutes({
-  '/call-history': guardedRoute(standInScreen('CallHistoryPage', 'Call History')),
   '/play': guardedRoute(
     standInScreen('IcebreakerStudioPage', 'Icebreaker Studio', icebreakerArgument),
   ),
