@@ -18,9 +18,6 @@ import {
   warmBackgroundColor,
 } from '../../core/ui/colors';
 import {
-  CallMadeIcon,
-  CallMissedIcon,
-  CallReceivedIcon,
   ChatBubbleIcon,
   CloudOffIcon,
   PhoneIcon,
@@ -40,7 +37,7 @@ import type { VirtualRow } from '../../core/ui/kit/virtual-rows';
 import type { AppNavigator, ModalHandle } from '../../core/ui/navigator/app-navigator';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
-import type { CallDirection, CallLogEntry } from '../../features/chat/call-records';
+import type { CallLogEntry } from '../../features/chat/call-records';
 import {
   CallHistoryController,
   callHistoryTabs,
@@ -54,6 +51,7 @@ import type {
 import { ChatCallApi } from '../../features/chat/chat-call-api';
 import { useAppScope } from '../app-scope';
 import type { CallHistoryPageProps } from './call-history-argument';
+import { CallDirectionIcon } from './call-direction-icon';
 
 const listWidth = 720;
 const rowHeight = 76;
@@ -314,26 +312,6 @@ function TabChip({
     >
       {label}
     </ButtonBase>
-  );
-}
-
-/** The direction's arrow: red for a missed call, sky blue otherwise. */
-export function CallDirectionIcon({ direction }: { readonly direction: CallDirection }) {
-  const theme = useTheme();
-  const text = readableTextColors(theme);
-  const label =
-    direction === 'missed' ? 'Missed call' : direction === 'incoming' ? 'Incoming' : 'Outgoing';
-  const sx = { fontSize: 16, color: direction === 'missed' ? text.error : text.info };
-  return (
-    <Box component="span" role="img" aria-label={label} sx={{ display: 'inline-flex' }}>
-      {direction === 'missed' ? (
-        <CallMissedIcon sx={sx} />
-      ) : direction === 'incoming' ? (
-        <CallReceivedIcon sx={sx} />
-      ) : (
-        <CallMadeIcon sx={sx} />
-      )}
-    </Box>
   );
 }
 
