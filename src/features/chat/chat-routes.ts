@@ -1,13 +1,11 @@
 import { describeArgument, isAbsentArgument } from '../../core/ui/navigator/route-arguments';
 import {
+  defineScreen,
   featureRoutes,
   guardedRoute,
-  standInScreen,
+  lazyPlatformViewWith,
 } from '../../core/ui/navigator/route-registration';
-
-export interface IcebreakerStudioProps {
-  readonly deckName: string;
-}
+import type { IcebreakerStudioProps } from './icebreaker-studio-controller';
 
 function icebreakerArgument(argument: unknown): IcebreakerStudioProps {
   if (isAbsentArgument(argument)) return { deckName: 'Would You Rather' };
@@ -17,6 +15,13 @@ function icebreakerArgument(argument: unknown): IcebreakerStudioProps {
 
 export const chatRoutes = featureRoutes({
   '/play': guardedRoute(
-    standInScreen('IcebreakerStudioPage', 'Icebreaker Studio', icebreakerArgument),
+    defineScreen({
+      name: 'IcebreakerStudioPage',
+      title: 'Icebreaker Studio',
+      parseArgument: icebreakerArgument,
+      view: lazyPlatformViewWith<IcebreakerStudioProps>(() =>
+        import('./icebreaker-studio-screen').then((m) => m.IcebreakerStudioPage),
+      ),
+    }),
   ),
 });
