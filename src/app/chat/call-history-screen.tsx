@@ -390,7 +390,12 @@ function openRatingSheet(
     {
       label: 'Rate your call',
       drawerProps: {
-        slotProps: { paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 } } },
+        slotProps: {
+          paper: {
+            'aria-label': 'Rate your call',
+            sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+          },
+        },
       },
     },
   );
