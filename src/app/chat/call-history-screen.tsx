@@ -42,6 +42,7 @@ import {
   CallHistoryController,
   callHistoryTabs,
   callIssueChoices,
+  callNoteMaxLength,
 } from '../../features/chat/call-history-controller';
 import type {
   CallHistoryState,
@@ -457,7 +458,7 @@ function RatingSheet({
         placeholder="Add a note..."
         multiline
         minRows={2}
-        inputProps={{ 'aria-label': 'Add a note', maxLength: 500 }}
+        inputProps={{ 'aria-label': 'Add a note', maxLength: callNoteMaxLength }}
         sx={(theme) => ({
           width: '100%',
           mt: '12px',

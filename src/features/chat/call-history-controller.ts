@@ -11,6 +11,8 @@ export const NO_CALLABLE_PEER_RECORDED_TEXT = 'No callable peer recorded for thi
 export const FEEDBACK_FAILED_TEXT = 'Could not send feedback — try again';
 export const ratingPromptDelayMs = 400;
 export const callHistorySnackMs = 2_000;
+/** The longest note the call service keeps with a rating. */
+export const callNoteMaxLength = 1_000;
 
 export const callHistoryTabs = ['All Calls', 'Missed', 'Hosts & Flocks'] as const;
 export type CallHistoryTab = 0 | 1 | 2;
