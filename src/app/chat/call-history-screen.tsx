@@ -469,14 +469,14 @@ function RatingSheet({
         })}
       />
       <Box sx={{ display: 'flex', gap: '12px', mt: '16px' }}>
-        <Button variant="outlined" sx={{ flex: 1 }} onClick={() => handle.close()}>
+        <Button variant="outlined" sx={{ flex: 1, height: 48 }} onClick={() => handle.close()}>
           Skip
         </Button>
         <Button
           variant="contained"
           disableElevation
           onClick={() => void submit()}
-          sx={{ flex: 2, backgroundColor: filledColors.orange, color: 'common.white' }}
+          sx={{ flex: 2, height: 48, backgroundColor: filledColors.orange, color: 'common.white' }}
         >
           {sending ? '…' : 'Submit'}
         </Button>

@@ -109,7 +109,12 @@ export const RequestRow = memo(function RequestRow({
             disableElevation
             disabled={busy}
             onClick={() => onAnswer(request, true, false)}
-            sx={{ flex: 1, backgroundColor: filledColors.orange, color: 'common.white' }}
+            sx={{
+              flex: 1,
+              height: 40,
+              backgroundColor: filledColors.orange,
+              color: 'common.white',
+            }}
           >
             Accept
           </Button>
@@ -117,7 +122,7 @@ export const RequestRow = memo(function RequestRow({
             variant="outlined"
             disabled={busy}
             onClick={() => onAnswer(request, false, false)}
-            sx={{ flex: 1 }}
+            sx={{ flex: 1, height: 40 }}
           >
             Decline
           </Button>

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
@@ -37,13 +37,23 @@ import {
   icebreakerDecks,
   releaseVelocity,
 } from './icebreaker-studio-controller';
-import type { DragSample, IcebreakerStudioProps } from './icebreaker-studio-controller';
+import type {
+  DragSample,
+  IcebreakerCard,
+  IcebreakerState,
+  IcebreakerStudioProps,
+} from './icebreaker-studio-controller';
 
 const springBack = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
 // A new card fades in, grows from 94 % and turns flat from 21.6° about its upright axis.
 const cardEnters = keyframes({
   from: { opacity: 0, transform: 'perspective(1000px) rotateY(21.6deg) scale(0.94)' },
   to: { opacity: 1, transform: 'perspective(1000px) rotateY(0deg) scale(1)' },
+});
+// The card dealt away runs the same the other way.
+const cardLeaves = keyframes({
+  from: { opacity: 1, transform: 'perspective(1000px) rotateY(0deg) scale(1)' },
+  to: { opacity: 0, transform: 'perspective(1000px) rotateY(21.6deg) scale(0.94)' },
 });
 
 /** "/play". */
@@ -130,21 +140,78 @@ export function IcebreakerStudioPage({
             );
           })}
         </Box>
-        <PromptCard
-          // A new key for every card, so each one enters afresh.
-          key={`${state.deckName}-${state.cardIndex}`}
-          controller={controller}
-        />
+        <CardStack controller={controller} />
       </Box>
     </Box>
   );
 }
 
-function PromptCard({ controller }: { readonly controller: IcebreakerStudioController }) {
-  const theme = useTheme();
+/** What one card shows, kept so a card that has just been dealt away can be drawn leaving. */
+interface CardFaceData {
+  readonly key: string;
+  readonly deckName: string;
+  readonly card: IcebreakerCard;
+  readonly position: number;
+  readonly size: number;
+  readonly chosenOption: number;
+  readonly offset: number;
+}
+
+function faceOf(controller: IcebreakerStudioController, state: IcebreakerState): CardFaceData {
+  return {
+    key: `${state.deckName}-${state.cardIndex}`,
+    deckName: state.deckName,
+    card: controller.card,
+    position: controller.position,
+    size: controller.deck.cards.length,
+    chosenOption: state.chosenOption,
+    offset: state.dragOffset,
+  };
+}
+
+/** The card in play, with the one just dealt away fading out above it. */
+function CardStack({ controller }: { readonly controller: IcebreakerStudioController }) {
   const reduced = useReducedMotion();
   const state = useSnapshot(controller);
-  const card = controller.card;
+  const face = faceOf(controller, state);
+  const [leaving, setLeaving] = useState<CardFaceData | undefined>(undefined);
+  const shown = useRef<CardFaceData | undefined>(undefined);
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = face;
+    if (before !== undefined && before.key !== face.key && !reduced) setLeaving(before);
+  }, [face, reduced]);
+  return (
+    <Box sx={{ position: 'relative' }}>
+      <PromptCard key={face.key} controller={controller} face={face} />
+      {leaving !== undefined && (
+        <Box
+          key={leaving.key}
+          aria-hidden
+          inert
+          onAnimationEnd={() => setLeaving(undefined)}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            pointerEvents: 'none',
+            animation: `${cardLeaves} 300ms cubic-bezier(0.42, 0, 1, 1) forwards`,
+          }}
+        >
+          <CardFace face={leaving} />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function PromptCard({
+  controller,
+  face,
+}: {
+  readonly controller: IcebreakerStudioController;
+  readonly face: CardFaceData;
+}) {
+  const reduced = useReducedMotion();
   const drag = useRef<{ id: number; x: number; samples: DragSample[] } | undefined>(undefined);
   const onPointerDown = (event: ReactPointerEvent<HTMLElement>) => {
     // The answers and buttons take their own taps.
@@ -173,12 +240,10 @@ function PromptCard({ controller }: { readonly controller: IcebreakerStudioContr
     drag.current = undefined;
     controller.cancelDrag();
   };
-  const offset = state.dragOffset;
-  const blue = readableTextColors(theme).info;
   return (
     <Box
       data-testid="icebreaker-card"
-      data-offset={offset}
+      data-offset={face.offset}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -189,85 +254,103 @@ function PromptCard({ controller }: { readonly controller: IcebreakerStudioContr
         animation: reduced ? undefined : `${cardEnters} 300ms ${springBack}`,
       }}
     >
-      <Box
-        sx={{
-          transform: `translateX(${offset}px) rotate(${cardTilt(offset)}rad)`,
-          transformOrigin: 'bottom center',
-          transition: offset === 0 && !reduced ? `transform 220ms ${springBack}` : 'none',
-          p: '18px',
-          borderRadius: '20px',
-          border: `1px solid ${controlOutlineColor(theme)}`,
-          backgroundColor: cardSurfaceColor(theme),
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <Typography
-            sx={{
-              px: '10px',
-              py: '4px',
-              borderRadius: '12px',
-              fontSize: 12,
-              fontWeight: 700,
-              color: blue,
-              backgroundColor: withOpacity(accentColors.skyBlue, 0.12),
-            }}
-          >
-            {`${state.deckName} • ${card.vibe}`}
-          </Typography>
-          <Box sx={{ flex: 1 }} />
-          <Typography
-            aria-label="Card position"
-            sx={{ fontSize: 13, fontWeight: 700, color: 'text.quiet' }}
-          >
-            {`${controller.position} / ${controller.deck.cards.length}`}
-          </Typography>
-        </Box>
+      <CardFace face={face} controller={controller} />
+    </Box>
+  );
+}
+
+/** One card; without a controller it is a still picture of a card on its way out. */
+function CardFace({
+  face,
+  controller,
+}: {
+  readonly face: CardFaceData;
+  readonly controller?: IcebreakerStudioController;
+}) {
+  const theme = useTheme();
+  const reduced = useReducedMotion();
+  const { card, offset } = face;
+  const blue = readableTextColors(theme).info;
+  return (
+    <Box
+      sx={{
+        transform: `translateX(${offset}px) rotate(${cardTilt(offset)}rad)`,
+        transformOrigin: 'bottom center',
+        transition: offset === 0 && !reduced ? `transform 220ms ${springBack}` : 'none',
+        p: '18px',
+        borderRadius: '20px',
+        border: `1px solid ${controlOutlineColor(theme)}`,
+        backgroundColor: cardSurfaceColor(theme),
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Typography
-          component="h2"
           sx={{
-            fontFamily: headingFontFamily,
-            fontSize: 22,
-            fontWeight: 800,
-            lineHeight: 1.3,
-            my: '18px',
+            px: '10px',
+            py: '4px',
+            borderRadius: '12px',
+            fontSize: 12,
+            fontWeight: 700,
+            color: blue,
+            backgroundColor: withOpacity(accentColors.skyBlue, 0.12),
           }}
         >
-          {card.prompt}
+          {`${face.deckName} • ${card.vibe}`}
         </Typography>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-          {[card.optionA, card.optionB].map((text, index) => (
-            <AnswerButton
-              key={index}
-              text={text}
-              chosen={state.chosenOption === index}
-              onChoose={() => controller.chooseOption(index === 0 ? 0 : 1)}
-            />
-          ))}
-        </Box>
-        <Box sx={{ display: 'flex', gap: '10px', mt: '18px' }}>
-          <PressScale style={{ flex: 1 }}>
-            <Button
-              fullWidth
-              variant="outlined"
-              startIcon={<ContentCopyIcon />}
-              onClick={() => void controller.copyPrompt()}
-            >
-              Copy Prompt
-            </Button>
-          </PressScale>
-          <PressScale style={{ flex: 1 }}>
-            <Button
-              fullWidth
-              variant="contained"
-              disableElevation
-              startIcon={<ShuffleIcon />}
-              onClick={() => controller.advanceCard()}
-              sx={{ backgroundColor: filledColors.orange, color: 'common.white' }}
-            >
-              Next Card →
-            </Button>
-          </PressScale>
-        </Box>
+        <Box sx={{ flex: 1 }} />
+        <Typography
+          aria-label={controller === undefined ? undefined : 'Card position'}
+          sx={{ fontSize: 13, fontWeight: 700, color: 'text.quiet' }}
+        >
+          {`${face.position} / ${face.size}`}
+        </Typography>
+      </Box>
+      <Typography
+        component={controller === undefined ? 'p' : 'h2'}
+        sx={{
+          fontFamily: headingFontFamily,
+          fontSize: 22,
+          fontWeight: 800,
+          lineHeight: 1.3,
+          my: '18px',
+        }}
+      >
+        {card.prompt}
+      </Typography>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        {[card.optionA, card.optionB].map((text, index) => (
+          <AnswerButton
+            key={index}
+            text={text}
+            chosen={face.chosenOption === index}
+            onChoose={() => controller?.chooseOption(index === 0 ? 0 : 1)}
+          />
+        ))}
+      </Box>
+      <Box sx={{ display: 'flex', gap: '10px', mt: '18px' }}>
+        <PressScale style={{ flex: 1 }}>
+          <Button
+            fullWidth
+            variant="outlined"
+            startIcon={<ContentCopyIcon />}
+            onClick={() => void controller?.copyPrompt()}
+            sx={{ height: 48 }}
+          >
+            Copy Prompt
+          </Button>
+        </PressScale>
+        <PressScale style={{ flex: 1 }}>
+          <Button
+            fullWidth
+            variant="contained"
+            disableElevation
+            startIcon={<ShuffleIcon />}
+            onClick={() => controller?.advanceCard()}
+            sx={{ height: 48, backgroundColor: filledColors.orange, color: 'common.white' }}
+          >
+            Next Card →
+          </Button>
+        </PressScale>
       </Box>
     </Box>
   );
