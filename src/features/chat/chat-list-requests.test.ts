@@ -2,7 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { GrpcCode } from '../../core/network/grpc-status';
 import { ResponseCaches } from '../../core/services/response-caches';
 import { ProfilePhotoNotifier } from '../../core/ui/avatars/profile-photo-notifier';
-import { asha, chatApiOf, chatTestMembers, rohan } from '../../test-support/chat-world';
+import {
+  asha,
+  chatApiOf,
+  chatTestMember,
+  chatTestMembers,
+  rohan,
+} from '../../test-support/chat-world';
 import { sameUserId } from '../../core/services/user-ids';
 import { setUpTestWorld } from '../../test-support/test-world';
 import {
@@ -39,9 +45,8 @@ async function ashasList() {
   });
   screen.start();
   await vi.waitFor(() => expect(screen.snapshot.loading).toBe(false));
-  const request = screen.snapshot.requests[0];
+  const request = screen.snapshot.requests.find((found) => found.senderId === rohan().userId);
   if (request === undefined) throw new Error('Asha has a seeded request');
-  expect(request.senderId).toBe(rohan().userId);
   screen.setFilter('requests');
   return { screen, api, request, pushed, snacks };
 }
@@ -64,6 +69,22 @@ describe('answering message requests', () => {
       roleLabel: 'Direct',
       status: 'Active',
     });
+  });
+
+  it('accepting one of several keeps the Requests filter', async () => {
+    await world.signIn(chatTestMember('Kabir Shah'));
+    const { api: kabir } = await chatApiOf(world);
+    expect(await kabir.sendFirstMessage(asha().userId, 'Chai at the trek meetup?')).toMatchObject({
+      sent: true,
+    });
+    const { screen, request, pushed } = await ashasList();
+    expect(screen.snapshot.requests).toHaveLength(2);
+    await screen.respondToMessageRequest(request, true);
+    expect(screen.snapshot.filter).toBe('requests');
+    expect(screen.snapshot.requests.map((left) => left.preview)).toEqual([
+      'Chai at the trek meetup?',
+    ]);
+    expect(pushed.map((page) => page.name)).toEqual(['/chat']);
   });
 
   it.each([
