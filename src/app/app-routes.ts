@@ -60,7 +60,7 @@ export const appRoutes = [
   shell['/chat'],
   people['/peer-profile'],
   shell['/active-call'],
-  chat['/call-history'],
+  shell['/call-history'],
   bookings['/wallet'],
   profile['/profile'],
   people['/mandatory-photo'],

@@ -1,5 +1,4 @@
 import { isValidElement } from 'react';
-import type { ReactElement, ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { guardedRoute, publicRoute, standInScreen } from '../core/ui/navigator/route-registration';
 import type { RouteRegistration } from '../core/ui/navigator/route-registration';
@@ -88,7 +87,8 @@ const rows: readonly Row[] = [
       given: false,
     },
   }),
-  gated('/call-history', 'CallHistoryPage'),
+  built('/call-history', undefined, { name: 'CallHistoryPage', props: {} }),
+  built('/call-history', 'call-7', { name: 'CallHistoryPage', props: { ratingCallId: 'call-7' } }),
   gated('/wallet', 'WalletScreen'),
   gated('/profile', 'MyProfileScreen'),
   gated('/mandatory-photo', 'ProfilePhotosScreen'),
@@ -229,18 +229,5 @@ describe('the table assembled from the features', () => {
     ]);
     expect(table.names).toEqual(['/', '/home']);
     expect([...table.publicNames]).toEqual(['/']);
-  });
-
-  // The page's stand-in, under the gate when there is one and the Suspense boundary.
-  function standInTitle(page: ReactNode): unknown {
-    let element = page as ReactElement<{ children?: ReactNode; title?: string }>;
-    while (element.props.children !== undefined) {
-      element = element.props.children as ReactElement<{ children?: ReactNode; title?: string }>;
-    }
-    return element.props.title;
-  }
-
-  it.each([['/play', 'Icebreaker Studio']])('shows %s as a stand-in titled "%s"', (name, title) => {
-    expect(standInTitle(generateRoute(name).page)).toBe(title);
   });
 });

@@ -14,6 +14,8 @@ import { SplashScreen } from './splash-screen';
 import { conversationArgument } from './chat/conversation-argument';
 import { activeCallArgument } from '../features/chat/active-call-arguments';
 import type { ActiveCallArguments } from '../features/chat/active-call-arguments';
+import { callHistoryArgument } from './chat/call-history-argument';
+import type { CallHistoryPageProps } from './chat/call-history-argument';
 
 /** Also what a name outside the table opens. */
 export const homeShellScreen = defineScreen({
@@ -82,6 +84,17 @@ export const shellRoutes = featureRoutes({
       parseArgument: activeCallArgument,
       view: lazyViewWith<ActiveCallArguments>(() =>
         import('./chat/active-call-screen').then((m) => m.ActiveCallScreen),
+      ),
+    }),
+  ),
+  // Past calls: a call back opens "/active-call", so the page lives beside it.
+  '/call-history': guardedRoute(
+    defineScreen({
+      name: 'CallHistoryPage',
+      title: 'Call History',
+      parseArgument: callHistoryArgument,
+      view: lazyViewWith<CallHistoryPageProps>(() =>
+        import('./chat/call-history-screen').then((m) => m.CallHistoryPage),
       ),
     }),
   ),

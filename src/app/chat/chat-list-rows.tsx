@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { isRequestThread } from '../../core/services/chat-records';
-import type { ChatThread, MessageRequest } from '../../core/services/chat-records';
+import type { ChatThread } from '../../core/services/chat-records';
 import { PersonAvatar } from '../../core/ui/avatars/person-avatar';
 import {
   accentColors,
@@ -249,25 +249,3 @@ export const ThreadRow = memo(function ThreadRow({
     </Box>
   );
 });
-
-export function RequestRow({ request }: { readonly request: MessageRequest }) {
-  return (
-    <Box
-      data-testid="request-row"
-      sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '16px', height: rowHeight }}
-    >
-      <PersonAvatar name={request.senderName} radius={26} photoUrl={request.senderPhoto} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', gap: '8px' }}>
-          <Typography noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 15 }}>
-            {request.senderName}
-          </Typography>
-          <Typography sx={{ fontSize: 12, color: 'text.quiet' }}>{request.time}</Typography>
-        </Box>
-        <Typography noWrap sx={{ fontSize: 13, color: 'text.quiet' }}>
-          {request.hasPhoto ? '\u{1F4F7} Photo' : cleanThreadSubtitle(request.preview)}
-        </Typography>
-      </Box>
-    </Box>
-  );
-}

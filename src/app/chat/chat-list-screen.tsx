@@ -21,6 +21,7 @@ import {
   CloseIcon,
   CloudOffIcon,
   MarkUnreadChatIcon,
+  PhoneIcon,
   SearchIcon,
   TuneIcon,
 } from '../../core/ui/icons/app-icons';
@@ -46,7 +47,14 @@ import {
 } from '../../features/chat/chat-list-rules';
 import type { ChatListFilter } from '../../features/chat/chat-list-rules';
 import { useAppScope } from '../app-scope';
-import { RequestRow, ThreadRow, chatRowHeight } from './chat-list-rows';
+import { ThreadRow, chatRowHeight } from './chat-list-rows';
+import {
+  RecentCallRow,
+  RequestNote,
+  RequestRow,
+  recentCallRowHeight,
+  requestRowHeight,
+} from './chat-list-request-rows';
 import { openNewChatSheet } from './new-chat-sheet';
 
 export interface ChatListPageProps {
@@ -94,7 +102,11 @@ export function ChatListPage({
         caches: new ResponseCaches(scope.platform.preferences),
         profile: scope.avatarServices.myProfile,
         ownPhoto: scope.ownPhoto,
-        navigator,
+        navigator: {
+          push: (name, argument) => navigator.push(name, argument),
+          showSnack: (text, durationMs) =>
+            navigator.showSnack(text, durationMs === undefined ? {} : { durationMs }),
+        },
         clock: scope.platform.clock,
         haptics: scope.platform.haptics,
         clipboard: scope.platform.clipboard,
@@ -270,34 +282,81 @@ function chatListRows(
     },
   ];
   if (state.filter === 'requests') {
-    if (state.requests.length === 0)
+    if (state.visibleRequests.length === 0) {
       rows.push({
         key: 'none',
         estimate: 240,
-        view: <NoChats filter="requests" navigator={navigator} />,
+        view: (
+          <EmptyStateView
+            icon={<MarkUnreadChatIcon />}
+            title="No message requests"
+            text="New first-contact messages from people outside your chats will wait here until you accept."
+            actionLabel="Back to chats"
+            onAction={() => controller.setFilter('all')}
+          />
+        ),
       });
-    for (const request of state.requests)
+      return rows;
+    }
+    rows.push({ key: 'request-note', estimate: 64, view: <RequestNote /> });
+    for (const request of state.visibleRequests)
       rows.push({
         key: `request-${request.id}`,
         kind: 'request',
-        estimate: rowHeight,
-        view: <RequestRow request={request} />,
+        estimate: requestRowHeight,
+        view: (
+          <RequestRow
+            request={request}
+            busy={state.requestBusy}
+            onAnswer={(answered, accept, block) =>
+              void controller.respondToMessageRequest(answered, accept, { block })
+            }
+          />
+        ),
       });
     return rows;
   }
   if (state.filter === 'calls') {
-    rows.push({
-      key: 'calls',
-      estimate: 120,
-      view: (
-        <Box sx={{ p: '24px', textAlign: 'center' }}>
-          <PrimaryActionButton
-            label="Full call history"
-            onPressed={() => void navigator.push('/call-history')}
+    if (state.callsLoading && state.recentCalls.length === 0) {
+      rows.push({
+        key: 'calls-loading',
+        estimate: 4 * 68,
+        view: (
+          <Box sx={{ px: '16px' }} aria-busy="true" aria-label="Loading calls">
+            <SkeletonList rows={4} leadingSize={22} />
+          </Box>
+        ),
+      });
+      return rows;
+    }
+    if (state.visibleCalls.length === 0) {
+      rows.push({
+        key: 'none',
+        estimate: 240,
+        view: (
+          <EmptyStateView
+            icon={<PhoneIcon />}
+            title="No recent calls"
+            text="Start an audio or video call from any chat."
+            actionLabel="Open call history"
+            onAction={() => void navigator.push('/call-history')}
           />
-        </Box>
-      ),
-    });
+        ),
+      });
+      return rows;
+    }
+    for (const call of state.visibleCalls)
+      rows.push({
+        key: `call-${call.id}`,
+        kind: 'call',
+        estimate: recentCallRowHeight,
+        view: (
+          <RecentCallRow
+            call={call}
+            onCallBack={(called) => void controller.callBackRecent(called)}
+          />
+        ),
+      });
     return rows;
   }
   if (state.visibleThreads.length === 0) {
@@ -377,7 +436,7 @@ function ChatListHead({
   const header = chatListHeader(state.filter, state.searchText, {
     visible: state.visibleThreads.length,
     requests: state.requests.length,
-    calls: 0,
+    calls: state.recentCalls.length,
   });
   const badges: Partial<Record<ChatListFilter, number>> = {
     unread,

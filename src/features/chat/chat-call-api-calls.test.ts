@@ -236,6 +236,14 @@ describe('call history', () => {
     expect(await requestFields(world, 'GetCallHistory')).toEqual([{ 1: [1], 2: [30] }]);
   });
 
+  it('knows the member’s own calls under another spelling of their id', async () => {
+    await world.signIn(asha(), { userId: asha().userId.replaceAll('-', '').toUpperCase() });
+    const { api } = await chatApiOf(world);
+    const ended = (await api.loadCallHistory()).find((entry) => entry.durationText === '42s');
+    // Read as incoming, the call back would ring the member herself.
+    expect(ended).toMatchObject({ direction: 'outgoing', peerId: meera().userId });
+  });
+
   it('takes a rating for a call of the member', async () => {
     const callId = await ashaCallsMeera();
     const { api } = await chatApiOf(world);

@@ -8,6 +8,8 @@ import type { ResponseCaches } from '../../core/services/response-caches';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
 import type { OwnProfileReads } from '../../core/ui/avatars/avatar-services';
+import { callBackArgs } from './call-history-controller';
+import type { CallLogEntry } from './call-records';
 import type { ChatCallApi } from './chat-call-api';
 import { applyThreadFilters } from './chat-list-rules';
 import type { ChatListFilter } from './chat-list-rules';
@@ -18,11 +20,52 @@ export const INVITE_COPIED_TEXT = 'Invite link copied — share it with your fri
 /** The service's public web address, a setting of the build. */
 export const inviteWebAddress = 'https://tessavors.app';
 export const inviteText = `Join me on Tessavors — ${inviteWebAddress}`;
+export const REQUEST_NOT_UPDATED_TEXT = 'Could not update request — try again.';
+export const REQUEST_DECLINED_TEXT = 'Request declined.';
+/** An accepted request the service named no conversation for. */
+export const REQUEST_ACCEPTED_TEXT = 'Request accepted.';
+export const requestFailureSnackMs = 4_000;
+export const requestDoneSnackMs = 2_000;
+
+export function blockedSenderText(name: string): string {
+  return `Blocked ${name}.`;
+}
+
+/** Requests whose sender or first message holds the search text; all when it is empty. */
+export function filterMessageRequests(
+  requests: readonly MessageRequest[],
+  searchText: string,
+): readonly MessageRequest[] {
+  const query = searchText.trim().toLowerCase();
+  if (query === '') return requests;
+  return requests.filter(
+    (request) =>
+      request.senderName.toLowerCase().includes(query) ||
+      request.preview.toLowerCase().includes(query),
+  );
+}
+
+/** Recent calls whose peer's name holds the search text; all when it is empty. */
+export function filterRecentCalls(
+  calls: readonly CallLogEntry[],
+  searchText: string,
+): readonly CallLogEntry[] {
+  const query = searchText.trim().toLowerCase();
+  if (query === '') return calls;
+  return calls.filter((call) => call.peerName.toLowerCase().includes(query));
+}
 
 export interface ChatListState {
   readonly threads: readonly ChatThread[];
   readonly visibleThreads: readonly ChatThread[];
   readonly requests: readonly MessageRequest[];
+  readonly visibleRequests: readonly MessageRequest[];
+  /** Loaded once per screen, when the Calls chip is first tapped. */
+  readonly recentCalls: readonly CallLogEntry[];
+  readonly visibleCalls: readonly CallLogEntry[];
+  readonly callsLoading: boolean;
+  /** An answer to a request is under way: every request's buttons wait. */
+  readonly requestBusy: boolean;
   readonly loading: boolean;
   readonly offline: boolean;
   readonly errorText: string;
@@ -48,13 +91,15 @@ export interface ChatListDeps {
     | 'muteThread'
     | 'unmuteThread'
     | 'pinThread'
+    | 'respondMessageRequest'
+    | 'loadCallHistory'
   >;
   readonly caches: Pick<ResponseCaches, 'loadThreadsCache' | 'saveThreadsCache'>;
   readonly profile: Pick<OwnProfileReads, 'fetchMyProfilePhotoUrl' | 'fetchMyDisplayName'>;
   readonly ownPhoto: Observable<string | undefined>;
   readonly navigator: {
     push(name: string, argument?: unknown): Promise<unknown>;
-    showSnack(text: string): unknown;
+    showSnack(text: string, durationMs?: number): unknown;
   };
   readonly clock: Clock;
   readonly haptics: Pick<Haptics, 'lightImpact'>;
@@ -78,6 +123,11 @@ export class ChatListController extends ChangeNotifier {
     threads: [],
     visibleThreads: [],
     requests: [],
+    visibleRequests: [],
+    recentCalls: [],
+    visibleCalls: [],
+    callsLoading: false,
+    requestBusy: false,
     loading: true,
     offline: false,
     errorText: '',
@@ -94,6 +144,7 @@ export class ChatListController extends ChangeNotifier {
   private timer: TimerHandle | undefined;
   private stopPhoto: (() => void) | undefined;
   private readonly flips = new Map<string, LocalFlip>();
+  private callingBack = false;
 
   constructor(private readonly deps: ChatListDeps) {
     super();
@@ -114,6 +165,8 @@ export class ChatListController extends ChangeNotifier {
     this.set({
       ...changes,
       visibleThreads: applyThreadFilters(next.threads, next.searchText, next.filter),
+      visibleRequests: filterMessageRequests(next.requests, next.searchText),
+      visibleCalls: filterRecentCalls(next.recentCalls, next.searchText),
     });
   }
 
@@ -207,6 +260,74 @@ export class ChatListController extends ChangeNotifier {
 
   setFilter(filter: ChatListFilter): void {
     if (filter !== this.state.filter) this.setFiltered({ filter });
+    if (filter === 'calls' && this.state.recentCalls.length === 0) void this.loadRecentCalls();
+  }
+
+  /** The Calls view's list; a failure leaves it as it was, so the view shows its empty state. */
+  async loadRecentCalls(): Promise<void> {
+    if (this.state.callsLoading) return;
+    this.set({ callsLoading: true });
+    try {
+      const recentCalls = await this.deps.api.loadCallHistory();
+      if (!this.disposed) this.setFiltered({ recentCalls, callsLoading: false });
+    } catch {
+      if (!this.disposed) this.set({ callsLoading: false });
+    }
+  }
+
+  /** Rings a recent call's peer through the call screen; one at a time, until that screen
+   * closes. */
+  async callBackRecent(call: CallLogEntry): Promise<void> {
+    if (this.callingBack || call.peerId === '') return;
+    this.callingBack = true;
+    try {
+      await this.deps.navigator.push('/active-call', callBackArgs(call));
+    } finally {
+      this.callingBack = false;
+    }
+  }
+
+  /** Accepts, declines or blocks one request; one answer at a time across the list. */
+  async respondToMessageRequest(
+    request: MessageRequest,
+    accept: boolean,
+    options: { readonly block?: boolean } = {},
+  ): Promise<void> {
+    const block = options.block ?? false;
+    if (this.state.requestBusy) return;
+    this.set({ requestBusy: true });
+    const { api, navigator } = this.deps;
+    try {
+      const answered = await api.respondMessageRequest(request.id, accept, block);
+      if (this.disposed) return;
+      if (!answered) {
+        navigator.showSnack(REQUEST_NOT_UPDATED_TEXT, requestFailureSnackMs);
+        return;
+      }
+      const requests = this.state.requests.filter((entry) => entry.id !== request.id);
+      this.setFiltered({
+        requests,
+        ...(accept && requests.length === 0 ? { filter: 'all' as const } : {}),
+      });
+      await this.loadThreads({ silent: true });
+      if (this.disposed) return;
+      if (accept && request.threadId !== '') {
+        void this.openThread(acceptedThread(request, this.state.myUserId));
+      } else if (accept) {
+        navigator.showSnack(REQUEST_ACCEPTED_TEXT, requestDoneSnackMs);
+      } else {
+        navigator.showSnack(
+          block ? blockedSenderText(request.senderName) : REQUEST_DECLINED_TEXT,
+          requestDoneSnackMs,
+        );
+      }
+    } catch (failure) {
+      if (!this.disposed) navigator.showSnack(friendlyErrorText(failure), requestFailureSnackMs);
+    } finally {
+      // Cleared even once the screen has gone, so a reused controller is never stuck.
+      this.state = { ...this.state, requestBusy: false };
+      this.notify();
+    }
   }
 
   setSearchText(text: string): void {
@@ -301,6 +422,20 @@ export class ChatListController extends ChangeNotifier {
     this.stopPhoto?.();
     this.stopPhoto = undefined;
   }
+}
+
+/** The conversation an accepted request opens, before the next load brings the server's. */
+export function acceptedThread(request: MessageRequest, myUserId: string): ChatThread {
+  return {
+    ...newDirectThread({
+      id: request.threadId,
+      name: request.senderName,
+      participantIds: [request.senderId, myUserId],
+      status: 'Active',
+    }),
+    lastMessage: request.preview,
+    time: request.time,
+  };
 }
 
 /** A conversation that exists only on the phone until its first message goes out. */

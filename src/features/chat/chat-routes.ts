@@ -1,13 +1,11 @@
 import { describeArgument, isAbsentArgument } from '../../core/ui/navigator/route-arguments';
 import {
+  defineScreen,
   featureRoutes,
   guardedRoute,
-  standInScreen,
+  lazyPlatformViewWith,
 } from '../../core/ui/navigator/route-registration';
-
-export interface IcebreakerStudioProps {
-  readonly deckName: string;
-}
+import type { IcebreakerStudioProps } from './icebreaker-studio-controller';
 
 function icebreakerArgument(argument: unknown): IcebreakerStudioProps {
   if (isAbsentArgument(argument)) return { deckName: 'Would You Rather' };
@@ -16,8 +14,14 @@ function icebreakerArgument(argument: unknown): IcebreakerStudioProps {
 }
 
 export const chatRoutes = featureRoutes({
-  '/call-history': guardedRoute(standInScreen('CallHistoryPage', 'Call History')),
   '/play': guardedRoute(
-    standInScreen('IcebreakerStudioPage', 'Icebreaker Studio', icebreakerArgument),
+    defineScreen({
+      name: 'IcebreakerStudioPage',
+      title: 'Icebreaker Studio',
+      parseArgument: icebreakerArgument,
+      view: lazyPlatformViewWith<IcebreakerStudioProps>(() =>
+        import('./icebreaker-studio-screen').then((m) => m.IcebreakerStudioPage),
+      ),
+    }),
   ),
 });
