@@ -127,6 +127,17 @@ describe('switching an offering', () => {
     expect(again.snapshot.offerings[3]?.active).toBe(true);
   });
 
+  it('sends one change however often the switch is tapped while the platform answers', async () => {
+    const { controller } = await loadedCafe();
+    const brunch = controller.snapshot.offerings[3] as CatalogOffering;
+    await Promise.all([
+      controller.toggleOfferingActive(brunch, true),
+      controller.toggleOfferingActive(brunch, true),
+    ]);
+    expect(await sent('UpdateOffering')).toHaveLength(1);
+    expect(controller.snapshot.offerings[3]?.active).toBe(true);
+  });
+
   it('keeps the switch and says why when the platform refuses', async () => {
     // Staff read the catalog but may not change it.
     await world.signIn(arun);

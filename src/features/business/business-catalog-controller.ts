@@ -133,6 +133,9 @@ export class BusinessCatalogController
 {
   private state: BusinessCatalogState = emptyCatalog;
   private loads = 0;
+  // A second tap while the platform answers the first sends nothing.
+  private readonly switching = new Set<string>();
+  private settingPrimary = false;
 
   constructor(
     private readonly sources: BusinessCatalogSources,
@@ -203,11 +206,15 @@ export class BusinessCatalogController
 
   /** The row's switch: it moves only once the platform took the change. */
   async toggleOfferingActive(offering: CatalogOffering, active: boolean): Promise<void> {
+    if (this.switching.has(offering.id)) return;
+    this.switching.add(offering.id);
     try {
       await this.sources.api.setOfferingActive(offering.id, offering.title, active);
     } catch (failure) {
       if (this.isOpen) this.ui.snack(errorText(failure));
       return;
+    } finally {
+      this.switching.delete(offering.id);
     }
     if (!this.isOpen) return;
     this.set({
@@ -218,11 +225,15 @@ export class BusinessCatalogController
   }
 
   async makePrimaryPhoto(photo: BusinessPhoto): Promise<void> {
+    if (this.settingPrimary) return;
+    this.settingPrimary = true;
     try {
       await this.sources.api.setPrimaryBusinessPhoto(photo.id);
     } catch (failure) {
       if (this.isOpen) this.ui.snack(errorText(failure));
       return;
+    } finally {
+      this.settingPrimary = false;
     }
     if (!this.isOpen) return;
     this.ui.snack(catalogTexts.primaryUpdated);

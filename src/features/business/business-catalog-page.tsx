@@ -65,6 +65,7 @@ import { showNewOfferingSheet } from './new-offering-sheet';
 import { OfferingThumbnail } from './offering-thumbnail';
 import { OwnerPageTopBar } from './owner-page-top-bar';
 import { useMountedRef } from './use-mounted-ref';
+import { useOneSheet } from './use-one-sheet';
 
 /** "/biz-catalog": the business's offerings, photos and documents. */
 export function BusinessCatalogPage({ platform }: { readonly platform: AppPlatform }) {
@@ -97,10 +98,11 @@ export function BusinessCatalogPage({ platform }: { readonly platform: AppPlatfo
   const s = useSnapshot(catalog);
   const body = catalogBody(s);
   const action = catalogActionLabel(s.tab);
+  const oneSheet = useOneSheet();
   const openOfferingSheet = () =>
-    void showNewOfferingSheet(navigator, (sheet) => catalog.createOfferingSheet(sheet));
+    oneSheet(() => showNewOfferingSheet(navigator, (sheet) => catalog.createOfferingSheet(sheet)));
   const openDocumentSheet = () =>
-    void showAddDocumentSheet(navigator, (sheet) => catalog.createDocumentSheet(sheet));
+    oneSheet(() => showAddDocumentSheet(navigator, (sheet) => catalog.createDocumentSheet(sheet)));
 
   let content;
   if (body === 'loading') content = <SkeletonList rows={5} leadingSize={64} />;

@@ -40,6 +40,7 @@ import {
 import { OwnerPageTopBar } from './owner-page-top-bar';
 import { showCouponSheet, showPricingRuleSheet } from './pricing-sheets';
 import { useMountedRef } from './use-mounted-ref';
+import { useOneSheet } from './use-one-sheet';
 
 /** "/biz-pricing": the business's price rules, seasonal prices and this visit's coupons. */
 export function BusinessPricingPage() {
@@ -58,6 +59,7 @@ export function BusinessPricingPage() {
     (c) => void c.loadPricing(),
   );
   const s = useSnapshot(pricing);
+  const oneSheet = useOneSheet();
   const body = pricingBody(s);
   const muted = consoleMutedTextColor(theme);
   const teal = consoleReadableColor(consoleAccentColor, theme);
@@ -85,7 +87,9 @@ export function BusinessPricingPage() {
               variant="outlined"
               startIcon={<TuneIcon />}
               onClick={() =>
-                void showPricingRuleSheet(navigator, (sheet) => pricing.createRuleSheet(sheet))
+                oneSheet(() =>
+                  showPricingRuleSheet(navigator, (sheet) => pricing.createRuleSheet(sheet)),
+                )
               }
               sx={{
                 flex: 1,
@@ -103,7 +107,9 @@ export function BusinessPricingPage() {
               variant="contained"
               startIcon={<LocalOfferIcon />}
               onClick={() =>
-                void showCouponSheet(navigator, (sheet) => pricing.createCouponSheet(sheet))
+                oneSheet(() =>
+                  showCouponSheet(navigator, (sheet) => pricing.createCouponSheet(sheet)),
+                )
               }
               sx={{
                 flex: 1,
