@@ -110,6 +110,44 @@ test.describe('the catalog', () => {
   });
 });
 
+test.describe('the catalog tabs', () => {
+  test('a tapped photo becomes the primary one, and a document saved shows as pending', async ({
+    page,
+    ownPlatform,
+  }) => {
+    const catalog = await openOwnerPage(page, ownPlatform, '/biz-catalog');
+    await expect(catalog.getByTestId('biz-offering-row').first()).toBeVisible();
+    expect(await accessibilityFaults(page)).toEqual([]);
+
+    await catalog.getByTestId('biz-tab-Photos').click();
+    await expect(catalog.getByRole('button', { name: 'Add offering' })).toHaveCount(0);
+    await catalog.getByRole('button', { name: 'Make Open mic night primary' }).click();
+    await expect(page.getByText('Primary photo updated')).toBeVisible();
+    await expect(
+      catalog.getByRole('button', { name: 'Open mic night, primary photo' }),
+    ).toBeVisible();
+    await expect(
+      catalog.getByRole('button', { name: 'Make The reading corner primary' }),
+    ).toBeVisible();
+    expect(await accessibilityFaults(page)).toEqual([]);
+
+    await catalog.getByTestId('biz-tab-Documents').click();
+    await catalog.getByRole('button', { name: 'Add document' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Add document' });
+    await expect(sheet.getByLabel('Document name')).toHaveValue('FSSAI Licence');
+    await sheet.getByLabel('Document name').fill('Shop & Establishment');
+    await sheet.getByRole('button', { name: 'Save document' }).click();
+    await expect(sheet.getByRole('alert')).toHaveText('Enter both document name and number.');
+    await sheet.getByLabel('Licence / GST number').fill('KA-BLR-SE-2026-118');
+    await sheet.getByRole('button', { name: 'Save document' }).click();
+    await expect(sheet).toHaveCount(0);
+    const card = catalog.getByRole('listitem').filter({ hasText: 'Shop & Establishment' });
+    await expect(card).toContainText('licence • KA-BLR-SE-2026-118');
+    await expect(card).toContainText('Pending');
+    expect(await accessibilityFaults(page)).toEqual([]);
+  });
+});
+
 test('pricing: a saved rule joins the table and a created coupon shows with its uses', async ({
   page,
   ownPlatform,
