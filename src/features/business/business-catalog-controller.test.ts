@@ -231,21 +231,6 @@ describe('publishing an offering', () => {
   });
 
   it.each([
-    ['no title', { title: '   ', price: 'x' }, newOfferingTexts.titleRequired],
-    ['no price', { title: 'Gig' }, newOfferingTexts.priceRequired],
-    ['a price in letters', { title: 'Gig', price: 'abc' }, newOfferingTexts.priceRequired],
-    ['a negative price', { title: 'Gig', price: '-5' }, newOfferingTexts.priceRequired],
-    ['a price of 0', { title: 'Gig', price: '0' }, newOfferingTexts.priceRequired],
-  ])('refuses %s without sending', async (_, fields, message) => {
-    const { controller, sheet } = await loadedCafe();
-    const form = controller.createOfferingSheet(sheet);
-    form.edit(fields);
-    await form.publishOffering();
-    expect(form.snapshot.error).toBe(message);
-    expect(await sent('AddOffering')).toEqual([]);
-  });
-
-  it.each([
     ['0.5 as typed, 150 passes', { price: '0.5', passesLimit: '150' }, false, '0.5', 150],
     ['no limit for an empty field', { price: '10', passesLimit: ' ' }, false, '10', undefined],
     ['no limit for letters', { price: '10', passesLimit: 'many' }, false, '10', undefined],

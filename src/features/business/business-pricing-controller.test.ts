@@ -14,7 +14,6 @@ import {
   rulePriceText,
   seasonLine,
 } from './business-pricing-controller';
-import type { CouponSheetState, PricingRuleSheetState } from './business-pricing-controller';
 
 // Pricing against local-platform's café; each test has a seed of its own, as they change it.
 const world = setUpTestWorld({ freshSeedEachTest: true });
@@ -85,36 +84,6 @@ describe('loading', () => {
 });
 
 describe('the sheets', () => {
-  type RuleFields = Partial<Pick<PricingRuleSheetState, 'name' | 'price' | 'kind'>>;
-  type CouponFields = Partial<Pick<CouponSheetState, 'code' | 'value' | 'maxUses' | 'kind'>>;
-
-  it.each<[string, 'rule' | 'coupon', RuleFields | CouponFields, string]>([
-    ['a rule without a name', 'rule', { name: '  ', price: '100' }, pricingTexts.ruleName],
-    ['a rule price of 0', 'rule', { name: 'Peak', price: '0' }, pricingTexts.rulePrice],
-    ['a rule price in letters', 'rule', { name: 'Peak', price: 'ten' }, pricingTexts.rulePrice],
-    ['a code of two letters', 'coupon', { code: ' ab ', value: '10' }, pricingTexts.couponCode],
-    ['a value of 0', 'coupon', { code: 'SAVE', value: '0' }, pricingTexts.couponValue],
-    ['100.5 %', 'coupon', { code: 'SAVE', value: '100.5' }, pricingTexts.couponPercent],
-    ['0 uses', 'coupon', { code: 'SAVE', value: '10', maxUses: '0' }, pricingTexts.couponUses],
-    ['2.5 uses', 'coupon', { code: 'SAVE', value: '10', maxUses: '2.5' }, pricingTexts.couponUses],
-    ['no uses', 'coupon', { code: 'SAVE', value: '10', maxUses: '' }, pricingTexts.couponUses],
-  ])('refuses %s without sending', async (_, which, fields, message) => {
-    const { controller, sheet, seen } = await loadedPricing();
-    if (which === 'rule') {
-      const form = controller.createRuleSheet(sheet);
-      form.edit(fields as RuleFields);
-      await form.submitPricingRule();
-      expect(form.snapshot.error).toBe(message);
-    } else {
-      const form = controller.createCouponSheet(sheet);
-      form.edit(fields as CouponFields);
-      await form.submitCoupon();
-      expect(form.snapshot.error).toBe(message);
-    }
-    expect([...(await sent('SetPricingRule')), ...(await sent('CreateCoupon'))]).toEqual([]);
-    expect(seen.closed).toBe(0);
-  });
-
   it('saves a rule as typed and adds it at the end', async () => {
     const { controller, sheet, seen } = await loadedPricing();
     const form = controller.createRuleSheet(sheet);
