@@ -7,14 +7,16 @@ import { catalogTexts } from '../local-platform/services/business-catalog-servic
 import {
   accessibilityFaults,
   expect,
+  expectTheme,
   openApp,
   routePage,
+  startInTheme,
   storeSignedInSession,
   test,
 } from './fixtures';
 
-// The owner's catalog and prices on Meera's café. Each test changes the café, so each has a
-// platform of its own.
+// The owner's catalog and prices on Meera's café. Each test that changes the café has a platform
+// of its own.
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const photoFile = path.resolve(here, '../local-platform/seed/media/photo.jpg');
@@ -185,3 +187,31 @@ test('pricing: a saved rule joins the table and a created coupon shows with its 
   const [coupon] = await ownPlatform.control.requests({ method: 'CreateCoupon' });
   expect(coupon?.fields[2]).toEqual(['MONSOON']);
 });
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`the catalog, its sheet and pricing read well in the ${mode} theme`, async ({
+    page,
+    platform,
+  }) => {
+    await startInTheme(page, mode);
+    const catalog = await openOwnerPage(page, platform, '/biz-catalog');
+    await expectTheme(page, mode);
+    await expect(catalog.getByTestId('biz-offering-row').first()).toBeVisible();
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await catalog.getByRole('button', { name: 'Add offering' }).click();
+    const sheet = page.getByRole('form', { name: 'New Experience or Ticket' });
+    await sheet.getByRole('button', { name: 'Parties & Mixers' }).click();
+    await expect(sheet.getByTestId('biz-offering-category-chip')).toHaveText('Parties');
+    await sheet.getByRole('button', { name: 'Women-Only Safe Circle' }).click();
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await sheet.getByRole('button', { name: 'Free RSVP' }).click();
+    await expect(sheet.getByText('₹0 (Free Pass)')).toBeVisible();
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+
+    await openApp(page, platform, '/biz-pricing');
+    const pricing = routePage(page, '/biz-pricing');
+    await expect(pricing.getByRole('table', { name: 'Pricing rules' })).toBeVisible();
+    expect(await accessibilityFaults(page)).toEqual([]);
+  });
+}
