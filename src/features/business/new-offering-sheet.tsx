@@ -18,7 +18,7 @@ import {
   consoleSurfaceColor,
   consoleTextColor,
 } from '../../core/ui/console/console-colors';
-import { consoleTextField } from '../../core/ui/console/console-text-field';
+import { ConsoleTextField, consoleTextField } from '../../core/ui/console/console-text-field';
 import { CameraIcon, CheckCircleIcon } from '../../core/ui/icons/app-icons';
 import type { AppNavigator, ModalHandle } from '../../core/ui/navigator/app-navigator';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
@@ -279,10 +279,11 @@ function NewOfferingSheet({
           <Typography sx={{ fontWeight: 700, color: green }}>₹0 (Free Pass)</Typography>
         </Box>
       ) : (
-        consoleTextField(
-          { text: s.price, onChange: (price) => sheet.edit({ price }) },
-          'Ticket Price (₹)',
-        )
+        <ConsoleTextField
+          controller={{ text: s.price, onChange: (price) => sheet.edit({ price }) }}
+          label="Ticket Price (₹)"
+          decimal
+        />
       )}
       {consoleTextField(
         { text: s.passesLimit, onChange: (passesLimit) => sheet.edit({ passesLimit }) },

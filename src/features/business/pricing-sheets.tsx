@@ -12,7 +12,7 @@ import {
   consoleSubtleFillColor,
   consoleSurfaceColor,
 } from '../../core/ui/console/console-colors';
-import { consoleTextField } from '../../core/ui/console/console-text-field';
+import { ConsoleTextField, consoleTextField } from '../../core/ui/console/console-text-field';
 import type { AppNavigator, ModalHandle } from '../../core/ui/navigator/app-navigator';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import type { CatalogSheetUi } from './business-catalog-controller';
@@ -70,11 +70,11 @@ function PricingRuleSheet({ create }: { readonly create: () => PricingRuleSheetC
       onSubmit={() => void sheet.submitPricingRule()}
     >
       {consoleTextField({ text: s.name, onChange: (name) => sheet.edit({ name }) }, 'Rule name')}
-      {consoleTextField(
-        { text: s.price, onChange: (price) => sheet.edit({ price }) },
-        'Price (₹)',
-        true,
-      )}
+      <ConsoleTextField
+        controller={{ text: s.price, onChange: (price) => sheet.edit({ price }) }}
+        label="Price (₹)"
+        decimal
+      />
     </PricingSheetFrame>
   );
 }
@@ -97,11 +97,11 @@ function CouponSheet({ create }: { readonly create: () => CouponSheetController 
         { text: s.code, onChange: (code) => sheet.edit({ code }) },
         'Coupon code (e.g. ZODIR20)',
       )}
-      {consoleTextField(
-        { text: s.value, onChange: (value) => sheet.edit({ value }) },
-        'Discount value',
-        true,
-      )}
+      <ConsoleTextField
+        controller={{ text: s.value, onChange: (value) => sheet.edit({ value }) }}
+        label="Discount value"
+        decimal
+      />
       {consoleTextField(
         { text: s.maxUses, onChange: (maxUses) => sheet.edit({ maxUses }) },
         'Max uses',
