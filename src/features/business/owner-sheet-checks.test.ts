@@ -117,6 +117,7 @@ describe('the sheets check before sending', () => {
     ['rule without a name', rule({ name: '  ', price: '100' }), pricingTexts.ruleName],
     ['rule price 0', rule({ name: 'Peak', price: '0' }), pricingTexts.rulePrice],
     ['rule price in letters', rule({ name: 'Peak', price: 'ten' }), pricingTexts.rulePrice],
+    ['rule price 1e3', rule({ name: 'Peak', price: '1e3' }), pricingTexts.rulePrice],
     [
       'rule price 0.50',
       rule({ name: 'Peak', price: ' 0.50 ' }),
