@@ -1,4 +1,5 @@
 import type { StoredMedia } from './media-store';
+import { listingRoles } from './services/business-suite-requests';
 import type { PlatformState } from './platform-state';
 import { userKey } from './user-key';
 
@@ -39,8 +40,16 @@ export function uploadRefusal(
     case 'chirp':
       // A chirp's picture goes up before the chirp exists: it is the uploader's until published.
       return sameMember(ownerId, userId) ? undefined : 'You can only add photos to your own chirps';
+    case 'offering': {
+      // A catalog picture is the business's: whoever may change its catalog may add one.
+      const offering = state.businessSuite.offering(ownerId);
+      const role =
+        offering === undefined ? undefined : state.businesses.roleOf(offering.businessId, userId);
+      return role !== undefined && listingRoles.includes(role)
+        ? undefined
+        : 'You can only add photos to your own business offerings';
+    }
     default:
-      // Offerings have no records here, so none of them is anyone's own.
       return 'You can only add media to something of your own';
   }
 }

@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import { reply } from '../message';
+import { ARUN, TANVI, demoBusinessIds } from '../seed/demo-members';
 import { attackCase } from './attack-world';
 import type { AttackCase } from './attack-world';
 import {
@@ -106,6 +107,34 @@ const typeAttacks = [
 ];
 
 const ownerAttacks = [
+  // Arun is on the café's team as Staff, which may not change its catalog; Tanvi is not on it.
+  ...(
+    [
+      ['a member outside the business', TANVI],
+      ['Staff of the business', ARUN],
+    ] as const
+  ).map(([who, userId]) =>
+    attackCase({
+      name: `a photo on the café's offering by ${who} is refused`,
+      tables: ['media'],
+      prepare: async (world) => {
+        const offerings = world.rows('business_offerings') as {
+          offering_id: string;
+          business_id: string;
+        }[];
+        const offering = offerings.find((row) => row.business_id === demoBusinessIds.meerasCafe);
+        if (offering === undefined) throw new Error('The café has no offering');
+        return { token: await world.tokenOf(userId), offeringId: offering.offering_id };
+      },
+      attack: (world, { token, offeringId }) =>
+        world.call(
+          mediaPath('UploadMedia'),
+          uploadRequest({ ownerType: 'offering', ownerId: offeringId }),
+          token,
+        ),
+      refused: denied,
+    }),
+  ),
   attackCase({
     name: 'an upload as another member is refused',
     tables: ['media'],

@@ -3,6 +3,7 @@ import {
   featureRoutes,
   guardedRoute,
   lazyPlatformView,
+  lazyView,
   standInScreen,
 } from '../../core/ui/navigator/route-registration';
 
@@ -17,9 +18,23 @@ export const businessRoutes = featureRoutes({
   ),
   '/biz-bookings': guardedRoute(standInScreen('BusinessBookingsPage', 'Business Bookings')),
   '/biz-calendar': guardedRoute(standInScreen('BusinessCalendarPage', 'Business Calendar')),
-  '/biz-catalog': guardedRoute(standInScreen('BusinessCatalogPage', 'Business Catalog')),
+  '/biz-catalog': guardedRoute(
+    defineScreen({
+      name: 'BusinessCatalogPage',
+      title: 'Catalog & media',
+      view: lazyPlatformView(() =>
+        import('./business-catalog-page').then((m) => m.BusinessCatalogPage),
+      ),
+    }),
+  ),
   '/biz-team': guardedRoute(standInScreen('BusinessTeamPage', 'Business Team')),
-  '/biz-pricing': guardedRoute(standInScreen('BusinessPricingPage', 'Business Pricing')),
+  '/biz-pricing': guardedRoute(
+    defineScreen({
+      name: 'BusinessPricingPage',
+      title: 'Pricing & promotions',
+      view: lazyView(() => import('./business-pricing-page').then((m) => m.BusinessPricingPage)),
+    }),
+  ),
   '/biz-money': guardedRoute(standInScreen('BusinessMoneyPage', 'Business Money')),
   '/biz-inbox': guardedRoute(standInScreen('BusinessInboxPage', 'Business Inbox')),
   '/biz-analytics': guardedRoute(standInScreen('BusinessAnalyticsPage', 'Business Analytics')),

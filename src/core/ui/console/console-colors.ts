@@ -56,6 +56,11 @@ const lightReadable: Readonly<Record<string, string>> = {
   [consoleActionColor]: '#A84C08',
   // Provider mode's money green.
   '#1E9E6A': '#03664A',
+  // The catalog's category and audience hues.
+  '#8B5CF6': '#6D28D9',
+  '#EC4899': '#BE185D',
+  '#DB2777': '#BE185D',
+  '#0EA5E9': '#0369A1',
 };
 
 const darkReadable: Readonly<Record<string, string>> = {
@@ -65,6 +70,10 @@ const darkReadable: Readonly<Record<string, string>> = {
   [consoleDangerColor]: '#FF6B61',
   [consoleActionColor]: '#E47911',
   '#1E9E6A': '#34D399',
+  '#8B5CF6': '#A78BFA',
+  '#EC4899': '#F472B6',
+  '#DB2777': '#F472B6',
+  '#0EA5E9': '#38BDF8',
 };
 
 /**

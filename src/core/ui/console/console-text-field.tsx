@@ -13,6 +13,8 @@ export interface ConsoleTextFieldProps {
   readonly label: string;
   /** Digits only, on the plain numeric keyboard. */
   readonly number?: boolean;
+  /** Digits and a decimal point, for rupees with paise. */
+  readonly decimal?: boolean;
   readonly hint?: string;
   readonly disabled?: boolean;
 }
@@ -22,6 +24,7 @@ export function ConsoleTextField({
   controller,
   label,
   number = false,
+  decimal = false,
   hint,
   disabled = false,
 }: ConsoleTextFieldProps) {
@@ -37,7 +40,11 @@ export function ConsoleTextField({
       onChange={(event) => controller.onChange(event.target.value)}
       slotProps={{
         input: { disableUnderline: true },
-        htmlInput: number ? { inputMode: 'numeric', pattern: '[0-9]*' } : { inputMode: 'text' },
+        htmlInput: decimal
+          ? { inputMode: 'decimal' }
+          : number
+            ? { inputMode: 'numeric', pattern: '[0-9]*' }
+            : { inputMode: 'text' },
       }}
       sx={{
         '& .MuiFilledInput-root': {

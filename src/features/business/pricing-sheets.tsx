@@ -1,0 +1,212 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import {
+  consoleAccentColor,
+  consoleActionFillColor,
+  consoleMutedTextColor,
+  consoleReadableColor,
+  consoleSubtleFillColor,
+  consoleSurfaceColor,
+} from '../../core/ui/console/console-colors';
+import { ConsoleTextField, consoleTextField } from '../../core/ui/console/console-text-field';
+import type { AppNavigator, ModalHandle } from '../../core/ui/navigator/app-navigator';
+import { useController, useSnapshot } from '../../core/ui/use-snapshot';
+import type { CatalogSheetUi } from './business-catalog-controller';
+import { couponKinds, pricingRuleKinds } from './business-pricing-controller';
+import type {
+  CouponSheetController,
+  PricingRuleSheetController,
+} from './business-pricing-controller';
+
+type SheetNavigator = Pick<AppNavigator, 'showBottomSheet'>;
+
+function sheetUi(handle: ModalHandle<unknown>): CatalogSheetUi {
+  return {
+    get isOpen() {
+      return handle.route.isActive;
+    },
+    close: () => handle.close(),
+  };
+}
+
+/** Opens "New pricing rule"; a saved rule joins the end of the page's rules. */
+export function showPricingRuleSheet(
+  navigator: SheetNavigator,
+  create: (sheet: CatalogSheetUi) => PricingRuleSheetController,
+): Promise<unknown> {
+  return navigator.showBottomSheet(
+    (handle) => <PricingRuleSheet create={() => create(sheetUi(handle))} />,
+    { label: 'New pricing rule', transparent: true },
+  );
+}
+
+/** Opens "New coupon"; a created coupon joins the end of this visit's coupons. */
+export function showCouponSheet(
+  navigator: SheetNavigator,
+  create: (sheet: CatalogSheetUi) => CouponSheetController,
+): Promise<unknown> {
+  return navigator.showBottomSheet(
+    (handle) => <CouponSheet create={() => create(sheetUi(handle))} />,
+    { label: 'New coupon', transparent: true },
+  );
+}
+
+function PricingRuleSheet({ create }: { readonly create: () => PricingRuleSheetController }) {
+  const sheet = useController(create);
+  const s = useSnapshot(sheet);
+  return (
+    <PricingSheetFrame
+      heading="New pricing rule"
+      kinds={pricingRuleKinds}
+      kind={s.kind}
+      onKind={(kind) => sheet.edit({ kind })}
+      error={s.error}
+      busy={s.busy}
+      action={s.busy ? 'Saving…' : 'Save rule'}
+      onSubmit={() => void sheet.submitPricingRule()}
+    >
+      {consoleTextField({ text: s.name, onChange: (name) => sheet.edit({ name }) }, 'Rule name')}
+      <ConsoleTextField
+        controller={{ text: s.price, onChange: (price) => sheet.edit({ price }) }}
+        label="Price (₹)"
+        decimal
+      />
+    </PricingSheetFrame>
+  );
+}
+
+function CouponSheet({ create }: { readonly create: () => CouponSheetController }) {
+  const sheet = useController(create);
+  const s = useSnapshot(sheet);
+  return (
+    <PricingSheetFrame
+      heading="New coupon"
+      kinds={couponKinds}
+      kind={s.kind}
+      onKind={(kind) => sheet.edit({ kind })}
+      error={s.error}
+      busy={s.busy}
+      action={s.busy ? 'Creating…' : 'Create coupon'}
+      onSubmit={() => void sheet.submitCoupon()}
+    >
+      {consoleTextField(
+        { text: s.code, onChange: (code) => sheet.edit({ code }) },
+        'Coupon code (e.g. ZODIR20)',
+      )}
+      <ConsoleTextField
+        controller={{ text: s.value, onChange: (value) => sheet.edit({ value }) }}
+        label="Discount value"
+        decimal
+      />
+      {consoleTextField(
+        { text: s.maxUses, onChange: (maxUses) => sheet.edit({ maxUses }) },
+        'Max uses',
+        true,
+      )}
+    </PricingSheetFrame>
+  );
+}
+
+function PricingSheetFrame<K extends string>({
+  heading,
+  kinds,
+  kind,
+  onKind,
+  error,
+  busy,
+  action,
+  onSubmit,
+  children,
+}: {
+  readonly heading: string;
+  readonly kinds: readonly K[];
+  readonly kind: K;
+  readonly onKind: (kind: K) => void;
+  readonly error: string;
+  readonly busy: boolean;
+  readonly action: string;
+  readonly onSubmit: () => void;
+  readonly children: ReactNode;
+}) {
+  const theme = useTheme();
+  const focus = {
+    '&:focus-visible': {
+      outline: `2px solid ${consoleReadableColor(consoleAccentColor, theme)}`,
+      outlineOffset: 2,
+    },
+  };
+  return (
+    <Box
+      component="form"
+      noValidate
+      aria-label={heading}
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '12px',
+        p: '20px',
+        bgcolor: consoleSurfaceColor(theme),
+        borderRadius: '24px 24px 0 0',
+      }}
+    >
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
+        {heading}
+      </Typography>
+      {children}
+      <Box role="group" aria-label="Kind" sx={{ display: 'flex', gap: '8px' }}>
+        {kinds.map((choice) => {
+          const chosen = choice === kind;
+          return (
+            <ButtonBase
+              key={choice}
+              aria-pressed={chosen}
+              onClick={() => onKind(choice)}
+              sx={{
+                px: '14px',
+                minHeight: 36,
+                borderRadius: '18px',
+                fontSize: 13,
+                fontWeight: 700,
+                bgcolor: chosen ? consoleAccentColor : consoleSubtleFillColor(theme),
+                color: chosen ? 'common.white' : consoleMutedTextColor(theme),
+                ...focus,
+              }}
+            >
+              {choice}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+      {error !== '' ? (
+        <Typography role="alert" sx={{ color: 'text.error', fontSize: 12 }}>
+          {error}
+        </Typography>
+      ) : null}
+      <Button
+        type="submit"
+        variant="contained"
+        fullWidth
+        disabled={busy}
+        sx={{
+          height: 48,
+          borderRadius: '12px',
+          fontWeight: 700,
+          textTransform: 'none',
+          bgcolor: consoleActionFillColor,
+          color: 'common.white',
+          '&:hover': { bgcolor: consoleActionFillColor },
+        }}
+      >
+        {action}
+      </Button>
+    </Box>
+  );
+}
