@@ -12,13 +12,23 @@ describe('a typed payout amount', () => {
     expect(checkPayoutAmount(typed, undefined)).toEqual({ kind: 'ok', paise, moneyText: sent });
   });
 
-  it.each(['1,000', '1e3', 'Infinity', '0x10', '12abc', '-5', '', '0', '0.00', '1.005', '.5', '1.'])(
-    '%j is refused',
-    (typed) => {
-      expect(typedPayoutPaise(typed)).toBeUndefined();
-      expect(checkPayoutAmount(typed, 1_000_000)).toEqual({ kind: 'invalid' });
-    },
-  );
+  it.each([
+    '1,000',
+    '1e3',
+    'Infinity',
+    '0x10',
+    '12abc',
+    '-5',
+    '',
+    '0',
+    '0.00',
+    '1.005',
+    '.5',
+    '1.',
+  ])('%j is refused', (typed) => {
+    expect(typedPayoutPaise(typed)).toBeUndefined();
+    expect(checkPayoutAmount(typed, 1_000_000)).toEqual({ kind: 'invalid' });
+  });
 
   it('is held to what the wallet holds, to the paisa', () => {
     expect(checkPayoutAmount('125.00', 12_500).kind).toBe('ok');

@@ -41,8 +41,8 @@ function analyticsPage() {
 async function revenueWindows(): Promise<number[]> {
   const asked = await world.local.control.requests({ method: 'GetRevenueAnalytics' });
   return asked.map((entry) => {
-    const fields = entry.fields as Record<string, string>;
-    return (Date.parse(fields['3'] ?? '') - Date.parse(fields['2'] ?? '')) / 3_600_000;
+    const at = (field: string) => Date.parse(String(entry.fields[field]?.[0] ?? ''));
+    return (at('3') - at('2')) / 3_600_000;
   });
 }
 

@@ -17,6 +17,7 @@ import {
   consoleReadableColor,
   consoleSuccessColor,
   consoleSurfaceColor,
+  consoleTextColor,
   consoleWarningColor,
 } from '../../core/ui/console/console-colors';
 import { ConsoleEmptyState } from '../../core/ui/console/console-empty-state';
@@ -310,7 +311,8 @@ function StatusCountTile({
       >
         {count}
       </Typography>
-      <Typography noWrap sx={{ fontSize: 11, color: consoleMutedTextColor(theme) }}>
+      {/* Muted grey falls under 4.5:1 on the red and amber tints; the text colour keeps it. */}
+      <Typography noWrap sx={{ fontSize: 11, color: consoleTextColor(theme) }}>
         {label}
       </Typography>
     </Box>
