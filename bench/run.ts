@@ -6,6 +6,7 @@ import { runExploreScrollBench } from './explore-scroll-bench';
 import { runHomeFeedBench } from './home-feed-bench';
 import { runLaunchBench } from './launch-bench';
 import { runMapTileBench } from './map-tile-bench';
+import { runPayoutRetryBench } from './payout-retry-bench';
 import { runReplyParseBench } from './reply-parse-bench';
 import { runSearchBench } from './search-bench';
 import { runTapResponseBench } from './tap-response-bench';
@@ -17,6 +18,7 @@ for (const run of [
   runTransportBench,
   runSearchBench,
   runChatOutboxBench,
+  runPayoutRetryBench,
   runMapTileBench,
   runLaunchBench,
   runHomeFeedBench,

@@ -114,6 +114,12 @@ const payoutCases: AttackCase[] = [
   ...(
     [
       ['more than the balance', { amount: '99999.00' }, /^Not enough in the wallet/],
+      // ₹18,450.00 in the wallet, ₹398.00 of it held for sessions still to come.
+      [
+        'into the held money',
+        { amount: '18100.00' },
+        /₹18052\.00 can be paid out; ₹398\.00 is held$/,
+      ],
       ['to an unverified account', { amount: '100', accountId: 'bank-meera-1' }, /not verified/],
       ['to another member’s account', { amount: '100', accountId: 'bank-asha-1' }, /^Choose/],
       ['without a key', { amount: '100', key: '' }, /carries no key/],

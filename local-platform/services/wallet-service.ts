@@ -157,8 +157,14 @@ export function createWalletService(state: PlatformState) {
         if (!account.verified) return reply().text(5, 'This account is not verified for payouts');
         const wallet = money.wallet(businessId);
         if (wallet === undefined) return reply().text(5, noBusinessWalletText);
-        if (wallet.balancePaise < amountPaise) {
-          return reply().text(5, `Not enough in the wallet (₹${rupeeText(wallet.balancePaise)})`);
+        // Money held for sessions still to come stays in the wallet until they are done.
+        const payable = wallet.balancePaise - wallet.frozenPaise;
+        if (payable < amountPaise) {
+          const held = wallet.frozenPaise > 0 ? `; ₹${rupeeText(wallet.frozenPaise)} is held` : '';
+          return reply().text(
+            5,
+            `Not enough in the wallet: ₹${rupeeText(Math.max(payable, 0))} can be paid out${held}`,
+          );
         }
         const now = state.now();
         const today = new Date(indiaDayStart(indiaDayOf(now))).toISOString();

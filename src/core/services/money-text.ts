@@ -10,7 +10,11 @@ export function amountInPaise(amount: number): number {
 
 /** A rupee amount as the services take it: exactly two decimals, 199.5 → "199.50". */
 export function moneyText(amount: number): string {
-  const paise = amountInPaise(amount);
+  return paiseMoneyText(amountInPaise(amount));
+}
+
+/** Whole paise as the services take money: 100050 → "1000.50". */
+export function paiseMoneyText(paise: number): string {
   const whole = Math.trunc(Math.abs(paise) / 100);
   const cents = String(Math.abs(paise) % 100).padStart(2, '0');
   return `${paise < 0 ? '-' : ''}${whole}.${cents}`;

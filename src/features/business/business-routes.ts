@@ -35,8 +35,24 @@ export const businessRoutes = featureRoutes({
       view: lazyView(() => import('./business-pricing-page').then((m) => m.BusinessPricingPage)),
     }),
   ),
-  '/biz-money': guardedRoute(standInScreen('BusinessMoneyPage', 'Business Money')),
+  '/biz-money': guardedRoute(
+    defineScreen({
+      name: 'BusinessMoneyPage',
+      title: 'Money & payouts',
+      view: lazyPlatformView(() =>
+        import('./business-money-page').then((m) => m.BusinessMoneyPage),
+      ),
+    }),
+  ),
   '/biz-inbox': guardedRoute(standInScreen('BusinessInboxPage', 'Business Inbox')),
-  '/biz-analytics': guardedRoute(standInScreen('BusinessAnalyticsPage', 'Business Analytics')),
+  '/biz-analytics': guardedRoute(
+    defineScreen({
+      name: 'BusinessAnalyticsPage',
+      title: 'Analytics',
+      view: lazyPlatformView(() =>
+        import('./business-analytics-page').then((m) => m.BusinessAnalyticsPage),
+      ),
+    }),
+  ),
   '/biz-settings': guardedRoute(standInScreen('BusinessSettingsPage', 'Business Settings')),
 });

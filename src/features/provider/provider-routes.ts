@@ -17,7 +17,15 @@ export const providerRoutes = featureRoutes({
   ),
   '/provider-services': guardedRoute(standInScreen('ProviderServicesRoute', 'Provider Services')),
   '/provider-bookings': guardedRoute(standInScreen('ProviderBookingsRoute', 'Provider Bookings')),
-  '/provider-payouts': guardedRoute(standInScreen('ProviderPayoutsRoute', 'Provider Payouts')),
+  '/provider-payouts': guardedRoute(
+    defineScreen({
+      name: 'ProviderPayoutsRoute',
+      title: 'Earnings & Payouts',
+      view: lazyPlatformView(() =>
+        import('./provider-payouts-page').then((m) => m.ProviderPayoutsPage),
+      ),
+    }),
+  ),
   '/provider-availability': guardedRoute(
     standInScreen('ProviderAvailabilityRoute', 'Provider Availability'),
   ),

@@ -45,6 +45,12 @@ export const consoleWarningColor = '#F59E0B';
 /** Failed or cancelled status, critical alerts, a falling trend, badges. */
 export const consoleDangerColor = '#FF3B30';
 
+/** The analytics page's daily bookings bars. */
+export const consoleBookingsChartColor = '#D97706';
+
+/** The money page's wallet card, teal from the top left; white text reads on both ends. */
+export const consoleWalletGradient = 'linear-gradient(135deg, #0F766E, #0A5A59)';
+
 /** The action orange deepened until white labels on it read at 4.5:1. */
 export const consoleActionFillColor = '#B25F0D';
 

@@ -6,6 +6,8 @@ import { mutedSurfaceColor, outlineColor, primaryTextColor } from '../colors';
 export interface SelectOption {
   readonly value: string;
   readonly label: string;
+  /** Listed but not to be chosen. */
+  readonly disabled?: boolean;
 }
 
 /** A labelled choice of a few options, drawn like the text fields. */
@@ -54,7 +56,7 @@ export function LabeledSelect({
         }}
       >
         {options.map((option) => (
-          <option key={option.value} value={option.value}>
+          <option key={option.value} value={option.value} disabled={option.disabled === true}>
             {option.label}
           </option>
         ))}
