@@ -85,7 +85,10 @@ export async function confirmLeaveZodir(
       label: title,
       drawerProps: {
         slotProps: {
-          paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 } },
+          paper: {
+            'aria-label': title,
+            sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+          },
         },
       },
     },

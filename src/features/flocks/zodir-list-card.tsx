@@ -261,7 +261,6 @@ function ZodirCover({ card }: { readonly card: ZodirCard }) {
           component="img"
           src={zodirCoverImage(card)}
           alt=""
-          loading="lazy"
           onError={() => setFailed(true)}
           sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
@@ -361,7 +360,6 @@ function SampleAvatar({
       component="img"
       src={url}
       alt=""
-      loading="lazy"
       onError={() => setFailed(true)}
       sx={{ ...look, objectFit: 'cover' }}
     />
