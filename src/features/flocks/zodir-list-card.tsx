@@ -124,7 +124,11 @@ export const ZodirListCard = memo(function ZodirListCard({
           ))}
         </Box>
         <MemberRow card={card} />
-        <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center', pt: '4px' }}>
+        {/* A tap on the row's gaps or on a disabled button opens nothing either. */}
+        <Box
+          onClick={(event) => event.stopPropagation()}
+          sx={{ display: 'flex', gap: '8px', alignItems: 'center', pt: '4px', cursor: 'auto' }}
+        >
           {card.joined ? (
             <>
               <Button
