@@ -9,7 +9,11 @@ import { ChangeNotifier } from '../../core/state/change-notifier';
 import { completeMember, setUpTestWorld } from '../../test-support/test-world';
 import { ActivityGroupApi } from '../activities/activity-group-api';
 import { DiscoveryApi } from '../activities/discovery-api';
-import { CommunityFlocksController, flocksTexts } from './community-flocks-controller';
+import {
+  CommunityFlocksController,
+  flocksErrorAction,
+  flocksTexts,
+} from './community-flocks-controller';
 import type { FlocksLocation } from './community-flocks-controller';
 
 // Joining and leaving change the seed, so each test has a platform of its own.
@@ -183,6 +187,18 @@ describe('loading the flocks', () => {
     expect(screen.snapshot.offline).toBe(expected.offline);
     expect(screen.snapshot.errorText).toContain(expected.errorText);
     expect(screen.snapshot.flocks.length > 0).toBe(saved);
+    screen.dispose();
+  });
+});
+
+describe('signed out', () => {
+  it('asks to sign in again, which replaces the whole stack with the login', async () => {
+    const { screen, pushed } = flocksScreen();
+    await screen.start();
+    expect(flocksErrorAction(screen.snapshot.errorText)).toBe('Sign In');
+    screen.signIn();
+    expect(pushed).toEqual([{ route: '/login', argument: 'replaced all' }]);
+    expect(flocksErrorAction('Unable to reach Tessavors network.')).toBe('Retry');
     screen.dispose();
   });
 });

@@ -83,6 +83,11 @@ export interface CommunityFlocksDeps {
   readonly host: FlocksHost;
 }
 
+/** The error panel's one button: a text that asks to sign in again leads to the login. */
+export function flocksErrorAction(errorText: string): 'Sign In' | 'Retry' {
+  return errorText.toLowerCase().includes('sign in') ? 'Sign In' : 'Retry';
+}
+
 /** A My Flocks zodir kept by the chip's category and the search text. */
 function keepsZodir(zodir: ZodirDetail, category: string, query: string): boolean {
   if (category !== '' && zodir.category.toLowerCase() !== category.toLowerCase()) return false;

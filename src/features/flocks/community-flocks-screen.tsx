@@ -45,6 +45,7 @@ import { DiscoveryApi } from '../activities/discovery-api';
 import {
   CommunityFlocksController,
   flocksCategories,
+  flocksErrorAction,
   flocksTexts,
 } from './community-flocks-controller';
 import type { CommunityFlocksState } from './community-flocks-controller';
@@ -506,7 +507,7 @@ function ErrorPanel({
   readonly onRetry: () => void;
   readonly onSignIn: () => void;
 }) {
-  const signIn = text.toLowerCase().includes('sign in');
+  const signIn = flocksErrorAction(text) === 'Sign In';
   return (
     <Box
       sx={{
