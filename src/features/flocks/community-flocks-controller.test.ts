@@ -273,12 +273,12 @@ describe('the zodir chat, details and invite', () => {
     screen.dispose();
   });
 
-  it('opens details, reloading after, and refuses a card without an id', async () => {
+  it('opens details once for a double tap, reloading after, and refuses a card without an id', async () => {
     await world.signIn(asha);
     const { screen, pushed, snacks } = flocksScreen();
     await screen.start();
     const card = cardNamed(screen, 'Delhi Heritage Walks');
-    await screen.openZodirDetail(card);
+    await Promise.all([screen.openZodirDetail(card), screen.openZodirDetail(card)]);
     await screen.openZodirDetail({ ...card, id: '' });
     expect(pushed).toEqual([{ route: '/group', argument: card.id }]);
     expect(snacks).toEqual([flocksTexts.missingId]);

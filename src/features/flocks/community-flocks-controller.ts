@@ -126,6 +126,7 @@ export class CommunityFlocksController
   private loadCounter = 0;
   private seenLocationFix: number;
   private unsubscribe: (() => void) | undefined;
+  private screenOver = false;
 
   constructor(private readonly deps: CommunityFlocksDeps) {
     super();
@@ -279,13 +280,23 @@ export class CommunityFlocksController
       this.deps.host.showSnack(flocksTexts.missingId);
       return;
     }
-    await this.deps.host.push('/group', card.id);
-    if (!this.disposed) await this.loadFlocks();
+    await this.openOver('/group', card.id);
   }
 
   async startNewZodir(): Promise<void> {
     tap(this.deps.haptics.mediumImpact());
-    await this.deps.host.push('/create-group');
+    await this.openOver('/create-group');
+  }
+
+  /** Opens one screen over this one however often tapped, and reloads once it closes. */
+  private async openOver(route: '/group' | '/create-group', argument?: string): Promise<void> {
+    if (this.screenOver) return;
+    this.screenOver = true;
+    try {
+      await this.deps.host.push(route, argument);
+    } finally {
+      this.screenOver = false;
+    }
     if (!this.disposed) await this.loadFlocks();
   }
 
