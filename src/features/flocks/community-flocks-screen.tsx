@@ -204,7 +204,7 @@ function flocksRows(
         `zodir-${index}-${card.id}`,
         420,
         <ZodirListCard card={card} busy={state.busyZodirIds.has(card.id)} {...actions} />,
-        'zodir',
+        // No kind: tags wrap to one or two lines, so each card is measured.
       ),
     );
   }

@@ -91,12 +91,27 @@ export const ZodirListCard = memo(function ZodirListCard({
     >
       <ZodirCover card={card} />
       <Box sx={{ p: '14px 16px 16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
-        <Typography
-          component="h3"
-          sx={{ ...oneLine, fontFamily: headingFontFamily, fontSize: 18, fontWeight: 800 }}
-        >
-          {card.name}
-        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
+          <Typography
+            component="h3"
+            sx={{
+              ...oneLine,
+              flex: 1,
+              fontFamily: headingFontFamily,
+              fontSize: 18,
+              fontWeight: 800,
+            }}
+          >
+            {card.name}
+          </Typography>
+          <IconButton
+            aria-label="Share zodir invite"
+            onClick={only(() => onShare(card))}
+            sx={{ width: 44, height: 44, mr: '-10px' }}
+          >
+            <ShareIcon sx={{ fontSize: 20 }} />
+          </IconButton>
+        </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
           <LocationPinIcon aria-hidden sx={{ fontSize: 16, color: 'text.accent' }} />
           <Typography sx={{ ...oneLine, fontSize: 13, color: 'text.quiet' }}>
@@ -193,13 +208,6 @@ export const ZodirListCard = memo(function ZodirListCard({
               </IconButton>
             </>
           )}
-          <IconButton
-            aria-label="Share zodir invite"
-            onClick={only(() => onShare(card))}
-            sx={{ width: 44, height: 44 }}
-          >
-            <ShareIcon />
-          </IconButton>
         </Box>
       </Box>
     </Box>
@@ -208,7 +216,10 @@ export const ZodirListCard = memo(function ZodirListCard({
 
 const filledButton = {
   flex: 1,
+  minWidth: 0,
   minHeight: 44,
+  px: '12px',
+  whiteSpace: 'nowrap',
   borderRadius: '12px',
   textTransform: 'none',
   fontWeight: 800,
@@ -219,7 +230,10 @@ const filledButton = {
 
 const outlinedButton = {
   flex: 1,
+  minWidth: 0,
   minHeight: 44,
+  px: '12px',
+  whiteSpace: 'nowrap',
   borderRadius: '12px',
   textTransform: 'none',
   fontWeight: 800,
@@ -338,7 +352,7 @@ function SampleAvatar({
     width: 28,
     height: 28,
     borderRadius: '50%',
-    marginLeft: first ? 0 : -8,
+    marginLeft: first ? 0 : '-8px',
     border: `2px solid ${cardSurfaceColor(theme)}`,
     boxSizing: 'border-box',
   } as const;
