@@ -246,6 +246,14 @@ export class ChatStore {
     return thread;
   }
 
+  /** The zodir whose group chat this thread is, if it is one. */
+  zodirOfThread(threadId: string): string | undefined {
+    const row = this.database
+      .prepare('SELECT zodir_id FROM zodir_threads WHERE thread_id = ?')
+      .get(threadId) as { zodir_id: string } | undefined;
+    return row?.zodir_id;
+  }
+
   /** Adds a member to a thread, at its end; shows the thread again to one who had hidden it. */
   addParticipant(threadId: string, userId: string): void {
     const position = this.database

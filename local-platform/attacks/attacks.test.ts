@@ -13,6 +13,7 @@ import { privacyAttacks } from './privacy-attacks';
 import { safetySupportAttacks } from './safety-support-attacks';
 import { signInAttacks } from './sign-in-attacks';
 import { verificationAttacks } from './verification-attacks';
+import { zodirChatAttacks } from './zodir-chat-attacks';
 
 // Every refusal a real platform makes, tried from outside with raw calls. A refused attack leaves
 // the tables it names as they were.
@@ -30,6 +31,7 @@ const attacks: readonly AttackCase[] = [
   ...businessAttacks,
   ...privacyAttacks,
   ...businessMoneyAttacks,
+  ...zodirChatAttacks,
 ];
 
 describe('local-platform refuses attacks from outside', () => {

@@ -76,9 +76,17 @@ export function createChatService(state: PlatformState, now: () => number = Date
     return member;
   };
 
+  /** A participant of the thread, and of a zodir's chat only while an active member of the
+   * zodir: leaving or being removed closes its chat at once. */
+  const mayUse = (threadId: string, member: Member): boolean => {
+    if (!chats.isParticipant(threadId, member.userId)) return false;
+    const zodirId = chats.zodirOfThread(threadId);
+    return zodirId === undefined || state.groups.isActiveMember(zodirId, member.userId);
+  };
+
   const participantThread = (threadId: string, member: Member): ChatThreadRecord => {
     const thread = chats.thread(threadId.trim());
-    if (thread === undefined || !chats.isParticipant(thread.id, member.userId)) {
+    if (thread === undefined || !mayUse(thread.id, member)) {
       return refuse(GrpcCode.permissionDenied, 'Only the members of a chat may use it');
     }
     return thread;
@@ -86,7 +94,7 @@ export function createChatService(state: PlatformState, now: () => number = Date
 
   const ownThreadMessage = (messageId: string, member: Member) => {
     const message = chats.message(messageId.trim());
-    if (message === undefined || !chats.isParticipant(message.threadId, member.userId)) {
+    if (message === undefined || !mayUse(message.threadId, member)) {
       return refuse(GrpcCode.permissionDenied, 'Only the members of a chat may use it');
     }
     return message;

@@ -207,7 +207,11 @@ export function createGroupService(state: PlatformState) {
       }
       const entry = state.groups.entryOf(zodir.id, viewer);
       if (entry === undefined) return reply().text(3, 'You are not a member');
-      state.groups.leave(zodir.id, viewer);
+      inTransaction(state.database, () => {
+        state.groups.leave(zodir.id, viewer);
+        const thread = state.chats.zodirThread(zodir.id);
+        if (thread !== undefined) state.chats.removeParticipant(thread.id, viewer);
+      });
       return reply()
         .bool(1, true)
         .text(

@@ -52,11 +52,21 @@ const chatListTab = lazyComponent(() =>
   import('../chat/chat-list-screen').then((m) => m.ChatListPage),
 );
 const ChatListTab = chatListTab.Component;
+// Nor is the Flocks tab.
+const flocksTab = lazyComponent(() =>
+  import('../../features/flocks/community-flocks-screen').then((m) => m.CommunityFlocksScreen),
+);
+const FlocksTab = flocksTab.Component;
 
 /** What a member opens next from the home: fetched in idle time, so the tap shows it at once. */
 function preloadNextScreens(navigator: AppNavigator): Promise<unknown> {
   for (const route of ['/activity', '/notifications', '/search']) navigator.preloadRoute(route);
-  return Promise.all([exploreTab.preload(), chatListTab.preload(), createSheet()]);
+  return Promise.all([
+    exploreTab.preload(),
+    chatListTab.preload(),
+    flocksTab.preload(),
+    createSheet(),
+  ]);
 }
 
 const createSheet = () => import('./home-create-sheet');
@@ -162,7 +172,11 @@ export function HomeShell() {
           <Suspense fallback={null}>
             <ExploreTab searchTrigger={exploreSearchToggles} platform={scope.platform} />
           </Suspense>
-        ) : tabIndex === 4 ? (
+        ) : tabIndex === 3 ? (
+          <Suspense fallback={null}>
+            <FlocksTab embedded platform={scope.platform} />
+          </Suspense>
+        ) : (
           <Suspense fallback={null}>
             <ChatListTab
               embedded
@@ -171,8 +185,6 @@ export function HomeShell() {
               onNewChatShown={() => shell.newChatShown()}
             />
           </Suspense>
-        ) : (
-          <TabPlaceholder title={tabTitles[tabIndex]} />
         )}
       </Box>
       <BottomNavigation
@@ -180,27 +192,6 @@ export function HomeShell() {
         onTab={selectTab}
         onCreate={() => openCreateSheet(navigator, shell)}
       />
-    </Box>
-  );
-}
-
-const tabTitles: Readonly<Record<HomeTab, string>> = {
-  0: 'Home',
-  1: 'Explore',
-  3: 'Flocks',
-  4: 'Messages',
-};
-
-/** The body of a tab whose screen is not here yet. */
-function TabPlaceholder({ title }: { readonly title: string }) {
-  return (
-    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', pb: '112px' }}>
-      <Typography
-        component="h2"
-        sx={{ fontFamily: headingFontFamily, fontWeight: 700, fontSize: 20 }}
-      >
-        {title}
-      </Typography>
     </Box>
   );
 }

@@ -137,10 +137,17 @@ describe('decodeZodirCard', () => {
     expect(decodeZodirCard(group([[userId, status]]), me, 0).joined).toBe(joined);
   });
 
-  it('takes the privacy for a missing category and "Nearby" for a missing place', () => {
-    const card = decodeZodirCard(group([], { category: '', place: '', count: 1 }), me, 0);
-    expect([card.category, card.location]).toEqual(['Public', 'Nearby • 1 member']);
-  });
+  it.each(['Public', 'Private'])(
+    'takes "Community" for a missing category of a %s zodir and "Nearby" for a missing place',
+    (privacy) => {
+      const card = decodeZodirCard(
+        group([], { category: '', place: '', count: 1, privacy }),
+        me,
+        0,
+      );
+      expect([card.category, card.location]).toEqual(['Community', 'Nearby • 1 member']);
+    },
+  );
 
   it.each([
     [0, '0 members'],

@@ -98,7 +98,8 @@ export function decodeActivityCard(
  * cards built before it from the same reply. */
 export function decodeZodirCard(message: FieldMap, myUserId: string, position: number): ZodirCard {
   const zodir = decodeZodirDetail(message, myUserId);
-  const category = firstText(zodir.category, zodir.privacy);
+  // The privacy is no category: a card without one reads "Community", never "#Public".
+  const category = firstText(zodir.category, 'Community');
   const count = zodir.memberCount;
   const members = `${memberCountLabel(count)} ${count === 1 ? 'member' : 'members'}`;
   return {

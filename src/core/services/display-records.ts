@@ -29,7 +29,8 @@ export type CategoryIcon =
  * An icon as the app names it; the view layer maps each name to a glyph. The fixed ones are
  * what cards read back from the offline caches (which keep no icons) and feed lines carry.
  */
-export type AppIcon = CategoryIcon | 'groupsRounded' | 'eventOutlined' | 'event' | 'boltRounded';
+export type AppIcon =
+  CategoryIcon | 'groupsRounded' | 'eventOutlined' | 'event' | 'boltRounded' | 'book' | 'cycling';
 
 const categoryIconTable: Readonly<Record<string, CategoryIcon>> = {
   trekking: 'trekking',

@@ -3,11 +3,13 @@ import type { ComponentType } from 'react';
 import type { AppIcon } from '../services/display-records';
 import {
   BoltIcon,
+  BookIcon,
   BuildIcon,
   CalendarIcon,
   CameraIcon,
   CelebrationIcon,
   CoffeeIcon,
+  CyclingIcon,
   FitnessIcon,
   GamepadIcon,
   GroupsIcon,
@@ -49,6 +51,8 @@ const glyphs: Readonly<Record<AppIcon, ComponentType<AppIconProps>>> = {
   eventOutlined: CalendarIcon,
   event: CalendarIcon,
   boltRounded: BoltIcon,
+  book: BookIcon,
+  cycling: CyclingIcon,
 };
 
 export interface RecordGlyphProps extends AppIconProps {

@@ -8,7 +8,7 @@ import { defaultEventMeta } from '../../core/services/activity-records';
 import { completeMember, setUpTestWorld } from '../../test-support/test-world';
 import { UserLocation } from '../../core/location/user-location';
 import { UserLocationStore } from '../../core/location/user-location-store';
-import { zodirDraft } from '../flocks/zodir-draft';
+import { zodirDraft } from '../../core/services/zodir-draft';
 import { activityDraft } from './activity-draft';
 import { ActivityGroupApi } from './activity-group-api';
 

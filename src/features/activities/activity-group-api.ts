@@ -17,7 +17,7 @@ import type { ZodirDetail } from '../../core/services/zodir-records';
 import { withZodirStats } from '../../core/services/zodir-records';
 import { parseIsoDateTime } from '../../core/ui/message-time';
 import type { UserLocation } from '../../core/location/user-location';
-import type { ZodirDraft } from '../flocks/zodir-draft';
+import type { ZodirDraft } from '../../core/services/zodir-draft';
 import { hasEventOptions, type ActivityDraft } from './activity-draft';
 import { activityMethods, groupMethods } from './activity-methods';
 

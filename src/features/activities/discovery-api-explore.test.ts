@@ -7,7 +7,7 @@ import { requestFields } from '../../test-support/chat-world';
 import { bengaluru, discoveryApiOf, platformAtNow } from '../../test-support/discovery-world';
 import { completeMember, setUpTestWorld } from '../../test-support/test-world';
 import { UserLocationStore } from '../../core/location/user-location-store';
-import { zodirDraft } from '../flocks/zodir-draft';
+import { zodirDraft } from '../../core/services/zodir-draft';
 import { activityDraft } from './activity-draft';
 import { ActivityGroupApi } from './activity-group-api';
 

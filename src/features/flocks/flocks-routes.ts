@@ -1,10 +1,18 @@
 import {
+  defineScreen,
   featureRoutes,
   guardedRoute,
+  lazyPlatformView,
   standInScreen,
 } from '../../core/ui/navigator/route-registration';
 
-const communityFlocks = standInScreen('CommunityFlocksScreen', 'Flocks');
+const communityFlocks = defineScreen({
+  name: 'CommunityFlocksScreen',
+  title: 'Community Flocks',
+  view: lazyPlatformView(() =>
+    import('./community-flocks-screen').then((m) => m.CommunityFlocksScreen),
+  ),
+});
 
 export const flocksRoutes = featureRoutes({
   '/group': guardedRoute(standInScreen('ZodirDetailScreen', 'Zodir')),
