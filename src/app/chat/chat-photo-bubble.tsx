@@ -32,15 +32,20 @@ export function MessagePhoto({
     () => new MediaDownloads(scope.platform, scope.services.caller),
     [scope],
   );
-  const known = [message.mediaId, message.text, message.id]
+  // Never the caption or file name: those repeat, and would show another message's photo.
+  const known = [message.mediaId, message.id]
     .map((key) => downloads.cache.lookupImageBytes(key))
     .find((bytes) => bytes !== undefined && bytes.length > 0);
   const [loaded, setLoaded] = useState<Loaded>(
     known === undefined ? { kind: 'loading' } : { kind: 'bytes', bytes: known },
   );
-  const ref = message.mediaId !== '' ? message.mediaId : message.text;
+  const ref = message.mediaId;
   useEffect(() => {
     if (loaded.kind !== 'loading') return;
+    if (ref === '') {
+      setLoaded({ kind: 'none' });
+      return;
+    }
     let open = true;
     void downloads.fetchMediaBytes(ref).then((bytes) => {
       if (open)

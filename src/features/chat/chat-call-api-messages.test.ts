@@ -268,7 +268,9 @@ describe('sendPhoto', () => {
     ]);
     const cache = new ImageByteCache(world.platform.preferences);
     expect(cache.lookupImageBytes(reference)).toEqual(photo);
-    expect(cache.lookupImageBytes('sunset.jpg')).toEqual(photo);
+    expect(cache.lookupImageBytes(id)).toEqual(photo);
+    // A file name repeats across photos: it never names cached bytes.
+    expect(cache.lookupImageBytes('sunset.jpg')).toBeUndefined();
   });
 });
 
