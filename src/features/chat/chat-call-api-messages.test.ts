@@ -316,6 +316,17 @@ describe('edits, deletions and reactions', () => {
     });
   });
 
+  it('carries the platform’s vouch for a card, never a member’s own words for one', async () => {
+    await world.signIn(asha());
+    const { api } = await chatApiOf(world);
+    const thread = await ashaAndMeera(api);
+    await api.sendMessage(thread.id, '📍 Verified Safe Location');
+    const claimed = (await api.getMessages(thread.id)).at(-1);
+    expect(claimed?.verified).toBe(false);
+    await world.local.control.verifyChatMessage(claimed?.id ?? '');
+    expect((await api.getMessages(thread.id)).at(-1)?.verified).toBe(true);
+  });
+
   it('may not edit or delete for everyone what someone else sent', async () => {
     await world.signIn(asha());
     const { api, events } = await chatApiOf(world);
