@@ -36,16 +36,16 @@ export function MessagePhoto({
   const known = [message.mediaId, message.id]
     .map((key) => downloads.cache.lookupImageBytes(key))
     .find((bytes) => bytes !== undefined && bytes.length > 0);
-  const [loaded, setLoaded] = useState<Loaded>(
-    known === undefined ? { kind: 'loading' } : { kind: 'bytes', bytes: known },
-  );
   const ref = message.mediaId;
+  const [loaded, setLoaded] = useState<Loaded>(
+    known !== undefined
+      ? { kind: 'bytes', bytes: known }
+      : ref === ''
+        ? { kind: 'none' }
+        : { kind: 'loading' },
+  );
   useEffect(() => {
     if (loaded.kind !== 'loading') return;
-    if (ref === '') {
-      setLoaded({ kind: 'none' });
-      return;
-    }
     let open = true;
     void downloads.fetchMediaBytes(ref).then((bytes) => {
       if (open)

@@ -5,7 +5,6 @@ import { DELETED_MESSAGE_TEXT } from '../../core/services/decode-chat-message';
 /** The selection bar's actions, in their order. */
 export type MessageAction = 'Reply' | 'Star' | 'Copy' | 'Edit message' | 'Delete message' | 'Info';
 
-export const quickReactions = ['❤️', '😂', '😮', '😢', '🙏', '🔥'] as const;
 export const heartReaction = '❤️';
 
 export const messageActionTexts = {
