@@ -143,6 +143,7 @@ test('a swipe to the right replies with the message quoted', async ({
 const cardTexts: readonly (readonly [name: string, text: string])[] = [
   ['Shared location', '📍 Public Meetup: Cubbon Park · Kasturba Road (12.9763, 77.5929)'],
   ['Voice note, 14 seconds', '🎙️ Voice message (14s)'],
+  ['View-limited photo', '[VIEW_TWICE] beach.jpg'],
   ['Video', '🎥 Video: trek_clip.mp4 (4.2 MB, 720p H.264)'],
   ['Document', '📄 Document: Hangout_Guide_And_Rules.pdf (142 KB, gzip)'],
   [
@@ -196,7 +197,7 @@ test('a card the platform vouches for shows its verified mark and its perks', as
   const threadId = await threadIdOf(ownPlatform);
   await ownPlatform.control.addChatTexts(threadId, meera.userId, [
     cardTexts[0]?.[1] ?? '',
-    cardTexts[5]?.[1] ?? '',
+    cardTexts[6]?.[1] ?? '',
   ]);
   for (const stored of (await ownPlatform.control.chatMessages(threadId)).slice(-2))
     await ownPlatform.control.verifyChatMessage(stored.id);
@@ -218,7 +219,7 @@ test('paying a split share asks the member to confirm the payee first', async ({
 }) => {
   await openConversation(page, ownPlatform, asha, 'Meera Iyer');
   const threadId = await threadIdOf(ownPlatform);
-  await ownPlatform.control.addChatTexts(threadId, meera.userId, [cardTexts[4]?.[1] ?? '']);
+  await ownPlatform.control.addChatTexts(threadId, meera.userId, [cardTexts[5]?.[1] ?? '']);
   const chat = await openConversation(page, ownPlatform, asha, 'Meera Iyer');
   await chat.getByRole('button', { name: 'Pay My Share' }).click();
   const confirm = page.getByRole('dialog').filter({ hasText: 'Pay this share?' });

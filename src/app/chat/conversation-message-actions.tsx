@@ -108,6 +108,7 @@ export function useConversationMessageActions(parts: {
         }),
       toggleVoice: (id, seconds) => playback.toggle(id, seconds),
       cycleSpeed: () => playback.cycleSpeed(),
+      notice: (text) => controller.showSnack(text),
     };
 
     const onSelectionAction = (action: MessageAction, message: ChatMessage) => {

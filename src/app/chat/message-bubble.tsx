@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { isDelivered, isFailed, isPending, isSeen } from '../../core/services/chat-records';
 import type { ChatMessage, ChatThread } from '../../core/services/chat-records';
-import { classifyMessageKinds } from '../../core/services/message-markers';
+import { classifyMessageKinds, viewLimitOf } from '../../core/services/message-markers';
 import { HeartBurst } from '../../core/ui/animated/heart-burst';
 import { ReactionBar } from '../../core/ui/animated/reaction-bar';
 import { SwipeToReply } from '../../core/ui/animated/swipe-to-reply';
@@ -35,6 +35,7 @@ import {
   LocationCard,
   SplitBillCardView,
   VideoTile,
+  ViewLimitedTile,
   VoiceNoteTile,
 } from './message-kind-cards';
 
@@ -58,6 +59,8 @@ export interface BubbleActions {
   openPerks(): void;
   toggleVoice(id: string, seconds: number): void;
   cycleSpeed(): void;
+  /** A short notice of the screen's own. */
+  notice(text: string): void;
 }
 
 export interface BubbleView {
@@ -131,13 +134,12 @@ export function MessageBubble({
   const cards: ReactNode[] = [];
   if (kinds.viewOnce)
     cards.push(
-      <Typography key="once" sx={{ fontSize: 14, fontStyle: 'italic' }}>
-        {mine
-          ? kinds.viewOnceOnly
-            ? 'View once photo sent'
-            : 'View twice photo sent'
-          : 'Photo · view-limited'}
-      </Typography>,
+      <ViewLimitedTile
+        key="once"
+        message={message}
+        views={viewLimitOf(kinds)}
+        onOwnTap={actions.notice}
+      />,
     );
   if (kinds.location)
     cards.push(<LocationCard key="loc" message={message} onOpenInMaps={actions.copyPlace} />);
@@ -251,11 +253,12 @@ export function MessageBubble({
                   : isDarkMode(theme)
                     ? '#262626'
                     : '#FFFFFF',
-              border: !mine && !isDarkMode(theme) ? '0.8px solid #EBEBEB' : undefined,
+              // Heights stay whole pixels (the list holds rows still by whole-pixel scrolls), so
+              // the thin light-mode edge is drawn as an inset shadow, not a 0.8 px border.
               boxShadow:
                 mine && !plainSurface
                   ? `0 2px 8px ${withOpacity('#D6690F', 0.22)}`
-                  : `0 1px 4px rgba(0, 0, 0, ${isDarkMode(theme) ? 0.22 : 0.04})`,
+                  : `${!isDarkMode(theme) ? 'inset 0 0 0 0.8px #EBEBEB, ' : ''}0 1px 4px rgba(0, 0, 0, ${isDarkMode(theme) ? 0.22 : 0.04})`,
               color: mine && !plainSurface ? '#FFFFFF' : isDarkMode(theme) ? '#FFFFFF' : '#1A1A1A',
               whiteSpace: 'pre-wrap',
               overflowWrap: 'anywhere',
@@ -271,7 +274,7 @@ export function MessageBubble({
                 sx={(theme) => ({
                   display: 'block',
                   fontSize: 15,
-                  lineHeight: 1.34,
+                  lineHeight: '20px',
                   fontStyle: message.isDeleted ? 'italic' : undefined,
                   fontWeight: message.isDeleted ? 300 : 400,
                   color: message.isDeleted
@@ -297,11 +300,14 @@ export function MessageBubble({
               })}
             >
               {message.isEdited && (
-                <Typography component="span" sx={{ fontSize: 9.5, fontStyle: 'italic' }}>
+                <Typography
+                  component="span"
+                  sx={{ fontSize: 9.5, lineHeight: '14px', fontStyle: 'italic' }}
+                >
                   Edited
                 </Typography>
               )}
-              <Typography component="span" sx={{ fontSize: 10 }}>
+              <Typography component="span" sx={{ fontSize: 10, lineHeight: '14px' }}>
                 {message.time === '' ? nowLabel : message.time}
               </Typography>
               {mine && <StatusIcon message={message} />}

@@ -18,6 +18,7 @@ import {
   DownloadIcon,
   ListIcon,
   LocationPinIcon,
+  LockIcon,
   NearMeIcon,
   PauseIcon,
   PaymentsIcon,
@@ -579,5 +580,64 @@ export function InviteCard({ message }: { readonly message: ChatMessage }) {
         {invite.when}
       </Box>
     </PanelCard>
+  );
+}
+
+/** A photo limited to one or two views. Only the sender's tile acts here: opening one someone
+ * sent goes through the view-limited viewer, which this tile does not have yet. */
+export function ViewLimitedTile({
+  message,
+  views,
+  onOwnTap,
+}: {
+  readonly message: ChatMessage;
+  readonly views: 1 | 2;
+  readonly onOwnTap: (text: string) => void;
+}) {
+  const sentText = views === 1 ? 'View once photo sent' : 'View twice photo sent';
+  const body = (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '2px' }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 34,
+          height: 34,
+          borderRadius: '50%',
+          border: `2px solid ${views === 1 ? '#FFA502' : '#00C48C'}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 18,
+        }}
+      >
+        {views === 1 ? '①' : '②'}
+      </Box>
+      <Box sx={{ textAlign: 'start' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', fontWeight: 700 }}>
+          Photo
+          <LockIcon sx={{ fontSize: 14 }} aria-hidden />
+        </Box>
+        <Typography sx={{ fontSize: 12 }}>
+          {message.mine ? sentText : views === 1 ? 'View once photo' : 'View twice photo'}
+        </Typography>
+      </Box>
+    </Box>
+  );
+  return message.mine ? (
+    <ButtonBase
+      aria-label={sentText}
+      onClick={() => onOwnTap(`${sentText}.`)}
+      sx={{
+        borderRadius: '10px',
+        justifyContent: 'flex-start',
+        '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'text.primary' },
+      }}
+    >
+      {body}
+    </ButtonBase>
+  ) : (
+    <Box role="group" aria-label="View-limited photo">
+      {body}
+    </Box>
   );
 }
