@@ -106,6 +106,14 @@ test('a refused edit keeps the old text and says it failed', async ({ page, ownP
     message: 'Only the sender may edit a message',
   });
   const bar = await select(page, bubble(chat, 'See you at the gate'));
+  await expect(chat.getByRole('toolbar', { name: 'Quick reactions' })).toBeVisible();
+  expect(await accessibilityFaults(page)).toEqual([]);
+  // The info sheet leaves the message selected.
+  await bar.getByRole('button', { name: 'Info' }).click();
+  await expect(page.getByRole('dialog', { name: 'Message Info' })).toContainText('Delivered');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Message Info' })).toHaveCount(0);
+  await expect(bar).toBeVisible();
   await bar.getByRole('button', { name: 'Edit message' }).click();
   await page.getByRole('dialog').getByLabel('Edited message').fill('See you inside');
   await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
