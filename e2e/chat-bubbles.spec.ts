@@ -123,7 +123,7 @@ test('a refused edit keeps the old text and says it failed', async ({ page, ownP
   await expect(bubble(chat, 'See you inside')).toHaveCount(0);
 });
 
-test('a swipe to the right replies with the message quoted', async ({
+test('a swipe to the right replies with the message quoted, and a double tap hearts it', async ({
   browser,
   page,
   ownPlatform,
@@ -144,6 +144,12 @@ test('a swipe to the right replies with the message quoted', async ({
     await expect(reply.getByTestId('reply-quote')).toContainText(
       'Are you coming to the open mic on Friday?',
     );
+    // A double tap hearts it, and the heart reaches the sender.
+    await reply.getByTestId('bubble-body').dblclick();
+    await expect(reply.getByRole('button', { name: 'Reaction ❤️' })).toBeVisible();
+    await expect(
+      bubble(ashaChat, 'Yes, front row!').getByRole('button', { name: 'Reaction ❤️' }),
+    ).toBeVisible();
   });
 });
 
