@@ -187,12 +187,15 @@ for (const mode of ['light', 'dark'] as const satisfies readonly ThemeMode[]) {
     const chat = await openConversation(page, ownPlatform, asha, 'Meera Iyer');
     for (const [name] of cardTexts) {
       const card = chat.getByRole('group', { name, exact: true });
-      await card.scrollIntoViewIfNeeded();
-      await expect(card).toBeVisible();
-      await testInfo.attach(`${name} (${mode})`, {
-        body: await card.screenshot({ animations: 'disabled' }),
-        contentType: 'image/png',
-      });
+      // The list's rows may be drawn again between finding a card and reading it (a reload
+      // lands): each try finds it afresh.
+      let shot: Buffer | undefined;
+      await expect(async () => {
+        await card.scrollIntoViewIfNeeded({ timeout: 1_000 });
+        await expect(card).toBeInViewport({ timeout: 1_000 });
+        shot = await card.screenshot({ animations: 'disabled', timeout: 1_000 });
+      }).toPass();
+      await testInfo.attach(`${name} (${mode})`, { body: shot, contentType: 'image/png' });
     }
     // The cards carry no marker text, and only the platform's word makes a mark "verified".
     await expect(chat.getByText('🎙️ Voice message (14s)')).toHaveCount(0);

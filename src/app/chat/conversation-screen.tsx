@@ -282,7 +282,15 @@ function LiveConversation({
         },
         onDetails: () => void controller.threadActions?.openThreadOptions(),
         onAvatar: () => void controller.threadActions?.openPeerProfileOfThread(),
-        onBodyTap: () => controller.clearSelection(),
+        onBodyTap: (onBubble) => {
+          controller.clearSelection();
+          // A tap on the list's free space also puts the keyboard away; one on a bubble (a
+          // swipe's release among them) leaves it.
+          if (onBubble) return;
+          const typing = document.activeElement;
+          if (typing instanceof HTMLTextAreaElement || typing instanceof HTMLInputElement)
+            typing.blur();
+        },
       }}
     />
   );
@@ -295,7 +303,7 @@ interface HeaderActions {
   readonly onCall: (video: boolean) => void;
   readonly onDetails: () => void;
   readonly onAvatar: () => void;
-  readonly onBodyTap: () => void;
+  readonly onBodyTap: (onBubble: boolean) => void;
 }
 
 function ConversationFrame({
@@ -421,7 +429,7 @@ function ConversationFrame({
           // A tap that no control takes clears the selection.
           const target = event.target as HTMLElement;
           if (target.closest('button, a, input, textarea, [role="button"]') === null)
-            header?.onBodyTap();
+            header?.onBodyTap(target.closest('[data-testid="message-bubble"]') !== null);
         }}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
