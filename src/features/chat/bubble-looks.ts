@@ -83,7 +83,7 @@ export interface Perk {
 }
 
 const perkLines = [
-  ['☕', '15% Off at Partner Cafes', 'At Third Wave, Blue Tokai and Araku Coffee'],
+  ['☕', '15% Off at Partner Cafes', 'At Filter House, Brew Lane and Monsoon Cafe'],
   ['🏸', 'Turf Pass / Court Booking Waiver', 'Zero deposit booking for Badminton & Box Cricket'],
   ['🚀', 'Zodir Spotlight Boost (24h)', 'Pin your hangout chirp to the top of Delhi Radar'],
 ] as const;
