@@ -39,12 +39,11 @@ test('a voice note recorded from the microphone arrives in the other member’s 
     await expect(row.getByRole('timer')).toHaveText('0:02', { timeout: 10_000 });
     await row.getByRole('button', { name: 'Send voice note' }).click();
     await expect(row).toHaveCount(0);
-    const note = meeraChat
-      .getByTestId('message-bubble')
-      .filter({ hasText: /🎙️ Voice message \(\d+s\)/ })
-      .last();
+    // The note shows as its tile, named with its length.
+    const note = meeraChat.getByRole('group', { name: /^Voice note, \d+ seconds$/ }).last();
     await expect(note).toBeVisible();
-    expect(Number(/\((\d+)s\)/.exec(await note.innerText())?.[1])).toBeGreaterThanOrEqual(2);
+    const label = (await note.getAttribute('aria-label')) ?? '';
+    expect(Number(/(\d+) seconds/.exec(label)?.[1])).toBeGreaterThanOrEqual(2);
   });
 });
 

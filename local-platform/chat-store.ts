@@ -53,6 +53,8 @@ export interface ChatMessageRecord {
   /** ISO-8601. */
   readonly sentAt: string;
   readonly reactions: readonly ChatReaction[];
+  /** The platform vouches for what the message's card claims. */
+  readonly verified: boolean;
 }
 
 export interface NewChatMessage {
@@ -612,6 +614,13 @@ export class ChatStore {
     };
   }
 
+  /** The platform's own word for a message's card; only platform code calls this. */
+  markVerified(messageId: string): void {
+    this.database
+      .prepare('INSERT OR IGNORE INTO chat_verified_messages (message_id) VALUES (?)')
+      .run(messageId);
+  }
+
   private messageOf(row: MessageRow): ChatMessageRecord {
     const reactions = this.database
       .prepare('SELECT user_id, emoji FROM chat_reactions WHERE message_id = ? ORDER BY rowid')
@@ -631,6 +640,10 @@ export class ChatStore {
       deletedForAll: row.deleted_for_all !== 0,
       sentAt: row.sent_at,
       reactions: reactions.map((reaction) => ({ userId: reaction.user_id, emoji: reaction.emoji })),
+      verified:
+        this.database
+          .prepare('SELECT 1 FROM chat_verified_messages WHERE message_id = ?')
+          .get(row.id) !== undefined,
     };
   }
 }

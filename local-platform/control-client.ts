@@ -280,6 +280,11 @@ export class ControlClient {
     await this.send('POST', '/chat-messages', { threadId, senderId, texts });
   }
 
+  /** Marks a message's card as one the platform vouches for. Member data: it outlives `reset`. */
+  async verifyChatMessage(messageId: string): Promise<void> {
+    await this.send('POST', '/chat-messages/verified', { messageId });
+  }
+
   /** Sets the Feathers a member holds. Member data: it outlives `reset`. */
   async setFeathers(userId: string, balance: number): Promise<void> {
     await this.send('POST', '/feathers', { userId, balance });

@@ -296,6 +296,15 @@ async function route(
       );
       return send(response, 200, { added: texts.length });
     }
+    // The platform's own vouch for a message's card, as its checks would give it.
+    case 'POST /chat-messages/verified': {
+      const body = await jsonBody(request);
+      const messageId = requiredText(body, 'messageId');
+      if (state.chats.message(messageId) === undefined)
+        throw new ControlInputError('No such message');
+      state.chats.markVerified(messageId);
+      return send(response, 200, { verified: messageId });
+    }
     case 'GET /chirps':
       return send(response, 200, state.chirps.readableBy(requiredQuery(url, 'readerId')));
     case 'POST /chirps': {

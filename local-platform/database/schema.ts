@@ -933,6 +933,13 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX booking_reminders_by_booking ON booking_reminders (booking_id, remind_at);
 `,
+  `
+  -- Messages whose card the platform itself vouches for (a place it checked, a badge it gave);
+  -- no member's send ever lands here.
+  CREATE TABLE chat_verified_messages (
+    message_id TEXT PRIMARY KEY REFERENCES chat_messages (id)
+  );
+`,
 ];
 
 function schemaVersion(database: DatabaseSync): number {

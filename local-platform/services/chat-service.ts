@@ -41,7 +41,7 @@ function displayName(member: Member | undefined): string {
 
 /** A message: 1 id, 2 thread id, 3 sender id, 4 sender name, 5 kind, 6 text, 7 media id, 8 file
  * name, 9 size, 11 edited, 12 deleted for everyone, 16 status, 17 reactions (1 user id, 3 emoji),
- * 19 sent at (ISO-8601). */
+ * 19 sent at (ISO-8601), 20 verified by the platform. */
 export function writeChatMessage(message: ReplyWriter, record: ChatMessageRecord): void {
   message
     .text(1, record.id)
@@ -59,7 +59,8 @@ export function writeChatMessage(message: ReplyWriter, record: ChatMessageRecord
     .messages(17, record.reactions, (entry, reaction) =>
       entry.text(1, reaction.userId).text(3, reaction.emoji),
     )
-    .text(19, record.sentAt);
+    .text(19, record.sentAt)
+    .bool(20, record.verified);
 }
 
 /** The chat service: every method needs a signed-in member, and a thread is read or changed only

@@ -32,13 +32,18 @@ export function MessagePhoto({
     () => new MediaDownloads(scope.platform, scope.services.caller),
     [scope],
   );
-  const known = [message.mediaId, message.text, message.id]
+  // Never the caption or file name: those repeat, and would show another message's photo.
+  const known = [message.mediaId, message.id]
     .map((key) => downloads.cache.lookupImageBytes(key))
     .find((bytes) => bytes !== undefined && bytes.length > 0);
+  const ref = message.mediaId;
   const [loaded, setLoaded] = useState<Loaded>(
-    known === undefined ? { kind: 'loading' } : { kind: 'bytes', bytes: known },
+    known !== undefined
+      ? { kind: 'bytes', bytes: known }
+      : ref === ''
+        ? { kind: 'none' }
+        : { kind: 'loading' },
   );
-  const ref = message.mediaId !== '' ? message.mediaId : message.text;
   useEffect(() => {
     if (loaded.kind !== 'loading') return;
     let open = true;

@@ -9,6 +9,7 @@ import { useTheme } from '@mui/material/styles';
 import { chatColors } from '../../core/ui/chat-colors';
 import { filledColors, mutedSurfaceColor, withOpacity } from '../../core/ui/colors';
 import {
+  AddIcon,
   DeleteIcon,
   KeyboardIcon,
   MicIcon,
@@ -41,8 +42,11 @@ const roundAction = {
  * controller's changes. */
 export const ConversationComposer = memo(function ConversationComposer({
   composer,
+  onAttach,
 }: {
   readonly composer: ComposerController;
+  /** The attachment button: the menu of other things to send. */
+  readonly onAttach?: () => void;
 }) {
   const state = useSnapshot(composer);
   const input = useRef<HTMLTextAreaElement | null>(null);
@@ -116,6 +120,17 @@ export const ConversationComposer = memo(function ConversationComposer({
                 {state.emojiPanelOpen ? <KeyboardIcon /> : <MoodIcon />}
               </IconButton>
             </Tooltip>
+            {onAttach !== undefined && (
+              <Tooltip title="Attach">
+                <IconButton
+                  aria-label="Attach"
+                  onClick={onAttach}
+                  sx={{ color: 'text.secondary', m: '4px', ml: 0 }}
+                >
+                  <AddIcon />
+                </IconButton>
+              </Tooltip>
+            )}
             <InputBase
               value={state.text}
               inputRef={input}

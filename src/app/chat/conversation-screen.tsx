@@ -12,27 +12,20 @@ import {
   Typography,
 } from '@mui/material';
 import { ResponseCaches } from '../../core/services/response-caches';
-import { isFailed, isPending, isSeen } from '../../core/services/chat-records';
-import type { ChatMessage, ChatThread } from '../../core/services/chat-records';
-import { SwipeToReply } from '../../core/ui/animated/swipe-to-reply';
+import type { ChatThread } from '../../core/services/chat-records';
 import { PersonAvatar } from '../../core/ui/avatars/person-avatar';
-import { classifyMessageKinds } from '../../core/services/message-markers';
-import { accentColors, filledColors, isDarkMode, withOpacity } from '../../core/ui/colors';
+import { accentColors, isDarkMode, withOpacity } from '../../core/ui/colors';
 import {
   ArrowBackIcon,
   CameraIcon,
-  CheckIcon,
   CloudOffIcon,
-  DoneAllIcon,
   ExpandMoreIcon,
   HelpIcon,
   InfoIcon,
   MarkUnreadChatIcon,
   PhoneIcon,
-  ReplyIcon,
   ScheduleIcon,
   TicketIcon,
-  VerifiedIcon,
 } from '../../core/ui/icons/app-icons';
 import { GradientButton } from '../../core/ui/kit/gradient-button';
 import { OfflineBanner } from '../../core/ui/kit/offline-banner';
@@ -43,20 +36,28 @@ import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import type { ChatOutbox } from '../../features/chat/chat-outbox';
 import { ChatCallApi } from '../../features/chat/chat-call-api';
 import { ComposerController } from '../../features/chat/composer-controller';
-import { ConversationController } from '../../features/chat/conversation-controller';
+import {
+  ConversationController,
+  currentTimeLabel,
+} from '../../features/chat/conversation-controller';
 import type { ConversationDeps } from '../../features/chat/conversation-controller';
 import {
   OFFLINE_MESSAGES_TEXT,
   conversationEntries,
 } from '../../features/chat/conversation-entries';
 import type { ConversationEntry } from '../../features/chat/conversation-entries';
-import { NOT_DELIVERED_TEXT } from '../../features/chat/outbox-marks';
+import { VoicePlayback } from '../../features/chat/voice-playback';
+import type { VoicePlaybackState } from '../../features/chat/voice-playback';
 import type { RealtimeHub } from '../../core/network/realtime-hub';
 import { useAppScope } from '../app-scope';
-import { ChatSkeleton, ReplyQuote, TypingBubble } from './chat-display-elements';
-import { MessagePhoto, PhotoOpenerContext } from './chat-photo-bubble';
+import { ChatSkeleton, TypingBubble } from './chat-display-elements';
+import { PhotoOpenerContext } from './chat-photo-bubble';
 import { ChatPhotoView } from './chat-photo-page';
 import { ConversationComposer } from './conversation-composer';
+import { useConversationMessageActions } from './conversation-message-actions';
+import { SelectionBar } from './message-action-sheets';
+import { MessageBubble, TimeDivider } from './message-bubble';
+import type { BubbleActions } from './message-bubble';
 import { OlderMessagesRow } from './older-messages-row';
 import { threadActionsHost } from './thread-options-sheet';
 
@@ -173,6 +174,16 @@ function LiveConversation({
         snack: (text) => navigator.showSnack(text),
       }),
   );
+  const playback = useController(() => new VoicePlayback(scope.platform.clock));
+  const playbackState = useSnapshot(playback);
+  const actions = useConversationMessageActions({
+    scope,
+    navigator,
+    route,
+    controller,
+    composer: composerController,
+    playback,
+  });
   // A back press with a message selected clears the selection and stays.
   useBackHandler(() => controller.handleSystemBack());
   useEffect(() => {
@@ -219,9 +230,15 @@ function LiveConversation({
           scroller={scroller}
           setScroller={setScroller}
           onSync={() => void controller.loadMessages()}
-          onRetry={(id) => void controller.retrySend(id)}
-          onReply={(message) => composerController.replyTo(message)}
-          title={shown.name}
+          bubbles={{
+            thread: shown,
+            selectedId: state.selectedMessage?.id,
+            reactionBarId: state.reactionBarMessageId,
+            heartBurstIds: state.heartBurstIds,
+            playback: playbackState,
+            actions: actions.bubble,
+            nowLabel: currentTimeLabel(new Date(scope.platform.clock.now())),
+          }}
           older={controller}
         />
         {photo !== undefined && (
@@ -235,12 +252,24 @@ function LiveConversation({
     );
 
   const composer =
-    shown === undefined ? null : <ConversationComposer composer={composerController} />;
+    shown === undefined ? null : (
+      <ConversationComposer composer={composerController} onAttach={actions.openAttachmentMenu} />
+    );
+  const selected = state.selectedMessage;
   return (
     <ConversationFrame
       thread={shown}
       body={body}
       composer={composer}
+      selectionBar={
+        selected === undefined ? undefined : (
+          <SelectionBar
+            message={selected}
+            onClose={() => controller.clearSelection()}
+            onAction={(action) => actions.onSelectionAction(action, selected)}
+          />
+        )
+      }
       header={{
         callStarting: state.callStarting,
         callIsVideo: state.callIsVideo,
@@ -253,7 +282,15 @@ function LiveConversation({
         },
         onDetails: () => void controller.threadActions?.openThreadOptions(),
         onAvatar: () => void controller.threadActions?.openPeerProfileOfThread(),
-        onBodyTap: () => controller.clearSelection(),
+        onBodyTap: (onBubble) => {
+          controller.clearSelection();
+          // A tap on the list's free space also puts the keyboard away; one on a bubble (a
+          // swipe's release among them) leaves it.
+          if (onBubble) return;
+          const typing = document.activeElement;
+          if (typing instanceof HTMLTextAreaElement || typing instanceof HTMLInputElement)
+            typing.blur();
+        },
       }}
     />
   );
@@ -266,7 +303,7 @@ interface HeaderActions {
   readonly onCall: (video: boolean) => void;
   readonly onDetails: () => void;
   readonly onAvatar: () => void;
-  readonly onBodyTap: () => void;
+  readonly onBodyTap: (onBubble: boolean) => void;
 }
 
 function ConversationFrame({
@@ -274,11 +311,14 @@ function ConversationFrame({
   body,
   composer,
   header,
+  selectionBar,
 }: {
   readonly thread: ChatThread | undefined;
   readonly body: ReactNode;
   readonly composer: ReactNode;
   readonly header?: HeaderActions;
+  /** Stands in place of the header while a message is selected. */
+  readonly selectionBar?: ReactNode;
 }) {
   const navigator = useNavigator();
   const route = useRoute();
@@ -299,7 +339,13 @@ function ConversationFrame({
     ) : undefined;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static" color="inherit" elevation={0}>
+      {selectionBar}
+      <AppBar
+        position="static"
+        color="inherit"
+        elevation={0}
+        sx={{ display: selectionBar === undefined ? undefined : 'none' }}
+      >
         <Toolbar sx={{ gap: '8px', px: '8px !important' }}>
           <IconButton aria-label="Back" onClick={back}>
             <ArrowBackIcon />
@@ -325,7 +371,6 @@ function ConversationFrame({
               <Typography component="h1" noWrap sx={{ fontWeight: 800, fontSize: 16 }}>
                 {name}
               </Typography>
-              <VerifiedIcon sx={{ fontSize: 14, color: 'info.main' }} aria-hidden />
             </Box>
             <Typography
               noWrap
@@ -384,7 +429,7 @@ function ConversationFrame({
           // A tap that no control takes clears the selection.
           const target = event.target as HTMLElement;
           if (target.closest('button, a, input, textarea, [role="button"]') === null)
-            header?.onBodyTap();
+            header?.onBodyTap(target.closest('[data-testid="message-bubble"]') !== null);
         }}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
@@ -480,23 +525,30 @@ const estimates: Readonly<Record<ConversationEntry['kind'], number>> = {
   typing: 48,
 };
 
+/** What every bubble of the list reads from the screen. */
+interface BubbleContext {
+  readonly thread: ChatThread;
+  readonly selectedId: string | undefined;
+  readonly reactionBarId: string | undefined;
+  readonly heartBurstIds: ReadonlySet<string>;
+  readonly playback: VoicePlaybackState;
+  readonly actions: BubbleActions;
+  readonly nowLabel: string;
+}
+
 function MessageList({
   entries,
   scroller,
   setScroller,
   onSync,
-  onRetry,
-  onReply,
-  title,
+  bubbles,
   older,
 }: {
   readonly entries: readonly ConversationEntry[];
-  readonly title: string;
   readonly scroller: HTMLElement | null;
   readonly setScroller: (element: HTMLElement | null) => void;
   readonly onSync: () => void;
-  readonly onRetry: (id: string) => void;
-  readonly onReply: (message: ChatMessage) => void;
+  readonly bubbles: BubbleContext;
   readonly older: OlderPages;
 }) {
   const rows = useMemo<VirtualRow[]>(
@@ -510,16 +562,10 @@ function MessageList({
           entry.kind === 'older' ? (
             <OlderMessagesRow failed={entry.failed} onRetry={() => older.retryOlder()} />
           ) : (
-            <EntryView
-              entry={entry}
-              title={title}
-              onSync={onSync}
-              onRetry={onRetry}
-              onReply={onReply}
-            />
+            <EntryView entry={entry} onSync={onSync} bubbles={bubbles} />
           ),
       })),
-    [entries, title, onSync, onRetry, onReply, older],
+    [entries, onSync, bubbles, older],
   );
   const [showJump, setShowJump] = useState(false);
   return (
@@ -585,15 +631,11 @@ interface OlderPages {
 function EntryView({
   entry,
   onSync,
-  onRetry,
-  onReply,
-  title,
+  bubbles,
 }: {
   readonly entry: ConversationEntry;
-  readonly title: string;
   readonly onSync: () => void;
-  readonly onRetry: (id: string) => void;
-  readonly onReply: (message: ChatMessage) => void;
+  readonly bubbles: BubbleContext;
 }) {
   switch (entry.kind) {
     case 'request':
@@ -605,124 +647,31 @@ function EntryView({
         </Box>
       );
     case 'divider':
-      return (
-        <Typography
-          sx={{
-            textAlign: 'center',
-            fontSize: 11,
-            fontWeight: 500,
-            letterSpacing: 0.2,
-            color: 'text.secondary',
-            py: '12px',
-          }}
-        >
-          {entry.label}
-        </Typography>
-      );
+      return <TimeDivider label={entry.label} />;
     case 'typing':
       return <TypingBubble name={entry.name} />;
-    case 'message':
+    case 'message': {
+      const id = entry.message.id;
       return (
-        <SwipeToReply onReply={() => onReply(entry.message)}>
-          <Bubble message={entry.message} title={title} onRetry={onRetry} onReply={onReply} />
-        </SwipeToReply>
+        <MessageBubble
+          message={entry.message}
+          nowLabel={bubbles.nowLabel}
+          actions={bubbles.actions}
+          view={{
+            thread: bubbles.thread,
+            firstOfRun: entry.firstOfRun,
+            lastOfRun: entry.lastOfRun,
+            selected: bubbles.selectedId === id,
+            reactionBar: bubbles.reactionBarId === id,
+            heartBurst: bubbles.heartBurstIds.has(id),
+            selectionActive:
+              bubbles.selectedId !== undefined || bubbles.reactionBarId !== undefined,
+            playback: bubbles.playback,
+          }}
+        />
       );
+    }
     case 'older':
       return null;
   }
-}
-
-function Bubble({
-  message,
-  title,
-  onRetry,
-  onReply,
-}: {
-  readonly message: ChatMessage;
-  readonly title: string;
-  readonly onRetry: (id: string) => void;
-  readonly onReply: (message: ChatMessage) => void;
-}) {
-  const mine = message.mine;
-  const failed = isFailed(message);
-  const seen = isSeen(message);
-  const mark = failed ? undefined : isPending(message) ? 'Sending' : seen ? 'Seen' : 'Sent';
-  const photo = classifyMessageKinds(message).photo;
-  return (
-    <Box
-      data-testid="message-bubble"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: mine ? 'flex-end' : 'flex-start',
-        py: '3px',
-        // The reply button shows for a mouse over the row or a keyboard on it; touch swipes.
-        '@media (hover: hover)': { '&:hover .bubble-reply': { opacity: 1 } },
-      }}
-    >
-      <Box
-        sx={{
-          maxWidth: '78%',
-          px: '12px',
-          py: '8px',
-          borderRadius: mine ? '18px 18px 4px 18px' : '18px 18px 18px 4px',
-          bgcolor: mine ? filledColors.orange : 'action.hover',
-          color: mine ? 'common.white' : 'text.primary',
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {message.replySender !== undefined && (
-          <ReplyQuote sender={message.replySender} text={message.replyText ?? ''} mine={mine} />
-        )}
-        {photo ? <MessagePhoto message={message} title={title} /> : message.text}
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-        <IconButton
-          aria-label="Reply"
-          size="small"
-          onClick={() => onReply(message)}
-          className="bubble-reply"
-          sx={{
-            p: '2px',
-            color: 'text.secondary',
-            opacity: 0,
-            '&.Mui-focusVisible': {
-              opacity: 1,
-              outline: '2px solid',
-              outlineColor: 'primary.main',
-            },
-          }}
-        >
-          <ReplyIcon sx={{ fontSize: 16 }} />
-        </IconButton>
-        {mine && failed ? (
-          <ButtonBase
-            onClick={() => onRetry(message.id)}
-            sx={{ fontSize: 12, color: 'error.main', px: '4px', py: '2px', borderRadius: '6px' }}
-          >
-            {NOT_DELIVERED_TEXT}
-          </ButtonBase>
-        ) : (
-          mine &&
-          mark !== undefined && (
-            <Box
-              role="img"
-              aria-label={mark}
-              data-mark={mark}
-              sx={{ fontSize: 14, color: seen ? 'info.main' : 'text.secondary', display: 'flex' }}
-            >
-              {mark === 'Sending' ? (
-                <CircularProgress size={10} />
-              ) : seen ? (
-                <DoneAllIcon sx={{ fontSize: 16 }} />
-              ) : (
-                <CheckIcon sx={{ fontSize: 16 }} />
-              )}
-            </Box>
-          )
-        )}
-      </Box>
-    </Box>
-  );
 }

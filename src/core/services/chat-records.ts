@@ -131,10 +131,13 @@ export interface ChatMessage {
   readonly sending: boolean;
   /** Outbox flag: the last send was refused. Local only. */
   readonly failed: boolean;
+  /** The platform vouches for the card's claim; a text alone never sets this. */
+  readonly verified?: boolean;
 }
 
-/** The cached message: no outbox flags, which only mean something while sending. */
-export type ChatMessageJson = JsonForm<ChatMessage, 'sending' | 'failed'>;
+/** The cached message: no outbox flags, which only mean something while sending, and no
+ * platform vouch, which only a fresh reply of the platform may carry. */
+export type ChatMessageJson = JsonForm<ChatMessage, 'sending' | 'failed' | 'verified'>;
 
 export function chatMessageToJson(message: ChatMessage): ChatMessageJson {
   return {

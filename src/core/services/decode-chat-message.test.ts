@@ -86,6 +86,9 @@ describe('decodeChatMessage: state', () => {
       { mine: true },
     ],
     ['a time that is no date', { 19: 'earlier' }, { time: 'earlier' }],
+    ['vouched for by the platform', { 6: '📍 Cubbon Park', 20: 1 }, { verified: true }],
+    // The words of a verified card, typed by anyone, vouch for nothing.
+    ['a text that claims it', { 6: '📍 Verified Safe Location' }, { verified: false }],
   ])('%s', (_name, fields, expected) => {
     expect(decode(fields)).toMatchObject(expected);
   });

@@ -107,5 +107,6 @@ export function decodeChatMessage(
     isDeleted,
     sending: false,
     failed: false,
+    verified: fieldBool(fields[20]),
   };
 }

@@ -268,7 +268,9 @@ describe('sendPhoto', () => {
     ]);
     const cache = new ImageByteCache(world.platform.preferences);
     expect(cache.lookupImageBytes(reference)).toEqual(photo);
-    expect(cache.lookupImageBytes('sunset.jpg')).toEqual(photo);
+    expect(cache.lookupImageBytes(id)).toEqual(photo);
+    // A file name repeats across photos: it never names cached bytes.
+    expect(cache.lookupImageBytes('sunset.jpg')).toBeUndefined();
   });
 });
 
@@ -312,6 +314,17 @@ describe('edits, deletions and reactions', () => {
       message_id: id,
       delete_for_all: true,
     });
+  });
+
+  it('carries the platform’s vouch for a card, never a member’s own words for one', async () => {
+    await world.signIn(asha());
+    const { api } = await chatApiOf(world);
+    const thread = await ashaAndMeera(api);
+    await api.sendMessage(thread.id, '📍 Verified Safe Location');
+    const claimed = (await api.getMessages(thread.id)).at(-1);
+    expect(claimed?.verified).toBe(false);
+    await world.local.control.verifyChatMessage(claimed?.id ?? '');
+    expect((await api.getMessages(thread.id)).at(-1)?.verified).toBe(true);
   });
 
   it('may not edit or delete for everyone what someone else sent', async () => {

@@ -428,8 +428,8 @@ export class ChatCallApi {
     );
     if (reference === '') throw new StateError('Photo upload failed');
     const cache = new ImageByteCache(this.platform.preferences);
+    // Keyed by the media and the message only: captions and file names repeat across photos.
     cache.storeImageBytes(reference, imageBytes);
-    cache.storeImageBytes(fileName, imageBytes);
     const reply = await this.caller.call(chatCallMethods.sendMedia, {
       1: threadId,
       2: 'image',
@@ -441,7 +441,9 @@ export class ChatCallApi {
     });
     if (!fieldBool(reply[1])) throw refusal(reply, 5, 'Could not send the photo');
     const message = nestedMessage(reply[3]);
-    return message === undefined ? '' : fieldTextAny(message[1]);
+    const id = message === undefined ? '' : fieldTextAny(message[1]);
+    if (id !== '') cache.storeImageBytes(id, imageBytes);
+    return id;
   }
 
   async editMessage(messageId: string, text: string): Promise<boolean> {

@@ -14,10 +14,10 @@ export interface ActiveCallArgs {
   readonly video: boolean;
 }
 
-/** Whom a conversation calls: the other member, else its first participant, else the thread's
- * own id (a thread that stands for one person); empty when it has none of them. */
+/** Whom a conversation calls: the other member only, never oneself or the thread's id (which
+ * names no person); empty when the thread has no other member. */
 export function calleeOf(thread: ChatThread, myUserId: string): string {
-  return otherParticipantId(thread, myUserId) || thread.participantIds[0] || thread.id;
+  return otherParticipantId(thread, myUserId);
 }
 
 export function activeCallArgs(thread: ChatThread, callee: string, video: boolean): ActiveCallArgs {

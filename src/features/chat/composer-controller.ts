@@ -153,6 +153,12 @@ export class ComposerController extends ChangeNotifier {
     if (this.state.caret !== undefined) this.state = { ...this.state, caret: undefined };
   }
 
+  /** The reaction bar's +: the emoji strip opens and the input takes the focus, which (as any
+   * focus does) puts the strip away again for the keyboard. */
+  moreReactions(): void {
+    this.set({ emojiPanelOpen: true, focusRequest: this.requestFocus(true) });
+  }
+
   replyTo(message: ChatMessage): void {
     this.set({ replyingTo: message, focusRequest: this.requestFocus(true) });
   }

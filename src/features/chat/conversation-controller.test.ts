@@ -333,9 +333,11 @@ describe('the header of the conversation', () => {
   });
 
   it.each([
-    ['only the member', (t: ChatThread) => ({ ...t, participantIds: [asha.userId] }), 'own'],
-    ['no participants', (t: ChatThread) => ({ ...t, participantIds: [] }), 'thread'],
+    // Oneself and the thread's id are no one to call: only the other member is.
+    ['only the member', (t: ChatThread) => ({ ...t, participantIds: [asha.userId] }), 'none'],
+    ['no participants', (t: ChatThread) => ({ ...t, participantIds: [] }), 'none'],
     ['nothing at all', (t: ChatThread) => ({ ...t, id: '', participantIds: [] }), 'none'],
+    ['the other member', (t: ChatThread) => t, 'other'],
   ] as const)('calls a thread with %s', async (_name, shape, whom) => {
     const { api, caches, hub, outbox, thread } = await conversation();
     const opened: ActiveCallArgs[] = [];
@@ -352,7 +354,7 @@ describe('the header of the conversation', () => {
       shaped,
     );
     await screen.callFromChat();
-    const expected = { own: asha.userId, thread: shaped.id, none: undefined }[whom];
+    const expected = { other: meera.userId, none: undefined }[whom];
     expect(opened.map((args) => args.callerId)).toEqual(expected === undefined ? [] : [expected]);
     expect(screen.snapshot.snack).toBe(whom === 'none' ? NO_CALLABLE_PEER_TEXT : '');
     expect(screen.snapshot.callStarting).toBe(false);

@@ -12,6 +12,7 @@ import { activeCallArgs, calleeOf, NO_CALLABLE_PEER_TEXT } from './chat-call-ope
 import type { ActiveCallArgs } from './chat-call-opening';
 import { historyAfterPage, withLatestPage } from './message-pages';
 import { ThreadActions } from './thread-actions';
+import { deletedForAll, messageActionTexts, replaceMessage } from './message-actions';
 import type { ThreadActionsApi, ThreadActionsHost } from './thread-actions';
 import type { HistoryState } from './message-pages';
 import { applyOutboxMark, localOutboxMessage, withOutboxItems } from './outbox-marks';
@@ -39,12 +40,21 @@ export interface ConversationState {
    * clears them before it leaves. */
   readonly selectedMessage: ChatMessage | undefined;
   readonly reactionBarMessageId: string | undefined;
+  /** Messages a double tap is drawing a heart over. */
+  readonly heartBurstIds: ReadonlySet<string>;
 }
 
 export interface ConversationDeps {
   readonly api: Pick<
     ChatCallApi,
-    'readMyUserId' | 'getMessages' | 'markThreadAllRead' | 'typingStart' | 'typingStop'
+    | 'readMyUserId'
+    | 'getMessages'
+    | 'markThreadAllRead'
+    | 'typingStart'
+    | 'typingStop'
+    | 'addReaction'
+    | 'editMessage'
+    | 'deleteMessage'
   > &
     ThreadActionsApi;
   readonly caches: Pick<ResponseCaches, 'loadThreadMessagesCache' | 'saveThreadMessagesCache'>;
@@ -133,6 +143,7 @@ export class ConversationController extends ChangeNotifier {
       callIsVideo: false,
       selectedMessage: undefined,
       reactionBarMessageId: undefined,
+      heartBurstIds: new Set(),
     };
   }
 
@@ -473,9 +484,97 @@ export class ConversationController extends ChangeNotifier {
     }
   }
 
-  /** A long press on a bubble. */
+  /** A long press on a bubble: the selection bar, and the quick reactions over it. */
   selectMessage(message: ChatMessage): void {
-    this.set({ selectedMessage: message });
+    this.set({ selectedMessage: message, reactionBarMessageId: message.id });
+  }
+
+  /** The badge changes at once and stays even when the platform refuses: a reaction is light. */
+  reactToMessage(message: ChatMessage, emoji: string): void {
+    void this.deps.api
+      .addReaction(message.id, emoji)
+      .catch((error: unknown) => console.debug(`reaction not stored: ${String(error)}`));
+    this.set({
+      selectedMessage: undefined,
+      reactionBarMessageId: undefined,
+      messages: replaceMessage(this.state.messages, message.id, (shown) =>
+        copyWithMessage(shown, { reaction: emoji }),
+      ),
+    });
+  }
+
+  /** A double tap: a heart reaction, with the burst drawn over the bubble. */
+  heartMessage(message: ChatMessage, emoji: string): void {
+    this.reactToMessage(message, emoji);
+    this.set({ heartBurstIds: new Set([...this.state.heartBurstIds, message.id]) });
+  }
+
+  heartBurstDone(id: string): void {
+    if (this.disposed || !this.state.heartBurstIds.has(id)) return;
+    const left = new Set(this.state.heartBurstIds);
+    left.delete(id);
+    this.set({ heartBurstIds: left });
+  }
+
+  /**
+   * Shows the new text at once, and confirms only when the platform said yes: a refusal puts the
+   * old text back (unless something newer replaced it meanwhile) and says why.
+   */
+  async editChatMessage(message: ChatMessage, text: string): Promise<void> {
+    const edited = copyWithMessage(message, { text, isEdited: true });
+    this.set({ messages: replaceMessage(this.state.messages, message.id, () => edited) });
+    let failure: string | undefined;
+    try {
+      if (!(await this.deps.api.editMessage(message.id, text)))
+        failure = messageActionTexts.notChanged;
+    } catch (error) {
+      console.debug(`edit refused: ${String(error)}`);
+      failure = friendlyErrorText(error);
+    }
+    if (this.disposed) return;
+    if (failure === undefined) {
+      this.set({ snack: messageActionTexts.edited });
+      return;
+    }
+    this.set({
+      messages: replaceMessage(this.state.messages, message.id, (shown) =>
+        shown === edited || shown.text === text ? message : shown,
+      ),
+      snack: messageActionTexts.editFailed + failure,
+    });
+  }
+
+  /** Nothing changes on screen until the platform confirmed the deletion. */
+  async deleteChatMessage(message: ChatMessage, forEveryone: boolean): Promise<void> {
+    let failure: string | undefined;
+    try {
+      if (!(await this.deps.api.deleteMessage(message.id, forEveryone)))
+        failure = messageActionTexts.notChanged;
+    } catch (error) {
+      console.debug(`delete refused: ${String(error)}`);
+      failure = friendlyErrorText(error);
+    }
+    if (this.disposed) return;
+    if (failure !== undefined) {
+      this.set({ snack: messageActionTexts.deleteFailed + failure });
+      return;
+    }
+    this.set(
+      forEveryone
+        ? {
+            messages: replaceMessage(this.state.messages, message.id, deletedForAll),
+            snack: messageActionTexts.deletedForAll,
+          }
+        : {
+            messages: this.state.messages.filter((shown) => shown.id !== message.id),
+            snack: messageActionTexts.deletedForMe,
+          },
+    );
+  }
+
+  /** A snack of the screen's own, such as a star or a copy. */
+  showSnack(text: string): void {
+    if (!this.disposed) this.set({ snack: text });
   }
 
   /** Clears the selection and the reaction bar in one redraw (a tap on the body, the close). */

@@ -43,6 +43,16 @@ describe('the conversation list entries', () => {
     ).toEqual(expected);
   });
 
+  it('marks where each run of one side starts and ends', () => {
+    const sides = [false, false, true, true, true, false];
+    const messages = sides.map((mine, index) => ({ ...message(`m${index}`, ''), mine }));
+    const runs = conversationEntries({ thread, messages, offline: false, peerTyping: false })
+      .filter((entry) => entry.kind === 'message')
+      .map((entry) => `${entry.firstOfRun ? 'F' : '-'}${entry.lastOfRun ? 'L' : '-'}`);
+    // The peer's avatar stands by the last of their run; the corners follow the same marks.
+    expect(runs).toEqual(['F-', '-L', 'F-', '--', '-L', 'FL']);
+  });
+
   it('puts the request and offline banners first and the typing bubble last', () => {
     const entries = conversationEntries({
       thread: { ...thread, status: 'PendingRequest' },

@@ -8,7 +8,14 @@ export type ConversationEntry =
   | { readonly kind: 'request'; readonly key: string; readonly text: string }
   | { readonly kind: 'offline'; readonly key: string }
   | { readonly kind: 'divider'; readonly key: string; readonly label: string }
-  | { readonly kind: 'message'; readonly key: string; readonly message: ChatMessage }
+  | {
+      readonly kind: 'message';
+      readonly key: string;
+      readonly message: ChatMessage;
+      /** Runs are consecutive messages of the same side: the bubble's corners and avatar. */
+      readonly firstOfRun: boolean;
+      readonly lastOfRun: boolean;
+    }
   | { readonly kind: 'typing'; readonly key: string; readonly name: string };
 
 export const OFFLINE_MESSAGES_TEXT = 'Offline · Showing saved messages · Tap to sync';
@@ -44,7 +51,14 @@ export function conversationEntries(state: {
         key: `divider-${message.id}`,
         label: message.time === '' ? 'Today' : message.time,
       });
-    entries.push({ kind: 'message', key: message.id, message });
+    const next = messages[index + 1];
+    entries.push({
+      kind: 'message',
+      key: message.id,
+      message,
+      firstOfRun: previous === undefined || previous.mine !== message.mine,
+      lastOfRun: next === undefined || next.mine !== message.mine,
+    });
   });
   if (state.peerTyping) entries.push({ kind: 'typing', key: 'typing', name: thread.name });
   return entries;

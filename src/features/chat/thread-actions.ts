@@ -43,6 +43,7 @@ export type ThreadActionsApi = Pick<
 
 /** A refusal of the service (its text, made safe to show), else the screen's own text. */
 function failureText(error: unknown, fallback: string): string {
+  console.debug(`thread action refused: ${String(error)}`);
   return error instanceof StateError ? friendlyErrorText(error) : fallback;
 }
 
