@@ -13,7 +13,8 @@ import {
   test,
 } from './fixtures';
 
-// "/flocks" in Chromium, as the demo member, against local-platform.
+// "/flocks" in Chromium, as the demo member, against local-platform. Joining and leaving change
+// the platform's data, so each test has a platform of its own.
 
 async function openFlocks(page: Page, platform: LocalPlatform): Promise<Locator> {
   await storeSignedInSession(page, platform, ASHA);
@@ -32,7 +33,7 @@ async function calls(platform: LocalPlatform, method: string): Promise<number> {
 }
 
 test.describe('the community flocks screen', () => {
-  test('a double tap on "Join Zodir" sends one "JoinGroup"', async ({ page, platform }) => {
+  test('a double tap on "Join Zodir" sends one "JoinGroup"', async ({ page, ownPlatform: platform }) => {
     const screen = await openFlocks(page, platform);
     const card = zodir(screen, 'Pune Cycling Collective');
     const join = card.getByRole('button', { name: 'Join Zodir' });
@@ -47,7 +48,7 @@ test.describe('the community flocks screen', () => {
     await expect(screen.getByRole('tab', { name: /My Flocks 5 joined/ })).toBeVisible();
   });
 
-  test('leaving asks first, then leaves and reloads', async ({ page, platform }) => {
+  test('leaving asks first, then leaves and reloads', async ({ page, ownPlatform: platform }) => {
     const screen = await openFlocks(page, platform);
     await screen.getByRole('tab', { name: /^My Flocks/ }).click();
     const card = zodir(screen, 'Koramangala Board Game Night');
@@ -77,7 +78,7 @@ test.describe('the community flocks screen', () => {
     await expect(zodir(screen, 'Hyderabad Biryani Trails')).toBeVisible();
   });
 
-  test('share copies the invite', async ({ page, platform }) => {
+  test('share copies the invite', async ({ page, ownPlatform: platform }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     const screen = await openFlocks(page, platform);
     await zodir(screen, 'Bengaluru Weekend Trekkers')
@@ -89,7 +90,7 @@ test.describe('the community flocks screen', () => {
     );
   });
 
-  test('a member opens the zodir chat in the conversation', async ({ page, platform }) => {
+  test('a member opens the zodir chat in the conversation', async ({ page, ownPlatform: platform }) => {
     const screen = await openFlocks(page, platform);
     await screen.getByRole('tab', { name: /^My Flocks/ }).click();
     await zodir(screen, 'Hyderabad Biryani Trails')
@@ -100,7 +101,7 @@ test.describe('the community flocks screen', () => {
   });
 
   for (const mode of ['light', 'dark'] as const) {
-    test(`axe finds nothing serious in the ${mode} theme`, async ({ page, platform }) => {
+    test(`axe finds nothing serious in the ${mode} theme`, async ({ page, ownPlatform: platform }) => {
       await startInTheme(page, mode);
       const screen = await openFlocks(page, platform);
       await expectTheme(page, mode);
