@@ -46,7 +46,7 @@ export const appRoutes = [
   activities['/search'],
   people['/buddy-detail'],
   people['/buddy'],
-  people['/nearby'],
+  shell['/nearby'],
   flocks['/group'],
   flocks['/groups'],
   flocks['/flocks'],

@@ -14,6 +14,7 @@ import { SplashScreen } from './splash-screen';
 import { conversationArgument } from './chat/conversation-argument';
 import { activeCallArgument } from '../features/chat/active-call-arguments';
 import type { ActiveCallArguments } from '../features/chat/active-call-arguments';
+import type { NearbyRadarProps } from '../features/people/people-routes';
 
 /** Also what a name outside the table opens. */
 export const homeShellScreen = defineScreen({
@@ -82,6 +83,17 @@ export const shellRoutes = featureRoutes({
       parseArgument: activeCallArgument,
       view: lazyViewWith<ActiveCallArguments>(() =>
         import('./chat/active-call-screen').then((m) => m.ActiveCallScreen),
+      ),
+    }),
+  ),
+  // The people screens message and call, so they live with the shell's hub and call engine.
+  '/nearby': guardedRoute(
+    defineScreen({
+      name: 'NearbyRadarScreen',
+      title: 'Nearby Birds',
+      parseArgument: (): NearbyRadarProps => ({ initialRadiusKm: 25 }),
+      view: lazyViewWith(() =>
+        import('./people/nearby-radar-screen').then((m) => m.NearbyRadarScreen),
       ),
     }),
   ),

@@ -28,9 +28,6 @@ const privacySettings = defineScreen({
 export const peopleRoutes = featureRoutes({
   '/buddy-detail': guardedRoute(buddyDetail),
   '/buddy': guardedRoute(buddyDetail),
-  '/nearby': guardedRoute(
-    standInScreen('NearbyRadarScreen', 'Nearby', (): NearbyRadarProps => ({ initialRadiusKm: 25 })),
-  ),
   '/peer-profile': guardedRoute(standInScreen('PeerProfileScreen', 'Profile')),
   '/mandatory-photo': guardedRoute(
     defineScreen({
