@@ -933,6 +933,17 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX booking_reminders_by_booking ON booking_reminders (booking_id, remind_at);
 `,
+  `
+  -- Compliments members paid each other: one of each kind from one member to another.
+  CREATE TABLE endorsements (
+    giver_key TEXT NOT NULL,
+    subject_key TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    at TEXT NOT NULL,
+    PRIMARY KEY (giver_key, subject_key, kind)
+  );
+  CREATE INDEX endorsements_by_subject ON endorsements (subject_key, kind);
+`,
 ];
 
 function schemaVersion(database: DatabaseSync): number {

@@ -15,12 +15,20 @@ import { conversationArgument } from './chat/conversation-argument';
 import { activeCallArgument } from '../features/chat/active-call-arguments';
 import type { ActiveCallArguments } from '../features/chat/active-call-arguments';
 import type { NearbyRadarProps } from '../features/people/people-routes';
+import { buddyCardArgument } from './people/buddy-card-argument';
 
 /** Also what a name outside the table opens. */
 export const homeShellScreen = defineScreen({
   name: 'HomeShell',
   title: 'Home',
   view: lazyView(() => import('./home/home-shell-loader').then((m) => m.HomeShell)),
+});
+
+const buddyDetailScreen = defineScreen({
+  name: 'BuddyDetailScreen',
+  title: 'Hang Details',
+  parseArgument: buddyCardArgument,
+  view: lazyViewWith(() => import('./people/buddy-detail-screen').then((m) => m.BuddyDetailScreen)),
 });
 
 /** The shell's own screens. */
@@ -97,4 +105,6 @@ export const shellRoutes = featureRoutes({
       ),
     }),
   ),
+  '/buddy-detail': guardedRoute(buddyDetailScreen),
+  '/buddy': guardedRoute(buddyDetailScreen),
 });

@@ -16,7 +16,6 @@ export interface PeerProfileArgs {
   readonly displayName: string;
 }
 
-const buddyDetail = standInScreen('BuddyDetailScreen', 'Buddy');
 const privacySettings = defineScreen({
   name: 'PrivacySettingsScreen',
   title: 'Privacy & Safety',
@@ -26,8 +25,6 @@ const privacySettings = defineScreen({
 });
 
 export const peopleRoutes = featureRoutes({
-  '/buddy-detail': guardedRoute(buddyDetail),
-  '/buddy': guardedRoute(buddyDetail),
   '/peer-profile': guardedRoute(standInScreen('PeerProfileScreen', 'Profile')),
   '/mandatory-photo': guardedRoute(
     defineScreen({
