@@ -58,7 +58,7 @@ export const appRoutes = [
   bookings['/booking'],
   shell['/chats'],
   shell['/chat'],
-  people['/peer-profile'],
+  shell['/peer-profile'],
   shell['/active-call'],
   chat['/call-history'],
   bookings['/wallet'],

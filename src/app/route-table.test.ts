@@ -90,7 +90,14 @@ const rows: readonly Row[] = [
   gated('/booking', 'GuestPassScreen'),
   built('/chats', undefined, { name: 'ChatListPage', props: { embedded: false } }),
   built('/chat', undefined, { name: 'ChatPage', props: {} }),
-  gated('/peer-profile', 'PeerProfileScreen', { userId: 'u1', name: 'Asha' }),
+  built(
+    '/peer-profile',
+    { userId: 'u1', name: 'Asha' },
+    {
+      name: 'PeerProfileScreen',
+      props: { userId: 'u1', name: 'Asha' },
+    },
+  ),
   built('/active-call', undefined, {
     name: 'ActiveCallPage',
     props: {

@@ -16,6 +16,8 @@ import { activeCallArgument } from '../features/chat/active-call-arguments';
 import type { ActiveCallArguments } from '../features/chat/active-call-arguments';
 import type { NearbyRadarProps } from '../features/people/people-routes';
 import { buddyCardArgument } from './people/buddy-card-argument';
+import { peerProfileArgument } from '../features/people/peer-profile-argument';
+import type { PeerProfileArgument } from '../features/people/peer-profile-argument';
 
 /** Also what a name outside the table opens. */
 export const homeShellScreen = defineScreen({
@@ -107,4 +109,14 @@ export const shellRoutes = featureRoutes({
   ),
   '/buddy-detail': guardedRoute(buddyDetailScreen),
   '/buddy': guardedRoute(buddyDetailScreen),
+  '/peer-profile': guardedRoute(
+    defineScreen({
+      name: 'PeerProfileScreen',
+      title: 'Profile',
+      parseArgument: peerProfileArgument,
+      view: lazyViewWith<PeerProfileArgument>(() =>
+        import('./people/peer-profile-screen').then((m) => m.PeerProfileScreen),
+      ),
+    }),
+  ),
 });

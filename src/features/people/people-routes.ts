@@ -3,7 +3,6 @@ import {
   featureRoutes,
   guardedRoute,
   lazyPlatformView,
-  standInScreen,
 } from '../../core/ui/navigator/route-registration';
 
 export interface NearbyRadarProps {
@@ -25,7 +24,6 @@ const privacySettings = defineScreen({
 });
 
 export const peopleRoutes = featureRoutes({
-  '/peer-profile': guardedRoute(standInScreen('PeerProfileScreen', 'Profile')),
   '/mandatory-photo': guardedRoute(
     defineScreen({
       name: 'ProfilePhotosScreen',
