@@ -155,9 +155,9 @@ export function createUserService(state: PlatformState, now: () => number = stat
 
   return defineService(serviceCatalog.userProfile.path, {
     // 1 query (names and user names), 10 page from 1, 11 page size → 1 members: 1 id, 2 name,
-    // 6 photo, 8 bio, 9 city, 12 interests, 15 verified.
+    // 6 photo, 8 bio, 9 city, 12 interests, 15 verified. Never anyone either side blocked.
     SearchUsers: (request, caller) => {
-      signedInMember(caller);
+      const viewer = signedInMember(caller);
       const query = request.text(1).trim().toLowerCase();
       const size = request.int(11) >= 1 && request.int(11) <= 50 ? request.int(11) : 20;
       const page = Math.max(1, request.int(10));
@@ -169,6 +169,8 @@ export function createUserService(state: PlatformState, now: () => number = stat
             ? member.profile.ghost !== true
             : member.profile.name.toLowerCase().includes(query) || member.username.includes(query),
         )
+        // A block hides each from the other, whichever of them blocked.
+        .filter((member) => !state.chats.blockedBetween(viewer, member.userId))
         .slice((page - 1) * size, page * size);
       return reply().messages(1, found, (message, member) =>
         message

@@ -75,106 +75,115 @@ function BirdCard({
   const known = card.distanceKm !== undefined && card.distanceKm >= 0;
   const reason = radarReasonLine(card.matchReason);
   return (
-    <SurfaceCard padding={12}>
-      <Box
-        role="button"
-        tabIndex={0}
-        aria-label={title}
-        data-testid={`bird-${card.userId}`}
-        onClick={onOpen}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') onOpen();
-        }}
-        sx={{
-          display: 'flex',
-          gap: '12px',
-          cursor: 'pointer',
-          borderRadius: 2,
-          '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' },
-        }}
-      >
-        <Box sx={{ position: 'relative', flexShrink: 0 }}>
-          <AvatarImage
-            photoRef={avatarUrlFor(card.name, card.userId, card.photoUrl)}
-            name={card.name}
-            initials={initials(card.name)}
-            radius={28}
-            background={colorAtOpacity(card.color, 1)}
-          />
-          {card.verified ? (
-            <VerifiedIcon
-              aria-label="Verified"
-              sx={{ position: 'absolute', right: -2, bottom: -2, color: '#1D4ED8', fontSize: 18 }}
+    <Box data-testid={`bird-${card.userId}`}>
+      <SurfaceCard padding={12}>
+        <Box
+          role="button"
+          tabIndex={0}
+          aria-label={title}
+          onClick={onOpen}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') onOpen();
+          }}
+          sx={{
+            display: 'flex',
+            gap: '12px',
+            cursor: 'pointer',
+            borderRadius: 2,
+            '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' },
+          }}
+        >
+          <Box sx={{ position: 'relative', flexShrink: 0 }}>
+            <AvatarImage
+              photoRef={avatarUrlFor(card.name, card.userId, card.photoUrl)}
+              name={card.name}
+              initials={initials(card.name)}
+              radius={28}
+              background={colorAtOpacity(card.color, 1)}
             />
-          ) : null}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h3" sx={{ fontWeight: 800, fontSize: 16 }} noWrap>
-            {title}
-          </Typography>
-          <Box
-            sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', alignItems: 'center', mt: '4px' }}
-          >
-            {card.matchPct > 0 ? (
-              <Chip
-                size="small"
-                label={card.matchPct < 70 ? 'Shared interests' : `${card.matchPct}% match`}
+            {card.verified ? (
+              <VerifiedIcon
+                aria-label="Verified"
+                sx={{ position: 'absolute', right: -2, bottom: -2, color: '#1D4ED8', fontSize: 18 }}
               />
             ) : null}
-            <Box
-              component="span"
-              sx={{ display: 'inline-flex', alignItems: 'center', gap: '2px', fontSize: 13 }}
-            >
-              <NearMeIcon
-                aria-hidden
-                sx={{ fontSize: 16, color: known ? '#1D4ED8' : 'text.secondary' }}
-              />
-              <span data-testid="bird-distance">{distanceLabel(card)}</span>
-              {card.city !== '' ? <span>{` • ${card.city}`}</span> : null}
-            </Box>
           </Box>
-          {card.interests.length > 0 ? (
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px', mt: '6px' }}>
-              {card.interests.slice(0, 3).map((interest) => (
-                <Chip key={interest} size="small" variant="outlined" label={interest} />
-              ))}
-            </Box>
-          ) : null}
-          {reason !== '' ? (
-            <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: '6px' }}>
-              {reason}
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h3" sx={{ fontWeight: 800, fontSize: 16 }} noWrap>
+              {title}
             </Typography>
-          ) : null}
+            <Box
+              sx={{
+                display: 'flex',
+                flexWrap: 'wrap',
+                gap: '6px',
+                alignItems: 'center',
+                mt: '4px',
+              }}
+            >
+              {card.matchPct > 0 ? (
+                <Chip
+                  size="small"
+                  label={card.matchPct < 70 ? 'Shared interests' : `${card.matchPct}% match`}
+                />
+              ) : null}
+              <Box
+                component="span"
+                sx={{ display: 'inline-flex', alignItems: 'center', gap: '2px', fontSize: 13 }}
+              >
+                <NearMeIcon
+                  aria-hidden
+                  sx={{ fontSize: 16, color: known ? '#1D4ED8' : 'text.secondary' }}
+                />
+                <span data-testid="bird-distance">{distanceLabel(card)}</span>
+                {card.city !== '' ? <span>{` • ${card.city}`}</span> : null}
+              </Box>
+            </Box>
+            {card.interests.length > 0 ? (
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px', mt: '6px' }}>
+                {card.interests.slice(0, 3).map((interest) => (
+                  <Chip key={interest} size="small" variant="outlined" label={interest} />
+                ))}
+              </Box>
+            ) : null}
+            {reason !== '' ? (
+              <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: '6px' }}>
+                {reason}
+              </Typography>
+            ) : null}
+          </Box>
         </Box>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '8px' }}>
-        {passedView ? (
-          <Button variant="outlined" aria-label={`Restore ${card.name}`} onClick={onRestore}>
-            Restore
-          </Button>
-        ) : (
-          <>
-            <Button
-              variant="text"
-              startIcon={<CloseIcon aria-hidden />}
-              aria-label={`Pass ${card.name}`}
-              onClick={onPass}
-            >
-              Pass
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '8px' }}>
+          {passedView ? (
+            <Button variant="outlined" aria-label={`Restore ${card.name}`} onClick={onRestore}>
+              Restore
             </Button>
-            <Button
-              variant="contained"
-              aria-label={connecting ? `Connecting with ${card.name}` : `Connect with ${card.name}`}
-              disabled={connecting}
-              onClick={onConnect}
-              sx={{ minWidth: 96 }}
-            >
-              {connecting ? '…' : 'Connect'}
-            </Button>
-          </>
-        )}
-      </Box>
-    </SurfaceCard>
+          ) : (
+            <>
+              <Button
+                variant="text"
+                startIcon={<CloseIcon aria-hidden />}
+                aria-label={`Pass ${card.name}`}
+                onClick={onPass}
+              >
+                Pass
+              </Button>
+              <Button
+                variant="contained"
+                aria-label={
+                  connecting ? `Connecting with ${card.name}` : `Connect with ${card.name}`
+                }
+                disabled={connecting}
+                onClick={onConnect}
+                sx={{ minWidth: 96 }}
+              >
+                {connecting ? '…' : 'Connect'}
+              </Button>
+            </>
+          )}
+        </Box>
+      </SurfaceCard>
+    </Box>
   );
 }
 
