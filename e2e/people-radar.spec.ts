@@ -145,6 +145,14 @@ test('ghost mode takes the member off the other radar, and a block removes both 
       .click();
     const buddy = routePage(siddharthPage, '/buddy');
     await expect(buddy.getByRole('heading', { name: /^Tanvi Desai/ })).toBeVisible();
+    // A compliment first: kept on the platform and counted on the badges.
+    await expect(buddy.getByTestId('karma-badges')).toContainText(/Super Punctual\s*0/);
+    await buddy.getByRole('button', { name: 'Compliment' }).click();
+    const sheet = siddharthPage.getByRole('dialog', { name: 'Endorse Tanvi Desai' });
+    await sheet.getByRole('button', { name: /^Super Punctual/ }).click();
+    await expectSnack(siddharthPage, 'Endorsed Tanvi Desai for "Super Punctual" (+40 Vibe Karma)');
+    await expect(buddy.getByTestId('karma-badges')).toContainText(/Super Punctual\s*1/);
+
     await buddy.getByRole('button', { name: 'More options' }).click();
     await siddharthPage.getByRole('menuitem', { name: 'Block Tanvi Desai' }).click();
     const dialog = siddharthPage.getByRole('dialog', { name: 'Block Tanvi Desai?' });

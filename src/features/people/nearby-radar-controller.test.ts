@@ -233,6 +233,27 @@ describe('the nearby radar on its own', () => {
     expect(slow.radar.visibleBirds.map((c) => c.userId)).toEqual(['peer-A', 'other']);
   });
 
+  it('tells the member when a pass cannot be kept, and keeps the list as it was', async () => {
+    await world.signIn(asha);
+    const { radar, snacks } = await radarOf(world, {
+      discovery: {
+        loadBuddyFeed: async () => ({ buddies: [card('a', 1)], located: true }),
+        likeProfile: async () => ({ ok: true, message: 'liked' }),
+      },
+      hidden: async () => ({
+        loadHiddenBuddies: async () => new Set<string>(),
+        hideBuddy: async () => {
+          throw new Error('Storage is full');
+        },
+        unhideBuddy: async () => undefined,
+      }),
+    });
+    await radar.start();
+    await radar.passBird(card('a', 1));
+    expect(radar.visibleBirds.map((c) => c.userId)).toEqual(['a']);
+    expect(snacks.at(-1)?.options.error).toBe(true);
+  });
+
   it('matches the hidden set by the raw id and the member by key', async () => {
     await world.signIn(asha);
     const me = asha.userId.replaceAll('-', '').toUpperCase();

@@ -278,11 +278,8 @@ export class NearbyRadarController extends ChangeNotifier implements Observable<
   }
 
   async passBird(card: BuddyCard): Promise<void> {
-    const hidden = await this.deps.hidden();
-    await hidden.hideBuddy(card.userId);
-    const hiddenIds = await hidden.loadHiddenBuddies();
-    if (this.disposed) return;
-    this.set({ hiddenIds });
+    const hiddenIds = await this.changeHidden((hidden) => hidden.hideBuddy(card.userId));
+    if (hiddenIds === undefined) return;
     this.deps.host.showSnack(`${card.name} hidden. Tap Passed to view/restore.`, {
       durationMs: 3000,
       action: { label: 'Undo', onPress: () => void this.restoreBird(card) },
@@ -290,12 +287,29 @@ export class NearbyRadarController extends ChangeNotifier implements Observable<
   }
 
   async restoreBird(card: BuddyCard): Promise<void> {
-    const hidden = await this.deps.hidden();
-    await hidden.unhideBuddy(card.userId);
-    const hiddenIds = await hidden.loadHiddenBuddies();
-    if (this.disposed) return;
-    this.set({ hiddenIds });
+    const hiddenIds = await this.changeHidden((hidden) => hidden.unhideBuddy(card.userId));
+    if (hiddenIds === undefined) return;
     this.deps.host.showSnack(`${card.name} restored to recommendations`, { durationMs: 2000 });
+  }
+
+  /** Changes the passed set and shows it as stored; undefined when closed or when the phone
+   * could not keep it (then the member is told). */
+  private async changeHidden(
+    change: (hidden: Awaited<ReturnType<NearbyRadarDeps['hidden']>>) => Promise<void>,
+  ): Promise<ReadonlySet<string> | undefined> {
+    try {
+      const hidden = await this.deps.hidden();
+      await change(hidden);
+      const hiddenIds = await hidden.loadHiddenBuddies();
+      if (this.disposed) return undefined;
+      this.set({ hiddenIds });
+      return hiddenIds;
+    } catch (failure) {
+      if (!this.disposed) {
+        this.deps.host.showSnack(friendlyErrorText(failure), { durationMs: 3000, error: true });
+      }
+      return undefined;
+    }
   }
 
   async toggleGhostMode(): Promise<void> {
