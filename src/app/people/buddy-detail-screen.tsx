@@ -13,7 +13,9 @@ import {
   TextField,
   Tooltip,
   Typography,
+  useTheme,
 } from '@mui/material';
+import { isDarkMode } from '../../core/ui/colors';
 import { mediaKeyFromRef, mediaUrl } from '../../core/media/media-service-client';
 import { distanceLabel } from '../../core/services/people-records';
 import type { BuddyCard } from '../../core/services/people-records';
@@ -208,6 +210,7 @@ function BuddyDetail({ card }: { readonly card: BuddyCard }) {
     (c) => void c.loadEndorsements(),
   );
   const s = useSnapshot(controller);
+  const theme = useTheme();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [pictureFailed, setPictureFailed] = useState(false);
   const heroRef = useRef<HTMLDivElement>(null);
@@ -219,6 +222,10 @@ function BuddyDetail({ card }: { readonly card: BuddyCard }) {
     landHero(tag, hero, reduced);
   }, [tag]);
 
+  const dark = isDarkMode(theme);
+  // Text colours that keep 4.5:1 on the page in either theme.
+  const sky = dark ? '#7DD3FC' : '#0369A1';
+  const orangeText = dark ? '#FB923C' : orange;
   const match = buddyMatchPills(card.matchPct);
   const known = card.distanceKm !== undefined && card.distanceKm >= 0;
   const about = buddyAbout(card);
@@ -385,9 +392,17 @@ function BuddyDetail({ card }: { readonly card: BuddyCard }) {
         </Box>
 
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', my: '12px' }}>
-          {card.verified ? <Chip label="Verified" color="info" /> : null}
+          {card.verified ? (
+            <Chip label="Verified" sx={{ bgcolor: '#0369A1', color: '#FFFFFF' }} />
+          ) : null}
           {card.city !== '' ? <Chip label={card.city} variant="outlined" /> : null}
-          {known ? <Chip label={distanceLabel(card)} color="info" variant="outlined" /> : null}
+          {known ? (
+            <Chip
+              label={distanceLabel(card)}
+              variant="outlined"
+              sx={{ color: sky, borderColor: sky }}
+            />
+          ) : null}
           {match.fact !== undefined ? (
             <Chip label={match.fact} sx={{ bgcolor: '#FFEDD5', color: '#9A3412' }} />
           ) : null}
@@ -492,7 +507,7 @@ function BuddyDetail({ card }: { readonly card: BuddyCard }) {
           variant="outlined"
           disabled={s.busy}
           onClick={() => void controller.likeBuddy()}
-          sx={{ flex: 2, color: orange, borderColor: orange }}
+          sx={{ flex: 2, color: orangeText, borderColor: orangeText }}
         >
           Say Hello
         </Button>

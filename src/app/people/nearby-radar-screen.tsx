@@ -44,6 +44,15 @@ import {
 } from '../../features/people/nearby-radar-controller';
 import { useAppScope } from '../app-scope';
 
+// Deep enough for white text at chip size.
+const chosenChip = { bgcolor: '#C2410C', color: '#FFFFFF', '&:hover': { bgcolor: '#9A3412' } };
+const passedChip = {
+  bgcolor: '#B91C1C',
+  color: '#FFFFFF',
+  '&:hover': { bgcolor: '#991B1B' },
+  '& .MuiChip-icon': { color: '#FFFFFF' },
+};
+
 function initials(name: string): string {
   const words = name.trim().split(/\s+/).filter(Boolean);
   return words.length === 0
@@ -399,8 +408,8 @@ export function NearbyRadarScreen({ initialRadiusKm }: NearbyRadarProps) {
                 <Chip
                   key={radius}
                   label={`Within ${radius} km`}
-                  color={chosen ? 'primary' : 'default'}
                   variant={chosen ? 'filled' : 'outlined'}
+                  sx={chosen ? chosenChip : undefined}
                   aria-pressed={chosen}
                   onClick={() => void controller.chooseRadius(radius)}
                 />
@@ -409,8 +418,8 @@ export function NearbyRadarScreen({ initialRadiusKm }: NearbyRadarProps) {
             <Chip
               icon={s.showPassed ? <EyeOffIcon aria-hidden /> : <ScheduleIcon aria-hidden />}
               label={`Passed (${s.hiddenIds.size})`}
-              color={s.showPassed ? 'error' : 'default'}
               variant={s.showPassed ? 'filled' : 'outlined'}
+              sx={s.showPassed ? passedChip : undefined}
               aria-pressed={s.showPassed}
               onClick={() => controller.togglePassed()}
             />
