@@ -3,7 +3,16 @@ import { distanceKm, snapToGrid } from '../local-platform/geo-distance';
 import type { LocalPlatform } from '../local-platform/platform';
 import { demoMembers } from '../local-platform/seed/demo-members';
 import { distanceLabel } from '../src/core/services/people-records';
-import { expect, expectSnack, openApp, routePage, storeSignedInSession, test } from './fixtures';
+import {
+  accessibilityFaults,
+  expect,
+  expectSnack,
+  openApp,
+  routePage,
+  storeSignedInSession,
+  test,
+} from './fixtures';
+import { member as chatMember, openConversation } from './support/conversation';
 
 // The nearby radar and the buddy page in Chromium: two members in Bengaluru, each on a phone of
 // their own, against a platform of the test's own (likes, ghost mode and blocks stay there).
@@ -166,4 +175,29 @@ test('ghost mode takes the member off the other radar, and a block removes both 
   } finally {
     await close();
   }
+});
+
+test('a peer profile from a chat: the profile, Message back to the chat, and a report', async ({
+  page,
+  ownPlatform,
+}) => {
+  const chat = await openConversation(page, ownPlatform, chatMember('asha.rao'), 'Meera Iyer');
+  await chat.getByRole('button', { name: 'Details' }).click();
+  await page.getByRole('button', { name: 'View profile' }).click();
+  const profile = routePage(page, '/peer-profile');
+  await expect(profile.getByRole('heading', { name: 'Meera Iyer' })).toBeVisible();
+  await expect(profile.getByText('Chennai, Tamil Nadu')).toBeVisible();
+  // Meera's profile is not marked verified on the platform, so no mark shows.
+  await expect(profile.getByLabel('Verified')).toHaveCount(0);
+  await expect(profile.getByRole('heading', { name: 'Interests' })).toBeVisible();
+  expect(await accessibilityFaults(page)).toEqual([]);
+
+  await profile.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Report user' }).click();
+  await expectSnack(page, 'Report submitted to Safety team');
+  const reports = await ownPlatform.control.requests({ method: 'ReportContent' });
+  expect(reports.at(-1)?.fields).toMatchObject({ 3: ['Inappropriate profile or behaviour'] });
+
+  await profile.getByRole('button', { name: 'Message' }).click();
+  await expect(routePage(page, '/chat').last()).toBeVisible();
 });
