@@ -263,7 +263,7 @@ function BuddyDetail({ card }: { readonly card: BuddyCard }) {
   };
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default', pb: '96px' }}>
+    <Box sx={{ minHeight: '100%', bgcolor: dark ? '#000000' : '#FAFAFA', pb: '96px' }}>
       <BackTitleBar title="Hang Details" onBack={() => navigator.maybePop()}>
         <Box aria-hidden sx={{ mr: '8px', display: 'flex' }}>
           <AppLogoTile size={30} />
