@@ -254,6 +254,23 @@ describe('the nearby radar on its own', () => {
     expect(snacks.at(-1)?.options.error).toBe(true);
   });
 
+  it('keeps a ghost switch made before the first reading of it arrives', async () => {
+    await world.signIn(asha);
+    let answerRead: (value: boolean) => void = () => undefined;
+    const { radar } = await radarOf(world, {
+      ghost: {
+        read: () => new Promise<boolean>((resolve) => (answerRead = resolve)),
+        set: async (enabled) => enabled,
+      },
+    });
+    const started = radar.start();
+    await radar.toggleGhostMode();
+    answerRead(false);
+    await started;
+    await turnsUntil(() => !radar.snapshot.loading);
+    expect(radar.snapshot.ghostMode).toBe(true);
+  });
+
   it('matches the hidden set by the raw id and the member by key', async () => {
     await world.signIn(asha);
     const me = asha.userId.replaceAll('-', '').toUpperCase();

@@ -162,6 +162,7 @@ export class NearbyRadarController extends ChangeNotifier implements Observable<
   /** Bumped by each load: only the newest one's reply is kept. */
   private loadSerial = 0;
   private unlisten: (() => void) | undefined;
+  private ghostChanges = 0;
 
   constructor(
     private readonly deps: NearbyRadarDeps,
@@ -195,8 +196,10 @@ export class NearbyRadarController extends ChangeNotifier implements Observable<
   start(): Promise<void> {
     this.unlisten?.();
     this.unlisten = this.deps.location.subscribe(() => this.notify());
+    const changesBefore = this.ghostChanges;
     void this.deps.ghost.read().then((ghostMode) => {
-      if (!this.disposed && !this.state.ghostBusy) this.set({ ghostMode });
+      // A switch the member made meanwhile is newer than this answer.
+      if (!this.disposed && this.ghostChanges === changesBefore) this.set({ ghostMode });
     });
     return this.loadNearby();
   }
@@ -314,6 +317,7 @@ export class NearbyRadarController extends ChangeNotifier implements Observable<
 
   async toggleGhostMode(): Promise<void> {
     if (this.state.ghostBusy) return;
+    this.ghostChanges += 1;
     this.set({ ghostBusy: true });
     try {
       const ghostMode = await this.deps.ghost.set(!this.state.ghostMode);
