@@ -249,6 +249,26 @@ const screens: readonly ScreenCase[] = [
     },
   },
   {
+    screen: 'the nearby radar, a buddy page and its compliment sheet',
+    visit: async (page, platform, check) => {
+      await page.context().grantPermissions(['geolocation'], {
+        origin: `http://localhost:${platform.httpPort}`,
+      });
+      await page.context().setGeolocation({ latitude: 12.975, longitude: 77.6063 });
+      await openApp(page, platform, '/nearby');
+      const radar = routePage(page, '/nearby');
+      await expect(radar.getByTestId('radar-header')).toBeVisible();
+      await check('radar');
+      await radar.getByRole('button', { name: /^Kabir Menon/ }).click();
+      const buddy = routePage(page, '/buddy');
+      await expect(buddy.getByRole('heading', { name: /^Kabir Menon/ })).toBeVisible();
+      await check('buddy page');
+      await buddy.getByRole('button', { name: 'Compliment' }).click();
+      await expect(page.getByRole('dialog', { name: 'Endorse Kabir Menon' })).toBeVisible();
+      await check('compliment sheet');
+    },
+  },
+  {
     screen: 'help and support with the new-ticket form',
     visit: async (page, platform, check) => {
       await openApp(page, platform, '/support');

@@ -15,6 +15,8 @@ import { readStandInGoogleSettings } from './google-id-tokens';
 import type { StandInGoogleSettings } from './google-id-tokens';
 import { GroupStore } from './group-store';
 import { LikeStore } from './like-store';
+import { EndorsementStore } from './endorsement-store';
+import { demoEndorsements } from './seed/demo-endorsements';
 import { MapTileStore } from './map-tile-store';
 import { MediaStore } from './media-store';
 import { MemberStore } from './member-store';
@@ -119,6 +121,7 @@ function plantSeed(
     | 'activities'
     | 'notifications'
     | 'likes'
+    | 'endorsements'
     | 'rewards'
     | 'payments'
     | 'subscriptions'
@@ -164,6 +167,9 @@ function plantSeed(
     });
     for (const notification of demoNotifications(now)) stores.notifications.add(notification);
     for (const [liker, liked] of demoLikes) stores.likes.like(liker, liked);
+    for (const [giver, subject, kind] of demoEndorsements) {
+      stores.endorsements.endorse(giver, subject, kind);
+    }
     for (const [member, balance, lifetime] of demoFeathers) {
       stores.rewards.earn(member, lifetime);
       stores.rewards.spend(member, lifetime - balance);
@@ -210,6 +216,7 @@ export class PlatformState {
   readonly activities: ActivityStore;
   readonly notifications: NotificationStore;
   readonly likes: LikeStore;
+  readonly endorsements: EndorsementStore;
   readonly rewards: RewardStore;
   readonly payments: PaymentStore;
   readonly subscriptions: SubscriptionStore;
@@ -267,6 +274,7 @@ export class PlatformState {
     this.activities = new ActivityStore(database);
     this.notifications = new NotificationStore(database);
     this.likes = new LikeStore(database);
+    this.endorsements = new EndorsementStore(database);
     this.rewards = new RewardStore(database);
     this.payments = new PaymentStore(database);
     this.subscriptions = new SubscriptionStore(database);
@@ -346,6 +354,7 @@ export class PlatformState {
       this.media.eraseUploadsBy(userId);
       this.notifications.clear(userId);
       this.likes.eraseMember(userId);
+      this.endorsements.eraseMember(userId);
       this.rewards.eraseMember(userId);
       this.push.eraseMember(userId);
       this.chirps.eraseMember(userId);

@@ -109,6 +109,59 @@ export const privacyAttacks: readonly AttackCase[] = [
     refusedInReply: { field: 7, text: /^You cannot message this member$/ },
   }),
   attackCase({
+    name: 'a member the other blocked is not in their directory, nor they in the blocker’s',
+    tables: [],
+    async prepare(world) {
+      const blocked = await world.call(
+        `${serviceCatalog.chat.path}/BlockUser`,
+        reply().text(1, ASHA).finish(),
+        await world.tokenOf(kabir),
+      );
+      expect(blocked.reply?.int(1)).toBe(1);
+      return world.tokenOf(ASHA);
+    },
+    attack: (world, token) =>
+      userCall(world, 'SearchUsers', reply().text(1, 'kabir').int(11, 50).finish(), token),
+    async check(found, world) {
+      expect(listedIds(found)).not.toContain(kabir);
+      const theirs = await userCall(
+        world,
+        'SearchUsers',
+        reply().int(11, 50).finish(),
+        await world.tokenOf(kabir),
+      );
+      expect(listedIds(theirs)).not.toContain(ASHA);
+    },
+  }),
+  attackCase({
+    name: 'a compliment counts once per member and kind, however often it is sent',
+    tables: ['endorsements'],
+    async prepare(world) {
+      const token = await world.tokenOf(ASHA);
+      const first = await userCall(
+        world,
+        'EndorseMember',
+        reply().text(1, kabir).text(2, 'listener').finish(),
+        token,
+      );
+      expect(first.reply?.int(1)).toBe(1);
+      return token;
+    },
+    attack: (world, token) =>
+      userCall(world, 'EndorseMember', reply().text(1, kabir).text(2, 'listener').finish(), token),
+    check(again) {
+      // The seed has one "listener" for Kabir; Asha's makes two, and her second changes nothing.
+      expect(again.reply?.int(2)).toBe(2);
+    },
+  }),
+  attackCase({
+    name: 'a compliment needs a session',
+    tables: [],
+    attack: (world) =>
+      userCall(world, 'EndorseMember', reply().text(1, kabir).text(2, 'listener').finish(), ''),
+    refused: { code: 16, text: /^authentication required$/ },
+  }),
+  attackCase({
     name: 'privacy settings need a session',
     tables: [],
     attack: (world) => userCall(world, 'UpdatePrivacySettings', reply().bool(1, true).finish(), ''),

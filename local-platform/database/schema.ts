@@ -940,6 +940,17 @@ export const migrations: readonly string[] = [
     message_id TEXT PRIMARY KEY REFERENCES chat_messages (id)
   );
 `,
+  `
+  -- Compliments members paid each other: one of each kind from one member to another.
+  CREATE TABLE endorsements (
+    giver_key TEXT NOT NULL,
+    subject_key TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    at TEXT NOT NULL,
+    PRIMARY KEY (giver_key, subject_key, kind)
+  );
+  CREATE INDEX endorsements_by_subject ON endorsements (subject_key, kind);
+`,
 ];
 
 function schemaVersion(database: DatabaseSync): number {

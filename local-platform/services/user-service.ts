@@ -3,6 +3,8 @@ import { textLimits as keptLengths } from '../../src/core/services/text-limits';
 import type { MemberProfile } from '../member-store';
 import { cleanMemberName } from '../member-text';
 import { reply } from '../message';
+import { userKey } from '../user-key';
+import { endorsementKinds as kinds } from '../../src/core/services/endorsement-kinds';
 import type { DecodedMessage } from '../message';
 import type { PlatformState } from '../platform-state';
 import { defineService, GrpcCode, GrpcStatusError } from '../registry';
@@ -108,7 +110,14 @@ const defaultAvatar = 'profiles/default/avatar.jpg';
 /** A "GetProfile" reply: 1 id, 2 name ("(pending)" until set), 6 photo (a default avatar without
  * one), 8 bio, 9 city, 10 region, 12 interests, 13 gender, 14 birth date as a Timestamp (only in
  * the member's own profile, and left out when never given), 17 complete, 24 extras JSON. */
-function profileReply(userId: string, profile: MemberProfile, own: boolean) {
+const endorsementKinds: ReadonlySet<string> = new Set(kinds);
+
+function profileReply(
+  userId: string,
+  profile: MemberProfile,
+  own: boolean,
+  endorsements: ReadonlyMap<string, number> = new Map(),
+) {
   const complete =
     profile.name.trim() !== '' && profile.city.trim() !== '' && profile.interests.length >= 3;
   // Another member gets no exact date; the lists that show people carry their age instead.
@@ -126,7 +135,11 @@ function profileReply(userId: string, profile: MemberProfile, own: boolean) {
   if (birthSeconds !== undefined) {
     message.message(14, (timestamp) => timestamp.int(1, birthSeconds), { always: true });
   }
-  return message.bool(17, complete).text(24, profile.extrasJson);
+  return message
+    .bool(17, complete)
+    .text(24, profile.extrasJson)
+    .bool(25, profile.verified === true)
+    .messages(26, [...endorsements], (entry, [kind, count]) => entry.text(1, kind).int(2, count));
 }
 
 /** The user profile service over the platform's member store. */
@@ -142,9 +155,9 @@ export function createUserService(state: PlatformState, now: () => number = stat
 
   return defineService(serviceCatalog.userProfile.path, {
     // 1 query (names and user names), 10 page from 1, 11 page size → 1 members: 1 id, 2 name,
-    // 6 photo, 8 bio, 9 city, 12 interests, 15 verified.
+    // 6 photo, 8 bio, 9 city, 12 interests, 15 verified. Never anyone either side blocked.
     SearchUsers: (request, caller) => {
-      signedInMember(caller);
+      const viewer = signedInMember(caller);
       const query = request.text(1).trim().toLowerCase();
       const size = request.int(11) >= 1 && request.int(11) <= 50 ? request.int(11) : 20;
       const page = Math.max(1, request.int(10));
@@ -156,6 +169,8 @@ export function createUserService(state: PlatformState, now: () => number = stat
             ? member.profile.ghost !== true
             : member.profile.name.toLowerCase().includes(query) || member.username.includes(query),
         )
+        // A block hides each from the other, whichever of them blocked.
+        .filter((member) => !state.chats.blockedBetween(viewer, member.userId))
         .slice((page - 1) * size, page * size);
       return reply().messages(1, found, (message, member) =>
         message
@@ -228,7 +243,32 @@ export function createUserService(state: PlatformState, now: () => number = stat
       }
       const member = state.members.byId(request.text(1).trim());
       if (member === undefined) return refuse(GrpcCode.notFound, 'No such member');
-      return profileReply(member.userId, member.profile, member.userId === callerId);
+      return profileReply(
+        member.userId,
+        member.profile,
+        member.userId === callerId,
+        state.endorsements.counts(member.userId),
+      );
+    },
+    // 1 the member's id, 2 the compliment's kind → 1 ok, 2 how many paid that kind, 3 why not.
+    // One of each kind from one member to another; never to oneself or across a block.
+    EndorseMember: (request, caller) => {
+      const giverId = signedInMember(caller);
+      const subject = state.members.byAnySpelling(request.text(1).trim());
+      const kind = request.text(2).trim();
+      if (subject === undefined || subject.profile.name.trim() === '') {
+        return reply().text(3, 'No such member');
+      }
+      if (userKey(subject.userId) === userKey(giverId)) {
+        return reply().text(3, 'You cannot endorse yourself');
+      }
+      if (state.chats.blockedBetween(giverId, subject.userId)) {
+        return reply().text(3, 'You cannot endorse this member');
+      }
+      if (!endorsementKinds.has(kind)) return reply().text(3, 'Choose a compliment');
+      state.endorsements.endorse(giverId, subject.userId, kind);
+      const count = state.endorsements.counts(subject.userId).get(kind) ?? 0;
+      return reply().int(1, 1).int(2, count);
     },
   });
 }

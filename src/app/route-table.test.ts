@@ -38,6 +38,21 @@ const built = (name: string, argument: unknown, screen: RouteScreen): Row => ({
   guarded: true,
 });
 
+const buddy = {
+  userId: 'u1',
+  name: 'Asha',
+  photoUrl: '',
+  age: 0,
+  matchPct: 0,
+  matchReason: '',
+  bio: '',
+  interests: [],
+  color: 0,
+  city: '',
+  verified: false,
+  rating: 0,
+};
+
 const noAuthor = { authorId: '', authorName: 'You', authorAvatar: undefined };
 
 const rows: readonly Row[] = [
@@ -58,8 +73,8 @@ const rows: readonly Row[] = [
   gated('/notifications', 'NotificationsScreen'),
   // Screens that read their own argument are built the same with or without one.
   gated('/search', 'GlobalSearchScreen', 'chai'),
-  gated('/buddy-detail', 'BuddyDetailScreen'),
-  gated('/buddy', 'BuddyDetailScreen'),
+  built('/buddy-detail', undefined, { name: 'BuddyDetailScreen', props: { card: undefined } }),
+  built('/buddy', buddy, { name: 'BuddyDetailScreen', props: { card: buddy } }),
   built('/nearby', undefined, { name: 'NearbyRadarScreen', props: { initialRadiusKm: 25 } }),
   gated('/group', 'ZodirDetailScreen', 'zodir-7'),
   gated('/groups', 'CommunityFlocksScreen'),
@@ -74,7 +89,14 @@ const rows: readonly Row[] = [
   gated('/booking', 'GuestPassScreen'),
   built('/chats', undefined, { name: 'ChatListPage', props: { embedded: false } }),
   built('/chat', undefined, { name: 'ChatPage', props: {} }),
-  gated('/peer-profile', 'PeerProfileScreen', { userId: 'u1', name: 'Asha' }),
+  built(
+    '/peer-profile',
+    { userId: 'u1', name: 'Asha' },
+    {
+      name: 'PeerProfileScreen',
+      props: { userId: 'u1', name: 'Asha' },
+    },
+  ),
   built('/active-call', undefined, {
     name: 'ActiveCallPage',
     props: {

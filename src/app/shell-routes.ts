@@ -16,12 +16,23 @@ import { activeCallArgument } from '../features/chat/active-call-arguments';
 import type { ActiveCallArguments } from '../features/chat/active-call-arguments';
 import { callHistoryArgument } from './chat/call-history-argument';
 import type { CallHistoryPageProps } from './chat/call-history-argument';
+import type { NearbyRadarProps } from '../features/people/people-routes';
+import { buddyCardArgument } from './people/buddy-card-argument';
+import { peerProfileArgument } from '../features/people/peer-profile-argument';
+import type { PeerProfileArgument } from '../features/people/peer-profile-argument';
 
 /** Also what a name outside the table opens. */
 export const homeShellScreen = defineScreen({
   name: 'HomeShell',
   title: 'Home',
   view: lazyView(() => import('./home/home-shell-loader').then((m) => m.HomeShell)),
+});
+
+const buddyDetailScreen = defineScreen({
+  name: 'BuddyDetailScreen',
+  title: 'Hang Details',
+  parseArgument: buddyCardArgument,
+  view: lazyViewWith(() => import('./people/buddy-detail-screen').then((m) => m.BuddyDetailScreen)),
 });
 
 /** The shell's own screens. */
@@ -95,6 +106,29 @@ export const shellRoutes = featureRoutes({
       parseArgument: callHistoryArgument,
       view: lazyViewWith<CallHistoryPageProps>(() =>
         import('./chat/call-history-screen').then((m) => m.CallHistoryPage),
+      ),
+    }),
+  ),
+  // The people screens message and call, so they live with the shell's hub and call engine.
+  '/nearby': guardedRoute(
+    defineScreen({
+      name: 'NearbyRadarScreen',
+      title: 'Nearby Birds',
+      parseArgument: (): NearbyRadarProps => ({ initialRadiusKm: 25 }),
+      view: lazyViewWith(() =>
+        import('./people/nearby-radar-screen').then((m) => m.NearbyRadarScreen),
+      ),
+    }),
+  ),
+  '/buddy-detail': guardedRoute(buddyDetailScreen),
+  '/buddy': guardedRoute(buddyDetailScreen),
+  '/peer-profile': guardedRoute(
+    defineScreen({
+      name: 'PeerProfileScreen',
+      title: 'Profile',
+      parseArgument: peerProfileArgument,
+      view: lazyViewWith<PeerProfileArgument>(() =>
+        import('./people/peer-profile-screen').then((m) => m.PeerProfileScreen),
       ),
     }),
   ),

@@ -11,6 +11,8 @@ import type { BuddyCard } from '../../core/services/people-records';
 import { avatarUrlFor } from '../../core/ui/avatar-rules';
 import { AvatarImage } from '../../core/ui/avatars/avatar-image';
 import { colorAtOpacity } from '../../core/ui/avatars/avatar-looks';
+import { heroSourceAttribute } from '../../core/ui/animated/hero-flight';
+import { buddyHeroTag } from '../people/buddy-hero-tag';
 import {
   accentColors,
   cardSurfaceColor,
@@ -351,13 +353,15 @@ export const BuddyRow = memo(function BuddyRow({
       onOpen={() => onOpen(buddy)}
       onPressStart={onPressStart}
     >
-      <AvatarImage
-        photoRef={avatarUrlFor(buddy.name, buddy.userId, buddy.photoUrl)}
-        name={buddy.name}
-        initials={buddyInitials(buddy.name)}
-        radius={24}
-        background={colorAtOpacity(buddy.color, 1)}
-      />
+      <span {...{ [heroSourceAttribute]: buddyHeroTag(buddy) }} style={{ display: 'inline-flex' }}>
+        <AvatarImage
+          photoRef={avatarUrlFor(buddy.name, buddy.userId, buddy.photoUrl)}
+          name={buddy.name}
+          initials={buddyInitials(buddy.name)}
+          radius={24}
+          background={colorAtOpacity(buddy.color, 1)}
+        />
+      </span>
       <span className={p.main}>
         <span className={p.titleLine}>
           <span className={p.title}>{title}</span>

@@ -3,7 +3,6 @@ import {
   featureRoutes,
   guardedRoute,
   lazyPlatformView,
-  standInScreen,
 } from '../../core/ui/navigator/route-registration';
 
 export interface NearbyRadarProps {
@@ -16,7 +15,6 @@ export interface PeerProfileArgs {
   readonly displayName: string;
 }
 
-const buddyDetail = standInScreen('BuddyDetailScreen', 'Buddy');
 const privacySettings = defineScreen({
   name: 'PrivacySettingsScreen',
   title: 'Privacy & Safety',
@@ -26,12 +24,6 @@ const privacySettings = defineScreen({
 });
 
 export const peopleRoutes = featureRoutes({
-  '/buddy-detail': guardedRoute(buddyDetail),
-  '/buddy': guardedRoute(buddyDetail),
-  '/nearby': guardedRoute(
-    standInScreen('NearbyRadarScreen', 'Nearby', (): NearbyRadarProps => ({ initialRadiusKm: 25 })),
-  ),
-  '/peer-profile': guardedRoute(standInScreen('PeerProfileScreen', 'Profile')),
   '/mandatory-photo': guardedRoute(
     defineScreen({
       name: 'ProfilePhotosScreen',
