@@ -1,7 +1,7 @@
 import type { FieldMap } from '../network/field-map';
 import { fieldText } from '../network/field-readers';
 import { method } from './method-descriptor';
-import { bookingServiceEntry as booking } from './service-catalog';
+import { activityServiceEntry, bookingServiceEntry as booking } from './service-catalog';
 import {
   decodeBookingReminder,
   decodeBookingSlot,
@@ -39,6 +39,16 @@ export const businessBookingOperations = {
     method(booking, 'CheckIn'),
     (bookingId: string) => ({ 1: bookingId }),
     (reply) => requireOk(reply, 3, 'Check-in failed'),
+  ),
+  /** The door's scanned or pasted M-ticket, sent as read: the activity service decides. Answers
+   * its "Checked in: …" text. */
+  checkInTicket: operation(
+    method(activityServiceEntry, 'CheckInTicket'),
+    (ticket: string) => ({ 1: ticket }),
+    (reply) => {
+      requireOk(reply, 3, 'Check-in failed');
+      return fieldText(reply[2]);
+    },
   ),
   cancelBooking: operation(
     method(booking, 'CancelBooking'),

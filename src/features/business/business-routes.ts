@@ -15,7 +15,15 @@ export const businessRoutes = featureRoutes({
       view: lazyPlatformView(() => import('./owner-mode-loader').then((m) => m.OwnerModePage)),
     }),
   ),
-  '/biz-bookings': guardedRoute(standInScreen('BusinessBookingsPage', 'Business Bookings')),
+  '/biz-bookings': guardedRoute(
+    defineScreen({
+      name: 'BusinessBookingsPage',
+      title: 'Business Bookings',
+      view: lazyPlatformView(() =>
+        import('./booking-pipeline-page').then((m) => m.BusinessBookingsPage),
+      ),
+    }),
+  ),
   '/biz-calendar': guardedRoute(standInScreen('BusinessCalendarPage', 'Business Calendar')),
   '/biz-catalog': guardedRoute(standInScreen('BusinessCatalogPage', 'Business Catalog')),
   '/biz-team': guardedRoute(standInScreen('BusinessTeamPage', 'Business Team')),
