@@ -8,7 +8,7 @@ import {
   decodeBusinessBooking,
   decodeWaitlistEntry,
 } from './business-booking-records';
-import { BusinessRefusal, listOf, operation, requireOk, textOr, unread } from './business-reply';
+import { BusinessRefusal, listOf, operation, requireOk, textOr } from './business-reply';
 
 /** The reason provider mode gives when it turns a request down; the console gives none. */
 export const providerDeclineReason = 'Declined by provider';
@@ -74,6 +74,7 @@ export const businessBookingOperations = {
   deleteReminder: operation(
     method(booking, 'DeleteReminder'),
     (reminderId: string) => ({ 1: reminderId }),
-    unread,
+    // A refusal names why in field 3: a reminder that stays must not look deleted.
+    (reply) => requireOk(reply, 3, 'Delete failed'),
   ),
 };

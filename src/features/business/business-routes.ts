@@ -24,7 +24,15 @@ export const businessRoutes = featureRoutes({
       ),
     }),
   ),
-  '/biz-calendar': guardedRoute(standInScreen('BusinessCalendarPage', 'Business Calendar')),
+  '/biz-calendar': guardedRoute(
+    defineScreen({
+      name: 'BusinessCalendarPage',
+      title: 'Business Calendar',
+      view: lazyPlatformView(() =>
+        import('./business-calendar-page').then((m) => m.BusinessCalendarPage),
+      ),
+    }),
+  ),
   '/biz-catalog': guardedRoute(standInScreen('BusinessCatalogPage', 'Business Catalog')),
   '/biz-team': guardedRoute(standInScreen('BusinessTeamPage', 'Business Team')),
   '/biz-pricing': guardedRoute(standInScreen('BusinessPricingPage', 'Business Pricing')),
