@@ -707,6 +707,7 @@ function PassSheet({
                 sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}
               >
                 <Box
+                  role="img"
                   aria-label={reached ? 'Done' : 'Not yet'}
                   sx={{
                     width: 16,
