@@ -22,6 +22,7 @@ import {
   visibleBookings,
 } from './booking-pipeline-controller';
 import type { PipelineState } from './booking-pipeline-controller';
+import { demoBookingPipeline } from './demo-booking-pipeline';
 import { parseDoorTicket } from './door-ticket';
 
 // The pipeline against local-platform's café: a card changes only on the platform's yes.
@@ -97,6 +98,7 @@ describe('pipeline figures', () => {
       type: 'All',
       busyIds: new Set(),
       confirmingAll: false,
+      demo: false,
       ...change,
     };
     expect(visibleBookings(state).map((booking) => booking.id)).toEqual(ids);
@@ -162,6 +164,25 @@ describe('loading', () => {
     const { controller } = pipeline();
     await controller.loadBookingPipeline();
     expect(controller.snapshot).toMatchObject({ errorText: '', bookings: [] });
+  });
+
+  it('shows the sample passes only where a development build asked for them', async () => {
+    await world.signIn(meera);
+    await world.local.control.setFault('ListBookings', { status: 14, times: 1 });
+    const controller = new BookingPipelineController(
+      {
+        api: new BusinessApi(world.caller),
+        clock: systemClock,
+        demoPasses: demoBookingPipeline,
+      },
+      { isOpen: true, showSnack: () => undefined },
+    );
+    await controller.loadBookingPipeline();
+    expect(controller.snapshot).toMatchObject({ demo: true, errorText: '' });
+    expect(controller.snapshot.bookings).toHaveLength(7);
+    await controller.loadBookingPipeline();
+    expect(controller.snapshot.demo).toBe(false);
+    expect(controller.snapshot.bookings.map((booking) => booking.id)).toContain(ashasDoorBooking);
   });
 });
 

@@ -45,6 +45,8 @@ export interface PipelineState {
   /** Bookings whose own request runs: their buttons wait for it. */
   readonly busyIds: ReadonlySet<string>;
   readonly confirmingAll: boolean;
+  /** The development build's sample passes are shown: no business's own. */
+  readonly demo: boolean;
 }
 
 export interface PipelineStats {
@@ -135,6 +137,9 @@ export interface PipelineSources {
     | 'cancelBooking'
   >;
   readonly clock: Clock;
+  /** Only in a development build that asked for them: sample passes for a failed or empty
+   * load. */
+  readonly demoPasses?: (now: number) => BusinessBooking[];
 }
 
 export interface PipelineUi {
@@ -152,6 +157,7 @@ const initialState: PipelineState = {
   type: 'All',
   busyIds: new Set(),
   confirmingAll: false,
+  demo: false,
 };
 
 /**
@@ -198,12 +204,20 @@ export class BookingPipelineController extends ChangeNotifier implements Observa
           ? []
           : await this.sources.api.listBookings(selected.id, pipelinePageSize);
       if (load !== this.loads || !this.open) return;
-      this.set({ bookings, loading: false });
+      if (bookings.length === 0 && this.showDemo()) return;
+      this.set({ bookings, loading: false, demo: false });
     } catch {
-      if (load === this.loads && this.open) {
-        this.set({ loading: false, errorText: pipelineTexts.loadFailed });
+      if (load === this.loads && this.open && !this.showDemo()) {
+        this.set({ loading: false, errorText: pipelineTexts.loadFailed, demo: false });
       }
     }
+  }
+
+  private showDemo(): boolean {
+    const { demoPasses, clock } = this.sources;
+    if (demoPasses === undefined) return false;
+    this.set({ bookings: demoPasses(clock.now()), loading: false, errorText: '', demo: true });
+    return true;
   }
 
   selectTab(tab: BookingPipelineTab): void {

@@ -84,6 +84,7 @@ import {
   pipelineTypes,
   visibleBookings,
 } from './booking-pipeline-controller';
+import { demoBookingPipeline, demoPassesEnabled } from './demo-booking-pipeline';
 import { showTicketValidator } from './ticket-validator-sheet';
 import { doorColors, skyTextColor } from './door-colors';
 import { useMountedRef } from './use-mounted-ref';
@@ -129,7 +130,11 @@ export function BookingPipeline({
   const pipeline = useController(
     () =>
       new BookingPipelineController(
-        { api: new BusinessApi(caller), clock: platform.clock },
+        {
+          api: new BusinessApi(caller),
+          clock: platform.clock,
+          ...(demoPassesEnabled() ? { demoPasses: demoBookingPipeline } : {}),
+        },
         {
           get isOpen() {
             return mounted.current;
@@ -157,6 +162,14 @@ export function BookingPipeline({
     body = (
       <>
         <Box sx={{ px: '12px', display: 'flex', flexDirection: 'column', gap: '4px' }}>
+          {s.demo ? (
+            <Typography
+              role="note"
+              sx={{ fontSize: 12, fontWeight: 700, color: consoleTextColor(theme) }}
+            >
+              Sample passes of a development build — no business's bookings
+            </Typography>
+          ) : null}
           <PipelineStatsCard bookings={s.bookings} />
           <ConsoleTabBar
             label="Booking status"
