@@ -317,6 +317,8 @@ export class BookingPipelineController extends ChangeNotifier implements Observa
     let confirmed = 0;
     let failed = 0;
     for (const booking of shown) {
+      // One already on its way is that request's to answer.
+      if (this.isBusy(booking.id)) continue;
       const result = await this.withBooking(booking, () =>
         this.sources.api.confirmBooking(booking.id),
       );
