@@ -181,3 +181,14 @@ test('the pipeline, a pass, the validator and the calendar have no accessibility
   await expect(routePage(page, '/biz-calendar').getByText(/live slots synced/)).toBeVisible();
   expect(await accessibilityFaults(page)).toEqual([]);
 });
+
+test("owner mode's Bookings tab is the pipeline", async ({ page, platform }) => {
+  const owner = await openAs(page, platform, '/business');
+  await owner
+    .getByRole('navigation', { name: 'Owner mode' })
+    .getByRole('button', { name: 'Bookings', exact: true })
+    .click();
+  const tab = owner.getByRole('tabpanel', { name: 'Bookings' });
+  await expect(tab.getByRole('heading', { name: 'Bookings & Ticket Pipeline' })).toBeVisible();
+  await expect(tab.getByText('17 Total Passes')).toBeVisible();
+});
