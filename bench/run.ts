@@ -1,6 +1,7 @@
 import { runChatOutboxBench } from './chat-outbox-bench';
 import { runCodecBench } from './codec-bench';
 import { runConversationPagingBench } from './conversation-paging-bench';
+import { runDoorAdmissionBench } from './door-admission-bench';
 import { runActivitiesScrollBench } from './activities-scroll-bench';
 import { runExploreScrollBench } from './explore-scroll-bench';
 import { runHomeFeedBench } from './home-feed-bench';
@@ -26,6 +27,7 @@ for (const run of [
   runTapResponseBench,
   runActivitiesScrollBench,
   runConversationPagingBench,
+  runDoorAdmissionBench,
 ]) {
   for (const line of await run()) console.log(line);
 }

@@ -1,3 +1,4 @@
+import { demoDoorBookingSeed, demoDoorReminders } from './seed/demo-door-bookings';
 import type { DatabaseSync } from 'node:sqlite';
 import { ActivityStore } from './activity-store';
 import { BookingReminderStore } from './booking-reminder-store';
@@ -184,6 +185,8 @@ function plantSeed(
     stores.businessMoney.seed(demoBusinessMoney(now));
     stores.reviews.seed(demoReviews(now));
     stores.reminders.seed(demoReminders(now));
+    stores.activities.seed(demoDoorBookingSeed(now));
+    stores.reminders.seed(demoDoorReminders(now));
   });
 }
 

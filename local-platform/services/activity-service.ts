@@ -196,6 +196,11 @@ export function checkInRefusal(booking: StoredBooking): string | undefined {
       return 'This ticket was transferred to someone else';
     case 'Checked in':
       return 'This ticket was already used';
+    case 'Pending':
+      // Paid or free, it still waits for the host's yes before it opens the door.
+      return booking.payStatus === 'Paid' || booking.payStatus === 'Free'
+        ? 'This booking waits for your confirmation'
+        : 'This booking is not paid';
     default:
       return booking.payStatus === 'Paid' || booking.payStatus === 'Free'
         ? undefined

@@ -13,6 +13,7 @@ import {
 } from '../attacks/business-attack-steps';
 import { reply } from '../message';
 import { demoGuestBookingId, meerasCafe } from '../seed/demo-business-money';
+import { demoDoorBookingId } from '../seed/demo-door-bookings';
 import { ARUN, demoBusinessIds, SIDDHARTH } from '../seed/demo-members';
 import { MEERA } from '../seed/demo-zodirs';
 
@@ -52,6 +53,13 @@ describe('what the café reads', () => {
       [demoGuestBookingId(8)]: 'completed',
       [demoGuestBookingId(9)]: 'completed',
       [demoGuestBookingId(10)]: 'cancelled',
+      [demoDoorBookingId(1)]: 'in_house',
+      [demoDoorBookingId(2)]: 'confirmed',
+      [demoDoorBookingId(3)]: 'pending',
+      [demoDoorBookingId(4)]: 'confirmed',
+      [demoDoorBookingId(5)]: 'confirmed',
+      [demoDoorBookingId(6)]: 'completed',
+      [demoDoorBookingId(7)]: 'cancelled',
     });
     expect(bookings.map((booking) => booking.text(2))).not.toContain(MEERA);
     const first = bookings.find((booking) => booking.text(1) === demoGuestBookingId(1));
@@ -65,7 +73,7 @@ describe('what the café reads', () => {
       bookingCall('ListBookings'),
       reply().text(1, meerasCafe).text(3, 'Pending').int(4, 1).int(5, 2),
     );
-    expect([pending.reply?.messages(1).length, pending.reply?.int(2)]).toEqual([2, 3]);
+    expect([pending.reply?.messages(1).length, pending.reply?.int(2)]).toEqual([2, 4]);
   });
 
   it('gives the provider his own bookings and payouts, and each owner only theirs', async () => {
@@ -98,7 +106,7 @@ describe('what the café reads', () => {
 
   it('counts the booking mix and draws one revenue point per India day of a UTC window', async () => {
     const mix = await meeraCalls(analyticsCall('GetBookingAnalytics'), reply().text(1, meerasCafe));
-    expect([2, 3, 4, 5].map((field) => mix.reply?.int(field))).toEqual([10, 2, 2, 3]);
+    expect([2, 3, 4, 5].map((field) => mix.reply?.int(field))).toEqual([17, 3, 3, 4]);
     const to = Date.now();
     const revenue = await meeraCalls(
       analyticsCall('GetRevenueAnalytics'),

@@ -84,6 +84,9 @@ export class BusinessApi implements BusinessSource {
   checkIn(bookingId: string) {
     return this.run(bookings.checkIn, bookingId);
   }
+  checkInTicket(ticket: string) {
+    return this.run(bookings.checkInTicket, ticket);
+  }
   cancelBooking(bookingId: string, reason = '') {
     return this.run(bookings.cancelBooking, bookingId, reason);
   }

@@ -1,14 +1,14 @@
 import type { FieldMap } from '../network/field-map';
 import { fieldText } from '../network/field-readers';
 import { method } from './method-descriptor';
-import { bookingServiceEntry as booking } from './service-catalog';
+import { activityServiceEntry, bookingServiceEntry as booking } from './service-catalog';
 import {
   decodeBookingReminder,
   decodeBookingSlot,
   decodeBusinessBooking,
   decodeWaitlistEntry,
 } from './business-booking-records';
-import { BusinessRefusal, listOf, operation, requireOk, textOr, unread } from './business-reply';
+import { BusinessRefusal, listOf, operation, requireOk, textOr } from './business-reply';
 
 /** The reason provider mode gives when it turns a request down; the console gives none. */
 export const providerDeclineReason = 'Declined by provider';
@@ -40,6 +40,16 @@ export const businessBookingOperations = {
     (bookingId: string) => ({ 1: bookingId }),
     (reply) => requireOk(reply, 3, 'Check-in failed'),
   ),
+  /** The door's scanned or pasted M-ticket, sent as read: the activity service decides. Answers
+   * its "Checked in: …" text. */
+  checkInTicket: operation(
+    method(activityServiceEntry, 'CheckInTicket'),
+    (ticket: string) => ({ 1: ticket }),
+    (reply) => {
+      requireOk(reply, 3, 'Check-in failed');
+      return fieldText(reply[2]);
+    },
+  ),
   cancelBooking: operation(
     method(booking, 'CancelBooking'),
     (bookingId: string, reason: string) => ({ 1: bookingId, 2: reason }),
@@ -64,6 +74,7 @@ export const businessBookingOperations = {
   deleteReminder: operation(
     method(booking, 'DeleteReminder'),
     (reminderId: string) => ({ 1: reminderId }),
-    unread,
+    // A refusal names why in field 3: a reminder that stays must not look deleted.
+    (reply) => requireOk(reply, 3, 'Delete failed'),
   ),
 };

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { reply } from '../../../local-platform/message';
 import {
-  bookingDateLabel,
   bookingKindColor,
   bookingKindIcon,
   bookingPipelineTabs,
@@ -212,7 +211,7 @@ describe('booking status tests', () => {
       {
         tabs: ['All'],
         admitted: false,
-        pendingEntry: true,
+        pendingEntry: false,
         finished: false,
         voided: true,
         awaiting: false,
@@ -223,7 +222,7 @@ describe('booking status tests', () => {
       {
         tabs: ['All'],
         admitted: false,
-        pendingEntry: true,
+        pendingEntry: false,
         finished: false,
         voided: true,
         awaiting: false,
@@ -285,19 +284,6 @@ describe('booking presentation', () => {
       color,
       icon,
     ]);
-  });
-
-  it.each([
-    ['2025-03-07T09:05:00', '7/3 09:05'],
-    ['2025-03-07T09:05:00Z', '7/3 09:05'],
-    ['2025-03-07T09:05:00.123+05:30', '7/3 03:35'],
-    ['20250307T0905', '7/3 09:05'],
-    ['2025-12-31', '31/12 00:00'],
-    ['2025-02-30T10:00:00', '2025-02-30T10:00:00'],
-    ['next Friday', 'next Friday'],
-    ['', '—'],
-  ])('date label of %j is %j', (text, label) => {
-    expect(bookingDateLabel(text)).toBe(label);
   });
 
   it('writes the local clock with two digits each', () => {

@@ -1,5 +1,6 @@
 import { decodeFieldMap } from '../network/field-map-codec';
 import { fieldBool, fieldInt, fieldText } from '../network/field-readers';
+import { parseLocalDateTime } from '../ui/provider/provider-formats';
 
 /**
  * A booking as a business or a provider sees it. The first ten fields come from the booking
@@ -136,10 +137,12 @@ export function isAdmitted(booking: BusinessBooking): boolean {
   return booking.admitted || holdsAny(statusOf(booking), ['in_house', 'check']);
 }
 
-/** Not yet through the door: cancelled and rejected bookings count too. */
+/** Still to come through the door: a void pass (cancelled, rejected, refunded) never will. */
 export function isPendingEntry(booking: BusinessBooking): boolean {
   return (
-    !booking.admitted && !holdsAny(statusOf(booking), ['in_house', 'check', 'complete', 'done'])
+    !booking.admitted &&
+    !isVoidedBooking(booking) &&
+    !holdsAny(statusOf(booking), ['in_house', 'check', 'complete', 'done'])
   );
 }
 
@@ -199,37 +202,18 @@ export function bookingKindIcon(booking: BusinessBooking): BookingKindIcon {
   return bookingKind(booking).icon;
 }
 
-const isoPattern =
-  /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/i;
-
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 /**
- * "7/3 09:05" for an ISO-8601 date or date-time. A time without a zone shows its own clock; one
- * with "Z" or an offset shows UTC. Anything else is shown as it came, and nothing as "—".
+ * "7/3 09:05" for an ISO-8601 date or date-time, on the phone's clock: a time with "Z" or an
+ * offset is that moment where the phone is (20:30Z on 5 March reads 6/3 02:00 in India), one
+ * without is its own clock time. Anything else is shown as it came, and nothing as "—".
  */
 export function bookingDateLabel(text: string): string {
-  const match = isoPattern.exec(text);
-  const fallback = text !== '' ? text : '—';
-  if (match === null) return fallback;
-  const [year, month, day, hour, minute, second] = [1, 3, 4, 5, 6, 7].map((index) =>
-    Number(match[index] ?? '0'),
-  ) as [number, number, number, number, number, number];
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) {
-    return fallback;
-  }
-  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  if (day > daysInMonth) return fallback;
-  let offsetMinutes = 0;
-  if (match[9] !== undefined) {
-    const sign = match[9] === '-' ? -1 : 1;
-    offsetMinutes = sign * (Number(match[10]) * 60 + Number(match[11] ?? '0'));
-  }
-  const at = new Date(Date.UTC(year, month - 1, day, hour, minute - offsetMinutes));
-  return (
-    `${at.getUTCDate()}/${at.getUTCMonth() + 1} ` +
-    `${twoDigits(at.getUTCHours())}:${twoDigits(at.getUTCMinutes())}`
-  );
+  // The compact form (20250307T0905) reads like the dashed one.
+  const at = parseLocalDateTime(text.replace(/^(\d{4})(\d{2})(\d{2})(?=$|[T ])/, '$1-$2-$3'));
+  if (at === undefined) return text !== '' ? text : '—';
+  return `${at.getDate()}/${at.getMonth() + 1} ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
 }
 
 /** The phone's local time, such as "21:07". */

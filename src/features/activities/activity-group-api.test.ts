@@ -337,6 +337,8 @@ describe('bookings', () => {
       // Kept no title of its own: its activity's.
       ['Skandagiri Night Trek', 1, 'Confirmed'],
       ['Pottery for Beginners', 1, 'Cancelled'],
+      // Her ticket for Meera's late-night session at the café.
+      ['Midnight Jazz & Coffee', 1, 'Confirmed'],
     ]);
     const indie = bookings[1];
     expect(indie).toMatchObject({ price: '1198.00', payStatus: 'Paid', seats: ['C6', 'C7'] });
@@ -355,18 +357,18 @@ describe('bookings', () => {
     while ((await sent('GetActivity')).length === 0) await new Promise((r) => setTimeout(r, 5));
     expect(await sent('GetActivity')).toHaveLength(1);
     await world.local.control.endDelays();
-    expect(await listing).toHaveLength(5);
-    expect(await sent('GetActivity')).toHaveLength(5);
+    expect(await listing).toHaveLength(6);
+    expect(await sent('GetActivity')).toHaveLength(6);
   });
 
   it.each([
     [
       'the first look-up fails',
       { times: 1 },
-      [false, true, true, true, true],
+      [false, true, true, true, true, true],
       'Skandagiri Night Trek',
     ],
-    ['every look-up fails', {}, [false, false, false, false, false], 'Activity'],
+    ['every look-up fails', {}, [false, false, false, false, false, false], 'Activity'],
   ])('still lists every booking when %s', async (_, fault, fetched, legacyTitle) => {
     const api = await signedIn();
     await world.local.control.setFault('GetActivity', { status: GrpcCode.unavailable, ...fault });

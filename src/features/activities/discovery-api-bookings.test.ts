@@ -1,3 +1,7 @@
+import {
+  ashasDoorBooking,
+  demoDoorActivityId,
+} from '../../../local-platform/seed/demo-door-bookings';
 import { describe, expect, it } from 'vitest';
 import { demoActivityId } from '../../../local-platform/seed/demo-activities';
 import { ashaReferralCode } from '../../../local-platform/seed/demo-rewards';
@@ -246,6 +250,7 @@ describe('the booked index', () => {
       [indieNight, seededBooking(2)],
       [catan, seededBooking(3)],
       [skandagiri, seededBooking(4)],
+      [demoDoorActivityId(3), ashasDoorBooking],
     ]);
     expect(await requestFields(world, 'GetMyBookings')).toEqual([{}]);
     await world.local.control.setFault('GetMyBookings', { status: GrpcCode.unavailable });
@@ -373,6 +378,7 @@ describe('recentBookingFeed', () => {
       'Indie Night: Three Bands, One Room',
       'Catan & Chai Night',
       'Skandagiri Night Trek',
+      'Midnight Jazz & Coffee',
     ]);
     expect(feed[0]).toMatchObject({
       user: 'You',
@@ -390,14 +396,14 @@ describe('recentBookingFeed', () => {
     const api = await signedIn(asha());
     const known = { id: skandagiri, title: '  Skandagiri by night ' } as ActivityCard;
     const feed = await api.recentBookingFeed([known]);
-    expect(feed.at(-1)?.target).toBe('Skandagiri by night');
+    expect(feed[3]?.target).toBe('Skandagiri by night');
     expect(await requestFields(world, 'GetActivity')).toEqual([]);
   });
 
   it('speaks of an upcoming hangout when the lookup fails', async () => {
     const api = await signedIn(asha());
     await world.local.control.setFault('GetActivity', { status: GrpcCode.unavailable });
-    expect((await api.recentBookingFeed([])).at(-1)?.target).toBe('an upcoming hangout');
+    expect((await api.recentBookingFeed([]))[3]?.target).toBe('an upcoming hangout');
   });
 
   it('shows five lines of seven bookings, and never a title that is an id', async () => {

@@ -16,8 +16,24 @@ export const businessRoutes = featureRoutes({
       view: lazyPlatformView(() => import('./owner-mode-loader').then((m) => m.OwnerModePage)),
     }),
   ),
-  '/biz-bookings': guardedRoute(standInScreen('BusinessBookingsPage', 'Business Bookings')),
-  '/biz-calendar': guardedRoute(standInScreen('BusinessCalendarPage', 'Business Calendar')),
+  '/biz-bookings': guardedRoute(
+    defineScreen({
+      name: 'BusinessBookingsPage',
+      title: 'Business Bookings',
+      view: lazyPlatformView(() =>
+        import('./booking-pipeline-page').then((m) => m.BusinessBookingsPage),
+      ),
+    }),
+  ),
+  '/biz-calendar': guardedRoute(
+    defineScreen({
+      name: 'BusinessCalendarPage',
+      title: 'Business Calendar',
+      view: lazyPlatformView(() =>
+        import('./business-calendar-page').then((m) => m.BusinessCalendarPage),
+      ),
+    }),
+  ),
   '/biz-catalog': guardedRoute(
     defineScreen({
       name: 'BusinessCatalogPage',

@@ -32,6 +32,7 @@ import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import { BusinessApi } from '../../core/services/business-api';
 import { BusinessKycGate } from '../trust/kyc-gates';
 import { VerificationFlags } from '../trust/verification-flags';
+import { BookingPipeline } from './booking-pipeline-page';
 import { businessRouteTitles } from './business-route-titles';
 import { MerchantConsolePage } from './merchant-console-page';
 import { OwnerModeController, ownerTabs } from './owner-mode-controller';
@@ -117,7 +118,7 @@ export function OwnerModePage({ platform }: { readonly platform: AppPlatform }) 
       platform={platform}
       refreshBadge={() => void shell.refreshOwnerBadges()}
     />,
-    <StandInTab key="bookings" title={businessRouteTitles.bookings} />,
+    <BookingPipeline key="bookings" platform={platform} />,
     <StandInTab key="inbox" title={businessRouteTitles.inbox} />,
     <OwnerMoreMenu key="more" />,
   ];

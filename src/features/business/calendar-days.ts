@@ -1,0 +1,88 @@
+// Days as the calendar lays them out, all on the phone's own clock.
+
+const monthNames = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+export const monthWeekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+export const stripWeekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
+/** 2025-03-05 for the fifth of March 2025. */
+export function calendarDayKey(day: Date): string {
+  return `${day.getFullYear()}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}`;
+}
+
+/** 5 Mar. */
+export function dayMonthLabel(day: Date): string {
+  return `${day.getDate()} ${monthNames[day.getMonth()] ?? ''}`;
+}
+
+/** Mar 2025. */
+export function monthTitle(month: Date): string {
+  return `${monthNames[month.getMonth()] ?? ''} ${month.getFullYear()}`;
+}
+
+export function sameDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+/** 00:00 on the first of the month `by` months from the one `month` falls in. */
+export function firstOfMonth(month: Date, by = 0): Date {
+  return new Date(month.getFullYear(), month.getMonth() + by, 1);
+}
+
+export interface MonthGrid {
+  /** Empty cells before day 1: the grid's weeks begin on Sunday. */
+  readonly leadingBlanks: number;
+  /** Each day of the month at 00:00. */
+  readonly days: readonly Date[];
+}
+
+export function monthGrid(month: Date): MonthGrid {
+  const first = firstOfMonth(month);
+  const count = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
+  return {
+    leadingBlanks: first.getDay(),
+    days: Array.from(
+      { length: count },
+      (_, index) => new Date(first.getFullYear(), first.getMonth(), index + 1),
+    ),
+  };
+}
+
+/** The Monday of the week the day is in, at 00:00: the strip's weeks begin on Monday. */
+export function mondayOf(day: Date): Date {
+  const back = (day.getDay() + 6) % 7;
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() - back);
+}
+
+/** Monday to Sunday of the day's week, each at 00:00. */
+export function weekDays(day: Date): Date[] {
+  const monday = mondayOf(day);
+  return Array.from(
+    { length: 7 },
+    (_, index) => new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + index),
+  );
+}
+
+/** The Monday `weeks` weeks on from the day's week. */
+export function mondayAfter(day: Date, weeks: number): Date {
+  const monday = mondayOf(day);
+  return new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 7 * weeks);
+}
