@@ -5,6 +5,7 @@ import { EntranceFadeSlide } from '../core/ui/animated/entrance-fade-slide';
 import { HeartBurst } from '../core/ui/animated/heart-burst';
 import { PressScale } from '../core/ui/animated/press-scale';
 import { PulseRing } from '../core/ui/animated/pulse-ring';
+import { ReactionBar, ReactionChip } from '../core/ui/animated/reaction-bar';
 import { ShimmerBox } from '../core/ui/animated/shimmer-box';
 import { ShineCard } from '../core/ui/animated/shine-card';
 import { InitialsDisc } from '../core/ui/avatars/avatar-image';
@@ -138,6 +139,15 @@ export function GalleryAnimatedSection({ onTap }: { readonly onTap: TapReporter 
         <PulseRing size={56} color={accentColors.orange} active={false}>
           <InitialsDisc name="Sample Caller" initials="SC" radius={28} />
         </PulseRing>
+      </Specimen>
+      <Specimen name="ReactionBar" state="six quick reactions and more" wide>
+        <ReactionBar
+          onReact={(emoji) => onTap(`ReactionBar ${emoji}`)}
+          onMore={() => onTap('ReactionBar more')}
+        />
+      </Specimen>
+      <Specimen name="ReactionChip">
+        <ReactionChip emoji="🔥" onTap={() => onTap('ReactionChip')} />
       </Specimen>
     </GallerySection>
   );

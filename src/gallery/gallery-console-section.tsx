@@ -25,6 +25,8 @@ import { tabularNumberStyle } from '../core/ui/console/console-type';
 import { KpiTile } from '../core/ui/console/kpi-tile';
 import { MiniBarChart } from '../core/ui/console/mini-bar-chart';
 import { StatusPill } from '../core/ui/console/status-pill';
+import { ConsoleRoutePage } from '../core/ui/console/console-route-page';
+import { ConsoleTopBar } from '../core/ui/console/console-top-bar';
 import { GallerySection, Specimen } from './gallery-frame';
 import type { TapReporter } from './gallery-kit-section';
 
@@ -218,6 +220,26 @@ export function GalleryConsoleSection({ onTap }: { readonly onTap: TapReporter }
         </OnConsole>
       </Specimen>
       <Fields />
+      <Specimen name="ConsoleTopBar" state="with an action" wide>
+        <ConsoleTopBar
+          title="Sample page"
+          actions={<Typography sx={{ fontSize: 13 }}>Action</Typography>}
+        />
+      </Specimen>
+      <Specimen name="ConsoleRoutePage" wide>
+        <Box
+          sx={{
+            height: 160,
+            overflow: 'hidden',
+            borderRadius: '8px',
+            '& > div': { minHeight: '100%' },
+          }}
+        >
+          <ConsoleRoutePage title="Sample route page">
+            <Typography sx={{ p: '16px' }}>Sample body</Typography>
+          </ConsoleRoutePage>
+        </Box>
+      </Specimen>
     </GallerySection>
   );
 }

@@ -63,7 +63,7 @@ import {
 import type { CatalogTab } from './business-catalog-controller';
 import { showNewOfferingSheet } from './new-offering-sheet';
 import { OfferingThumbnail } from './offering-thumbnail';
-import { OwnerPageTopBar } from './owner-page-top-bar';
+import { ConsoleTopBar } from '../../core/ui/console/console-top-bar';
 import { useMountedRef } from './use-mounted-ref';
 import { useOneSheet } from './use-one-sheet';
 
@@ -144,7 +144,7 @@ export function BusinessCatalogPage({ platform }: { readonly platform: AppPlatfo
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: consoleBackgroundColor(theme) }}>
-      <OwnerPageTopBar
+      <ConsoleTopBar
         title="Catalog & media"
         below={
           <ConsoleTabBar

@@ -37,7 +37,7 @@ import {
   seasonLine,
   seasonName,
 } from './business-pricing-controller';
-import { OwnerPageTopBar } from './owner-page-top-bar';
+import { ConsoleTopBar } from '../../core/ui/console/console-top-bar';
 import { showCouponSheet, showPricingRuleSheet } from './pricing-sheets';
 import { useMountedRef } from './use-mounted-ref';
 import { useOneSheet } from './use-one-sheet';
@@ -180,7 +180,7 @@ export function BusinessPricingPage() {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: consoleBackgroundColor(theme) }}>
-      <OwnerPageTopBar title="Pricing & promotions" />
+      <ConsoleTopBar title="Pricing & promotions" />
       <Box component="main">{content}</Box>
     </Box>
   );

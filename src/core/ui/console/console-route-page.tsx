@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { AppBar, Box, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
-import { ArrowBackIcon } from '../icons/app-icons';
-import { useNavigator } from '../navigator/navigator-context';
+import { Box, useTheme } from '@mui/material';
 import { consoleBackgroundColor, consoleTextColor } from './console-colors';
+import { ConsoleTopBar } from './console-top-bar';
 
 export interface ConsoleRoutePageProps {
   readonly title: string;
@@ -11,12 +10,9 @@ export interface ConsoleRoutePageProps {
   readonly children: ReactNode;
 }
 
-/** The frame of an owner page opened by route: a flat bar on the console background with Back
- * and the title, then the body. */
+/** The frame of an owner page opened by route: the console's flat bar, then the body. */
 export function ConsoleRoutePage({ title, actions, children }: ConsoleRoutePageProps) {
   const theme = useTheme();
-  const navigator = useNavigator();
-  const background = consoleBackgroundColor(theme);
   return (
     <Box
       sx={{
@@ -24,34 +20,13 @@ export function ConsoleRoutePage({ title, actions, children }: ConsoleRoutePageP
         display: 'flex',
         flexDirection: 'column',
         boxSizing: 'border-box',
+        pt: 'env(safe-area-inset-top)',
         pb: 'env(safe-area-inset-bottom)',
-        backgroundColor: background,
+        backgroundColor: consoleBackgroundColor(theme),
+        color: consoleTextColor(theme),
       }}
     >
-      <AppBar
-        position="sticky"
-        elevation={0}
-        sx={{
-          pt: 'env(safe-area-inset-top)',
-          backgroundColor: background,
-          color: consoleTextColor(theme),
-        }}
-      >
-        <Toolbar>
-          <IconButton
-            aria-label="Back"
-            edge="start"
-            color="inherit"
-            onClick={() => void navigator.maybePop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 800 }} noWrap>
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
+      <ConsoleTopBar title={title} actions={actions} />
       <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
         {children}
       </Box>

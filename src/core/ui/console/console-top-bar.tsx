@@ -2,21 +2,25 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { useContext } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { consoleBackgroundColor, consoleTextColor } from '../../core/ui/console/console-colors';
-import { ArrowBackIcon } from '../../core/ui/icons/app-icons';
-import { useNavigator } from '../../core/ui/navigator/navigator-context';
+import { ArrowBackIcon } from '../icons/app-icons';
+import { NavigatorContext } from '../navigator/navigator-context';
+import { consoleBackgroundColor, consoleTextColor } from './console-colors';
 
-/** A pushed owner page's flat bar on the console background: Back, the title, then `below`. */
-export function OwnerPageTopBar({
-  title,
-  below,
-}: {
+export interface ConsoleTopBarProps {
   readonly title: string;
+  /** The bar's own buttons, after the title. */
+  readonly actions?: ReactNode;
+  /** Under the title row, inside the sticky bar (tabs, a search row). */
   readonly below?: ReactNode;
-}) {
+}
+
+/** A pushed console page's flat bar on the console background: Back, the title, its actions,
+ * then `below`. Back with nothing beneath leads to the owner console. */
+export function ConsoleTopBar({ title, actions, below }: ConsoleTopBarProps) {
   const theme = useTheme();
-  const navigator = useNavigator();
+  const navigator = useContext(NavigatorContext);
   return (
     <Box
       component="header"
@@ -33,15 +37,17 @@ export function OwnerPageTopBar({
           aria-label="Back"
           sx={{ color: consoleTextColor(theme) }}
           onClick={() => {
+            if (navigator === undefined) return;
             if (navigator.canPop()) navigator.pop();
             else void navigator.replaceAll('/business');
           }}
         >
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800 }}>
+        <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 20, fontWeight: 800 }}>
           {title}
         </Typography>
+        {actions}
       </Box>
       {below}
     </Box>
