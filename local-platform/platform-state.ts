@@ -47,6 +47,7 @@ import {
 import { demoCheckoutActivitySeed } from './seed/demo-checkout-activities';
 import { demoExploreSeed } from './seed/demo-explore';
 import { plantDemoBusinesses } from './seed/demo-businesses';
+import { plantDemoBusinessInbox } from './seed/demo-business-inbox';
 import { plantDemoChats } from './seed/demo-chats';
 import { demoMedia } from './seed/demo-media';
 import { demoMembers } from './seed/demo-members';
@@ -177,6 +178,8 @@ function plantSeed(
     stores.reviews.seed(demoReviews(now));
     stores.reminders.seed(demoReminders(now));
   });
+  // Its own transaction: opening a ticket numbers it inside one.
+  plantDemoBusinessInbox(stores);
 }
 
 /**

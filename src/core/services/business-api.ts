@@ -190,8 +190,9 @@ export class BusinessApi implements BusinessSource {
 
   // Inbox, reviews, inquiries and tickets.
 
-  getInboxThreads() {
-    return this.run(inbox.getInboxThreads);
+  /** The business's customer conversations, never the member's personal ones. */
+  getInboxThreads(businessId: string) {
+    return this.run(inbox.getInboxThreads, businessId);
   }
   getInboxMessages(threadId: string) {
     return this.run(inbox.getInboxMessages, threadId);
@@ -234,7 +235,7 @@ export async function fetchInboxCounts(
   businessId: string,
 ): Promise<InboxCounts> {
   const unreadChats = await countOrZero(
-    () => api.getInboxThreads(),
+    () => api.getInboxThreads(businessId),
     (thread) => thread.unreadCount,
   );
   const openTickets = await countOrZero(

@@ -3,6 +3,7 @@ import {
   featureRoutes,
   guardedRoute,
   lazyPlatformView,
+  lazyView,
   standInScreen,
 } from '../../core/ui/navigator/route-registration';
 
@@ -21,7 +22,13 @@ export const businessRoutes = featureRoutes({
   '/biz-team': guardedRoute(standInScreen('BusinessTeamPage', 'Business Team')),
   '/biz-pricing': guardedRoute(standInScreen('BusinessPricingPage', 'Business Pricing')),
   '/biz-money': guardedRoute(standInScreen('BusinessMoneyPage', 'Business Money')),
-  '/biz-inbox': guardedRoute(standInScreen('BusinessInboxPage', 'Business Inbox')),
+  '/biz-inbox': guardedRoute(
+    defineScreen({
+      name: 'BusinessInboxPage',
+      title: 'Business Inbox',
+      view: lazyView(() => import('./business-inbox-page').then((m) => m.BusinessInboxRoutePage)),
+    }),
+  ),
   '/biz-analytics': guardedRoute(standInScreen('BusinessAnalyticsPage', 'Business Analytics')),
   '/biz-settings': guardedRoute(standInScreen('BusinessSettingsPage', 'Business Settings')),
 });

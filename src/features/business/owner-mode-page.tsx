@@ -33,6 +33,7 @@ import { BusinessApi } from '../../core/services/business-api';
 import { BusinessKycGate } from '../trust/kyc-gates';
 import { VerificationFlags } from '../trust/verification-flags';
 import { businessRouteTitles } from './business-route-titles';
+import { BusinessInboxPage } from './business-inbox-page';
 import { MerchantConsolePage } from './merchant-console-page';
 import { OwnerModeController, ownerTabs } from './owner-mode-controller';
 import type { OwnerTab } from './owner-mode-controller';
@@ -118,7 +119,7 @@ export function OwnerModePage({ platform }: { readonly platform: AppPlatform }) 
       refreshBadge={() => void shell.refreshOwnerBadges()}
     />,
     <StandInTab key="bookings" title={businessRouteTitles.bookings} />,
-    <StandInTab key="inbox" title={businessRouteTitles.inbox} />,
+    <BusinessInboxPage key="inbox" refreshBadge={() => void shell.refreshOwnerBadges()} />,
     <OwnerMoreMenu key="more" />,
   ];
   return (
