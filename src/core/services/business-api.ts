@@ -9,7 +9,6 @@ import { businessAnalyticsOperations as analytics } from './business-analytics-c
 import type { AnalyticsWindow } from './business-analytics-calls';
 import { businessTeamOperations as team } from './business-team-calls';
 import type {
-  BusinessRole,
   NewCoupon,
   NewPricingRule,
   NewTeamMember,
@@ -157,7 +156,7 @@ export class BusinessApi implements BusinessSource {
   addTeamMember(businessId: string, member: NewTeamMember) {
     return this.run(team.addTeamMember, businessId, member);
   }
-  updateMemberRole(memberId: string, businessId: string, role: BusinessRole) {
+  updateMemberRole(memberId: string, businessId: string, role: string) {
     return this.run(team.updateMemberRole, memberId, businessId, role);
   }
   removeTeamMember(memberId: string, businessId: string) {

@@ -481,6 +481,37 @@ describe('business replies', () => {
         autoConfirm: false,
         allowReviews: true,
         cancellationPolicy: '',
+        emailOn: true,
+        smsOn: false,
+        pushOn: true,
+        connected: [],
+      },
+    ],
+    [
+      'settings with channels sent off and on, and two connected keys',
+      () =>
+        outcome(() =>
+          team.getBusinessSettings.read(
+            wire((m) =>
+              m
+                .int(1, 1)
+                .message(2, (s) =>
+                  s
+                    .int(9, 0, { always: true })
+                    .int(10, 1)
+                    .int(11, 0, { always: true })
+                    .texts(12, ['slack', 'calendar']),
+                ),
+            ),
+          ),
+        ),
+      {
+        result: expect.objectContaining({
+          emailOn: false,
+          smsOn: true,
+          pushOn: false,
+          connected: ['slack', 'calendar'],
+        }),
       },
     ],
     [

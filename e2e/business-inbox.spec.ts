@@ -1,0 +1,112 @@
+import type { Page } from '@playwright/test';
+import { serviceCatalog } from '../src/core/services/service-catalog';
+import { DecodedMessage, reply } from '../local-platform/message';
+import type { LocalPlatform } from '../local-platform/platform';
+import { MEERA } from '../local-platform/seed/demo-zodirs';
+import { meerasCafe } from '../local-platform/seed/demo-business-money';
+import {
+  accessibilityFaults,
+  expect,
+  openApp,
+  routePage,
+  storeSignedInSession,
+  test,
+} from './fixtures';
+
+// Meera's inbox, team and settings pages, against the café of the seed.
+
+async function platformCall(
+  platform: LocalPlatform,
+  servicePath: string,
+  method: string,
+  request: Uint8Array,
+): Promise<DecodedMessage> {
+  const { accessToken } = await platform.control.issueSession(MEERA);
+  const body = new Uint8Array(5 + request.length);
+  new DataView(body.buffer).setUint32(1, request.length);
+  body.set(request, 5);
+  const response = await fetch(`http://127.0.0.1:${platform.httpPort}${servicePath}/${method}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/grpc-web+proto',
+      'x-grpc-web': '1',
+      authorization: `Bearer ${accessToken}`,
+    },
+    body,
+  });
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const length = new DataView(bytes.buffer, bytes.byteOffset).getUint32(1);
+  return DecodedMessage.decode(bytes.subarray(5, 5 + length));
+}
+
+async function requested(platform: LocalPlatform, method: string): Promise<number> {
+  return (await platform.control.requests({ method })).length;
+}
+
+async function openAsMeera(page: Page, platform: LocalPlatform, route: string) {
+  await storeSignedInSession(page, platform, MEERA);
+  await openApp(page, platform, route);
+  return routePage(page, route);
+}
+
+test.describe('the inbox', () => {
+  test("shows the café's chats and not Meera's own, and sends a reply to the new inquiry", async ({
+    page,
+    ownPlatform,
+  }) => {
+    const inbox = await openAsMeera(page, ownPlatform, '/biz-inbox');
+    const chats = inbox.getByTestId('inbox-chat');
+    await expect(chats.filter({ hasText: 'Sneha Kulkarni' })).toBeVisible();
+    await expect(chats.filter({ hasText: 'Rahul Verma' })).toBeVisible();
+    await expect(chats).toHaveCount(2);
+    await expect(inbox.getByText('Asha', { exact: false })).toHaveCount(0);
+    expect(await accessibilityFaults(page)).toEqual([]);
+
+    await inbox.getByRole('tab', { name: /^Inquiries \(\d+\)$/ }).click();
+    const question = inbox.getByRole('article', { name: 'Open mic slot' });
+    await expect(question.getByText(/^new$/i)).toBeVisible();
+    await question.getByRole('button', { name: 'Respond' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Respond to inquiry' });
+    await sheet.getByRole('button', { name: 'Send reply' }).click();
+    await expect(sheet.getByText('Please enter a reply.')).toBeVisible();
+    await sheet.getByLabel('Your reply…').fill('Yes, Friday at 8 is yours.');
+    await sheet.getByRole('button', { name: 'Send reply' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(question.getByText(/^new$/i)).toHaveCount(0);
+    await expect(inbox.getByRole('tab', { selected: true })).toHaveText(/^Inquiries/);
+    const [sent] = await ownPlatform.control.requests({ method: 'RespondToInquiry' });
+    expect(sent?.fields[2]).toEqual([meerasCafe]);
+    expect(sent?.fields[3]).toEqual(['Yes, Friday at 8 is yours.']);
+  });
+
+  test('opening a chat in the console asks for the badge counts again', async ({
+    page,
+    ownPlatform,
+  }) => {
+    const licence = reply().text(1, meerasCafe).text(2, 'licence').text(3, 'FSSAI Licence');
+    await platformCall(
+      ownPlatform,
+      serviceCatalog.businessDocument.path,
+      'AddDocument',
+      licence.text(4, '12419005000123').finish(),
+    );
+    await ownPlatform.control.reviewBusinessDocuments(MEERA, 'verified');
+    const console = await openAsMeera(page, ownPlatform, '/business');
+    await expect(page.getByTestId('biz-nav-badge')).toBeVisible();
+    await page
+      .getByRole('navigation', { name: 'Owner mode' })
+      .getByRole('button', { name: /^Inbox/ })
+      .click();
+    const inbox = console.getByRole('tabpanel', { name: 'Inbox' });
+    const chat = inbox.getByTestId('inbox-chat').filter({ hasText: 'Sneha Kulkarni' });
+    await expect(chat).toBeVisible();
+    const asked = await requested(ownPlatform, 'GetMyTickets');
+
+    await chat.click();
+    const thread = page.getByRole('dialog', { name: 'Conversation' });
+    await expect(thread.getByText('Is the reading corner free at 4 today?')).toBeVisible();
+    await expect.poll(() => requested(ownPlatform, 'GetMyTickets')).toBe(asked + 1);
+    await expect(page.getByTestId('biz-nav-badge')).toBeVisible();
+    await expect(thread.getByRole('textbox')).toHaveCount(0);
+  });
+});
