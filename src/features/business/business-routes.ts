@@ -30,5 +30,11 @@ export const businessRoutes = featureRoutes({
     }),
   ),
   '/biz-analytics': guardedRoute(standInScreen('BusinessAnalyticsPage', 'Business Analytics')),
-  '/biz-settings': guardedRoute(standInScreen('BusinessSettingsPage', 'Business Settings')),
+  '/biz-settings': guardedRoute(
+    defineScreen({
+      name: 'BusinessSettingsPage',
+      title: 'Business Settings',
+      view: lazyView(() => import('./business-settings-page').then((m) => m.BusinessSettingsPage)),
+    }),
+  ),
 });
