@@ -9,8 +9,7 @@ import type {
 import { loadBusinessSelection } from '../../core/services/business-selection';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
-import { errorText } from '../../core/network/rpc-error';
-import { sheetErrorText } from './merchant-console-controller';
+import { refusalText, sheetRefusalText } from './business-failure-text';
 
 export const inboxTexts = {
   title: 'Inbox',
@@ -266,7 +265,7 @@ export class ThreadSheetController extends ChangeNotifier implements Observable<
       this.state = { loading: false, errorText: '', messages };
     } catch (failure) {
       if (this.disposed || !this.sheet.isOpen) return;
-      this.state = { loading: false, errorText: errorText(failure), messages: [] };
+      this.state = { loading: false, errorText: refusalText(failure), messages: [] };
     }
     this.notify();
   }
@@ -346,7 +345,7 @@ export class RespondSheetController
       await this.send(text);
     } catch (failure) {
       if (!this.disposed && this.sheet.isOpen) {
-        this.set({ busy: false, error: sheetErrorText(failure) });
+        this.set({ busy: false, error: sheetRefusalText(failure) });
       }
       return;
     }

@@ -19,7 +19,13 @@ export const businessRoutes = featureRoutes({
   '/biz-bookings': guardedRoute(standInScreen('BusinessBookingsPage', 'Business Bookings')),
   '/biz-calendar': guardedRoute(standInScreen('BusinessCalendarPage', 'Business Calendar')),
   '/biz-catalog': guardedRoute(standInScreen('BusinessCatalogPage', 'Business Catalog')),
-  '/biz-team': guardedRoute(standInScreen('BusinessTeamPage', 'Business Team')),
+  '/biz-team': guardedRoute(
+    defineScreen({
+      name: 'BusinessTeamPage',
+      title: 'Business Team',
+      view: lazyView(() => import('./business-team-page').then((m) => m.BusinessTeamPage)),
+    }),
+  ),
   '/biz-pricing': guardedRoute(standInScreen('BusinessPricingPage', 'Business Pricing')),
   '/biz-money': guardedRoute(standInScreen('BusinessMoneyPage', 'Business Money')),
   '/biz-inbox': guardedRoute(

@@ -1,10 +1,10 @@
-import { errorText } from '../../core/network/rpc-error';
 import type { BusinessApi } from '../../core/services/business-api';
 import type { Business } from '../../core/services/business-records';
 import { loadBusinessSelection } from '../../core/services/business-selection';
 import type { BusinessSettings } from '../../core/services/business-team-records';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
+import { refusalText } from './business-failure-text';
 
 export const settingsTexts = {
   title: 'Settings & integrations',
@@ -215,7 +215,7 @@ export class BusinessSettingsController
       await this.sources.api.updateBusinessSettings(this.state.businessId, { [which]: value });
     } catch (failure) {
       this.endSaving(which, before);
-      this.snack(errorText(failure));
+      this.snack(refusalText(failure));
       return;
     }
     this.endSaving(which);
@@ -236,7 +236,7 @@ export class BusinessSettingsController
       });
     } catch (failure) {
       this.endSaving(which, before);
-      this.snack(errorText(failure));
+      this.snack(refusalText(failure));
       return;
     }
     this.endSaving(which);
@@ -252,7 +252,7 @@ export class BusinessSettingsController
       }
       this.snack(`${key} enabled for this business`);
     } catch (failure) {
-      this.snack(errorText(failure));
+      this.snack(refusalText(failure));
     }
     if (this.open) this.set({ connecting: '' });
   }
