@@ -7,6 +7,7 @@ import { meerasCafe } from '../local-platform/seed/demo-business-money';
 import {
   accessibilityFaults,
   expect,
+  expectSnack,
   openApp,
   routePage,
   storeSignedInSession,
@@ -108,5 +109,83 @@ test.describe('the inbox', () => {
     await expect.poll(() => requested(ownPlatform, 'GetMyTickets')).toBe(asked + 1);
     await expect(page.getByTestId('biz-nav-badge')).toBeVisible();
     await expect(thread.getByRole('textbox')).toHaveCount(0);
+  });
+});
+
+test.describe('settings', () => {
+  test('"Allow reviews" off saves that switch alone; a refused save turns back', async ({
+    page,
+    ownPlatform,
+  }) => {
+    const settings = await openAsMeera(page, ownPlatform, '/biz-settings');
+    const reviews = settings.getByRole('switch', { name: 'Allow reviews' });
+    await expect(reviews).toBeChecked();
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await reviews.click();
+    await expectSnack(page, 'Saved');
+    await expect(reviews).not.toBeChecked();
+    const saves = await ownPlatform.control.requests({ method: 'UpdateSettings' });
+    expect(saves.map((entry) => entry.fields)).toEqual([{ 1: [meerasCafe], 8: [1] }]);
+
+    await ownPlatform.control.setFault('UpdateSettings', { replyFields: { 1: 0 } });
+    const autoConfirm = settings.getByRole('switch', { name: 'Auto-confirm bookings' });
+    await autoConfirm.click();
+    await expectSnack(page, 'Bad state: Save failed');
+    await expect(autoConfirm).not.toBeChecked();
+  });
+
+  test('channels and connected integrations stay as saved after the page opens again', async ({
+    page,
+    ownPlatform,
+  }) => {
+    const settings = await openAsMeera(page, ownPlatform, '/biz-settings');
+    const sms = settings.getByRole('switch', { name: 'SMS' });
+    await expect(sms).not.toBeChecked();
+    await sms.click();
+    await expect.poll(() => requested(ownPlatform, 'UpdateNotificationSettings')).toBe(1);
+    const slack = settings.getByRole('region', { name: 'Slack' }).getByRole('button');
+    await slack.click();
+    await expectSnack(page, 'slack enabled for this business');
+    await expect(slack).toHaveText('Connected ✓');
+
+    await page.reload();
+    await expect(settings.getByRole('switch', { name: 'SMS' })).toBeChecked();
+    await expect(settings.getByRole('region', { name: 'Slack' }).getByRole('button')).toHaveText(
+      'Connected ✓',
+    );
+    await expect(settings.getByRole('region', { name: 'Discord' }).getByRole('button')).toHaveText(
+      'Connect',
+    );
+  });
+});
+
+test.describe('the team', () => {
+  test('a role change the service refuses leaves the table as it was', async ({
+    page,
+    ownPlatform,
+  }) => {
+    await ownPlatform.control.setFault('UpdateMemberRole', {
+      replyFields: { 1: 0, 4: 'Roles are locked this week' },
+    });
+    const team = await openAsMeera(page, ownPlatform, '/biz-team');
+    const table = team.getByRole('table', { name: 'Team' });
+    await expect(table).toContainText('Kavya Menon');
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await team.getByRole('button', { name: 'Change role of Kavya Menon' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Change role — Kavya Menon' });
+    await sheet.getByRole('button', { name: 'Staff' }).click();
+    await sheet.getByRole('button', { name: 'Save role' }).click();
+    await expect(sheet.getByRole('alert')).toHaveText('Bad state: Roles are locked this week');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    const kavya = table.getByRole('row').filter({ hasText: 'Kavya Menon' });
+    await expect(kavya).toContainText('Manager');
+  });
+
+  test('a failed team list shows the error panel', async ({ page, platform }) => {
+    await platform.control.setFault('GetTeam', { status: 14 });
+    const team = await openAsMeera(page, platform, '/biz-team');
+    await expect(team.getByText('Could not load team. Check connection and retry.')).toBeVisible();
+    await expect(team.getByRole('button', { name: 'Retry' })).toBeVisible();
   });
 });
