@@ -8,8 +8,11 @@ import {
   accessibilityFaults,
   expect,
   expectSnack,
+  expectTheme,
+  open,
   openApp,
   routePage,
+  startInTheme,
   storeSignedInSession,
   test,
 } from './fixtures';
@@ -188,4 +191,36 @@ test.describe('the team', () => {
     await expect(team.getByText('Could not load team. Check connection and retry.')).toBeVisible();
     await expect(team.getByRole('button', { name: 'Retry' })).toBeVisible();
   });
+});
+
+test('the dark theme keeps the inbox, its sheets, settings and the team readable', async ({
+  page,
+  platform,
+}) => {
+  await startInTheme(page, 'dark');
+  const inbox = await openAsMeera(page, platform, '/biz-inbox');
+  await expectTheme(page, 'dark');
+  await expect(inbox.getByTestId('inbox-chat').first()).toBeVisible();
+  expect(await accessibilityFaults(page)).toEqual([]);
+  await inbox.getByRole('tab', { name: /^Reviews/ }).click();
+  await expect(inbox.getByText('Your response: ', { exact: false })).toBeVisible();
+  expect(await accessibilityFaults(page)).toEqual([]);
+  await inbox.getByRole('button', { name: 'Respond' }).first().click();
+  const sheet = page.getByRole('dialog', { name: 'Respond to review' });
+  await sheet.getByRole('button', { name: 'Post response' }).click();
+  await expect(sheet.getByText('Please enter a response.')).toBeVisible();
+  expect(await accessibilityFaults(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+  await inbox.getByRole('tab', { name: /^Tickets/ }).click();
+  await expect(
+    inbox.getByRole('article', { name: 'Settlement for the open mic night' }),
+  ).toContainText(/#TS-\d+ • Due 24 h/);
+  expect(await accessibilityFaults(page)).toEqual([]);
+
+  await open(page, '/biz-settings');
+  await expect(routePage(page, '/biz-settings').getByRole('switch', { name: 'SMS' })).toBeVisible();
+  expect(await accessibilityFaults(page)).toEqual([]);
+  await open(page, '/biz-team');
+  await expect(routePage(page, '/biz-team').getByRole('table', { name: 'Team' })).toBeVisible();
+  expect(await accessibilityFaults(page)).toEqual([]);
 });

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { BusinessApi } from '../../core/services/business-api';
+import { isDarkMode } from '../../core/ui/colors';
 import type {
   BusinessInquiry,
   BusinessReview,
@@ -187,6 +188,12 @@ function EmptyTab({ tab }: { readonly tab: InboxTab }) {
   return <ConsoleEmptyState icon={emptyIcons[tab]} title={title} message={text} />;
 }
 
+// The console's orange is a shade too dark for small text on its own tint on the dark cards.
+function pillOrange(color: string, theme: Theme): string {
+  return isDarkMode(theme) && color === unreadPillColor ? darkPillOrange : color;
+}
+const darkPillOrange = '#F59A4A';
+
 function cardSx(theme: Theme) {
   return {
     bgcolor: consoleSurfaceColor(theme),
@@ -249,7 +256,7 @@ function ChatCard({
         </Typography>
       </Box>
       {thread.unreadCount > 0 ? (
-        <StatusPill text={String(thread.unreadCount)} color={unreadPillColor} />
+        <StatusPill text={String(thread.unreadCount)} color={pillOrange(unreadPillColor, theme)} />
       ) : null}
     </ButtonBase>
   );
@@ -365,7 +372,7 @@ function TicketCard({ ticket }: { readonly ticket: BusinessTicket }) {
           {`#${ticket.number}${due}`}
         </Typography>
       </Box>
-      <StatusPill text={ticket.status} color={ticketPillColor(ticket.status)} />
+      <StatusPill text={ticket.status} color={pillOrange(ticketPillColor(ticket.status), theme)} />
     </Box>
   );
 }
