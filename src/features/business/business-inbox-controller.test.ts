@@ -10,6 +10,7 @@ import {
   openTicketColor,
   respondTexts,
   settledTicketColor,
+  swipedTab,
   threadHeading,
   ticketDueLabel,
   ticketPillColor,
@@ -198,6 +199,17 @@ describe('cards', () => {
     [{ name: '', kind: 'booking' }, 'booking Chat', 'B'],
   ])('thread %o is titled %s with %s', (thread, title, letter) => {
     expect(threadHeading(thread)).toEqual({ title, letter });
+  });
+
+  it.each([
+    ['Chats', -80, 10, 'Inquiries'],
+    ['Inquiries', 80, 0, 'Chats'],
+    ['Chats', 80, 0, 'Chats'],
+    ['Tickets', -80, 0, 'Tickets'],
+    ['Chats', -40, 0, 'Chats'],
+    ['Chats', -80, 120, 'Chats'],
+  ] as const)('from %s a swipe of %d by %d leads to %s', (from, dx, dy, to) => {
+    expect(swipedTab(from, dx, dy)).toBe(to);
   });
 
   it.each([

@@ -46,6 +46,14 @@ export interface BusinessInboxState {
   readonly tickets: readonly BusinessTicket[];
 }
 
+/** The tab a sideways swipe of `dx` by `dy` pixels leads to: the next one leftwards, the one
+ * before rightwards; a short or mostly upright swipe stays. */
+export function swipedTab(tab: InboxTab, dx: number, dy: number): InboxTab {
+  if (Math.abs(dx) < 60 || Math.abs(dx) <= Math.abs(dy)) return tab;
+  const index = inboxTabs.indexOf(tab) + (dx < 0 ? 1 : -1);
+  return inboxTabs[Math.max(0, Math.min(inboxTabs.length - 1, index))] ?? tab;
+}
+
 /** "Chats (2)": each tab with the length of its list. */
 export function inboxTabLabel(tab: InboxTab, state: BusinessInboxState): string {
   const lists: Record<InboxTab, readonly unknown[]> = {

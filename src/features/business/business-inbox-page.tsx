@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -54,6 +54,7 @@ import {
   inboxTexts,
   respondTexts,
   reviewStarColor,
+  swipedTab,
   threadHeading,
   ticketDueLabel,
   ticketPillColor,
@@ -86,6 +87,7 @@ export function BusinessInboxPage({
   const caller = useServiceCaller();
   const mounted = useMountedRef();
   const [tab, setTab] = useState<InboxTab>('Chats');
+  const swipeStart = useRef<readonly [number, number] | undefined>(undefined);
   const inbox = useController(
     () =>
       new BusinessInboxController(
@@ -144,6 +146,17 @@ export function BusinessInboxPage({
       <Box
         role="tabpanel"
         aria-label={tab}
+        onTouchStart={(event) => {
+          const touch = event.touches[0];
+          swipeStart.current = touch === undefined ? undefined : [touch.clientX, touch.clientY];
+        }}
+        onTouchEnd={(event) => {
+          const touch = event.changedTouches[0];
+          const start = swipeStart.current;
+          swipeStart.current = undefined;
+          if (touch === undefined || start === undefined) return;
+          setTab(swipedTab(tab, touch.clientX - start[0], touch.clientY - start[1]));
+        }}
         sx={{ display: 'flex', flexDirection: 'column', gap: '8px', p: '16px', pb: '112px' }}
       >
         {items.length === 0 ? <EmptyTab tab={tab} /> : items}
