@@ -150,6 +150,7 @@ test.describe('settings', () => {
     await slack.click();
     await expectSnack(page, 'slack enabled for this business');
     await expect(slack).toHaveText('Connected ✓');
+    expect(await accessibilityFaults(page)).toEqual([]);
 
     await page.reload();
     await expect(settings.getByRole('switch', { name: 'SMS' })).toBeChecked();

@@ -34,6 +34,9 @@ export const unreadPillColor = '#E47911';
 export const openTicketColor = '#E47911';
 export const settledTicketColor = '#0EA5E9';
 export const reviewStarColor = '#D97706';
+/** The orange of the pills on the dark cards: the console's is a shade too dark for small text
+ * on its own tint there. */
+export const darkPillOrange = '#F59A4A';
 
 export interface BusinessInboxState {
   readonly loading: boolean;

@@ -47,6 +47,7 @@ import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import {
   BusinessInboxController,
+  darkPillOrange,
   filledStars,
   inboxEmptyStates,
   inboxTabLabel,
@@ -201,11 +202,9 @@ function EmptyTab({ tab }: { readonly tab: InboxTab }) {
   return <ConsoleEmptyState icon={emptyIcons[tab]} title={title} message={text} />;
 }
 
-// The console's orange is a shade too dark for small text on its own tint on the dark cards.
 function pillOrange(color: string, theme: Theme): string {
   return isDarkMode(theme) && color === unreadPillColor ? darkPillOrange : color;
 }
-const darkPillOrange = '#F59A4A';
 
 function cardSx(theme: Theme) {
   return {

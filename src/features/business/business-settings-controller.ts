@@ -23,6 +23,11 @@ export const integrations = [
   { name: 'WhatsApp', key: 'whatsapp' },
 ] as const;
 
+/** "Connected ✓" green, in the shade that reads at 4.5:1 on the theme's cards. */
+export function connectedColor(dark: boolean): string {
+  return dark ? '#66BB6A' : '#2E7D32';
+}
+
 export type BookingPreference = 'autoConfirm' | 'allowReviews';
 export type NotificationChannel = 'emailOn' | 'smsOn' | 'pushOn';
 

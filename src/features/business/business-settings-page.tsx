@@ -6,7 +6,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { BusinessApi } from '../../core/services/business-api';
-import { withOpacity } from '../../core/ui/colors';
+import { isDarkMode, withOpacity } from '../../core/ui/colors';
 import {
   consoleAccentColor,
   consoleBackgroundColor,
@@ -35,6 +35,7 @@ import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import {
   BusinessSettingsController,
+  connectedColor,
   entitlementRows,
   integrations,
   profileRows,
@@ -48,7 +49,6 @@ import type {
 } from './business-settings-controller';
 import { useMountedRef } from './use-mounted-ref';
 
-const connectedColor = '#4CAF50';
 const integrationIcons: Record<string, ReactNode> = {
   calendar: <CalendarIcon />,
   slack: <LocalOfferIcon />,
@@ -194,7 +194,7 @@ function SettingsList({
 }) {
   const theme = useTheme();
   const accent = consoleReadableColor(consoleAccentColor, theme);
-  const connected = consoleReadableColor(connectedColor, theme);
+  const connected = connectedColor(isDarkMode(theme));
   const { business, settings } = s;
   if (business === undefined || settings === undefined) return null;
   const busy = (which: BookingPreference | NotificationChannel) => s.saving.includes(which);
