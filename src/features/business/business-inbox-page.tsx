@@ -260,10 +260,13 @@ function ChatCard({
         {letter}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700 }}>
+        <Typography component="span" noWrap sx={{ display: 'block', fontWeight: 700 }}>
           {title}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: consoleMutedTextColor(theme) }}>
+        <Typography
+          component="span"
+          sx={{ display: 'block', fontSize: 12, color: consoleMutedTextColor(theme) }}
+        >
           {thread.kind}
         </Typography>
       </Box>
