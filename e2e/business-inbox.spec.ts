@@ -76,7 +76,7 @@ test.describe('the inbox', () => {
     await sheet.getByLabel('Your reply…').fill('Yes, Friday at 8 is yours.');
     await sheet.getByRole('button', { name: 'Send reply' }).click();
     await expect(sheet).toHaveCount(0);
-    await expect(question.getByText(/^new$/i)).toHaveCount(0);
+    await expect(question.getByText('answered', { exact: true })).toBeVisible();
     await expect(inbox.getByRole('tab', { selected: true })).toHaveText(/^Inquiries/);
     const [sent] = await ownPlatform.control.requests({ method: 'RespondToInquiry' });
     expect(sent?.fields[2]).toEqual([meerasCafe]);
@@ -104,7 +104,9 @@ test.describe('the inbox', () => {
     const inbox = console.getByRole('tabpanel', { name: 'Inbox' });
     const chat = inbox.getByTestId('inbox-chat').filter({ hasText: 'Sneha Kulkarni' });
     await expect(chat).toBeVisible();
-    const asked = await requested(ownPlatform, 'GetMyTickets');
+    // Counted by the shell's check and the Dashboard's load, and listed by the inbox itself.
+    await expect.poll(() => requested(ownPlatform, 'GetMyTickets')).toBe(3);
+    const asked = 3;
 
     await chat.click();
     const thread = page.getByRole('dialog', { name: 'Conversation' });
