@@ -141,8 +141,19 @@ function ValueRow({ label, value }: { readonly label: string; readonly value: st
       data-testid={`settings-row-${label}`}
       sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', py: '10px' }}
     >
-      <Typography sx={{ color: consoleMutedTextColor(theme), fontSize: 14 }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 700, fontVariantNumeric: 'tabular-nums', fontSize: 14 }}>
+      <Typography sx={{ color: consoleMutedTextColor(theme), fontSize: 14, flexShrink: 0 }}>
+        {label}
+      </Typography>
+      <Typography
+        sx={{
+          fontWeight: 700,
+          fontVariantNumeric: 'tabular-nums',
+          fontSize: 14,
+          minWidth: 0,
+          textAlign: 'right',
+          overflowWrap: 'anywhere',
+        }}
+      >
         {value}
       </Typography>
     </Box>
