@@ -114,6 +114,18 @@ test.describe('the inbox', () => {
     await expect.poll(() => requested(ownPlatform, 'GetMyTickets')).toBe(asked + 1);
     await expect(page.getByTestId('biz-nav-badge')).toBeVisible();
     await expect(thread.getByRole('textbox')).toHaveCount(0);
+
+    // It opens at 70 % of the screen and grows or shrinks within 25 % and the whole.
+    const grip = thread.getByRole('slider', { name: 'Sheet height' });
+    await expect(grip).toHaveAttribute('aria-valuenow', '70');
+    await grip.press('ArrowUp');
+    await expect(grip).toHaveAttribute('aria-valuenow', '80');
+    await grip.press('End');
+    await expect(grip).toHaveAttribute('aria-valuenow', '25');
+    const box = await thread.getByTestId('thread-sheet').boundingBox();
+    const screen = page.viewportSize();
+    expect(Math.round(((box?.height ?? 0) / (screen?.height ?? 1)) * 100)).toBe(25);
+    expect(await accessibilityFaults(page)).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@ import { setSelectedBusinessId } from '../../core/services/business-selection';
 import { demoMember, setUpTestWorld } from '../../test-support/test-world';
 import {
   BusinessInboxController,
+  clampSheetHeight,
   filledStars,
   inboxTexts,
   openTicketColor,
@@ -210,6 +211,15 @@ describe('cards', () => {
     ['Chats', -80, 120, 'Chats'],
   ] as const)('from %s a swipe of %d by %d leads to %s', (from, dx, dy, to) => {
     expect(swipedTab(from, dx, dy)).toBe(to);
+  });
+
+  it.each([
+    [70, 70],
+    [10, 25],
+    [130, 100],
+    [44.6, 45],
+  ])('a sheet dragged to %d%% stands at %d%%', (asked, height) => {
+    expect(clampSheetHeight(asked)).toBe(height);
   });
 
   it.each([

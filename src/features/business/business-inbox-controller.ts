@@ -238,6 +238,14 @@ export class BusinessInboxController
   }
 }
 
+/** The thread sheet's height, in hundredths of the screen: it opens at 70 and stays within
+ * 25 and 100. */
+export const threadSheetHeights = { initial: 70, min: 25, max: 100, step: 10 } as const;
+
+export function clampSheetHeight(percent: number): number {
+  return Math.round(Math.max(threadSheetHeights.min, Math.min(threadSheetHeights.max, percent)));
+}
+
 export interface SheetUi {
   readonly isOpen: boolean;
   close(): void;

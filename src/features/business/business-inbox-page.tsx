@@ -47,6 +47,7 @@ import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import {
   BusinessInboxController,
+  clampSheetHeight,
   darkPillOrange,
   filledStars,
   inboxEmptyStates,
@@ -56,6 +57,7 @@ import {
   respondTexts,
   reviewStarColor,
   swipedTab,
+  threadSheetHeights,
   threadHeading,
   ticketDueLabel,
   ticketPillColor,
@@ -415,6 +417,7 @@ function ThreadSheet({ create }: { readonly create: () => ThreadSheetController 
   const theme = useTheme();
   const sheet = useController(create, (c) => void c.load());
   const s = useSnapshot(sheet);
+  const [height, setHeight] = useState<number>(threadSheetHeights.initial);
   const accent = consoleReadableColor(consoleAccentColor, theme);
   let content: ReactNode;
   if (s.loading) {
@@ -454,17 +457,82 @@ function ThreadSheet({ create }: { readonly create: () => ThreadSheetController 
   }
   return (
     <Box
+      data-testid="thread-sheet"
       sx={{
-        minHeight: '70vh',
+        height: `${height}vh`,
         bgcolor: consoleSurfaceColor(theme),
         borderRadius: '24px 24px 0 0',
         display: 'flex',
         flexDirection: 'column',
-        gap: '8px',
-        p: '20px',
       }}
     >
-      {content}
+      <SheetHandle height={height} onHeight={(next) => setHeight(clampSheetHeight(next))} />
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '8px',
+          px: '20px',
+          pb: '20px',
+        }}
+      >
+        {content}
+      </Box>
+    </Box>
+  );
+}
+
+/** The sheet's grip: dragged, or moved with the arrow keys, it sets the sheet's height. */
+function SheetHandle({
+  height,
+  onHeight,
+}: {
+  readonly height: number;
+  readonly onHeight: (percent: number) => void;
+}) {
+  const theme = useTheme();
+  const accent = consoleReadableColor(consoleAccentColor, theme);
+  const step = threadSheetHeights.step;
+  return (
+    <Box
+      role="slider"
+      tabIndex={0}
+      aria-label="Sheet height"
+      aria-valuemin={threadSheetHeights.min}
+      aria-valuemax={threadSheetHeights.max}
+      aria-valuenow={height}
+      aria-valuetext={`${height}% of the screen`}
+      onKeyDown={(event) => {
+        const change = { ArrowUp: step, ArrowDown: -step, Home: 100, End: -100 }[event.key];
+        if (change === undefined) return;
+        event.preventDefault();
+        onHeight(height + change);
+      }}
+      onPointerDown={(event) => {
+        if (event.pointerType === 'touch') return; // the drawer's own swipe takes touches
+        event.currentTarget.setPointerCapture(event.pointerId);
+      }}
+      onPointerMove={(event) => {
+        if (!event.currentTarget.hasPointerCapture(event.pointerId)) return;
+        onHeight(((window.innerHeight - event.clientY) / window.innerHeight) * 100);
+      }}
+      sx={{
+        flexShrink: 0,
+        display: 'grid',
+        placeItems: 'center',
+        height: 28,
+        cursor: 'ns-resize',
+        borderRadius: '24px 24px 0 0',
+        '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: -2 },
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: consoleMutedTextColor(theme) }}
+      />
     </Box>
   );
 }
