@@ -1,4 +1,4 @@
-import { ASHA, MEERA, ROHAN } from '../local-platform/seed/demo-zodirs';
+import { ASHA, ROHAN } from '../local-platform/seed/demo-zodirs';
 import {
   accessibilityFaults,
   expect,
@@ -51,7 +51,7 @@ test.describe('help and support', () => {
     page,
     ownPlatform,
   }) => {
-    await storeSignedInSession(page, ownPlatform, MEERA);
+    await storeSignedInSession(page, ownPlatform, ASHA);
     await openApp(page, ownPlatform, '/support');
     const support = routePage(page, '/support');
     await expect(support.getByRole('heading', { name: 'Help & Support' })).toBeVisible();
@@ -67,7 +67,7 @@ test.describe('help and support', () => {
     const card = support.getByRole('button', { name: /^Ticket TS-\d+: Refund missing$/ });
     await expect(card).toBeVisible();
 
-    const [ticket] = await ownPlatform.control.supportTickets(MEERA);
+    const [ticket] = await ownPlatform.control.supportTickets(ASHA);
     if (ticket === undefined) throw new Error('the ticket was not kept');
     await ownPlatform.control.postSupportReply(ticket.id, 'We have raised it with the bank.');
 

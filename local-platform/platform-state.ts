@@ -51,6 +51,7 @@ import { demoCheckoutActivitySeed } from './seed/demo-checkout-activities';
 import { demoExploreSeed } from './seed/demo-explore';
 import { plantDemoBusinesses } from './seed/demo-businesses';
 import { plantCatalogPhotos } from './seed/demo-catalog-photos';
+import { plantDemoBusinessInbox } from './seed/demo-business-inbox';
 import { plantDemoChats } from './seed/demo-chats';
 import { demoMedia } from './seed/demo-media';
 import { demoMembers } from './seed/demo-members';
@@ -188,6 +189,8 @@ function plantSeed(
     stores.activities.seed(demoDoorBookingSeed(now));
     stores.reminders.seed(demoDoorReminders(now));
   });
+  // Its own transaction: opening a ticket numbers it inside one.
+  plantDemoBusinessInbox(stores);
 }
 
 /**

@@ -56,6 +56,11 @@ const strangerCalls: readonly {
     request: () => reply().text(1, cafe).int(2, 1).int(3, 50),
   },
   {
+    what: "reading another business's customer chats",
+    call: at(serviceCatalog.chat, 'GetUserThreads'),
+    request: () => reply().int(1, 30).text(4, cafe),
+  },
+  {
     what: "reading another business's documents",
     call: at(serviceCatalog.businessDocument, 'GetDocuments'),
     request: () => reply().text(1, cafe),

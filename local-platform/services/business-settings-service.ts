@@ -12,7 +12,8 @@ const maxIntegrations = 20;
 
 /** A settings message: 1 business id, 2 business name, 3 time zone, 4 language, 5 currency,
  * 6 auto-confirm, 7 allow reviews (always written: an absent 7 reads as allowed), 8 cancellation
- * policy, 9 e-mail, 10 SMS and 11 push notifications, 12 the connected integrations. */
+ * policy, 9 e-mail, 10 SMS and 11 push notifications (always written, as 7: an absent one reads
+ * as the app's default), 12 the connected integrations. */
 function writeSettings(message: ReplyWriter, settings: StoredBusinessSettings, name: string) {
   message
     .text(1, settings.businessId)
@@ -23,9 +24,9 @@ function writeSettings(message: ReplyWriter, settings: StoredBusinessSettings, n
     .bool(6, settings.autoConfirm)
     .bool(7, settings.allowReviews, { always: true })
     .text(8, settings.cancellationPolicy)
-    .bool(9, settings.notifyEmail)
-    .bool(10, settings.notifySms)
-    .bool(11, settings.notifyPush)
+    .bool(9, settings.notifyEmail, { always: true })
+    .bool(10, settings.notifySms, { always: true })
+    .bool(11, settings.notifyPush, { always: true })
     .texts(12, settings.integrations);
 }
 

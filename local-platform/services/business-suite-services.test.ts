@@ -355,3 +355,22 @@ describe('inquiries and documents', () => {
     expect(staffFiling.code).toBe(permissionDenied);
   });
 });
+
+describe('customer conversations', () => {
+  it("lists a business's own threads to its team alone, and none of the member's others", async () => {
+    const threads = (who: string, business?: string) =>
+      call(who, serviceCatalog.chat, 'GetUserThreads', (r) =>
+        business === undefined ? r.int(1, 30) : r.int(1, 30).text(4, business),
+      );
+    const all = (await threads(meera)).reply?.messages(1) ?? [];
+    expect(all.some((m) => m.text(2) === 'direct')).toBe(true);
+
+    const filed = (await threads(meera, cafe)).reply?.messages(1) ?? [];
+    expect(filed.map((m) => [m.text(2), m.text(3)])).toEqual([
+      ['business', 'Sneha Kulkarni'],
+      ['business', 'Rahul Verma'],
+    ]);
+    const outsider = await threads(TANVI, cafe);
+    expect([outsider.code, outsider.message]).toEqual([permissionDenied, notYourBusinessText]);
+  });
+});

@@ -60,10 +60,10 @@ function requireTeamChange(
 export function createBusinessTeamService(state: PlatformState) {
   const businesses = state.businesses;
   return defineService(serviceCatalog.businessTeam.path, {
-    // 1 business id; replies 1 the team, oldest first.
+    // 1 business id; replies 1 the team, oldest first, 2 the caller's own role.
     GetTeam: (request, caller) => {
-      const { businessId } = businessCaller(state, caller, request, 1);
-      return reply().messages(1, businesses.team(businessId), writeTeamMember);
+      const { businessId, role } = businessCaller(state, caller, request, 1);
+      return reply().messages(1, businesses.team(businessId), writeTeamMember).text(2, role);
     },
     // 1 business id, 3 role, 4 name, 5 e-mail, 6 phone; replies 1 ok, 2 and 4 why not, 3 the
     // team member.

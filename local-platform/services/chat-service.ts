@@ -9,6 +9,7 @@ import type { PlatformState } from '../platform-state';
 import { defineService, GrpcCode, GrpcStatusError } from '../registry';
 import type { Caller } from '../registry';
 import { checkedText } from '../text-limits';
+import { requireBusinessAccess } from '../business-access';
 
 const maxKeyLength = 200;
 const maxListed = 100;
@@ -221,15 +222,27 @@ export function createChatService(state: PlatformState, now: () => number = Date
   return defineService(serviceCatalog.chat.path, {
     // 1 how many; the member's threads, the latest first. A thread waiting for the member to
     // accept its first message is among the requests instead.
+    // 1 how many, 4 a business id: only its customer conversations, for its team.
     GetUserThreads: (request, caller) => {
       const member = signedIn(caller);
-      const threads = chats
-        .threadsOf(member.userId, limitOf(request.int(1), 30))
-        .filter((thread) => {
-          if (thread.status !== 'PendingRequest') return true;
-          const pending = chats.pendingRequestOfThread(thread.id);
-          return pending === undefined || pending.recipientId !== comparableUserId(member.userId);
-        });
+      const limit = limitOf(request.int(1), 30);
+      const businessId = request.text(4).trim();
+      let listed: ChatThreadRecord[];
+      if (businessId === '') {
+        listed = chats.threadsOf(member.userId, limit);
+      } else {
+        requireBusinessAccess(state, member.userId, businessId);
+        const filed = new Set(state.businesses.threadsOf(businessId));
+        listed = chats
+          .threadsOf(member.userId, maxListed)
+          .filter((thread) => filed.has(thread.id))
+          .slice(0, limit);
+      }
+      const threads = listed.filter((thread) => {
+        if (thread.status !== 'PendingRequest') return true;
+        const pending = chats.pendingRequestOfThread(thread.id);
+        return pending === undefined || pending.recipientId !== comparableUserId(member.userId);
+      });
       return reply().messages(1, threads, (message, thread) =>
         writeThread(message, thread, member),
       );

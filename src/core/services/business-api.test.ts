@@ -65,11 +65,12 @@ describe('fetchInboxCounts', () => {
     await world.local.control.setFault('GetUserThreads', { status: 14 });
     await world.local.control.setFault('GetInquiries', { status: 14 });
 
+    // Hers and the seed's open one; the closed one is not counted.
     expect(await fetchInboxCounts(api(), meeraBusiness)).toEqual({
       unreadChats: 0,
-      openTickets: 1,
+      openTickets: 2,
       openInquiries: 0,
-      total: 1,
+      total: 2,
     });
     expect(await sent('GetInquiries')).toEqual([{ 1: [meeraBusiness], 2: [1], 3: [50] }]);
   });
@@ -91,7 +92,7 @@ describe('fetchInboxCounts', () => {
     (status, index): BusinessTicket => ({
       id: `k${index}`,
       number: '',
-      priority: '',
+      dueAt: '',
       status,
       subject: '',
     }),

@@ -9,7 +9,6 @@ import { businessAnalyticsOperations as analytics } from './business-analytics-c
 import type { AnalyticsWindow } from './business-analytics-calls';
 import { businessTeamOperations as team } from './business-team-calls';
 import type {
-  BusinessRole,
   NewCoupon,
   NewPricingRule,
   NewTeamMember,
@@ -160,7 +159,7 @@ export class BusinessApi implements BusinessSource {
   addTeamMember(businessId: string, member: NewTeamMember) {
     return this.run(team.addTeamMember, businessId, member);
   }
-  updateMemberRole(memberId: string, businessId: string, role: BusinessRole) {
+  updateMemberRole(memberId: string, businessId: string, role: string) {
     return this.run(team.updateMemberRole, memberId, businessId, role);
   }
   removeTeamMember(memberId: string, businessId: string) {
@@ -193,8 +192,9 @@ export class BusinessApi implements BusinessSource {
 
   // Inbox, reviews, inquiries and tickets.
 
-  getInboxThreads() {
-    return this.run(inbox.getInboxThreads);
+  /** The business's customer conversations, never the member's personal ones. */
+  getInboxThreads(businessId: string) {
+    return this.run(inbox.getInboxThreads, businessId);
   }
   getInboxMessages(threadId: string) {
     return this.run(inbox.getInboxMessages, threadId);
@@ -237,7 +237,7 @@ export async function fetchInboxCounts(
   businessId: string,
 ): Promise<InboxCounts> {
   const unreadChats = await countOrZero(
-    () => api.getInboxThreads(),
+    () => api.getInboxThreads(businessId),
     (thread) => thread.unreadCount,
   );
   const openTickets = await countOrZero(

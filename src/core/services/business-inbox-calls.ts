@@ -15,10 +15,11 @@ import {
 import { listOf, operation, requireOk } from './business-reply';
 
 export const businessInboxOperations = {
-  /** The signed-in member's first 30 conversations. */
+  /** The first 30 customer conversations filed under the business; the member's own chats stay
+   * out of the console. */
   getInboxThreads: operation(
     chatCallMethods.getUserThreads,
-    () => ({ 1: 30 }),
+    (businessId: string) => ({ 1: 30, 4: businessId }),
     (reply) => listOf(reply[1], decodeInboxThread),
   ),
   getInboxMessages: operation(

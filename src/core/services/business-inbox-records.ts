@@ -91,7 +91,8 @@ export interface BusinessTicket {
   readonly id: string;
   /** The ticket's number, or its id when it has none. */
   readonly number: string;
-  readonly priority: string;
+  /** When support answers by: a timestamp, or as the desk words it ("24 h"). */
+  readonly dueAt: string;
   /** "Open" when the service sends none. */
   readonly status: string;
   readonly subject: string;
@@ -103,7 +104,7 @@ export function decodeBusinessTicket(bytes: Uint8Array): BusinessTicket {
   return {
     id,
     number: textOr(message[2], id),
-    priority: fieldText(message[12]),
+    dueAt: fieldText(message[12]),
     status: textOr(message[8], 'Open'),
     subject: textOr(message[9], fieldText(message[6])),
   };

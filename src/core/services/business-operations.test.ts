@@ -218,7 +218,11 @@ describe('business requests', () => {
         }),
       { 1: ['b1'], 2: ['DIWALI'], 3: ['percent'], 4: ['10'], 5: [50] },
     ],
-    ['GetUserThreads: 30', () => inbox.getInboxThreads.request(), { 1: [30] }],
+    [
+      "GetUserThreads: the business's 30",
+      () => inbox.getInboxThreads.request('b1'),
+      { 1: [30], 4: ['b1'] },
+    ],
     ['GetMessages: 40', () => inbox.getInboxMessages.request('t1'), { 1: ['t1'], 3: [40] }],
     ['GetMyTickets: page 1 of 20', () => inbox.getBusinessTickets.request(), { 2: [1], 3: [20] }],
     [
@@ -477,6 +481,37 @@ describe('business replies', () => {
         autoConfirm: false,
         allowReviews: true,
         cancellationPolicy: '',
+        emailOn: true,
+        smsOn: false,
+        pushOn: true,
+        connected: [],
+      },
+    ],
+    [
+      'settings with channels sent off and on, and two connected keys',
+      () =>
+        outcome(() =>
+          team.getBusinessSettings.read(
+            wire((m) =>
+              m
+                .int(1, 1)
+                .message(2, (s) =>
+                  s
+                    .int(9, 0, { always: true })
+                    .int(10, 1)
+                    .int(11, 0, { always: true })
+                    .texts(12, ['slack', 'calendar']),
+                ),
+            ),
+          ),
+        ),
+      {
+        result: expect.objectContaining({
+          emailOn: false,
+          smsOn: true,
+          pushOn: false,
+          connected: ['slack', 'calendar'],
+        }),
       },
     ],
     [

@@ -175,11 +175,11 @@ describe('business record decoders', () => {
           .text(6, 'old')
           .text(8, 'in_progress')
           .text(9, 'Payout delayed')
-          .text(12, 'high'),
+          .text(12, '2027-03-05T20:30:00Z'),
       {
         id: 'tk1',
         number: 'TS-1042',
-        priority: 'high',
+        dueAt: '2027-03-05T20:30:00Z',
         status: 'in_progress',
         subject: 'Payout delayed',
       },
@@ -188,7 +188,7 @@ describe('business record decoders', () => {
       'a ticket without number, status or subject',
       decodeBusinessTicket,
       (m) => m.text(1, 'tk2').text(6, 'Refund question'),
-      { id: 'tk2', number: 'tk2', priority: '', status: 'Open', subject: 'Refund question' },
+      { id: 'tk2', number: 'tk2', dueAt: '', status: 'Open', subject: 'Refund question' },
     ],
     [
       'a transaction, field 1 not kept',

@@ -14,10 +14,19 @@ import {
   decodeTeamMember,
 } from './business-team-records';
 import { listOf, operation, requiredMessage, requireOk } from './business-reply';
+import type { TeamMember } from './business-team-records';
+import { fieldText } from '../network/field-readers';
 
 /** The roles a business team knows, highest first. */
 export const businessRoles = ['Owner', 'Admin', 'Manager', 'Staff'] as const;
 export type BusinessRole = (typeof businessRoles)[number];
+
+/** The team as the caller sees it. */
+export interface TeamRoster {
+  readonly members: readonly TeamMember[];
+  /** The caller's own role on the team, as the service words it; empty when it says none. */
+  readonly yourRole: string;
+}
 
 export interface NewTeamMember {
   readonly name: string;
@@ -66,7 +75,10 @@ export const businessTeamOperations = {
   getTeam: operation(
     method(team, 'GetTeam'),
     (businessId: string) => ({ 1: businessId }),
-    (reply) => listOf(reply[1], decodeTeamMember),
+    (reply): TeamRoster => ({
+      members: listOf(reply[1], decodeTeamMember),
+      yourRole: fieldText(reply[2]),
+    }),
   ),
   addTeamMember: operation(
     method(team, 'AddTeamMember'),
@@ -86,7 +98,8 @@ export const businessTeamOperations = {
   ),
   updateMemberRole: operation(
     method(team, 'UpdateMemberRole'),
-    (memberId: string, businessId: string, role: BusinessRole) => ({
+    // A stored role in another spelling goes back as it came.
+    (memberId: string, businessId: string, role: string) => ({
       1: memberId,
       2: businessId,
       3: role,

@@ -1,6 +1,6 @@
 import { decodeFieldMap } from '../network/field-map-codec';
-import type { FieldMap } from '../network/field-map';
-import { fieldBool, fieldInt, fieldText } from '../network/field-readers';
+import type { FieldMap, FieldValue } from '../network/field-map';
+import { fieldBool, fieldInt, fieldText, fieldTextList } from '../network/field-readers';
 import { textOr } from './business-reply';
 
 /** A member of the business's team. */
@@ -38,6 +38,16 @@ export interface BusinessSettings {
   readonly autoConfirm: boolean;
   readonly allowReviews: boolean;
   readonly cancellationPolicy: string;
+  /** The channels the business is told on; absent, e-mail and push are on and SMS off. */
+  readonly emailOn: boolean;
+  readonly smsOn: boolean;
+  readonly pushOn: boolean;
+  /** The keys of the integrations the business has connected. */
+  readonly connected: readonly string[];
+}
+
+function switchOr(value: FieldValue, fallback: boolean): boolean {
+  return value === undefined ? fallback : fieldBool(value);
 }
 
 /** The settings message. Reviews are allowed unless field 7 is sent and is not a non-zero
@@ -52,6 +62,10 @@ export function decodeBusinessSettings(message: FieldMap): BusinessSettings {
     autoConfirm: fieldBool(message[6]),
     allowReviews: reviews === undefined ? true : fieldBool(reviews),
     cancellationPolicy: fieldText(message[8]),
+    emailOn: switchOr(message[9], true),
+    smsOn: switchOr(message[10], false),
+    pushOn: switchOr(message[11], true),
+    connected: fieldTextList(message[12]),
   };
 }
 

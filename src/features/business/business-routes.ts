@@ -43,7 +43,13 @@ export const businessRoutes = featureRoutes({
       ),
     }),
   ),
-  '/biz-team': guardedRoute(standInScreen('BusinessTeamPage', 'Business Team')),
+  '/biz-team': guardedRoute(
+    defineScreen({
+      name: 'BusinessTeamPage',
+      title: 'Business Team',
+      view: lazyView(() => import('./business-team-page').then((m) => m.BusinessTeamPage)),
+    }),
+  ),
   '/biz-pricing': guardedRoute(
     defineScreen({
       name: 'BusinessPricingPage',
@@ -60,7 +66,13 @@ export const businessRoutes = featureRoutes({
       ),
     }),
   ),
-  '/biz-inbox': guardedRoute(standInScreen('BusinessInboxPage', 'Business Inbox')),
+  '/biz-inbox': guardedRoute(
+    defineScreen({
+      name: 'BusinessInboxPage',
+      title: 'Business Inbox',
+      view: lazyView(() => import('./business-inbox-page').then((m) => m.BusinessInboxRoutePage)),
+    }),
+  ),
   '/biz-analytics': guardedRoute(
     defineScreen({
       name: 'BusinessAnalyticsPage',
@@ -70,5 +82,11 @@ export const businessRoutes = featureRoutes({
       ),
     }),
   ),
-  '/biz-settings': guardedRoute(standInScreen('BusinessSettingsPage', 'Business Settings')),
+  '/biz-settings': guardedRoute(
+    defineScreen({
+      name: 'BusinessSettingsPage',
+      title: 'Business Settings',
+      view: lazyView(() => import('./business-settings-page').then((m) => m.BusinessSettingsPage)),
+    }),
+  ),
 });

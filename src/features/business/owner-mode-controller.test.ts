@@ -52,7 +52,7 @@ async function verifiedCafe(): Promise<void> {
 
 /** What the badge should read: the three lists, counted on their own. */
 async function expectedBadge(api: BusinessApi): Promise<number> {
-  const threads = await api.getInboxThreads();
+  const threads = await api.getInboxThreads(cafe);
   const tickets = await api.getBusinessTickets();
   const inquiries = await api.getInquiries(cafe);
   return (

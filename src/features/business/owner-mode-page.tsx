@@ -33,7 +33,7 @@ import { BusinessApi } from '../../core/services/business-api';
 import { BusinessKycGate } from '../trust/kyc-gates';
 import { VerificationFlags } from '../trust/verification-flags';
 import { BookingPipeline } from './booking-pipeline-page';
-import { businessRouteTitles } from './business-route-titles';
+import { BusinessInboxPage } from './business-inbox-page';
 import { MerchantConsolePage } from './merchant-console-page';
 import { OwnerModeController, ownerTabs } from './owner-mode-controller';
 import type { OwnerTab } from './owner-mode-controller';
@@ -119,7 +119,7 @@ export function OwnerModePage({ platform }: { readonly platform: AppPlatform }) 
       refreshBadge={() => void shell.refreshOwnerBadges()}
     />,
     <BookingPipeline key="bookings" platform={platform} />,
-    <StandInTab key="inbox" title={businessRouteTitles.inbox} />,
+    <BusinessInboxPage key="inbox" refreshBadge={() => void shell.refreshOwnerBadges()} />,
     <OwnerMoreMenu key="more" />,
   ];
   return (
@@ -161,17 +161,6 @@ const visuallyHidden = {
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
 } as const;
-
-/** A tab whose page is not built yet: its title, as the route table shows it. */
-function StandInTab({ title }: { readonly title: string }) {
-  return (
-    <Box component="section" sx={{ px: '16px', pt: '20px' }}>
-      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800 }}>
-        {title}
-      </Typography>
-    </Box>
-  );
-}
 
 const tabIcons = [ListIcon, CalendarIcon, ChatBubbleIcon, TuneIcon] as const;
 

@@ -153,3 +153,8 @@ export { WalletIcon } from './drawn/wallet-icon';
 export { WarningIcon } from './drawn/warning-icon';
 export { WifiIcon } from './drawn/wifi-icon';
 export { WorkIcon } from './drawn/work-icon';
+export { StarOutlineIcon } from './drawn/star-outline-icon';
+export { SupportAgentIcon } from './drawn/support-agent-icon';
+export { StorefrontIcon } from './drawn/storefront-icon';
+export { PersonAddIcon } from './drawn/person-add-icon';
+export { PersonRemoveIcon } from './drawn/person-remove-icon';
