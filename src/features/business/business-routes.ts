@@ -4,7 +4,6 @@ import {
   guardedRoute,
   lazyPlatformView,
   lazyView,
-  standInScreen,
 } from '../../core/ui/navigator/route-registration';
 
 /** The owner console. */
