@@ -1,3 +1,4 @@
+import { consoleFailureText } from '../../core/ui/console/console-failure-text';
 import { friendlyErrorText } from '../../core/network/friendly-error-text';
 import { StateError } from '../../core/network/rpc-error';
 import type { Clock } from '../../core/platform/clock/clock';
@@ -118,9 +119,6 @@ export function mayVoid(booking: BusinessBooking): boolean {
 }
 
 /** The owner sees a refusal in the service's words ("Bad state: …"), anything else plainly. */
-export function pipelineFailureText(failure: unknown): string {
-  return failure instanceof StateError ? failure.toString() : friendlyErrorText(failure);
-}
 
 export type TicketOutcome =
   | { readonly admitted: true; readonly message: string; readonly booking?: BusinessBooking }
@@ -286,7 +284,7 @@ export class BookingPipelineController extends ChangeNotifier implements Observa
     const result = await this.withBooking(booking, () => this.sources.api.checkIn(booking.id));
     if (!this.open) return;
     if (!result.ok) {
-      if ('failure' in result) this.snack(pipelineFailureText(result.failure));
+      if ('failure' in result) this.snack(consoleFailureText(result.failure));
       return;
     }
     const admitted = this.admit(booking.id);
@@ -301,7 +299,7 @@ export class BookingPipelineController extends ChangeNotifier implements Observa
     );
     if (!this.open) return;
     if (!result.ok) {
-      if ('failure' in result) this.snack(pipelineFailureText(result.failure));
+      if ('failure' in result) this.snack(consoleFailureText(result.failure));
       return;
     }
     if (this.replace(booking.id, (found) => copyBookingWith(found, 'confirmed'))) {
@@ -345,7 +343,7 @@ export class BookingPipelineController extends ChangeNotifier implements Observa
       this.sources.api.cancelBooking(booking.id, ''),
     );
     if (!result.ok) {
-      return 'failure' in result ? pipelineFailureText(result.failure) : undefined;
+      return 'failure' in result ? consoleFailureText(result.failure) : undefined;
     }
     if (this.open) {
       this.replace(booking.id, (found) => copyBookingWith(found, 'cancelled'));

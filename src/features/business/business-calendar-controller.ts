@@ -10,7 +10,7 @@ import { loadBusinessSelection } from '../../core/services/business-selection';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
 import { parseLocalDateTime } from '../../core/ui/provider/provider-formats';
-import { pipelineFailureText } from './booking-pipeline-controller';
+import { consoleFailureText } from '../../core/ui/console/console-failure-text';
 import { calendarDayKey, firstOfMonth, mondayAfter, sameDay } from './calendar-days';
 
 export const calendarTexts = {
@@ -201,7 +201,7 @@ export class BusinessCalendarController
     try {
       await this.sources.api.deleteReminder(reminder.id);
     } catch (failure) {
-      if (this.open) this.ui.showSnack(pipelineFailureText(failure));
+      if (this.open) this.ui.showSnack(consoleFailureText(failure));
       return;
     } finally {
       const deleting = new Set(this.state.deleting);

@@ -1,4 +1,4 @@
-import { errorText } from '../../core/network/rpc-error';
+import { consoleFailureText } from '../../core/ui/console/console-failure-text';
 import type { MediaDownloads } from '../../core/media/media-download';
 import type { MediaUploads } from '../../core/media/media-upload';
 import type { PickedImage } from '../../core/media/picked-media';
@@ -11,7 +11,7 @@ import type {
 import { loadBusinessSelection } from '../../core/services/business-selection';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
-import { sheetErrorText } from './merchant-console-controller';
+import { consoleSheetErrorText } from '../../core/ui/console/console-failure-text';
 import { NewOfferingSheetController } from './new-offering-sheet-controller';
 import type { NewOfferingSheetUi } from './new-offering-sheet-controller';
 
@@ -211,7 +211,7 @@ export class BusinessCatalogController
     try {
       await this.sources.api.setOfferingActive(offering.id, offering.title, active);
     } catch (failure) {
-      if (this.isOpen) this.ui.snack(errorText(failure));
+      if (this.isOpen) this.ui.snack(consoleFailureText(failure));
       return;
     } finally {
       this.switching.delete(offering.id);
@@ -230,7 +230,7 @@ export class BusinessCatalogController
     try {
       await this.sources.api.setPrimaryBusinessPhoto(photo.id);
     } catch (failure) {
-      if (this.isOpen) this.ui.snack(errorText(failure));
+      if (this.isOpen) this.ui.snack(consoleFailureText(failure));
       return;
     } finally {
       this.settingPrimary = false;
@@ -337,7 +337,7 @@ export class AddDocumentSheetController
     try {
       await this.api.addBusinessDocument(this.businessId, name, number);
     } catch (failure) {
-      if (this.sheet.isOpen) this.set({ busy: false, error: sheetErrorText(failure) });
+      if (this.sheet.isOpen) this.set({ busy: false, error: consoleSheetErrorText(failure) });
       return;
     }
     if (this.sheet.isOpen) this.sheet.close();

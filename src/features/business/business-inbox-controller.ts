@@ -9,7 +9,10 @@ import type {
 import { loadBusinessSelection } from '../../core/services/business-selection';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
-import { refusalText, sheetRefusalText } from './business-failure-text';
+import {
+  consoleFailureText,
+  consoleSheetErrorText,
+} from '../../core/ui/console/console-failure-text';
 
 export const inboxTexts = {
   title: 'Inbox',
@@ -284,7 +287,7 @@ export class ThreadSheetController extends ChangeNotifier implements Observable<
       this.state = { loading: false, errorText: '', messages };
     } catch (failure) {
       if (this.disposed || !this.sheet.isOpen) return;
-      this.state = { loading: false, errorText: refusalText(failure), messages: [] };
+      this.state = { loading: false, errorText: consoleFailureText(failure), messages: [] };
     }
     this.notify();
   }
@@ -364,7 +367,7 @@ export class RespondSheetController
       await this.send(text);
     } catch (failure) {
       if (!this.disposed && this.sheet.isOpen) {
-        this.set({ busy: false, error: sheetRefusalText(failure) });
+        this.set({ busy: false, error: consoleSheetErrorText(failure) });
       }
       return;
     }

@@ -5,7 +5,7 @@ import { loadBusinessSelection } from '../../core/services/business-selection';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
 import type { CatalogSheetUi } from './business-catalog-controller';
-import { sheetErrorText } from './merchant-console-controller';
+import { consoleSheetErrorText } from '../../core/ui/console/console-failure-text';
 import { isPositivePrice } from './new-offering-sheet-controller';
 
 export const pricingTexts = {
@@ -208,7 +208,7 @@ abstract class PricingSheetController<
       made = await send();
     } catch (failure) {
       if (this.sheet.isOpen)
-        this.set({ busy: false, error: sheetErrorText(failure) } as Partial<S>);
+        this.set({ busy: false, error: consoleSheetErrorText(failure) } as Partial<S>);
       return;
     }
     this.saved(made);

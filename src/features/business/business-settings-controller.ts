@@ -4,7 +4,7 @@ import { loadBusinessSelection } from '../../core/services/business-selection';
 import type { BusinessSettings } from '../../core/services/business-team-records';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
-import { refusalText } from './business-failure-text';
+import { consoleFailureText } from '../../core/ui/console/console-failure-text';
 
 export const settingsTexts = {
   title: 'Settings & integrations',
@@ -220,7 +220,7 @@ export class BusinessSettingsController
       await this.sources.api.updateBusinessSettings(this.state.businessId, { [which]: value });
     } catch (failure) {
       this.endSaving(which, before);
-      this.snack(refusalText(failure));
+      this.snack(consoleFailureText(failure));
       return;
     }
     this.endSaving(which);
@@ -241,7 +241,7 @@ export class BusinessSettingsController
       });
     } catch (failure) {
       this.endSaving(which, before);
-      this.snack(refusalText(failure));
+      this.snack(consoleFailureText(failure));
       return;
     }
     this.endSaving(which);
@@ -257,7 +257,7 @@ export class BusinessSettingsController
       }
       this.snack(`${key} enabled for this business`);
     } catch (failure) {
-      this.snack(refusalText(failure));
+      this.snack(consoleFailureText(failure));
     }
     if (this.open) this.set({ connecting: '' });
   }

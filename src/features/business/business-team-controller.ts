@@ -5,7 +5,10 @@ import type { BusinessRole } from '../../core/services/business-team-calls';
 import type { TeamMember } from '../../core/services/business-team-records';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
-import { refusalText, sheetRefusalText } from './business-failure-text';
+import {
+  consoleFailureText,
+  consoleSheetErrorText,
+} from '../../core/ui/console/console-failure-text';
 
 export const teamTexts = {
   title: 'Team & roles',
@@ -158,7 +161,7 @@ export class BusinessTeamController
     try {
       await this.sources.api.removeTeamMember(member.id, this.state.businessId);
     } catch (failure) {
-      if (this.open) this.ui.snack(refusalText(failure));
+      if (this.open) this.ui.snack(consoleFailureText(failure));
       return;
     }
     await this.loadTeam();
@@ -230,7 +233,7 @@ export class InviteSheetController extends ChangeNotifier implements Observable<
       await this.add({ name, email, phone, role: this.state.role });
     } catch (failure) {
       if (!this.disposed && this.sheet.isOpen) {
-        this.set({ busy: false, error: sheetRefusalText(failure) });
+        this.set({ busy: false, error: consoleSheetErrorText(failure) });
       }
       return;
     }
@@ -279,7 +282,7 @@ export class RoleSheetController extends ChangeNotifier implements Observable<Ro
       await this.save(this.state.role);
     } catch (failure) {
       if (!this.disposed && this.sheet.isOpen) {
-        this.set({ busy: false, error: refusalText(failure) });
+        this.set({ busy: false, error: consoleFailureText(failure) });
       }
       return;
     }

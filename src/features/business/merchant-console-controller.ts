@@ -1,4 +1,4 @@
-import { StateError, errorText } from '../../core/network/rpc-error';
+import { consoleSheetErrorText } from '../../core/ui/console/console-failure-text';
 import type { Clock } from '../../core/platform/clock/clock';
 import { daysUpTo } from '../../core/services/business-analytics-calls';
 import type {
@@ -158,11 +158,6 @@ export function recentActivityRow(booking: BusinessBooking): RecentActivityRow {
     amount: `₹${booking.amount}`,
     status: booking.status !== '' ? booking.status : 'New',
   };
-}
-
-/** A bottom sheet's error line: a refusal's own words, anything else in its text form. */
-export function sheetErrorText(failure: unknown): string {
-  return failure instanceof StateError ? failure.message : errorText(failure);
 }
 
 const emptyState: MerchantConsoleState = {
@@ -341,7 +336,7 @@ export class RegisterBusinessSheetController
       business = await this.api.registerBusiness({ name, type, city });
     } catch (failure) {
       if (!this.disposed && this.sheet.isOpen) {
-        this.set({ busy: false, error: sheetErrorText(failure) });
+        this.set({ busy: false, error: consoleSheetErrorText(failure) });
       }
       return;
     }

@@ -4,7 +4,7 @@ import type { BusinessApi } from '../../core/services/business-api';
 import type { CatalogOffering } from '../../core/services/business-records';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
-import { sheetErrorText } from './merchant-console-controller';
+import { consoleSheetErrorText } from '../../core/ui/console/console-failure-text';
 
 export const offeringCategories = [
   'Concerts & Live Gigs',
@@ -176,7 +176,7 @@ export class NewOfferingSheetController
         capacity,
       });
     } catch (failure) {
-      if (this.sheet.isOpen) this.set({ busy: false, error: sheetErrorText(failure) });
+      if (this.sheet.isOpen) this.set({ busy: false, error: consoleSheetErrorText(failure) });
       return;
     }
 
