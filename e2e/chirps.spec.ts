@@ -288,10 +288,12 @@ test('the own ring shows its views, and a confirmed delete removes the chirp on 
   });
   await storeSignedInSession(page, ownPlatform, asha.userId);
   await openApp(page, ownPlatform, '/home');
-  await routePage(page, '/home')
+  const own = routePage(page, '/home')
     .getByTestId('chirps-strip')
-    .getByRole('button', { name: 'Your Chirp', exact: true })
-    .click();
+    .getByRole('button', { name: 'Your Chirp', exact: true });
+  // Until the store has the chirp, the own ring opens the creator.
+  await expect(own).toHaveAttribute('data-unseen', 'true');
+  await own.click();
   const viewer = page.getByRole('main', { name: "Asha Rao's Chirp" });
   await viewer.getByRole('button', { name: 'Pause Chirps' }).click();
   await expect(viewer.getByText('1 zodir views')).toBeVisible();
