@@ -77,8 +77,8 @@ class HeldBookings extends FakeMoneyApi {
   };
 
   confirmBooking = (id: string) =>
-    new Promise<string>((resolve, reject) => {
-      this.held.set(id, { resolve: () => resolve(id), reject });
+    new Promise<void>((resolve, reject) => {
+      this.held.set(id, { resolve: () => resolve(), reject });
     });
 
   cancelBooking = (id: string, reason: string) => {
