@@ -118,10 +118,12 @@ export class ProviderRequestsController
     this.set({ tab });
   }
 
-  async loadBookingRequests(): Promise<void> {
+  /** A `quiet` reload (after an answer) keeps the list on screen until the reply, so the
+   * cards do not jump under the provider's finger. */
+  async loadBookingRequests({ quiet = false } = {}): Promise<void> {
     const load = ++this.loads;
     const current = () => load === this.loads && this.shown;
-    this.set({ loading: true });
+    if (!quiet) this.set({ loading: true });
     try {
       const { selected } = await loadBusinessSelection(this.api);
       // Only the provider's own business: never a list the service would send unfiltered.
@@ -146,7 +148,7 @@ export class ProviderRequestsController
       await this.api.confirmBooking(booking.id);
       if (!this.shown) return;
       this.ui.snack(requestTexts.accepted);
-      await this.loadBookingRequests();
+      await this.loadBookingRequests({ quiet: true });
     } catch (failure) {
       if (this.shown) this.ui.snack(consoleFailureText(failure));
     } finally {
@@ -161,7 +163,7 @@ export class ProviderRequestsController
     this.busy(booking.id, true);
     try {
       await this.api.cancelBooking(booking.id, requestTexts.declineReason);
-      if (this.shown) await this.loadBookingRequests();
+      if (this.shown) await this.loadBookingRequests({ quiet: true });
     } catch (failure) {
       if (this.shown) this.ui.snack(consoleFailureText(failure));
     } finally {

@@ -16,6 +16,7 @@ import {
   consoleDangerColor,
   consoleMutedTextColor,
   consoleReadableColor,
+  consoleSurfaceColor,
   consoleTextColor,
 } from '../../core/ui/console/console-colors';
 import { ConsoleEmptyState } from '../../core/ui/console/console-empty-state';
@@ -157,8 +158,9 @@ export function ProviderBookingRequestsPage({ now }: { readonly now: () => Date 
             gap: '8px',
             p: '10px 12px',
             borderRadius: '12px',
-            border: `1px solid ${withOpacity(consoleDangerColor, 0.3)}`,
-            backgroundColor: withOpacity(consoleDangerColor, 0.08),
+            // The red badge needs a plain card under it to keep 4.5:1; the border carries the red.
+            border: `1px solid ${withOpacity(consoleDangerColor, 0.45)}`,
+            backgroundColor: consoleSurfaceColor(theme),
           }}
         >
           <TimerIcon sx={{ color: danger, fontSize: 20 }} />
