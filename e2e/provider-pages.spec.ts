@@ -1,3 +1,4 @@
+// Each test pays out, answers bookings or saves settings, so each has a platform of its own.
 import type { Page } from '@playwright/test';
 import { SIDDHARTH } from '../local-platform/seed/demo-members';
 import type { LocalPlatform } from '../local-platform/platform';
@@ -5,7 +6,7 @@ import {
   accessibilityFaults,
   expect,
   expectTheme,
-  open,
+  openApp,
   routePage,
   startInTheme,
   storeSignedInSession,
@@ -16,13 +17,13 @@ import {
 
 async function openAs(page: Page, platform: LocalPlatform, route: string) {
   await storeSignedInSession(page, platform, SIDDHARTH);
-  await open(page, route);
+  await openApp(page, platform, route);
   return routePage(page, route);
 }
 
 test('the provider accepts one request and declines another with the fixed reason', async ({
   page,
-  platform,
+  ownPlatform: platform,
 }) => {
   const bookings = await openAs(page, platform, '/provider-bookings');
   await expect(bookings.getByTestId('pro-bookings-alert')).toHaveText(
@@ -54,7 +55,10 @@ test('the provider accepts one request and declines another with the fixed reaso
   expect(Object.values(cancel?.fields ?? {}).flat()).toContain('Declined by provider');
 });
 
-test('two requests accepted at once each wait for their own reply', async ({ page, platform }) => {
+test('two requests accepted at once each wait for their own reply', async ({
+  page,
+  ownPlatform: platform,
+}) => {
   const bookings = await openAs(page, platform, '/provider-bookings');
   const requests = bookings.getByRole('list', { name: 'Requests' }).getByRole('listitem');
   await expect(requests).toHaveCount(3);
@@ -72,7 +76,7 @@ test('two requests accepted at once each wait for their own reply', async ({ pag
   await expect(requests).toHaveCount(1);
 });
 
-test("the week's roster and instant bookings", async ({ page, platform }) => {
+test("the week's roster and instant bookings", async ({ page, ownPlatform: platform }) => {
   const availability = await openAs(page, platform, '/provider-availability');
   await expect(availability.getByText('WEEKLY CAPACITY')).toBeVisible();
   await expect(availability.getByText(/^\d+(\.\d)? hrs booked$/)).toBeVisible();
@@ -96,14 +100,14 @@ test("the week's roster and instant bookings", async ({ page, platform }) => {
 for (const mode of ['light', 'dark'] as const) {
   test(`the requests and availability pages have no accessibility faults in the ${mode} theme`, async ({
     page,
-    platform,
+    ownPlatform: platform,
   }) => {
     await startInTheme(page, mode);
     const bookings = await openAs(page, platform, '/provider-bookings');
     await expectTheme(page, mode);
     await expect(bookings.getByTestId('pro-bookings-alert')).toBeVisible();
     expect(await accessibilityFaults(page)).toEqual([]);
-    await open(page, '/provider-availability');
+    await openApp(page, platform, '/provider-availability');
     await expect(
       routePage(page, '/provider-availability').getByText('WEEKLY CAPACITY'),
     ).toBeVisible();
