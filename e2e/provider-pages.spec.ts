@@ -1,6 +1,7 @@
 // Each test pays out, answers bookings or saves settings, so each has a platform of its own.
 import type { Page } from '@playwright/test';
 import { SIDDHARTH } from '../local-platform/seed/demo-members';
+import { ROHAN } from '../local-platform/seed/demo-zodirs';
 import type { LocalPlatform } from '../local-platform/platform';
 import {
   accessibilityFaults,
@@ -114,3 +115,44 @@ for (const mode of ['light', 'dark'] as const) {
     expect(await accessibilityFaults(page)).toEqual([]);
   });
 }
+
+test('an unverified member stays at the gate, even with the flag set by hand', async ({
+  page,
+  ownPlatform: platform,
+}) => {
+  await storeSignedInSession(page, platform, ROHAN);
+  await page.evaluate((owner) => {
+    localStorage.setItem('ml_verification_owner', owner);
+    localStorage.setItem('ml_aadhaar_verified', 'true');
+  }, ROHAN.replaceAll('-', '').toLowerCase());
+  await openApp(page, platform, '/provider');
+  const provider = routePage(page, '/provider');
+  await expect(provider.getByRole('heading', { name: 'Provider Earner Mode' })).toBeVisible();
+  await expect(provider.getByRole('heading', { name: 'Provider Mode Locked' })).toBeVisible();
+  await expect(provider.getByRole('navigation', { name: 'Provider mode' })).toHaveCount(0);
+  expect(await accessibilityFaults(page)).toEqual([]);
+});
+
+test('the verified provider gets the Earner Dashboard, the tabs and the bell', async ({
+  page,
+  ownPlatform: platform,
+}) => {
+  const provider = await openAs(page, platform, '/provider');
+  await expect(provider.getByRole('heading', { name: 'Earner Dashboard' })).toBeVisible();
+  await expect(provider.getByText('Aadhaar KYC Verified')).toBeVisible();
+  await expect(provider.getByTestId('pro-dash-mtd')).toHaveText(/^₹[\d,]+(\.\d\d)?$/);
+  await provider.getByRole('button', { name: 'Withdraw to Bank' }).click();
+  await expect(
+    routePage(page, '/provider-payouts').getByTestId('pro-payout-balance'),
+  ).toBeVisible();
+  await page.goBack();
+  await provider.getByTestId('pro-tab-1').click();
+  await expect(provider.getByRole('heading', { name: 'Bookings' })).toBeVisible();
+  await expect(provider.getByTestId('pro-bookings-alert')).toBeVisible();
+  await provider.getByTestId('pro-tab-2').click();
+  await expect(provider.getByRole('heading', { name: 'Earner Dashboard' })).toHaveCount(0);
+  await provider.getByTestId('pro-tab-3').click();
+  await expect(provider.getByRole('button', { name: 'Owner console' })).toBeVisible();
+  await provider.getByTestId('pro-bell').click();
+  await expect(routePage(page, '/notifications')).toBeVisible();
+});
