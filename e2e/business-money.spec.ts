@@ -7,7 +7,7 @@ import {
   accessibilityFaults,
   expect,
   expectTheme,
-  open,
+  openApp,
   routePage,
   startInTheme,
   storeSignedInSession,
@@ -15,13 +15,14 @@ import {
 } from './fixtures';
 import { verifyCafe } from './support/business-platform';
 
+// Each test has a platform of its own: payouts change the wallets.
 // Money leaves a business only as whole paise, to an account the platform verified, once per
 // key however often the reply is lost.
 
 async function openMoney(page: Page, platform: LocalPlatform) {
   await verifyCafe(platform);
   await storeSignedInSession(page, platform, MEERA);
-  await open(page, '/biz-money');
+  await openApp(page, platform, '/biz-money');
   const money = routePage(page, '/biz-money');
   await expect(money.getByTestId('biz-wallet-balance')).toHaveText('₹18450.00');
   return money;
@@ -37,7 +38,7 @@ async function payOut(page: Page, money: ReturnType<typeof routePage>, amount: s
 
 test('Meera pays ₹500 to her verified account; the unverified one cannot be chosen', async ({
   page,
-  platform,
+  ownPlatform: platform,
 }) => {
   const money = await openMoney(page, platform);
   const account = money.getByRole('combobox', { name: 'Bank account' });
@@ -61,7 +62,7 @@ test('Meera pays ₹500 to her verified account; the unverified one cannot be ch
 
 test('a payout whose reply was lost is asked again under its key and paid once', async ({
   page,
-  platform,
+  ownPlatform: platform,
 }) => {
   const money = await openMoney(page, platform);
   await platform.control.setFault('RequestBusinessPayout', { cutBeforeTrailer: true, times: 1 });
@@ -80,11 +81,11 @@ test('a payout whose reply was lost is asked again under its key and paid once',
   await expect(money.getByTestId('biz-wallet-balance')).toHaveText('₹17700.00');
 });
 
-test('the analytics page copies its series as CSV', async ({ page, platform }) => {
+test('the analytics page copies its series as CSV', async ({ page, ownPlatform: platform }) => {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await verifyCafe(platform);
   await storeSignedInSession(page, platform, MEERA);
-  await open(page, '/biz-analytics');
+  await openApp(page, platform, '/biz-analytics');
   const analytics = routePage(page, '/biz-analytics');
   await expect(analytics.getByRole('heading', { name: 'Revenue (30 days)' })).toBeVisible();
   await analytics.getByRole('button', { name: '7d' }).click();
@@ -101,13 +102,13 @@ test('the analytics page copies its series as CSV', async ({ page, platform }) =
 
 test('the provider sees the fee split and is held to the balance in the dialog', async ({
   page,
-  platform,
+  ownPlatform: platform,
 }) => {
   await platform.control.setFault('CalculateCommission', {
     replyFields: { 1: '125.00', 2: '875.00' },
   });
   await storeSignedInSession(page, platform, SIDDHARTH);
-  await open(page, '/provider-payouts');
+  await openApp(page, platform, '/provider-payouts');
   const payouts = routePage(page, '/provider-payouts');
   await expect(payouts.getByTestId('pro-payout-balance')).toHaveText('₹7,200');
   await expect(payouts.getByText('13%', { exact: true })).toBeVisible();
@@ -133,17 +134,17 @@ test('the provider sees the fee split and is held to the balance in the dialog',
 for (const mode of ['light', 'dark'] as const) {
   test(`the money, analytics and payout pages have no accessibility faults in the ${mode} theme`, async ({
     page,
-    platform,
+    ownPlatform: platform,
   }) => {
     await startInTheme(page, mode);
     await openMoney(page, platform);
     await expectTheme(page, mode);
     expect(await accessibilityFaults(page)).toEqual([]);
-    await open(page, '/biz-analytics');
+    await openApp(page, platform, '/biz-analytics');
     await expect(routePage(page, '/biz-analytics').getByText('Daily bookings')).toBeVisible();
     expect(await accessibilityFaults(page)).toEqual([]);
     await storeSignedInSession(page, platform, SIDDHARTH);
-    await open(page, '/provider-payouts');
+    await openApp(page, platform, '/provider-payouts');
     await expect(
       routePage(page, '/provider-payouts').getByTestId('pro-payout-balance'),
     ).toBeVisible();

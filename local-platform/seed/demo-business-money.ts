@@ -64,6 +64,9 @@ function pastActivity(now: number): StoredActivity {
  * next week and last month's photo walk. */
 export const portraitSession = '5d0c4e21-7a3b-4c9d-8e1f-000000000002';
 export const pastPhotoWalk = '5d0c4e21-7a3b-4c9d-8e1f-000000000003';
+/** This week's: golden-hour portraits later today, and this morning's street portraits. */
+export const goldenHourSession = '5d0c4e21-7a3b-4c9d-8e1f-0000000000a1';
+export const streetPortraits = '5d0c4e21-7a3b-4c9d-8e1f-0000000000a2';
 
 function providerSession(
   id: string,
@@ -121,6 +124,11 @@ const guestRows: readonly (readonly [
   [12, portraitSession, kabir, 1, 'Confirmed', 'Paid', 28],
   [13, pastPhotoWalk, farah, 2, 'Checked in', 'Paid', 24 * 30],
   [14, pastPhotoWalk, ishaan, 1, 'Cancelled', 'Refunded', 24 * 29],
+  // Siddharth's week: two requests and a confirmed guest for tonight, one let in this morning.
+  [41, goldenHourSession, priya, 2, 'Pending', 'Paid', 2],
+  [42, goldenHourSession, vikram, 1, 'Pending', 'Paid', 3],
+  [43, goldenHourSession, nandini, 1, 'Confirmed', 'Paid', 20],
+  [44, streetPortraits, lakshmi, 1, 'Checked in', 'Paid', 30],
 ];
 
 const unitPaise: Readonly<Record<string, number>> = {
@@ -128,6 +136,8 @@ const unitPaise: Readonly<Record<string, number>> = {
   [pastOpenMic]: 19_900,
   [portraitSession]: 250_000,
   [pastPhotoWalk]: 120_000,
+  [goldenHourSession]: 180_000,
+  [streetPortraits]: 150_000,
 };
 
 function guestBookings(now: number, unlisted: readonly StoredActivity[]): StoredBooking[] {
@@ -174,11 +184,27 @@ export function demoGuestBookingSeed(now: number): ActivitySeed {
       now - 28 * dayMs,
       '1200',
     ),
+    providerSession(
+      goldenHourSession,
+      'Golden-hour portraits at Prinsep Ghat',
+      'Ninety minutes by the river as the light goes gold, edited photos in three days.',
+      now + 2 * 3_600_000,
+      '1800',
+    ),
+    providerSession(
+      streetPortraits,
+      'Street portraits on College Street',
+      'Portraits among the book stalls, with a short lesson on window light.',
+      now - 5 * 3_600_000,
+      '1500',
+    ),
   ];
   const hosts: Readonly<Record<string, readonly [string, readonly string[]]>> = {
     [pastOpenMic]: ['Meera Iyer', ['Café host', 'Open mic']],
     [portraitSession]: ['Siddharth Bose', ['Photographer']],
     [pastPhotoWalk]: ['Siddharth Bose', ['Photographer']],
+    [goldenHourSession]: ['Siddharth Bose', ['Photographer']],
+    [streetPortraits]: ['Siddharth Bose', ['Photographer']],
   };
   return {
     activities: unlisted,

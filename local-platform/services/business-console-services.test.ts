@@ -84,9 +84,15 @@ describe('what the café reads', () => {
       reply().text(1, demoBusinessIds.siddharthsPhotography).int(4, 1).int(5, 100).finish(),
       token,
     );
+    // Newest first: this week's two requests, the next week's one, then the confirmed and the
+    // let-in visits, last month's cancel and walk.
     expect(listed.reply?.messages(1).map((booking) => booking.text(4))).toEqual([
       'pending',
+      'pending',
+      'pending',
       'confirmed',
+      'confirmed',
+      'completed',
       'cancelled',
       'completed',
     ]);

@@ -6,6 +6,7 @@ import type {
   BusinessWallet,
   PayoutReceipt,
 } from '../core/services/business-money-records';
+import type { BusinessBooking } from '../core/services/business-booking-records';
 import type { Business } from '../core/services/decode-business';
 
 // A wallet service in memory for the payout pages' controllers: what they ask and what it
@@ -92,5 +93,31 @@ export class FakeMoneyApi {
       netAmount: request.amount,
       status: 'Processing',
     });
+  };
+}
+
+/** A booking as the booking service lists it, the fields a test does not name left empty. */
+export function fakeBooking(id: string, more: Partial<BusinessBooking> = {}): BusinessBooking {
+  return {
+    id,
+    userId: '',
+    category: '',
+    status: 'pending',
+    amount: '',
+    netAmount: '',
+    startsAt: '',
+    endsAt: '',
+    pax: 1,
+    createdAt: '',
+    passRef: '',
+    title: '',
+    guestName: '',
+    guestPhone: '',
+    venue: '',
+    tierName: '',
+    admitted: false,
+    admittedAt: '',
+    qrPayload: '',
+    ...more,
   };
 }

@@ -170,10 +170,11 @@ export class BusinessMoneyController
     }
   }
 
-  async loadBusinessMoney(): Promise<void> {
+  /** A `quiet` reload (after a payout) keeps the page on screen until the reply. */
+  async loadBusinessMoney({ quiet = false } = {}): Promise<void> {
     const load = ++this.loads;
     const current = () => load === this.loads && this.shown;
-    this.set({ loading: true, loadError: '', walletError: '' });
+    this.set(quiet ? { loadError: '' } : { loading: true, loadError: '', walletError: '' });
     const { api } = this;
     try {
       const { selected } = await loadBusinessSelection(api);
@@ -248,7 +249,7 @@ export class BusinessMoneyController
       if (!this.shown) return;
       this.set({ amountField: '' });
       this.ui.snack(`Payout ${receipt.payoutId} • ${receipt.status} • net ₹${receipt.netAmount}`);
-      await this.loadBusinessMoney();
+      await this.loadBusinessMoney({ quiet: true });
     } catch (failure) {
       if (this.shown) this.ui.snack(consoleFailureText(failure));
     } finally {

@@ -1,24 +1,13 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { AppPlatform } from '../../core/platform/app-platform';
-import { accentColors, filledColors, withOpacity } from '../../core/ui/colors';
+import { accentColors } from '../../core/ui/colors';
+import { consoleBackgroundColor, consoleTextColor } from '../../core/ui/console/console-colors';
+import { ConsoleNavBar } from '../../core/ui/console/console-nav-bar';
 import {
-  consoleAccentColor,
-  consoleActionColor,
-  consoleActionFillColor,
-  consoleBackgroundColor,
-  consoleBorderColor,
-  consoleMutedTextColor,
-  consoleReadableColor,
-  consoleSurfaceColor,
-  consoleTextColor,
-} from '../../core/ui/console/console-colors';
-import {
-  AddIcon,
   ArrowBackIcon,
   CalendarIcon,
   ChatBubbleIcon,
@@ -36,7 +25,6 @@ import { BookingPipeline } from './booking-pipeline-page';
 import { BusinessInboxPage } from './business-inbox-page';
 import { MerchantConsolePage } from './merchant-console-page';
 import { OwnerModeController, ownerTabs } from './owner-mode-controller';
-import type { OwnerTab } from './owner-mode-controller';
 import { OwnerMoreMenu } from './owner-more-menu';
 import { useMountedRef } from './use-mounted-ref';
 
@@ -140,9 +128,13 @@ export function OwnerModePage({ platform }: { readonly platform: AppPlatform }) 
           </Box>
         ))}
       </Box>
-      <OwnerNavBar
+      <ConsoleNavBar
+        label="Owner mode"
+        keyPrefix="biz"
+        tabs={ownerNavTabs}
         selected={s.selectedTab}
         badge={s.inboxBadge}
+        addLabel="Add offering"
         onSelect={(tab) => shell.selectTab(tab)}
         onAdd={() => void shell.openAddOffering()}
       />
@@ -162,131 +154,9 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
-const tabIcons = [ListIcon, CalendarIcon, ChatBubbleIcon, TuneIcon] as const;
-
-function OwnerNavBar({
-  selected,
-  badge,
-  onSelect,
-  onAdd,
-}: {
-  readonly selected: OwnerTab;
-  readonly badge: number;
-  readonly onSelect: (tab: OwnerTab) => void;
-  readonly onAdd: () => void;
-}) {
-  const theme = useTheme();
-  const accent = consoleReadableColor(consoleAccentColor, theme);
-  const focus = { '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: -2 } };
-  const tab = (index: OwnerTab) => {
-    const Icon = tabIcons[index];
-    const on = index === selected;
-    const label = ownerTabs[index];
-    const color = on ? accent : consoleMutedTextColor(theme);
-    return (
-      <ButtonBase
-        key={label}
-        aria-current={on ? 'page' : undefined}
-        aria-label={index === 2 && badge > 0 ? `${label}, ${badge} new` : label}
-        onClick={() => onSelect(index)}
-        sx={{
-          flex: 1,
-          height: '100%',
-          flexDirection: 'column',
-          color,
-          position: 'relative',
-          ...focus,
-        }}
-      >
-        {on ? (
-          <Box
-            data-testid="biz-nav-indicator"
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 8,
-              right: 8,
-              height: 4,
-              bgcolor: accent,
-              borderRadius: '0 0 4px 4px',
-            }}
-          />
-        ) : null}
-        <Box sx={{ position: 'relative', display: 'flex' }}>
-          <Icon sx={{ fontSize: 22 }} />
-          {index === 2 && badge > 0 ? (
-            <Box
-              data-testid="biz-nav-badge"
-              aria-hidden
-              sx={{
-                position: 'absolute',
-                top: -6,
-                left: 'calc(100% - 11px)',
-                minWidth: 16,
-                height: 16,
-                px: '4px',
-                borderRadius: '8px',
-                // The danger red deepened so the white count reads at 4.5:1.
-                bgcolor: filledColors.red,
-                color: 'common.white',
-                fontSize: 10,
-                fontWeight: 800,
-                lineHeight: '16px',
-                textAlign: 'center',
-              }}
-            >
-              {badge}
-            </Box>
-          ) : null}
-        </Box>
-        <Typography sx={{ fontSize: 11, letterSpacing: 0.4, fontWeight: on ? 700 : 600 }}>
-          {label}
-        </Typography>
-      </ButtonBase>
-    );
-  };
-  return (
-    <Box
-      component="nav"
-      aria-label="Owner mode"
-      sx={{
-        position: 'fixed',
-        left: 16,
-        right: 16,
-        bottom: 'calc(12px + env(safe-area-inset-bottom))',
-        height: 64,
-        display: 'flex',
-        alignItems: 'center',
-        bgcolor: withOpacity(consoleSurfaceColor(theme), 0.95),
-        border: `1px solid ${consoleBorderColor(theme)}`,
-        borderRadius: '32px',
-        boxShadow: '0 5px 18px rgba(0, 0, 0, 0.12)',
-        overflow: 'hidden',
-        zIndex: 'appBar',
-      }}
-    >
-      {tab(0)}
-      {tab(1)}
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <ButtonBase
-          data-testid="biz-nav-add"
-          aria-label="Add offering"
-          onClick={onAdd}
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: '50%',
-            bgcolor: consoleActionFillColor,
-            color: 'common.white',
-            boxShadow: `0 4px 12px ${withOpacity(consoleActionColor, 0.35)}`,
-            '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
-          }}
-        >
-          <AddIcon sx={{ fontSize: 24 }} />
-        </ButtonBase>
-      </Box>
-      {tab(2)}
-      {tab(3)}
-    </Box>
-  );
-}
+const ownerNavTabs = [
+  { label: ownerTabs[0], icon: ListIcon },
+  { label: ownerTabs[1], icon: CalendarIcon },
+  { label: ownerTabs[2], icon: ChatBubbleIcon },
+  { label: ownerTabs[3], icon: TuneIcon },
+] as const;

@@ -194,10 +194,11 @@ export class ProviderPayoutsController
     this.notify();
   }
 
-  async loadProviderPayouts(): Promise<void> {
+  /** A `quiet` reload (after a payout) keeps the page on screen until the reply. */
+  async loadProviderPayouts({ quiet = false } = {}): Promise<void> {
     const load = ++this.loads;
     const current = () => load === this.loads && this.shown;
-    this.set({ loading: true });
+    if (!quiet) this.set({ loading: true });
     let business: Business | undefined;
     try {
       business = (await loadBusinessSelection(this.api)).selected;
@@ -249,7 +250,7 @@ export class ProviderPayoutsController
       });
       if (!this.shown) return;
       this.ui.snack(providerPayoutTexts.requested);
-      await this.loadProviderPayouts();
+      await this.loadProviderPayouts({ quiet: true });
     } catch (failure) {
       if (this.shown) this.ui.snack(consoleFailureText(failure));
     } finally {

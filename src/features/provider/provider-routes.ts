@@ -16,7 +16,15 @@ export const providerRoutes = featureRoutes({
     }),
   ),
   '/provider-services': guardedRoute(standInScreen('ProviderServicesRoute', 'Provider Services')),
-  '/provider-bookings': guardedRoute(standInScreen('ProviderBookingsRoute', 'Provider Bookings')),
+  '/provider-bookings': guardedRoute(
+    defineScreen({
+      name: 'ProviderBookingsRoute',
+      title: 'Bookings',
+      view: lazyPlatformView(() =>
+        import('./provider-requests-page').then((m) => m.ProviderBookingsRoute),
+      ),
+    }),
+  ),
   '/provider-payouts': guardedRoute(
     defineScreen({
       name: 'ProviderPayoutsRoute',
@@ -27,7 +35,13 @@ export const providerRoutes = featureRoutes({
     }),
   ),
   '/provider-availability': guardedRoute(
-    standInScreen('ProviderAvailabilityRoute', 'Provider Availability'),
+    defineScreen({
+      name: 'ProviderAvailabilityRoute',
+      title: 'Manage Availability',
+      view: lazyPlatformView(() =>
+        import('./provider-availability-page').then((m) => m.ProviderAvailabilityRoute),
+      ),
+    }),
   ),
   '/provider-settings': guardedRoute(standInScreen('ProviderSettingsRoute', 'Provider Settings')),
 });

@@ -63,3 +63,6 @@ export function tableColumnWeights(
 export function shownTableCells<T>(row: readonly T[], columns: number): readonly T[] {
   return row.slice(0, Math.min(row.length, columns));
 }
+
+/** A console shell's four tabs, by place. */
+export type ConsoleTabIndex = 0 | 1 | 2 | 3;

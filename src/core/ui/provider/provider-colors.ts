@@ -12,6 +12,9 @@ export const providerPositiveColor = '#1E9E6A';
 export const providerWarningColor = '#F59E0B';
 /** Unread counts and errors. */
 export const providerAlertColor = '#FF3B30';
+/** The rating star's gold. */
+export const providerStarColor = '#E0A106';
+
 /** The action orange deepened until white on it reads at 4.5:1. */
 export const providerActionFillColor = '#B25F0D';
 
