@@ -15,7 +15,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { isDarkMode } from '../../core/ui/colors';
+import { screenBackgroundColor } from '../../core/ui/colors';
 import { mediaKeyFromRef, mediaUrl } from '../../core/media/media-service-client';
 import { distanceLabel } from '../../core/services/people-records';
 import type { BuddyCard } from '../../core/services/people-records';
@@ -53,11 +53,16 @@ import {
 } from '../../features/people/buddy-detail-controller';
 import { buddyHeroTag } from '../../features/people/buddy-hero-tag';
 import { karmaBadges } from '../../features/people/endorse-compliments';
+import {
+  peopleColors,
+  peopleOrangeTextColor,
+  peopleSkyTextColor,
+} from '../../features/people/people-colors';
 import { fetchPeerStanding, sendEndorsement } from '../../features/people/peer-standing';
 import { useAppScope } from '../app-scope';
 import { complimentIcons, showEndorseSheet } from './endorse-sheet';
 
-const orange = '#C2410C';
+const orange = peopleColors.orange;
 
 function heroPicture(card: BuddyCard): string | undefined {
   const url = avatarUrlFor(card.name, card.userId, card.photoUrl);
@@ -85,7 +90,7 @@ function BlockDialog({
         <Button onClick={() => handle.close(false)}>Cancel</Button>
         <Button
           variant="contained"
-          sx={{ bgcolor: '#B91C1C', '&:hover': { bgcolor: '#991B1B' } }}
+          sx={{ bgcolor: peopleColors.red, '&:hover': { bgcolor: peopleColors.redHover } }}
           onClick={() => handle.close(true)}
         >
           Block
@@ -222,10 +227,8 @@ function BuddyDetail({ card }: { readonly card: BuddyCard }) {
     landHero(tag, hero, reduced);
   }, [tag]);
 
-  const dark = isDarkMode(theme);
-  // Text colours that keep 4.5:1 on the page in either theme.
-  const sky = dark ? '#7DD3FC' : '#0369A1';
-  const orangeText = dark ? '#FB923C' : orange;
+  const sky = peopleSkyTextColor(theme);
+  const orangeText = peopleOrangeTextColor(theme);
   const match = buddyMatchPills(card.matchPct);
   const known = card.distanceKm !== undefined && card.distanceKm >= 0;
   const about = buddyAbout(card);
@@ -263,7 +266,7 @@ function BuddyDetail({ card }: { readonly card: BuddyCard }) {
   };
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: dark ? '#000000' : '#FAFAFA', pb: '96px' }}>
+    <Box sx={{ minHeight: '100%', bgcolor: screenBackgroundColor(theme), pb: '96px' }}>
       <BackTitleBar title="Hang Details" onBack={() => navigator.maybePop()}>
         <Box aria-hidden sx={{ mr: '8px', display: 'flex' }}>
           <AppLogoTile size={30} />
@@ -287,7 +290,7 @@ function BuddyDetail({ card }: { readonly card: BuddyCard }) {
               onClose={() => setMenuAnchor(null)}
             >
               <MenuItem onClick={() => void block()}>
-                <PersonOffIcon aria-hidden sx={{ color: '#B91C1C', mr: '8px' }} />
+                <PersonOffIcon aria-hidden sx={{ color: peopleColors.red, mr: '8px' }} />
                 {`Block ${card.name}`}
               </MenuItem>
             </Menu>
@@ -304,7 +307,7 @@ function BuddyDetail({ card }: { readonly card: BuddyCard }) {
             height: 380,
             borderRadius: 6,
             overflow: 'hidden',
-            background: `linear-gradient(135deg, ${colorAtOpacity(card.color, 1)}, #111111)`,
+            background: `linear-gradient(135deg, ${colorAtOpacity(card.color, 1)}, ${peopleColors.heroShadeEnd})`,
           }}
         >
           {picture !== undefined ? (
@@ -334,8 +337,8 @@ function BuddyDetail({ card }: { readonly card: BuddyCard }) {
                 borderRadius: '50%',
                 display: 'grid',
                 placeItems: 'center',
-                background: 'linear-gradient(135deg, #EA580C, #0EA5E9)',
-                color: '#FFFFFF',
+                background: peopleColors.heroGradient,
+                color: 'common.white',
                 fontSize: 56,
                 fontWeight: 800,
               }}
@@ -360,10 +363,12 @@ function BuddyDetail({ card }: { readonly card: BuddyCard }) {
               top: 12,
               left: 12,
               bgcolor: 'rgba(0,0,0,0.6)',
-              color: '#FFFFFF',
+              color: 'common.white',
             }}
           />
-          <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 16, color: '#FFFFFF' }}>
+          <Box
+            sx={{ position: 'absolute', left: 16, right: 16, bottom: 16, color: 'common.white' }}
+          >
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
               <Typography
                 component="h2"
@@ -379,7 +384,7 @@ function BuddyDetail({ card }: { readonly card: BuddyCard }) {
                 {title}
               </Typography>
               {card.verified ? (
-                <VerifiedIcon aria-label="Verified" sx={{ color: '#7DD3FC' }} />
+                <VerifiedIcon aria-label="Verified" sx={{ color: peopleColors.verifiedOnHero }} />
               ) : null}
             </Box>
             {card.city !== '' ? (
@@ -393,7 +398,10 @@ function BuddyDetail({ card }: { readonly card: BuddyCard }) {
 
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', my: '12px' }}>
           {card.verified ? (
-            <Chip label="Verified" sx={{ bgcolor: '#0369A1', color: '#FFFFFF' }} />
+            <Chip
+              label="Verified"
+              sx={{ bgcolor: peopleColors.verifiedFill, color: 'common.white' }}
+            />
           ) : null}
           {card.city !== '' ? <Chip label={card.city} variant="outlined" /> : null}
           {known ? (
@@ -404,14 +412,17 @@ function BuddyDetail({ card }: { readonly card: BuddyCard }) {
             />
           ) : null}
           {match.fact !== undefined ? (
-            <Chip label={match.fact} sx={{ bgcolor: '#FFEDD5', color: '#9A3412' }} />
+            <Chip
+              label={match.fact}
+              sx={{ bgcolor: peopleColors.matchChip.fill, color: peopleColors.matchChip.text }}
+            />
           ) : null}
           {card.age > 0 ? <Chip label={`${card.age} yrs`} variant="outlined" /> : null}
         </Box>
 
         <SurfaceCard padding={16}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-            <StarIcon aria-hidden sx={{ color: '#B45309' }} />
+            <StarIcon aria-hidden sx={{ color: peopleColors.amber }} />
             <Typography component="h3" sx={{ fontWeight: 800, flex: 1 }}>
               Vibe Karma & Trust
             </Typography>
@@ -421,7 +432,11 @@ function BuddyDetail({ card }: { readonly card: BuddyCard }) {
               label="Compliment"
               disabled={s.endorsing}
               onClick={() => void compliment()}
-              sx={{ bgcolor: orange, color: '#FFFFFF', '& .MuiChip-icon': { color: '#FFFFFF' } }}
+              sx={{
+                bgcolor: orange,
+                color: 'common.white',
+                '& .MuiChip-icon': { color: 'common.white' },
+              }}
             />
           </Box>
           <Box
@@ -448,7 +463,11 @@ function BuddyDetail({ card }: { readonly card: BuddyCard }) {
             </Typography>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
               {card.interests.map((interest) => (
-                <Chip key={interest} label={interest} sx={{ bgcolor: orange, color: '#FFFFFF' }} />
+                <Chip
+                  key={interest}
+                  label={interest}
+                  sx={{ bgcolor: orange, color: 'common.white' }}
+                />
               ))}
             </Box>
           </Box>
@@ -516,7 +535,7 @@ function BuddyDetail({ card }: { readonly card: BuddyCard }) {
           disabled={s.busy}
           startIcon={<TicketIcon aria-hidden />}
           onClick={invite}
-          sx={{ flex: 3, bgcolor: orange, '&:hover': { bgcolor: '#9A3412' } }}
+          sx={{ flex: 3, bgcolor: orange, '&:hover': { bgcolor: peopleColors.orangeHover } }}
         >
           Invite
         </Button>

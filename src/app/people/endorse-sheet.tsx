@@ -1,6 +1,6 @@
 import { Box, ButtonBase, IconButton, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
-import { isDarkMode, withOpacity } from '../../core/ui/colors';
+import { withOpacity } from '../../core/ui/colors';
 import {
   AutoAwesomeIcon,
   CloseIcon,
@@ -14,6 +14,7 @@ import {
 import type { ModalHandle } from '../../core/ui/navigator/app-navigator';
 import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { compliments } from '../../features/people/endorse-compliments';
+import { endorseSheetColors, peopleColors } from '../../features/people/people-colors';
 import type { Compliment } from '../../features/people/endorse-compliments';
 
 /** One icon per compliment; the buddy page's badges use the same ones. */
@@ -34,12 +35,12 @@ function EndorseSheet({
   readonly handle: ModalHandle<Compliment>;
 }) {
   const theme = useTheme();
-  const dark = isDarkMode(theme);
+  const sheet = endorseSheetColors(theme);
   return (
     <Box
       sx={{
-        bgcolor: dark ? '#1E1E1E' : '#FFFFFF',
-        color: dark ? '#F5F5F5' : '#111827',
+        bgcolor: sheet.background,
+        color: sheet.text,
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
         p: '16px',
@@ -58,8 +59,8 @@ function EndorseSheet({
             borderRadius: '50%',
             display: 'grid',
             placeItems: 'center',
-            bgcolor: withOpacity('#D97706', 0.15),
-            color: '#B45309',
+            bgcolor: withOpacity(peopleColors.endorseBadgeTint, 0.15),
+            color: peopleColors.amber,
           }}
         >
           <StarIcon aria-hidden />
@@ -122,7 +123,7 @@ function EndorseSheet({
                     borderRadius: 999,
                     fontSize: 11,
                     fontWeight: 800,
-                    color: '#FFFFFF',
+                    color: 'common.white',
                     bgcolor: compliment.color,
                   }}
                 >

@@ -32,6 +32,7 @@ import { useNavigator } from '../../core/ui/navigator/navigator-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import { DiscoveryApi } from '../../features/activities/discovery-api';
 import { ChatCallApi } from '../../features/chat/chat-call-api';
+import { peopleColors } from '../../features/people/people-colors';
 import {
   locationBar,
   NearbyRadarController,
@@ -45,12 +46,16 @@ import {
 import { useAppScope } from '../app-scope';
 
 // Deep enough for white text at chip size.
-const chosenChip = { bgcolor: '#C2410C', color: '#FFFFFF', '&:hover': { bgcolor: '#9A3412' } };
+const chosenChip = {
+  bgcolor: peopleColors.orange,
+  color: 'common.white',
+  '&:hover': { bgcolor: peopleColors.orangeHover },
+};
 const passedChip = {
-  bgcolor: '#B91C1C',
-  color: '#FFFFFF',
-  '&:hover': { bgcolor: '#991B1B' },
-  '& .MuiChip-icon': { color: '#FFFFFF' },
+  bgcolor: peopleColors.red,
+  color: 'common.white',
+  '&:hover': { bgcolor: peopleColors.redHover },
+  '& .MuiChip-icon': { color: 'common.white' },
 };
 
 function initials(name: string): string {
@@ -113,7 +118,13 @@ function BirdCard({
             {card.verified ? (
               <VerifiedIcon
                 aria-label="Verified"
-                sx={{ position: 'absolute', right: -2, bottom: -2, color: '#1D4ED8', fontSize: 18 }}
+                sx={{
+                  position: 'absolute',
+                  right: -2,
+                  bottom: -2,
+                  color: peopleColors.verifiedBlue,
+                  fontSize: 18,
+                }}
               />
             ) : null}
           </Box>
@@ -142,7 +153,7 @@ function BirdCard({
               >
                 <NearMeIcon
                   aria-hidden
-                  sx={{ fontSize: 16, color: known ? '#1D4ED8' : 'text.secondary' }}
+                  sx={{ fontSize: 16, color: known ? peopleColors.verifiedBlue : 'text.secondary' }}
                 />
                 <span data-testid="bird-distance">{distanceLabel(card)}</span>
                 {card.city !== '' ? <span>{` • ${card.city}`}</span> : null}
@@ -337,7 +348,7 @@ export function NearbyRadarScreen({ initialRadiusKm }: NearbyRadarProps) {
               aria-pressed={s.ghostMode}
               disabled={s.ghostBusy}
               onClick={() => void controller.toggleGhostMode()}
-              sx={s.ghostMode ? { color: '#4338CA' } : undefined}
+              sx={s.ghostMode ? { color: peopleColors.ghostMode } : undefined}
             >
               {s.ghostMode ? <EyeOffIcon /> : <ShieldIcon />}
             </IconButton>
@@ -364,9 +375,9 @@ export function NearbyRadarScreen({ initialRadiusKm }: NearbyRadarProps) {
           <SurfaceCard padding={12}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
               {bar.problem ? (
-                <LocationPinIcon aria-hidden sx={{ color: '#B45309' }} />
+                <LocationPinIcon aria-hidden sx={{ color: peopleColors.amber }} />
               ) : (
-                <MyLocationIcon aria-hidden sx={{ color: '#C2410C' }} />
+                <MyLocationIcon aria-hidden sx={{ color: peopleColors.orange }} />
               )}
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography

@@ -38,6 +38,7 @@ import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import { ChatCallApi, findOrDraftDirectThread } from '../../features/chat/chat-call-api';
 import type { ActiveCallArgs } from '../../features/chat/chat-call-opening';
 import { fetchPeerStanding } from '../../features/people/peer-standing';
+import { peopleColors } from '../../features/people/people-colors';
 import {
   peerBio,
   peerCompleteness,
@@ -66,7 +67,7 @@ function BlockDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => handle.close(false)}>Cancel</Button>
-        <Button sx={{ color: '#B91C1C' }} onClick={() => handle.close(true)}>
+        <Button sx={{ color: peopleColors.red }} onClick={() => handle.close(true)}>
           Block
         </Button>
       </DialogActions>
@@ -179,20 +180,24 @@ export function PeerProfileScreen({
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px' }}>
-          <Box sx={{ p: '3px', borderRadius: '50%', border: '3px solid #EA580C' }}>
+          <Box
+            sx={{ p: '3px', borderRadius: '50%', border: `3px solid ${peopleColors.avatarRing}` }}
+          >
             <AvatarImage
               photoRef={profile.photoUrl}
               name={displayName}
               initials={peerInitials(displayName)}
               radius={48}
-              background="#C2410C"
+              background={peopleColors.orange}
             />
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
             <Typography component="h2" sx={{ fontWeight: 800, fontSize: 22 }}>
               {displayName !== '' ? displayName : peerTexts.unnamed}
             </Typography>
-            {s.verified ? <VerifiedIcon aria-label="Verified" sx={{ color: '#1D4ED8' }} /> : null}
+            {s.verified ? (
+              <VerifiedIcon aria-label="Verified" sx={{ color: peopleColors.verifiedBlue }} />
+            ) : null}
           </Box>
           <Typography sx={{ color: 'text.secondary' }}>{peerLocationLine(profile)}</Typography>
         </Box>
@@ -303,7 +308,7 @@ export function PeerProfileScreen({
                   void controller.block();
                 }}
               >
-                <PersonOffIcon aria-hidden sx={{ color: '#B91C1C', mr: '8px' }} />
+                <PersonOffIcon aria-hidden sx={{ color: peopleColors.red, mr: '8px' }} />
                 {`Block ${menuName}`}
               </MenuItem>
               <MenuItem
@@ -312,7 +317,7 @@ export function PeerProfileScreen({
                   void controller.report();
                 }}
               >
-                <ReportIcon aria-hidden sx={{ color: '#C2410C', mr: '8px' }} />
+                <ReportIcon aria-hidden sx={{ color: peopleColors.orange, mr: '8px' }} />
                 Report user
               </MenuItem>
             </Menu>

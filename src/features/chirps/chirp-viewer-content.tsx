@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { imageDataUrl } from '../../core/ui/avatars/avatar-picture';
 import type { AvatarImageSource } from '../../core/ui/avatars/avatar-services';
 import { captionStyle } from './chirp-canvas';
+import { chirpPollColors, chirpViewerColors } from './chirp-colors';
 import { chirpFilter } from './chirp-creator-presets';
 import { argbToCss } from './chirp-record';
 import type { Chirp } from './chirp-record';
@@ -40,7 +41,7 @@ export function ChirpBackground({ chirp, images }: { chirp: Chirp; images: Avata
         position: 'absolute',
         inset: 0,
         isolation: 'isolate',
-        background: bytes === undefined ? gradient : '#000',
+        background: bytes === undefined ? gradient : chirpViewerColors.backdrop,
       }}
     >
       {bytes !== undefined && (
@@ -193,7 +194,7 @@ function MentionChip({ text }: { text: string }) {
         px: '12px',
         py: '6px',
         borderRadius: '999px',
-        bgcolor: '#B45309',
+        bgcolor: chirpViewerColors.action,
         color: 'common.white',
         fontSize: 12,
         fontWeight: 800,
@@ -205,11 +206,7 @@ function MentionChip({ text }: { text: string }) {
   );
 }
 
-// Darker shades of the answer colours keep their labels at 4.5:1.
-const pollLooks = [
-  { text: '#BE123C', fill: '#FFF1F2', strong: '#BE123C', light: '#FDA4AF', dark: '#881337' },
-  { text: '#1D4ED8', fill: '#EFF6FF', strong: '#1D4ED8', light: '#93C5FD', dark: '#1E3A8A' },
-] as const;
+const pollLooks = chirpPollColors.answers;
 
 function PollCard({
   chirp,
@@ -236,7 +233,9 @@ function PollCard({
         boxShadow: '0 10px 24px rgba(0,0,0,0.3)',
       }}
     >
-      <Typography sx={{ color: '#1E293B', fontSize: 15, fontWeight: 800, textAlign: 'center' }}>
+      <Typography
+        sx={{ color: chirpPollColors.question, fontSize: 15, fontWeight: 800, textAlign: 'center' }}
+      >
         {chirp.pollQuestion}
       </Typography>
       <Box sx={{ mt: '12px', display: 'flex', gap: '8px' }}>
@@ -257,12 +256,12 @@ function PollCard({
                 height: 42,
                 borderRadius: '12px',
                 overflow: 'hidden',
-                bgcolor: voted === null ? look.fill : '#F1F5F9',
+                bgcolor: voted === null ? look.fill : chirpPollColors.votedFill,
                 color: voted === null ? look.text : chosen ? 'common.white' : look.dark,
                 fontSize: 13,
                 fontWeight: 800,
                 '&.Mui-disabled': { color: chosen ? 'common.white' : look.dark },
-                '&.Mui-focusVisible': { outline: '2px solid #1E293B', outlineOffset: 2 },
+                '&.Mui-focusVisible': { outline: chirpPollColors.focusOutline, outlineOffset: 2 },
               }}
             >
               {voted !== null && (

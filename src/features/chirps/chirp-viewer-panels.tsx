@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { AvatarImage } from '../../core/ui/avatars/avatar-image';
+import { chirpFocusOutline, chirpViewerColors } from './chirp-colors';
 import {
   AddIcon,
   CloseIcon,
@@ -90,7 +91,7 @@ function ProgressRow({ controller }: { controller: ChirpViewerController }) {
 
 const headerButton = {
   color: 'common.white',
-  '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: 1 },
+  '&.Mui-focusVisible': { outline: chirpFocusOutline, outlineOffset: 1 },
 } as const;
 
 export function ViewerHeader({
@@ -127,7 +128,7 @@ export function ViewerHeader({
           name={chirp.authorName}
           initials={initial}
           radius={19}
-          background="#E47911"
+          background={chirpViewerColors.authorAvatar}
           isOwnPhoto={ring.isMine}
         />
         <Box sx={{ ml: '10px', minWidth: 0, flex: 1 }}>
@@ -171,7 +172,7 @@ export function ViewerHeader({
               sx={{
                 display: 'flex',
                 alignItems: 'center',
-                color: '#F59E0B',
+                color: chirpViewerColors.views,
                 fontSize: 11,
                 fontWeight: 600,
                 minWidth: 0,
@@ -293,11 +294,11 @@ export function ViewsRow({ chirp, onAdd }: { chirp: Chirp; onAdd: () => void }) 
           px: '14px',
           py: '9px',
           borderRadius: '999px',
-          bgcolor: '#B45309',
+          bgcolor: chirpViewerColors.action,
           color: 'common.white',
           fontSize: 13,
           fontWeight: 700,
-          '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: 2 },
+          '&.Mui-focusVisible': { outline: chirpFocusOutline, outlineOffset: 2 },
         }}
       >
         <AddIcon aria-hidden sx={{ fontSize: 18 }} />
@@ -314,7 +315,7 @@ const reactionCircle = {
   bgcolor: 'rgba(255,255,255,0.15)',
   fontSize: 20,
   color: 'common.white',
-  '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: 2 },
+  '&.Mui-focusVisible': { outline: chirpFocusOutline, outlineOffset: 2 },
 } as const;
 
 export function ReplyPanel({
@@ -378,7 +379,7 @@ export function ReplyPanel({
             border: '1px solid rgba(255,255,255,0.3)',
             pl: '16px',
             pr: '4px',
-            '&:focus-within': { borderColor: '#FFFFFF' },
+            '&:focus-within': { borderColor: chirpViewerColors.white },
           }}
         >
           <InputBase
@@ -402,10 +403,10 @@ export function ReplyPanel({
             sx={{
               width: 36,
               height: 36,
-              bgcolor: '#B45309',
+              bgcolor: chirpViewerColors.action,
               color: 'common.white',
-              '&:hover': { bgcolor: '#92400E' },
-              '&.Mui-focusVisible': { outline: '2px solid #FFFFFF' },
+              '&:hover': { bgcolor: chirpViewerColors.actionHover },
+              '&.Mui-focusVisible': { outline: chirpFocusOutline },
             }}
           >
             <SendIcon sx={{ fontSize: 18 }} />
@@ -421,7 +422,15 @@ async function showReactionSheet(controller: ChirpViewerController, navigator: A
   controller.pause();
   const chosen = await navigator.showBottomSheet<string>(
     (handle) => (
-      <Box sx={{ bgcolor: '#1E293B', color: 'common.white', px: '16px', pt: '10px', pb: '24px' }}>
+      <Box
+        sx={{
+          bgcolor: chirpViewerColors.sheet,
+          color: 'common.white',
+          px: '16px',
+          pt: '10px',
+          pb: '24px',
+        }}
+      >
         <Box
           aria-hidden
           sx={{
@@ -457,7 +466,11 @@ async function showReactionSheet(controller: ChirpViewerController, navigator: A
         slotProps: {
           paper: {
             'aria-label': 'Send a Quick Reaction',
-            sx: { bgcolor: '#1E293B', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+            sx: {
+              bgcolor: chirpViewerColors.sheet,
+              borderTopLeftRadius: 24,
+              borderTopRightRadius: 24,
+            },
           },
         },
       },
@@ -471,7 +484,14 @@ async function confirmDeleteChirp(controller: ChirpViewerController, navigator: 
   controller.pause();
   const yes = await navigator.showDialog<boolean>(
     (handle) => (
-      <Box sx={{ bgcolor: '#1F2937', color: 'common.white', p: '20px', borderRadius: '20px' }}>
+      <Box
+        sx={{
+          bgcolor: chirpViewerColors.dialog,
+          color: 'common.white',
+          p: '20px',
+          borderRadius: '20px',
+        }}
+      >
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
           Delete this Chirp?
         </Typography>
@@ -487,7 +507,7 @@ async function confirmDeleteChirp(controller: ChirpViewerController, navigator: 
               borderRadius: '10px',
               color: 'common.white',
               fontWeight: 700,
-              '&.Mui-focusVisible': { outline: '2px solid #FFFFFF' },
+              '&.Mui-focusVisible': { outline: chirpFocusOutline },
             }}
           >
             Cancel
@@ -499,9 +519,9 @@ async function confirmDeleteChirp(controller: ChirpViewerController, navigator: 
               py: '8px',
               borderRadius: '10px',
               color: 'common.white',
-              bgcolor: '#DC2626',
+              bgcolor: chirpViewerColors.danger,
               fontWeight: 700,
-              '&.Mui-focusVisible': { outline: '2px solid #FFFFFF' },
+              '&.Mui-focusVisible': { outline: chirpFocusOutline },
             }}
           >
             Delete
@@ -514,7 +534,7 @@ async function confirmDeleteChirp(controller: ChirpViewerController, navigator: 
         slotProps: {
           paper: {
             'aria-label': 'Delete this Chirp?',
-            sx: { bgcolor: '#1F2937', borderRadius: '20px' },
+            sx: { bgcolor: chirpViewerColors.dialog, borderRadius: '20px' },
           },
         },
       },

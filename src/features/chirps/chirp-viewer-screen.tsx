@@ -6,6 +6,7 @@ import type { AppPlatform } from '../../core/platform/app-platform';
 import { useAvatarServices } from '../../core/ui/avatars/avatar-services';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
+import { chirpViewerColors } from './chirp-colors';
 import type { ChirpRing } from './chirp-record';
 import { useChirpServices } from './chirp-store-context';
 import { ChirpViewerController, viewerTexts } from './chirp-viewer-controller';
@@ -24,7 +25,7 @@ export interface ChirpViewerProps {
 }
 
 const longPressMs = 350;
-const snackBackground = '#1F2937';
+const snackBackground = chirpViewerColors.dialog;
 const overlayFade = { transition: 'opacity 150ms' } as const;
 
 /** One author's chirps full screen, each for 5 s, with replies and reactions into chat. */

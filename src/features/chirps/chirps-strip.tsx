@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { friendlyErrorText } from '../../core/network/friendly-error-text';
 import type { AppPlatform } from '../../core/platform/app-platform';
 import { AvatarImage } from '../../core/ui/avatars/avatar-image';
+import { chirpEmptyRingColor, chirpStripColors, chirpStripLabelColor } from './chirp-colors';
 import { AddIcon } from '../../core/ui/icons/app-icons';
 import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
@@ -25,9 +26,7 @@ export interface ChirpsStripProps {
 /** The strip's height, which its host keeps for it while its code comes. */
 export const chirpsStripHeight = 106;
 
-const ownColour = '#E47911';
-const unseenBorder = 'linear-gradient(45deg, #FF6B4A, #F59E0B, #EC4899, #8B5CF6)';
-const seenBorder = 'linear-gradient(135deg, #64748B, #475569)';
+const { own: ownColour, unseenBorder, seenBorder } = chirpStripColors;
 
 /** The store's state, following it; undefined until its code is in. */
 function useChirpStore(): { store: ChirpStore | undefined; state: ChirpStoreState | undefined } {
@@ -118,7 +117,6 @@ function RingTile({
   onCreate: () => void;
 }) {
   const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
   const card = theme.palette.background.paper;
   const hasChirps = ring.chirps.length > 0;
   const unseen = hasChirps && (ring.isMine || hasUnseenChirps(ring));
@@ -152,7 +150,7 @@ function RingTile({
             ...(hasChirps
               ? { p: '2px', background: unseen ? unseenBorder : seenBorder }
               : {
-                  border: `1.2px solid ${dark ? 'rgba(255,255,255,0.24)' : '#D1D5DB'}`,
+                  border: `1.2px solid ${chirpEmptyRingColor(theme)}`,
                 }),
           }}
         >
@@ -193,7 +191,7 @@ function RingTile({
             maxWidth: 76,
             fontSize: 11.5,
             fontWeight: unseen ? 700 : 500,
-            color: dark ? '#D1D5DB' : '#4B5563',
+            color: chirpStripLabelColor(theme),
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
