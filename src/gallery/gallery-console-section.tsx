@@ -2,10 +2,14 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { Box, Typography, useTheme } from '@mui/material';
 import {
+  CalendarIcon,
+  ChatBubbleIcon,
   CurrencyRupeeIcon,
+  ListIcon,
   PaymentsIcon,
   ShoppingBasketIcon,
   TicketIcon,
+  TuneIcon,
 } from '../core/ui/icons/app-icons';
 import { ConsoleActionButton } from '../core/ui/console/console-action-button';
 import { ConsoleAlertRow } from '../core/ui/console/console-alert-row';
@@ -25,6 +29,7 @@ import { tabularNumberStyle } from '../core/ui/console/console-type';
 import { KpiTile } from '../core/ui/console/kpi-tile';
 import { MiniBarChart } from '../core/ui/console/mini-bar-chart';
 import { StatusPill } from '../core/ui/console/status-pill';
+import { ConsoleNavBar } from '../core/ui/console/console-nav-bar';
 import { ConsoleRoutePage } from '../core/ui/console/console-route-page';
 import { ConsoleTopBar } from '../core/ui/console/console-top-bar';
 import { GallerySection, Specimen } from './gallery-frame';
@@ -238,6 +243,26 @@ export function GalleryConsoleSection({ onTap }: { readonly onTap: TapReporter }
           <ConsoleRoutePage title="Sample route page">
             <Typography sx={{ p: '16px' }}>Sample body</Typography>
           </ConsoleRoutePage>
+        </Box>
+      </Specimen>
+      <Specimen name="ConsoleNavBar" state="the inbox tab with a badge of 3" wide>
+        {/* A transformed box holds the bar, which is fixed to the screen elsewhere. */}
+        <Box sx={{ position: 'relative', height: 96, transform: 'translateZ(0)' }}>
+          <ConsoleNavBar
+            label="Sample console"
+            keyPrefix="gallery"
+            tabs={[
+              { label: 'Dashboard', icon: ListIcon },
+              { label: 'Bookings', icon: CalendarIcon },
+              { label: 'Inbox', icon: ChatBubbleIcon },
+              { label: 'More', icon: TuneIcon },
+            ]}
+            selected={0}
+            badge={3}
+            addLabel="Add"
+            onSelect={(tab) => onTap(`ConsoleNavBar ${tab}`)}
+            onAdd={() => onTap('ConsoleNavBar add')}
+          />
         </Box>
       </Specimen>
     </GallerySection>
