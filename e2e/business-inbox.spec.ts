@@ -1,6 +1,4 @@
 import type { Page } from '@playwright/test';
-import { serviceCatalog } from '../src/core/services/service-catalog';
-import { DecodedMessage, reply } from '../local-platform/message';
 import type { LocalPlatform } from '../local-platform/platform';
 import { MEERA } from '../local-platform/seed/demo-zodirs';
 import { meerasCafe } from '../local-platform/seed/demo-business-money';
@@ -16,32 +14,9 @@ import {
   storeSignedInSession,
   test,
 } from './fixtures';
+import { verifyCafe } from './support/business-platform';
 
 // Meera's inbox, team and settings pages, against the café of the seed.
-
-async function platformCall(
-  platform: LocalPlatform,
-  servicePath: string,
-  method: string,
-  request: Uint8Array,
-): Promise<DecodedMessage> {
-  const { accessToken } = await platform.control.issueSession(MEERA);
-  const body = new Uint8Array(5 + request.length);
-  new DataView(body.buffer).setUint32(1, request.length);
-  body.set(request, 5);
-  const response = await fetch(`http://127.0.0.1:${platform.httpPort}${servicePath}/${method}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/grpc-web+proto',
-      'x-grpc-web': '1',
-      authorization: `Bearer ${accessToken}`,
-    },
-    body,
-  });
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const length = new DataView(bytes.buffer, bytes.byteOffset).getUint32(1);
-  return DecodedMessage.decode(bytes.subarray(5, 5 + length));
-}
 
 async function requested(platform: LocalPlatform, method: string): Promise<number> {
   return (await platform.control.requests({ method })).length;
@@ -87,14 +62,7 @@ test.describe('the inbox', () => {
     page,
     ownPlatform,
   }) => {
-    const licence = reply().text(1, meerasCafe).text(2, 'licence').text(3, 'FSSAI Licence');
-    await platformCall(
-      ownPlatform,
-      serviceCatalog.businessDocument.path,
-      'AddDocument',
-      licence.text(4, '12419005000123').finish(),
-    );
-    await ownPlatform.control.reviewBusinessDocuments(MEERA, 'verified');
+    await verifyCafe(ownPlatform);
     const console = await openAsMeera(page, ownPlatform, '/business');
     await expect(page.getByTestId('biz-nav-badge')).toBeVisible();
     await page

@@ -31,6 +31,7 @@ import { MiniBarChart } from '../core/ui/console/mini-bar-chart';
 import { StatusPill } from '../core/ui/console/status-pill';
 import { ConsoleNavBar } from '../core/ui/console/console-nav-bar';
 import { ConsoleRoutePage } from '../core/ui/console/console-route-page';
+import { ConsoleSheetSubmit } from '../core/ui/console/console-sheet-submit';
 import { ConsoleTopBar } from '../core/ui/console/console-top-bar';
 import { GallerySection, Specimen } from './gallery-frame';
 import type { TapReporter } from './gallery-kit-section';
@@ -263,6 +264,16 @@ export function GalleryConsoleSection({ onTap }: { readonly onTap: TapReporter }
             onSelect={(tab) => onTap(`ConsoleNavBar ${tab}`)}
             onAdd={() => onTap('ConsoleNavBar add')}
           />
+        </Box>
+      </Specimen>
+      <Specimen name="ConsoleSheetSubmit" state="with an error, and busy" wide>
+        <Box
+          component="form"
+          onSubmit={(event) => event.preventDefault()}
+          sx={{ display: 'grid', gap: '8px' }}
+        >
+          <ConsoleSheetSubmit error="Enter a valid price in ₹." busy={false} label="Save" />
+          <ConsoleSheetSubmit error="" busy label="Saving…" />
         </Box>
       </Specimen>
     </GallerySection>

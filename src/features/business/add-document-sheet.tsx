@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import { ConsoleSheetSubmit } from '../../core/ui/console/console-sheet-submit';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { consoleActionFillColor, consoleSurfaceColor } from '../../core/ui/console/console-colors';
+import { consoleSurfaceColor } from '../../core/ui/console/console-colors';
 import { consoleTextField } from '../../core/ui/console/console-text-field';
 import type { AppNavigator, ModalHandle } from '../../core/ui/navigator/app-navigator';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
@@ -66,27 +66,11 @@ function AddDocumentSheet({
         { text: s.number, onChange: (text) => sheet.edit('number', text) },
         'Licence / GST number',
       )}
-      {s.error !== '' ? (
-        <Typography role="alert" sx={{ color: 'text.error', fontSize: 12 }}>
-          {s.error}
-        </Typography>
-      ) : null}
-      <Button
-        type="submit"
-        variant="contained"
-        fullWidth
-        disabled={s.busy}
-        sx={{
-          height: 48,
-          borderRadius: '12px',
-          fontWeight: 700,
-          bgcolor: consoleActionFillColor,
-          color: 'common.white',
-          '&:hover': { bgcolor: consoleActionFillColor },
-        }}
-      >
-        {s.busy ? 'Saving…' : 'Save document'}
-      </Button>
+      <ConsoleSheetSubmit
+        error={s.error}
+        busy={s.busy}
+        label={s.busy ? 'Saving…' : 'Save document'}
+      />
     </Box>
   );
 }

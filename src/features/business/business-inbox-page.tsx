@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { ConsoleSheetSubmit } from '../../core/ui/console/console-sheet-submit';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -18,10 +19,8 @@ import type {
 } from '../../core/services/business-inbox-records';
 import {
   consoleAccentColor,
-  consoleActionFillColor,
   consoleBackgroundColor,
   consoleBorderColor,
-  consoleDangerColor,
   consoleMutedTextColor,
   consoleReadableColor,
   consoleSubtleFillColor,
@@ -595,31 +594,11 @@ function RespondSheet({ create }: { readonly create: () => RespondSheetControlle
           },
         }}
       />
-      {s.error !== '' ? (
-        <Typography
-          role="alert"
-          sx={{ color: consoleReadableColor(consoleDangerColor, theme), fontSize: 12 }}
-        >
-          {s.error}
-        </Typography>
-      ) : null}
-      <Button
-        type="submit"
-        variant="contained"
-        fullWidth
-        disabled={s.busy}
-        sx={{
-          height: 48,
-          borderRadius: '12px',
-          fontWeight: 700,
-          textTransform: 'none',
-          bgcolor: consoleActionFillColor,
-          color: 'common.white',
-          '&:hover': { bgcolor: consoleActionFillColor },
-        }}
-      >
-        {s.busy ? texts.busyButton : texts.button}
-      </Button>
+      <ConsoleSheetSubmit
+        error={s.error}
+        busy={s.busy}
+        label={s.busy ? texts.busyButton : texts.button}
+      />
     </Box>
   );
 }

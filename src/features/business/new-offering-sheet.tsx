@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { ConsoleSheetSubmit } from '../../core/ui/console/console-sheet-submit';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -350,29 +350,13 @@ function NewOfferingSheet({
         </ToggleChip>
       </Box>
 
-      {s.error !== '' ? (
-        <Typography role="alert" sx={{ color: 'text.error', fontSize: 12 }}>
-          {s.error}
-        </Typography>
-      ) : null}
-      <Button
-        type="submit"
-        variant="contained"
-        fullWidth
-        disabled={s.busy}
-        sx={{
-          height: 48,
-          borderRadius: '12px',
-          fontWeight: 700,
-          textTransform: 'none',
-          // White needs the deeper shades: teal for a free pass, the filled orange for a paid one.
-          bgcolor: s.free ? consoleAccentColor : consoleActionFillColor,
-          color: 'common.white',
-          '&:hover': { bgcolor: s.free ? consoleAccentColor : consoleActionFillColor },
-        }}
-      >
-        {s.busy ? 'Publishing…' : 'Publish Experience / Pass'}
-      </Button>
+      {/* White needs the deeper shades: teal for a free pass, the filled orange for a paid one. */}
+      <ConsoleSheetSubmit
+        error={s.error}
+        busy={s.busy}
+        label={s.busy ? 'Publishing…' : 'Publish Experience / Pass'}
+        fill={s.free ? consoleAccentColor : consoleActionFillColor}
+      />
     </Box>
   );
 }

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
+import { ConsoleSheetSubmit } from '../../core/ui/console/console-sheet-submit';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import {
   consoleAccentColor,
-  consoleActionFillColor,
   consoleMutedTextColor,
   consoleReadableColor,
   consoleSubtleFillColor,
@@ -185,28 +184,7 @@ function PricingSheetFrame<K extends string>({
           );
         })}
       </Box>
-      {error !== '' ? (
-        <Typography role="alert" sx={{ color: 'text.error', fontSize: 12 }}>
-          {error}
-        </Typography>
-      ) : null}
-      <Button
-        type="submit"
-        variant="contained"
-        fullWidth
-        disabled={busy}
-        sx={{
-          height: 48,
-          borderRadius: '12px',
-          fontWeight: 700,
-          textTransform: 'none',
-          bgcolor: consoleActionFillColor,
-          color: 'common.white',
-          '&:hover': { bgcolor: consoleActionFillColor },
-        }}
-      >
-        {action}
-      </Button>
+      <ConsoleSheetSubmit error={error} busy={busy} label={action} />
     </Box>
   );
 }

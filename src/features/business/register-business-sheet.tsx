@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
+import { ConsoleSheetSubmit } from '../../core/ui/console/console-sheet-submit';
 import Typography from '@mui/material/Typography';
 import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
-import Button from '@mui/material/Button';
-import { consoleActionFillColor } from '../../core/ui/console/console-colors';
 import type { AppNavigator, ModalHandle } from '../../core/ui/navigator/app-navigator';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import type {
@@ -72,27 +71,11 @@ function RegisterBusinessPage({
         value={s.city}
         onChange={(text) => sheet.edit('city', text)}
       />
-      {s.error !== '' ? (
-        <Typography role="alert" sx={{ color: 'text.error', fontSize: 13 }}>
-          {s.error}
-        </Typography>
-      ) : null}
-      <Button
-        type="submit"
-        variant="contained"
-        fullWidth
-        disabled={s.busy}
-        sx={{
-          height: 48,
-          borderRadius: '12px',
-          fontWeight: 700,
-          bgcolor: consoleActionFillColor,
-          color: 'common.white',
-          '&:hover': { bgcolor: consoleActionFillColor },
-        }}
-      >
-        {s.busy ? 'Creating…' : 'Create business'}
-      </Button>
+      <ConsoleSheetSubmit
+        error={s.error}
+        busy={s.busy}
+        label={s.busy ? 'Creating…' : 'Create business'}
+      />
     </Box>
   );
 }
