@@ -39,8 +39,16 @@ export function uploadRefusal(
     case 'chirp':
       // A chirp's picture goes up before the chirp exists: it is the uploader's until published.
       return sameMember(ownerId, userId) ? undefined : 'You can only add photos to your own chirps';
+    case 'offering': {
+      // An offering's photos are its business's: those who run the listing add them.
+      const offering = state.businessSuite.offering(ownerId);
+      const role =
+        offering === undefined ? undefined : state.businesses.roleOf(offering.businessId, userId);
+      return role === 'Owner' || role === 'Admin' || role === 'Manager'
+        ? undefined
+        : 'You can only add photos to offerings of your business';
+    }
     default:
-      // Offerings have no records here, so none of them is anyone's own.
       return 'You can only add media to something of your own';
   }
 }

@@ -47,6 +47,7 @@ import {
 import { demoCheckoutActivitySeed } from './seed/demo-checkout-activities';
 import { demoExploreSeed } from './seed/demo-explore';
 import { plantDemoBusinesses } from './seed/demo-businesses';
+import { plantProviderShowcase } from './seed/demo-provider-showcase';
 import { plantDemoChats } from './seed/demo-chats';
 import { demoMedia } from './seed/demo-media';
 import { demoMembers } from './seed/demo-members';
@@ -149,6 +150,7 @@ function plantSeed(
     stores.media.seed(demoMedia);
     plantDemoChats(stores);
     plantDemoBusinesses(stores, now);
+    plantProviderShowcase(stores);
     stores.groups.seed(demoZodirs(now));
     stores.activities.seed(demoActivitySeed(now));
     stores.activities.seed(demoCheckoutActivitySeed(now));

@@ -15,7 +15,15 @@ export const providerRoutes = featureRoutes({
       view: lazyPlatformView(() => import('./provider-mode-page').then((m) => m.ProviderModePage)),
     }),
   ),
-  '/provider-services': guardedRoute(standInScreen('ProviderServicesRoute', 'Provider Services')),
+  '/provider-services': guardedRoute(
+    defineScreen({
+      name: 'ProviderServicesRoute',
+      title: 'Profile & Services',
+      view: lazyPlatformView(() =>
+        import('./provider-services-page').then((m) => m.ProviderServicesRoute),
+      ),
+    }),
+  ),
   '/provider-bookings': guardedRoute(
     defineScreen({
       name: 'ProviderBookingsRoute',

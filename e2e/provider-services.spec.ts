@@ -1,0 +1,85 @@
+import * as path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import type { LocalPlatform } from '../local-platform/platform';
+import { SIDDHARTH } from '../local-platform/seed/demo-members';
+import {
+  accessibilityFaults,
+  expect,
+  expectTheme,
+  openApp,
+  routePage,
+  startInTheme,
+  storeSignedInSession,
+  test,
+} from './fixtures';
+
+// The earner's own catalogue: a new service goes out only with a title, a price and a photo.
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const photoFile = path.resolve(here, '../local-platform/seed/media/photo.jpg');
+
+async function openAs(page: Page, platform: LocalPlatform, route: string) {
+  await storeSignedInSession(page, platform, SIDDHARTH);
+  await openApp(page, platform, route);
+  return routePage(page, route);
+}
+
+test('a new service needs a price and a photo, then goes out with its photo', async ({
+  page,
+  ownPlatform,
+}) => {
+  const services = await openAs(page, ownPlatform, '/provider-services');
+  const cards = services.getByRole('list', { name: 'Your Services' }).getByRole('listitem');
+  await expect(cards.first()).toBeVisible();
+  const before = await cards.count();
+
+  await services.getByTestId('pro-add-service').click();
+  const sheet = page.getByRole('form', { name: 'New service' });
+  await sheet.getByLabel('Service title').fill('Festival Portraits');
+  await sheet.getByLabel('Duration (min)').fill('90');
+  await sheet.getByTestId('pro-service-save').click();
+  await expect(sheet.getByRole('alert')).toHaveText('Enter a valid price in ₹.');
+  await sheet.getByLabel('Price (₹)').fill('1800');
+  await sheet.getByTestId('pro-service-save').click();
+  await expect(sheet.getByRole('alert')).toHaveText('Add a service photo — it is required.');
+  expect(await ownPlatform.control.requests({ method: 'AddOffering' })).toEqual([]);
+
+  await sheet.getByTestId('pro-service-photo').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('pick-photo-gallery').click();
+  await (await chooser).setFiles(photoFile);
+  await expect(sheet.getByRole('alert')).toHaveCount(0);
+  await sheet.getByTestId('pro-service-save').click();
+  await expect(sheet).toHaveCount(0);
+
+  await expect(cards).toHaveCount(before + 1);
+  const added = cards.filter({ hasText: 'Festival Portraits' });
+  await expect(added.getByText('₹1,800')).toBeVisible();
+  await expect(added.getByText('1.5 hrs')).toBeVisible();
+  // The thumbnail is the uploaded photo, found under the new offering's id.
+  await expect(added.getByRole('img', { name: 'Photo of Festival Portraits' })).toBeVisible();
+  const log = (await ownPlatform.control.requests()).filter((entry) =>
+    ['AddOffering', 'UploadMedia'].includes(entry.method),
+  );
+  expect(log.map((entry) => entry.method)).toEqual(['AddOffering', 'UploadMedia']);
+  expect(log[1]?.fields[2]).toEqual([expect.stringMatching(/\S/)]);
+});
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`the services page and its sheet have no accessibility faults in the ${mode} theme`, async ({
+    page,
+    platform,
+  }) => {
+    await startInTheme(page, mode);
+    const services = await openAs(page, platform, '/provider-services');
+    await expectTheme(page, mode);
+    await expect(services.getByText('Your Services')).toBeVisible();
+    expect(await accessibilityFaults(page)).toEqual([]);
+    await services.getByTestId('pro-add-service').click();
+    const sheet = page.getByRole('form', { name: 'New service' });
+    await sheet.getByTestId('pro-service-save').click();
+    await expect(sheet.getByRole('alert')).toBeVisible();
+    expect(await accessibilityFaults(page)).toEqual([]);
+  });
+}
