@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import type { LocalPlatform } from '../local-platform/platform';
 import { SIDDHARTH } from '../local-platform/seed/demo-members';
+import { plainHttpShowcasePhoto } from '../local-platform/seed/demo-provider-showcase';
 import {
   accessibilityFaults,
   expect,
@@ -14,7 +15,8 @@ import {
   test,
 } from './fixtures';
 
-// The earner's own catalogue: a new service goes out only with a title, a price and a photo.
+// The earner's own catalogue, where a new service goes out only with a title, a price and a
+// photo; and the earner's settings, whose photos come only from where the app may fetch.
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const photoFile = path.resolve(here, '../local-platform/seed/media/photo.jpg');
@@ -80,6 +82,69 @@ for (const mode of ['light', 'dark'] as const) {
     const sheet = page.getByRole('form', { name: 'New service' });
     await sheet.getByTestId('pro-service-save').click();
     await expect(sheet.getByRole('alert')).toBeVisible();
+    expect(await accessibilityFaults(page)).toEqual([]);
+  });
+}
+
+test('settings show the KYC badge and never fetch a plain-http showcase photo', async ({
+  page,
+  platform,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).hostname === new URL(plainHttpShowcasePhoto).hostname) {
+      asked.push(request.url());
+    }
+  });
+  const settings = await openAs(page, platform, '/provider-settings');
+  await expect(settings.getByTestId('pro-kyc-badge')).toHaveText('KYC Verified');
+  const photos = settings.getByRole('list', { name: 'Showcase photos' });
+  await expect(photos.getByRole('img', { name: 'Portfolio' })).toBeVisible();
+  // Refused, it shows the broken-picture icon in place of anything fetched.
+  await expect(photos.getByRole('img', { name: 'Rooftop shoot' })).toBeVisible();
+  await expect(photos.locator('img[alt="Portfolio"]')).toHaveCount(1);
+  await expect(photos.locator('img[alt="Rooftop shoot"]')).toHaveCount(0);
+  expect(asked).toEqual([]);
+});
+
+test('"Log out" lands on "/login" with the business and settlement keys gone', async ({
+  page,
+  platform,
+}) => {
+  const settings = await openAs(page, platform, '/provider-settings');
+  await expect(settings.getByTestId('pro-logout')).toBeVisible();
+  const keys = [
+    'ml_business_verified',
+    'ml_business_name',
+    'ml_business_gstin',
+    'ml_bank_name',
+    'ml_bank_account',
+    'ml_bank_ifsc',
+    'ml_custom_upi',
+  ];
+  await page.evaluate((names) => {
+    for (const name of names) localStorage.setItem(name, 'kept');
+  }, keys);
+  await settings.getByTestId('pro-logout').click();
+  await expect(routePage(page, '/login').getByRole('button', { name: 'Log In' })).toBeVisible();
+  const left = await page.evaluate(
+    (names) => names.filter((name) => localStorage.getItem(name) !== null),
+    keys,
+  );
+  expect(left).toEqual([]);
+  await page.goBack();
+  await expect(routePage(page, '/provider-settings')).toHaveCount(0);
+});
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`the settings page has no accessibility faults in the ${mode} theme`, async ({
+    page,
+    platform,
+  }) => {
+    await startInTheme(page, mode);
+    const settings = await openAs(page, platform, '/provider-settings');
+    await expectTheme(page, mode);
+    await expect(settings.getByTestId('pro-kyc-badge')).toBeVisible();
     expect(await accessibilityFaults(page)).toEqual([]);
   });
 }

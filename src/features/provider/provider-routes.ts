@@ -3,7 +3,6 @@ import {
   featureRoutes,
   guardedRoute,
   lazyPlatformView,
-  standInScreen,
 } from '../../core/ui/navigator/route-registration';
 
 /** The earner mode. */
@@ -51,5 +50,13 @@ export const providerRoutes = featureRoutes({
       ),
     }),
   ),
-  '/provider-settings': guardedRoute(standInScreen('ProviderSettingsRoute', 'Provider Settings')),
+  '/provider-settings': guardedRoute(
+    defineScreen({
+      name: 'ProviderSettingsRoute',
+      title: 'Provider Settings',
+      view: lazyPlatformView(() =>
+        import('./provider-settings-page').then((m) => m.ProviderSettingsRoute),
+      ),
+    }),
+  ),
 });
