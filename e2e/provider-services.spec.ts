@@ -68,6 +68,32 @@ test('a new service needs a price and a photo, then goes out with its photo', as
   expect(log[1]?.fields[2]).toEqual([expect.stringMatching(/\S/)]);
 });
 
+test('a photo picked while editing goes up under the edited service', async ({
+  page,
+  ownPlatform,
+}) => {
+  const services = await openAs(page, ownPlatform, '/provider-services');
+  const walk = services
+    .getByRole('list', { name: 'Your Services' })
+    .getByRole('listitem')
+    .filter({ hasText: 'Heritage Photo Walk' });
+  await walk.getByTestId('pro-edit-service').click();
+  const sheet = page.getByRole('form', { name: 'Edit service' });
+  await expect(sheet.getByLabel('Price (₹)')).toHaveValue('799');
+  await sheet.getByTestId('pro-service-photo').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('pick-photo-gallery').click();
+  await (await chooser).setFiles(photoFile);
+  await sheet.getByRole('button', { name: 'Save changes' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(walk.getByRole('img', { name: 'Photo of Heritage Photo Walk' })).toBeVisible();
+  const log = (await ownPlatform.control.requests()).filter((entry) =>
+    ['UpdateOffering', 'UploadMedia'].includes(entry.method),
+  );
+  expect(log.map((entry) => entry.method)).toEqual(['UpdateOffering', 'UploadMedia']);
+  expect(log[1]?.fields[2]).toEqual(log[0]?.fields[1]);
+});
+
 for (const mode of ['light', 'dark'] as const) {
   test(`the services page and its sheet have no accessibility faults in the ${mode} theme`, async ({
     page,

@@ -533,7 +533,7 @@ function ServiceSheet({
         >
           {isNew ? 'New service' : 'Edit service'}
         </Typography>
-        <IconButton aria-label="Close" onClick={() => handle.close()}>
+        <IconButton aria-label="Close" disabled={s.saving} onClick={() => handle.close()}>
           <CloseIcon />
         </IconButton>
       </Box>
