@@ -52,6 +52,7 @@ import { demoExploreSeed } from './seed/demo-explore';
 import { plantDemoBusinesses } from './seed/demo-businesses';
 import { plantCatalogPhotos } from './seed/demo-catalog-photos';
 import { plantDemoBusinessInbox } from './seed/demo-business-inbox';
+import { plantProviderShowcase } from './seed/demo-provider-showcase';
 import { plantDemoChats } from './seed/demo-chats';
 import { demoMedia } from './seed/demo-media';
 import { demoMembers } from './seed/demo-members';
@@ -156,6 +157,7 @@ function plantSeed(
     plantDemoChats(stores);
     plantDemoBusinesses(stores, now);
     plantCatalogPhotos(stores);
+    plantProviderShowcase(stores);
     stores.groups.seed(demoZodirs(now));
     stores.activities.seed(demoActivitySeed(now));
     stores.activities.seed(demoCheckoutActivitySeed(now));

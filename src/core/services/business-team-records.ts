@@ -69,6 +69,9 @@ export function decodeBusinessSettings(message: FieldMap): BusinessSettings {
   };
 }
 
+/** The settings of a business that kept none: the platform's own defaults. */
+export const unsetBusinessSettings: BusinessSettings = decodeBusinessSettings({});
+
 export interface PricingRule {
   readonly name: string;
   /** "base", "weekend" or "surge". */

@@ -2,6 +2,7 @@ import type { BusinessApi } from '../../core/services/business-api';
 import type { BusinessBooking } from '../../core/services/business-booking-records';
 import type { Business } from '../../core/services/business-records';
 import { loadBusinessSelection } from '../../core/services/business-selection';
+import { unsetBusinessSettings } from '../../core/services/business-team-records';
 import type { BusinessSettings } from '../../core/services/business-team-records';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
@@ -131,21 +132,6 @@ type AvailabilityApi = Pick<
   'getMyBusinesses' | 'listBookings' | 'getBusinessSettings' | 'updateBusinessSettings'
 >;
 
-const defaultSettings: BusinessSettings = {
-  businessName: '',
-  timeZone: '',
-  language: '',
-  currency: '',
-  autoConfirm: false,
-  allowReviews: true,
-  cancellationPolicy: '',
-  // The platform's own defaults for a business that kept no settings.
-  emailOn: true,
-  smsOn: false,
-  pushOn: true,
-  connected: [],
-};
-
 const initialState: ProviderAvailabilityState = {
   loading: true,
   error: '',
@@ -212,7 +198,9 @@ export class ProviderAvailabilityController
     try {
       await this.api.updateBusinessSettings(business.id, { autoConfirm: on });
       if (this.shown) {
-        this.set({ settings: { ...(this.state.settings ?? defaultSettings), autoConfirm: on } });
+        this.set({
+          settings: { ...(this.state.settings ?? unsetBusinessSettings), autoConfirm: on },
+        });
       }
     } catch (failure) {
       if (this.shown) this.ui.snack(consoleFailureText(failure));

@@ -3,7 +3,6 @@ import {
   featureRoutes,
   guardedRoute,
   lazyPlatformView,
-  standInScreen,
 } from '../../core/ui/navigator/route-registration';
 
 /** The earner mode. */
@@ -15,7 +14,15 @@ export const providerRoutes = featureRoutes({
       view: lazyPlatformView(() => import('./provider-mode-page').then((m) => m.ProviderModePage)),
     }),
   ),
-  '/provider-services': guardedRoute(standInScreen('ProviderServicesRoute', 'Provider Services')),
+  '/provider-services': guardedRoute(
+    defineScreen({
+      name: 'ProviderServicesRoute',
+      title: 'Profile & Services',
+      view: lazyPlatformView(() =>
+        import('./provider-services-page').then((m) => m.ProviderServicesRoute),
+      ),
+    }),
+  ),
   '/provider-bookings': guardedRoute(
     defineScreen({
       name: 'ProviderBookingsRoute',
@@ -43,5 +50,13 @@ export const providerRoutes = featureRoutes({
       ),
     }),
   ),
-  '/provider-settings': guardedRoute(standInScreen('ProviderSettingsRoute', 'Provider Settings')),
+  '/provider-settings': guardedRoute(
+    defineScreen({
+      name: 'ProviderSettingsRoute',
+      title: 'Provider Settings',
+      view: lazyPlatformView(() =>
+        import('./provider-settings-page').then((m) => m.ProviderSettingsRoute),
+      ),
+    }),
+  ),
 });
