@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { attachmentTileColors } from './chat-card-colors';
 import type { ChatMessage, ChatThread } from '../../core/services/chat-records';
 import type { AppNavigator, AppRoute } from '../../core/ui/navigator/app-navigator';
 import { paymentSettings } from '../../features/bookings/payment-settings';
@@ -155,13 +156,13 @@ export function useConversationMessageActions(parts: {
     const tiles: AttachmentTile[] = [
       {
         label: 'Voice Note',
-        color: '#FFA502',
+        color: attachmentTileColors.voice,
         icon: attachmentIcons.voice,
         run: () => composer.startVoiceRecording(),
       },
       {
         label: 'Split Bill',
-        color: '#10B981',
+        color: attachmentTileColors.split,
         icon: attachmentIcons.split,
         run: () =>
           void openSplitBillSheet(

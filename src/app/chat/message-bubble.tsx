@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { bubbleColors } from './chat-card-colors';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -40,7 +41,7 @@ import {
 } from './message-kind-cards';
 
 const longPressMs = 500;
-const failedRed = '#FF3B30';
+const failedRed = bubbleColors.failed;
 
 /** What a bubble runs; the conversation screen provides them. */
 export interface BubbleActions {
@@ -80,7 +81,7 @@ function StatusIcon({ message }: { readonly message: ChatMessage }) {
     : isPending(message)
       ? ['Sending', <ScheduleIcon key="p" sx={{ fontSize: 11.5 }} />]
       : isSeen(message)
-        ? ['Seen', <DoneAllIcon key="s" sx={{ fontSize: 14.5, color: '#34B7F1' }} />]
+        ? ['Seen', <DoneAllIcon key="s" sx={{ fontSize: 14.5, color: bubbleColors.seenTick }} />]
         : isDelivered(message)
           ? ['Delivered', <DoneAllIcon key="d" sx={{ fontSize: 14.5 }} />]
           : ['Sent', <CheckIcon key="t" sx={{ fontSize: 13.5 }} />];
@@ -208,7 +209,7 @@ export function MessageBubble({
         alignItems: mine ? 'flex-end' : 'flex-start',
         pb: `${(view.lastOfRun ? 8 : 3) + (message.reaction !== undefined ? 10 : 0)}px`,
         borderRadius: '12px',
-        bgcolor: view.selected ? withOpacity('#D97706', 0.18) : undefined,
+        bgcolor: view.selected ? withOpacity(bubbleColors.selection, 0.18) : undefined,
         userSelect: 'none',
         WebkitTouchCallout: 'none',
         '@media (hover: hover)': { '&:hover .bubble-tools': { opacity: 1 } },
@@ -251,15 +252,20 @@ export function MessageBubble({
                 mine && !plainSurface
                   ? `linear-gradient(${filledColors.orange}, ${filledColors.deepOrange})`
                   : isDarkMode(theme)
-                    ? '#262626'
-                    : '#FFFFFF',
+                    ? bubbleColors.darkSurface
+                    : theme.palette.common.white,
               // Heights stay whole pixels (the list holds rows still by whole-pixel scrolls), so
               // the thin light-mode edge is drawn as an inset shadow, not a 0.8 px border.
               boxShadow:
                 mine && !plainSurface
-                  ? `0 2px 8px ${withOpacity('#D6690F', 0.22)}`
-                  : `${!isDarkMode(theme) ? 'inset 0 0 0 0.8px #EBEBEB, ' : ''}0 1px 4px rgba(0, 0, 0, ${isDarkMode(theme) ? 0.22 : 0.04})`,
-              color: mine && !plainSurface ? '#FFFFFF' : isDarkMode(theme) ? '#FFFFFF' : '#1A1A1A',
+                  ? `0 2px 8px ${withOpacity(bubbleColors.mineShadow, 0.22)}`
+                  : `${!isDarkMode(theme) ? `inset 0 0 0 0.8px ${bubbleColors.lightEdge}, ` : ''}0 1px 4px rgba(0, 0, 0, ${isDarkMode(theme) ? 0.22 : 0.04})`,
+              color:
+                mine && !plainSurface
+                  ? 'common.white'
+                  : isDarkMode(theme)
+                    ? 'common.white'
+                    : bubbleColors.lightText,
               whiteSpace: 'pre-wrap',
               overflowWrap: 'anywhere',
             })}
@@ -279,7 +285,7 @@ export function MessageBubble({
                   fontWeight: message.isDeleted ? 300 : 400,
                   color: message.isDeleted
                     ? mine
-                      ? '#FFFFFF'
+                      ? 'common.white'
                       : theme.palette.text.secondary
                     : 'inherit',
                 })}
@@ -296,7 +302,7 @@ export function MessageBubble({
                 mt: '2px',
                 px: tiled ? '6px' : 0,
                 // Full white and the theme's readable grey: the footer's small print keeps 4.5:1.
-                color: mine && !plainSurface ? '#FFFFFF' : theme.palette.text.secondary,
+                color: mine && !plainSurface ? 'common.white' : theme.palette.text.secondary,
               })}
             >
               {message.isEdited && (

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { cardInk, cardPanels } from './chat-card-colors';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -37,18 +38,7 @@ import {
   voiceWaveBars,
 } from '../../features/chat/bubble-looks';
 
-// Card inks chosen to keep 4.5:1 on their dark panels; white text on the button fills.
-const ink = {
-  panelText: '#F8FAFC',
-  panelMuted: '#CBD5E1',
-  green: '#34D399',
-  greenButton: '#047857',
-  orange: '#FB923C',
-  amber: '#F59E0B',
-  amberButton: '#92400E',
-  sky: '#38BDF8',
-  purple: '#6D28D9',
-} as const;
+const ink = cardInk;
 
 const cardWidth = 250;
 const tileWidth = 240;
@@ -112,7 +102,7 @@ export function LocationCard({
         sx={{
           height: 90,
           borderRadius: '12px',
-          background: 'linear-gradient(#1E293B, #0F172A)',
+          background: cardPanels.location,
           position: 'relative',
           overflow: 'hidden',
           display: 'flex',
@@ -126,13 +116,12 @@ export function LocationCard({
             position: 'absolute',
             inset: 0,
             opacity: 0.15,
-            backgroundImage:
-              'linear-gradient(#94A3B8 1px, transparent 1px), linear-gradient(90deg, #94A3B8 1px, transparent 1px)',
+            backgroundImage: cardPanels.mapGrid,
             backgroundSize: '22px 22px',
           }}
         />
         <LocationPinIcon
-          sx={{ fontSize: 34, color: '#00C48C', position: 'relative' }}
+          sx={{ fontSize: 34, color: cardPanels.pin, position: 'relative' }}
           aria-hidden
         />
         <Box
@@ -219,7 +208,7 @@ export function VoiceNoteTile({
             height: 36,
             borderRadius: '50%',
             flex: 'none',
-            bgcolor: mine ? 'rgba(255, 255, 255, 0.25)' : withOpacity('#D97706', 0.15),
+            bgcolor: mine ? 'rgba(255, 255, 255, 0.25)' : withOpacity(cardPanels.voice, 0.15),
             color: mine ? 'common.white' : 'text.accent',
             '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'text.primary' },
           }}
@@ -238,8 +227,8 @@ export function VoiceNoteTile({
                 borderRadius: 2,
                 bgcolor: bar.played
                   ? mine
-                    ? '#FFFFFF'
-                    : '#D97706'
+                    ? 'common.white'
+                    : cardPanels.voice
                   : mine
                     ? 'rgba(255, 255, 255, 0.45)'
                     : withOpacity(secondaryTextColor(theme), 0.3),
@@ -281,7 +270,7 @@ export function VideoTile({ message }: { readonly message: ChatMessage }) {
         sx={{
           height: 120,
           borderRadius: '12px',
-          background: 'linear-gradient(#0F172A, #1E293B)',
+          background: cardPanels.video,
           position: 'relative',
           display: 'flex',
           alignItems: 'center',
@@ -300,7 +289,7 @@ export function VideoTile({ message }: { readonly message: ChatMessage }) {
             justifyContent: 'center',
           }}
         >
-          <PlayArrowIcon sx={{ color: '#FFFFFF' }} />
+          <PlayArrowIcon sx={{ color: 'common.white' }} />
         </Box>
         <Box
           sx={{
@@ -311,7 +300,7 @@ export function VideoTile({ message }: { readonly message: ChatMessage }) {
             py: '2px',
             borderRadius: '8px',
             bgcolor: 'rgba(0, 0, 0, 0.6)',
-            color: '#FFFFFF',
+            color: 'common.white',
             fontSize: 10,
             display: 'flex',
             alignItems: 'center',
@@ -353,8 +342,8 @@ export function DocumentTile({ message }: { readonly message: ChatMessage }) {
           width: 40,
           height: 40,
           borderRadius: '8px',
-          bgcolor: '#8B5CF6',
-          color: '#FFFFFF',
+          bgcolor: cardPanels.document,
+          color: 'common.white',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -373,7 +362,7 @@ export function DocumentTile({ message }: { readonly message: ChatMessage }) {
             sx={{
               px: '4px',
               borderRadius: '4px',
-              bgcolor: withOpacity('#8B5CF6', 0.15),
+              bgcolor: withOpacity(cardPanels.document, 0.15),
               color: 'text.primary',
               fontWeight: 800,
             }}
@@ -402,8 +391,8 @@ export function SplitBillCardView({
 }) {
   return (
     <PanelCard
-      border="#10B981"
-      background={mine ? 'rgba(15, 81, 50, 0.85)' : '#1E293B'}
+      border={cardPanels.split}
+      background={mine ? 'rgba(15, 81, 50, 0.85)' : cardPanels.panel}
       label="Split bill request"
     >
       <CardHeading
@@ -446,7 +435,7 @@ export function SplitBillCardView({
         onClick={onPay}
         sx={{
           bgcolor: ink.greenButton,
-          color: '#FFFFFF',
+          color: 'common.white',
           fontWeight: 800,
           textTransform: 'none',
           '&:hover': { bgcolor: ink.greenButton },
@@ -484,7 +473,7 @@ export function EndorsementCard({
         width: cardWidth,
         maxWidth: '100%',
         borderRadius: '16px',
-        bgcolor: message.mine ? 'rgba(30, 41, 59, 0.95)' : '#1E293B',
+        bgcolor: message.mine ? 'rgba(30, 41, 59, 0.95)' : cardPanels.panel,
         border: `1.5px solid ${look.color}`,
         boxShadow: `0 0 14px ${withOpacity(look.color, 0.35)}`,
         color: ink.panelText,
@@ -543,7 +532,7 @@ export function EndorsementCard({
           onClick={onOpenPerks}
           sx={{
             bgcolor: ink.amberButton,
-            color: '#FFFFFF',
+            color: 'common.white',
             fontWeight: 800,
             textTransform: 'none',
             '&:hover': { bgcolor: ink.amberButton },
@@ -561,8 +550,8 @@ export function InviteCard({ message }: { readonly message: ChatMessage }) {
   const invite = parseHangoutInvite(message.text);
   return (
     <PanelCard
-      border="#F97316"
-      background={message.mine ? '#7C2D12' : '#1E293B'}
+      border={cardPanels.invite}
+      background={message.mine ? cardPanels.inviteMine : cardPanels.panel}
       label="Hangout invite"
     >
       <CardHeading
@@ -570,7 +559,7 @@ export function InviteCard({ message }: { readonly message: ChatMessage }) {
         text="PUBLIC HANGOUT INVITE"
         color={ink.orange}
       />
-      <Typography sx={{ fontWeight: 800, color: '#FFFFFF' }}>{invite.title}</Typography>
+      <Typography sx={{ fontWeight: 800, color: 'common.white' }}>{invite.title}</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', fontSize: 13 }}>
         <PlaceIcon sx={{ fontSize: 16 }} aria-hidden />
         {invite.spot}
@@ -603,7 +592,7 @@ export function ViewLimitedTile({
           width: 34,
           height: 34,
           borderRadius: '50%',
-          border: `2px solid ${views === 1 ? '#FFA502' : '#00C48C'}`,
+          border: `2px solid ${views === 1 ? cardPanels.lastView : cardPanels.viewsLeft}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

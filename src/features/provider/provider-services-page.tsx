@@ -52,10 +52,11 @@ import {
   providerAccentColor,
   providerAccentTextColor,
   providerActionFillColor,
-  providerAlertColor,
   providerBackgroundColor,
   providerPositiveColor,
   providerTintColor,
+  providerActionTextColor,
+  providerAlertTextColor,
 } from '../../core/ui/provider/provider-colors';
 import { formatIndianRupees } from '../../core/ui/provider/provider-formats';
 import { ProviderRoutePage } from '../../core/ui/provider/provider-route-page';
@@ -563,7 +564,7 @@ function ServiceSheet({
           justifyContent: 'center',
           border: photoUrl === undefined ? `1.5px solid ${providerActionFillColor}` : 'none',
           backgroundColor: providerBackgroundColor(theme),
-          color: theme.palette.mode === 'dark' ? '#F5A65B' : providerActionFillColor,
+          color: providerActionTextColor(theme),
           fontWeight: 700,
           '&.Mui-focusVisible': { outline: `2px solid ${providerAccentColor}`, outlineOffset: 2 },
         }}
@@ -609,5 +610,5 @@ function ServiceSheet({
 
 /** The alert red darkened on light surfaces so its text keeps its contrast. */
 function errorRed(theme: Theme): string {
-  return theme.palette.mode === 'dark' ? providerAlertColor : '#C62828';
+  return providerAlertTextColor(theme);
 }

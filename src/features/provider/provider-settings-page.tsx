@@ -44,6 +44,7 @@ import {
   providerPositiveColor,
   providerTintColor,
   providerWarningColor,
+  providerAlertTextColor,
 } from '../../core/ui/provider/provider-colors';
 import { ProviderRoutePage } from '../../core/ui/provider/provider-route-page';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
@@ -73,7 +74,7 @@ const links = [
 
 /** The alert red, darkened on light surfaces so its text keeps its contrast. */
 function logoutRed(theme: Theme): string {
-  return theme.palette.mode === 'dark' ? '#FF6B61' : '#C62828';
+  return providerAlertTextColor(theme, true);
 }
 
 /** "/provider-settings": KYC, documents, automation, showcase, links and "Log out". */

@@ -32,3 +32,14 @@ export function providerBackgroundColor(source: ColorSource): string {
 export function providerAccentTextColor(source: ColorSource): string {
   return isDarkMode(source) ? '#2DD4BF' : '#0B5F58';
 }
+
+/** The action orange as text: lightened on the dark pages, deepened on the light ones. */
+export function providerActionTextColor(source: ColorSource): string {
+  return isDarkMode(source) ? '#F5A65B' : providerActionFillColor;
+}
+
+/** The alert red as text, darkened on the light pages; `soft` lightens it on the dark ones. */
+export function providerAlertTextColor(source: ColorSource, soft = false): string {
+  if (!isDarkMode(source)) return '#C62828';
+  return soft ? '#FF6B61' : providerAlertColor;
+}
