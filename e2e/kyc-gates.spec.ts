@@ -80,7 +80,7 @@ test('an Aadhaar mark set by hand keeps provider mode locked, and the platform r
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('ml_aadhaar_verified')))
     .toBe('false');
-  await expect(provider.getByTestId('provider-unlocked')).toHaveCount(0);
+  await expect(provider.getByRole('navigation', { name: 'Provider mode' })).toHaveCount(0);
   const payout = reply().text(1, ASHA).text(2, '500').text(3, 'bank-1').finish();
   expect(await gatedCallStatus(platform, ASHA, 'RequestBusinessPayout', payout)).toBe('7');
   expect(await accessibilityFaults(page)).toEqual([]);
@@ -105,7 +105,7 @@ test('the Aadhaar sheet verifies with the platform and unlocks provider mode', a
   await sheet.getByLabel('Aadhaar Number').fill('498756123018');
   await sheet.getByRole('button', { name: 'Verify & Unlock Provider Mode' }).click();
   await expectSnack(page, 'Aadhaar KYC verified. Provider Mode unlocked.');
-  await expect(provider.getByTestId('provider-unlocked')).toBeAttached();
+  await expect(provider.getByRole('navigation', { name: 'Provider mode' })).toBeAttached();
   expect((await platform.control.verification(ROHAN)).aadhaarLast4).toBe('3018');
 });
 
