@@ -29,6 +29,7 @@ import { tabularNumberStyle } from '../core/ui/console/console-type';
 import { KpiTile } from '../core/ui/console/kpi-tile';
 import { MiniBarChart } from '../core/ui/console/mini-bar-chart';
 import { StatusPill } from '../core/ui/console/status-pill';
+import { ConsoleGatePage } from '../core/ui/console/console-gate-page';
 import { ConsoleNavBar } from '../core/ui/console/console-nav-bar';
 import { ConsoleRoutePage } from '../core/ui/console/console-route-page';
 import { ConsoleSheetSubmit } from '../core/ui/console/console-sheet-submit';
@@ -274,6 +275,20 @@ export function GalleryConsoleSection({ onTap }: { readonly onTap: TapReporter }
         >
           <ConsoleSheetSubmit error="Enter a valid price in ₹." busy={false} label="Save" />
           <ConsoleSheetSubmit error="" busy label="Saving…" />
+        </Box>
+      </Specimen>
+      <Specimen name="ConsoleGatePage" wide>
+        <Box
+          sx={{
+            height: 140,
+            overflow: 'hidden',
+            borderRadius: '8px',
+            '& > div': { minHeight: '100%' },
+          }}
+        >
+          <ConsoleGatePage title="Sample mode" background={theme.palette.background.default}>
+            <Typography sx={{ p: '16px' }}>The gate stands here</Typography>
+          </ConsoleGatePage>
         </Box>
       </Specimen>
     </GallerySection>

@@ -1,20 +1,19 @@
 import type { ReactNode } from 'react';
+import { ConsoleGatePage } from '../../core/ui/console/console-gate-page';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { AppPlatform } from '../../core/platform/app-platform';
 import { accentColors } from '../../core/ui/colors';
-import { consoleBackgroundColor, consoleTextColor } from '../../core/ui/console/console-colors';
+import { consoleBackgroundColor, } from '../../core/ui/console/console-colors';
 import { ConsoleNavBar } from '../../core/ui/console/console-nav-bar';
 import {
-  ArrowBackIcon,
   CalendarIcon,
   ChatBubbleIcon,
   ListIcon,
   TuneIcon,
 } from '../../core/ui/icons/app-icons';
-import IconButton from '@mui/material/IconButton';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
@@ -70,32 +69,12 @@ export function OwnerModePage({ platform }: { readonly platform: AppPlatform }) 
   }
   if (!s.businessVerified) {
     return (
-      <Box sx={{ minHeight: '100%', bgcolor: background }}>
-        <Box
-          component="header"
-          sx={{ display: 'flex', alignItems: 'center', gap: '4px', minHeight: 56, px: '8px' }}
-        >
-          <IconButton
-            aria-label="Back"
-            sx={{ color: consoleTextColor(theme) }}
-            onClick={() => {
-              if (navigator.canPop()) navigator.pop();
-              else void navigator.replaceAll('/home');
-            }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800 }}>
-            {ownerModeTitle}
-          </Typography>
-        </Box>
-        <Box component="main">
-          <BusinessKycGate
-            platform={platform}
-            onUnlocked={() => void shell.checkOwnerVerification()}
-          />
-        </Box>
-      </Box>
+      <ConsoleGatePage title={ownerModeTitle} background={background}>
+        <BusinessKycGate
+          platform={platform}
+          onUnlocked={() => void shell.checkOwnerVerification()}
+        />
+      </ConsoleGatePage>
     );
   }
 

@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
+import { ConsoleGatePage } from '../../core/ui/console/console-gate-page';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { AppPlatform } from '../../core/platform/app-platform';
 import { BusinessApi } from '../../core/services/business-api';
 import { consoleTextColor } from '../../core/ui/console/console-colors';
 import { ConsoleNavBar } from '../../core/ui/console/console-nav-bar';
 import {
-  ArrowBackIcon,
   CalendarIcon,
   ChatBubbleIcon,
   ListIcon,
@@ -80,32 +79,9 @@ export function ProviderModePage({ platform }: { readonly platform: AppPlatform 
   }
   if (!s.aadhaarVerified) {
     return (
-      <Box sx={{ minHeight: '100dvh', bgcolor: background }}>
-        <Box
-          component="header"
-          sx={{ display: 'flex', alignItems: 'center', gap: '4px', minHeight: 56, px: '8px' }}
-        >
-          <IconButton
-            aria-label="Back"
-            sx={{ color: consoleTextColor(theme) }}
-            onClick={() => {
-              if (navigator.canPop()) navigator.pop();
-              else void navigator.replaceAll('/home');
-            }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{ fontSize: 18, fontWeight: 800, color: consoleTextColor(theme) }}
-          >
-            Provider Earner Mode
-          </Typography>
-        </Box>
-        <Box component="main">
-          <ProviderKycGate platform={platform} onUnlocked={() => void shell.loadProviderGate()} />
-        </Box>
-      </Box>
+      <ConsoleGatePage title={'Provider Earner Mode'} background={background}>
+        <ProviderKycGate platform={platform} onUnlocked={() => void shell.loadProviderGate()} />
+      </ConsoleGatePage>
     );
   }
   const recount = () => void shell.refreshProviderInboxBadge();
