@@ -5,23 +5,10 @@ import {
   type Activity,
   type PassTier,
 } from '../../core/services/activity-records';
+import { shortMonthNames } from '../../core/ui/date-names';
 import { parseIsoDateTime } from '../../core/ui/message-time';
 
 const weekdayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const monthNames = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
 
 /** "7:05 PM" in the device's time zone. */
 export function clockLabel(time: Date): string {
@@ -35,7 +22,7 @@ export function detailDateLine(activity: Activity): string {
   const start = parseIsoDateTime(activity.startsAt);
   if (start === undefined) return activityWhenLabel(activity);
   const end = parseIsoDateTime(activity.endsAt);
-  const day = `${weekdayNames[start.getDay()]}, ${monthNames[start.getMonth()]} ${start.getDate()}`;
+  const day = `${weekdayNames[start.getDay()]}, ${shortMonthNames[start.getMonth()]} ${start.getDate()}`;
   const until = end !== undefined && end > start ? ` – ${clockLabel(end)}` : '';
   return `${day} • ${clockLabel(start)}${until}`;
 }

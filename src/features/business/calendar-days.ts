@@ -1,20 +1,8 @@
+import { shortMonthNames, shortWeekdayNames } from '../../core/ui/date-names';
+
 // Days as the calendar lays them out, all on the phone's own clock.
 
-const monthNames = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
-export const monthWeekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+export const monthWeekdays = shortWeekdayNames;
 export const stripWeekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
@@ -26,12 +14,12 @@ export function calendarDayKey(day: Date): string {
 
 /** 5 Mar. */
 export function dayMonthLabel(day: Date): string {
-  return `${day.getDate()} ${monthNames[day.getMonth()] ?? ''}`;
+  return `${day.getDate()} ${shortMonthNames[day.getMonth()] ?? ''}`;
 }
 
 /** Mar 2025. */
 export function monthTitle(month: Date): string {
-  return `${monthNames[month.getMonth()] ?? ''} ${month.getFullYear()}`;
+  return `${shortMonthNames[month.getMonth()] ?? ''} ${month.getFullYear()}`;
 }
 
 export function sameDay(a: Date, b: Date): boolean {

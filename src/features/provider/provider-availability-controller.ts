@@ -7,25 +7,12 @@ import type { BusinessSettings } from '../../core/services/business-team-records
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
 import { consoleFailureText } from '../../core/ui/console/console-failure-text';
+import { shortMonthNames } from '../../core/ui/date-names';
 import { parseLocalDateTime, twelveHourClock } from '../../core/ui/provider/provider-formats';
 
 // The week runs Monday 00:00 to the next Monday 00:00 on the phone's own clock.
 
 const weekdayNames = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
-const monthNames = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
 
 /** Monday of `now`'s week at local midnight. */
 export function currentWeekStart(now: Date): Date {
@@ -54,7 +41,7 @@ export function shortWeekday(day: Date): string {
 }
 
 function dayLabel(day: Date): string {
-  return `${shortWeekday(day)}, ${day.getDate()} ${monthNames[day.getMonth()] ?? ''}`;
+  return `${shortWeekday(day)}, ${day.getDate()} ${shortMonthNames[day.getMonth()] ?? ''}`;
 }
 
 /** "Mon, 21 Dec – Sun, 27 Dec". */

@@ -1,3 +1,4 @@
+import { shortMonthNames, shortWeekdayNames } from '../date-names';
 // Money and times as the earner screens write them, in the phone's own zone.
 
 /** An amount with "₹" and Indian digit groups: ₹12,34,567; paise only when there are any. */
@@ -65,9 +66,6 @@ export function parseLocalDateTime(text: string): Date | undefined {
   return new Date(utc.getTime() - offsetMinutes * 60_000);
 }
 
-const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** The time of day on the 12-hour clock: 9:05 AM, 12:30 PM, 12:00 AM. */
 export function twelveHourClock(time: Date): string {
   const hour = time.getHours();
@@ -88,7 +86,7 @@ export function relativeDayTimeLabel(text: string, now: Date): string {
   const clock = twelveHourClock(time);
   if (days === 0) return `Today, ${clock}`;
   if (days === 1) return `Tomorrow, ${clock}`;
-  return `${weekdays[time.getDay()]}, ${time.getDate()} ${months[time.getMonth()]} · ${clock}`;
+  return `${shortWeekdayNames[time.getDay()]}, ${time.getDate()} ${shortMonthNames[time.getMonth()]} · ${clock}`;
 }
 
 /** An id shortened for a card: its last 8 characters upper-cased; a short id as it is. */
