@@ -1,20 +1,17 @@
 import { memo, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { Theme } from '@mui/material/styles';
 import { PersonAvatar } from '../../core/ui/avatars/person-avatar';
 import {
   accentColors,
   cardSurfaceColor,
   filledColors,
   mutedSurfaceColor,
-  readableTextColors,
   warmBackgroundColor,
 } from '../../core/ui/colors';
 import {
@@ -29,6 +26,7 @@ import {
 import { BackTitleBar } from '../../core/ui/kit/back-title-bar';
 import { EmptyStateView } from '../../core/ui/kit/empty-state-view';
 import { LabeledSelect } from '../../core/ui/kit/labeled-select';
+import { PillTab } from '../../core/ui/kit/pill-tab';
 import { PrimaryActionButton } from '../../core/ui/kit/primary-action-button';
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { SkeletonList } from '../../core/ui/kit/skeleton-list';
@@ -246,12 +244,11 @@ function CallHistoryHead({
         sx={{ display: 'flex', gap: '8px', overflowX: 'auto', pb: '10px' }}
       >
         {labels.map((label, index) => (
-          <TabChip
+          <PillTab
             key={index}
             label={label}
             selected={state.selectedTab === index}
             onTap={() => controller.selectTab(index as CallHistoryTab)}
-            theme={theme}
           />
         ))}
       </Box>
@@ -278,41 +275,6 @@ function CallHistoryHead({
         <TuneIcon aria-hidden />
       </Box>
     </Box>
-  );
-}
-
-function TabChip({
-  label,
-  selected,
-  onTap,
-  theme,
-}: {
-  readonly label: string;
-  readonly selected: boolean;
-  readonly onTap: () => void;
-  readonly theme: Theme;
-}) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={selected}
-      sx={{
-        flexShrink: 0,
-        px: '14px',
-        height: 34,
-        borderRadius: '17px',
-        fontSize: 13,
-        fontWeight: selected ? 700 : 600,
-        color: selected ? 'common.white' : 'text.quiet',
-        backgroundColor: selected ? filledColors.orange : mutedSurfaceColor(theme),
-        '&:focus-visible': {
-          outline: `2px solid ${readableTextColors(theme).accent}`,
-          outlineOffset: 2,
-        },
-      }}
-    >
-      {label}
-    </ButtonBase>
   );
 }
 

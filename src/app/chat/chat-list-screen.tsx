@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Menu from '@mui/material/Menu';
@@ -8,14 +7,8 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { Theme } from '@mui/material/styles';
 import { ResponseCaches } from '../../core/services/response-caches';
-import {
-  filledColors,
-  mutedSurfaceColor,
-  readableTextColors,
-  warmBackgroundColor,
-} from '../../core/ui/colors';
+import { mutedSurfaceColor, readableTextColors, warmBackgroundColor } from '../../core/ui/colors';
 import {
   AddIcon,
   CloseIcon,
@@ -28,6 +21,7 @@ import {
 import { BackTitleBar } from '../../core/ui/kit/back-title-bar';
 import { EmptyStateView } from '../../core/ui/kit/empty-state-view';
 import { OfflineBanner } from '../../core/ui/kit/offline-banner';
+import { PillTab } from '../../core/ui/kit/pill-tab';
 import { PrimaryActionButton } from '../../core/ui/kit/primary-action-button';
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { SkeletonList } from '../../core/ui/kit/skeleton-list';
@@ -495,13 +489,12 @@ function ChatListHead({
         sx={{ display: 'flex', gap: '8px', overflowX: 'auto', pb: '8px' }}
       >
         {chatListFilters.map((filter) => (
-          <FilterChip
+          <PillTab
             key={filter}
             label={chatListFilterLabels[filter]}
             badge={badges[filter] ?? 0}
             selected={state.filter === filter}
             onTap={() => controller.setFilter(filter)}
-            theme={theme}
           />
         ))}
       </Box>
@@ -559,58 +552,5 @@ function ChatListHead({
         </Menu>
       </Box>
     </Box>
-  );
-}
-
-function FilterChip({
-  label,
-  badge,
-  selected,
-  onTap,
-  theme,
-}: {
-  readonly label: string;
-  readonly badge: number;
-  readonly selected: boolean;
-  readonly onTap: () => void;
-  readonly theme: Theme;
-}) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={selected}
-      sx={{
-        flexShrink: 0,
-        gap: '6px',
-        px: '14px',
-        height: 34,
-        borderRadius: '17px',
-        fontSize: 13,
-        fontWeight: selected ? 700 : 600,
-        color: selected ? 'common.white' : 'text.quiet',
-        backgroundColor: selected ? filledColors.orange : mutedSurfaceColor(theme),
-        '&:focus-visible': {
-          outline: `2px solid ${readableTextColors(theme).accent}`,
-          outlineOffset: 2,
-        },
-      }}
-    >
-      {label}
-      {badge > 0 && (
-        <Box
-          component="span"
-          sx={{
-            px: '6px',
-            borderRadius: '8px',
-            fontSize: 11,
-            fontWeight: 700,
-            color: selected ? filledColors.orange : 'common.white',
-            backgroundColor: selected ? 'common.white' : filledColors.orange,
-          }}
-        >
-          {badge}
-        </Box>
-      )}
-    </ButtonBase>
   );
 }
