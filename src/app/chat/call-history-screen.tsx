@@ -18,7 +18,6 @@ import {
   ChatBubbleIcon,
   CloudOffIcon,
   PhoneIcon,
-  SearchIcon,
   StarBorderIcon,
   StarIcon,
   TuneIcon,
@@ -47,8 +46,9 @@ import type {
   CallHistoryTab,
   CallRating,
 } from '../../features/chat/call-history-controller';
-import { ChatCallApi } from '../../features/chat/chat-call-api';
 import { useAppScope } from '../app-scope';
+import { lazyHubChatApi } from './lazy-hub-chat-api';
+import { SearchPill } from './search-pill';
 import type { CallHistoryPageProps } from './call-history-argument';
 import { CallDirectionIcon } from './call-direction-icon';
 
@@ -61,20 +61,7 @@ export function CallHistoryPage({ ratingCallId }: CallHistoryPageProps) {
   const scope = useAppScope();
   const navigator = useNavigator();
   const theme = useTheme();
-  const [api] = useState(
-    () =>
-      new ChatCallApi(
-        scope.services.caller,
-        {
-          publishLocalEvent: (event) =>
-            void scope.realtimeHub().then(
-              (hub) => hub.publishLocalEvent(event),
-              () => undefined,
-            ),
-        },
-        { peers: scope.services.chatPeers, platform: scope.platform },
-      ),
-  );
+  const [api] = useState(() => lazyHubChatApi(scope));
   const controller = useController(
     () => {
       const created: CallHistoryController = new CallHistoryController({
@@ -234,7 +221,6 @@ function CallHistoryHead({
   readonly state: CallHistoryState;
   readonly controller: CallHistoryController;
 }) {
-  const theme = useTheme();
   const labels = [callHistoryTabs[0], `Missed (${state.missedCount})`, callHistoryTabs[2]];
   return (
     <Box sx={{ px: '16px', pt: '8px' }}>
@@ -252,28 +238,13 @@ function CallHistoryHead({
           />
         ))}
       </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '8px',
-          px: '12px',
-          mb: '10px',
-          height: 44,
-          borderRadius: '22px',
-          backgroundColor: mutedSurfaceColor(theme),
-        }}
-      >
-        <SearchIcon aria-hidden />
-        <InputBase
-          value={state.searchText}
-          onChange={(event) => controller.setSearchText(event.target.value)}
-          placeholder="Search callers, topics, flocks..."
-          inputProps={{ 'aria-label': 'Search calls', type: 'search', enterKeyHint: 'search' }}
-          sx={{ flex: 1 }}
-        />
-        <TuneIcon aria-hidden />
-      </Box>
+      <SearchPill
+        value={state.searchText}
+        onChange={(text) => controller.setSearchText(text)}
+        placeholder="Search callers, topics, flocks..."
+        label="Search calls"
+        trailing={<TuneIcon aria-hidden />}
+      />
     </Box>
   );
 }

@@ -1,14 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { ResponseCaches } from '../../core/services/response-caches';
-import { mutedSurfaceColor, readableTextColors, warmBackgroundColor } from '../../core/ui/colors';
+import { readableTextColors, warmBackgroundColor } from '../../core/ui/colors';
 import {
   AddIcon,
   CloseIcon,
@@ -31,7 +30,6 @@ import { useNavigator } from '../../core/ui/navigator/navigator-context';
 import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { clearOfBottomNavigation, headingFontFamily } from '../../core/ui/themes';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
-import { ChatCallApi } from '../../features/chat/chat-call-api';
 import { ChatListController } from '../../features/chat/chat-list-controller';
 import type { ChatListState } from '../../features/chat/chat-list-controller';
 import {
@@ -41,6 +39,8 @@ import {
 } from '../../features/chat/chat-list-rules';
 import type { ChatListFilter } from '../../features/chat/chat-list-rules';
 import { useAppScope } from '../app-scope';
+import { lazyHubChatApi } from './lazy-hub-chat-api';
+import { SearchPill } from './search-pill';
 import { ThreadRow, chatRowHeight } from './chat-list-rows';
 import {
   RecentCallRow,
@@ -74,21 +74,7 @@ export function ChatListPage({
   const scope = useAppScope();
   const navigator = useNavigator();
   const theme = useTheme();
-  const [api] = useState(
-    () =>
-      // The list publishes nothing of its own, so the hub is only asked for should it ever.
-      new ChatCallApi(
-        scope.services.caller,
-        {
-          publishLocalEvent: (event) =>
-            void scope.realtimeHub().then(
-              (hub) => hub.publishLocalEvent(event),
-              () => undefined,
-            ),
-        },
-        { peers: scope.services.chatPeers, platform: scope.platform },
-      ),
-  );
+  const [api] = useState(() => lazyHubChatApi(scope));
   const controller = useController(
     () =>
       new ChatListController({
@@ -419,7 +405,6 @@ function ChatListHead({
   readonly navigator: AppNavigator;
   readonly openNewChat: () => Promise<void>;
 }) {
-  const theme = useTheme();
   const search = useRef<HTMLInputElement | null>(null);
   // The field takes the focus once it is drawn after the search opened.
   useEffect(() => {
@@ -446,42 +431,25 @@ function ChatListHead({
         />
       )}
       {showSearch && (
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: '8px',
-            px: '12px',
-            mb: '10px',
-            height: 44,
-            borderRadius: '22px',
-            backgroundColor: mutedSurfaceColor(theme),
-          }}
-        >
-          <SearchIcon aria-hidden />
-          <InputBase
-            inputRef={search}
-            value={state.searchText}
-            onChange={(event) => controller.setSearchText(event.target.value)}
-            placeholder="Search chats"
-            inputProps={{
-              'aria-label': 'Search chats',
-              id: 'chat-inline-search',
-              enterKeyHint: 'search',
-              type: 'search',
-            }}
-            sx={{ flex: 1 }}
-          />
-          <Tooltip title="Close search">
-            <IconButton
-              aria-label="Close search"
-              size="small"
-              onClick={() => controller.closeSearch()}
-            >
-              <CloseIcon />
-            </IconButton>
-          </Tooltip>
-        </Box>
+        <SearchPill
+          inputRef={search}
+          value={state.searchText}
+          onChange={(text) => controller.setSearchText(text)}
+          placeholder="Search chats"
+          label="Search chats"
+          inputId="chat-inline-search"
+          trailing={
+            <Tooltip title="Close search">
+              <IconButton
+                aria-label="Close search"
+                size="small"
+                onClick={() => controller.closeSearch()}
+              >
+                <CloseIcon />
+              </IconButton>
+            </Tooltip>
+          }
+        />
       )}
       <Box
         role="group"
