@@ -12,7 +12,6 @@ import {
   cardSurfaceColor,
   filledColors,
   mutedSurfaceColor,
-  warmBackgroundColor,
 } from '../../core/ui/colors';
 import {
   ChatBubbleIcon,
@@ -31,6 +30,7 @@ import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { SkeletonList } from '../../core/ui/kit/skeleton-list';
 import { VirtualRows } from '../../core/ui/kit/virtual-rows';
 import type { VirtualRow } from '../../core/ui/kit/virtual-rows';
+import { WarmScreen } from '../../core/ui/kit/warm-screen';
 import type { AppNavigator, ModalHandle } from '../../core/ui/navigator/app-navigator';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
@@ -60,7 +60,6 @@ const issueOptions = callIssueChoices.map((choice) => ({ value: choice.key, labe
 export function CallHistoryPage({ ratingCallId }: CallHistoryPageProps) {
   const scope = useAppScope();
   const navigator = useNavigator();
-  const theme = useTheme();
   const [api] = useState(() => lazyHubChatApi(scope));
   const controller = useController(
     () => {
@@ -80,15 +79,7 @@ export function CallHistoryPage({ ratingCallId }: CallHistoryPageProps) {
   );
   const state = useSnapshot(controller);
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: warmBackgroundColor(theme),
-      }}
-    >
+    <WarmScreen>
       <BackTitleBar title="Call History & Logs" onBack={() => navigator.pop()}>
         <Tooltip title="Open chats">
           <IconButton aria-label="Open chats" onClick={() => void navigator.push('/chats')}>
@@ -104,7 +95,7 @@ export function CallHistoryPage({ ratingCallId }: CallHistoryPageProps) {
         <Typography sx={{ fontSize: 12, color: 'text.live' }}>Active now</Typography>
       </Box>
       <CallHistoryBody state={state} controller={controller} navigator={navigator} />
-    </Box>
+    </WarmScreen>
   );
 }
 

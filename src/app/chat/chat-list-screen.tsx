@@ -26,6 +26,7 @@ import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { SkeletonList } from '../../core/ui/kit/skeleton-list';
 import { VirtualRows } from '../../core/ui/kit/virtual-rows';
 import type { VirtualRow } from '../../core/ui/kit/virtual-rows';
+import { WarmScreen } from '../../core/ui/kit/warm-screen';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
 import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { clearOfBottomNavigation, headingFontFamily } from '../../core/ui/themes';
@@ -132,15 +133,7 @@ export function ChatListPage({
   if (embedded) return body;
   const accent = readableTextColors(theme).accent;
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: warmBackgroundColor(theme),
-      }}
-    >
+    <WarmScreen>
       <BackTitleBar title="Messages" onBack={() => navigator.pop()}>
         <Tooltip title="Search chats">
           <IconButton
@@ -154,7 +147,7 @@ export function ChatListPage({
         </Tooltip>
       </BackTitleBar>
       {body}
-    </Box>
+    </WarmScreen>
   );
 }
 

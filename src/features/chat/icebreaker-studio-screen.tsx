@@ -15,7 +15,6 @@ import {
   controlOutlineColor,
   filledColors,
   readableTextColors,
-  warmBackgroundColor,
   withOpacity,
 } from '../../core/ui/colors';
 import {
@@ -28,6 +27,7 @@ import {
 import { BackTitleBar } from '../../core/ui/kit/back-title-bar';
 import { CountUpText } from '../../core/ui/kit/count-up-text';
 import { PillTab } from '../../core/ui/kit/pill-tab';
+import { WarmScreen } from '../../core/ui/kit/warm-screen';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
 import { headingFontFamily } from '../../core/ui/themes';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
@@ -62,7 +62,6 @@ export function IcebreakerStudioPage({
   platform,
 }: IcebreakerStudioProps & { readonly platform: AppPlatform }) {
   const navigator = useNavigator();
-  const theme = useTheme();
   const controller = useController(
     () =>
       new IcebreakerStudioController(
@@ -76,16 +75,7 @@ export function IcebreakerStudioPage({
   );
   const state = useSnapshot(controller);
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        overflowY: 'auto',
-        backgroundColor: warmBackgroundColor(theme),
-      }}
-    >
+    <WarmScreen scroll>
       <BackTitleBar title="Icebreaker Studio" onBack={() => navigator.pop()}>
         <Box
           sx={{
@@ -129,7 +119,7 @@ export function IcebreakerStudioPage({
         </Box>
         <CardStack controller={controller} />
       </Box>
-    </Box>
+    </WarmScreen>
   );
 }
 
