@@ -33,7 +33,10 @@ async function calls(platform: LocalPlatform, method: string): Promise<number> {
 }
 
 test.describe('the community flocks screen', () => {
-  test('a double tap on "Join Zodir" sends one "JoinGroup"', async ({ page, ownPlatform: platform }) => {
+  test('a double tap on "Join Zodir" sends one "JoinGroup"', async ({
+    page,
+    ownPlatform: platform,
+  }) => {
     const screen = await openFlocks(page, platform);
     const card = zodir(screen, 'Pune Cycling Collective');
     const join = card.getByRole('button', { name: 'Join Zodir' });
@@ -90,7 +93,10 @@ test.describe('the community flocks screen', () => {
     );
   });
 
-  test('a member opens the zodir chat in the conversation', async ({ page, ownPlatform: platform }) => {
+  test('a member opens the zodir chat in the conversation', async ({
+    page,
+    ownPlatform: platform,
+  }) => {
     const screen = await openFlocks(page, platform);
     await screen.getByRole('tab', { name: /^My Flocks/ }).click();
     await zodir(screen, 'Hyderabad Biryani Trails')
@@ -101,7 +107,10 @@ test.describe('the community flocks screen', () => {
   });
 
   for (const mode of ['light', 'dark'] as const) {
-    test(`axe finds nothing serious in the ${mode} theme`, async ({ page, ownPlatform: platform }) => {
+    test(`axe finds nothing serious in the ${mode} theme`, async ({
+      page,
+      ownPlatform: platform,
+    }) => {
       await startInTheme(page, mode);
       const screen = await openFlocks(page, platform);
       await expectTheme(page, mode);
