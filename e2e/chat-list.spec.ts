@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { LocalPlatform } from '../local-platform/platform';
 import { morePeople } from '../local-platform/seed/demo-people';
-import { demoMembers } from '../local-platform/seed/demo-members';
 import {
   accessibilityFaults,
   expect,
@@ -11,12 +10,12 @@ import {
   storeSignedInSession,
   test,
 } from './fixtures';
+import { demoMember } from './support/demo-member';
 
 // The chat list in Chromium over local-platform: Asha's seeded conversations, and a first
 // contact that lands in the other member's Requests.
 
-const asha = demoMembers().find((member) => member.username === 'asha.rao');
-if (asha === undefined) throw new Error('The seed has no Asha');
+const asha = demoMember('asha.rao');
 
 function row(list: Locator, name: string): Locator {
   return list.getByTestId('chat-row').filter({ hasText: name });

@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 import type { LocalPlatform } from '../local-platform/platform';
-import { demoMembers } from '../local-platform/seed/demo-members';
 import { homeFeedToJson } from '../src/core/services/discovery-records';
 import type { HomeFeedSnapshot } from '../src/core/services/discovery-records';
 import {
@@ -14,13 +13,12 @@ import {
   storeSignedInSession,
   test,
 } from './fixtures';
+import { demoMember } from './support/demo-member';
 import { sampleActivityCard } from '../src/test-support/sample-records';
 
 // The Explore tab and "/search" in Chromium, as the demo member, against local-platform.
 
-const found = demoMembers().find((member) => member.username === 'asha.rao');
-if (found === undefined) throw new Error('The seed has no demo member asha.rao');
-const asha = found;
+const asha = demoMember('asha.rao');
 const offlineBanner = 'Offline · Showing saved feed · Tap to sync';
 
 test.use({ timezoneId: 'Asia/Kolkata' });

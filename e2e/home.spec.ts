@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 import type { LocalPlatform } from '../local-platform/platform';
-import { demoMembers } from '../local-platform/seed/demo-members';
 import { demoNotifications } from '../local-platform/seed/demo-notifications';
 import { homeFeedToJson } from '../src/core/services/discovery-records';
 import type { ActivityCard, HomeFeedSnapshot } from '../src/core/services/discovery-records';
@@ -17,13 +16,12 @@ import {
   storeSignedInSession,
   test,
 } from './fixtures';
+import { demoMember } from './support/demo-member';
 import { sampleActivityCard } from '../src/test-support/sample-records';
 
 // The home shell and its feed in Chromium, as the demo member, against local-platform.
 
-const found = demoMembers().find((member) => member.username === 'asha.rao');
-if (found === undefined) throw new Error('The seed has no demo member asha.rao');
-const asha = found;
+const asha = demoMember('asha.rao');
 
 function home(page: Page): Locator {
   return routePage(page, '/home');

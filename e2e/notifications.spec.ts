@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 import type { LocalPlatform } from '../local-platform/platform';
-import { demoMembers } from '../local-platform/seed/demo-members';
 import {
   accessibilityFaults,
   expect,
@@ -12,14 +11,13 @@ import {
   storeSignedInSession,
   test,
 } from './fixtures';
+import { demoMember } from './support/demo-member';
 
 // The notification inbox and push messages in Chromium, as the demo member, against
 // local-platform; pushes go through its control endpoint to the app's push stand-in. Removals,
 // clears and device registrations outlive a reset, so each test has a platform of its own.
 
-const found = demoMembers().find((member) => member.username === 'asha.rao');
-if (found === undefined) throw new Error('The seed has no demo member asha.rao');
-const asha = found;
+const asha = demoMember('asha.rao');
 
 /** Signed in, quiet hours as given (off unless set), then the app opened at `route`. */
 async function launch(

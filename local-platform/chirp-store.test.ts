@@ -1,32 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { chirpLifetimeMs } from './chirp-store';
+import { chirpLifetimeMs, plainChirpContent } from './chirp-store';
 import type { ChirpContent } from './chirp-store';
 import { isPublicMedia, maySee, uploadRefusal } from './media-access';
 import { PlatformState } from './platform-state';
 import { ASHA, MEERA, ROHAN } from './seed/demo-zodirs';
 
 const content: ChirpContent = {
-  caption: 'Chai at the lake',
-  textVibe: null,
+  ...plainChirpContent('Chai at the lake'),
   gradientColors: [0xffff5722, 0xfff59e0b, 0xffe11d48],
-  locationTag: null,
-  vibeEmoji: null,
   fontStyle: 'modern',
   fontColor: 0xffffffff,
-  textHighlight: false,
-  filterName: 'normal',
-  pollQuestion: null,
-  pollOptionA: null,
-  pollOptionB: null,
-  questionPrompt: null,
-  mentionUser: null,
-  drawingStrokes: null,
-  pollX: null,
-  pollY: null,
-  locationX: null,
-  locationY: null,
-  mentionX: null,
-  mentionY: null,
 };
 
 let state: PlatformState | undefined;

@@ -31,6 +31,33 @@ export interface ChirpContent {
   readonly mentionY: number | null;
 }
 
+/** A chirp of a caption alone on the default gradient: no poll, stickers or drawing. */
+export function plainChirpContent(caption: string): ChirpContent {
+  return {
+    caption,
+    textVibe: null,
+    gradientColors: [0xffd97706, 0xffea580c, 0xffc026d3],
+    locationTag: null,
+    vibeEmoji: null,
+    fontStyle: null,
+    fontColor: null,
+    textHighlight: false,
+    filterName: 'normal',
+    pollQuestion: null,
+    pollOptionA: null,
+    pollOptionB: null,
+    questionPrompt: null,
+    mentionUser: null,
+    drawingStrokes: null,
+    pollX: null,
+    pollY: null,
+    locationX: null,
+    locationY: null,
+    mentionX: null,
+    mentionY: null,
+  };
+}
+
 export interface NewChirp {
   readonly authorId: string;
   readonly zodirOnly: boolean;

@@ -1,4 +1,5 @@
 import * as http from 'node:http';
+import { plainChirpContent } from './chirp-store';
 import { FaultError, normalizeFaultKey, parseFault } from './faults';
 import { parseSimulatorSetting, SimulatorSettingError } from './payment-simulator';
 import { listenOnLoopback } from './loopback-listen';
@@ -320,27 +321,10 @@ async function route(
         zodirOnly: false,
         mediaId: '',
         content: {
-          caption: requiredText(body, 'caption'),
-          textVibe: null,
-          gradientColors: [0xffd97706, 0xffea580c, 0xffc026d3],
-          locationTag: null,
-          vibeEmoji: null,
-          fontStyle: null,
-          fontColor: null,
-          textHighlight: false,
-          filterName: 'normal',
+          ...plainChirpContent(requiredText(body, 'caption')),
           pollQuestion,
           pollOptionA: pollQuestion === null ? null : (optionalText(body, 'pollOptionA') ?? null),
           pollOptionB: pollQuestion === null ? null : (optionalText(body, 'pollOptionB') ?? null),
-          questionPrompt: null,
-          mentionUser: null,
-          drawingStrokes: null,
-          pollX: null,
-          pollY: null,
-          locationX: null,
-          locationY: null,
-          mentionX: null,
-          mentionY: null,
         },
       });
       return send(response, 200, chirp);

@@ -1,27 +1,22 @@
 import { memo, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { Theme } from '@mui/material/styles';
 import { PersonAvatar } from '../../core/ui/avatars/person-avatar';
 import {
   accentColors,
   cardSurfaceColor,
   filledColors,
   mutedSurfaceColor,
-  readableTextColors,
-  warmBackgroundColor,
 } from '../../core/ui/colors';
 import {
   ChatBubbleIcon,
   CloudOffIcon,
   PhoneIcon,
-  SearchIcon,
   StarBorderIcon,
   StarIcon,
   TuneIcon,
@@ -29,11 +24,13 @@ import {
 import { BackTitleBar } from '../../core/ui/kit/back-title-bar';
 import { EmptyStateView } from '../../core/ui/kit/empty-state-view';
 import { LabeledSelect } from '../../core/ui/kit/labeled-select';
+import { PillTab } from '../../core/ui/kit/pill-tab';
 import { PrimaryActionButton } from '../../core/ui/kit/primary-action-button';
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { SkeletonList } from '../../core/ui/kit/skeleton-list';
 import { VirtualRows } from '../../core/ui/kit/virtual-rows';
 import type { VirtualRow } from '../../core/ui/kit/virtual-rows';
+import { WarmScreen } from '../../core/ui/kit/warm-screen';
 import type { AppNavigator, ModalHandle } from '../../core/ui/navigator/app-navigator';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
@@ -49,8 +46,9 @@ import type {
   CallHistoryTab,
   CallRating,
 } from '../../features/chat/call-history-controller';
-import { ChatCallApi } from '../../features/chat/chat-call-api';
 import { useAppScope } from '../app-scope';
+import { lazyHubChatApi } from './lazy-hub-chat-api';
+import { SearchPill } from './search-pill';
 import type { CallHistoryPageProps } from './call-history-argument';
 import { CallDirectionIcon } from './call-direction-icon';
 
@@ -62,21 +60,7 @@ const issueOptions = callIssueChoices.map((choice) => ({ value: choice.key, labe
 export function CallHistoryPage({ ratingCallId }: CallHistoryPageProps) {
   const scope = useAppScope();
   const navigator = useNavigator();
-  const theme = useTheme();
-  const [api] = useState(
-    () =>
-      new ChatCallApi(
-        scope.services.caller,
-        {
-          publishLocalEvent: (event) =>
-            void scope.realtimeHub().then(
-              (hub) => hub.publishLocalEvent(event),
-              () => undefined,
-            ),
-        },
-        { peers: scope.services.chatPeers, platform: scope.platform },
-      ),
-  );
+  const [api] = useState(() => lazyHubChatApi(scope));
   const controller = useController(
     () => {
       const created: CallHistoryController = new CallHistoryController({
@@ -95,15 +79,7 @@ export function CallHistoryPage({ ratingCallId }: CallHistoryPageProps) {
   );
   const state = useSnapshot(controller);
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: warmBackgroundColor(theme),
-      }}
-    >
+    <WarmScreen>
       <BackTitleBar title="Call History & Logs" onBack={() => navigator.pop()}>
         <Tooltip title="Open chats">
           <IconButton aria-label="Open chats" onClick={() => void navigator.push('/chats')}>
@@ -119,7 +95,7 @@ export function CallHistoryPage({ ratingCallId }: CallHistoryPageProps) {
         <Typography sx={{ fontSize: 12, color: 'text.live' }}>Active now</Typography>
       </Box>
       <CallHistoryBody state={state} controller={controller} navigator={navigator} />
-    </Box>
+    </WarmScreen>
   );
 }
 
@@ -236,7 +212,6 @@ function CallHistoryHead({
   readonly state: CallHistoryState;
   readonly controller: CallHistoryController;
 }) {
-  const theme = useTheme();
   const labels = [callHistoryTabs[0], `Missed (${state.missedCount})`, callHistoryTabs[2]];
   return (
     <Box sx={{ px: '16px', pt: '8px' }}>
@@ -246,73 +221,22 @@ function CallHistoryHead({
         sx={{ display: 'flex', gap: '8px', overflowX: 'auto', pb: '10px' }}
       >
         {labels.map((label, index) => (
-          <TabChip
+          <PillTab
             key={index}
             label={label}
             selected={state.selectedTab === index}
             onTap={() => controller.selectTab(index as CallHistoryTab)}
-            theme={theme}
           />
         ))}
       </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '8px',
-          px: '12px',
-          mb: '10px',
-          height: 44,
-          borderRadius: '22px',
-          backgroundColor: mutedSurfaceColor(theme),
-        }}
-      >
-        <SearchIcon aria-hidden />
-        <InputBase
-          value={state.searchText}
-          onChange={(event) => controller.setSearchText(event.target.value)}
-          placeholder="Search callers, topics, flocks..."
-          inputProps={{ 'aria-label': 'Search calls', type: 'search', enterKeyHint: 'search' }}
-          sx={{ flex: 1 }}
-        />
-        <TuneIcon aria-hidden />
-      </Box>
+      <SearchPill
+        value={state.searchText}
+        onChange={(text) => controller.setSearchText(text)}
+        placeholder="Search callers, topics, flocks..."
+        label="Search calls"
+        trailing={<TuneIcon aria-hidden />}
+      />
     </Box>
-  );
-}
-
-function TabChip({
-  label,
-  selected,
-  onTap,
-  theme,
-}: {
-  readonly label: string;
-  readonly selected: boolean;
-  readonly onTap: () => void;
-  readonly theme: Theme;
-}) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={selected}
-      sx={{
-        flexShrink: 0,
-        px: '14px',
-        height: 34,
-        borderRadius: '17px',
-        fontSize: 13,
-        fontWeight: selected ? 700 : 600,
-        color: selected ? 'common.white' : 'text.quiet',
-        backgroundColor: selected ? filledColors.orange : mutedSurfaceColor(theme),
-        '&:focus-visible': {
-          outline: `2px solid ${readableTextColors(theme).accent}`,
-          outlineOffset: 2,
-        },
-      }}
-    >
-      {label}
-    </ButtonBase>
   );
 }
 

@@ -1,21 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { Theme } from '@mui/material/styles';
 import { ResponseCaches } from '../../core/services/response-caches';
-import {
-  filledColors,
-  mutedSurfaceColor,
-  readableTextColors,
-  warmBackgroundColor,
-} from '../../core/ui/colors';
+import { readableTextColors, warmBackgroundColor } from '../../core/ui/colors';
 import {
   AddIcon,
   CloseIcon,
@@ -28,16 +20,17 @@ import {
 import { BackTitleBar } from '../../core/ui/kit/back-title-bar';
 import { EmptyStateView } from '../../core/ui/kit/empty-state-view';
 import { OfflineBanner } from '../../core/ui/kit/offline-banner';
+import { PillTab } from '../../core/ui/kit/pill-tab';
 import { PrimaryActionButton } from '../../core/ui/kit/primary-action-button';
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { SkeletonList } from '../../core/ui/kit/skeleton-list';
 import { VirtualRows } from '../../core/ui/kit/virtual-rows';
 import type { VirtualRow } from '../../core/ui/kit/virtual-rows';
+import { WarmScreen } from '../../core/ui/kit/warm-screen';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
 import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { clearOfBottomNavigation, headingFontFamily } from '../../core/ui/themes';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
-import { ChatCallApi } from '../../features/chat/chat-call-api';
 import { ChatListController } from '../../features/chat/chat-list-controller';
 import type { ChatListState } from '../../features/chat/chat-list-controller';
 import {
@@ -47,6 +40,8 @@ import {
 } from '../../features/chat/chat-list-rules';
 import type { ChatListFilter } from '../../features/chat/chat-list-rules';
 import { useAppScope } from '../app-scope';
+import { lazyHubChatApi } from './lazy-hub-chat-api';
+import { SearchPill } from './search-pill';
 import { ThreadRow, chatRowHeight } from './chat-list-rows';
 import {
   RecentCallRow,
@@ -80,21 +75,7 @@ export function ChatListPage({
   const scope = useAppScope();
   const navigator = useNavigator();
   const theme = useTheme();
-  const [api] = useState(
-    () =>
-      // The list publishes nothing of its own, so the hub is only asked for should it ever.
-      new ChatCallApi(
-        scope.services.caller,
-        {
-          publishLocalEvent: (event) =>
-            void scope.realtimeHub().then(
-              (hub) => hub.publishLocalEvent(event),
-              () => undefined,
-            ),
-        },
-        { peers: scope.services.chatPeers, platform: scope.platform },
-      ),
-  );
+  const [api] = useState(() => lazyHubChatApi(scope));
   const controller = useController(
     () =>
       new ChatListController({
@@ -152,15 +133,7 @@ export function ChatListPage({
   if (embedded) return body;
   const accent = readableTextColors(theme).accent;
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: warmBackgroundColor(theme),
-      }}
-    >
+    <WarmScreen>
       <BackTitleBar title="Messages" onBack={() => navigator.pop()}>
         <Tooltip title="Search chats">
           <IconButton
@@ -174,7 +147,7 @@ export function ChatListPage({
         </Tooltip>
       </BackTitleBar>
       {body}
-    </Box>
+    </WarmScreen>
   );
 }
 
@@ -425,7 +398,6 @@ function ChatListHead({
   readonly navigator: AppNavigator;
   readonly openNewChat: () => Promise<void>;
 }) {
-  const theme = useTheme();
   const search = useRef<HTMLInputElement | null>(null);
   // The field takes the focus once it is drawn after the search opened.
   useEffect(() => {
@@ -452,42 +424,25 @@ function ChatListHead({
         />
       )}
       {showSearch && (
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: '8px',
-            px: '12px',
-            mb: '10px',
-            height: 44,
-            borderRadius: '22px',
-            backgroundColor: mutedSurfaceColor(theme),
-          }}
-        >
-          <SearchIcon aria-hidden />
-          <InputBase
-            inputRef={search}
-            value={state.searchText}
-            onChange={(event) => controller.setSearchText(event.target.value)}
-            placeholder="Search chats"
-            inputProps={{
-              'aria-label': 'Search chats',
-              id: 'chat-inline-search',
-              enterKeyHint: 'search',
-              type: 'search',
-            }}
-            sx={{ flex: 1 }}
-          />
-          <Tooltip title="Close search">
-            <IconButton
-              aria-label="Close search"
-              size="small"
-              onClick={() => controller.closeSearch()}
-            >
-              <CloseIcon />
-            </IconButton>
-          </Tooltip>
-        </Box>
+        <SearchPill
+          inputRef={search}
+          value={state.searchText}
+          onChange={(text) => controller.setSearchText(text)}
+          placeholder="Search chats"
+          label="Search chats"
+          inputId="chat-inline-search"
+          trailing={
+            <Tooltip title="Close search">
+              <IconButton
+                aria-label="Close search"
+                size="small"
+                onClick={() => controller.closeSearch()}
+              >
+                <CloseIcon />
+              </IconButton>
+            </Tooltip>
+          }
+        />
       )}
       <Box
         role="group"
@@ -495,13 +450,12 @@ function ChatListHead({
         sx={{ display: 'flex', gap: '8px', overflowX: 'auto', pb: '8px' }}
       >
         {chatListFilters.map((filter) => (
-          <FilterChip
+          <PillTab
             key={filter}
             label={chatListFilterLabels[filter]}
             badge={badges[filter] ?? 0}
             selected={state.filter === filter}
             onTap={() => controller.setFilter(filter)}
-            theme={theme}
           />
         ))}
       </Box>
@@ -559,58 +513,5 @@ function ChatListHead({
         </Menu>
       </Box>
     </Box>
-  );
-}
-
-function FilterChip({
-  label,
-  badge,
-  selected,
-  onTap,
-  theme,
-}: {
-  readonly label: string;
-  readonly badge: number;
-  readonly selected: boolean;
-  readonly onTap: () => void;
-  readonly theme: Theme;
-}) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={selected}
-      sx={{
-        flexShrink: 0,
-        gap: '6px',
-        px: '14px',
-        height: 34,
-        borderRadius: '17px',
-        fontSize: 13,
-        fontWeight: selected ? 700 : 600,
-        color: selected ? 'common.white' : 'text.quiet',
-        backgroundColor: selected ? filledColors.orange : mutedSurfaceColor(theme),
-        '&:focus-visible': {
-          outline: `2px solid ${readableTextColors(theme).accent}`,
-          outlineOffset: 2,
-        },
-      }}
-    >
-      {label}
-      {badge > 0 && (
-        <Box
-          component="span"
-          sx={{
-            px: '6px',
-            borderRadius: '8px',
-            fontSize: 11,
-            fontWeight: 700,
-            color: selected ? filledColors.orange : 'common.white',
-            backgroundColor: selected ? 'common.white' : filledColors.orange,
-          }}
-        >
-          {badge}
-        </Box>
-      )}
-    </ButtonBase>
   );
 }

@@ -2,6 +2,7 @@
 export class ChangeNotifier {
   private readonly listeners = new Set<() => void>();
   private closed = false;
+  private begun = false;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -18,14 +19,24 @@ export class ChangeNotifier {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** True on the first call after each mount, so a screen's start work runs once however often
+   * start is called; dispose and reopen arm it again. */
+  protected beginOnce(): boolean {
+    if (this.begun) return false;
+    this.begun = true;
+    return true;
+  }
+
   dispose(): void {
     this.closed = true;
+    this.begun = false;
   }
 
   /** Undoes `dispose` when a view mounts again with the same controller (React's strict mode
    * mounts every view twice). */
   reopen(): void {
     this.closed = false;
+    this.begun = false;
   }
 }
 

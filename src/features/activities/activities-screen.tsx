@@ -37,6 +37,7 @@ import {
   SearchIcon,
 } from '../../core/ui/icons/app-icons';
 import { lazyComponent } from '../../core/ui/lazy-component';
+import { CategoryChip } from '../../core/ui/kit/category-chip';
 import { OfflineBanner } from '../../core/ui/kit/offline-banner';
 import { VirtualRows } from '../../core/ui/kit/virtual-rows';
 import type { VirtualRow } from '../../core/ui/kit/virtual-rows';
@@ -327,7 +328,6 @@ function ChipRow({
   readonly chip: string;
   readonly onChip: (c: string) => void;
 }) {
-  const theme = useTheme();
   return (
     <Box
       role="group"
@@ -337,24 +337,7 @@ function ChipRow({
       {activitiesChips.map((label) => {
         const selected = label === chip;
         return (
-          <ButtonBase
-            key={label}
-            aria-pressed={selected}
-            onClick={() => onChip(label)}
-            sx={{
-              flexShrink: 0,
-              minHeight: 36,
-              px: '14px',
-              borderRadius: '18px',
-              fontSize: 13,
-              fontWeight: 700,
-              whiteSpace: 'nowrap',
-              color: selected ? 'common.white' : 'text.primary',
-              backgroundColor: selected ? filledColors.orange : mutedSurfaceColor(theme),
-            }}
-          >
-            {label}
-          </ButtonBase>
+          <CategoryChip key={label} label={label} selected={selected} onTap={() => onChip(label)} />
         );
       })}
     </Box>

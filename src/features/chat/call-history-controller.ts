@@ -109,7 +109,6 @@ export class CallHistoryController extends ChangeNotifier {
   };
   private ratingPrompted = false;
   private promptTimer: TimerHandle | undefined;
-  private started = false;
 
   constructor(private readonly deps: CallHistoryDeps) {
     super();
@@ -130,8 +129,7 @@ export class CallHistoryController extends ChangeNotifier {
   }
 
   start(): void {
-    if (this.started) return;
-    this.started = true;
+    if (!this.beginOnce()) return;
     void this.reloadCallHistory();
   }
 
@@ -203,14 +201,8 @@ export class CallHistoryController extends ChangeNotifier {
     return sent;
   }
 
-  override reopen(): void {
-    super.reopen();
-    this.started = false;
-  }
-
   override dispose(): void {
     super.dispose();
-    this.started = false;
     this.deps.clock.clearTimeout(this.promptTimer);
     this.promptTimer = undefined;
   }

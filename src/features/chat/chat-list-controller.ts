@@ -140,7 +140,6 @@ export class ChatListController extends ChangeNotifier {
     searchFocusRequests: 0,
   };
   private loads = 0;
-  private started = false;
   private timer: TimerHandle | undefined;
   private stopPhoto: (() => void) | undefined;
   private readonly flips = new Map<string, LocalFlip>();
@@ -171,8 +170,7 @@ export class ChatListController extends ChangeNotifier {
   }
 
   start(): void {
-    if (this.started) return;
-    this.started = true;
+    if (!this.beginOnce()) return;
     this.stopPhoto = this.deps.ownPhoto.subscribe(() => {
       const photo = this.deps.ownPhoto.snapshot;
       if (photo !== undefined && !this.disposed) this.set({ myPhotoUrl: photo });
@@ -409,14 +407,8 @@ export class ChatListController extends ChangeNotifier {
     return false;
   }
 
-  override reopen(): void {
-    super.reopen();
-    this.started = false;
-  }
-
   override dispose(): void {
     super.dispose();
-    this.started = false;
     this.deps.clock.clearTimeout(this.timer);
     this.timer = undefined;
     this.stopPhoto?.();

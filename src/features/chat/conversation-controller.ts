@@ -111,7 +111,6 @@ export class ConversationController extends ChangeNotifier {
   private olderInFlight = false;
   /** What the latest page alone says of the history, for an older page that lands late. */
   private latestHistory: HistoryState = 'unknown';
-  private started = false;
   private stopEvents: (() => void) | undefined;
   private stopHub: (() => void) | undefined;
   private pollTimer: TimerHandle | undefined;
@@ -158,8 +157,7 @@ export class ConversationController extends ChangeNotifier {
 
   /** Runs once, when the screen first shows. */
   start(): void {
-    if (this.started || this.state.thread === undefined) return;
-    this.started = true;
+    if (this.state.thread === undefined || !this.beginOnce()) return;
     this.deps.outbox.addListener(this.outboxListener);
     void this.deps.api.readMyUserId().then(
       (id) => {
@@ -596,15 +594,8 @@ export class ConversationController extends ChangeNotifier {
     if (this.state.snack !== '') this.set({ snack: '' });
   }
 
-  /** A view mounting again (strict mode) starts the conversation's listeners again. */
-  override reopen(): void {
-    super.reopen();
-    this.started = false;
-  }
-
   override dispose(): void {
     super.dispose();
-    this.started = false;
     this.deps.outbox.removeListener(this.outboxListener);
     this.stopEvents?.();
     this.stopEvents = undefined;

@@ -14,9 +14,7 @@ import {
   cardSurfaceColor,
   controlOutlineColor,
   filledColors,
-  mutedSurfaceColor,
   readableTextColors,
-  warmBackgroundColor,
   withOpacity,
 } from '../../core/ui/colors';
 import {
@@ -28,6 +26,8 @@ import {
 } from '../../core/ui/icons/app-icons';
 import { BackTitleBar } from '../../core/ui/kit/back-title-bar';
 import { CountUpText } from '../../core/ui/kit/count-up-text';
+import { PillTab } from '../../core/ui/kit/pill-tab';
+import { WarmScreen } from '../../core/ui/kit/warm-screen';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
 import { headingFontFamily } from '../../core/ui/themes';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
@@ -62,7 +62,6 @@ export function IcebreakerStudioPage({
   platform,
 }: IcebreakerStudioProps & { readonly platform: AppPlatform }) {
   const navigator = useNavigator();
-  const theme = useTheme();
   const controller = useController(
     () =>
       new IcebreakerStudioController(
@@ -75,18 +74,8 @@ export function IcebreakerStudioPage({
       ),
   );
   const state = useSnapshot(controller);
-  const accentText = readableTextColors(theme).accent;
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        overflowY: 'auto',
-        backgroundColor: warmBackgroundColor(theme),
-      }}
-    >
+    <WarmScreen scroll>
       <BackTitleBar title="Icebreaker Studio" onBack={() => navigator.pop()}>
         <Box
           sx={{
@@ -119,30 +108,18 @@ export function IcebreakerStudioPage({
           {icebreakerDecks.map((deck) => {
             const selected = deck.name === state.deckName;
             return (
-              <ButtonBase
+              <PillTab
                 key={deck.name}
-                aria-pressed={selected}
-                onClick={() => controller.selectDeck(deck.name)}
-                sx={{
-                  flexShrink: 0,
-                  px: '14px',
-                  height: 34,
-                  borderRadius: '17px',
-                  fontSize: 13,
-                  fontWeight: selected ? 700 : 600,
-                  color: selected ? 'common.white' : 'text.quiet',
-                  backgroundColor: selected ? filledColors.orange : mutedSurfaceColor(theme),
-                  '&:focus-visible': { outline: `2px solid ${accentText}`, outlineOffset: 2 },
-                }}
-              >
-                {deck.name}
-              </ButtonBase>
+                label={deck.name}
+                selected={selected}
+                onTap={() => controller.selectDeck(deck.name)}
+              />
             );
           })}
         </Box>
         <CardStack controller={controller} />
       </Box>
-    </Box>
+    </WarmScreen>
   );
 }
 

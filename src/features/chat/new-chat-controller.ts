@@ -22,7 +22,6 @@ export class NewChatController extends ChangeNotifier {
   private state: NewChatState = { query: '', results: [], loading: true, errorText: '' };
   private timer: TimerHandle | undefined;
   private searches = 0;
-  private started = false;
 
   constructor(
     private readonly api: Pick<ChatCallApi, 'searchChatContacts'>,
@@ -41,8 +40,7 @@ export class NewChatController extends ChangeNotifier {
   }
 
   start(): void {
-    if (this.started) return;
-    this.started = true;
+    if (!this.beginOnce()) return;
     void this.searchPeople('');
   }
 
@@ -70,11 +68,6 @@ export class NewChatController extends ChangeNotifier {
       if (this.disposed || search !== this.searches) return;
       this.set({ loading: false, errorText: PEOPLE_FAILED_TEXT });
     }
-  }
-
-  override reopen(): void {
-    super.reopen();
-    this.started = false;
   }
 
   override dispose(): void {

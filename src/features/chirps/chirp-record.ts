@@ -56,6 +56,32 @@ export interface ChirpRing {
   readonly chirps: readonly Chirp[];
 }
 
+/** What a chirp without styling, music, stickers or a drawing holds; a poll's text is its own. */
+export const unstyledChirpParts = {
+  fontStyle: null,
+  fontColor: null,
+  textHighlight: false,
+  musicTitle: null,
+  musicArtist: null,
+  musicAudioUrl: null,
+  musicCoverUrl: null,
+  musicStickerStyle: 'disc',
+  musicHookLyrics: null,
+  userVotedOption: null,
+  questionPrompt: null,
+  mentionUser: null,
+  closeFriendsOnly: false,
+  drawingStrokes: null,
+  pollX: null,
+  pollY: null,
+  locationX: null,
+  locationY: null,
+  musicX: null,
+  musicY: null,
+  mentionX: null,
+  mentionY: null,
+} as const satisfies Partial<Chirp>;
+
 export const defaultChirpGradient: readonly number[] = [0xffd97706, 0xffea580c, 0xffc026d3];
 
 /** A chirp's day, from its making. */

@@ -1,5 +1,5 @@
 import { avatarForLabel } from '../../core/ui/avatar-rules';
-import { opaqueArgb } from './chirp-record';
+import { opaqueArgb, unstyledChirpParts } from './chirp-record';
 import type { Chirp, ChirpRing } from './chirp-record';
 
 /** What the strip reads of a person of the feed. */
@@ -127,34 +127,13 @@ export function sampleChirpsFor(authorId: string, now: Date, viewed: ReadonlySet
       createdAt: new Date(now.getTime() - made.ageMs),
       viewsCount: made.views,
       viewedByMe: viewed.has(id),
-      fontStyle: null,
-      fontColor: null,
-      textHighlight: false,
+      ...unstyledChirpParts,
       filterName: made.filterName,
-      musicTitle: null,
-      musicArtist: null,
-      musicAudioUrl: null,
-      musicCoverUrl: null,
-      musicStickerStyle: 'disc',
-      musicHookLyrics: null,
       pollQuestion: made.poll?.[0] ?? null,
       pollOptionA: made.poll?.[1] ?? null,
       pollOptionB: made.poll?.[2] ?? null,
       pollVotesA: made.poll?.[3] ?? 0,
       pollVotesB: made.poll?.[4] ?? 0,
-      userVotedOption: null,
-      questionPrompt: null,
-      mentionUser: null,
-      closeFriendsOnly: false,
-      drawingStrokes: null,
-      pollX: null,
-      pollY: null,
-      locationX: null,
-      locationY: null,
-      musicX: null,
-      musicY: null,
-      mentionX: null,
-      mentionY: null,
     };
   });
 }

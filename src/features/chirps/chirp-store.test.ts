@@ -6,7 +6,7 @@ import { appMemberKeys, setUpTestWorld } from '../../test-support/test-world';
 import { AuthRepository } from '../auth/auth-repository';
 import { AuthServiceClient } from '../auth/auth-service-client';
 import type { ChirpDraft } from './chirp-api';
-import { chirpToJson, localIsoText } from './chirp-record';
+import { chirpToJson, localIsoText, unstyledChirpParts } from './chirp-record';
 import { ChirpStore } from './chirp-store';
 import {
   MY_CHIRPS_KEY_PREFIX,
@@ -83,34 +83,13 @@ function savedChirp(id: string, ageMs: number, authorId = asha.userId): Record<s
       createdAt: new Date(startMs - ageMs),
       viewsCount: 1,
       viewedByMe: true,
-      fontStyle: null,
-      fontColor: null,
-      textHighlight: false,
+      ...unstyledChirpParts,
       filterName: 'normal',
-      musicTitle: null,
-      musicArtist: null,
-      musicAudioUrl: null,
-      musicCoverUrl: null,
-      musicStickerStyle: 'disc',
-      musicHookLyrics: null,
       pollQuestion: null,
       pollOptionA: null,
       pollOptionB: null,
       pollVotesA: 0,
       pollVotesB: 0,
-      userVotedOption: null,
-      questionPrompt: null,
-      mentionUser: null,
-      closeFriendsOnly: false,
-      drawingStrokes: null,
-      pollX: null,
-      pollY: null,
-      locationX: null,
-      locationY: null,
-      musicX: null,
-      musicY: null,
-      mentionX: null,
-      mentionY: null,
     }),
   };
 }

@@ -14,6 +14,7 @@ import {
   outlineColor,
 } from '../../core/ui/colors';
 import { CloseIcon, LocationPinIcon, SearchIcon, WarningIcon } from '../../core/ui/icons/app-icons';
+import { CategoryChip } from '../../core/ui/kit/category-chip';
 import { headingFontFamily } from '../../core/ui/themes';
 import { useSnapshot } from '../../core/ui/use-snapshot';
 import type { CommunityFlocksController } from './community-flocks-controller';
@@ -249,7 +250,6 @@ export function CategoryChips({
   readonly selected: string;
   readonly onChip: (label: string) => void;
 }) {
-  const theme = useTheme();
   return (
     <Box
       role="group"
@@ -259,34 +259,19 @@ export function CategoryChips({
       {flocksCategories.map((label) => {
         const on = label === selected;
         return (
-          <ButtonBase
+          <CategoryChip
             key={label}
-            aria-pressed={on}
-            onClick={() => onChip(label)}
-            sx={{
-              flexShrink: 0,
-              gap: '6px',
-              minHeight: 36,
-              px: '14px',
-              borderRadius: '18px',
-              fontSize: 13,
-              fontWeight: 700,
-              whiteSpace: 'nowrap',
-              color: on ? 'common.white' : 'text.primary',
-              backgroundColor: on ? filledColors.orange : mutedSurfaceColor(theme),
-              '&.Mui-focusVisible': {
-                outline: `2px solid ${accentColors.orange}`,
-                outlineOffset: 2,
-              },
-            }}
-          >
-            <ZodirGlyph
-              role={chipRoles[label] ?? zodirCategoryStyle(label)}
-              aria-hidden
-              sx={{ fontSize: 16 }}
-            />
-            {label}
-          </ButtonBase>
+            label={label}
+            selected={on}
+            onTap={() => onChip(label)}
+            icon={
+              <ZodirGlyph
+                role={chipRoles[label] ?? zodirCategoryStyle(label)}
+                aria-hidden
+                sx={{ fontSize: 16 }}
+              />
+            }
+          />
         );
       })}
     </Box>

@@ -214,7 +214,8 @@ export const ZodirListCard = memo(function ZodirListCard({
   );
 });
 
-const filledButton = {
+/** The card's two action buttons share a size and a face; only their colours differ. */
+const cardButton = {
   flex: 1,
   minWidth: 0,
   minHeight: 44,
@@ -223,22 +224,16 @@ const filledButton = {
   borderRadius: '12px',
   textTransform: 'none',
   fontWeight: 800,
+} as const;
+
+const filledButton = {
+  ...cardButton,
   color: 'common.white',
   backgroundColor: filledColors.orange,
   '&.Mui-disabled': { color: 'common.white', backgroundColor: filledColors.orange, opacity: 0.85 },
 } as const;
 
-const outlinedButton = {
-  flex: 1,
-  minWidth: 0,
-  minHeight: 44,
-  px: '12px',
-  whiteSpace: 'nowrap',
-  borderRadius: '12px',
-  textTransform: 'none',
-  fontWeight: 800,
-  color: 'text.primary',
-} as const;
+const outlinedButton = { ...cardButton, color: 'text.primary' } as const;
 
 function ZodirCover({ card }: { readonly card: ZodirCard }) {
   const [failed, setFailed] = useState(false);
