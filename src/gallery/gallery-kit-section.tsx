@@ -57,6 +57,9 @@ import { SurfaceCard } from '../core/ui/kit/surface-card';
 import { TextLinkButton } from '../core/ui/kit/text-link-button';
 import { TicketTearLine } from '../core/ui/kit/ticket-tear-line';
 import { ZodirBadges } from '../core/ui/kit/zodir-badges';
+import { CategoryChip } from '../core/ui/kit/category-chip';
+import { PillTab } from '../core/ui/kit/pill-tab';
+import { WarmScreen } from '../core/ui/kit/warm-screen';
 import { GallerySection, Specimen } from './gallery-frame';
 
 /** Reports a tap on a sample view, so the gallery can show that it went through. */
@@ -534,6 +537,35 @@ export function GalleryKitSection({ onTap }: { readonly onTap: TapReporter }) {
       </Specimen>
       <Specimen name="ZodirBadges" state="empty category">
         <ZodirBadges zodir={{ category: '' }} />
+      </Specimen>
+      <Specimen name="PillTab" state="chosen, and with a count" wide>
+        <Box sx={{ display: 'flex', gap: '8px' }}>
+          <PillTab label="All" selected onTap={() => onTap('PillTab All')} />
+          <PillTab
+            label="Missed"
+            selected={false}
+            badge={3}
+            onTap={() => onTap('PillTab Missed')}
+          />
+        </Box>
+      </Specimen>
+      <Specimen name="CategoryChip" state="chosen with an icon, and plain" wide>
+        <Box sx={{ display: 'flex', gap: '8px' }}>
+          <CategoryChip
+            label="Trekking"
+            icon={<TrailIcon />}
+            selected
+            onTap={() => onTap('CategoryChip Trekking')}
+          />
+          <CategoryChip label="Music" selected={false} onTap={() => onTap('CategoryChip Music')} />
+        </Box>
+      </Specimen>
+      <Specimen name="WarmScreen" wide>
+        <Box sx={{ position: 'relative', height: 120, overflow: 'hidden', borderRadius: '8px' }}>
+          <WarmScreen>
+            <Typography sx={{ p: '16px' }}>A pushed screen on the warm background</Typography>
+          </WarmScreen>
+        </Box>
       </Specimen>
     </GallerySection>
   );

@@ -6,14 +6,9 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { AppPlatform } from '../../core/platform/app-platform';
 import { accentColors } from '../../core/ui/colors';
-import { consoleBackgroundColor, } from '../../core/ui/console/console-colors';
+import { consoleBackgroundColor } from '../../core/ui/console/console-colors';
 import { ConsoleNavBar } from '../../core/ui/console/console-nav-bar';
-import {
-  CalendarIcon,
-  ChatBubbleIcon,
-  ListIcon,
-  TuneIcon,
-} from '../../core/ui/icons/app-icons';
+import { CalendarIcon, ChatBubbleIcon, ListIcon, TuneIcon } from '../../core/ui/icons/app-icons';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
