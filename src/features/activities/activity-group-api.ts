@@ -11,6 +11,7 @@ import {
 } from '../../core/services/activity-messages';
 import type { Activity, Booking, EventMeta } from '../../core/services/activity-records';
 import { defaultEventMeta } from '../../core/services/activity-records';
+import { chatCallMethods } from '../../core/services/chat-call-methods';
 import type { ServiceCaller } from '../../core/services/service-caller';
 import { sameUserId } from '../../core/services/user-ids';
 import type { ZodirDetail } from '../../core/services/zodir-records';
@@ -287,6 +288,23 @@ export class ActivityGroupApi {
       2: reason.trim(),
       3: details.trim(),
     });
+  }
+
+  /** Reports a zodir to the safety team; false for any failure or refusal. */
+  async reportGroup(zodirId: string, reason: string): Promise<boolean> {
+    if (zodirId === '') return false;
+    try {
+      const reply = await this.caller.call(chatCallMethods.reportContent, {
+        1: 'group',
+        2: zodirId,
+        3: reason,
+        4: 'Reported from the zodir page',
+      });
+      return fieldBool(reply[1]);
+    } catch {
+      // The page words a failed report itself.
+      return false;
+    }
   }
 
   /** Never fails: false for any failure. */

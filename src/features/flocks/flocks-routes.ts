@@ -14,8 +14,14 @@ const communityFlocks = defineScreen({
   ),
 });
 
+const zodirDetail = defineScreen({
+  name: 'ZodirDetailScreen',
+  title: 'Group Details',
+  view: lazyPlatformView(() => import('./zodir-detail-screen').then((m) => m.ZodirDetailScreen)),
+});
+
 export const flocksRoutes = featureRoutes({
-  '/group': guardedRoute(standInScreen('ZodirDetailScreen', 'Zodir')),
+  '/group': guardedRoute(zodirDetail),
   '/groups': guardedRoute(communityFlocks),
   '/flocks': guardedRoute(communityFlocks),
   '/create-group': guardedRoute(standInScreen('CreateZodirScreen', 'Create Zodir')),
