@@ -195,15 +195,22 @@ export class ActivityGroupApi {
     return this.yesOrNo(activityMethods.rsvpActivity, { 1: activityId, 2: 'Interested' });
   }
 
-  async createGroupKickoff(draft: ActivityDraft, zodirId: string): Promise<Activity> {
-    const reply = await this.caller.call(
-      activityMethods.createActivity,
-      activityRequest(draft, { zodirId }),
-    );
+  /** A repeat with the same `launchKey` answers the first kickoff instead of a second one. */
+  async createGroupKickoff(
+    draft: ActivityDraft,
+    zodirId: string,
+    launchKey = '',
+  ): Promise<Activity> {
+    const request: FieldMap =
+      launchKey === ''
+        ? activityRequest(draft, { zodirId })
+        : { ...activityRequest(draft, { zodirId }), 17: launchKey };
+    const reply = await this.caller.call(activityMethods.createActivity, request);
     return createdActivity(reply, 'Could not draft kickoff');
   }
 
-  async createGroup(draft: ZodirDraft): Promise<ZodirDetail> {
+  /** A repeat with the same `launchKey` answers the zodir the first one made. */
+  async createGroup(draft: ZodirDraft, launchKey = ''): Promise<ZodirDetail> {
     const { userId } = await this.caller.session.readSession();
     const position = await this.location.cachedUserLocation();
     const tagline = draft.tagline.trim();
@@ -224,6 +231,7 @@ export class ActivityGroupApi {
     if (address !== '') request[9] = address;
     if (draft.vibes.length > 0) request[14] = [...draft.vibes];
     if (draft.rules.length > 0) request[15] = [...draft.rules];
+    if (launchKey !== '') request[16] = launchKey;
     const reply = await this.caller.call(groupMethods.createGroup, request);
     if (!fieldBool(reply[1])) {
       throw new StateError(firstText(fieldText(reply[4]), 'Could not create group'));
