@@ -520,7 +520,7 @@ function Photo({ controller, s }: Parts) {
         works best.
       </Lead>
       <ButtonBase
-        data-key="zodir-cover-pick"
+        data-testid="zodir-cover-pick"
         aria-label={coverUrl === undefined ? 'Tap to add a cover photo' : 'Change cover photo'}
         onClick={() => void controller.pickZodirCover()}
         sx={{
@@ -582,7 +582,7 @@ function Photo({ controller, s }: Parts) {
       </Button>
       <Box sx={{ display: 'flex', gap: '8px', mt: '10px', alignItems: 'center' }}>
         <Button
-          data-key="zodir-video-pick"
+          data-testid="zodir-video-pick"
           variant="outlined"
           startIcon={<VideocamIcon />}
           onClick={() => void controller.pickPreviewClip()}
