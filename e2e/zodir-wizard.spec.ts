@@ -124,3 +124,16 @@ test.describe('the zodir page', () => {
     expect(report?.fields).toMatchObject({ 1: ['group'], 2: [trekkers?.id] });
   });
 });
+
+test('the home create sheet\'s "Create a Zodir" opens the wizard', async ({ page, platform }) => {
+  await storeSignedInSession(page, platform, ASHA);
+  await openApp(page, platform, '/');
+  await page.getByRole('button', { name: 'Create chirp, activity, zodir or chat' }).click();
+  await page
+    .locator('.MuiDrawer-paper')
+    .getByRole('button', { name: /^Create a Zodir/ })
+    .click();
+  await expect(
+    routePage(page, '/create-group').getByRole('heading', { name: 'Zodir Basics' }),
+  ).toBeVisible();
+});
