@@ -3,7 +3,15 @@ import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import type { LocalPlatform } from '../local-platform/platform';
 import { ASHA } from '../local-platform/seed/demo-zodirs';
-import { expect, expectSnack, openApp, routePage, storeSignedInSession, test } from './fixtures';
+import {
+  accessibilityFaults,
+  expect,
+  expectSnack,
+  openApp,
+  routePage,
+  storeSignedInSession,
+  test,
+} from './fixtures';
 
 // "/create-group" and the "/group" page it opens, in Chromium, as the demo member. Launches make
 // zodirs, so every test has a platform of its own.
@@ -54,6 +62,7 @@ test.describe('launching a zodir', () => {
   }) => {
     const wizard = await openWizard(page, ownPlatform);
     await fillToReview(page, wizard);
+    expect(await accessibilityFaults(page), 'review step').toEqual([]);
     await wizard.getByRole('button', { name: 'Save Draft' }).click();
     await expectSnack(page, 'Draft saved');
     expect(await draftKeys(page)).toHaveLength(1);
@@ -111,6 +120,7 @@ test.describe('the zodir page', () => {
       .click();
     const detail = routePage(page, '/group');
     await expect(detail.getByRole('button', { name: 'Joined Zodir' })).toBeVisible();
+    expect(await accessibilityFaults(page), 'zodir page').toEqual([]);
     await detail.getByRole('button', { name: 'Report zodir' }).click();
     await page
       .getByRole('dialog', { name: 'Report Zodir' })

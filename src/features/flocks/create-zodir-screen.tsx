@@ -24,7 +24,6 @@ import {
   cardSurfaceColor,
   filledColors,
   mutedSurfaceColor,
-  secondaryTextColor,
 } from '../../core/ui/colors';
 import {
   ArrowBackIcon,
@@ -123,7 +122,7 @@ export function CreateZodirScreen({ platform }: { readonly platform: AppPlatform
           <Button
             disabled={s.busy}
             onClick={() => void controller.saveZodirDraft()}
-            sx={{ textTransform: 'none', fontWeight: 800, color: filledColors.orange }}
+            sx={{ textTransform: 'none', fontWeight: 800, color: 'text.accent' }}
           >
             Save Draft
           </Button>
@@ -192,7 +191,6 @@ export function CreateZodirScreen({ platform }: { readonly platform: AppPlatform
 }
 
 function StepMarkers({ controller, s }: Parts) {
-  const theme = useTheme();
   return (
     <Box component="ol" aria-label="Steps" sx={{ display: 'flex', listStyle: 'none', p: 0, m: 0 }}>
       {zodirSteps.map((step, index) => {
@@ -222,9 +220,7 @@ function StepMarkers({ controller, s }: Parts) {
               >
                 {done ? <CheckIcon sx={{ fontSize: 16 }} /> : index + 1}
               </Box>
-              <Typography sx={{ fontSize: 11, color: secondaryTextColor(theme) }}>
-                {step.short}
-              </Typography>
+              <Typography sx={{ fontSize: 11, color: 'text.quiet' }}>{step.short}</Typography>
             </ButtonBase>
           </Box>
         );
@@ -234,12 +230,7 @@ function StepMarkers({ controller, s }: Parts) {
 }
 
 function Lead({ children }: { readonly children: ReactNode }) {
-  const theme = useTheme();
-  return (
-    <Typography sx={{ fontSize: 14, color: secondaryTextColor(theme), mb: '16px' }}>
-      {children}
-    </Typography>
-  );
+  return <Typography sx={{ fontSize: 14, color: 'text.quiet', mb: '16px' }}>{children}</Typography>;
 }
 
 function Heading({ children }: { readonly children: ReactNode }) {
@@ -346,9 +337,7 @@ function Basics({ controller, s }: Parts) {
             {chosen ? <RadioCheckedIcon /> : <RadioUncheckedIcon />}
             <Box sx={{ flex: 1 }}>
               <Typography sx={{ fontWeight: 800 }}>{choice.title}</Typography>
-              <Typography sx={{ fontSize: 13, color: secondaryTextColor(theme) }}>
-                {choice.text}
-              </Typography>
+              <Typography sx={{ fontSize: 13, color: 'text.quiet' }}>{choice.text}</Typography>
             </Box>
             {choice.badge === '' ? null : (
               <Box
@@ -389,7 +378,6 @@ function Basics({ controller, s }: Parts) {
 }
 
 function Location({ controller, s }: Parts) {
-  const theme = useTheme();
   return (
     <>
       <Lead>Help nearby birds discover your zodir.</Lead>
@@ -412,15 +400,13 @@ function Location({ controller, s }: Parts) {
             <CalendarIcon sx={{ color: accentColors.orange }} />
             <Box sx={{ flex: 1 }}>
               <Typography sx={{ fontWeight: 800 }}>{rhythm.name}</Typography>
-              <Typography sx={{ fontSize: 13, color: secondaryTextColor(theme) }}>
-                {rhythm.subtitle}
-              </Typography>
+              <Typography sx={{ fontSize: 13, color: 'text.quiet' }}>{rhythm.subtitle}</Typography>
             </Box>
             {chosen ? <CheckIcon sx={{ color: accentColors.teal }} /> : null}
           </Tile>
         );
       })}
-      <Typography sx={{ fontSize: 13, color: secondaryTextColor(theme) }}>
+      <Typography sx={{ fontSize: 13, color: 'text.quiet' }}>
         Rhythm is saved to your zodir purpose — members see it in About.
       </Typography>
     </>
@@ -462,7 +448,7 @@ function Rules({ controller, s }: Parts) {
         })}
       </Box>
       <Heading>Zodir Norms & Rules</Heading>
-      <Typography sx={{ fontSize: 13, color: secondaryTextColor(theme), mb: '8px' }}>
+      <Typography sx={{ fontSize: 13, color: 'text.quiet', mb: '8px' }}>
         Members agree before RSVPing to events.
       </Typography>
       <Box component="ul" aria-label="Rules" sx={{ listStyle: 'none', p: 0, m: 0 }}>
@@ -539,9 +525,7 @@ function Photo({ controller, s }: Parts) {
           <>
             <CameraIcon sx={{ fontSize: 40 }} />
             <Typography sx={{ fontWeight: 800 }}>Tap to add a cover photo</Typography>
-            <Typography sx={{ fontSize: 13, color: secondaryTextColor(theme) }}>
-              Camera or gallery
-            </Typography>
+            <Typography sx={{ fontSize: 13, color: 'text.quiet' }}>Camera or gallery</Typography>
           </>
         ) : (
           <>
@@ -712,7 +696,7 @@ function Review({ controller, s }: Parts) {
       >
         <Box sx={{ flex: 1 }}>
           <Typography sx={{ fontWeight: 800 }}>Initial Hangout Proposal</Typography>
-          <Typography sx={{ fontSize: 13, color: secondaryTextColor(theme) }}>
+          <Typography sx={{ fontSize: 13, color: 'text.quiet' }}>
             Draft first kickoff activity right now
           </Typography>
         </Box>

@@ -17,7 +17,6 @@ import {
   filledColors,
   mutedSurfaceColor,
   primaryTextColor,
-  secondaryTextColor,
 } from '../../core/ui/colors';
 import {
   ArrowBackIcon,
@@ -145,7 +144,7 @@ function Body({ controller, s }: Parts) {
         <Typography sx={{ textAlign: 'center', color: primaryTextColor(theme) }}>
           {s.errorText}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: secondaryTextColor(theme) }}>
+        <Typography sx={{ fontSize: 12, color: 'text.quiet' }}>
           {zodirRefLine(controller.zodirId)}
         </Typography>
         <Button variant="contained" onClick={() => void controller.loadZodirDetail()}>
@@ -429,7 +428,7 @@ function Description({ controller, s }: Parts) {
           size="small"
           onClick={() => controller.toggleDescription()}
           endIcon={s.descriptionExpanded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
-          sx={{ textTransform: 'none', color: filledColors.orange, fontWeight: 700 }}
+          sx={{ textTransform: 'none', color: 'text.accent', fontWeight: 700 }}
         >
           {s.descriptionExpanded ? 'Show less' : 'Read more'}
         </Button>
@@ -451,7 +450,7 @@ function Counter({ value, label }: { readonly value: number; readonly label: str
       }}
     >
       <Typography sx={{ fontSize: 18, fontWeight: 800 }}>{value}</Typography>
-      <Typography sx={{ fontSize: 12, color: secondaryTextColor(theme) }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12, color: 'text.quiet' }}>{label}</Typography>
     </Box>
   );
 }
@@ -507,9 +506,7 @@ function TabContent({ controller, s }: Parts) {
                 />
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 700 }}>{row.label}</Typography>
-                  <Typography sx={{ fontSize: 13, color: secondaryTextColor(theme) }}>
-                    {row.roleLine}
-                  </Typography>
+                  <Typography sx={{ fontSize: 13, color: 'text.quiet' }}>{row.roleLine}</Typography>
                 </Box>
                 {row.leaderPill === '' ? null : (
                   <Box
@@ -584,7 +581,7 @@ function TabContent({ controller, s }: Parts) {
             ] as const
           ).map(([label, value]) => (
             <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', py: '4px' }}>
-              <Typography sx={{ color: secondaryTextColor(theme) }}>{label}</Typography>
+              <Typography sx={{ color: 'text.quiet' }}>{label}</Typography>
               <Typography sx={{ fontWeight: 700 }}>{value === '' ? '—' : value}</Typography>
             </Box>
           ))}
@@ -642,17 +639,15 @@ function ActivityCard({ controller, s, activity }: Parts & { readonly activity: 
         }}
       >
         {spots === '' ? null : (
-          <Typography sx={{ fontSize: 12, fontWeight: 800, color: filledColors.orange }}>
+          <Typography sx={{ fontSize: 12, fontWeight: 800, color: 'text.accent' }}>
             {spots}
           </Typography>
         )}
         <Typography sx={{ fontWeight: 800 }}>{activity.title}</Typography>
-        <Typography sx={{ fontSize: 13, color: secondaryTextColor(theme) }}>
+        <Typography sx={{ fontSize: 13, color: 'text.quiet' }}>
           {activity.venue === '' ? when : `${when} • ${activity.venue}`}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: secondaryTextColor(theme) }}>
-          {goingLine(activity)}
-        </Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.quiet' }}>{goingLine(activity)}</Typography>
       </ButtonBase>
       <Button
         fullWidth
