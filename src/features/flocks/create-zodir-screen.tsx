@@ -215,7 +215,7 @@ function StepMarkers({ controller, s }: Parts) {
                   fontSize: 13,
                   fontWeight: 800,
                   color: 'common.white',
-                  backgroundColor: reached ? filledColors.orange : '#6B6B70',
+                  backgroundColor: reached ? filledColors.orange : 'grey.700',
                 }}
               >
                 {done ? <CheckIcon sx={{ fontSize: 16 }} /> : index + 1}
@@ -348,7 +348,7 @@ function Basics({ controller, s }: Parts) {
                   px: '8px',
                   py: '2px',
                   borderRadius: '10px',
-                  color: '#000',
+                  color: 'common.black',
                   bgcolor: accentColors.amber,
                 }}
               >

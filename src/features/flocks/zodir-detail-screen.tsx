@@ -517,7 +517,7 @@ function TabContent({ controller, s }: Parts) {
                       borderRadius: '10px',
                       fontSize: 12,
                       fontWeight: 700,
-                      color: '#000',
+                      color: 'common.black',
                       backgroundColor: accentColors.amber,
                     }}
                   >

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { accentColors, isDarkMode, withOpacity } from '../colors';
+import { accentColors, deepSkyBlue, isDarkMode, withOpacity } from '../colors';
 import { TrailIcon } from '../icons/app-icons';
 import { BadgeChip } from './badge-chip';
 import { zodirCategoryLabel } from './kit-rules';
@@ -12,7 +12,7 @@ import { zodirCategoryLabel } from './kit-rules';
 export function ZodirBadges({ zodir }: { readonly zodir: { readonly category: string } }) {
   const theme = useTheme();
   // The light tint needs a deeper blue to read at 4.5:1.
-  const foreground = isDarkMode(theme) ? accentColors.skyBlue : '#0369A1';
+  const foreground = isDarkMode(theme) ? accentColors.skyBlue : deepSkyBlue;
   return (
     <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto' }}>
       <BadgeChip
