@@ -78,6 +78,35 @@ describe('the zodir page', () => {
     expect(screen.snapshot.zodir?.isMember).toBe(true);
   });
 
+  it('drops a join that ends after the page closed: no snack, no reload', async () => {
+    await world.signIn(asha);
+    const { screen, snacks } = zodirPage(demoZodirId(4));
+    await screen.loadZodirDetail();
+    const loads = await sentCount('GetGroup');
+    await world.local.control.setFault('JoinGroup', { delayMs: 60_000, times: 1 });
+    const join = screen.toggleZodirJoin();
+    while ((await sentCount('JoinGroup')) < 1) await new Promise(setImmediate);
+    screen.dispose();
+    await world.local.control.endDelays();
+    await join;
+    expect(snacks).toEqual([]);
+    expect(await sentCount('GetGroup')).toBe(loads);
+  });
+
+  it('marks an RSVPed activity going, and a failed RSVP says so', async () => {
+    await world.signIn(asha);
+    const { screen, snacks } = zodirPage(trekkers);
+    await screen.loadZodirDetail();
+    const [first, second] = screen.snapshot.activities;
+    if (first === undefined || second === undefined) throw new Error('no activities');
+    await screen.rsvpZodirActivity(first);
+    expect(screen.isGoing(first)).toBe(true);
+    await world.local.control.setFault('RsvpActivity', { status: GrpcCode.unavailable });
+    await screen.rsvpZodirActivity(second);
+    expect(screen.isGoing(second)).toBe(false);
+    expect(snacks).toEqual(['RSVP confirmed', 'RSVP failed — try again']);
+  });
+
   it('shows the error with the reason when the zodir cannot be had', async () => {
     await world.signIn(asha);
     await world.local.control.setFault('GetGroup', { status: GrpcCode.unavailable });
