@@ -7,8 +7,10 @@ import {
   accessibilityFaults,
   expect,
   expectSnack,
+  expectTheme,
   openApp,
   routePage,
+  startInTheme,
   storeSignedInSession,
   test,
 } from './fixtures';
@@ -146,4 +148,19 @@ test('the home create sheet\'s "Create a Zodir" opens the wizard', async ({ page
   await expect(
     routePage(page, '/create-group').getByRole('heading', { name: 'Zodir Basics' }),
   ).toBeVisible();
+});
+
+test('the wizard and the zodir page read well in the dark theme', async ({ page, platform }) => {
+  await startInTheme(page, 'dark');
+  await openWizard(page, platform);
+  await expectTheme(page, 'dark');
+  expect(await accessibilityFaults(page), 'basics').toEqual([]);
+  await openApp(page, platform, '/flocks');
+  await routePage(page, '/flocks')
+    .getByRole('article', { name: 'Bengaluru Weekend Trekkers' })
+    .getByRole('heading', { name: 'Bengaluru Weekend Trekkers' })
+    .click();
+  const detail = routePage(page, '/group');
+  await expect(detail.getByRole('button', { name: 'Joined Zodir' })).toBeVisible();
+  expect(await accessibilityFaults(page), 'zodir page').toEqual([]);
 });
