@@ -225,6 +225,14 @@ export class ControlClient {
     )) as CreatedActivityRecord[];
   }
 
+  /** The zodirs the member belongs to. Member data: they outlive `reset`. */
+  async groupsOf(memberId: string): Promise<{ readonly id: string; readonly name: string }[]> {
+    return (await this.send('GET', `/groups?memberId=${encodeURIComponent(memberId)}`)) as {
+      readonly id: string;
+      readonly name: string;
+    }[];
+  }
+
   /** Adds an activity like `from` under its own title and host name; answers its id. Member
    * data: it outlives `reset`. */
   async copyActivity(copy: {

@@ -250,6 +250,15 @@ async function route(
           .map((activity) => ({ activity, eventMeta: state.activities.eventMeta(activity.id) })),
       );
     }
+    // The names and ids of the zodirs a member belongs to, so a test can count what it made.
+    case 'GET /groups': {
+      const userId = requiredQuery(url, 'memberId');
+      return send(
+        response,
+        200,
+        state.groups.ofMember(userId).map((zodir) => ({ id: zodir.id, name: zodir.name })),
+      );
+    }
     // An activity like an existing one under a title and host name of the caller's; its id.
     case 'POST /activities/copies': {
       const body = await jsonBody(request);

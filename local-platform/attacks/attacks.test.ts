@@ -14,6 +14,7 @@ import { safetySupportAttacks } from './safety-support-attacks';
 import { signInAttacks } from './sign-in-attacks';
 import { verificationAttacks } from './verification-attacks';
 import { zodirChatAttacks } from './zodir-chat-attacks';
+import { zodirLaunchAttacks } from './zodir-launch-attacks';
 
 // Every refusal a real platform makes, tried from outside with raw calls. A refused attack leaves
 // the tables it names as they were.
@@ -32,6 +33,7 @@ const attacks: readonly AttackCase[] = [
   ...privacyAttacks,
   ...businessMoneyAttacks,
   ...zodirChatAttacks,
+  ...zodirLaunchAttacks,
 ];
 
 describe('local-platform refuses attacks from outside', () => {

@@ -26,6 +26,7 @@ import { defineService, GrpcCode, GrpcStatusError } from '../registry';
 import type { Caller } from '../registry';
 import { tierOf } from '../reward-store';
 import { checkedText } from '../text-limits';
+import { createOnce } from './keyed-creation';
 import { userKey } from '../user-key';
 import { degreesText, signedInUser } from './group-service';
 
@@ -556,15 +557,20 @@ export function createActivityService(state: PlatformState, now: () => number = 
     },
 
     // The position comes in 6 and 7 and goes back in 7 and 8; a refusal answers flag false and
-    // its reason in field 4.
+    // its reason in field 4. 17 an idempotency key: a repeat answers the first activity.
     CreateActivity: (request, caller) => {
       const host = signedInUser(state, caller);
-      const details = newActivity(state, host, request);
-      if (typeof details === 'string') return reply().text(4, details);
-      const activity = activities.create(host, details);
-      return reply()
-        .bool(1, true)
-        .message(3, (message) => activityMessage(message, activity, true));
+      return createOnce(state, host, 'CreateActivity', request.text(17), () => {
+        const details = newActivity(state, host, request);
+        if (typeof details === 'string') return { reply: reply().text(4, details), made: false };
+        const activity = activities.create(host, details);
+        return {
+          reply: reply()
+            .bool(1, true)
+            .message(3, (message) => activityMessage(message, activity, true)),
+          made: true,
+        };
+      });
     },
 
     // Only the activity's host (or its zodir's owner) may set these. Hide-address comes in 4

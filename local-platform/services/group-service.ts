@@ -8,6 +8,7 @@ import type { PlatformState } from '../platform-state';
 import { defineService, GrpcCode, GrpcStatusError } from '../registry';
 import type { Caller } from '../registry';
 import { checkedText } from '../text-limits';
+import { createOnce } from './keyed-creation';
 import { userKey } from '../user-key';
 
 const leaderRole = /admin|owner|moderator/i;
@@ -221,15 +222,20 @@ export function createGroupService(state: PlatformState) {
     },
 
     // The caller owns the new zodir and is its first member; a refusal answers flag false and
-    // its reason in field 4.
+    // its reason in field 4. 16 an idempotency key: a repeat answers the first zodir.
     CreateGroup: (request, caller) => {
       const owner = signedInUser(state, caller);
-      const details = newZodir(request);
-      if (typeof details === 'string') return reply().text(4, details);
-      const zodir = state.groups.create(owner, details);
-      return reply()
-        .bool(1, true)
-        .message(3, (message) => groupMessage(message, zodir, owner));
+      return createOnce(state, owner, 'CreateGroup', request.text(16), () => {
+        const details = newZodir(request);
+        if (typeof details === 'string') return { reply: reply().text(4, details), made: false };
+        const zodir = state.groups.create(owner, details);
+        return {
+          reply: reply()
+            .bool(1, true)
+            .message(3, (message) => groupMessage(message, zodir, owner)),
+          made: true,
+        };
+      });
     },
   });
 }

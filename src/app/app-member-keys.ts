@@ -3,6 +3,7 @@ import { authMemberKeys } from '../features/auth/auth-member-keys';
 import { businessMemberKeys } from '../features/business/business-member-keys';
 import { chatMemberKeys } from '../features/chat/chat-member-keys';
 import { chirpsMemberKeys } from '../features/chirps/chirps-member-keys';
+import { flocksMemberKeys } from '../features/flocks/flocks-member-keys';
 import { peopleMemberKeys } from '../features/people/people-member-keys';
 import { trustMemberKeys } from '../features/trust/trust-member-keys';
 
@@ -13,5 +14,6 @@ export const appMemberKeys = joinMemberStoredKeys([
   peopleMemberKeys,
   chirpsMemberKeys,
   chatMemberKeys,
+  flocksMemberKeys,
   authMemberKeys,
 ]);

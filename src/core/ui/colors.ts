@@ -149,3 +149,6 @@ export function withOpacity(hex: string, opacity: number): string {
   const [r, g, b] = match.slice(1).map((part) => parseInt(part, 16));
   return `rgba(${r}, ${g}, ${b}, ${Number(opacity.toFixed(3))})`;
 }
+
+/** Sky blue deepened to read at 4.5:1 on its own 15 % tint in the light theme. */
+export const deepSkyBlue = '#0369A1';

@@ -197,3 +197,8 @@ export function coverImageForTitle(
 export function activityCoverTag(activityId: string): string {
   return `activity-cover-${activityId}`;
 }
+
+/** The tag a zodir's cover carries on its cards and on its page. */
+export function zodirCoverTag(zodirId: string): string {
+  return `group-cover-${zodirId}`;
+}

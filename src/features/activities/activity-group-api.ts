@@ -11,6 +11,7 @@ import {
 } from '../../core/services/activity-messages';
 import type { Activity, Booking, EventMeta } from '../../core/services/activity-records';
 import { defaultEventMeta } from '../../core/services/activity-records';
+import { chatCallMethods } from '../../core/services/chat-call-methods';
 import type { ServiceCaller } from '../../core/services/service-caller';
 import { sameUserId } from '../../core/services/user-ids';
 import type { ZodirDetail } from '../../core/services/zodir-records';
@@ -194,15 +195,22 @@ export class ActivityGroupApi {
     return this.yesOrNo(activityMethods.rsvpActivity, { 1: activityId, 2: 'Interested' });
   }
 
-  async createGroupKickoff(draft: ActivityDraft, zodirId: string): Promise<Activity> {
-    const reply = await this.caller.call(
-      activityMethods.createActivity,
-      activityRequest(draft, { zodirId }),
-    );
+  /** A repeat with the same `launchKey` answers the first kickoff instead of a second one. */
+  async createGroupKickoff(
+    draft: ActivityDraft,
+    zodirId: string,
+    launchKey = '',
+  ): Promise<Activity> {
+    const request: FieldMap =
+      launchKey === ''
+        ? activityRequest(draft, { zodirId })
+        : { ...activityRequest(draft, { zodirId }), 17: launchKey };
+    const reply = await this.caller.call(activityMethods.createActivity, request);
     return createdActivity(reply, 'Could not draft kickoff');
   }
 
-  async createGroup(draft: ZodirDraft): Promise<ZodirDetail> {
+  /** A repeat with the same `launchKey` answers the zodir the first one made. */
+  async createGroup(draft: ZodirDraft, launchKey = ''): Promise<ZodirDetail> {
     const { userId } = await this.caller.session.readSession();
     const position = await this.location.cachedUserLocation();
     const tagline = draft.tagline.trim();
@@ -223,6 +231,7 @@ export class ActivityGroupApi {
     if (address !== '') request[9] = address;
     if (draft.vibes.length > 0) request[14] = [...draft.vibes];
     if (draft.rules.length > 0) request[15] = [...draft.rules];
+    if (launchKey !== '') request[16] = launchKey;
     const reply = await this.caller.call(groupMethods.createGroup, request);
     if (!fieldBool(reply[1])) {
       throw new StateError(firstText(fieldText(reply[4]), 'Could not create group'));
@@ -287,6 +296,23 @@ export class ActivityGroupApi {
       2: reason.trim(),
       3: details.trim(),
     });
+  }
+
+  /** Reports a zodir to the safety team; false for any failure or refusal. */
+  async reportGroup(zodirId: string, reason: string): Promise<boolean> {
+    if (zodirId === '') return false;
+    try {
+      const reply = await this.caller.call(chatCallMethods.reportContent, {
+        1: 'group',
+        2: zodirId,
+        3: reason,
+        4: 'Reported from the zodir page',
+      });
+      return fieldBool(reply[1]);
+    } catch {
+      // The page words a failed report itself.
+      return false;
+    }
   }
 
   /** Never fails: false for any failure. */

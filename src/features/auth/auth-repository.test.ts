@@ -184,6 +184,7 @@ describe('sign-out wipe', () => {
       'tessavors_peer_chirp_items_v2_',
       'tessavors_viewed_chirp_ids_v2_',
       'ml_chat_outbox_v1_',
+      'tessavors_create_group_draft_v1_',
       'ml_reg_draft_',
     ]);
 

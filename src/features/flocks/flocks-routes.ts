@@ -3,7 +3,6 @@ import {
   featureRoutes,
   guardedRoute,
   lazyPlatformView,
-  standInScreen,
 } from '../../core/ui/navigator/route-registration';
 
 const communityFlocks = defineScreen({
@@ -14,9 +13,21 @@ const communityFlocks = defineScreen({
   ),
 });
 
+const zodirDetail = defineScreen({
+  name: 'ZodirDetailScreen',
+  title: 'Group Details',
+  view: lazyPlatformView(() => import('./zodir-detail-screen').then((m) => m.ZodirDetailScreen)),
+});
+
+const createZodir = defineScreen({
+  name: 'CreateZodirScreen',
+  title: 'New Zodir Setup',
+  view: lazyPlatformView(() => import('./create-zodir-screen').then((m) => m.CreateZodirScreen)),
+});
+
 export const flocksRoutes = featureRoutes({
-  '/group': guardedRoute(standInScreen('ZodirDetailScreen', 'Zodir')),
+  '/group': guardedRoute(zodirDetail),
   '/groups': guardedRoute(communityFlocks),
   '/flocks': guardedRoute(communityFlocks),
-  '/create-group': guardedRoute(standInScreen('CreateZodirScreen', 'Create Zodir')),
+  '/create-group': guardedRoute(createZodir),
 });

@@ -17,7 +17,8 @@ import {
   mutedSurfaceColor,
   outlineColor,
 } from '../../core/ui/colors';
-import { zodirCoverImage } from '../../core/ui/cover-images';
+import { zodirCoverImage, zodirCoverTag } from '../../core/ui/cover-images';
+import { heroSourceAttribute } from '../../core/ui/animated/hero-flight';
 import {
   CalendarIcon,
   ChatBubbleIcon,
@@ -253,7 +254,8 @@ function ZodirCover({ card }: { readonly card: ZodirCard }) {
   } as const;
   return (
     <Box
-      data-shared-element={`group-cover-${card.id}`}
+      data-shared-element={zodirCoverTag(card.id)}
+      {...{ [heroSourceAttribute]: zodirCoverTag(card.id) }}
       sx={{ position: 'relative', height: 160, overflow: 'hidden' }}
     >
       {failed ? (

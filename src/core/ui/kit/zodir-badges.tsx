@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
-import { accentColors, withOpacity } from '../colors';
+import { useTheme } from '@mui/material/styles';
+import { accentColors, deepSkyBlue, isDarkMode, withOpacity } from '../colors';
 import { TrailIcon } from '../icons/app-icons';
 import { BadgeChip } from './badge-chip';
 import { zodirCategoryLabel } from './kit-rules';
@@ -9,13 +10,16 @@ import { zodirCategoryLabel } from './kit-rules';
  * claims nothing beyond the category.
  */
 export function ZodirBadges({ zodir }: { readonly zodir: { readonly category: string } }) {
+  const theme = useTheme();
+  // The light tint needs a deeper blue to read at 4.5:1.
+  const foreground = isDarkMode(theme) ? accentColors.skyBlue : deepSkyBlue;
   return (
     <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto' }}>
       <BadgeChip
         icon={<TrailIcon />}
         label={zodirCategoryLabel(zodir.category)}
         background={withOpacity(accentColors.skyBlue, 0.15)}
-        foreground={accentColors.skyBlue}
+        foreground={foreground}
       />
     </Box>
   );
