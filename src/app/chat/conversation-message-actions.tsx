@@ -1,9 +1,12 @@
 import { useMemo } from 'react';
+import { UserLocationStore } from '../../core/location/user-location-store';
 import type { ChatMessage, ChatThread } from '../../core/services/chat-records';
 import type { AppNavigator, AppRoute } from '../../core/ui/navigator/app-navigator';
 import { paymentSettings } from '../../features/bookings/payment-settings';
 import { showPaymentSheet } from '../../features/bookings/show-payment-sheet';
 import { openSplitBillSheet } from '../../features/bookings/split-bill-sheet';
+import { showHangoutInviteSheet } from '../../features/chat/hangout-invite-sheet';
+import { openLocationShareSheet } from '../../features/chat/location-share-sheet';
 import { perksOf, voucherCopiedText } from '../../features/chat/bubble-looks';
 import type { ComposerController } from '../../features/chat/composer-controller';
 import type { ConversationController } from '../../features/chat/conversation-controller';
@@ -152,12 +155,30 @@ export function useConversationMessageActions(parts: {
     };
 
     // Only tiles whose flow the app has: the others join the menu with their flows.
+    const peerName = () => thread()?.name || 'Buddy';
     const tiles: AttachmentTile[] = [
+      {
+        label: 'Location',
+        color: '#00C48C',
+        icon: attachmentIcons.location,
+        run: () =>
+          void openLocationShareSheet(
+            navigator,
+            new UserLocationStore({ ...scope.platform, caller: scope.services.caller }),
+            { onSend: send },
+          ),
+      },
       {
         label: 'Voice Note',
         color: '#FFA502',
         icon: attachmentIcons.voice,
         run: () => composer.startVoiceRecording(),
+      },
+      {
+        label: 'Hangout Invite',
+        color: '#D6690F',
+        icon: attachmentIcons.invite,
+        run: () => void showHangoutInviteSheet(navigator, { peerName: peerName(), onSend: send }),
       },
       {
         label: 'Split Bill',

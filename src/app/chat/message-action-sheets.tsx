@@ -23,10 +23,12 @@ import {
   DeleteIcon,
   EditIcon,
   InfoIcon,
+  LocationPinIcon,
   MicIcon,
   ReceiptIcon,
   ReplyIcon,
   StarIcon,
+  TicketIcon,
 } from '../../core/ui/icons/app-icons';
 import type { AppNavigator, ModalHandle } from '../../core/ui/navigator/app-navigator';
 import type { Perk } from '../../features/chat/bubble-looks';
@@ -323,7 +325,12 @@ function AttachmentMenu({
   );
 }
 
-export const attachmentIcons = { voice: <MicIcon />, split: <ReceiptIcon /> } as const;
+export const attachmentIcons = {
+  voice: <MicIcon />,
+  split: <ReceiptIcon />,
+  location: <LocationPinIcon />,
+  invite: <TicketIcon />,
+} as const;
 
 /** The conversation's sheets and dialogs for its messages, on the app's navigator. */
 export function messageSheets(navigator: Pick<AppNavigator, 'showBottomSheet' | 'showDialog'>) {
