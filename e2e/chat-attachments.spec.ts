@@ -1,4 +1,7 @@
-import type { Locator } from '@playwright/test';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Locator, Page } from '@playwright/test';
+import type { LocalPlatform } from '../local-platform/platform';
 import { expect, test } from './fixtures';
 import { member, openConversation } from './support/conversation';
 
@@ -6,6 +9,43 @@ import { member, openConversation } from './support/conversation';
 // into the seeded conversation, so each has a platform of its own.
 
 const asha = member('asha.rao');
+const meera = member('meera.iyer');
+
+const photoFile = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../local-platform/seed/media/photo.jpg',
+);
+
+async function threadIdOf(platform: LocalPlatform): Promise<string> {
+  const [asked] = await platform.control.requests({ method: 'GetMessages' });
+  return String(asked?.fields['1'] ?? '');
+}
+
+/** Picks the seed photo from the gallery tile. */
+async function sendGalleryPhoto(chat: Locator): Promise<void> {
+  const chooser = chat.page().waitForEvent('filechooser');
+  await openTile(chat, 'Gallery');
+  await (await chooser).setFiles(photoFile);
+}
+
+async function photoNames(platform: LocalPlatform, threadId: string): Promise<string[]> {
+  const messages = await platform.control.chatMessages(threadId);
+  return messages.filter((message) => message.kind === 'image').map((message) => message.fileName);
+}
+
+async function withMeera(
+  browser: Browser,
+  platform: LocalPlatform,
+  work: (meeraChat: Locator, meeraPage: Page) => Promise<void>,
+): Promise<void> {
+  const context = await browser.newContext();
+  try {
+    const meeraPage = await context.newPage();
+    await work(await openConversation(meeraPage, platform, meera, 'Asha Rao'), meeraPage);
+  } finally {
+    await context.close();
+  }
+}
 
 async function openTile(chat: Locator, label: string): Promise<void> {
   const page = chat.page();
@@ -60,4 +100,47 @@ test('a safe meetup spot goes out as a location, and a closed sheet sends nothin
   await expect(
     chat.getByTestId('message-bubble').filter({ hasText: 'Central Metro Station (Gate 2)' }),
   ).toBeVisible();
+});
+
+test('a photo shows its progress while it uploads and arrives at the other member', async ({
+  browser,
+  page,
+  ownPlatform,
+}) => {
+  const chat = await openConversation(page, ownPlatform, asha, 'Meera Iyer');
+  const threadId = await threadIdOf(ownPlatform);
+  const before = await photoNames(ownPlatform, threadId);
+  // The upload waits until the spinner was seen: no race with a fast machine.
+  let letGo: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (letGo = resolve));
+  await page.route('**/UploadMedia', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await sendGalleryPhoto(chat);
+  const pending = chat.getByTestId('pending-photo');
+  await expect(pending.getByRole('progressbar', { name: 'Sending photo' })).toBeVisible();
+  letGo();
+  await expect(pending).toHaveCount(0);
+  expect(await photoNames(ownPlatform, threadId)).toEqual([...before, 'photo.jpg']);
+  const shown = before.length + 1;
+  await expect(chat.getByRole('button', { name: 'Open photo' })).toHaveCount(shown);
+  await withMeera(browser, ownPlatform, async (meeraChat) => {
+    await expect(meeraChat.getByRole('button', { name: 'Open photo' })).toHaveCount(shown);
+  });
+});
+
+test('a refused photo offers a retry that sends it once', async ({ page, ownPlatform }) => {
+  const chat = await openConversation(page, ownPlatform, asha, 'Meera Iyer');
+  const threadId = await threadIdOf(ownPlatform);
+  const before = await photoNames(ownPlatform, threadId);
+  await ownPlatform.control.setFault('SendMedia', { status: 14, times: 1 });
+  await sendGalleryPhoto(chat);
+  const retry = chat.getByRole('button', { name: 'Photo not sent. Tap to retry' });
+  await expect(retry).toBeVisible();
+  await expect(page.getByText('Photo not sent — tap it to retry.')).toBeVisible();
+  await retry.click();
+  await expect(chat.getByTestId('pending-photo')).toHaveCount(0);
+  await expect(chat.getByRole('button', { name: 'Open photo' })).toHaveCount(before.length + 1);
+  expect(await photoNames(ownPlatform, threadId)).toEqual([...before, 'photo.jpg']);
 });

@@ -257,6 +257,8 @@ test('the attachment menu offers the voice note and the split bill', async ({
   await chat.getByRole('button', { name: 'Attach' }).click();
   const menu = page.getByRole('dialog', { name: 'Attach' });
   await expect(menu.getByRole('button')).toHaveText([
+    'Camera',
+    'Gallery',
     'Location',
     'Voice Note',
     'Hangout Invite',

@@ -14,6 +14,7 @@ import { heartReaction, messageActionTexts } from '../../features/chat/message-a
 import type { MessageAction } from '../../features/chat/message-actions';
 import { paySplitBillShare } from '../../features/chat/split-bill-messages';
 import type { SplitBillCard } from '../../features/chat/split-bill-messages';
+import type { PendingPhotos } from '../../features/chat/pending-photos';
 import type { VoicePlayback } from '../../features/chat/voice-playback';
 import type { AppScope } from '../app-scope';
 import type { BubbleActions } from './message-bubble';
@@ -32,8 +33,9 @@ export function useConversationMessageActions(parts: {
   readonly controller: ConversationController;
   readonly composer: ComposerController;
   readonly playback: VoicePlayback;
+  readonly photos: PendingPhotos;
 }) {
-  const { scope, navigator, route, controller, composer, playback } = parts;
+  const { scope, navigator, route, controller, composer, playback, photos } = parts;
   return useMemo(() => {
     const sheets = messageSheets(navigator);
     const running = new Set<string>();
@@ -158,6 +160,18 @@ export function useConversationMessageActions(parts: {
     const peerName = () => thread()?.name || 'Buddy';
     const tiles: AttachmentTile[] = [
       {
+        label: 'Camera',
+        color: '#FF2E93',
+        icon: attachmentIcons.camera,
+        run: () => void photos.pickAndSendPhoto('camera'),
+      },
+      {
+        label: 'Gallery',
+        color: '#A02EFF',
+        icon: attachmentIcons.gallery,
+        run: () => void photos.pickAndSendPhoto('gallery'),
+      },
+      {
         label: 'Location',
         color: '#00C48C',
         icon: attachmentIcons.location,
@@ -199,5 +213,5 @@ export function useConversationMessageActions(parts: {
       });
 
     return { bubble, onSelectionAction, openAttachmentMenu };
-  }, [scope, navigator, route, controller, composer, playback]);
+  }, [scope, navigator, route, controller, composer, playback, photos]);
 }

@@ -18,6 +18,7 @@ import {
 import type { ChatMessage } from '../../core/services/chat-records';
 import { isDarkMode, withOpacity } from '../../core/ui/colors';
 import {
+  CameraIcon,
   CloseIcon,
   ContentPasteIcon,
   DeleteIcon,
@@ -25,6 +26,7 @@ import {
   InfoIcon,
   LocationPinIcon,
   MicIcon,
+  PhotoLibraryIcon,
   ReceiptIcon,
   ReplyIcon,
   StarIcon,
@@ -326,6 +328,8 @@ function AttachmentMenu({
 }
 
 export const attachmentIcons = {
+  camera: <CameraIcon />,
+  gallery: <PhotoLibraryIcon />,
   voice: <MicIcon />,
   split: <ReceiptIcon />,
   location: <LocationPinIcon />,

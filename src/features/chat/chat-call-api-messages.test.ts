@@ -271,6 +271,10 @@ describe('sendPhoto', () => {
     expect(cache.lookupImageBytes(id)).toEqual(photo);
     // A file name repeats across photos: it never names cached bytes.
     expect(cache.lookupImageBytes('sunset.jpg')).toBeUndefined();
+    // Nothing of the photo lands in preferences, where it would outlive a sign-out.
+    await cache.whenStored();
+    expect(await cache.readStoredImageBytes(reference)).toBeUndefined();
+    expect(await cache.readStoredImageBytes(id)).toBeUndefined();
   });
 });
 
