@@ -144,3 +144,33 @@ test('a refused photo offers a retry that sends it once', async ({ page, ownPlat
   await expect(chat.getByRole('button', { name: 'Open photo' })).toHaveCount(before.length + 1);
   expect(await photoNames(ownPlatform, threadId)).toEqual([...before, 'photo.jpg']);
 });
+
+test('a video and a document go out as notes of their name and size alone', async ({
+  page,
+  ownPlatform,
+}) => {
+  const chat = await openConversation(page, ownPlatform, asha, 'Meera Iyer');
+  const chooser = page.waitForEvent('filechooser');
+  await openTile(chat, 'Video');
+  await (
+    await chooser
+  ).setFiles({ name: 'trek.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(1536, 1) });
+  await expect(page.getByText('Only the video’s name and size are sent')).toBeVisible();
+  await expect(chat.getByRole('group', { name: 'Video' }).last()).toContainText(
+    'trek.mp4 (1.5 KB)',
+  );
+
+  await openTile(chat, 'Document');
+  await page
+    .getByRole('dialog', { name: 'Share a Tessavors guide' })
+    .getByRole('button', { name: /Hangout_Guide_And_Rules\.pdf/ })
+    .click();
+  await expect(chat.getByRole('group', { name: 'Document' }).last()).toContainText(
+    'Hangout_Guide_And_Rules.pdf (142 KB)',
+  );
+  const sent = await ownPlatform.control.requests({ method: 'SendMessage' });
+  expect(sent.flatMap((request) => request.fields['3'])).toEqual([
+    '🎥 Video: trek.mp4 (1.5 KB)',
+    '📄 Document: Hangout_Guide_And_Rules.pdf (142 KB)',
+  ]);
+});

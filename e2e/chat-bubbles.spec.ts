@@ -263,6 +263,8 @@ test('the attachment menu offers the voice note and the split bill', async ({
     'Voice Note',
     'Hangout Invite',
     'Split Bill',
+    'Video',
+    'Document',
   ]);
   await menu.getByRole('button', { name: 'Split Bill' }).click();
   await expect(page.getByRole('dialog', { name: 'Split Bill with Meera Iyer' })).toBeVisible();

@@ -14,6 +14,7 @@ import { heartReaction, messageActionTexts } from '../../features/chat/message-a
 import type { MessageAction } from '../../features/chat/message-actions';
 import { paySplitBillShare } from '../../features/chat/split-bill-messages';
 import type { SplitBillCard } from '../../features/chat/split-bill-messages';
+import { sendVideoNotice } from '../../features/chat/attachment-notices';
 import type { PendingPhotos } from '../../features/chat/pending-photos';
 import type { VoicePlayback } from '../../features/chat/voice-playback';
 import type { AppScope } from '../app-scope';
@@ -156,7 +157,6 @@ export function useConversationMessageActions(parts: {
       }
     };
 
-    // Only tiles whose flow the app has: the others join the menu with their flows.
     const peerName = () => thread()?.name || 'Buddy';
     const tiles: AttachmentTile[] = [
       {
@@ -203,6 +203,31 @@ export function useConversationMessageActions(parts: {
             { navigator, platform: scope.platform, caller: scope.services.caller },
             { peerName: thread()?.name ?? '', onSend: send },
           ),
+      },
+      {
+        label: 'Video',
+        color: '#3B82F6',
+        icon: attachmentIcons.video,
+        run: () =>
+          once('video', () =>
+            sendVideoNotice({
+              threadId: () => thread()?.id ?? '',
+              pickVideo: (request) => scope.platform.mediaPicker.pickVideo(request),
+              send: (text) => route.isActive && send(text),
+              notice: (text) => route.isActive && navigator.showSnack(text),
+            }),
+          ),
+      },
+      {
+        label: 'Document',
+        color: '#8B5CF6',
+        icon: attachmentIcons.document,
+        run: () =>
+          once('document', async () => {
+            if ((thread()?.id ?? '') === '') return;
+            const text = await sheets.chooseDocument();
+            if (text !== undefined && route.isActive) send(text);
+          }),
       },
     ];
     const openAttachmentMenu = () =>

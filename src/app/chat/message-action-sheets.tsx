@@ -18,6 +18,7 @@ import {
 import type { ChatMessage } from '../../core/services/chat-records';
 import { isDarkMode, withOpacity } from '../../core/ui/colors';
 import {
+  BookIcon,
   CameraIcon,
   CloseIcon,
   ContentPasteIcon,
@@ -31,9 +32,11 @@ import {
   ReplyIcon,
   StarIcon,
   TicketIcon,
+  VideocamIcon,
 } from '../../core/ui/icons/app-icons';
 import type { AppNavigator, ModalHandle } from '../../core/ui/navigator/app-navigator';
 import type { Perk } from '../../features/chat/bubble-looks';
+import { documentChoices, noticeTexts } from '../../features/chat/attachment-notices';
 import { messageInfoRows, selectionActions } from '../../features/chat/message-actions';
 import type { MessageAction } from '../../features/chat/message-actions';
 
@@ -327,7 +330,47 @@ function AttachmentMenu({
   );
 }
 
+function DocumentSheet({ handle }: { readonly handle: ModalHandle<string> }) {
+  return (
+    <Box sx={{ px: '20px', pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+      <Handle />
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, mt: '12px' }}>
+        {noticeTexts.documentTitle}
+      </Typography>
+      <Typography sx={{ fontSize: 13, color: 'text.secondary', mb: '8px' }}>
+        {noticeTexts.documentSubtitle}
+      </Typography>
+      {documentChoices.map((choice) => (
+        <ButtonBase
+          key={choice.title}
+          onClick={() => handle.close(choice.text)}
+          sx={{
+            width: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            gap: '12px',
+            py: '10px',
+            textAlign: 'left',
+            borderRadius: '10px',
+            '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
+          }}
+        >
+          <BookIcon aria-hidden sx={{ color: '#7C3AED' }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700 }}>{choice.title}</Typography>
+            <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+              {choice.subtitle}
+            </Typography>
+          </Box>
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
 export const attachmentIcons = {
+  video: <VideocamIcon />,
+  document: <BookIcon />,
   camera: <CameraIcon />,
   gallery: <PhotoLibraryIcon />,
   voice: <MicIcon />,
@@ -357,6 +400,11 @@ export function messageSheets(navigator: Pick<AppNavigator, 'showBottomSheet' | 
       navigator.showBottomSheet<Perk>(
         (handle) => <PerksSheet perks={perks} handle={handle} />,
         sheetOptions('Vibe Karma & Community Perks'),
+      ),
+    chooseDocument: () =>
+      navigator.showBottomSheet<string>(
+        (handle) => <DocumentSheet handle={handle} />,
+        sheetOptions(noticeTexts.documentTitle),
       ),
     chooseAttachment: (tiles: readonly AttachmentTile[]) =>
       navigator.showBottomSheet<string>(
