@@ -21,11 +21,23 @@ async function threadIdOf(platform: LocalPlatform): Promise<string> {
   return String(asked?.fields['1'] ?? '');
 }
 
-/** Picks the seed photo from the gallery tile. */
-async function sendGalleryPhoto(chat: Locator): Promise<void> {
+/** Picks the seed photo from the gallery tile and sends it from the composer, as a view-twice
+ * photo with a caption when `caption` is given. */
+async function sendGalleryPhoto(chat: Locator, caption?: string): Promise<void> {
   const chooser = chat.page().waitForEvent('filechooser');
   await openTile(chat, 'Gallery');
   await (await chooser).setFiles(photoFile);
+  const composer = chat.page().getByRole('dialog', { name: 'Send a photo' });
+  if (caption !== undefined) {
+    const mode = composer.getByRole('button', { name: /^Views:/ });
+    await mode.click();
+    await mode.click();
+    await expect(composer.getByRole('status')).toHaveText(
+      'Photo set to View Twice (Recipient can view 2 times)',
+    );
+    await composer.getByLabel('Caption').fill(caption);
+  }
+  await composer.getByRole('button', { name: 'Send photo' }).click();
 }
 
 async function photoNames(platform: LocalPlatform, threadId: string): Promise<string[]> {
@@ -135,14 +147,13 @@ test('a refused photo offers a retry that sends it once', async ({ page, ownPlat
   const threadId = await threadIdOf(ownPlatform);
   const before = await photoNames(ownPlatform, threadId);
   await ownPlatform.control.setFault('SendMedia', { status: 14, times: 1 });
-  await sendGalleryPhoto(chat);
+  await sendGalleryPhoto(chat, 'Beach day');
   const retry = chat.getByRole('button', { name: 'Photo not sent. Tap to retry' });
   await expect(retry).toBeVisible();
   await expect(page.getByText('Photo not sent — tap it to retry.')).toBeVisible();
   await retry.click();
   await expect(chat.getByTestId('pending-photo')).toHaveCount(0);
-  await expect(chat.getByRole('button', { name: 'Open photo' })).toHaveCount(before.length + 1);
-  expect(await photoNames(ownPlatform, threadId)).toEqual([...before, 'photo.jpg']);
+  expect(await photoNames(ownPlatform, threadId)).toEqual([...before, '[VIEW_TWICE] Beach day']);
 });
 
 test('a video and a document go out as notes of their name and size alone', async ({

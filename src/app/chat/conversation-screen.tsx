@@ -61,6 +61,7 @@ import { MessageBubble, TimeDivider } from './message-bubble';
 import type { BubbleActions } from './message-bubble';
 import { OlderMessagesRow } from './older-messages-row';
 import { PendingPhotoTile } from './pending-photo-tile';
+import { composeChatPhoto } from './view-once-composer-sheet';
 import { threadActionsHost } from './thread-options-sheet';
 
 const nearBottomPx = 120;
@@ -181,6 +182,7 @@ function LiveConversation({
       new PendingPhotos({
         threadId: () => controller.snapshot.thread?.id ?? '',
         pickImage: (source) => scope.platform.mediaPicker.pickImage({ source, ...chatPhotoPick }),
+        compose: (photo) => composeChatPhoto(navigator, photo),
         sendPhoto: (threadId, bytes, text, key) =>
           new ChatCallApi(scope.services.caller, hub, {
             peers: scope.services.chatPeers,

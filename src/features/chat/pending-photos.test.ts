@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PickedImage } from '../../core/media/picked-media';
 import { PendingPhotos, photoTexts } from './pending-photos';
 import type { PendingPhotoDeps } from './pending-photos';
+import type { ViewOnceComposition } from './view-once-composer-controller';
 
 const jpeg = Uint8Array.of(0xff, 0xd8, 0xff, 0xd9);
 
@@ -9,6 +10,7 @@ function photosWith(options: {
   readonly threadId?: string;
   readonly pick?: () => Promise<PickedImage | undefined>;
   readonly answers?: readonly ('fail' | 'ok')[];
+  readonly compose?: (fileName: string) => ViewOnceComposition | undefined;
 }) {
   const sends: { threadId: string; bytes: Uint8Array; text: string; key: string }[] = [];
   const notices: string[] = [];
@@ -20,6 +22,12 @@ function photosWith(options: {
     pickImage:
       options.pick ??
       (() => Promise.resolve({ bytes: jpeg, contentType: 'image/jpeg', fileName: 'IMG_20.jpg' })),
+    compose: (photo) =>
+      Promise.resolve(
+        options.compose === undefined
+          ? { ...photo, contentType: 'image/jpeg', caption: '', mode: 'none' }
+          : options.compose(photo.fileName),
+      ),
     sendPhoto: (id, bytes, text, key) => {
       sends.push({ threadId: id, bytes, text, key });
       return answers.shift() === 'fail'
@@ -84,6 +92,20 @@ describe('pending photos', () => {
     await photos.pickAndSendPhoto('gallery');
     expect(sends).toEqual([]);
     expect(notices).toEqual(shown);
+  });
+
+  it.each([
+    ['a view-twice photo with a caption', 'Guess where', '[VIEW_TWICE] Guess where'],
+    ['a closed composer', undefined, undefined],
+  ])('sends %s as the composer answers', async (_name, caption, text) => {
+    const { photos, sends } = photosWith({
+      compose: (fileName) =>
+        caption === undefined
+          ? undefined
+          : { bytes: jpeg, fileName, contentType: 'image/jpeg', caption, mode: 'twice' },
+    });
+    await photos.pickAndSendPhoto('gallery');
+    expect(sends.map((send) => send.text)).toEqual(text === undefined ? [] : [text]);
   });
 
   it('names a photo without a name "photo.jpg"', async () => {

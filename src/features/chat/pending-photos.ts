@@ -1,9 +1,10 @@
 import type { PickedImage } from '../../core/media/picked-media';
 import type { MediaSource } from '../../core/platform/media-picker/media-picker';
-import { photoText } from '../../core/services/message-markers';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
 import { newUuid } from '../../core/ui/new-uuid';
+import { compositionText } from './view-once-composer-controller';
+import type { ViewOnceComposition } from './view-once-composer-controller';
 
 /** A photo on its way from this conversation: shown at the list's end until it is posted. */
 export interface PendingPhoto {
@@ -30,6 +31,11 @@ export interface PendingPhotoDeps {
   /** The open thread's id; '' for a first contact not sent yet. */
   readonly threadId: () => string;
   readonly pickImage: (source: MediaSource) => Promise<PickedImage | undefined>;
+  /** The composer: the view limit and a caption; nothing when the member closed it. */
+  readonly compose: (photo: {
+    readonly bytes: Uint8Array;
+    readonly fileName: string;
+  }) => Promise<ViewOnceComposition | undefined>;
   /** Uploads and posts; answers the new message's id, possibly ''. */
   readonly sendPhoto: (
     threadId: string,
@@ -81,7 +87,7 @@ export class PendingPhotos extends ChangeNotifier implements Observable<readonly
     this.set(this.photos.filter((photo) => photo.id !== id));
   }
 
-  /** Picks one photo and sends it with its file name as its text. */
+  /** Picks one photo, lets the member set its views and caption, and sends it. */
   async pickAndSendPhoto(source: MediaSource): Promise<void> {
     if (this.deps.threadId() === '') return;
     let picked: PickedImage | undefined;
@@ -98,7 +104,12 @@ export class PendingPhotos extends ChangeNotifier implements Observable<readonly
       return;
     }
     if (this.gone) return;
-    await this.sendPicked(picked.bytes, photoText(pickedFileName(picked)));
+    const composition = await this.deps.compose({
+      bytes: picked.bytes,
+      fileName: pickedFileName(picked),
+    });
+    if (composition === undefined || this.gone) return;
+    await this.sendPicked(composition.bytes, compositionText(composition));
   }
 
   /** Adds a photo with its message text and uploads it. */
