@@ -256,7 +256,16 @@ test('the attachment menu offers the voice note and the split bill', async ({
   const chat = await openConversation(page, ownPlatform, asha, 'Meera Iyer', { microphone: true });
   await chat.getByRole('button', { name: 'Attach' }).click();
   const menu = page.getByRole('dialog', { name: 'Attach' });
-  await expect(menu.getByRole('button')).toHaveText(['Voice Note', 'Split Bill']);
+  await expect(menu.getByRole('button')).toHaveText([
+    'Camera',
+    'Gallery',
+    'Location',
+    'Voice Note',
+    'Hangout Invite',
+    'Split Bill',
+    'Video',
+    'Document',
+  ]);
   await menu.getByRole('button', { name: 'Split Bill' }).click();
   await expect(page.getByRole('dialog', { name: 'Split Bill with Meera Iyer' })).toBeVisible();
   await page.keyboard.press('Escape');

@@ -8,6 +8,7 @@ import type { PlatformState } from '../platform-state';
 import { defineService, GrpcCode, GrpcStatusError } from '../registry';
 import type { Caller } from '../registry';
 import { checkedText } from '../text-limits';
+import { ViewLimitedMedia, VIEWS_USED_UP } from '../view-limited-media';
 
 /** Chunked uploads come in pieces of exactly this size, the last one excepted. */
 export const uploadChunkBytes = 1_048_576;
@@ -85,6 +86,7 @@ function readDetails(request: DecodedMessage, uploadedBy: string): MediaDetails 
 /** The media service of one platform; every method needs a signed-in member. */
 export function createMediaService(state: PlatformState) {
   const store = state.media;
+  const viewLimited = new ViewLimitedMedia(state);
   const member = (caller: Caller): string => {
     const userId =
       caller.token === undefined ? undefined : state.tokens.verifyAccessToken(caller.token);
@@ -212,7 +214,9 @@ export function createMediaService(state: PlatformState) {
 
     /** {1 media id or address} → {1 ok, 2 bytes, 3 content type}. */
     DownloadMedia: (request, caller) => {
-      const item = seen(member(caller), request.text(1));
+      const userId = member(caller);
+      const item = seen(userId, request.text(1));
+      if (!viewLimited.takeView(userId, item)) refuse(GrpcCode.failedPrecondition, VIEWS_USED_UP);
       const bytes = store.read(item);
       return reply()
         .int(1, 1)

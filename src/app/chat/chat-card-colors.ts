@@ -52,3 +52,16 @@ export const attachmentTileColors = {
   video: '#3B82F6',
   document: '#8B5CF6',
 } as const;
+
+export const chatSheetColors = {
+  /** The attachment menu's grab handle area. */
+  handleDark: '#1E222A',
+  handleLight: '#E8EEF5',
+  perk: '#F59E0B',
+  perkButton: '#92400E',
+  document: '#7C3AED',
+  /** The photo composer's dark stage and its send button. */
+  stage: '#101114',
+  send: '#FFA502',
+  onSend: '#1A1A1A',
+} as const;

@@ -1,10 +1,13 @@
 import { useMemo } from 'react';
 import { attachmentTileColors } from './chat-card-colors';
+import { UserLocationStore } from '../../core/location/user-location-store';
 import type { ChatMessage, ChatThread } from '../../core/services/chat-records';
 import type { AppNavigator, AppRoute } from '../../core/ui/navigator/app-navigator';
 import { paymentSettings } from '../../features/bookings/payment-settings';
 import { showPaymentSheet } from '../../features/bookings/show-payment-sheet';
 import { openSplitBillSheet } from '../../features/bookings/split-bill-sheet';
+import { showHangoutInviteSheet } from '../../features/chat/hangout-invite-sheet';
+import { openLocationShareSheet } from '../../features/chat/location-share-sheet';
 import { perksOf, voucherCopiedText } from '../../features/chat/bubble-looks';
 import type { ComposerController } from '../../features/chat/composer-controller';
 import type { ConversationController } from '../../features/chat/conversation-controller';
@@ -12,6 +15,8 @@ import { heartReaction, messageActionTexts } from '../../features/chat/message-a
 import type { MessageAction } from '../../features/chat/message-actions';
 import { paySplitBillShare } from '../../features/chat/split-bill-messages';
 import type { SplitBillCard } from '../../features/chat/split-bill-messages';
+import { sendVideoNotice } from '../../features/chat/attachment-notices';
+import type { PendingPhotos } from '../../features/chat/pending-photos';
 import type { VoicePlayback } from '../../features/chat/voice-playback';
 import type { AppScope } from '../app-scope';
 import type { BubbleActions } from './message-bubble';
@@ -30,8 +35,9 @@ export function useConversationMessageActions(parts: {
   readonly controller: ConversationController;
   readonly composer: ComposerController;
   readonly playback: VoicePlayback;
+  readonly photos: PendingPhotos;
 }) {
-  const { scope, navigator, route, controller, composer, playback } = parts;
+  const { scope, navigator, route, controller, composer, playback, photos } = parts;
   return useMemo(() => {
     const sheets = messageSheets(navigator);
     const running = new Set<string>();
@@ -152,13 +158,42 @@ export function useConversationMessageActions(parts: {
       }
     };
 
-    // Only tiles whose flow the app has: the others join the menu with their flows.
+    const peerName = () => thread()?.name || 'Buddy';
     const tiles: AttachmentTile[] = [
+      {
+        label: 'Camera',
+        color: attachmentTileColors.camera,
+        icon: attachmentIcons.camera,
+        run: () => void photos.pickAndSendPhoto('camera'),
+      },
+      {
+        label: 'Gallery',
+        color: attachmentTileColors.gallery,
+        icon: attachmentIcons.gallery,
+        run: () => void photos.pickAndSendPhoto('gallery'),
+      },
+      {
+        label: 'Location',
+        color: attachmentTileColors.location,
+        icon: attachmentIcons.location,
+        run: () =>
+          void openLocationShareSheet(
+            navigator,
+            new UserLocationStore({ ...scope.platform, caller: scope.services.caller }),
+            { onSend: send },
+          ),
+      },
       {
         label: 'Voice Note',
         color: attachmentTileColors.voice,
         icon: attachmentIcons.voice,
         run: () => composer.startVoiceRecording(),
+      },
+      {
+        label: 'Hangout Invite',
+        color: attachmentTileColors.invite,
+        icon: attachmentIcons.invite,
+        run: () => void showHangoutInviteSheet(navigator, { peerName: peerName(), onSend: send }),
       },
       {
         label: 'Split Bill',
@@ -170,6 +205,31 @@ export function useConversationMessageActions(parts: {
             { peerName: thread()?.name ?? '', onSend: send },
           ),
       },
+      {
+        label: 'Video',
+        color: attachmentTileColors.video,
+        icon: attachmentIcons.video,
+        run: () =>
+          once('video', () =>
+            sendVideoNotice({
+              threadId: () => thread()?.id ?? '',
+              pickVideo: (request) => scope.platform.mediaPicker.pickVideo(request),
+              send: (text) => route.isActive && send(text),
+              notice: (text) => route.isActive && navigator.showSnack(text),
+            }),
+          ),
+      },
+      {
+        label: 'Document',
+        color: attachmentTileColors.document,
+        icon: attachmentIcons.document,
+        run: () =>
+          once('document', async () => {
+            if ((thread()?.id ?? '') === '') return;
+            const text = await sheets.chooseDocument();
+            if (text !== undefined && route.isActive) send(text);
+          }),
+      },
     ];
     const openAttachmentMenu = () =>
       once('attach', async () => {
@@ -179,5 +239,5 @@ export function useConversationMessageActions(parts: {
       });
 
     return { bubble, onSelectionAction, openAttachmentMenu };
-  }, [scope, navigator, route, controller, composer, playback]);
+  }, [scope, navigator, route, controller, composer, playback, photos]);
 }

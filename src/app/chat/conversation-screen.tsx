@@ -35,6 +35,7 @@ import { useBackHandler, useNavigator, useRoute } from '../../core/ui/navigator/
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import type { ChatOutbox } from '../../features/chat/chat-outbox';
 import { ChatCallApi } from '../../features/chat/chat-call-api';
+import { chatPhotoPick, PendingPhotos } from '../../features/chat/pending-photos';
 import { ComposerController } from '../../features/chat/composer-controller';
 import {
   ConversationController,
@@ -59,6 +60,8 @@ import { SelectionBar } from './message-action-sheets';
 import { MessageBubble, TimeDivider } from './message-bubble';
 import type { BubbleActions } from './message-bubble';
 import { OlderMessagesRow } from './older-messages-row';
+import { PendingPhotoTile } from './pending-photo-tile';
+import { composeChatPhoto } from './view-once-composer-sheet';
 import { threadActionsHost } from './thread-options-sheet';
 
 const nearBottomPx = 120;
@@ -174,6 +177,24 @@ function LiveConversation({
         snack: (text) => navigator.showSnack(text),
       }),
   );
+  const photos = useController(
+    () =>
+      new PendingPhotos({
+        threadId: () => controller.snapshot.thread?.id ?? '',
+        pickImage: (source) => scope.platform.mediaPicker.pickImage({ source, ...chatPhotoPick }),
+        compose: (photo) => composeChatPhoto(navigator, photo),
+        sendPhoto: (threadId, bytes, text, key) =>
+          new ChatCallApi(scope.services.caller, hub, {
+            peers: scope.services.chatPeers,
+            platform: scope.platform,
+          }).sendPhoto(threadId, bytes, text, key),
+        reload: () => controller.loadMessages(true),
+        scrollToBottom: () => scrollToBottom(false),
+        notice: (text) => navigator.showSnack(text),
+        isOpen: () => route.isActive,
+      }),
+  );
+  const pendingPhotos = useSnapshot(photos);
   const playback = useController(() => new VoicePlayback(scope.platform.clock));
   const playbackState = useSnapshot(playback);
   const actions = useConversationMessageActions({
@@ -183,6 +204,7 @@ function LiveConversation({
     controller,
     composer: composerController,
     playback,
+    photos,
   });
   // A back press with a message selected clears the selection and stays.
   useBackHandler(() => controller.handleSystemBack());
@@ -204,7 +226,7 @@ function LiveConversation({
   else if (state.loading) body = <ChatSkeleton />;
   else if (state.errorText !== '' && state.messages.length === 0)
     body = <ErrorBody text={state.errorText} onRetry={() => controller.retryLoad()} />;
-  else if (state.messages.length === 0)
+  else if (state.messages.length === 0 && pendingPhotos.length === 0)
     body =
       shown.id === '' ? (
         <EmptyBody
@@ -226,7 +248,7 @@ function LiveConversation({
     body = (
       <PhotoOpenerContext.Provider value={openPhoto}>
         <MessageList
-          entries={conversationEntries({ ...state, thread: shown })}
+          entries={conversationEntries({ ...state, thread: shown, pendingPhotos })}
           scroller={scroller}
           setScroller={setScroller}
           onSync={() => void controller.loadMessages()}
@@ -238,6 +260,7 @@ function LiveConversation({
             playback: playbackState,
             actions: actions.bubble,
             nowLabel: currentTimeLabel(new Date(scope.platform.clock.now())),
+            retryPhoto: (id) => void photos.retry(id),
           }}
           older={controller}
         />
@@ -522,6 +545,7 @@ const estimates: Readonly<Record<ConversationEntry['kind'], number>> = {
   offline: 52,
   divider: 40,
   message: 64,
+  photo: 168,
   typing: 48,
 };
 
@@ -534,6 +558,7 @@ interface BubbleContext {
   readonly playback: VoicePlaybackState;
   readonly actions: BubbleActions;
   readonly nowLabel: string;
+  readonly retryPhoto: (id: string) => void;
 }
 
 function MessageList({
@@ -650,6 +675,8 @@ function EntryView({
       return <TimeDivider label={entry.label} />;
     case 'typing':
       return <TypingBubble name={entry.name} />;
+    case 'photo':
+      return <PendingPhotoTile photo={entry.photo} onRetry={bubbles.retryPhoto} />;
     case 'message': {
       const id = entry.message.id;
       return (

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { chatSheetColors } from './chat-card-colors';
 import type { ReactNode } from 'react';
 import {
   AppBar,
@@ -18,18 +19,25 @@ import {
 import type { ChatMessage } from '../../core/services/chat-records';
 import { isDarkMode, withOpacity } from '../../core/ui/colors';
 import {
+  BookIcon,
+  CameraIcon,
   CloseIcon,
   ContentPasteIcon,
   DeleteIcon,
   EditIcon,
   InfoIcon,
+  LocationPinIcon,
   MicIcon,
+  PhotoLibraryIcon,
   ReceiptIcon,
   ReplyIcon,
   StarIcon,
+  TicketIcon,
+  VideocamIcon,
 } from '../../core/ui/icons/app-icons';
 import type { AppNavigator, ModalHandle } from '../../core/ui/navigator/app-navigator';
 import type { Perk } from '../../features/chat/bubble-looks';
+import { documentChoices, noticeTexts } from '../../features/chat/attachment-notices';
 import { messageInfoRows, selectionActions } from '../../features/chat/message-actions';
 import type { MessageAction } from '../../features/chat/message-actions';
 
@@ -58,7 +66,9 @@ export function SelectionBar({
       color="inherit"
       elevation={0}
       data-testid="selection-bar"
-      sx={(theme) => ({ bgcolor: isDarkMode(theme) ? '#1E222A' : '#E8EEF5' })}
+      sx={(theme) => ({
+        bgcolor: isDarkMode(theme) ? chatSheetColors.handleDark : chatSheetColors.handleLight,
+      })}
     >
       <Toolbar sx={{ gap: '4px', px: '8px !important' }}>
         <Tooltip title="Cancel selection">
@@ -217,7 +227,7 @@ function PerksSheet({
             height: 48,
             mx: 'auto',
             borderRadius: '50%',
-            bgcolor: withOpacity('#F59E0B', 0.2),
+            bgcolor: withOpacity(chatSheetColors.perk, 0.2),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -247,10 +257,10 @@ function PerksSheet({
             aria-label={`Redeem ${perk.title}`}
             onClick={() => handle.close(perk)}
             sx={{
-              bgcolor: '#92400E',
-              color: '#FFFFFF',
+              bgcolor: chatSheetColors.perkButton,
+              color: 'common.white',
               textTransform: 'none',
-              '&:hover': { bgcolor: '#92400E' },
+              '&:hover': { bgcolor: chatSheetColors.perkButton },
             }}
           >
             Redeem
@@ -323,7 +333,54 @@ function AttachmentMenu({
   );
 }
 
-export const attachmentIcons = { voice: <MicIcon />, split: <ReceiptIcon /> } as const;
+function DocumentSheet({ handle }: { readonly handle: ModalHandle<string> }) {
+  return (
+    <Box sx={{ px: '20px', pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+      <Handle />
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, mt: '12px' }}>
+        {noticeTexts.documentTitle}
+      </Typography>
+      <Typography sx={{ fontSize: 13, color: 'text.secondary', mb: '8px' }}>
+        {noticeTexts.documentSubtitle}
+      </Typography>
+      {documentChoices.map((choice) => (
+        <ButtonBase
+          key={choice.title}
+          onClick={() => handle.close(choice.text)}
+          sx={{
+            width: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            gap: '12px',
+            py: '10px',
+            textAlign: 'left',
+            borderRadius: '10px',
+            '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
+          }}
+        >
+          <BookIcon aria-hidden sx={{ color: chatSheetColors.document }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700 }}>{choice.title}</Typography>
+            <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+              {choice.subtitle}
+            </Typography>
+          </Box>
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
+export const attachmentIcons = {
+  video: <VideocamIcon />,
+  document: <BookIcon />,
+  camera: <CameraIcon />,
+  gallery: <PhotoLibraryIcon />,
+  voice: <MicIcon />,
+  split: <ReceiptIcon />,
+  location: <LocationPinIcon />,
+  invite: <TicketIcon />,
+} as const;
 
 /** The conversation's sheets and dialogs for its messages, on the app's navigator. */
 export function messageSheets(navigator: Pick<AppNavigator, 'showBottomSheet' | 'showDialog'>) {
@@ -346,6 +403,11 @@ export function messageSheets(navigator: Pick<AppNavigator, 'showBottomSheet' | 
       navigator.showBottomSheet<Perk>(
         (handle) => <PerksSheet perks={perks} handle={handle} />,
         sheetOptions('Vibe Karma & Community Perks'),
+      ),
+    chooseDocument: () =>
+      navigator.showBottomSheet<string>(
+        (handle) => <DocumentSheet handle={handle} />,
+        sheetOptions(noticeTexts.documentTitle),
       ),
     chooseAttachment: (tiles: readonly AttachmentTile[]) =>
       navigator.showBottomSheet<string>(

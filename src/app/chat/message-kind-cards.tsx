@@ -308,7 +308,7 @@ export function VideoTile({ message }: { readonly message: ChatMessage }) {
           }}
         >
           <CameraIcon sx={{ fontSize: 12 }} aria-hidden />
-          720p H.264 · 30fps
+          Name & size only
         </Box>
       </Box>
       <Typography noWrap sx={{ fontSize: 13, fontWeight: 600, mt: '4px', px: '4px' }}>

@@ -81,7 +81,7 @@ describe('every message kind, written, classified and read back', () => {
       videoNoticeText('trek.mp4', '4.2 MB'),
       ['videoNotice'],
       videoName,
-      'trek.mp4 (4.2 MB, 720p H.264)',
+      'trek.mp4 (4.2 MB)',
       (name: string) => `🎥 Video: ${name}`,
     ],
     [
@@ -89,7 +89,7 @@ describe('every message kind, written, classified and read back', () => {
       documentTexts[0],
       ['document'],
       documentName,
-      'Cafe_Meetup_Safety_Tips.docx (58 KB, gzip)',
+      'Cafe_Meetup_Safety_Tips.docx (58 KB)',
       (name: string) => `📄 Document: ${name}`,
     ],
     [
@@ -165,7 +165,7 @@ describe('every message kind, written, classified and read back', () => {
     expect(chirpReplyText('Looks fun!')).toBe('↩️ Replied to your Chirp:\nLooks fun!');
     expect(chirpReactionText('🔥', '')).toBe('Reacted 🔥 to your Chirp: "Chirp"');
     expect(voiceNoteText(0.4)).toBe('🎙️ Voice message (3s)');
-    expect(videoNoticeText('', '1.0 KB')).toBe('🎥 Video: video.mp4 (1.0 KB, 720p H.264)');
+    expect(videoNoticeText('', '1.0 KB')).toBe('🎥 Video: video.mp4 (1.0 KB)');
   });
 });
 

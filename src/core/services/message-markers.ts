@@ -146,14 +146,15 @@ export function voiceNoteText(seconds: number): string {
   return `${messageMarkers.voiceNote} (${whole < 1 ? 3 : whole}s)`;
 }
 
-/** `size` as the byte-size label writes it. */
+/** `size` as the byte-size label writes it. Only the name and size travel: no codec or
+ * resolution is claimed for a clip that never leaves the phone. */
 export function videoNoticeText(fileName: string, size: string): string {
-  return `${messageMarkers.videoNotice} ${fileName || 'video.mp4'} (${size}, 720p H.264)`;
+  return `${messageMarkers.videoNotice} ${fileName || 'video.mp4'} (${size})`;
 }
 
 export const documentTexts = [
-  '\u{1F4C4} Document: Cafe_Meetup_Safety_Tips.docx (58 KB, gzip)',
-  '\u{1F4C4} Document: Hangout_Guide_And_Rules.pdf (142 KB, gzip)',
+  '\u{1F4C4} Document: Cafe_Meetup_Safety_Tips.docx (58 KB)',
+  '\u{1F4C4} Document: Hangout_Guide_And_Rules.pdf (142 KB)',
 ] as const;
 
 export interface HangoutInvite {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { ImageByteCache } from '../../core/media/image-byte-cache';
+import { mediaMethods } from '../../core/media/media-service-client';
 import { RpcError, StateError } from '../../core/network/rpc-error';
 import { GrpcCode } from '../../core/network/grpc-status';
 import { fakeJpeg } from '../../core/platform/image-codec/fake-image-codec';
@@ -271,6 +272,32 @@ describe('sendPhoto', () => {
     expect(cache.lookupImageBytes(id)).toEqual(photo);
     // A file name repeats across photos: it never names cached bytes.
     expect(cache.lookupImageBytes('sunset.jpg')).toBeUndefined();
+    // Nothing of the photo lands in preferences, where it would outlive a sign-out.
+    await cache.whenStored();
+    expect(await cache.readStoredImageBytes(reference)).toBeUndefined();
+    expect(await cache.readStoredImageBytes(id)).toBeUndefined();
+  });
+});
+
+describe('view-limited photos', () => {
+  it('lets each recipient download a view-twice photo twice, then refuses its bytes', async () => {
+    await world.signIn(asha());
+    const { api } = await chatApiOf(world);
+    const thread = await ashaAndMeera(api);
+    const photo = fakeJpeg({ width: 400, height: 300 }, '', 4_000);
+    await api.sendPhoto(thread.id, photo, '[VIEW_TWICE] beach.jpg', 'key-beach');
+    const sends = await requestFields(world, 'SendMedia');
+    const reference = String(sends[0]?.[3]?.[0]);
+    const download = () => world.caller.call(mediaMethods.downloadMedia, { 1: reference });
+    // The sender's own copy is not one of the recipient's views.
+    await download();
+
+    await world.signIn(meera());
+    await download();
+    await download();
+    const refused = await failure(download());
+    expect(refused).toBeInstanceOf(RpcError);
+    expect(refused).toMatchObject({ code: GrpcCode.failedPrecondition });
   });
 });
 

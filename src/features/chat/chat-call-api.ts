@@ -429,7 +429,9 @@ export class ChatCallApi {
     if (reference === '') throw new StateError('Photo upload failed');
     const cache = new ImageByteCache(this.platform.preferences);
     // Keyed by the media and the message only: captions and file names repeat across photos.
-    cache.storeImageBytes(reference, imageBytes);
+    // In memory alone: a Base64 copy in preferences would outlive the member's sign-out, and
+    // after a restart the photo comes back through the access-checked download.
+    cache.rememberImageBytes(reference, imageBytes);
     const reply = await this.caller.call(chatCallMethods.sendMedia, {
       1: threadId,
       2: 'image',
@@ -442,7 +444,7 @@ export class ChatCallApi {
     if (!fieldBool(reply[1])) throw refusal(reply, 5, 'Could not send the photo');
     const message = nestedMessage(reply[3]);
     const id = message === undefined ? '' : fieldTextAny(message[1]);
-    if (id !== '') cache.storeImageBytes(id, imageBytes);
+    if (id !== '') cache.rememberImageBytes(id, imageBytes);
     return id;
   }
 

@@ -1,6 +1,7 @@
 import { isRequestThread } from '../../core/services/chat-records';
 import type { ChatMessage, ChatThread } from '../../core/services/chat-records';
 import type { HistoryState } from './message-pages';
+import type { PendingPhoto } from './pending-photos';
 
 /** One entry of the conversation's list, oldest at the top. */
 export type ConversationEntry =
@@ -16,6 +17,7 @@ export type ConversationEntry =
       readonly firstOfRun: boolean;
       readonly lastOfRun: boolean;
     }
+  | { readonly kind: 'photo'; readonly key: string; readonly photo: PendingPhoto }
   | { readonly kind: 'typing'; readonly key: string; readonly name: string };
 
 export const OFFLINE_MESSAGES_TEXT = 'Offline · Showing saved messages · Tap to sync';
@@ -31,6 +33,8 @@ export function conversationEntries(state: {
   readonly offline: boolean;
   readonly peerTyping: boolean;
   readonly history?: HistoryState;
+  /** Photos still uploading or failed, after the messages. */
+  readonly pendingPhotos?: readonly PendingPhoto[];
 }): ConversationEntry[] {
   const entries: ConversationEntry[] = [];
   const { thread, messages } = state;
@@ -60,6 +64,8 @@ export function conversationEntries(state: {
       lastOfRun: next === undefined || next.mine !== message.mine,
     });
   });
+  for (const photo of state.pendingPhotos ?? [])
+    entries.push({ kind: 'photo', key: `photo-${photo.id}`, photo });
   if (state.peerTyping) entries.push({ kind: 'typing', key: 'typing', name: thread.name });
   return entries;
 }
