@@ -2,7 +2,12 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { ActivityCard, ZodirCard } from '../../core/services/discovery-records';
 import { colorAtOpacity } from '../../core/ui/avatars/avatar-looks';
 import { accentColors, withOpacity } from '../../core/ui/colors';
-import { activityCoverTag, coverImageForTitle, zodirCoverImage } from '../../core/ui/cover-images';
+import {
+  activityCoverTag,
+  coverImageForTitle,
+  zodirCoverImage,
+  zodirCoverTag,
+} from '../../core/ui/cover-images';
 import { PlusIcon, CalendarIcon, CheckCircleOutlineIcon } from '../../core/ui/icons/app-icons';
 import { isPlansPillFree } from './home-feed-rules';
 import { lightChip } from './home-feed-card-looks';
@@ -89,6 +94,7 @@ export const groupCards: RowCardKind<ZodirCard> = {
       cover: {
         url: zodirCoverImage(card),
         height: 116,
+        heroTag: zodirCoverTag(card.id),
         fallback: `linear-gradient(135deg, ${colorAtOpacity(card.color, 1)}, ${colorAtOpacity(card.color, 0.55)})`,
         icon: card.icon,
       },

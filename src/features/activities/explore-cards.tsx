@@ -21,7 +21,7 @@ import {
   outlineColor,
   withOpacity,
 } from '../../core/ui/colors';
-import { zodirCoverImage } from '../../core/ui/cover-images';
+import { zodirCoverImage, zodirCoverTag } from '../../core/ui/cover-images';
 import {
   CheckCircleOutlineIcon,
   ChevronRightIcon,
@@ -133,6 +133,8 @@ function ZodirCover({ card }: { readonly card: ZodirCard }) {
   const failed = url === '' || failedUrl === url;
   return (
     <Box
+      // The zodir page's cover flies in from here.
+      {...{ [heroSourceAttribute]: zodirCoverTag(card.id) }}
       sx={{
         position: 'relative',
         height: 140,
