@@ -1,5 +1,3 @@
-import * as path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { freeMeetUpId, seatedShowId } from '../local-platform/seed/demo-checkout-activities';
 import { demoMembers } from '../local-platform/seed/demo-members';
@@ -18,6 +16,7 @@ import {
   storeSignedInSession,
   test,
 } from './fixtures';
+import { seedPhotoFile } from './support/seed-files';
 import type { FocusRing, ThemeMode } from './fixtures';
 
 // axe on every screen built so far, in both themes: a serious or critical fault fails the test.
@@ -29,11 +28,6 @@ function demoMember(username: string) {
 }
 const asha = demoMember('asha.rao');
 const rohan = demoMember('rohan.new');
-
-const photoFile = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '../local-platform/seed/media/photo.jpg',
-);
 
 /** Checks the page as it is now, naming the state in the failure. */
 async function expectNoFaults(page: Page, state: string): Promise<void> {
@@ -201,7 +195,7 @@ const screens: readonly ScreenCase[] = [
       await check('photo source sheet');
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('pick-photo-gallery').click();
-      await (await chooser).setFiles(photoFile);
+      await (await chooser).setFiles(seedPhotoFile);
       await expect(gate.getByText('1 photo added • Ready to explore')).toBeVisible();
       await check('photos with the main one');
     },

@@ -1,5 +1,3 @@
-import * as path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import type { LocalPlatform } from '../local-platform/platform';
 import { ASHA } from '../local-platform/seed/demo-zodirs';
@@ -13,11 +11,10 @@ import {
   storeSignedInSession,
   test,
 } from './fixtures';
+import { seedPhotoFile } from './support/seed-files';
 
 // "/activities" and its host form in Chromium, as the demo member, against local-platform.
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const photoFile = path.resolve(here, '../local-platform/seed/media/photo.jpg');
 const offlineBanner = 'Offline · Showing saved feed · Tap to sync';
 
 test.use({ timezoneId: 'Asia/Kolkata' });
@@ -287,7 +284,7 @@ test.describe('the host form', () => {
     await form.getByTestId('activity-cover-pick').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('pick-photo-gallery').click();
-    await (await chooser).setFiles(photoFile);
+    await (await chooser).setFiles(seedPhotoFile);
     await expect(form.getByTestId('activity-cover-remove')).toBeVisible();
     await form.getByRole('button', { name: 'Publish Activity' }).click();
 

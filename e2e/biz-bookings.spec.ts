@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-import type { LocalPlatform } from '../local-platform/platform';
 import {
   ashasDoorBooking,
   demoDoorActivityId,
@@ -13,18 +11,12 @@ import {
   expectSnack,
   openApp,
   routePage,
-  storeSignedInSession,
   test,
+  openSignedIn,
 } from './fixtures';
 
 // Meera at her café's door: the pipeline, the ticket check and the calendar, on India's clock.
 test.use({ timezoneId: 'Asia/Kolkata' });
-
-async function openAs(page: Page, platform: LocalPlatform, route: string) {
-  await storeSignedInSession(page, platform, MEERA);
-  await openApp(page, platform, route);
-  return routePage(page, route);
-}
 
 const ticketOf = (bookingId: string, activityId: string) =>
   `TESSAVORS-MTICKET:${bookingId}:${activityId}`;
@@ -33,7 +25,7 @@ test("the pipeline counts the seed's passes, and a check-in changes a card only 
   page,
   ownPlatform,
 }) => {
-  const pipeline = await openAs(page, ownPlatform, '/biz-bookings');
+  const pipeline = await openSignedIn(page, ownPlatform, MEERA, '/biz-bookings');
   const totals = pipeline.getByRole('group', { name: 'Pipeline totals' });
   for (const text of ['17 Total Passes', '2 Admitted', '⏳ 9 Pending Entry', '11% Checked In']) {
     await expect(totals.getByText(text, { exact: true })).toBeVisible();
@@ -80,7 +72,7 @@ test("the validator admits Asha's ticket once, and refuses another host's", asyn
   page,
   ownPlatform,
 }) => {
-  const pipeline = await openAs(page, ownPlatform, '/biz-bookings');
+  const pipeline = await openSignedIn(page, ownPlatform, MEERA, '/biz-bookings');
   await expect(pipeline.getByRole('group', { name: 'Pipeline totals' })).toBeVisible();
   await pipeline.getByRole('button', { name: 'Scan Attendee QR Ticket' }).click();
   const validator = page.getByRole('dialog', { name: 'Ticket QR Validator' });
@@ -113,7 +105,7 @@ test('a failed list shows the error panel, never demo passes, and Retry loads th
   platform,
 }) => {
   await platform.control.setFault('ListBookings', { status: 14, times: 1 });
-  const pipeline = await openAs(page, platform, '/biz-bookings');
+  const pipeline = await openSignedIn(page, platform, MEERA, '/biz-bookings');
   await expect(
     pipeline.getByText('Could not load bookings. Check connection and retry.'),
   ).toBeVisible();
@@ -127,7 +119,7 @@ test("the calendar dots the seed's days on India's clock, and a deleted reminder
   page,
   ownPlatform,
 }) => {
-  const calendar = await openAs(page, ownPlatform, '/biz-calendar');
+  const calendar = await openSignedIn(page, ownPlatform, MEERA, '/biz-calendar');
   await expect(calendar.getByText('4 live slots synced across bookings')).toBeVisible();
   // 20:30 UTC is the small hours of the next day in India.
   const lateNight = new Date(lateNightStart(Date.now()));
@@ -164,7 +156,7 @@ test('the pipeline, a pass, the validator and the calendar have no accessibility
   page,
   platform,
 }) => {
-  const pipeline = await openAs(page, platform, '/biz-bookings');
+  const pipeline = await openSignedIn(page, platform, MEERA, '/biz-bookings');
   await expect(pipeline.getByRole('group', { name: 'Pipeline totals' })).toBeVisible();
   expect(await accessibilityFaults(page)).toEqual([]);
   await pipeline
@@ -184,7 +176,7 @@ test('the pipeline, a pass, the validator and the calendar have no accessibility
 });
 
 test("owner mode's Bookings tab is the pipeline", async ({ page, platform }) => {
-  const owner = await openAs(page, platform, '/business');
+  const owner = await openSignedIn(page, platform, MEERA, '/business');
   await owner
     .getByRole('navigation', { name: 'Owner mode' })
     .getByRole('button', { name: 'Bookings', exact: true })

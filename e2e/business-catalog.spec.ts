@@ -1,6 +1,3 @@
-import * as path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
 import type { LocalPlatform } from '../local-platform/platform';
 import { MEERA } from '../local-platform/seed/demo-zodirs';
 import { catalogTexts } from '../local-platform/services/business-catalog-service';
@@ -11,21 +8,13 @@ import {
   openApp,
   routePage,
   startInTheme,
-  storeSignedInSession,
   test,
+  openSignedIn,
 } from './fixtures';
+import { seedPhotoFile } from './support/seed-files';
 
 // The owner's catalog and prices on Meera's café. Each test that changes the café has a platform
 // of its own.
-
-const here = path.dirname(fileURLToPath(import.meta.url));
-const photoFile = path.resolve(here, '../local-platform/seed/media/photo.jpg');
-
-async function openOwnerPage(page: Page, platform: LocalPlatform, route: string) {
-  await storeSignedInSession(page, platform, MEERA);
-  await openApp(page, platform, route);
-  return routePage(page, route);
-}
 
 async function methodsCalled(platform: LocalPlatform, methods: readonly string[]) {
   const log = await platform.control.requests({});
@@ -37,7 +26,7 @@ test.describe('the catalog', () => {
     page,
     ownPlatform,
   }) => {
-    const catalog = await openOwnerPage(page, ownPlatform, '/biz-catalog');
+    const catalog = await openSignedIn(page, ownPlatform, MEERA, '/biz-catalog');
     const rows = catalog.getByTestId('biz-offering-row');
     await expect(rows.first()).toContainText('Open Mic Evening Pass');
     // The seed's pictures show as thumbnails; the table booking has none.
@@ -63,7 +52,7 @@ test.describe('the catalog', () => {
     await sheet.getByTestId('biz-offering-photo').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('pick-photo-gallery').click();
-    await (await chooser).setFiles(photoFile);
+    await (await chooser).setFiles(seedPhotoFile);
     await expect(sheet.getByTestId('biz-offering-photo').locator('img')).toBeVisible();
     expect(await accessibilityFaults(page)).toEqual([]);
     await sheet.getByRole('button', { name: 'Publish Experience / Pass' }).click();
@@ -92,7 +81,7 @@ test.describe('the catalog', () => {
     page,
     ownPlatform,
   }) => {
-    const catalog = await openOwnerPage(page, ownPlatform, '/biz-catalog');
+    const catalog = await openSignedIn(page, ownPlatform, MEERA, '/biz-catalog');
     const rows = catalog.getByTestId('biz-offering-row');
     await expect(rows).toHaveCount(4);
     await catalog.getByRole('button', { name: 'Add offering' }).click();
@@ -117,7 +106,7 @@ test.describe('the catalog tabs', () => {
     page,
     ownPlatform,
   }) => {
-    const catalog = await openOwnerPage(page, ownPlatform, '/biz-catalog');
+    const catalog = await openSignedIn(page, ownPlatform, MEERA, '/biz-catalog');
     await expect(catalog.getByTestId('biz-offering-row').first()).toBeVisible();
     expect(await accessibilityFaults(page)).toEqual([]);
 
@@ -154,7 +143,7 @@ test('pricing: a saved rule joins the table and a created coupon shows with its 
   page,
   ownPlatform,
 }) => {
-  const pricing = await openOwnerPage(page, ownPlatform, '/biz-pricing');
+  const pricing = await openSignedIn(page, ownPlatform, MEERA, '/biz-pricing');
   const rules = pricing.getByRole('table', { name: 'Pricing rules' });
   await expect(rules).toContainText('Weekday table');
   await expect(pricing.getByText('No coupons yet')).toBeVisible();
@@ -194,7 +183,7 @@ for (const mode of ['light', 'dark'] as const) {
     platform,
   }) => {
     await startInTheme(page, mode);
-    const catalog = await openOwnerPage(page, platform, '/biz-catalog');
+    const catalog = await openSignedIn(page, platform, MEERA, '/biz-catalog');
     await expectTheme(page, mode);
     await expect(catalog.getByTestId('biz-offering-row').first()).toBeVisible();
     expect(await accessibilityFaults(page)).toEqual([]);

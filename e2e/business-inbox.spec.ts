@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import type { LocalPlatform } from '../local-platform/platform';
 import { MEERA } from '../local-platform/seed/demo-zodirs';
 import { meerasCafe } from '../local-platform/seed/demo-business-money';
@@ -8,11 +7,10 @@ import {
   expectSnack,
   expectTheme,
   open,
-  openApp,
   routePage,
   startInTheme,
-  storeSignedInSession,
   test,
+  openSignedIn,
 } from './fixtures';
 import { verifyCafe } from './support/business-platform';
 
@@ -22,18 +20,12 @@ async function requested(platform: LocalPlatform, method: string): Promise<numbe
   return (await platform.control.requests({ method })).length;
 }
 
-async function openAsMeera(page: Page, platform: LocalPlatform, route: string) {
-  await storeSignedInSession(page, platform, MEERA);
-  await openApp(page, platform, route);
-  return routePage(page, route);
-}
-
 test.describe('the inbox', () => {
   test("shows the café's chats and not Meera's own, and sends a reply to the new inquiry", async ({
     page,
     ownPlatform,
   }) => {
-    const inbox = await openAsMeera(page, ownPlatform, '/biz-inbox');
+    const inbox = await openSignedIn(page, ownPlatform, MEERA, '/biz-inbox');
     const chats = inbox.getByTestId('inbox-chat');
     await expect(chats.filter({ hasText: 'Sneha Kulkarni' })).toBeVisible();
     await expect(chats.filter({ hasText: 'Rahul Verma' })).toBeVisible();
@@ -63,7 +55,7 @@ test.describe('the inbox', () => {
     ownPlatform,
   }) => {
     await verifyCafe(ownPlatform);
-    const console = await openAsMeera(page, ownPlatform, '/business');
+    const console = await openSignedIn(page, ownPlatform, MEERA, '/business');
     await expect(page.getByTestId('biz-nav-badge')).toBeVisible();
     await page
       .getByRole('navigation', { name: 'Owner mode' })
@@ -102,7 +94,7 @@ test.describe('settings', () => {
     page,
     ownPlatform,
   }) => {
-    const settings = await openAsMeera(page, ownPlatform, '/biz-settings');
+    const settings = await openSignedIn(page, ownPlatform, MEERA, '/biz-settings');
     const reviews = settings.getByRole('switch', { name: 'Allow reviews' });
     await expect(reviews).toBeChecked();
     expect(await accessibilityFaults(page)).toEqual([]);
@@ -123,7 +115,7 @@ test.describe('settings', () => {
     page,
     ownPlatform,
   }) => {
-    const settings = await openAsMeera(page, ownPlatform, '/biz-settings');
+    const settings = await openSignedIn(page, ownPlatform, MEERA, '/biz-settings');
     const sms = settings.getByRole('switch', { name: 'SMS' });
     await expect(sms).not.toBeChecked();
     await sms.click();
@@ -153,7 +145,7 @@ test.describe('the team', () => {
     await ownPlatform.control.setFault('UpdateMemberRole', {
       replyFields: { 1: 0, 4: 'Roles are locked this week' },
     });
-    const team = await openAsMeera(page, ownPlatform, '/biz-team');
+    const team = await openSignedIn(page, ownPlatform, MEERA, '/biz-team');
     const table = team.getByRole('table', { name: 'Team' });
     await expect(table).toContainText('Kavya Menon');
     expect(await accessibilityFaults(page)).toEqual([]);
@@ -170,7 +162,7 @@ test.describe('the team', () => {
 
   test('a failed team list shows the error panel', async ({ page, platform }) => {
     await platform.control.setFault('GetTeam', { status: 14 });
-    const team = await openAsMeera(page, platform, '/biz-team');
+    const team = await openSignedIn(page, platform, MEERA, '/biz-team');
     await expect(team.getByText('Could not load team. Check connection and retry.')).toBeVisible();
     await expect(team.getByRole('button', { name: 'Retry' })).toBeVisible();
   });
@@ -181,7 +173,7 @@ test('the dark theme keeps the inbox, its sheets, settings and the team readable
   platform,
 }) => {
   await startInTheme(page, 'dark');
-  const inbox = await openAsMeera(page, platform, '/biz-inbox');
+  const inbox = await openSignedIn(page, platform, MEERA, '/biz-inbox');
   await expectTheme(page, 'dark');
   await expect(inbox.getByTestId('inbox-chat').first()).toBeVisible();
   expect(await accessibilityFaults(page)).toEqual([]);

@@ -1,8 +1,7 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, Locator, Page } from '@playwright/test';
 import type { LocalPlatform } from '../local-platform/platform';
 import { expect, test } from './fixtures';
+import { seedPhotoFile } from './support/seed-files';
 import { member, openConversation } from './support/conversation';
 
 // What the attachment menu sends, in Chromium over local-platform. Each test sends a message
@@ -10,11 +9,6 @@ import { member, openConversation } from './support/conversation';
 
 const asha = member('asha.rao');
 const meera = member('meera.iyer');
-
-const photoFile = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '../local-platform/seed/media/photo.jpg',
-);
 
 async function threadIdOf(platform: LocalPlatform): Promise<string> {
   const [asked] = await platform.control.requests({ method: 'GetMessages' });
@@ -26,7 +20,7 @@ async function threadIdOf(platform: LocalPlatform): Promise<string> {
 async function sendGalleryPhoto(chat: Locator, caption?: string): Promise<void> {
   const chooser = chat.page().waitForEvent('filechooser');
   await openTile(chat, 'Gallery');
-  await (await chooser).setFiles(photoFile);
+  await (await chooser).setFiles(seedPhotoFile);
   const composer = chat.page().getByRole('dialog', { name: 'Send a photo' });
   if (caption !== undefined) {
     const mode = composer.getByRole('button', { name: /^Views:/ });

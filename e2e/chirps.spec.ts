@@ -1,5 +1,3 @@
-import * as path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import type { LocalPlatform } from '../local-platform/platform';
 import { demoMembers } from '../local-platform/seed/demo-members';
@@ -12,6 +10,7 @@ import {
   storeSignedInSession,
   test,
 } from './fixtures';
+import { seedPhotoFile } from './support/seed-files';
 
 // The chirp creator in Chromium, as the demo member, against local-platform.
 
@@ -24,11 +23,6 @@ function seeded(username: string) {
 const asha = seeded('asha.rao');
 const meera = seeded('meera.iyer');
 const rohan = seeded('rohan.new');
-
-const photoFile = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '../local-platform/seed/media/photo.jpg',
-);
 
 /** Opens the creator from the home shell's create sheet, as Asha. */
 async function openCreator(page: Page, platform: LocalPlatform): Promise<Locator> {
@@ -134,7 +128,7 @@ test('a photo chirp goes up as the member’s picture; a refused publish keeps t
   const creator = await openCreator(page, platform);
   const chooser = page.waitForEvent('filechooser');
   await creator.getByRole('button', { name: 'Pick Photo from Gallery' }).click();
-  await (await chooser).setFiles(photoFile);
+  await (await chooser).setFiles(seedPhotoFile);
   await expect(creator.getByRole('img', { name: 'Your chirp photo' })).toBeVisible();
   await expect(creator.getByRole('button', { name: 'Reset to Gradient Canvas' })).toBeVisible();
 

@@ -251,6 +251,19 @@ export function storeSignedInSession(
   return storeSessionOn(page, platform, userId);
 }
 
+/** Signs `userId` in as a past launch would have, opens the app of `platform` at `route`, and
+ * answers that route's page. */
+export async function openSignedIn(
+  page: Page,
+  platform: LocalPlatform,
+  userId: string,
+  route: string,
+): Promise<Locator> {
+  await storeSignedInSession(page, platform, userId);
+  await openApp(page, platform, route);
+  return routePage(page, route);
+}
+
 /** Opens the app of the shared platform at `route`, as typing its address would. */
 export function open(page: Page, route: string): Promise<Response | null> {
   return page.goto(route);

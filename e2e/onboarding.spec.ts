@@ -1,12 +1,6 @@
-import * as path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { expect, open, routePage, test } from './fixtures';
-
-const photoFile = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '../local-platform/seed/media/photo.jpg',
-);
+import { seedPhotoFile } from './support/seed-files';
 
 const consentSentence =
   'I explicitly consent to the Privacy Policy (DPDP/GDPR), Platonic Community Guidelines & Terms of Service.';
@@ -113,7 +107,7 @@ test('a member registered in the browser sets up the profile, adds a main photo 
   await gate.getByTestId('photo-slot-empty-3').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('pick-photo-gallery').click();
-  await (await chooser).setFiles(photoFile);
+  await (await chooser).setFiles(seedPhotoFile);
   await expect(gate.getByTestId('photo-slot-0')).toBeVisible();
   await expect(gate.getByText('1 photo added • Ready to explore')).toBeVisible();
   await gate.getByTestId('mandatory-photo-continue').click();
@@ -144,7 +138,7 @@ test('an upload the platform refuses leaves the member on the photo gate with th
   await gate.getByTestId('mandatory-photo-add').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('pick-photo-gallery').click();
-  await (await chooser).setFiles(photoFile);
+  await (await chooser).setFiles(seedPhotoFile);
   await expect(gate.getByRole('alert')).toContainText(
     'Could not upload photo — check your connection and try again.',
   );

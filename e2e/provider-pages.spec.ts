@@ -1,8 +1,6 @@
 // Each test pays out, answers bookings or saves settings, so each has a platform of its own.
-import type { Page } from '@playwright/test';
 import { SIDDHARTH } from '../local-platform/seed/demo-members';
 import { ROHAN } from '../local-platform/seed/demo-zodirs';
-import type { LocalPlatform } from '../local-platform/platform';
 import {
   accessibilityFaults,
   expect,
@@ -12,21 +10,16 @@ import {
   startInTheme,
   storeSignedInSession,
   test,
+  openSignedIn,
 } from './fixtures';
 
 // The earner's booking requests and week: answers change a card only on the service's word.
-
-async function openAs(page: Page, platform: LocalPlatform, route: string) {
-  await storeSignedInSession(page, platform, SIDDHARTH);
-  await openApp(page, platform, route);
-  return routePage(page, route);
-}
 
 test('the provider accepts one request and declines another with the fixed reason', async ({
   page,
   ownPlatform: platform,
 }) => {
-  const bookings = await openAs(page, platform, '/provider-bookings');
+  const bookings = await openSignedIn(page, platform, SIDDHARTH, '/provider-bookings');
   await expect(bookings.getByTestId('pro-bookings-alert')).toHaveText(
     /3 requests waiting for your reply/,
   );
@@ -60,7 +53,7 @@ test('two requests accepted at once each wait for their own reply', async ({
   page,
   ownPlatform: platform,
 }) => {
-  const bookings = await openAs(page, platform, '/provider-bookings');
+  const bookings = await openSignedIn(page, platform, SIDDHARTH, '/provider-bookings');
   const requests = bookings.getByRole('list', { name: 'Requests' }).getByRole('listitem');
   await expect(requests).toHaveCount(3);
   await platform.control.setFault('UpdateBooking', { delayMs: 60_000, times: 1 });
@@ -78,7 +71,7 @@ test('two requests accepted at once each wait for their own reply', async ({
 });
 
 test("the week's roster and instant bookings", async ({ page, ownPlatform: platform }) => {
-  const availability = await openAs(page, platform, '/provider-availability');
+  const availability = await openSignedIn(page, platform, SIDDHARTH, '/provider-availability');
   await expect(availability.getByText('WEEKLY CAPACITY')).toBeVisible();
   await expect(availability.getByText(/^\d+(\.\d)? hrs booked$/)).toBeVisible();
   const toggle = availability.getByRole('switch', { name: 'Instant bookings' });
@@ -104,7 +97,7 @@ for (const mode of ['light', 'dark'] as const) {
     ownPlatform: platform,
   }) => {
     await startInTheme(page, mode);
-    const bookings = await openAs(page, platform, '/provider-bookings');
+    const bookings = await openSignedIn(page, platform, SIDDHARTH, '/provider-bookings');
     await expectTheme(page, mode);
     await expect(bookings.getByTestId('pro-bookings-alert')).toBeVisible();
     expect(await accessibilityFaults(page)).toEqual([]);
@@ -137,7 +130,7 @@ test('the verified provider gets the Earner Dashboard, the tabs and the bell', a
   page,
   ownPlatform: platform,
 }) => {
-  const provider = await openAs(page, platform, '/provider');
+  const provider = await openSignedIn(page, platform, SIDDHARTH, '/provider');
   await expect(provider.getByRole('heading', { name: 'Earner Dashboard' })).toBeVisible();
   await expect(provider.getByText('Aadhaar KYC Verified')).toBeVisible();
   await expect(provider.getByTestId('pro-dash-mtd')).toHaveText(/^₹[\d,]+(\.\d\d)?$/);

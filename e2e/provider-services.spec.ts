@@ -1,37 +1,24 @@
-import * as path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
-import type { LocalPlatform } from '../local-platform/platform';
 import { SIDDHARTH } from '../local-platform/seed/demo-members';
 import { plainHttpShowcasePhoto } from '../local-platform/seed/demo-provider-showcase';
 import {
   accessibilityFaults,
   expect,
   expectTheme,
-  openApp,
   routePage,
   startInTheme,
-  storeSignedInSession,
   test,
+  openSignedIn,
 } from './fixtures';
+import { seedPhotoFile } from './support/seed-files';
 
 // The earner's own catalogue, where a new service goes out only with a title, a price and a
 // photo; and the earner's settings, whose photos come only from where the app may fetch.
-
-const here = path.dirname(fileURLToPath(import.meta.url));
-const photoFile = path.resolve(here, '../local-platform/seed/media/photo.jpg');
-
-async function openAs(page: Page, platform: LocalPlatform, route: string) {
-  await storeSignedInSession(page, platform, SIDDHARTH);
-  await openApp(page, platform, route);
-  return routePage(page, route);
-}
 
 test('a new service needs a price and a photo, then goes out with its photo', async ({
   page,
   ownPlatform,
 }) => {
-  const services = await openAs(page, ownPlatform, '/provider-services');
+  const services = await openSignedIn(page, ownPlatform, SIDDHARTH, '/provider-services');
   const cards = services.getByRole('list', { name: 'Your Services' }).getByRole('listitem');
   await expect(cards.first()).toBeVisible();
   const before = await cards.count();
@@ -50,7 +37,7 @@ test('a new service needs a price and a photo, then goes out with its photo', as
   await sheet.getByTestId('pro-service-photo').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('pick-photo-gallery').click();
-  await (await chooser).setFiles(photoFile);
+  await (await chooser).setFiles(seedPhotoFile);
   await expect(sheet.getByRole('alert')).toHaveCount(0);
   await sheet.getByTestId('pro-service-save').click();
   await expect(sheet).toHaveCount(0);
@@ -72,7 +59,7 @@ test('a photo picked while editing goes up under the edited service', async ({
   page,
   ownPlatform,
 }) => {
-  const services = await openAs(page, ownPlatform, '/provider-services');
+  const services = await openSignedIn(page, ownPlatform, SIDDHARTH, '/provider-services');
   const walk = services
     .getByRole('list', { name: 'Your Services' })
     .getByRole('listitem')
@@ -83,7 +70,7 @@ test('a photo picked while editing goes up under the edited service', async ({
   await sheet.getByTestId('pro-service-photo').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('pick-photo-gallery').click();
-  await (await chooser).setFiles(photoFile);
+  await (await chooser).setFiles(seedPhotoFile);
   await sheet.getByRole('button', { name: 'Save changes' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(walk.getByRole('img', { name: 'Photo of Heritage Photo Walk' })).toBeVisible();
@@ -100,7 +87,7 @@ for (const mode of ['light', 'dark'] as const) {
     platform,
   }) => {
     await startInTheme(page, mode);
-    const services = await openAs(page, platform, '/provider-services');
+    const services = await openSignedIn(page, platform, SIDDHARTH, '/provider-services');
     await expectTheme(page, mode);
     await expect(services.getByText('Your Services')).toBeVisible();
     expect(await accessibilityFaults(page)).toEqual([]);
@@ -122,7 +109,7 @@ test('settings show the KYC badge and never fetch a plain-http showcase photo', 
       asked.push(request.url());
     }
   });
-  const settings = await openAs(page, platform, '/provider-settings');
+  const settings = await openSignedIn(page, platform, SIDDHARTH, '/provider-settings');
   await expect(settings.getByTestId('pro-kyc-badge')).toHaveText('KYC Verified');
   const photos = settings.getByRole('list', { name: 'Showcase photos' });
   await expect(photos.getByRole('img', { name: 'Portfolio' })).toBeVisible();
@@ -137,7 +124,7 @@ test('"Log out" lands on "/login" with the business and settlement keys gone', a
   page,
   platform,
 }) => {
-  const settings = await openAs(page, platform, '/provider-settings');
+  const settings = await openSignedIn(page, platform, SIDDHARTH, '/provider-settings');
   await expect(settings.getByTestId('pro-logout')).toBeVisible();
   const keys = [
     'ml_business_verified',
@@ -168,7 +155,7 @@ for (const mode of ['light', 'dark'] as const) {
     platform,
   }) => {
     await startInTheme(page, mode);
-    const settings = await openAs(page, platform, '/provider-settings');
+    const settings = await openSignedIn(page, platform, SIDDHARTH, '/provider-settings');
     await expectTheme(page, mode);
     await expect(settings.getByTestId('pro-kyc-badge')).toBeVisible();
     expect(await accessibilityFaults(page)).toEqual([]);

@@ -1,5 +1,3 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import type { LocalPlatform } from '../local-platform/platform';
 import { ASHA } from '../local-platform/seed/demo-zodirs';
@@ -14,12 +12,11 @@ import {
   storeSignedInSession,
   test,
 } from './fixtures';
+import { seedPhotoFile } from './support/seed-files';
 
 // "/create-group" and the "/group" page it opens, in Chromium, as the demo member. Launches make
 // zodirs, so every test has a platform of its own.
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const photoFile = path.resolve(here, '../local-platform/seed/media/photo.jpg');
 const zodirName = 'Cubbon Sunrise Crew';
 const draftKeyPrefix = 'tessavors_create_group_draft_v1_';
 
@@ -44,7 +41,7 @@ async function fillToReview(page: Page, wizard: Locator): Promise<void> {
   await wizard.getByTestId('zodir-cover-pick').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('pick-photo-gallery').click();
-  await (await chooser).setFiles(photoFile);
+  await (await chooser).setFiles(seedPhotoFile);
   await expect(wizard.getByRole('button', { name: 'Change photo' })).toBeVisible();
   await next('Next: Review & Launch →').click();
   await expect(wizard.getByTestId('zodir-summary')).toContainText(zodirName);

@@ -11,6 +11,7 @@ import {
 } from '../core/ui/provider/provider-colors';
 import { formatIndianRupees, shortReference } from '../core/ui/provider/provider-formats';
 import { ProviderHeader } from '../core/ui/provider/provider-header';
+import { ProviderInitialsDisc } from '../core/ui/provider/provider-initials-disc';
 import { ProviderQuickAction } from '../core/ui/provider/provider-quick-action';
 import { ProviderRoutePage } from '../core/ui/provider/provider-route-page';
 import { ProviderStatTile } from '../core/ui/provider/provider-stat-tile';
@@ -107,6 +108,9 @@ export function GalleryProviderSection({ onTap }: { readonly onTap: TapReporter 
             <Typography sx={{ p: '16px', color: consoleTextColor(theme) }}>Sample body</Typography>
           </ProviderRoutePage>
         </Box>
+      </Specimen>
+      <Specimen name="ProviderInitialsDisc">
+        <ProviderInitialsDisc initials="SB" />
       </Specimen>
     </GallerySection>
   );

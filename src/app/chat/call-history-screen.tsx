@@ -1,4 +1,5 @@
 import { memo, useMemo, useState } from 'react';
+import { ChatErrorPanel } from './chat-error-panel';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -15,7 +16,6 @@ import {
 } from '../../core/ui/colors';
 import {
   ChatBubbleIcon,
-  CloudOffIcon,
   PhoneIcon,
   StarBorderIcon,
   StarIcon,
@@ -25,7 +25,6 @@ import { BackTitleBar } from '../../core/ui/kit/back-title-bar';
 import { EmptyStateView } from '../../core/ui/kit/empty-state-view';
 import { LabeledSelect } from '../../core/ui/kit/labeled-select';
 import { PillTab } from '../../core/ui/kit/pill-tab';
-import { PrimaryActionButton } from '../../core/ui/kit/primary-action-button';
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { SkeletonList } from '../../core/ui/kit/skeleton-list';
 import { VirtualRows } from '../../core/ui/kit/virtual-rows';
@@ -122,29 +121,11 @@ function CallHistoryBody({
   }
   if (state.errorText !== '') {
     return (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '12px',
-          p: '24px',
-          textAlign: 'center',
-        }}
-      >
-        <CloudOffIcon aria-hidden />
-        <Typography>{state.errorText}</Typography>
-        <Box sx={{ width: 160 }}>
-          <PrimaryActionButton
-            label="Retry"
-            primary
-            onPressed={() => void controller.reloadCallHistory()}
-          />
-        </Box>
-      </Box>
+      <ChatErrorPanel
+        text={state.errorText}
+        actionLabel="Retry"
+        onAction={() => void controller.reloadCallHistory()}
+      />
     );
   }
   return (

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { ChatErrorPanel } from './chat-error-panel';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
@@ -11,7 +12,6 @@ import { readableTextColors, warmBackgroundColor } from '../../core/ui/colors';
 import {
   AddIcon,
   CloseIcon,
-  CloudOffIcon,
   MarkUnreadChatIcon,
   PhoneIcon,
   SearchIcon,
@@ -21,7 +21,6 @@ import { BackTitleBar } from '../../core/ui/kit/back-title-bar';
 import { EmptyStateView } from '../../core/ui/kit/empty-state-view';
 import { OfflineBanner } from '../../core/ui/kit/offline-banner';
 import { PillTab } from '../../core/ui/kit/pill-tab';
-import { PrimaryActionButton } from '../../core/ui/kit/primary-action-button';
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { SkeletonList } from '../../core/ui/kit/skeleton-list';
 import { VirtualRows } from '../../core/ui/kit/virtual-rows';
@@ -182,31 +181,13 @@ function ChatListBody({
   if (state.errorText !== '') {
     const signIn = state.errorText.toLowerCase().includes('sign in');
     return (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '12px',
-          p: '24px',
-          textAlign: 'center',
-        }}
-      >
-        <CloudOffIcon aria-hidden />
-        <Typography>{state.errorText}</Typography>
-        <Box sx={{ width: 160 }}>
-          <PrimaryActionButton
-            label={signIn ? 'Sign In' : 'Retry'}
-            primary
-            onPressed={() =>
-              signIn ? void navigator.replaceAll('/login') : void controller.loadThreads()
-            }
-          />
-        </Box>
-      </Box>
+      <ChatErrorPanel
+        text={state.errorText}
+        actionLabel={signIn ? 'Sign In' : 'Retry'}
+        onAction={() =>
+          signIn ? void navigator.replaceAll('/login') : void controller.loadThreads()
+        }
+      />
     );
   }
   return (

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { lazyHubChatApi } from '../chat/lazy-hub-chat-api';
 import {
   Box,
   Button,
@@ -45,7 +46,7 @@ import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import { DiscoveryApi } from '../../features/activities/discovery-api';
 import type { ActiveCallArgs } from '../../features/chat/chat-call-opening';
 import { useLocationController } from '../../core/location/location-controller-context';
-import { ChatCallApi, findOrDraftDirectThread } from '../../features/chat/chat-call-api';
+import { findOrDraftDirectThread } from '../../features/chat/chat-call-api';
 import {
   buddyAbout,
   BuddyDetailController,
@@ -163,17 +164,7 @@ function BuddyDetail({ card }: { readonly card: BuddyCard }) {
   const { caller } = scope.services;
   const controller = useController(
     () => {
-      const chat = new ChatCallApi(
-        caller,
-        {
-          publishLocalEvent: (event) =>
-            void scope.realtimeHub().then(
-              (hub) => hub.publishLocalEvent(event),
-              () => undefined,
-            ),
-        },
-        { peers, platform: scope.platform },
-      );
+      const chat = lazyHubChatApi(scope);
       return new BuddyDetailController(card, {
         discovery: new DiscoveryApi(caller, {
           location: location.store,

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { lazyHubChatApi } from '../chat/lazy-hub-chat-api';
 import { Box, Button, Chip, IconButton, Tooltip, Typography } from '@mui/material';
 import { readGhostMode, setGhostMode } from '../../core/location/ghost-mode';
 import { useLocationController } from '../../core/location/location-controller-context';
@@ -31,7 +32,6 @@ import { SurfaceCard } from '../../core/ui/kit/surface-card';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import { DiscoveryApi } from '../../features/activities/discovery-api';
-import { ChatCallApi } from '../../features/chat/chat-call-api';
 import { peopleColors } from '../../features/people/people-colors';
 import {
   locationBar,
@@ -223,17 +223,7 @@ export function NearbyRadarScreen({ initialRadiusKm }: NearbyRadarProps) {
         peers,
         clock: scope.platform.clock,
       }),
-      chat: new ChatCallApi(
-        caller,
-        {
-          publishLocalEvent: (event) =>
-            void scope.realtimeHub().then(
-              (hub) => hub.publishLocalEvent(event),
-              () => undefined,
-            ),
-        },
-        { peers, platform: scope.platform },
-      ),
+      chat: lazyHubChatApi(scope),
       hidden: () => scope.hiddenBuddies(),
       location,
       ghost: {

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { lazyHubChatApi } from '../chat/lazy-hub-chat-api';
 import {
   Box,
   Button,
@@ -16,7 +17,6 @@ import {
 } from '@mui/material';
 import { avatarForLabel } from '../../core/ui/avatar-rules';
 import { AvatarImage } from '../../core/ui/avatars/avatar-image';
-import { useChatPeers } from '../../core/ui/chat-peers-context';
 import {
   ChatBubbleIcon,
   ExpandMoreIcon,
@@ -35,7 +35,7 @@ import { SurfaceCard } from '../../core/ui/kit/surface-card';
 import type { ModalHandle } from '../../core/ui/navigator/app-navigator';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
-import { ChatCallApi, findOrDraftDirectThread } from '../../features/chat/chat-call-api';
+import { findOrDraftDirectThread } from '../../features/chat/chat-call-api';
 import type { ActiveCallArgs } from '../../features/chat/chat-call-opening';
 import { fetchPeerStanding } from '../../features/people/peer-standing';
 import { peopleColors } from '../../features/people/people-colors';
@@ -96,21 +96,10 @@ export function PeerProfileScreen({
 }) {
   const scope = useAppScope();
   const navigator = useNavigator();
-  const peers = useChatPeers();
   const { caller } = scope.services;
   const controller = useController(
     () => {
-      const chat = new ChatCallApi(
-        caller,
-        {
-          publishLocalEvent: (event) =>
-            void scope.realtimeHub().then(
-              (hub) => hub.publishLocalEvent(event),
-              () => undefined,
-            ),
-        },
-        { peers, platform: scope.platform },
-      );
+      const chat = lazyHubChatApi(scope);
       const controller: PeerProfileController = new PeerProfileController(userId, name, {
         fetchProfile: (id) =>
           fetchUserProfile(

@@ -54,9 +54,9 @@ import {
   providerTintColor,
 } from '../../core/ui/provider/provider-colors';
 import {
-  formatIndianRupees,
   relativeDayTimeLabel,
   shortReference,
+  formatIndianPaise,
 } from '../../core/ui/provider/provider-formats';
 import { ProviderQuickAction } from '../../core/ui/provider/provider-quick-action';
 import { ProviderStatTile } from '../../core/ui/provider/provider-stat-tile';
@@ -81,8 +81,6 @@ import {
 } from './provider-dashboard-controller';
 import type { ProviderDashboardState } from './provider-dashboard-controller';
 import { guestLine, requestCardTitle } from './provider-requests-controller';
-
-const rupees = (paise: number) => formatIndianRupees(paise / 100);
 
 /** The Earner Dashboard tab of provider mode. */
 export function ProviderDashboardPage({ platform }: { readonly platform: AppPlatform }) {
@@ -323,19 +321,23 @@ function DashboardContent({
           data-testid="pro-dash-mtd"
           sx={{ fontSize: 32, fontWeight: 800, color: text, fontVariantNumeric: 'tabular-nums' }}
         >
-          {rupees(monthToDateEarningsPaise(state.bookings, now))}
+          {formatIndianPaise(monthToDateEarningsPaise(state.bookings, now))}
         </Typography>
         <Box sx={{ mt: '8px', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' }}>
           <Box sx={{ p: '10px', borderRadius: '12px', backgroundColor: tint }}>
             <ProviderStatTile
               label="This week"
-              value={rupees(weekEarningsPaise(state.bookings, now))}
+              value={formatIndianPaise(weekEarningsPaise(state.bookings, now))}
             />
           </Box>
           <Box sx={{ p: '10px', borderRadius: '12px', backgroundColor: tint }}>
             <ProviderStatTile
               label="Available"
-              value={state.wallet === undefined ? '—' : rupees(balancePaise(state.wallet.balance))}
+              value={
+                state.wallet === undefined
+                  ? '—'
+                  : formatIndianPaise(balancePaise(state.wallet.balance))
+              }
             />
           </Box>
         </Box>
@@ -427,7 +429,7 @@ function DashboardContent({
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 800, color: text }}>
-                {rupees(balancePaise(latest.amount))} payout
+                {formatIndianPaise(balancePaise(latest.amount))} payout
               </Typography>
               <Typography noWrap sx={{ fontSize: 12, color: muted }}>
                 {relativeDayTimeLabel(latest.time, now)} · {latest.status}
@@ -541,7 +543,7 @@ function UpcomingCard({ booking, now }: { readonly booking: BusinessBooking; rea
         <Typography
           sx={{ fontWeight: 800, color: consoleReadableColor(providerPositiveColor, theme) }}
         >
-          Payout {rupees(bookingEarningPaise(booking))}
+          Payout {formatIndianPaise(bookingEarningPaise(booking))}
         </Typography>
       </Box>
     </ProviderCard>

@@ -14,7 +14,7 @@ import { balancePaise, checkPayoutAmount } from '../../core/services/payout-amou
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
 import { consoleFailureText } from '../../core/ui/console/console-failure-text';
-import { formatIndianRupees, parseLocalDateTime } from '../../core/ui/provider/provider-formats';
+import { formatIndianPaise, parseLocalDateTime } from '../../core/ui/provider/provider-formats';
 
 export const providerPayoutTexts = {
   title: 'Earnings & Payouts',
@@ -37,12 +37,8 @@ export const zeroWallet: BusinessWallet = {
 /** "Recent payouts" lists this many. */
 export const recentPayoutCount = 4;
 
-export function rupeesOfPaise(paise: number): string {
-  return formatIndianRupees(paise / 100);
-}
-
 export function exceedsAvailableText(availablePaise: number): string {
-  return `Exceeds available balance (${rupeesOfPaise(availablePaise)}).`;
+  return `Exceeds available balance (${formatIndianPaise(availablePaise)}).`;
 }
 
 export interface FeeSplit {
@@ -302,7 +298,7 @@ export class PayoutDialogController
     const check = checkPayoutAmount(this.state.amountText, this.availablePaise);
     const account = verifiedPayoutAccount(this.accounts, this.state.accountId);
     if (check.kind !== 'ok' || account === undefined) return undefined;
-    return `Pays ${rupeesOfPaise(check.paise)} to ${account.bankName} ••••${account.accountTail}`;
+    return `Pays ${formatIndianPaise(check.paise)} to ${account.bankName} ••••${account.accountTail}`;
   }
 
   /** "Request": the choice to close with, or undefined with the message shown. */

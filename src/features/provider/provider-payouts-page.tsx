@@ -47,7 +47,11 @@ import {
   providerPositiveColor,
   providerTintColor,
 } from '../../core/ui/provider/provider-colors';
-import { relativeDayTimeLabel, shortReference } from '../../core/ui/provider/provider-formats';
+import {
+  formatIndianPaise,
+  relativeDayTimeLabel,
+  shortReference,
+} from '../../core/ui/provider/provider-formats';
 import { ProviderRoutePage } from '../../core/ui/provider/provider-route-page';
 import { ProviderStatTile } from '../../core/ui/provider/provider-stat-tile';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
@@ -59,7 +63,6 @@ import {
   providerPayoutTexts,
   providerPayoutsBody,
   recentPayoutCount,
-  rupeesOfPaise,
   splitWeight,
 } from './provider-payouts-controller';
 import type {
@@ -156,7 +159,7 @@ function PayoutsContent({
             fontVariantNumeric: 'tabular-nums',
           }}
         >
-          {rupeesOfPaise(available)}
+          {formatIndianPaise(available)}
         </Typography>
         <Box
           sx={{
@@ -174,7 +177,7 @@ function PayoutsContent({
             In escrow (upcoming sessions)
           </Typography>
           <Typography sx={{ fontWeight: 800, color: consoleTextColor(theme) }}>
-            {rupeesOfPaise(balancePaise(state.wallet.frozen))}
+            {formatIndianPaise(balancePaise(state.wallet.frozen))}
           </Typography>
         </Box>
         <Button
@@ -211,14 +214,14 @@ function PayoutsContent({
         <ProviderCard>
           <ProviderStatTile
             label="Disbursed MTD"
-            value={rupeesOfPaise(monthToDatePaise(state.payouts, now))}
+            value={formatIndianPaise(monthToDatePaise(state.payouts, now))}
             sub={payoutCountText(state.payouts.length)}
           />
         </ProviderCard>
         <ProviderCard>
           <ProviderStatTile
             label="Gross credited"
-            value={rupeesOfPaise(balancePaise(state.wallet.totalCredited))}
+            value={formatIndianPaise(balancePaise(state.wallet.totalCredited))}
             sub="lifetime"
           />
         </ProviderCard>
@@ -265,7 +268,7 @@ function PayoutsContent({
                   </Box>
                   <Box sx={{ textAlign: 'right' }}>
                     <Typography sx={{ fontWeight: 800, color: consoleTextColor(theme) }}>
-                      {rupeesOfPaise(balancePaise(payout.amount))}
+                      {formatIndianPaise(balancePaise(payout.amount))}
                     </Typography>
                     <Typography sx={{ fontSize: 12, color: muted }}>{payout.status}</Typography>
                   </Box>

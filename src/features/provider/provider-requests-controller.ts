@@ -5,7 +5,7 @@ import { balancePaise } from '../../core/services/payout-amount';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
 import { consoleFailureText } from '../../core/ui/console/console-failure-text';
-import { formatIndianRupees, parseLocalDateTime } from '../../core/ui/provider/provider-formats';
+import { parseLocalDateTime, formatIndianPaise } from '../../core/ui/provider/provider-formats';
 
 export const requestTexts = {
   accepted: 'Booking accepted',
@@ -47,7 +47,7 @@ export function guestLine(pax: number): string {
 
 export function netPayoutText(booking: BusinessBooking): string {
   const text = booking.netAmount !== '' ? booking.netAmount : booking.amount;
-  return `${formatIndianRupees(balancePaise(text) / 100)} net payout`;
+  return `${formatIndianPaise(balancePaise(text))} net payout`;
 }
 
 export function waitingText(count: number): string {

@@ -7,7 +7,7 @@ import { loadBusinessSelection } from '../../core/services/business-selection';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
 import { consoleFailureText } from '../../core/ui/console/console-failure-text';
-import { formatIndianRupees } from '../../core/ui/provider/provider-formats';
+import { formatIndianPaise } from '../../core/ui/provider/provider-formats';
 import { monthToDateEarningsPaise } from './provider-dashboard-controller';
 
 export const servicesTexts = {
@@ -54,7 +54,7 @@ function isCompleted(booking: BusinessBooking): boolean {
 export function servicesFigures(bookings: readonly BusinessBooking[], now: Date): ServicesFigures {
   const completed = bookings.filter(isCompleted).length;
   return {
-    earned: formatIndianRupees(monthToDateEarningsPaise(bookings, now) / 100),
+    earned: formatIndianPaise(monthToDateEarningsPaise(bookings, now)),
     sessions: String(completed),
     fillRate: bookings.length === 0 ? '—' : `${Math.round((completed * 100) / bookings.length)}%`,
   };

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { ProviderInitialsDisc } from '../../core/ui/provider/provider-initials-disc';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -249,22 +250,7 @@ function ProfileCard({
   return (
     <ProviderCard>
       <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 52,
-            height: 52,
-            flexShrink: 0,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            fontWeight: 800,
-            color: 'common.white',
-            backgroundColor: providerAccentColor,
-          }}
-        >
-          {businessInitials(business.name)}
-        </Box>
+        <ProviderInitialsDisc initials={businessInitials(business.name)} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
             <Typography

@@ -1,4 +1,5 @@
 import { Fragment, useMemo } from 'react';
+import { ProviderInitialsDisc } from '../../core/ui/provider/provider-initials-disc';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -131,22 +132,7 @@ export function ProviderSettingsRoute({ platform }: { readonly platform: AppPlat
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '14px', pb: '32px' }}>
         <ProviderCard>
           <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
-            <Box
-              aria-hidden
-              sx={{
-                width: 52,
-                height: 52,
-                flexShrink: 0,
-                borderRadius: '50%',
-                display: 'grid',
-                placeItems: 'center',
-                fontWeight: 800,
-                color: 'common.white',
-                backgroundColor: providerAccentColor,
-              }}
-            >
-              {businessInitials(business.name)}
-            </Box>
+            <ProviderInitialsDisc initials={businessInitials(business.name)} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography noWrap sx={{ fontWeight: 800, fontSize: 17, color: text }}>
                 {business.name}

@@ -11,6 +11,11 @@ export function formatIndianRupees(amount: number): string {
   return `₹${negative ? '-' : ''}${indianGroups(digits)}${decimals === undefined ? '' : `.${decimals}`}`;
 }
 
+/** Whole paise the same way: 12_50_000 paise is ₹12,500. */
+export function formatIndianPaise(paise: number): string {
+  return formatIndianRupees(paise / 100);
+}
+
 function indianGroups(digits: string): string {
   if (digits.length <= 3) return digits;
   const groups = [digits.slice(-3)];
