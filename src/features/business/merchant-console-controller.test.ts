@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { fakeBooking } from '../../test-support/fake-money-api';
 import { systemClock } from '../../core/platform/clock/system-clock';
 import { BusinessApi } from '../../core/services/business-api';
 import type { Business } from '../../core/services/business-records';
@@ -227,24 +228,4 @@ describe('what the dashboard shows', () => {
   });
 });
 
-const sampleBooking = {
-  id: '',
-  userId: '',
-  category: '',
-  status: '',
-  amount: '',
-  netAmount: '',
-  startsAt: '',
-  endsAt: '',
-  pax: 1,
-  createdAt: '',
-  passRef: '',
-  title: '',
-  guestName: '',
-  guestPhone: '',
-  venue: '',
-  tierName: '',
-  admitted: false,
-  admittedAt: '',
-  qrPayload: '',
-};
+const sampleBooking = fakeBooking('', { status: '' });

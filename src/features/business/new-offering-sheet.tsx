@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { imageDataUrl } from '../../core/ui/avatars/avatar-picture';
 import { ConsoleSheetSubmit } from '../../core/ui/console/console-sheet-submit';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -32,7 +33,7 @@ import type {
   NewOfferingSheetUi,
 } from './new-offering-sheet-controller';
 import { audienceTagColors, offeringCategoryLook } from './offering-category-look';
-import { OfferingCategoryGlyph, useBytesAddress } from './offering-thumbnail';
+import { OfferingCategoryGlyph } from './offering-thumbnail';
 
 /** Opens "New Experience or Ticket" over the catalog. */
 export function showNewOfferingSheet(
@@ -131,7 +132,7 @@ function NewOfferingSheet({
   const muted = consoleMutedTextColor(theme);
   const green = consoleReadableColor(consoleSuccessColor, theme);
   const teal = consoleReadableColor(consoleAccentColor, theme);
-  const photoAddress = useBytesAddress(s.photo?.bytes);
+  const photoAddress = s.photo === undefined ? undefined : imageDataUrl(s.photo.bytes);
 
   const modeTile = (free: boolean, label: string, color: string, text: string) => {
     const chosen = s.free === free;

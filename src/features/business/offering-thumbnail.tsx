@@ -1,5 +1,5 @@
-import { useEffect, useMemo } from 'react';
 import Box from '@mui/material/Box';
+import { imageDataUrl } from '../../core/ui/avatars/avatar-picture';
 import { withOpacity } from '../../core/ui/colors';
 import {
   CelebrationIcon,
@@ -37,19 +37,6 @@ export function OfferingCategoryGlyph({
   return <Icon aria-hidden sx={{ fontSize: size, color: color ?? look.color }} />;
 }
 
-/** A picture held as bytes, shown through an address of its own while the view lives. */
-export function useBytesAddress(bytes: Uint8Array | undefined): string | undefined {
-  const address = useMemo(
-    () => (bytes === undefined ? undefined : URL.createObjectURL(new Blob([bytes.slice().buffer]))),
-    [bytes],
-  );
-  useEffect(
-    () => () => (address === undefined ? undefined : URL.revokeObjectURL(address)),
-    [address],
-  );
-  return address;
-}
-
 /** 34 by 34: the offering's picture cropped to fill, else its category icon on a tint. */
 export function OfferingThumbnail({
   category,
@@ -58,7 +45,7 @@ export function OfferingThumbnail({
   readonly category: string;
   readonly bytes: Uint8Array | undefined;
 }) {
-  const address = useBytesAddress(bytes);
+  const address = bytes === undefined ? undefined : imageDataUrl(bytes);
   const look = offeringCategoryLook(category);
   return (
     <Box
