@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import type { LocalPlatform } from '../local-platform/platform';
-import { expect, test } from './fixtures';
+import { accessibilityFaults, expect, test } from './fixtures';
 import { seedPhotoFile } from './support/seed-files';
 import { member, openConversation } from './support/conversation';
 
@@ -178,4 +178,64 @@ test('a video and a document go out as notes of their name and size alone', asyn
     '🎥 Video: trek.mp4 (1.5 KB)',
     '📄 Document: Hangout_Guide_And_Rules.pdf (142 KB)',
   ]);
+});
+
+test('a view-twice photo opens twice, then reads as expired, and the platform keeps its bytes', async ({
+  browser,
+  page,
+  ownPlatform,
+}) => {
+  const chat = await openConversation(page, ownPlatform, asha, 'Meera Iyer');
+  await sendGalleryPhoto(chat, 'Sunset');
+  await expect(chat.getByTestId('pending-photo')).toHaveCount(0);
+  await expect(chat.getByRole('button', { name: 'View twice photo sent' }).last()).toBeVisible();
+
+  await withMeera(browser, ownPlatform, async (meeraChat, meeraPage) => {
+    const viewer = meeraPage.getByRole('dialog', { name: 'Asha Rao' });
+    const openAndClose = async (tile: string, badge: string, notice: string) => {
+      await meeraChat
+        .getByRole('button', { name: `Photo, ${tile}` })
+        .last()
+        .click();
+      await expect(viewer.getByTestId('view-once-badge')).toHaveText(`②${badge}`);
+      await expect(viewer.getByRole('status')).toHaveText(notice);
+      await expect(viewer.getByRole('img', { name: 'Asha Rao' })).toBeVisible();
+      expect(await accessibilityFaults(meeraPage, '[data-testid="chat-photo-view"]')).toEqual([]);
+      await viewer.getByRole('button', { name: 'Close' }).click();
+      await expect(viewer).toHaveCount(0);
+    };
+    await openAndClose(
+      'Tap to open (2 views left)',
+      'View Twice · 1 left',
+      'Ephemeral photo: 1 view remaining after this.',
+    );
+    await openAndClose(
+      'Tap to open (1 view left)',
+      'View Twice · Last View',
+      'Final view: Will disappear immediately after closing.',
+    );
+    await expect(meeraChat.getByRole('group', { name: 'View-limited photo, opened' })).toHaveCount(
+      1,
+    );
+  });
+
+  // Meera again on a phone that never counted: the platform refuses a third download.
+  await withMeera(browser, ownPlatform, async (meeraChat, meeraPage) => {
+    const refused = meeraPage.waitForResponse(/\/DownloadMedia$/);
+    await meeraChat
+      .getByRole('button', { name: 'Photo, Tap to open (2 views left)' })
+      .last()
+      .click();
+    const reply = await refused;
+    // The refusal comes in the reply's trailer frame.
+    const status = /grpc-status: ?(\d+)/.exec(await reply.text())?.[1];
+    expect(status).toBe('9');
+    await expect(
+      meeraPage.getByText('This photo was set to View Once and has already expired.'),
+    ).toBeVisible();
+    await expect(meeraPage.getByRole('dialog', { name: 'Asha Rao' })).toHaveCount(0);
+    await expect(meeraChat.getByRole('group', { name: 'View-limited photo, opened' })).toHaveCount(
+      1,
+    );
+  });
 });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { sampleMessage } from '../../test-support/sample-records';
 import { ReplyPreviewBar, replyPreviewLines } from './chat-display-elements';
-import { pinchedZoom } from './photo-zoom';
+import { maxViewLimitedZoom, pinchedZoom } from './photo-zoom';
 
 afterEach(cleanup);
 
@@ -36,7 +36,8 @@ describe('the photo zoom', () => {
     ['stops at 4', 2, 100, 400, 4],
     ['stops at 0.8', 1, 200, 50, 0.8],
     ['keeps its zoom for a gap of nothing', 1.5, 0, 100, 1.5],
-  ])('%s', (_case, start, from, to, zoom) => {
-    expect(pinchedZoom(start, from, to)).toBe(zoom);
+    ["stops at a view-limited photo's 3.5", 2, 100, 400, 3.5, maxViewLimitedZoom],
+  ])('%s', (_case, start, from, to, zoom, max?: number) => {
+    expect(pinchedZoom(start, from, to, max)).toBe(zoom);
   });
 });

@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { imageDataUrl } from '../../core/ui/avatars/avatar-picture';
 import { chatColors } from '../../core/ui/chat-colors';
-import { ArrowBackIcon, BrokenImageIcon } from '../../core/ui/icons/app-icons';
+import { ArrowBackIcon, BrokenImageIcon, CloseIcon } from '../../core/ui/icons/app-icons';
 import { useBackHandler } from '../../core/ui/navigator/navigator-context';
 import { pinchedZoom } from './photo-zoom';
 
@@ -20,13 +21,28 @@ export interface ChatPhotoViewProps {
   readonly bytes: Uint8Array;
   readonly title: string;
   readonly onClose: () => void;
+  /** Before the title in the top bar. */
+  readonly badge?: ReactNode;
+  /** Over the photo, not zoomed with it. */
+  readonly overlay?: ReactNode;
+  readonly maxZoom?: number;
+  /** A close cross in place of the back arrow. */
+  readonly closeButton?: boolean;
 }
 
 /**
  * One chat photo full screen over its conversation: on black, fitted to the screen and zoomable
  * by pinching. Its back arrow and the system back close it.
  */
-export function ChatPhotoView({ bytes, title, onClose }: ChatPhotoViewProps) {
+export function ChatPhotoView({
+  bytes,
+  title,
+  onClose,
+  badge,
+  overlay,
+  maxZoom,
+  closeButton = false,
+}: ChatPhotoViewProps) {
   useBackHandler(() => {
     onClose();
     return true;
@@ -96,7 +112,7 @@ export function ChatPhotoView({ bytes, title, onClose }: ChatPhotoViewProps) {
         }}
       >
         <IconButton
-          aria-label="Back"
+          aria-label={closeButton ? 'Close' : 'Back'}
           ref={back}
           onClick={onClose}
           sx={{
@@ -104,8 +120,9 @@ export function ChatPhotoView({ bytes, title, onClose }: ChatPhotoViewProps) {
             '&.Mui-focusVisible': { outline: `2px solid ${chatColors.white}` },
           }}
         >
-          <ArrowBackIcon />
+          {closeButton ? <CloseIcon /> : <ArrowBackIcon />}
         </IconButton>
+        {badge}
         <Typography
           component="h1"
           noWrap
@@ -125,12 +142,13 @@ export function ChatPhotoView({ bytes, title, onClose }: ChatPhotoViewProps) {
           track(event);
           const start = pinch.current;
           if (start !== undefined)
-            setZoom(pinchedZoom(start.zoom, start.gap, gapOf(pointers.current)));
+            setZoom(pinchedZoom(start.zoom, start.gap, gapOf(pointers.current), maxZoom));
         }}
         onPointerUp={release}
         onPointerCancel={release}
         onWheel={(event) => {
-          if (event.ctrlKey) setZoom((current) => pinchedZoom(current, 100, 100 - event.deltaY));
+          if (event.ctrlKey)
+            setZoom((current) => pinchedZoom(current, 100, 100 - event.deltaY, maxZoom));
         }}
         sx={{
           flex: 1,
@@ -162,6 +180,7 @@ export function ChatPhotoView({ bytes, title, onClose }: ChatPhotoViewProps) {
           />
         )}
       </Box>
+      {overlay}
     </Box>,
     document.body,
   );

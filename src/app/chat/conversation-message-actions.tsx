@@ -17,6 +17,7 @@ import { paySplitBillShare } from '../../features/chat/split-bill-messages';
 import type { SplitBillCard } from '../../features/chat/split-bill-messages';
 import { sendVideoNotice } from '../../features/chat/attachment-notices';
 import type { PendingPhotos } from '../../features/chat/pending-photos';
+import type { ViewLimitedPhotos } from '../../features/chat/view-limited-photos';
 import type { VoicePlayback } from '../../features/chat/voice-playback';
 import type { AppScope } from '../app-scope';
 import type { BubbleActions } from './message-bubble';
@@ -36,8 +37,9 @@ export function useConversationMessageActions(parts: {
   readonly composer: ComposerController;
   readonly playback: VoicePlayback;
   readonly photos: PendingPhotos;
+  readonly viewLimited: ViewLimitedPhotos;
 }) {
-  const { scope, navigator, route, controller, composer, playback, photos } = parts;
+  const { scope, navigator, route, controller, composer, playback, photos, viewLimited } = parts;
   return useMemo(() => {
     const sheets = messageSheets(navigator);
     const running = new Set<string>();
@@ -116,6 +118,8 @@ export function useConversationMessageActions(parts: {
       toggleVoice: (id, seconds) => playback.toggle(id, seconds),
       cycleSpeed: () => playback.cycleSpeed(),
       notice: (text) => controller.showSnack(text),
+      openViewLimited: (message, views) => void viewLimited.openViewOncePhoto(message, views),
+      learnViewLimited: (message, views) => void viewLimited.learn(message, views),
     };
 
     const onSelectionAction = (action: MessageAction, message: ChatMessage) => {
@@ -239,5 +243,5 @@ export function useConversationMessageActions(parts: {
       });
 
     return { bubble, onSelectionAction, openAttachmentMenu };
-  }, [scope, navigator, route, controller, composer, playback, photos]);
+  }, [scope, navigator, route, controller, composer, playback, photos, viewLimited]);
 }

@@ -62,6 +62,10 @@ import type { BubbleActions } from './message-bubble';
 import { OlderMessagesRow } from './older-messages-row';
 import { PendingPhotoTile } from './pending-photo-tile';
 import { composeChatPhoto } from './view-once-composer-sheet';
+import { ViewOncePhotoViewer } from './view-once-photo-viewer';
+import { MediaDownloads } from '../../core/media/media-download';
+import { ViewLimitedPhotos } from '../../features/chat/view-limited-photos';
+import type { ViewOnceViewerArgs } from '../../features/chat/view-once-viewer-controller';
 import { threadActionsHost } from './thread-options-sheet';
 
 const nearBottomPx = 120;
@@ -195,6 +199,24 @@ function LiveConversation({
       }),
   );
   const pendingPhotos = useSnapshot(photos);
+  const [viewer, setViewer] = useState<
+    { readonly args: ViewOnceViewerArgs; readonly closed: () => void } | undefined
+  >();
+  const viewLimited = useController(() => {
+    const downloads = new MediaDownloads(scope.platform, scope.services.caller);
+    return new ViewLimitedPhotos({
+      preferences: scope.platform.preferences,
+      download: (mediaId) => downloads.fetchViewLimitedBytes(mediaId),
+      openViewer: (args) =>
+        new Promise<void>((closed) => {
+          setViewer({ args, closed });
+        }),
+      title: () => controller.snapshot.thread?.name ?? '',
+      notice: (text) => navigator.showSnack(text),
+      isOpen: () => route.isActive,
+    });
+  });
+  const viewsLeft = useSnapshot(viewLimited);
   const playback = useController(() => new VoicePlayback(scope.platform.clock));
   const playbackState = useSnapshot(playback);
   const actions = useConversationMessageActions({
@@ -205,6 +227,7 @@ function LiveConversation({
     composer: composerController,
     playback,
     photos,
+    viewLimited,
   });
   // A back press with a message selected clears the selection and stays.
   useBackHandler(() => controller.handleSystemBack());
@@ -261,9 +284,19 @@ function LiveConversation({
             actions: actions.bubble,
             nowLabel: currentTimeLabel(new Date(scope.platform.clock.now())),
             retryPhoto: (id) => void photos.retry(id),
+            viewsLeft,
           }}
           older={controller}
         />
+        {viewer !== undefined && (
+          <ViewOncePhotoViewer
+            args={viewer.args}
+            onClose={() => {
+              setViewer(undefined);
+              viewer.closed();
+            }}
+          />
+        )}
         {photo !== undefined && (
           <ChatPhotoView
             bytes={photo.bytes}
@@ -559,6 +592,7 @@ interface BubbleContext {
   readonly actions: BubbleActions;
   readonly nowLabel: string;
   readonly retryPhoto: (id: string) => void;
+  readonly viewsLeft: ReadonlyMap<string, number>;
 }
 
 function MessageList({
@@ -694,6 +728,7 @@ function EntryView({
             selectionActive:
               bubbles.selectedId !== undefined || bubbles.reactionBarId !== undefined,
             playback: bubbles.playback,
+            viewsLeft: bubbles.viewsLeft.get(id),
           }}
         />
       );

@@ -62,6 +62,10 @@ export interface BubbleActions {
   cycleSpeed(): void;
   /** A short notice of the screen's own. */
   notice(text: string): void;
+  /** A tap on a received view-limited photo. */
+  openViewLimited(message: ChatMessage, views: 1 | 2): void;
+  /** A received view-limited photo came into view: its views left are wanted. */
+  learnViewLimited(message: ChatMessage, views: 1 | 2): void;
 }
 
 export interface BubbleView {
@@ -73,6 +77,8 @@ export interface BubbleView {
   readonly heartBurst: boolean;
   readonly selectionActive: boolean;
   readonly playback: VoicePlaybackState;
+  /** A view-limited photo's views left on this phone; unknown until read. */
+  readonly viewsLeft?: number;
 }
 
 function StatusIcon({ message }: { readonly message: ChatMessage }) {
@@ -139,7 +145,10 @@ export function MessageBubble({
         key="once"
         message={message}
         views={viewLimitOf(kinds)}
+        viewsLeft={view.viewsLeft}
         onOwnTap={actions.notice}
+        onOpen={actions.openViewLimited}
+        onShown={actions.learnViewLimited}
       />,
     );
   if (kinds.location)

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { cardInk, cardPanels } from './chat-card-colors';
 import Box from '@mui/material/Box';
@@ -16,6 +17,7 @@ import {
 import { secondaryTextColor, withOpacity } from '../../core/ui/colors';
 import {
   CameraIcon,
+  CheckCircleIcon,
   DownloadIcon,
   ListIcon,
   LocationPinIcon,
@@ -37,6 +39,7 @@ import {
   speedLabel,
   voiceWaveBars,
 } from '../../features/chat/bubble-looks';
+import { viewLimitedTileLine } from '../../features/chat/view-limited-photos';
 
 const ink = cardInk;
 
@@ -572,18 +575,39 @@ export function InviteCard({ message }: { readonly message: ChatMessage }) {
   );
 }
 
-/** A photo limited to one or two views. Only the sender's tile acts here: opening one someone
- * sent goes through the view-limited viewer, which this tile does not have yet. */
+/** A photo limited to one or two views: the sender's reads as sent; a recipient's opens the
+ * photo while views are left, then reads "Photo · Opened". */
 export function ViewLimitedTile({
   message,
   views,
+  viewsLeft,
   onOwnTap,
+  onOpen,
+  onShown,
 }: {
   readonly message: ChatMessage;
   readonly views: 1 | 2;
+  readonly viewsLeft: number | undefined;
   readonly onOwnTap: (text: string) => void;
+  readonly onOpen: (message: ChatMessage, views: 1 | 2) => void;
+  readonly onShown: (message: ChatMessage, views: 1 | 2) => void;
 }) {
-  const sentText = views === 1 ? 'View once photo sent' : 'View twice photo sent';
+  const mine = message.mine;
+  useEffect(() => {
+    if (!mine) onShown(message, views);
+  }, [mine, message, views, onShown]);
+  const line = viewLimitedTileLine(mine, views, viewsLeft);
+  if (line === 'opened')
+    return (
+      <Box
+        role="group"
+        aria-label="View-limited photo, opened"
+        sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '2px' }}
+      >
+        <CheckCircleIcon sx={{ fontSize: 20 }} aria-hidden />
+        <Typography sx={{ fontStyle: 'italic', fontSize: 14 }}>Photo · Opened</Typography>
+      </Box>
+    );
   const body = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '2px' }}>
       <Box
@@ -606,16 +630,14 @@ export function ViewLimitedTile({
           Photo
           <LockIcon sx={{ fontSize: 14 }} aria-hidden />
         </Box>
-        <Typography sx={{ fontSize: 12 }}>
-          {message.mine ? sentText : views === 1 ? 'View once photo' : 'View twice photo'}
-        </Typography>
+        <Typography sx={{ fontSize: 12 }}>{line}</Typography>
       </Box>
     </Box>
   );
-  return message.mine ? (
+  return (
     <ButtonBase
-      aria-label={sentText}
-      onClick={() => onOwnTap(`${sentText}.`)}
+      aria-label={mine ? line : `Photo, ${line}`}
+      onClick={() => (mine ? onOwnTap(`${line}.`) : onOpen(message, views))}
       sx={{
         borderRadius: '10px',
         justifyContent: 'flex-start',
@@ -624,9 +646,5 @@ export function ViewLimitedTile({
     >
       {body}
     </ButtonBase>
-  ) : (
-    <Box role="group" aria-label="View-limited photo">
-      {body}
-    </Box>
   );
 }

@@ -1,4 +1,6 @@
 import { decodeFieldMap } from '../network/field-map-codec';
+import { GrpcCode } from '../network/grpc-status';
+import { RpcError } from '../network/rpc-error';
 import { fieldBool, fieldByteStrings, fieldText } from '../network/field-readers';
 import { serviceHost } from '../network/service-hosts';
 import { serviceSettings } from '../network/service-settings';
@@ -9,6 +11,13 @@ import { LocalMediaFile } from './local-media-file';
 import { MEDIA_SERVICE_ID, mediaHostPort, mediaMethods, mediaUrl } from './media-service-client';
 import type { ServiceCaller } from '../services/service-caller';
 import type { ServiceSettings } from '../network/service-settings';
+
+/** A view-limited photo's download: its bytes, the platform's word that its views are used up,
+ * or nothing (not found, offline, refused for another reason). */
+export type ViewLimitedDownload =
+  | { readonly kind: 'bytes'; readonly bytes: Uint8Array }
+  | { readonly kind: 'usedUp' }
+  | { readonly kind: 'unavailable' };
 
 /** A picture reference: a media id, a web address, or a file the app itself picked. */
 export type MediaRef = string | LocalMediaFile;
@@ -104,6 +113,29 @@ export class MediaDownloads {
       (await this.downloadFromMediaService(ref));
     if (found !== undefined) this.cache.rememberImageBytes(ref, found);
     return found;
+  }
+
+  /**
+   * A view-limited photo straight from "DownloadMedia", every time: the platform counts each
+   * download, so neither memory nor storage may hold a copy to open again. Never fails.
+   */
+  async fetchViewLimitedBytes(mediaId: string): Promise<ViewLimitedDownload> {
+    if (mediaId === '' || mediaRefSource(mediaId, this.caller.settings).kind !== 'key') {
+      return { kind: 'unavailable' };
+    }
+    try {
+      const reply = await this.caller.call(mediaMethods.downloadMedia, { 1: mediaId });
+      const bytes = reply[2];
+      return fieldBool(reply[1]) && bytes instanceof Uint8Array && bytes.length > 0
+        ? { kind: 'bytes', bytes }
+        : { kind: 'unavailable' };
+    } catch (error) {
+      if (error instanceof RpcError && error.code === GrpcCode.failedPrecondition) {
+        return { kind: 'usedUp' };
+      }
+      this.log(`View-limited photo not downloaded: ${String(error)}`);
+      return { kind: 'unavailable' };
+    }
   }
 
   /** The ids of an owner's images ("group", "activity" or "offering"), in the server's order.

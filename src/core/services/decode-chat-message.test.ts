@@ -129,6 +129,16 @@ describe('decodeChatMessage: pictures', () => {
       { hasImage: true, mediaType: 'image' },
     ],
     [
+      'a photo whose caption and view limit came as its file name',
+      { 5: 'image', 7: 'media-9', 8: '[VIEW_TWICE] Sunset' },
+      { hasImage: true, mediaId: 'media-9', text: '[VIEW_TWICE] Sunset' },
+    ],
+    [
+      'a photo with a body of its own',
+      { 5: 'image', 6: 'Beach', 7: 'media-9', 8: 'IMG_1.jpg' },
+      { text: 'Beach' },
+    ],
+    [
       'kind 2 naming a bare id',
       { 5: '2', 6: ' seed-photo ' },
       { hasImage: true, mediaId: 'seed-photo' },

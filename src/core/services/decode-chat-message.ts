@@ -71,7 +71,10 @@ export function decodeChatMessage(
   const mine = sameUserId(fieldTextAny(fields[3]), myUserId);
   const kind = fieldTextAny(fields[5]).toLowerCase();
   const serverMediaId = fieldTextAny(fields[7]);
-  const rawText = fieldTextAny(fields[6]);
+  // A photo's caption and view limit travel as its file name when it has no body of its own.
+  const rawText =
+    fieldTextAny(fields[6]) ||
+    (serverMediaId !== '' && kind === 'image' ? fieldTextAny(fields[8]) : '');
   const trimmed = rawText.trim();
 
   let hasImage: boolean;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { ImageByteCache } from '../../core/media/image-byte-cache';
+import { ImageByteCache, resetImageByteCacheForTests } from '../../core/media/image-byte-cache';
+import { MediaDownloads } from '../../core/media/media-download';
 import { mediaMethods } from '../../core/media/media-service-client';
 import { RpcError, StateError } from '../../core/network/rpc-error';
 import { GrpcCode } from '../../core/network/grpc-status';
@@ -293,11 +294,22 @@ describe('view-limited photos', () => {
     await download();
 
     await world.signIn(meera());
-    await download();
-    await download();
+    // Meera's phone: none of the sender's memory.
+    resetImageByteCacheForTests();
+    const downloads = new MediaDownloads(world.platform, world.caller);
+    const kinds = [];
+    for (let view = 0; view < 3; view += 1) {
+      kinds.push((await downloads.fetchViewLimitedBytes(reference)).kind);
+    }
+    expect(kinds).toEqual(['bytes', 'bytes', 'usedUp']);
+    // Nothing kept to open again without the platform's count.
+    expect(downloads.cache.lookupImageBytes(reference)).toBeUndefined();
     const refused = await failure(download());
     expect(refused).toBeInstanceOf(RpcError);
     expect(refused).toMatchObject({ code: GrpcCode.failedPrecondition });
+    expect(await downloads.fetchViewLimitedBytes('no-such-media')).toEqual({
+      kind: 'unavailable',
+    });
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../../core/platform/preferences/memory-preferences';
+import { MemoryPreferences } from '../platform/preferences/memory-preferences';
 import {
   isEphemeralViewExhausted,
   recordEphemeralView,

@@ -1,4 +1,4 @@
-import type { Preferences } from '../../core/platform/preferences/preferences';
+import type { Preferences } from '../platform/preferences/preferences';
 
 /** The counter of one view-once photo: this phone's showings of it, per chat message id. Never
  * cleared, not even at sign-out, so signing in again opens no photo once more. */
@@ -37,4 +37,15 @@ export async function recordEphemeralView(
   const count = (await viewsSoFar(preferences, messageId)) + 1;
   await preferences.setInt(`${ephemeralViewsKeyPrefix}${messageId}`, count);
   return Math.max(0, allowed - count);
+}
+
+/** Brings the count up to the allowed views, so the photo reads as used up here too. */
+export async function markEphemeralViewsUsedUp(
+  preferences: Preferences,
+  messageId: string,
+  allowed: number,
+): Promise<void> {
+  if (messageId === '') return;
+  if ((await viewsSoFar(preferences, messageId)) >= allowed) return;
+  await preferences.setInt(`${ephemeralViewsKeyPrefix}${messageId}`, allowed);
 }
