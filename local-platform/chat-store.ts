@@ -399,6 +399,19 @@ export class ChatStore {
     this.database.prepare('DELETE FROM chat_reactions WHERE message_id = ?').run(id);
   }
 
+  /** Counts one view of the message's photo by `viewerId`; false, counting nothing, once they
+   * have had `allowed` views. One statement, so two downloads at once cannot both take the last. */
+  takeMediaView(messageId: string, viewerId: string, allowed: number): boolean {
+    if (allowed < 1) return false;
+    const result = this.database
+      .prepare(
+        'INSERT INTO chat_media_views (message_id, viewer_id, views) VALUES (?, ?, 1) ' +
+          'ON CONFLICT (message_id, viewer_id) DO UPDATE SET views = views + 1 WHERE views < ?',
+      )
+      .run(messageId, comparableUserId(viewerId), allowed);
+    return result.changes > 0;
+  }
+
   hideFor(id: string, userId: string): void {
     this.database
       .prepare(
