@@ -378,6 +378,19 @@ export class ChatStore {
     return rows.map((row) => this.messageOf(row));
   }
 
+  /** The thread's first message carrying the media; none once it was deleted for everyone, which
+   * drops the picture. */
+  messageCarrying(threadId: string, mediaId: string): ChatMessageRecord | undefined {
+    if (mediaId === '') return undefined;
+    const row = this.database
+      .prepare(
+        `SELECT ${messageColumns} FROM chat_messages WHERE thread_id = ? AND media_id = ? ` +
+          'ORDER BY rowid LIMIT 1',
+      )
+      .get(threadId, mediaId) as unknown as MessageRow | undefined;
+    return row === undefined ? undefined : this.messageOf(row);
+  }
+
   lastMessage(threadId: string, userId: string): ChatMessageRecord | undefined {
     return this.messagesFor(threadId, userId, 1)?.[0];
   }

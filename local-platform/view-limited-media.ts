@@ -12,9 +12,7 @@ function viewLimitOf(
   item: StoredMedia,
 ): { readonly messageId: string; readonly senderId: string; readonly allowed: number } | undefined {
   if (item.ownerType !== 'thread') return undefined;
-  const message = state.chats
-    .allMessagesOf(item.ownerId)
-    .find((entry) => entry.mediaId === item.id);
+  const message = state.chats.messageCarrying(item.ownerId, item.id);
   if (message === undefined) return undefined;
   const text = `${message.content} ${message.fileName}`;
   const allowed = text.includes(messageMarkers.viewOnce)

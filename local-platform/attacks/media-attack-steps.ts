@@ -68,8 +68,8 @@ export async function plainGet(world: AttackWorld, id: string): Promise<RawReply
   return { code: response.status === 200 ? 0 : 5, message: text.trim() };
 }
 
-/** A photo named `fileName` sent by one member into a chat: its id, and a session of another
- * member of that chat who receives it. */
+/** A photo named `fileName` sent by one member into a chat: its media and message ids, the
+ * sender's session, and a session of another member of that chat who receives it. */
 export async function sentChatPhoto(world: AttackWorld, fileName: string) {
   const participants = world.rows('chat_participants') as { thread_id: string; user_id: string }[];
   const members = new Set(
@@ -89,13 +89,19 @@ export async function sentChatPhoto(world: AttackWorld, fileName: string) {
     )[0];
   if (pair === undefined) throw new Error('The seed has no chat between two members');
   const id = await uploaded(world, pair.sender, { ownerType: 'thread', ownerId: pair.threadId });
+  const senderToken = await world.tokenOf(pair.sender);
   const sent = await world.call(
     `${serviceCatalog.chat.path}/SendMedia`,
     reply().text(1, pair.threadId).text(2, 'image').text(3, id).text(6, fileName).finish(),
-    await world.tokenOf(pair.sender),
+    senderToken,
   );
   if (sent.reply?.int(1) !== 1) throw new Error(`The photo was not sent: ${sent.message}`);
-  return { id, recipientToken: await world.tokenOf(pair.recipient.user_id) };
+  return {
+    id,
+    messageId: sent.reply.text(2),
+    senderToken,
+    recipientToken: await world.tokenOf(pair.recipient.user_id),
+  };
 }
 
 /** One "DownloadMedia" of the file with that session. */

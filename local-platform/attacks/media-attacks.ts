@@ -1,4 +1,5 @@
 import { expect } from 'vitest';
+import { serviceCatalog } from '../../src/core/services/service-catalog';
 import { reply } from '../message';
 import { ARUN, TANVI, demoBusinessIds } from '../seed/demo-members';
 import { attackCase } from './attack-world';
@@ -307,6 +308,22 @@ const viewLimitAttacks = [
     },
     attack: (world, { id, recipientToken }) => downloadOf(world, id, recipientToken),
     refused: usedUp,
+  }),
+  attackCase({
+    name: 'a view-once photo its sender deleted for everyone, downloaded by a recipient, is refused',
+    tables: ['chat_media_views'],
+    prepare: async (world) => {
+      const sent = await sentChatPhoto(world, '[VIEW_ONCE] Beach day');
+      const deleted = await world.call(
+        `${serviceCatalog.chat.path}/DeleteMessage`,
+        reply().text(1, sent.messageId).bool(2, true).finish(),
+        sent.senderToken,
+      );
+      expect(deleted.code, deleted.message).toBe(0);
+      return sent;
+    },
+    attack: (world, { id, recipientToken }) => downloadOf(world, id, recipientToken),
+    refused: { code: 7, text: /^You cannot see this file$/ },
   }),
 ];
 
