@@ -378,6 +378,19 @@ export class ChatStore {
     return rows.map((row) => this.messageOf(row));
   }
 
+  /** The thread's first message carrying the media; none once it was deleted for everyone, which
+   * drops the picture. */
+  messageCarrying(threadId: string, mediaId: string): ChatMessageRecord | undefined {
+    if (mediaId === '') return undefined;
+    const row = this.database
+      .prepare(
+        `SELECT ${messageColumns} FROM chat_messages WHERE thread_id = ? AND media_id = ? ` +
+          'ORDER BY rowid LIMIT 1',
+      )
+      .get(threadId, mediaId) as unknown as MessageRow | undefined;
+    return row === undefined ? undefined : this.messageOf(row);
+  }
+
   lastMessage(threadId: string, userId: string): ChatMessageRecord | undefined {
     return this.messagesFor(threadId, userId, 1)?.[0];
   }
@@ -397,6 +410,19 @@ export class ChatStore {
       )
       .run(id);
     this.database.prepare('DELETE FROM chat_reactions WHERE message_id = ?').run(id);
+  }
+
+  /** Counts one view of the message's photo by `viewerId`; false, counting nothing, once they
+   * have had `allowed` views. One statement, so two downloads at once cannot both take the last. */
+  takeMediaView(messageId: string, viewerId: string, allowed: number): boolean {
+    if (allowed < 1) return false;
+    const result = this.database
+      .prepare(
+        'INSERT INTO chat_media_views (message_id, viewer_id, views) VALUES (?, ?, 1) ' +
+          'ON CONFLICT (message_id, viewer_id) DO UPDATE SET views = views + 1 WHERE views < ?',
+      )
+      .run(messageId, comparableUserId(viewerId), allowed);
+    return result.changes > 0;
   }
 
   hideFor(id: string, userId: string): void {

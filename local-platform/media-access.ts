@@ -75,7 +75,15 @@ export function isPublicMedia(state: PlatformState, item: StoredMedia): boolean 
 
 /** Whether the signed-in member may see the item. */
 export function maySee(state: PlatformState, userId: string, item: StoredMedia): boolean {
-  if (item.ownerType === 'thread') return state.chats.isParticipant(item.ownerId, userId);
+  // A chat's picture is its participants' while a message carries it: deleting the message for
+  // everyone takes it from all but its uploader, and an upload not yet sent is theirs alone.
+  if (item.ownerType === 'thread') {
+    return (
+      state.chats.isParticipant(item.ownerId, userId) &&
+      (sameMember(item.uploadedBy, userId) ||
+        state.chats.messageCarrying(item.ownerId, item.id) !== undefined)
+    );
+  }
   if (item.ownerType === 'user' && sameMember(item.ownerId, userId)) return true;
   // A chirp's picture is its author's, and its audience's for the chirp's day.
   if (item.ownerType === 'chirp') {

@@ -1,4 +1,5 @@
 import { messageMarkers } from '../src/core/services/message-markers';
+import { comparableUserId } from './chat-store';
 import type { PlatformState } from './platform-state';
 import type { StoredMedia } from './media-store';
 
@@ -11,9 +12,7 @@ function viewLimitOf(
   item: StoredMedia,
 ): { readonly messageId: string; readonly senderId: string; readonly allowed: number } | undefined {
   if (item.ownerType !== 'thread') return undefined;
-  const message = state.chats
-    .allMessagesOf(item.ownerId)
-    .find((entry) => entry.mediaId === item.id);
+  const message = state.chats.messageCarrying(item.ownerId, item.id);
   if (message === undefined) return undefined;
   const text = `${message.content} ${message.fileName}`;
   const allowed = text.includes(messageMarkers.viewOnce)
@@ -26,22 +25,19 @@ function viewLimitOf(
     : { messageId: message.id, senderId: message.senderId, allowed };
 }
 
-/** The platform's count of a view-limited photo's downloads per recipient: the bytes go out as
- * often as the photo allows and never again, whatever the phone remembers. */
+/** The platform's count of a view-limited photo's downloads per recipient, kept in its
+ * database: the bytes go out as often as the photo allows and never again, whatever the phone
+ * remembers and however often the platform restarts. */
 export class ViewLimitedMedia {
-  private readonly views = new Map<string, number>();
-
   constructor(private readonly state: PlatformState) {}
 
   /** Counts one download by `userId`; answers false once the photo's views are used up. The
    * sender's own downloads are not counted. */
   takeView(userId: string, item: StoredMedia): boolean {
     const limit = viewLimitOf(this.state, item);
-    if (limit === undefined || limit.senderId === userId) return true;
-    const key = `${limit.messageId}:${userId}`;
-    const used = this.views.get(key) ?? 0;
-    if (used >= limit.allowed) return false;
-    this.views.set(key, used + 1);
-    return true;
+    if (limit === undefined || comparableUserId(limit.senderId) === comparableUserId(userId)) {
+      return true;
+    }
+    return this.state.chats.takeMediaView(limit.messageId, userId, limit.allowed);
   }
 }

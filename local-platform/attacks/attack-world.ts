@@ -17,7 +17,10 @@ export interface RawReply {
 }
 
 export interface AttackWorld {
+  /** The platform now running: after `restart`, the new one. */
   readonly platform: LocalPlatform;
+  /** Stops the platform and starts it again on the same data folder, as `npm start` would. */
+  restart(): Promise<void>;
   /** Posts one framed request to a service path ("/authservice.AuthService/Login"). */
   call(servicePath: string, request: Uint8Array, token?: string): Promise<RawReply>;
   /** A signed-in session of that member, as a bearer token. */
@@ -91,11 +94,16 @@ export interface AttackWorldHandle {
 /** A fresh platform with the demo seed in a folder of its own, and a reader of its database. */
 export async function openAttackWorld(): Promise<AttackWorldHandle> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'attack-world-'));
-  const platform = await startLocalPlatform({ dataDir });
+  let platform = await startLocalPlatform({ dataDir });
   const database = new DatabaseSync(platformDataFiles(dataDir).database, { readOnly: true });
-  const base = `http://127.0.0.1:${platform.httpPort}`;
   const world: AttackWorld = {
-    platform,
+    get platform() {
+      return platform;
+    },
+    async restart() {
+      await platform.stop();
+      platform = await startLocalPlatform({ dataDir });
+    },
     database,
     async call(servicePath, request, token) {
       const headers: Record<string, string> = {
@@ -103,7 +111,7 @@ export async function openAttackWorld(): Promise<AttackWorldHandle> {
         'x-grpc-web': '1',
       };
       if (token !== undefined) headers.authorization = `Bearer ${token}`;
-      const response = await fetch(base + servicePath, {
+      const response = await fetch(`http://127.0.0.1:${platform.httpPort}${servicePath}`, {
         method: 'POST',
         headers,
         body: frame(request),

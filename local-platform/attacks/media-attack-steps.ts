@@ -1,3 +1,4 @@
+import { serviceCatalog } from '../../src/core/services/service-catalog';
 import { reply } from '../message';
 import type { AttackWorld, RawReply } from './attack-world';
 
@@ -65,4 +66,45 @@ export async function plainGet(world: AttackWorld, id: string): Promise<RawReply
   const response = await fetch(`http://127.0.0.1:${world.platform.mediaPort}/media/${id}`);
   const text = await response.text();
   return { code: response.status === 200 ? 0 : 5, message: text.trim() };
+}
+
+/** A photo named `fileName` sent by one member into a chat: its media and message ids, the
+ * sender's session, and a session of another member of that chat who receives it. */
+export async function sentChatPhoto(world: AttackWorld, fileName: string) {
+  const participants = world.rows('chat_participants') as { thread_id: string; user_id: string }[];
+  const members = new Set(
+    (world.rows('members') as { user_id: string }[]).map((row) => row.user_id),
+  );
+  const pair = participants
+    .filter((row) => members.has(row.user_id))
+    .flatMap((sender) =>
+      participants
+        .filter(
+          (row) =>
+            row.thread_id === sender.thread_id &&
+            row.user_id !== sender.user_id &&
+            members.has(row.user_id),
+        )
+        .map((recipient) => ({ threadId: sender.thread_id, sender: sender.user_id, recipient })),
+    )[0];
+  if (pair === undefined) throw new Error('The seed has no chat between two members');
+  const id = await uploaded(world, pair.sender, { ownerType: 'thread', ownerId: pair.threadId });
+  const senderToken = await world.tokenOf(pair.sender);
+  const sent = await world.call(
+    `${serviceCatalog.chat.path}/SendMedia`,
+    reply().text(1, pair.threadId).text(2, 'image').text(3, id).text(6, fileName).finish(),
+    senderToken,
+  );
+  if (sent.reply?.int(1) !== 1) throw new Error(`The photo was not sent: ${sent.message}`);
+  return {
+    id,
+    messageId: sent.reply.text(2),
+    senderToken,
+    recipientToken: await world.tokenOf(pair.recipient.user_id),
+  };
+}
+
+/** One "DownloadMedia" of the file with that session. */
+export function downloadOf(world: AttackWorld, id: string, token: string): Promise<RawReply> {
+  return world.call(mediaPath('DownloadMedia'), reply().text(1, id).finish(), token);
 }

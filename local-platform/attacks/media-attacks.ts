@@ -1,13 +1,16 @@
 import { expect } from 'vitest';
+import { serviceCatalog } from '../../src/core/services/service-catalog';
 import { reply } from '../message';
 import { ARUN, TANVI, demoBusinessIds } from '../seed/demo-members';
 import { attackCase } from './attack-world';
-import type { AttackCase } from './attack-world';
+import type { AttackCase, AttackWorld } from './attack-world';
 import {
   cast,
+  downloadOf,
   mediaPath,
   pageBytes,
   plainGet,
+  sentChatPhoto,
   uploaded,
   uploadRequest,
 } from './media-attack-steps';
@@ -272,9 +275,62 @@ const publicCover = attackCase({
   check: (answer) => expect(answer.code, answer.message).toBe(0),
 });
 
+const usedUp = {
+  code: 9,
+  text: /^This photo was set to View Once and has already expired\.$/,
+};
+
+/** Downloads the recipient may still make; each must bring the bytes. */
+async function viewedUp(world: AttackWorld, fileName: string, views: number) {
+  const sent = await sentChatPhoto(world, fileName);
+  for (let view = 0; view < views; view += 1) {
+    const answer = await downloadOf(world, sent.id, sent.recipientToken);
+    expect(answer.code, answer.message).toBe(0);
+  }
+  return sent;
+}
+
+const viewLimitAttacks = [
+  attackCase({
+    name: 'a third download of a view-twice photo by its recipient is refused',
+    tables: ['chat_media_views'],
+    prepare: (world) => viewedUp(world, '[VIEW_TWICE] Beach day', 2),
+    attack: (world, { id, recipientToken }) => downloadOf(world, id, recipientToken),
+    refused: usedUp,
+  }),
+  attackCase({
+    name: 'a used-up view-once photo downloaded again after a restart is refused',
+    tables: ['chat_media_views'],
+    prepare: async (world) => {
+      const sent = await viewedUp(world, '[VIEW_ONCE] Beach day', 1);
+      await world.restart();
+      return sent;
+    },
+    attack: (world, { id, recipientToken }) => downloadOf(world, id, recipientToken),
+    refused: usedUp,
+  }),
+  attackCase({
+    name: 'a view-once photo its sender deleted for everyone, downloaded by a recipient, is refused',
+    tables: ['chat_media_views'],
+    prepare: async (world) => {
+      const sent = await sentChatPhoto(world, '[VIEW_ONCE] Beach day');
+      const deleted = await world.call(
+        `${serviceCatalog.chat.path}/DeleteMessage`,
+        reply().text(1, sent.messageId).bool(2, true).finish(),
+        sent.senderToken,
+      );
+      expect(deleted.code, deleted.message).toBe(0);
+      return sent;
+    },
+    attack: (world, { id, recipientToken }) => downloadOf(world, id, recipientToken),
+    refused: { code: 7, text: /^You cannot see this file$/ },
+  }),
+];
+
 export const mediaAttacks: readonly AttackCase[] = [
   ...typeAttacks,
   ...ownerAttacks,
   ...readAttacks,
+  ...viewLimitAttacks,
   publicCover,
 ];

@@ -951,6 +951,16 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX endorsements_by_subject ON endorsements (subject_key, kind);
 `,
+  `
+  -- How often each recipient has downloaded a view-limited chat photo; kept so that a restart
+  -- never hands the bytes out again.
+  CREATE TABLE chat_media_views (
+    message_id TEXT NOT NULL REFERENCES chat_messages (id),
+    viewer_id TEXT NOT NULL,
+    views INTEGER NOT NULL,
+    PRIMARY KEY (message_id, viewer_id)
+  );
+`,
 ];
 
 function schemaVersion(database: DatabaseSync): number {
