@@ -634,7 +634,7 @@ export function ViewLimitedTile({
       </Box>
     </Box>
   );
-  return (
+  const button = (
     <ButtonBase
       aria-label={mine ? line : `Photo, ${line}`}
       onClick={() => (mine ? onOwnTap(`${line}.`) : onOpen(message, views))}
@@ -646,5 +646,12 @@ export function ViewLimitedTile({
     >
       {body}
     </ButtonBase>
+  );
+  return mine ? (
+    button
+  ) : (
+    <Box role="group" aria-label="View-limited photo">
+      {button}
+    </Box>
   );
 }
