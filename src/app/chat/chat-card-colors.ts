@@ -64,4 +64,10 @@ export const chatSheetColors = {
   stage: '#101114',
   send: '#FFA502',
   onSend: '#1A1A1A',
+  /** The composer's chips, caption field and mode button on the stage. */
+  field: 'rgba(255, 255, 255, 0.12)',
+  muted: '#C4C7CE',
+  /** The HD chip while HD is on. */
+  hdOn: '#34D399',
+  hdOnFill: 'rgba(52, 211, 153, 0.16)',
 } as const;

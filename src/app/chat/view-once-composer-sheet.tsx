@@ -2,16 +2,38 @@ import { useMemo } from 'react';
 import { chatSheetColors } from './chat-card-colors';
 import { Box, ButtonBase, IconButton, InputBase, Typography } from '@mui/material';
 import { imageDataUrl } from '../../core/ui/avatars/avatar-picture';
-import { CloseIcon, SendIcon } from '../../core/ui/icons/app-icons';
+import {
+  BoltIcon,
+  CheckIcon,
+  CloseIcon,
+  SendIcon,
+  TouchAppIcon,
+} from '../../core/ui/icons/app-icons';
 import type { AppNavigator, ModalHandle } from '../../core/ui/navigator/app-navigator';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import {
+  compressionSummary,
   ephemeralModeLooks,
   ViewOnceComposerController,
 } from '../../features/chat/view-once-composer-controller';
 import type { ViewOnceComposition } from '../../features/chat/view-once-composer-controller';
+import { useAppPlatform } from '../app-scope';
 
 const focusRing = { '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'common.white' } };
+
+const chip = {
+  px: '12px',
+  height: 34,
+  gap: '6px',
+  borderRadius: '17px',
+  border: '1px solid',
+  fontWeight: 700,
+  fontSize: 13,
+  ...focusRing,
+} as const;
+
+/** The summary chip's height, kept while the first preparation runs so the preview holds still. */
+const summaryHeight = 28;
 
 function ViewOnceComposer({
   photo,
@@ -20,12 +42,16 @@ function ViewOnceComposer({
   readonly photo: { readonly bytes: Uint8Array; readonly fileName: string };
   readonly handle: ModalHandle<ViewOnceComposition>;
 }) {
+  const { imageCodec } = useAppPlatform();
   const controller = useController(
-    () => new ViewOnceComposerController(photo, (composition) => handle.close(composition)),
+    () =>
+      new ViewOnceComposerController(photo, imageCodec, (composition) => handle.close(composition)),
+    (c) => void c.start(),
   );
   const s = useSnapshot(controller);
   const looks = ephemeralModeLooks[s.mode];
   const src = useMemo(() => imageDataUrl(photo.bytes), [photo.bytes]);
+  const cycle = () => controller.cycleEphemeralMode();
   return (
     <Box
       sx={{
@@ -51,22 +77,49 @@ function ViewOnceComposer({
         </IconButton>
         <Box sx={{ flex: 1 }} />
         <ButtonBase
-          aria-label={`Views: ${looks.chip}. Tap to change`}
-          onClick={() => controller.cycleEphemeralMode()}
+          aria-label="HD quality"
+          aria-pressed={s.hdEnabled}
+          onClick={() => void controller.toggleHdQuality()}
           sx={{
-            px: '12px',
-            height: 34,
-            borderRadius: '17px',
-            border: '1px solid',
-            borderColor: looks.color,
-            color: looks.color,
-            fontWeight: 700,
-            fontSize: 13,
-            ...focusRing,
+            ...chip,
+            borderColor: s.hdEnabled ? chatSheetColors.hdOn : chatSheetColors.muted,
+            color: s.hdEnabled ? chatSheetColors.hdOn : chatSheetColors.muted,
+            bgcolor: s.hdEnabled ? chatSheetColors.hdOnFill : 'transparent',
           }}
         >
-          {looks.chip}
+          {s.hdEnabled && <CheckIcon sx={{ fontSize: 16 }} />}
+          HD
         </ButtonBase>
+        <ButtonBase
+          aria-label={`Views: ${looks.chip}. Tap to change`}
+          onClick={cycle}
+          sx={{ ...chip, borderColor: looks.color, color: looks.color }}
+        >
+          {looks.chip}
+          <TouchAppIcon sx={{ fontSize: 16 }} />
+        </ButtonBase>
+      </Box>
+      <Box sx={{ height: summaryHeight, display: 'flex', justifyContent: 'center' }}>
+        {s.prepared !== undefined && (
+          <Box
+            aria-live="polite"
+            sx={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: '6px',
+              px: '10px',
+              height: summaryHeight,
+              borderRadius: `${summaryHeight / 2}px`,
+              bgcolor: chatSheetColors.field,
+              color: chatSheetColors.muted,
+              fontSize: 12,
+              fontWeight: 600,
+            }}
+          >
+            <BoltIcon sx={{ fontSize: 16, color: chatSheetColors.send }} />
+            {compressionSummary(s.prepared)}
+          </Box>
+        )}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'grid', placeItems: 'center' }}>
         <Box
@@ -87,6 +140,23 @@ function ViewOnceComposer({
         </Typography>
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <ButtonBase
+          aria-label={`Change view limit, now ${looks.name}`}
+          onClick={cycle}
+          sx={{
+            width: 40,
+            height: 40,
+            flexShrink: 0,
+            borderRadius: '50%',
+            bgcolor: chatSheetColors.field,
+            color: looks.color,
+            fontSize: 20,
+            fontWeight: 700,
+            ...focusRing,
+          }}
+        >
+          {looks.glyph}
+        </ButtonBase>
         <InputBase
           value={s.caption}
           onChange={(event) => controller.editCaption(event.target.value)}
@@ -97,7 +167,7 @@ function ViewOnceComposer({
             px: '14px',
             height: 44,
             borderRadius: '22px',
-            bgcolor: 'rgba(255, 255, 255, 0.12)',
+            bgcolor: chatSheetColors.field,
             color: 'common.white',
           }}
         />

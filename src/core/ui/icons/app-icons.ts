@@ -140,6 +140,7 @@ export { SwipeLeftIcon } from './drawn/swipe-left-icon';
 export { TaskAltIcon } from './drawn/task-alt-icon';
 export { TicketIcon } from './drawn/ticket-icon';
 export { TimerIcon } from './drawn/timer-icon';
+export { TouchAppIcon } from './drawn/touch-app-icon';
 export { TrailIcon } from './drawn/trail-icon';
 export { TuneIcon } from './drawn/tune-icon';
 export { VerifiedIcon } from './drawn/verified-icon';
