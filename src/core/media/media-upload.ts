@@ -21,6 +21,8 @@ export type UploadProgress = (sentBytes: number, totalBytes: number) => void;
 
 export interface UploadOptions {
   readonly onProgress?: UploadProgress;
+  /** For a photo the caller has already sized; `UPLOAD_IMAGE_LONGEST_SIDE` otherwise. */
+  readonly longestSide?: number;
 }
 
 /** A non-empty text field of a refused reply, or the fixed text. */
@@ -78,7 +80,7 @@ export class MediaUploads {
     const prepared = await prepareImageForUpload(
       this.codec,
       bytes,
-      UPLOAD_IMAGE_LONGEST_SIDE,
+      options.longestSide ?? UPLOAD_IMAGE_LONGEST_SIDE,
       contentType,
     );
     await this.caller.session.readSession();

@@ -258,6 +258,8 @@ describe('sendPhoto', () => {
     });
     expect(sends[0]?.[7]).toEqual([uploadedLength]);
     expect(uploadedLength).toBeLessThan(photo.length);
+    // Sized as the composer's largest (HD) choice, never shrunk to the upload's usual 1080.
+    expect([uploads[0]?.[7], uploads[0]?.[8]]).toEqual([[2560], [1920]]);
 
     const messages = await api.getMessages(thread.id);
     expect(messages.filter((message) => message.id === id)).toEqual([

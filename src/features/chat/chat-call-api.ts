@@ -29,6 +29,7 @@ import type {
   MessageRequest,
 } from '../../core/services/chat-records';
 import { decodeChatMessage } from '../../core/services/decode-chat-message';
+import { HD_LONGEST_SIDE } from './view-once-composer-controller';
 import type { ServiceCaller } from '../../core/services/service-caller';
 import { chatCallMethods } from '../../core/services/chat-call-methods';
 import { sameUserId } from '../../core/services/user-ids';
@@ -425,6 +426,8 @@ export class ChatCallApi {
       'thread',
       fileName,
       'image/jpeg',
+      // The composer sized the photo (HD up to 2560): the upload must not shrink it again.
+      { longestSide: HD_LONGEST_SIDE },
     );
     if (reference === '') throw new StateError('Photo upload failed');
     const cache = new ImageByteCache(this.platform.preferences);

@@ -3,7 +3,7 @@ import type { MediaSource } from '../../core/platform/media-picker/media-picker'
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
 import { newUuid } from '../../core/ui/new-uuid';
-import { compositionText } from './view-once-composer-controller';
+import { compositionText, HD_LONGEST_SIDE } from './view-once-composer-controller';
 import type { ViewOnceComposition } from './view-once-composer-controller';
 
 /** A photo on its way from this conversation: shown at the list's end until it is posted. */
@@ -24,8 +24,13 @@ export const photoTexts = {
   noThread: 'Send an introductory text message first.',
 } as const;
 
-/** The picker's limits for a chat photo. */
-export const chatPhotoPick = { quality: 85, maxWidth: 1600, maxHeight: 1600 } as const;
+/** The picker's limits for a chat photo: as large as the composer's HD choice, so HD has the
+ * pixels to keep; the composer itself brings an ordinary photo down to 1600. */
+export const chatPhotoPick = {
+  quality: 85,
+  maxWidth: HD_LONGEST_SIDE,
+  maxHeight: HD_LONGEST_SIDE,
+} as const;
 
 export interface PendingPhotoDeps {
   /** The open thread's id; '' for a first contact not sent yet. */
