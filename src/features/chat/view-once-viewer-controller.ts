@@ -2,6 +2,7 @@ import { recordEphemeralView } from '../../core/media/ephemeral-views';
 import type { Preferences } from '../../core/platform/preferences/preferences';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
+import { ephemeralModeLooks } from './view-once-composer-controller';
 
 /** What the conversation hands the viewer of a view-limited photo. */
 export interface ViewOnceViewerArgs {
@@ -13,8 +14,6 @@ export interface ViewOnceViewerArgs {
   /** Told when the view is counted and again when the viewer closes. */
   readonly onViewed: () => void;
 }
-
-export const viewOnceToneColors = { once: '#FFA502', twice: '#00C48C' } as const;
 
 export interface ViewOnceViewerTexts {
   readonly symbol: '①' | '②';
@@ -31,20 +30,20 @@ export function viewOnceViewerTexts(allowedViews: 1 | 2, viewsLeft: number): Vie
       symbol: '①',
       badge: 'View Once',
       notice: 'Ephemeral photo: Will disappear immediately after you leave.',
-      color: viewOnceToneColors.once,
+      color: ephemeralModeLooks.once.color,
     };
   if (viewsLeft < 1)
     return {
       symbol: '②',
       badge: 'View Twice · Last View',
       notice: 'Final view: Will disappear immediately after closing.',
-      color: viewOnceToneColors.twice,
+      color: ephemeralModeLooks.twice.color,
     };
   return {
     symbol: '②',
     badge: `View Twice · ${viewsLeft} left`,
     notice: `Ephemeral photo: ${viewsLeft} view remaining after this.`,
-    color: viewOnceToneColors.twice,
+    color: ephemeralModeLooks.twice.color,
   };
 }
 
