@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
-import { comparableUserId } from './chat-store';
+import { userKey } from './user-key';
 
 /** "ringing", "answered", "onhold", "rejected", "busy" (refused while in another call), "ended",
  * or "missed" once it rang too long. */
@@ -100,10 +100,10 @@ export class CallStore {
       .run(
         id,
         details.callerId,
-        comparableUserId(details.callerId),
+        userKey(details.callerId),
         details.callerName,
         details.receiverId,
-        comparableUserId(details.receiverId),
+        userKey(details.receiverId),
         details.receiverName,
         details.callType,
         details.network,
@@ -125,11 +125,8 @@ export class CallStore {
 
   /** The member is the caller or the receiver. */
   isParticipant(call: CallRecord, userId: string): boolean {
-    const who = comparableUserId(userId);
-    return (
-      who !== '' &&
-      (comparableUserId(call.callerId) === who || comparableUserId(call.receiverId) === who)
-    );
+    const who = userKey(userId);
+    return who !== '' && (userKey(call.callerId) === who || userKey(call.receiverId) === who);
   }
 
   answer(id: string, answerSdp: string): CallRecord {
@@ -173,7 +170,7 @@ export class CallStore {
       .prepare(
         'INSERT INTO call_candidates (call_id, comparable_user_id, candidate) VALUES (?, ?, ?)',
       )
-      .run(id, comparableUserId(userId), candidate);
+      .run(id, userKey(userId), candidate);
   }
 
   /** The candidates the other side posted, in the order they came. */
@@ -183,13 +180,13 @@ export class CallStore {
         'SELECT candidate FROM call_candidates WHERE call_id = ? AND comparable_user_id <> ? ' +
           'ORDER BY rowid',
       )
-      .all(id, comparableUserId(userId)) as { candidate: string }[];
+      .all(id, userKey(userId)) as { candidate: string }[];
     return rows.map((row) => row.candidate);
   }
 
   /** The member's calls, the latest first. */
   history(userId: string, filter: CallFilter, offset: number, limit: number): CallRecord[] {
-    const who = comparableUserId(userId);
+    const who = userKey(userId);
     const where =
       filter === 'incoming'
         ? 'comparable_receiver_id = ?1'
@@ -213,7 +210,7 @@ export class CallStore {
           'VALUES (?, ?, ?, ?, ?) ON CONFLICT (call_id, comparable_user_id) DO UPDATE SET ' +
           'stars = excluded.stars, issue = excluded.issue, note = excluded.note',
       )
-      .run(id, comparableUserId(userId), stars, issue, note);
+      .run(id, userKey(userId), stars, issue, note);
   }
 
   rating(id: string, userId: string): { stars: number; issue: string; note: string } | undefined {
@@ -221,8 +218,7 @@ export class CallStore {
       .prepare(
         'SELECT stars, issue, note FROM call_feedback WHERE call_id = ? AND comparable_user_id = ?',
       )
-      .get(id, comparableUserId(userId)) as
-      { stars: number; issue: string; note: string } | undefined;
+      .get(id, userKey(userId)) as { stars: number; issue: string; note: string } | undefined;
   }
 
   private mustFind(id: string): CallRecord {

@@ -1,11 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
 import { inTransaction } from './database/platform-database';
-
-/** A user id as every look-up compares it: no dashes, lower case. */
-export function comparableUserId(id: string): string {
-  return id.replaceAll('-', '').toLowerCase();
-}
+import { userKey } from './user-key';
 
 export interface ChatThreadRecord {
   readonly id: string;
@@ -164,7 +160,7 @@ export class ChatStore {
         'VALUES (?, ?, ?, ?)',
     );
     thread.participantIds.forEach((userId, position) =>
-      add.run(thread.id, userId, comparableUserId(userId), position),
+      add.run(thread.id, userId, userKey(userId), position),
     );
     return thread;
   }
@@ -180,7 +176,7 @@ export class ChatStore {
     return (
       this.database
         .prepare('SELECT 1 FROM chat_participants WHERE thread_id = ? AND comparable_user_id = ?')
-        .get(threadId, comparableUserId(userId)) !== undefined
+        .get(threadId, userKey(userId)) !== undefined
     );
   }
 
@@ -190,7 +186,7 @@ export class ChatStore {
         'SELECT unread, pinned, muted_until FROM chat_participants ' +
           'WHERE thread_id = ? AND comparable_user_id = ?',
       )
-      .get(threadId, comparableUserId(userId)) as
+      .get(threadId, userKey(userId)) as
       { unread: number; pinned: number; muted_until: string } | undefined;
     return {
       unread: row?.unread ?? 0,
@@ -207,7 +203,7 @@ export class ChatStore {
           'WHERE p.comparable_user_id = ? AND p.hidden = 0 ' +
           'ORDER BY t.updated_at DESC, t.rowid DESC LIMIT ?',
       )
-      .all(comparableUserId(userId), limit) as unknown as ThreadRow[];
+      .all(userKey(userId), limit) as unknown as ThreadRow[];
     return rows.map((row) => this.threadOf(row));
   }
 
@@ -223,7 +219,7 @@ export class ChatStore {
           'AND (SELECT COUNT(*) FROM chat_participants p WHERE p.thread_id = t.id) = 2 ' +
           'ORDER BY t.rowid LIMIT 1',
       )
-      .get(comparableUserId(a), comparableUserId(b)) as ThreadRow | undefined;
+      .get(userKey(a), userKey(b)) as ThreadRow | undefined;
     return row === undefined ? undefined : this.threadOf(row);
   }
 
@@ -266,14 +262,14 @@ export class ChatStore {
         'INSERT INTO chat_participants (thread_id, user_id, comparable_user_id, position) ' +
           'VALUES (?, ?, ?, ?) ON CONFLICT (thread_id, comparable_user_id) DO UPDATE SET hidden = 0',
       )
-      .run(threadId, userId, comparableUserId(userId), position.count);
+      .run(threadId, userId, userKey(userId), position.count);
   }
 
   /** Takes a member out of a thread: it leaves their list, its messages stay. */
   removeParticipant(threadId: string, userId: string): void {
     this.database
       .prepare('DELETE FROM chat_participants WHERE thread_id = ? AND comparable_user_id = ?')
-      .run(threadId, comparableUserId(userId));
+      .run(threadId, userKey(userId));
   }
 
   setThreadStatus(threadId: string, status: string): void {
@@ -302,7 +298,7 @@ export class ChatStore {
         details.size ?? 0,
         details.status ?? 'sent',
         sentAt,
-        comparableUserId(details.senderId),
+        userKey(details.senderId),
       );
     this.database
       .prepare('UPDATE chat_threads SET updated_at = max(updated_at, ?) WHERE id = ?')
@@ -313,7 +309,7 @@ export class ChatStore {
           'unread = unread + (CASE WHEN comparable_user_id = ? THEN 0 ELSE 1 END) ' +
           'WHERE thread_id = ?',
       )
-      .run(comparableUserId(details.senderId), details.threadId);
+      .run(userKey(details.senderId), details.threadId);
     const stored = this.message(id);
     if (stored === undefined) throw new Error(`Message ${id} was not stored`);
     return stored;
@@ -351,7 +347,7 @@ export class ChatStore {
           'NOT EXISTS (SELECT 1 FROM chat_hidden_messages h WHERE h.message_id = m.id ' +
           'AND h.comparable_user_id = ?) ORDER BY rowid DESC LIMIT ?',
       )
-      .all(threadId, before, comparableUserId(userId), limit) as unknown as MessageRow[];
+      .all(threadId, before, userKey(userId), limit) as unknown as MessageRow[];
     return rows.reverse().map((row) => this.messageOf(row));
   }
 
@@ -421,7 +417,7 @@ export class ChatStore {
         'INSERT INTO chat_media_views (message_id, viewer_id, views) VALUES (?, ?, 1) ' +
           'ON CONFLICT (message_id, viewer_id) DO UPDATE SET views = views + 1 WHERE views < ?',
       )
-      .run(messageId, comparableUserId(viewerId), allowed);
+      .run(messageId, userKey(viewerId), allowed);
     return result.changes > 0;
   }
 
@@ -430,12 +426,12 @@ export class ChatStore {
       .prepare(
         'INSERT OR IGNORE INTO chat_hidden_messages (message_id, comparable_user_id) VALUES (?, ?)',
       )
-      .run(id, comparableUserId(userId));
+      .run(id, userKey(userId));
   }
 
   /** The member's reaction replaces their last one; an empty emoji takes it back. */
   react(id: string, userId: string, emoji: string): void {
-    const who = comparableUserId(userId);
+    const who = userKey(userId);
     if (emoji === '') {
       this.database
         .prepare('DELETE FROM chat_reactions WHERE message_id = ? AND comparable_user_id = ?')
@@ -453,7 +449,7 @@ export class ChatStore {
 
   /** Everything the others sent is read by the member; answers the last such message's id. */
   markRead(threadId: string, userId: string): string {
-    const who = comparableUserId(userId);
+    const who = userKey(userId);
     this.database
       .prepare(
         'UPDATE chat_participants SET unread = 0 WHERE thread_id = ? AND comparable_user_id = ?',
@@ -478,7 +474,7 @@ export class ChatStore {
       .prepare(
         'UPDATE chat_participants SET muted_until = ? WHERE thread_id = ? AND comparable_user_id = ?',
       )
-      .run(until, threadId, comparableUserId(userId));
+      .run(until, threadId, userKey(userId));
   }
 
   /** Pinned on this member's list only. */
@@ -487,7 +483,7 @@ export class ChatStore {
       .prepare(
         'UPDATE chat_participants SET pinned = ? WHERE thread_id = ? AND comparable_user_id = ?',
       )
-      .run(pinned ? 1 : 0, threadId, comparableUserId(userId));
+      .run(pinned ? 1 : 0, threadId, userKey(userId));
   }
 
   /** Deleted from the member's list; the next message brings it back. */
@@ -497,7 +493,7 @@ export class ChatStore {
         'UPDATE chat_participants SET hidden = 1, unread = 0 ' +
           'WHERE thread_id = ? AND comparable_user_id = ?',
       )
-      .run(threadId, comparableUserId(userId));
+      .run(threadId, userKey(userId));
   }
 
   /** The reply given to the sender's first send with this key, if there was one. */
@@ -507,7 +503,7 @@ export class ChatStore {
         'SELECT reply FROM chat_sends WHERE comparable_sender_id = ? AND method = ? ' +
           'AND idempotency_key = ?',
       )
-      .get(comparableUserId(senderId), method, key) as { reply: Uint8Array } | undefined;
+      .get(userKey(senderId), method, key) as { reply: Uint8Array } | undefined;
     return row === undefined ? undefined : new Uint8Array(row.reply);
   }
 
@@ -517,7 +513,7 @@ export class ChatStore {
         'INSERT INTO chat_sends (comparable_sender_id, method, idempotency_key, reply) ' +
           'VALUES (?, ?, ?, ?)',
       )
-      .run(comparableUserId(senderId), method, key, reply);
+      .run(userKey(senderId), method, key, reply);
   }
 
   block(blockerId: string, blockedId: string): void {
@@ -526,7 +522,7 @@ export class ChatStore {
         'INSERT OR IGNORE INTO chat_blocks (comparable_blocker_id, blocked_id, ' +
           'comparable_blocked_id) VALUES (?, ?, ?)',
       )
-      .run(comparableUserId(blockerId), blockedId, comparableUserId(blockedId));
+      .run(userKey(blockerId), blockedId, userKey(blockedId));
   }
 
   unblock(blockerId: string, blockedId: string): void {
@@ -534,19 +530,19 @@ export class ChatStore {
       .prepare(
         'DELETE FROM chat_blocks WHERE comparable_blocker_id = ? AND comparable_blocked_id = ?',
       )
-      .run(comparableUserId(blockerId), comparableUserId(blockedId));
+      .run(userKey(blockerId), userKey(blockedId));
   }
 
   blockedBy(userId: string): string[] {
     const rows = this.database
       .prepare('SELECT blocked_id FROM chat_blocks WHERE comparable_blocker_id = ? ORDER BY rowid')
-      .all(comparableUserId(userId)) as { blocked_id: string }[];
+      .all(userKey(userId)) as { blocked_id: string }[];
     return rows.map((row) => row.blocked_id);
   }
 
   /** Either of the two blocked the other. */
   blockedBetween(a: string, b: string): boolean {
-    const [ca, cb] = [comparableUserId(a), comparableUserId(b)];
+    const [ca, cb] = [userKey(a), userKey(b)];
     return (
       this.database
         .prepare(
@@ -577,7 +573,7 @@ export class ChatStore {
         request.id,
         request.threadId,
         request.senderId,
-        comparableUserId(request.recipientId),
+        userKey(request.recipientId),
         request.preview,
         request.hasPhoto ? 1 : 0,
         request.status,
@@ -617,7 +613,7 @@ export class ChatStore {
         "SELECT * FROM message_requests WHERE comparable_recipient_id = ? AND status = 'pending' " +
           'ORDER BY sent_at DESC, rowid DESC LIMIT ?',
       )
-      .all(comparableUserId(userId), limit) as unknown as RequestRow[];
+      .all(userKey(userId), limit) as unknown as RequestRow[];
     return rows.map(requestOf);
   }
 

@@ -1,4 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
+import { userKey } from './user-key';
 
 /** One "RecordConsent" as the platform kept it. */
 export interface ConsentRecord {
@@ -21,10 +22,6 @@ interface ConsentRow {
   readonly at: string;
 }
 
-function comparableUserId(id: string): string {
-  return id.replaceAll('-', '').toLowerCase();
-}
-
 /** The consents members gave and withdrew, oldest first; member data, so never reset. */
 export class ConsentStore {
   constructor(
@@ -40,7 +37,7 @@ export class ConsentStore {
       )
       .run(
         consent.userId,
-        comparableUserId(consent.userId),
+        userKey(consent.userId),
         consent.kind,
         consent.granted ? 1 : 0,
         consent.policyVersion,
@@ -51,9 +48,7 @@ export class ConsentStore {
 
   /** Forgets the member's consents, at erasure. */
   eraseMember(userId: string): void {
-    this.database
-      .prepare('DELETE FROM consents WHERE comparable_user_id = ?')
-      .run(comparableUserId(userId));
+    this.database.prepare('DELETE FROM consents WHERE comparable_user_id = ?').run(userKey(userId));
   }
 
   /** The consents recorded, oldest first; user ids compare without dashes and case. */
@@ -62,7 +57,7 @@ export class ConsentStore {
       ? this.database.prepare('SELECT * FROM consents ORDER BY id').all()
       : this.database
           .prepare('SELECT * FROM consents WHERE comparable_user_id = ? ORDER BY id')
-          .all(comparableUserId(userId))) as unknown as ConsentRow[];
+          .all(userKey(userId))) as unknown as ConsentRow[];
     return rows.map((row) => ({
       userId: row.user_id,
       kind: row.kind,

@@ -1,7 +1,7 @@
 import { messageMarkers } from '../src/core/services/message-markers';
-import { comparableUserId } from './chat-store';
 import type { PlatformState } from './platform-state';
 import type { StoredMedia } from './media-store';
+import { userKey } from './user-key';
 
 export const VIEWS_USED_UP = 'This photo was set to View Once and has already expired.';
 
@@ -35,7 +35,7 @@ export class ViewLimitedMedia {
    * sender's own downloads are not counted. */
   takeView(userId: string, item: StoredMedia): boolean {
     const limit = viewLimitOf(this.state, item);
-    if (limit === undefined || comparableUserId(limit.senderId) === comparableUserId(userId)) {
+    if (limit === undefined || userKey(limit.senderId) === userKey(userId)) {
       return true;
     }
     return this.state.chats.takeMediaView(limit.messageId, userId, limit.allowed);

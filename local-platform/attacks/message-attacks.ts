@@ -1,11 +1,11 @@
 import { expect } from 'vitest';
 import { serviceCatalog } from '../../src/core/services/service-catalog';
 import { textLimits } from '../../src/core/services/text-limits';
-import { comparableUserId } from '../chat-store';
 import { reply } from '../message';
 import type { ReplyWriter } from '../message';
 import type { AttackCase, AttackWorld } from './attack-world';
 import { attackCase } from './attack-world';
+import { userKey } from '../user-key';
 
 const asha = '6f1d2c3b-4a59-4e8f-9b01-a5ba00000001';
 const rohan = '6f1d2c3b-4a59-4e8f-9b01-a5ba00000002';
@@ -174,7 +174,7 @@ const tooLong: readonly {
 function ashasThread(world: AttackWorld): string {
   const row = world.database
     .prepare('SELECT thread_id FROM chat_participants WHERE comparable_user_id = ? LIMIT 1')
-    .get(comparableUserId(asha)) as { thread_id: string } | undefined;
+    .get(userKey(asha)) as { thread_id: string } | undefined;
   if (row === undefined) throw new Error('Asha takes part in no seeded chat');
   return row.thread_id;
 }
@@ -205,7 +205,7 @@ async function ashaDeclinesRohan(world: AttackWorld) {
     .prepare(
       "SELECT id, thread_id FROM message_requests WHERE comparable_recipient_id = ? AND status = 'pending'",
     )
-    .get(comparableUserId(asha)) as { id: string; thread_id: string } | undefined;
+    .get(userKey(asha)) as { id: string; thread_id: string } | undefined;
   if (pending === undefined) throw new Error('the seed holds no request for Asha');
   const declined = await world.call(
     method(serviceCatalog.chat, 'RespondMessageRequest'),
@@ -294,7 +294,7 @@ function ashasCall(world: AttackWorld, status: string): string {
     .prepare(
       'SELECT id FROM calls WHERE status = ? AND (comparable_caller_id = ?2 OR comparable_receiver_id = ?2)',
     )
-    .get(status, comparableUserId(asha)) as { id: string } | undefined;
+    .get(status, userKey(asha)) as { id: string } | undefined;
   if (row === undefined) throw new Error(`the seed holds no ${status} call of Asha's`);
   return row.id;
 }

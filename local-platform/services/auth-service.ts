@@ -11,6 +11,7 @@ import type { SecretFields } from '../request-log';
 import { accountSubject, addressSubject, lockedSignInText } from '../sign-in-guard';
 import type { AccessClaims, IssuedSession } from '../token-issuer';
 import { RefreshTokenError } from '../token-issuer';
+import { userKey } from '../user-key';
 
 // Refusal texts carry the phrases the app turns into its own friendly wording.
 const invalidCredentials = 'invalid credentials';
@@ -49,10 +50,6 @@ function otpReply(success: boolean, detail: string, message = ''): ReplyWriter {
 /** An acknowledgement: 1 success, 2 detail, 3 message. */
 function ackReply(success: boolean, detail: string, message = ''): ReplyWriter {
   return reply().bool(1, success).text(2, detail).text(3, message);
-}
-
-function comparableId(id: string): string {
-  return id.replaceAll('-', '').toLowerCase();
 }
 
 function maskedPhone(destination: string): string {
@@ -101,7 +98,7 @@ export function createAuthService(state: PlatformState, log: (line: string) => v
     if (claims === undefined) {
       throw new GrpcStatusError(GrpcCode.unauthenticated, 'authentication required');
     }
-    if (requestUserId !== '' && comparableId(requestUserId) !== comparableId(claims.userId)) {
+    if (requestUserId !== '' && userKey(requestUserId) !== userKey(claims.userId)) {
       throw new GrpcStatusError(
         GrpcCode.permissionDenied,
         'The user id does not match the signed-in member',

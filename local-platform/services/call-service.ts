@@ -2,7 +2,6 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { serviceCatalog } from '../../src/core/services/service-catalog';
 import type { CallFilter, CallRecord } from '../call-store';
 import { liveCallStatuses } from '../call-store';
-import { comparableUserId } from '../chat-store';
 import { keptSetting } from '../database/platform-database';
 import type { Member } from '../member-store';
 import { reply } from '../message';
@@ -10,6 +9,7 @@ import type { ReplyWriter } from '../message';
 import type { PlatformState } from '../platform-state';
 import { defineService, GrpcCode, GrpcStatusError } from '../registry';
 import type { Caller } from '../registry';
+import { userKey } from '../user-key';
 
 const maxSdpLength = 64_000;
 const maxCandidateLength = 2_000;
@@ -56,7 +56,7 @@ export function createCallService(state: PlatformState) {
   };
 
   const isReceiver = (call: CallRecord, member: Member) =>
-    comparableUserId(call.receiverId) === comparableUserId(member.userId);
+    userKey(call.receiverId) === userKey(member.userId);
 
   const otherSide = (call: CallRecord, member: Member): string =>
     isReceiver(call, member) ? call.callerId : call.receiverId;

@@ -1,6 +1,5 @@
 import { serviceCatalog } from '../../src/core/services/service-catalog';
 import type { ChatMessageRecord, ChatThreadRecord } from '../chat-store';
-import { comparableUserId } from '../chat-store';
 import { inTransaction } from '../database/platform-database';
 import type { Member } from '../member-store';
 import { DecodedMessage, reply } from '../message';
@@ -10,6 +9,7 @@ import { defineService, GrpcCode, GrpcStatusError } from '../registry';
 import type { Caller } from '../registry';
 import { checkedText } from '../text-limits';
 import { requireBusinessAccess } from '../business-access';
+import { userKey } from '../user-key';
 
 const maxKeyLength = 200;
 const maxListed = 100;
@@ -107,10 +107,7 @@ export function createChatService(state: PlatformState, now: () => number = Date
   const checkNotDeclined = (thread: ChatThreadRecord, member: Member): void => {
     if (thread.status !== 'Declined') return;
     const declined = chats.declinedRequestOfThread(thread.id);
-    if (
-      declined !== undefined &&
-      comparableUserId(declined.senderId) === comparableUserId(member.userId)
-    ) {
+    if (declined !== undefined && userKey(declined.senderId) === userKey(member.userId)) {
       refuse(GrpcCode.failedPrecondition, 'This member declined your message request.');
     }
   };
@@ -121,7 +118,7 @@ export function createChatService(state: PlatformState, now: () => number = Date
   };
 
   const isOwn = (message: ChatMessageRecord, member: Member) =>
-    comparableUserId(message.senderId) === comparableUserId(member.userId);
+    userKey(message.senderId) === userKey(member.userId);
 
   /** Sends the event to every participant but `from`. */
   const pushToOthers = (
@@ -130,16 +127,14 @@ export function createChatService(state: PlatformState, now: () => number = Date
     event: Readonly<Record<string, unknown>>,
   ) => {
     for (const id of thread.participantIds) {
-      if (comparableUserId(id) === comparableUserId(from.userId)) continue;
+      if (userKey(id) === userKey(from.userId)) continue;
       const target = state.members.byAnySpelling(id);
       if (target !== undefined) state.pushEvent(target.userId, event);
     }
   };
 
   const peerOf = (thread: ChatThreadRecord, viewer: Member): Member | undefined => {
-    const peerId = thread.participantIds.find(
-      (id) => comparableUserId(id) !== comparableUserId(viewer.userId),
-    );
+    const peerId = thread.participantIds.find((id) => userKey(id) !== userKey(viewer.userId));
     return peerId === undefined ? undefined : state.members.byAnySpelling(peerId);
   };
 
@@ -241,7 +236,7 @@ export function createChatService(state: PlatformState, now: () => number = Date
       const threads = listed.filter((thread) => {
         if (thread.status !== 'PendingRequest') return true;
         const pending = chats.pendingRequestOfThread(thread.id);
-        return pending === undefined || pending.recipientId !== comparableUserId(member.userId);
+        return pending === undefined || pending.recipientId !== userKey(member.userId);
       });
       return reply().messages(1, threads, (message, thread) =>
         writeThread(message, thread, member),
@@ -535,7 +530,7 @@ export function createChatService(state: PlatformState, now: () => number = Date
     RespondMessageRequest: (request, caller) => {
       const member = signedIn(caller);
       const pending = chats.request(request.text(1).trim());
-      if (pending === undefined || pending.recipientId !== comparableUserId(member.userId)) {
+      if (pending === undefined || pending.recipientId !== userKey(member.userId)) {
         refuse(GrpcCode.permissionDenied, 'Only its recipient may answer a request');
       }
       if (pending.status !== 'pending') return reply().text(3, 'The request was answered');
@@ -585,7 +580,7 @@ export function createChatService(state: PlatformState, now: () => number = Date
       if (target === undefined || target.profile.name.trim() === '') {
         return reply().text(5, 'No such member');
       }
-      if (comparableUserId(target.userId) === comparableUserId(member.userId)) {
+      if (userKey(target.userId) === userKey(member.userId)) {
         return reply().text(5, 'You cannot like yourself');
       }
       if (chats.blockedBetween(member.userId, target.userId)) {

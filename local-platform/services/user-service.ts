@@ -31,14 +31,10 @@ function refuse(code: number, message: string): never {
   throw new GrpcStatusError(code, message);
 }
 
-function comparableId(id: string): string {
-  return id.replaceAll('-', '').toLowerCase();
-}
-
 /** A user id in the request, when there is one, must name the signed-in member. */
 function checkSameMember(requestUserId: string, userId: string): void {
   const given = requestUserId.trim();
-  if (given !== '' && comparableId(given) !== comparableId(userId)) {
+  if (given !== '' && userKey(given) !== userKey(userId)) {
     refuse(GrpcCode.permissionDenied, 'The user id does not match the signed-in member');
   }
 }
