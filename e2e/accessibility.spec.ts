@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { freeMeetUpId, seatedShowId } from '../local-platform/seed/demo-checkout-activities';
-import { demoMembers } from '../local-platform/seed/demo-members';
 import type { LocalPlatform } from '../local-platform/platform';
 import {
   accessibilityFaults,
@@ -16,16 +15,12 @@ import {
   storeSignedInSession,
   test,
 } from './fixtures';
+import { demoMember } from './support/demo-member';
 import { seedPhotoFile } from './support/seed-files';
 import type { FocusRing, ThemeMode } from './fixtures';
 
 // axe on every screen built so far, in both themes: a serious or critical fault fails the test.
 
-function demoMember(username: string) {
-  const member = demoMembers().find((m) => m.username === username);
-  if (member === undefined) throw new Error(`The seed has no demo member ${username}`);
-  return member;
-}
 const asha = demoMember('asha.rao');
 const rohan = demoMember('rohan.new');
 

@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { demoMembers } from '../local-platform/seed/demo-members';
 import { freeMeetUpId, seatedShowId } from '../local-platform/seed/demo-checkout-activities';
 import { demoActivityId } from '../local-platform/seed/demo-activities';
 import { previewReelActivityId } from '../local-platform/seed/demo-media';
@@ -13,12 +12,11 @@ import {
   storeSignedInSession,
   test,
 } from './fixtures';
+import { demoMember } from './support/demo-member';
 import { scanQr } from './support/scan-qr';
 
 function memberId(username: string): string {
-  const member = demoMembers().find((m) => m.username === username);
-  if (member === undefined) throw new Error(`The seed has no demo member ${username}`);
-  return member.userId;
+  return demoMember(username).userId;
 }
 
 const ashaId = memberId('asha.rao');

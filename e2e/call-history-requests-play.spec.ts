@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 import type { LocalPlatform } from '../local-platform/platform';
-import { demoMembers } from '../local-platform/seed/demo-members';
 import {
   accessibilityFaults,
   expect,
@@ -10,6 +9,7 @@ import {
   storeSignedInSession,
   test,
 } from './fixtures';
+import { demoMember } from './support/demo-member';
 import { harnessPhone } from './support/call-harness-script';
 import { pushRoute } from './support/push-route';
 
@@ -17,9 +17,7 @@ import { pushRoute } from './support/push-route';
 // Every test that answers, rates or calls works on a platform of its own: a reset keeps data.
 
 function member(username: string): string {
-  const found = demoMembers().find((entry) => entry.username === username);
-  if (found === undefined) throw new Error(`The seed has no ${username}`);
-  return found.userId;
+  return demoMember(username).userId;
 }
 const asha = member('asha.rao');
 const meera = member('meera.iyer');

@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 import type { LocalPlatform } from '../local-platform/platform';
-import { demoMembers } from '../local-platform/seed/demo-members';
 import {
   accessibilityFaults,
   expect,
@@ -10,15 +9,12 @@ import {
   storeSignedInSession,
   test,
 } from './fixtures';
+import { demoMember } from './support/demo-member';
 import { seedPhotoFile } from './support/seed-files';
 
 // The chirp creator in Chromium, as the demo member, against local-platform.
 
-function seeded(username: string) {
-  const found = demoMembers().find((member) => member.username === username);
-  if (found === undefined) throw new Error(`The seed has no ${username}`);
-  return found;
-}
+const seeded = demoMember;
 // Asha and Meera share a zodir; Rohan shares none with Asha.
 const asha = seeded('asha.rao');
 const meera = seeded('meera.iyer');

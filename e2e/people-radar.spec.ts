@@ -1,7 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { distanceKm, snapToGrid } from '../local-platform/geo-distance';
 import type { LocalPlatform } from '../local-platform/platform';
-import { demoMembers } from '../local-platform/seed/demo-members';
 import { distanceLabel } from '../src/core/services/people-records';
 import {
   accessibilityFaults,
@@ -12,16 +11,13 @@ import {
   storeSignedInSession,
   test,
 } from './fixtures';
+import { demoMember } from './support/demo-member';
 import { member as chatMember, openConversation } from './support/conversation';
 
 // The nearby radar and the buddy page in Chromium: two members in Bengaluru, each on a phone of
 // their own, against a platform of the test's own (likes, ghost mode and blocks stay there).
 
-function member(username: string) {
-  const found = demoMembers().find((entry) => entry.username === username);
-  if (found === undefined) throw new Error(`The seed has no demo member ${username}`);
-  return found;
-}
+const member = demoMember;
 const siddharth = member('siddharth.bose');
 // No thread between them (people one already chats with stay off the radar), and each within
 // the other's age preferences.

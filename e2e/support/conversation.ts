@@ -1,16 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import type { LocalPlatform } from '../../local-platform/platform';
-import { demoMembers } from '../../local-platform/seed/demo-members';
 import type { DemoMember } from '../../local-platform/seed/demo-members';
 import { expect, openApp, routePage, storeSignedInSession } from '../fixtures';
 
 // Reaching a conversation the way a member does: from the message notification in the inbox.
 
-export function member(username: string): DemoMember {
-  const found = demoMembers().find((entry) => entry.username === username);
-  if (found === undefined) throw new Error(`The seed has no demo member ${username}`);
-  return found;
-}
+export { demoMember as member } from './demo-member';
 
 /** The message button of `otherName`'s card, scrolled into the inbox's virtual list. */
 export async function messageButton(page: Page, otherName: string): Promise<Locator> {
