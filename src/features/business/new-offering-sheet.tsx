@@ -28,17 +28,16 @@ import {
   newOfferingTexts,
   offeringCategories,
 } from './new-offering-sheet-controller';
-import type {
-  NewOfferingSheetController,
-  NewOfferingSheetUi,
-} from './new-offering-sheet-controller';
+import type { NewOfferingSheetController } from './new-offering-sheet-controller';
 import { audienceTagColors, offeringCategoryLook } from './offering-category-look';
 import { OfferingCategoryGlyph } from './offering-thumbnail';
+import type { OwnerSheetUi } from './owner-sheet-ui';
+import { ownerSheetUi } from './owner-sheet-ui';
 
 /** Opens "New Experience or Ticket" over the catalog. */
 export function showNewOfferingSheet(
   navigator: Pick<AppNavigator, 'showBottomSheet'>,
-  create: (sheet: NewOfferingSheetUi) => NewOfferingSheetController,
+  create: (sheet: OwnerSheetUi) => NewOfferingSheetController,
 ): Promise<unknown> {
   return navigator.showBottomSheet(
     (handle) => <NewOfferingSheet create={create} handle={handle} />,
@@ -114,18 +113,11 @@ function NewOfferingSheet({
   create,
   handle,
 }: {
-  readonly create: (sheet: NewOfferingSheetUi) => NewOfferingSheetController;
+  readonly create: (sheet: OwnerSheetUi) => NewOfferingSheetController;
   readonly handle: ModalHandle<unknown>;
 }) {
   const theme = useTheme();
-  const sheet = useController(() =>
-    create({
-      get isOpen() {
-        return handle.route.isActive;
-      },
-      close: () => handle.close(),
-    }),
-  );
+  const sheet = useController(() => create(ownerSheetUi(handle)));
   const s = useSnapshot(sheet);
   const look = offeringCategoryLook(s.category);
   const lookText = consoleReadableColor(look.color, theme);
