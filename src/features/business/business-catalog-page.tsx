@@ -66,6 +66,7 @@ import { OfferingThumbnail } from './offering-thumbnail';
 import { ConsoleTopBar } from '../../core/ui/console/console-top-bar';
 import { useMountedRef } from './use-mounted-ref';
 import { useOneSheet } from './use-one-sheet';
+import { NoBusinessState } from './no-business-state';
 
 /** "/biz-catalog": the business's offerings, photos and documents. */
 export function BusinessCatalogPage({ platform }: { readonly platform: AppPlatform }) {
@@ -110,12 +111,10 @@ export function BusinessCatalogPage({ platform }: { readonly platform: AppPlatfo
     content = <ConsoleErrorPanel message={s.error} onRetry={() => void catalog.loadCatalog()} />;
   } else if (body === 'noBusiness') {
     content = (
-      <ConsoleEmptyState
+      <NoBusinessState
         icon={<WorkIcon />}
-        title="No business yet"
         message="Register a business to manage its catalog."
-        actionLabel="Go to dashboard"
-        onAction={() => catalog.goToDashboard()}
+        onDashboard={() => catalog.goToDashboard()}
       />
     );
   } else if (s.tab === 'Offerings') {

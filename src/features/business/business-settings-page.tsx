@@ -16,7 +16,6 @@ import {
   consoleSubtleFillColor,
   consoleSurfaceColor,
 } from '../../core/ui/console/console-colors';
-import { ConsoleEmptyState } from '../../core/ui/console/console-empty-state';
 import { ConsoleErrorPanel } from '../../core/ui/console/console-error-panel';
 import { ConsoleSectionHeader } from '../../core/ui/console/console-section-header';
 import { showConsoleSnack } from '../../core/ui/console/show-console-snack';
@@ -48,6 +47,7 @@ import type {
   NotificationChannel,
 } from './business-settings-controller';
 import { useMountedRef } from './use-mounted-ref';
+import { NoBusinessState } from './no-business-state';
 
 const integrationIcons: Record<string, ReactNode> = {
   calendar: <CalendarIcon />,
@@ -90,12 +90,10 @@ export function BusinessSettingsPage() {
     );
   } else if (body === 'empty') {
     content = (
-      <ConsoleEmptyState
+      <NoBusinessState
         icon={<StorefrontIcon />}
-        title={settingsTexts.noBusiness}
         message={settingsTexts.noBusinessDetail}
-        actionLabel={settingsTexts.goToDashboard}
-        onAction={() => controller.goToDashboard()}
+        onDashboard={() => controller.goToDashboard()}
       />
     );
   } else {

@@ -57,6 +57,7 @@ import { useMountedRef } from './use-mounted-ref';
 import { OwnerSheetForm } from './owner-sheet-form';
 import { ownerSheetUi } from './owner-sheet-ui';
 import { ConsoleSheetSubmit } from '../../core/ui/console/console-sheet-submit';
+import { NoBusinessState } from './no-business-state';
 
 /** "/biz-team". */
 export function BusinessTeamPage() {
@@ -99,12 +100,10 @@ export function BusinessTeamPage() {
     content = <ConsoleErrorPanel message={s.errorText} onRetry={() => void team.loadTeam()} />;
   } else if (body === 'noBusiness') {
     content = (
-      <ConsoleEmptyState
+      <NoBusinessState
         icon={<StorefrontIcon />}
-        title="No business yet"
         message="Register a business to manage its team."
-        actionLabel="Go to dashboard"
-        onAction={() => team.goToDashboard()}
+        onDashboard={() => team.goToDashboard()}
       />
     );
   } else {
