@@ -20,6 +20,7 @@ import {
   consoleActionFillColor,
   consoleBackgroundColor,
   consoleBorderColor,
+  consoleFocusRing,
   consoleMutedTextColor,
   consoleReadableColor,
   consoleSubtleFillColor,
@@ -175,10 +176,7 @@ export function BusinessCatalogPage({ platform }: { readonly platform: AppPlatfo
             bgcolor: consoleActionFillColor,
             color: 'common.white',
             '&:hover': { bgcolor: consoleActionFillColor },
-            '&:focus-visible': {
-              outline: `2px solid ${consoleReadableColor(consoleAccentColor, theme)}`,
-              outlineOffset: 2,
-            },
+            ...consoleFocusRing(theme),
           }}
         >
           {action}
@@ -339,10 +337,7 @@ function PhotosTab({
                   : `1px solid ${consoleBorderColor(theme)}`,
                 display: 'grid',
                 placeItems: 'center',
-                '&:focus-visible': {
-                  outline: `2px solid ${consoleReadableColor(consoleAccentColor, theme)}`,
-                  outlineOffset: 2,
-                },
+                ...consoleFocusRing(theme),
               }}
             >
               <PhotoIcon aria-hidden sx={{ fontSize: 30, color: muted }} />

@@ -21,6 +21,7 @@ import {
   consoleAccentColor,
   consoleBackgroundColor,
   consoleBorderColor,
+  consoleFocusRing,
   consoleMutedTextColor,
   consoleReadableColor,
   consoleSubtleFillColor,
@@ -218,11 +219,6 @@ function cardSx(theme: Theme) {
   } as const;
 }
 
-function focusSx(theme: Theme) {
-  const accent = consoleReadableColor(consoleAccentColor, theme);
-  return { '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 } } as const;
-}
-
 function ChatCard({
   thread,
   onOpen,
@@ -238,7 +234,7 @@ function ChatCard({
       onClick={onOpen}
       sx={{
         ...cardSx(theme),
-        ...focusSx(theme),
+        ...consoleFocusRing(theme),
         display: 'flex',
         alignItems: 'center',
         gap: '12px',
@@ -289,7 +285,12 @@ function RespondButton({ onPress }: { readonly onPress: () => void }) {
         variant="outlined"
         startIcon={<ReplyIcon />}
         onClick={onPress}
-        sx={{ color: accent, borderColor: accent, textTransform: 'none', ...focusSx(theme) }}
+        sx={{
+          color: accent,
+          borderColor: accent,
+          textTransform: 'none',
+          ...consoleFocusRing(theme),
+        }}
       >
         Respond
       </Button>

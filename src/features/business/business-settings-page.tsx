@@ -11,6 +11,7 @@ import {
   consoleAccentColor,
   consoleBackgroundColor,
   consoleBorderColor,
+  consoleFocusRing,
   consoleMutedTextColor,
   consoleReadableColor,
   consoleSubtleFillColor,
@@ -304,7 +305,7 @@ function SettingsList({
                 textTransform: 'none',
                 color,
                 borderColor: color,
-                '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
+                ...consoleFocusRing(theme),
               }}
             >
               {label}

@@ -5,13 +5,13 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { Theme } from '@mui/material/styles';
 import { withOpacity } from '../../core/ui/colors';
 import {
   consoleAccentColor,
   consoleActionFillColor,
   consoleBackgroundColor,
   consoleBorderColor,
+  consoleFocusRing,
   consoleMutedTextColor,
   consoleReadableColor,
   consoleSubtleFillColor,
@@ -43,15 +43,6 @@ export function showNewOfferingSheet(
     (handle) => <NewOfferingSheet create={create} handle={handle} />,
     { label: newOfferingTexts.heading, transparent: true, fullHeight: true },
   );
-}
-
-function focusRing(theme: Theme) {
-  return {
-    '&:focus-visible': {
-      outline: `2px solid ${consoleReadableColor(consoleAccentColor, theme)}`,
-      outlineOffset: 2,
-    },
-  };
 }
 
 function SectionLabel({ children }: { readonly children: ReactNode }) {
@@ -101,7 +92,7 @@ function ToggleChip({
         border: `1.5px solid ${on ? color : 'transparent'}`,
         bgcolor: on ? withOpacity(color, 0.16) : consoleSubtleFillColor(theme),
         color: on ? consoleReadableColor(color, theme) : consoleTextColor(theme),
-        ...focusRing(theme),
+        ...consoleFocusRing(theme),
       }}
     >
       {children}
@@ -141,7 +132,7 @@ function NewOfferingSheet({
           border: `1.5px solid ${chosen ? color : 'transparent'}`,
           bgcolor: chosen ? withOpacity(color, 0.15) : consoleSubtleFillColor(theme),
           color: chosen ? text : muted,
-          ...focusRing(theme),
+          ...consoleFocusRing(theme),
         }}
       >
         {label}
@@ -302,7 +293,7 @@ function NewOfferingSheet({
           bgcolor: consoleBackgroundColor(theme),
           border: s.photo === undefined ? `1.2px solid ${look.color}` : 'none',
           color: lookText,
-          ...focusRing(theme),
+          ...consoleFocusRing(theme),
         }}
       >
         {photoAddress === undefined ? (

@@ -5,8 +5,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import {
   consoleAccentColor,
+  consoleFocusRing,
   consoleMutedTextColor,
-  consoleReadableColor,
   consoleSubtleFillColor,
 } from '../../core/ui/console/console-colors';
 import { ConsoleTextField, consoleTextField } from '../../core/ui/console/console-text-field';
@@ -123,12 +123,6 @@ function PricingSheetFrame<K extends string>({
   readonly children: ReactNode;
 }) {
   const theme = useTheme();
-  const focus = {
-    '&:focus-visible': {
-      outline: `2px solid ${consoleReadableColor(consoleAccentColor, theme)}`,
-      outlineOffset: 2,
-    },
-  };
   return (
     <OwnerSheetForm heading={heading} label={heading} onSubmit={onSubmit}>
       {children}
@@ -148,7 +142,7 @@ function PricingSheetFrame<K extends string>({
                 fontWeight: 700,
                 bgcolor: chosen ? consoleAccentColor : consoleSubtleFillColor(theme),
                 color: chosen ? 'common.white' : consoleMutedTextColor(theme),
-                ...focus,
+                ...consoleFocusRing(theme),
               }}
             >
               {choice}
