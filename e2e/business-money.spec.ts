@@ -8,6 +8,7 @@ import {
   expect,
   expectTheme,
   openApp,
+  openSignedIn,
   routePage,
   startInTheme,
   storeSignedInSession,
@@ -21,9 +22,7 @@ import { verifyCafe } from './support/business-platform';
 
 async function openMoney(page: Page, platform: LocalPlatform) {
   await verifyCafe(platform);
-  await storeSignedInSession(page, platform, MEERA);
-  await openApp(page, platform, '/biz-money');
-  const money = routePage(page, '/biz-money');
+  const money = await openSignedIn(page, platform, MEERA, '/biz-money');
   await expect(money.getByTestId('biz-wallet-balance')).toHaveText('₹18450.00');
   return money;
 }
@@ -84,9 +83,7 @@ test('a payout whose reply was lost is asked again under its key and paid once',
 test('the analytics page copies its series as CSV', async ({ page, ownPlatform: platform }) => {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await verifyCafe(platform);
-  await storeSignedInSession(page, platform, MEERA);
-  await openApp(page, platform, '/biz-analytics');
-  const analytics = routePage(page, '/biz-analytics');
+  const analytics = await openSignedIn(page, platform, MEERA, '/biz-analytics');
   await expect(analytics.getByRole('heading', { name: 'Revenue (30 days)' })).toBeVisible();
   await analytics.getByRole('button', { name: '7d' }).click();
   await expect(analytics.getByRole('heading', { name: 'Revenue (7 days)' })).toBeVisible();
@@ -107,9 +104,7 @@ test('the provider sees the fee split and is held to the balance in the dialog',
   await platform.control.setFault('CalculateCommission', {
     replyFields: { 1: '125.00', 2: '875.00' },
   });
-  await storeSignedInSession(page, platform, SIDDHARTH);
-  await openApp(page, platform, '/provider-payouts');
-  const payouts = routePage(page, '/provider-payouts');
+  const payouts = await openSignedIn(page, platform, SIDDHARTH, '/provider-payouts');
   await expect(payouts.getByTestId('pro-payout-balance')).toHaveText('₹7,200');
   await expect(payouts.getByText('13%', { exact: true })).toBeVisible();
   await expect(

@@ -11,6 +11,13 @@ import type { StoredReview } from '../review-store';
 import { demoActivityId } from './demo-activities';
 import { demoBusinessIds, SIDDHARTH } from './demo-members';
 import { MEERA, otherPeople } from './demo-zodirs';
+import {
+  guestBooking,
+  hostedEventMeta,
+  meerasCafePlace,
+  unlistedActivity,
+} from './unlisted-activity';
+import type { SeedPlace } from './unlisted-activity';
 
 /** Meera's café, the business of the seed's business owner. */
 export const meerasCafe = demoBusinessIds.meerasCafe;
@@ -37,28 +44,27 @@ function isoDaysAgo(now: number, days: number): string {
 
 function pastActivity(now: number): StoredActivity {
   const start = now - 20 * dayMs;
-  return {
+  return unlistedActivity({
     id: pastOpenMic,
     title: 'Open Mic: Monsoon Edition',
     description: 'Rain songs, monsoon poems and hot pakoras.',
     category: 'Art',
-    hostZodirId: '',
     createdBy: MEERA,
-    latitude: '12.999808',
-    longitude: '80.271925',
-    venue: 'Chai & Chapters Café, Besant Nagar',
-    area: 'Besant Nagar',
-    startsAt: new Date(start).toISOString(),
-    endsAt: new Date(start + 2 * 3_600_000).toISOString(),
+    place: meerasCafePlace,
+    start,
+    hours: 2,
     capacity: 40,
-    bookedCount: 3,
-    priceText: '199',
-    isPaid: true,
-    published: false,
-    media: [],
-    createdAt: new Date(start - 21 * dayMs).toISOString(),
-  };
+    price: '199',
+    createdAt: start - 21 * dayMs,
+  });
 }
+
+const kumartuli: SeedPlace = {
+  latitude: '22.586600',
+  longitude: '88.347800',
+  venue: 'Kumartuli, North Kolkata',
+  area: 'North Kolkata',
+};
 
 /** Siddharth's sessions, booked through his services rather than listed: a portrait session
  * next week and last month's photo walk. */
@@ -75,27 +81,19 @@ function providerSession(
   start: number,
   price: string,
 ): StoredActivity {
-  return {
+  return unlistedActivity({
     id,
     title,
     description,
     category: 'Workshop',
-    hostZodirId: '',
     createdBy: SIDDHARTH,
-    latitude: '22.586600',
-    longitude: '88.347800',
-    venue: 'Kumartuli, North Kolkata',
-    area: 'North Kolkata',
-    startsAt: new Date(start).toISOString(),
-    endsAt: new Date(start + 3 * 3_600_000).toISOString(),
+    place: kumartuli,
+    start,
+    hours: 3,
     capacity: 8,
-    bookedCount: 3,
-    priceText: price,
-    isPaid: true,
-    published: false,
-    media: [],
-    createdAt: new Date(start - 14 * dayMs).toISOString(),
-  };
+    price,
+    createdAt: start - 14 * dayMs,
+  });
 }
 
 // Guests' bookings in every state the door sees: waiting for Meera (paid, free), waiting for
@@ -143,7 +141,7 @@ const unitPaise: Readonly<Record<string, number>> = {
 function guestBookings(now: number, unlisted: readonly StoredActivity[]): StoredBooking[] {
   return guestRows.map(([n, activityId, guest, qty, status, payStatus, hoursAgo]) => {
     const own = unlisted.find((activity) => activity.id === activityId);
-    return {
+    return guestBooking({
       id: demoGuestBookingId(n),
       activityId,
       userId: guest,
@@ -154,14 +152,9 @@ function guestBookings(now: number, unlisted: readonly StoredActivity[]): Stored
       price: (((unitPaise[activityId] ?? 0) * qty) / 100).toFixed(2),
       status,
       payStatus,
-      seats: [],
-      transferredTo: '',
-      referralCode: '',
-      feathersSpent: 0,
-      feathersEarned: 0,
       paymentId: payStatus === 'Paid' ? `pay_seed_guest_${n}` : '',
       createdAt: new Date(now - hoursAgo * 3_600_000).toISOString(),
-    };
+    });
   });
 }
 
@@ -210,24 +203,12 @@ export function demoGuestBookingSeed(now: number): ActivitySeed {
     activities: unlisted,
     eventMeta: unlisted.map((activity) => {
       const [hostName, hostTags] = hosts[activity.id] ?? ['', []];
-      return {
-        activityId: activity.id,
-        isOnline: false,
-        meetingLink: '',
-        hideAddress: false,
-        howToFind: '',
+      return hostedEventMeta(activity, {
         hostName,
-        hostContact: '',
         superHost: activity.createdBy === MEERA,
-        hostRating: '',
         cancellationPolicy: 'Full refund up to 24 hours before the start; 50% after that.',
-        maxPerBooking: 6,
         hostTags,
-        seatMap: false,
-        seatRows: [],
-        seatsPerRow: 0,
-        heldSeats: [],
-      };
+      });
     }),
     passTiers: [],
     bookings: guestBookings(now, unlisted),

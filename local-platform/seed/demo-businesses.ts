@@ -5,8 +5,8 @@ import type { MemberStore } from '../member-store';
 import type { VerificationStore } from '../verification-store';
 import { ARUN, demoBusinessIds, SIDDHARTH } from './demo-members';
 import { morePeople } from './demo-people';
+import { MEERA } from './demo-zodirs';
 
-const meera = '6f1d2c3b-4a59-4e8f-9b01-a5ba00000003';
 const day = 86_400_000;
 const minute = 60_000;
 
@@ -109,7 +109,7 @@ export function plantDemoBusinesses(
   const cafe = demoBusinessIds.meerasCafe;
   if (businesses.byId(cafe) !== undefined) {
     verifications.addDocument(
-      meera,
+      MEERA,
       {
         documentType: 'GST Certificate',
         businessName: 'Chai & Chapters Café',
@@ -118,13 +118,13 @@ export function plantDemoBusinesses(
       cafe,
     );
     verifications.addDocument(
-      meera,
+      MEERA,
       { documentType: 'licence', businessName: 'FSSAI Licence', number: '12422001000123' },
       cafe,
     );
-    verifications.reviewDocuments(meera, 'verified');
+    verifications.reviewDocuments(MEERA, 'verified');
     verifications.addDocument(
-      meera,
+      MEERA,
       { documentType: 'licence', businessName: 'Trade Licence', number: 'CHN-TL-2026-0481' },
       cafe,
     );
@@ -243,7 +243,7 @@ export function plantDemoBusinesses(
     suite.respondToInquiry(answered.inquiryId, 'Yes: oat and almond, at no extra charge.');
 
     // Customers write to the café; its Owner and its Staff member are both in the conversation.
-    const team = [meera, ...(arun === undefined ? [] : [arun.userId])];
+    const team = [MEERA, ...(arun === undefined ? [] : [arun.userId])];
     const customer = (guest: string, guestName: string, text: string, minutesAgo: number) => {
       if (members.byId(guest) === undefined) return;
       const thread = chats.createThread({

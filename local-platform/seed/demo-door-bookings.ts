@@ -1,6 +1,12 @@
 import type { ActivitySeed, StoredActivity, StoredBooking } from '../activity-store';
 import type { StoredReminder } from '../booking-reminder-store';
 import { ASHA, MEERA, otherPeople } from './demo-zodirs';
+import {
+  guestBooking,
+  hostedEventMeta,
+  meerasCafePlace,
+  unlistedActivity,
+} from './unlisted-activity';
 
 // Meera's door: guests' bookings on her café evenings today and on the coming days, in every
 // state the door sees, with their slots, a waitlist and reminders. Unlisted, so discovery and
@@ -74,28 +80,19 @@ const activityRows: readonly DoorActivity[] = [
 ];
 
 function activityOf(row: DoorActivity, now: number): StoredActivity {
-  const start = row.start(now);
-  return {
+  return unlistedActivity({
     id: demoDoorActivityId(row.n),
     title: row.title,
     description: 'An evening at the café.',
     category: row.category,
-    hostZodirId: '',
     createdBy: MEERA,
-    latitude: '12.999808',
-    longitude: '80.271925',
-    venue: 'Chai & Chapters Café, Besant Nagar',
-    area: 'Besant Nagar',
-    startsAt: new Date(start).toISOString(),
-    endsAt: new Date(start + row.hours * hourMs).toISOString(),
+    place: meerasCafePlace,
+    start: row.start(now),
+    hours: row.hours,
     capacity: 30,
-    bookedCount: 3,
-    priceText: row.price,
-    isPaid: row.price !== '0',
-    published: false,
-    media: [],
-    createdAt: new Date(now - 10 * dayMs).toISOString(),
-  };
+    price: row.price,
+    createdAt: now - 10 * dayMs,
+  });
 }
 
 // Newer than every other guest booking of Meera's, so the calendar's first six are these.
@@ -124,7 +121,7 @@ export function demoDoorBookingSeed(now: number): ActivitySeed {
     ([n, activityNumber, guest, qty, status, payStatus, minutesAgo]) => {
       const activity = activities[activityNumber - 1];
       if (activity === undefined) throw new Error(`No door activity ${activityNumber}`);
-      return {
+      return guestBooking({
         id: demoDoorBookingId(n),
         activityId: activity.id,
         userId: guest,
@@ -135,37 +132,22 @@ export function demoDoorBookingSeed(now: number): ActivitySeed {
         price: (Number(activity.priceText) * qty).toFixed(2),
         status,
         payStatus,
-        seats: [],
-        transferredTo: '',
-        referralCode: '',
-        feathersSpent: 0,
-        feathersEarned: 0,
         paymentId: payStatus === 'Paid' ? `pay_seed_door_${n}` : '',
         createdAt: new Date(now - minutesAgo * 60_000).toISOString(),
-      };
+      });
     },
   );
   const lateNight = demoDoorActivityId(3);
   return {
     activities,
-    eventMeta: activities.map((activity) => ({
-      activityId: activity.id,
-      isOnline: false,
-      meetingLink: '',
-      hideAddress: false,
-      howToFind: '',
-      hostName: 'Meera Iyer',
-      hostContact: '',
-      superHost: true,
-      hostRating: '',
-      cancellationPolicy: 'Full refund up to 24 hours before the start.',
-      maxPerBooking: 6,
-      hostTags: ['Café host'],
-      seatMap: false,
-      seatRows: [],
-      seatsPerRow: 0,
-      heldSeats: [],
-    })),
+    eventMeta: activities.map((activity) =>
+      hostedEventMeta(activity, {
+        hostName: 'Meera Iyer',
+        superHost: true,
+        cancellationPolicy: 'Full refund up to 24 hours before the start.',
+        hostTags: ['Café host'],
+      }),
+    ),
     passTiers: [],
     bookings,
     waitlist: [lakshmi, priya, kabir].map((userId, index) => ({

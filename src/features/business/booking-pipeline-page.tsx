@@ -88,6 +88,7 @@ import { demoBookingPipeline, demoPassesEnabled } from './demo-booking-pipeline'
 import { showTicketValidator } from './ticket-validator-sheet';
 import { doorColors, skyTextColor } from './door-colors';
 import { useMountedRef } from './use-mounted-ref';
+import { backFromConsolePage } from '../../core/ui/console/console-top-bar';
 
 const sky = doorColors.sky;
 
@@ -103,15 +104,7 @@ const kindIcons: Readonly<Record<BookingKindIcon, ReactNode>> = {
 /** "/biz-bookings". */
 export function BusinessBookingsPage({ platform }: { readonly platform: AppPlatform }) {
   const navigator = useNavigator();
-  return (
-    <BookingPipeline
-      platform={platform}
-      onBack={() => {
-        if (navigator.canPop()) navigator.pop();
-        else void navigator.replaceAll('/business');
-      }}
-    />
-  );
+  return <BookingPipeline platform={platform} onBack={() => backFromConsolePage(navigator)} />;
 }
 
 /** The pipeline: the owner mode's Bookings tab as it is, "/biz-bookings" with a Back button. */

@@ -20,7 +20,6 @@ import {
   consoleTextColor,
   consoleWarningColor,
 } from '../../core/ui/console/console-colors';
-import { ConsoleEmptyState } from '../../core/ui/console/console-empty-state';
 import { ConsoleErrorPanel } from '../../core/ui/console/console-error-panel';
 import { ConsoleRoutePage } from '../../core/ui/console/console-route-page';
 import { ConsoleSectionHeader } from '../../core/ui/console/console-section-header';
@@ -49,6 +48,7 @@ import {
   revenueBarValue,
 } from './business-analytics-controller';
 import type { BusinessAnalyticsState } from './business-analytics-controller';
+import { NoBusinessState } from './no-business-state';
 
 /** "/biz-analytics": the selected business's figures over a window, and its CSV. */
 export function BusinessAnalyticsPage({ platform }: { readonly platform: AppPlatform }) {
@@ -77,12 +77,10 @@ export function BusinessAnalyticsPage({ platform }: { readonly platform: AppPlat
     );
   } else if (body === 'empty') {
     content = (
-      <ConsoleEmptyState
+      <NoBusinessState
         icon={<ShoppingBasketIcon />}
-        title="No business yet"
         message="Register a business to see analytics."
-        actionLabel="Go to dashboard"
-        onAction={() => analytics.openDashboard()}
+        onDashboard={() => analytics.openDashboard()}
       />
     );
   } else {

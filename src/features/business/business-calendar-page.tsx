@@ -26,7 +26,6 @@ import { tabularNumberStyle } from '../../core/ui/console/console-type';
 import { showConsoleSnack } from '../../core/ui/console/show-console-snack';
 import { StatusPill } from '../../core/ui/console/status-pill';
 import {
-  ArrowBackIcon,
   AutorenewIcon,
   ChevronRightIcon,
   DeleteIcon,
@@ -61,6 +60,7 @@ import {
 } from './calendar-days';
 import { doorColors } from './door-colors';
 import { useMountedRef } from './use-mounted-ref';
+import { ConsoleTopBar } from '../../core/ui/console/console-top-bar';
 
 const dateLabel = new Intl.DateTimeFormat('en-IN', {
   day: 'numeric',
@@ -220,24 +220,7 @@ export function BusinessCalendarPage({ platform }: { readonly platform: AppPlatf
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: consoleBackgroundColor(theme) }}>
-      <Box
-        component="header"
-        sx={{ display: 'flex', alignItems: 'center', gap: '4px', minHeight: 56, px: '8px' }}
-      >
-        <IconButton
-          aria-label="Back"
-          onClick={() => {
-            if (navigator.canPop()) navigator.pop();
-            else void navigator.replaceAll('/business');
-          }}
-          sx={{ color: consoleTextColor(theme) }}
-        >
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800 }}>
-          {calendarTexts.title}
-        </Typography>
-      </Box>
+      <ConsoleTopBar title={calendarTexts.title} />
       <Box component="main">{body}</Box>
     </Box>
   );

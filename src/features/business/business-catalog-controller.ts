@@ -13,7 +13,7 @@ import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
 import { consoleSheetErrorText } from '../../core/ui/console/console-failure-text';
 import { NewOfferingSheetController } from './new-offering-sheet-controller';
-import type { NewOfferingSheetUi } from './new-offering-sheet-controller';
+import type { OwnerSheetUi } from './owner-sheet-ui';
 
 export const catalogTexts = {
   loadFailed: 'Could not load catalog. Check connection and retry.',
@@ -244,13 +244,13 @@ export class BusinessCatalogController
     this.ui.replace('/business');
   }
 
-  createDocumentSheet(sheet: CatalogSheetUi): AddDocumentSheetController {
+  createDocumentSheet(sheet: OwnerSheetUi): AddDocumentSheetController {
     return new AddDocumentSheetController(this.sources.api, this.state.businessId, sheet, () =>
       this.loadCatalog(),
     );
   }
 
-  createOfferingSheet(sheet: NewOfferingSheetUi): NewOfferingSheetController {
+  createOfferingSheet(sheet: OwnerSheetUi): NewOfferingSheetController {
     return new NewOfferingSheetController(
       {
         api: this.sources.api,
@@ -280,12 +280,6 @@ export class BusinessCatalogController
   }
 }
 
-/** What a sheet controller asks of its sheet. */
-export interface CatalogSheetUi {
-  readonly isOpen: boolean;
-  close(): void;
-}
-
 export interface AddDocumentSheetState {
   readonly name: string;
   readonly number: string;
@@ -308,7 +302,7 @@ export class AddDocumentSheetController
   constructor(
     private readonly api: Pick<BusinessApi, 'addBusinessDocument'>,
     private readonly businessId: string,
-    private readonly sheet: CatalogSheetUi,
+    private readonly sheet: OwnerSheetUi,
     private readonly saved: () => Promise<void>,
   ) {
     super();

@@ -20,6 +20,7 @@ import {
   consoleActionFillColor,
   consoleBackgroundColor,
   consoleBorderColor,
+  consoleFocusRing,
   consoleMutedTextColor,
   consoleReadableColor,
   consoleSubtleFillColor,
@@ -66,6 +67,7 @@ import { OfferingThumbnail } from './offering-thumbnail';
 import { ConsoleTopBar } from '../../core/ui/console/console-top-bar';
 import { useMountedRef } from './use-mounted-ref';
 import { useOneSheet } from './use-one-sheet';
+import { NoBusinessState } from './no-business-state';
 
 /** "/biz-catalog": the business's offerings, photos and documents. */
 export function BusinessCatalogPage({ platform }: { readonly platform: AppPlatform }) {
@@ -110,12 +112,10 @@ export function BusinessCatalogPage({ platform }: { readonly platform: AppPlatfo
     content = <ConsoleErrorPanel message={s.error} onRetry={() => void catalog.loadCatalog()} />;
   } else if (body === 'noBusiness') {
     content = (
-      <ConsoleEmptyState
+      <NoBusinessState
         icon={<WorkIcon />}
-        title="No business yet"
         message="Register a business to manage its catalog."
-        actionLabel="Go to dashboard"
-        onAction={() => catalog.goToDashboard()}
+        onDashboard={() => catalog.goToDashboard()}
       />
     );
   } else if (s.tab === 'Offerings') {
@@ -176,10 +176,7 @@ export function BusinessCatalogPage({ platform }: { readonly platform: AppPlatfo
             bgcolor: consoleActionFillColor,
             color: 'common.white',
             '&:hover': { bgcolor: consoleActionFillColor },
-            '&:focus-visible': {
-              outline: `2px solid ${consoleReadableColor(consoleAccentColor, theme)}`,
-              outlineOffset: 2,
-            },
+            ...consoleFocusRing(theme),
           }}
         >
           {action}
@@ -340,10 +337,7 @@ function PhotosTab({
                   : `1px solid ${consoleBorderColor(theme)}`,
                 display: 'grid',
                 placeItems: 'center',
-                '&:focus-visible': {
-                  outline: `2px solid ${consoleReadableColor(consoleAccentColor, theme)}`,
-                  outlineOffset: 2,
-                },
+                ...consoleFocusRing(theme),
               }}
             >
               <PhotoIcon aria-hidden sx={{ fontSize: 30, color: muted }} />

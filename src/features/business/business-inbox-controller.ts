@@ -13,6 +13,7 @@ import {
   consoleFailureText,
   consoleSheetErrorText,
 } from '../../core/ui/console/console-failure-text';
+import type { OwnerSheetUi } from './owner-sheet-ui';
 
 export const inboxTexts = {
   title: 'Inbox',
@@ -138,7 +139,7 @@ export interface BusinessInboxUi {
   /** The shell's badge refresher; none on the route. */
   readonly refreshBadge?: () => void;
   /** Opens the thread sheet over the state `create` makes. */
-  showThread(create: (sheet: SheetUi) => ThreadSheetController): void;
+  showThread(create: (sheet: OwnerSheetUi) => ThreadSheetController): void;
 }
 
 const emptyInbox: BusinessInboxState = {
@@ -218,11 +219,11 @@ export class BusinessInboxController
     this.ui.showThread((sheet) => this.threadSheet(thread, sheet));
   }
 
-  threadSheet(thread: InboxThread, sheet: SheetUi): ThreadSheetController {
+  threadSheet(thread: InboxThread, sheet: OwnerSheetUi): ThreadSheetController {
     return new ThreadSheetController(this.sources.api, thread, sheet);
   }
 
-  reviewSheet(review: BusinessReview, sheet: SheetUi): RespondSheetController {
+  reviewSheet(review: BusinessReview, sheet: OwnerSheetUi): RespondSheetController {
     return new RespondSheetController(
       respondTexts.review,
       (text) => this.sources.api.respondToReview(review.id, text),
@@ -231,7 +232,7 @@ export class BusinessInboxController
     );
   }
 
-  inquirySheet(inquiry: BusinessInquiry, sheet: SheetUi): RespondSheetController {
+  inquirySheet(inquiry: BusinessInquiry, sheet: OwnerSheetUi): RespondSheetController {
     return new RespondSheetController(
       respondTexts.inquiry,
       (text) => this.sources.api.respondToInquiry(inquiry.id, this.state.businessId, text),
@@ -249,11 +250,6 @@ export function clampSheetHeight(percent: number): number {
   return Math.round(Math.max(threadSheetHeights.min, Math.min(threadSheetHeights.max, percent)));
 }
 
-export interface SheetUi {
-  readonly isOpen: boolean;
-  close(): void;
-}
-
 export interface ThreadSheetState {
   readonly loading: boolean;
   readonly errorText: string;
@@ -267,7 +263,7 @@ export class ThreadSheetController extends ChangeNotifier implements Observable<
   constructor(
     private readonly api: Pick<BusinessApi, 'getInboxMessages'>,
     readonly thread: InboxThread,
-    private readonly sheet: SheetUi,
+    private readonly sheet: OwnerSheetUi,
   ) {
     super();
   }
@@ -339,7 +335,7 @@ export class RespondSheetController
   constructor(
     readonly texts: RespondTexts,
     private readonly send: (text: string) => Promise<void>,
-    private readonly sheet: SheetUi,
+    private readonly sheet: OwnerSheetUi,
     private readonly sent: () => Promise<void>,
   ) {
     super();

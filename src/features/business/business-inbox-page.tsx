@@ -21,6 +21,7 @@ import {
   consoleAccentColor,
   consoleBackgroundColor,
   consoleBorderColor,
+  consoleFocusRing,
   consoleMutedTextColor,
   consoleReadableColor,
   consoleSubtleFillColor,
@@ -40,7 +41,7 @@ import {
 } from '../../core/ui/icons/app-icons';
 import { BackTitleBar } from '../../core/ui/kit/back-title-bar';
 import { SkeletonList } from '../../core/ui/kit/skeleton-list';
-import type { AppNavigator, ModalHandle } from '../../core/ui/navigator/app-navigator';
+import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
@@ -65,10 +66,12 @@ import {
 import type {
   InboxTab,
   RespondSheetController,
-  SheetUi,
   ThreadSheetController,
 } from './business-inbox-controller';
 import { useMountedRef } from './use-mounted-ref';
+import type { OwnerSheetUi } from './owner-sheet-ui';
+import { OwnerSheetForm } from './owner-sheet-form';
+import { ownerSheetUi } from './owner-sheet-ui';
 
 /** "/biz-inbox": the inbox with a back arrow and no badge to refresh. */
 export function BusinessInboxRoutePage() {
@@ -117,7 +120,7 @@ export function BusinessInboxPage({
   else if (s.errorText !== '') {
     body = <ConsoleErrorPanel message={s.errorText} onRetry={() => void inbox.loadInbox()} />;
   } else {
-    const openSheet = (title: string, build: (sheet: SheetUi) => RespondSheetController) =>
+    const openSheet = (title: string, build: (sheet: OwnerSheetUi) => RespondSheetController) =>
       void showRespondSheet(navigator, title, build);
     const lists: Record<InboxTab, ReactNode[]> = {
       Chats: s.threads.map((thread) => (
@@ -216,11 +219,6 @@ function cardSx(theme: Theme) {
   } as const;
 }
 
-function focusSx(theme: Theme) {
-  const accent = consoleReadableColor(consoleAccentColor, theme);
-  return { '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 } } as const;
-}
-
 function ChatCard({
   thread,
   onOpen,
@@ -236,7 +234,7 @@ function ChatCard({
       onClick={onOpen}
       sx={{
         ...cardSx(theme),
-        ...focusSx(theme),
+        ...consoleFocusRing(theme),
         display: 'flex',
         alignItems: 'center',
         gap: '12px',
@@ -287,7 +285,12 @@ function RespondButton({ onPress }: { readonly onPress: () => void }) {
         variant="outlined"
         startIcon={<ReplyIcon />}
         onClick={onPress}
-        sx={{ color: accent, borderColor: accent, textTransform: 'none', ...focusSx(theme) }}
+        sx={{
+          color: accent,
+          borderColor: accent,
+          textTransform: 'none',
+          ...consoleFocusRing(theme),
+        }}
       >
         Respond
       </Button>
@@ -393,21 +396,12 @@ function TicketCard({ ticket }: { readonly ticket: BusinessTicket }) {
   );
 }
 
-function sheetUi(handle: ModalHandle<unknown>): SheetUi {
-  return {
-    get isOpen() {
-      return handle.route.isActive;
-    },
-    close: () => handle.close(),
-  };
-}
-
 function showThreadSheet(
   navigator: Pick<AppNavigator, 'showBottomSheet'>,
-  create: (sheet: SheetUi) => ThreadSheetController,
+  create: (sheet: OwnerSheetUi) => ThreadSheetController,
 ): Promise<unknown> {
   return navigator.showBottomSheet(
-    (handle) => <ThreadSheet create={() => create(sheetUi(handle))} />,
+    (handle) => <ThreadSheet create={() => create(ownerSheetUi(handle))} />,
     { label: 'Conversation', fullHeight: true },
   );
 }
@@ -539,10 +533,10 @@ function SheetHandle({
 function showRespondSheet(
   navigator: Pick<AppNavigator, 'showBottomSheet'>,
   title: string,
-  create: (sheet: SheetUi) => RespondSheetController,
+  create: (sheet: OwnerSheetUi) => RespondSheetController,
 ): Promise<unknown> {
   return navigator.showBottomSheet(
-    (handle) => <RespondSheet create={() => create(sheetUi(handle))} />,
+    (handle) => <RespondSheet create={() => create(ownerSheetUi(handle))} />,
     { label: title },
   );
 }
@@ -553,26 +547,12 @@ function RespondSheet({ create }: { readonly create: () => RespondSheetControlle
   const s = useSnapshot(sheet);
   const { texts } = sheet;
   return (
-    <Box
-      component="form"
-      noValidate
-      aria-label={texts.title}
-      onSubmit={(event) => {
-        event.preventDefault();
-        void sheet.submit();
-      }}
-      sx={{
-        bgcolor: consoleSurfaceColor(theme),
-        borderRadius: '24px 24px 0 0',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '12px',
-        p: '20px',
-      }}
+    <OwnerSheetForm
+      heading={texts.title}
+      headingLook={{ fontWeight: 900 }}
+      label={texts.title}
+      onSubmit={() => void sheet.submit()}
     >
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 900 }}>
-        {texts.title}
-      </Typography>
       <TextField
         variant="filled"
         multiline
@@ -599,6 +579,6 @@ function RespondSheet({ create }: { readonly create: () => RespondSheetControlle
         busy={s.busy}
         label={s.busy ? texts.busyButton : texts.button}
       />
-    </Box>
+    </OwnerSheetForm>
   );
 }

@@ -24,7 +24,6 @@ import {
   consoleTextColor,
   consoleWalletGradient,
 } from '../../core/ui/console/console-colors';
-import { ConsoleEmptyState } from '../../core/ui/console/console-empty-state';
 import { ConsoleErrorPanel } from '../../core/ui/console/console-error-panel';
 import { ConsoleRoutePage } from '../../core/ui/console/console-route-page';
 import { ConsoleSectionHeader } from '../../core/ui/console/console-section-header';
@@ -50,6 +49,7 @@ import {
   walletDetailLines,
 } from './business-money-controller';
 import type { BusinessMoneyState } from './business-money-controller';
+import { NoBusinessState } from './no-business-state';
 
 /** "/biz-money": the wallet, settlements, payouts and transactions of the selected business. */
 export function BusinessMoneyPage({ platform }: { readonly platform: AppPlatform }) {
@@ -81,12 +81,10 @@ export function BusinessMoneyPage({ platform }: { readonly platform: AppPlatform
     );
   } else if (body === 'empty') {
     content = (
-      <ConsoleEmptyState
+      <NoBusinessState
         icon={<ShoppingBasketIcon />}
-        title="No business yet"
         message="Register a business to manage payouts."
-        actionLabel="Go to dashboard"
-        onAction={() => money.openDashboard()}
+        onDashboard={() => money.openDashboard()}
       />
     );
   } else {

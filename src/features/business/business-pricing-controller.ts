@@ -4,7 +4,7 @@ import type { Coupon, PricingRule, SeasonalPrice } from '../../core/services/bus
 import { loadBusinessSelection } from '../../core/services/business-selection';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
-import type { CatalogSheetUi } from './business-catalog-controller';
+import type { OwnerSheetUi } from './owner-sheet-ui';
 import { consoleSheetErrorText } from '../../core/ui/console/console-failure-text';
 import { isPositivePrice } from './new-offering-sheet-controller';
 
@@ -142,13 +142,13 @@ export class BusinessPricingController
     this.ui.replace('/business');
   }
 
-  createRuleSheet(sheet: CatalogSheetUi): PricingRuleSheetController {
+  createRuleSheet(sheet: OwnerSheetUi): PricingRuleSheetController {
     return new PricingRuleSheetController(this.api, this.state.businessId, sheet, (rule) => {
       if (this.isOpen) this.set({ rules: [...this.state.rules, rule] });
     });
   }
 
-  createCouponSheet(sheet: CatalogSheetUi): CouponSheetController {
+  createCouponSheet(sheet: OwnerSheetUi): CouponSheetController {
     return new CouponSheetController(this.api, this.state.businessId, sheet, (coupon) => {
       if (this.isOpen) this.set({ coupons: [...this.state.coupons, coupon] });
     });
@@ -181,7 +181,7 @@ abstract class PricingSheetController<
 
   constructor(
     protected readonly businessId: string,
-    private readonly sheet: CatalogSheetUi,
+    private readonly sheet: OwnerSheetUi,
     private readonly saved: (made: R) => void,
   ) {
     super();
@@ -231,7 +231,7 @@ export class PricingRuleSheetController
   constructor(
     private readonly api: Pick<BusinessApi, 'setPricingRule'>,
     businessId: string,
-    sheet: CatalogSheetUi,
+    sheet: OwnerSheetUi,
     saved: (rule: PricingRule) => void,
   ) {
     super(businessId, sheet, saved);
@@ -271,7 +271,7 @@ export class CouponSheetController
   constructor(
     private readonly api: Pick<BusinessApi, 'createCoupon'>,
     businessId: string,
-    sheet: CatalogSheetUi,
+    sheet: OwnerSheetUi,
     saved: (coupon: Coupon) => void,
   ) {
     super(businessId, sheet, saved);

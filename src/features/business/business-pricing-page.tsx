@@ -16,7 +16,6 @@ import {
   consoleSurfaceColor,
 } from '../../core/ui/console/console-colors';
 import { ConsoleDataTable } from '../../core/ui/console/console-data-table';
-import { ConsoleEmptyState } from '../../core/ui/console/console-empty-state';
 import { ConsoleErrorPanel } from '../../core/ui/console/console-error-panel';
 import { ConsoleSectionHeader } from '../../core/ui/console/console-section-header';
 import { tabularNumberStyle } from '../../core/ui/console/console-type';
@@ -41,6 +40,7 @@ import { ConsoleTopBar } from '../../core/ui/console/console-top-bar';
 import { showCouponSheet, showPricingRuleSheet } from './pricing-sheets';
 import { useMountedRef } from './use-mounted-ref';
 import { useOneSheet } from './use-one-sheet';
+import { NoBusinessState } from './no-business-state';
 
 /** "/biz-pricing": the business's price rules, seasonal prices and this visit's coupons. */
 export function BusinessPricingPage() {
@@ -70,12 +70,10 @@ export function BusinessPricingPage() {
     content = <ConsoleErrorPanel message={s.error} onRetry={() => void pricing.loadPricing()} />;
   } else if (body === 'noBusiness') {
     content = (
-      <ConsoleEmptyState
+      <NoBusinessState
         icon={<WorkIcon />}
-        title="No business yet"
         message="Register a business to set pricing."
-        actionLabel="Go to dashboard"
-        onAction={() => pricing.goToDashboard()}
+        onDashboard={() => pricing.goToDashboard()}
       />
     );
   } else {

@@ -10,9 +10,7 @@ export const settingsTexts = {
   title: 'Settings & integrations',
   loadFailed: 'Could not load settings. Check connection and retry.',
   saved: 'Saved',
-  noBusiness: 'No business yet',
   noBusinessDetail: 'Register a business to edit settings.',
-  goToDashboard: 'Go to dashboard',
 } as const;
 
 /** The marketplace, in the order it is offered; the key is what the service gets. */

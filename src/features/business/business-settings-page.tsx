@@ -11,12 +11,12 @@ import {
   consoleAccentColor,
   consoleBackgroundColor,
   consoleBorderColor,
+  consoleFocusRing,
   consoleMutedTextColor,
   consoleReadableColor,
   consoleSubtleFillColor,
   consoleSurfaceColor,
 } from '../../core/ui/console/console-colors';
-import { ConsoleEmptyState } from '../../core/ui/console/console-empty-state';
 import { ConsoleErrorPanel } from '../../core/ui/console/console-error-panel';
 import { ConsoleSectionHeader } from '../../core/ui/console/console-section-header';
 import { showConsoleSnack } from '../../core/ui/console/show-console-snack';
@@ -48,6 +48,7 @@ import type {
   NotificationChannel,
 } from './business-settings-controller';
 import { useMountedRef } from './use-mounted-ref';
+import { NoBusinessState } from './no-business-state';
 
 const integrationIcons: Record<string, ReactNode> = {
   calendar: <CalendarIcon />,
@@ -90,12 +91,10 @@ export function BusinessSettingsPage() {
     );
   } else if (body === 'empty') {
     content = (
-      <ConsoleEmptyState
+      <NoBusinessState
         icon={<StorefrontIcon />}
-        title={settingsTexts.noBusiness}
         message={settingsTexts.noBusinessDetail}
-        actionLabel={settingsTexts.goToDashboard}
-        onAction={() => controller.goToDashboard()}
+        onDashboard={() => controller.goToDashboard()}
       />
     );
   } else {
@@ -306,7 +305,7 @@ function SettingsList({
                 textTransform: 'none',
                 color,
                 borderColor: color,
-                '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
+                ...consoleFocusRing(theme),
               }}
             >
               {label}

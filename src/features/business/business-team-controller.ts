@@ -9,6 +9,7 @@ import {
   consoleFailureText,
   consoleSheetErrorText,
 } from '../../core/ui/console/console-failure-text';
+import type { OwnerSheetUi } from './owner-sheet-ui';
 
 export const teamTexts = {
   title: 'Team & roles',
@@ -72,11 +73,6 @@ export interface BusinessTeamUi {
   replace(route: string): void;
 }
 
-export interface SheetUi {
-  readonly isOpen: boolean;
-  close(): void;
-}
-
 /**
  * "/biz-team": the selected business's team as the service lists it. The service decides who may
  * do what; the page offers no role above the caller's own and shows each refusal as it came.
@@ -135,7 +131,7 @@ export class BusinessTeamController
     }
   }
 
-  inviteSheet(sheet: SheetUi): InviteSheetController {
+  inviteSheet(sheet: OwnerSheetUi): InviteSheetController {
     return new InviteSheetController(
       offeredRoles(this.state.yourRole),
       async (member) => {
@@ -146,7 +142,7 @@ export class BusinessTeamController
     );
   }
 
-  roleSheet(member: TeamMember, sheet: SheetUi): RoleSheetController {
+  roleSheet(member: TeamMember, sheet: OwnerSheetUi): RoleSheetController {
     return new RoleSheetController(
       member,
       offeredRoles(this.state.yourRole),
@@ -199,7 +195,7 @@ export class InviteSheetController extends ChangeNotifier implements Observable<
       phone: string;
       role: BusinessRole;
     }) => Promise<void>,
-    private readonly sheet: SheetUi,
+    private readonly sheet: OwnerSheetUi,
   ) {
     super();
   }
@@ -254,7 +250,7 @@ export class RoleSheetController extends ChangeNotifier implements Observable<Ro
     readonly member: TeamMember,
     readonly roles: readonly BusinessRole[],
     private readonly save: (role: string) => Promise<void>,
-    private readonly sheet: SheetUi,
+    private readonly sheet: OwnerSheetUi,
     private readonly saved: () => Promise<void>,
   ) {
     super();

@@ -40,7 +40,7 @@ import {
 import { BackTitleBar } from '../../core/ui/kit/back-title-bar';
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { SkeletonList } from '../../core/ui/kit/skeleton-list';
-import type { AppNavigator, ModalHandle } from '../../core/ui/navigator/app-navigator';
+import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
@@ -52,12 +52,12 @@ import {
   teamBody,
   teamTexts,
 } from './business-team-controller';
-import type {
-  InviteSheetController,
-  RoleSheetController,
-  SheetUi,
-} from './business-team-controller';
+import type { InviteSheetController, RoleSheetController } from './business-team-controller';
 import { useMountedRef } from './use-mounted-ref';
+import { OwnerSheetForm } from './owner-sheet-form';
+import { ownerSheetUi } from './owner-sheet-ui';
+import { ConsoleSheetSubmit } from '../../core/ui/console/console-sheet-submit';
+import { NoBusinessState } from './no-business-state';
 
 /** "/biz-team". */
 export function BusinessTeamPage() {
@@ -84,12 +84,12 @@ export function BusinessTeamPage() {
   const body = teamBody(s);
   const openInvite = () =>
     void navigator.showBottomSheet(
-      (handle) => <InviteSheet create={() => team.inviteSheet(sheetUi(handle))} />,
+      (handle) => <InviteSheet create={() => team.inviteSheet(ownerSheetUi(handle))} />,
       { label: 'Invite team member', fullHeight: true },
     );
   const openRole = (member: TeamMember) =>
     void navigator.showBottomSheet(
-      (handle) => <RoleSheet create={() => team.roleSheet(member, sheetUi(handle))} />,
+      (handle) => <RoleSheet create={() => team.roleSheet(member, ownerSheetUi(handle))} />,
       { label: `Change role — ${memberName(member)}` },
     );
   const openRemove = (member: TeamMember) => void showRemoveDialog(navigator, member, team);
@@ -100,12 +100,10 @@ export function BusinessTeamPage() {
     content = <ConsoleErrorPanel message={s.errorText} onRetry={() => void team.loadTeam()} />;
   } else if (body === 'noBusiness') {
     content = (
-      <ConsoleEmptyState
+      <NoBusinessState
         icon={<StorefrontIcon />}
-        title="No business yet"
         message="Register a business to manage its team."
-        actionLabel="Go to dashboard"
-        onAction={() => team.goToDashboard()}
+        onDashboard={() => team.goToDashboard()}
       />
     );
   } else {
@@ -225,15 +223,6 @@ function MemberActions({
   );
 }
 
-function sheetUi(handle: ModalHandle<unknown>): SheetUi {
-  return {
-    get isOpen() {
-      return handle.route.isActive;
-    },
-    close: () => handle.close(),
-  };
-}
-
 function RoleChips({
   roles,
   selected,
@@ -267,51 +256,7 @@ function RoleChips({
   );
 }
 
-function SheetError({ text }: { readonly text: string }) {
-  const theme = useTheme();
-  if (text === '') return null;
-  return (
-    <Typography
-      role="alert"
-      sx={{ color: consoleReadableColor(consoleDangerColor, theme), fontSize: 12 }}
-    >
-      {text}
-    </Typography>
-  );
-}
-
-function SheetButton({ label, busy }: { readonly label: string; readonly busy: boolean }) {
-  return (
-    <Button
-      type="submit"
-      variant="contained"
-      fullWidth
-      disabled={busy}
-      sx={{
-        minHeight: 48,
-        borderRadius: '12px',
-        fontWeight: 700,
-        textTransform: 'none',
-        bgcolor: consoleActionFillColor,
-        color: 'common.white',
-        '&:hover': { bgcolor: consoleActionFillColor },
-      }}
-    >
-      {label}
-    </Button>
-  );
-}
-
-const panelSx = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: '12px',
-  p: '20px',
-  borderRadius: '24px 24px 0 0',
-} as const;
-
 function InviteSheet({ create }: { readonly create: () => InviteSheetController }) {
-  const theme = useTheme();
   const sheet = useController(create);
   const s = useSnapshot(sheet);
   const field = (key: 'name' | 'email' | 'phone', label: string) => (
@@ -321,49 +266,32 @@ function InviteSheet({ create }: { readonly create: () => InviteSheetController 
     />
   );
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void sheet.sendInvite();
-      }}
-      sx={{ ...panelSx, bgcolor: consoleSurfaceColor(theme) }}
-    >
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
-        Invite team member
-      </Typography>
+    <OwnerSheetForm heading="Invite team member" onSubmit={() => void sheet.sendInvite()}>
       {field('name', 'Name')}
       {field('email', 'Email')}
       {field('phone', 'Phone')}
       <RoleChips roles={sheet.roles} selected={s.role} onChoose={(role) => sheet.choose(role)} />
-      <SheetError text={s.error} />
-      <SheetButton label={s.busy ? 'Sending…' : 'Send invite'} busy={s.busy} />
-    </Box>
+      <ConsoleSheetSubmit
+        error={s.error}
+        busy={s.busy}
+        label={s.busy ? 'Sending…' : 'Send invite'}
+      />
+    </OwnerSheetForm>
   );
 }
 
 function RoleSheet({ create }: { readonly create: () => RoleSheetController }) {
-  const theme = useTheme();
   const sheet = useController(create);
   const s = useSnapshot(sheet);
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void sheet.saveRole();
-      }}
-      sx={{ ...panelSx, bgcolor: consoleSurfaceColor(theme) }}
+    <OwnerSheetForm
+      heading={`Change role — ${memberName(sheet.member)}`}
+      headingLook={{ fontSize: 16 }}
+      onSubmit={() => void sheet.saveRole()}
     >
-      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 800 }}>
-        {`Change role — ${memberName(sheet.member)}`}
-      </Typography>
       <RoleChips roles={sheet.roles} selected={s.role} onChoose={(role) => sheet.choose(role)} />
-      <SheetError text={s.error} />
-      <SheetButton label={s.busy ? 'Saving…' : 'Save role'} busy={s.busy} />
-    </Box>
+      <ConsoleSheetSubmit error={s.error} busy={s.busy} label={s.busy ? 'Saving…' : 'Save role'} />
+    </OwnerSheetForm>
   );
 }
 

@@ -16,6 +16,7 @@ import {
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
 import { amountBarValues } from '../../core/ui/console/console-kit-rules';
+import type { OwnerSheetUi } from './owner-sheet-ui';
 
 export const merchantTexts = {
   loadFailed: 'Could not load dashboard. Check connection and retry.',
@@ -255,7 +256,7 @@ export class MerchantConsoleController
   }
 
   /** The register sheet's state, the city taken from the member's last location. */
-  createRegisterSheet(city: string, sheet: RegisterSheetUi): RegisterBusinessSheetController {
+  createRegisterSheet(city: string, sheet: OwnerSheetUi): RegisterBusinessSheetController {
     return new RegisterBusinessSheetController(this.sources.api, city, sheet, () =>
       this.loadMerchantConsole(),
     );
@@ -280,11 +281,6 @@ export class MerchantConsoleController
   }
 }
 
-export interface RegisterSheetUi {
-  readonly isOpen: boolean;
-  close(): void;
-}
-
 export interface RegisterSheetState {
   readonly name: string;
   readonly type: string;
@@ -303,7 +299,7 @@ export class RegisterBusinessSheetController
   constructor(
     private readonly api: Pick<BusinessApi, 'registerBusiness'>,
     city: string,
-    private readonly sheet: RegisterSheetUi,
+    private readonly sheet: OwnerSheetUi,
     private readonly registered: () => Promise<void>,
   ) {
     super();

@@ -5,6 +5,7 @@ import type { CatalogOffering } from '../../core/services/business-records';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
 import { consoleSheetErrorText } from '../../core/ui/console/console-failure-text';
+import type { OwnerSheetUi } from './owner-sheet-ui';
 
 export const offeringCategories = [
   'Concerts & Live Gigs',
@@ -86,11 +87,6 @@ export interface NewOfferingCatalog {
   announce(message: string): void;
 }
 
-export interface NewOfferingSheetUi {
-  readonly isOpen: boolean;
-  close(): void;
-}
-
 /**
  * "New Experience or Ticket". Only what "AddOffering" takes is asked: no tier, earlier price or
  * venue, which the platform would never keep. The platform's id names the new row and its
@@ -117,7 +113,7 @@ export class NewOfferingSheetController
   constructor(
     private readonly sources: NewOfferingSources & { now(): number },
     private readonly catalog: NewOfferingCatalog,
-    private readonly sheet: NewOfferingSheetUi,
+    private readonly sheet: OwnerSheetUi,
   ) {
     super();
   }

@@ -5,13 +5,13 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { Theme } from '@mui/material/styles';
 import { withOpacity } from '../../core/ui/colors';
 import {
   consoleAccentColor,
   consoleActionFillColor,
   consoleBackgroundColor,
   consoleBorderColor,
+  consoleFocusRing,
   consoleMutedTextColor,
   consoleReadableColor,
   consoleSubtleFillColor,
@@ -28,31 +28,21 @@ import {
   newOfferingTexts,
   offeringCategories,
 } from './new-offering-sheet-controller';
-import type {
-  NewOfferingSheetController,
-  NewOfferingSheetUi,
-} from './new-offering-sheet-controller';
+import type { NewOfferingSheetController } from './new-offering-sheet-controller';
 import { audienceTagColors, offeringCategoryLook } from './offering-category-look';
 import { OfferingCategoryGlyph } from './offering-thumbnail';
+import type { OwnerSheetUi } from './owner-sheet-ui';
+import { ownerSheetUi } from './owner-sheet-ui';
 
 /** Opens "New Experience or Ticket" over the catalog. */
 export function showNewOfferingSheet(
   navigator: Pick<AppNavigator, 'showBottomSheet'>,
-  create: (sheet: NewOfferingSheetUi) => NewOfferingSheetController,
+  create: (sheet: OwnerSheetUi) => NewOfferingSheetController,
 ): Promise<unknown> {
   return navigator.showBottomSheet(
     (handle) => <NewOfferingSheet create={create} handle={handle} />,
     { label: newOfferingTexts.heading, transparent: true, fullHeight: true },
   );
-}
-
-function focusRing(theme: Theme) {
-  return {
-    '&:focus-visible': {
-      outline: `2px solid ${consoleReadableColor(consoleAccentColor, theme)}`,
-      outlineOffset: 2,
-    },
-  };
 }
 
 function SectionLabel({ children }: { readonly children: ReactNode }) {
@@ -102,7 +92,7 @@ function ToggleChip({
         border: `1.5px solid ${on ? color : 'transparent'}`,
         bgcolor: on ? withOpacity(color, 0.16) : consoleSubtleFillColor(theme),
         color: on ? consoleReadableColor(color, theme) : consoleTextColor(theme),
-        ...focusRing(theme),
+        ...consoleFocusRing(theme),
       }}
     >
       {children}
@@ -114,18 +104,11 @@ function NewOfferingSheet({
   create,
   handle,
 }: {
-  readonly create: (sheet: NewOfferingSheetUi) => NewOfferingSheetController;
+  readonly create: (sheet: OwnerSheetUi) => NewOfferingSheetController;
   readonly handle: ModalHandle<unknown>;
 }) {
   const theme = useTheme();
-  const sheet = useController(() =>
-    create({
-      get isOpen() {
-        return handle.route.isActive;
-      },
-      close: () => handle.close(),
-    }),
-  );
+  const sheet = useController(() => create(ownerSheetUi(handle)));
   const s = useSnapshot(sheet);
   const look = offeringCategoryLook(s.category);
   const lookText = consoleReadableColor(look.color, theme);
@@ -149,7 +132,7 @@ function NewOfferingSheet({
           border: `1.5px solid ${chosen ? color : 'transparent'}`,
           bgcolor: chosen ? withOpacity(color, 0.15) : consoleSubtleFillColor(theme),
           color: chosen ? text : muted,
-          ...focusRing(theme),
+          ...consoleFocusRing(theme),
         }}
       >
         {label}
@@ -310,7 +293,7 @@ function NewOfferingSheet({
           bgcolor: consoleBackgroundColor(theme),
           border: s.photo === undefined ? `1.2px solid ${look.color}` : 'none',
           color: lookText,
-          ...focusRing(theme),
+          ...consoleFocusRing(theme),
         }}
       >
         {photoAddress === undefined ? (

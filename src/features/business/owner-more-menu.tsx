@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import {
   consoleAccentColor,
   consoleBorderColor,
+  consoleFocusRing,
   consoleMutedTextColor,
   consoleReadableColor,
   consoleSubtleFillColor,
@@ -43,7 +44,7 @@ export function OwnerMoreMenu() {
   const accent = consoleReadableColor(consoleAccentColor, theme);
   const muted = consoleMutedTextColor(theme);
   const border = `1px solid ${consoleBorderColor(theme)}`;
-  const focus = { '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 } };
+  const focus = consoleFocusRing(theme);
   return (
     <Box sx={{ px: '16px', pt: '16px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', mb: '16px' }}>

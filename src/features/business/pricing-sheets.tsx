@@ -2,43 +2,34 @@ import type { ReactNode } from 'react';
 import { ConsoleSheetSubmit } from '../../core/ui/console/console-sheet-submit';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import {
   consoleAccentColor,
+  consoleFocusRing,
   consoleMutedTextColor,
-  consoleReadableColor,
   consoleSubtleFillColor,
-  consoleSurfaceColor,
 } from '../../core/ui/console/console-colors';
 import { ConsoleTextField, consoleTextField } from '../../core/ui/console/console-text-field';
-import type { AppNavigator, ModalHandle } from '../../core/ui/navigator/app-navigator';
+import type { AppNavigator } from '../../core/ui/navigator/app-navigator';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
-import type { CatalogSheetUi } from './business-catalog-controller';
+import type { OwnerSheetUi } from './owner-sheet-ui';
 import { couponKinds, pricingRuleKinds } from './business-pricing-controller';
 import type {
   CouponSheetController,
   PricingRuleSheetController,
 } from './business-pricing-controller';
+import { OwnerSheetForm } from './owner-sheet-form';
+import { ownerSheetUi } from './owner-sheet-ui';
 
 type SheetNavigator = Pick<AppNavigator, 'showBottomSheet'>;
-
-function sheetUi(handle: ModalHandle<unknown>): CatalogSheetUi {
-  return {
-    get isOpen() {
-      return handle.route.isActive;
-    },
-    close: () => handle.close(),
-  };
-}
 
 /** Opens "New pricing rule"; a saved rule joins the end of the page's rules. */
 export function showPricingRuleSheet(
   navigator: SheetNavigator,
-  create: (sheet: CatalogSheetUi) => PricingRuleSheetController,
+  create: (sheet: OwnerSheetUi) => PricingRuleSheetController,
 ): Promise<unknown> {
   return navigator.showBottomSheet(
-    (handle) => <PricingRuleSheet create={() => create(sheetUi(handle))} />,
+    (handle) => <PricingRuleSheet create={() => create(ownerSheetUi(handle))} />,
     { label: 'New pricing rule', transparent: true },
   );
 }
@@ -46,10 +37,10 @@ export function showPricingRuleSheet(
 /** Opens "New coupon"; a created coupon joins the end of this visit's coupons. */
 export function showCouponSheet(
   navigator: SheetNavigator,
-  create: (sheet: CatalogSheetUi) => CouponSheetController,
+  create: (sheet: OwnerSheetUi) => CouponSheetController,
 ): Promise<unknown> {
   return navigator.showBottomSheet(
-    (handle) => <CouponSheet create={() => create(sheetUi(handle))} />,
+    (handle) => <CouponSheet create={() => create(ownerSheetUi(handle))} />,
     { label: 'New coupon', transparent: true },
   );
 }
@@ -132,33 +123,8 @@ function PricingSheetFrame<K extends string>({
   readonly children: ReactNode;
 }) {
   const theme = useTheme();
-  const focus = {
-    '&:focus-visible': {
-      outline: `2px solid ${consoleReadableColor(consoleAccentColor, theme)}`,
-      outlineOffset: 2,
-    },
-  };
   return (
-    <Box
-      component="form"
-      noValidate
-      aria-label={heading}
-      onSubmit={(event) => {
-        event.preventDefault();
-        onSubmit();
-      }}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '12px',
-        p: '20px',
-        bgcolor: consoleSurfaceColor(theme),
-        borderRadius: '24px 24px 0 0',
-      }}
-    >
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
-        {heading}
-      </Typography>
+    <OwnerSheetForm heading={heading} label={heading} onSubmit={onSubmit}>
       {children}
       <Box role="group" aria-label="Kind" sx={{ display: 'flex', gap: '8px' }}>
         {kinds.map((choice) => {
@@ -176,7 +142,7 @@ function PricingSheetFrame<K extends string>({
                 fontWeight: 700,
                 bgcolor: chosen ? consoleAccentColor : consoleSubtleFillColor(theme),
                 color: chosen ? 'common.white' : consoleMutedTextColor(theme),
-                ...focus,
+                ...consoleFocusRing(theme),
               }}
             >
               {choice}
@@ -185,6 +151,6 @@ function PricingSheetFrame<K extends string>({
         })}
       </Box>
       <ConsoleSheetSubmit error={error} busy={busy} label={action} />
-    </Box>
+    </OwnerSheetForm>
   );
 }

@@ -1,20 +1,18 @@
-import Box from '@mui/material/Box';
 import { ConsoleSheetSubmit } from '../../core/ui/console/console-sheet-submit';
-import Typography from '@mui/material/Typography';
 import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
 import type { AppNavigator, ModalHandle } from '../../core/ui/navigator/app-navigator';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
-import type {
-  RegisterBusinessSheetController,
-  RegisterSheetUi,
-} from './merchant-console-controller';
+import type { RegisterBusinessSheetController } from './merchant-console-controller';
+import type { OwnerSheetUi } from './owner-sheet-ui';
+import { OwnerSheetForm } from './owner-sheet-form';
+import { ownerSheetUi } from './owner-sheet-ui';
 
 const sheetTitle = 'Register business';
 
 /** Opens "Register business"; the console reloads itself once a business is made. */
 export function showRegisterBusinessSheet(
   navigator: Pick<AppNavigator, 'showBottomSheet'>,
-  create: (sheet: RegisterSheetUi) => RegisterBusinessSheetController,
+  create: (sheet: OwnerSheetUi) => RegisterBusinessSheetController,
 ): Promise<unknown> {
   return navigator.showBottomSheet(
     (handle) => <RegisterBusinessPage create={create} handle={handle} />,
@@ -28,31 +26,17 @@ function RegisterBusinessPage({
   create,
   handle,
 }: {
-  readonly create: (sheet: RegisterSheetUi) => RegisterBusinessSheetController;
+  readonly create: (sheet: OwnerSheetUi) => RegisterBusinessSheetController;
   readonly handle: ModalHandle<unknown>;
 }) {
-  const sheet = useController(() =>
-    create({
-      get isOpen() {
-        return handle.route.isActive;
-      },
-      close: () => handle.close(),
-    }),
-  );
+  const sheet = useController(() => create(ownerSheetUi(handle)));
   const s = useSnapshot(sheet);
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void sheet.registerBusinessFromSheet();
-      }}
-      sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '20px' }}
+    <OwnerSheetForm
+      heading={sheetTitle}
+      surface={false}
+      onSubmit={() => void sheet.registerBusinessFromSheet()}
     >
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
-        {sheetTitle}
-      </Typography>
       <LabeledTextField
         label="Business name"
         hint=""
@@ -76,6 +60,6 @@ function RegisterBusinessPage({
         busy={s.busy}
         label={s.busy ? 'Creating…' : 'Create business'}
       />
-    </Box>
+    </OwnerSheetForm>
   );
 }

@@ -91,3 +91,13 @@ export function consoleReadableColor(color: string, source: ColorSource): string
   const table = isDarkMode(source) ? darkReadable : lightReadable;
   return table[color.toUpperCase()] ?? color;
 }
+
+/** The console's keyboard focus ring: 2 px of the readable accent, just outside the control. */
+export function consoleFocusRing(source: ColorSource) {
+  return {
+    '&:focus-visible': {
+      outline: `2px solid ${consoleReadableColor(consoleAccentColor, source)}`,
+      outlineOffset: 2,
+    },
+  } as const;
+}

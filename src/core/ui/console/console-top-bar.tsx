@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useContext } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { ArrowBackIcon } from '../icons/app-icons';
+import type { AppNavigator } from '../navigator/app-navigator';
 import { NavigatorContext } from '../navigator/navigator-context';
 import { consoleBackgroundColor, consoleTextColor } from './console-colors';
 
@@ -14,6 +15,14 @@ export interface ConsoleTopBarProps {
   readonly actions?: ReactNode;
   /** Under the title row, inside the sticky bar (tabs, a search row). */
   readonly below?: ReactNode;
+}
+
+/** Back from a pushed console page: to the page beneath, else to the owner console. */
+export function backFromConsolePage(
+  navigator: Pick<AppNavigator, 'canPop' | 'pop' | 'replaceAll'>,
+): void {
+  if (navigator.canPop()) navigator.pop();
+  else void navigator.replaceAll('/business');
 }
 
 /** A pushed console page's flat bar on the console background: Back, the title, its actions,
@@ -37,9 +46,7 @@ export function ConsoleTopBar({ title, actions, below }: ConsoleTopBarProps) {
           aria-label="Back"
           sx={{ color: consoleTextColor(theme) }}
           onClick={() => {
-            if (navigator === undefined) return;
-            if (navigator.canPop()) navigator.pop();
-            else void navigator.replaceAll('/business');
+            if (navigator !== undefined) backFromConsolePage(navigator);
           }}
         >
           <ArrowBackIcon />
