@@ -59,6 +59,7 @@ import { TicketTearLine } from '../core/ui/kit/ticket-tear-line';
 import { ZodirBadges } from '../core/ui/kit/zodir-badges';
 import { CategoryChip } from '../core/ui/kit/category-chip';
 import { PillTab } from '../core/ui/kit/pill-tab';
+import { SearchBox } from '../core/ui/kit/search-box';
 import { WarmScreen } from '../core/ui/kit/warm-screen';
 import { GallerySection, Specimen } from './gallery-frame';
 
@@ -560,6 +561,9 @@ export function GalleryKitSection({ onTap }: { readonly onTap: TapReporter }) {
           <CategoryChip label="Music" selected={false} onTap={() => onTap('CategoryChip Music')} />
         </Box>
       </Specimen>
+      <Specimen name="SearchBox" state="with text (type, Enter, clear)" wide>
+        <SearchBoxSample onTap={onTap} />
+      </Specimen>
       <Specimen name="WarmScreen" wide>
         <Box sx={{ position: 'relative', height: 120, overflow: 'hidden', borderRadius: '8px' }}>
           <WarmScreen>
@@ -576,6 +580,20 @@ const sampleRows: readonly VirtualRow[] = Array.from({ length: 200 }, (_, index)
   estimate: 40,
   view: <Typography sx={{ py: '8px', px: '12px' }}>Sample row {index + 1}</Typography>,
 }));
+
+function SearchBoxSample({ onTap }: { readonly onTap: TapReporter }) {
+  const [text, setText] = useState('Trekking');
+  return (
+    <SearchBox
+      text={text}
+      placeholder="Search samples..."
+      label="Search samples"
+      onText={setText}
+      onSubmit={() => onTap(`SearchBox ${text}`)}
+      onClear={() => setText('')}
+    />
+  );
+}
 
 function VirtualRowsSample() {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);

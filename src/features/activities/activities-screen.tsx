@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { keyframes, useTheme } from '@mui/material/styles';
 import type { AppPlatform } from '../../core/platform/app-platform';
@@ -19,7 +18,6 @@ import {
   accentColors,
   cardSurfaceColor,
   filledColors,
-  mutedSurfaceColor,
   outlineColor,
   withOpacity,
 } from '../../core/ui/colors';
@@ -28,16 +26,15 @@ import {
   ArrowBackIcon,
   CalendarIcon,
   ChevronRightIcon,
-  CloseIcon,
   ListIcon,
   LocationPinIcon,
   MapIcon,
   NotificationsIcon,
   PlusIcon,
-  SearchIcon,
 } from '../../core/ui/icons/app-icons';
 import { lazyComponent } from '../../core/ui/lazy-component';
 import { CategoryChip } from '../../core/ui/kit/category-chip';
+import { SearchBox } from '../../core/ui/kit/search-box';
 import { OfflineBanner } from '../../core/ui/kit/offline-banner';
 import { VirtualRows } from '../../core/ui/kit/virtual-rows';
 import type { VirtualRow } from '../../core/ui/kit/virtual-rows';
@@ -258,49 +255,14 @@ function ActivitiesSearchRow({
   const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', gap: '8px', px: '16px', pt: '10px' }}>
-      <Box
-        component="form"
-        role="search"
-        onSubmit={(event) => {
-          event.preventDefault();
-          void controller.submitSearch();
-        }}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: '6px',
-          px: '12px',
-          minHeight: 48,
-          borderRadius: '14px',
-          backgroundColor: mutedSurfaceColor(theme),
-          '&:focus-within': { outline: `2px solid ${accentColors.orange}` },
-        }}
-      >
-        <SearchIcon aria-hidden sx={{ fontSize: 20, color: 'text.quiet' }} />
-        <InputBase
-          value={state.searchText}
-          onChange={(event) => controller.setSearchText(event.target.value)}
-          placeholder={activitiesTexts.searchHint}
-          inputProps={{
-            'aria-label': 'Search activities',
-            enterKeyHint: 'search',
-            maxLength: 80,
-            type: 'search',
-          }}
-          sx={{ flex: 1, minWidth: 0, fontSize: 14 }}
-        />
-        {state.searchText !== '' && (
-          <IconButton
-            aria-label="Clear search"
-            size="small"
-            onClick={() => void controller.clearSearch()}
-          >
-            <CloseIcon sx={{ fontSize: 18 }} />
-          </IconButton>
-        )}
-      </Box>
+      <SearchBox
+        text={state.searchText}
+        placeholder={activitiesTexts.searchHint}
+        label="Search activities"
+        onText={(text) => controller.setSearchText(text)}
+        onSubmit={() => void controller.submitSearch()}
+        onClear={() => void controller.clearSearch()}
+      />
       <Button
         variant="outlined"
         onClick={() => controller.toggleMapMode()}
