@@ -37,6 +37,7 @@ import { AppLogoTile } from '../../core/ui/kit/app-logo-tile';
 import { BackTitleBar } from '../../core/ui/kit/back-title-bar';
 import { EndorsementChip } from '../../core/ui/kit/endorsement-chip';
 import { SurfaceCard } from '../../core/ui/kit/surface-card';
+import { clampLines } from '../../core/ui/line-clamp';
 import type { ModalHandle } from '../../core/ui/navigator/app-navigator';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
@@ -353,10 +354,7 @@ function BuddyDetail({ card }: { readonly card: BuddyCard }) {
                 sx={{
                   fontWeight: 800,
                   fontSize: 26,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  ...clampLines(2),
                 }}
               >
                 {title}

@@ -40,6 +40,7 @@ import { VirtualRows } from '../../core/ui/kit/virtual-rows';
 import type { VirtualRow } from '../../core/ui/kit/virtual-rows';
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { SkeletonList } from '../../core/ui/kit/skeleton-list';
+import { clampLines } from '../../core/ui/line-clamp';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
 import { RecordGlyph } from '../../core/ui/record-glyph';
 import { RetryBoundary } from '../../core/ui/retry-boundary';
@@ -76,15 +77,6 @@ const fadeIn = keyframes`
 
 const listWidth = 720;
 const bottomClearance = 32;
-
-function lines(count: number) {
-  return {
-    display: '-webkit-box',
-    WebkitLineClamp: count,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  } as const;
-}
 
 /** "/activities": Upcoming, Past and My Bookings. */
 export function ActivitiesScreen({
@@ -531,7 +523,7 @@ function BookingRow({
         <CalendarIcon sx={{ fontSize: 20 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, ...lines(2) }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, ...clampLines(2) }}>
           {booking.title !== '' ? booking.title : 'Booking'}
         </Typography>
         <Typography sx={{ fontSize: 12, color: 'text.quiet' }}>
@@ -714,12 +706,12 @@ const ActivityListCard = memo(function ActivityListCard({
               </Box>
             </Box>
             <Box sx={{ px: '14px', pt: '12px' }}>
-              <Typography component="h3" sx={{ fontSize: 16, fontWeight: 800, ...lines(4) }}>
+              <Typography component="h3" sx={{ fontSize: 16, fontWeight: 800, ...clampLines(4) }}>
                 {card.title}
               </Typography>
               <Box sx={{ display: 'flex', gap: '4px', mt: '4px', color: 'text.quiet' }}>
                 <LocationPinIcon aria-hidden sx={{ fontSize: 16, mt: '1px' }} />
-                <Typography sx={{ fontSize: 13, ...lines(2) }}>{card.venue}</Typography>
+                <Typography sx={{ fontSize: 13, ...clampLines(2) }}>{card.venue}</Typography>
               </Box>
               <Box sx={{ display: 'flex', gap: '6px', mt: '8px' }}>
                 {['3M:3F Ratio Lock', 'Duo Friendly'].map((badge) => (

@@ -40,6 +40,7 @@ import {
   VideocamIcon,
 } from '../../core/ui/icons/app-icons';
 import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
+import { clampLines } from '../../core/ui/line-clamp';
 import { useLocationController } from '../../core/location/location-controller-context';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
 import { newUuid } from '../../core/ui/new-uuid';
@@ -575,10 +576,7 @@ function Photo({ controller, s }: Parts) {
           <Box
             component="span"
             sx={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...clampLines(2),
             }}
           >
             {s.clip === undefined ? 'Preview video (optional, max 30s)' : clipLabel(s.clip)}

@@ -36,6 +36,7 @@ import { AppLogoTile } from '../../core/ui/kit/app-logo-tile';
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { SkeletonList } from '../../core/ui/kit/skeleton-list';
 import { ZodirBadges } from '../../core/ui/kit/zodir-badges';
+import { clampLines } from '../../core/ui/line-clamp';
 import { useLocationController } from '../../core/location/location-controller-context';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
@@ -354,10 +355,7 @@ function Cover({ controller, s }: Parts) {
                 sx={{
                   fontSize: 20,
                   fontWeight: 800,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  ...clampLines(2),
                 }}
               >
                 {zodir.name}
@@ -414,10 +412,7 @@ function Description({ controller, s }: Parts) {
             ? { fontSize: 14 }
             : {
                 fontSize: 14,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...clampLines(2),
               }
         }
       >
