@@ -13,6 +13,7 @@ import { AppLogoTile } from '../core/ui/kit/app-logo-tile';
 import { AuthModeTab } from '../core/ui/kit/auth-mode-tab';
 import { BackTitleBar } from '../core/ui/kit/back-title-bar';
 import { SectionHeader } from '../core/ui/kit/section-header';
+import { StaticTitleBar } from '../core/ui/kit/static-title-bar';
 import { TrustScoreRing } from '../core/ui/kit/trust-score-ring';
 import { BadgeChip } from '../core/ui/kit/badge-chip';
 import { CountUpText } from '../core/ui/kit/count-up-text';
@@ -207,6 +208,14 @@ function Surfaces() {
           >
             <Button onClick={() => undefined}>Refresh</Button>
           </BackTitleBar>
+        </Box>
+      </Specimen>
+      <Specimen name="StaticTitleBar" state="plain, and with the logo and an action" wide>
+        <Box sx={{ width: '100%' }}>
+          <StaticTitleBar title="Sample Setup" onBack={() => undefined} />
+          <StaticTitleBar title="Sample Details" onBack={() => undefined} logo>
+            <Button onClick={() => undefined}>Share</Button>
+          </StaticTitleBar>
         </Box>
       </Specimen>
       <Specimen name="TrustScoreRing" state="0, 72 and 100 (a score past 100 fills the ring)">
