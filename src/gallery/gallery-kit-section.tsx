@@ -13,6 +13,7 @@ import { AppLogoTile } from '../core/ui/kit/app-logo-tile';
 import { AuthModeTab } from '../core/ui/kit/auth-mode-tab';
 import { BackTitleBar } from '../core/ui/kit/back-title-bar';
 import { SectionHeader } from '../core/ui/kit/section-header';
+import { StaticTitleBar } from '../core/ui/kit/static-title-bar';
 import { TrustScoreRing } from '../core/ui/kit/trust-score-ring';
 import { BadgeChip } from '../core/ui/kit/badge-chip';
 import { CountUpText } from '../core/ui/kit/count-up-text';
@@ -59,6 +60,7 @@ import { TicketTearLine } from '../core/ui/kit/ticket-tear-line';
 import { ZodirBadges } from '../core/ui/kit/zodir-badges';
 import { CategoryChip } from '../core/ui/kit/category-chip';
 import { PillTab } from '../core/ui/kit/pill-tab';
+import { SearchBox } from '../core/ui/kit/search-box';
 import { WarmScreen } from '../core/ui/kit/warm-screen';
 import { GallerySection, Specimen } from './gallery-frame';
 
@@ -206,6 +208,14 @@ function Surfaces() {
           >
             <Button onClick={() => undefined}>Refresh</Button>
           </BackTitleBar>
+        </Box>
+      </Specimen>
+      <Specimen name="StaticTitleBar" state="plain, and with the logo and an action" wide>
+        <Box sx={{ width: '100%' }}>
+          <StaticTitleBar title="Sample Setup" onBack={() => undefined} />
+          <StaticTitleBar title="Sample Details" onBack={() => undefined} logo>
+            <Button onClick={() => undefined}>Share</Button>
+          </StaticTitleBar>
         </Box>
       </Specimen>
       <Specimen name="TrustScoreRing" state="0, 72 and 100 (a score past 100 fills the ring)">
@@ -560,6 +570,9 @@ export function GalleryKitSection({ onTap }: { readonly onTap: TapReporter }) {
           <CategoryChip label="Music" selected={false} onTap={() => onTap('CategoryChip Music')} />
         </Box>
       </Specimen>
+      <Specimen name="SearchBox" state="with text (type, Enter, clear)" wide>
+        <SearchBoxSample onTap={onTap} />
+      </Specimen>
       <Specimen name="WarmScreen" wide>
         <Box sx={{ position: 'relative', height: 120, overflow: 'hidden', borderRadius: '8px' }}>
           <WarmScreen>
@@ -576,6 +589,20 @@ const sampleRows: readonly VirtualRow[] = Array.from({ length: 200 }, (_, index)
   estimate: 40,
   view: <Typography sx={{ py: '8px', px: '12px' }}>Sample row {index + 1}</Typography>,
 }));
+
+function SearchBoxSample({ onTap }: { readonly onTap: TapReporter }) {
+  const [text, setText] = useState('Trekking');
+  return (
+    <SearchBox
+      text={text}
+      placeholder="Search samples..."
+      label="Search samples"
+      onText={setText}
+      onSubmit={() => onTap(`SearchBox ${text}`)}
+      onClear={() => setText('')}
+    />
+  );
+}
 
 function VirtualRowsSample() {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);

@@ -15,6 +15,7 @@ import {
   CalendarIcon,
   LocationPinIcon,
 } from '../../core/ui/icons/app-icons';
+import { clampLines } from '../../core/ui/line-clamp';
 import { homeFills } from './home-fills';
 import { CoverPicture } from './cover-picture';
 import { isFeaturedFree, seatsLabel } from './home-feed-rules';
@@ -79,15 +80,6 @@ const venueLine: CSSProperties = {
 
 function featuredFallback(): string {
   return `linear-gradient(135deg, ${accentColors.orange}, ${accentColors.skyBlue})`;
-}
-
-function lines(count: number) {
-  return {
-    display: '-webkit-box',
-    WebkitLineClamp: count,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  } as const;
 }
 
 const pageFraction = 0.78;
@@ -328,14 +320,14 @@ function FeaturedPage({
               fontWeight: 800,
               fontSize: 18,
               lineHeight: 1.2,
-              ...lines(2),
+              ...clampLines(2),
             }}
           >
             {card.title}
           </p>
           <div style={venueLine}>
             <LocationPinIcon plain style={{ fontSize: 14 }} />
-            <span style={{ flex: 1, minWidth: 0, ...lines(1) }}>{card.venue}</span>
+            <span style={{ flex: 1, minWidth: 0, ...clampLines(1) }}>{card.venue}</span>
             {seats !== '' && <span style={{ fontWeight: 700 }}>{seats}</span>}
           </div>
         </div>

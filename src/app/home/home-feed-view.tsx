@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { friendlyErrorText } from '../../core/network/friendly-error-text';
+import { asksToSignIn, friendlyErrorText } from '../../core/network/friendly-error-text';
 import type { ServiceSettings } from '../../core/network/service-settings';
 import type { Haptics } from '../../core/platform/haptics/haptics';
 import type { AppPlatform } from '../../core/platform/app-platform';
@@ -87,7 +87,7 @@ export function HomeFeedView(props: HomeFeedViewProps) {
   if (!shown && loading) return <FeedPlaceholder />;
   if (!shown) {
     const message = error === '' ? homeFeedTexts.couldNotLoad : error;
-    const signIn = message.toLowerCase().includes('sign in');
+    const signIn = asksToSignIn(message);
     return (
       <Box
         sx={{

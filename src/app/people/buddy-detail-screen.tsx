@@ -9,8 +9,6 @@ import {
   DialogContentText,
   DialogTitle,
   IconButton,
-  Menu,
-  MenuItem,
   TextField,
   Tooltip,
   Typography,
@@ -25,7 +23,6 @@ import { avatarUrlFor } from '../../core/ui/avatar-rules';
 import { colorAtOpacity } from '../../core/ui/avatars/avatar-looks';
 import { useChatPeers } from '../../core/ui/chat-peers-context';
 import {
-  ExpandMoreIcon,
   LinkIcon,
   PhoneIcon,
   PlaceIcon,
@@ -40,6 +37,7 @@ import { AppLogoTile } from '../../core/ui/kit/app-logo-tile';
 import { BackTitleBar } from '../../core/ui/kit/back-title-bar';
 import { EndorsementChip } from '../../core/ui/kit/endorsement-chip';
 import { SurfaceCard } from '../../core/ui/kit/surface-card';
+import { clampLines } from '../../core/ui/line-clamp';
 import type { ModalHandle } from '../../core/ui/navigator/app-navigator';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
@@ -62,6 +60,7 @@ import {
 import { fetchPeerStanding, sendEndorsement } from '../../features/people/peer-standing';
 import { useAppScope } from '../app-scope';
 import { complimentIcons, showEndorseSheet } from './endorse-sheet';
+import { PeerOptionsMenu } from './peer-options-menu';
 
 const orange = peopleColors.orange;
 
@@ -207,7 +206,6 @@ function BuddyDetail({ card }: { readonly card: BuddyCard }) {
   );
   const s = useSnapshot(controller);
   const theme = useTheme();
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [pictureFailed, setPictureFailed] = useState(false);
   const heroRef = useRef<HTMLDivElement>(null);
   const tag = buddyHeroTag(card);
@@ -227,7 +225,6 @@ function BuddyDetail({ card }: { readonly card: BuddyCard }) {
   const title = card.age > 0 ? `${card.name}, ${card.age}` : card.name;
 
   const block = async () => {
-    setMenuAnchor(null);
     if (s.busy) return;
     const yes = await navigator.showDialog<boolean>((handle) => (
       <BlockDialog name={card.name} handle={handle} />
@@ -268,24 +265,15 @@ function BuddyDetail({ card }: { readonly card: BuddyCard }) {
           </IconButton>
         </Tooltip>
         {card.userId !== '' ? (
-          <>
-            <IconButton
-              aria-label="More options"
-              onClick={(event) => setMenuAnchor(event.currentTarget)}
-            >
-              <ExpandMoreIcon />
-            </IconButton>
-            <Menu
-              anchorEl={menuAnchor}
-              open={menuAnchor !== null}
-              onClose={() => setMenuAnchor(null)}
-            >
-              <MenuItem onClick={() => void block()}>
-                <PersonOffIcon aria-hidden sx={{ color: peopleColors.red, mr: '8px' }} />
-                {`Block ${card.name}`}
-              </MenuItem>
-            </Menu>
-          </>
+          <PeerOptionsMenu
+            items={[
+              {
+                label: `Block ${card.name}`,
+                icon: <PersonOffIcon aria-hidden sx={{ color: peopleColors.red, mr: '8px' }} />,
+                onSelect: () => void block(),
+              },
+            ]}
+          />
         ) : null}
       </BackTitleBar>
       <Box component="main" sx={{ maxWidth: 560, mx: 'auto', px: '16px' }}>
@@ -366,10 +354,7 @@ function BuddyDetail({ card }: { readonly card: BuddyCard }) {
                 sx={{
                   fontWeight: 800,
                   fontSize: 26,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  ...clampLines(2),
                 }}
               >
                 {title}

@@ -29,6 +29,7 @@ import { ErrorRetryView } from '../../core/ui/kit/error-retry-view';
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { SkeletonList } from '../../core/ui/kit/skeleton-list';
 import { SurfaceCard } from '../../core/ui/kit/surface-card';
+import { clampLines } from '../../core/ui/line-clamp';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
 import { DiscoveryApi } from '../../features/activities/discovery-api';
@@ -374,10 +375,7 @@ export function NearbyRadarScreen({ initialRadiusKm }: NearbyRadarProps) {
                   data-testid="location-bar-text"
                   sx={{
                     fontSize: 14,
-                    display: '-webkit-box',
-                    WebkitLineClamp: 4,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
+                    ...clampLines(4),
                   }}
                 >
                   {bar.text}

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { lazyHubChatApi } from '../chat/lazy-hub-chat-api';
 import {
   Box,
@@ -10,8 +9,6 @@ import {
   DialogContentText,
   DialogTitle,
   IconButton,
-  Menu,
-  MenuItem,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -19,7 +16,6 @@ import { avatarForLabel } from '../../core/ui/avatar-rules';
 import { AvatarImage } from '../../core/ui/avatars/avatar-image';
 import {
   ChatBubbleIcon,
-  ExpandMoreIcon,
   PersonOffIcon,
   PhoneIcon,
   ReportIcon,
@@ -49,6 +45,7 @@ import {
 } from '../../features/people/peer-profile-controller';
 import { fetchUserProfile } from '../../features/people/profile-api';
 import { useAppScope } from '../app-scope';
+import { PeerOptionsMenu } from './peer-options-menu';
 
 function BlockDialog({
   name,
@@ -145,7 +142,6 @@ export function PeerProfileScreen({
     (c) => void c.load(),
   );
   const s = useSnapshot(controller);
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const displayName = controller.displayName;
   const profile = s.profile;
   const extras = controller.extras;
@@ -279,38 +275,20 @@ export function PeerProfileScreen({
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       <BackTitleBar title={peerTexts.title} onBack={() => navigator.maybePop()}>
         {userId !== '' ? (
-          <>
-            <IconButton
-              aria-label="More options"
-              onClick={(event) => setMenuAnchor(event.currentTarget)}
-            >
-              <ExpandMoreIcon />
-            </IconButton>
-            <Menu
-              anchorEl={menuAnchor}
-              open={menuAnchor !== null}
-              onClose={() => setMenuAnchor(null)}
-            >
-              <MenuItem
-                onClick={() => {
-                  setMenuAnchor(null);
-                  void controller.block();
-                }}
-              >
-                <PersonOffIcon aria-hidden sx={{ color: peopleColors.red, mr: '8px' }} />
-                {`Block ${menuName}`}
-              </MenuItem>
-              <MenuItem
-                onClick={() => {
-                  setMenuAnchor(null);
-                  void controller.report();
-                }}
-              >
-                <ReportIcon aria-hidden sx={{ color: peopleColors.orange, mr: '8px' }} />
-                Report user
-              </MenuItem>
-            </Menu>
-          </>
+          <PeerOptionsMenu
+            items={[
+              {
+                label: `Block ${menuName}`,
+                icon: <PersonOffIcon aria-hidden sx={{ color: peopleColors.red, mr: '8px' }} />,
+                onSelect: () => void controller.block(),
+              },
+              {
+                label: 'Report user',
+                icon: <ReportIcon aria-hidden sx={{ color: peopleColors.orange, mr: '8px' }} />,
+                onSelect: () => void controller.report(),
+              },
+            ]}
+          />
         ) : null}
       </BackTitleBar>
       <PullToRefresh onRefresh={() => void controller.load({ quiet: true })}>

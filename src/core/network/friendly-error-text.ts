@@ -63,6 +63,11 @@ const technicalWords = [
 const identifierStart = /[0-9a-f]{8}-[0-9a-f]{4}-/;
 const statePrefixes = ['StateError:', 'Bad state:', 'Exception:'];
 
+/** Whether a shown error text asks the member to sign in again: its button then leads to login. */
+export function asksToSignIn(text: string): boolean {
+  return text.toLowerCase().includes('sign in');
+}
+
 export const genericErrorText = 'Something went wrong. Please try again in a moment.';
 
 /** Turns any failure into the sentence a member sees. */

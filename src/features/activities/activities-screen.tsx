@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { keyframes, useTheme } from '@mui/material/styles';
 import type { AppPlatform } from '../../core/platform/app-platform';
@@ -19,7 +18,6 @@ import {
   accentColors,
   cardSurfaceColor,
   filledColors,
-  mutedSurfaceColor,
   outlineColor,
   withOpacity,
 } from '../../core/ui/colors';
@@ -28,21 +26,21 @@ import {
   ArrowBackIcon,
   CalendarIcon,
   ChevronRightIcon,
-  CloseIcon,
   ListIcon,
   LocationPinIcon,
   MapIcon,
   NotificationsIcon,
   PlusIcon,
-  SearchIcon,
 } from '../../core/ui/icons/app-icons';
 import { lazyComponent } from '../../core/ui/lazy-component';
 import { CategoryChip } from '../../core/ui/kit/category-chip';
+import { SearchBox } from '../../core/ui/kit/search-box';
 import { OfflineBanner } from '../../core/ui/kit/offline-banner';
 import { VirtualRows } from '../../core/ui/kit/virtual-rows';
 import type { VirtualRow } from '../../core/ui/kit/virtual-rows';
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { SkeletonList } from '../../core/ui/kit/skeleton-list';
+import { clampLines } from '../../core/ui/line-clamp';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
 import { RecordGlyph } from '../../core/ui/record-glyph';
 import { RetryBoundary } from '../../core/ui/retry-boundary';
@@ -79,15 +77,6 @@ const fadeIn = keyframes`
 
 const listWidth = 720;
 const bottomClearance = 32;
-
-function lines(count: number) {
-  return {
-    display: '-webkit-box',
-    WebkitLineClamp: count,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  } as const;
-}
 
 /** "/activities": Upcoming, Past and My Bookings. */
 export function ActivitiesScreen({
@@ -258,49 +247,14 @@ function ActivitiesSearchRow({
   const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', gap: '8px', px: '16px', pt: '10px' }}>
-      <Box
-        component="form"
-        role="search"
-        onSubmit={(event) => {
-          event.preventDefault();
-          void controller.submitSearch();
-        }}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: '6px',
-          px: '12px',
-          minHeight: 48,
-          borderRadius: '14px',
-          backgroundColor: mutedSurfaceColor(theme),
-          '&:focus-within': { outline: `2px solid ${accentColors.orange}` },
-        }}
-      >
-        <SearchIcon aria-hidden sx={{ fontSize: 20, color: 'text.quiet' }} />
-        <InputBase
-          value={state.searchText}
-          onChange={(event) => controller.setSearchText(event.target.value)}
-          placeholder={activitiesTexts.searchHint}
-          inputProps={{
-            'aria-label': 'Search activities',
-            enterKeyHint: 'search',
-            maxLength: 80,
-            type: 'search',
-          }}
-          sx={{ flex: 1, minWidth: 0, fontSize: 14 }}
-        />
-        {state.searchText !== '' && (
-          <IconButton
-            aria-label="Clear search"
-            size="small"
-            onClick={() => void controller.clearSearch()}
-          >
-            <CloseIcon sx={{ fontSize: 18 }} />
-          </IconButton>
-        )}
-      </Box>
+      <SearchBox
+        text={state.searchText}
+        placeholder={activitiesTexts.searchHint}
+        label="Search activities"
+        onText={(text) => controller.setSearchText(text)}
+        onSubmit={() => void controller.submitSearch()}
+        onClear={() => void controller.clearSearch()}
+      />
       <Button
         variant="outlined"
         onClick={() => controller.toggleMapMode()}
@@ -569,7 +523,7 @@ function BookingRow({
         <CalendarIcon sx={{ fontSize: 20 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, ...lines(2) }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, ...clampLines(2) }}>
           {booking.title !== '' ? booking.title : 'Booking'}
         </Typography>
         <Typography sx={{ fontSize: 12, color: 'text.quiet' }}>
@@ -752,12 +706,12 @@ const ActivityListCard = memo(function ActivityListCard({
               </Box>
             </Box>
             <Box sx={{ px: '14px', pt: '12px' }}>
-              <Typography component="h3" sx={{ fontSize: 16, fontWeight: 800, ...lines(4) }}>
+              <Typography component="h3" sx={{ fontSize: 16, fontWeight: 800, ...clampLines(4) }}>
                 {card.title}
               </Typography>
               <Box sx={{ display: 'flex', gap: '4px', mt: '4px', color: 'text.quiet' }}>
                 <LocationPinIcon aria-hidden sx={{ fontSize: 16, mt: '1px' }} />
-                <Typography sx={{ fontSize: 13, ...lines(2) }}>{card.venue}</Typography>
+                <Typography sx={{ fontSize: 13, ...clampLines(2) }}>{card.venue}</Typography>
               </Box>
               <Box sx={{ display: 'flex', gap: '6px', mt: '8px' }}>
                 {['3M:3F Ratio Lock', 'Duo Friendly'].map((badge) => (

@@ -4,6 +4,7 @@ import { useReducedMotion } from '../../core/ui/animated/reduced-motion';
 import { withOpacity } from '../../core/ui/colors';
 import { activityCoverTag, coverImageForTitle } from '../../core/ui/cover-images';
 import { ArrowBackIcon, GroupsIcon, PlayArrowIcon, SendIcon } from '../../core/ui/icons/app-icons';
+import { clampLines } from '../../core/ui/line-clamp';
 import { useSnapshot } from '../../core/ui/use-snapshot';
 import { PreviewClipPlayer } from '../chirps/preview-clip-player';
 import type { ActivityDetailController } from './activity-detail-controller';
@@ -207,10 +208,7 @@ export function ActivityHero({
               fontSize: 26,
               fontWeight: 800,
               lineHeight: 1.2,
-              display: '-webkit-box',
-              WebkitLineClamp: 4,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...clampLines(4),
             }}
           >
             {activity.title}
@@ -297,10 +295,7 @@ export function ActivityHeaderBar({
           fontSize: 16,
           lineHeight: 1.2,
           textShadow: '0 1px 3px rgba(0,0,0,0.6)',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...clampLines(2),
         }}
       >
         {s.activity?.title ?? ''}

@@ -10,6 +10,7 @@ import {
   VerifiedUserIcon,
 } from '../../core/ui/icons/app-icons';
 import { SurfaceCard } from '../../core/ui/kit/surface-card';
+import { clampLines } from '../../core/ui/line-clamp';
 import { useSnapshot } from '../../core/ui/use-snapshot';
 import { hostInitials } from './activity-detail-labels';
 import { creamBadge } from './activity-detail-looks';
@@ -36,10 +37,7 @@ export function HostCard({ controller }: Parts) {
             <Typography
               sx={{
                 fontWeight: 700,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...clampLines(2),
               }}
             >
               {hostName}
@@ -73,10 +71,7 @@ export function HostCard({ controller }: Parts) {
           <Typography
             sx={{
               fontSize: 13,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...clampLines(2),
             }}
           >
             {meta.hostTags.slice(0, 3).join(' · ')}

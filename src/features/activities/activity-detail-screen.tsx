@@ -1,15 +1,15 @@
 import { useCallback, useRef } from 'react';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import { MediaDownloads } from '../../core/media/media-download';
 import type { AppPlatform } from '../../core/platform/app-platform';
 import { landHero } from '../../core/ui/animated/hero-flight';
 import { AvatarImage } from '../../core/ui/avatars/avatar-image';
 import { accentColors } from '../../core/ui/colors';
-import { AppLogoTile } from '../../core/ui/kit/app-logo-tile';
-import { ArrowBackIcon, SendIcon } from '../../core/ui/icons/app-icons';
+import { SendIcon } from '../../core/ui/icons/app-icons';
 import { ErrorRetryView } from '../../core/ui/kit/error-retry-view';
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { SkeletonList } from '../../core/ui/kit/skeleton-list';
+import { StaticTitleBar } from '../../core/ui/kit/static-title-bar';
 import { SurfaceCard } from '../../core/ui/kit/surface-card';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { usePreloadWhenIdle } from '../../core/ui/navigator/preload';
@@ -193,21 +193,12 @@ export function ActivityDetailScreen({ platform }: { readonly platform: AppPlatf
     landHero(tag, hero, reducedMotion);
   }, []);
   const plainBar = (
-    <AppBar position="static" color="inherit" elevation={0}>
-      <Toolbar sx={{ gap: '8px' }}>
-        <IconButton aria-label="Back" onClick={() => void navigator.maybePop()}>
-          <ArrowBackIcon />
-        </IconButton>
-        <AppLogoTile size={30} />
-        <Typography component="h1" sx={{ flex: 1, fontWeight: 800 }}>
-          Activity Details
-        </Typography>
-        <IconButton aria-label="Share" onClick={() => void controller.copyWebBookingLink()}>
-          <SendIcon />
-        </IconButton>
-        <AvatarImage initials="YOU" radius={14} background={accentColors.orange} />
-      </Toolbar>
-    </AppBar>
+    <StaticTitleBar title="Activity Details" onBack={() => void navigator.maybePop()} logo>
+      <IconButton aria-label="Share" onClick={() => void controller.copyWebBookingLink()}>
+        <SendIcon />
+      </IconButton>
+      <AvatarImage initials="YOU" radius={14} background={accentColors.orange} />
+    </StaticTitleBar>
   );
   if (s.loading) {
     return (

@@ -11,6 +11,7 @@ import { useReducedMotion } from '../../core/ui/animated/reduced-motion';
 import { isDarkMode, mutedSurfaceColor } from '../../core/ui/colors';
 import { coverImageForTitle } from '../../core/ui/cover-images';
 import { MyLocationIcon, PlaceIcon, PlusIcon, RemoveIcon } from '../../core/ui/icons/app-icons';
+import { clampLines } from '../../core/ui/line-clamp';
 import { MapGridPainter } from '../../core/ui/painters/map-grid-painter';
 import { RecordGlyph } from '../../core/ui/record-glyph';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
@@ -446,13 +447,4 @@ function SelectedPanel({
       </Box>
     </ButtonBase>
   );
-}
-
-function clampLines(lines: number) {
-  return {
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  } as const;
 }

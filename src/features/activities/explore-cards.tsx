@@ -28,6 +28,7 @@ import {
   PlusIcon,
   VerifiedIcon,
 } from '../../core/ui/icons/app-icons';
+import { clampLines } from '../../core/ui/line-clamp';
 import { RecordGlyph } from '../../core/ui/record-glyph';
 import { isFreePriceLabel } from './activity-card-labels';
 import { activityCardClasses, personRowClasses } from './explore-card-styles';
@@ -42,15 +43,6 @@ import {
 } from './explore-card-labels';
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-
-function lines(count: number) {
-  return {
-    display: '-webkit-box',
-    WebkitLineClamp: count,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  } as const;
-}
 
 const softShadow = '0 4px 14px rgba(0, 0, 0, 0.08)';
 const zodirCardWidth = 250;
@@ -263,7 +255,7 @@ export function RankedZodirCard({
             {card.category === '' ? 'Community' : card.category}
           </Box>
           <Typography
-            sx={{ mt: '4px', fontSize: 14, fontWeight: 700, lineHeight: 1.25, ...lines(2) }}
+            sx={{ mt: '4px', fontSize: 14, fontWeight: 700, lineHeight: 1.25, ...clampLines(2) }}
           >
             {card.name}
           </Typography>

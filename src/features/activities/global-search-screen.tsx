@@ -34,6 +34,7 @@ import {
 } from '../../core/ui/icons/app-icons';
 import type { AppIconProps } from '../../core/ui/icons/app-icons';
 import { ShimmerBox } from '../../core/ui/animated/shimmer-box';
+import { clampLines } from '../../core/ui/line-clamp';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { headingFontFamily } from '../../core/ui/themes';
@@ -426,9 +427,11 @@ function SearchHitRow({ hit, onOpen }: { readonly hit: SearchHit; readonly onOpe
           </Box>
         )}
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 15, ...lines(2) }}>{hit.title}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 15, ...clampLines(2) }}>
+            {hit.title}
+          </Typography>
           {second === '' ? null : (
-            <Typography sx={{ fontSize: 12, color: 'text.quiet', ...lines(2) }}>
+            <Typography sx={{ fontSize: 12, color: 'text.quiet', ...clampLines(2) }}>
               {second}
             </Typography>
           )}
@@ -437,13 +440,4 @@ function SearchHitRow({ hit, onOpen }: { readonly hit: SearchHit; readonly onOpe
       </ButtonBase>
     </Box>
   );
-}
-
-function lines(count: number) {
-  return {
-    display: '-webkit-box',
-    WebkitLineClamp: count,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  } as const;
 }

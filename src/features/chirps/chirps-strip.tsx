@@ -12,7 +12,7 @@ import { useNavigator } from '../../core/ui/navigator/navigator-context';
 import type { ChirpRing } from './chirp-record';
 import { buildChirpRings, colorForName, hasUnseenChirps } from './chirp-rings';
 import type { RingPerson } from './chirp-rings';
-import type { ChirpStore, ChirpStoreState } from './chirp-store';
+import type { ChirpStoreState } from './chirp-store';
 import { useChirpServices } from './chirp-store-context';
 
 export interface ChirpsStripProps {
@@ -29,9 +29,8 @@ export const chirpsStripHeight = 106;
 const { own: ownColour, unseenBorder, seenBorder } = chirpStripColors;
 
 /** The store's state, following it; undefined until its code is in. */
-function useChirpStore(): { store: ChirpStore | undefined; state: ChirpStoreState | undefined } {
+function useChirpStoreState(): ChirpStoreState | undefined {
   const services = useChirpServices();
-  const [store, setStore] = useState<ChirpStore | undefined>(undefined);
   const [state, setState] = useState<ChirpStoreState | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -39,7 +38,6 @@ function useChirpStore(): { store: ChirpStore | undefined; state: ChirpStoreStat
     services.chirpStore().then(
       (made) => {
         if (!live) return;
-        setStore(made);
         setState(made.snapshot);
         unfollow = made.subscribe(() => setState(made.snapshot));
         void made.loadChirps();
@@ -51,13 +49,13 @@ function useChirpStore(): { store: ChirpStore | undefined; state: ChirpStoreStat
       unfollow?.();
     };
   }, [services]);
-  return { store, state };
+  return state;
 }
 
 /** The row of chirp rings: the member's own first, then others' chirps, then the samples. */
 export function ChirpsStrip(props: ChirpsStripProps) {
   const navigator = useNavigator();
-  const { state } = useChirpStore();
+  const state = useChirpStoreState();
   const rings = buildChirpRings({
     myChirps: state?.myChirps ?? [],
     peerChirps: state?.peerChirps ?? new Map(),

@@ -1,5 +1,5 @@
 import type { LocationPhase } from '../../core/location/location-controller';
-import { friendlyErrorText } from '../../core/network/friendly-error-text';
+import { asksToSignIn, friendlyErrorText } from '../../core/network/friendly-error-text';
 import type { Haptics } from '../../core/platform/haptics/haptics';
 import type { ActionResult } from '../../core/services/activity-records';
 import type { ChatThread } from '../../core/services/chat-records';
@@ -85,7 +85,7 @@ export interface CommunityFlocksDeps {
 
 /** The error panel's one button: a text that asks to sign in again leads to the login. */
 export function flocksErrorAction(errorText: string): 'Sign In' | 'Retry' {
-  return errorText.toLowerCase().includes('sign in') ? 'Sign In' : 'Retry';
+  return asksToSignIn(errorText) ? 'Sign In' : 'Retry';
 }
 
 /** A My Flocks zodir kept by the chip's category and the search text. */

@@ -1,8 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { LocationController } from '../../core/location/location-controller';
@@ -13,8 +11,9 @@ import {
   mutedSurfaceColor,
   outlineColor,
 } from '../../core/ui/colors';
-import { CloseIcon, LocationPinIcon, SearchIcon, WarningIcon } from '../../core/ui/icons/app-icons';
+import { LocationPinIcon, WarningIcon } from '../../core/ui/icons/app-icons';
 import { CategoryChip } from '../../core/ui/kit/category-chip';
+import { SearchBox } from '../../core/ui/kit/search-box';
 import { headingFontFamily } from '../../core/ui/themes';
 import { useSnapshot } from '../../core/ui/use-snapshot';
 import type { CommunityFlocksController } from './community-flocks-controller';
@@ -195,50 +194,16 @@ export function FlocksSearch({
   readonly controller: CommunityFlocksController;
   readonly text: string;
 }) {
-  const theme = useTheme();
   return (
     <Box sx={{ px: '16px', pt: '12px' }}>
-      <Box
-        component="form"
-        role="search"
-        onSubmit={(event) => {
-          event.preventDefault();
-          void controller.submitSearch();
-        }}
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '6px',
-          px: '12px',
-          minHeight: 48,
-          borderRadius: '14px',
-          backgroundColor: mutedSurfaceColor(theme),
-          '&:focus-within': { outline: `2px solid ${accentColors.orange}` },
-        }}
-      >
-        <SearchIcon aria-hidden sx={{ fontSize: 20, color: 'text.quiet' }} />
-        <InputBase
-          value={text}
-          onChange={(event) => controller.setSearchText(event.target.value)}
-          placeholder="Search flocks, clubs, hobbies..."
-          inputProps={{
-            'aria-label': 'Search flocks',
-            enterKeyHint: 'search',
-            maxLength: 80,
-            type: 'search',
-          }}
-          sx={{ flex: 1, minWidth: 0, fontSize: 14 }}
-        />
-        {text !== '' && (
-          <IconButton
-            aria-label="Clear search"
-            size="small"
-            onClick={() => void controller.clearSearch()}
-          >
-            <CloseIcon sx={{ fontSize: 18 }} />
-          </IconButton>
-        )}
-      </Box>
+      <SearchBox
+        text={text}
+        placeholder="Search flocks, clubs, hobbies..."
+        label="Search flocks"
+        onText={(value) => controller.setSearchText(value)}
+        onSubmit={() => void controller.submitSearch()}
+        onClear={() => void controller.clearSearch()}
+      />
     </Box>
   );
 }

@@ -1,7 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import {
-  AppBar,
   Box,
   Button,
   ButtonBase,
@@ -11,7 +10,6 @@ import {
   MenuItem,
   Switch,
   TextField,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
@@ -26,7 +24,6 @@ import {
   mutedSurfaceColor,
 } from '../../core/ui/colors';
 import {
-  ArrowBackIcon,
   CalendarIcon,
   CameraIcon,
   CheckIcon,
@@ -40,6 +37,8 @@ import {
   VideocamIcon,
 } from '../../core/ui/icons/app-icons';
 import { LabeledTextField } from '../../core/ui/kit/labeled-text-field';
+import { StaticTitleBar } from '../../core/ui/kit/static-title-bar';
+import { clampLines } from '../../core/ui/line-clamp';
 import { useLocationController } from '../../core/location/location-controller-context';
 import { useNavigator } from '../../core/ui/navigator/navigator-context';
 import { newUuid } from '../../core/ui/new-uuid';
@@ -111,23 +110,15 @@ export function CreateZodirScreen({ platform }: { readonly platform: AppPlatform
       data-testid="create-zodir"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      <AppBar position="static" color="inherit" elevation={0}>
-        <Toolbar sx={{ gap: '8px' }}>
-          <IconButton aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontWeight: 800 }}>
-            New Zodir Setup
-          </Typography>
-          <Button
-            disabled={s.busy}
-            onClick={() => void controller.saveZodirDraft()}
-            sx={{ textTransform: 'none', fontWeight: 800, color: 'text.accent' }}
-          >
-            Save Draft
-          </Button>
-        </Toolbar>
-      </AppBar>
+      <StaticTitleBar title="New Zodir Setup" onBack={() => void navigator.maybePop()}>
+        <Button
+          disabled={s.busy}
+          onClick={() => void controller.saveZodirDraft()}
+          sx={{ textTransform: 'none', fontWeight: 800, color: 'text.accent' }}
+        >
+          Save Draft
+        </Button>
+      </StaticTitleBar>
       <Box sx={{ px: '16px', pt: '8px' }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
           <Typography sx={{ fontWeight: 800 }}>{step.short}</Typography>
@@ -575,10 +566,7 @@ function Photo({ controller, s }: Parts) {
           <Box
             component="span"
             sx={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...clampLines(2),
             }}
           >
             {s.clip === undefined ? 'Preview video (optional, max 30s)' : clipLabel(s.clip)}

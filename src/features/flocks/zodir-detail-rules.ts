@@ -2,6 +2,7 @@ import type { Activity } from '../../core/services/activity-records';
 import { activitySpotsLeft } from '../../core/services/activity-records';
 import { sameUserId } from '../../core/services/user-ids';
 import type { ZodirDetail, ZodirMember } from '../../core/services/zodir-records';
+import { zodirInviteText, zodirPlaceLine } from './zodir-card-rules';
 
 /** The error view's reference line: the id's first 8 characters and "…" even when shorter. */
 export function zodirRefLine(zodirId: string): string {
@@ -14,16 +15,14 @@ export function zodirAreaLine(meetingPoint: string): string {
   return `${place} Zodir`.trim();
 }
 
-/** The meeting point's text before the first "•", trimmed. */
+/** The meeting point's text before the first "•", trimmed: a list card's place line. */
 export function meetingPlace(meetingPoint: string): string {
-  return (meetingPoint.split('•')[0] ?? '').trim();
+  return zodirPlaceLine({ location: meetingPoint });
 }
 
+/** The page's invite reads as the list card's, the meeting point standing for its place. */
 export function zodirInviteLine(zodir: ZodirDetail | undefined): string {
-  if (zodir === undefined) return 'Join this zodir on Tessavors!';
-  const place = meetingPlace(zodir.meetingPoint);
-  const where = zodir.meetingPoint === '' ? '' : ` (${place})`;
-  return `Join "${zodir.name}" on Tessavors!${where}`.trim();
+  return zodirInviteText(zodir && { name: zodir.name, location: zodir.meetingPoint });
 }
 
 export interface MemberRow {

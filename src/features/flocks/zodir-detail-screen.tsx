@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { AppBar, Box, Button, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { MediaDownloads } from '../../core/media/media-download';
 import type { AppPlatform } from '../../core/platform/app-platform';
@@ -19,7 +19,6 @@ import {
   primaryTextColor,
 } from '../../core/ui/colors';
 import {
-  ArrowBackIcon,
   CheckIcon,
   CloudOffIcon,
   ExpandLessIcon,
@@ -32,10 +31,11 @@ import {
   ReportIcon,
   ShareIcon,
 } from '../../core/ui/icons/app-icons';
-import { AppLogoTile } from '../../core/ui/kit/app-logo-tile';
 import { PullToRefresh } from '../../core/ui/kit/pull-to-refresh';
 import { SkeletonList } from '../../core/ui/kit/skeleton-list';
+import { StaticTitleBar } from '../../core/ui/kit/static-title-bar';
 import { ZodirBadges } from '../../core/ui/kit/zodir-badges';
+import { clampLines } from '../../core/ui/line-clamp';
 import { useLocationController } from '../../core/location/location-controller-context';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
@@ -104,20 +104,11 @@ export function ZodirDetailScreen({ platform }: { readonly platform: AppPlatform
       data-testid="zodir-detail"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      <AppBar position="static" color="inherit" elevation={0}>
-        <Toolbar sx={{ gap: '8px' }}>
-          <IconButton aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <AppLogoTile size={30} />
-          <Typography component="h1" sx={{ flex: 1, fontWeight: 800 }}>
-            Group Details
-          </Typography>
-          <IconButton aria-label="Share zodir" onClick={() => void controller.copyZodirInvite()}>
-            <ShareIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <StaticTitleBar title="Group Details" onBack={() => void navigator.maybePop()} logo>
+        <IconButton aria-label="Share zodir" onClick={() => void controller.copyZodirInvite()}>
+          <ShareIcon />
+        </IconButton>
+      </StaticTitleBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Body controller={controller} s={s} />
       </Box>
@@ -354,10 +345,7 @@ function Cover({ controller, s }: Parts) {
                 sx={{
                   fontSize: 20,
                   fontWeight: 800,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  ...clampLines(2),
                 }}
               >
                 {zodir.name}
@@ -414,10 +402,7 @@ function Description({ controller, s }: Parts) {
             ? { fontSize: 14 }
             : {
                 fontSize: 14,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...clampLines(2),
               }
         }
       >
