@@ -1,7 +1,6 @@
 import type { BusinessApi } from '../../core/services/business-api';
 import type { BusinessBooking } from '../../core/services/business-booking-records';
 import type { Business } from '../../core/services/business-records';
-import { loadBusinessSelection } from '../../core/services/business-selection';
 import { unsetBusinessSettings } from '../../core/services/business-team-records';
 import type { BusinessSettings } from '../../core/services/business-team-records';
 import { ChangeNotifier } from '../../core/state/change-notifier';
@@ -9,6 +8,7 @@ import type { Observable } from '../../core/state/change-notifier';
 import { consoleFailureText } from '../../core/ui/console/console-failure-text';
 import { shortMonthNames } from '../../core/ui/date-names';
 import { parseLocalDateTime, twelveHourClock } from '../../core/ui/provider/provider-formats';
+import { selectProviderBusiness } from './provider-business-step';
 
 // The week runs Monday 00:00 to the next Monday 00:00 on the phone's own clock.
 
@@ -160,15 +160,9 @@ export class ProviderAvailabilityController
     const load = ++this.loads;
     const current = () => load === this.loads && this.shown;
     this.set({ loading: true });
-    let business: Business | undefined;
-    try {
-      business = (await loadBusinessSelection(this.api)).selected;
-    } catch (failure) {
-      if (current()) this.set({ loading: false, error: consoleFailureText(failure) });
-      return;
-    }
+    const { business, stop } = await selectProviderBusiness(this.api);
     if (business === undefined) {
-      if (current()) this.set({ loading: false, business: undefined, error: '' });
+      if (current()) this.set(stop);
       return;
     }
     const id = business.id;
