@@ -21,6 +21,7 @@ import {
   providerPositiveColor,
   providerTintColor,
 } from '../../core/ui/provider/provider-colors';
+import { providerIconSquare } from '../../core/ui/provider/provider-icon-square';
 import { ProviderRoutePage } from '../../core/ui/provider/provider-route-page';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
@@ -81,7 +82,7 @@ export function ProviderAvailabilityRoute({ platform }: { readonly platform: App
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '14px', pb: '32px' }}>
         <ProviderCard>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-            <Box sx={tintSquare(theme)}>
+            <Box sx={providerIconSquare(theme, 36)}>
               <BoltIcon sx={{ fontSize: 20, color: providerAccentTextColor(theme) }} />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -147,17 +148,6 @@ export function ProviderAvailabilityRoute({ platform }: { readonly platform: App
     );
   }
   return <ProviderRoutePage title="Manage Availability">{body}</ProviderRoutePage>;
-}
-
-function tintSquare(theme: Parameters<typeof providerTintColor>[0]) {
-  return {
-    width: 36,
-    height: 36,
-    borderRadius: '10px',
-    display: 'grid',
-    placeItems: 'center',
-    backgroundColor: providerTintColor(theme),
-  } as const;
 }
 
 function DayStrip({

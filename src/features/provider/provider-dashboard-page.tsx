@@ -58,6 +58,7 @@ import {
   shortReference,
   formatIndianPaise,
 } from '../../core/ui/provider/provider-formats';
+import { providerIconSquare } from '../../core/ui/provider/provider-icon-square';
 import { ProviderQuickAction } from '../../core/ui/provider/provider-quick-action';
 import { ProviderStatTile } from '../../core/ui/provider/provider-stat-tile';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
@@ -176,15 +177,7 @@ function DashboardContent({
     );
   const push = (path: string) => void navigator.push(path);
   const tint = providerTintColor(theme);
-  const square = (size: number, color = tint) =>
-    ({
-      width: size,
-      height: size,
-      borderRadius: '10px',
-      display: 'grid',
-      placeItems: 'center',
-      backgroundColor: color,
-    }) as const;
+  const square = (size: number, color = tint) => providerIconSquare(theme, size, color);
   return (
     <Box
       sx={{

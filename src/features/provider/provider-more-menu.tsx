@@ -20,7 +20,8 @@ import {
 } from '../../core/ui/icons/app-icons';
 import { AttendeeModeBanner } from '../../core/ui/provider/attendee-mode-banner';
 import { ProviderCard } from '../../core/ui/provider/provider-card';
-import { providerAccentTextColor, providerTintColor } from '../../core/ui/provider/provider-colors';
+import { providerAccentTextColor } from '../../core/ui/provider/provider-colors';
+import { providerIconSquare } from '../../core/ui/provider/provider-icon-square';
 
 /** The More tab's links, in menu order. */
 export const providerMoreLinks = [
@@ -80,16 +81,7 @@ export function ProviderMoreMenu({ onOpen }: { readonly onOpen: (route: string) 
                 '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
               }}
             >
-              <Box
-                sx={{
-                  width: 36,
-                  height: 36,
-                  borderRadius: '10px',
-                  display: 'grid',
-                  placeItems: 'center',
-                  backgroundColor: providerTintColor(theme),
-                }}
-              >
+              <Box sx={providerIconSquare(theme, 36)}>
                 <Icon sx={{ fontSize: 20, color: accent }} />
               </Box>
               <Typography

@@ -52,6 +52,7 @@ import {
   relativeDayTimeLabel,
   shortReference,
 } from '../../core/ui/provider/provider-formats';
+import { providerIconSquare } from '../../core/ui/provider/provider-icon-square';
 import { ProviderRoutePage } from '../../core/ui/provider/provider-route-page';
 import { ProviderStatTile } from '../../core/ui/provider/provider-stat-tile';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
@@ -346,16 +347,7 @@ function AccountsSection({ accounts }: { readonly accounts: readonly BusinessBan
             <li key={account.id}>
               <ProviderCard>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-                  <Box
-                    sx={{
-                      width: 36,
-                      height: 36,
-                      borderRadius: '10px',
-                      display: 'grid',
-                      placeItems: 'center',
-                      backgroundColor: providerTintColor(theme),
-                    }}
-                  >
+                  <Box sx={providerIconSquare(theme, 36)}>
                     <AccountBalanceIcon sx={{ fontSize: 20, color: muted }} />
                   </Box>
                   <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -44,6 +44,7 @@ import {
   providerTintColor,
 } from '../../core/ui/provider/provider-colors';
 import { relativeDayTimeLabel, shortReference } from '../../core/ui/provider/provider-formats';
+import { providerIconSquare } from '../../core/ui/provider/provider-icon-square';
 import { ProviderRoutePage } from '../../core/ui/provider/provider-route-page';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
@@ -205,16 +206,7 @@ function RequestCard({
   return (
     <ProviderCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <Box
-          sx={{
-            width: 34,
-            height: 34,
-            borderRadius: '10px',
-            display: 'grid',
-            placeItems: 'center',
-            backgroundColor: providerTintColor(theme),
-          }}
-        >
+        <Box sx={providerIconSquare(theme, 34)}>
           <PersonIcon sx={{ fontSize: 20, color: muted }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>

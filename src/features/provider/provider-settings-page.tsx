@@ -47,6 +47,7 @@ import {
   providerWarningColor,
   providerAlertTextColor,
 } from '../../core/ui/provider/provider-colors';
+import { providerIconSquare } from '../../core/ui/provider/provider-icon-square';
 import { ProviderRoutePage } from '../../core/ui/provider/provider-route-page';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
@@ -282,15 +283,7 @@ export function ProviderSettingsRoute({ platform }: { readonly platform: AppPlat
 }
 
 function tintSquare(theme: Theme) {
-  return {
-    width: 34,
-    height: 34,
-    flexShrink: 0,
-    borderRadius: '10px',
-    display: 'grid',
-    placeItems: 'center',
-    backgroundColor: providerTintColor(theme),
-  } as const;
+  return { ...providerIconSquare(theme, 34), flexShrink: 0 } as const;
 }
 
 function SectionHeading({
