@@ -13,6 +13,7 @@ import {
 } from '../core/ui/icons/app-icons';
 import { ConsoleActionButton } from '../core/ui/console/console-action-button';
 import { ConsoleAlertRow } from '../core/ui/console/console-alert-row';
+import { ConsoleBackButton } from '../core/ui/console/console-back-button';
 import {
   consoleAccentColor,
   consoleBackgroundColor,
@@ -227,6 +228,11 @@ export function GalleryConsoleSection({ onTap }: { readonly onTap: TapReporter }
         </OnConsole>
       </Specimen>
       <Fields />
+      <Specimen name="ConsoleBackButton" state="the page beneath, else the owner console">
+        <OnConsole>
+          <ConsoleBackButton fallback="/business" />
+        </OnConsole>
+      </Specimen>
       <Specimen name="ConsoleTopBar" state="with an action" wide>
         <ConsoleTopBar
           title="Sample page"
