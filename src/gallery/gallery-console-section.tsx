@@ -35,7 +35,7 @@ import { ConsoleNavBar } from '../core/ui/console/console-nav-bar';
 import { ConsoleRoutePage } from '../core/ui/console/console-route-page';
 import { ConsoleSheetSubmit } from '../core/ui/console/console-sheet-submit';
 import { ConsoleTopBar } from '../core/ui/console/console-top-bar';
-import { GallerySection, Specimen } from './gallery-frame';
+import { GallerySection, PageWindow, Specimen } from './gallery-frame';
 import type { TapReporter } from './gallery-kit-section';
 
 const pillSamples = [
@@ -240,18 +240,11 @@ export function GalleryConsoleSection({ onTap }: { readonly onTap: TapReporter }
         />
       </Specimen>
       <Specimen name="ConsoleRoutePage" wide>
-        <Box
-          sx={{
-            height: 160,
-            overflow: 'hidden',
-            borderRadius: '8px',
-            '& > div': { minHeight: '100%' },
-          }}
-        >
+        <PageWindow height={160}>
           <ConsoleRoutePage title="Sample route page">
             <Typography sx={{ p: '16px' }}>Sample body</Typography>
           </ConsoleRoutePage>
-        </Box>
+        </PageWindow>
       </Specimen>
       <Specimen name="ConsoleNavBar" state="the inbox tab with a badge of 3" wide>
         {/* A transformed box holds the bar, which is fixed to the screen elsewhere. */}
@@ -284,18 +277,11 @@ export function GalleryConsoleSection({ onTap }: { readonly onTap: TapReporter }
         </Box>
       </Specimen>
       <Specimen name="ConsoleGatePage" wide>
-        <Box
-          sx={{
-            height: 140,
-            overflow: 'hidden',
-            borderRadius: '8px',
-            '& > div': { minHeight: '100%' },
-          }}
-        >
+        <PageWindow height={140}>
           <ConsoleGatePage title="Sample mode" background={theme.palette.background.default}>
             <Typography sx={{ p: '16px' }}>The gate stands here</Typography>
           </ConsoleGatePage>
-        </Box>
+        </PageWindow>
       </Specimen>
     </GallerySection>
   );
