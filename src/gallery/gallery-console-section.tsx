@@ -32,7 +32,7 @@ import { MiniBarChart } from '../core/ui/console/mini-bar-chart';
 import { StatusPill } from '../core/ui/console/status-pill';
 import { ConsoleGatePage } from '../core/ui/console/console-gate-page';
 import { ConsoleNavBar } from '../core/ui/console/console-nav-bar';
-import { ConsoleRoutePage } from '../core/ui/console/console-route-page';
+import { ConsoleRouteFrame, ConsoleRoutePage } from '../core/ui/console/console-route-page';
 import { ConsoleSheetSubmit } from '../core/ui/console/console-sheet-submit';
 import { ConsoleTopBar } from '../core/ui/console/console-top-bar';
 import { GallerySection, PageWindow, Specimen } from './gallery-frame';
@@ -244,6 +244,16 @@ export function GalleryConsoleSection({ onTap }: { readonly onTap: TapReporter }
           <ConsoleRoutePage title="Sample route page">
             <Typography sx={{ p: '16px' }}>Sample body</Typography>
           </ConsoleRoutePage>
+        </PageWindow>
+      </Specimen>
+      <Specimen name="ConsoleRouteFrame" state="any bar over the body" wide>
+        <PageWindow height={120}>
+          <ConsoleRouteFrame
+            header={<Typography sx={{ p: '16px', fontWeight: 800 }}>Sample bar</Typography>}
+            background={consoleBackgroundColor(theme)}
+          >
+            <Typography sx={{ p: '16px' }}>Sample body</Typography>
+          </ConsoleRouteFrame>
         </PageWindow>
       </Specimen>
       <Specimen name="ConsoleNavBar" state="the inbox tab with a badge of 3" wide>
