@@ -21,7 +21,7 @@ import {
   providerPositiveColor,
   providerTintColor,
 } from '../../core/ui/provider/provider-colors';
-import { providerIconSquare } from '../../core/ui/provider/provider-icon-square';
+import { providerIconSquare, providerListStyle } from '../../core/ui/provider/provider-styles';
 import { ProviderRoutePage } from '../../core/ui/provider/provider-route-page';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
@@ -122,18 +122,7 @@ export function ProviderAvailabilityRoute({ platform }: { readonly platform: App
           </Typography>
           <Typography sx={{ fontSize: 12, color: muted }}>Live bookings</Typography>
         </Box>
-        <Box
-          component="ul"
-          aria-label="Day-by-day roster"
-          sx={{
-            listStyle: 'none',
-            m: 0,
-            p: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '8px',
-          }}
-        >
+        <Box component="ul" aria-label="Day-by-day roster" sx={providerListStyle('8px')}>
           {weekDays(monday).map((day) => (
             <li key={day.toDateString()}>
               <DayCard day={day} bookings={week.filter((b) => sameLocalDay(b.startsAt, day))} />

@@ -58,7 +58,7 @@ import {
   shortReference,
   formatIndianPaise,
 } from '../../core/ui/provider/provider-formats';
-import { providerIconSquare } from '../../core/ui/provider/provider-icon-square';
+import { providerIconSquare, providerListStyle } from '../../core/ui/provider/provider-styles';
 import { ProviderQuickAction } from '../../core/ui/provider/provider-quick-action';
 import { ProviderStatTile } from '../../core/ui/provider/provider-stat-tile';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
@@ -454,18 +454,7 @@ function DashboardContent({
           </Box>
         </ProviderCard>
       ) : (
-        <Box
-          component="ul"
-          aria-label="Upcoming bookings"
-          sx={{
-            listStyle: 'none',
-            m: 0,
-            p: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '8px',
-          }}
-        >
+        <Box component="ul" aria-label="Upcoming bookings" sx={providerListStyle('8px')}>
           {upcoming.slice(0, 3).map((booking) => (
             <li key={booking.id}>
               <UpcomingCard booking={booking} now={now} />

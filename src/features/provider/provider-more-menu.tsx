@@ -21,7 +21,7 @@ import {
 import { AttendeeModeBanner } from '../../core/ui/provider/attendee-mode-banner';
 import { ProviderCard } from '../../core/ui/provider/provider-card';
 import { providerAccentTextColor } from '../../core/ui/provider/provider-colors';
-import { providerIconSquare } from '../../core/ui/provider/provider-icon-square';
+import { providerIconSquare, providerListStyle } from '../../core/ui/provider/provider-styles';
 
 /** The More tab's links, in menu order. */
 export const providerMoreLinks = [
@@ -56,15 +56,7 @@ export function ProviderMoreMenu({ onOpen }: { readonly onOpen: (route: string) 
       <Box
         component="ul"
         aria-label="Provider pages"
-        sx={{
-          listStyle: 'none',
-          m: 0,
-          p: 0,
-          mt: '12px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '8px',
-        }}
+        sx={{ ...providerListStyle('8px'), mt: '12px' }}
       >
         {providerMoreLinks.map(({ label, route, Icon }) => (
           <li key={route}>

@@ -52,7 +52,7 @@ import {
   relativeDayTimeLabel,
   shortReference,
 } from '../../core/ui/provider/provider-formats';
-import { providerIconSquare } from '../../core/ui/provider/provider-icon-square';
+import { providerIconSquare, providerListStyle } from '../../core/ui/provider/provider-styles';
 import { ProviderRoutePage } from '../../core/ui/provider/provider-route-page';
 import { ProviderStatTile } from '../../core/ui/provider/provider-stat-tile';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
@@ -283,14 +283,7 @@ function PayoutsContent({
   );
 }
 
-const listReset = {
-  listStyle: 'none',
-  m: 0,
-  p: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: '10px',
-} as const;
+const listReset = providerListStyle('10px');
 
 function FeeCard({ state }: { readonly state: ProviderPayoutsState }) {
   const theme = useTheme();

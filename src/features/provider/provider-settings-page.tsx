@@ -47,7 +47,7 @@ import {
   providerWarningColor,
   providerAlertTextColor,
 } from '../../core/ui/provider/provider-colors';
-import { providerIconSquare } from '../../core/ui/provider/provider-icon-square';
+import { providerIconSquare } from '../../core/ui/provider/provider-styles';
 import { ProviderRoutePage } from '../../core/ui/provider/provider-route-page';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';

@@ -16,3 +16,15 @@ export function providerIconSquare(
     backgroundColor: background,
   } as const;
 }
+
+/** A column of cards as a list: no bullets, no indent. */
+export function providerListStyle(gap: string) {
+  return {
+    listStyle: 'none',
+    m: 0,
+    p: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    gap,
+  } as const;
+}
