@@ -10,8 +10,10 @@ import { ConsoleEmptyState } from '../../core/ui/console/console-empty-state';
 import { ConsoleErrorPanel } from '../../core/ui/console/console-error-panel';
 import { showConsoleSnack } from '../../core/ui/console/show-console-snack';
 import { StatusPill } from '../../core/ui/console/status-pill';
+import { shortWeekdayOf } from '../../core/ui/date-names';
 import { BoltIcon, CalendarIcon } from '../../core/ui/icons/app-icons';
 import { SkeletonList } from '../../core/ui/kit/skeleton-list';
+import { mondayOf, sameLocalDay, weekDays } from '../../core/ui/local-week';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { ProviderBadge } from '../../core/ui/provider/provider-badge';
 import { ProviderCard } from '../../core/ui/provider/provider-card';
@@ -29,13 +31,9 @@ import {
   ProviderAvailabilityController,
   bookedHoursText,
   clockTimeLabel,
-  currentWeekStart,
   isCancelled,
-  sameLocalDay,
-  shortWeekday,
   weekBookedHours,
   weekBookings,
-  weekDays,
   weekRangeLabel,
 } from './provider-availability-controller';
 import type { DatedBooking } from './provider-availability-controller';
@@ -74,7 +72,7 @@ export function ProviderAvailabilityRoute({ platform }: { readonly platform: App
     );
   } else {
     const now = new Date(platform.clock.now());
-    const monday = currentWeekStart(now);
+    const monday = mondayOf(now);
     const week = weekBookings(s.bookings, monday);
     const muted = consoleMutedTextColor(theme);
     const text = consoleTextColor(theme);
@@ -158,7 +156,7 @@ function DayStrip({
           <Box
             key={day.toDateString()}
             data-testid={today ? 'pro-day-today' : undefined}
-            aria-label={`${shortWeekday(day)} ${day.getDate()}${booked ? ', booked' : ''}`}
+            aria-label={`${shortWeekdayOf(day)} ${day.getDate()}${booked ? ', booked' : ''}`}
             sx={{
               py: '6px',
               borderRadius: '10px',
@@ -167,7 +165,7 @@ function DayStrip({
               backgroundColor: today ? providerAccentColor : providerTintColor(theme),
             }}
           >
-            <Typography sx={{ fontSize: 11, color: 'inherit' }}>{shortWeekday(day)}</Typography>
+            <Typography sx={{ fontSize: 11, color: 'inherit' }}>{shortWeekdayOf(day)}</Typography>
             <Typography sx={{ fontWeight: 800, color: 'inherit' }}>{day.getDate()}</Typography>
             <Box
               aria-hidden
@@ -204,7 +202,7 @@ function DayCard({
         <Typography
           sx={{ width: 42, flexShrink: 0, fontWeight: 800, color: consoleTextColor(theme) }}
         >
-          {shortWeekday(day)}
+          {shortWeekdayOf(day)}
         </Typography>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
           {bookings.length === 0 ? (
