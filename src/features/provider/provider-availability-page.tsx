@@ -7,12 +7,10 @@ import type { AppPlatform } from '../../core/platform/app-platform';
 import { BusinessApi } from '../../core/services/business-api';
 import { consoleMutedTextColor, consoleTextColor } from '../../core/ui/console/console-colors';
 import { ConsoleEmptyState } from '../../core/ui/console/console-empty-state';
-import { ConsoleErrorPanel } from '../../core/ui/console/console-error-panel';
 import { showConsoleSnack } from '../../core/ui/console/show-console-snack';
 import { StatusPill } from '../../core/ui/console/status-pill';
 import { shortWeekdayOf } from '../../core/ui/date-names';
 import { BoltIcon, CalendarIcon } from '../../core/ui/icons/app-icons';
-import { SkeletonList } from '../../core/ui/kit/skeleton-list';
 import { mondayOf, sameLocalDay, weekDays } from '../../core/ui/local-week';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { ProviderBadge } from '../../core/ui/provider/provider-badge';
@@ -38,6 +36,7 @@ import {
 } from './provider-availability-controller';
 import type { DatedBooking } from './provider-availability-controller';
 import { guestLine } from './provider-requests-controller';
+import { ProviderPageBody } from './provider-page-body';
 
 /** "/provider-availability": this week's roster and the instant-bookings switch. */
 export function ProviderAvailabilityRoute({ platform }: { readonly platform: AppPlatform }) {
@@ -56,27 +55,13 @@ export function ProviderAvailabilityRoute({ platform }: { readonly platform: App
     (c) => void c.loadAvailability(),
   );
   const s = useSnapshot(availability);
-  let body: ReactNode;
-  if (s.loading) body = <SkeletonList rows={5} leadingSize={88} />;
-  else if (s.error !== '') {
-    body = (
-      <ConsoleErrorPanel message={s.error} onRetry={() => void availability.loadAvailability()} />
-    );
-  } else if (s.business === undefined) {
-    body = (
-      <ConsoleEmptyState
-        icon={<CalendarIcon />}
-        title="No availability yet"
-        message="Register a provider profile to publish your calendar."
-      />
-    );
-  } else {
+  const content = (): ReactNode => {
     const now = new Date(platform.clock.now());
     const monday = mondayOf(now);
     const week = weekBookings(s.bookings, monday);
     const muted = consoleMutedTextColor(theme);
     const text = consoleTextColor(theme);
-    body = (
+    return (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '14px', pb: '32px' }}>
         <ProviderCard>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
@@ -133,8 +118,24 @@ export function ProviderAvailabilityRoute({ platform }: { readonly platform: App
         </Typography>
       </Box>
     );
-  }
-  return <ProviderRoutePage title="Manage Availability">{body}</ProviderRoutePage>;
+  };
+  return (
+    <ProviderRoutePage title="Manage Availability">
+      <ProviderPageBody
+        state={s}
+        leadingSize={88}
+        onRetry={() => void availability.loadAvailability()}
+        empty={
+          <ConsoleEmptyState
+            icon={<CalendarIcon />}
+            title="No availability yet"
+            message="Register a provider profile to publish your calendar."
+          />
+        }
+        content={content}
+      />
+    </ProviderRoutePage>
+  );
 }
 
 function DayStrip({

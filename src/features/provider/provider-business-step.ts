@@ -32,3 +32,18 @@ export async function selectProviderBusiness(
   }
   return { business: selected };
 }
+
+export interface ProviderPageState {
+  readonly loading: boolean;
+  readonly error: string;
+  readonly business: Business | undefined;
+}
+
+export type ProviderPageBody = 'loading' | 'error' | 'empty' | 'content';
+
+/** What a provider page over one business shows: a failure wins over a business on screen. */
+export function providerPageBody(state: ProviderPageState): ProviderPageBody {
+  if (state.loading) return 'loading';
+  if (state.error !== '') return 'error';
+  return state.business === undefined ? 'empty' : 'content';
+}

@@ -95,14 +95,6 @@ export interface ProviderPayoutsState {
   readonly keptPercent: string;
 }
 
-export type ProviderPayoutsBody = 'loading' | 'error' | 'empty' | 'content';
-
-export function providerPayoutsBody(state: ProviderPayoutsState): ProviderPayoutsBody {
-  if (state.loading) return 'loading';
-  if (state.error !== '') return 'error';
-  return state.business === undefined ? 'empty' : 'content';
-}
-
 /** What the dialog answers: the amount as typed and the account chosen. */
 export interface PayoutChoice {
   readonly amountText: string;
