@@ -13,6 +13,7 @@ import {
 } from '../core/ui/icons/app-icons';
 import { ConsoleActionButton } from '../core/ui/console/console-action-button';
 import { ConsoleAlertRow } from '../core/ui/console/console-alert-row';
+import { ConsoleBackButton } from '../core/ui/console/console-back-button';
 import {
   consoleAccentColor,
   consoleBackgroundColor,
@@ -31,10 +32,10 @@ import { MiniBarChart } from '../core/ui/console/mini-bar-chart';
 import { StatusPill } from '../core/ui/console/status-pill';
 import { ConsoleGatePage } from '../core/ui/console/console-gate-page';
 import { ConsoleNavBar } from '../core/ui/console/console-nav-bar';
-import { ConsoleRoutePage } from '../core/ui/console/console-route-page';
+import { ConsoleRouteFrame, ConsoleRoutePage } from '../core/ui/console/console-route-page';
 import { ConsoleSheetSubmit } from '../core/ui/console/console-sheet-submit';
 import { ConsoleTopBar } from '../core/ui/console/console-top-bar';
-import { GallerySection, Specimen } from './gallery-frame';
+import { GallerySection, PageWindow, Specimen } from './gallery-frame';
 import type { TapReporter } from './gallery-kit-section';
 
 const pillSamples = [
@@ -227,6 +228,11 @@ export function GalleryConsoleSection({ onTap }: { readonly onTap: TapReporter }
         </OnConsole>
       </Specimen>
       <Fields />
+      <Specimen name="ConsoleBackButton" state="the page beneath, else the owner console">
+        <OnConsole>
+          <ConsoleBackButton fallback="/business" />
+        </OnConsole>
+      </Specimen>
       <Specimen name="ConsoleTopBar" state="with an action" wide>
         <ConsoleTopBar
           title="Sample page"
@@ -234,18 +240,21 @@ export function GalleryConsoleSection({ onTap }: { readonly onTap: TapReporter }
         />
       </Specimen>
       <Specimen name="ConsoleRoutePage" wide>
-        <Box
-          sx={{
-            height: 160,
-            overflow: 'hidden',
-            borderRadius: '8px',
-            '& > div': { minHeight: '100%' },
-          }}
-        >
+        <PageWindow height={160}>
           <ConsoleRoutePage title="Sample route page">
             <Typography sx={{ p: '16px' }}>Sample body</Typography>
           </ConsoleRoutePage>
-        </Box>
+        </PageWindow>
+      </Specimen>
+      <Specimen name="ConsoleRouteFrame" state="any bar over the body" wide>
+        <PageWindow height={120}>
+          <ConsoleRouteFrame
+            header={<Typography sx={{ p: '16px', fontWeight: 800 }}>Sample bar</Typography>}
+            background={consoleBackgroundColor(theme)}
+          >
+            <Typography sx={{ p: '16px' }}>Sample body</Typography>
+          </ConsoleRouteFrame>
+        </PageWindow>
       </Specimen>
       <Specimen name="ConsoleNavBar" state="the inbox tab with a badge of 3" wide>
         {/* A transformed box holds the bar, which is fixed to the screen elsewhere. */}
@@ -278,18 +287,11 @@ export function GalleryConsoleSection({ onTap }: { readonly onTap: TapReporter }
         </Box>
       </Specimen>
       <Specimen name="ConsoleGatePage" wide>
-        <Box
-          sx={{
-            height: 140,
-            overflow: 'hidden',
-            borderRadius: '8px',
-            '& > div': { minHeight: '100%' },
-          }}
-        >
+        <PageWindow height={140}>
           <ConsoleGatePage title="Sample mode" background={theme.palette.background.default}>
             <Typography sx={{ p: '16px' }}>The gate stands here</Typography>
           </ConsoleGatePage>
-        </Box>
+        </PageWindow>
       </Specimen>
     </GallerySection>
   );

@@ -85,3 +85,18 @@ export function Specimen({ name, state, wide = false, children }: SpecimenProps)
     </Box>
   );
 }
+
+/** A short window onto a whole-page view, which would otherwise fill the screen's height. */
+export function PageWindow({
+  height,
+  children,
+}: {
+  readonly height: number;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Box sx={{ height, overflow: 'hidden', borderRadius: '8px', '& > div': { minHeight: '100%' } }}>
+      {children}
+    </Box>
+  );
+}

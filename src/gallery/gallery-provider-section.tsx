@@ -15,7 +15,7 @@ import { ProviderInitialsDisc } from '../core/ui/provider/provider-initials-disc
 import { ProviderQuickAction } from '../core/ui/provider/provider-quick-action';
 import { ProviderRoutePage } from '../core/ui/provider/provider-route-page';
 import { ProviderStatTile } from '../core/ui/provider/provider-stat-tile';
-import { GallerySection, Specimen } from './gallery-frame';
+import { GallerySection, PageWindow, Specimen } from './gallery-frame';
 import type { TapReporter } from './gallery-kit-section';
 
 /** Provider views on provider mode's page colour. */
@@ -96,18 +96,11 @@ export function GalleryProviderSection({ onTap }: { readonly onTap: TapReporter 
         </Box>
       </Specimen>
       <Specimen name="ProviderRoutePage" wide>
-        <Box
-          sx={{
-            height: 180,
-            overflow: 'hidden',
-            borderRadius: '8px',
-            '& > div': { minHeight: '100%' },
-          }}
-        >
+        <PageWindow height={180}>
           <ProviderRoutePage title="Sample Route Page">
             <Typography sx={{ p: '16px', color: consoleTextColor(theme) }}>Sample body</Typography>
           </ProviderRoutePage>
-        </Box>
+        </PageWindow>
       </Specimen>
       <Specimen name="ProviderInitialsDisc">
         <ProviderInitialsDisc initials="SB" />

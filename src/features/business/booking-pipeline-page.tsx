@@ -88,7 +88,7 @@ import { demoBookingPipeline, demoPassesEnabled } from './demo-booking-pipeline'
 import { showTicketValidator } from './ticket-validator-sheet';
 import { doorColors, skyTextColor } from './door-colors';
 import { useMountedRef } from './use-mounted-ref';
-import { backFromConsolePage } from '../../core/ui/console/console-top-bar';
+import { backFromConsolePage } from '../../core/ui/console/console-back-button';
 
 const sky = doorColors.sky;
 

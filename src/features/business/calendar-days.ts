@@ -1,4 +1,8 @@
 import { shortMonthNames, shortWeekdayNames } from '../../core/ui/date-names';
+import { mondayOf } from '../../core/ui/local-week';
+
+// The strip's weeks begin on Monday.
+export { mondayOf, sameLocalDay as sameDay, weekDays } from '../../core/ui/local-week';
 
 // Days as the calendar lays them out, all on the phone's own clock.
 
@@ -20,14 +24,6 @@ export function dayMonthLabel(day: Date): string {
 /** Mar 2025. */
 export function monthTitle(month: Date): string {
   return `${shortMonthNames[month.getMonth()] ?? ''} ${month.getFullYear()}`;
-}
-
-export function sameDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
 }
 
 /** 00:00 on the first of the month `by` months from the one `month` falls in. */
@@ -52,21 +48,6 @@ export function monthGrid(month: Date): MonthGrid {
       (_, index) => new Date(first.getFullYear(), first.getMonth(), index + 1),
     ),
   };
-}
-
-/** The Monday of the week the day is in, at 00:00: the strip's weeks begin on Monday. */
-export function mondayOf(day: Date): Date {
-  const back = (day.getDay() + 6) % 7;
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate() - back);
-}
-
-/** Monday to Sunday of the day's week, each at 00:00. */
-export function weekDays(day: Date): Date[] {
-  const monday = mondayOf(day);
-  return Array.from(
-    { length: 7 },
-    (_, index) => new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + index),
-  );
 }
 
 /** The Monday `weeks` weeks on from the day's week. */

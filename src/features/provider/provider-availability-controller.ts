@@ -1,47 +1,20 @@
 import type { BusinessApi } from '../../core/services/business-api';
 import type { BusinessBooking } from '../../core/services/business-booking-records';
 import type { Business } from '../../core/services/business-records';
-import { loadBusinessSelection } from '../../core/services/business-selection';
 import { unsetBusinessSettings } from '../../core/services/business-team-records';
 import type { BusinessSettings } from '../../core/services/business-team-records';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
 import { consoleFailureText } from '../../core/ui/console/console-failure-text';
-import { shortMonthNames } from '../../core/ui/date-names';
+import { shortMonthOf, shortWeekdayOf } from '../../core/ui/date-names';
+import { weekDays } from '../../core/ui/local-week';
 import { parseLocalDateTime, twelveHourClock } from '../../core/ui/provider/provider-formats';
+import { selectProviderBusiness } from './provider-business-step';
 
 // The week runs Monday 00:00 to the next Monday 00:00 on the phone's own clock.
 
-const weekdayNames = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
-
-/** Monday of `now`'s week at local midnight. */
-export function currentWeekStart(now: Date): Date {
-  const fromMonday = (now.getDay() + 6) % 7;
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - fromMonday);
-}
-
-/** The seven local days from `monday`, by the calendar (a day across a clock change is kept). */
-export function weekDays(monday: Date): Date[] {
-  return Array.from(
-    { length: 7 },
-    (_, n) => new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + n),
-  );
-}
-
-export function sameLocalDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
-}
-
-export function shortWeekday(day: Date): string {
-  return weekdayNames[(day.getDay() + 6) % 7] ?? '';
-}
-
 function dayLabel(day: Date): string {
-  return `${shortWeekday(day)}, ${day.getDate()} ${shortMonthNames[day.getMonth()] ?? ''}`;
+  return `${shortWeekdayOf(day)}, ${day.getDate()} ${shortMonthOf(day)}`;
 }
 
 /** "Mon, 21 Dec – Sun, 27 Dec". */
@@ -160,15 +133,9 @@ export class ProviderAvailabilityController
     const load = ++this.loads;
     const current = () => load === this.loads && this.shown;
     this.set({ loading: true });
-    let business: Business | undefined;
-    try {
-      business = (await loadBusinessSelection(this.api)).selected;
-    } catch (failure) {
-      if (current()) this.set({ loading: false, error: consoleFailureText(failure) });
-      return;
-    }
+    const { business, stop } = await selectProviderBusiness(this.api);
     if (business === undefined) {
-      if (current()) this.set({ loading: false, business: undefined, error: '' });
+      if (current()) this.set(stop);
       return;
     }
     const id = business.id;

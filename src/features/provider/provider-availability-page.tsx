@@ -7,11 +7,11 @@ import type { AppPlatform } from '../../core/platform/app-platform';
 import { BusinessApi } from '../../core/services/business-api';
 import { consoleMutedTextColor, consoleTextColor } from '../../core/ui/console/console-colors';
 import { ConsoleEmptyState } from '../../core/ui/console/console-empty-state';
-import { ConsoleErrorPanel } from '../../core/ui/console/console-error-panel';
 import { showConsoleSnack } from '../../core/ui/console/show-console-snack';
 import { StatusPill } from '../../core/ui/console/status-pill';
+import { shortWeekdayOf } from '../../core/ui/date-names';
 import { BoltIcon, CalendarIcon } from '../../core/ui/icons/app-icons';
-import { SkeletonList } from '../../core/ui/kit/skeleton-list';
+import { mondayOf, sameLocalDay, weekDays } from '../../core/ui/local-week';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { ProviderBadge } from '../../core/ui/provider/provider-badge';
 import { ProviderCard } from '../../core/ui/provider/provider-card';
@@ -21,6 +21,7 @@ import {
   providerPositiveColor,
   providerTintColor,
 } from '../../core/ui/provider/provider-colors';
+import { providerIconSquare, providerListStyle } from '../../core/ui/provider/provider-styles';
 import { ProviderRoutePage } from '../../core/ui/provider/provider-route-page';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
@@ -28,17 +29,14 @@ import {
   ProviderAvailabilityController,
   bookedHoursText,
   clockTimeLabel,
-  currentWeekStart,
   isCancelled,
-  sameLocalDay,
-  shortWeekday,
   weekBookedHours,
   weekBookings,
-  weekDays,
   weekRangeLabel,
 } from './provider-availability-controller';
 import type { DatedBooking } from './provider-availability-controller';
 import { guestLine } from './provider-requests-controller';
+import { ProviderPageBody } from './provider-page-body';
 
 /** "/provider-availability": this week's roster and the instant-bookings switch. */
 export function ProviderAvailabilityRoute({ platform }: { readonly platform: AppPlatform }) {
@@ -57,31 +55,17 @@ export function ProviderAvailabilityRoute({ platform }: { readonly platform: App
     (c) => void c.loadAvailability(),
   );
   const s = useSnapshot(availability);
-  let body: ReactNode;
-  if (s.loading) body = <SkeletonList rows={5} leadingSize={88} />;
-  else if (s.error !== '') {
-    body = (
-      <ConsoleErrorPanel message={s.error} onRetry={() => void availability.loadAvailability()} />
-    );
-  } else if (s.business === undefined) {
-    body = (
-      <ConsoleEmptyState
-        icon={<CalendarIcon />}
-        title="No availability yet"
-        message="Register a provider profile to publish your calendar."
-      />
-    );
-  } else {
+  const content = (): ReactNode => {
     const now = new Date(platform.clock.now());
-    const monday = currentWeekStart(now);
+    const monday = mondayOf(now);
     const week = weekBookings(s.bookings, monday);
     const muted = consoleMutedTextColor(theme);
     const text = consoleTextColor(theme);
-    body = (
+    return (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '14px', pb: '32px' }}>
         <ProviderCard>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-            <Box sx={tintSquare(theme)}>
+            <Box sx={providerIconSquare(theme, 36)}>
               <BoltIcon sx={{ fontSize: 20, color: providerAccentTextColor(theme) }} />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -121,18 +105,7 @@ export function ProviderAvailabilityRoute({ platform }: { readonly platform: App
           </Typography>
           <Typography sx={{ fontSize: 12, color: muted }}>Live bookings</Typography>
         </Box>
-        <Box
-          component="ul"
-          aria-label="Day-by-day roster"
-          sx={{
-            listStyle: 'none',
-            m: 0,
-            p: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '8px',
-          }}
-        >
+        <Box component="ul" aria-label="Day-by-day roster" sx={providerListStyle('8px')}>
           {weekDays(monday).map((day) => (
             <li key={day.toDateString()}>
               <DayCard day={day} bookings={week.filter((b) => sameLocalDay(b.startsAt, day))} />
@@ -145,19 +118,24 @@ export function ProviderAvailabilityRoute({ platform }: { readonly platform: App
         </Typography>
       </Box>
     );
-  }
-  return <ProviderRoutePage title="Manage Availability">{body}</ProviderRoutePage>;
-}
-
-function tintSquare(theme: Parameters<typeof providerTintColor>[0]) {
-  return {
-    width: 36,
-    height: 36,
-    borderRadius: '10px',
-    display: 'grid',
-    placeItems: 'center',
-    backgroundColor: providerTintColor(theme),
-  } as const;
+  };
+  return (
+    <ProviderRoutePage title="Manage Availability">
+      <ProviderPageBody
+        state={s}
+        leadingSize={88}
+        onRetry={() => void availability.loadAvailability()}
+        empty={
+          <ConsoleEmptyState
+            icon={<CalendarIcon />}
+            title="No availability yet"
+            message="Register a provider profile to publish your calendar."
+          />
+        }
+        content={content}
+      />
+    </ProviderRoutePage>
+  );
 }
 
 function DayStrip({
@@ -179,7 +157,7 @@ function DayStrip({
           <Box
             key={day.toDateString()}
             data-testid={today ? 'pro-day-today' : undefined}
-            aria-label={`${shortWeekday(day)} ${day.getDate()}${booked ? ', booked' : ''}`}
+            aria-label={`${shortWeekdayOf(day)} ${day.getDate()}${booked ? ', booked' : ''}`}
             sx={{
               py: '6px',
               borderRadius: '10px',
@@ -188,7 +166,7 @@ function DayStrip({
               backgroundColor: today ? providerAccentColor : providerTintColor(theme),
             }}
           >
-            <Typography sx={{ fontSize: 11, color: 'inherit' }}>{shortWeekday(day)}</Typography>
+            <Typography sx={{ fontSize: 11, color: 'inherit' }}>{shortWeekdayOf(day)}</Typography>
             <Typography sx={{ fontWeight: 800, color: 'inherit' }}>{day.getDate()}</Typography>
             <Box
               aria-hidden
@@ -225,7 +203,7 @@ function DayCard({
         <Typography
           sx={{ width: 42, flexShrink: 0, fontWeight: 800, color: consoleTextColor(theme) }}
         >
-          {shortWeekday(day)}
+          {shortWeekdayOf(day)}
         </Typography>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
           {bookings.length === 0 ? (

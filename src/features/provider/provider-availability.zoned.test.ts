@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { mondayOf as currentWeekStart } from '../../core/ui/local-week';
 import { fakeBooking } from '../../test-support/fake-money-api';
 import {
   bookedHoursText,
   clockTimeLabel,
-  currentWeekStart,
   weekBookedHours,
   weekBookings,
   weekRangeLabel,

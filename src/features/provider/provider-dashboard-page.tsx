@@ -58,6 +58,7 @@ import {
   shortReference,
   formatIndianPaise,
 } from '../../core/ui/provider/provider-formats';
+import { providerIconSquare, providerListStyle } from '../../core/ui/provider/provider-styles';
 import { ProviderQuickAction } from '../../core/ui/provider/provider-quick-action';
 import { ProviderStatTile } from '../../core/ui/provider/provider-stat-tile';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
@@ -176,15 +177,7 @@ function DashboardContent({
     );
   const push = (path: string) => void navigator.push(path);
   const tint = providerTintColor(theme);
-  const square = (size: number, color = tint) =>
-    ({
-      width: size,
-      height: size,
-      borderRadius: '10px',
-      display: 'grid',
-      placeItems: 'center',
-      backgroundColor: color,
-    }) as const;
+  const square = (size: number, color = tint) => providerIconSquare(theme, size, color);
   return (
     <Box
       sx={{
@@ -461,18 +454,7 @@ function DashboardContent({
           </Box>
         </ProviderCard>
       ) : (
-        <Box
-          component="ul"
-          aria-label="Upcoming bookings"
-          sx={{
-            listStyle: 'none',
-            m: 0,
-            p: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '8px',
-          }}
-        >
+        <Box component="ul" aria-label="Upcoming bookings" sx={providerListStyle('8px')}>
           {upcoming.slice(0, 3).map((booking) => (
             <li key={booking.id}>
               <UpcomingCard booking={booking} now={now} />

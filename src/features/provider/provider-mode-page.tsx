@@ -20,6 +20,7 @@ import { providerBackgroundColor } from '../../core/ui/provider/provider-colors'
 import { ProviderHeader } from '../../core/ui/provider/provider-header';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
+import { BusinessInboxPage } from '../business/business-inbox-page';
 import { ProviderKycGate } from '../trust/kyc-gates';
 import { MemberVerificationApi } from '../trust/member-verification-api';
 import { VerificationFlags } from '../trust/verification-flags';
@@ -27,7 +28,6 @@ import { ProviderDashboardPage } from './provider-dashboard-page';
 import { ProviderModeController, providerTabs } from './provider-mode-controller';
 import { ProviderMoreMenu } from './provider-more-menu';
 import { ProviderBookingRequestsPage } from './provider-requests-page';
-import { ProviderInboxTab } from './provider-inbox-tab';
 
 const navTabs = [
   { label: providerTabs[0].label, icon: ListIcon },
@@ -90,7 +90,8 @@ export function ProviderModePage({ platform }: { readonly platform: AppPlatform 
   const pages: readonly ReactNode[] = [
     <ProviderDashboardPage key="dashboard" platform={platform} />,
     <ProviderBookingRequestsPage key="bookings" now={() => new Date(platform.clock.now())} />,
-    <ProviderInboxTab key="inbox" refreshBadge={recount} />,
+    // The Inbox tab is the business inbox of the provider's business; opening a chat recounts.
+    <BusinessInboxPage key="inbox" refreshBadge={recount} />,
     <ProviderMoreMenu key="more" onOpen={open} />,
   ];
   const title = providerTabs[s.selectedTab].title;

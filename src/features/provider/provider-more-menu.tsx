@@ -20,7 +20,8 @@ import {
 } from '../../core/ui/icons/app-icons';
 import { AttendeeModeBanner } from '../../core/ui/provider/attendee-mode-banner';
 import { ProviderCard } from '../../core/ui/provider/provider-card';
-import { providerAccentTextColor, providerTintColor } from '../../core/ui/provider/provider-colors';
+import { providerAccentTextColor } from '../../core/ui/provider/provider-colors';
+import { providerIconSquare, providerListStyle } from '../../core/ui/provider/provider-styles';
 
 /** The More tab's links, in menu order. */
 export const providerMoreLinks = [
@@ -55,15 +56,7 @@ export function ProviderMoreMenu({ onOpen }: { readonly onOpen: (route: string) 
       <Box
         component="ul"
         aria-label="Provider pages"
-        sx={{
-          listStyle: 'none',
-          m: 0,
-          p: 0,
-          mt: '12px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '8px',
-        }}
+        sx={{ ...providerListStyle('8px'), mt: '12px' }}
       >
         {providerMoreLinks.map(({ label, route, Icon }) => (
           <li key={route}>
@@ -80,16 +73,7 @@ export function ProviderMoreMenu({ onOpen }: { readonly onOpen: (route: string) 
                 '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
               }}
             >
-              <Box
-                sx={{
-                  width: 36,
-                  height: 36,
-                  borderRadius: '10px',
-                  display: 'grid',
-                  placeItems: 'center',
-                  backgroundColor: providerTintColor(theme),
-                }}
-              >
+              <Box sx={providerIconSquare(theme, 36)}>
                 <Icon sx={{ fontSize: 20, color: accent }} />
               </Box>
               <Typography

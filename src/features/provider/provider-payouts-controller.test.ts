@@ -7,10 +7,10 @@ import {
   feeSplit,
   payoutCountText,
   providerPayoutTexts,
-  providerPayoutsBody,
   splitWeight,
 } from './provider-payouts-controller';
 import type { PayoutDialogController } from './provider-payouts-controller';
+import { providerPageBody as providerPayoutsBody } from './provider-business-step';
 
 afterEach(() => setSelectedBusinessId(undefined));
 

@@ -7,7 +7,6 @@ import type {
 } from '../../core/services/business-money-records';
 import { PayoutAttempt } from '../../core/services/business-payout-attempt';
 import type { Business } from '../../core/services/business-records';
-import { loadBusinessSelection } from '../../core/services/business-selection';
 import { paiseMoneyText } from '../../core/services/money-text';
 import { firstVerifiedAccountId, verifiedPayoutAccount } from '../../core/services/payout-accounts';
 import { balancePaise, checkPayoutAmount } from '../../core/services/payout-amount';
@@ -15,6 +14,7 @@ import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
 import { consoleFailureText } from '../../core/ui/console/console-failure-text';
 import { formatIndianPaise, parseLocalDateTime } from '../../core/ui/provider/provider-formats';
+import { selectProviderBusiness } from './provider-business-step';
 
 export const providerPayoutTexts = {
   title: 'Earnings & Payouts',
@@ -93,14 +93,6 @@ export interface ProviderPayoutsState {
   readonly accounts: readonly BusinessBankAccount[];
   readonly feePercent: string;
   readonly keptPercent: string;
-}
-
-export type ProviderPayoutsBody = 'loading' | 'error' | 'empty' | 'content';
-
-export function providerPayoutsBody(state: ProviderPayoutsState): ProviderPayoutsBody {
-  if (state.loading) return 'loading';
-  if (state.error !== '') return 'error';
-  return state.business === undefined ? 'empty' : 'content';
 }
 
 /** What the dialog answers: the amount as typed and the account chosen. */
@@ -195,15 +187,9 @@ export class ProviderPayoutsController
     const load = ++this.loads;
     const current = () => load === this.loads && this.shown;
     if (!quiet) this.set({ loading: true });
-    let business: Business | undefined;
-    try {
-      business = (await loadBusinessSelection(this.api)).selected;
-    } catch (failure) {
-      if (current()) this.set({ loading: false, error: consoleFailureText(failure) });
-      return;
-    }
+    const { business, stop } = await selectProviderBusiness(this.api);
     if (business === undefined) {
-      if (current()) this.set({ loading: false, business: undefined, error: '' });
+      if (current()) this.set(stop);
       return;
     }
     const id = business.id;

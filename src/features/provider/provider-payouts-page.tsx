@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -22,7 +21,6 @@ import {
   consoleTextColor,
 } from '../../core/ui/console/console-colors';
 import { ConsoleEmptyState } from '../../core/ui/console/console-empty-state';
-import { ConsoleErrorPanel } from '../../core/ui/console/console-error-panel';
 import { showConsoleSnack } from '../../core/ui/console/show-console-snack';
 import {
   AccountBalanceIcon,
@@ -34,7 +32,6 @@ import {
   VerifiedUserIcon,
   WalletIcon,
 } from '../../core/ui/icons/app-icons';
-import { SkeletonList } from '../../core/ui/kit/skeleton-list';
 import type { ModalHandle } from '../../core/ui/navigator/app-navigator';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { ProviderBadge } from '../../core/ui/provider/provider-badge';
@@ -52,6 +49,7 @@ import {
   relativeDayTimeLabel,
   shortReference,
 } from '../../core/ui/provider/provider-formats';
+import { providerIconSquare, providerListStyle } from '../../core/ui/provider/provider-styles';
 import { ProviderRoutePage } from '../../core/ui/provider/provider-route-page';
 import { ProviderStatTile } from '../../core/ui/provider/provider-stat-tile';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
@@ -61,10 +59,10 @@ import {
   monthToDatePaise,
   payoutCountText,
   providerPayoutTexts,
-  providerPayoutsBody,
   recentPayoutCount,
   splitWeight,
 } from './provider-payouts-controller';
+import { ProviderPageBody } from './provider-page-body';
 import type {
   PayoutChoice,
   ProviderPayoutsState,
@@ -91,25 +89,23 @@ export function ProviderPayoutsPage({ platform }: { readonly platform: AppPlatfo
     (c) => void c.loadProviderPayouts(),
   );
   const s = useSnapshot(payouts);
-  const body = providerPayoutsBody(s);
-  let content: ReactNode;
-  if (body === 'loading') content = <SkeletonList rows={5} leadingSize={92} />;
-  else if (body === 'error') {
-    content = (
-      <ConsoleErrorPanel message={s.error} onRetry={() => void payouts.loadProviderPayouts()} />
-    );
-  } else if (body === 'empty') {
-    content = (
-      <ConsoleEmptyState
-        icon={<WalletIcon />}
-        title="No payout profile"
-        message="Payouts unlock once your provider profile is registered."
+  return (
+    <ProviderRoutePage title={providerPayoutTexts.title}>
+      <ProviderPageBody
+        state={s}
+        leadingSize={92}
+        onRetry={() => void payouts.loadProviderPayouts()}
+        empty={
+          <ConsoleEmptyState
+            icon={<WalletIcon />}
+            title="No payout profile"
+            message="Payouts unlock once your provider profile is registered."
+          />
+        }
+        content={() => <PayoutsContent state={s} controller={payouts} />}
       />
-    );
-  } else {
-    content = <PayoutsContent state={s} controller={payouts} />;
-  }
-  return <ProviderRoutePage title={providerPayoutTexts.title}>{content}</ProviderRoutePage>;
+    </ProviderRoutePage>
+  );
 }
 
 function PayoutsContent({
@@ -282,14 +278,7 @@ function PayoutsContent({
   );
 }
 
-const listReset = {
-  listStyle: 'none',
-  m: 0,
-  p: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: '10px',
-} as const;
+const listReset = providerListStyle('10px');
 
 function FeeCard({ state }: { readonly state: ProviderPayoutsState }) {
   const theme = useTheme();
@@ -346,16 +335,7 @@ function AccountsSection({ accounts }: { readonly accounts: readonly BusinessBan
             <li key={account.id}>
               <ProviderCard>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-                  <Box
-                    sx={{
-                      width: 36,
-                      height: 36,
-                      borderRadius: '10px',
-                      display: 'grid',
-                      placeItems: 'center',
-                      backgroundColor: providerTintColor(theme),
-                    }}
-                  >
+                  <Box sx={providerIconSquare(theme, 36)}>
                     <AccountBalanceIcon sx={{ fontSize: 20, color: muted }} />
                   </Box>
                   <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -1,11 +1,11 @@
 import type { BusinessApi } from '../../core/services/business-api';
 import type { BusinessBooking } from '../../core/services/business-booking-records';
 import { loadBusinessSelection } from '../../core/services/business-selection';
-import { balancePaise } from '../../core/services/payout-amount';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
 import { consoleFailureText } from '../../core/ui/console/console-failure-text';
 import { parseLocalDateTime, formatIndianPaise } from '../../core/ui/provider/provider-formats';
+import { bookingEarningPaise } from './provider-dashboard-controller';
 
 export const requestTexts = {
   accepted: 'Booking accepted',
@@ -46,8 +46,7 @@ export function guestLine(pax: number): string {
 }
 
 export function netPayoutText(booking: BusinessBooking): string {
-  const text = booking.netAmount !== '' ? booking.netAmount : booking.amount;
-  return `${formatIndianPaise(balancePaise(text))} net payout`;
+  return `${formatIndianPaise(bookingEarningPaise(booking))} net payout`;
 }
 
 export function waitingText(count: number): string {

@@ -44,6 +44,7 @@ import {
   providerTintColor,
 } from '../../core/ui/provider/provider-colors';
 import { relativeDayTimeLabel, shortReference } from '../../core/ui/provider/provider-formats';
+import { providerIconSquare, providerListStyle } from '../../core/ui/provider/provider-styles';
 import { ProviderRoutePage } from '../../core/ui/provider/provider-route-page';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
@@ -108,18 +109,7 @@ export function ProviderBookingRequestsPage({ now }: { readonly now: () => Date 
       );
   } else {
     list = (
-      <Box
-        component="ul"
-        aria-label={selected.label}
-        sx={{
-          listStyle: 'none',
-          m: 0,
-          p: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '10px',
-        }}
-      >
+      <Box component="ul" aria-label={selected.label} sx={providerListStyle('10px')}>
         {shown.map((booking) => (
           <li key={booking.id}>
             <RequestCard
@@ -205,16 +195,7 @@ function RequestCard({
   return (
     <ProviderCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <Box
-          sx={{
-            width: 34,
-            height: 34,
-            borderRadius: '10px',
-            display: 'grid',
-            placeItems: 'center',
-            backgroundColor: providerTintColor(theme),
-          }}
-        >
+        <Box sx={providerIconSquare(theme, 34)}>
           <PersonIcon sx={{ fontSize: 20, color: muted }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -3,12 +3,13 @@ import { StateError } from '../../core/network/rpc-error';
 import type { BusinessApi } from '../../core/services/business-api';
 import type { BusinessBooking } from '../../core/services/business-booking-records';
 import type { Business, CatalogOffering } from '../../core/services/business-records';
-import { loadBusinessSelection } from '../../core/services/business-selection';
 import { ChangeNotifier } from '../../core/state/change-notifier';
+import { personInitials } from '../../core/ui/avatars/avatar-looks';
 import type { Observable } from '../../core/state/change-notifier';
 import { consoleFailureText } from '../../core/ui/console/console-failure-text';
 import { formatIndianPaise } from '../../core/ui/provider/provider-formats';
 import { monthToDateEarningsPaise } from './provider-dashboard-controller';
+import { selectProviderBusiness } from './provider-business-step';
 
 export const servicesTexts = {
   noTitle: 'Please enter a service title.',
@@ -22,17 +23,10 @@ export function providerLevel(business: Pick<Business, 'verified'>): string {
   return business.verified ? 'LVL 3' : 'LVL 1';
 }
 
-/** The first letters of the first two words, "P" when there are none. */
+/** The first letters of the first two words (as `personInitials` takes them), "P" when there
+ * are none. */
 export function businessInitials(name: string): string {
-  const words = name
-    .trim()
-    .split(/\s+/)
-    .filter((word) => word !== '');
-  if (words.length === 0) return 'P';
-  return words
-    .slice(0, 2)
-    .map((word) => Array.from(word)[0]?.toUpperCase() ?? '')
-    .join('');
+  return name.trim() === '' ? 'P' : personInitials(name);
 }
 
 export function ratingLine(business: Pick<Business, 'rating' | 'reviewCount'>): string {
@@ -227,14 +221,13 @@ export class ProviderServicesController
     const load = ++this.loads;
     const current = () => load === this.loads && this.shown;
     this.set({ loading: true });
-    let business: Business | undefined;
+    const { business, stop } = await selectProviderBusiness(this.api);
+    if (business === undefined) {
+      if (current()) this.set(stop);
+      return;
+    }
     let offerings: CatalogOffering[];
     try {
-      business = (await loadBusinessSelection(this.api)).selected;
-      if (business === undefined) {
-        if (current()) this.set({ loading: false, business: undefined, error: '' });
-        return;
-      }
       offerings = await this.api.getOfferings(business.id);
     } catch (failure) {
       if (current()) this.set({ loading: false, error: consoleFailureText(failure) });

@@ -24,7 +24,6 @@ import {
   consoleTextColor,
 } from '../../core/ui/console/console-colors';
 import { ConsoleEmptyState } from '../../core/ui/console/console-empty-state';
-import { ConsoleErrorPanel } from '../../core/ui/console/console-error-panel';
 import { showConsoleSnack } from '../../core/ui/console/show-console-snack';
 import {
   CameraIcon,
@@ -43,7 +42,6 @@ import {
   WorkIcon,
 } from '../../core/ui/icons/app-icons';
 import type { AppIconProps } from '../../core/ui/icons/app-icons';
-import { SkeletonList } from '../../core/ui/kit/skeleton-list';
 import type { ModalHandle } from '../../core/ui/navigator/app-navigator';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { AttendeeModeBanner } from '../../core/ui/provider/attendee-mode-banner';
@@ -82,6 +80,7 @@ import type {
   ServicesApi,
   ServicesMedia,
 } from './provider-services-controller';
+import { ProviderPageBody } from './provider-page-body';
 
 const iconOf: Record<ServiceIconKind, (props: AppIconProps) => ReactNode> = {
   cafe: CoffeeIcon,
@@ -140,27 +139,13 @@ export function ProviderServicesRoute({ platform }: { readonly platform: AppPlat
     (c) => void c.loadProviderServices(),
   );
   const s = useSnapshot(services);
-  let body: ReactNode;
-  if (s.loading) body = <SkeletonList rows={5} leadingSize={96} />;
-  else if (s.error !== '') {
-    body = (
-      <ConsoleErrorPanel message={s.error} onRetry={() => void services.loadProviderServices()} />
-    );
-  } else if (s.business === undefined) {
-    body = (
-      <ConsoleEmptyState
-        icon={<WorkIcon />}
-        title="No provider profile yet"
-        message="Create your business in Owner Mode to publish services."
-      />
-    );
-  } else {
+  const content = (business: Business): ReactNode => {
     const muted = consoleMutedTextColor(theme);
-    body = (
+    return (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '14px', pb: '32px' }}>
         <AttendeeModeBanner text="Host Workspace active" />
         <ProfileCard
-          business={s.business}
+          business={business}
           figures={servicesFigures(s.bookings, new Date(platform.clock.now()))}
         />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
@@ -221,8 +206,24 @@ export function ProviderServicesRoute({ platform }: { readonly platform: AppPlat
         )}
       </Box>
     );
-  }
-  return <ProviderRoutePage title="Profile & Services">{body}</ProviderRoutePage>;
+  };
+  return (
+    <ProviderRoutePage title="Profile & Services">
+      <ProviderPageBody
+        state={s}
+        leadingSize={96}
+        onRetry={() => void services.loadProviderServices()}
+        empty={
+          <ConsoleEmptyState
+            icon={<WorkIcon />}
+            title="No provider profile yet"
+            message="Create your business in Owner Mode to publish services."
+          />
+        }
+        content={content}
+      />
+    </ProviderRoutePage>
+  );
 }
 
 function figuresBox(theme: Theme) {

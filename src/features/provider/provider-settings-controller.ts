@@ -4,11 +4,11 @@ import type {
   BusinessDocument,
   BusinessPhoto,
 } from '../../core/services/business-records';
-import { loadBusinessSelection } from '../../core/services/business-selection';
 import type { BusinessSettings } from '../../core/services/business-team-records';
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { Observable } from '../../core/state/change-notifier';
 import { consoleFailureText } from '../../core/ui/console/console-failure-text';
+import { selectProviderBusiness } from './provider-business-step';
 
 export { businessInitials } from './provider-services-controller';
 
@@ -141,15 +141,9 @@ export class ProviderSettingsController
     const current = () => load === this.loads && this.shown;
     this.set({ loading: true });
     const { api } = this.sources;
-    let business: Business | undefined;
-    try {
-      business = (await loadBusinessSelection(api)).selected;
-    } catch (failure) {
-      if (current()) this.set({ loading: false, error: consoleFailureText(failure) });
-      return;
-    }
+    const { business, stop } = await selectProviderBusiness(api);
     if (business === undefined) {
-      if (current()) this.set({ loading: false, business: undefined, error: '' });
+      if (current()) this.set(stop);
       return;
     }
     const id = business.id;

@@ -10,14 +10,17 @@ import type { Theme } from '@mui/material/styles';
 import { MediaDownloads } from '../../core/media/media-download';
 import type { AppPlatform } from '../../core/platform/app-platform';
 import { BusinessApi } from '../../core/services/business-api';
-import type { BusinessDocument, BusinessPhoto } from '../../core/services/business-records';
+import type {
+  Business,
+  BusinessDocument,
+  BusinessPhoto,
+} from '../../core/services/business-records';
 import {
   consoleBorderColor,
   consoleMutedTextColor,
   consoleTextColor,
 } from '../../core/ui/console/console-colors';
 import { ConsoleEmptyState } from '../../core/ui/console/console-empty-state';
-import { ConsoleErrorPanel } from '../../core/ui/console/console-error-panel';
 import { showConsoleSnack } from '../../core/ui/console/show-console-snack';
 import {
   CalendarIcon,
@@ -33,7 +36,6 @@ import {
   VerifiedUserIcon,
   WorkIcon,
 } from '../../core/ui/icons/app-icons';
-import { SkeletonList } from '../../core/ui/kit/skeleton-list';
 import { MediaRefPicture } from '../../core/ui/media-ref-picture';
 import { useNavigator, useRoute } from '../../core/ui/navigator/navigator-context';
 import { AttendeeModeBanner } from '../../core/ui/provider/attendee-mode-banner';
@@ -47,6 +49,7 @@ import {
   providerWarningColor,
   providerAlertTextColor,
 } from '../../core/ui/provider/provider-colors';
+import { providerIconSquare } from '../../core/ui/provider/provider-styles';
 import { ProviderRoutePage } from '../../core/ui/provider/provider-route-page';
 import { useServiceCaller } from '../../core/ui/service-caller-context';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
@@ -64,6 +67,7 @@ import {
   trustNote,
   verifiedCountLine,
 } from './provider-settings-controller';
+import { ProviderPageBody } from './provider-page-body';
 
 const links = [
   { label: 'Manage availability', route: '/provider-availability', Icon: CalendarIcon },
@@ -112,23 +116,8 @@ export function ProviderSettingsRoute({ platform }: { readonly platform: AppPlat
   const s = useSnapshot(settings);
   const text = consoleTextColor(theme);
   const muted = consoleMutedTextColor(theme);
-  let body: ReactNode;
-  if (s.loading) body = <SkeletonList rows={5} leadingSize={84} />;
-  else if (s.error !== '') {
-    body = (
-      <ConsoleErrorPanel message={s.error} onRetry={() => void settings.loadProviderSettings()} />
-    );
-  } else if (s.business === undefined) {
-    body = (
-      <ConsoleEmptyState
-        icon={<TuneIcon />}
-        title="No provider profile"
-        message="Settings unlock once your business is registered."
-      />
-    );
-  } else {
-    const business = s.business;
-    body = (
+  const content = (business: Business): ReactNode => {
+    return (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '14px', pb: '32px' }}>
         <ProviderCard>
           <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
@@ -277,20 +266,28 @@ export function ProviderSettingsRoute({ platform }: { readonly platform: AppPlat
         </ButtonBase>
       </Box>
     );
-  }
-  return <ProviderRoutePage title="Provider Settings">{body}</ProviderRoutePage>;
+  };
+  return (
+    <ProviderRoutePage title="Provider Settings">
+      <ProviderPageBody
+        state={s}
+        leadingSize={84}
+        onRetry={() => void settings.loadProviderSettings()}
+        empty={
+          <ConsoleEmptyState
+            icon={<TuneIcon />}
+            title="No provider profile"
+            message="Settings unlock once your business is registered."
+          />
+        }
+        content={content}
+      />
+    </ProviderRoutePage>
+  );
 }
 
 function tintSquare(theme: Theme) {
-  return {
-    width: 34,
-    height: 34,
-    flexShrink: 0,
-    borderRadius: '10px',
-    display: 'grid',
-    placeItems: 'center',
-    backgroundColor: providerTintColor(theme),
-  } as const;
+  return { ...providerIconSquare(theme, 34), flexShrink: 0 } as const;
 }
 
 function SectionHeading({

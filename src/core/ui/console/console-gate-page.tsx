@@ -1,8 +1,6 @@
-import { useContext } from 'react';
 import type { ReactNode } from 'react';
-import { Box, IconButton, Typography, useTheme } from '@mui/material';
-import { ArrowBackIcon } from '../icons/app-icons';
-import { NavigatorContext } from '../navigator/navigator-context';
+import { Box, Typography, useTheme } from '@mui/material';
+import { ConsoleBackButton } from './console-back-button';
 import { consoleTextColor } from './console-colors';
 
 export interface ConsoleGatePageProps {
@@ -16,24 +14,13 @@ export interface ConsoleGatePageProps {
  * the mode's title, then the gate. */
 export function ConsoleGatePage({ title, background, children }: ConsoleGatePageProps) {
   const theme = useTheme();
-  const navigator = useContext(NavigatorContext);
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: background }}>
       <Box
         component="header"
         sx={{ display: 'flex', alignItems: 'center', gap: '4px', minHeight: 56, px: '8px' }}
       >
-        <IconButton
-          aria-label="Back"
-          sx={{ color: consoleTextColor(theme) }}
-          onClick={() => {
-            if (navigator === undefined) return;
-            if (navigator.canPop()) navigator.pop();
-            else void navigator.replaceAll('/home');
-          }}
-        >
-          <ArrowBackIcon />
-        </IconButton>
+        <ConsoleBackButton fallback="/home" />
         <Typography
           component="h1"
           sx={{ fontSize: 18, fontWeight: 800, color: consoleTextColor(theme) }}

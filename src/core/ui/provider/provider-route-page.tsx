@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Box, useTheme } from '@mui/material';
+import { useTheme } from '@mui/material';
+import { ConsoleRouteFrame } from '../console/console-route-page';
 import { providerBackgroundColor } from './provider-colors';
 import { ProviderHeader } from './provider-header';
 
@@ -12,21 +13,11 @@ export interface ProviderRoutePageProps {
 export function ProviderRoutePage({ title, children }: ProviderRoutePageProps) {
   const theme = useTheme();
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        boxSizing: 'border-box',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        backgroundColor: providerBackgroundColor(theme),
-      }}
+    <ConsoleRouteFrame
+      header={<ProviderHeader title={title} back />}
+      background={providerBackgroundColor(theme)}
     >
-      <ProviderHeader title={title} back />
-      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-        {children}
-      </Box>
-    </Box>
+      {children}
+    </ConsoleRouteFrame>
   );
 }
