@@ -150,12 +150,16 @@ function LiveConversation({
     },
     [scope],
   );
-  const controller = useController(
-    () => {
-      const api = new ChatCallApi(scope.services.caller, hub, {
+  // One facade for the conversation and its photo sends.
+  const [api] = useState(
+    () =>
+      new ChatCallApi(scope.services.caller, hub, {
         peers: scope.services.chatPeers,
         platform: scope.platform,
-      });
+      }),
+  );
+  const controller = useController(
+    () => {
       const deps: ConversationDeps = {
         api,
         caches: new ResponseCaches(scope.platform.preferences),
@@ -187,11 +191,7 @@ function LiveConversation({
         threadId: () => controller.snapshot.thread?.id ?? '',
         pickImage: (source) => scope.platform.mediaPicker.pickImage({ source, ...chatPhotoPick }),
         compose: (photo) => composeChatPhoto(navigator, photo),
-        sendPhoto: (threadId, bytes, text, key) =>
-          new ChatCallApi(scope.services.caller, hub, {
-            peers: scope.services.chatPeers,
-            platform: scope.platform,
-          }).sendPhoto(threadId, bytes, text, key),
+        sendPhoto: (threadId, bytes, text, key) => api.sendPhoto(threadId, bytes, text, key),
         reload: () => controller.loadMessages(true),
         scrollToBottom: () => scrollToBottom(false),
         notice: (text) => navigator.showSnack(text),
