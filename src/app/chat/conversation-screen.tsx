@@ -331,9 +331,7 @@ function LiveConversation({
         callIsVideo: state.callIsVideo,
         onCall: (video) => {
           // The keyboard goes down while the call screen opens; a focused button keeps focus.
-          const typing = document.activeElement;
-          if (typing instanceof HTMLTextAreaElement || typing instanceof HTMLInputElement)
-            typing.blur();
+          putKeyboardAway();
           void controller.callFromChat(video);
         },
         onDetails: () => void controller.threadActions?.openThreadOptions(),
@@ -342,14 +340,17 @@ function LiveConversation({
           controller.clearSelection();
           // A tap on the list's free space also puts the keyboard away; one on a bubble (a
           // swipe's release among them) leaves it.
-          if (onBubble) return;
-          const typing = document.activeElement;
-          if (typing instanceof HTMLTextAreaElement || typing instanceof HTMLInputElement)
-            typing.blur();
+          if (!onBubble) putKeyboardAway();
         },
       }}
     />
   );
+}
+
+/** Blurs a focused text field, which puts the soft keyboard away; other focus stays. */
+function putKeyboardAway(): void {
+  const typing = document.activeElement;
+  if (typing instanceof HTMLTextAreaElement || typing instanceof HTMLInputElement) typing.blur();
 }
 
 /** What the header's controls run, and the call being opened; none while the engines load. */
@@ -438,39 +439,23 @@ function ConversationFrame({
               {subtitle}
             </Typography>
           </Box>
-          <Tooltip title="Voice call">
-            <span>
-              <IconButton
-                aria-label="Voice call"
-                disabled={!canCall}
-                onClick={() => header?.onCall(false)}
-              >
-                {ring(false) ?? <PhoneIcon />}
-              </IconButton>
-            </span>
-          </Tooltip>
-          <Tooltip title="Video call">
-            <span>
-              <IconButton
-                aria-label="Video call"
-                disabled={!canCall}
-                onClick={() => header?.onCall(true)}
-              >
-                {ring(true) ?? <CameraIcon />}
-              </IconButton>
-            </span>
-          </Tooltip>
-          <Tooltip title="Details">
-            <span>
-              <IconButton
-                aria-label="Details"
-                disabled={thread === undefined || header === undefined}
-                onClick={header?.onDetails}
-              >
-                <InfoIcon />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <HeaderButton
+            label="Voice call"
+            disabled={!canCall}
+            onClick={() => header?.onCall(false)}
+          >
+            {ring(false) ?? <PhoneIcon />}
+          </HeaderButton>
+          <HeaderButton label="Video call" disabled={!canCall} onClick={() => header?.onCall(true)}>
+            {ring(true) ?? <CameraIcon />}
+          </HeaderButton>
+          <HeaderButton
+            label="Details"
+            disabled={thread === undefined || header === undefined}
+            onClick={header?.onDetails}
+          >
+            <InfoIcon />
+          </HeaderButton>
         </Toolbar>
         <Divider />
       </AppBar>
@@ -493,6 +478,29 @@ function ConversationFrame({
       </Box>
       {composer}
     </Box>
+  );
+}
+
+/** A header control named by its tooltip; the span keeps the tooltip on a disabled one. */
+function HeaderButton({
+  label,
+  disabled,
+  onClick,
+  children,
+}: {
+  readonly label: string;
+  readonly disabled: boolean;
+  readonly onClick: (() => void) | undefined;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Tooltip title={label}>
+      <span>
+        <IconButton aria-label={label} disabled={disabled} onClick={onClick}>
+          {children}
+        </IconButton>
+      </span>
+    </Tooltip>
   );
 }
 
