@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 import type { LocalPlatform } from '../local-platform/platform';
-import { demoMembers } from '../local-platform/seed/demo-members';
 import {
   accessibilityFaults,
   expect,
@@ -11,18 +10,14 @@ import {
   test,
 } from './fixtures';
 import { harnessPhone } from './support/call-harness-script';
+import { demoMember } from './support/demo-member';
 import { pushRoute } from './support/push-route';
 
 // Asha's seeded request from Rohan and her three seeded calls, in Chromium over local-platform.
 // Every test that answers, rates or calls works on a platform of its own: a reset keeps data.
 
-function member(username: string): string {
-  const found = demoMembers().find((entry) => entry.username === username);
-  if (found === undefined) throw new Error(`The seed has no ${username}`);
-  return found.userId;
-}
-const asha = member('asha.rao');
-const meera = member('meera.iyer');
+const asha = demoMember('asha.rao').userId;
+const meera = demoMember('meera.iyer').userId;
 
 async function ashasRequests(page: Page, platform: LocalPlatform): Promise<Locator> {
   await storeSignedInSession(page, platform, asha);
