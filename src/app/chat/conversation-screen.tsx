@@ -244,6 +244,51 @@ function LiveConversation({
   );
 
   const shown = state.thread;
+  // The list's rows are remade only when what they show changes: each remake lays the list out
+  // again and, at its end, scrolls it there again.
+  const entries = useMemo(
+    () =>
+      shown === undefined
+        ? []
+        : conversationEntries({
+            thread: shown,
+            messages: state.messages,
+            offline: state.offline,
+            peerTyping: state.peerTyping,
+            history: state.history,
+            pendingPhotos,
+          }),
+    [shown, state.messages, state.offline, state.peerTyping, state.history, pendingPhotos],
+  );
+  const nowLabel = currentTimeLabel(new Date(scope.platform.clock.now()));
+  const bubbles = useMemo<BubbleContext | undefined>(
+    () =>
+      shown === undefined
+        ? undefined
+        : {
+            thread: shown,
+            selectedId: state.selectedMessage?.id,
+            reactionBarId: state.reactionBarMessageId,
+            heartBurstIds: state.heartBurstIds,
+            playback: playbackState,
+            actions: actions.bubble,
+            nowLabel,
+            retryPhoto: (id) => void photos.retry(id),
+            viewsLeft,
+          },
+    [
+      shown,
+      state.selectedMessage?.id,
+      state.reactionBarMessageId,
+      state.heartBurstIds,
+      playbackState,
+      actions.bubble,
+      nowLabel,
+      photos,
+      viewsLeft,
+    ],
+  );
+  const syncMessages = useCallback(() => void controller.loadMessages(), [controller]);
   let body: ReactNode;
   if (shown === undefined) body = <ErrorBody text={state.errorText} />;
   else if (state.loading) body = <ChatSkeleton />;
@@ -267,25 +312,15 @@ function LiveConversation({
           title="No messages yet — say hi 👋"
         />
       );
-  else
+  else if (bubbles !== undefined)
     body = (
       <PhotoOpenerContext.Provider value={openPhoto}>
         <MessageList
-          entries={conversationEntries({ ...state, thread: shown, pendingPhotos })}
+          entries={entries}
           scroller={scroller}
           setScroller={setScroller}
-          onSync={() => void controller.loadMessages()}
-          bubbles={{
-            thread: shown,
-            selectedId: state.selectedMessage?.id,
-            reactionBarId: state.reactionBarMessageId,
-            heartBurstIds: state.heartBurstIds,
-            playback: playbackState,
-            actions: actions.bubble,
-            nowLabel: currentTimeLabel(new Date(scope.platform.clock.now())),
-            retryPhoto: (id) => void photos.retry(id),
-            viewsLeft,
-          }}
+          onSync={syncMessages}
+          bubbles={bubbles}
           older={controller}
         />
         {viewer !== undefined && (
