@@ -9,18 +9,15 @@ import {
   storeSignedInSession,
   test,
 } from './fixtures';
-import { demoMember } from './support/demo-member';
 import { harnessPhone } from './support/call-harness-script';
+import { demoMember } from './support/demo-member';
 import { pushRoute } from './support/push-route';
 
 // Asha's seeded request from Rohan and her three seeded calls, in Chromium over local-platform.
 // Every test that answers, rates or calls works on a platform of its own: a reset keeps data.
 
-function member(username: string): string {
-  return demoMember(username).userId;
-}
-const asha = member('asha.rao');
-const meera = member('meera.iyer');
+const asha = demoMember('asha.rao').userId;
+const meera = demoMember('meera.iyer').userId;
 
 async function ashasRequests(page: Page, platform: LocalPlatform): Promise<Locator> {
   await storeSignedInSession(page, platform, asha);

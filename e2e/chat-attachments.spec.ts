@@ -1,19 +1,16 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import type { LocalPlatform } from '../local-platform/platform';
 import { accessibilityFaults, expect, test } from './fixtures';
 import { seedPhotoFile } from './support/seed-files';
-import { member, openConversation } from './support/conversation';
+import { member, openConversation, openedThreadId, withMemberChat } from './support/conversation';
 
 // What the attachment menu sends, in Chromium over local-platform. Each test sends a message
 // into the seeded conversation, so each has a platform of its own.
 
 const asha = member('asha.rao');
 const meera = member('meera.iyer');
-
-async function threadIdOf(platform: LocalPlatform): Promise<string> {
-  const [asked] = await platform.control.requests({ method: 'GetMessages' });
-  return String(asked?.fields['1'] ?? '');
-}
+/** Meera in a browser of her own, in her conversation with Asha. */
+const meerasSide = { who: meera, otherName: 'Asha Rao' };
 
 /** Picks the seed photo from the gallery tile and sends it from the composer, as a view-twice
  * photo with a caption when `caption` is given. */
@@ -37,20 +34,6 @@ async function sendGalleryPhoto(chat: Locator, caption?: string): Promise<void> 
 async function photoNames(platform: LocalPlatform, threadId: string): Promise<string[]> {
   const messages = await platform.control.chatMessages(threadId);
   return messages.filter((message) => message.kind === 'image').map((message) => message.fileName);
-}
-
-async function withMeera(
-  browser: Browser,
-  platform: LocalPlatform,
-  work: (meeraChat: Locator, meeraPage: Page) => Promise<void>,
-): Promise<void> {
-  const context = await browser.newContext();
-  try {
-    const meeraPage = await context.newPage();
-    await work(await openConversation(meeraPage, platform, meera, 'Asha Rao'), meeraPage);
-  } finally {
-    await context.close();
-  }
 }
 
 async function openTile(chat: Locator, label: string): Promise<void> {
@@ -114,7 +97,7 @@ test('a photo shows its progress while it uploads and arrives at the other membe
   ownPlatform,
 }) => {
   const chat = await openConversation(page, ownPlatform, asha, 'Meera Iyer');
-  const threadId = await threadIdOf(ownPlatform);
+  const threadId = await openedThreadId(ownPlatform);
   const before = await photoNames(ownPlatform, threadId);
   // The upload waits until the spinner was seen: no race with a fast machine.
   let letGo: () => void = () => undefined;
@@ -131,14 +114,14 @@ test('a photo shows its progress while it uploads and arrives at the other membe
   expect(await photoNames(ownPlatform, threadId)).toEqual([...before, 'photo.jpg']);
   const shown = before.length + 1;
   await expect(chat.getByRole('button', { name: 'Open photo' })).toHaveCount(shown);
-  await withMeera(browser, ownPlatform, async (meeraChat) => {
+  await withMemberChat(browser, ownPlatform, meerasSide, async (meeraChat) => {
     await expect(meeraChat.getByRole('button', { name: 'Open photo' })).toHaveCount(shown);
   });
 });
 
 test('a refused photo offers a retry that sends it once', async ({ page, ownPlatform }) => {
   const chat = await openConversation(page, ownPlatform, asha, 'Meera Iyer');
-  const threadId = await threadIdOf(ownPlatform);
+  const threadId = await openedThreadId(ownPlatform);
   const before = await photoNames(ownPlatform, threadId);
   await ownPlatform.control.setFault('SendMedia', { status: 14, times: 1 });
   await sendGalleryPhoto(chat, 'Beach day');
@@ -190,7 +173,7 @@ test('a view-twice photo opens twice, then reads as expired, and the platform ke
   await expect(chat.getByTestId('pending-photo')).toHaveCount(0);
   await expect(chat.getByRole('button', { name: 'View twice photo sent' }).last()).toBeVisible();
 
-  await withMeera(browser, ownPlatform, async (meeraChat, meeraPage) => {
+  await withMemberChat(browser, ownPlatform, meerasSide, async (meeraChat, meeraPage) => {
     const viewer = meeraPage.getByRole('dialog', { name: 'Asha Rao' });
     const openAndClose = async (tile: string, badge: string, notice: string) => {
       await meeraChat
@@ -220,7 +203,7 @@ test('a view-twice photo opens twice, then reads as expired, and the platform ke
   });
 
   // Meera again on a phone that never counted: the platform refuses a third download.
-  await withMeera(browser, ownPlatform, async (meeraChat, meeraPage) => {
+  await withMemberChat(browser, ownPlatform, meerasSide, async (meeraChat, meeraPage) => {
     const refused = meeraPage.waitForResponse(/\/DownloadMedia$/);
     await meeraChat
       .getByRole('button', { name: 'Photo, Tap to open (2 views left)' })

@@ -1,22 +1,18 @@
-import type { Browser, Locator, Page } from '@playwright/test';
-import type { LocalPlatform } from '../local-platform/platform';
+import type { Locator, Page } from '@playwright/test';
 import { accessibilityFaults, expect, startInTheme, test } from './fixtures';
 import type { ThemeMode } from './fixtures';
-import { member, openConversation } from './support/conversation';
+import { member, openConversation, openedThreadId, withMemberChat } from './support/conversation';
 
 // Message bubbles and what a member does to a message, in Chromium over local-platform. Every test
 // here changes the seeded conversation, so each has a platform of its own.
 
 const asha = member('asha.rao');
 const meera = member('meera.iyer');
+/** Meera in a browser of her own, in her conversation with Asha. */
+const meerasSide = { who: meera, otherName: 'Asha Rao' };
 
 function bubble(chat: Locator, text: string): Locator {
   return chat.getByTestId('message-bubble').filter({ hasText: text });
-}
-
-async function threadIdOf(platform: LocalPlatform): Promise<string> {
-  const [asked] = await platform.control.requests({ method: 'GetMessages' });
-  return String(asked?.fields['1'] ?? '');
 }
 
 async function send(chat: Locator, text: string): Promise<void> {
@@ -32,27 +28,13 @@ async function select(page: Page, message: Locator): Promise<Locator> {
   return bar;
 }
 
-async function withMeera(
-  browser: Browser,
-  platform: LocalPlatform,
-  work: (meeraChat: Locator, meeraPage: Page) => Promise<void>,
-): Promise<void> {
-  const context = await browser.newContext();
-  try {
-    const meeraPage = await context.newPage();
-    await work(await openConversation(meeraPage, platform, meera, 'Asha Rao'), meeraPage);
-  } finally {
-    await context.close();
-  }
-}
-
 test('a reaction, an edit and a delete for everyone reach the other member', async ({
   browser,
   page,
   ownPlatform,
 }) => {
   const ashaChat = await openConversation(page, ownPlatform, asha, 'Meera Iyer');
-  await withMeera(browser, ownPlatform, async (meeraChat, meeraPage) => {
+  await withMemberChat(browser, ownPlatform, meerasSide, async (meeraChat, meeraPage) => {
     await send(ashaChat, 'Dinner at 8?');
     const theirs = bubble(meeraChat, 'Dinner at 8?');
     await expect(theirs).toBeVisible();
@@ -129,7 +111,7 @@ test('a swipe to the right replies with the message quoted, and a double tap hea
   ownPlatform,
 }) => {
   const ashaChat = await openConversation(page, ownPlatform, asha, 'Meera Iyer');
-  await withMeera(browser, ownPlatform, async (meeraChat) => {
+  await withMemberChat(browser, ownPlatform, meerasSide, async (meeraChat) => {
     const asked = bubble(ashaChat, 'Are you coming to the open mic on Friday?');
     const box = await asked.getByTestId('bubble-body').boundingBox();
     if (box === null) throw new Error('The bubble is not laid out');
@@ -178,7 +160,7 @@ for (const mode of ['light', 'dark'] as const satisfies readonly ThemeMode[]) {
   }, testInfo) => {
     await startInTheme(page, mode);
     await openConversation(page, ownPlatform, asha, 'Meera Iyer');
-    const threadId = await threadIdOf(ownPlatform);
+    const threadId = await openedThreadId(ownPlatform);
     await ownPlatform.control.addChatTexts(
       threadId,
       meera.userId,
@@ -211,7 +193,7 @@ test('a card the platform vouches for shows its verified mark and its perks', as
   ownPlatform,
 }) => {
   await openConversation(page, ownPlatform, asha, 'Meera Iyer');
-  const threadId = await threadIdOf(ownPlatform);
+  const threadId = await openedThreadId(ownPlatform);
   await ownPlatform.control.addChatTexts(threadId, meera.userId, [
     cardTexts[0]?.[1] ?? '',
     cardTexts[6]?.[1] ?? '',
@@ -235,7 +217,7 @@ test('paying a split share asks the member to confirm the payee first', async ({
   ownPlatform,
 }) => {
   await openConversation(page, ownPlatform, asha, 'Meera Iyer');
-  const threadId = await threadIdOf(ownPlatform);
+  const threadId = await openedThreadId(ownPlatform);
   await ownPlatform.control.addChatTexts(threadId, meera.userId, [cardTexts[5]?.[1] ?? '']);
   const chat = await openConversation(page, ownPlatform, asha, 'Meera Iyer');
   await chat.getByRole('button', { name: 'Pay My Share' }).click();

@@ -1,30 +1,13 @@
-import type { BrowserContext, Locator } from '@playwright/test';
-import type { LocalPlatform } from '../local-platform/platform';
 import { accessibilityFaults, expect, startInTheme, test } from './fixtures';
-import { member, openConversation } from './support/conversation';
+import { member, openConversation, withMemberChat } from './support/conversation';
 
 // The conversation's composer in Chromium: a voice note from the fake microphone, a quoted
 // reply, and the full-screen photo, between two members in two browser contexts.
 
 const asha = member('asha.rao');
 const meera = member('meera.iyer');
-
-async function withMeera(
-  browser: { newContext(): Promise<BrowserContext> },
-  platform: LocalPlatform,
-  work: (meeraChat: Locator) => Promise<void>,
-): Promise<void> {
-  const context = await browser.newContext();
-  try {
-    await work(
-      await openConversation(await context.newPage(), platform, meera, 'Asha Rao', {
-        microphone: true,
-      }),
-    );
-  } finally {
-    await context.close();
-  }
-}
+/** Meera in a browser of her own, in her conversation with Asha, a microphone granted. */
+const meeraWithMicrophone = { who: meera, otherName: 'Asha Rao', microphone: true };
 
 test('a voice note recorded from the microphone arrives in the other member’s conversation', async ({
   browser,
@@ -32,7 +15,7 @@ test('a voice note recorded from the microphone arrives in the other member’s 
   platform,
 }) => {
   const ashaChat = await openConversation(page, platform, asha, 'Meera Iyer', { microphone: true });
-  await withMeera(browser, platform, async (meeraChat) => {
+  await withMemberChat(browser, platform, meeraWithMicrophone, async (meeraChat) => {
     await ashaChat.getByRole('button', { name: 'Record voice note' }).click();
     const row = ashaChat.getByRole('group', { name: 'Recording voice note' });
     await expect(row).toBeVisible();
@@ -53,7 +36,7 @@ test('the reply bar sends a quoted reply, and the emoji strip writes at the care
   platform,
 }) => {
   const ashaChat = await openConversation(page, platform, asha, 'Meera Iyer', { microphone: true });
-  await withMeera(browser, platform, async (meeraChat) => {
+  await withMemberChat(browser, platform, meeraWithMicrophone, async (meeraChat) => {
     // A swipe to the right fills the bar; its cross empties it again.
     const mine = ashaChat
       .getByTestId('message-bubble')

@@ -9,7 +9,7 @@ import {
   test,
 } from './fixtures';
 import type { ThemeMode } from './fixtures';
-import { member, messageButton, openConversation } from './support/conversation';
+import { member, messageButton, openConversation, openedThreadId } from './support/conversation';
 
 // One conversation in Chromium: two members in two browser contexts over local-platform, each
 // reaching the chat from the message notification the other left in their inbox.
@@ -99,8 +99,7 @@ test('an older page comes in above without moving the messages in view', async (
   ownPlatform,
 }) => {
   await openConversation(page, ownPlatform, asha, 'Meera Iyer');
-  const [asked] = await ownPlatform.control.requests({ method: 'GetMessages' });
-  const threadId = String(asked?.fields['1'] ?? '');
+  const threadId = await openedThreadId(ownPlatform);
   await ownPlatform.control.addChatTexts(
     threadId,
     meera.userId,

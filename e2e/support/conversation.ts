@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import type { LocalPlatform } from '../../local-platform/platform';
 import type { DemoMember } from '../../local-platform/seed/demo-members';
 import { expect, openApp, routePage, storeSignedInSession } from '../fixtures';
@@ -40,4 +40,32 @@ export async function openConversation(
   await expect(chat.getByRole('heading', { name: otherName, level: 1 })).toBeVisible();
   await expect(chat.getByRole('progressbar', { name: 'Loading messages' })).toHaveCount(0);
   return chat;
+}
+
+/** The thread id the opened conversation first asked "GetMessages" for. */
+export async function openedThreadId(platform: LocalPlatform): Promise<string> {
+  const [asked] = await platform.control.requests({ method: 'GetMessages' });
+  return String(asked?.fields['1'] ?? '');
+}
+
+/** Runs `work` with `who`'s conversation with `otherName` open in a browser context of its own,
+ * closed afterwards whatever happens; `microphone` as for `openConversation`. */
+export async function withMemberChat(
+  browser: Pick<Browser, 'newContext'>,
+  platform: LocalPlatform,
+  chat: {
+    readonly who: DemoMember;
+    readonly otherName: string;
+    readonly microphone?: boolean;
+  },
+  work: (chat: Locator, page: Page) => Promise<void>,
+): Promise<void> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const { who, otherName, microphone } = chat;
+    await work(await openConversation(page, platform, who, otherName, { microphone }), page);
+  } finally {
+    await context.close();
+  }
 }

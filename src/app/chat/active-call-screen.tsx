@@ -380,12 +380,20 @@ function ConnectionBanner({
   );
 }
 
-/** The other side's sound plays whatever the call's kind. */
-function RemoteAudio({ stream }: { readonly stream: RemoteMediaStream | undefined }) {
-  const ref = useRef<HTMLAudioElement | null>(null);
+/** A ref for the media element that plays `stream`, pointed at each new stream. */
+function useStreamSource<E extends HTMLMediaElement>(
+  stream: { readonly native: MediaStream | undefined } | undefined,
+) {
+  const ref = useRef<E | null>(null);
   useEffect(() => {
     if (ref.current !== null) ref.current.srcObject = stream?.native ?? null;
   }, [stream]);
+  return ref;
+}
+
+/** The other side's sound plays whatever the call's kind. */
+function RemoteAudio({ stream }: { readonly stream: RemoteMediaStream | undefined }) {
+  const ref = useStreamSource<HTMLAudioElement>(stream);
   return <audio ref={ref} autoPlay data-testid="call-remote-audio" />;
 }
 
@@ -396,10 +404,7 @@ function RemoteVideo({
   readonly state: ActiveCallState;
   readonly stream: RemoteMediaStream | undefined;
 }) {
-  const ref = useRef<HTMLVideoElement | null>(null);
-  useEffect(() => {
-    if (ref.current !== null) ref.current.srcObject = stream?.native ?? null;
-  }, [stream]);
+  const ref = useStreamSource<HTMLVideoElement>(stream);
   if (stream?.native === undefined) {
     const accent = callAccentColor(state.peerName);
     return (
@@ -441,10 +446,7 @@ function RemoteVideo({
 }
 
 function LocalPreview({ stream }: { readonly stream: LiveMediaStream }) {
-  const ref = useRef<HTMLVideoElement | null>(null);
-  useEffect(() => {
-    if (ref.current !== null) ref.current.srcObject = stream.native ?? null;
-  }, [stream]);
+  const ref = useStreamSource<HTMLVideoElement>(stream);
   return (
     <Box
       component="video"

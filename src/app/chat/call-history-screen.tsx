@@ -50,6 +50,7 @@ import { lazyHubChatApi } from './lazy-hub-chat-api';
 import { SearchPill } from './search-pill';
 import type { CallHistoryPageProps } from './call-history-argument';
 import { CallDirectionIcon } from './call-direction-icon';
+import { chatSheetOptions } from './chat-sheet-options';
 
 const listWidth = 720;
 const rowHeight = 76;
@@ -293,17 +294,7 @@ function openRatingSheet(
 ): Promise<unknown> {
   return navigator.showBottomSheet(
     (handle) => <RatingSheet handle={handle} controller={controller} callId={callId} />,
-    {
-      label: 'Rate your call',
-      drawerProps: {
-        slotProps: {
-          paper: {
-            'aria-label': 'Rate your call',
-            sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-          },
-        },
-      },
-    },
+    chatSheetOptions('Rate your call'),
   );
 }
 

@@ -150,12 +150,16 @@ function LiveConversation({
     },
     [scope],
   );
-  const controller = useController(
-    () => {
-      const api = new ChatCallApi(scope.services.caller, hub, {
+  // One facade for the conversation and its photo sends.
+  const [api] = useState(
+    () =>
+      new ChatCallApi(scope.services.caller, hub, {
         peers: scope.services.chatPeers,
         platform: scope.platform,
-      });
+      }),
+  );
+  const controller = useController(
+    () => {
       const deps: ConversationDeps = {
         api,
         caches: new ResponseCaches(scope.platform.preferences),
@@ -187,11 +191,7 @@ function LiveConversation({
         threadId: () => controller.snapshot.thread?.id ?? '',
         pickImage: (source) => scope.platform.mediaPicker.pickImage({ source, ...chatPhotoPick }),
         compose: (photo) => composeChatPhoto(navigator, photo),
-        sendPhoto: (threadId, bytes, text, key) =>
-          new ChatCallApi(scope.services.caller, hub, {
-            peers: scope.services.chatPeers,
-            platform: scope.platform,
-          }).sendPhoto(threadId, bytes, text, key),
+        sendPhoto: (threadId, bytes, text, key) => api.sendPhoto(threadId, bytes, text, key),
         reload: () => controller.loadMessages(true),
         scrollToBottom: () => scrollToBottom(false),
         notice: (text) => navigator.showSnack(text),
@@ -244,6 +244,51 @@ function LiveConversation({
   );
 
   const shown = state.thread;
+  // The list's rows are remade only when what they show changes: each remake lays the list out
+  // again and, at its end, scrolls it there again.
+  const entries = useMemo(
+    () =>
+      shown === undefined
+        ? []
+        : conversationEntries({
+            thread: shown,
+            messages: state.messages,
+            offline: state.offline,
+            peerTyping: state.peerTyping,
+            history: state.history,
+            pendingPhotos,
+          }),
+    [shown, state.messages, state.offline, state.peerTyping, state.history, pendingPhotos],
+  );
+  const nowLabel = currentTimeLabel(new Date(scope.platform.clock.now()));
+  const bubbles = useMemo<BubbleContext | undefined>(
+    () =>
+      shown === undefined
+        ? undefined
+        : {
+            thread: shown,
+            selectedId: state.selectedMessage?.id,
+            reactionBarId: state.reactionBarMessageId,
+            heartBurstIds: state.heartBurstIds,
+            playback: playbackState,
+            actions: actions.bubble,
+            nowLabel,
+            retryPhoto: (id) => void photos.retry(id),
+            viewsLeft,
+          },
+    [
+      shown,
+      state.selectedMessage?.id,
+      state.reactionBarMessageId,
+      state.heartBurstIds,
+      playbackState,
+      actions.bubble,
+      nowLabel,
+      photos,
+      viewsLeft,
+    ],
+  );
+  const syncMessages = useCallback(() => void controller.loadMessages(), [controller]);
   let body: ReactNode;
   if (shown === undefined) body = <ErrorBody text={state.errorText} />;
   else if (state.loading) body = <ChatSkeleton />;
@@ -267,25 +312,15 @@ function LiveConversation({
           title="No messages yet — say hi 👋"
         />
       );
-  else
+  else if (bubbles !== undefined)
     body = (
       <PhotoOpenerContext.Provider value={openPhoto}>
         <MessageList
-          entries={conversationEntries({ ...state, thread: shown, pendingPhotos })}
+          entries={entries}
           scroller={scroller}
           setScroller={setScroller}
-          onSync={() => void controller.loadMessages()}
-          bubbles={{
-            thread: shown,
-            selectedId: state.selectedMessage?.id,
-            reactionBarId: state.reactionBarMessageId,
-            heartBurstIds: state.heartBurstIds,
-            playback: playbackState,
-            actions: actions.bubble,
-            nowLabel: currentTimeLabel(new Date(scope.platform.clock.now())),
-            retryPhoto: (id) => void photos.retry(id),
-            viewsLeft,
-          }}
+          onSync={syncMessages}
+          bubbles={bubbles}
           older={controller}
         />
         {viewer !== undefined && (
@@ -331,9 +366,7 @@ function LiveConversation({
         callIsVideo: state.callIsVideo,
         onCall: (video) => {
           // The keyboard goes down while the call screen opens; a focused button keeps focus.
-          const typing = document.activeElement;
-          if (typing instanceof HTMLTextAreaElement || typing instanceof HTMLInputElement)
-            typing.blur();
+          putKeyboardAway();
           void controller.callFromChat(video);
         },
         onDetails: () => void controller.threadActions?.openThreadOptions(),
@@ -342,14 +375,17 @@ function LiveConversation({
           controller.clearSelection();
           // A tap on the list's free space also puts the keyboard away; one on a bubble (a
           // swipe's release among them) leaves it.
-          if (onBubble) return;
-          const typing = document.activeElement;
-          if (typing instanceof HTMLTextAreaElement || typing instanceof HTMLInputElement)
-            typing.blur();
+          if (!onBubble) putKeyboardAway();
         },
       }}
     />
   );
+}
+
+/** Blurs a focused text field, which puts the soft keyboard away; other focus stays. */
+function putKeyboardAway(): void {
+  const typing = document.activeElement;
+  if (typing instanceof HTMLTextAreaElement || typing instanceof HTMLInputElement) typing.blur();
 }
 
 /** What the header's controls run, and the call being opened; none while the engines load. */
@@ -438,39 +474,23 @@ function ConversationFrame({
               {subtitle}
             </Typography>
           </Box>
-          <Tooltip title="Voice call">
-            <span>
-              <IconButton
-                aria-label="Voice call"
-                disabled={!canCall}
-                onClick={() => header?.onCall(false)}
-              >
-                {ring(false) ?? <PhoneIcon />}
-              </IconButton>
-            </span>
-          </Tooltip>
-          <Tooltip title="Video call">
-            <span>
-              <IconButton
-                aria-label="Video call"
-                disabled={!canCall}
-                onClick={() => header?.onCall(true)}
-              >
-                {ring(true) ?? <CameraIcon />}
-              </IconButton>
-            </span>
-          </Tooltip>
-          <Tooltip title="Details">
-            <span>
-              <IconButton
-                aria-label="Details"
-                disabled={thread === undefined || header === undefined}
-                onClick={header?.onDetails}
-              >
-                <InfoIcon />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <HeaderButton
+            label="Voice call"
+            disabled={!canCall}
+            onClick={() => header?.onCall(false)}
+          >
+            {ring(false) ?? <PhoneIcon />}
+          </HeaderButton>
+          <HeaderButton label="Video call" disabled={!canCall} onClick={() => header?.onCall(true)}>
+            {ring(true) ?? <CameraIcon />}
+          </HeaderButton>
+          <HeaderButton
+            label="Details"
+            disabled={thread === undefined || header === undefined}
+            onClick={header?.onDetails}
+          >
+            <InfoIcon />
+          </HeaderButton>
         </Toolbar>
         <Divider />
       </AppBar>
@@ -493,6 +513,29 @@ function ConversationFrame({
       </Box>
       {composer}
     </Box>
+  );
+}
+
+/** A header control named by its tooltip; the span keeps the tooltip on a disabled one. */
+function HeaderButton({
+  label,
+  disabled,
+  onClick,
+  children,
+}: {
+  readonly label: string;
+  readonly disabled: boolean;
+  readonly onClick: (() => void) | undefined;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Tooltip title={label}>
+      <span>
+        <IconButton aria-label={label} disabled={disabled} onClick={onClick}>
+          {children}
+        </IconButton>
+      </span>
+    </Tooltip>
   );
 }
 

@@ -40,6 +40,7 @@ import type { Perk } from '../../features/chat/bubble-looks';
 import { documentChoices, noticeTexts } from '../../features/chat/attachment-notices';
 import { messageInfoRows, selectionActions } from '../../features/chat/message-actions';
 import type { MessageAction } from '../../features/chat/message-actions';
+import { chatSheetOptions } from './chat-sheet-options';
 
 const actionIcons: Readonly<Record<MessageAction, ReactNode>> = {
   Reply: <ReplyIcon />,
@@ -100,15 +101,6 @@ function Handle() {
     />
   );
 }
-
-const sheetOptions = (label: string) => ({
-  label,
-  drawerProps: {
-    slotProps: {
-      paper: { 'aria-label': label, sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 } },
-    },
-  },
-});
 
 function EditDialog({
   message,
@@ -392,27 +384,27 @@ export function messageSheets(navigator: Pick<AppNavigator, 'showBottomSheet' | 
     chooseDelete: (message: ChatMessage) =>
       navigator.showBottomSheet<DeleteChoice>(
         (handle) => <DeleteSheet message={message} handle={handle} />,
-        sheetOptions('Delete message?'),
+        chatSheetOptions('Delete message?'),
       ),
     showInfo: (message: ChatMessage) =>
       navigator.showBottomSheet<undefined>(
         () => <InfoSheet message={message} />,
-        sheetOptions('Message Info'),
+        chatSheetOptions('Message Info'),
       ),
     choosePerk: (perks: readonly Perk[]) =>
       navigator.showBottomSheet<Perk>(
         (handle) => <PerksSheet perks={perks} handle={handle} />,
-        sheetOptions('Vibe Karma & Community Perks'),
+        chatSheetOptions('Vibe Karma & Community Perks'),
       ),
     chooseDocument: () =>
       navigator.showBottomSheet<string>(
         (handle) => <DocumentSheet handle={handle} />,
-        sheetOptions(noticeTexts.documentTitle),
+        chatSheetOptions(noticeTexts.documentTitle),
       ),
     chooseAttachment: (tiles: readonly AttachmentTile[]) =>
       navigator.showBottomSheet<string>(
         (handle) => <AttachmentMenu tiles={tiles} handle={handle} />,
-        sheetOptions('Attach'),
+        chatSheetOptions('Attach'),
       ),
   };
 }

@@ -50,11 +50,16 @@ function PanelCard({
   border,
   background,
   label,
+  gap = '8px',
+  glow = false,
   children,
 }: {
   readonly border: string;
   readonly background: string;
   readonly label: string;
+  readonly gap?: string;
+  /** A soft halo of the border's colour around the card. */
+  readonly glow?: boolean;
   readonly children: ReactNode;
 }) {
   return (
@@ -66,11 +71,12 @@ function PanelCard({
         maxWidth: '100%',
         borderRadius: '16px',
         border: `1.5px solid ${border}`,
+        boxShadow: glow ? `0 0 14px ${withOpacity(border, 0.35)}` : undefined,
         bgcolor: background,
         color: ink.panelText,
         p: '12px',
         display: 'grid',
-        gap: '8px',
+        gap,
         whiteSpace: 'normal',
       }}
     >
@@ -469,22 +475,12 @@ export function EndorsementCard({
   const [endorser, endorsee] = message.mine ? ['You', name] : [name, 'You'];
   const verified = message.verified === true;
   return (
-    <Box
-      role="group"
-      aria-label="Trust endorsement"
-      sx={{
-        width: cardWidth,
-        maxWidth: '100%',
-        borderRadius: '16px',
-        bgcolor: message.mine ? 'rgba(30, 41, 59, 0.95)' : cardPanels.panel,
-        border: `1.5px solid ${look.color}`,
-        boxShadow: `0 0 14px ${withOpacity(look.color, 0.35)}`,
-        color: ink.panelText,
-        p: '12px',
-        display: 'grid',
-        gap: '6px',
-        whiteSpace: 'normal',
-      }}
+    <PanelCard
+      border={look.color}
+      background={message.mine ? 'rgba(30, 41, 59, 0.95)' : cardPanels.panel}
+      label="Trust endorsement"
+      gap="6px"
+      glow
     >
       <Box
         aria-hidden
@@ -544,7 +540,7 @@ export function EndorsementCard({
           🎁 Redeem Vibe Karma Perks ➔
         </Button>
       )}
-    </Box>
+    </PanelCard>
   );
 }
 

@@ -25,6 +25,7 @@ import type {
   ThreadActionsHost,
   ThreadOption,
 } from '../../features/chat/thread-actions';
+import { chatSheetOptions } from './chat-sheet-options';
 
 const optionIcons: Readonly<Record<ThreadOption, ReactNode>> = {
   'View profile': <PersonIcon />,
@@ -33,15 +34,6 @@ const optionIcons: Readonly<Record<ThreadOption, ReactNode>> = {
   'Block user': <PersonOffIcon />,
   'Report user': <ReportIcon sx={{ color: 'text.error' }} />,
 };
-
-const sheetPaper = (label: string) => ({
-  label,
-  drawerProps: {
-    slotProps: {
-      paper: { 'aria-label': label, sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 } },
-    },
-  },
-});
 
 function Handle() {
   return (
@@ -133,7 +125,7 @@ export function threadActionsHost(navigator: AppNavigator, route: AppRoute): Thr
         (handle) => (
           <ChoiceSheet choices={options} icon={(option) => optionIcons[option]} handle={handle} />
         ),
-        sheetPaper('Chat options'),
+        chatSheetOptions('Chat options'),
       ),
     confirm: async (request) =>
       (await navigator.showDialog<boolean>((handle) => (
@@ -144,7 +136,7 @@ export function threadActionsHost(navigator: AppNavigator, route: AppRoute): Thr
         (handle) => (
           <ChoiceSheet title="Why are you reporting this user?" choices={reasons} handle={handle} />
         ),
-        sheetPaper('Why are you reporting this user?'),
+        chatSheetOptions('Why are you reporting this user?'),
       ),
   };
 }

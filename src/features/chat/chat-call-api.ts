@@ -389,20 +389,14 @@ export class ChatCallApi {
       const name =
         (await this.displayNameOf(recipientId)) || fieldTextAny(nested[3]) || 'Direct chat';
       thread = {
-        id: fieldTextAny(nested[1]),
-        name,
+        ...newDirectThread({
+          id: fieldTextAny(nested[1]),
+          name,
+          participantIds: participants.length > 0 ? participants : [recipientId, myId],
+          status: status || 'PendingRequest',
+        }),
         lastMessage: text,
         time: 'Now',
-        unread: 0,
-        online: false,
-        pinned: false,
-        muted: false,
-        role: 'buddy',
-        roleLabel: 'Direct',
-        tag: '',
-        participantIds: participants.length > 0 ? participants : [recipientId, myId],
-        status: status || 'PendingRequest',
-        avatar: '',
       };
     }
     return { sent: true, threadId: fieldTextAny(reply[2]), thread, status, error: '' };

@@ -5,6 +5,7 @@ import { copyWithMessage, otherParticipantId } from '../../core/services/chat-re
 import type { ChatMessage, ChatThread } from '../../core/services/chat-records';
 import type { ResponseCaches } from '../../core/services/response-caches';
 import { ChangeNotifier } from '../../core/state/change-notifier';
+import { twelveHourClock } from '../../core/ui/provider/provider-formats';
 import { messagesPageSize } from './chat-call-api';
 import type { ChatCallApi } from './chat-call-api';
 import type { ChatOutbox, OutboxMessage, OutboxMessageStatus } from './chat-outbox';
@@ -83,9 +84,7 @@ export interface ConversationDeps {
 
 /** The time label of a message made on this phone: "9:05 PM". */
 export function currentTimeLabel(now: Date): string {
-  const hours = now.getHours();
-  const minutes = String(now.getMinutes()).padStart(2, '0');
-  return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+  return twelveHourClock(now);
 }
 
 function sameId(a: string, b: string): boolean {

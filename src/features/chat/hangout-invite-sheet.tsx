@@ -10,12 +10,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import {
-  cardSurfaceColor,
-  mutedSurfaceColor,
-  primaryTextColor,
-  withOpacity,
-} from '../../core/ui/colors';
+import { mutedSurfaceColor, primaryTextColor, withOpacity } from '../../core/ui/colors';
 import {
   BookIcon,
   CheckCircleIcon,
@@ -30,6 +25,7 @@ import {
   TicketIcon,
 } from '../../core/ui/icons/app-icons';
 import type { AppIconProps } from '../../core/ui/icons/app-icons';
+import { IconDisc } from '../../core/ui/kit/icon-disc';
 import type { AppNavigator, ModalHandle } from '../../core/ui/navigator/app-navigator';
 import { headingFontFamily } from '../../core/ui/themes';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
@@ -40,6 +36,7 @@ import {
   inviteTimeSlots,
 } from './hangout-invite-sheet-controller';
 import type { HangoutInviteArgs, InviteActivityIcon } from './hangout-invite-sheet-controller';
+import { MeetupSheetCard, MeetupSheetHeading, MeetupSheetTop } from './meetup-sheet-parts';
 
 const activityIcons: Record<InviteActivityIcon, ComponentType<AppIconProps>> = {
   coffee: CoffeeIcon,
@@ -54,52 +51,14 @@ const accent = meetupSheetColors.accent;
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-function Heading({ children }: { readonly children: string }) {
-  return (
-    <Typography
-      component="h3"
-      sx={{ fontSize: 12, fontWeight: 800, letterSpacing: '0.06em', color: 'text.quiet' }}
-    >
-      {children}
-    </Typography>
-  );
-}
-
 function HangoutInviteSheet({ controller }: { readonly controller: HangoutInviteSheetController }) {
   const theme = useTheme();
   const s = useSnapshot(controller);
   return (
-    <Box
-      sx={{
-        maxHeight: '88vh',
-        display: 'flex',
-        flexDirection: 'column',
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        backgroundColor: cardSurfaceColor(theme),
-      }}
-    >
-      <Box sx={{ px: '20px', pt: '10px', display: 'grid', gap: '12px' }}>
-        <Box
-          aria-hidden
-          sx={{ justifySelf: 'center', width: 44, height: 4, borderRadius: 2, bgcolor: 'divider' }}
-        />
+    <MeetupSheetCard maxHeight="88vh">
+      <MeetupSheetTop gap="12px">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-          <Box
-            aria-hidden
-            sx={{
-              width: 44,
-              height: 44,
-              flexShrink: 0,
-              borderRadius: '50%',
-              display: 'grid',
-              placeItems: 'center',
-              backgroundColor: accent,
-              color: 'common.white',
-            }}
-          >
-            <TicketIcon />
-          </Box>
+          <IconDisc icon={<TicketIcon />} size={44} iconSize={24} fill="solid" color={accent} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography
               component="h2"
@@ -115,11 +74,11 @@ function HangoutInviteSheet({ controller }: { readonly controller: HangoutInvite
             <CloseIcon />
           </IconButton>
         </Box>
-      </Box>
+      </MeetupSheetTop>
       <Box
         sx={{ flex: 1, overflowY: 'auto', px: '20px', py: '12px', display: 'grid', gap: '10px' }}
       >
-        <Heading>{inviteTexts.activityHeading}</Heading>
+        <MeetupSheetHeading>{inviteTexts.activityHeading}</MeetupSheetHeading>
         {inviteActivities.map((activity, index) => {
           const selected = index === s.activityIndex;
           const Icon = activityIcons[activity.icon];
@@ -141,21 +100,14 @@ function HangoutInviteSheet({ controller }: { readonly controller: HangoutInvite
                 '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
               }}
             >
-              <Box
-                aria-hidden
-                sx={{
-                  width: 40,
-                  height: 40,
-                  flexShrink: 0,
-                  borderRadius: '10px',
-                  display: 'grid',
-                  placeItems: 'center',
-                  color: activity.color,
-                  backgroundColor: withOpacity(activity.color, 0.14),
-                }}
-              >
-                <Icon />
-              </Box>
+              <IconDisc
+                icon={<Icon />}
+                size={40}
+                iconSize={24}
+                radius={10}
+                color={activity.color}
+                tintOpacity={0.14}
+              />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 700, color: primaryTextColor(theme) }}>
                   {activity.title}
@@ -171,7 +123,7 @@ function HangoutInviteSheet({ controller }: { readonly controller: HangoutInvite
             </ButtonBase>
           );
         })}
-        <Heading>{inviteTexts.whenHeading}</Heading>
+        <MeetupSheetHeading>{inviteTexts.whenHeading}</MeetupSheetHeading>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
           {inviteTimeSlots.map((slot, index) => {
             const selected = index === s.whenIndex;
@@ -196,7 +148,7 @@ function HangoutInviteSheet({ controller }: { readonly controller: HangoutInvite
             );
           })}
         </Box>
-        <Heading>{inviteTexts.venueHeading}</Heading>
+        <MeetupSheetHeading>{inviteTexts.venueHeading}</MeetupSheetHeading>
         <TextField
           fullWidth
           value={s.venueText}
@@ -250,7 +202,7 @@ function HangoutInviteSheet({ controller }: { readonly controller: HangoutInvite
           {inviteTexts.safetyLine}
         </Typography>
       </Box>
-    </Box>
+    </MeetupSheetCard>
   );
 }
 

@@ -9,7 +9,7 @@ import {
 } from '@mui/material';
 import { meetupSheetColors } from './meetup-sheet-colors';
 import type { UserLocationStore } from '../../core/location/user-location-store';
-import { cardSurfaceColor, withOpacity } from '../../core/ui/colors';
+import { withOpacity } from '../../core/ui/colors';
 import {
   ChevronRightIcon,
   CloseIcon,
@@ -18,6 +18,7 @@ import {
   MyLocationIcon,
   SendIcon,
 } from '../../core/ui/icons/app-icons';
+import { IconDisc } from '../../core/ui/kit/icon-disc';
 import type { AppNavigator, ModalHandle } from '../../core/ui/navigator/app-navigator';
 import { headingFontFamily } from '../../core/ui/themes';
 import { useController, useSnapshot } from '../../core/ui/use-snapshot';
@@ -27,6 +28,7 @@ import {
   safeMeetupSpots,
 } from './location-share-sheet-controller';
 import type { LocationShareArgs } from './location-share-sheet-controller';
+import { MeetupSheetCard, MeetupSheetHeading, MeetupSheetTop } from './meetup-sheet-parts';
 
 // Teal and amber deep enough for 4.5:1 on the card in the light theme, and used as fills.
 const teal = meetupSheetColors.teal;
@@ -38,22 +40,8 @@ function LocationShareSheet({ controller }: { readonly controller: LocationShare
   const theme = useTheme();
   const s = useSnapshot(controller);
   return (
-    <Box
-      sx={{
-        maxHeight: '75vh',
-        display: 'flex',
-        flexDirection: 'column',
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        backgroundColor: cardSurfaceColor(theme),
-        pb: 'max(12px, env(safe-area-inset-bottom))',
-      }}
-    >
-      <Box sx={{ px: '20px', pt: '10px', display: 'grid', gap: '10px' }}>
-        <Box
-          aria-hidden
-          sx={{ justifySelf: 'center', width: 44, height: 4, borderRadius: 2, bgcolor: 'divider' }}
-        />
+    <MeetupSheetCard maxHeight="75vh" pb="max(12px, env(safe-area-inset-bottom))">
+      <MeetupSheetTop gap="10px">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
           <LocationPinIcon aria-hidden sx={{ color: teal }} />
           <Typography
@@ -97,25 +85,19 @@ function LocationShareSheet({ controller }: { readonly controller: LocationShare
             ...focusRing,
           }}
         >
-          <Box
-            aria-hidden
-            sx={{
-              width: 42,
-              height: 42,
-              flexShrink: 0,
-              borderRadius: '50%',
-              display: 'grid',
-              placeItems: 'center',
-              backgroundColor: teal,
-              color: 'common.white',
-            }}
-          >
-            {s.isLocating ? (
-              <CircularProgress size={20} sx={{ color: 'common.white' }} />
-            ) : (
-              <MyLocationIcon />
-            )}
-          </Box>
+          <IconDisc
+            icon={
+              s.isLocating ? (
+                <CircularProgress size={20} sx={{ color: 'common.white' }} />
+              ) : (
+                <MyLocationIcon />
+              )
+            }
+            size={42}
+            iconSize={24}
+            fill="solid"
+            color={teal}
+          />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700 }}>{locationSheetTexts.currentTitle}</Typography>
             <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
@@ -124,19 +106,10 @@ function LocationShareSheet({ controller }: { readonly controller: LocationShare
           </Box>
           <ChevronRightIcon aria-hidden />
         </ButtonBase>
-        <Typography
-          component="h3"
-          sx={{
-            fontSize: 12,
-            fontWeight: 800,
-            letterSpacing: '0.06em',
-            color: 'text.quiet',
-            mt: '6px',
-          }}
-        >
+        <MeetupSheetHeading sx={{ mt: '6px' }}>
           {locationSheetTexts.spotsHeading}
-        </Typography>
-      </Box>
+        </MeetupSheetHeading>
+      </MeetupSheetTop>
       <Box sx={{ flex: 1, overflowY: 'auto', px: '12px' }}>
         {safeMeetupSpots.map((spot, index) => (
           <Box key={spot.name}>
@@ -155,21 +128,14 @@ function LocationShareSheet({ controller }: { readonly controller: LocationShare
                 ...focusRing,
               }}
             >
-              <Box
-                aria-hidden
-                sx={{
-                  width: 40,
-                  height: 40,
-                  flexShrink: 0,
-                  borderRadius: '10px',
-                  display: 'grid',
-                  placeItems: 'center',
-                  color: amber,
-                  backgroundColor: withOpacity(amber, 0.14),
-                }}
-              >
-                <LocalCafeIcon />
-              </Box>
+              <IconDisc
+                icon={<LocalCafeIcon />}
+                size={40}
+                iconSize={24}
+                radius={10}
+                color={amber}
+                tintOpacity={0.14}
+              />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 700 }}>{spot.name}</Typography>
                 <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
@@ -190,7 +156,7 @@ function LocationShareSheet({ controller }: { readonly controller: LocationShare
           </Box>
         ))}
       </Box>
-    </Box>
+    </MeetupSheetCard>
   );
 }
 
