@@ -2,7 +2,7 @@ import type { Activity } from '../../core/services/activity-records';
 import { activitySpotsLeft } from '../../core/services/activity-records';
 import { sameUserId } from '../../core/services/user-ids';
 import type { ZodirDetail, ZodirMember } from '../../core/services/zodir-records';
-import { zodirInviteText, zodirPlaceLine } from './zodir-card-rules';
+import { zodirPlaceLine } from './zodir-card-rules';
 
 /** The error view's reference line: the id's first 8 characters and "…" even when shorter. */
 export function zodirRefLine(zodirId: string): string {
@@ -20,9 +20,13 @@ export function meetingPlace(meetingPoint: string): string {
   return zodirPlaceLine({ location: meetingPoint });
 }
 
-/** The page's invite reads as the list card's, the meeting point standing for its place. */
+/** Unlike the list card's invite, a meeting point with nothing before its "•" still brackets
+ * its (empty) place. */
 export function zodirInviteLine(zodir: ZodirDetail | undefined): string {
-  return zodirInviteText(zodir && { name: zodir.name, location: zodir.meetingPoint });
+  if (zodir === undefined) return 'Join this zodir on Tessavors!';
+  const place = meetingPlace(zodir.meetingPoint);
+  const where = zodir.meetingPoint === '' ? '' : ` (${place})`;
+  return `Join "${zodir.name}" on Tessavors!${where}`.trim();
 }
 
 export interface MemberRow {
