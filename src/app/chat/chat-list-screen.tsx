@@ -1,3 +1,4 @@
+import { asksToSignIn } from '../../core/network/friendly-error-text';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ChatErrorPanel } from './chat-error-panel';
 import Box from '@mui/material/Box';
@@ -179,7 +180,7 @@ function ChatListBody({
   );
   if (state.loading) return <ChatListSkeleton />;
   if (state.errorText !== '') {
-    const signIn = state.errorText.toLowerCase().includes('sign in');
+    const signIn = asksToSignIn(state.errorText);
     return (
       <ChatErrorPanel
         text={state.errorText}

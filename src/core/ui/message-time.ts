@@ -1,3 +1,4 @@
+import { sameLocalDay } from './local-week';
 const isoDateTime =
   /^([+-]\d{6}|\d{4})-?(\d{2})-?(\d{2})(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s*([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
@@ -39,14 +40,6 @@ export function parseIsoDateTime(text: string): Date | undefined {
     date.setTime(date.getTime() - zoneOffsetMinutes(zone) * 60_000);
   }
   return date;
-}
-
-function sameLocalDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
 }
 
 /** The label of a message or thread time, in local time: the clock time today, "Yesterday", or

@@ -1,4 +1,4 @@
-import { friendlyErrorText } from '../../core/network/friendly-error-text';
+import { asksToSignIn, friendlyErrorText } from '../../core/network/friendly-error-text';
 import type { Clipboard } from '../../core/platform/clipboard/clipboard';
 import type { Clock, TimerHandle } from '../../core/platform/clock/clock';
 import type { Haptics } from '../../core/platform/haptics/haptics';
@@ -223,7 +223,7 @@ export class ChatListController extends ChangeNotifier {
       if (!current()) return;
       const text = friendlyErrorText(failure);
       const shown = this.state.threads.length > 0;
-      if (text.toLowerCase().includes('sign in') && shown) {
+      if (asksToSignIn(text) && shown) {
         this.set({ loading: false, offline: true });
       } else if (silent) {
         if (shown) this.set({ offline: true });
