@@ -1,8 +1,8 @@
-import { sameUserId } from './user-ids';
+import { sameUserId, userIdKey } from './user-ids';
 
 /** A user id as the caches key it: no dashes, lower case. */
 export function normalizedUserId(userId: string): string {
-  return userId.replaceAll('-', '').toLowerCase();
+  return userIdKey(userId);
 }
 
 /** What the caches follow: every saved session and every sign-out. */

@@ -6,7 +6,7 @@ import {
   readText,
   readTextList,
 } from '../storage/json-fields';
-import { sameUserId } from './user-ids';
+import { sameUserId, userIdKey } from './user-ids';
 
 /** Who a conversation is with, in the service's order. */
 export const CHAT_ROLES = ['buddy', 'business', 'support', 'booking', 'group'] as const;
@@ -188,9 +188,9 @@ export const chatMessageCodec = jsonRecord(chatMessageToJson, chatMessageFromJso
 /** The first participant other than the member, as stored; the first one at all without a
  * member id, and '' when there is none. */
 export function otherParticipantId(thread: Pick<ChatThread, 'participantIds'>, myUserId: string) {
-  const mine = myUserId.replaceAll('-', '').toLowerCase();
+  const mine = userIdKey(myUserId);
   for (const id of thread.participantIds) {
-    if (id.replaceAll('-', '').toLowerCase() === '') continue;
+    if (userIdKey(id) === '') continue;
     if (mine === '' || !sameUserId(id, myUserId)) return id;
   }
   return '';

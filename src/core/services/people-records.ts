@@ -1,3 +1,4 @@
+import { userIdKey } from './user-ids';
 import { jsonRecord, type JsonForm, type JsonObject } from '../storage/json-codec';
 import {
   readBool,
@@ -99,7 +100,7 @@ export function distanceLabel(card: Pick<BuddyCard, 'distanceKm'>): string {
 
 /** The key two ids are compared by: without dashes, lower-cased. */
 export function buddyKey(userId: string): string {
-  return userId.replaceAll('-', '').toLowerCase();
+  return userIdKey(userId);
 }
 
 /**

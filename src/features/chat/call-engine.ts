@@ -1,3 +1,4 @@
+import { userIdKey } from '../../core/services/user-ids';
 import { StateError } from '../../core/network/rpc-error';
 import type { AppPlatform } from '../../core/platform/app-platform';
 import type { Clock, TimerHandle } from '../../core/platform/clock/clock';
@@ -94,10 +95,6 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-function comparableId(id: string): string {
-  return id.replaceAll('-', '').toLowerCase();
-}
-
 function describeFailure(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
@@ -180,7 +177,7 @@ export class CallEngine {
 
   /** Places a call; answers its id. A second tap while it runs joins the first. */
   startOutgoingCall(calleeId: string, video = false): Promise<string> {
-    return this.once(`place ${comparableId(calleeId.trim())} ${video}`, () =>
+    return this.once(`place ${userIdKey(calleeId.trim())} ${video}`, () =>
       this.placeCall(calleeId.trim(), video),
     );
   }
@@ -231,7 +228,7 @@ export class CallEngine {
       try {
         const parsed: unknown = JSON.parse(text);
         if (!isRecord(parsed)) continue;
-        const sender = comparableId(textOf(parsed['senderId'] ?? parsed['from'] ?? ''));
+        const sender = userIdKey(textOf(parsed['senderId'] ?? parsed['from'] ?? ''));
         // The call record may hold this phone's own candidates beside the peer's.
         if (sender !== '' && sender === this.myUserId) continue;
         const payload = parsed['payload'];
@@ -451,7 +448,7 @@ export class CallEngine {
 
   private async readMyUserId(): Promise<void> {
     try {
-      this.myUserId = comparableId((await this.chatApi.readSession()).userId);
+      this.myUserId = userIdKey((await this.chatApi.readSession()).userId);
     } catch {
       // Without a session the candidates go out unsigned; the call itself fails later.
     }

@@ -7,7 +7,7 @@ import type { Preferences } from '../../core/platform/preferences/preferences';
 import type { WakeSignal } from '../../core/platform/wake-signal/wake-signal';
 import type { ChatThread, FirstContactResult } from '../../core/services/chat-records';
 import { withReplyPrefix } from '../../core/services/message-markers';
-import { sameUserId } from '../../core/services/user-ids';
+import { sameUserId, userIdKey } from '../../core/services/user-ids';
 import type { Observable } from '../../core/state/change-notifier';
 import type { Session } from '../../core/storage/token-store';
 import { newUuid } from '../../core/ui/new-uuid';
@@ -98,8 +98,6 @@ function textToSend(item: OutboxMessage): string {
     : withReplyPrefix(item.replySender, item.replyText ?? '', item.text);
 }
 
-const comparable = (id: string) => id.replaceAll('-', '').toLowerCase();
-
 function isOutboxMessage(value: unknown): value is OutboxMessage {
   if (typeof value !== 'object' || value === null) return false;
   const item = value as Record<string, unknown>;
@@ -178,17 +176,17 @@ export class ChatOutbox implements Observable<ChatOutboxState> {
 
   /** The thread's unsent and failed texts; with `recipientId`, a draft's first contacts too. */
   itemsFor(threadId: string, recipientId = ''): readonly OutboxMessage[] {
-    const thread = comparable(threadId);
+    const thread = userIdKey(threadId);
     return this.items.filter(
       (item) =>
-        (thread !== '' && comparable(item.threadId) === thread) ||
+        (thread !== '' && userIdKey(item.threadId) === thread) ||
         (recipientId !== '' && sameUserId(item.recipientId, recipientId)),
     );
   }
 
   /** The thread a first contact to this person made, once it went through. */
   madeThread(recipientId: string): FirstContactMade | undefined {
-    return this.madeThreads.get(comparable(recipientId));
+    return this.madeThreads.get(userIdKey(recipientId));
   }
 
   /** Queues a text to an existing thread; it is kept before this answers. Fails with "Not signed
@@ -447,7 +445,7 @@ export class ChatOutbox implements Observable<ChatOutboxState> {
   /** The texts queued behind a first contact go to the thread it made. */
   private firstContactMade(item: OutboxMessage, result: FirstContactResult, thread: ChatThread) {
     const threadId = result.threadId || thread.id;
-    this.madeThreads.set(comparable(item.recipientId), { thread, status: result.status });
+    this.madeThreads.set(userIdKey(item.recipientId), { thread, status: result.status });
     this.items = this.items.map((entry) =>
       entry.threadId === '' && sameUserId(entry.recipientId, item.recipientId)
         ? { ...entry, threadId }

@@ -1,3 +1,4 @@
+import { userIdKey } from '../../core/services/user-ids';
 import type { EventStream, ObservableValue, RealtimeEvent } from '../../core/network/realtime-hub';
 import { friendlyErrorText } from '../../core/network/friendly-error-text';
 import type { Clock, TimerHandle } from '../../core/platform/clock/clock';
@@ -89,10 +90,6 @@ export function currentTimeLabel(now: Date): string {
 
 function sameId(a: string, b: string): boolean {
   return a === b || a.replaceAll('-', '') === b.replaceAll('-', '');
-}
-
-function normalId(text: string): string {
-  return text.replaceAll('-', '').toLowerCase();
 }
 
 function textOf(value: unknown): string {
@@ -289,9 +286,9 @@ export class ConversationController extends ChangeNotifier {
   private subscribeThreadEvents(): void {
     if (this.disposed || this.threadId === '') return;
     this.stopEvents?.();
-    const followed = normalId(this.threadId);
+    const followed = userIdKey(this.threadId);
     this.stopEvents = this.deps.hub.realtimeEvents().subscribe((event) => {
-      const id = normalId(textOf(event.thread_id));
+      const id = userIdKey(textOf(event.thread_id));
       if (id === '' || id === followed) this.onThreadEvent(event);
     });
     this.stopHub?.();
@@ -347,11 +344,11 @@ export class ConversationController extends ChangeNotifier {
   }
 
   private onTyping(event: RealtimeEvent): void {
-    const actor = normalId(textOf(event.actor_user_id).trim());
+    const actor = userIdKey(textOf(event.actor_user_id).trim());
     if (actor === '') return;
-    const me = normalId(this.state.myUserId);
+    const me = userIdKey(this.state.myUserId);
     if (me !== '' && me === actor) return;
-    const other = normalId(this.recipientId());
+    const other = userIdKey(this.recipientId());
     if (other !== '' && other !== actor) return;
     const start = textOf(event.payload) === 'start';
     this.deps.clock.clearTimeout(this.typingTimer);

@@ -1,3 +1,4 @@
+import { userIdKey } from '../../core/services/user-ids';
 import { avatarForLabel } from '../../core/ui/avatar-rules';
 import { opaqueArgb, unstyledChirpParts } from './chirp-record';
 import type { Chirp, ChirpRing } from './chirp-record';
@@ -151,7 +152,7 @@ export interface RingInputs {
   readonly now: Date;
 }
 
-const idKey = (id: string) => id.trim().replaceAll('-', '').toLowerCase();
+const idKey = (id: string) => userIdKey(id.trim());
 
 /**
  * The strip's rings: the member's own first, then each author whose chirps the platform served

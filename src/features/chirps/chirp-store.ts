@@ -1,3 +1,4 @@
+import { userIdKey } from '../../core/services/user-ids';
 import type { Clock } from '../../core/platform/clock/clock';
 import type { Preferences } from '../../core/platform/preferences/preferences';
 import type { ServiceCaller } from '../../core/services/service-caller';
@@ -40,7 +41,7 @@ const emptyState: ChirpStoreState = {
 };
 
 /** A user id as keys compare it: without dashes, lower-cased. */
-const memberKey = (userId: string) => userId.replaceAll('-', '').toLowerCase();
+const memberKey = userIdKey;
 
 /** Splits the platform's list into the member's own chirps and the others' by author. */
 export function feedOf(chirps: readonly Chirp[], myId: string, complete: boolean): ChirpFeed {

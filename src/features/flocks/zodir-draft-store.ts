@@ -1,3 +1,4 @@
+import { userIdKey } from '../../core/services/user-ids';
 import type { Preferences } from '../../core/platform/preferences/preferences';
 import { zodirDraftJson } from '../../core/services/zodir-draft';
 import type { ZodirDraft, ZodirDraftInputs } from '../../core/services/zodir-draft';
@@ -5,7 +6,7 @@ import { ZODIR_DRAFT_KEY_PREFIX } from './flocks-member-keys';
 
 /** The stored key of one member's draft. */
 export function zodirDraftKey(userId: string): string {
-  return ZODIR_DRAFT_KEY_PREFIX + userId.replaceAll('-', '').toLowerCase();
+  return ZODIR_DRAFT_KEY_PREFIX + userIdKey(userId);
 }
 
 /** The signed-in member's one unfinished zodir, as JSON in preferences. */

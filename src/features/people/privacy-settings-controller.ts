@@ -1,3 +1,4 @@
+import { userIdKey } from '../../core/services/user-ids';
 import { readGhostMode, setGhostMode } from '../../core/location/ghost-mode';
 import { fieldText, fieldTextList } from '../../core/network/field-readers';
 import { friendlyErrorText } from '../../core/network/friendly-error-text';
@@ -62,7 +63,7 @@ export const MUTED_USERS_KEY = 'privacy_muted_users';
 
 /** A stored privacy key of one member: the same choice of another member is another key. */
 export function memberPrivacyKey(key: string, userId: string): string {
-  const member = userId.replaceAll('-', '').toLowerCase();
+  const member = userIdKey(userId);
   if (!key.startsWith(PRIVACY_KEY_PREFIX) || member === '') {
     throw new Error('Not signed in');
   }
